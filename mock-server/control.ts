@@ -1,0 +1,139 @@
+// Misbehaviour switches: tests make any path slow, failing, malformed, lapsed, or answer a chosen
+// body, so the client's failure paths run against the same handlers as its happy paths.
+import { delay, HttpResponse, http, type RequestHandler } from "msw";
+import { z } from "zod";
+import { decodeJson } from "./codec";
+import { lapsed, reply, replyText } from "./envelope";
+import { resetStore } from "./store";
+
+const ruleSchema = z.strictObject({
+  /** Wait this long first; alone, the request then goes on to its normal handler. */
+  delayMs: z.number().int().nonnegative().optional(),
+  /** Answer with this status: alone, as a plain error page; with a body, as that body's status. */
+  status: z.number().int().min(100).max(599).optional(),
+  /** Answer with a body labelled JSON that does not parse. */
+  malformed: z.boolean().optional(),
+  /** Answer with the lapsed-session envelope (ret -3). */
+  lapsed: z.boolean().optional(),
+  /** Answer with this JSON value. */
+  body: z.unknown().optional(),
+  /** Answer with this exact text, for number forms a JSON value cannot carry (e.g. 5.0). */
+  text: z.string().optional(),
+  /** Only for requests of this method (any when absent). */
+  method: z.string().optional(),
+  /** Apply to the next matching request only, then drop this rule. */
+  once: z.boolean().optional(),
+});
+
+export type MockRule = z.infer<typeof ruleSchema>;
+
+const controlSchema = z.strictObject({
+  path: z.string().min(1),
+  rule: z.union([ruleSchema, z.array(ruleSchema)]),
+});
+
+/** What a malformed reply sends: cut off mid-object, so any JSON parser rejects it. */
+export const MALFORMED_TEXT = '{"ret":1,"errinfo":null,"info":{';
+
+/**
+ * Keys are an exact path ("/wex_service_http/api/login"), a prefix ending in "*"
+ * ("/wex_service_http/*"), or either form as a full address without query, for outside hosts
+ * ("https://api.weixin.qq.com/sns/*"). An exact key wins over a prefix, a longer prefix over a shorter.
+ */
+function keyMatches(key: string, pathname: string, address: string): boolean {
+  const subject = /^https?:\/\//.test(key) ? address : pathname;
+  return key.endsWith("*") ? subject.startsWith(key.slice(0, -1)) : subject === key;
+}
+
+function specificity(key: string): number {
+  // Exact keys sort before every prefix; among prefixes the longer one first.
+  return key.endsWith("*") ? key.length : Number.MAX_SAFE_INTEGER;
+}
+
+class MockControl {
+  private rules = new Map<string, MockRule[]>();
+  private seen = new Set<string>();
+
+  /** Replaces the rules of one path or prefix; a list applies in order, `once` rules being used up. */
+  set(pathOrPrefix: string, rule: MockRule | MockRule[]): void {
+    const list = (Array.isArray(rule) ? rule : [rule]).map((r) => ruleSchema.parse(r));
+    if (list.length === 0) this.rules.delete(pathOrPrefix);
+    else this.rules.set(pathOrPrefix, list);
+  }
+
+  reset(): void {
+    this.rules.clear();
+    this.seen.clear();
+  }
+
+  /**
+   * True the first time a request passes the switch. Unit tests put runtime handlers behind a
+   * second copy of the switch (see node.ts), and a request must not be delayed twice.
+   */
+  firstPass(requestId: string): boolean {
+    if (this.seen.has(requestId)) return false;
+    if (this.seen.size > 10000) this.seen.clear();
+    this.seen.add(requestId);
+    return true;
+  }
+
+  /** The rule that applies to a request, consuming it when it is a `once` rule. */
+  take(request: Request): MockRule | undefined {
+    const url = new URL(request.url);
+    const address = url.origin + url.pathname;
+    const keys = [...this.rules.keys()]
+      .filter((key) => keyMatches(key, url.pathname, address))
+      .sort((a, b) => specificity(b) - specificity(a));
+    for (const key of keys) {
+      const list = this.rules.get(key)!;
+      const index = list.findIndex((r) => r.method === undefined || r.method.toUpperCase() === request.method);
+      if (index < 0) continue;
+      const rule = list[index];
+      if (rule.once) {
+        list.splice(index, 1);
+        if (list.length === 0) this.rules.delete(key);
+      }
+      return rule;
+    }
+    return undefined;
+  }
+}
+
+export const mockControl = new MockControl();
+
+function answer(rule: MockRule): Response | undefined {
+  const init = rule.status === undefined ? {} : { status: rule.status };
+  if (rule.malformed) return replyText(MALFORMED_TEXT, init);
+  if (rule.lapsed) return reply(lapsed(), init);
+  if (rule.text !== undefined) return replyText(rule.text, init);
+  if (rule.body !== undefined) return reply(rule.body, init);
+  if (rule.status !== undefined) {
+    return new HttpResponse(`${rule.status} stand-in failure`, {
+      status: rule.status,
+      headers: { "content-type": "text/plain" },
+    });
+  }
+  return undefined;
+}
+
+/** Goes first in the handler list: the control endpoints, then the switch every request passes. */
+export const controlHandlers: RequestHandler[] = [
+  http.post("*/__mock/control", async ({ request }) => {
+    const parsed = controlSchema.safeParse(decodeJson(await request.text()));
+    if (!parsed.success) return reply({ error: z.prettifyError(parsed.error) }, { status: 400 });
+    mockControl.set(parsed.data.path, parsed.data.rule);
+    return reply({ ok: true });
+  }),
+  http.post("*/__mock/reset", () => {
+    mockControl.reset();
+    resetStore();
+    return reply({ ok: true });
+  }),
+  http.all("*", async ({ request, requestId }) => {
+    if (!mockControl.firstPass(requestId)) return undefined;
+    const rule = mockControl.take(request);
+    if (rule === undefined) return undefined;
+    if (rule.delayMs) await delay(rule.delayMs);
+    return answer(rule);
+  }),
+];

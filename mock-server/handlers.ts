@@ -1,0 +1,6 @@
+import type { RequestHandler } from "msw";
+import { controlHandlers } from "./control";
+
+// Every handler of the stand-in server; the Node server, the unit tests and e2e share this list.
+// The control handlers stay first so that the misbehaviour switches see every request.
+export const handlers: RequestHandler[] = [...controlHandlers];

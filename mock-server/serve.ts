@@ -1,0 +1,177 @@
+// The stand-in server on 127.0.0.1 for `npm start` and the end-to-end tests: the built client's
+// files from --static, everything else through the same msw handlers the unit tests use.
+//   node --import tsx mock-server/serve.ts [--port 8790] [--static dist] [--verbose]
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { parseArgs } from "node:util";
+import { getResponse } from "msw";
+import { START_PORT } from "./clientEnv.mjs";
+import { handlers } from "./handlers";
+
+const HOST = "127.0.0.1";
+
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".mp3": "audio/mpeg",
+  ".mp4": "video/mp4",
+  ".wasm": "application/wasm",
+  ".txt": "text/plain; charset=utf-8",
+  ".map": "application/json",
+};
+
+const { values } = parseArgs({
+  options: {
+    port: { type: "string", default: String(START_PORT) },
+    static: { type: "string" },
+    verbose: { type: "boolean", default: false },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`bad --port: ${values.port}`);
+  process.exit(2);
+}
+const staticRoot = values.static === undefined ? undefined : resolve(values.static);
+
+/** The file a static request names, or undefined when there is none (or it lies outside the root). */
+async function staticFile(pathname: string): Promise<string | undefined> {
+  if (staticRoot === undefined) return undefined;
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (relative.endsWith("/")) relative += "index.html";
+  const file = normalize(join(staticRoot, relative));
+  if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return undefined;
+  try {
+    return (await stat(file)).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+  res.writeHead(200, {
+    "content-type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
+    "cache-control": "no-cache",
+  });
+  if (req.method === "HEAD") res.end();
+  else createReadStream(file).pipe(res);
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+async function toRequest(req: IncomingMessage): Promise<Request> {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value === undefined || name === "connection" || name === "keep-alive" || name === "transfer-encoding") {
+      continue;
+    }
+    headers.set(name, Array.isArray(value) ? value.join(", ") : value);
+  }
+  const method = req.method ?? "GET";
+  const body = method === "GET" || method === "HEAD" ? undefined : await readBody(req);
+  return new Request(`http://${req.headers.host ?? `${HOST}:${port}`}${req.url ?? "/"}`, {
+    method,
+    headers,
+    body: body && body.length > 0 ? new Uint8Array(body) : undefined,
+  });
+}
+
+// A client served from elsewhere (the Vite dev server) may call us across origins with its session headers.
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  if (origin === undefined) return {};
+  return {
+    "access-control-allow-origin": origin,
+    "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
+    "access-control-allow-headers": req.headers["access-control-request-headers"] ?? "*",
+    vary: "Origin",
+  };
+}
+
+async function sendResponse(req: IncomingMessage, res: ServerResponse, response: Response): Promise<void> {
+  const headers: Record<string, string | string[]> = { ...corsHeaders(req) };
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  const cookies = response.headers.getSetCookie();
+  if (cookies.length > 0) headers["set-cookie"] = cookies;
+  res.writeHead(response.status, headers);
+  res.end(req.method === "HEAD" ? undefined : Buffer.from(await response.arrayBuffer()));
+}
+
+function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { "content-type": "application/json", ...corsHeaders(req) });
+  res.end(JSON.stringify(body));
+}
+
+async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const pathname = new URL(req.url ?? "/", "http://stand-in").pathname;
+  const method = req.method ?? "GET";
+  if (method === "OPTIONS" && req.headers["access-control-request-method"]) {
+    res.writeHead(204, corsHeaders(req));
+    res.end();
+    return;
+  }
+  if (method === "GET" || method === "HEAD") {
+    const file = await staticFile(pathname);
+    if (file !== undefined) return sendFile(req, res, file);
+  }
+  const response = await getResponse(handlers, await toRequest(req));
+  if (response !== undefined) return sendResponse(req, res, response);
+  // A page reload on one of the client's own addresses gets the client back.
+  const wantsPage = method === "GET" && (req.headers.accept ?? "").includes("text/html") && !extname(pathname);
+  const index = wantsPage ? await staticFile("/") : undefined;
+  if (index !== undefined) return sendFile(req, res, index);
+  sendJson(req, res, 404, { error: "no stand-in handler", method, path: pathname });
+}
+
+const server = createServer((req, res) => {
+  handle(req, res)
+    .catch((error: unknown) => {
+      console.error(`stand-in server: ${req.method} ${req.url?.split("?")[0]} failed:`, error);
+      if (!res.headersSent) sendJson(req, res, 500, { error: "stand-in handler threw" });
+      else res.end();
+    })
+    .finally(() => {
+      if (values.verbose) console.log(`${req.method} ${req.url?.split("?")[0]} ${res.statusCode}`);
+    });
+});
+
+server.listen(port, HOST, () => {
+  const address = server.address();
+  const actual = typeof address === "object" && address !== null ? address.port : port;
+  console.log(`Stand-in server listening on http://${HOST}:${actual}/`);
+});
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    server.close();
+    server.closeAllConnections();
+    process.exit(0);
+  });
+}

@@ -1,0 +1,122 @@
+import { Component, type ErrorInfo, memo, type ReactNode, Suspense, useEffect } from "react";
+import { RouteContext } from "./BuildContext";
+import { useListenable } from "./ChangeNotifier";
+import type { Navigator } from "./Navigator";
+import { DialogRoute, PageRoute, type Route } from "./Route";
+import "./framework.css";
+
+/** Shows every route of the stack; covered pages stay mounted (hidden) and keep their state. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  useListenable(navigator);
+  const routes = navigator.routes;
+  // A page is hidden when another page lies above it; dialogs leave the page below visible.
+  let lastPage = -1;
+  routes.forEach((route, i) => {
+    if (route instanceof PageRoute) lastPage = i;
+  });
+  return (
+    <div className="fw-navigator">
+      {routes.map((route, i) => (
+        <RouteLayer key={route.id} route={route} hidden={i < lastPage} isTop={i === routes.length - 1} />
+      ))}
+    </div>
+  );
+}
+
+const RouteLayer = memo(function RouteLayer({
+  route,
+  hidden,
+  isTop,
+}: {
+  route: Route;
+  hidden: boolean;
+  isTop: boolean;
+}) {
+  const content = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary route={route}>
+        <Suspense fallback={<div className="fw-route-loading" aria-busy="true" />}>
+          <RouteContent route={route} />
+        </Suspense>
+      </RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
+  if (route instanceof DialogRoute) {
+    return (
+      <div
+        className={`fw-dialog fw-dialog-${route.alignment}`}
+        data-route-id={route.id}
+        role="dialog"
+        aria-modal="true"
+      >
+        <div
+          className="fw-barrier"
+          style={{ background: route.barrierColor }}
+          onClick={() => {
+            if (!route.barrierDismissible) return;
+            const nav = route.navigator as Navigator | null;
+            if (!nav) return;
+            if (nav.isCurrent(route)) nav.pop();
+            else nav.removeRoute(route);
+          }}
+        />
+        <div className="fw-dialog-content">{content}</div>
+      </div>
+    );
+  }
+  const animate = route instanceof PageRoute && route.animate;
+  return (
+    <div
+      className={`fw-page${animate ? " fw-page-enter" : ""}`}
+      data-route-id={route.id}
+      style={hidden ? { visibility: "hidden", pointerEvents: "none" } : undefined}
+      aria-hidden={hidden || undefined}
+      {...(hidden ? { inert: true } : {})}
+      data-top={isTop || undefined}
+    >
+      {content}
+    </div>
+  );
+});
+
+/** The builder runs once per route, so a screen is made once and keeps its state. */
+const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
+  return <>{route.builder()}</>;
+});
+
+interface BoundaryState {
+  error: Error | null;
+}
+
+/** A screen that fails to render shows a message with a way back instead of a blank page. */
+class RouteErrorBoundary extends Component<{ route: Route; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: Error): BoundaryState {
+    return { error };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error("screen failed to render", error, info.componentStack);
+  }
+
+  override render() {
+    if (!this.state.error) return this.props.children;
+    const nav = this.props.route.navigator as Navigator | null;
+    return (
+      <div className="fw-route-error" role="alert">
+        <p>页面加载失败，请稍后再试</p>
+        {nav?.canPop() ? (
+          <button type="button" onClick={() => nav.removeRoute(this.props.route)}>
+            返回
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+}
+
+/** Connects the platform's back button to the navigator for as long as the view is shown. */
+export function useBackButton(navigator: Navigator, subscribe: (handler: () => void) => () => void): void {
+  useEffect(() => subscribe(() => void navigator.handleBackButton()), [navigator, subscribe]);
+}

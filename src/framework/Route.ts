@@ -1,0 +1,82 @@
+import type { ReactNode } from "react";
+
+export interface RouteSettings {
+  /** Only routes their openers build with a name carry one ("/", "/guidePage", "/loginPage"). */
+  readonly name: string | null;
+  readonly arguments?: unknown;
+}
+
+export type RouteKind = "page" | "dialog";
+
+/** Asked before the back button closes a route; false keeps the route. */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
+let nextRouteId = 1;
+
+/** One entry of the navigator's stack: a full-screen page or a dialog over the page below. */
+export abstract class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  abstract readonly kind: RouteKind;
+  settings: RouteSettings;
+  /** The navigator that holds the route, while it is on a stack. */
+  navigator: unknown = null;
+  readonly popped: Promise<T | undefined>;
+  private resolvePopped!: (value: any) => void;
+  private completed = false;
+  readonly willPopCallbacks = new Set<WillPopCallback>();
+
+  constructor(
+    readonly builder: () => ReactNode,
+    settings?: Partial<RouteSettings>,
+  ) {
+    this.settings = { name: settings?.name ?? null, arguments: settings?.arguments };
+    this.popped = new Promise((resolve) => {
+      this.resolvePopped = resolve;
+    });
+  }
+
+  get isCompleted(): boolean {
+    return this.completed;
+  }
+
+  /** @internal called by the navigator once the route leaves the stack. */
+  complete(result: unknown): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.navigator = null;
+    this.resolvePopped(result);
+  }
+}
+
+export class PageRoute<T = unknown> extends Route<T> {
+  readonly kind = "page" as const;
+  /** Whether the push slides in; the first screen of the app just appears. */
+  animate = true;
+}
+
+export interface DialogRouteOptions extends Partial<RouteSettings> {
+  /** A tap on the barrier closes the dialog without an answer. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  /** Where the content sits over the barrier. */
+  alignment?: "center" | "bottom" | "top" | "none";
+}
+
+export class DialogRoute<T = unknown> extends Route<T> {
+  readonly kind = "dialog" as const;
+  readonly barrierDismissible: boolean;
+  readonly barrierColor: string;
+  readonly alignment: "center" | "bottom" | "top" | "none";
+
+  constructor(builder: () => ReactNode, options: DialogRouteOptions = {}) {
+    super(builder, options);
+    this.barrierDismissible = options.barrierDismissible ?? true;
+    this.barrierColor = options.barrierColor ?? "rgba(0, 0, 0, 0.54)";
+    this.alignment = options.alignment ?? "center";
+  }
+}
+
+/** Predicate for `popUntil` and friends: the route built with this name. */
+export function withName(name: string): (route: Route) => boolean {
+  return (route) => route.settings.name === name;
+}

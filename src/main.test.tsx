@@ -1,0 +1,51 @@
+import { act, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+
+describe("start-up", () => {
+  it("initialises notifications and error reporting before the app, and keeps a tap for the shell", async () => {
+    vi.resetModules();
+    const fakes = (await import("./test/fakes")).installPlatformFakes();
+    const order: string[] = [];
+    const init = fakes.localNotifications.initialize.bind(fakes.localNotifications);
+    fakes.localNotifications.initialize = async (s, h) => {
+      order.push("notifications");
+      return init(s, h);
+    };
+    const reporterInit = fakes.errorReporter.init.bind(fakes.errorReporter);
+    fakes.errorReporter.init = async (endpoint, runner) => {
+      order.push("errorReport");
+      return reporterInit(endpoint, () => {
+        order.push("app");
+        runner();
+      });
+    };
+    document.body.innerHTML = '<div id="root"></div>';
+    const { main } = await import("./main");
+    const streams = await import("./localNotifications");
+    await act(() => main());
+    expect(order).toEqual(["notifications", "errorReport", "app"]);
+    expect(fakes.localNotifications.settings?.androidDefaultIcon).toBe("app_icon");
+    expect(fakes.errorReporter.endpoint).toBe("");
+    expect(document.querySelector('[data-screen="WelcomePage"]')).toBeTruthy();
+
+    // Two taps before anyone listens: the first listener gets only the second.
+    fakes.localNotifications.tap("first");
+    fakes.localNotifications.tap(null);
+    const got: (string | null)[] = [];
+    streams.selectNotificationSubject.listen((p) => got.push(p));
+    await Promise.resolve();
+    expect(got).toEqual([null]);
+  });
+
+  it("closes both notification streams when the root is removed", async () => {
+    vi.resetModules();
+    (await import("./test/fakes")).installPlatformFakes();
+    const { MyApp } = await import("./MyApp");
+    const streams = await import("./localNotifications");
+    const view = render(<MyApp home={() => <p>first</p>} />);
+    expect(screen.getByText("first")).toBeTruthy();
+    view.unmount();
+    expect(streams.didReceiveLocalNotificationSubject.isClosed).toBe(true);
+    expect(streams.selectNotificationSubject.isClosed).toBe(true);
+  });
+});

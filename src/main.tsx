@@ -1,0 +1,42 @@
+import dayjs from "dayjs";
+import timezone from "dayjs/plugin/timezone";
+import utc from "dayjs/plugin/utc";
+import { createRoot } from "react-dom/client";
+import { config } from "./config";
+import { installAntdRender } from "./framework/antdRender";
+import { initLocalNotifications, localNotificationsPlugin } from "./localNotifications";
+import { MyApp } from "./MyApp";
+import { errorReporter } from "./platform/errorReport/ErrorReporter";
+
+/** Sets the device's own time zone as the default for every date the app prints. */
+export async function _configureLocalTimeZone(): Promise<void> {
+  dayjs.extend(utc);
+  dayjs.extend(timezone);
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (zone) dayjs.tz.setDefault(zone);
+}
+
+function runApp(): void {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("no #root element");
+  createRoot(container).render(<MyApp />);
+}
+
+/** Start-up in order; a failing platform step is logged and the app starts all the same. */
+export async function main(): Promise<void> {
+  installAntdRender();
+  await step("time zone", _configureLocalTimeZone);
+  await step("launch notification", () => localNotificationsPlugin.getLaunchDetails());
+  await step("local notifications", initLocalNotifications);
+  await errorReporter.init(config.errorReportEndpoint, runApp);
+}
+
+async function step(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`start-up step "${name}" failed`, error);
+  }
+}
+
+if (!import.meta.env.VITEST) void main();

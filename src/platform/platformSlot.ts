@@ -1,0 +1,41 @@
+/**
+ * Holds the implementation of one phone capability: the native or web one by default, a fake in
+ * tests. Callers use `api`, which always forwards to the current implementation.
+ */
+export interface PlatformSlot<T extends object> {
+  readonly api: T;
+  current(): T;
+  use(impl: T): void;
+  reset(): void;
+}
+
+export function platformSlot<T extends object>(makeDefault: () => T): PlatformSlot<T> {
+  let impl: T | undefined;
+  const current = (): T => {
+    impl ??= makeDefault();
+    return impl;
+  };
+  const api = new Proxy({} as T, {
+    get(_target, prop) {
+      const target = current() as Record<PropertyKey, unknown>;
+      const value = target[prop];
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
+  return {
+    api,
+    current,
+    use(next) {
+      impl = next;
+    },
+    reset() {
+      impl = undefined;
+    },
+  };
+}
+
+/** True inside the Android or iOS app shell, false in a browser and in tests. */
+export async function isNativePlatform(): Promise<boolean> {
+  const { Capacitor } = await import("@capacitor/core");
+  return Capacitor.isNativePlatform();
+}

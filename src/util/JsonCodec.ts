@@ -1,0 +1,325 @@
+// The one JSON codec of the app. Every request and reply body goes through it, never through
+// JSON.parse / JSON.stringify, because those lose the difference between 1 and 1.0 that the
+// server's beans depend on.
+//
+// Decoded trees ("JSON trees"):
+//   - objects are plain objects, arrays are arrays, texts, booleans and null as usual;
+//   - an integer written without fraction or exponent that fits a safe JS integer is a JS number;
+//   - every other number (a fraction or an exponent, "1.0", "2.5", "1e3", or an integer beyond
+//     2^53) is a LosslessNumber that holds the number's text as it came.
+// So `tree.ret === 1` works on a raw reply, `String(x)` of a decoded 5.0 gives "5.0", and the bean
+// readers (bean.ts) can refuse 1.0 for an integer field.
+//
+// Encoding writes JS numbers as JS prints them (5 -> 5, 1.5 -> 1.5) and a LosslessNumber as its
+// text, so a floating-point value is written with its fraction by putting `jsonDouble(5)` (text
+// "5.0") into the tree; the bean writers do that for every floating-point field.
+//
+// Ordered decoding: plain JS objects move integer-like keys ("1", "20") to the front, so a screen
+// that must show an object's members in their original order uses `parseJsonOrdered` (objects as
+// Maps) or `objectEntriesInOrder`.
+
+import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
+
+export { isLosslessNumber, LosslessNumber };
+
+/** A decoded JSON value (see the header for how numbers are held). */
+export type JsonValue = null | boolean | number | string | LosslessNumber | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** A decoded JSON value whose objects are Maps in their original member order. */
+export type OrderedJsonValue = null | boolean | number | string | LosslessNumber | OrderedJsonValue[] | OrderedJsonObject;
+export type OrderedJsonObject = Map<string, OrderedJsonValue>;
+
+const INTEGER_TEXT = /^-?\d+$/;
+
+/** How the parser holds one JSON number text. */
+function decodeNumber(text: string): number | LosslessNumber {
+  if (INTEGER_TEXT.test(text)) {
+    const n = Number(text);
+    if (Number.isSafeInteger(n)) return n;
+  }
+  return new LosslessNumber(text);
+}
+
+/** Duplicate keys: the last one wins, as in JSON.parse. */
+function lastWins(info: { newValue: unknown }): unknown {
+  return info.newValue;
+}
+
+/** Decodes a JSON text. Throws SyntaxError on text that is not JSON. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, { parseNumber: decodeNumber, onDuplicateKey: lastWins }) as JsonValue;
+}
+
+/** Decodes a JSON text that must hold an object; throws SyntaxError or TypeError otherwise. */
+export function parseJsonObject(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new TypeError("JSON text does not hold an object");
+  return value;
+}
+
+/** Encodes a JSON tree (plain objects, arrays, Maps, numbers, LosslessNumbers, bigints) as compact JSON text. */
+export function stringifyJson(value: unknown): string {
+  const text = stringify(mapsToObjects(value));
+  if (text === undefined) throw new TypeError("value has no JSON form");
+  return text;
+}
+
+/**
+ * The JSON form of a floating-point value: a LosslessNumber whose text always has a fraction or
+ * an exponent (5 -> "5.0", 1.5 -> "1.5", 1e21 -> "1e+21"). Throws on NaN and infinities, which
+ * JSON cannot hold.
+ */
+export function jsonDouble(value: number): LosslessNumber {
+  if (!Number.isFinite(value)) throw new TypeError(`${value} cannot be written as JSON`);
+  return new LosslessNumber(doubleJsonText(value));
+}
+
+/** Text of a finite double as the server expects it: shortest form, always with a fraction or exponent. */
+export function doubleJsonText(value: number): string {
+  const text = Object.is(value, -0) ? "-0" : String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/** True when a tree value is a number (JS number, LosslessNumber or bigint). */
+export function isJsonNumber(value: unknown): value is number | LosslessNumber | bigint {
+  return typeof value === "number" || typeof value === "bigint" || isLosslessNumber(value);
+}
+
+/** True when a decoded number was written with a fraction or exponent ("1.0", "2e3"). */
+export function isJsonFloat(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value) && !INTEGER_TEXT.test(value.value);
+}
+
+/** The JS number of any tree number, or undefined when the value is not a number. */
+export function jsonNumber(value: unknown): number | undefined {
+  if (typeof value === "number") return value;
+  if (typeof value === "bigint") return Number(value);
+  if (isLosslessNumber(value)) return Number(value.value);
+  return undefined;
+}
+
+/** True for a plain JSON object (not an array, not a LosslessNumber or other class instance). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  if (value === null || typeof value !== "object" || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Ordered decoding
+
+/** Decodes a JSON text with every object as a Map that keeps its members in their written order. */
+export function parseJsonOrdered(text: string): OrderedJsonValue {
+  return new OrderedParser(text).parseDocument();
+}
+
+/**
+ * The members of the object found at `path` inside the JSON text, in their written order, with
+ * their values as plain JSON trees. Throws when the text is not JSON or the path does not lead to
+ * an object. Example: `objectEntriesInOrder(replyText, ["info"])` gives [["3","..."],["1","..."]].
+ */
+export function objectEntriesInOrder(text: string, path: readonly string[] = []): Array<[string, JsonValue]> {
+  let node = parseJsonOrdered(text);
+  for (const key of path) {
+    if (!(node instanceof Map) || !node.has(key)) throw new TypeError(`no object member "${key}"`);
+    node = node.get(key) as OrderedJsonValue;
+  }
+  if (!(node instanceof Map)) throw new TypeError("the value is not a JSON object");
+  return [...node].map(([k, v]) => [k, orderedToPlain(v)]);
+}
+
+/** Converts an ordered tree to a plain tree (objects as plain objects; member order of integer-like keys is lost). */
+export function orderedToPlain(value: OrderedJsonValue): JsonValue {
+  if (value instanceof Map) {
+    const out: JsonObject = {};
+    for (const [k, v] of value) setOwn(out, k, orderedToPlain(v));
+    return out;
+  }
+  if (Array.isArray(value)) return value.map(orderedToPlain);
+  return value;
+}
+
+function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  // defineProperty keeps "__proto__" an ordinary member, as JSON.parse does.
+  Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+function mapsToObjects(value: unknown): unknown {
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of value) setOwn(out, String(k), mapsToObjects(v));
+    return out;
+  }
+  if (Array.isArray(value)) return value.map(mapsToObjects);
+  if (isJsonObject(value)) {
+    let changed = false;
+    const out: Record<string, unknown> = {};
+    for (const k of Object.keys(value)) {
+      const v = mapsToObjects(value[k]);
+      if (v !== value[k]) changed = true;
+      setOwn(out, k, v);
+    }
+    return changed ? out : value;
+  }
+  return value;
+}
+
+const NUMBER_AT = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+
+/** A small strict JSON parser (RFC 8259) whose objects are Maps; numbers as in parseJson. */
+class OrderedParser {
+  private i = 0;
+  constructor(private readonly text: string) {}
+
+  parseDocument(): OrderedJsonValue {
+    const value = this.value();
+    this.ws();
+    if (this.i < this.text.length) this.fail("end of input");
+    return value;
+  }
+
+  private fail(expected: string): never {
+    throw new SyntaxError(`JSON: expected ${expected} at position ${this.i}`);
+  }
+
+  private ws(): void {
+    const t = this.text;
+    while (this.i < t.length) {
+      const c = t.charCodeAt(this.i);
+      if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) this.i++;
+      else break;
+    }
+  }
+
+  private value(): OrderedJsonValue {
+    this.ws();
+    const c = this.text[this.i];
+    if (c === "{") return this.object();
+    if (c === "[") return this.array();
+    if (c === '"') return this.string();
+    if (c === "-" || (c >= "0" && c <= "9")) return this.number();
+    for (const [word, v] of [
+      ["true", true],
+      ["false", false],
+      ["null", null],
+    ] as const) {
+      if (this.text.startsWith(word, this.i)) {
+        this.i += word.length;
+        return v;
+      }
+    }
+    return this.fail("a JSON value");
+  }
+
+  private object(): OrderedJsonObject {
+    const map: OrderedJsonObject = new Map();
+    this.i++;
+    this.ws();
+    if (this.text[this.i] === "}") {
+      this.i++;
+      return map;
+    }
+    for (;;) {
+      this.ws();
+      if (this.text[this.i] !== '"') this.fail("a member name");
+      const key = this.string();
+      this.ws();
+      if (this.text[this.i] !== ":") this.fail('":"');
+      this.i++;
+      const v = this.value();
+      map.delete(key); // a repeated key takes the place of its last occurrence; the last value wins
+      map.set(key, v);
+      this.ws();
+      const c = this.text[this.i++];
+      if (c === "}") return map;
+      if (c !== ",") {
+        this.i--;
+        this.fail('"," or "}"');
+      }
+    }
+  }
+
+  private array(): OrderedJsonValue[] {
+    const list: OrderedJsonValue[] = [];
+    this.i++;
+    this.ws();
+    if (this.text[this.i] === "]") {
+      this.i++;
+      return list;
+    }
+    for (;;) {
+      list.push(this.value());
+      this.ws();
+      const c = this.text[this.i++];
+      if (c === "]") return list;
+      if (c !== ",") {
+        this.i--;
+        this.fail('"," or "]"');
+      }
+    }
+  }
+
+  private string(): string {
+    const t = this.text;
+    let out = "";
+    this.i++;
+    for (;;) {
+      if (this.i >= t.length) this.fail("a closing quote");
+      const c = t[this.i];
+      const code = t.charCodeAt(this.i);
+      if (c === '"') {
+        this.i++;
+        return out;
+      }
+      if (code < 0x20) this.fail("an escaped control character");
+      if (c !== "\\") {
+        out += c;
+        this.i++;
+        continue;
+      }
+      const e = t[this.i + 1];
+      this.i += 2;
+      switch (e) {
+        case '"':
+        case "\\":
+        case "/":
+          out += e;
+          break;
+        case "b":
+          out += "\b";
+          break;
+        case "f":
+          out += "\f";
+          break;
+        case "n":
+          out += "\n";
+          break;
+        case "r":
+          out += "\r";
+          break;
+        case "t":
+          out += "\t";
+          break;
+        case "u": {
+          const hex = t.slice(this.i, this.i + 4);
+          if (!/^[0-9a-fA-F]{4}$/.test(hex)) this.fail("four hex digits");
+          out += String.fromCharCode(Number.parseInt(hex, 16));
+          this.i += 4;
+          break;
+        }
+        default:
+          this.i -= 2;
+          this.fail("a valid escape");
+      }
+    }
+  }
+
+  private number(): number | LosslessNumber {
+    NUMBER_AT.lastIndex = this.i;
+    const m = NUMBER_AT.exec(this.text);
+    if (!m) this.fail("a number");
+    this.i += m[0].length;
+    return decodeNumber(m[0]);
+  }
+}
