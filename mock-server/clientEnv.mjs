@@ -4,6 +4,8 @@
 /** Port of `npm start`; the end-to-end run uses its own so both can run at once. */
 export const START_PORT = 8790;
 export const E2E_PORT = 8791;
+/** The end-to-end build, kept apart from dist/ (npm start's) since it points at another port. */
+export const E2E_DIST = ".cache/e2e-dist";
 
 /** The outside services' addresses as the client has them by default (unit tests run with these). */
 export const OUTSIDE_DEFAULTS = {

@@ -1,10 +1,3 @@
-// The one place where the stand-in server turns JSON text into values and back, so that it can
-// follow the client's codec (integers and floating-point values kept apart) without touching handlers.
-
-export function encodeJson(value: unknown): string {
-  return JSON.stringify(value);
-}
-
-export function decodeJson(text: string): unknown {
-  return JSON.parse(text);
-}
+// The stand-in server speaks JSON through the client's own codec, so a fixture's 5.0 goes out as
+// 5.0 and a client's 1.0 arrives as 1.0 (a LosslessNumber; safe integers are plain numbers).
+export { parseJson as decodeJson, stringifyJson as encodeJson } from "../src/util/JsonCodec";

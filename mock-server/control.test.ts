@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { config } from "../src/config";
 import { OUTSIDE_DEFAULTS } from "./clientEnv.mjs";
 import { MALFORMED_TEXT, type MockRule, mockControl } from "./control";
-import { mainPath, ok, outsidePath, refuse, reply, servicePath, service } from "./envelope";
+import { mainPath, ok, outsidePath, refuse, reply, service, servicePath } from "./envelope";
 import { server } from "./node";
 import { resetStore, table } from "./store";
 
@@ -90,7 +90,10 @@ describe("misbehaviour switches", () => {
   });
 
   it("an exact path beats a prefix, a longer prefix beats a shorter one", async () => {
-    server.use(probeHandler(), http.post(mainPath("api/other"), () => reply(ok("other"))));
+    server.use(
+      probeHandler(),
+      http.post(mainPath("api/other"), () => reply(ok("other"))),
+    );
     mockControl.set("/wex_service_http/*", { body: { by: "service prefix" } });
     mockControl.set("/wex_service_http/api/*", { body: { by: "api prefix" } });
     mockControl.set(PATH, { body: { by: "exact" } });
@@ -100,7 +103,10 @@ describe("misbehaviour switches", () => {
   });
 
   it("a rule for one method leaves the others alone", async () => {
-    server.use(probeHandler(), http.get(mainPath("api/probe"), () => reply(ok("got"))));
+    server.use(
+      probeHandler(),
+      http.get(mainPath("api/probe"), () => reply(ok("got"))),
+    );
     mockControl.set(PATH, { method: "get", status: 500 });
     expect((await post(URL_)).status).toBe(200);
     expect((await fetch(URL_)).status).toBe(500);
@@ -131,6 +137,13 @@ describe("control over HTTP", () => {
     const set = await post(`${H}__mock/control`, { path: PATH, rule: { lapsed: true } });
     expect(set.status).toBe(200);
     expect((await (await post(URL_)).json()).ret).toBe(-3);
+
+    // Sent as text: a chosen body keeps its number forms on the way through.
+    await fetch(`${H}__mock/control`, {
+      method: "POST",
+      body: `{"path":"${PATH}","rule":{"body":{"ret":1,"errinfo":null,"info":{"price":5.0,"n":2}}}}`,
+    });
+    expect(await (await post(URL_)).text()).toBe('{"ret":1,"errinfo":null,"info":{"price":5.0,"n":2}}');
 
     const bad = await post(`${H}__mock/control`, { path: PATH, rule: { status: "500" } });
     expect(bad.status).toBe(400);
@@ -170,7 +183,12 @@ describe("seeded store through the handlers", () => {
 
 describe("address patterns", () => {
   it.each([
-    { what: "an endpoint on the default host", base: service.main, path: "api/probe", url: `${H}wex_service_http/api/probe` },
+    {
+      what: "an endpoint on the default host",
+      base: service.main,
+      path: "api/probe",
+      url: `${H}wex_service_http/api/probe`,
+    },
     {
       what: "an endpoint on a local origin",
       base: service.task,

@@ -11,7 +11,15 @@ import { ScreenUtil } from "./framework/ScreenUtil";
 import { WelcomePage } from "./guide/WelcomePage";
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from "./localNotifications";
 import { appShell } from "./platform/app/AppShell";
+import { SelectedPlanProvider } from "./provider/SelectedPlanProvider";
 import { Routes } from "./routes/Routes";
+import { ConversionModel } from "./tencent_im/provider/ConversionModel";
+import { CurrentMessageListModel } from "./tencent_im/provider/CurrentMessageListModel";
+import { FriendApplicationModel } from "./tencent_im/provider/FriendApplicationModel";
+import { FriendListModel } from "./tencent_im/provider/FriendListModel";
+import { GroupApplicationModel } from "./tencent_im/provider/GroupApplicationModel";
+import { KeyBoradModel } from "./tencent_im/provider/KeyBoradModel";
+import { UserModel } from "./tencent_im/provider/UserModel";
 import "./theme.css";
 
 /**
@@ -19,7 +27,16 @@ import "./theme.css";
  * UserModel, CurrentMessageListModel, FriendListModel, FriendApplicationModel,
  * GroupApplicationModel, KeyBoradModel. Each is made on its first read.
  */
-export const appModels: ModelType[] = [];
+export const appModels: ModelType[] = [
+  SelectedPlanProvider,
+  ConversionModel,
+  UserModel,
+  CurrentMessageListModel,
+  FriendListModel,
+  FriendApplicationModel,
+  GroupApplicationModel,
+  KeyBoradModel,
+];
 
 /** Start-up work of the root that nobody waits for (SDK registrations). */
 export const appStartTasks: (() => Promise<unknown> | unknown)[] = [];

@@ -28,7 +28,7 @@ export const config = {
   weChatAppSecret: setting("VITE_WECHAT_APP_SECRET", "3f9a1c2e7b6d4e8f0a5c1b2d3e4f5a6b"),
   weChatUniversalLink: setting("VITE_WECHAT_UNIVERSAL_LINK", "https://www.lumora.cn/app/"),
   /** Fixed "token" header value sent with requests to the WeChat API host. */
-  weChatFixedToken: setting("VITE_WECHAT_FIXED_TOKEN", "lumora-wx"),
+  weChatFixedToken: setting("VITE_WECHAT_FIXED_TOKEN", "mgsDqgbah_fcybi"),
   qqAppId: setting("VITE_QQ_APP_ID", "102034567"),
   /** Instant-messaging service application id and the secret key the user signature is made with. */
   imSdkAppId: Number(setting("VITE_IM_SDK_APP_ID", "1400512345")),

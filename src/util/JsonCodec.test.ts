@@ -129,3 +129,16 @@ describe("ordered decoding", () => {
     }
   });
 });
+
+describe("stringifyJson refusals", () => {
+  it("refuses NaN, cycles and values without a JSON form; leaves out undefined members", () => {
+    expect(() => stringifyJson({ a: Number.NaN })).toThrow(TypeError);
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => stringifyJson(cyclic)).toThrow(TypeError);
+    expect(() => stringifyJson(undefined)).toThrow(TypeError);
+    expect(stringifyJson({ a: undefined, b: [undefined], c: 1n })).toBe('{"b":[null],"c":1}');
+    const shared = { x: 1 };
+    expect(stringifyJson([shared, shared])).toBe('[{"x":1},{"x":1}]');
+  });
+});

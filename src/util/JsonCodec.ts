@@ -18,7 +18,7 @@
 // that must show an object's members in their original order uses `parseJsonOrdered` (objects as
 // Maps) or `objectEntriesInOrder`.
 
-import { isLosslessNumber, LosslessNumber, parse, stringify } from "lossless-json";
+import { isLosslessNumber, LosslessNumber, parse } from "lossless-json";
 
 export { isLosslessNumber, LosslessNumber };
 
@@ -27,7 +27,8 @@ export type JsonValue = null | boolean | number | string | LosslessNumber | Json
 export type JsonObject = { [key: string]: JsonValue };
 
 /** A decoded JSON value whose objects are Maps in their original member order. */
-export type OrderedJsonValue = null | boolean | number | string | LosslessNumber | OrderedJsonValue[] | OrderedJsonObject;
+export type OrderedJsonValue =
+  null | boolean | number | string | LosslessNumber | OrderedJsonValue[] | OrderedJsonObject;
 export type OrderedJsonObject = Map<string, OrderedJsonValue>;
 
 const INTEGER_TEXT = /^-?\d+$/;
@@ -58,11 +59,60 @@ export function parseJsonObject(text: string): JsonObject {
   return value;
 }
 
-/** Encodes a JSON tree (plain objects, arrays, Maps, numbers, LosslessNumbers, bigints) as compact JSON text. */
+/**
+ * Encodes a JSON tree as compact JSON text: plain objects in their key order, Maps in their
+ * insertion order, JS numbers as JS prints them, LosslessNumbers as their text, bigints as digits.
+ * Undefined members are left out (undefined in a list is null). Throws TypeError on NaN, infinities
+ * and values without a JSON form (functions, symbols, cycles).
+ */
 export function stringifyJson(value: unknown): string {
-  const text = stringify(mapsToObjects(value));
+  const text = encodeValue(value, new Set());
   if (text === undefined) throw new TypeError("value has no JSON form");
   return text;
+}
+
+function encodeValue(value: unknown, seen: Set<object>): string | undefined {
+  if (value === null) return "null";
+  switch (typeof value) {
+    case "string":
+      // Escaping of a single text; the tree itself is never handed to JSON.stringify.
+      return JSON.stringify(value);
+    case "boolean":
+      return value ? "true" : "false";
+    case "number":
+      if (!Number.isFinite(value)) throw new TypeError(`${value} cannot be written as JSON`);
+      return String(value);
+    case "bigint":
+      return value.toString();
+    case "undefined":
+    case "function":
+    case "symbol":
+      return undefined;
+  }
+  if (isLosslessNumber(value)) return value.toString();
+  const object = value as object;
+  if (seen.has(object)) throw new TypeError("cyclic value cannot be written as JSON");
+  seen.add(object);
+  try {
+    if (Array.isArray(object)) {
+      return `[${object.map((e) => encodeValue(e, seen) ?? "null").join(",")}]`;
+    }
+    if (!(object instanceof Map) && typeof (object as { toJSON?: unknown }).toJSON === "function") {
+      return encodeValue((object as { toJSON: () => unknown }).toJSON(), seen);
+    }
+    const members: Array<[string, unknown]> =
+      object instanceof Map
+        ? [...object].map(([k, v]) => [String(k), v])
+        : Object.keys(object).map((k) => [k, (object as Record<string, unknown>)[k]]);
+    const parts: string[] = [];
+    for (const [k, v] of members) {
+      const encoded = encodeValue(v, seen);
+      if (encoded !== undefined) parts.push(`${JSON.stringify(k)}:${encoded}`);
+    }
+    return `{${parts.join(",")}}`;
+  } finally {
+    seen.delete(object);
+  }
 }
 
 /**
@@ -143,26 +193,6 @@ export function orderedToPlain(value: OrderedJsonValue): JsonValue {
 function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
   // defineProperty keeps "__proto__" an ordinary member, as JSON.parse does.
   Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
-}
-
-function mapsToObjects(value: unknown): unknown {
-  if (value instanceof Map) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of value) setOwn(out, String(k), mapsToObjects(v));
-    return out;
-  }
-  if (Array.isArray(value)) return value.map(mapsToObjects);
-  if (isJsonObject(value)) {
-    let changed = false;
-    const out: Record<string, unknown> = {};
-    for (const k of Object.keys(value)) {
-      const v = mapsToObjects(value[k]);
-      if (v !== value[k]) changed = true;
-      setOwn(out, k, v);
-    }
-    return changed ? out : value;
-  }
-  return value;
 }
 
 const NUMBER_AT = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;

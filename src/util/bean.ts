@@ -164,7 +164,11 @@ function readInteger(value: unknown): { ok: true; value: number } | { ok: false 
     const n = Number(value.value);
     if (Number.isSafeInteger(n)) return { ok: true, value: n };
   }
-  if (typeof value === "bigint" && value <= BigInt(Number.MAX_SAFE_INTEGER) && value >= -BigInt(Number.MAX_SAFE_INTEGER)) {
+  if (
+    typeof value === "bigint" &&
+    value <= BigInt(Number.MAX_SAFE_INTEGER) &&
+    value >= -BigInt(Number.MAX_SAFE_INTEGER)
+  ) {
     return { ok: true, value: Number(value) };
   }
   return { ok: false };
@@ -236,16 +240,13 @@ export const json = (): Field<JsonValue> => new Field(jsonKind, "optional");
 /** Any JSON value, kept as it came; a JS number put into it is written as floating point (12 -> 12.0). */
 export const doubleOrJson = (): Field<JsonValue> => new Field(doubleOrJsonKind, "optional");
 
-function isBean(value: unknown): value is AnyBean {
-  return typeof value === "object" && value !== null && "schema" in value && "fields" in value;
-}
-
 function recordKind<B extends AnyBean>(of: B | (() => B)): Kind<BeanType<B>> {
   const resolve = (): B => (typeof of === "function" ? of() : of);
   return {
     label: "a JSON object",
     schema: z.lazy(() => resolve().schema) as unknown as z.ZodType<BeanType<B>>,
-    write: (v, at) => (typeof v === "object" && v !== null ? resolve().toJson(v as never) : writeFail(at, "a record", v)),
+    write: (v, at) =>
+      typeof v === "object" && v !== null ? resolve().toJson(v as never) : writeFail(at, "a record", v),
   };
 }
 
@@ -292,7 +293,8 @@ export const ints = (): Field<number[]> => list(int());
 export function bean<S extends Fields>(beanName: string, fields: S): Bean<S> {
   const entries = Object.entries(fields) as Array<[string, AnyField]>;
   for (const [key, field] of entries) {
-    if (/^(0|[1-9]\d*)$/.test(key)) throw new Error(`${beanName}: key "${key}" would lose its place in the field order`);
+    if (/^(0|[1-9]\d*)$/.test(key))
+      throw new Error(`${beanName}: key "${key}" would lose its place in the field order`);
     if (!(field instanceof Field)) throw new Error(`${beanName}.${key}: not a field kind`);
   }
 
@@ -330,7 +332,9 @@ export function bean<S extends Fields>(beanName: string, fields: S): Bean<S> {
 
   function fail(error: z.ZodError): never {
     const issues = error.issues;
-    const path = (issues[0]?.path ?? []).map((p, i) => (typeof p === "number" ? `[${p}]` : i === 0 ? String(p) : `.${String(p)}`)).join("");
+    const path = (issues[0]?.path ?? [])
+      .map((p, i) => (typeof p === "number" ? `[${p}]` : i === 0 ? String(p) : `.${String(p)}`))
+      .join("");
     throw new BeanReadError(beanName, path, issues);
   }
 
@@ -345,7 +349,10 @@ export function bean<S extends Fields>(beanName: string, fields: S): Bean<S> {
     listFromJson(json) {
       const r = z.array(schema).safeParse(json);
       if (!r.success) {
-        if (!Array.isArray(json)) throw new BeanReadError(beanName, "", [{ code: "custom", message: `expected a list, got ${describe(json)}`, path: [], input: json }]);
+        if (!Array.isArray(json))
+          throw new BeanReadError(beanName, "", [
+            { code: "custom", message: `expected a list, got ${describe(json)}`, path: [], input: json },
+          ]);
         return fail(r.error);
       }
       return r.data;

@@ -1,0 +1,12 @@
+import { expect, screenshot, test } from "./support";
+
+test("opening the app shows the welcome screen", async ({ page }) => {
+  const failures: string[] = [];
+  page.on("pageerror", (error) => failures.push(error.message));
+  await page.goto("/");
+  const welcome = page.locator('[data-screen="WelcomePage"]');
+  await expect(welcome).toBeVisible();
+  await expect(welcome).toContainText("Lumora");
+  await screenshot(page, "startup-welcome");
+  expect(failures).toEqual([]);
+});

@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { bypass } from "msw";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+// The real Node server in a child process; bypass() keeps this process's msw from answering for it.
+let child: ChildProcess;
+let origin: string;
+let root: string;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), "stand-in-static-"));
+  writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
+  writeFileSync(join(root, "app.js"), "console.log(1)");
+  child = spawn(process.execPath, ["--import", "tsx", "mock-server/serve.ts", "--port", "0", "--static", root], {
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  origin = await new Promise<string>((resolve, reject) => {
+    let out = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /http:\/\/127\.0\.0\.1:\d+/.exec(out);
+      if (found) resolve(found[0]);
+    });
+    child.once("exit", (code) => reject(new Error(`stand-in server exited with ${code}`)));
+  });
+}, 30_000);
+
+afterAll(() => {
+  child?.kill();
+  rmSync(root, { recursive: true, force: true });
+});
+
+function call(path: string, init?: RequestInit): Promise<Response> {
+  return fetch(bypass(`${origin}${path}`, init));
+}
+
+describe("stand-in server", () => {
+  it.each([
+    { path: "/", type: "text/html", body: "<!doctype html><title>app</title>" },
+    { path: "/app.js", type: "text/javascript", body: "console.log(1)" },
+  ])("serves the static file for $path", async ({ path, type, body }) => {
+    const res = await call(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toContain(type);
+    expect(await res.text()).toBe(body);
+  });
+
+  it("does not serve files outside the static folder", async () => {
+    const res = await call("/..%2F..%2F..%2F..%2Fetc%2Fpasswd");
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain("root:");
+  });
+
+  it("sends other requests, bodies included, through the handlers and answers 404 JSON when none answers", async () => {
+    const path = "/wex_service_http/api/anything";
+    expect((await call(path, { method: "POST", body: "{}" })).status).toBe(404);
+
+    const rule = { path, rule: { body: { ret: 1, errinfo: null, info: "hi" } } };
+    const set = await call("/__mock/control", { method: "POST", body: JSON.stringify(rule) });
+    expect(set.status).toBe(200);
+    const res = await call(path, { method: "POST", body: "{}" });
+    expect(res.headers.get("content-type")).toBe("application/json");
+    expect(await res.json()).toEqual(rule.rule.body);
+
+    expect((await call("/__mock/reset", { method: "POST" })).status).toBe(200);
+    const after = await call(path, { method: "POST", body: "{}" });
+    expect(after.status).toBe(404);
+    expect(await after.json()).toMatchObject({ path });
+  });
+
+  it("gives the client back for a page reload on one of its own addresses", async () => {
+    const res = await call("/some/screen", { headers: { accept: "text/html" } });
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain("<title>app</title>");
+  });
+});

@@ -1,0 +1,104 @@
+// npm run bench: start-up cost of the client's first screen against a bare page of the same stack
+// (React + antd-mobile, one Button, same Vite config), measured in one run. Prints one JSON object.
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { CHROMIUM_ARGS, chromiumPath, PHONE } from "./chromium.mjs";
+import { buildClient, originFor, run, startStandIn } from "./mockBuild.mjs";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const APP_PORT = 8795;
+const BARE_PORT = 8796;
+const BUDGET_KB = 150;
+// Build output goes to stderr so that stdout holds only the result.
+const quiet = { stdio: ["ignore", 2, 2] };
+
+const targets = [
+  { name: "app", port: APP_PORT, dir: "dist", ready: '[data-screen="WelcomePage"]' },
+  { name: "bare", port: BARE_PORT, dir: "dist-bare", ready: ".adm-button" },
+];
+
+function fail(message) {
+  console.error(message);
+  process.exit(1);
+}
+
+if ((await buildClient(originFor(APP_PORT), "dist", quiet)) !== 0) fail("client build failed");
+const bareBuild = await run(
+  "npx",
+  ["vite", "build", "bench", "--config", "vite.config.ts", "--outDir", "../dist-bare", "--emptyOutDir"],
+  quiet,
+);
+if (bareBuild !== 0) fail("bare page build failed");
+
+const servers = [];
+for (const t of targets) servers.push(await startStandIn(t.port, t.dir, { echo: false }));
+
+/** One cold load in a fresh context: gzip KB of the scripts loaded until the screen shows, FCP, heap. */
+async function measure(browser, target) {
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  const scripts = [];
+  let shown = false;
+  page.on("response", (response) => {
+    if (shown || response.request().resourceType() !== "script") return;
+    scripts.push(response.body().then((body) => gzipSync(body).length));
+  });
+  await page.goto(`${originFor(target.port)}/`);
+  await page.locator(target.ready).first().waitFor({ state: "visible", timeout: 30_000 });
+  shown = true;
+  const jsBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  const paintMs = await page.evaluate(async () => {
+    // The paint entry can lag the first frame a little.
+    for (let i = 0; i < 50; i++) {
+      const paints = performance.getEntriesByType("paint");
+      const entry =
+        paints.find((p) => p.name === "first-contentful-paint") ?? paints.find((p) => p.name === "first-paint");
+      if (entry) return entry.startTime;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return Number.NaN;
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const heap = await cdp.send("Runtime.getHeapUsage");
+  await context.close();
+  return { jsKB: jsBytes / 1024, paintMs, heapMB: heap.usedSize / (1024 * 1024) };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+const round = (value, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
+
+let result;
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+try {
+  const samples = { app: [], bare: [] };
+  // Alternate the two pages so that drift of the machine affects both alike.
+  for (let i = 0; i < RUNS; i++) {
+    for (const t of targets) samples[t.name].push(await measure(browser, t));
+  }
+  const med = (name, key) => median(samples[name].map((s) => s[key]));
+  const app = { js: med("app", "jsKB"), paint: med("app", "paintMs"), heap: med("app", "heapMB") };
+  const bare = { js: med("bare", "jsKB"), paint: med("bare", "paintMs"), heap: med("bare", "heapMB") };
+  result = {
+    runs: RUNS,
+    firstScreenJsKB: round(app.js),
+    firstPaintMs: round(app.paint),
+    heapMB: round(app.heap, 2),
+    bareFirstScreenJsKB: round(bare.js),
+    bareFirstPaintMs: round(bare.paint),
+    bareHeapMB: round(bare.heap, 2),
+    jsRatio: round(app.js / bare.js, 2),
+    paintRatio: round(app.paint / bare.paint, 2),
+    heapRatio: round(app.heap / bare.heap, 2),
+    budgetOk: app.js <= BUDGET_KB,
+  };
+} finally {
+  await browser.close();
+  for (const s of servers) s.kill("SIGTERM");
+}
+console.log(JSON.stringify(result, null, 2));

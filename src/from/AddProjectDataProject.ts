@@ -1,0 +1,8 @@
+import { type BeanType, bean, int } from "../util/bean";
+
+/** Which project the published task belongs to (Part 2.121). */
+export const AddProjectDataProject = bean("AddProjectDataProject", {
+  id: int(),
+  pro_userid: int(),
+});
+export type AddProjectDataProject = BeanType<typeof AddProjectDataProject>;

@@ -1,0 +1,8 @@
+import { type BeanType, bean, list } from "../util/bean";
+import { HighwayModelData } from "./HighwayModelData";
+
+/** The task categories (Part 2.120). */
+export const HighwayModelInfo = bean("HighwayModelInfo", {
+  rows: list(HighwayModelData),
+});
+export type HighwayModelInfo = BeanType<typeof HighwayModelInfo>;

@@ -1,0 +1,11 @@
+import { type BeanType, bean, int } from "../util/bean";
+
+/** One person whom the user invited (Part 0.20); `userid` and `other_userid` are type-checked and not kept. */
+export const InviteBean = bean("InviteBean", {
+  id: int(),
+  otheruser_telephone: int(),
+  integration: int(),
+  userid: int().checkOnly(),
+  other_userid: int().checkOnly(),
+});
+export type InviteBean = BeanType<typeof InviteBean>;

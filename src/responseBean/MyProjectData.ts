@@ -1,0 +1,33 @@
+import { type BeanType, bean, int, json, text } from "../util/bean";
+
+/** One highway project (Part 2.120), 27 keys; `pro_roomid`, `kilom` and `width` are kept exactly as the JSON gives them. */
+export const MyProjectData = bean("MyProjectData", {
+  id: int(),
+  ifrecycle: int(),
+  des: text(),
+  publicDirId: int(),
+  pro_userid: int(),
+  pro_name: text(),
+  pro_httpurl: text(),
+  pro_diskurl: text(),
+  pro_roomid: json(),
+  pro_time: text(),
+  kilom: json(),
+  grade: int(),
+  speed: int(),
+  width: json(),
+  overpass: int(),
+  bridge: int(),
+  tunnel: int(),
+  culvert: int(),
+  member_role: text(),
+  mem_userid: int(),
+  tcount: int(),
+  dai_count: int(),
+  grab_count: int(),
+  design_count: int(),
+  finished_count: int(),
+  pro_pub_type: int(),
+  highway_grade_name: text(),
+});
+export type MyProjectData = BeanType<typeof MyProjectData>;

@@ -1,0 +1,9 @@
+import { type BeanType, record } from "../util/bean";
+import { BaseResponse } from "./BaseResponse";
+import { NewsInfo } from "./NewsInfo";
+
+/** Reply of the industry news list (Part 2.141). */
+export const NewsResponse = BaseResponse.extend("NewsResponse", {
+  info: record(NewsInfo),
+});
+export type NewsResponse = BeanType<typeof NewsResponse>;

@@ -1,0 +1,13 @@
+import { type BeanType, bean, bool, int, text } from "../util/bean";
+
+/** One project member (Part 2.120). */
+export const ProjectMemberData = bean("ProjectMemberData", {
+  id: int(),
+  img: text(),
+  mem_userid: int(),
+  member_role: text(),
+  telephone: int(),
+  nickname: text(),
+  selected: bool(),
+});
+export type ProjectMemberData = BeanType<typeof ProjectMemberData>;

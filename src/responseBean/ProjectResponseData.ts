@@ -1,0 +1,11 @@
+import { type BeanType, bean, int, record, text } from "../util/bean";
+import { MyProjectData } from "./MyProjectData";
+
+/** A project's detail or save result (Part 2.120). */
+export const ProjectResponseData = bean("ProjectResponseData", {
+  str: text(),
+  projectid: int(),
+  userid: int(),
+  project_info: record(MyProjectData),
+});
+export type ProjectResponseData = BeanType<typeof ProjectResponseData>;

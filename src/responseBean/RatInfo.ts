@@ -1,0 +1,8 @@
+import { type BeanType, bean, record } from "../util/bean";
+import { Ret } from "./Ret";
+
+/** Holds the evaluation record under the key `ret` (not the envelope status) (Part 2.112). */
+export const RatInfo = bean("RatInfo", {
+  ret: record(Ret),
+});
+export type RatInfo = BeanType<typeof RatInfo>;

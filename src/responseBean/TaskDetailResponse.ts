@@ -1,0 +1,9 @@
+import { type BeanType, record } from "../util/bean";
+import { BaseResponse } from "./BaseResponse";
+import { TaskDetailInfo } from "./TaskDetailInfo";
+
+/** Reply of the task detail request (Part 2.111). */
+export const TaskDetailResponse = BaseResponse.extend("TaskDetailResponse", {
+  info: record(TaskDetailInfo),
+});
+export type TaskDetailResponse = BeanType<typeof TaskDetailResponse>;

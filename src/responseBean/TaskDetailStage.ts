@@ -1,0 +1,7 @@
+import { type BeanType, bean, text } from "../util/bean";
+
+/** Stage timing of a task detail (Part 2.111); carried, not read. */
+export const TaskDetailStage = bean("TaskDetailStage", {
+  set_uploadtime: text(),
+});
+export type TaskDetailStage = BeanType<typeof TaskDetailStage>;

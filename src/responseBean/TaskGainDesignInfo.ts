@@ -1,0 +1,8 @@
+import { type BeanType, bean, list } from "../util/bean";
+import { TaskGainDesignRow } from "./TaskGainDesignRow";
+
+/** The grabbers of a task under the singular key `row` (Part 2.112). */
+export const TaskGainDesignInfo = bean("TaskGainDesignInfo", {
+  row: list(TaskGainDesignRow),
+});
+export type TaskGainDesignInfo = BeanType<typeof TaskGainDesignInfo>;

@@ -1,0 +1,46 @@
+import { type BeanType, bean, int, text } from "../util/bean";
+import { objectEntriesInOrder } from "../util/JsonCodec";
+import { valueText } from "../util/NumberText";
+
+/** One entry of a task's log (Part 2.111). */
+export const TaskLog = bean("TaskLog", {
+  id: int(),
+  task_id: int(),
+  userid: int(),
+  userid2: int(),
+  cur_stage: int(),
+  log_type: int(),
+  role: int(),
+  start_time: text(),
+  end_time: text(),
+  overdue_time: int(),
+  log_time: text(),
+  content: text(),
+  content_field: text(),
+  status: int(),
+  re_hour: int(),
+  user_name: text(),
+});
+export type TaskLog = BeanType<typeof TaskLog>;
+
+/**
+ * The text of one log entry (Part 2.111): content with "${user_name}" replaced by user_name (empty
+ * when absent), one blank added, then every "${key}" replaced by the value, written as text, of
+ * each member of the JSON object in content_field, in its order. A content_field that is not a
+ * JSON object text is ignored; an entry without content gives the empty text.
+ */
+export function logLineText(log: TaskLog): string {
+  if (log.content === undefined) return "";
+  const userNamePlaceholder = "$" + "{user_name}";
+  let out = log.content.replaceAll(userNamePlaceholder, log.user_name ?? "") + " ";
+  if (log.content_field) {
+    let entries: Array<[string, unknown]> = [];
+    try {
+      entries = objectEntriesInOrder(log.content_field);
+    } catch {
+      entries = [];
+    }
+    for (const [key, value] of entries) out = out.replaceAll("${" + key + "}", valueText(value));
+  }
+  return out;
+}

@@ -1,0 +1,9 @@
+import { type BeanType, list } from "../util/bean";
+import { BaseResponse } from "./BaseResponse";
+import { TaskLog } from "./TaskLog";
+
+/** The task's log (Part 2.111). */
+export const TaskLogResponse = BaseResponse.extend("TaskLogResponse", {
+  info: list(TaskLog),
+});
+export type TaskLogResponse = BeanType<typeof TaskLogResponse>;

@@ -1,0 +1,11 @@
+/**
+ * One professional-section (chapter) choice of the hall's filters (Part 2.110); client side only.
+ * `id` is the section's pian_zizeng as text ("0" for "不限").
+ */
+export class TaskOptionsMode {
+  constructor(
+    public id: string,
+    public name: string,
+    public selected = false,
+  ) {}
+}

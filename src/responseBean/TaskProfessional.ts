@@ -1,0 +1,9 @@
+import { type BeanType, bean, int, text } from "../util/bean";
+
+/** One professional ability of a grabber (Part 2.112). */
+export const TaskProfessional = bean("TaskProfessional", {
+  pian_id: int(),
+  pian_num: text(),
+  pian_name: text(),
+});
+export type TaskProfessional = BeanType<typeof TaskProfessional>;

@@ -1,0 +1,8 @@
+import { type BeanType, bean, list } from "../util/bean";
+import { TaskReviewData } from "./TaskReviewData";
+
+/** Rows of reviewer candidates (Part 2.112). */
+export const TaskReviewRows = bean("TaskReviewRows", {
+  rows: list(TaskReviewData),
+});
+export type TaskReviewRows = BeanType<typeof TaskReviewRows>;

@@ -1,0 +1,8 @@
+import { type BeanType, bean, list } from "../util/bean";
+import { WebSiteRows } from "./WebSiteRows";
+
+/** The web sites under the singular key `row`, which is required (Part 2.141). */
+export const WebSiteInfo = bean("WebSiteInfo", {
+  row: list(WebSiteRows).required(),
+});
+export type WebSiteInfo = BeanType<typeof WebSiteInfo>;

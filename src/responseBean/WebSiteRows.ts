@@ -1,0 +1,11 @@
+import { type BeanType, bean, int, text } from "../util/bean";
+
+/** One web site (Part 2.141). */
+export const WebSiteRows = bean("WebSiteRows", {
+  id: int(),
+  name: text(),
+  content: text(),
+  file_url: text(),
+  img_path: text(),
+});
+export type WebSiteRows = BeanType<typeof WebSiteRows>;

@@ -1,0 +1,10 @@
+import { type BeanType, bean, int } from "../../util/bean";
+
+/** The paging block of the institute service (Part 2.130); all four keys required. */
+export const BasePages = bean("BasePages", {
+  totalRecords: int().required(),
+  totalPages: int().required(),
+  realCurrentPage: int().required(),
+  pageSize: int().required(),
+});
+export type BasePages = BeanType<typeof BasePages>;

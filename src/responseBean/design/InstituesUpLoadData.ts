@@ -1,0 +1,8 @@
+import { type BeanType, bean, text } from "../../util/bean";
+
+/** The stored file of an upload (Part 2.130). */
+export const InstituesUpLoadData = bean("InstituesUpLoadData", {
+  name: text(),
+  url: text(),
+});
+export type InstituesUpLoadData = BeanType<typeof InstituesUpLoadData>;

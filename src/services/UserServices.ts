@@ -1,0 +1,206 @@
+import { imClientSlot } from "../platform/im/ImClient";
+import { secureStoreSlot } from "../platform/secureStore/SecureStore";
+import { keyValueStoreSlot } from "../platform/storage/KeyValueStore";
+import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
+import { Info } from "../responseBean/Info";
+import { ConversionModel } from "../tencent_im/provider/ConversionModel";
+import { CurrentMessageListModel } from "../tencent_im/provider/CurrentMessageListModel";
+import { FriendApplicationModel } from "../tencent_im/provider/FriendApplicationModel";
+import { FriendListModel } from "../tencent_im/provider/FriendListModel";
+import { GroupApplicationModel } from "../tencent_im/provider/GroupApplicationModel";
+import { UserModel } from "../tencent_im/provider/UserModel";
+import { GlobalData } from "../tencent_im/utils/GlobalData";
+import { Storage } from "../util/Storage";
+
+/** The session keys of the key-value store (Part 1.102); "pwd" lives in the secure store. */
+export const SessionKeys = {
+  userInfo: "userInfo",
+  token: "token",
+  account: "account",
+  pwd: "pwd",
+  deviceId: "deviceId",
+  deisgnId: "deisgnId",
+  deisgnCertification: "deisgnCertification",
+  protocol: "protocol",
+  permission: "Permission",
+  first: "wupo-first",
+  customSettingForAppStore: "custom-setting-for-app-store",
+  /** Removed by sign-out; no part of the client writes them. */
+  sessionId: "sessionId",
+  phone: "phone",
+  code: "code",
+} as const;
+
+/** What a diagnostic line may say of a failure: its kind, never its message (it may quote stored text). */
+function failureKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/**
+ * Typed access to the session keys, sign-out and the viewer's role on the task being opened
+ * (Part 1.102). Nothing is cached: every call goes to the store. No token, password or stored user
+ * record is ever written to the log.
+ */
+export class UserServices {
+  private constructor() {}
+
+  /**
+   * The viewer's role on the task about to be opened: -1 none, 0 employer, 1 contractor,
+   * 2 reviewer. Memory only; the opener sets it first (-1 until one has).
+   */
+  static selectedRole = -1;
+
+  /** The stored session user, or null when none is stored or it cannot be read. Never fails. */
+  static async getUserInfo(): Promise<Info | null> {
+    try {
+      const text = await Storage.getString(SessionKeys.userInfo);
+      if (text === null) return null;
+      return Info.decode(text);
+    } catch (error) {
+      console.debug(`UserServices.getUserInfo: the stored user cannot be read (${failureKind(error)})`);
+      return null;
+    }
+  }
+
+  /** Stores the user's record under "userInfo", with `pass` left absent (written as null). */
+  static async setUserInfo(info: Info): Promise<void> {
+    await Storage.setString(SessionKeys.userInfo, Info.encode({ ...info, pass: undefined }));
+  }
+
+  static getToken(): Promise<string | null> {
+    return Storage.getString(SessionKeys.token);
+  }
+  static setToken(token: string): Promise<void> {
+    return Storage.setString(SessionKeys.token, token);
+  }
+
+  static getAccount(): Promise<string | null> {
+    return Storage.getString(SessionKeys.account);
+  }
+  static setAccount(account: string): Promise<void> {
+    return Storage.setString(SessionKeys.account, account);
+  }
+
+  /** The sign-in password, from the secure credential store. */
+  static async getPwd(): Promise<string | null> {
+    return secureStoreSlot.current().get(SessionKeys.pwd);
+  }
+  static async setPwd(pwd: string): Promise<void> {
+    if (typeof pwd !== "string") throw new TypeError("UserServices.setPwd: the value is not a text");
+    await secureStoreSlot.current().set(SessionKeys.pwd, pwd);
+  }
+
+  static getDeviceId(): Promise<string | null> {
+    return Storage.getString(SessionKeys.deviceId);
+  }
+  static setDeviceId(deviceId: string): Promise<void> {
+    return Storage.setString(SessionKeys.deviceId, deviceId);
+  }
+
+  static getProtocol(): Promise<string | null> {
+    return Storage.getString(SessionKeys.protocol);
+  }
+  /** The first-run agreement was accepted: stores "1". */
+  static setProtocol(): Promise<void> {
+    return Storage.setString(SessionKeys.protocol, "1");
+  }
+
+  /** The decimal id of the user's own design institute, or null when none is stored. */
+  static getDeisgnId(): Promise<string | null> {
+    return Storage.getString(SessionKeys.deisgnId);
+  }
+  /**
+   * Stores the institute id as decimal text. No id removes the key, so that `getDeisgnId` then
+   * yields nothing (the original stored the text "null", which readers would take for an id).
+   */
+  static async setDeisgnId(id: number | null | undefined): Promise<void> {
+    if (id === null || id === undefined) {
+      await Storage.remove(SessionKeys.deisgnId);
+      return;
+    }
+    await Storage.setString(SessionKeys.deisgnId, decimal(id, "setDeisgnId"));
+  }
+
+  static getDeisgnCertification(): Promise<string | null> {
+    return Storage.getString(SessionKeys.deisgnCertification);
+  }
+  static setDeisgnCertification(state: number): Promise<void> {
+    return Storage.setString(SessionKeys.deisgnCertification, decimal(state, "setDeisgnCertification"));
+  }
+
+  static getPermission(): Promise<boolean | null> {
+    return Storage.getBool(SessionKeys.permission);
+  }
+  /** The notification-permission dialog was answered: stores true. */
+  static setPermission(): Promise<void> {
+    return Storage.setBool(SessionKeys.permission, true);
+  }
+
+  static getFirst(): Promise<boolean | null> {
+    return Storage.getBool(SessionKeys.first);
+  }
+  /** The guide was finished: stores true under "wupo-first". */
+  static setFirst(): Promise<void> {
+    return Storage.setBool(SessionKeys.first, true);
+  }
+
+  static getCustomSettingForAppStore(): Promise<boolean | null> {
+    return Storage.getBool(SessionKeys.customSettingForAppStore);
+  }
+  static setCustomSettingForAppStore(value: boolean): Promise<void> {
+    return Storage.setBool(SessionKeys.customSettingForAppStore, value);
+  }
+
+  /**
+   * Signs the user out, in this order, each step after the one before: removes "userInfo" and
+   * "token"; through the shell's context in `GlobalData` clears the six messaging models and zeroes
+   * the unread counts, the signed-in flag and the crowdsourcing filter; then starts the removal of
+   * "token", "sessionId", "phone" and "code" and the messaging sign-out without waiting for them.
+   * A failing step is logged and ends the sign-out there (steps done stay done); never fails.
+   * It does not navigate: the caller opens the sign-in screen.
+   */
+  static async loginOut(): Promise<void> {
+    try {
+      await Storage.remove(SessionKeys.userInfo);
+      await Storage.remove(SessionKeys.token);
+
+      const context = GlobalData.getInstance().context;
+      if (context === null) throw new Error("the shell has not set its context in GlobalData");
+      const models = context.models;
+      models.read(ConversionModel).clear();
+      models.read(UserModel).clear();
+      models.read(CurrentMessageListModel).clear();
+      models.read(FriendListModel).clear();
+      models.read(FriendApplicationModel).clear();
+      models.read(GroupApplicationModel).clear();
+
+      const plan = models.read(SelectedPlanProvider);
+      plan.setMsgCount1(0);
+      plan.setMsgCount2(0);
+      plan.setMsgCount3(0);
+      plan.setLogin(0);
+      plan.setFindType(0);
+
+      const store = keyValueStoreSlot.current();
+      for (const key of [SessionKeys.token, SessionKeys.sessionId, SessionKeys.phone, SessionKeys.code]) {
+        store
+          .remove(key)
+          .catch((error) => console.debug(`UserServices.loginOut: removal failed (${failureKind(error)})`));
+      }
+
+      imClientSlot
+        .current()
+        .logout()
+        .catch((error) => console.debug(`UserServices.loginOut: messaging sign-out failed (${failureKind(error)})`));
+    } catch (error) {
+      console.debug(
+        `UserServices.loginOut: stopped (${failureKind(error)}: ${error instanceof Error ? error.message : ""})`,
+      );
+    }
+  }
+}
+
+function decimal(value: number, what: string): string {
+  if (!Number.isSafeInteger(value)) throw new TypeError(`UserServices.${what}: the value is not an integer`);
+  return String(value);
+}

@@ -1,0 +1,13 @@
+import { ChangeNotifier } from "../../framework/ChangeNotifier";
+import type { ImFriendApplication } from "../../platform/im/ImClient";
+
+/** The received friend applications (Part 11.102); the messaging issue adds `setFriendApplicationResult`. */
+export class FriendApplicationModel extends ChangeNotifier {
+  friendApplicationList: ImFriendApplication[] = [];
+
+  /** Sign-out: back to the empty list. */
+  clear(): void {
+    this.friendApplicationList = [];
+    this.notifyListeners();
+  }
+}

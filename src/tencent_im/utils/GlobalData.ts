@@ -1,0 +1,20 @@
+import type { BuildContext } from "../../framework/BuildContext";
+
+/**
+ * Process-wide holder of the shell's context (Part 0.11), through which code without a view of its
+ * own (the messaging listeners, the sign-out) reaches the app's models. The shell sets `context`
+ * when it finds a stored user; until then it is null.
+ */
+export class GlobalData {
+  private static instance: GlobalData | null = null;
+
+  /** The shell's context, or null before the shell has set it. */
+  context: BuildContext | null = null;
+
+  private constructor() {}
+
+  static getInstance(): GlobalData {
+    GlobalData.instance ??= new GlobalData();
+    return GlobalData.instance;
+  }
+}

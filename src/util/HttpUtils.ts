@@ -1,0 +1,381 @@
+import { config } from "../config";
+import type { BuildContext } from "../framework/BuildContext";
+import { readEnvelope } from "../responseBean/BaseResponse";
+import { UserServices } from "../services/UserServices";
+import { showToast } from "../widget/showToast";
+import { isJsonNumber, type JsonValue, jsonNumber, parseJson, parseJsonObject, stringifyJson } from "./JsonCodec";
+
+// The single door to the product's servers (Part 1.101): seven static helpers on fetch, a fresh
+// request for every call. Each completes with the reply (status 200, whatever its `ret`) or with
+// null after a toast; a reply that fails its check rejects, so the error reaches the caller's own
+// handling. Nothing of the session, of a request body or of a reply body is written to the log.
+//
+// The browser hides what a Dart HTTP client can tell apart, so two failure classes are
+// approximated: the connect timeout is "no reply headers within 20 s" (an AbortController; once
+// the headers are in, the body may take any time), and "no network" is the browser's offline state
+// (`navigator.onLine === false`) for every helper. A failed name lookup therefore shows
+// "系统异常，请稍后再试" through every helper, `getPost` included.
+
+/** Connect timeout of every request, in milliseconds. */
+export const CONNECT_TIMEOUT_MS = 20000;
+
+export const TOAST_TIMEOUT = "网络连接链接超时！";
+export const TOAST_NO_NETWORK = "无网络连接，请检查！";
+export const TOAST_SYSTEM = "系统异常，请稍后再试";
+
+/** The route of the sign-in screen, opened on `ret` -3. */
+export const LOGIN_ROUTE = "/loginPage";
+
+/** Addresses whose `ret` -3 replaces the caller's screen by the sign-in screen instead of covering it. */
+const REPLACING_ADDRESSES = ["rooms_filelist_task", "get_task_v3"];
+
+/** What a helper hands back when the server answered with status 200. */
+export class HttpReply {
+  constructor(
+    /** The HTTP status; always 200 for a returned reply. */
+    readonly statusCode: number,
+    readonly headers: Headers,
+    /** The decoded JSON value when the reply declares a JSON content type, else the body text. */
+    readonly data: JsonValue | string,
+    private readonly bodyText: string,
+  ) {}
+
+  /**
+   * The text form: `data` itself when it is a text, else the JSON encoding of `data` (the body as
+   * the server wrote it, which keeps the members' order and number forms).
+   */
+  get text(): string {
+    return typeof this.data === "string" ? this.data : this.bodyText;
+  }
+
+  toString(): string {
+    return this.text;
+  }
+}
+
+/** A query value of `get`: a list repeats its key once per element; a map nests as key[sub]. */
+export type QueryValue =
+  | string
+  | number
+  | bigint
+  | boolean
+  | { toString(): string }
+  | null
+  | undefined
+  | readonly QueryValue[]
+  | { readonly [key: string]: QueryValue };
+export type QueryParameters = { readonly [key: string]: QueryValue };
+
+/** The file of `uploadFile` cannot be read; raised before any request is sent. */
+export class LocalFileError extends Error {
+  override readonly name = "LocalFileError";
+}
+
+type HeaderSet = Record<string, string>;
+type ReplyCheck = "text" | "envelope" | "none";
+type LoginOpening = "byAddress" | "push" | "never";
+
+interface Plan {
+  method: "GET" | "POST" | "DELETE";
+  url: string;
+  headers: HeaderSet;
+  body?: BodyInit;
+  check: ReplyCheck;
+  opening: LoginOpening;
+  context?: BuildContext;
+}
+
+const contentHeaders = (): HeaderSet => ({ "Content-Type": "application/json", Accept: "*/*" });
+
+function isProductWebHost(url: string): boolean {
+  try {
+    return new URL(url).origin === new URL(config.webHost).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The session headers for a request to `url`: read afresh from the stored session user, and only
+ * for the product web host; null when there is no user or the host is another. An absent field
+ * sends no header.
+ */
+async function sessionHeaders(url: string): Promise<HeaderSet | null> {
+  const user = await UserServices.getUserInfo();
+  if (user === null || !isProductWebHost(url)) return null;
+  const headers: HeaderSet = {};
+  if (user.token !== undefined) headers.token = user.token;
+  if (user.id !== undefined) headers["X-User-Id"] = String(user.id);
+  return headers;
+}
+
+/** The header set of the JSON helpers: content headers, plus the session headers when they apply. */
+async function jsonHeaders(url: string): Promise<HeaderSet> {
+  return { ...contentHeaders(), ...(await sessionHeaders(url)) };
+}
+
+function isJsonContentType(value: string | null): boolean {
+  if (value === null) return false;
+  const mime = value.split(";")[0].trim().toLowerCase();
+  return mime === "application/json" || mime === "text/json" || mime.endsWith("+json");
+}
+
+/** The address without its query, for diagnostics (a query may carry a token). */
+function logAddress(url: string): string {
+  try {
+    const u = new URL(url);
+    return u.origin + u.pathname;
+  } catch {
+    return "(bad address)";
+  }
+}
+
+function isOffline(): boolean {
+  return typeof navigator !== "undefined" && navigator.onLine === false;
+}
+
+/** Shows the toast of a transport failure and completes with nothing. */
+function transportFailure(plan: Plan, toast: string, why: string): null {
+  console.debug(`HttpUtils: ${plan.method} ${logAddress(plan.url)} failed (${why})`);
+  showToast.show(toast);
+  return null;
+}
+
+function openLogin(plan: Plan): void {
+  const navigator = plan.context?.navigator;
+  if (!navigator) {
+    console.debug("HttpUtils: ret -3 without a context to open the sign-in screen from");
+    return;
+  }
+  const replace = plan.opening === "byAddress" && REPLACING_ADDRESSES.some((part) => plan.url.includes(part));
+  // Not awaited: the caller gets the reply at once.
+  void (replace ? navigator.pushReplacementNamed(LOGIN_ROUTE) : navigator.pushNamed(LOGIN_ROUTE));
+}
+
+/** Runs the reply check of the helper; throws when the reply does not pass it. */
+function checkReply(plan: Plan, reply: HttpReply): void {
+  if (plan.check === "none") return;
+  let lapsed: boolean;
+  if (plan.check === "text") {
+    const ret = parseJsonObject(reply.text).ret;
+    lapsed = isJsonNumber(ret) && jsonNumber(ret) === -3;
+  } else {
+    lapsed = readEnvelope(reply.data).ret === -3;
+  }
+  if (lapsed && plan.opening !== "never") openLogin(plan);
+}
+
+async function send(plan: Plan): Promise<HttpReply | null> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, CONNECT_TIMEOUT_MS);
+
+  let response: Response;
+  try {
+    response = await fetch(plan.url, {
+      method: plan.method,
+      headers: plan.headers,
+      body: plan.body,
+      signal: controller.signal,
+      credentials: "omit",
+      cache: "no-store",
+    });
+  } catch (error) {
+    if (timedOut) return transportFailure(plan, TOAST_TIMEOUT, "connect timeout");
+    if (isOffline()) return transportFailure(plan, TOAST_NO_NETWORK, "offline");
+    return transportFailure(plan, TOAST_SYSTEM, error instanceof Error ? error.name : "error");
+  } finally {
+    clearTimeout(timer);
+  }
+
+  const status = response.status;
+  if (status < 200 || status > 299) {
+    void response.body?.cancel().catch(() => {});
+    return transportFailure(plan, TOAST_SYSTEM, `status ${status}`);
+  }
+  if (status !== 200) {
+    void response.body?.cancel().catch(() => {});
+    return null;
+  }
+
+  let text: string;
+  let data: JsonValue | string;
+  try {
+    text = await response.text();
+    // The client decodes a JSON-labelled body itself; a body that does not decode is a failure of
+    // the client, like any other.
+    data = isJsonContentType(response.headers.get("content-type")) && text !== "" ? parseJson(text) : text;
+  } catch (error) {
+    return transportFailure(plan, TOAST_SYSTEM, error instanceof Error ? error.name : "error");
+  }
+
+  const reply = new HttpReply(status, response.headers, data, text);
+  checkReply(plan, reply);
+  return reply;
+}
+
+function formEncode(text: string): string {
+  return new URLSearchParams({ k: text }).toString().slice(2);
+}
+
+function appendQuery(parts: string[], key: string, value: QueryValue): void {
+  if (value === undefined) return;
+  if (value === null) {
+    parts.push(formEncode(key));
+  } else if (Array.isArray(value)) {
+    for (const element of value) appendQuery(parts, key, element);
+  } else if (typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
+    for (const [sub, v] of Object.entries(value as QueryParameters)) appendQuery(parts, `${key}[${sub}]`, v);
+  } else {
+    parts.push(`${formEncode(key)}=${formEncode(String(value))}`);
+  }
+}
+
+/** `url` with the query map appended after "?" (after "&" when it already holds a query). */
+export function withQuery(url: string, query?: QueryParameters | null): string {
+  if (!query) return url;
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(query)) appendQuery(parts, key, value);
+  if (parts.length === 0) return url;
+  return url + (url.includes("?") ? "&" : "?") + parts.join("&");
+}
+
+function lastPathComponent(path: string): string {
+  const clean = path.split(/[?#]/)[0];
+  const parts = clean.split(/[/\\]/).filter((p) => p !== "");
+  return parts[parts.length - 1] ?? "file";
+}
+
+/**
+ * Reads the file of `uploadFile`. A `Blob` (a file the web picker gave) is taken as it is; a text
+ * is a local path of the phone's file system, read through the native web view, or a blob:/data:
+ * address in a browser.
+ */
+async function readUploadFile(source: string | Blob): Promise<{ blob: Blob; name: string }> {
+  if (source instanceof Blob) {
+    return { blob: source, name: typeof File !== "undefined" && source instanceof File ? source.name : "file" };
+  }
+  try {
+    const { Capacitor } = await import("@capacitor/core");
+    let address: string;
+    if (Capacitor.isNativePlatform()) address = Capacitor.convertFileSrc(source);
+    else if (/^(blob|data):/.test(source)) address = source;
+    else throw new LocalFileError("a local file path cannot be read in the browser build");
+    const response = await fetch(address);
+    if (!response.ok) throw new LocalFileError("the file to upload cannot be read");
+    return { blob: await response.blob(), name: lastPathComponent(source) };
+  } catch (error) {
+    if (error instanceof LocalFileError) throw error;
+    throw new LocalFileError("the file to upload cannot be read", { cause: error });
+  }
+}
+
+/**
+ * The request helpers. `context` is the caller's context; it serves to open the sign-in screen on
+ * `ret` -3 and must belong to a screen that is still shown.
+ */
+export class HttpUtils {
+  private constructor() {}
+
+  /**
+   * POST of a JSON body: `data` is sent exactly as given when it is a text (built with the app's
+   * JSON codec); any other value is written with that codec first. The reply's text form must
+   * decode as a JSON object, whose "ret" -3 opens the sign-in screen.
+   */
+  static async getPost(url: string, data: unknown, context: BuildContext): Promise<HttpReply | null> {
+    const body = typeof data === "string" ? data : stringifyJson(data);
+    return send({
+      method: "POST",
+      url,
+      headers: await jsonHeaders(url),
+      body,
+      check: "text",
+      opening: "byAddress",
+      context,
+    });
+  }
+
+  /** GET with the query map appended; the reply must be a JSON object readable as the envelope. */
+  static async get(
+    url: string,
+    queryParameters: QueryParameters | null | undefined,
+    context: BuildContext,
+  ): Promise<HttpReply | null> {
+    return send({
+      method: "GET",
+      url: withQuery(url, queryParameters),
+      headers: await jsonHeaders(url),
+      check: "envelope",
+      opening: "byAddress",
+      context,
+    });
+  }
+
+  /** GET of the address exactly as given; the reply must be a JSON object readable as the envelope. */
+  static async getHttp(url: string, context: BuildContext): Promise<HttpReply | null> {
+    return send({
+      method: "GET",
+      url,
+      headers: await jsonHeaders(url),
+      check: "envelope",
+      opening: "byAddress",
+      context,
+    });
+  }
+
+  /**
+   * POST of a multipart form the caller built; only the session headers of its own (the form sets
+   * its content type and boundary). `ret` -3 always pushes the sign-in screen.
+   */
+  static async postFormData(url: string, data: FormData, context: BuildContext): Promise<HttpReply | null> {
+    return send({
+      method: "POST",
+      url,
+      headers: { ...(await sessionHeaders(url)) },
+      body: data,
+      check: "envelope",
+      opening: "push",
+      context,
+    });
+  }
+
+  /**
+   * POST of one file as the multipart part "file" (named after the path's last component, typed
+   * application/octet-stream). A file that cannot be read rejects before any request is sent.
+   */
+  static async uploadFile(url: string, path: string | Blob, context: BuildContext): Promise<HttpReply | null> {
+    const headers = await jsonHeaders(url);
+    const file = await readUploadFile(path);
+    const form = new FormData();
+    form.append("file", new Blob([file.blob], { type: "application/octet-stream" }), file.name);
+    // The form's own multipart content type takes the place of the JSON one.
+    delete headers["Content-Type"];
+    return send({ method: "POST", url, headers, body: form, check: "text", opening: "byAddress", context });
+  }
+
+  /** DELETE without a body; the reply must read as the envelope; `ret` -3 always pushes sign-in. */
+  static async deleteHttp(url: string, context: BuildContext): Promise<HttpReply | null> {
+    return send({
+      method: "DELETE",
+      url,
+      headers: await jsonHeaders(url),
+      check: "envelope",
+      opening: "push",
+      context,
+    });
+  }
+
+  /** GET for the WeChat open-platform endpoints: the fixed "token", never the session headers; no check. */
+  static async getWeChat(url: string): Promise<HttpReply | null> {
+    return send({
+      method: "GET",
+      url,
+      headers: { ...contentHeaders(), token: config.weChatFixedToken },
+      check: "none",
+      opening: "never",
+    });
+  }
+}
