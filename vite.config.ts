@@ -1,6 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 
+// Every date test runs in the app's home zone; workers inherit it from here.
+process.env.TZ = "Asia/Shanghai";
+
 export default defineConfig({
   plugins: [react()],
   build: { target: "es2020", sourcemap: false, chunkSizeWarningLimit: 2000 },
@@ -11,6 +14,6 @@ export default defineConfig({
     setupFiles: ["src/test/setup.ts"],
     env: { TZ: "Asia/Shanghai" },
     css: false,
-    pool: "threads",
+    pool: "forks",
   },
 });

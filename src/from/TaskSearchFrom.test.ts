@@ -59,7 +59,11 @@ describe("the hall's search body (Part 2.110)", () => {
   });
 
   it("a section whose id text is not a whole number fails before anything is sent", () => {
-    expect(() => buildTaskSearchFrom({ keyword: "", page: 1, section: new TaskOptionsMode("1.5", "x") })).toThrow(TypeError);
-    expect(() => buildTaskSearchFrom({ keyword: "", page: 1, section: new TaskOptionsMode("abc", "x") })).toThrow(TypeError);
+    expect(() => buildTaskSearchFrom({ keyword: "", page: 1, section: new TaskOptionsMode("1.5", "x") })).toThrow(
+      TypeError,
+    );
+    expect(() => buildTaskSearchFrom({ keyword: "", page: 1, section: new TaskOptionsMode("abc", "x") })).toThrow(
+      TypeError,
+    );
   });
 });

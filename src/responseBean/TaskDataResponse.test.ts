@@ -24,7 +24,11 @@ describe("task list records (Part 2.110)", () => {
     expect(plain.info?.data).toBeUndefined();
     expect(plain.info?.rows).toEqual([{ id: 6 }]);
     expect(plain.info?.records).toBe(12);
-    expect(TaskDataResponse.toJson(plain).info).toEqual({ data: null, rows: [TaskDataRow.toJson({ id: 6 })], records: 12 });
+    expect(TaskDataResponse.toJson(plain).info).toEqual({
+      data: null,
+      rows: [TaskDataRow.toJson({ id: 6 })],
+      records: 12,
+    });
   });
 
   it("a row has 49 keys, written in order", () => {
@@ -52,7 +56,9 @@ describe("task list records (Part 2.110)", () => {
   });
 
   it("a value of the wrong type anywhere fails the whole read", () => {
-    expect(() => TaskDataResponse.decode('{"ret":1,"info":{"rows":[{"id":1},{"budget":"100"}]}}')).toThrow(BeanReadError);
+    expect(() => TaskDataResponse.decode('{"ret":1,"info":{"rows":[{"id":1},{"budget":"100"}]}}')).toThrow(
+      BeanReadError,
+    );
     expect(() => TaskDataResponse.decode('{"ret":1,"info":{"rows":[{"period":10.0}]}}')).toThrow(BeanReadError);
     expect(() => TaskDataResponse.decode('{"ret":1,"info":{"rows":[{"project":{"grade":"1"}}]}}')).toThrow(
       "TaskDataResponse: info.rows[0].project.grade: expected an integer",
@@ -68,7 +74,9 @@ describe("task list records (Part 2.110)", () => {
   });
 
   it("round-trips a cached reply text", () => {
-    const reply = TaskDataResponse.decode('{"ret":1,"errinfo":null,"info":{"rows":[{"id":3,"score":4.5}],"records":1}}');
+    const reply = TaskDataResponse.decode(
+      '{"ret":1,"errinfo":null,"info":{"rows":[{"id":3,"score":4.5}],"records":1}}',
+    );
     const cached = TaskDataResponse.encode(reply);
     expect(TaskDataResponse.decode(cached)).toEqual(reply);
     expect(stringifyJson(parseJson(cached))).toBe(cached);

@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { JhLoginTextField, limitLength } from "./JhLoginTextField";
 import { TextEditingController } from "./TextEditingController";
+
+afterEach(cleanup);
 
 function setup(props: Partial<Parameters<typeof JhLoginTextField>[0]> = {}) {
   const controller = props.controller ?? new TextEditingController();
@@ -10,7 +12,13 @@ function setup(props: Partial<Parameters<typeof JhLoginTextField>[0]> = {}) {
   const onSubmitted = vi.fn();
   render(
     <div>
-      <JhLoginTextField hint="搜索关键字" controller={controller} onChanged={onChanged} onSubmitted={onSubmitted} {...props} />
+      <JhLoginTextField
+        hint="搜索关键字"
+        controller={controller}
+        onChanged={onChanged}
+        onSubmitted={onSubmitted}
+        {...props}
+      />
       <button>elsewhere</button>
     </div>,
   );

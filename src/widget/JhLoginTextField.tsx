@@ -50,7 +50,9 @@ const inputModes: Record<JhKeyboardType, "text" | "numeric" | "decimal" | "tel" 
 };
 
 const segmenter =
-  typeof Intl !== "undefined" && "Segmenter" in Intl ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
+  typeof Intl !== "undefined" && "Segmenter" in Intl
+    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
+    : null;
 
 /** User-perceived characters, so an emoji or a combined mark counts as one. */
 function characters(text: string): string[] {

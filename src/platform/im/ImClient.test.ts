@@ -1,0 +1,22 @@
+import { describe, expect, it } from "vitest";
+import { installPlatformFakes } from "../../test/fakes";
+import { imClient, imClientSlot, LoopbackImClient } from "./ImClient";
+
+describe("messaging client", () => {
+  it("the loopback stands in by default: sign-in remembers the user, sign-out forgets it", async () => {
+    imClientSlot.reset();
+    expect(imClientSlot.current()).toBeInstanceOf(LoopbackImClient);
+    expect(await imClient.login("42", "sig")).toEqual({ code: 0, desc: "" });
+    expect((await imClient.getLoginUser()).data).toBe("42");
+    expect((await imClient.logout()).code).toBe(0);
+    expect((await imClient.getLoginUser()).data).toBeNull();
+  });
+
+  it("the fake records calls and answers with the chosen result", async () => {
+    const { imClient: fake } = installPlatformFakes();
+    await imClient.login("7", "s");
+    fake.nextResult = new Error("offline");
+    await expect(imClient.logout()).rejects.toThrow("offline");
+    expect(fake.calls).toEqual([{ op: "login", userId: "7", userSig: "s" }, { op: "logout" }]);
+  });
+});

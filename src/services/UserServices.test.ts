@@ -1,0 +1,353 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ChangeNotifier } from "../framework/ChangeNotifier";
+import type { ModelScope, ModelType } from "../framework/ModelScope";
+import { appModels } from "../MyApp";
+import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
+import { ConversionModel } from "../tencent_im/provider/ConversionModel";
+import { CurrentMessageListModel } from "../tencent_im/provider/CurrentMessageListModel";
+import { FriendApplicationModel } from "../tencent_im/provider/FriendApplicationModel";
+import { FriendListModel } from "../tencent_im/provider/FriendListModel";
+import { GroupApplicationModel } from "../tencent_im/provider/GroupApplicationModel";
+import { KeyBoradModel } from "../tencent_im/provider/KeyBoradModel";
+import { UserModel } from "../tencent_im/provider/UserModel";
+import { GlobalData } from "../tencent_im/utils/GlobalData";
+import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
+import { testScope } from "../test/harness";
+import { UserServices } from "./UserServices";
+
+const TOKEN = "tok-SECRET-123";
+const PWD = "pa55-SECRET";
+let fakes: PlatformFakes;
+let logLines: string[];
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  GlobalData.getInstance().context = null;
+  logLines = [];
+  for (const level of ["log", "debug", "info", "warn", "error"] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      logLines.push(args.map(String).join(" "));
+    });
+  }
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  GlobalData.getInstance().context = null;
+});
+
+function expectNothingSecretLogged() {
+  const log = logLines.join("\n");
+  expect(log).not.toContain(TOKEN);
+  expect(log).not.toContain(PWD);
+}
+
+describe("typed getters and setters", () => {
+  it("a fresh install yields nothing", async () => {
+    expect(await UserServices.getUserInfo()).toBeNull();
+    expect(await UserServices.getToken()).toBeNull();
+    expect(await UserServices.getFirst()).toBeNull();
+    expect(await UserServices.getPwd()).toBeNull();
+    expect(await UserServices.getPermission()).toBeNull();
+    expect(await UserServices.getCustomSettingForAppStore()).toBeNull();
+    expect(await UserServices.getDeisgnId()).toBeNull();
+  });
+
+  it("round-trips every session key under its own name", async () => {
+    await UserServices.setToken(TOKEN);
+    await UserServices.setAccount("13800000000");
+    await UserServices.setPwd(PWD);
+    await UserServices.setDeviceId("dev-1");
+    await UserServices.setProtocol();
+    await UserServices.setDeisgnId(123);
+    await UserServices.setDeisgnCertification(2);
+    await UserServices.setPermission();
+    await UserServices.setFirst();
+    await UserServices.setCustomSettingForAppStore(false);
+
+    expect(await UserServices.getToken()).toBe(TOKEN);
+    expect(await UserServices.getAccount()).toBe("13800000000");
+    expect(await UserServices.getPwd()).toBe(PWD);
+    expect(await UserServices.getDeviceId()).toBe("dev-1");
+    expect(await UserServices.getProtocol()).toBe("1");
+    expect(await UserServices.getDeisgnId()).toBe("123");
+    expect(await UserServices.getDeisgnCertification()).toBe("2");
+    expect(await UserServices.getPermission()).toBe(true);
+    expect(await UserServices.getFirst()).toBe(true);
+    expect(await UserServices.getCustomSettingForAppStore()).toBe(false);
+
+    expect(Object.fromEntries(fakes.keyValueStore.data)).toEqual({
+      token: TOKEN,
+      account: "13800000000",
+      deviceId: "dev-1",
+      protocol: "1",
+      deisgnId: "123",
+      deisgnCertification: "2",
+      Permission: "true",
+      "wupo-first": "true",
+      "custom-setting-for-app-store": "false",
+    });
+    // The password lives in the secure store only.
+    expect(await fakes.secureStore.get("pwd")).toBe(PWD);
+    expectNothingSecretLogged();
+  });
+
+  it('setDeisgnId without an id removes the key instead of storing the text "null"', async () => {
+    await UserServices.setDeisgnId(5);
+    await UserServices.setDeisgnId(null);
+    expect(fakes.keyValueStore.data.has("deisgnId")).toBe(false);
+    expect(await UserServices.getDeisgnId()).toBeNull();
+    await UserServices.setDeisgnId(6);
+    await UserServices.setDeisgnId(undefined);
+    expect(await UserServices.getDeisgnId()).toBeNull();
+  });
+
+  it("the getters other than getUserInfo pass a store failure on", async () => {
+    fakes.keyValueStore.get = () => Promise.reject(new Error("disk"));
+    await expect(UserServices.getToken()).rejects.toThrow("disk");
+    await expect(UserServices.getFirst()).rejects.toThrow("disk");
+    expect(await UserServices.getUserInfo()).toBeNull();
+  });
+
+  it("selectedRole is a plain static integer, -1 until a screen sets it", () => {
+    expect(UserServices.selectedRole).toBe(-1);
+    UserServices.selectedRole = 2;
+    expect(UserServices.selectedRole).toBe(2);
+    UserServices.selectedRole = -1;
+  });
+});
+
+describe("the session user", () => {
+  it("is stored as the JSON of every Info field, pass written as null, and read back as it was", async () => {
+    await UserServices.setUserInfo({ id: 42, name: "张三", pass: PWD, telephone: 13800000000, token: TOKEN });
+    const text = fakes.keyValueStore.data.get("userInfo")!;
+    expect(text).not.toContain(PWD);
+    expect(text.startsWith('{"id":42,"if_applebind":null,')).toBe(true);
+    expect(text).toContain('"pass":null');
+    expect(text.match(/":/g)?.length).toBe(33);
+    expect(await UserServices.getUserInfo()).toEqual({ id: 42, name: "张三", telephone: 13800000000, token: TOKEN });
+  });
+
+  it("text that is not JSON, or a field of another type, reads as signed out and logs no stored text", async () => {
+    fakes.keyValueStore.data.set("userInfo", `{"token":"${TOKEN}"`);
+    expect(await UserServices.getUserInfo()).toBeNull();
+    fakes.keyValueStore.data.set("userInfo", `{"token":"${TOKEN}","telephone":"138"}`);
+    expect(await UserServices.getUserInfo()).toBeNull();
+    fakes.keyValueStore.data.set("userInfo", "[1]");
+    expect(await UserServices.getUserInfo()).toBeNull();
+    expect(logLines.length).toBe(3);
+    expectNothingSecretLogged();
+  });
+});
+
+/** The app's models as the root provides them, with a context the shell would hand to GlobalData. */
+function shellContext() {
+  const scope = testScope({ models: appModels });
+  return scope;
+}
+
+/** Records, in order, every store removal, model notification and messaging sign-out. */
+function recordSignOut(models: ModelScope) {
+  const events: string[] = [];
+  const remove = fakes.keyValueStore.remove.bind(fakes.keyValueStore);
+  fakes.keyValueStore.remove = async (key) => {
+    events.push(`remove ${key}`);
+    return remove(key);
+  };
+  const messaging: ModelType<ChangeNotifier>[] = [
+    ConversionModel,
+    UserModel,
+    CurrentMessageListModel,
+    FriendListModel,
+    FriendApplicationModel,
+    GroupApplicationModel,
+  ];
+  for (const type of messaging) {
+    models.read(type).addListener(() => events.push(`clear ${type.name}`));
+  }
+  const plan = models.read(SelectedPlanProvider);
+  plan.addListener(() =>
+    events.push(`plan ${plan.msgCount1},${plan.msgCount2},${plan.msgCount3} login ${plan.login} find ${plan.findType}`),
+  );
+  const logout = fakes.imClient.logout.bind(fakes.imClient);
+  fakes.imClient.logout = () => {
+    events.push("im logout");
+    return logout();
+  };
+  return events;
+}
+
+async function seedSession() {
+  await UserServices.setUserInfo({ id: 42, token: TOKEN });
+  await UserServices.setToken(TOKEN);
+  await UserServices.setAccount("13800000000");
+  await UserServices.setPwd(PWD);
+  await UserServices.setDeviceId("dev-1");
+  await UserServices.setDeisgnId(9);
+  await UserServices.setDeisgnCertification(1);
+  await UserServices.setProtocol();
+  await UserServices.setPermission();
+  await UserServices.setFirst();
+  await UserServices.setCustomSettingForAppStore(true);
+  for (const key of ["sessionId", "phone", "code", "taskDatas", "minePage42", "AllianceMemberList7", "imUserId"]) {
+    fakes.keyValueStore.data.set(key, "x");
+  }
+}
+
+describe("loginOut", () => {
+  it("the app provides the eight models in the spec's order", () => {
+    expect(appModels).toEqual([
+      SelectedPlanProvider,
+      ConversionModel,
+      UserModel,
+      CurrentMessageListModel,
+      FriendListModel,
+      FriendApplicationModel,
+      GroupApplicationModel,
+      KeyBoradModel,
+    ]);
+  });
+
+  it("runs its steps in the fixed order and keeps what prefills sign-in and the caches", async () => {
+    await seedSession();
+    const { context, models } = shellContext();
+    GlobalData.getInstance().context = context;
+    const plan = models.read(SelectedPlanProvider);
+    plan.msgCount1 = 3;
+    plan.msgCount2 = 4;
+    plan.msgCount3 = undefined;
+    plan.findType = 2;
+    plan.needType = 2;
+    plan.currentIndex = 1;
+    models.read(ConversionModel).conversionList.push({ conversationID: "c2c_1" });
+    const events = recordSignOut(models);
+
+    await UserServices.loginOut();
+    await Promise.resolve();
+
+    expect(events).toEqual([
+      "remove userInfo",
+      "remove token",
+      "clear ConversionModel",
+      "clear UserModel",
+      "clear CurrentMessageListModel",
+      "clear FriendListModel",
+      "clear FriendApplicationModel",
+      "clear GroupApplicationModel",
+      "plan 0,4,undefined login 1 find 2",
+      "plan 0,0,undefined login 1 find 2",
+      "plan 0,0,0 login 1 find 2",
+      "plan 0,0,0 login 0 find 2",
+      "plan 0,0,0 login 0 find 0",
+      "remove token",
+      "remove sessionId",
+      "remove phone",
+      "remove code",
+      "im logout",
+    ]);
+    expect(models.read(ConversionModel).conversionList).toEqual([]);
+    expect(plan.needType).toBe(2);
+    expect(plan.currentIndex).toBe(1);
+
+    expect(await UserServices.getUserInfo()).toBeNull();
+    expect(await UserServices.getToken()).toBeNull();
+    expect(await UserServices.getAccount()).toBe("13800000000");
+    expect(await UserServices.getPwd()).toBe(PWD);
+    expect([...fakes.keyValueStore.data.keys()].sort()).toEqual(
+      [
+        "account",
+        "deviceId",
+        "deisgnId",
+        "deisgnCertification",
+        "protocol",
+        "Permission",
+        "wupo-first",
+        "custom-setting-for-app-store",
+        "taskDatas",
+        "minePage42",
+        "AllianceMemberList7",
+        "imUserId",
+      ].sort(),
+    );
+    expect(fakes.imClient.calls).toEqual([{ op: "logout" }]);
+    expectNothingSecretLogged();
+  });
+
+  it("waits for each removal of its first steps before going on", async () => {
+    await seedSession();
+    const { context, models } = shellContext();
+    GlobalData.getInstance().context = context;
+    const events = recordSignOut(models);
+    let release!: () => void;
+    const remove = fakes.keyValueStore.remove;
+    fakes.keyValueStore.remove = (key) => {
+      const done = remove(key);
+      if (key !== "userInfo") return done;
+      return new Promise<void>((resolve) => {
+        release = () => void done.then(resolve);
+      });
+    };
+    const out = UserServices.loginOut();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(events).toEqual(["remove userInfo"]);
+    release();
+    await out;
+    expect(events.at(-1)).toBe("im logout");
+  });
+
+  it("does not wait for its last removals nor for the messaging sign-out", async () => {
+    await seedSession();
+    const { context } = shellContext();
+    GlobalData.getInstance().context = context;
+    const remove = fakes.keyValueStore.remove.bind(fakes.keyValueStore);
+    let removals = 0;
+    fakes.keyValueStore.remove = (key) => (++removals > 2 ? new Promise<void>(() => {}) : remove(key));
+    fakes.imClient.logout = () => new Promise(() => {});
+    await expect(UserServices.loginOut()).resolves.toBeUndefined();
+    expect(removals).toBe(6);
+  });
+
+  it("a failing messaging sign-out or late removal is logged, not thrown", async () => {
+    await seedSession();
+    GlobalData.getInstance().context = shellContext().context;
+    fakes.imClient.nextResult = new Error("im down");
+    const remove = fakes.keyValueStore.remove.bind(fakes.keyValueStore);
+    fakes.keyValueStore.remove = (key) => (key === "phone" ? Promise.reject(new Error("disk")) : remove(key));
+    await UserServices.loginOut();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(logLines.some((l) => l.includes("messaging sign-out failed"))).toBe(true);
+    expect(logLines.some((l) => l.includes("removal failed"))).toBe(true);
+  });
+
+  it("before the shell has set its context: removes userInfo and token and stops there", async () => {
+    await seedSession();
+    const { models } = shellContext();
+    const events = recordSignOut(models);
+    await expect(UserServices.loginOut()).resolves.toBeUndefined();
+    await Promise.resolve();
+    expect(events).toEqual(["remove userInfo", "remove token"]);
+    expect(fakes.keyValueStore.data.has("sessionId")).toBe(true);
+    expect(fakes.imClient.calls).toEqual([]);
+    expect(logLines.some((l) => l.includes("UserServices.loginOut: stopped"))).toBe(true);
+    expectNothingSecretLogged();
+  });
+
+  it("a failing first step ends the sign-out at once and still completes normally", async () => {
+    await seedSession();
+    GlobalData.getInstance().context = shellContext().context;
+    fakes.keyValueStore.remove = () => Promise.reject(new Error("disk"));
+    await expect(UserServices.loginOut()).resolves.toBeUndefined();
+    expect(fakes.keyValueStore.data.has("userInfo")).toBe(true);
+    expect(fakes.imClient.calls).toEqual([]);
+  });
+
+  it("a model the context cannot reach stops the sign-out before the plan model and the messaging sign-out", async () => {
+    await seedSession();
+    const scope = testScope({ models: [SelectedPlanProvider, ConversionModel] });
+    GlobalData.getInstance().context = scope.context;
+    await UserServices.loginOut();
+    expect(scope.models.read(SelectedPlanProvider).login).toBe(1);
+    expect(fakes.imClient.calls).toEqual([]);
+    expect(await UserServices.getToken()).toBeNull();
+  });
+});

@@ -1,0 +1,487 @@
+import { HttpResponse, http } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../mock-server/control";
+import { lapsed, mainPath, ok, outsidePath, reply, taskPath } from "../../mock-server/envelope";
+import { server } from "../../mock-server/node";
+import { config } from "../config";
+import { PageRoute, type Route } from "../framework/Route";
+import { UserServices } from "../services/UserServices";
+import { installPlatformFakes } from "../test/fakes";
+import { testScope } from "../test/harness";
+import { BeanReadError } from "../util/bean";
+import { showToast } from "../widget/showToast";
+import {
+  CONNECT_TIMEOUT_MS,
+  HttpReply,
+  HttpUtils,
+  LocalFileError,
+  TOAST_NO_NETWORK,
+  TOAST_SYSTEM,
+  TOAST_TIMEOUT,
+  withQuery,
+} from "./HttpUtils";
+import { isLosslessNumber, jsonDouble, stringifyJson } from "./JsonCodec";
+
+const H = config.webHost;
+const PROBE = `${H}wex_service_http/api/probe`;
+const PROBE_PATH = "/wex_service_http/api/probe";
+const TASK_V3 = `${H}wex-crowd-source/api/get_task_v3`;
+const FILE_ROOMS = `${H}wex-crowd-source/api/rooms_filelist_task`;
+const TOKEN = "tok-SECRET-123";
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: Headers;
+  body: string;
+  form?: FormData;
+}
+
+/** Records every request to the probe endpoints (any method) and answers with `answer`. */
+function probe(answer: () => Response = () => reply(ok({ from: "probe" }))) {
+  const seen: Seen[] = [];
+  const record = async ({ request }: { request: Request }) => {
+    const type = request.headers.get("content-type") ?? "";
+    const copy = request.clone();
+    const entry: Seen = { method: request.method, url: request.url, headers: request.headers, body: "" };
+    if (type.startsWith("multipart/form-data")) entry.form = await copy.formData();
+    else entry.body = await copy.text();
+    seen.push(entry);
+    return answer();
+  };
+  server.use(
+    http.all(mainPath("api/probe"), record),
+    http.all(taskPath("api/get_task_v3"), record),
+    http.all(taskPath("api/rooms_filelist_task"), record),
+  );
+  return seen;
+}
+
+/** A context whose navigator knows "/loginPage" and records how it was opened. */
+function scopeWithLogin() {
+  const opened: string[] = [];
+  const scope = testScope({
+    onGenerateRoute: (s) => (s.name === "/loginPage" ? new PageRoute(() => null, { name: s.name }) : null),
+    observers: [
+      {
+        didPush: (route: Route) => opened.push(`push ${route.settings.name}`),
+        didReplace: (route: Route) => opened.push(`replace ${route.settings.name}`),
+      },
+    ],
+  });
+  opened.length = 0; // the bottom route's push
+  return { ...scope, opened };
+}
+
+let toasts: string[];
+
+beforeEach(() => {
+  installPlatformFakes();
+  toasts = [];
+  vi.spyOn(showToast, "show").mockImplementation((text) => {
+    if (text) toasts.push(text);
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+async function signIn(fields: { id?: number; token?: string } = { id: 42, token: TOKEN }) {
+  await UserServices.setUserInfo(fields);
+}
+
+describe("header sets", () => {
+  it("signed out: getPost sends only the content headers, postFormData none of its own", async () => {
+    const seen = probe();
+    const { context } = testScope();
+    await HttpUtils.getPost(PROBE, "{}", context);
+    const form = new FormData();
+    form.append("a", "1");
+    await HttpUtils.postFormData(PROBE, form, context);
+
+    expect(seen[0].headers.get("content-type")).toBe("application/json");
+    expect(seen[0].headers.get("accept")).toBe("*/*");
+    expect(seen[0].headers.has("token")).toBe(false);
+    expect(seen[0].headers.has("x-user-id")).toBe(false);
+
+    expect(seen[1].headers.get("content-type")).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen[1].headers.get("accept")).not.toBe("*/*");
+    expect(seen[1].headers.has("token")).toBe(false);
+    expect(seen[1].form?.get("a")).toBe("1");
+  });
+
+  it("signed in: every helper to the web host sends the session headers, read afresh per request", async () => {
+    const seen = probe();
+    const { context } = testScope();
+    await signIn();
+    await HttpUtils.getPost(PROBE, "{}", context);
+    await HttpUtils.get(PROBE, { a: 1 }, context);
+    await HttpUtils.getHttp(PROBE, context);
+    await HttpUtils.deleteHttp(PROBE, context);
+    await HttpUtils.uploadFile(PROBE, new File(["x"], "a.txt"), context);
+    await HttpUtils.postFormData(PROBE, new FormData(), context);
+    for (const s of seen) {
+      expect(s.headers.get("token")).toBe(TOKEN);
+      expect(s.headers.get("x-user-id")).toBe("42");
+    }
+    expect(seen.map((s) => s.method)).toEqual(["POST", "GET", "GET", "DELETE", "POST", "POST"]);
+    expect(seen[4].headers.get("accept")).toBe("*/*");
+    expect(seen[4].headers.get("content-type")).toMatch(/^multipart\/form-data/);
+
+    // A new user is seen by the next request at once.
+    await signIn({ id: 7, token: "other" });
+    await HttpUtils.getPost(PROBE, "{}", context);
+    expect(seen[6].headers.get("x-user-id")).toBe("7");
+  });
+
+  it("a stored user without a token sends X-User-Id but no token", async () => {
+    const seen = probe();
+    await signIn({ id: 42 });
+    await HttpUtils.getPost(PROBE, "{}", testScope().context);
+    expect(seen[0].headers.has("token")).toBe(false);
+    expect(seen[0].headers.get("x-user-id")).toBe("42");
+  });
+
+  it("a damaged stored user sends no session headers", async () => {
+    const fakes = installPlatformFakes();
+    fakes.keyValueStore.data.set("userInfo", "{not json");
+    const seen = probe();
+    await HttpUtils.getPost(PROBE, "{}", testScope().context);
+    expect(seen[0].headers.has("token")).toBe(false);
+    expect(seen[0].headers.has("x-user-id")).toBe(false);
+  });
+
+  it("a request to another host carries the content headers alone", async () => {
+    await signIn();
+    let headers: Headers | undefined;
+    let url = "";
+    server.use(
+      http.get(outsidePath("ipLocation"), ({ request }) => {
+        headers = request.headers;
+        url = request.url;
+        return reply({ status: "1", province: "陕西省" });
+      }),
+    );
+    const r = await HttpUtils.get(config.ipLocationUrl, { key: "k", ip: "1.2.3.4" }, testScope().context);
+    expect(r?.data).toEqual({ status: "1", province: "陕西省" });
+    expect(url).toBe(`${config.ipLocationUrl}?key=k&ip=1.2.3.4`);
+    expect(headers?.get("content-type")).toBe("application/json");
+    expect(headers?.has("token")).toBe(false);
+    expect(headers?.has("x-user-id")).toBe(false);
+  });
+
+  it("a look-alike host does not get the session headers", async () => {
+    await signIn();
+    let headers: Headers | undefined;
+    server.use(
+      http.get("https://www.lumora.cn.evil.example/*", ({ request }) => {
+        headers = request.headers;
+        return reply(ok(null));
+      }),
+    );
+    await HttpUtils.getHttp("https://www.lumora.cn.evil.example/x", testScope().context);
+    expect(headers?.has("token")).toBe(false);
+  });
+
+  it("getWeChat always sends the fixed token and never X-User-Id", async () => {
+    expect(config.weChatFixedToken).toBe("mgsDqgbah_fcybi");
+    await signIn();
+    let headers: Headers | undefined;
+    server.use(
+      http.get(outsidePath("weChat", "sns/userinfo"), ({ request }) => {
+        headers = request.headers;
+        return new HttpResponse("plain", { headers: { "content-type": "text/plain" } });
+      }),
+    );
+    const r = await HttpUtils.getWeChat(`${config.weChatApiHost}sns/userinfo?access_token=a&openid=b`);
+    expect(r?.data).toBe("plain");
+    expect(headers?.get("token")).toBe("mgsDqgbah_fcybi");
+    expect(headers?.get("content-type")).toBe("application/json");
+    expect(headers?.has("x-user-id")).toBe(false);
+  });
+});
+
+describe("replies", () => {
+  it("hands back status, headers, the decoded body and its text form, whatever the ret", async () => {
+    probe(() => reply({ ret: 0, errinfo: { errcode: 5, errmsg: "余额不足" }, info: { price: jsonDouble(5) } }));
+    const r = (await HttpUtils.getPost(PROBE, "{}", testScope().context)) as HttpReply;
+    expect(r).toBeInstanceOf(HttpReply);
+    expect(r.statusCode).toBe(200);
+    expect(r.headers.get("content-type")).toContain("application/json");
+    const data = r.data as { ret: number; info: { price: unknown } };
+    expect(data.ret).toBe(0);
+    expect(isLosslessNumber(data.info.price)).toBe(true);
+    expect(r.text).toBe('{"ret":0,"errinfo":{"errcode":5,"errmsg":"余额不足"},"info":{"price":5.0}}');
+    expect(String(r)).toBe(r.text);
+    expect(toasts).toEqual([]);
+  });
+
+  it("keeps a body that is not labelled JSON as text", async () => {
+    probe(() => new HttpResponse('{"ret":1}', { headers: { "content-type": "text/html" } }));
+    const { context } = testScope();
+    // getPost decodes the text form itself and returns the reply...
+    const r = await HttpUtils.getPost(PROBE, "{}", context);
+    expect(r?.data).toBe('{"ret":1}');
+    expect(r?.text).toBe('{"ret":1}');
+    // ...the envelope readers want a JSON object already and fail.
+    await expect(HttpUtils.get(PROBE, null, context)).rejects.toBeInstanceOf(BeanReadError);
+    await expect(HttpUtils.getHttp(PROBE, context)).rejects.toBeInstanceOf(BeanReadError);
+    expect(toasts).toEqual([]);
+  });
+
+  it("a text body that is not a JSON object makes getPost and uploadFile fail", async () => {
+    probe(() => new HttpResponse("hello", { headers: { "content-type": "text/plain" } }));
+    const { context } = testScope();
+    await expect(HttpUtils.getPost(PROBE, "{}", context)).rejects.toBeInstanceOf(SyntaxError);
+    await expect(HttpUtils.uploadFile(PROBE, new File(["x"], "a"), context)).rejects.toBeInstanceOf(SyntaxError);
+    probe(() => reply([1, 2]));
+    await expect(HttpUtils.getPost(PROBE, "{}", context)).rejects.toBeInstanceOf(TypeError);
+    await expect(HttpUtils.deleteHttp(PROBE, context)).rejects.toBeInstanceOf(BeanReadError);
+    expect(toasts).toEqual([]);
+  });
+
+  it("an envelope field of another type fails the envelope readers", async () => {
+    probe(() => reply({ ret: 1, errinfo: { errcode: "x" } }));
+    const { context } = testScope();
+    await expect(HttpUtils.get(PROBE, {}, context)).rejects.toBeInstanceOf(BeanReadError);
+    await expect(HttpUtils.postFormData(PROBE, new FormData(), context)).rejects.toBeInstanceOf(BeanReadError);
+    // getPost does not read the envelope.
+    expect((await HttpUtils.getPost(PROBE, "{}", context))?.statusCode).toBe(200);
+  });
+
+  it("getWeChat checks nothing", async () => {
+    server.use(http.get(outsidePath("weChat", "sns/oauth2/access_token"), () => reply([1, { ret: "x" }])));
+    const r = await HttpUtils.getWeChat(`${config.weChatApiHost}sns/oauth2/access_token?code=c`);
+    expect(r?.data).toEqual([1, { ret: "x" }]);
+  });
+});
+
+describe("failures", () => {
+  it("status 201 yields nothing and no toast; status 500 nothing and the system toast", async () => {
+    probe(() => reply(ok(null), { status: 201 }));
+    const { context } = testScope();
+    expect(await HttpUtils.getPost(PROBE, "{}", context)).toBeNull();
+    expect(toasts).toEqual([]);
+
+    mockControl.set(PROBE_PATH, { status: 500 });
+    expect(await HttpUtils.getPost(PROBE, "{}", context)).toBeNull();
+    expect(await HttpUtils.get(PROBE, {}, context)).toBeNull();
+    expect(await HttpUtils.deleteHttp(PROBE, context)).toBeNull();
+    expect(toasts).toEqual([TOAST_SYSTEM, TOAST_SYSTEM, TOAST_SYSTEM]);
+  });
+
+  it("404 counts as a transport failure too", async () => {
+    mockControl.set(PROBE_PATH, { status: 404 });
+    probe();
+    expect(await HttpUtils.getHttp(PROBE, testScope().context)).toBeNull();
+    expect(toasts).toEqual([TOAST_SYSTEM]);
+  });
+
+  it("a JSON-labelled body that does not decode is a failure of the client: system toast, nothing", async () => {
+    mockControl.set(PROBE_PATH, { malformed: true });
+    probe();
+    const { context } = testScope();
+    expect(await HttpUtils.getPost(PROBE, "{}", context)).toBeNull();
+    expect(await HttpUtils.get(PROBE, {}, context)).toBeNull();
+    expect(toasts).toEqual([TOAST_SYSTEM, TOAST_SYSTEM]);
+  });
+
+  it("no reply headers within 20 s: the timeout toast and nothing", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    mockControl.set(PROBE_PATH, { delayMs: CONNECT_TIMEOUT_MS + 5000 });
+    probe();
+    const { context } = testScope();
+    let done = false;
+    const call = HttpUtils.getPost(PROBE, "{}", context).then((r) => {
+      done = true;
+      return r;
+    });
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await call).toBeNull();
+    expect(toasts).toEqual([TOAST_TIMEOUT]);
+  });
+
+  it("a reply whose headers come just within 20 s is a reply", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    mockControl.set(PROBE_PATH, { delayMs: CONNECT_TIMEOUT_MS - 1000 });
+    probe();
+    const call = HttpUtils.getWeChat(PROBE);
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS + 5000);
+    expect((await call)?.statusCode).toBe(200);
+    expect(toasts).toEqual([]);
+  });
+
+  it("a network failure while offline: the no-network toast, through every helper", async () => {
+    probe(() => HttpResponse.error());
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    const { context } = testScope();
+    expect(await HttpUtils.getPost(PROBE, "{}", context)).toBeNull();
+    expect(await HttpUtils.get(PROBE, {}, context)).toBeNull();
+    expect(await HttpUtils.getWeChat(PROBE)).toBeNull();
+    expect(toasts).toEqual([TOAST_NO_NETWORK, TOAST_NO_NETWORK, TOAST_NO_NETWORK]);
+  });
+
+  it("a network failure while online (refused, name lookup): the system toast", async () => {
+    probe(() => HttpResponse.error());
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
+    expect(await HttpUtils.getPost(PROBE, "{}", testScope().context)).toBeNull();
+    expect(toasts).toEqual([TOAST_SYSTEM]);
+  });
+
+  it("uploadFile with a file that cannot be read fails before any request", async () => {
+    const seen = probe();
+    await expect(HttpUtils.uploadFile(PROBE, "/no/such/file.pdf", testScope().context)).rejects.toBeInstanceOf(
+      LocalFileError,
+    );
+    expect(seen).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it("writes neither the token nor a body to the log", async () => {
+    const lines: string[] = [];
+    for (const level of ["log", "debug", "info", "warn", "error"] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map(String).join(" "));
+      });
+    }
+    await signIn();
+    const { context } = testScope();
+    const body = '{"secretBody":"s3cr3t"}';
+    mockControl.set(PROBE_PATH, [
+      { status: 500, once: true },
+      { malformed: true, once: true },
+    ]);
+    probe(() => reply(lapsed()));
+    await HttpUtils.getPost(`${PROBE}?token=${TOKEN}`, body, context);
+    await HttpUtils.getPost(PROBE, body, context);
+    await HttpUtils.getPost(PROBE, body, context); // ret -3, and no "/loginPage" row
+    const log = lines.join("\n");
+    expect(log).not.toContain(TOKEN);
+    expect(log).not.toContain("s3cr3t");
+    expect(log).not.toContain("登录已失效");
+  });
+});
+
+describe("a lapsed session (ret -3)", () => {
+  it("getPost to get_task_v3 or rooms_filelist_task replaces the caller's screen; the caller gets the reply", async () => {
+    mockControl.set("/wex-crowd-source/*", { lapsed: true });
+    probe();
+    const { context, navigator, opened } = scopeWithLogin();
+    const r = await HttpUtils.getPost(TASK_V3, "{}", context);
+    expect(r?.data).toMatchObject({ ret: -3 });
+    expect(opened).toEqual(["replace /loginPage"]);
+    expect(navigator.routes.length).toBe(1);
+
+    await HttpUtils.getHttp(FILE_ROOMS, context);
+    expect(opened).toEqual(["replace /loginPage", "replace /loginPage"]);
+  });
+
+  it("any other address pushes the sign-in screen on top", async () => {
+    mockControl.set(PROBE_PATH, { lapsed: true });
+    probe();
+    const { context, navigator, opened } = scopeWithLogin();
+    const r = await HttpUtils.get(PROBE, { a: 1 }, context);
+    expect(r?.statusCode).toBe(200);
+    await HttpUtils.uploadFile(PROBE, new File(["x"], "a.txt"), context);
+    expect(opened).toEqual(["push /loginPage", "push /loginPage"]);
+    expect(navigator.routes.length).toBe(3);
+  });
+
+  it("postFormData and deleteHttp always push, whatever the address", async () => {
+    mockControl.set("/wex-crowd-source/*", { lapsed: true });
+    probe();
+    const { context, opened } = scopeWithLogin();
+    const a = await HttpUtils.postFormData(TASK_V3, new FormData(), context);
+    const b = await HttpUtils.deleteHttp(FILE_ROOMS, context);
+    expect([a?.statusCode, b?.statusCode]).toEqual([200, 200]);
+    expect(opened).toEqual(["push /loginPage", "push /loginPage"]);
+  });
+
+  it('"ret" as the text "-3" opens nothing through getPost and fails get', async () => {
+    probe(() => reply({ ret: "-3" }));
+    const { context, opened } = scopeWithLogin();
+    expect((await HttpUtils.getPost(PROBE, "{}", context))?.statusCode).toBe(200);
+    await expect(HttpUtils.get(PROBE, {}, context)).rejects.toBeInstanceOf(BeanReadError);
+    expect(opened).toEqual([]);
+  });
+
+  it("getWeChat never opens the sign-in screen", async () => {
+    mockControl.set(PROBE_PATH, { lapsed: true });
+    probe();
+    const { opened } = scopeWithLogin();
+    expect((await HttpUtils.getWeChat(PROBE))?.statusCode).toBe(200);
+    expect(opened).toEqual([]);
+  });
+
+  it("two lapsed replies open the sign-in screen twice", async () => {
+    mockControl.set(PROBE_PATH, { lapsed: true });
+    probe();
+    const { context, opened } = scopeWithLogin();
+    await Promise.all([HttpUtils.getPost(PROBE, "{}", context), HttpUtils.getPost(PROBE, "{}", context)]);
+    expect(opened).toEqual(["push /loginPage", "push /loginPage"]);
+  });
+
+  it('without a "/loginPage" row the opening only logs "no screen" and the reply still comes', async () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    mockControl.set(PROBE_PATH, { lapsed: true });
+    probe();
+    const { context, navigator } = testScope();
+    const r = await HttpUtils.getPost(PROBE, "{}", context);
+    expect(r?.statusCode).toBe(200);
+    expect(navigator.routes.length).toBe(1);
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining("No screen is registered for the route /loginPage"));
+  });
+});
+
+describe("request bodies and addresses", () => {
+  it("getPost sends the text exactly as given; the codec keeps 5.0 apart from 5", async () => {
+    const seen = probe();
+    const { context } = testScope();
+    const text = stringifyJson({ first_apply_day: jsonDouble(5), count: 5, name: "路" });
+    await HttpUtils.getPost(PROBE, text, context);
+    expect(seen[0].body).toBe('{"first_apply_day":5.0,"count":5,"name":"路"}');
+    // A tree instead of a text is written with the same codec.
+    await HttpUtils.getPost(PROBE, { days: jsonDouble(2), n: 2 }, context);
+    expect(seen[1].body).toBe('{"days":2.0,"n":2}');
+  });
+
+  it('uploadFile sends one part "file" named after the file, as application/octet-stream', async () => {
+    const seen = probe();
+    const sent = vi.spyOn(globalThis, "fetch");
+    await HttpUtils.uploadFile(PROBE, new File(["abc"], "plan.pdf", { type: "application/pdf" }), testScope().context);
+    // The form as the client built it (jsdom's File loses its name on the way into Node's fetch).
+    const form = sent.mock.calls[0][1]?.body as FormData;
+    const built = form.get("file") as File;
+    expect([...form.keys()]).toEqual(["file"]);
+    expect(built.name).toBe("plan.pdf");
+    expect(built.type).toBe("application/octet-stream");
+    // What the server received.
+    const part = seen[0].form?.get("file") as File;
+    expect(part.type).toBe("application/octet-stream");
+    expect(await part.text()).toBe("abc");
+  });
+
+  it("get appends the query after ? or &, a list as its key repeated", () => {
+    expect(withQuery("https://h/x", { a: 1, b: ["p", "q"], c: "a b&c", d: true })).toBe(
+      "https://h/x?a=1&b=p&b=q&c=a+b%26c&d=true",
+    );
+    expect(withQuery("https://h/x?userId=3", { page: 2 })).toBe("https://h/x?userId=3&page=2");
+    expect(withQuery("https://h/x", {})).toBe("https://h/x");
+    expect(withQuery("https://h/x", null)).toBe("https://h/x");
+    expect(withQuery("https://h/x", { n: null, u: undefined, m: { k: 1 } })).toBe("https://h/x?n&m%5Bk%5D=1");
+  });
+
+  it("get sends the query map to the server", async () => {
+    const seen = probe();
+    await HttpUtils.get(`${PROBE}?userId=3`, { ids: [1, 2], q: "设计院" }, testScope().context);
+    const url = new URL(seen[0].url);
+    expect(url.searchParams.getAll("ids")).toEqual(["1", "2"]);
+    expect(url.searchParams.get("q")).toBe("设计院");
+    expect(url.searchParams.get("userId")).toBe("3");
+    expect(seen[0].body).toBe("");
+  });
+});

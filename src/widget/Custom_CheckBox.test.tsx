@@ -1,0 +1,31 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Custom_CheckBox } from "./Custom_CheckBox";
+
+afterEach(cleanup);
+
+describe("Custom_CheckBox", () => {
+  it("starts unticked and reports its index with each new value", async () => {
+    const onChanged = vi.fn();
+    render(<Custom_CheckBox index={4} onChanged={onChanged} label="同意协议" />);
+    const box = screen.getByRole("checkbox", { name: "同意协议" });
+    expect(box.getAttribute("aria-checked")).toBe("false");
+    await userEvent.click(box);
+    await userEvent.click(box);
+    await userEvent.click(box);
+    expect(onChanged.mock.calls).toEqual([
+      [4, true],
+      [4, false],
+      [4, true],
+    ]);
+    expect(box.getAttribute("aria-checked")).toBe("true");
+  });
+
+  it("keeps its flag when the opener redraws it", async () => {
+    const { rerender } = render(<Custom_CheckBox index={0} />);
+    await userEvent.click(screen.getByRole("checkbox"));
+    rerender(<Custom_CheckBox index={0} onChanged={() => {}} />);
+    expect(screen.getByRole("checkbox").getAttribute("aria-checked")).toBe("true");
+  });
+});

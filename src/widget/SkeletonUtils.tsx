@@ -1,0 +1,307 @@
+import { Skeleton } from "antd-mobile";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
+import pinPicture from "../assets/alli_dizhi.svg";
+import servicePicture from "../assets/iv_three.svg";
+import arrowPicture from "../assets/v8.svg";
+import { argbColor } from "./argbColor";
+import type { Length } from "./EmptyWidget";
+import "./SkeletonUtils.css";
+
+/** Design units across, as a CSS length. */
+const u = (units: number) => `calc(var(--sw, 0.5px) * ${units})`;
+/** Design units down, as a CSS length. */
+const uh = (units: number) => `calc(var(--sh, 0.5px) * ${units})`;
+
+/**
+ * Placeholders in the shape of a screen's sections while their record loads, and the label chip of
+ * the brand-cooperation screens. The task detail shimmers until it is replaced; the need sections
+ * sweep three times and then rest in grey.
+ */
+export class SkeletonUtils {
+  static taskDetailEmptyWidget(): ReactElement {
+    return (
+      <div className="sk-task-detail">
+        <Shimmer endless className="sk-card">
+          <Row>
+            <Chip>任务众包</Chip>
+            <T>众包编号:xxxxxxxxxxxx</T>
+          </Row>
+          <Row>
+            <Chip pill>抢单中</Chip>
+            <T>xxxxxxxxxxxx</T>
+            <T>10000</T>
+          </Row>
+          <Row between>
+            <Row>
+              <T size={30}>¥</T>
+              <T size={48}>x</T>
+              <T>x天完成</T>
+            </Row>
+            <Row>
+              <Chip outlined>难度xxxx</Chip>
+              <Chip outlined>工期xxxx</Chip>
+            </Row>
+          </Row>
+          <Row>
+            <T>xxxxxxxxxxxxx发布</T>
+          </Row>
+          <Divider />
+          <Block height={uh(150)} />
+        </Shimmer>
+        <Shimmer endless className="sk-card">
+          <Row>
+            <T size={30}>交付成果</T>
+          </Row>
+          <div className="sk-outlined sk-row sk-between">
+            <T>查看根据公路建设编织办法选定的设计内容</T>
+            <Picture src={arrowPicture} size={u(32)} />
+          </div>
+          <Row>
+            <T size={30}>分阶段验收</T>
+          </Row>
+          <div className="sk-outlined" style={{ height: uh(280) }} />
+        </Shimmer>
+      </div>
+    );
+  }
+
+  static needsDetailWidget(): ReactElement {
+    return (
+      <Shimmer>
+        <Row>
+          <T>联系人</T>
+          <T>某某某</T>
+        </Row>
+        <Row>
+          <T>所在地</T>
+          <Picture src={pinPicture} size={u(28)} />
+          <T>某某省某某市某某区</T>
+        </Row>
+        <Row between>
+          <T>发布：xxxx-xx-xx</T>
+          <T>编号：xxxxxxxxxxxx</T>
+        </Row>
+      </Shimmer>
+    );
+  }
+
+  static pushProWidget(): ReactElement {
+    return (
+      <Shimmer>
+        <div className="sk-row sk-top">
+          <Block width={u(140)} height={u(140)} round />
+          <div className="sk-column sk-grow">
+            <T lines={1}>某某某</T>
+            <T>发包：</T>
+            <T>得分：</T>
+          </div>
+        </div>
+        <Divider />
+        <Row between>
+          <T>认证时间：</T>
+          <T>查看人才 &gt;</T>
+        </Row>
+      </Shimmer>
+    );
+  }
+
+  static labelWidget(): ReactElement {
+    return (
+      <Shimmer>
+        <Row between>
+          <T size={30}>需求标签</T>
+          <T>去设置 &gt; </T>
+        </Row>
+      </Shimmer>
+    );
+  }
+
+  static recommendAccountWidget(): ReactElement {
+    return (
+      <Shimmer>
+        <Row>
+          <T size={30}>为您推荐匹配度高的用户</T>
+        </Row>
+      </Shimmer>
+    );
+  }
+
+  static needsInfoWidget(): ReactElement {
+    return (
+      <Shimmer>
+        <Row>
+          <T size={30}>需求详情信息</T>
+        </Row>
+        <Row>
+          <T>需求描述</T>
+        </Row>
+        <div className="sk-tinted">
+          <T>暂无信息</T>
+        </div>
+        <Row>
+          <T>任务附件</T>
+        </Row>
+      </Shimmer>
+    );
+  }
+
+  static tittleContent(): ReactElement {
+    return (
+      <Shimmer>
+        <Row>
+          <T size={32} bold>
+            工程设计资质证书 | 行业资质 | 建筑行业甲级
+          </T>
+        </Row>
+        <Row between>
+          <Row>
+            <Chip>品牌共享</Chip>
+            <T>编号：MV16387795281980</T>
+          </Row>
+          <T>已提交</T>
+        </Row>
+      </Shimmer>
+    );
+  }
+
+  static customerService(): ReactElement {
+    return (
+      <Shimmer>
+        <div className="sk-row">
+          <Picture src={servicePicture} size={u(96)} />
+          <div className="sk-column">
+            <T>跟进客服：某某某</T>
+            <T>跟进时间：2021-11-5 17:51:05</T>
+          </div>
+        </div>
+      </Shimmer>
+    );
+  }
+
+  static contentWidget(): ReactElement {
+    return (
+      <Shimmer>
+        <Row>
+          <T size={30}>需求详情信息</T>
+        </Row>
+        <Row>
+          <div className="sk-block sk-box" style={{ width: u(140) }}>
+            <T>品牌共享</T>
+          </div>
+        </Row>
+        <Row>
+          <T>工程设计资质证书 | 行业资质 | 建筑行业甲级</T>
+        </Row>
+        <Row>
+          <T>需求描述</T>
+        </Row>
+        <div className="sk-tinted">
+          <T>暂无信息</T>
+        </div>
+        <Row>
+          <T>任务附件</T>
+        </Row>
+      </Shimmer>
+    );
+  }
+
+  /**
+   * A chip with a thin outline: `borderColor` and `textColor` are ARGB. The server may leave the
+   * text out; then there is no chip.
+   */
+  static labWidget(
+    borderColor: number,
+    text: string | null | undefined,
+    textColor: number,
+    fontSize: Length,
+  ): ReactElement | null {
+    if (text === null || text === undefined || text === "") return null;
+    return (
+      <span
+        className="lab-widget"
+        style={{ borderColor: argbColor(borderColor), color: argbColor(textColor), fontSize }}
+      >
+        {text}
+      </span>
+    );
+  }
+}
+
+function Shimmer({
+  endless = false,
+  className,
+  children,
+}: {
+  endless?: boolean;
+  className?: string;
+  children: ReactNode;
+}) {
+  const classes = ["sk-shimmer", endless ? "sk-shimmer-endless" : "sk-shimmer-three", className ?? ""];
+  return (
+    <div className={classes.filter(Boolean).join(" ")} aria-busy="true" aria-hidden="true">
+      {children}
+      <span className="sk-shimmer-band" />
+    </div>
+  );
+}
+
+function Row({ between = false, children }: { between?: boolean; children: ReactNode }) {
+  return <div className={between ? "sk-row sk-between" : "sk-row"}>{children}</div>;
+}
+
+/** A sample text that only gives its grey block a size. */
+function T({
+  size = 26,
+  bold = false,
+  lines,
+  children,
+}: {
+  size?: number;
+  bold?: boolean;
+  lines?: number;
+  children: ReactNode;
+}) {
+  const style: CSSProperties = { fontSize: u(size), fontWeight: bold ? 700 : 400 };
+  return (
+    <span className={lines === 1 ? "sk-block sk-text sk-one-line" : "sk-block sk-text"} style={style}>
+      {children}
+    </span>
+  );
+}
+
+function Chip({ pill = false, outlined = false, children }: { pill?: boolean; outlined?: boolean; children: string }) {
+  const classes = ["sk-chip", pill ? "sk-chip-pill" : "", outlined ? "sk-outlined" : "sk-block"];
+  return (
+    <span className={classes.filter(Boolean).join(" ")}>
+      <span className={outlined ? "sk-block sk-text" : "sk-text"} style={{ fontSize: u(22) }}>
+        {children}
+      </span>
+    </span>
+  );
+}
+
+function Block({ width = "100%", height, round = false }: { width?: string; height: string; round?: boolean }) {
+  return (
+    <Skeleton
+      className="sk-skeleton"
+      animated={false}
+      style={
+        {
+          "--width": width,
+          "--height": height,
+          "--border-radius": round ? "50%" : "4px",
+          flex: "none",
+        } as CSSProperties
+      }
+    />
+  );
+}
+
+/** A picture of the section, in the placeholder's grey like everything else. */
+function Picture({ src, size }: { src: string; size: string }) {
+  return <img className="sk-picture" src={src} alt="" draggable={false} style={{ width: size, height: size }} />;
+}
+
+function Divider() {
+  return <div className="sk-divider" />;
+}
