@@ -3,7 +3,7 @@ import { AddProjectDataProject } from "./AddProjectDataProject";
 import { AddProjectDataTask } from "./AddProjectDataTask";
 import { ChaphFrom } from "./ChaphFrom";
 
-/** The project, task and chapter parts of the task publish body (Part 2.121). */
+/** The project, task and chapter parts of the task publish body. */
 export const AddProjectData = bean("AddProjectData", {
   project: record(AddProjectDataProject),
   task: record(AddProjectDataTask),

@@ -1,6 +1,6 @@
 import { type BeanType, bean, int } from "../util/bean";
 
-/** Which project the published task belongs to (Part 2.121). */
+/** Which project the published task belongs to. */
 export const AddProjectDataProject = bean("AddProjectDataProject", {
   id: int(),
   pro_userid: int(),

@@ -1,6 +1,6 @@
 import { type BeanType, bean, double, int, json, text } from "../util/bean";
 
-/** The published task's own fields (Part 2.121); `first_apply_day` is floating point (5 is sent as 5.0). `id` carries the edited task's id as the detail gave it (any JSON value, normally an integer). */
+/** The published task's own fields; `first_apply_day` is floating point (5 is sent as 5.0). `id` carries the edited task's id as the detail gave it (any JSON value, normally an integer). */
 export const AddProjectDataTask = bean("AddProjectDataTask", {
   id: json(),
   reward_stage: int(),

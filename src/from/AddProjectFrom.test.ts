@@ -17,7 +17,7 @@ import { addProjectMerDataOf } from "./AddProjectMerData";
 import { AddProjectMerFrom } from "./AddProjectMerFrom";
 import { createProjectBody, DESIGN_SPEEDS, editProjectBody, ProjectFrom, projectFromOf } from "./ProjectFrom";
 
-describe("task publish body (Part 2.121)", () => {
+describe("task publish body", () => {
   it("a new task without attachments or chapters, offered to the whole platform", () => {
     const form: AddProjectFrom = {
       type: publishActionType(undefined),
@@ -130,7 +130,7 @@ describe("task publish body (Part 2.121)", () => {
   });
 });
 
-describe("project body (Part 2.121)", () => {
+describe("project body", () => {
   it("a new project saved without the overview sends the engineering fields as null", () => {
     const form: ProjectFrom = { pro_userid: 7, pro_name: "G5", des: "要点" };
     expect(createProjectBody(form)).toBe(
@@ -164,7 +164,7 @@ describe("project body (Part 2.121)", () => {
   });
 });
 
-describe("member body (Part 2.121)", () => {
+describe("member body", () => {
   it("writes the members; an unset list is an error", () => {
     const project = MyProjectData.decode('{"id":3,"pro_userid":7,"pro_roomid":"room-1"}');
     const form: AddProjectMerFrom = { mul_data: [addProjectMerDataOf(20, project)] };

@@ -5,7 +5,7 @@ import { stringifyJson } from "../util/JsonCodec";
 import { AddProjectData } from "./AddProjectData";
 import type { ChaphFrom } from "./ChaphFrom";
 
-/** The task publish or edit body posted to "api/rel_dus_task" (Part 2.121); written only. */
+/** The task publish or edit body posted to "api/rel_dus_task"; written only. */
 export const AddProjectFrom = bean("AddProjectFrom", {
   type: int(),
   pub_type: int(),
@@ -16,7 +16,7 @@ export const AddProjectFrom = bean("AddProjectFrom", {
 export type AddProjectFrom = BeanType<typeof AddProjectFrom>;
 
 /**
- * The publishing action code `type` (Part 2.121): 2 for a new task; for an edited task 1 when its
+ * The publishing action code `type`: 2 for a new task; for an edited task 1 when its
  * order_statue is 2, 3 when 0, 4 when 1, and 2 for any other status.
  */
 export function publishActionType(editedTask?: { order_statue?: number } | null): number {
@@ -33,7 +33,7 @@ export function publishActionType(editedTask?: { order_statue?: number } | null)
   }
 }
 
-/** The default stage deliverables of a task with `rewardStage` stages (Part 2.121). */
+/** The default stage deliverables of a task with `rewardStage` stages. */
 export function defaultDeliverables(rewardStage: number): string[] {
   const texts = ["交付草图", rewardStage === 3 ? "80%图纸" : "全部图纸", "全部图纸"];
   return texts.slice(0, rewardStage);

@@ -1,7 +1,7 @@
 import type { MyProjectData } from "../responseBean/MyProjectData";
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** One member to add to a project (Part 2.121). */
+/** One member to add to a project. */
 export const AddProjectMerData = bean("AddProjectMerData", {
   mem_userid: int(),
   p_userid: int(),
@@ -11,7 +11,7 @@ export const AddProjectMerData = bean("AddProjectMerData", {
 export type AddProjectMerData = BeanType<typeof AddProjectMerData>;
 
 /**
- * One member to add, from the candidate's user id and the project (Part 2.121). Throws TypeError
+ * One member to add, from the candidate's user id and the project. Throws TypeError
  * when the project's `pro_roomid` is present but not a text.
  */
 export function addProjectMerDataOf(memberUserId: number | undefined, project: MyProjectData): AddProjectMerData {

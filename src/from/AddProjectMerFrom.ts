@@ -1,7 +1,7 @@
 import { type BeanType, bean, list } from "../util/bean";
 import { AddProjectMerData } from "./AddProjectMerData";
 
-/** The body that adds members to a project's room (Part 2.121); `mul_data` must be set before writing. */
+/** The body that adds members to a project's room; `mul_data` must be set before writing. */
 export const AddProjectMerFrom = bean("AddProjectMerFrom", {
   mul_data: list(AddProjectMerData).required(),
 });

@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, json, text } from "../util/bean";
 
-/** The page block of a request body (Part 2.110); `rows` is any JSON value. */
+/** The page block of a request body; `rows` is any JSON value. */
 export const BasePageData = bean("BasePageData", {
   page: int(),
   rows: json(),

@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** One chosen item of a chapter in the task publish body's "graph" (Part 0.6); written only. */
+/** One chosen item of a chapter in the task publish body's "graph"; written only. */
 export const ChaphFrom = bean("ChaphFrom", {
   charp_id: int(),
   task_graph_id: int(),

@@ -19,7 +19,7 @@ const base: DesignFrom = {
   introduction: "介绍",
 };
 
-describe("institute certification form (Part 2.142)", () => {
+describe("institute certification form", () => {
   it("a first application of a virtual organisation writes the enterprise keys and its id as null", () => {
     const text = DesignFrom.encode(base);
     const sent = parseJson(text) as Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { type BeanType, bean, int, list, text } from "../util/bean";
 import { DesignFromFile } from "./DesignFromFile";
 
-/** The institute certification body (Part 2.142), 25 keys; written only. The five enterprise keys are filled only for organization_type 2. */
+/** The institute certification body, 25 keys; written only. The five enterprise keys are filled only for organization_type 2. */
 export const DesignFrom = bean("DesignFrom", {
   design_institute_id: int(),
   institute_name: text(),

@@ -1,6 +1,6 @@
 import { type BeanType, bean, text } from "../util/bean";
 
-/** A file record of `DesignFrom` (Part 2.142): the picture's file name and the address its upload returned. */
+/** A file record of `DesignFrom`: the picture's file name and the address its upload returned. */
 export const DesignFromFile = bean("DesignFromFile", {
   name: text(),
   url: text(),

@@ -2,7 +2,7 @@ import type { MyProjectData } from "../responseBean/MyProjectData";
 import { type BeanType, bean, doubleOrJson, int, text } from "../util/bean";
 import { stringifyJson } from "../util/JsonCodec";
 
-/** The project body of "api/create_project" and "api/edit_project" (Part 2.121). `kilom` and `width` are floating point (12 is sent as 12.0) but keep whatever JSON value an edited project's record gave them. */
+/** The project body of "api/create_project" and "api/edit_project". `kilom` and `width` are floating point (12 is sent as 12.0) but keep whatever JSON value an edited project's record gave them. */
 export const ProjectFrom = bean("ProjectFrom", {
   pro_userid: int(),
   pro_name: text(),
@@ -18,7 +18,7 @@ export const ProjectFrom = bean("ProjectFrom", {
 });
 export type ProjectFrom = BeanType<typeof ProjectFrom>;
 
-/** Design speeds (km/h) offered per highway grade on the engineering-overview screen (Part 2.121). */
+/** Design speeds (km/h) offered per highway grade on the engineering-overview screen. */
 export const DESIGN_SPEEDS: Readonly<Record<number, readonly number[]>> = {
   1: [120, 100, 80],
   2: [100, 80, 60],

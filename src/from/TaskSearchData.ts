@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, json, text } from "../util/bean";
 
-/** Criteria of the crowdsourcing hall's search body (Part 2.110); written only. */
+/** Criteria of the crowdsourcing hall's search body; written only. */
 export const TaskSearchData = bean("TaskSearchData", {
   userid: int(),
   order_statue: int(),

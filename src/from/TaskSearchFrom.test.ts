@@ -7,7 +7,7 @@ import { buildTaskSearchFrom, TaskSearchFrom } from "./TaskSearchFrom";
 const EMPTY_SEARCH =
   '{"order_statue":0,"pub_type":null,"keyword":"","highway_model_id":null,"pian_zizeng":null,"grade":null,"price_start":null,"price_end":null}';
 
-describe("the hall's search body (Part 2.110)", () => {
+describe("the hall's search body", () => {
   it("with no filter and an empty search field sends the defaults", () => {
     expect(TaskSearchFrom.encode(buildTaskSearchFrom({ keyword: "  ", page: 1 }))).toBe(
       `{"search":{"userid":null,${EMPTY_SEARCH.slice(1)},"page":{"page":1,"rows":null,"sidx":null,"sord":null,"page_size":10}}`,

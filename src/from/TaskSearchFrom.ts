@@ -5,7 +5,7 @@ import { type BeanType, bean, record } from "../util/bean";
 import { BasePageData } from "./BasePageData";
 import { TaskSearchData } from "./TaskSearchData";
 
-/** Body of the crowdsourcing hall's search (Part 2.110); written only. */
+/** Body of the crowdsourcing hall's search; written only. */
 export const TaskSearchFrom = bean("TaskSearchFrom", {
   search: record(TaskSearchData),
   page: record(BasePageData),
@@ -29,7 +29,7 @@ export interface HallSearchChoices {
 }
 
 /**
- * Builds the hall's search body by the Part 2.110 algorithm (order and defaults are part of the
+ * Builds the hall's search body by the hall's own rules (order and defaults are part of the
  * form). Throws before anything is sent when the chosen section's id text is not a whole number.
  */
 export function buildTaskSearchFrom(choices: HallSearchChoices): TaskSearchFrom {

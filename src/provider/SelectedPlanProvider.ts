@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../framework/ChangeNotifier";
 
 /**
- * The app-wide view state that several screens show at once (Part 3.104): the three unread counts
+ * The app-wide view state that several screens show at once: the three unread counts
  * behind the message badges, the signed-in flag, the kind presets of the crowdsourcing and
  * resources tabs and the tab the task detail opens on. Every setter stores its value and notifies,
  * also when the value is the one already stored.

@@ -1,6 +1,6 @@
 import { type BeanType, bean, bool, int, text } from "../util/bean";
 
-/** One alliance, alliance application or alliance invitation row of the alliance service (Part 0.15). Ids are texts. */
+/** One alliance, alliance application or alliance invitation row of the alliance service. Ids are texts. */
 export const AllianceItemEntity = bean("AllianceItemEntity", {
   id: text(),
   allianceId: text(),

@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** One member institute of an alliance (Part 0.15). */
+/** One member institute of an alliance. */
 export const AllianceMemberEntity = bean("AllianceMemberEntity", {
   id: text(),
   name: text(),

@@ -42,7 +42,7 @@ const INFO_KEYS = [
   "realname_name",
 ];
 
-describe("BaseResponse (Part 2.101)", () => {
+describe("BaseResponse", () => {
   it('{"ret": 1} reads as ret 1 without errinfo and writes back with errinfo null', () => {
     const r = BaseResponse.decode('{"ret": 1}');
     expect(r.ret).toBe(1);
@@ -87,7 +87,7 @@ describe("BaseResponse (Part 2.101)", () => {
   });
 });
 
-describe("Info and UserEntity (Part 2.101)", () => {
+describe("Info and UserEntity", () => {
   it("an Info with telephone as a JSON text fails the read", () => {
     expect(() => Info.decode('{"id": 1, "telephone": "13800000000"}')).toThrow(BeanReadError);
     expect(Info.decode('{"telephone": 13800000000}').telephone).toBe(13800000000);
@@ -125,7 +125,7 @@ describe("Info and UserEntity (Part 2.101)", () => {
   });
 });
 
-describe("lists (Part 2.101)", () => {
+describe("lists", () => {
   it("a list field given [null] fails; given null it stays absent", () => {
     const Page = bean("Page", { rows: list(ErrorData) });
     expect(() => Page.fromJson({ rows: [null] })).toThrow(BeanReadError);

@@ -2,7 +2,7 @@ import { type BeanType, bean, int, record } from "../util/bean";
 import { ErrorData } from "./ErrorData";
 
 /**
- * The reply envelope (Part 2.101): `ret` 1 success, -3 the session has lapsed, any other value a
+ * The reply envelope: `ret` 1 success, -3 the session has lapsed, any other value a
  * refusal whose `errinfo.errmsg` the caller toasts. Reply beans extend it:
  * `BaseResponse.extend("XResponse", { info: record(X) })`.
  */

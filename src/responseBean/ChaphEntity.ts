@@ -1,6 +1,6 @@
 import { type BeanType, bean, bool, int, text } from "../util/bean";
 
-/** One selectable item of a chapter (Part 0.6); `selected` is set when the user ticks it. */
+/** One selectable item of a chapter; `selected` is set when the user ticks it. */
 export const ChaphEntity = bean("ChaphEntity", {
   highway_id: int(),
   id: int(),

@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** One skill section of a designer or an institute (Part 2.140). */
+/** One skill section of a designer or an institute. */
 export const DesingerAirPianItem = bean("DesingerAirPianItem", {
   id: int(),
   userid: int(),

@@ -1,7 +1,7 @@
 import { type BeanType, bean, int, list } from "../util/bean";
 import { DesingerItem } from "./DesingerItem";
 
-/** One page of designers (Part 2.140). */
+/** One page of designers. */
 export const DesingerInfo = bean("DesingerInfo", {
   page: int(),
   records: int(),

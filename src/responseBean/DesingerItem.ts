@@ -1,7 +1,7 @@
 import { type BeanType, bean, double, int, json, list, text } from "../util/bean";
 import { DesingerAirPianItem } from "./DesingerAirPianItem";
 
-/** One designer (Part 2.140), 20 keys; `count_professional` is any JSON value, `avg_score` floating point. */
+/** One designer, 20 keys; `count_professional` is any JSON value, `avg_score` floating point. */
 export const DesingerItem = bean("DesingerItem", {
   id: int(),
   name: text(),

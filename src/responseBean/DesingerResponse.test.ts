@@ -4,7 +4,7 @@ import { DesingerInfo } from "./DesingerInfo";
 import { DesingerItem } from "./DesingerItem";
 import { DesingerResponse } from "./DesingerResponse";
 
-describe("designer directory beans (Part 2.140)", () => {
+describe("designer directory beans", () => {
   it('an "info" null reads with no page; an info without rows writes rows null', () => {
     expect(DesingerResponse.decode('{"ret":1,"info":null}').info).toBeUndefined();
     const r = DesingerResponse.decode('{"ret":1,"info":{"page":1,"records":0,"pagecount":0}}');

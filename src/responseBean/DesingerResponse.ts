@@ -2,7 +2,7 @@ import { type BeanType, record } from "../util/bean";
 import { BaseResponse } from "./BaseResponse";
 import { DesingerInfo } from "./DesingerInfo";
 
-/** Reply of the designer lists (Part 2.140). */
+/** Reply of the designer lists. */
 export const DesingerResponse = BaseResponse.extend("DesingerResponse", {
   info: record(DesingerInfo),
 });

@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** The refusal record inside the reply envelope (Part 2.101). */
+/** The refusal record inside the reply envelope. */
 export const ErrorData = bean("ErrorData", {
   /** The server's error code; no screen tests it. */
   errcode: int(),

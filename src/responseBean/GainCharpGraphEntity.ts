@@ -1,7 +1,7 @@
 import { type BeanType, bean, bool, int, list, text } from "../util/bean";
 import { ChaphEntity } from "./ChaphEntity";
 
-/** One chapter of a task category's chapter catalogue (Part 0.6). */
+/** One chapter of a task category's chapter catalogue. */
 export const GainCharpGraphEntity = bean("GainCharpGraphEntity", {
   curtime: text(),
   highway_id: int(),

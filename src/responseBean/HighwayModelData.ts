@@ -1,6 +1,6 @@
 import { type BeanType, bean, bool, int, text } from "../util/bean";
 
-/** One task category (Part 2.120); `flag` stays absent when the reply lacks it, until the wizard clears it to false. */
+/** One task category; `flag` stays absent when the reply lacks it, until the wizard clears it to false. */
 export const HighwayModelData = bean("HighwayModelData", {
   name: text(),
   id: int(),

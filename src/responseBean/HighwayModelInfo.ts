@@ -1,7 +1,7 @@
 import { type BeanType, bean, list } from "../util/bean";
 import { HighwayModelData } from "./HighwayModelData";
 
-/** The task categories (Part 2.120). */
+/** The task categories. */
 export const HighwayModelInfo = bean("HighwayModelInfo", {
   rows: list(HighwayModelData),
 });

@@ -1,8 +1,8 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
 /**
- * The session user (Part 2.101), 33 optional fields in the writer's order. Kept fields survive
- * storage unchanged (Part 1.102 stores `toJson` under "userInfo", with `pass` left absent).
+ * The session user, 33 optional fields in the writer's order. Kept fields survive
+ * storage unchanged.
  */
 export const Info = bean("Info", {
   /** The user's id: header "X-User-Id", the user id of request bodies, the messaging user id. */

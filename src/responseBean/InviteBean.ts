@@ -1,6 +1,6 @@
 import { type BeanType, bean, int } from "../util/bean";
 
-/** One person whom the user invited (Part 0.20); `userid` and `other_userid` are type-checked and not kept. */
+/** One person whom the user invited; `userid` and `other_userid` are type-checked and not kept. */
 export const InviteBean = bean("InviteBean", {
   id: int(),
   otheruser_telephone: int(),

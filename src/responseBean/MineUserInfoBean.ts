@@ -1,6 +1,6 @@
 import { type BeanType, bean, bool, int, text } from "../util/bean";
 
-/** The account summary of the signed-in user, read from the reply's `info` (Part 0.20). Every key but `ali_nickname` and `wx_name` is required. */
+/** The account summary of the signed-in user, read from the reply's `info`. Every key but `ali_nickname` and `wx_name` is required. */
 export const MineUserInfoBean = bean("MineUserInfoBean", {
   id: int().required(),
   ali_nickname: text(),

@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, json, text } from "../util/bean";
 
-/** One highway project (Part 2.120), 27 keys; `pro_roomid`, `kilom` and `width` are kept exactly as the JSON gives them. */
+/** One highway project, 27 keys; `pro_roomid`, `kilom` and `width` are kept exactly as the JSON gives them. */
 export const MyProjectData = bean("MyProjectData", {
   id: int(),
   ifrecycle: int(),

@@ -1,7 +1,7 @@
 import { type BeanType, bean, int, list } from "../util/bean";
 import { MyProjectData } from "./MyProjectData";
 
-/** One page of projects (Part 2.120). */
+/** One page of projects. */
 export const MyProjectInfo = bean("MyProjectInfo", {
   page: int(),
   records: int(),

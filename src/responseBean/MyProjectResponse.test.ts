@@ -8,7 +8,7 @@ import { canPreviewFile, projectFileRowKind, projectFileSizeText } from "./Proje
 import { ProjectMemberResponse } from "./ProjectMemberResponse";
 import { ProjectResponse } from "./ProjectResponse";
 
-describe("project records (Part 2.120)", () => {
+describe("project records", () => {
   it("a project list info without page, records and pagecount reads with them absent", () => {
     const r = MyProjectResponse.decode('{"ret":1,"info":{"rows":[{"id":1,"pro_name":"G5"}]}}');
     expect(r.info).toEqual({ rows: [{ id: 1, pro_name: "G5" }] });

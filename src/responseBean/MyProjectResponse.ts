@@ -2,7 +2,7 @@ import { type BeanType, record } from "../util/bean";
 import { BaseResponse } from "./BaseResponse";
 import { MyProjectInfo } from "./MyProjectInfo";
 
-/** Reply of the project lists and the project picker (Part 2.120). */
+/** Reply of the project lists and the project picker. */
 export const MyProjectResponse = BaseResponse.extend("MyProjectResponse", {
   info: record(MyProjectInfo),
 });

@@ -1,7 +1,7 @@
 import { type BeanType, bean, int, list, text } from "../util/bean";
 import { NewsRows } from "./NewsRows";
 
-/** One page of news (Part 2.141); `page` is a text. */
+/** One page of news; `page` is a text. */
 export const NewsInfo = bean("NewsInfo", {
   page: text(),
   records: int(),

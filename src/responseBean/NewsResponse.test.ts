@@ -4,7 +4,7 @@ import { NewsResponse } from "./NewsResponse";
 import { NewsRows } from "./NewsRows";
 import { WebSiteResponse } from "./WebSiteResponse";
 
-describe("news and web-site beans (Part 2.141)", () => {
+describe("news and web-site beans", () => {
   it("a news page whose page is a text reads and writes back with that text", () => {
     const rows = Array.from({ length: 10 }, (_, i) => `{"id":${i},"title":"t${i}","type_info":1}`).join(",");
     const r = NewsResponse.decode(`{"ret":1,"info":{"page":"2","records":35,"pagecount":4,"rows":[${rows}]}}`);

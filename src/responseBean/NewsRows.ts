@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** One news item (Part 2.141). */
+/** One news item. */
 export const NewsRows = bean("NewsRows", {
   id: int(),
   type_info: int(),

@@ -1,7 +1,7 @@
 import { type BeanType, bean, list } from "../util/bean";
 import { ProjectFileRows } from "./ProjectFileRows";
 
-/** Sub-folders and files of a listed folder (Part 2.120). */
+/** Sub-folders and files of a listed folder. */
 export const ProjectFileInfo = bean("ProjectFileInfo", {
   dir_rows: list(ProjectFileRows),
   file_rows: list(ProjectFileRows),

@@ -2,7 +2,7 @@ import { type BeanType, record } from "../util/bean";
 import { BaseResponse } from "./BaseResponse";
 import { ProjectFileInfo } from "./ProjectFileInfo";
 
-/** A folder listing of a project's or a task's file room (Part 2.120). */
+/** A folder listing of a project's or a task's file room. */
 export const ProjectFileResponse = BaseResponse.extend("ProjectFileResponse", {
   info: record(ProjectFileInfo),
 });

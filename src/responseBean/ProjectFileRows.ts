@@ -1,7 +1,7 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 import { megabytesText } from "../util/NumberText";
 
-/** One folder, file or stage drawing (Part 2.120), 32 keys. */
+/** One folder, file or stage drawing, 32 keys. */
 export const ProjectFileRows = bean("ProjectFileRows", {
   id: int(),
   dirName: text(),
@@ -38,7 +38,7 @@ export const ProjectFileRows = bean("ProjectFileRows", {
 });
 export type ProjectFileRows = BeanType<typeof ProjectFileRows>;
 
-/** What a file-room row is (Part 2.120): a file has file_size, a stage drawing only stage_drawing_size, a folder neither. */
+/** What a file-room row is: a file has file_size, a stage drawing only stage_drawing_size, a folder neither. */
 export function projectFileRowKind(row: ProjectFileRows): "file" | "stageDrawing" | "folder" {
   if (row.file_size !== undefined) return "file";
   if (row.stage_drawing_size !== undefined) return "stageDrawing";

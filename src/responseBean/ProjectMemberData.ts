@@ -1,6 +1,6 @@
 import { type BeanType, bean, bool, int, text } from "../util/bean";
 
-/** One project member (Part 2.120). */
+/** One project member. */
 export const ProjectMemberData = bean("ProjectMemberData", {
   id: int(),
   img: text(),

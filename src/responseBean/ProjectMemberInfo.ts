@@ -1,7 +1,7 @@
 import { type BeanType, bean, list } from "../util/bean";
 import { ProjectMemberData } from "./ProjectMemberData";
 
-/** A project's members (Part 2.120). */
+/** A project's members. */
 export const ProjectMemberInfo = bean("ProjectMemberInfo", {
   rows: list(ProjectMemberData),
 });

@@ -2,7 +2,7 @@ import { type BeanType, record } from "../util/bean";
 import { BaseResponse } from "./BaseResponse";
 import { ProjectMemberInfo } from "./ProjectMemberInfo";
 
-/** A project's members (Part 2.120). */
+/** A project's members. */
 export const ProjectMemberResponse = BaseResponse.extend("ProjectMemberResponse", {
   info: record(ProjectMemberInfo),
 });

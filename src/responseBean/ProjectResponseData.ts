@@ -1,7 +1,7 @@
 import { type BeanType, bean, int, record, text } from "../util/bean";
 import { MyProjectData } from "./MyProjectData";
 
-/** A project's detail or save result (Part 2.120). */
+/** A project's detail or save result. */
 export const ProjectResponseData = bean("ProjectResponseData", {
   str: text(),
   projectid: int(),

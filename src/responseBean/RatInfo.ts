@@ -1,7 +1,7 @@
 import { type BeanType, bean, record } from "../util/bean";
 import { Ret } from "./Ret";
 
-/** Holds the evaluation record under the key `ret` (not the envelope status) (Part 2.112). */
+/** Holds the evaluation record under the key `ret` (not the envelope status). */
 export const RatInfo = bean("RatInfo", {
   ret: record(Ret),
 });

@@ -1,7 +1,7 @@
 import { type BeanType, bean, int, json, text, texts } from "../util/bean";
 import { valueText } from "../util/NumberText";
 
-/** An evaluation record (Part 2.112); `score` is kept exactly as the JSON gives it. */
+/** An evaluation record; `score` is kept exactly as the JSON gives it. */
 export const Ret = bean("Ret", {
   id: int(),
   taskId: int(),
@@ -13,7 +13,7 @@ export const Ret = bean("Ret", {
 });
 export type Ret = BeanType<typeof Ret>;
 
-/** One evaluation label choice (Part 2.112); client side only, made from the labels reply. */
+/** One evaluation label choice; client side only, made from the labels reply. */
 export class TaskEvaluationTags {
   constructor(
     public id: string,
@@ -31,7 +31,7 @@ export class TaskEvaluationTags {
 }
 
 /**
- * The evaluation's chips (Part 2.112): with labels absent or empty, `ret.tags` as read; otherwise
+ * The evaluation's chips: with labels absent or empty, `ret.tags` as read; otherwise
  * the label of every choice, in the choices' order, whose id equals one of the comma-separated
  * parts of labels (once per matching part), at most the first three.
  */

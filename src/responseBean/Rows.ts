@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** One points event of `IntegralBean` (Part 0.20); the last four keys are type-checked and not kept. */
+/** One points event of `IntegralBean`; the last four keys are type-checked and not kept. */
 export const Rows = bean("Rows", {
   id: int(),
   event_type: int(),

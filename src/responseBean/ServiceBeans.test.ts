@@ -9,7 +9,7 @@ import { InviteBean } from "./InviteBean";
 import { MineUserInfoBean } from "./MineUserInfoBean";
 import { UpLoadDocEntity } from "./UpLoadDocEntity";
 
-describe("task service beans (Part 0.6)", () => {
+describe("task service beans", () => {
   it("UpLoadDocEntity round-trips in key order; a fraction in an integer fails", () => {
     const doc = UpLoadDocEntity.decode('{"task_id":3,"filename":"a.pdf","id":1}');
     expect(UpLoadDocEntity.encode(doc)).toBe(
@@ -32,7 +32,7 @@ describe("task service beans (Part 0.6)", () => {
   });
 });
 
-describe("alliance beans (Part 0.15)", () => {
+describe("alliance beans", () => {
   it("reads text ids and writes the cached rows back in order", () => {
     const row = AllianceItemEntity.decode('{"id":"a1","name":"联盟","memberNumber":3,"select":false}');
     const text = AllianceItemEntity.encode(row);
@@ -46,7 +46,7 @@ describe("alliance beans (Part 0.15)", () => {
   });
 });
 
-describe("account beans (Part 0.20)", () => {
+describe("account beans", () => {
   it("InviteBean checks userid and other_userid without keeping them", () => {
     expect(
       InviteBean.decode('{"id":1,"otheruser_telephone":13800000000,"integration":5,"userid":2,"other_userid":null}'),

@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** The viewer's grab record (Part 2.111). */
+/** The viewer's grab record. */
 export const Task31Data = bean("Task31Data", {
   grab_statue: int(),
   grab_time: text(),

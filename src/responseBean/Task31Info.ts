@@ -1,7 +1,7 @@
 import { type BeanType, bean, bool, int, record } from "../util/bean";
 import { Task31Data } from "./Task31Data";
 
-/** The viewer's part in a task (Part 2.111). */
+/** The viewer's part in a task. */
 export const Task31Info = bean("Task31Info", {
   if_pay_lv: bool(),
   task: record(Task31Data),

@@ -2,7 +2,7 @@ import { type BeanType, record } from "../util/bean";
 import { BaseResponse } from "./BaseResponse";
 import { Task31Info } from "./Task31Info";
 
-/** The viewer's own part in a task (Part 2.111). */
+/** The viewer's own part in a task. */
 export const Task31Response = BaseResponse.extend("Task31Response", {
   info: record(Task31Info),
 });

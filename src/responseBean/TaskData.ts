@@ -3,7 +3,7 @@ import { TaskDataCharpters } from "./TaskDataCharpters";
 import { TaskDataPage } from "./TaskDataPage";
 import { TaskDataRow } from "./TaskDataRow";
 
-/** Search shape of a task list (Part 2.110). */
+/** Search shape of a task list. */
 export const TaskData = bean("TaskData", {
   page: record(TaskDataPage),
   rows: list(TaskDataRow),

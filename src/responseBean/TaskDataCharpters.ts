@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** One drawing chosen for a task, with its chapter (Part 2.110). */
+/** One drawing chosen for a task, with its chapter. */
 export const TaskDataCharpters = bean("TaskDataCharpters", {
   pian_zizeng: int(),
   task_id: int(),

@@ -2,7 +2,7 @@ import { type BeanType, bean, int, list, record } from "../util/bean";
 import { TaskData } from "./TaskData";
 import { TaskDataRow } from "./TaskDataRow";
 
-/** A task list in one of two shapes (Part 2.110): `data` for the task search, `rows` and `records` for the plain lists. */
+/** A task list in one of two shapes: `data` for the task search, `rows` and `records` for the plain lists. */
 export const TaskDataInfo = bean("TaskDataInfo", {
   data: record(TaskData),
   rows: list(TaskDataRow),

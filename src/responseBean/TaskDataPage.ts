@@ -1,6 +1,6 @@
 import { type BeanType, bean, int } from "../util/bean";
 
-/** Counters of a task search (Part 2.110). */
+/** Counters of a task search. */
 export const TaskDataPage = bean("TaskDataPage", {
   recordCount: int(),
   pageCount: int(),

@@ -10,7 +10,7 @@ const ROW_KEYS =
     " ",
   );
 
-describe("task list records (Part 2.110)", () => {
+describe("task list records", () => {
   it("a search reply has rows only under data; a project-task reply has a null data", () => {
     const search = TaskDataResponse.decode(
       '{"ret":1,"info":{"data":{"page":{"recordCount":31,"pageCount":4},"rows":[{"id":5,"content":"桥梁"}],"charpters":[{"task_id":5,"charp_num":"3","charp_name":"桥"}]}}}',
@@ -83,7 +83,7 @@ describe("task list records (Part 2.110)", () => {
   });
 });
 
-describe("choice records (Part 2.110)", () => {
+describe("choice records", () => {
   it("sort choices carry field and sort; other choices refuse to give them", () => {
     const sorts = TaskOptionsHighway.sortChoices();
     expect(sorts.map((s) => [s.id, s.name, s.field, s.sort])).toEqual([

@@ -1,7 +1,7 @@
 import { type BeanType, bean, double, int, record, text } from "../util/bean";
 import { MyProjectData } from "./MyProjectData";
 
-/** One task as the lists show it (Part 2.110), 49 keys; `score` is floating point. */
+/** One task as the lists show it, 49 keys; `score` is floating point. */
 export const TaskDataRow = bean("TaskDataRow", {
   id: int(),
   ifalldeposit: int(),

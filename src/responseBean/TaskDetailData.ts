@@ -1,6 +1,6 @@
 import { type BeanType, bean, double, int, json, text, texts } from "../util/bean";
 
-/** The task of a task detail (Part 2.111), 36 keys; `id` is kept exactly as the JSON gives it, `first_apply_day` is floating point. */
+/** The task of a task detail, 36 keys; `id` is kept exactly as the JSON gives it, `first_apply_day` is floating point. */
 export const TaskDetailData = bean("TaskDetailData", {
   id: json(),
   first_apply_day: double(),
@@ -42,7 +42,7 @@ export const TaskDetailData = bean("TaskDetailData", {
 export type TaskDetailData = BeanType<typeof TaskDetailData>;
 
 /**
- * The stage deliverables of `check_result` as the stage table shows them (Part 2.111): every "[",
+ * The stage deliverables of `check_result` as the stage table shows them: every "[",
  * "]", line break and double quote removed, the rest split at ",". Empty for an absent text.
  */
 export function checkResultEntries(checkResult: string | undefined): string[] {

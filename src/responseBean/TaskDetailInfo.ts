@@ -6,7 +6,7 @@ import { TaskDetailStage } from "./TaskDetailStage";
 import { TaskDetailUserInfo } from "./TaskDetailUserInfo";
 import { UpLoadDocEntity } from "./UpLoadDocEntity";
 
-/** One task in detail with its participants, project, attachments, drawings and stage timing (Part 2.111). */
+/** One task in detail with its participants, project, attachments, drawings and stage timing. */
 export const TaskDetailInfo = bean("TaskDetailInfo", {
   userinfo: record(TaskDetailUserInfo),
   task: record(TaskDetailData),

@@ -13,7 +13,7 @@ import { TaskProcessResponse } from "./TaskProcessResponse";
 import { tipText } from "./TaskTipInfo";
 import { TaskTipResponse } from "./TaskTipResponse";
 
-describe("task detail records (Part 2.111)", () => {
+describe("task detail records", () => {
   it("reads a whole detail reply", () => {
     const reply = TaskDetailResponse.decode(
       `{"ret":1,"info":{"userinfo":{"task_pro_name":"甲","task_grab_name":""},
@@ -58,7 +58,7 @@ describe("task detail records (Part 2.111)", () => {
   });
 });
 
-describe("tip text (Part 2.111)", () => {
+describe("tip text", () => {
   const text =
     '{"ret":1,"info":{"tipTxt":"请在{tasktime}前验收<br/>第{stage}阶段，费用{money}元{missing}","tasktime":"2024-05-01","stage":2,"money":120.0,"extra":"x"}}';
 
@@ -78,7 +78,7 @@ describe("tip text (Part 2.111)", () => {
   });
 });
 
-describe("log lines (Part 2.111)", () => {
+describe("log lines", () => {
   it("fills the user name and the content_field keys, then a blank", () => {
     const log: TaskLog = {
       content: "${user_name}上传了${stage}",
@@ -102,7 +102,7 @@ describe("log lines (Part 2.111)", () => {
   });
 });
 
-describe("progress (Part 2.111)", () => {
+describe("progress", () => {
   it("info [] reads as an empty list; info null or missing fails on success", () => {
     expect(TaskProcessResponse.decode('{"ret":1,"info":[]}').info).toEqual([]);
     expect(() => TaskProcessResponse.decode('{"ret":1,"info":null}')).toThrow(BeanReadError);

@@ -2,7 +2,7 @@ import { type BeanType, record } from "../util/bean";
 import { BaseResponse } from "./BaseResponse";
 import { TaskDetailInfo } from "./TaskDetailInfo";
 
-/** Reply of the task detail request (Part 2.111). */
+/** Reply of the task detail request. */
 export const TaskDetailResponse = BaseResponse.extend("TaskDetailResponse", {
   info: record(TaskDetailInfo),
 });

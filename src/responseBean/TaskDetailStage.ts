@@ -1,6 +1,6 @@
 import { type BeanType, bean, text } from "../util/bean";
 
-/** Stage timing of a task detail (Part 2.111); carried, not read. */
+/** Stage timing of a task detail; carried, not read. */
 export const TaskDetailStage = bean("TaskDetailStage", {
   set_uploadtime: text(),
 });

@@ -1,6 +1,6 @@
 import { type BeanType, bean, text } from "../util/bean";
 
-/** The task's participants (Part 2.111). */
+/** The task's participants. */
 export const TaskDetailUserInfo = bean("TaskDetailUserInfo", {
   task_review_img: text(),
   task_review_name: text(),

@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** One review opinion (Part 2.112): `user_role` 1 the employer's, 2 the reviewer's. */
+/** One review opinion: `user_role` 1 the employer's, 2 the reviewer's. */
 export const TaskDraingCommentsRow = bean("TaskDraingCommentsRow", {
   id: int(),
   task_id: int(),

@@ -1,6 +1,6 @@
 import { type BeanType, bean, bool, double } from "../util/bean";
 
-/** Cancel liability (Part 2.112): `amount` is the penalty in yuan, floating point. */
+/** Cancel liability: `amount` is the penalty in yuan, floating point. */
 export const TaskDuty = bean("TaskDuty", {
   sign: bool(),
   amount: double(),

@@ -1,7 +1,7 @@
 import { type BeanType, bean, list } from "../util/bean";
 import { TaskGainDesignRow } from "./TaskGainDesignRow";
 
-/** The grabbers of a task under the singular key `row` (Part 2.112). */
+/** The grabbers of a task under the singular key `row`. */
 export const TaskGainDesignInfo = bean("TaskGainDesignInfo", {
   row: list(TaskGainDesignRow),
 });

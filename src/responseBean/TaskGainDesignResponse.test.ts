@@ -10,7 +10,7 @@ import { TaskGainDesignRow } from "./TaskGainDesignRow";
 import { TaskReviewData } from "./TaskReviewData";
 import { TaskReviewResponse } from "./TaskReviewResponse";
 
-describe("grabbers (Part 2.112)", () => {
+describe("grabbers", () => {
   it("reads grabbers with abilities; avg_score is floating point; idcard null is absent", () => {
     const r = TaskGainDesignResponse.decode(
       '{"ret":1,"info":{"row":[{"id":3,"idcard":null,"avg_score":4,"candidate_statue":1,"pay_type":0,"professional_ability":[{"pian_id":1,"pian_name":"路线"}]}]}}',
@@ -26,7 +26,7 @@ describe("grabbers (Part 2.112)", () => {
   });
 });
 
-describe("reviewer candidates (Part 2.112)", () => {
+describe("reviewer candidates", () => {
   it("selected reads as false when missing or null", () => {
     const r = TaskReviewResponse.decode(
       '{"ret":1,"info":{"rows":[{"id":1,"nickname":"a"},{"id":2,"selected":null},{"id":3,"selected":true}]}}',
@@ -38,7 +38,7 @@ describe("reviewer candidates (Part 2.112)", () => {
   });
 });
 
-describe("drawing opinions (Part 2.112)", () => {
+describe("drawing opinions", () => {
   it("reads rows of every role; info is required on success", () => {
     const r = TaskDraingCommentsResponse.decode(
       '{"ret":1,"info":[{"id":1,"user_role":1,"content":"甲"},{"id":2,"user_role":2,"content":"审"},{"id":3,"user_role":3}]}',
@@ -51,7 +51,7 @@ describe("drawing opinions (Part 2.112)", () => {
   });
 });
 
-describe("duty (Part 2.112)", () => {
+describe("duty", () => {
   it("amount 120 reads as a double", () => {
     const duty = TaskDutyResponse.decode('{"ret":1,"info":{"sign":false,"amount":120}}').info!;
     expect(duty).toEqual({ sign: false, amount: 120 });
@@ -61,7 +61,7 @@ describe("duty (Part 2.112)", () => {
   });
 });
 
-describe("evaluation (Part 2.112)", () => {
+describe("evaluation", () => {
   const labelsReply = '{"ret":1,"info":{"3":"准时交付","1":"专业","2":"沟通顺畅","5":"负责","4":"细致"}}';
   const choices = TaskEvaluationTags.fromEntries(objectEntriesInOrder(labelsReply, ["info"]));
 

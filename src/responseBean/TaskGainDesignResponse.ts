@@ -2,7 +2,7 @@ import { type BeanType, record } from "../util/bean";
 import { BaseResponse } from "./BaseResponse";
 import { TaskGainDesignInfo } from "./TaskGainDesignInfo";
 
-/** The grabbers of a task (Part 2.112). */
+/** The grabbers of a task. */
 export const TaskGainDesignResponse = BaseResponse.extend("TaskGainDesignResponse", {
   info: record(TaskGainDesignInfo),
 });

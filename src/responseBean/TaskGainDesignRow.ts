@@ -1,7 +1,7 @@
 import { type BeanType, bean, bool, double, int, list, text } from "../util/bean";
 import { TaskProfessional } from "./TaskProfessional";
 
-/** One grabber (Part 2.112), 17 keys; `avg_score` is floating point. */
+/** One grabber, 17 keys; `avg_score` is floating point. */
 export const TaskGainDesignRow = bean("TaskGainDesignRow", {
   id: int(),
   name: text(),

@@ -2,7 +2,7 @@ import { type BeanType, bean, int, text } from "../util/bean";
 import { objectEntriesInOrder } from "../util/JsonCodec";
 import { valueText } from "../util/NumberText";
 
-/** One entry of a task's log (Part 2.111). */
+/** One entry of a task's log. */
 export const TaskLog = bean("TaskLog", {
   id: int(),
   task_id: int(),
@@ -24,7 +24,7 @@ export const TaskLog = bean("TaskLog", {
 export type TaskLog = BeanType<typeof TaskLog>;
 
 /**
- * The text of one log entry (Part 2.111): content with "${user_name}" replaced by user_name (empty
+ * The text of one log entry: content with "${user_name}" replaced by user_name (empty
  * when absent), one blank added, then every "${key}" replaced by the value, written as text, of
  * each member of the JSON object in content_field, in its order. A content_field that is not a
  * JSON object text is ignored; an entry without content gives the empty text.

@@ -2,7 +2,7 @@ import { type BeanType, list } from "../util/bean";
 import { BaseResponse } from "./BaseResponse";
 import { TaskLog } from "./TaskLog";
 
-/** The task's log (Part 2.111). */
+/** The task's log. */
 export const TaskLogResponse = BaseResponse.extend("TaskLogResponse", {
   info: list(TaskLog),
 });

@@ -1,5 +1,5 @@
 /**
- * One road-grade choice of the hall's filters (Part 2.110), reused for province and city columns;
+ * One road-grade choice of the hall's filters, reused for province and city columns;
  * client side only. The first entry of a grade list is id 0, content "不限".
  */
 export class TaskOptionsGrade {

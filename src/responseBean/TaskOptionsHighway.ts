@@ -1,6 +1,6 @@
 /**
  * One entry of a filter or sort list of the crowdsourcing hall and of some directory filters
- * (Part 2.110); client side only, no JSON. `field` and `sort` are set on sort orders only, and
+ *; client side only, no JSON. `field` and `sort` are set on sort orders only, and
  * reading them unset is an error.
  */
 export class TaskOptionsHighway {

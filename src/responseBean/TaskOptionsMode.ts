@@ -1,5 +1,5 @@
 /**
- * One professional-section (chapter) choice of the hall's filters (Part 2.110); client side only.
+ * One professional-section (chapter) choice of the hall's filters; client side only.
  * `id` is the section's pian_zizeng as text ("0" for "不限").
  */
 export class TaskOptionsMode {

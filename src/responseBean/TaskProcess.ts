@@ -1,13 +1,13 @@
 import { type BeanType, bean, text } from "../util/bean";
 
-/** One progress step (Part 2.111): reached when `time` is not empty. */
+/** One progress step: reached when `time` is not empty. */
 export const TaskProcess = bean("TaskProcess", {
   name: text(),
   time: text(),
 });
 export type TaskProcess = BeanType<typeof TaskProcess>;
 
-/** A progress step counts as reached when its time is not empty (Part 2.111). */
+/** A progress step counts as reached when its time is not empty. */
 export function isStepReached(step: TaskProcess): boolean {
   return step.time !== undefined && step.time !== "";
 }

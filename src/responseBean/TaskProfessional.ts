@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** One professional ability of a grabber (Part 2.112). */
+/** One professional ability of a grabber. */
 export const TaskProfessional = bean("TaskProfessional", {
   pian_id: int(),
   pian_num: text(),

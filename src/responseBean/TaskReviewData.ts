@@ -1,6 +1,6 @@
 import { type BeanType, bean, bool, int, text } from "../util/bean";
 
-/** One reviewer candidate or project member (Part 2.112), 15 keys; `selected` reads as false when absent or null. */
+/** One reviewer candidate or project member, 15 keys; `selected` reads as false when absent or null. */
 export const TaskReviewData = bean("TaskReviewData", {
   id: int(),
   my_userid: int(),

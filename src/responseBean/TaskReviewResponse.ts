@@ -2,7 +2,7 @@ import { type BeanType, record } from "../util/bean";
 import { BaseResponse } from "./BaseResponse";
 import { TaskReviewRows } from "./TaskReviewRows";
 
-/** Candidates for the task's reviewer, also project member lists (Part 2.112). */
+/** Candidates for the task's reviewer, also project member lists. */
 export const TaskReviewResponse = BaseResponse.extend("TaskReviewResponse", {
   info: record(TaskReviewRows),
 });

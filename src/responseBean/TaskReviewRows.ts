@@ -1,7 +1,7 @@
 import { type BeanType, bean, list } from "../util/bean";
 import { TaskReviewData } from "./TaskReviewData";
 
-/** Rows of reviewer candidates (Part 2.112). */
+/** Rows of reviewer candidates. */
 export const TaskReviewRows = bean("TaskReviewRows", {
   rows: list(TaskReviewData),
 });

@@ -1,7 +1,7 @@
 import { type BeanType, bean, text } from "../util/bean";
 import { valueText } from "../util/NumberText";
 
-/** The status tip (Part 2.111); the detail keeps the raw info object beside it for the placeholders. */
+/** The status tip; the detail keeps the raw info object beside it for the placeholders. */
 export const TaskTipInfo = bean("TaskTipInfo", {
   tipTxt: text(),
   statue_txt: text(),
@@ -11,7 +11,7 @@ export const TaskTipInfo = bean("TaskTipInfo", {
 export type TaskTipInfo = BeanType<typeof TaskTipInfo>;
 
 /**
- * The tip text of the detail header (Part 2.111): "<br/>" becomes a line break, "{tasktime}" the
+ * The tip text of the detail header: "<br/>" becomes a line break, "{tasktime}" the
  * tip's tasktime (when not empty), and "{key}" the value, written as text, of every member of the
  * raw info object in its order (pass `objectEntriesInOrder(replyText, ["info"])` or a Map of the
  * ordered decode). Undefined when there is no tipTxt. A placeholder whose key is missing stays.

@@ -2,7 +2,7 @@ import { type BeanType, record } from "../util/bean";
 import { BaseResponse } from "./BaseResponse";
 import { TaskTipInfo } from "./TaskTipInfo";
 
-/** The status tip of a task (Part 2.111). */
+/** The status tip of a task. */
 export const TaskTipResponse = BaseResponse.extend("TaskTipResponse", {
   info: record(TaskTipInfo),
 });

@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** One requirement attachment of a task (Part 0.6); an attachment just uploaded from the task wizard has no `id`. */
+/** One requirement attachment of a task; an attachment just uploaded from the task wizard has no `id`. */
 export const UpLoadDocEntity = bean("UpLoadDocEntity", {
   id: int(),
   publicDirId: int(),

@@ -1,7 +1,7 @@
 import { type BeanType, bean, list } from "../util/bean";
 import { WebSiteRows } from "./WebSiteRows";
 
-/** The web sites under the singular key `row`, which is required (Part 2.141). */
+/** The web sites under the singular key `row`, which is required. */
 export const WebSiteInfo = bean("WebSiteInfo", {
   row: list(WebSiteRows).required(),
 });

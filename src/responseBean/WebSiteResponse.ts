@@ -2,7 +2,7 @@ import { type BeanType, record } from "../util/bean";
 import { BaseResponse } from "./BaseResponse";
 import { WebSiteInfo } from "./WebSiteInfo";
 
-/** Reply of the industry web-site list (Part 2.141). */
+/** Reply of the industry web-site list. */
 export const WebSiteResponse = BaseResponse.extend("WebSiteResponse", {
   info: record(WebSiteInfo),
 });

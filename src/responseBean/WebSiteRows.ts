@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../util/bean";
 
-/** One web site (Part 2.141). */
+/** One web site. */
 export const WebSiteRows = bean("WebSiteRows", {
   id: int(),
   name: text(),

@@ -195,7 +195,7 @@ async function seedSession() {
 }
 
 describe("loginOut", () => {
-  it("the app provides the eight models in the spec's order", () => {
+  it("the app provides the eight models in their provided order", () => {
     expect(appModels).toEqual([
       SelectedPlanProvider,
       ConversionModel,

@@ -12,7 +12,7 @@ import { UserModel } from "../tencent_im/provider/UserModel";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
 import { Storage } from "../util/Storage";
 
-/** The session keys of the key-value store (Part 1.102); "pwd" lives in the secure store. */
+/** The session keys of the key-value store; "pwd" lives in the secure store. */
 export const SessionKeys = {
   userInfo: "userInfo",
   token: "token",
@@ -38,7 +38,7 @@ function failureKind(error: unknown): string {
 
 /**
  * Typed access to the session keys, sign-out and the viewer's role on the task being opened
- * (Part 1.102). Nothing is cached: every call goes to the store. No token, password or stored user
+ *. Nothing is cached: every call goes to the store. No token, password or stored user
  * record is ever written to the log.
  */
 export class UserServices {

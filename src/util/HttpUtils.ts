@@ -5,7 +5,7 @@ import { UserServices } from "../services/UserServices";
 import { showToast } from "../widget/showToast";
 import { isJsonNumber, type JsonValue, jsonNumber, parseJson, parseJsonObject, stringifyJson } from "./JsonCodec";
 
-// The single door to the product's servers (Part 1.101): seven static helpers on fetch, a fresh
+// The single door to the product's servers: seven static helpers on fetch, a fresh
 // request for every call. Each completes with the reply (status 200, whatever its `ret`) or with
 // null after a toast; a reply that fails its check rejects, so the error reaches the caller's own
 // handling. Nothing of the session, of a request body or of a reply body is written to the log.

@@ -5,7 +5,7 @@ const TRUE = "true";
 const FALSE = "false";
 
 /**
- * Thin static wrapper over the platform's key-value settings store (Part 1.102). Each call obtains
+ * Thin static wrapper over the platform's key-value settings store. Each call obtains
  * the store instance afresh and does one operation; store failures reach the caller.
  */
 export class Storage {

@@ -4,7 +4,7 @@ import { FILE_TYPE_ICONS, type TaskStatusRecord, Utils } from "./Utils";
 
 const ANY = [null, undefined, 0, 1, 2, 7, 14, 99];
 
-// Part 3.115's status table, row by row: [order_statue, sub_order_statue(s), record].
+// The whole status table, row by row: [order_statue, sub_order_statue(s), record].
 const TABLE: Array<[number | null | undefined, Array<number | null | undefined>, TaskStatusRecord]> = [
   [0, ANY, { order_statue_: "待发布", order_statue_text: "审核中" }],
   [1, [0], { order_statue_: "抢单中", order_statue_text: "7人抢单" }],
@@ -69,7 +69,7 @@ const TABLE: Array<[number | null | undefined, Array<number | null | undefined>,
   [-1, ANY, { order_statue_: "", order_statue_text: "" }],
 ];
 
-describe("status table (Part 3.115)", () => {
+describe("status table", () => {
   it("walks the whole table", () => {
     let checked = 0;
     for (const [status, subs, expected] of TABLE) {
@@ -125,7 +125,7 @@ describe("status table (Part 3.115)", () => {
   });
 });
 
-describe("road grades (Part 3.115)", () => {
+describe("road grades", () => {
   it("pickData holds the five grade names; other grades show -", () => {
     expect(Utils.pickData).toEqual(["高速公路", "一级公路", "二级公路", "三级公路", "四级公路"]);
     expect(Utils.pickData).toBe(Utils.init_pickData());
@@ -141,7 +141,7 @@ describe("road grades (Part 3.115)", () => {
   });
 });
 
-describe("file icons (Part 3.115)", () => {
+describe("file icons", () => {
   it("picks the picture by the lower-cased suffix", () => {
     expect(Utils.getMediaType(".PDF")).toBe("images/f1.png");
     expect([".doc", ".DOCX", ".dwg", ".xls", ".xlsx", ".zip", ".RAR"].map(Utils.getMediaType)).toEqual([
@@ -168,7 +168,7 @@ describe("file icons (Part 3.115)", () => {
   });
 });
 
-describe("span texts (Part 3.115)", () => {
+describe("span texts", () => {
   const start = "2024-03-01 08:00:00";
   it("up to 24 hours in hours, beyond that in days and hours", () => {
     expect(Utils.getTime(start, "2024-03-02 08:00:00")).toBe("24小时");

@@ -1,4 +1,4 @@
-// Display helpers shared by the task and project screens (Part 3.115): the status texts of a task
+// Display helpers shared by the task and project screens: the status texts of a task
 // for its status and sub-status, road grade names, file-type icons and span texts.
 
 import dayjs, { type Dayjs } from "dayjs";
@@ -30,7 +30,7 @@ export interface TaskStatusTexts {
 /** How a status label is coloured: grey "已完成", blue "设计中", orange "已逾期", dark the rest. */
 export type StatusTone = "grey" | "blue" | "orange" | "dark";
 
-/** Asset names of the file-type pictures (Part 3.115 names them as in the original client). */
+/** Asset names of the file-type pictures. */
 export type MediaType =
   "images/f1.png" | "images/f2.png" | "images/f3.png" | "images/f4.png" | "images/f5.png" | "images/f6.png";
 
@@ -108,7 +108,7 @@ type Int = number | null | undefined;
 export class Utils {
   private static grades: readonly string[] | undefined;
 
-  /** The status record of a task (Part 3.115 table); a null count gives the text "null人抢单". */
+  /** The status record of a task; a null count gives the text "null人抢单". */
   static getTaskSubOrderStatusList(order_statue: Int, sub_order_statue: Int, grab_userid_count: Int): TaskStatusRecord {
     const sub = sub_order_statue ?? null;
     const entry = (group: string, detail: string): TaskStatusRecord => ({
@@ -158,7 +158,7 @@ export class Utils {
   }
 
   /**
-   * Whether a task is overdue (Part 2.110): in design (order_statue 3) and design_time plus period
+   * Whether a task is overdue: in design (order_statue 3) and design_time plus period
    * whole days lies before `now`. False when design_time or period is absent or unreadable.
    */
   static isTaskOverdue(
@@ -205,7 +205,7 @@ export class Utils {
   }
 
   /**
-   * The span from start to end in words (Part 3.115): whole hours toward zero; up to 24 hours "N小时",
+   * The span from start to end in words: whole hours toward zero; up to 24 hours "N小时",
    * else "D天H小时", or "D.0天" when no hours remain. An absent start or end is the present moment.
    * Throws when a text is not a local date-time.
    */

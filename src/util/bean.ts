@@ -19,13 +19,13 @@
 // nothing; not in the TS type, not written), .requiredOnSuccess() (required only when the object's
 // "ret" is 1, so that a refusal stays readable).
 //
-// Conventions (spec Part 2.101): every field is optional unless marked; a missing key or a JSON null
+// Conventions: every field is optional unless marked; a missing key or a JSON null
 // reads as absent (the property is left out); a value of another type fails the whole read, no
 // conversion (an integer field given 1.0 or "1" fails; a floating-point field takes any number);
 // records and lists are read only when not null; a null element inside a list fails; keys the bean
 // does not name are ignored. The writer emits every field in declaration order, absent ones as
 // null, a double with its fraction (5 -> 5.0), records and lists through their own writers.
-// Key order is the declaration order, so declare fields in the order the spec lists them.
+// Key order is the declaration order, so declare fields in the order the server documents them.
 //
 // A failed read throws BeanReadError (a TypeError) naming the bean and the path of the first bad
 // value (never the value itself); a writer given a value of the wrong JS type, or an unset required
@@ -289,7 +289,7 @@ export const ints = (): Field<number[]> => list(int());
 // ---------------------------------------------------------------------------------------------
 // bean()
 
-/** Declares a bean: `bean("Name", { key: kind(), ... })`, keys in the order the spec lists them. */
+/** Declares a bean: `bean("Name", { key: kind(), ... })`, keys in the order the server documents them. */
 export function bean<S extends Fields>(beanName: string, fields: S): Bean<S> {
   const entries = Object.entries(fields) as Array<[string, AnyField]>;
   for (const [key, field] of entries) {

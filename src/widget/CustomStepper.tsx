@@ -83,7 +83,13 @@ export function CustomStepper(props: CustomStepperProps) {
     return (
       <div className="custom-stepper custom-stepper-vertical">
         {steps.map((step, i) => (
-          <div className="cs-v-step" key={i} ref={stepKeys.current[i]} data-step={i}>
+          <div
+            className="cs-v-step"
+            // biome-ignore lint/suspicious/noArrayIndexKey: a step is its position; steps carry no id
+            key={i}
+            ref={stepKeys.current[i]}
+            data-step={i}
+          >
             <div
               className="cs-v-header cs-ink"
               onClick={() => stepKeys.current[i].current?.scrollIntoView?.({ behavior: "smooth", block: "nearest" })}
@@ -128,6 +134,7 @@ export function CustomStepper(props: CustomStepperProps) {
           const last = i === n - 1;
           return [
             <div
+              // biome-ignore lint/suspicious/noArrayIndexKey: a step is its position; steps carry no id
               key={`m${i}`}
               className="cs-h-marker cs-ink"
               data-step={i}
@@ -136,7 +143,11 @@ export function CustomStepper(props: CustomStepperProps) {
               <StepIcon parts={parts} index={i} />
             </div>,
             last ? null : (
-              <div key={`b${i}`} className="cs-h-bar-box">
+              <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: a step is its position; steps carry no id
+                key={`b${i}`}
+                className="cs-h-bar-box"
+              >
                 <div
                   className="cs-h-bar"
                   data-bar={i}
@@ -150,7 +161,11 @@ export function CustomStepper(props: CustomStepperProps) {
       </div>
       <div className="cs-h-titles">
         {steps.map((step, i) => (
-          <div key={i} className="cs-h-title">
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: a step is its position; steps carry no id
+            key={i}
+            className="cs-h-title"
+          >
             <HeaderText step={step} />
           </div>
         ))}

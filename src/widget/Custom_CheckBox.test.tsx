@@ -9,8 +9,8 @@ describe("Custom_CheckBox", () => {
   it("starts unticked and reports its index with each new value", async () => {
     const onChanged = vi.fn();
     render(<Custom_CheckBox index={4} onChanged={onChanged} label="同意协议" />);
-    const box = screen.getByRole("checkbox", { name: "同意协议" });
-    expect(box.getAttribute("aria-checked")).toBe("false");
+    const box = screen.getByRole<HTMLInputElement>("checkbox", { name: "同意协议" });
+    expect(box.checked).toBe(false);
     await userEvent.click(box);
     await userEvent.click(box);
     await userEvent.click(box);
@@ -19,13 +19,13 @@ describe("Custom_CheckBox", () => {
       [4, false],
       [4, true],
     ]);
-    expect(box.getAttribute("aria-checked")).toBe("true");
+    expect(box.checked).toBe(true);
   });
 
   it("keeps its flag when the opener redraws it", async () => {
     const { rerender } = render(<Custom_CheckBox index={0} />);
     await userEvent.click(screen.getByRole("checkbox"));
     rerender(<Custom_CheckBox index={0} onChanged={() => {}} />);
-    expect(screen.getByRole("checkbox").getAttribute("aria-checked")).toBe("true");
+    expect(screen.getByRole<HTMLInputElement>("checkbox").checked).toBe(true);
   });
 });

@@ -20,20 +20,8 @@ export function Custom_CheckBox({ index, onChanged, label }: Custom_CheckBoxProp
     onChanged?.(index, next);
   };
   return (
-    <span
-      className={checked ? "custom-checkbox custom-checkbox-checked" : "custom-checkbox"}
-      role="checkbox"
-      aria-checked={checked}
-      aria-label={label}
-      tabIndex={0}
-      onClick={toggle}
-      onKeyDown={(e) => {
-        if (e.key === " " || e.key === "Enter") {
-          e.preventDefault();
-          toggle();
-        }
-      }}
-    >
+    <label className={checked ? "custom-checkbox custom-checkbox-checked" : "custom-checkbox"}>
+      <input className="custom-checkbox-input" type="checkbox" checked={checked} aria-label={label} onChange={toggle} />
       {checked ? (
         <svg viewBox="0 0 16 16" aria-hidden="true">
           <path
@@ -46,6 +34,6 @@ export function Custom_CheckBox({ index, onChanged, label }: Custom_CheckBoxProp
           />
         </svg>
       ) : null}
-    </span>
+    </label>
   );
 }

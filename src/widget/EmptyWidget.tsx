@@ -3,15 +3,13 @@ import nocontentPicture from "../assets/nocontent.svg";
 import type { MyProjectData } from "../responseBean/MyProjectData";
 import { intText, valueText } from "../util/NumberText";
 import { PathUtil } from "../util/PathUtil";
+import { Utils } from "../util/Utils";
 import { argbColor } from "./argbColor";
 import "./EmptyWidget.css";
 
 /** A CSS length: a number is pixels. */
 export type Length = number | string;
 export type TextOverflow = "clip" | "ellipsis" | "fade" | "visible";
-
-/** Road grade names by grade number minus one. */
-const roadGradeNames = ["高速公路", "一级公路", "二级公路", "三级公路", "四级公路"];
 
 const defaultTextColor = "#2b2b2b";
 
@@ -111,12 +109,6 @@ function jsonOrDash(value: unknown): string {
   return value === undefined || value === null ? dash : valueText(value);
 }
 
-function gradeName(grade: number | undefined): string {
-  if (grade === undefined || grade === null || grade < 1) return dash;
-  // A grade above the known five has no name either.
-  return roadGradeNames[grade - 1] ?? dash;
-}
-
 function ProjectDetailView({ data }: { data: MyProjectData }) {
   const groups: [string, string, string, string][] = [
     ["时速", `${intOrDash(data.speed)}KM/H`, "桥", `${intOrDash(data.bridge)}M`],
@@ -128,7 +120,7 @@ function ProjectDetailView({ data }: { data: MyProjectData }) {
       <div className="project-detail-band project-detail-upper">
         <div className="project-detail-head">
           <span className="project-detail-label">公路等级</span>
-          <span className="project-detail-value">{gradeName(data.grade)}</span>
+          <span className="project-detail-value">{Utils.gradeName(data.grade)}</span>
         </div>
         <span className="project-detail-rule" />
         <div className="project-detail-head">

@@ -182,9 +182,9 @@ export function JhLoginTextField({
           </button>
         )}
         {trailingImage ? (
-          <span className="jh-field-image" role="button" onClick={() => onSubmitted?.(controller.text)}>
+          <button type="button" className="jh-field-image" onClick={() => onSubmitted?.(controller.text)}>
             {trailingImage}
-          </span>
+          </button>
         ) : null}
       </span>
     </div>

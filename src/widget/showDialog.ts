@@ -12,7 +12,11 @@ export interface DialogHost {
  * Shows `builder` as a modal dialog over a dimmed barrier that a tap closes (unless the opener says
  * otherwise). Completes when the dialog has closed; dialogs answer through their callbacks only.
  */
-export async function showDialog(host: DialogHost, builder: () => ReactNode, options: DialogRouteOptions = {}): Promise<void> {
+export async function showDialog(
+  host: DialogHost,
+  builder: () => ReactNode,
+  options: DialogRouteOptions = {},
+): Promise<void> {
   await host.navigator.push(new DialogRoute<void>(builder, { barrierDismissible: true, ...options }));
 }
 

@@ -2,7 +2,7 @@ import { platformSlot } from "../platformSlot";
 
 // The instant-messaging client (the platform interface of subsystem 11). Only what the session
 // store needs exists so far: sign-in, sign-out and the signed-in user. The messaging issue adds
-// the other operations of Part 11.101 (conversations, histories, sending, listeners) and the
+// the other messaging operations (conversations, histories, sending, listeners) and the
 // native implementation.
 
 /** What every operation of the messaging client completes with: code 0 is success. */
@@ -12,7 +12,7 @@ export interface ImResult<T = undefined> {
   data?: T;
 }
 
-/** Records of the messaging client, by role (Part 11.101); the messaging issue completes them. */
+/** Records of the messaging client, by role; the messaging issue completes them. */
 export interface ImConversation {
   /** The conversation key: "c2c_" + user id or "group_" + group id. */
   conversationID?: string;

@@ -85,7 +85,12 @@ function systemShare(
       responses.emit({ platform, outcome: "sent" });
     } catch (error) {
       if (isCancel(error)) responses.emit({ platform, outcome: "cancelled" });
-      else responses.emit({ platform, outcome: "failed", message: error instanceof Error ? error.message : String(error) });
+      else
+        responses.emit({
+          platform,
+          outcome: "failed",
+          message: error instanceof Error ? error.message : String(error),
+        });
     }
   };
   return {

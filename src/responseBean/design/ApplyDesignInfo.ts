@@ -1,7 +1,7 @@
 import { type BeanType, bean, int, list } from "../../util/bean";
 import { ApplyDesignRows } from "./ApplyDesignRows";
 
-/** A page of invitations (Part 2.131); `page`, `records` and `pagecount` are required. */
+/** A page of invitations; `page`, `records` and `pagecount` are required. */
 export const ApplyDesignInfo = bean("ApplyDesignInfo", {
   page: int().required(),
   records: int().required(),

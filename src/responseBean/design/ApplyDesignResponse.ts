@@ -2,7 +2,7 @@ import { type BeanType, record } from "../../util/bean";
 import { BaseResponse } from "../BaseResponse";
 import { ApplyDesignInfo } from "./ApplyDesignInfo";
 
-/** Reply of the institute invitations a designer received (Part 2.131); its writer makes the cache "applyDesignListData". */
+/** Reply of the institute invitations a designer received; its writer makes the cache "applyDesignListData". */
 export const ApplyDesignResponse = BaseResponse.extend("ApplyDesignResponse", {
   info: record(ApplyDesignInfo),
 });

@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../../util/bean";
 
-/** One invitation from an institute (Part 2.131). */
+/** One invitation from an institute. */
 export const ApplyDesignRows = bean("ApplyDesignRows", {
   id: int(),
   created_time: text(),

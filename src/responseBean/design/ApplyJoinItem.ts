@@ -1,6 +1,6 @@
 import { type BeanType, bean, int, text } from "../../util/bean";
 
-/** One application to join an institute (Part 2.131); `telephone` is a text. */
+/** One application to join an institute; `telephone` is a text. */
 export const ApplyJoinItem = bean("ApplyJoinItem", {
   id: int(),
   institute_id: int(),

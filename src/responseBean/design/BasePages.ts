@@ -1,6 +1,6 @@
 import { type BeanType, bean, int } from "../../util/bean";
 
-/** The paging block of the institute service (Part 2.130); all four keys required. */
+/** The paging block of the institute service; all four keys required. */
 export const BasePages = bean("BasePages", {
   totalRecords: int().required(),
   totalPages: int().required(),

@@ -1,6 +1,6 @@
 import { type BeanType, bean, double, int, text, texts } from "../../util/bean";
 
-/** One finished task shown as a case of an institute (Part 2.130); `score` is floating point. */
+/** One finished task shown as a case of an institute; `score` is floating point. */
 export const DesignTask = bean("DesignTask", {
   id: int(),
   content: text(),

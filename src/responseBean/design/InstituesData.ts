@@ -2,7 +2,7 @@ import { type BeanType, bean, list, record } from "../../util/bean";
 import { BasePages } from "./BasePages";
 import { InstituesItem } from "./InstituesItem";
 
-/** A page of institutes (Part 2.130); `page` is required. */
+/** A page of institutes; `page` is required. */
 export const InstituesData = bean("InstituesData", {
   page: record(BasePages).required(),
   list: list(InstituesItem),

@@ -1,7 +1,7 @@
 import { type BeanType, bean, int, list, text } from "../../util/bean";
 import { DesingerAirPianItem } from "../DesingerAirPianItem";
 
-/** One institute of a list (Part 2.130), 33 keys. */
+/** One institute of a list, 33 keys. */
 export const InstituesItem = bean("InstituesItem", {
   id: int(),
   master_user_id: int(),
@@ -39,7 +39,7 @@ export const InstituesItem = bean("InstituesItem", {
 });
 export type InstituesItem = BeanType<typeof InstituesItem>;
 
-/** The organisation tag of an institute (Parts 2.130, 2.131): 1 "虚拟组织", any other value "实体组织". */
+/** The organisation tag of an institute: 1 "虚拟组织", any other value "实体组织". */
 export function organizationTypeTag(organizationType: number | undefined): "虚拟组织" | "实体组织" {
   return organizationType === 1 ? "虚拟组织" : "实体组织";
 }

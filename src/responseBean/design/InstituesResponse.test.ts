@@ -9,7 +9,7 @@ import { InstituesUpLoadResponse } from "./InstituesUpLoadResponse";
 
 const PAGE = '{"totalRecords":25,"totalPages":3,"realCurrentPage":1,"pageSize":10}';
 
-describe("institute beans (Part 2.130)", () => {
+describe("institute beans", () => {
   it("reads a page of institutes under data, with their sections", () => {
     const r = InstituesResponse.decode(
       `{"ret":1,"data":{"page":${PAGE},"list":[{"id":5,"institute_name":"一院","section3_designer_number":2,"charpters":[{"id":1,"pian_num":"路线"}]}]}}`,
@@ -62,7 +62,7 @@ describe("institute beans (Part 2.130)", () => {
   });
 });
 
-describe("join applications and invitations (Part 2.131)", () => {
+describe("join applications and invitations", () => {
   it("reads applications; a telephone sent as a number cannot be read", () => {
     const r = ApplyJoinResponse.decode(
       `{"ret":1,"data":{"page":${PAGE},"list":[{"id":1,"user_id":9,"telephone":"13800000000"}]}}`,

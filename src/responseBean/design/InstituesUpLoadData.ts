@@ -1,6 +1,6 @@
 import { type BeanType, bean, text } from "../../util/bean";
 
-/** The stored file of an upload (Part 2.130). */
+/** The stored file of an upload. */
 export const InstituesUpLoadData = bean("InstituesUpLoadData", {
   name: text(),
   url: text(),

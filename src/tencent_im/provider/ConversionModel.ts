@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
 import type { ImConversation } from "../../platform/im/ImClient";
 
-/** The conversation list of the messaging service (Part 11.102); the messaging issue adds its operations. */
+/** The conversation list of the messaging service; the messaging issue adds its operations. */
 export class ConversionModel extends ChangeNotifier {
   conversionList: ImConversation[] = [];
 

@@ -3,7 +3,7 @@ import type { ImMessage } from "../../platform/im/ImClient";
 
 /**
  * The loaded messages of each chat, by conversation key ("c2c_" + user id, "group_" + group id)
- * (Part 11.102); the messaging issue adds its operations.
+ *; the messaging issue adds its operations.
  */
 export class CurrentMessageListModel extends ChangeNotifier {
   messageMap: Map<string, ImMessage[]> = new Map();

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
 import type { ImFriendApplication } from "../../platform/im/ImClient";
 
-/** The received friend applications (Part 11.102); the messaging issue adds `setFriendApplicationResult`. */
+/** The received friend applications; the messaging issue adds `setFriendApplicationResult`. */
 export class FriendApplicationModel extends ChangeNotifier {
   friendApplicationList: ImFriendApplication[] = [];
 

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
 import type { ImFriendInfo } from "../../platform/im/ImClient";
 
-/** The friend list (Part 11.102); the messaging issue adds `setFriendList`. */
+/** The friend list; the messaging issue adds `setFriendList`. */
 export class FriendListModel extends ChangeNotifier {
   friendList: ImFriendInfo[] = [];
 

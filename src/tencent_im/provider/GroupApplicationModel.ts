@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
 import type { ImGroupApplication } from "../../platform/im/ImClient";
 
-/** The group join applications (Part 11.102); the messaging issue adds `setGroupApplicationResult`. */
+/** The group join applications; the messaging issue adds `setGroupApplicationResult`. */
 export class GroupApplicationModel extends ChangeNotifier {
   groupApplicationList: ImGroupApplication[] = [];
 

@@ -1,4 +1,4 @@
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
 
-/** An observable model without state (Part 11.102): nobody writes it, sign-out does not clear it. */
+/** An observable model without state: nobody writes it, sign-out does not clear it. */
 export class KeyBoradModel extends ChangeNotifier {}

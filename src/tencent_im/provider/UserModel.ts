@@ -1,7 +1,7 @@
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
 import type { ImUserProfile } from "../../platform/im/ImClient";
 
-/** The signed-in messaging user's profile (Part 11.102); the messaging issue adds its setter. */
+/** The signed-in messaging user's profile; the messaging issue adds its setter. */
 export class UserModel extends ChangeNotifier {
   info: ImUserProfile | null = null;
 

@@ -1,7 +1,7 @@
 import type { BuildContext } from "../../framework/BuildContext";
 
 /**
- * Process-wide holder of the shell's context (Part 0.11), through which code without a view of its
+ * Process-wide holder of the shell's context, through which code without a view of its
  * own (the messaging listeners, the sign-out) reaches the app's models. The shell sets `context`
  * when it finds a stored user; until then it is null.
  */
