@@ -1,7 +1,12 @@
 import type { RequestHandler } from "msw";
 import { controlHandlers } from "./control";
+import { allianceHandlers } from "./routes/alliance";
+import { directoryHandlers } from "./routes/directory";
+import { imHandlers } from "./routes/im";
+import { instituteHandlers } from "./routes/institute";
+import { ossHandlers } from "./routes/oss";
 
 // Every handler of the stand-in server; the Node server, the unit tests and e2e share this list.
 // The control handlers stay first so that the misbehaviour switches see every request; each
 // feature's handlers live in routes/<feature>.ts and are spread in after them.
-export const handlers: RequestHandler[] = [...controlHandlers];
+export const handlers: RequestHandler[] = [...controlHandlers, ...directoryHandlers, ...instituteHandlers, ...allianceHandlers, ...ossHandlers, ...imHandlers];

@@ -20,6 +20,8 @@ import { FriendListModel } from "./tencent_im/provider/FriendListModel";
 import { GroupApplicationModel } from "./tencent_im/provider/GroupApplicationModel";
 import { KeyBoradModel } from "./tencent_im/provider/KeyBoradModel";
 import { UserModel } from "./tencent_im/provider/UserModel";
+import { PushUtil } from "./util/PushUtil";
+import { installStandInHooks } from "./util/standInHooks";
 import "./theme.css";
 
 /**
@@ -39,7 +41,7 @@ export const appModels: ModelType[] = [
 ];
 
 /** Start-up work of the root that nobody waits for (SDK registrations). */
-export const appStartTasks: (() => Promise<unknown> | unknown)[] = [];
+export const appStartTasks: (() => Promise<unknown> | unknown)[] = [PushUtil.initWeChat, installStandInHooks];
 
 /** The root's own state: registrations at start, the notification streams closed at the end. */
 export class MyAppState {

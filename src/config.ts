@@ -36,18 +36,23 @@ export const config = {
   /** IP-location web service address and key (default province when it fails: 陕西省). */
   ipLocationUrl: setting("VITE_IP_LOCATION_URL", "https://restapi.amap.com/v3/ip"),
   ipLocationKey: setting("VITE_IP_LOCATION_KEY", "6c2a9f8e1d3b4a5c7e9f0a1b2c3d4e5f"),
-  /** Push service access id/key and the vendor channel ids and keys. */
+  /** Push service access id (10 digits) and access key (12 upper-case letters and digits). */
   pushAccessId: setting("VITE_PUSH_ACCESS_ID", "1580001234"),
-  pushAccessKey: setting("VITE_PUSH_ACCESS_KEY", "AKPUSHLUMORA01"),
-  oppoAppKey: setting("VITE_OPPO_APP_KEY", "oppo-app-key"),
-  oppoAppSecret: setting("VITE_OPPO_APP_SECRET", "oppo-app-secret"),
-  meizuAppId: setting("VITE_MEIZU_APP_ID", "meizu-app-id"),
-  meizuAppKey: setting("VITE_MEIZU_APP_KEY", "meizu-app-key"),
-  miAppId: setting("VITE_MI_APP_ID", "mi-app-id"),
-  miAppKey: setting("VITE_MI_APP_KEY", "mi-app-key"),
+  pushAccessKey: setting("VITE_PUSH_ACCESS_KEY", "A4LUMORA7X2K"),
+  /** Oppo channel: app id (25 letters and digits) and app key (32 hexadecimal digits). */
+  oppoAppKey: setting("VITE_OPPO_APP_KEY", "Lm7Qx2Rt9Vb4Nc8Pz3Wd6Hk1J"),
+  oppoAppSecret: setting("VITE_OPPO_APP_SECRET", "9aF3c7E1b5D2e8A4f6C0d3B7a1E5c9F2"),
+  /** Meizu channel: app id (6 digits) and app key (32 lower-case hexadecimal digits). */
+  meizuAppId: setting("VITE_MEIZU_APP_ID", "139876"),
+  meizuAppKey: setting("VITE_MEIZU_APP_KEY", "4f1c9a7e2b6d8e0f3a5c7b9d1e2f4a6c"),
+  /** Xiaomi channel: app id (19 digits) and app key (13 digits). */
+  miAppId: setting("VITE_MI_APP_ID", "2882303761519876543"),
+  miAppKey: setting("VITE_MI_APP_KEY", "5761987654321"),
   /** Android package and iOS App Store id, for the update check and market links. */
   androidPackage: setting("VITE_ANDROID_PACKAGE", "cn.lumora.app"),
   iosAppId: setting("VITE_IOS_APP_ID", "1500000000"),
+  /** Debug output of the push service ("0" turns it off). */
+  pushDebug: setting("VITE_PUSH_DEBUG", "1") !== "0",
 } as const;
 
 export type Config = typeof config;

@@ -5,6 +5,8 @@ describe("start-up", () => {
   it("initialises notifications and error reporting before the app, and keeps a tap for the shell", async () => {
     vi.resetModules();
     const fakes = (await import("./test/fakes")).installPlatformFakes();
+    // A later start, so the welcome screen stays up for its second.
+    fakes.keyValueStore.data.set("wupo-first", "true");
     const order: string[] = [];
     const init = fakes.localNotifications.initialize.bind(fakes.localNotifications);
     fakes.localNotifications.initialize = async (s, h) => {

@@ -1,7 +1,61 @@
+import { State, useScreenState } from "../framework/State";
+import { UserServices } from "../services/UserServices";
+import { PushUtil } from "../util/PushUtil";
+import { shellRoute } from "../view/shellRoute";
+import { guideRoute } from "./guideRoute";
 import "./WelcomePage.css";
+
+/** How long the splash stays on a later start. */
+export const welcomeDelayMs = 1000;
+
+export class WelcomePageState extends State {
+  override initState(): void {
+    void this.initData();
+  }
+
+  async initData(): Promise<void> {
+    await this.getFirst();
+  }
+
+  /** A first run (no stored flag) goes to the guide; every later start to the shell. */
+  async getFirst(): Promise<void> {
+    let first: boolean | null = null;
+    try {
+      first = await UserServices.getFirst();
+    } catch (error) {
+      // An unreadable flag counts as absent: showing the guide once more is harmless.
+      console.error("first-run flag unreadable", error);
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      if (first === null) this.setGuide();
+      else this.setWelcome();
+    });
+  }
+
+  setGuide(): void {
+    const route = guideRoute();
+    route.animate = false;
+    void this.context.navigator.pushAndRemoveUntil(route, () => false);
+  }
+
+  setWelcome(): void {
+    const timer = setTimeout(() => {
+      // A push tap may have opened the shell in the meantime; it then owns the navigation.
+      if (PushUtil.isPushOpenApp || !this.mounted) return;
+      const route = shellRoute(0, 0);
+      route.animate = false;
+      void this.context.navigator.pushAndRemoveUntil(route, () => false);
+    }, welcomeDelayMs);
+    this.addDisposer(() => clearTimeout(timer));
+  }
+}
+
+const noProps = {};
 
 /** The first screen: the splash while the stored first-run flag is read. */
 export function WelcomePage() {
+  useScreenState(() => new WelcomePageState(), noProps);
   return (
     <div className="welcome-page" data-screen="WelcomePage">
       <div className="welcome-brand">

@@ -1,13 +1,23 @@
-import { createRouteGenerator, fixed, lazyScreen, type RouteRow } from "./RouteTable";
+import { createRouteGenerator, fixed, lazyScreen, none, type RouteRow } from "./RouteTable";
 
 const Tabs = lazyScreen(
   () => import("../view/Tabs"),
   (m) => m.Tabs,
 );
+const WelcomePage = lazyScreen(
+  () => import("../guide/WelcomePage"),
+  (m) => m.WelcomePage,
+);
+const GuidePage = lazyScreen(
+  () => import("../guide/GuidePage"),
+  (m) => m.GuidePage,
+);
 
 // Every screen that is opened by name has its row here; each screen's module loads lazily.
 const routes: Readonly<Record<string, RouteRow>> = {
   "/": fixed(() => <Tabs index={0} msgIndex={0} />),
+  "/welcomePage": none(WelcomePage),
+  "/guidePage": none(GuidePage),
 };
 
 export const Routes = {

@@ -3,8 +3,11 @@ import { FakeSystemClipboard, systemClipboardSlot } from "../platform/clipboard/
 import { errorReporterSlot, FakeErrorReporter } from "../platform/errorReport/ErrorReporter";
 import { FakeImClient, imClientSlot } from "../platform/im/ImClient";
 import { FakeLocalNotifications, localNotificationsSlot } from "../platform/notifications/LocalNotifications";
+import { FakePushService, pushServiceSlot } from "../platform/push/PushService";
 import { MemorySecureStore, secureStoreSlot } from "../platform/secureStore/SecureStore";
+import { FakeSocialShare, socialShareSlot } from "../platform/share/SocialShare";
 import { FakeKeyValueStore, keyValueStoreSlot } from "../platform/storage/KeyValueStore";
+import { FakeWeChatSdk, weChatSdkSlot } from "../platform/wechat/WeChatSdk";
 
 /** Fresh fakes of every phone capability; unit tests start from these. */
 export function installPlatformFakes() {
@@ -16,6 +19,9 @@ export function installPlatformFakes() {
     appShell: new FakeAppShell() as FakeAppShell & AppShell,
     imClient: new FakeImClient(),
     systemClipboard: new FakeSystemClipboard(),
+    socialShare: new FakeSocialShare(),
+    pushService: new FakePushService(),
+    weChatSdk: new FakeWeChatSdk(),
   };
   keyValueStoreSlot.use(fakes.keyValueStore);
   secureStoreSlot.use(fakes.secureStore);
@@ -24,6 +30,9 @@ export function installPlatformFakes() {
   appShellSlot.use(fakes.appShell);
   imClientSlot.use(fakes.imClient);
   systemClipboardSlot.use(fakes.systemClipboard);
+  socialShareSlot.use(fakes.socialShare);
+  pushServiceSlot.use(fakes.pushService);
+  weChatSdkSlot.use(fakes.weChatSdk);
   return fakes;
 }
 

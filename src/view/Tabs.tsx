@@ -1,9 +1,25 @@
-import { TabBar } from "antd-mobile";
+import { Dialog, TabBar } from "antd-mobile";
 import { AppOutline, MessageOutline, ShopbagOutline, TeamOutline, UserOutline } from "antd-mobile-icons";
-import type { ReactNode } from "react";
-import { useListenable } from "../framework/ChangeNotifier";
+import { type ReactNode, type TouchEvent, useCallback, useRef, useSyncExternalStore } from "react";
+import { config } from "../config";
+import type { Route } from "../framework/Route";
 import { State, useScreenState } from "../framework/State";
+import {
+  didReceiveLocalNotificationSubject,
+  localNotificationsPlugin,
+  type ReceivedNotification,
+  selectNotificationSubject,
+} from "../localNotifications";
+import { appShell } from "../platform/app/AppShell";
+import { pushService } from "../platform/push/PushService";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
+import { UserServices } from "../services/UserServices";
+import { GlobalData } from "../tencent_im/utils/GlobalData";
+import { IMUtils } from "../tencent_im/utils/IMUtils";
+import { EventBusUtils, EventbusMsg } from "../util/EventBusUtils";
+import { type PushShell, PushUtil } from "../util/PushUtil";
+import { closeDialog, showDialog, useDialogRoute } from "../widget/showDialog";
+import { showToast } from "../widget/showToast";
 import "./Tabs.css";
 
 export interface TabsProps {
@@ -27,28 +43,287 @@ export const tabItems = [
 /** The five pages, in tab order; each tab's issue puts its page here. */
 export const tabPages: (TabPageFactory | null)[] = [null, null, null, null, null];
 
-export class TabsState extends State<TabsProps> {
+/** The message tab: its page is made anew each time the tab is shown again. */
+export const MESSAGE_TAB = 3;
+
+/** A second back press within this time quits the app. */
+export const DOUBLE_BACK_MS = 2000;
+
+/** A whole number written in decimal ("2"), or null for any other text. */
+function wholeNumber(text: string | null): number | null {
+  if (text === null || !/^\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function failureKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+export class TabsState extends State<TabsProps> implements PushShell {
+  /** The shells on screen; only the one nearest the top of the stack acts on messages. */
+  private static readonly mountedShells = new Set<TabsState>();
+
   pageIndex = 0;
   msgIndex = 0;
-  /** Pages once shown stay mounted and keep their state. */
+  /** Pages once shown stay mounted and keep their state (the message page excepted). */
   readonly shown = new Set<number>();
+  /** Counts the showings of the message tab; each one makes its page anew. */
+  msgPageGeneration = 0;
+  /** Time of the last back press on the shell, in milliseconds. */
+  lastBackPress: number | null = null;
+  private readonly pages = new Map<number, ReactNode>();
 
   override initState(): void {
     this.pageIndex = this.widget.index;
     this.msgIndex = this.widget.msgIndex;
-    this.shown.add(this.pageIndex);
+    if (this.pageIndex !== MESSAGE_TAB) this.shown.add(this.pageIndex);
+    TabsState.mountedShells.add(this);
+    this.addDisposer(() => TabsState.mountedShells.delete(this));
+
+    this.loginIm();
+    // Push and notifications start in a later turn, so the first frame does not wait for them.
+    const timer = setTimeout(() => {
+      void this.initPlatformStatetengxu();
+      void this.initLocationNotification();
+    }, 0);
+    this.addDisposer(() => clearTimeout(timer));
+
+    const bus = EventBusUtils.on((msg) => this.onBusMessage(msg));
+    this.addDisposer(() => bus.cancel());
+
+    const route = this.context.route;
+    if (route !== null) {
+      const onBack = () => this.onBackPress();
+      route.willPopCallbacks.add(onBack);
+      this.addDisposer(() => route.willPopCallbacks.delete(onBack));
+    }
   }
 
   get plan(): SelectedPlanProvider {
     return this.context.models.read(SelectedPlanProvider);
   }
 
+  /** Whether this shell is mounted and no other shell lies above it on the stack. */
+  get isFrontShell(): boolean {
+    if (!this.mounted) return false;
+    const routes = this.context.navigator.routes;
+    const position = (shell: TabsState) => (shell.context.route ? routes.indexOf(shell.context.route) : -1);
+    const mine = position(this);
+    if (mine < 0) return false;
+    for (const other of TabsState.mountedShells) {
+      if (other !== this && other.context.navigator === this.context.navigator && position(other) > mine) return false;
+    }
+    return true;
+  }
+
   jumpToPage(index: number): void {
+    if (index < 0 || index >= tabItems.length) return;
     this.setState(() => {
+      if (index === MESSAGE_TAB && this.pageIndex !== MESSAGE_TAB) this.msgPageGeneration++;
       this.pageIndex = index;
-      this.shown.add(index);
+      if (index !== MESSAGE_TAB) this.shown.add(index);
     });
   }
+
+  /** The page of tab `index`, made once (the message page once per showing). */
+  page(index: number): ReactNode {
+    const factory = tabPages[index];
+    if (factory === null) return null;
+    const slot = index === MESSAGE_TAB ? 100 + this.msgPageGeneration : index;
+    if (!this.pages.has(slot)) {
+      if (index === MESSAGE_TAB) for (const key of [...this.pages.keys()]) if (key >= 100) this.pages.delete(key);
+      this.pages.set(slot, factory(this));
+    }
+    return this.pages.get(slot);
+  }
+
+  /** Closes every route above this shell. */
+  private popToShell(): void {
+    const route: Route | null = this.context.route;
+    if (route === null) return;
+    this.context.navigator.popUntil((r) => r === route);
+  }
+
+  /** Back to this shell on the message tab; `code` tells the message page which category to show. */
+  showMessageTab(code: number): void {
+    if (!this.isFrontShell) return;
+    this.popToShell();
+    this.jumpToPage(MESSAGE_TAB);
+    EventBusUtils.fire(EventbusMsg.of(code));
+  }
+
+  /** Requests from other screens: switch tabs, preset a tab's filter, open the user's task lists. */
+  onBusMessage(msg: EventbusMsg): void {
+    if (!this.isFrontShell) return;
+    const navigator = this.context.navigator;
+    switch (msg.code) {
+      case 1: {
+        // The institute bulletin editor also sends code 1, with a text that is no number.
+        const kind = wholeNumber(msg.text);
+        if (kind === null) return;
+        this.popToShell();
+        this.jumpToPage(1);
+        this.plan.setFindType(kind);
+        return;
+      }
+      case 2: {
+        const kind = wholeNumber(msg.text);
+        if (kind === null) return;
+        this.popToShell();
+        this.jumpToPage(2);
+        this.plan.setNeedType(kind);
+        return;
+      }
+      case 3:
+        this.popToShell();
+        this.jumpToPage(0);
+        return;
+      case 103:
+        this.popToShell();
+        this.jumpToPage(4);
+        void navigator.pushNamed("/taskPubPage");
+        return;
+      case 104:
+        this.popToShell();
+        this.jumpToPage(4);
+        void navigator.pushNamed("/myProjectPage", { arguments: { selectValue: 1, pub_type: 0 } });
+        return;
+      case 105:
+        this.popToShell();
+        void this.openGrabbedProjectTasks();
+        return;
+      default:
+        return;
+    }
+  }
+
+  /** The organisation page and, above it, the user's grabbed project tasks; the tab stays. */
+  private async openGrabbedProjectTasks(): Promise<void> {
+    const user = await UserServices.getUserInfo();
+    if (user === null || !Number.isSafeInteger(user.id) || !this.mounted) return;
+    const navigator = this.context.navigator;
+    void navigator.pushNamed("/organizationPage", { arguments: { userid: String(user.id) } });
+    void navigator.pushNamed("/myProjectPage", { arguments: { selectValue: 1, pub_type: 1 } });
+  }
+
+  /** The back button on the shell: a second press within 2 s quits; the shell is never popped. */
+  onBackPress(): boolean {
+    const now = Date.now();
+    if (this.lastBackPress !== null && now - this.lastBackPress <= DOUBLE_BACK_MS) {
+      appShell.exitApp();
+      return false;
+    }
+    this.lastBackPress = now;
+    showToast.show("再按一次退出程序");
+    return false;
+  }
+
+  /** Signs a stored user in to messaging; nobody waits for it. */
+  loginIm(): void {
+    void UserServices.getUserInfo()
+      .then((user) => {
+        if (user === null || !Number.isSafeInteger(user.id) || !this.mounted) return;
+        GlobalData.getInstance().context = this.context;
+        void new IMUtils().loginIM(String(user.id));
+      })
+      .catch((error) => console.debug(`Tabs.loginIm: failed (${failureKind(error)})`));
+  }
+
+  /** Push set-up: debug output, the event handlers, the vendor channels, registration and start. */
+  async initPlatformStatetengxu(): Promise<void> {
+    const push = pushService;
+    try {
+      push.setDebug(config.pushDebug);
+      push.setEventHandlers({
+        onRegisteredDone: (token) => {
+          UserServices.setDeviceId(token).catch((error) =>
+            console.debug(`push: the device id was not stored (${failureKind(error)})`),
+          );
+        },
+        onClickAction: (click) => void PushUtil.onClickAction(this, click, push.os),
+        onReceiveDeviceToken: () => {},
+        onUnRegistered: () => {},
+        onReceiveNotificationResponse: () => {},
+        onReceiveMessage: () => {},
+        onSetBadge: () => {},
+        onBindAccount: () => {},
+        onUnbindAccount: () => {},
+        onUpdateBoundAccounts: () => {},
+        onClearAccounts: () => {},
+      });
+      if (push.os === "android") {
+        push.setVendorChannels({
+          miAppId: config.miAppId,
+          miAppKey: config.miAppKey,
+          meizuAppId: config.meizuAppId,
+          meizuAppKey: config.meizuAppKey,
+          oppoAppId: config.oppoAppKey,
+          oppoAppKey: config.oppoAppSecret,
+        });
+        push.enableOtherChannels();
+        await push.registerDevice();
+        await push.registerDevice();
+      } else if (push.os === "ios") {
+        await push.start(config.pushAccessId, config.pushAccessKey);
+      }
+    } catch (error) {
+      // Registration failures have no effect on the app.
+      console.debug(`push: set-up failed (${failureKind(error)})`);
+    }
+  }
+
+  /** Notification permission, then the foreground alerts and the taps of local notifications. */
+  async initLocationNotification(): Promise<void> {
+    this._requestPermissions();
+    this._configureDidReceiveLocalNotificationSubject();
+    this._configureSelectNotificationSubject();
+  }
+
+  /** iOS and the browser need the user's leave to show notifications; Android asks nothing. */
+  _requestPermissions(): void {
+    if (pushService.os === "android") return;
+    localNotificationsPlugin
+      .requestPermissions()
+      .catch((error) => console.debug(`notifications: permission request failed (${failureKind(error)})`));
+  }
+
+  _configureDidReceiveLocalNotificationSubject(): void {
+    const stop = didReceiveLocalNotificationSubject.listen((notification) => {
+      if (!this.isFrontShell) return;
+      void this.showForegroundAlert(notification);
+    });
+    this.addDisposer(stop);
+  }
+
+  _configureSelectNotificationSubject(): void {
+    // The payload is not looked at: every tapped notification is a chat message.
+    const stop = selectNotificationSubject.listen(() => this.showMessageTab(102));
+    this.addDisposer(stop);
+  }
+
+  /** A notification that arrived in the foreground, as an alert with one "Ok". */
+  showForegroundAlert(notification: ReceivedNotification): Promise<void> {
+    return showDialog(this.context, () => <ForegroundAlert title={notification.title} body={notification.body} />, {
+      barrierDismissible: false,
+      barrierColor: "transparent",
+      alignment: "none",
+    });
+  }
+}
+
+function ForegroundAlert({ title, body }: { title: string | null; body: string | null }) {
+  const route = useDialogRoute();
+  return (
+    <Dialog
+      visible
+      getContainer={null}
+      title={title ?? undefined}
+      content={body ?? undefined}
+      actions={[{ key: "ok", text: "Ok", bold: true }]}
+      onAction={() => closeDialog(route)}
+    />
+  );
 }
 
 /** The "消息" badge: nothing at 0, the number up to 99, "99+" from 100. */
@@ -57,22 +332,68 @@ export function badgeText(count: number): string | undefined {
   return count >= 100 ? "99+" : String(count);
 }
 
+/** Redraws only when what the shell shows of the plan changes: the badge and the two presets. */
+function usePlanSnapshot(plan: SelectedPlanProvider): number {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      plan.addListener(onChange);
+      return () => plan.removeListener(onChange);
+    },
+    [plan],
+  );
+  const snapshot = () => `${plan.msgCountSum}|${plan.findType}|${plan.needType}`;
+  useSyncExternalStore(subscribe, snapshot, snapshot);
+  return plan.msgCountSum;
+}
+
+/** Whether a touch began on something that scrolls sideways itself (a carousel, a tab strip). */
+function startsInSideScroller(target: EventTarget | null, boundary: Element): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== boundary; el = el.parentElement) {
+    if (el.matches(".adm-swiper, .adm-tabs, .adm-picker, .adm-slider, [data-own-swipe]")) return true;
+    const overflow = getComputedStyle(el).overflowX;
+    if ((overflow === "auto" || overflow === "scroll") && el.scrollWidth > el.clientWidth) return true;
+  }
+  return false;
+}
+
 export function Tabs(props: TabsProps) {
   const state = useScreenState(() => new TabsState(), props);
-  const plan = useListenable(state.plan);
+  const unread = usePlanSnapshot(state.plan);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    const t = e.touches[0];
+    swipe.current = t && !startsInSideScroller(e.target, e.currentTarget) ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
+    const start = swipe.current;
+    swipe.current = null;
+    const t = e.changedTouches[0];
+    if (!start || !t) return;
+    const dx = t.clientX - start.x;
+    const dy = t.clientY - start.y;
+    // A deliberate sideways swipe of a quarter of the width turns to the neighbouring page.
+    if (Math.abs(dx) < e.currentTarget.clientWidth / 4 || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    state.jumpToPage(state.pageIndex + (dx < 0 ? 1 : -1));
+  };
+
   return (
     <div className="tabs-shell" data-screen="Tabs">
-      <div className="tabs-pages">
+      <div className="tabs-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
         {tabItems.map((item, i) => {
-          const page = tabPages[i];
+          const current = i === state.pageIndex;
+          const alive = i === MESSAGE_TAB ? current : state.shown.has(i);
           return (
             <div
               key={item.key}
               className="tabs-page"
               data-tab={item.title}
-              style={i === state.pageIndex ? undefined : { display: "none" }}
+              data-current={current || undefined}
+              style={current ? undefined : { visibility: "hidden", pointerEvents: "none" }}
+              aria-hidden={current ? undefined : true}
+              {...(current ? {} : { inert: true })}
             >
-              {state.shown.has(i) && page ? page(state) : null}
+              {alive ? state.page(i) : null}
             </div>
           );
         })}
@@ -88,7 +409,7 @@ export function Tabs(props: TabsProps) {
             key={item.key}
             title={item.title}
             icon={item.icon}
-            badge={item.key === "3" ? badgeText(plan.msgCountSum) : undefined}
+            badge={item.key === String(MESSAGE_TAB) ? badgeText(unread) : undefined}
           />
         ))}
       </TabBar>

@@ -55,8 +55,14 @@ export function VipShowAlertDialog(props: VipShowAlertDialogProps) {
             borderBottomRightRadius: corners.right ? units(radius) : 0,
           };
           return (
-            // biome-ignore lint/suspicious/noArrayIndexKey: buttons are fixed for the dialog's life
-            <button key={position} type="button" className="vip-alert-button" style={style} onClick={() => press(index)}>
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: buttons are fixed for the dialog's life
+              key={position}
+              type="button"
+              className="vip-alert-button"
+              style={style}
+              onClick={() => press(index)}
+            >
               {text}
             </button>
           );

@@ -39,16 +39,17 @@ export function createWebAppShell(): AppShell {
 }
 
 export function createNativeAppShell(): AppShell {
-  const plugin = import("@capacitor/app").then((m) => m.App);
+  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
+  const plugin = import("@capacitor/app").then((m) => ({ p: m.App }));
   return {
     onBackButton(handler) {
-      const listener = plugin.then((p) => p.addListener("backButton", () => handler()));
+      const listener = plugin.then(({ p }) => p.addListener("backButton", () => handler()));
       return () => {
         void listener.then((l) => l.remove());
       };
     },
     exitApp() {
-      void plugin.then((p) => p.exitApp());
+      void plugin.then(({ p }) => p.exitApp());
     },
   };
 }

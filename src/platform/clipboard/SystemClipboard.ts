@@ -8,10 +8,11 @@ export interface SystemClipboard {
 
 /** The Capacitor Clipboard plugin: the system clipboard of the Android or iOS app. */
 export function createNativeClipboard(): SystemClipboard {
-  const plugin = import("@capacitor/clipboard").then((m) => m.Clipboard);
+  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
+  const plugin = import("@capacitor/clipboard").then((m) => ({ p: m.Clipboard }));
   return {
     async setText(text) {
-      await (await plugin).write({ string: text });
+      await (await plugin).p.write({ string: text });
     },
   };
 }

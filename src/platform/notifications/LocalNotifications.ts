@@ -62,13 +62,14 @@ export function createWebLocalNotifications(): LocalNotificationsPlatform {
 
 /** Capacitor Local Notifications on Android and iOS. */
 export function createNativeLocalNotifications(): LocalNotificationsPlatform {
-  const plugin = import("@capacitor/local-notifications").then((m) => m.LocalNotifications);
+  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
+  const plugin = import("@capacitor/local-notifications").then((m) => ({ p: m.LocalNotifications }));
   let launchPayload: string | null = null;
   let launched = false;
   let initialized = false;
   return {
     async initialize(_settings, handlers) {
-      const p = await plugin;
+      const { p } = await plugin;
       await p.addListener("localNotificationActionPerformed", (action) => {
         const extra = action.notification.extra as { payload?: unknown } | undefined;
         const payload = typeof extra?.payload === "string" ? extra.payload : null;
@@ -85,11 +86,11 @@ export function createNativeLocalNotifications(): LocalNotificationsPlatform {
       return { launched, payload: launchPayload };
     },
     async requestPermissions() {
-      const status = await (await plugin).requestPermissions();
+      const status = await (await plugin).p.requestPermissions();
       return status.display === "granted";
     },
     async show({ id, title, body, payload }) {
-      await (await plugin).schedule({
+      await (await plugin).p.schedule({
         notifications: [{ id, title: title ?? "", body: body ?? "", smallIcon: "app_icon", extra: { payload } }],
       });
     },

@@ -21,17 +21,18 @@ export class MemorySecureStore implements SecureStore {
 }
 
 function createNativeSecureStore(): SecureStore {
-  const plugin = import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
+  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
+  const plugin = import("@aparajita/capacitor-secure-storage").then((m) => ({ p: m.SecureStorage }));
   return {
     async get(key) {
-      const value = await (await plugin).get(key, false, false);
+      const value = await (await plugin).p.get(key, false, false);
       return typeof value === "string" ? value : null;
     },
     async set(key, value) {
-      await (await plugin).set(key, value, false, false);
+      await (await plugin).p.set(key, value, false, false);
     },
     async remove(key) {
-      await (await plugin).remove(key, false);
+      await (await plugin).p.remove(key, false);
     },
   };
 }

@@ -114,11 +114,12 @@ export function createWebSocialShare(): SocialShare {
 
 /** The Capacitor Share plugin: the phone's share sheet in the Android or iOS app. */
 export function createNativeSocialShare(): SocialShare {
-  const plugin = import("@capacitor/share").then((m) => m.Share);
+  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
+  const plugin = import("@capacitor/share").then((m) => ({ p: m.Share }));
   return systemShare(
-    async () => (await (await plugin).canShare()).value,
+    async () => (await (await plugin).p.canShare()).value,
     async (data) => {
-      await (await plugin).share({ ...data, dialogTitle: data.title });
+      await (await plugin).p.share({ ...data, dialogTitle: data.title });
     },
     (error) => error instanceof Error && /cancel/i.test(error.message),
   );

@@ -10,19 +10,20 @@ export interface KeyValueStore {
 
 /** Capacitor Preferences: the platform's settings store on a phone, localStorage in a browser. */
 export function createPreferencesStore(): KeyValueStore {
-  const plugin = import("@capacitor/preferences").then((m) => m.Preferences);
+  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
+  const plugin = import("@capacitor/preferences").then((m) => ({ p: m.Preferences }));
   return {
     async get(key) {
-      return (await (await plugin).get({ key })).value;
+      return (await (await plugin).p.get({ key })).value;
     },
     async set(key, value) {
-      await (await plugin).set({ key, value });
+      await (await plugin).p.set({ key, value });
     },
     async remove(key) {
-      await (await plugin).remove({ key });
+      await (await plugin).p.remove({ key });
     },
     async keys() {
-      return (await (await plugin).keys()).keys;
+      return (await (await plugin).p.keys()).keys;
     },
   };
 }

@@ -1,0 +1,193 @@
+// The directories and searches (institutes, designers, tasks), the task options and skill
+// sections, and the account data the shared helpers read (summary, points, invitees, object
+// addresses). Directory rows come from fixtures/directory.json and the institute table.
+import { http, type RequestHandler } from "msw";
+import { lapsed, mainPath, oldPath, ok, refuse, reply } from "../envelope";
+import { table } from "../store";
+import {
+  type Body,
+  caller,
+  instituteTables,
+  jsonBody,
+  pageNumber,
+  sameId,
+  slicePage,
+  type UserRow,
+} from "./institute";
+
+interface DirectoryTables {
+  designers: Record<string, unknown>[];
+  searchTasks: { rows: Record<string, unknown>[]; charpters: Record<string, unknown>[] };
+  stages: unknown[];
+  grades: unknown[];
+  points: Record<string, unknown>[];
+  invitees: Record<string, unknown>[];
+}
+
+const directory = (): DirectoryTables => table<DirectoryTables>("directory");
+
+/** The keys of an institute list row, in the order the list sends them. */
+const INSTITUTE_ROW_KEYS = [
+  "id",
+  "master_user_id",
+  "master_user_name",
+  "master_user_phone",
+  "institute_name",
+  "institute_logo",
+  "use_certification_id",
+  "members_number",
+  "tasks_number",
+  "favorites_number",
+  ...Array.from({ length: 12 }, (_, i) => `section${i + 1}_designer_number`),
+  "institute_location_province",
+  "institute_location_city",
+  "institute_location_province_code",
+  "institute_location_city_code",
+  "organization_type",
+  "certification",
+  "expiration_date",
+  "created_time",
+  "updated_time",
+  "start_date",
+];
+
+function instituteRow(record: Record<string, unknown>) {
+  const row: Record<string, unknown> = {};
+  for (const key of INSTITUTE_ROW_KEYS) row[key] = record[key] ?? null;
+  row.charpters = [];
+  return row;
+}
+
+function contains(text: unknown, keyword: unknown): boolean {
+  return typeof keyword !== "string" || keyword === "" || (typeof text === "string" && text.includes(keyword));
+}
+
+async function instituteSearch({ request }: { request: Request }, needsSession: boolean) {
+  if (needsSession && caller(request) === null) return reply(lapsed());
+  const body = await jsonBody(request);
+  const size = pageNumber(body.pageSize);
+  const page = pageNumber(body.currentPage);
+  const rows = instituteTables()
+    .records.filter((r) => r.certification === 1 && contains(r.institute_name, body.searchKey))
+    .map(instituteRow);
+  return reply({
+    ret: 1,
+    errinfo: null,
+    data: {
+      page: {
+        totalRecords: rows.length,
+        totalPages: Math.ceil(rows.length / size),
+        realCurrentPage: page,
+        pageSize: size,
+      },
+      list: slicePage(rows, page, size),
+    },
+  });
+}
+
+async function designerSearch({ request }: { request: Request }) {
+  const body = await jsonBody(request);
+  const pageBlock = (body.page ?? {}) as Body;
+  const search = (body.search ?? {}) as Body;
+  const size = pageNumber(pageBlock.rows);
+  const page = pageNumber(pageBlock.page);
+  const rows = directory().designers.filter((d) => contains(d.name, search.keyword));
+  return reply(
+    ok({ page, records: rows.length, pagecount: Math.ceil(rows.length / size), rows: slicePage(rows, page, size) }),
+  );
+}
+
+/** The account summary of a user row, with the defaults a fresh account has. */
+function summaryOf(user: UserRow) {
+  return {
+    id: user.id,
+    ali_nickname: user.ali_nickname ?? null,
+    wx_name: user.wx_name ?? null,
+    name: user.name ?? "",
+    img: user.img ?? "",
+    telephone: String(user.telephone ?? ""),
+    if_wxbind: user.if_wxbind ?? 0,
+    ifeditname: user.ifeditname ?? 0,
+    ifeditimg: user.ifeditimg ?? 0,
+    ali_userid: user.ali_userid ?? "",
+    is_setpass: true,
+    is_setpaypass: user.is_setpaypass ?? false,
+    grabCount: user.grabCount ?? 0,
+    integrationSurplus: pointsOf(user.id).reduce((sum, p) => sum + Number(p.integration ?? 0), 0),
+  };
+}
+
+function pointsOf(userId: unknown) {
+  return directory().points.filter((p) => sameId(p.userid, userId));
+}
+
+export const directoryHandlers: RequestHandler[] = [
+  http.post(mainPath("api/institutes"), (info) => instituteSearch(info, true)),
+  http.post(mainPath("api/no_token/institutes"), (info) => instituteSearch(info, false)),
+  // The signed-in and signed-out designer lists share one address.
+  http.post(mainPath("api/designer/no_token/excellent_list2"), designerSearch),
+
+  http.post(mainPath("api/no_token/tasksv2"), async ({ request }) => {
+    const body = await jsonBody(request);
+    const search = (body.search ?? {}) as Body;
+    const pageBlock = (body.page ?? {}) as Body;
+    const size = pageNumber(pageBlock.page_size);
+    const page = pageNumber(pageBlock.page);
+    const { rows, charpters } = directory().searchTasks;
+    const found = rows.filter((r) => contains(r.content, search.keyword));
+    const shown = slicePage(found, page, size);
+    return reply(
+      ok({
+        data: {
+          page: { recordCount: found.length, pageCount: Math.ceil(found.length / size) },
+          rows: shown,
+          charpters: charpters.filter((c) => shown.some((r) => sameId(r.id, c.task_id))),
+        },
+      }),
+    );
+  }),
+
+  http.get(mainPath("api/no_token/tasks/options"), () => {
+    const d = directory();
+    return reply(ok({ data: { highway_model: [d.stages, d.grades, instituteTables().skills] } }));
+  }),
+  http.get(oldPath("api/gain_free_chaph"), ({ request }) =>
+    caller(request) === null ? reply(lapsed()) : reply(ok({ row: instituteTables().skills })),
+  ),
+
+  // Account data.
+  http.post(mainPath("api/userCenter/user_info3App"), ({ request }) => {
+    const user = caller(request);
+    return user === null ? reply(lapsed()) : reply(ok(summaryOf(user)));
+  }),
+  http.post(oldPath("api/web/users_integrations_detail"), async ({ request }) => {
+    const user = caller(request);
+    if (user === null) return reply(lapsed());
+    const body = await jsonBody(request);
+    const pageBlock = (body.page ?? {}) as Body;
+    const size = pageNumber(pageBlock.rows);
+    const page = pageNumber(pageBlock.page);
+    const rows = pointsOf(body.userid);
+    return reply(
+      ok({
+        rows: slicePage(rows, page, size),
+        sum_integration: rows.reduce((sum, p) => sum + Number(p.integration ?? 0), 0),
+        page,
+        records: rows.length,
+        pagecount: Math.ceil(rows.length / size),
+      }),
+    );
+  }),
+  http.post(oldPath("api/share_success_list"), async ({ request }) => {
+    if (caller(request) === null) return reply(lapsed());
+    const body = await jsonBody(request);
+    const rows = directory().invitees.filter((i) => sameId(i.userid, body.inviter_userid));
+    return reply(ok({ rows, page: 1, records: rows.length, pagecount: 1 }));
+  }),
+  http.post(mainPath("api/no_token/oss_time_path"), async ({ request }) => {
+    const body = await jsonBody(request);
+    if (typeof body.path !== "string" || body.path === "") return reply(refuse("文件路径不能为空"));
+    const key = body.path.replace(/^\/+/, "");
+    return reply(ok({ path: `https://lumora-files.oss-cn-shanghai.aliyuncs.com/${key}?Expires=1893456000` }));
+  }),
+];

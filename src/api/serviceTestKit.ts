@@ -1,0 +1,96 @@
+// Test support for the service clients: records what reaches the stand-in server, signs a
+// fixture user in, collects toasts and switches a path to refuse or fail. Used by tests only.
+import { http } from "msw";
+import { vi } from "vitest";
+import { mockControl } from "../../mock-server/control";
+import { server } from "../../mock-server/node";
+import { PageRoute } from "../framework/Route";
+import { UserServices } from "../services/UserServices";
+import { installPlatformFakes } from "../test/fakes";
+import { testScope } from "../test/harness";
+import { showToast } from "../widget/showToast";
+
+export interface SeenRequest {
+  method: string;
+  /** The address's path, without origin and query. */
+  path: string;
+  query: URLSearchParams;
+  headers: Headers;
+  /** The body text ("" for a multipart body, see `form`). */
+  body: string;
+  form?: FormData;
+}
+
+/** Records every request (it then goes on to the stand-in server's own handlers). */
+export function recordRequests(): SeenRequest[] {
+  const seen: SeenRequest[] = [];
+  server.use(
+    http.all("*", async ({ request }) => {
+      const url = new URL(request.url);
+      if (url.pathname.startsWith("/__mock/")) return undefined;
+      const copy = request.clone();
+      const entry: SeenRequest = {
+        method: request.method,
+        path: url.pathname,
+        query: url.searchParams,
+        headers: request.headers,
+        body: "",
+      };
+      if ((request.headers.get("content-type") ?? "").startsWith("multipart/form-data")) {
+        entry.form = await copy.formData();
+      } else {
+        entry.body = await copy.text();
+      }
+      seen.push(entry);
+      return undefined;
+    }),
+  );
+  return seen;
+}
+
+/** The path the stand-in server sees for a client address. */
+export function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+/** Fixture user 10001 heads the certified institute 2001. */
+export const HEAD = { id: 10001, token: "tok-10001" } as const;
+
+export async function signIn(user: { id: number; token: string } = HEAD): Promise<void> {
+  await UserServices.setUserInfo({ id: user.id, token: user.token, name: "张工" });
+  await UserServices.setToken(user.token);
+}
+
+/** Fresh platform fakes, a context and the toasts shown from now on. */
+export function serviceTestSetup() {
+  const fakes = installPlatformFakes();
+  const toasts: string[] = [];
+  const toast = vi.spyOn(showToast, "show").mockImplementation((text) => {
+    if (text) toasts.push(text);
+  });
+  // The sign-in screen is the one route a request helper opens by itself (on ret -3).
+  const { context, navigator } = testScope({
+    onGenerateRoute: (settings) =>
+      settings.name === "/loginPage" ? new PageRoute(() => null, { name: settings.name }) : null,
+  });
+  return { fakes, toasts, toast, context, navigator };
+}
+
+/** The next request to `url` gets this JSON body as its reply. */
+export function answerOnce(url: string, body: unknown): void {
+  mockControl.set(pathOf(url), { body, once: true });
+}
+
+/** Requests to `url` fail with status 500 (the request helper toasts "系统异常，请稍后再试"). */
+export function failRequests(url: string): void {
+  mockControl.set(pathOf(url), { status: 500 });
+}
+
+/** What an operation ended with: its value, or the name of the error it rejected with. */
+export async function outcome<T>(run: () => Promise<T>): Promise<{ value: T } | { error: string }> {
+  try {
+    return { value: await run() };
+  } catch (error) {
+    return { error: error instanceof Error ? error.name : String(error) };
+  }
+}

@@ -1,0 +1,266 @@
+import {
+  type JsonId,
+  listAt,
+  objectAt,
+  objectList,
+  replyBody,
+  succeeded,
+  toastMessage,
+  toastRefusal,
+} from "../api/ServiceReply";
+import type { BuildContext } from "../framework/BuildContext";
+import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { BaseResponse } from "../responseBean/BaseResponse";
+import { DesingerResponse } from "../responseBean/DesingerResponse";
+import type { DesingerItem } from "../responseBean/DesingerItem";
+import { InstituesResponse } from "../responseBean/design/InstituesResponse";
+import type { InstituesItem } from "../responseBean/design/InstituesItem";
+import type { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
+import { TaskDataResponse } from "../responseBean/TaskDataResponse";
+import type { TaskDataRow } from "../responseBean/TaskDataRow";
+import { HttpUtils } from "../util/HttpUtils";
+import { type JsonObject, type JsonValue, parseJsonObject } from "../util/JsonCodec";
+import { PathUtil } from "../util/PathUtil";
+import { Storage } from "../util/Storage";
+import { showToast } from "../widget/showToast";
+
+/** Shown when a later page of a search comes back empty. */
+export const NO_MORE_DATA = "无更多数据";
+
+/** Where the first page of each search is kept; the directory screens and the hall show it first. */
+export const DirectoryCacheKeys = {
+  institutes: "designListData",
+  designers: "designerList",
+  tasks: "taskDatas",
+} as const;
+
+/**
+ * The tags of a task row: the charp_num of its chapters, in order, joined by "|"; a number that
+ * already occurs in the text built so far (as a substring) is left out. Empty when it has none.
+ */
+export function taskTags(taskId: number | undefined, chapters: readonly TaskDataCharpters[]): string {
+  let text = "";
+  for (const chapter of chapters) {
+    const num = chapter.charp_num;
+    if (chapter.task_id !== taskId || num === undefined || text.includes(num)) continue;
+    text += `${num}|`;
+  }
+  return text === "" ? "" : text.slice(0, -1);
+}
+
+/** The rows of a search's page; a later page with no rows says so and gives none. */
+function pageRows<T>(page: number, rows: T[]): T[] {
+  if (page !== 1 && rows.length === 0) {
+    showToast.show(NO_MORE_DATA);
+    return [];
+  }
+  return rows;
+}
+
+/**
+ * Runs one cached search: a refusal toasts its errmsg and gives an empty list; any other failure
+ * (no reply, a reply that does not read) ends quietly with an empty list, the cache untouched.
+ */
+async function cachedSearch<T>(operation: string, run: () => Promise<T[]>): Promise<T[]> {
+  try {
+    return await run();
+  } catch (error) {
+    console.debug(`ApiImp.${operation}: no rows (${error instanceof Error ? error.name : "error"})`);
+    return [];
+  }
+}
+
+/** True when the reply text says success; a refusal is toasted here. */
+function envelopeOk(text: string, operation: string): boolean {
+  const envelope = BaseResponse.fromJson(parseJsonObject(text));
+  if (envelope.ret === 1) return true;
+  showToast.show(envelope.errinfo?.errmsg);
+  console.debug(`ApiImp.${operation}: refused`);
+  return false;
+}
+
+/**
+ * Institute and designer directories, the task search, the alliance's invitation candidates and
+ * the administration calls of an institute. Context first; results are lists or booleans.
+ */
+export class ApiImp {
+  private constructor() {}
+
+  /** One page of the institute search (ten a page); page 1 of a good reply becomes the cache. */
+  static async getDesginList(context: BuildContext, page: number, searchKey: string): Promise<InstituesItem[]> {
+    return cachedSearch("getDesginList", async () => {
+      const body = {
+        searchKey,
+        currentPage: page,
+        pageSize: 10,
+        organizationType: null,
+        abilitys: null,
+        provinceCode: null,
+        cityCode: null,
+        sortType: "default",
+      };
+      const url = (await MinegetDataPage.isLogin()) ? PathUtil.institutes : PathUtil.institutesnoToken;
+      const reply = await HttpUtils.getPost(url, body, context);
+      if (reply === null || !envelopeOk(reply.text, "getDesginList")) return [];
+      const response = InstituesResponse.decode(reply.text);
+      const rows = response.data?.list;
+      if (rows === undefined) return [];
+      if (page === 1) await Storage.setString(DirectoryCacheKeys.institutes, InstituesResponse.encode(response));
+      return pageRows(page, rows);
+    });
+  }
+
+  /** One page of the designer search (ten a page); page 1 of a good reply is cached as received. */
+  static async getDesignerData(context: BuildContext, page: number, keyword: string): Promise<DesingerItem[]> {
+    return cachedSearch("getDesignerData", async () => {
+      const body = {
+        page: { page, rows: 10, sidx: "id", sord: "desc" },
+        search: { keyword, pian_zizeng: null, ifprofessional: null, edu_gradeid: null },
+      };
+      const url = (await MinegetDataPage.isLogin()) ? PathUtil.designerList : PathUtil.designerNoTokenList;
+      const reply = await HttpUtils.getPost(url, body, context);
+      if (reply === null || !envelopeOk(reply.text, "getDesignerData")) return [];
+      const rows = DesingerResponse.decode(reply.text).info?.rows;
+      if (rows === undefined) return [];
+      if (page === 1) await Storage.setString(DirectoryCacheKeys.designers, reply.text);
+      return pageRows(page, rows);
+    });
+  }
+
+  /**
+   * One page of the task search (signed in or not). Page 1 of a good reply is cached as received;
+   * each row's tags are then made from the reply's chapters.
+   */
+  static async getSearchTaskList(
+    context: BuildContext,
+    page: number,
+    keyword: string,
+    userid: JsonValue,
+  ): Promise<TaskDataRow[]> {
+    return cachedSearch("getSearchTaskList", async () => {
+      const body = {
+        search: {
+          userid,
+          keyword,
+          highway_model_id: 0,
+          order_statue: 0,
+          pian_zizeng: 0,
+          grade: 0,
+          price_start: 0,
+          price_end: 0,
+        },
+        page: { page, page_size: 10, sidx: "id", sord: "desc" },
+      };
+      const reply = await HttpUtils.getPost(PathUtil.searchTask, body, context);
+      if (reply === null || !envelopeOk(reply.text, "getSearchTaskList")) return [];
+      const data = TaskDataResponse.decode(reply.text).info?.data;
+      const rows = data?.rows;
+      if (rows === undefined) return [];
+      if (page === 1) await Storage.setString(DirectoryCacheKeys.tasks, reply.text);
+      const chapters = data?.charpters ?? [];
+      const tagged = rows.map((row) => {
+        const tags = taskTags(row.id, chapters);
+        return tags === "" ? row : { ...row, tags };
+      });
+      return pageRows(page, tagged);
+    });
+  }
+
+  /**
+   * Institutes an alliance can invite, with their `joinStatus`, as the server sent them. A
+   * refusal gives an empty list after its toast; no reply rejects.
+   */
+  static async queryDesignInstitutes(
+    context: BuildContext,
+    allianceId: JsonId,
+    name: string,
+    current: number,
+  ): Promise<JsonObject[]> {
+    const body = { allianceId, name, current, size: 10 };
+    const json = replyBody(await HttpUtils.getPost(PathUtil.queryDesignInstitutes, body, context), "queryDesignInstitutes");
+    if (json.ret !== 1) {
+      // The alliance service carries its refusal text in "message".
+      toastMessage(json, "queryDesignInstitutes", true);
+      return [];
+    }
+    const records = listAt(objectAt(json, "data", "queryDesignInstitutes"), "records", "queryDesignInstitutes");
+    return objectList(records, "queryDesignInstitutes");
+  }
+
+  /** Withdraws the institute's certification application. */
+  static async deleteApply(context: BuildContext, id: number): Promise<boolean> {
+    return act("deleteApply", PathUtil.deleteApply, { id }, context);
+  }
+
+  /** Recommends a designer to institutes; the ids always go as a list. */
+  static async recommendJoin(context: BuildContext, designerId: JsonId, instituteIds: number[]): Promise<boolean> {
+    const body = { designer_id: designerId, institute_ids: [...instituteIds] };
+    return act("recommendJoin", PathUtil.recommendJoin, body, context);
+  }
+
+  /** One page (twenty) of the designers recommended to an institute, as the server sent them. */
+  static async getRecommendList(context: BuildContext, instituteId: JsonId, page: number): Promise<JsonValue[]> {
+    const body = { page: { page, rows: 20, sidx: "id", sord: "desc" }, institute_id: instituteId };
+    const json = replyBody(await HttpUtils.getPost(PathUtil.designerRecommend, body, context), "getRecommendList");
+    if (!succeeded(json)) {
+      toastRefusal(json, "getRecommendList");
+      return [];
+    }
+    return listAt(objectAt(json, "info", "getRecommendList"), "rows", "getRecommendList");
+  }
+
+  /** Invites a recommended designer (its recommended_userid) into the institute. */
+  static async inviteJoin(context: BuildContext, designerId: JsonId): Promise<boolean> {
+    return act("inviteJoin", PathUtil.inviteJoinRecommend, { designer_id: designerId }, context);
+  }
+
+  static async ignoreRecommend(context: BuildContext, id: JsonId): Promise<boolean> {
+    return act("ignoreRecommend", PathUtil.ignoreRecommend, { id }, context);
+  }
+
+  /** The name shown for a member in the head's institute. */
+  static async updataRemark(context: BuildContext, id: number, nickname: string): Promise<boolean> {
+    return act("updataRemark", PathUtil.editRemark, { query: { id }, data: { nickname } }, context);
+  }
+
+  static async addNotice(context: BuildContext, instituteId: JsonId, publicNotice: string): Promise<boolean> {
+    return act("addNotice", PathUtil.addNotice, { id: instituteId, publicNotice }, context);
+  }
+}
+
+/** True on success, false after the refusal's toast; no reply or a reply that does not fit rejects. */
+async function act(operation: string, url: string, body: unknown, context: BuildContext): Promise<boolean> {
+  const json = replyBody(await HttpUtils.getPost(url, body, context), operation);
+  if (succeeded(json)) return true;
+  toastRefusal(json, operation);
+  return false;
+}
+
+/** The first pages kept by the searches, for a screen to show before its reply; null when absent or unreadable. */
+export const DirectoryCache = {
+  async institutes(): Promise<InstituesItem[] | null> {
+    return readCache(DirectoryCacheKeys.institutes, (text) => InstituesResponse.decode(text).data?.list);
+  },
+  async designers(): Promise<DesingerItem[] | null> {
+    return readCache(DirectoryCacheKeys.designers, (text) => DesingerResponse.decode(text).info?.rows);
+  },
+  async tasks(): Promise<TaskDataRow[] | null> {
+    return readCache(DirectoryCacheKeys.tasks, (text) => {
+      const data = TaskDataResponse.decode(text).info?.data;
+      return data?.rows?.map((row) => {
+        const tags = taskTags(row.id, data.charpters ?? []);
+        return tags === "" ? row : { ...row, tags };
+      });
+    });
+  },
+};
+
+async function readCache<T>(key: string, read: (text: string) => T[] | undefined): Promise<T[] | null> {
+  try {
+    const text = await Storage.getString(key);
+    return text === null ? null : (read(text) ?? null);
+  } catch (error) {
+    console.debug(`DirectoryCache: "${key}" cannot be read (${error instanceof Error ? error.name : "error"})`);
+    return null;
+  }
+}

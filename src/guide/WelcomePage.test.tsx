@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PageRoute } from "../framework/Route";
+import { UserServices } from "../services/UserServices";
+import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
+import { mountState, testScope } from "../test/harness";
+import { PushUtil } from "../util/PushUtil";
+import { WelcomePageState } from "./WelcomePage";
+
+let fakes: PlatformFakes;
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  PushUtil.isPushOpenApp = false;
+});
+
+/** The welcome as the app's first, unnamed route, with its state running. */
+function startWelcome() {
+  const welcome = new PageRoute(() => null);
+  const scope = testScope({ route: welcome });
+  const state = mountState(new WelcomePageState(), {}, scope);
+  return { scope, welcome, state, names: () => scope.navigator.routes.map((r) => r.settings.name) };
+}
+
+describe("WelcomePage", () => {
+  it.each([
+    { stored: {}, case: "nothing stored" },
+    { stored: { "wupo-first": "yes" }, case: "an unreadable flag" },
+  ])("with $case goes to the guide at once, removing itself", async ({ stored }) => {
+    for (const [k, v] of Object.entries(stored)) fakes.keyValueStore.data.set(k, v);
+    const { welcome, names } = startWelcome();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual(["/guidePage"]);
+    expect(welcome.isCompleted).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a later start waits one second, then leaves the shell alone on the stack", async () => {
+    await UserServices.setFirst(); // no "protocol": it is not asked for any more
+    const { welcome, names } = startWelcome();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(names()).toEqual([null]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(names()).toEqual(["/"]);
+    expect(welcome.isCompleted).toBe(true);
+  });
+
+  it("does not push a second shell when a push tap opened one during the wait", async () => {
+    await UserServices.setFirst();
+    const { scope, names } = startWelcome();
+    await vi.advanceTimersByTimeAsync(500);
+    PushUtil.isPushOpenApp = true;
+    scope.navigator.push(new PageRoute(() => null, { name: "/" }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(names()).toEqual([null, "/"]);
+  });
+
+  it("releases its timer when disposed during the wait", async () => {
+    await UserServices.setFirst();
+    const { state, names } = startWelcome();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(1);
+    state.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(names()).toEqual([null]);
+  });
+});

@@ -1,0 +1,297 @@
+import { HttpResponse, http } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mainPath, refuse } from "../../../mock-server/envelope";
+import { server } from "../../../mock-server/node";
+import {
+  answerOnce,
+  failRequests,
+  outcome,
+  pathOf,
+  recordRequests,
+  type SeenRequest,
+  serviceTestSetup,
+  signIn,
+} from "../../api/serviceTestKit";
+import type { BuildContext } from "../../framework/BuildContext";
+import { UserServices } from "../../services/UserServices";
+import { TOAST_SYSTEM } from "../../util/HttpUtils";
+import type { JsonObject } from "../../util/JsonCodec";
+import { PathUtil } from "../../util/PathUtil";
+import { MinegetDataPage as M } from "./MinegetDataPage";
+
+let setup: ReturnType<typeof serviceTestSetup>;
+let seen: SeenRequest[];
+
+beforeEach(async () => {
+  setup = serviceTestSetup();
+  await signIn();
+  seen = recordRequests();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const ERROR = "error" as const;
+
+interface Case {
+  name: string;
+  url: string;
+  method?: "GET";
+  call: (c: BuildContext) => Promise<unknown>;
+  body: string;
+  success: (result: any) => void;
+  /** The outcome after a refusal: a value, or ERROR when the operation rejects. */
+  refused: unknown;
+}
+
+const cases: Case[] = [
+  {
+    name: "getUserinfo",
+    url: PathUtil.getUserStatus2,
+    call: (c) => M.getUserinfo(c),
+    body: "",
+    success: (r) => expect(r).toMatchObject({ id: 10001, name: "张工", telephone: "13800000001" }),
+    refused: ERROR,
+  },
+  {
+    name: "getIntegral",
+    url: PathUtil.getIntegral,
+    call: (c) => M.getIntegral(c, 0, "10001"),
+    body: '{"userid":"10001","page":{"page":1,"rows":"10","sidx":"","sord":"desc"}}',
+    success: (r) => {
+      expect(r.sum_integration).toBe(75);
+      expect(r.rows.map((row: { event_type_des: string }) => row.event_type_des)).toEqual(["每日登录", "邀请好友", "完成任务"]);
+    },
+    refused: ERROR,
+  },
+  {
+    name: "getDesignerList",
+    url: PathUtil.getInvite,
+    call: (c) => M.getDesignerList(c, "10001"),
+    body: '{"inviter_userid":"10001","page":{"page":1,"rows":100,"sidx":"id","sord":"desc"}}',
+    success: (r) => expect(r).toEqual([{ id: 9601, otheruser_telephone: 13800000002, integration: 20 }]),
+    refused: ERROR,
+  },
+  {
+    name: "getOssUrl",
+    url: PathUtil.getOssUrl,
+    call: (c) => M.getOssUrl(c, "cert/edu-1.png"),
+    body: '{"path":"cert/edu-1.png"}',
+    success: (r) => expect(r).toMatch(/^https:\/\/.+\/cert\/edu-1\.png\?Expires=/),
+    refused: ERROR,
+  },
+  {
+    name: "getskilAll (signed in)",
+    url: PathUtil.getSkillAll,
+    method: "GET",
+    call: (c) => M.getskilAll(c),
+    body: "",
+    success: (r) => {
+      expect(r).toHaveLength(12);
+      expect(r[0]).toMatchObject({ pian_num: "第一篇", task_model_name: "总体设计" });
+    },
+    refused: [],
+  },
+  {
+    name: "getDeisgnData (by head)",
+    url: PathUtil.getDesignInfo,
+    call: (c) => M.getDeisgnData(c, 10001, { master: "master" }),
+    body: '{"id":10001,"idType":"master"}',
+    success: (r) => expect(r).toMatchObject({ id: 2001, certification: 1, institute_name: "秦川公路勘察设计院" }),
+    refused: {},
+  },
+  {
+    name: "getLastCertification",
+    url: PathUtil.getLastCertification,
+    call: (c) => M.getLastCertification(c, 2001),
+    body: '{"id":2001}',
+    success: (r) => expect(r).toMatchObject({ id: 601, institute_name: "秦川公路勘察设计院", contact_location_town: "雁塔区" }),
+    refused: {},
+  },
+  {
+    name: "taskReviewSum",
+    url: PathUtil.taskReviewSum,
+    call: (c) => M.taskReviewSum(c, 10003),
+    body: '{"member_userid":10003}',
+    success: (r) => expect(r).toEqual({ sum: 2 }),
+    refused: {},
+  },
+  {
+    name: "exitInstitute",
+    url: PathUtil.exit_institute,
+    call: (c) => M.exitInstitute(c, 2002),
+    body: '{"id":2002}',
+    success: (r) => expect(r).toBe(1),
+    refused: 0,
+  },
+  {
+    name: "institutesApplyJoin",
+    url: PathUtil.institutesApplyJoin,
+    call: (c) => M.institutesApplyJoin(c, "2003"),
+    body: '{"id":"2003"}',
+    success: (r) => {
+      expect(r).toBe(1);
+      expect(setup.toasts).toEqual(["申请成功，请等待设计院审核"]);
+    },
+    refused: 0,
+  },
+  {
+    name: "designFavorited",
+    url: PathUtil.favorite,
+    call: (c) => M.designFavorited(c, 2001),
+    body: '{"id":2001}',
+    success: (r) => expect(r).toBe(1),
+    refused: 0,
+  },
+  {
+    name: "cancelFavorite",
+    url: PathUtil.cancelFavorite,
+    call: (c) => M.cancelFavorite(c, 2002),
+    body: '{"id":2002}',
+    success: (r) => expect(r).toBe(1),
+    refused: 0,
+  },
+  {
+    name: "removeMember",
+    url: PathUtil.remove_member,
+    call: (c) => M.removeMember(c, 2001, 10005),
+    body: '{"id":2001,"userId":10005}',
+    success: (r) => expect(r).toBe(1),
+    refused: 0,
+  },
+];
+
+describe("request, success, refusal and transport failure of every request operation", () => {
+  it.each(cases)("$name: sends its request and reads the success", async (c) => {
+    const result = await c.call(setup.context);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ method: c.method ?? "POST", path: pathOf(c.url), body: c.body });
+    c.success(result);
+    if (c.name !== "institutesApplyJoin") expect(setup.toasts).toEqual([]);
+  });
+
+  it.each(cases)("$name: a refusal toasts errmsg and gives its refusal outcome", async (c) => {
+    answerOnce(c.url, refuse("服务器拒绝了"));
+    const result = await outcome(() => c.call(setup.context));
+    expect(result).toEqual(c.refused === ERROR ? { error: "RefusedError" } : { value: c.refused });
+    expect(setup.toasts).toEqual(["服务器拒绝了"]);
+  });
+
+  it.each(cases)("$name: a transport failure rejects after the transport toast alone", async (c) => {
+    failRequests(c.url);
+    expect(await outcome(() => c.call(setup.context))).toEqual({ error: "NoReplyError" });
+    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
+  });
+});
+
+describe("sign-in and real-name tests", () => {
+  it.each([
+    { token: null, login: false },
+    { token: "", login: true },
+    { token: "tok", login: true },
+  ])("isLogin with token $token is $login", async ({ token, login }) => {
+    await UserServices.loginOut();
+    if (token !== null) await UserServices.setToken(token);
+    expect(await M.isLogin()).toBe(login);
+  });
+
+  it.each([
+    { user: null, real: false },
+    { user: { id: 1 }, real: false },
+    { user: { id: 1, realname_name: "" }, real: false },
+    { user: { id: 1, realname_name: "张伟" }, real: true },
+  ])("isRealName for $user is $real", async ({ user, real }) => {
+    await UserServices.loginOut();
+    if (user) await UserServices.setUserInfo(user);
+    expect(await M.isRealName()).toBe(real);
+  });
+});
+
+describe("endpoint choice and reply shapes", () => {
+  it("signed out, getskilAll reads the third highway model of the task options", async () => {
+    await UserServices.loginOut();
+    const sections = await M.getskilAll(setup.context);
+    expect(seen[0]).toMatchObject({ method: "GET", path: pathOf(PathUtil.taskOptions) });
+    expect(sections).toHaveLength(12);
+    expect(sections[3]).toMatchObject({ pian_num: "第四篇", task_model_name: "桥梁、涵洞" });
+  });
+
+  it.each([
+    { master: undefined, idType: "id" },
+    { master: "", idType: "id" },
+    { master: "master", idType: "master" },
+  ])("signed out, getDeisgnData with master $master asks the no-token record by $idType", async ({ master, idType }) => {
+    await UserServices.loginOut();
+    await M.getDeisgnData(setup.context, "2002", { master });
+    expect(seen[0]).toMatchObject({
+      path: pathOf(PathUtil.getNoTokenDesignInfo),
+      body: `{"id":"2002","idType":"${idType}"}`,
+    });
+  });
+
+  it("getDeisgnData reads its record from data only: a record under info rejects without a toast", async () => {
+    answerOnce(PathUtil.getDesignInfo, { ret: 1, errinfo: null, info: { id: 2001 } });
+    expect(await outcome(() => M.getDeisgnData(setup.context, 10001, { master: "master" }))).toEqual({
+      error: "ReplyShapeError",
+    });
+    expect(setup.toasts).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: "exitInstitute given a body that is not JSON",
+      path: "api/institutes/exit_institute",
+      answer: () => new HttpResponse("<html>", { headers: { "content-type": "text/html" } }),
+      call: (c: BuildContext) => M.exitInstitute(c, 2002),
+    },
+    {
+      name: "exitInstitute given a refusal without errinfo",
+      path: "api/institutes/exit_institute",
+      answer: () => HttpResponse.json({ ret: 0 }),
+      call: (c: BuildContext) => M.exitInstitute(c, 2002),
+    },
+    {
+      name: "institutesApplyJoin given a success without info",
+      path: "api/institutes/apply_join",
+      answer: () => HttpResponse.json({ ret: 1, errinfo: null }),
+      call: (c: BuildContext) => M.institutesApplyJoin(c, 2003),
+    },
+    {
+      name: "getLastCertification given a success without info",
+      path: "api/institutes/getLastCertification",
+      answer: () => HttpResponse.json({ ret: 1, errinfo: null }),
+      call: (c: BuildContext) => M.getLastCertification(c, 2001),
+    },
+  ])("$name rejects and toasts nothing", async ({ path, answer, call }) => {
+    server.use(http.post(mainPath(path), answer));
+    expect(await outcome(() => call(setup.context))).toHaveProperty("error");
+    expect(setup.toasts).toEqual([]);
+  });
+
+  it("a lapsed session opens the sign-in screen and ends as a refusal", async () => {
+    await UserServices.setUserInfo({ id: 10001, token: "expired" });
+    expect(await outcome(() => M.getUserinfo(setup.context))).toEqual({ error: "RefusedError" });
+    expect(setup.navigator.top?.settings.name).toBe("/loginPage");
+    expect(setup.toasts).toEqual(["登录已失效，请重新登录"]);
+  });
+});
+
+describe("membership journeys change later replies", () => {
+  const record = async (): Promise<JsonObject> => M.getDeisgnData(setup.context, 2002);
+
+  it("favourite and cancel move the institute's count; a second favourite is refused", async () => {
+    await M.cancelFavorite(setup.context, 2002);
+    expect((await record()).favorites_number).toBe(1);
+    expect(await M.designFavorited(setup.context, 2002)).toBe(1);
+    expect((await record()).favorites_number).toBe(2);
+    expect(await M.designFavorited(setup.context, 2002)).toBe(0);
+    expect(setup.toasts).toEqual(["您已收藏该设计院"]);
+  });
+
+  it("applying twice is refused; leaving an institute twice is refused", async () => {
+    expect(await M.institutesApplyJoin(setup.context, 2003)).toBe(1);
+    expect(await M.institutesApplyJoin(setup.context, 2003)).toBe(0);
+    expect(await M.exitInstitute(setup.context, 2002)).toBe(1);
+    expect((await record()).members_number).toBe(1);
+    expect(await M.exitInstitute(setup.context, 2002)).toBe(0);
+    expect(setup.toasts).toEqual(["申请成功，请等待设计院审核", "您已提交过申请，请等待审核", "您不是该设计院成员"]);
+  });
+});

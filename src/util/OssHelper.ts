@@ -1,0 +1,344 @@
+import { config } from "../config";
+import type { BuildContext } from "../framework/BuildContext";
+import { readEnvelope } from "../responseBean/BaseResponse";
+import { UserServices } from "../services/UserServices";
+import type { LoadingHandle } from "../widget/LoadingDialog";
+import { showToast } from "../widget/showToast";
+import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
+import { HttpUtils } from "./HttpUtils";
+import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "./JsonCodec";
+import { OssUtil } from "./OssUtil";
+import { PathUtil } from "./PathUtil";
+
+// Files go straight into the object-storage bucket with a temporary credential from the server;
+// the server then records the file, or the file's address goes to the form that asked for it.
+// The credential lives only in one upload's data and is never logged or stored.
+
+/** A file to upload: a local path of the phone, a blob:/data: address, or a picked file. */
+export type UploadSource = string | Blob;
+
+/** What the bucket post failing looks like to the user. */
+export const UPLOAD_FAILED = "上传失败，请重试";
+
+/** The data of one upload, filled in by its steps. */
+export interface UploadData {
+  accessKeyId?: string;
+  accessKeySecret?: string;
+  securityToken?: string;
+  filepath?: UploadSource;
+  userid?: number | string;
+  type?: string;
+  username?: string;
+  edu_id?: number | string;
+  /** The bucket directory's id, as text. */
+  id?: string;
+  oSSDirName?: string;
+}
+
+/** Bus codes that hand an uploaded file's address on, by upload type. */
+const addressCodes: Record<string, number> = { "11": 15, "12": 200, "13": 201 };
+
+/** Known kinds of a file that carries no extension in its name. */
+const extensionsByType: Record<string, string> = {
+  "image/jpeg": ".jpg",
+  "image/png": ".png",
+  "image/gif": ".gif",
+  "image/webp": ".webp",
+  "image/heic": ".heic",
+  "application/pdf": ".pdf",
+  "video/mp4": ".mp4",
+};
+
+/** The bucket's address without a trailing "/": file addresses are this, "/" and the key. */
+function bucketBase(): string {
+  return config.bucketEndpoint.replace(/\/+$/, "");
+}
+
+function failureKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+let lastStamp = 0;
+
+/** The clock in milliseconds, strictly increasing within the process, so two keys never collide. */
+function uniqueStamp(): number {
+  const now = Date.now();
+  lastStamp = now > lastStamp ? now : lastStamp + 1;
+  return lastStamp;
+}
+
+/** The file's own extension, lower-cased; from its type when the name has none; ".jpg" otherwise. */
+function extensionOf(name: string, type: string): string {
+  const match = /\.([A-Za-z0-9]{1,10})$/.exec(name);
+  if (match) return `.${match[1].toLowerCase()}`;
+  return extensionsByType[type.split(";")[0].trim().toLowerCase()] ?? ".jpg";
+}
+
+function fileName(source: UploadSource): string {
+  if (typeof source === "string") return OssUtil.instance.getImageNameByPath(source);
+  return typeof File !== "undefined" && source instanceof File ? source.name : "file";
+}
+
+/** Reads the bytes to upload; a local path is read through the phone's web view. */
+async function readSource(source: UploadSource): Promise<Blob> {
+  if (source instanceof Blob) return source;
+  const { Capacitor } = await import("@capacitor/core");
+  let address: string;
+  if (Capacitor.isNativePlatform()) address = Capacitor.convertFileSrc(source);
+  else if (/^(blob|data):/.test(source)) address = source;
+  else throw new Error("a local file path cannot be read in the browser build");
+  const response = await fetch(address);
+  if (!response.ok) throw new Error("the file to upload cannot be read");
+  return response.blob();
+}
+
+function textMember(object: JsonValue | undefined, key: string): string | undefined {
+  if (!isJsonObject(object)) return undefined;
+  const value = object[key];
+  return typeof value === "string" ? value : undefined;
+}
+
+/** A server reply's JSON object, or null when no reply came. A body that is no envelope throws. */
+async function getJson(url: string, context: BuildContext): Promise<JsonObject | null> {
+  const reply = await HttpUtils.getHttp(url, context);
+  if (reply === null) return null;
+  const json = parseJsonObject(reply.text);
+  readEnvelope(json);
+  return json;
+}
+
+function refusal(json: JsonObject): string | undefined {
+  return readEnvelope(json).errinfo?.errmsg;
+}
+
+/** Uploads to object storage and the step that follows each kind of upload. */
+export class OssHelper {
+  private constructor() {}
+
+  /** The object key of the upload that was started last. */
+  static fileUrl: string | null = null;
+
+  /**
+   * Uploads a file under type `type` and runs the type's follow-up. `loading` is the overlay the
+   * caller put up; the upload closes exactly that overlay when the bucket has answered.
+   */
+  static async getOSS(
+    context: BuildContext,
+    type: string,
+    filepath: UploadSource,
+    userid: number | string,
+    nickname: string,
+    loading: LoadingHandle,
+  ): Promise<void> {
+    await OssHelper.run(context, loading, async (data) => {
+      data.filepath = filepath;
+      data.userid = userid;
+      data.type = type;
+      if (nickname !== "") data.username = nickname;
+    });
+  }
+
+  /** The education-certificate upload (type "7"); `eduId` is the certificate it replaces, if any. */
+  static async getOSSAss(
+    context: BuildContext,
+    filepath: UploadSource,
+    userid: number | string,
+    eduId: number | string | null | undefined,
+    loading: LoadingHandle,
+  ): Promise<void> {
+    await OssHelper.run(context, loading, async (data) => {
+      data.filepath = filepath;
+      data.userid = userid;
+      data.type = "7";
+      if (eduId !== null && eduId !== undefined) data.edu_id = eduId;
+    });
+  }
+
+  /**
+   * Uploads a project-room file into `dir`; the object key when the bucket took it, else null (a
+   * refused credential shows its refusal, a failed post "上传失败，请重试"). Puts up no overlay.
+   */
+  static async getOSSRooms(context: BuildContext, dir: string, filepath: UploadSource): Promise<string | null> {
+    try {
+      const data: UploadData = {};
+      if (!(await OssHelper.getCredentials(context, data))) return null;
+      const key = `${dir}/${uniqueStamp()}${await OssHelper.extensionFor(filepath)}`;
+      OssHelper.fileUrl = key;
+      if (await OssHelper.post(data, key, filepath)) return key;
+    } catch (error) {
+      console.debug(`OssHelper.getOSSRooms: failed (${failureKind(error)})`);
+    }
+    showToast.show(UPLOAD_FAILED);
+    return null;
+  }
+
+  private static async run(
+    context: BuildContext,
+    loading: LoadingHandle,
+    fill: (data: UploadData) => Promise<void>,
+  ): Promise<void> {
+    try {
+      const data: UploadData = {};
+      if (!(await OssHelper.getCredentials(context, data))) {
+        loading.close();
+        return;
+      }
+      await fill(data);
+      await OssHelper.getDir(context, data, loading);
+    } catch (error) {
+      // A reply that is not the envelope, or a file that cannot be read.
+      console.debug(`OssHelper: upload failed (${failureKind(error)})`);
+      showToast.show(UPLOAD_FAILED);
+      loading.close();
+    }
+  }
+
+  /** The temporary credential into `data`; false (after the refusal's toast) when none came. */
+  private static async getCredentials(context: BuildContext, data: UploadData): Promise<boolean> {
+    const json = await getJson(PathUtil.getOssInfo, context);
+    if (json === null) return false;
+    if (json.ret !== 1) {
+      showToast.show(refusal(json));
+      return false;
+    }
+    const credentials = isJsonObject(json.info) ? json.info.Credentials : undefined;
+    const accessKeyId = textMember(credentials, "AccessKeyId");
+    const accessKeySecret = textMember(credentials, "AccessKeySecret");
+    const securityToken = textMember(credentials, "SecurityToken");
+    if (accessKeyId === undefined || accessKeySecret === undefined || securityToken === undefined) {
+      throw new TypeError("the credential reply lacks a key");
+    }
+    Object.assign(data, { accessKeyId, accessKeySecret, securityToken });
+    return true;
+  }
+
+  /** The directory request for the upload's type, then the upload. */
+  static async getDir(context: BuildContext, data: UploadData, loading: LoadingHandle): Promise<void> {
+    const json = await getJson(PathUtil.getDir + data.type, context);
+    if (json === null) {
+      loading.close();
+      return;
+    }
+    if (json.ret !== 1) {
+      showToast.show(refusal(json));
+      loading.close();
+      return;
+    }
+    const info = isJsonObject(json.info) ? json.info : {};
+    const dirName = info.OSSDirName;
+    if (typeof dirName !== "string") throw new TypeError("the directory reply lacks its name");
+    data.oSSDirName = dirName;
+    data.id = info.id === undefined || info.id === null ? undefined : String(info.id);
+    await OssHelper.uploadToOss(context, data, loading);
+  }
+
+  /** Posts the file under a fresh key, starts the type's follow-up and closes the overlay. */
+  static async uploadToOss(context: BuildContext, data: UploadData, loading: LoadingHandle): Promise<void> {
+    const source = data.filepath as UploadSource;
+    const key = `${data.oSSDirName}/${data.userid}_${uniqueStamp()}${await OssHelper.extensionFor(source)}`;
+    OssHelper.fileUrl = key;
+    let stored = false;
+    try {
+      stored = await OssHelper.post(data, key, source);
+    } catch (error) {
+      console.debug(`OssHelper: the bucket post failed (${failureKind(error)})`);
+    }
+    if (!stored) {
+      showToast.show(UPLOAD_FAILED);
+      loading.close();
+      return;
+    }
+    OssHelper.followUp(context, data, key);
+    loading.close();
+  }
+
+  private static async extensionFor(source: UploadSource): Promise<string> {
+    return extensionOf(fileName(source), source instanceof Blob ? source.type : "");
+  }
+
+  /** The form post to the bucket; true when it answered 200. Sends no header of its own. */
+  private static async post(data: UploadData, key: string, source: UploadSource): Promise<boolean> {
+    const bytes = await readSource(source);
+    const form = new FormData();
+    form.append("key", key);
+    form.append("policy", OssUtil.policy);
+    form.append("OSSAccessKeyId", data.accessKeyId ?? "");
+    form.append("success_action_status", "200");
+    form.append("signature", await OssUtil.instance.getSignature(data.accessKeySecret ?? ""));
+    form.append("x-oss-security-token", data.securityToken ?? "");
+    form.append("file", new Blob([bytes], { type: "application/octet-stream" }), fileName(source));
+    const response = await fetch(config.bucketEndpoint, { method: "POST", body: form, credentials: "omit" });
+    // The body is not used.
+    await response.text().catch(() => "");
+    return response.status === 200;
+  }
+
+  /** What follows a stored upload; the record requests are not waited for. */
+  private static followUp(context: BuildContext, data: UploadData, key: string): void {
+    const type = data.type ?? "";
+    if (type === "8") void OssHelper.uploadImage(context, data, key).catch(logFollowUp);
+    else if (type === "7") void OssHelper.upLoadEduStatus(context, data, key).catch(logFollowUp);
+    else if (type in addressCodes) {
+      EventBusUtils.fire(EventbusMsg.of(addressCodes[type], `${bucketBase()}/${key}`));
+    }
+  }
+
+  /** Records the new profile picture (and nickname), then updates the stored user. */
+  static async uploadImage(context: BuildContext, data: UploadData, key: string): Promise<void> {
+    const body: Record<string, string> = {};
+    if (data.username) body.username = data.username;
+    body.userimg = key;
+    const reply = await HttpUtils.getPost(PathUtil.upDataImage_Nick, body, context);
+    if (reply === null) return;
+    const json = parseJsonObject(reply.text);
+    const navigator = context.navigator;
+    if (json.ret !== 1) {
+      showToast.show(refusal(json));
+      navigator.pop();
+      return;
+    }
+    const img = textMember(json.info, "img");
+    await OssHelper.setInfo(data.username, img);
+    EventBusUtils.fire(EventbusMsg.of(null, "更新数据"));
+    navigator.pop();
+    navigator.pop(true);
+    showToast.show("修改成功");
+  }
+
+  /** Records an education certificate: a first one, or the replacement of `edu_id`. */
+  static async upLoadEduStatus(context: BuildContext, data: UploadData, key: string): Promise<void> {
+    const body: Record<string, unknown> = { filename: key, publicDirId: data.id ?? null, edu_userid: data.userid };
+    const replacing = data.edu_id !== undefined;
+    if (replacing) {
+      body.id = data.edu_id;
+      body.originPath = typeof data.filepath === "string" ? data.filepath : fileName(data.filepath as Blob);
+    }
+    const url = replacing ? PathUtil.attestEduTwo : PathUtil.attestEduOne;
+    const reply = await HttpUtils.getPost(url, body, context);
+    if (reply === null) return;
+    const json = parseJsonObject(reply.text);
+    const navigator = context.navigator;
+    if (json.Status !== "ok") {
+      showToast.show("上传失败");
+      navigator.pop();
+      return;
+    }
+    EventBusUtils.fire(EventbusMsg.of(null, "更新数据"));
+    navigator.pop();
+    navigator.pop(true);
+    showToast.show("上传成功");
+  }
+
+  /** Puts the new nickname (when given) and picture address into the stored session user. */
+  static async setInfo(nickname: string | undefined, img: string | undefined): Promise<void> {
+    const user = await UserServices.getUserInfo();
+    if (user === null) return;
+    if (nickname) user.name = nickname;
+    user.img = img;
+    await UserServices.setUserInfo(user);
+  }
+}
+
+function logFollowUp(error: unknown): void {
+  console.debug(`OssHelper: the record request failed (${failureKind(error)})`);
+}

@@ -1,0 +1,45 @@
+import { config } from "../config";
+import { type PushClick, pushServiceSlot, WebPushService } from "../platform/push/PushService";
+import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
+
+/** What the end-to-end journeys may drive that no screen of the build drives yet. */
+export interface StandInHooks {
+  /** Puts a message on the event bus, as a screen would. */
+  fire(code: number | null, text: string | null): void;
+  /** Hands a click map to the web push service, as a tapped push notification would. */
+  pushClick(click: PushClick): void;
+}
+
+declare global {
+  interface Window {
+    __lumoraStandIn?: StandInHooks;
+  }
+}
+
+/** True for builds that talk to the local stand-in server (its web host is a loopback address). */
+export function isStandInBuild(): boolean {
+  try {
+    const host = new URL(config.webHost).hostname;
+    return host === "127.0.0.1" || host === "localhost" || host === "[::1]";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Gives `window.__lumoraStandIn` to a stand-in build opened with "?standInHooks". A build for the
+ * product's servers never installs it.
+ */
+export function installStandInHooks(): void {
+  if (typeof window === "undefined" || !isStandInBuild()) return;
+  if (!new URLSearchParams(window.location.search).has("standInHooks")) return;
+  window.__lumoraStandIn = {
+    fire(code, text) {
+      EventBusUtils.fire(EventbusMsg.of(code, text));
+    },
+    pushClick(click) {
+      const push = pushServiceSlot.current();
+      if (push instanceof WebPushService) push.receiveClick(click);
+    },
+  };
+}
