@@ -4,9 +4,20 @@ import { allianceHandlers } from "./routes/alliance";
 import { directoryHandlers } from "./routes/directory";
 import { imHandlers } from "./routes/im";
 import { instituteHandlers } from "./routes/institute";
+import { loginHandlers } from "./routes/login";
 import { ossHandlers } from "./routes/oss";
+import { weChatHandlers } from "./routes/wechat";
 
 // Every handler of the stand-in server; the Node server, the unit tests and e2e share this list.
 // The control handlers stay first so that the misbehaviour switches see every request; each
 // feature's handlers live in routes/<feature>.ts and are spread in after them.
-export const handlers: RequestHandler[] = [...controlHandlers, ...directoryHandlers, ...instituteHandlers, ...allianceHandlers, ...ossHandlers, ...imHandlers];
+export const handlers: RequestHandler[] = [
+  ...controlHandlers,
+  ...directoryHandlers,
+  ...instituteHandlers,
+  ...allianceHandlers,
+  ...ossHandlers,
+  ...imHandlers,
+  ...loginHandlers,
+  ...weChatHandlers,
+];

@@ -150,7 +150,9 @@ export const allianceHandlers: RequestHandler[] = [
         .filter((a) => a.name.includes(name))
         .map((a) => {
           // Standing of the asking institute: 0 none, 1 applied, 2 joined.
-          const applied = t.applications.some((p) => p.allianceId === a.id && sameId(p.organizationId, body.organizationId));
+          const applied = t.applications.some(
+            (p) => p.allianceId === a.id && sameId(p.organizationId, body.organizationId),
+          );
           return allianceRow(a, isMember(a.id, body.organizationId) ? 2 : applied ? 1 : 0);
         });
       return aok(paged(rows, body));
@@ -261,7 +263,12 @@ export const allianceHandlers: RequestHandler[] = [
       };
       assignFields(created, body);
       t.alliances.push(created);
-      t.members.push({ id: String(nextId("allianceLink", 4500)), allianceId: id, organizationId: created.designInstituteId, gmtCreated: NOW });
+      t.members.push({
+        id: String(nextId("allianceLink", 4500)),
+        allianceId: id,
+        organizationId: created.designInstituteId,
+        gmtCreated: NOW,
+      });
       return aok(allianceRow(created));
     }),
   ),
@@ -271,7 +278,8 @@ export const allianceHandlers: RequestHandler[] = [
       const a = alliance(body.id);
       if (a === undefined) return arefuse("联盟不存在");
       if (!founderHead(user, a)) return arefuse("只有盟主可以修改联盟");
-      if (alliances().alliances.some((other) => other !== a && other.name === body.name)) return arefuse("联盟名称已存在");
+      if (alliances().alliances.some((other) => other !== a && other.name === body.name))
+        return arefuse("联盟名称已存在");
       assignFields(a, body);
       return aok(allianceRow(a));
     }),
@@ -333,7 +341,12 @@ export const allianceHandlers: RequestHandler[] = [
         }
       }
       for (const id of ids) {
-        t.invitations.push({ id: String(nextId("allianceLink", 4500)), allianceId: a.id, organizationId: String(id), gmtCreated: NOW });
+        t.invitations.push({
+          id: String(nextId("allianceLink", 4500)),
+          allianceId: a.id,
+          organizationId: String(id),
+          gmtCreated: NOW,
+        });
       }
       return aok(null);
     }),
@@ -355,7 +368,12 @@ export const allianceHandlers: RequestHandler[] = [
         }
       }
       for (const id of ids) {
-        t.applications.push({ id: String(nextId("allianceLink", 4500)), allianceId: a.id, organizationId: String(id), gmtCreated: NOW });
+        t.applications.push({
+          id: String(nextId("allianceLink", 4500)),
+          allianceId: a.id,
+          organizationId: String(id),
+          gmtCreated: NOW,
+        });
       }
       return aok(null);
     }),

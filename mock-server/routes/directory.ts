@@ -2,18 +2,9 @@
 // sections, and the account data the shared helpers read (summary, points, invitees, object
 // addresses). Directory rows come from fixtures/directory.json and the institute table.
 import { http, type RequestHandler } from "msw";
-import { lapsed, mainPath, oldPath, ok, refuse, reply } from "../envelope";
+import { lapsed, mainPath, ok, oldPath, refuse, reply } from "../envelope";
 import { table } from "../store";
-import {
-  type Body,
-  caller,
-  instituteTables,
-  jsonBody,
-  pageNumber,
-  sameId,
-  slicePage,
-  type UserRow,
-} from "./institute";
+import { type Body, caller, instituteTables, jsonBody, pageNumber, sameId, slicePage, type UserRow } from "./institute";
 
 interface DirectoryTables {
   designers: Record<string, unknown>[];

@@ -16,7 +16,9 @@ function readUserSig(userSig: string): Record<string, unknown> | string {
   try {
     const base64 = userSig.replace(/\*/g, "+").replace(/-/g, "/").replace(/_/g, "=");
     const doc = decodeJson(inflateSync(Buffer.from(base64, "base64")).toString("utf8"));
-    return doc !== null && typeof doc === "object" && !Array.isArray(doc) ? (doc as Record<string, unknown>) : "not an object";
+    return doc !== null && typeof doc === "object" && !Array.isArray(doc)
+      ? (doc as Record<string, unknown>)
+      : "not an object";
   } catch {
     return "not a zlib-compressed JSON document";
   }

@@ -313,7 +313,14 @@ export const instituteHandlers: RequestHandler[] = [
 
   http.post(mainPath("api/no_token/institutes/institutePhoto"), async ({ request }) => {
     const body = await jsonBody(request);
-    return reply(ok(pagedRows(instituteTables().photos.filter((p) => sameId(p.institute_id, body.institute_id)), body)));
+    return reply(
+      ok(
+        pagedRows(
+          instituteTables().photos.filter((p) => sameId(p.institute_id, body.institute_id)),
+          body,
+        ),
+      ),
+    );
   }),
   http.post(mainPath("api/no_token/institutes/professionals2"), async ({ request }) => {
     const body = await jsonBody(request);
@@ -328,13 +335,23 @@ export const instituteHandlers: RequestHandler[] = [
   http.post(mainPath("api/no_token/institutes/tasksCase"), async ({ request }) => {
     const body = await jsonBody(request);
     if (instituteById(body.id) === undefined) return refuseWithMessage("设计院不存在");
-    return reply(ok(pagedRows(instituteTables().cases.filter((c) => sameId(c.institute_id, body.id)), body)));
+    return reply(
+      ok(
+        pagedRows(
+          instituteTables().cases.filter((c) => sameId(c.institute_id, body.id)),
+          body,
+        ),
+      ),
+    );
   }),
   http.post(mainPath("api/no_token/institutesHall/gainSkill"), async ({ request }) => {
     const body = await jsonBody(request);
     const record = instituteById(body.institute_id);
     if (record === undefined) return reply(refuse("设计院不存在"));
-    const rows = instituteTables().skills.map((s, i) => ({ ...s, count: record[`section${i + 1}_designer_number`] ?? 0 }));
+    const rows = instituteTables().skills.map((s, i) => ({
+      ...s,
+      count: record[`section${i + 1}_designer_number`] ?? 0,
+    }));
     return reply(ok({ rows }));
   }),
 

@@ -4,7 +4,7 @@
 import { createHmac, randomUUID } from "node:crypto";
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { decodeJson } from "../codec";
-import { oldPath, ok, outsidePath, pubPath, refuse, reply } from "../envelope";
+import { ok, oldPath, outsidePath, pubPath, refuse, reply } from "../envelope";
 import { table } from "../store";
 
 interface Credential {
@@ -27,10 +27,13 @@ const oss = (): OssTable => table<OssTable>("oss");
 
 /** The bucket's refusal, in the XML form the storage service answers with. */
 function bucketError(status: number, code: string, message: string): HttpResponse<string> {
-  return new HttpResponse(`<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`, {
-    status,
-    headers: { "content-type": "application/xml" },
-  });
+  return new HttpResponse(
+    `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`,
+    {
+      status,
+      headers: { "content-type": "application/xml" },
+    },
+  );
 }
 
 const contentTypes: Record<string, string> = {

@@ -8,7 +8,15 @@ import { HttpUtils } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { showToast } from "../widget/showToast";
-import { isOrganisationId, type JsonId, listAt, objectAt, ReplyShapeError, replyBody, toastMessage } from "./ServiceReply";
+import {
+  isOrganisationId,
+  type JsonId,
+  listAt,
+  objectAt,
+  ReplyShapeError,
+  replyBody,
+  toastMessage,
+} from "./ServiceReply";
 
 /** The province shown when the IP-location lookup gives none. */
 export const DEFAULT_PROVINCE = "陕西省";
@@ -110,7 +118,13 @@ export class AllianceAPI {
 
   /** The alliances the own institute joined. */
   static async getalliJoinedAlliances(current: number, context: BuildContext): Promise<AllianceItemEntity[]> {
-    return AllianceAPI.ownPage("getalliJoinedAlliances", PathUtil.alliJoinedAlliances, "organizationId", current, context);
+    return AllianceAPI.ownPage(
+      "getalliJoinedAlliances",
+      PathUtil.alliJoinedAlliances,
+      "organizationId",
+      current,
+      context,
+    );
   }
 
   /** The invitations the own institute received. */
@@ -243,7 +257,8 @@ export class AllianceAPI {
       await UserServices.setDeisgnId(null);
       return null;
     }
-    if (typeof id !== "number" || !Number.isSafeInteger(id)) throw new ReplyShapeError('getDeisgnId: "id" is not an integer');
+    if (typeof id !== "number" || !Number.isSafeInteger(id))
+      throw new ReplyShapeError('getDeisgnId: "id" is not an integer');
     await UserServices.setDeisgnId(id);
     return id;
   }

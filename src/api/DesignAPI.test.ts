@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { refuse } from "../../mock-server/envelope";
 import type { BuildContext } from "../framework/BuildContext";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
@@ -18,7 +18,7 @@ import {
 
 let setup: ReturnType<typeof serviceTestSetup>;
 let seen: SeenRequest[];
-let sent: ReturnType<typeof vi.spyOn<typeof globalThis, "fetch">>;
+let sent: MockInstance<typeof fetch>;
 
 beforeEach(async () => {
   setup = serviceTestSetup();
@@ -139,12 +139,18 @@ const cases: Case[] = [
   {
     name: "editPhoto (keeps the stored picture)",
     url: PathUtil.editPhoto,
-    call: (c) => DesignAPI.editPhoto(c, "https://lumora-files.oss-cn-shanghai.aliyuncs.com/photo/8001.jpg", 8001, "前台"),
+    call: (c) =>
+      DesignAPI.editPhoto(c, "https://lumora-files.oss-cn-shanghai.aliyuncs.com/photo/8001.jpg", 8001, "前台"),
     body: [
       ["id", "8001"],
       ["name", "前台"],
     ],
-    success: (r) => expect(r).toEqual({ id: 8001, name: "前台", path: "https://lumora-files.oss-cn-shanghai.aliyuncs.com/photo/8001.jpg" }),
+    success: (r) =>
+      expect(r).toEqual({
+        id: 8001,
+        name: "前台",
+        path: "https://lumora-files.oss-cn-shanghai.aliyuncs.com/photo/8001.jpg",
+      }),
     refusalText: "errmsg",
     refused: null,
     noReply: ERROR,
@@ -162,7 +168,8 @@ const cases: Case[] = [
   {
     name: "addProexperienceNew (new)",
     url: PathUtil.addExperience,
-    call: (c) => DesignAPI.addProexperienceNew(c, null, 2001, "宝鸡连接线", "12", "路线设计", "2024-01-01", "2024-02-01"),
+    call: (c) =>
+      DesignAPI.addProexperienceNew(c, null, 2001, "宝鸡连接线", "12", "路线设计", "2024-01-01", "2024-02-01"),
     body: '{"institute_id":2001,"name":"宝鸡连接线","start_time":"2024-01-01","end_time":"2024-02-01","des":"路线设计","amount":12.0}',
     success: (r) => expect(r).toMatchObject({ name: "宝鸡连接线", des: "路线设计" }),
     refusalText: "errmsg",
@@ -202,8 +209,7 @@ function expectBody(request: SeenRequest, body: Case["body"]) {
   expect([...built.entries()].map(([k, v]) => [k, typeof v === "string" ? v : v.name])).toEqual(body);
 }
 
-const asOutcome = (expected: unknown, error: string) =>
-  expected === ERROR ? { error } : { value: expected };
+const asOutcome = (expected: unknown, error: string) => (expected === ERROR ? { error } : { value: expected });
 
 describe("request, success, refusal and transport failure of every operation", () => {
   it.each(cases)("$name: sends its request and reads the success", async (c) => {
@@ -241,7 +247,16 @@ describe("bodies and forms", () => {
   });
 
   it("addProexperienceNew with an id edits, sending the id first and the amount with its fraction", async () => {
-    const result = await DesignAPI.addProexperienceNew(setup.context, 8201, 2001, "西汉高速", "12.5", "改", "2022-03-01", "2023-06-30");
+    const result = await DesignAPI.addProexperienceNew(
+      setup.context,
+      8201,
+      2001,
+      "西汉高速",
+      "12.5",
+      "改",
+      "2022-03-01",
+      "2023-06-30",
+    );
     expect(seen[0]).toMatchObject({
       path: pathOf(PathUtil.institutesPerEditProexperience),
       body: '{"id":8201,"institute_id":2001,"name":"西汉高速","start_time":"2022-03-01","end_time":"2023-06-30","des":"改","amount":12.5}',
@@ -252,17 +267,31 @@ describe("bodies and forms", () => {
   });
 
   it.each([
-    { name: "an amount that is not a number", run: (c: BuildContext) => DesignAPI.addProexperienceNew(c, null, 2001, "x", "12元", "", "", "") },
-    { name: "an empty amount", run: (c: BuildContext) => DesignAPI.addProexperienceNew(c, null, 2001, "x", "", "", "", "") },
-    { name: "a profile id that is not an integer", run: (c: BuildContext) => DesignAPI.getInstituteInfo("20a1", c, false) },
-    { name: "a photo id that is not an integer", run: (c: BuildContext) => DesignAPI.deletePhoto(c, "8001.5") },
+    {
+      name: "an amount that is not a number",
+      run: (c: BuildContext): Promise<unknown> => DesignAPI.addProexperienceNew(c, null, 2001, "x", "12元", "", "", ""),
+    },
+    {
+      name: "an empty amount",
+      run: (c: BuildContext): Promise<unknown> => DesignAPI.addProexperienceNew(c, null, 2001, "x", "", "", "", ""),
+    },
+    {
+      name: "a profile id that is not an integer",
+      run: (c: BuildContext): Promise<unknown> => DesignAPI.getInstituteInfo("20a1", c, false),
+    },
+    {
+      name: "a photo id that is not an integer",
+      run: (c: BuildContext): Promise<unknown> => DesignAPI.deletePhoto(c, "8001.5"),
+    },
   ])("$name rejects before anything is sent", async ({ run }) => {
     expect(await outcome(() => run(setup.context))).toEqual({ error: "TypeError" });
     expect(seen).toEqual([]);
   });
 
   it("a picture path that cannot be read rejects before anything is sent", async () => {
-    expect(await outcome(() => DesignAPI.uploadPhoto(setup.context, "/storage/emulated/0/DCIM/1.jpg", 2001, "x"))).toEqual({
+    expect(
+      await outcome(() => DesignAPI.uploadPhoto(setup.context, "/storage/emulated/0/DCIM/1.jpg", 2001, "x")),
+    ).toEqual({
       error: "LocalFileError",
     });
     expect(seen).toEqual([]);

@@ -2,8 +2,8 @@ import type { BuildContext } from "../framework/BuildContext";
 import { DesignTask } from "../responseBean/design/DesignTask";
 import { HttpUtils } from "../util/HttpUtils";
 import { type JsonObject, type JsonValue, jsonDouble } from "../util/JsonCodec";
+import { readLocalFile } from "../util/LocalFile";
 import { PathUtil } from "../util/PathUtil";
-import { readLocalFile } from "./LocalFile";
 import {
   type JsonId,
   listAt,

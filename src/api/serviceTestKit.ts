@@ -1,13 +1,13 @@
 // Test support for the service clients: records what reaches the stand-in server, signs a
 // fixture user in, collects toasts and switches a path to refuse or fail. Used by tests only.
-import { http } from "msw";
 import { vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { server } from "../../mock-server/node";
 import { PageRoute } from "../framework/Route";
-import { UserServices } from "../services/UserServices";
+import { SessionKeys, UserServices } from "../services/UserServices";
 import { installPlatformFakes } from "../test/fakes";
 import { testScope } from "../test/harness";
+import { Storage } from "../util/Storage";
 import { showToast } from "../widget/showToast";
 
 export interface SeenRequest {
@@ -21,30 +21,36 @@ export interface SeenRequest {
   form?: FormData;
 }
 
-/** Records every request (it then goes on to the stand-in server's own handlers). */
+let stopRecording: (() => void) | null = null;
+
+/**
+ * Records every request that reaches the stand-in server, whichever handler answers it (a test's
+ * own `server.use` handler or a misbehaviour switch included). Starting again drops the last recorder.
+ */
 export function recordRequests(): SeenRequest[] {
+  stopRecording?.();
   const seen: SeenRequest[] = [];
-  server.use(
-    http.all("*", async ({ request }) => {
-      const url = new URL(request.url);
-      if (url.pathname.startsWith("/__mock/")) return undefined;
-      const copy = request.clone();
-      const entry: SeenRequest = {
-        method: request.method,
-        path: url.pathname,
-        query: url.searchParams,
-        headers: request.headers,
-        body: "",
-      };
-      if ((request.headers.get("content-type") ?? "").startsWith("multipart/form-data")) {
-        entry.form = await copy.formData();
-      } else {
-        entry.body = await copy.text();
-      }
-      seen.push(entry);
-      return undefined;
-    }),
-  );
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.startsWith("/__mock/")) return;
+    const copy = request.clone();
+    const entry: SeenRequest = {
+      method: request.method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: request.headers,
+      body: "",
+    };
+    seen.push(entry);
+    // The copy is read while the handlers run, long before the client has the reply.
+    if ((request.headers.get("content-type") ?? "").startsWith("multipart/form-data")) {
+      void copy.formData().then((form) => (entry.form = form));
+    } else {
+      void copy.text().then((text) => (entry.body = text));
+    }
+  };
+  server.events.on("request:start", listener);
+  stopRecording = () => server.events.removeListener("request:start", listener);
   return seen;
 }
 
@@ -59,6 +65,12 @@ export const HEAD = { id: 10001, token: "tok-10001" } as const;
 export async function signIn(user: { id: number; token: string } = HEAD): Promise<void> {
   await UserServices.setUserInfo({ id: user.id, token: user.token, name: "张工" });
   await UserServices.setToken(user.token);
+}
+
+/** Signed out as far as the requests can tell: no stored user, no token. */
+export async function signOut(): Promise<void> {
+  await Storage.remove(SessionKeys.userInfo);
+  await Storage.remove(SessionKeys.token);
 }
 
 /** Fresh platform fakes, a context and the toasts shown from now on. */

@@ -11,10 +11,10 @@ import {
 import type { BuildContext } from "../framework/BuildContext";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { BaseResponse } from "../responseBean/BaseResponse";
-import { DesingerResponse } from "../responseBean/DesingerResponse";
 import type { DesingerItem } from "../responseBean/DesingerItem";
-import { InstituesResponse } from "../responseBean/design/InstituesResponse";
+import { DesingerResponse } from "../responseBean/DesingerResponse";
 import type { InstituesItem } from "../responseBean/design/InstituesItem";
+import { InstituesResponse } from "../responseBean/design/InstituesResponse";
 import type { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
 import { TaskDataResponse } from "../responseBean/TaskDataResponse";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
@@ -177,7 +177,10 @@ export class ApiImp {
     current: number,
   ): Promise<JsonObject[]> {
     const body = { allianceId, name, current, size: 10 };
-    const json = replyBody(await HttpUtils.getPost(PathUtil.queryDesignInstitutes, body, context), "queryDesignInstitutes");
+    const json = replyBody(
+      await HttpUtils.getPost(PathUtil.queryDesignInstitutes, body, context),
+      "queryDesignInstitutes",
+    );
     if (json.ret !== 1) {
       // The alliance service carries its refusal text in "message".
       toastMessage(json, "queryDesignInstitutes", true);

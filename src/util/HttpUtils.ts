@@ -4,6 +4,7 @@ import { readEnvelope } from "../responseBean/BaseResponse";
 import { UserServices } from "../services/UserServices";
 import { showToast } from "../widget/showToast";
 import { isJsonNumber, type JsonValue, jsonNumber, parseJson, parseJsonObject, stringifyJson } from "./JsonCodec";
+import { LocalFileError, readLocalFile } from "./LocalFile";
 
 // The single door to the product's servers: seven static helpers on fetch, a fresh
 // request for every call. Each completes with the reply (status 200, whatever its `ret`) or with
@@ -67,9 +68,7 @@ export type QueryValue =
 export type QueryParameters = { readonly [key: string]: QueryValue };
 
 /** The file of `uploadFile` cannot be read; raised before any request is sent. */
-export class LocalFileError extends Error {
-  override readonly name = "LocalFileError";
-}
+export { LocalFileError } from "./LocalFile";
 
 type HeaderSet = Record<string, string>;
 type ReplyCheck = "text" | "envelope" | "none";
@@ -243,36 +242,6 @@ export function withQuery(url: string, query?: QueryParameters | null): string {
   return url + (url.includes("?") ? "&" : "?") + parts.join("&");
 }
 
-function lastPathComponent(path: string): string {
-  const clean = path.split(/[?#]/)[0];
-  const parts = clean.split(/[/\\]/).filter((p) => p !== "");
-  return parts[parts.length - 1] ?? "file";
-}
-
-/**
- * Reads the file of `uploadFile`. A `Blob` (a file the web picker gave) is taken as it is; a text
- * is a local path of the phone's file system, read through the native web view, or a blob:/data:
- * address in a browser.
- */
-async function readUploadFile(source: string | Blob): Promise<{ blob: Blob; name: string }> {
-  if (source instanceof Blob) {
-    return { blob: source, name: typeof File !== "undefined" && source instanceof File ? source.name : "file" };
-  }
-  try {
-    const { Capacitor } = await import("@capacitor/core");
-    let address: string;
-    if (Capacitor.isNativePlatform()) address = Capacitor.convertFileSrc(source);
-    else if (/^(blob|data):/.test(source)) address = source;
-    else throw new LocalFileError("a local file path cannot be read in the browser build");
-    const response = await fetch(address);
-    if (!response.ok) throw new LocalFileError("the file to upload cannot be read");
-    return { blob: await response.blob(), name: lastPathComponent(source) };
-  } catch (error) {
-    if (error instanceof LocalFileError) throw error;
-    throw new LocalFileError("the file to upload cannot be read", { cause: error });
-  }
-}
-
 /**
  * The request helpers. `context` is the caller's context; it serves to open the sign-in screen on
  * `ret` -3 and must belong to a screen that is still shown.
@@ -348,7 +317,7 @@ export class HttpUtils {
    */
   static async uploadFile(url: string, path: string | Blob, context: BuildContext): Promise<HttpReply | null> {
     const headers = await jsonHeaders(url);
-    const file = await readUploadFile(path);
+    const file = await readLocalFile(path);
     const form = new FormData();
     form.append("file", new Blob([file.blob], { type: "application/octet-stream" }), file.name);
     // The form's own multipart content type takes the place of the JSON one.

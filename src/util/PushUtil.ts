@@ -85,10 +85,10 @@ const screenRows = new Map<number, ScreenRow>([
   [9, { signIn: true, delayMs: 1000, target: (_e, userId) => named("/myDesignPage", { userid: String(userId) }) }],
   [10, { signIn: true, delayMs: 1000, target: () => named("/inviteAlliancePage") }],
   [15, { signIn: true, delayMs: 1000, target: () => named("/instituteApplyPage") }],
-  ...[50, 51].map(
-    (t) =>
-      [t, { signIn: true, delayMs: 100, target: (_e, userId) => named("/vipDetailsPage", { userId }) }] as const,
-  ),
+  ...[50, 51].map((t): [number, ScreenRow] => [
+    t,
+    { signIn: true, delayMs: 100, target: (_e, userId) => named("/vipDetailsPage", { userId }) },
+  ]),
   [
     189,
     {

@@ -75,9 +75,12 @@ export class TabsState extends State<TabsProps> implements PushShell {
   private readonly pages = new Map<number, ReactNode>();
 
   override initState(): void {
-    this.pageIndex = this.widget.index;
-    this.msgIndex = this.widget.msgIndex;
-    if (this.pageIndex !== MESSAGE_TAB) this.shown.add(this.pageIndex);
+    // Set before the first paint: the view was laid out once without them.
+    this.setState(() => {
+      this.pageIndex = this.widget.index;
+      this.msgIndex = this.widget.msgIndex;
+      if (this.pageIndex !== MESSAGE_TAB) this.shown.add(this.pageIndex);
+    });
     TabsState.mountedShells.add(this);
     this.addDisposer(() => TabsState.mountedShells.delete(this));
 

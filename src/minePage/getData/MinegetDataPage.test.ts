@@ -11,6 +11,7 @@ import {
   type SeenRequest,
   serviceTestSetup,
   signIn,
+  signOut,
 } from "../../api/serviceTestKit";
 import type { BuildContext } from "../../framework/BuildContext";
 import { UserServices } from "../../services/UserServices";
@@ -58,7 +59,11 @@ const cases: Case[] = [
     body: '{"userid":"10001","page":{"page":1,"rows":"10","sidx":"","sord":"desc"}}',
     success: (r) => {
       expect(r.sum_integration).toBe(75);
-      expect(r.rows.map((row: { event_type_des: string }) => row.event_type_des)).toEqual(["每日登录", "邀请好友", "完成任务"]);
+      expect(r.rows.map((row: { event_type_des: string }) => row.event_type_des)).toEqual([
+        "每日登录",
+        "邀请好友",
+        "完成任务",
+      ]);
     },
     refused: ERROR,
   },
@@ -103,7 +108,8 @@ const cases: Case[] = [
     url: PathUtil.getLastCertification,
     call: (c) => M.getLastCertification(c, 2001),
     body: '{"id":2001}',
-    success: (r) => expect(r).toMatchObject({ id: 601, institute_name: "秦川公路勘察设计院", contact_location_town: "雁塔区" }),
+    success: (r) =>
+      expect(r).toMatchObject({ id: 601, institute_name: "秦川公路勘察设计院", contact_location_town: "雁塔区" }),
     refused: {},
   },
   {
@@ -188,7 +194,7 @@ describe("sign-in and real-name tests", () => {
     { token: "", login: true },
     { token: "tok", login: true },
   ])("isLogin with token $token is $login", async ({ token, login }) => {
-    await UserServices.loginOut();
+    await signOut();
     if (token !== null) await UserServices.setToken(token);
     expect(await M.isLogin()).toBe(login);
   });
@@ -199,7 +205,7 @@ describe("sign-in and real-name tests", () => {
     { user: { id: 1, realname_name: "" }, real: false },
     { user: { id: 1, realname_name: "张伟" }, real: true },
   ])("isRealName for $user is $real", async ({ user, real }) => {
-    await UserServices.loginOut();
+    await signOut();
     if (user) await UserServices.setUserInfo(user);
     expect(await M.isRealName()).toBe(real);
   });
@@ -207,7 +213,7 @@ describe("sign-in and real-name tests", () => {
 
 describe("endpoint choice and reply shapes", () => {
   it("signed out, getskilAll reads the third highway model of the task options", async () => {
-    await UserServices.loginOut();
+    await signOut();
     const sections = await M.getskilAll(setup.context);
     expect(seen[0]).toMatchObject({ method: "GET", path: pathOf(PathUtil.taskOptions) });
     expect(sections).toHaveLength(12);
@@ -218,14 +224,17 @@ describe("endpoint choice and reply shapes", () => {
     { master: undefined, idType: "id" },
     { master: "", idType: "id" },
     { master: "master", idType: "master" },
-  ])("signed out, getDeisgnData with master $master asks the no-token record by $idType", async ({ master, idType }) => {
-    await UserServices.loginOut();
-    await M.getDeisgnData(setup.context, "2002", { master });
-    expect(seen[0]).toMatchObject({
-      path: pathOf(PathUtil.getNoTokenDesignInfo),
-      body: `{"id":"2002","idType":"${idType}"}`,
-    });
-  });
+  ])(
+    "signed out, getDeisgnData with master $master asks the no-token record by $idType",
+    async ({ master, idType }) => {
+      await signOut();
+      await M.getDeisgnData(setup.context, "2002", { master });
+      expect(seen[0]).toMatchObject({
+        path: pathOf(PathUtil.getNoTokenDesignInfo),
+        body: `{"id":"2002","idType":"${idType}"}`,
+      });
+    },
+  );
 
   it("getDeisgnData reads its record from data only: a record under info rejects without a toast", async () => {
     answerOnce(PathUtil.getDesignInfo, { ret: 1, errinfo: null, info: { id: 2001 } });
@@ -240,25 +249,25 @@ describe("endpoint choice and reply shapes", () => {
       name: "exitInstitute given a body that is not JSON",
       path: "api/institutes/exit_institute",
       answer: () => new HttpResponse("<html>", { headers: { "content-type": "text/html" } }),
-      call: (c: BuildContext) => M.exitInstitute(c, 2002),
+      call: (c: BuildContext): Promise<unknown> => M.exitInstitute(c, 2002),
     },
     {
       name: "exitInstitute given a refusal without errinfo",
       path: "api/institutes/exit_institute",
       answer: () => HttpResponse.json({ ret: 0 }),
-      call: (c: BuildContext) => M.exitInstitute(c, 2002),
+      call: (c: BuildContext): Promise<unknown> => M.exitInstitute(c, 2002),
     },
     {
       name: "institutesApplyJoin given a success without info",
       path: "api/institutes/apply_join",
       answer: () => HttpResponse.json({ ret: 1, errinfo: null }),
-      call: (c: BuildContext) => M.institutesApplyJoin(c, 2003),
+      call: (c: BuildContext): Promise<unknown> => M.institutesApplyJoin(c, 2003),
     },
     {
       name: "getLastCertification given a success without info",
       path: "api/institutes/getLastCertification",
       answer: () => HttpResponse.json({ ret: 1, errinfo: null }),
-      call: (c: BuildContext) => M.getLastCertification(c, 2001),
+      call: (c: BuildContext): Promise<unknown> => M.getLastCertification(c, 2001),
     },
   ])("$name rejects and toasts nothing", async ({ path, answer, call }) => {
     server.use(http.post(mainPath(path), answer));

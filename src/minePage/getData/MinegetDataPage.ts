@@ -92,7 +92,11 @@ export class MinegetDataPage {
    * the head's user id and the record is the institute that user heads; otherwise the institute's
    * own id. A refusal gives an empty map.
    */
-  static async getDeisgnData(context: BuildContext, id: JsonId, { master }: { master?: string } = {}): Promise<JsonObject> {
+  static async getDeisgnData(
+    context: BuildContext,
+    id: JsonId,
+    { master }: { master?: string } = {},
+  ): Promise<JsonObject> {
     const body = { id, idType: master ? "master" : "id" };
     const url = (await MinegetDataPage.isLogin()) ? PathUtil.getDesignInfo : PathUtil.getNoTokenDesignInfo;
     const reply = await HttpUtils.getPost(url, body, context);
@@ -121,7 +125,10 @@ export class MinegetDataPage {
 
   /** Applies to join an institute; on success the server's `info.msg` is toasted. */
   static async institutesApplyJoin(context: BuildContext, id: JsonId): Promise<ActionResult> {
-    const body = replyBody(await HttpUtils.getPost(PathUtil.institutesApplyJoin, { id }, context), "institutesApplyJoin");
+    const body = replyBody(
+      await HttpUtils.getPost(PathUtil.institutesApplyJoin, { id }, context),
+      "institutesApplyJoin",
+    );
     if (!succeeded(body)) {
       toastRefusal(body, "institutesApplyJoin");
       return 0;

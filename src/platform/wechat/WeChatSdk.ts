@@ -1,15 +1,52 @@
 import { platformSlot } from "../platformSlot";
 
-/** The WeChat open-platform client: app registration and whether WeChat is on the device. */
+/** The WeChat open-platform client: app registration, whether WeChat is on the device, sign-in authorisation. */
 export interface WeChatSdk {
   /** Registers the app with WeChat (Android and iOS) under its app id and iOS universal link. */
   register(appId: string, universalLink: string): Promise<void>;
   isInstalled(): Promise<boolean>;
+  /**
+   * Hands a sign-in authorisation request to WeChat; resolves once it was handed over. WeChat's
+   * answer comes later on `onAuthResponse`.
+   */
+  sendAuth(request: WeChatAuthRequest): Promise<void>;
+  /** Every later authorisation answer; the returned function stops the delivery. */
+  onAuthResponse(listener: (response: WeChatAuthResponse) => void): () => void;
+}
+
+export interface WeChatAuthRequest {
+  scope: string;
+  state: string;
+}
+
+/** WeChat's answer to an authorisation request: no code when the user refused or cancelled. */
+export interface WeChatAuthResponse {
+  code: string | null;
+  state: string | null;
+}
+
+/** A plain broadcast, delivered after the sender went on; an answer belongs to its request, so nothing is replayed. */
+class AuthResponseStream {
+  private readonly listeners = new Set<(response: WeChatAuthResponse) => void>();
+
+  listen(listener: (response: WeChatAuthResponse) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  emit(response: WeChatAuthResponse): void {
+    for (const listener of [...this.listeners]) {
+      queueMicrotask(() => {
+        if (this.listeners.has(listener)) listener(response);
+      });
+    }
+  }
 }
 
 /**
  * No WeChat client can be reached from a browser or through a Capacitor plugin of ours: the
- * registration is only remembered and WeChat never counts as installed.
+ * registration is only remembered, WeChat never counts as installed and an authorisation request
+ * is answered without a code.
  */
 export class LoopbackWeChatSdk implements WeChatSdk {
   registeredAppId: string | null = null;
@@ -21,9 +58,20 @@ export class LoopbackWeChatSdk implements WeChatSdk {
   async isInstalled(): Promise<boolean> {
     return false;
   }
+
+  private readonly authResponses = new AuthResponseStream();
+
+  /** Without WeChat the request comes back unanswered: a response without a code. */
+  async sendAuth(request: WeChatAuthRequest): Promise<void> {
+    this.authResponses.emit({ code: null, state: request.state });
+  }
+
+  onAuthResponse(listener: (response: WeChatAuthResponse) => void): () => void {
+    return this.authResponses.listen(listener);
+  }
 }
 
-/** Test double: records registrations; `installed` answers `isInstalled`. */
+/** Test double: records registrations and authorisation requests; `installed` answers `isInstalled`. */
 export class FakeWeChatSdk implements WeChatSdk {
   readonly registrations: Array<{ appId: string; universalLink: string }> = [];
   installed = true;
@@ -34,6 +82,29 @@ export class FakeWeChatSdk implements WeChatSdk {
 
   async isInstalled(): Promise<boolean> {
     return this.installed;
+  }
+
+  /** Every authorisation request handed over. */
+  readonly authRequests: WeChatAuthRequest[] = [];
+  /** The code WeChat answers an authorisation request with; null plays a refusal. */
+  authCode: string | null = "fake-wechat-code";
+  /** Makes `sendAuth` reject, as when WeChat cannot take the request. */
+  failAuth = false;
+  private readonly authResponses = new AuthResponseStream();
+
+  async sendAuth(request: WeChatAuthRequest): Promise<void> {
+    if (this.failAuth) throw new Error("WeChat did not take the request");
+    this.authRequests.push(request);
+    this.authResponses.emit({ code: this.authCode, state: request.state });
+  }
+
+  onAuthResponse(listener: (response: WeChatAuthResponse) => void): () => void {
+    return this.authResponses.listen(listener);
+  }
+
+  /** Plays an answer on the response stream, as WeChat would on its own. */
+  respond(response: WeChatAuthResponse): void {
+    this.authResponses.emit(response);
   }
 }
 

@@ -1,4 +1,7 @@
-import { LocalFileError } from "../util/HttpUtils";
+/** A file that cannot be read for an upload; nothing was sent. */
+export class LocalFileError extends Error {
+  override readonly name = "LocalFileError";
+}
 
 /** A picked file ready to go into a multipart form. */
 export interface LocalFile {

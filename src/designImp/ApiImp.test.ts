@@ -1,0 +1,325 @@
+import { HttpResponse, http } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mainPath, ok, refuse, reply } from "../../mock-server/envelope";
+import { server } from "../../mock-server/node";
+import {
+  answerOnce,
+  failRequests,
+  outcome,
+  pathOf,
+  recordRequests,
+  type SeenRequest,
+  serviceTestSetup,
+  signIn,
+  signOut,
+} from "../api/serviceTestKit";
+import type { BuildContext } from "../framework/BuildContext";
+import { TOAST_SYSTEM } from "../util/HttpUtils";
+import { parseJson } from "../util/JsonCodec";
+import { PathUtil } from "../util/PathUtil";
+import { ApiImp, DirectoryCache, DirectoryCacheKeys, NO_MORE_DATA, taskTags } from "./ApiImp";
+
+let setup: ReturnType<typeof serviceTestSetup>;
+let seen: SeenRequest[];
+
+beforeEach(async () => {
+  setup = serviceTestSetup();
+  await signIn();
+  seen = recordRequests();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const cache = (key: string) => setup.fakes.keyValueStore.data.get(key);
+
+const INSTITUTE_BODY =
+  '{"searchKey":"秦川","currentPage":1,"pageSize":10,"organizationType":null,"abilitys":null,"provinceCode":null,"cityCode":null,"sortType":"default"}';
+const DESIGNER_BODY =
+  '{"page":{"page":1,"rows":10,"sidx":"id","sord":"desc"},"search":{"keyword":"","pian_zizeng":null,"ifprofessional":null,"edu_gradeid":null}}';
+const TASK_BODY =
+  '{"search":{"userid":10001,"keyword":"","highway_model_id":0,"order_statue":0,"pian_zizeng":0,"grade":0,"price_start":0,"price_end":0},"page":{"page":1,"page_size":10,"sidx":"id","sord":"desc"}}';
+
+interface Search {
+  name: string;
+  url: string;
+  call: (c: BuildContext, page: number) => Promise<{ id?: number }[]>;
+  body: string;
+  key: string;
+  ids: number[];
+}
+
+const searches: Search[] = [
+  {
+    name: "getDesginList",
+    url: PathUtil.institutes,
+    call: (c, page) => ApiImp.getDesginList(c, page, "秦川"),
+    body: INSTITUTE_BODY,
+    key: DirectoryCacheKeys.institutes,
+    ids: [2001],
+  },
+  {
+    name: "getDesignerData",
+    url: PathUtil.designerList,
+    call: (c, page) => ApiImp.getDesignerData(c, page, ""),
+    body: DESIGNER_BODY,
+    key: DirectoryCacheKeys.designers,
+    ids: [10001, 10002, 10005],
+  },
+  {
+    name: "getSearchTaskList",
+    url: PathUtil.searchTask,
+    call: (c, page) => ApiImp.getSearchTaskList(c, page, "", 10001),
+    body: TASK_BODY,
+    key: DirectoryCacheKeys.tasks,
+    ids: [5101, 5102, 5103],
+  },
+];
+
+describe("cached searches", () => {
+  it.each(searches)("$name: page 1 sends its body, gives the rows and becomes the cache", async (s) => {
+    const rows = await s.call(setup.context, 1);
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ method: "POST", path: pathOf(s.url), body: s.body });
+    expect(rows.map((r) => r.id)).toEqual(s.ids);
+    expect(cache(s.key)).toBeDefined();
+    expect(setup.toasts).toEqual([]);
+  });
+
+  it.each(searches)("$name: a refusal toasts errmsg, gives no rows and keeps the cache", async (s) => {
+    await s.call(setup.context, 1);
+    const before = cache(s.key);
+    answerOnce(s.url, refuse("搜索太频繁"));
+    expect(await s.call(setup.context, 1)).toEqual([]);
+    expect(setup.toasts).toEqual(["搜索太频繁"]);
+    expect(cache(s.key)).toBe(before);
+  });
+
+  it.each(searches)(
+    "$name: a transport failure gives no rows after the transport toast and keeps the cache",
+    async (s) => {
+      await s.call(setup.context, 1);
+      const before = cache(s.key);
+      failRequests(s.url);
+      expect(await s.call(setup.context, 1)).toEqual([]);
+      expect(setup.toasts).toEqual([TOAST_SYSTEM]);
+      expect(cache(s.key)).toBe(before);
+    },
+  );
+
+  it.each(searches)("$name: an empty later page says so and leaves the cache alone", async (s) => {
+    await s.call(setup.context, 1);
+    const before = cache(s.key);
+    expect(await s.call(setup.context, 2)).toEqual([]);
+    expect(setup.toasts).toEqual([NO_MORE_DATA]);
+    expect(cache(s.key)).toBe(before);
+  });
+
+  it.each([
+    { name: "a success without rows", body: { ret: 1, errinfo: null, info: {} } },
+    { name: "a refusal without errinfo", body: { ret: 0 } },
+    { name: "a row of another type", body: ok({ rows: [{ id: "10001" }] }) },
+  ])("the designer search given $name ends empty, silently, cache untouched", async ({ body }) => {
+    await setup.fakes.keyValueStore.set(DirectoryCacheKeys.designers, "earlier");
+    answerOnce(PathUtil.designerList, body);
+    expect(await ApiImp.getDesignerData(setup.context, 1, "")).toEqual([]);
+    expect(setup.toasts).toEqual([]);
+    expect(cache(DirectoryCacheKeys.designers)).toBe("earlier");
+  });
+
+  it("page 1 with an empty list is no failure: no toast, and the empty page is cached", async () => {
+    const rows = await ApiImp.getDesginList(setup.context, 1, "没有这个设计院");
+    expect(rows).toEqual([]);
+    expect(setup.toasts).toEqual([]);
+    expect(await DirectoryCache.institutes()).toEqual([]);
+  });
+
+  it("signed out, the institute and designer searches use their no-token addresses, the task search its one", async () => {
+    await signOut();
+    await ApiImp.getDesginList(setup.context, 1, "");
+    await ApiImp.getDesignerData(setup.context, 1, "");
+    await ApiImp.getSearchTaskList(setup.context, 1, "", null);
+    expect(seen.map((r) => r.path)).toEqual([
+      pathOf(PathUtil.institutesnoToken),
+      pathOf(PathUtil.designerNoTokenList),
+      pathOf(PathUtil.searchTask),
+    ]);
+    expect(parseJson(seen[2].body)).toMatchObject({ search: { userid: null } });
+  });
+
+  it("the institute cache is the reply written back whole; the others are the reply as received", async () => {
+    await ApiImp.getDesginList(setup.context, 1, "秦川");
+    const written = parseJson(cache(DirectoryCacheKeys.institutes)!) as any;
+    expect(Object.keys(written)).toEqual(["ret", "errinfo", "data"]);
+    expect(written.data.page).toEqual({ totalRecords: 1, totalPages: 1, realCurrentPage: 1, pageSize: 10 });
+    expect(Object.keys(written.data.list[0])).toHaveLength(33);
+
+    const text = '{"ret":1,"errinfo":null,"info":{"page":1,"rows":[{"id":7,"avg_score":4.0}]}}';
+    server.use(
+      http.post(
+        mainPath("api/designer/no_token/excellent_list2"),
+        () => new HttpResponse(text, { headers: { "content-type": "application/json" } }),
+      ),
+    );
+    await ApiImp.getDesignerData(setup.context, 1, "");
+    expect(cache(DirectoryCacheKeys.designers)).toBe(text);
+  });
+
+  it("task rows get the tags of their chapters; the cache keeps the reply without them", async () => {
+    const rows = await ApiImp.getSearchTaskList(setup.context, 1, "", 10001);
+    expect(rows.map((r) => r.tags)).toEqual(["第四篇|第二篇", "路线", "第三篇"]);
+    expect(cache(DirectoryCacheKeys.tasks)).not.toContain("第四篇|第二篇");
+    expect((await DirectoryCache.tasks())?.map((r) => r.tags)).toEqual(["第四篇|第二篇", "路线", "第三篇"]);
+  });
+
+  it.each([
+    { name: "a repeated number once", nums: ["A", "B", "A"], tags: "A|B" },
+    { name: "a number inside an earlier one left out", nums: ["12", "1"], tags: "12" },
+    { name: "no chapters nothing", nums: [], tags: "" },
+  ])("taskTags: $name", ({ nums, tags }) => {
+    const chapters = [...nums.map((n) => ({ task_id: 1, charp_num: n })), { task_id: 2, charp_num: "X" }];
+    expect(taskTags(1, chapters)).toBe(tags);
+  });
+
+  it("an unreadable cache reads as none", async () => {
+    await setup.fakes.keyValueStore.set(DirectoryCacheKeys.designers, "{not json");
+    expect(await DirectoryCache.designers()).toBeNull();
+    expect(await DirectoryCache.institutes()).toBeNull();
+  });
+});
+
+describe("alliance invitation candidates", () => {
+  it("sends its body and gives the rows as received", async () => {
+    const rows = await ApiImp.queryDesignInstitutes(setup.context, "3001", "", 1);
+    expect(seen[0]).toMatchObject({
+      path: pathOf(PathUtil.queryDesignInstitutes),
+      body: '{"allianceId":"3001","name":"","current":1,"size":10}',
+    });
+    expect(rows.map((r) => [r.organizationId, r.joinStatus])).toEqual([
+      ["2001", 2],
+      ["2002", 2],
+    ]);
+  });
+
+  it("a refusal toasts the service's message and gives no rows; a transport failure rejects", async () => {
+    answerOnce(PathUtil.queryDesignInstitutes, { ret: 0, data: null, message: "联盟不存在" });
+    expect(await ApiImp.queryDesignInstitutes(setup.context, "9", "", 1)).toEqual([]);
+    failRequests(PathUtil.queryDesignInstitutes);
+    expect(await outcome(() => ApiImp.queryDesignInstitutes(setup.context, "3001", "", 1))).toEqual({
+      error: "NoReplyError",
+    });
+    expect(setup.toasts).toEqual(["联盟不存在", TOAST_SYSTEM]);
+  });
+});
+
+interface Call {
+  name: string;
+  url: string;
+  call: (c: BuildContext) => Promise<unknown>;
+  body: string;
+  success: unknown;
+  refused: unknown;
+}
+
+const calls: Call[] = [
+  {
+    name: "deleteApply",
+    url: PathUtil.deleteApply,
+    call: (c) => ApiImp.deleteApply(c, 603),
+    body: '{"id":603}',
+    success: true,
+    refused: false,
+  },
+  {
+    name: "recommendJoin",
+    url: PathUtil.recommendJoin,
+    call: (c) => ApiImp.recommendJoin(c, 10002, [2002]),
+    body: '{"designer_id":10002,"institute_ids":[2002]}',
+    success: true,
+    refused: false,
+  },
+  {
+    name: "getRecommendList",
+    url: PathUtil.designerRecommend,
+    call: (c) => ApiImp.getRecommendList(c, 2001, 1),
+    body: '{"page":{"page":1,"rows":20,"sidx":"id","sord":"desc"},"institute_id":2001}',
+    success: [
+      {
+        id: 9101,
+        recommended_userid: 10002,
+        img: "",
+        name: "李设计",
+        our_province: "陕西省",
+        recommend_name: "王工",
+        create_time: "2024-03-10 09:00:00",
+        gcount: 3,
+      },
+    ],
+    refused: [],
+  },
+  {
+    name: "inviteJoin",
+    url: PathUtil.inviteJoinRecommend,
+    call: (c) => ApiImp.inviteJoin(c, 10002),
+    body: '{"designer_id":10002}',
+    success: true,
+    refused: false,
+  },
+  {
+    name: "ignoreRecommend",
+    url: PathUtil.ignoreRecommend,
+    call: (c) => ApiImp.ignoreRecommend(c, 9101),
+    body: '{"id":9101}',
+    success: true,
+    refused: false,
+  },
+  {
+    name: "updataRemark",
+    url: PathUtil.editRemark,
+    call: (c) => ApiImp.updataRemark(c, 7002, "王工程师"),
+    body: '{"query":{"id":7002},"data":{"nickname":"王工程师"}}',
+    success: true,
+    refused: false,
+  },
+  {
+    name: "addNotice",
+    url: PathUtil.addNotice,
+    call: (c) => ApiImp.addNotice(c, 2001, "周五例会改到周四"),
+    body: '{"id":2001,"publicNotice":"周五例会改到周四"}',
+    success: true,
+    refused: false,
+  },
+];
+
+describe("recommendation, invitation and administration calls", () => {
+  it.each(calls)("$name: sends its body and reads the success", async (c) => {
+    expect(await c.call(setup.context)).toEqual(c.success);
+    expect(seen[0]).toMatchObject({ method: "POST", path: pathOf(c.url), body: c.body });
+    expect(setup.toasts).toEqual([]);
+  });
+
+  it.each(calls)("$name: a refusal toasts errmsg and gives its refusal outcome", async (c) => {
+    answerOnce(c.url, refuse("没有权限"));
+    expect(await c.call(setup.context)).toEqual(c.refused);
+    expect(setup.toasts).toEqual(["没有权限"]);
+  });
+
+  it.each(calls)("$name: a transport failure rejects after the transport toast alone", async (c) => {
+    failRequests(c.url);
+    expect(await outcome(() => c.call(setup.context))).toEqual({ error: "NoReplyError" });
+    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
+  });
+
+  it("a refusal without errinfo rejects", async () => {
+    server.use(http.post(mainPath("api/designer/invite_join"), () => reply({ ret: 0 })));
+    expect(await outcome(() => ApiImp.inviteJoin(setup.context, 10002))).toEqual({ error: "ReplyShapeError" });
+  });
+
+  it("inviting or ignoring a recommendation removes it from later pages", async () => {
+    await ApiImp.recommendJoin(setup.context, 10005, [2001]);
+    expect((await ApiImp.getRecommendList(setup.context, 2001, 1)).length).toBe(2);
+    expect(await ApiImp.inviteJoin(setup.context, 10002)).toBe(true);
+    const left = (await ApiImp.getRecommendList(setup.context, 2001, 1)) as { id: number }[];
+    expect(left).toHaveLength(1);
+    expect(await ApiImp.ignoreRecommend(setup.context, left[0].id)).toBe(true);
+    expect(await ApiImp.getRecommendList(setup.context, 2001, 1)).toEqual([]);
+  });
+});

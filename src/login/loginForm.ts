@@ -1,0 +1,144 @@
+import { md5 } from "js-md5";
+import type { Navigator } from "../framework/Navigator";
+import { Info } from "../responseBean/Info";
+import { UserEntity } from "../responseBean/UserEntity";
+import type { HttpReply } from "../util/HttpUtils";
+import { type JsonObject, parseJsonObject } from "../util/JsonCodec";
+import { shellRoute } from "../view/shellRoute";
+
+// What the sign-in, binding, registration and reset forms share: the field rules, the request
+// values the server expects, the verification-code countdown and the way into the shell.
+
+export const SEND_CODE_LABEL = "发送验证码";
+export const CODE_SENT = "验证码已发送";
+
+/** Eleven digits beginning 13 to 19. */
+const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;
+/**
+ * Searched anywhere, not anchored at the start: an ending of 6 to 16 letters and digits, not all of
+ * one kind, passes. Accounts registered under this rule must keep signing in.
+ */
+const PASSWORD_PATTERN = /(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,16}$/;
+const CODE_SPACES = /\s+\b|\b\s/g;
+
+export function validateUserName(value: string): string | null {
+  if (value === "") return "用户名不能为空!";
+  if (!PHONE_PATTERN.test(value)) return "请输入正确手机号";
+  return null;
+}
+
+export function validatePassWord(value: string): string | null {
+  if (value === "") return "密码不能为空";
+  const length = value.trim().length;
+  if (length < 6 || length > 16) return "密码长度不正确";
+  if (!PASSWORD_PATTERN.test(value)) return "密码需要数字字母组合";
+  return null;
+}
+
+export function validateCode(value: string): string | null {
+  return value === "" ? "验证码不能为空" : null;
+}
+
+/** The code as the server takes it: the spaces around and between its characters removed. */
+export function cleanCode(code: string): string {
+  return code.replace(CODE_SPACES, "");
+}
+
+/** "pass" of the request bodies: the MD5 of the UTF-8 bytes, 32 lower-case hexadecimal digits. */
+export function passDigest(password: string): string {
+  return md5(password);
+}
+
+/** A checked phone text as the JSON number the bodies carry. */
+export function phoneNumber(phone: string): number {
+  const value = Number(phone);
+  if (!/^\d+$/.test(phone) || !Number.isSafeInteger(value)) throw new TypeError("the phone number is not checked");
+  return value;
+}
+
+/** The bodies' "device_type": "android" in the Android app, "ios" everywhere else. */
+export async function deviceType(): Promise<"android" | "ios"> {
+  try {
+    const { Capacitor } = await import("@capacitor/core");
+    return Capacitor.getPlatform() === "android" ? "android" : "ios";
+  } catch {
+    return "ios";
+  }
+}
+
+/** The reply's JSON object; throws when the body is not one. */
+export function replyObject(reply: HttpReply): JsonObject {
+  return parseJsonObject(reply.text);
+}
+
+export interface SignedInUser {
+  info: Info;
+  token: string;
+}
+
+/** The user record and token of a successful sign-in reply, or null when it carries no usable session. */
+export function signedInUser(tree: JsonObject): SignedInUser | null {
+  const info = UserEntity.fromJson(tree).info;
+  const token = info?.token;
+  if (info === undefined || typeof token !== "string" || token === "") return null;
+  return { info, token };
+}
+
+/** On the next turn of the event loop, the shell replaces every route. */
+export function openShellLater(navigator: Navigator): void {
+  setTimeout(() => void navigator.pushAndRemoveUntil(shellRoute(0, 0), () => false), 0);
+}
+
+/** What a diagnostic line may say of a failure: its kind only (messages can quote bodies). */
+export function failureKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/**
+ * The resend countdown of a verification-code button: started when idle, it ticks once a second;
+ * the caption reads "重新发送(N)" from the first tick and "发送验证码" again at zero. Starting
+ * while it runs changes nothing.
+ */
+export class CodeCountdown {
+  idle = true;
+  label = SEND_CODE_LABEL;
+  seconds: number;
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(
+    readonly from: number,
+    /** Applies a change and redraws the screen. */
+    private readonly update: (change: () => void) => void,
+  ) {
+    this.seconds = from;
+  }
+
+  start(): void {
+    if (!this.idle) return;
+    this.idle = false;
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    this.seconds -= 1;
+    this.update(() => {
+      if (this.seconds !== 0) {
+        this.label = `重新发送(${this.seconds})`;
+        return;
+      }
+      this.stop();
+      this.idle = true;
+      this.seconds = this.from;
+      this.label = SEND_CODE_LABEL;
+    });
+  }
+
+  private stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+}
