@@ -111,7 +111,8 @@ export const ossHandlers: RequestHandler[] = [
     const key = field("key");
     const policy = field("policy");
     const file = form.get("file");
-    if (key === "" || key.startsWith("/") || !(file instanceof Blob)) {
+    // Not `instanceof Blob`: under jsdom the parsed part comes from another realm.
+    if (key === "" || key.startsWith("/") || file === null || typeof file === "string") {
       return bucketError(400, "InvalidArgument", "A key and a file are required.");
     }
     const credential = oss().credentials.find((c) => c.accessKeyId === field("OSSAccessKeyId"));

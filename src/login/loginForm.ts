@@ -1,10 +1,12 @@
 import { md5 } from "js-md5";
 import type { Navigator } from "../framework/Navigator";
-import { Info } from "../responseBean/Info";
+import type { BaseResponse } from "../responseBean/BaseResponse";
+import type { Info } from "../responseBean/Info";
 import { UserEntity } from "../responseBean/UserEntity";
-import type { HttpReply } from "../util/HttpUtils";
+import { type HttpReply, TOAST_SYSTEM } from "../util/HttpUtils";
 import { type JsonObject, parseJsonObject } from "../util/JsonCodec";
 import { shellRoute } from "../view/shellRoute";
+import { showToast } from "../widget/showToast";
 
 // What the sign-in, binding, registration and reset forms share: the field rules, the request
 // values the server expects, the verification-code countdown and the way into the shell.
@@ -64,6 +66,12 @@ export async function deviceType(): Promise<"android" | "ios"> {
   } catch {
     return "ios";
   }
+}
+
+/** The refusal's own message, or the general one when the server gave none. */
+export function refusalToast(envelope: BaseResponse): void {
+  const message = envelope.errinfo?.errmsg;
+  showToast.show(message !== undefined && message !== "" ? message : TOAST_SYSTEM);
 }
 
 /** The reply's JSON object; throws when the body is not one. */

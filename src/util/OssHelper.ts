@@ -7,6 +7,7 @@ import { showToast } from "../widget/showToast";
 import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
 import { HttpUtils } from "./HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "./JsonCodec";
+import { readLocalFile } from "./LocalFile";
 import { OssUtil } from "./OssUtil";
 import { PathUtil } from "./PathUtil";
 
@@ -77,19 +78,6 @@ function extensionOf(name: string, type: string): string {
 function fileName(source: UploadSource): string {
   if (typeof source === "string") return OssUtil.instance.getImageNameByPath(source);
   return typeof File !== "undefined" && source instanceof File ? source.name : "file";
-}
-
-/** Reads the bytes to upload; a local path is read through the phone's web view. */
-async function readSource(source: UploadSource): Promise<Blob> {
-  if (source instanceof Blob) return source;
-  const { Capacitor } = await import("@capacitor/core");
-  let address: string;
-  if (Capacitor.isNativePlatform()) address = Capacitor.convertFileSrc(source);
-  else if (/^(blob|data):/.test(source)) address = source;
-  else throw new Error("a local file path cannot be read in the browser build");
-  const response = await fetch(address);
-  if (!response.ok) throw new Error("the file to upload cannot be read");
-  return response.blob();
 }
 
 function textMember(object: JsonValue | undefined, key: string): string | undefined {
@@ -258,7 +246,7 @@ export class OssHelper {
 
   /** The form post to the bucket; true when it answered 200. Sends no header of its own. */
   private static async post(data: UploadData, key: string, source: UploadSource): Promise<boolean> {
-    const bytes = await readSource(source);
+    const { blob: bytes } = await readLocalFile(source);
     const form = new FormData();
     form.append("key", key);
     form.append("policy", OssUtil.policy);

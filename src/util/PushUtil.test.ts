@@ -58,15 +58,30 @@ describe("push click router", () => {
       delay: 100,
       route: { name: "/vipNeedsDetailPage", args: { id: "57", userId: 42 } },
     },
-    { what: "membership (50)", content: { type: 50 }, delay: 100, route: { name: "/vipDetailsPage", args: { userId: 42 } } },
-    { what: "membership (51)", content: { type: 51 }, delay: 100, route: { name: "/vipDetailsPage", args: { userId: 42 } } },
+    {
+      what: "membership (50)",
+      content: { type: 50 },
+      delay: 100,
+      route: { name: "/vipDetailsPage", args: { userId: 42 } },
+    },
+    {
+      what: "membership (51)",
+      content: { type: 51 },
+      delay: 100,
+      route: { name: "/vipDetailsPage", args: { userId: 42 } },
+    },
     {
       what: "a web page (2)",
       content: { type: 2, title: "公告", url: "https://www.lumora.cn/a" },
       delay: 1000,
       route: { name: "/taskWebViewPage", args: { title: "公告", url: "https://www.lumora.cn/a" } },
     },
-    { what: "the morning news (3)", content: { type: 3 }, delay: 1000, route: { name: "/morningNewsPage", args: undefined } },
+    {
+      what: "the morning news (3)",
+      content: { type: 3 },
+      delay: 1000,
+      route: { name: "/morningNewsPage", args: undefined },
+    },
     {
       what: "a news page (4, flag '1', id '123')",
       content: { type: 4, flag: "1", id: "123", title: "新闻" },
@@ -79,10 +94,30 @@ describe("push click router", () => {
       delay: 1000,
       route: { name: "/taskWebViewPage", args: { title: "", url: "https://www.lumora.cn/b" } },
     },
-    { what: "design applications (7)", content: { type: 7 }, delay: 1000, route: { name: "/applyDesignPage", args: undefined } },
-    { what: "my institute (9)", content: { type: 9 }, delay: 1000, route: { name: "/myDesignPage", args: { userid: "42" } } },
-    { what: "alliance invitations (10)", content: { type: 10 }, delay: 1000, route: { name: "/inviteAlliancePage", args: undefined } },
-    { what: "institute applications (15)", content: { type: 15 }, delay: 1000, route: { name: "/instituteApplyPage", args: undefined } },
+    {
+      what: "design applications (7)",
+      content: { type: 7 },
+      delay: 1000,
+      route: { name: "/applyDesignPage", args: undefined },
+    },
+    {
+      what: "my institute (9)",
+      content: { type: 9 },
+      delay: 1000,
+      route: { name: "/myDesignPage", args: { userid: "42" } },
+    },
+    {
+      what: "alliance invitations (10)",
+      content: { type: 10 },
+      delay: 1000,
+      route: { name: "/inviteAlliancePage", args: undefined },
+    },
+    {
+      what: "institute applications (15)",
+      content: { type: 15 },
+      delay: 1000,
+      route: { name: "/instituteApplyPage", args: undefined },
+    },
   ])("signed in, opens $what", async ({ content, delay, route }) => {
     await signIn();
     const { shell } = setUp();
@@ -213,7 +248,12 @@ describe("push click router", () => {
   it.each<{ what: string; click: PushClick; tab: boolean; opens: string[] }>([
     { what: "no custom content: only the message tab", click: {}, tab: true, opens: [] },
     { what: "a chat payload: the message tab", click: { payload: "p" }, tab: true, opens: [] },
-    { what: "custom content: only its screen", click: { custom: '{"type":3}' }, tab: false, opens: ["/morningNewsPage"] },
+    {
+      what: "custom content: only its screen",
+      click: { custom: '{"type":3}' },
+      tab: false,
+      opens: ["/morningNewsPage"],
+    },
     {
       what: "a payload and custom content: both",
       click: { payload: "p", custom: '{"type":3}' },

@@ -5,8 +5,8 @@ import { installAntdRender } from "../framework/antdRender";
 import { PageRoute, type RouteSettings } from "../framework/Route";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
-import { IMUtils } from "../tencent_im/utils/IMUtils";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
+import { IMUtils } from "../tencent_im/utils/IMUtils";
 import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
 import { mountState, renderNavigator, testScope } from "../test/harness";
 import { EventBusUtils, EventbusMsg } from "../util/EventBusUtils";
@@ -211,7 +211,14 @@ describe("push set-up of the shell", () => {
   it.each([
     {
       os: "android" as const,
-      calls: ["setDebug", "setEventHandlers", "setVendorChannels", "enableOtherChannels", "registerDevice", "registerDevice"],
+      calls: [
+        "setDebug",
+        "setEventHandlers",
+        "setVendorChannels",
+        "enableOtherChannels",
+        "registerDevice",
+        "registerDevice",
+      ],
     },
     { os: "ios" as const, calls: ["setDebug", "setEventHandlers", "start"] },
     { os: "web" as const, calls: ["setDebug", "setEventHandlers"] },
@@ -294,15 +301,7 @@ function renderShell(props: TabsProps = { index: 0, msgIndex: 0 }) {
 
 describe("the tab pages", () => {
   it("keep their state, while the message page starts anew on the shell's category", async () => {
-    const mounts: string[] = [];
-    function Probe({ name }: { name: string }) {
-      const mounted = useRef(false);
-      if (!mounted.current) {
-        mounted.current = true;
-        mounts.push(name);
-      }
-      return <div data-probe={name}>{name}</div>;
-    }
+    mounts.length = 0;
     tabPages[0] = () => <Probe name="home" />;
     tabPages[3] = (s) => <Probe name={`msg${s.msgIndex}`} />;
     renderShell({ index: 3, msgIndex: 2 });
@@ -319,3 +318,30 @@ describe("the tab pages", () => {
     expect(document.querySelector('[data-tab="众包"]')?.textContent).toBe("");
   });
 });
+
+describe("swiping the pages", () => {
+  it.each([
+    { what: "a left swipe turns to the next page", from: [300, 300], to: [40, 310], page: "众包" },
+    { what: "a right swipe on the first page stays", from: [40, 300], to: [300, 310], page: "首页" },
+    { what: "a mostly vertical drag is a scroll", from: [300, 100], to: [200, 500], page: "首页" },
+  ])("$what", ({ from, to, page }) => {
+    renderShell();
+    const pages = document.querySelector(".tabs-pages") as HTMLElement;
+    Object.defineProperty(pages, "clientWidth", { value: 375 });
+    fireEvent.touchStart(pages, { touches: [{ clientX: from[0], clientY: from[1] }] });
+    act(() => void fireEvent.touchEnd(pages, { changedTouches: [{ clientX: to[0], clientY: to[1] }] }));
+    expect(document.querySelector(".adm-tab-bar-item-active")?.textContent).toBe(page);
+  });
+});
+
+/** Names of the probe pages in the order they were mounted. */
+const mounts: string[] = [];
+
+function Probe({ name }: { name: string }) {
+  const mounted = useRef(false);
+  if (!mounted.current) {
+    mounted.current = true;
+    mounts.push(name);
+  }
+  return <div data-probe={name}>{name}</div>;
+}

@@ -3,13 +3,12 @@ import { installPlatformFakes } from "../../test/fakes";
 import { imClient, imClientSlot, LoopbackImClient } from "./ImClient";
 
 describe("messaging client", () => {
-  it("the loopback stands in by default: sign-in remembers the user, sign-out forgets it", async () => {
+  it("the loopback stands in by default and refuses a signature it cannot read", async () => {
     imClientSlot.reset();
     expect(imClientSlot.current()).toBeInstanceOf(LoopbackImClient);
-    expect(await imClient.login("42", "sig")).toEqual({ code: 0, desc: "" });
-    expect((await imClient.getLoginUser()).data).toBe("42");
-    expect((await imClient.logout()).code).toBe(0);
+    expect((await imClient.login("42", "sig")).code).not.toBe(0);
     expect((await imClient.getLoginUser()).data).toBeNull();
+    expect((await imClient.logout()).code).toBe(0);
   });
 
   it("the fake records calls and answers with the chosen result", async () => {

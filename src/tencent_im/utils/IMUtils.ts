@@ -1,5 +1,5 @@
 import { config } from "../../config";
-import { imClient, type ImConnectionListener, type ImUserProfile } from "../../platform/im/ImClient";
+import { type ImConnectionListener, type ImUserProfile, imClient } from "../../platform/im/ImClient";
 import { keyValueStore } from "../../platform/storage/KeyValueStore";
 import { UserModel } from "../provider/UserModel";
 import { GenerateTestUserSig } from "./GenerateTestUserSig";
@@ -75,8 +75,6 @@ export class IMUtils {
   static setUserProfile(profile: ImUserProfile): void {
     const context = GlobalData.getInstance().context;
     if (context === null) throw new Error("the shell has not set its context in GlobalData");
-    const model = context.models.read(UserModel);
-    model.info = profile;
-    model.notifyListeners();
+    context.models.read(UserModel).setInfo(profile);
   }
 }

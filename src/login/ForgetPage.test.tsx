@@ -1,0 +1,129 @@
+import { http } from "msw";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../mock-server/control";
+import { oldPath } from "../../mock-server/envelope";
+import { server } from "../../mock-server/node";
+import { table } from "../../mock-server/store";
+import { PageRoute } from "../framework/Route";
+import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
+import { mountState, testScope } from "../test/harness";
+import { showToast } from "../widget/showToast";
+import { ForgetPageState } from "./ForgetPage";
+
+const RESET = "api/no_token/forget_pass";
+const NEW_DIGEST = "4f0a7828745b7ebf1ee4ca70cd8dcc3c"; // "wechat123"
+
+let fakes: PlatformFakes;
+let toasts: string[];
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  toasts = [];
+  vi.spyOn(showToast, "show").mockImplementation((text) => {
+    if (text) toasts.push(text);
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+function bodiesOf(path: string): string[] {
+  const sent: string[] = [];
+  server.use(
+    http.post(oldPath(path), async ({ request }) => {
+      sent.push(await request.clone().text());
+    }),
+  );
+  return sent;
+}
+
+function openForget() {
+  const scope = testScope({ route: new PageRoute(() => null, { name: "/loginPage" }) });
+  const page = new PageRoute(() => null);
+  void scope.navigator.push(page);
+  const state = mountState(new ForgetPageState(), {}, { ...scope, context: { ...scope.context, route: page } });
+  const routes = () => scope.navigator.routes.map((r) => `${r.kind}:${r.settings.name ?? ""}`);
+  return { state, routes };
+}
+
+function fill(state: ForgetPageState, phone: string, code: string, password: string, confirmation = password) {
+  state.phoneController.text = phone;
+  state.onPhoneChanged(phone);
+  state.codeController.text = code;
+  state.passwordController.text = password;
+  state.confirmationController.text = confirmation;
+}
+
+const passOf = (phone: number) =>
+  table<{ telephone: number; pass: string }[]>("users").find((u) => u.telephone === phone)?.pass;
+
+describe("ForgetPage", () => {
+  it("resets with the account as a number, keeps the new password and closes, without an overlay", async () => {
+    fakes.keyValueStore.data.set("account", "13800000009");
+    const sent = bodiesOf(RESET);
+    const { state, routes } = openForget();
+    fill(state, "13800000001", "", "");
+    await state.getCode();
+    fill(state, "13800000001", " 123 456", "wechat123");
+    state.confirm();
+    expect(routes()).toEqual(["page:/loginPage", "page:"]);
+    await vi.waitFor(() => expect(routes()).toEqual(["page:/loginPage"]));
+    expect(sent).toEqual([`{"account":13800000001,"pass":"${NEW_DIGEST}","code":"123456"}`]);
+    expect(passOf(13800000001)).toBe(NEW_DIGEST);
+    await vi.waitFor(async () => expect(await fakes.secureStore.get("pwd")).toBe("wechat123"));
+    expect([...fakes.keyValueStore.data.keys()]).toEqual(["account"]);
+    expect(toasts).toEqual(["验证码已发送"]);
+  });
+
+  it("a second 确认 while the reset is under way sends nothing more", async () => {
+    mockControl.set("/wex_service_old_http/api/no_token/forget_pass", { delayMs: 100 });
+    const sent = bodiesOf(RESET);
+    const { state, routes } = openForget();
+    fill(state, "13800000001", "", "");
+    await state.getCode();
+    fill(state, "13800000001", "123456", "wechat123");
+    state.confirm();
+    state.confirm();
+    await vi.waitFor(() => expect(routes()).toEqual(["page:/loginPage"]));
+    expect(sent).toHaveLength(1);
+  });
+
+  it("a refusal toasts the errmsg and leaves the page with its form", async () => {
+    const { state, routes } = openForget();
+    fill(state, "13800000001", "", "");
+    await state.getCode();
+    fill(state, "13800000001", "000000", "wechat123");
+    state.confirm();
+    await vi.waitFor(() => expect(toasts).toEqual(["验证码已发送", "验证码错误"]));
+    expect(routes()).toEqual(["page:/loginPage", "page:"]);
+    expect(state.passwordController.text).toBe("wechat123");
+    expect(await fakes.secureStore.get("pwd")).toBeNull();
+  });
+
+  it.each([
+    { phone: "", toast: "用户名不能为空!" },
+    { phone: "12800000001", toast: "请输入正确手机号" },
+  ])("the code button with $phone toasts and sends nothing", async ({ phone, toast }) => {
+    const sent = bodiesOf("api/no_token/phone_code_pass");
+    const { state } = openForget();
+    fill(state, phone, "", "");
+    await state.getCode();
+    expect(toasts).toEqual([toast]);
+    expect(sent).toEqual([]);
+  });
+
+  it("different passwords, or an unchecked confirmation, send nothing", async () => {
+    const sent = bodiesOf(RESET);
+    const { state } = openForget();
+    fill(state, "13800000001", "123456", "wechat123", "abcdefg");
+    state.confirm();
+    expect(state.errors.confirmation).toBe("密码需要数字字母组合");
+    fill(state, "13800000001", "123456", "wechat123", "wechat124");
+    state.confirm();
+    expect(toasts).toEqual(["两次密码输入不一致"]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toEqual([]);
+  });
+
+  it("leaving before any code was asked for disposes cleanly", () => {
+    const { state } = openForget();
+    expect(() => state.unmount()).not.toThrow();
+  });
+});

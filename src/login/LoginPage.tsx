@@ -1,0 +1,609 @@
+import { config } from "../config";
+import { readModel } from "../framework/BuildContext";
+import { State, useScreenState } from "../framework/State";
+import { MyApp } from "../MyApp";
+import { type WeChatAuthResponse, weChatSdk } from "../platform/wechat/WeChatSdk";
+import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
+import { readEnvelope } from "../responseBean/BaseResponse";
+import { UserServices } from "../services/UserServices";
+import { type HttpReply, HttpUtils, TOAST_SYSTEM, withQuery } from "../util/HttpUtils";
+import {
+  isJsonNumber,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  parseJson,
+  stringifyJson,
+} from "../util/JsonCodec";
+import { PathUtil } from "../util/PathUtil";
+import { LoadingDialog, type LoadingHandle } from "../widget/LoadingDialog";
+import { showDialog } from "../widget/showDialog";
+import { showToast } from "../widget/showToast";
+import { TextEditingController } from "../widget/TextEditingController";
+import { CodeButton, LoginAppBar, LoginFormField, unfocusFields } from "./LoginFormField";
+import {
+  CODE_SENT,
+  CodeCountdown,
+  cleanCode,
+  deviceType,
+  failureKind,
+  openShellLater,
+  passDigest,
+  phoneNumber,
+  refusalToast,
+  replyObject,
+  type SignedInUser,
+  signedInUser,
+  validateCode,
+  validatePassWord,
+  validateUserName,
+} from "./loginForm";
+import { WeChatDialog } from "./WeChatDialog";
+import "./login.css";
+
+/** Shown when a transport failure left the password sign-in without a reply. */
+export const LOGIN_FAILED = "登录失败，请重试！";
+/** Shown when WeChat answers the token exchange or the profile request with an error. */
+export const WECHAT_FAILED = "微信授权失败，请重试";
+
+export interface LoginFormErrors {
+  phone: string | null;
+  password: string | null;
+  code: string | null;
+}
+
+const noErrors: LoginFormErrors = { phone: null, password: null, code: null };
+
+/**
+ * A WeChat reply as an object, or null when WeChat answered with its error form ({errcode,
+ * errmsg}) or with something that is not an object.
+ */
+function weChatObject(reply: HttpReply): JsonObject | null {
+  const tree: JsonValue = parseJson(reply.text);
+  if (!isJsonObject(tree)) return null;
+  const errcode = tree.errcode;
+  if (errcode !== undefined && errcode !== null && !(isJsonNumber(errcode) && Number(errcode) === 0)) return null;
+  return tree;
+}
+
+/** A profile value as text; a missing one stays null rather than becoming the text "null". */
+function profileText(value: JsonValue | undefined): string | null {
+  if (typeof value === "string") return value;
+  if (isJsonNumber(value)) return String(value);
+  return null;
+}
+
+/** What a sign-in stores besides the user record and the token. */
+interface SignInPlan {
+  url: string;
+  body: () => Promise<Record<string, unknown>>;
+  /** Runs when no reply came (the request layer has toasted the transport failure). */
+  onNoReply?: () => void;
+  store: (session: SignedInUser) => Promise<void>;
+}
+
+export class LoginPageState extends State {
+  readonly phoneController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  /** The code field starts empty each time SMS mode shows. */
+  readonly codeController = new TextEditingController();
+  /** True: SMS-code mode; false: password mode (the page opens in it). */
+  smsMode = false;
+  /** The password as saved from its field by "登录" (and by the prefill). */
+  password = "";
+  /** The phone field's text, kept in step on every edit. */
+  phone = "";
+  /** The code as saved from its field by "登录". */
+  code = "";
+  passwordShown = false;
+  phoneHasText = false;
+  readonly countdown = new CodeCountdown(120, (change) => this.setState(change));
+  weChatInstalled = false;
+  /** The last WeChat profile, exactly as WeChat sent it; forwarded unchanged to the server. */
+  weChatProfile: JsonObject | null = null;
+  /** The push-service device token read at start. */
+  deviceId: string | null = null;
+  errors: LoginFormErrors = noErrors;
+  private codeRequestRunning = false;
+  private signInRunning = false;
+  private weChatSignInRunning = false;
+
+  get plan(): SelectedPlanProvider {
+    return readModel(this.context, SelectedPlanProvider);
+  }
+
+  /** The back arrow shows only when a screen lies below. */
+  get canGoBack(): boolean {
+    const route = this.context.route;
+    return route !== null && this.context.navigator.routes.indexOf(route) > 0;
+  }
+
+  override initState(): void {
+    this.addDisposer(weChatSdk.onAuthResponse((response) => this.onAuthResponse(response)));
+    const onPhone = () => {
+      const hasText = this.phoneController.text !== "";
+      if (hasText !== this.phoneHasText) this.setState(() => (this.phoneHasText = hasText));
+    };
+    this.phoneController.addListener(onPhone);
+    this.addDisposer(() => this.phoneController.removeListener(onPhone));
+    void this.getAcount_Pwd();
+    void this.isInstall();
+  }
+
+  override didChangeDependencies(): void {
+    MyApp.routeObserver.subscribe(this, this.context.route);
+  }
+
+  override dispose(): void {
+    MyApp.routeObserver.unsubscribe(this);
+    this.countdown.dispose();
+  }
+
+  /** Fills the form with the stored account and, from the secure store, the stored password. */
+  async getAcount_Pwd(): Promise<void> {
+    try {
+      const account = await UserServices.getAccount();
+      if (!this.mounted) return;
+      if (account !== null) {
+        this.setState(() => {
+          this.phoneController.text = account;
+          this.phone = account;
+        });
+      }
+      const pwd = await UserServices.getPwd();
+      if (!this.mounted) return;
+      if (pwd !== null) {
+        this.setState(() => {
+          this.passwordController.text = pwd;
+          this.password = pwd;
+        });
+      }
+    } catch (error) {
+      console.debug(`LoginPage: prefill skipped (${failureKind(error)})`);
+    }
+  }
+
+  /** Whether WeChat is installed (its section shows then), then the device id. */
+  async isInstall(): Promise<void> {
+    let installed: boolean;
+    try {
+      installed = await weChatSdk.isInstalled();
+    } catch (error) {
+      console.debug(`LoginPage: WeChat check failed (${failureKind(error)})`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.weChatInstalled = installed));
+    try {
+      const id = await UserServices.getDeviceId();
+      if (this.mounted && id !== null && id !== "") this.setState(() => (this.deviceId = id));
+    } catch (error) {
+      console.debug(`LoginPage: device id unreadable (${failureKind(error)})`);
+    }
+  }
+
+  validateUserName(value: string): string | null {
+    return validateUserName(value);
+  }
+
+  validatePassWord(value: string): string | null {
+    return validatePassWord(value);
+  }
+
+  validateCode(value: string): string | null {
+    return validateCode(value);
+  }
+
+  onPhoneChanged(text: string): void {
+    this.phone = text;
+  }
+
+  clearPhone(): void {
+    this.setState(() => {
+      this.phoneController.clear();
+      this.phone = "";
+    });
+  }
+
+  togglePasswordShown(): void {
+    this.setState(() => (this.passwordShown = !this.passwordShown));
+  }
+
+  /** Flips the mode; phone and password keep their text, the code field starts empty. */
+  switchMode(): void {
+    this.setState(() => {
+      this.smsMode = !this.smsMode;
+      if (this.smsMode) this.codeController.clear();
+      this.errors = { ...this.errors, password: null, code: null };
+    });
+  }
+
+  openRegister(): void {
+    void this.context.navigator.pushNamed("/registerPage");
+  }
+
+  openForget(): void {
+    void this.context.navigator.pushNamed("/forgetPage");
+  }
+
+  /** "登录": checks the fields shown, saves the form and signs in the way the mode says. */
+  login(): void {
+    const sms = this.smsMode;
+    const errors: LoginFormErrors = {
+      phone: validateUserName(this.phoneController.text),
+      password: sms ? null : validatePassWord(this.passwordController.text),
+      code: sms ? validateCode(this.codeController.text) : null,
+    };
+    this.setState(() => (this.errors = errors));
+    if (errors.phone !== null || errors.password !== null || errors.code !== null) return;
+    this.phone = this.phoneController.text;
+    if (sms) {
+      this.code = this.codeController.text;
+      void this.codeLogin();
+    } else {
+      this.password = this.passwordController.text;
+      void this.acountLogin();
+    }
+  }
+
+  /** The code button: checks the phone field as it stands, then asks for a code. */
+  async getCode(): Promise<void> {
+    const phone = this.phoneController.text;
+    const problem = validateUserName(phone);
+    if (problem !== null) {
+      showToast.show(problem);
+      return;
+    }
+    if (this.codeRequestRunning) return;
+    this.codeRequestRunning = true;
+    const overlay = LoadingDialog.show(this.context, { dismissible: true });
+    try {
+      const body = { phone: phoneNumber(phone), type: 4 };
+      const reply = await HttpUtils.getPost(PathUtil.getCode, stringifyJson(body), this.context);
+      if (!this.mounted || reply === null) return;
+      const envelope = readEnvelope(replyObject(reply));
+      if (envelope.ret === 1) {
+        this.buttonClickListen();
+        showToast.show(CODE_SENT);
+      } else {
+        refusalToast(envelope);
+      }
+    } catch (error) {
+      console.debug(`LoginPage: code request failed (${failureKind(error)})`);
+      showToast.show(TOAST_SYSTEM);
+    } finally {
+      overlay.close();
+      this.codeRequestRunning = false;
+    }
+  }
+
+  /** Starts the countdown unless it already runs. */
+  private buttonClickListen(): void {
+    this.setState(() => this.countdown.start());
+  }
+
+  /** Sign-in with the phone number and the SMS code; keeps the account, not the password. */
+  codeLogin(): Promise<void> {
+    const phone = this.phone;
+    const code = this.code;
+    return this.signIn({
+      url: PathUtil.codeLogin,
+      body: async () => ({
+        account: phoneNumber(phone),
+        code: cleanCode(code),
+        vendor: "tpns",
+        device_type: await deviceType(),
+        device_id: await this.currentDeviceId(),
+      }),
+      store: async (session) => {
+        await UserServices.setUserInfo(session.info);
+        await UserServices.setToken(session.token);
+        await UserServices.setAccount(phone);
+      },
+    });
+  }
+
+  /** Sign-in with the phone number and the password; keeps both for the next prefill. */
+  acountLogin(): Promise<void> {
+    const phone = this.phone;
+    const password = this.password;
+    return this.signIn({
+      url: PathUtil.acountLogin,
+      body: async () => ({
+        account: phoneNumber(phone),
+        pass: passDigest(password),
+        device_type: await deviceType(),
+        vendor: "tpns",
+        device_id: await this.currentDeviceId(),
+      }),
+      onNoReply: () => showToast.show(LOGIN_FAILED),
+      store: async (session) => {
+        await UserServices.setUserInfo(session.info);
+        await UserServices.setToken(session.token);
+        await UserServices.setAccount(phone);
+        await UserServices.setPwd(password);
+      },
+    });
+  }
+
+  private async signIn(plan: SignInPlan): Promise<void> {
+    if (this.signInRunning) return;
+    this.signInRunning = true;
+    const overlay = LoadingDialog.show(this.context, { dismissible: true });
+    try {
+      const reply = await HttpUtils.getPost(plan.url, stringifyJson(await plan.body()), this.context);
+      if (!this.mounted) return;
+      if (reply === null) {
+        plan.onNoReply?.();
+        return;
+      }
+      const tree = replyObject(reply);
+      const envelope = readEnvelope(tree);
+      if (envelope.ret !== 1) {
+        refusalToast(envelope);
+        return;
+      }
+      const session = signedInUser(tree);
+      if (session === null) {
+        showToast.show(TOAST_SYSTEM);
+        return;
+      }
+      await plan.store(session);
+      this.plan.setLogin(1);
+      overlay.close();
+      openShellLater(this.context.navigator);
+    } catch (error) {
+      console.debug(`LoginPage: sign-in failed (${failureKind(error)})`);
+      showToast.show(TOAST_SYSTEM);
+    } finally {
+      overlay.close();
+      this.signInRunning = false;
+    }
+  }
+
+  /** The device id read at start, else the stored one now (null when there is none). */
+  private async currentDeviceId(): Promise<string | null> {
+    if (this.deviceId !== null && this.deviceId !== "") return this.deviceId;
+    try {
+      return await UserServices.getDeviceId();
+    } catch (error) {
+      console.debug(`LoginPage: device id unreadable (${failureKind(error)})`);
+      return null;
+    }
+  }
+
+  // WeChat sign-in -------------------------------------------------------------------------------
+
+  /** The WeChat logo: asks WeChat for an authorisation; its answer comes on the response stream. */
+  wxLogin(): void {
+    weChatSdk.sendAuth({ scope: "snsapi_userinfo", state: "rux_wx_login" }).catch((error) => {
+      console.debug(`LoginPage: WeChat did not take the request (${failureKind(error)})`);
+    });
+  }
+
+  private onAuthResponse(response: WeChatAuthResponse): void {
+    // No code: the user refused or cancelled in WeChat.
+    if (!this.mounted || response.code === null || response.code === "") return;
+    void this.getAccessToken(response.code);
+  }
+
+  /** Exchanges the authorisation code for an access token and the openid. */
+  async getAccessToken(code: string): Promise<void> {
+    try {
+      const url = withQuery(`${config.weChatApiHost}sns/oauth2/access_token`, {
+        appid: config.weChatAppId,
+        secret: config.weChatAppSecret,
+        code,
+        grant_type: "authorization_code",
+      });
+      const reply = await HttpUtils.getWeChat(url);
+      if (!this.mounted || reply === null) return;
+      const tree = weChatObject(reply);
+      const accessToken = tree?.access_token;
+      const openid = tree?.openid;
+      // An error answer stops here: sending its missing values on as "null" would only earn a refusal.
+      if (typeof accessToken !== "string" || typeof openid !== "string" || accessToken === "" || openid === "") {
+        showToast.show(WECHAT_FAILED);
+        return;
+      }
+      await this.getUserMesg(accessToken, openid);
+    } catch (error) {
+      console.debug(`LoginPage: WeChat token exchange failed (${failureKind(error)})`);
+      showToast.show(WECHAT_FAILED);
+    }
+  }
+
+  /** Fetches the WeChat profile and signs in with it. */
+  async getUserMesg(accessToken: string, openid: string): Promise<void> {
+    const url = withQuery(`${config.weChatApiHost}sns/userinfo`, { access_token: accessToken, openid });
+    const reply = await HttpUtils.getWeChat(url);
+    if (!this.mounted || reply === null) return;
+    const profile = weChatObject(reply);
+    if (profile === null || typeof profile.openid !== "string" || profile.openid === "") {
+      showToast.show(WECHAT_FAILED);
+      return;
+    }
+    this.weChatProfile = profile;
+    await this.subWeChatData();
+  }
+
+  /** The server's WeChat sign-in with the kept profile. */
+  async subWeChatData(): Promise<void> {
+    const profile = this.weChatProfile;
+    if (profile === null || this.weChatSignInRunning) return;
+    this.weChatSignInRunning = true;
+    const overlay = LoadingDialog.show(this.context, { dismissible: true });
+    try {
+      const body = {
+        wx_data: profile,
+        vendor: "tpns",
+        device_type: await deviceType(),
+        device_id: await this.currentDeviceId(),
+      };
+      const reply = await HttpUtils.getPost(PathUtil.weChatLogin, stringifyJson(body), this.context);
+      if (!this.mounted || reply === null) return;
+      const tree = replyObject(reply);
+      const envelope = readEnvelope(tree);
+      if (envelope.ret !== 1) {
+        refusalToast(envelope);
+        return;
+      }
+      await this.weChatJump(tree, profile, overlay);
+    } catch (error) {
+      console.debug(`LoginPage: WeChat sign-in failed (${failureKind(error)})`);
+      showToast.show(TOAST_SYSTEM);
+    } finally {
+      overlay.close();
+      this.weChatSignInRunning = false;
+    }
+  }
+
+  /** "1" signed in; "2" a phone number must be bound first; anything else ends the attempt. */
+  private async weChatJump(tree: JsonObject, profile: JsonObject, overlay: LoadingHandle): Promise<void> {
+    const info = tree.info;
+    const code = isJsonObject(info) ? profileText(info.code) : null;
+    if (code === "1") {
+      const session = signedInUser(tree);
+      if (session === null) {
+        showToast.show(TOAST_SYSTEM);
+        return;
+      }
+      await UserServices.setUserInfo(session.info);
+      await UserServices.setToken(session.token);
+      showToast.show("登录成功");
+      this.plan.setLogin(1);
+      overlay.close();
+      openShellLater(this.context.navigator);
+    } else if (code === "2") {
+      overlay.close();
+      this.weChatShowDialog(profileText(profile.openid), profileText(profile.unionid));
+    }
+  }
+
+  weChatShowDialog(openid: string | null, unionid: string | null): void {
+    void showDialog(this.context, () => <WeChatDialog openid={openid} unionid={unionid} />, {
+      barrierDismissible: true,
+    });
+  }
+}
+
+function WeChatLogo() {
+  return (
+    <svg viewBox="0 0 48 48" aria-hidden="true">
+      <circle cx="24" cy="24" r="24" fill="#07c160" />
+      <path
+        d="M20.2 12.5c-6 0-10.7 4-10.7 8.9 0 2.8 1.5 5.2 3.9 6.9l-1 3 3.5-1.8c1.3.4 2.8.7 4.3.7h.9a7.7 7.7 0 0 1-.3-2.1c0-4.7 4.5-8.4 10-8.4h.8c-.8-4.1-5.3-7.2-10.5-7.2Z"
+        fill="#fff"
+      />
+      <circle cx="16.6" cy="19.4" r="1.4" fill="#07c160" />
+      <circle cx="23.8" cy="19.4" r="1.4" fill="#07c160" />
+      <path
+        d="M39 28.2c0-4-4-7.3-8.9-7.3s-8.9 3.3-8.9 7.3 4 7.3 8.9 7.3c1 0 2-.1 2.9-.4l2.9 1.5-.8-2.5c2.3-1.4 3.9-3.5 3.9-5.9Z"
+        fill="#fff"
+      />
+      <circle cx="27.1" cy="26.6" r="1.2" fill="#07c160" />
+      <circle cx="33.1" cy="26.6" r="1.2" fill="#07c160" />
+    </svg>
+  );
+}
+
+/** The app's mark over the sign-in form. */
+export function LoginLogo() {
+  return (
+    <div className="login-logo" aria-hidden="true">
+      <svg viewBox="0 0 64 64" width="100%" height="100%">
+        <path d="M8 52 L28 12 L36 12 L56 52 Z" fill="#fff" opacity="0.95" />
+        <path d="M31 18 L33 18 L34 30 L30 30 Z M29.5 34 L34.5 34 L35.5 46 L28.5 46 Z" fill="#ed6031" />
+      </svg>
+    </div>
+  );
+}
+
+const noProps = {};
+
+/** Sign-in by password or by SMS code, with the way to WeChat sign-in when WeChat is installed. */
+export function LoginPage() {
+  const state = useScreenState(() => new LoginPageState(), noProps);
+  const navigator = state.context.navigator;
+  const sms = state.smsMode;
+  return (
+    <div className="login-page" data-screen="LoginPage">
+      <LoginAppBar title="登录" onBack={state.canGoBack ? () => void navigator.maybePop() : null} />
+      <div className="login-body">
+        <LoginLogo />
+        <div className="login-heading">{sms ? "短信快捷登录" : "帐号密码登录"}</div>
+        <div className="login-card">
+          <LoginFormField
+            name="phone"
+            controller={state.phoneController}
+            hint="请输入手机号"
+            numeric
+            digitsOnly
+            onChanged={(text) => state.onPhoneChanged(text)}
+            onClear={state.phoneHasText ? () => state.clearPhone() : undefined}
+            error={state.errors.phone}
+          />
+          {sms ? (
+            <LoginFormField
+              name="code"
+              controller={state.codeController}
+              hint="请输入验证码"
+              error={state.errors.code}
+              trailing={
+                <CodeButton
+                  label={state.countdown.label}
+                  counting={!state.countdown.idle}
+                  onPress={() => {
+                    unfocusFields();
+                    void state.getCode();
+                  }}
+                />
+              }
+            />
+          ) : (
+            <LoginFormField
+              name="password"
+              controller={state.passwordController}
+              hint="请输入登录密码"
+              obscure={!state.passwordShown}
+              onToggleObscure={() => state.togglePasswordShown()}
+              error={state.errors.password}
+            />
+          )}
+        </div>
+        <button
+          type="button"
+          className="login-primary-button"
+          onClick={() => {
+            unfocusFields();
+            state.login();
+          }}
+        >
+          登录
+        </button>
+        <div className="login-links">
+          <button type="button" className="login-link" onClick={() => state.switchMode()}>
+            {sms ? "账号密码登录" : "短信快捷登录"}
+          </button>
+          <span className="login-links-divider" aria-hidden="true" />
+          <button type="button" className="login-link" onClick={() => state.openRegister()}>
+            注册账号
+          </button>
+        </div>
+        <div className="login-links">
+          <button type="button" className="login-link login-link-warn" onClick={() => state.openForget()}>
+            忘记密码?
+          </button>
+        </div>
+      </div>
+      {state.weChatInstalled ? (
+        <div className="login-other">
+          <div className="login-other-caption">其他登录方式</div>
+          <button type="button" className="login-wechat" aria-label="微信登录" onClick={() => state.wxLogin()}>
+            <WeChatLogo />
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
