@@ -8,10 +8,10 @@ import { UserServices } from "../services/UserServices";
 import { installPlatformFakes } from "../test/fakes";
 import { mountState, testScope } from "../test/harness";
 import { showToast } from "../widget/showToast";
-import { WeChatDialogState } from "./WeChatDialog";
+import { type WeChatDialogProps, WeChatDialogState } from "./WeChatDialog";
 
 const BIND = mainPath("api/no_token/wx_telephone_bind");
-const NEW_WECHAT = { openid: "oLmWx0000000000000000020001", unionid: "uLmWx0000000000000000020001" };
+const NEW_WECHAT: WeChatDialogProps = { openid: "oLmWx0000000000000000020001", unionid: "uLmWx0000000000000000020001" };
 
 let toasts: string[];
 beforeEach(() => {
