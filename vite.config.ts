@@ -15,5 +15,6 @@ export default defineConfig({
     env: { TZ: "Asia/Shanghai" },
     css: false,
     pool: "forks",
+    silent: "passed-only",
   },
 });

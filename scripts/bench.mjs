@@ -37,6 +37,8 @@ for (const t of targets) servers.push(await startStandIn(t.port, t.dir, { echo: 
 async function measure(browser, target) {
   const context = await browser.newContext({ ...PHONE });
   const page = await context.newPage();
+  // A returning user: the welcome splash is the first screen (a first run moves on to the guide at once).
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.wupo-first", "true"));
   const scripts = [];
   let shown = false;
   page.on("response", (response) => {

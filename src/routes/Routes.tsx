@@ -1,12 +1,10 @@
+// The first screen is in the start-up bundle already, so its row needs no lazy load.
+import { WelcomePage } from "../guide/WelcomePage";
 import { createRouteGenerator, fixed, lazyScreen, none, type RouteRow } from "./RouteTable";
 
 const Tabs = lazyScreen(
   () => import("../view/Tabs"),
   (m) => m.Tabs,
-);
-const WelcomePage = lazyScreen(
-  () => import("../guide/WelcomePage"),
-  (m) => m.WelcomePage,
 );
 const GuidePage = lazyScreen(
   () => import("../guide/GuidePage"),

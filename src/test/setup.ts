@@ -10,4 +10,13 @@ afterEach(() => {
   mockControl.reset();
   resetStore();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  // Toasts and dialogs unmount on a later turn: let that happen while the page still exists.
+  if (typeof window !== "undefined") {
+    const { Dialog, Toast } = await import("antd-mobile");
+    Toast.clear();
+    Dialog.clear();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  server.close();
+});

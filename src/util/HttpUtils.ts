@@ -4,7 +4,7 @@ import { readEnvelope } from "../responseBean/BaseResponse";
 import { UserServices } from "../services/UserServices";
 import { showToast } from "../widget/showToast";
 import { isJsonNumber, type JsonValue, jsonNumber, parseJson, parseJsonObject, stringifyJson } from "./JsonCodec";
-import { LocalFileError, readLocalFile } from "./LocalFile";
+import { readLocalFile } from "./LocalFile";
 
 // The single door to the product's servers: seven static helpers on fetch, a fresh
 // request for every call. Each completes with the reply (status 200, whatever its `ret`) or with
