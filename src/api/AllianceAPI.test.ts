@@ -1,36 +1,27 @@
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { mainPath, outsidePath, reply } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
 import { config } from "../config";
-import type { BuildContext } from "../framework/BuildContext";
 import { UserServices } from "../services/UserServices";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { PathUtil } from "../util/PathUtil";
 import { AllianceAPI as A, DEFAULT_PROVINCE, NO_OWN_INSTITUTE } from "./AllianceAPI";
 import {
   answerOnce,
-  failRequests,
+  itRejectsOnTransportFailure,
+  itSendsItsRequest,
+  type OperationCase,
   outcome,
-  pathOf,
-  recordRequests,
-  type SeenRequest,
-  serviceTestSetup,
-  signIn,
+  setUpServiceTests,
   signOut,
 } from "./serviceTestKit";
 
-let setup: ReturnType<typeof serviceTestSetup>;
-let seen: SeenRequest[];
+const setup = setUpServiceTests();
 
-beforeEach(async () => {
-  setup = serviceTestSetup();
-  await signIn();
-  await UserServices.setDeisgnId(2001);
-  seen = recordRequests();
-});
-afterEach(() => vi.restoreAllMocks());
+// The head's own institute is stored: the alliance operations read it from there.
+beforeEach(() => UserServices.setDeisgnId(2001));
 
 const ids = (rows: { id?: string }[]) => rows.map((r) => r.id);
 
@@ -45,16 +36,7 @@ const form = {
   wechatId: "",
 };
 
-interface Case {
-  name: string;
-  url: string;
-  call: (c: BuildContext) => Promise<unknown>;
-  body: string;
-  success: (result: any) => void;
-  refused: unknown;
-}
-
-const cases: Case[] = [
+const cases: OperationCase[] = [
   {
     name: "getMyAlliance",
     url: PathUtil.queryByFounder,
@@ -217,13 +199,7 @@ const cases: Case[] = [
 ];
 
 describe("request, success, refusal and transport failure of every alliance operation", () => {
-  it.each(cases)("$name: sends its request and reads the success", async (c) => {
-    const result = await c.call(setup.context);
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({ method: "POST", path: pathOf(c.url), body: c.body });
-    c.success(result);
-    expect(setup.toasts).toEqual([]);
-  });
+  itSendsItsRequest(cases, setup);
 
   it.each(cases)("$name: a refusal toasts the service's message and gives its refusal outcome", async (c) => {
     answerOnce(c.url, { ret: 0, data: null, message: "联盟服务拒绝" });
@@ -231,17 +207,13 @@ describe("request, success, refusal and transport failure of every alliance oper
     expect(setup.toasts).toEqual(["联盟服务拒绝"]);
   });
 
-  it.each(cases)("$name: a transport failure rejects after the transport toast alone", async (c) => {
-    failRequests(c.url);
-    expect(await outcome(() => c.call(setup.context))).toEqual({ error: "NoReplyError" });
-    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
-  });
+  itRejectsOnTransportFailure(cases, setup);
 });
 
 describe("bodies", () => {
   it("a searched name goes between the institute and the page", async () => {
     const found = await A.getFindNewsAlliances("西南", 2, setup.context);
-    expect(seen[0].body).toBe('{"organizationId":"2001","allianceName":"西南","current":2,"size":10}');
+    expect(setup.seen[0].body).toBe('{"organizationId":"2001","allianceName":"西南","current":2,"size":10}');
     expect(found).toEqual([]);
   });
 
@@ -250,7 +222,7 @@ describe("bodies", () => {
     await UserServices.setToken("tok-10001");
     server.use(http.post("*/alliance/designAlliance/queryAlliancesByUserId", () => reply({ ret: 1, message: "ok" })));
     expect(await A.queryAlliancesByUserId(1, setup.context)).toEqual([]);
-    expect(seen[0].body).toBe('{"current":1,"size":10}');
+    expect(setup.seen[0].body).toBe('{"current":1,"size":10}');
     expect(setup.toasts).toEqual([]);
   });
 
@@ -285,7 +257,7 @@ describe("no request carries a missing institute id", () => {
     expect(await A.queryAlliancesByInvitation(1, c)).toEqual([]);
     expect(await A.queryOrganizationsByApplication(1, c)).toEqual([]);
     expect(await A.quitAlliance("3002", c)).toBe(false);
-    expect(seen).toEqual([]);
+    expect(setup.seen).toEqual([]);
     expect(setup.toasts).toEqual([NO_OWN_INSTITUTE]);
   });
 
@@ -297,7 +269,7 @@ describe("no request carries a missing institute id", () => {
     expect(await A.alliRemoveAlliance("3001", given, c)).toBe(false);
     expect(await A.ApplyForAlliance("3001", given, c)).toBe(false);
     expect(await A.addAlliance({ ...form, designInstituteId: id ?? null }, 1, c)).toBe(false);
-    expect(seen).toEqual([]);
+    expect(setup.seen).toEqual([]);
     expect(setup.toasts).toEqual([NO_OWN_INSTITUTE, NO_OWN_INSTITUTE]);
   });
 });
@@ -327,7 +299,7 @@ describe("own institute lookup", () => {
     headRecord(data);
     expect(await A.getDeisgnId(setup.context)).toBe(id);
     expect(await UserServices.getDeisgnId()).toBe(id === null ? null : String(id));
-    expect(seen[0].body).toBe('{"id":10001,"idType":"master"}');
+    expect(setup.seen[0].body).toBe('{"id":10001,"idType":"master"}');
   });
 
   it("asks for user 0 when no user is stored, and a refusal stores nothing", async () => {
@@ -335,7 +307,7 @@ describe("own institute lookup", () => {
     await UserServices.setDeisgnId(null);
     answerOnce(PathUtil.getNoTokenDesignInfo, { ret: 0, errinfo: { errcode: 0, errmsg: "无记录" } });
     expect(await A.getDeisgnId(setup.context)).toBeNull();
-    expect(seen[0].body).toBe('{"id":0,"idType":"master"}');
+    expect(setup.seen[0].body).toBe('{"id":0,"idType":"master"}');
     expect(await UserServices.getDeisgnId()).toBeNull();
     expect(setup.toasts).toEqual(["无记录"]);
   });
@@ -360,10 +332,10 @@ describe("own institute lookup", () => {
 describe("IP province", () => {
   it("asks the service with the output and key settings, without session headers, and gives its province", async () => {
     expect(await A.amapIPLocation(setup.context)).toBe("四川省");
-    expect(seen[0].query.get("output")).toBe("json");
-    expect(seen[0].query.get("key")).toBe(config.ipLocationKey);
-    expect(seen[0].headers.has("token")).toBe(false);
-    expect(seen[0].headers.has("x-user-id")).toBe(false);
+    expect(setup.seen[0].query.get("output")).toBe("json");
+    expect(setup.seen[0].query.get("key")).toBe(config.ipLocationKey);
+    expect(setup.seen[0].headers.has("token")).toBe(false);
+    expect(setup.seen[0].headers.has("x-user-id")).toBe(false);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { refuse } from "../../mock-server/envelope";
 import type { BuildContext } from "../framework/BuildContext";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
@@ -8,33 +8,24 @@ import { DesignAPI } from "./DesignAPI";
 import {
   answerOnce,
   failRequests,
+  type Operation,
   outcome,
   pathOf,
-  recordRequests,
   type SeenRequest,
-  serviceTestSetup,
-  signIn,
+  setUpServiceTests,
 } from "./serviceTestKit";
 
-let setup: ReturnType<typeof serviceTestSetup>;
-let seen: SeenRequest[];
+const setup = setUpServiceTests();
 let sent: MockInstance<typeof fetch>;
 
-beforeEach(async () => {
-  setup = serviceTestSetup();
-  await signIn();
-  seen = recordRequests();
+beforeEach(() => {
   sent = vi.spyOn(globalThis, "fetch");
 });
-afterEach(() => vi.restoreAllMocks());
 
 const ERROR = "error" as const;
 const picture = () => new File(["jpeg bytes"], "gate.jpg", { type: "image/jpeg" });
 
-interface Case {
-  name: string;
-  url: string;
-  call: (c: BuildContext) => Promise<unknown>;
+interface Case extends Operation {
   /** The JSON body, or the multipart fields in order. */
   body: string | [string, string][];
   success: (result: any) => void;
@@ -214,9 +205,9 @@ const asOutcome = (expected: unknown, error: string) => (expected === ERROR ? { 
 describe("request, success, refusal and transport failure of every operation", () => {
   it.each(cases)("$name: sends its request and reads the success", async (c) => {
     const result = await c.call(setup.context);
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({ method: "POST", path: pathOf(c.url) });
-    expectBody(seen[0], c.body);
+    expect(setup.seen).toHaveLength(1);
+    expect(setup.seen[0]).toMatchObject({ method: "POST", path: pathOf(c.url) });
+    expectBody(setup.seen[0], c.body);
     c.success(result);
     expect(setup.toasts).toEqual([]);
   });
@@ -238,7 +229,7 @@ describe("request, success, refusal and transport failure of every operation", (
 describe("bodies and forms", () => {
   it("editPhoto with a newly picked picture sends the file first, then id and name", async () => {
     const result = await DesignAPI.editPhoto(setup.context, picture(), 8001, "大门");
-    expectBody(seen[0], [
+    expectBody(setup.seen[0], [
       ["file", "gate.jpg"],
       ["id", "8001"],
       ["name", "大门"],
@@ -257,7 +248,7 @@ describe("bodies and forms", () => {
       "2022-03-01",
       "2023-06-30",
     );
-    expect(seen[0]).toMatchObject({
+    expect(setup.seen[0]).toMatchObject({
       path: pathOf(PathUtil.institutesPerEditProexperience),
       body: '{"id":8201,"institute_id":2001,"name":"西汉高速","start_time":"2022-03-01","end_time":"2023-06-30","des":"改","amount":12.5}',
     });
@@ -285,7 +276,7 @@ describe("bodies and forms", () => {
     },
   ])("$name rejects before anything is sent", async ({ run }) => {
     expect(await outcome(() => run(setup.context))).toEqual({ error: "TypeError" });
-    expect(seen).toEqual([]);
+    expect(setup.seen).toEqual([]);
   });
 
   it("a picture path that cannot be read rejects before anything is sent", async () => {
@@ -294,7 +285,7 @@ describe("bodies and forms", () => {
     ).toEqual({
       error: "LocalFileError",
     });
-    expect(seen).toEqual([]);
+    expect(setup.seen).toEqual([]);
   });
 
   it("the introduction arrives unchanged and later profiles show it", async () => {

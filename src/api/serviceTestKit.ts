@@ -1,12 +1,14 @@
 // Test support for the service clients: records what reaches the stand-in server, signs a
 // fixture user in, collects toasts and switches a path to refuse or fail. Used by tests only.
-import { vi } from "vitest";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { server } from "../../mock-server/node";
+import type { BuildContext } from "../framework/BuildContext";
 import { PageRoute } from "../framework/Route";
 import { SessionKeys, UserServices } from "../services/UserServices";
 import { installPlatformFakes } from "../test/fakes";
 import { testScope } from "../test/harness";
+import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { Storage } from "../util/Storage";
 import { showToast } from "../widget/showToast";
 
@@ -86,6 +88,63 @@ export function serviceTestSetup() {
       settings.name === "/loginPage" ? new PageRoute(() => null, { name: settings.name }) : null,
   });
   return { fakes, toasts, toast, context, navigator };
+}
+
+export type ServiceTest = ReturnType<typeof serviceTestSetup> & { seen: SeenRequest[] };
+
+/**
+ * The set-up every service-client test file shares: before each test fresh fakes and toasts, the
+ * fixture head signed in and requests recorded from then on; mocks restored after it. The returned
+ * object is refilled before each test, so read its fields inside the tests. A file's own
+ * `beforeEach` runs after this one.
+ */
+export function setUpServiceTests(): ServiceTest {
+  const current = {} as ServiceTest;
+  beforeEach(async () => {
+    Object.assign(current, serviceTestSetup());
+    await signIn();
+    current.seen = recordRequests();
+  });
+  afterEach(() => vi.restoreAllMocks());
+  return current;
+}
+
+/** One row of an operation table: the address it asks and how to call it. */
+export interface Operation {
+  name: string;
+  url: string;
+  call: (c: BuildContext) => Promise<unknown>;
+}
+
+/** A row of a table of request operations that send a JSON body. */
+export interface OperationCase extends Operation {
+  method?: "GET";
+  /** The body text as sent. */
+  body: string;
+  success: (result: any) => void;
+  /** The toasts a success shows; none unless given. */
+  successToasts?: string[];
+  refused: unknown;
+}
+
+/** Every operation sends exactly its one request and reads the success. */
+export function itSendsItsRequest(cases: readonly OperationCase[], setup: ServiceTest): void {
+  it.each(cases)("$name: sends its request and reads the success", async (c) => {
+    const result = await c.call(setup.context);
+    expect(setup.seen).toHaveLength(1);
+    expect(setup.seen[0]).toMatchObject({ method: c.method ?? "POST", path: pathOf(c.url), body: c.body });
+    c.success(result);
+    expect(setup.toasts).toEqual(c.successToasts ?? []);
+  });
+}
+
+/** Every operation of the table rejects with NoReplyError, the transport toast the only one shown. */
+export function itRejectsOnTransportFailure(cases: readonly Operation[], setup: ServiceTest): void {
+  it.each(cases)("$name: a transport failure rejects after the transport toast alone", async (c) => {
+    failRequests(c.url);
+    expect(await outcome(() => c.call(setup.context))).toEqual({ error: "NoReplyError" });
+    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
+  });
 }
 
 /** The next request to `url` gets this JSON body as its reply. */

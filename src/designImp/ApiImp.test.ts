@@ -1,16 +1,15 @@
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { mainPath, ok, refuse, reply } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
 import {
   answerOnce,
   failRequests,
+  itRejectsOnTransportFailure,
+  type Operation,
   outcome,
   pathOf,
-  recordRequests,
-  type SeenRequest,
-  serviceTestSetup,
-  signIn,
+  setUpServiceTests,
   signOut,
 } from "../api/serviceTestKit";
 import type { BuildContext } from "../framework/BuildContext";
@@ -19,15 +18,7 @@ import { parseJson } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { ApiImp, DirectoryCache, DirectoryCacheKeys, NO_MORE_DATA, taskTags } from "./ApiImp";
 
-let setup: ReturnType<typeof serviceTestSetup>;
-let seen: SeenRequest[];
-
-beforeEach(async () => {
-  setup = serviceTestSetup();
-  await signIn();
-  seen = recordRequests();
-});
-afterEach(() => vi.restoreAllMocks());
+const setup = setUpServiceTests();
 
 const cache = (key: string) => setup.fakes.keyValueStore.data.get(key);
 
@@ -77,8 +68,8 @@ const searches: Search[] = [
 describe("cached searches", () => {
   it.each(searches)("$name: page 1 sends its body, gives the rows and becomes the cache", async (s) => {
     const rows = await s.call(setup.context, 1);
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({ method: "POST", path: pathOf(s.url), body: s.body });
+    expect(setup.seen).toHaveLength(1);
+    expect(setup.seen[0]).toMatchObject({ method: "POST", path: pathOf(s.url), body: s.body });
     expect(rows.map((r) => r.id)).toEqual(s.ids);
     expect(cache(s.key)).toBeDefined();
     expect(setup.toasts).toEqual([]);
@@ -137,12 +128,12 @@ describe("cached searches", () => {
     await ApiImp.getDesginList(setup.context, 1, "");
     await ApiImp.getDesignerData(setup.context, 1, "");
     await ApiImp.getSearchTaskList(setup.context, 1, "", null);
-    expect(seen.map((r) => r.path)).toEqual([
+    expect(setup.seen.map((r) => r.path)).toEqual([
       pathOf(PathUtil.institutesnoToken),
       pathOf(PathUtil.designerNoTokenList),
       pathOf(PathUtil.searchTask),
     ]);
-    expect(parseJson(seen[2].body)).toMatchObject({ search: { userid: null } });
+    expect(parseJson(setup.seen[2].body)).toMatchObject({ search: { userid: null } });
   });
 
   it("the institute cache is the reply written back whole; the others are the reply as received", async () => {
@@ -189,7 +180,7 @@ describe("cached searches", () => {
 describe("alliance invitation candidates", () => {
   it("sends its body and gives the rows as received", async () => {
     const rows = await ApiImp.queryDesignInstitutes(setup.context, "3001", "", 1);
-    expect(seen[0]).toMatchObject({
+    expect(setup.seen[0]).toMatchObject({
       path: pathOf(PathUtil.queryDesignInstitutes),
       body: '{"allianceId":"3001","name":"","current":1,"size":10}',
     });
@@ -210,10 +201,7 @@ describe("alliance invitation candidates", () => {
   });
 });
 
-interface Call {
-  name: string;
-  url: string;
-  call: (c: BuildContext) => Promise<unknown>;
+interface Call extends Operation {
   body: string;
   success: unknown;
   refused: unknown;
@@ -292,7 +280,7 @@ const calls: Call[] = [
 describe("recommendation, invitation and administration calls", () => {
   it.each(calls)("$name: sends its body and reads the success", async (c) => {
     expect(await c.call(setup.context)).toEqual(c.success);
-    expect(seen[0]).toMatchObject({ method: "POST", path: pathOf(c.url), body: c.body });
+    expect(setup.seen[0]).toMatchObject({ method: "POST", path: pathOf(c.url), body: c.body });
     expect(setup.toasts).toEqual([]);
   });
 
@@ -302,11 +290,7 @@ describe("recommendation, invitation and administration calls", () => {
     expect(setup.toasts).toEqual(["没有权限"]);
   });
 
-  it.each(calls)("$name: a transport failure rejects after the transport toast alone", async (c) => {
-    failRequests(c.url);
-    expect(await outcome(() => c.call(setup.context))).toEqual({ error: "NoReplyError" });
-    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
-  });
+  itRejectsOnTransportFailure(calls, setup);
 
   it("a refusal without errinfo rejects", async () => {
     server.use(http.post(mainPath("api/designer/invite_join"), () => reply({ ret: 0 })));

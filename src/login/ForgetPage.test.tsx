@@ -1,45 +1,22 @@
-import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { oldPath } from "../../mock-server/envelope";
-import { server } from "../../mock-server/node";
 import { table } from "../../mock-server/store";
 import { PageRoute } from "../framework/Route";
-import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
-import { mountState, testScope } from "../test/harness";
-import { showToast } from "../widget/showToast";
+import { mountState } from "../test/harness";
 import { ForgetPageState } from "./ForgetPage";
+import { recordBodies, routeOver, signInTestSetup } from "./signInTestSetup";
 
 const RESET = "api/no_token/forget_pass";
 const NEW_DIGEST = "4f0a7828745b7ebf1ee4ca70cd8dcc3c"; // "wechat123"
 
-let fakes: PlatformFakes;
-let toasts: string[];
-beforeEach(() => {
-  fakes = installPlatformFakes();
-  toasts = [];
-  vi.spyOn(showToast, "show").mockImplementation((text) => {
-    if (text) toasts.push(text);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const { fakes, toasts } = signInTestSetup();
 
-function bodiesOf(path: string): string[] {
-  const sent: string[] = [];
-  server.use(
-    http.post(oldPath(path), async ({ request }) => {
-      sent.push(await request.clone().text());
-    }),
-  );
-  return sent;
-}
+const bodiesOf = (path: string) => recordBodies(oldPath(path));
 
 function openForget() {
-  const scope = testScope({ route: new PageRoute(() => null, { name: "/loginPage" }) });
-  const page = new PageRoute(() => null);
-  void scope.navigator.push(page);
-  const state = mountState(new ForgetPageState(), {}, { ...scope, context: { ...scope.context, route: page } });
-  const routes = () => scope.navigator.routes.map((r) => `${r.kind}:${r.settings.name ?? ""}`);
+  const { scope, routes } = routeOver(new PageRoute(() => null), "/loginPage");
+  const state = mountState(new ForgetPageState(), {}, scope);
   return { state, routes };
 }
 

@@ -2,6 +2,8 @@ import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from "antd-mobile-ic
 import type { ReactNode } from "react";
 import { useListenable } from "../framework/ChangeNotifier";
 import type { TextEditingController } from "../widget/TextEditingController";
+import type { CodeCountdown } from "./loginForm";
+import type { NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
 
 export interface LoginFormFieldProps {
@@ -112,6 +114,101 @@ export function CodeButton({ label, counting, onPress }: CodeButtonProps) {
       onClick={onPress}
     >
       {label}
+    </button>
+  );
+}
+
+type FieldOptions = Omit<LoginFormFieldProps, "name" | "hint" | "trailing">;
+
+/** The phone-number field of every sign-in form (numeric keyboard). */
+export function PhoneField(props: Omit<FieldOptions, "numeric">) {
+  return <LoginFormField name="phone" hint="请输入手机号" numeric {...props} />;
+}
+
+/** The code field with the code button at its end; the button closes the keyboard first. */
+export function CodeField({
+  countdown,
+  onRequest,
+  ...props
+}: FieldOptions & { countdown: CodeCountdown; onRequest: () => void }) {
+  return (
+    <LoginFormField
+      name="code"
+      hint="请输入验证码"
+      {...props}
+      trailing={
+        <CodeButton
+          label={countdown.label}
+          counting={!countdown.idle}
+          onPress={() => {
+            unfocusFields();
+            onRequest();
+          }}
+        />
+      }
+    />
+  );
+}
+
+export interface PasswordFieldProps {
+  name: string;
+  controller: TextEditingController;
+  hint: string;
+  shown: boolean;
+  onToggleShown: () => void;
+  error: string | null;
+}
+
+/** A hidden-text field with the eye button. */
+export function PasswordField({ name, controller, hint, shown, onToggleShown, error }: PasswordFieldProps) {
+  return (
+    <LoginFormField
+      name={name}
+      controller={controller}
+      hint={hint}
+      obscure={!shown}
+      onToggleObscure={onToggleShown}
+      error={error}
+    />
+  );
+}
+
+/** The new password and its repetition. */
+export function NewPasswordFields({ state }: { state: NewPasswordFormState }) {
+  return (
+    <>
+      <PasswordField
+        name="password"
+        controller={state.passwordController}
+        hint="请输入密码"
+        shown={state.passwordShown}
+        onToggleShown={() => state.togglePasswordShown()}
+        error={state.errors.password}
+      />
+      <PasswordField
+        name="confirmation"
+        controller={state.confirmationController}
+        hint="请再输入一次密码"
+        shown={state.confirmationShown}
+        onToggleShown={() => state.toggleConfirmationShown()}
+        error={state.errors.confirmation}
+      />
+    </>
+  );
+}
+
+/** The form's main button; the keyboard closes before the action runs. */
+export function PrimaryButton({ children, onPress }: { children: ReactNode; onPress: () => void }) {
+  return (
+    <button
+      type="button"
+      className="login-primary-button"
+      onClick={() => {
+        unfocusFields();
+        onPress();
+      }}
+    >
+      {children}
     </button>
   );
 }

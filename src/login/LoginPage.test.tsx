@@ -1,56 +1,26 @@
-import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { mainPath } from "../../mock-server/envelope";
-import { server } from "../../mock-server/node";
 import { PageRoute } from "../framework/Route";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
-import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
-import { mountState, testScope } from "../test/harness";
-import { showToast } from "../widget/showToast";
+import { mountState } from "../test/harness";
 import { LOGIN_FAILED, LoginPageState, WECHAT_FAILED } from "./LoginPage";
+import { recordBodies as bodiesOf, routeOver, signInTestSetup } from "./signInTestSetup";
 
-let fakes: PlatformFakes;
-let toasts: string[];
-
-beforeEach(() => {
-  fakes = installPlatformFakes();
-  toasts = [];
-  vi.spyOn(showToast, "show").mockImplementation((text) => {
-    if (text) toasts.push(text);
-  });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
-/** Records the body of every request to `path` and lets it go on to the stand-in's handler. */
-function bodiesOf(path: string, method: "get" | "post" = "post"): string[] {
-  const bodies: string[] = [];
-  server.use(
-    http[method](path, async ({ request }) => {
-      bodies.push(method === "post" ? await request.clone().text() : request.url);
-    }),
-  );
-  return bodies;
-}
+const { fakes, toasts } = signInTestSetup();
 
 async function startLogin(stored: { account?: string; pwd?: string; deviceId?: string } = {}) {
   if (stored.account !== undefined) fakes.keyValueStore.data.set("account", stored.account);
   if (stored.deviceId !== undefined) fakes.keyValueStore.data.set("deviceId", stored.deviceId);
   if (stored.pwd !== undefined) await fakes.secureStore.set("pwd", stored.pwd);
-  const scope = testScope({ models: [SelectedPlanProvider], route: new PageRoute(() => null, { name: "/below" }) });
-  const page = new PageRoute(() => null);
-  void scope.navigator.push(page);
+  const { scope, routes, navigator } = routeOver(new PageRoute(() => null), "/below", [SelectedPlanProvider]);
   const plan = scope.models.read(SelectedPlanProvider);
   plan.setLogin(0);
-  const state = mountState(new LoginPageState(), {}, { ...scope, context: { ...scope.context, route: page } });
+  const state = mountState(new LoginPageState(), {}, scope);
   await vi.waitFor(() => expect(fakes.weChatSdk.installed ? state.weChatInstalled : true).toBe(true));
   await Promise.resolve();
-  const routes = () => scope.navigator.routes.map((r) => `${r.kind}:${r.settings.name ?? ""}`);
-  return { state, plan, routes, navigator: scope.navigator };
+  return { state, plan, routes, navigator };
 }
 
 function fill(state: LoginPageState, phone: string, secret: string) {

@@ -1,45 +1,35 @@
 import { config } from "../config";
-import { readModel } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
 import { MyApp } from "../MyApp";
 import { type WeChatAuthResponse, weChatSdk } from "../platform/wechat/WeChatSdk";
-import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
-import { readEnvelope } from "../responseBean/BaseResponse";
 import { UserServices } from "../services/UserServices";
-import { type HttpReply, HttpUtils, TOAST_SYSTEM, withQuery } from "../util/HttpUtils";
-import {
-  isJsonNumber,
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-  parseJson,
-  stringifyJson,
-} from "../util/JsonCodec";
+import { type HttpReply, HttpUtils, withQuery } from "../util/HttpUtils";
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, parseJson } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
-import { LoadingDialog, type LoadingHandle } from "../widget/LoadingDialog";
 import { showDialog } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
-import { CodeButton, LoginAppBar, LoginFormField, unfocusFields } from "./LoginFormField";
+import { CodeField, LoginAppBar, PasswordField, PhoneField, PrimaryButton } from "./LoginFormField";
 import {
-  CODE_SENT,
   CodeCountdown,
   cleanCode,
+  completeSignIn,
   deviceType,
+  FormAction,
   failureKind,
-  openShellLater,
+  type OverlayHandle,
   passDigest,
   phoneNumber,
-  refusalToast,
-  replyObject,
-  type SignedInUser,
-  signedInUser,
+  requestCode,
+  type SessionKeep,
   validateCode,
   validatePassWord,
   validateUserName,
+  watchHasText,
 } from "./loginForm";
 import { WeChatDialog } from "./WeChatDialog";
 import "./login.css";
+import { WeChatIcon } from "../widget/WeChatIcon";
 
 /** Shown when a transport failure left the password sign-in without a reply. */
 export const LOGIN_FAILED = "登录失败，请重试！";
@@ -73,13 +63,13 @@ function profileText(value: JsonValue | undefined): string | null {
   return null;
 }
 
-/** What a sign-in stores besides the user record and the token. */
+/** A password or code sign-in: where it goes, what it sends and keeps. */
 interface SignInPlan {
   url: string;
   body: () => Promise<Record<string, unknown>>;
   /** Runs when no reply came (the request layer has toasted the transport failure). */
   onNoReply?: () => void;
-  store: (session: SignedInUser) => Promise<void>;
+  keep: SessionKeep;
 }
 
 export class LoginPageState extends State {
@@ -104,13 +94,9 @@ export class LoginPageState extends State {
   /** The push-service device token read at start. */
   deviceId: string | null = null;
   errors: LoginFormErrors = noErrors;
-  private codeRequestRunning = false;
-  private signInRunning = false;
-  private weChatSignInRunning = false;
-
-  get plan(): SelectedPlanProvider {
-    return readModel(this.context, SelectedPlanProvider);
-  }
+  private readonly codeRequest = new FormAction(this);
+  private readonly signInRequest = new FormAction(this);
+  private readonly weChatSignInRequest = new FormAction(this);
 
   /** The back arrow shows only when a screen lies below. */
   get canGoBack(): boolean {
@@ -120,12 +106,7 @@ export class LoginPageState extends State {
 
   override initState(): void {
     this.addDisposer(weChatSdk.onAuthResponse((response) => this.onAuthResponse(response)));
-    const onPhone = () => {
-      const hasText = this.phoneController.text !== "";
-      if (hasText !== this.phoneHasText) this.setState(() => (this.phoneHasText = hasText));
-    };
-    this.phoneController.addListener(onPhone);
-    this.addDisposer(() => this.phoneController.removeListener(onPhone));
+    watchHasText(this, this.phoneController, (has) => (this.phoneHasText = has));
     void this.getAcount_Pwd();
     void this.isInstall();
   }
@@ -247,34 +228,14 @@ export class LoginPageState extends State {
   }
 
   /** The code button: checks the phone field as it stands, then asks for a code. */
-  async getCode(): Promise<void> {
-    const phone = this.phoneController.text;
-    const problem = validateUserName(phone);
-    if (problem !== null) {
-      showToast.show(problem);
-      return;
-    }
-    if (this.codeRequestRunning) return;
-    this.codeRequestRunning = true;
-    const overlay = LoadingDialog.show(this.context, { dismissible: true });
-    try {
-      const body = { phone: phoneNumber(phone), type: 4 };
-      const reply = await HttpUtils.getPost(PathUtil.getCode, stringifyJson(body), this.context);
-      if (!this.mounted || reply === null) return;
-      const envelope = readEnvelope(replyObject(reply));
-      if (envelope.ret === 1) {
-        this.buttonClickListen();
-        showToast.show(CODE_SENT);
-      } else {
-        refusalToast(envelope);
-      }
-    } catch (error) {
-      console.debug(`LoginPage: code request failed (${failureKind(error)})`);
-      showToast.show(TOAST_SYSTEM);
-    } finally {
-      overlay.close();
-      this.codeRequestRunning = false;
-    }
+  getCode(): Promise<void> {
+    return requestCode(this.codeRequest, this.phoneController.text, {
+      screen: "LoginPage",
+      url: PathUtil.getCode,
+      body: (phone) => ({ phone, type: 4 }),
+      overlay: true,
+      onSent: () => this.buttonClickListen(),
+    });
   }
 
   /** Starts the countdown unless it already runs. */
@@ -295,11 +256,7 @@ export class LoginPageState extends State {
         device_type: await deviceType(),
         device_id: await this.currentDeviceId(),
       }),
-      store: async (session) => {
-        await UserServices.setUserInfo(session.info);
-        await UserServices.setToken(session.token);
-        await UserServices.setAccount(phone);
-      },
+      keep: { account: phone },
     });
   }
 
@@ -317,48 +274,19 @@ export class LoginPageState extends State {
         device_id: await this.currentDeviceId(),
       }),
       onNoReply: () => showToast.show(LOGIN_FAILED),
-      store: async (session) => {
-        await UserServices.setUserInfo(session.info);
-        await UserServices.setToken(session.token);
-        await UserServices.setAccount(phone);
-        await UserServices.setPwd(password);
-      },
+      keep: { account: phone, pwd: password },
     });
   }
 
-  private async signIn(plan: SignInPlan): Promise<void> {
-    if (this.signInRunning) return;
-    this.signInRunning = true;
-    const overlay = LoadingDialog.show(this.context, { dismissible: true });
-    try {
-      const reply = await HttpUtils.getPost(plan.url, stringifyJson(await plan.body()), this.context);
-      if (!this.mounted) return;
-      if (reply === null) {
-        plan.onNoReply?.();
-        return;
-      }
-      const tree = replyObject(reply);
-      const envelope = readEnvelope(tree);
-      if (envelope.ret !== 1) {
-        refusalToast(envelope);
-        return;
-      }
-      const session = signedInUser(tree);
-      if (session === null) {
-        showToast.show(TOAST_SYSTEM);
-        return;
-      }
-      await plan.store(session);
-      this.plan.setLogin(1);
-      overlay.close();
-      openShellLater(this.context.navigator);
-    } catch (error) {
-      console.debug(`LoginPage: sign-in failed (${failureKind(error)})`);
-      showToast.show(TOAST_SYSTEM);
-    } finally {
-      overlay.close();
-      this.signInRunning = false;
-    }
+  private signIn(plan: SignInPlan): Promise<void> {
+    return this.signInRequest.send({
+      failure: "LoginPage: sign-in failed",
+      url: plan.url,
+      body: plan.body,
+      overlay: true,
+      onNoReply: plan.onNoReply,
+      onAccepted: (tree, overlay) => completeSignIn(this.context, tree, overlay, plan.keep),
+    });
   }
 
   /** The device id read at start, else the stored one now (null when there is none). */
@@ -430,50 +358,27 @@ export class LoginPageState extends State {
   /** The server's WeChat sign-in with the kept profile. */
   async subWeChatData(): Promise<void> {
     const profile = this.weChatProfile;
-    if (profile === null || this.weChatSignInRunning) return;
-    this.weChatSignInRunning = true;
-    const overlay = LoadingDialog.show(this.context, { dismissible: true });
-    try {
-      const body = {
+    if (profile === null) return;
+    await this.weChatSignInRequest.send({
+      failure: "LoginPage: WeChat sign-in failed",
+      url: PathUtil.weChatLogin,
+      body: async () => ({
         wx_data: profile,
         vendor: "tpns",
         device_type: await deviceType(),
         device_id: await this.currentDeviceId(),
-      };
-      const reply = await HttpUtils.getPost(PathUtil.weChatLogin, stringifyJson(body), this.context);
-      if (!this.mounted || reply === null) return;
-      const tree = replyObject(reply);
-      const envelope = readEnvelope(tree);
-      if (envelope.ret !== 1) {
-        refusalToast(envelope);
-        return;
-      }
-      await this.weChatJump(tree, profile, overlay);
-    } catch (error) {
-      console.debug(`LoginPage: WeChat sign-in failed (${failureKind(error)})`);
-      showToast.show(TOAST_SYSTEM);
-    } finally {
-      overlay.close();
-      this.weChatSignInRunning = false;
-    }
+      }),
+      overlay: true,
+      onAccepted: (tree, overlay) => this.weChatJump(tree, profile, overlay),
+    });
   }
 
   /** "1" signed in; "2" a phone number must be bound first; anything else ends the attempt. */
-  private async weChatJump(tree: JsonObject, profile: JsonObject, overlay: LoadingHandle): Promise<void> {
+  private async weChatJump(tree: JsonObject, profile: JsonObject, overlay: OverlayHandle): Promise<void> {
     const info = tree.info;
     const code = isJsonObject(info) ? profileText(info.code) : null;
     if (code === "1") {
-      const session = signedInUser(tree);
-      if (session === null) {
-        showToast.show(TOAST_SYSTEM);
-        return;
-      }
-      await UserServices.setUserInfo(session.info);
-      await UserServices.setToken(session.token);
-      showToast.show("登录成功");
-      this.plan.setLogin(1);
-      overlay.close();
-      openShellLater(this.context.navigator);
+      await completeSignIn(this.context, tree, overlay, { toast: "登录成功" });
     } else if (code === "2") {
       overlay.close();
       this.weChatShowDialog(profileText(profile.openid), profileText(profile.unionid));
@@ -485,26 +390,6 @@ export class LoginPageState extends State {
       barrierDismissible: true,
     });
   }
-}
-
-function WeChatLogo() {
-  return (
-    <svg viewBox="0 0 48 48" aria-hidden="true">
-      <circle cx="24" cy="24" r="24" fill="#07c160" />
-      <path
-        d="M20.2 12.5c-6 0-10.7 4-10.7 8.9 0 2.8 1.5 5.2 3.9 6.9l-1 3 3.5-1.8c1.3.4 2.8.7 4.3.7h.9a7.7 7.7 0 0 1-.3-2.1c0-4.7 4.5-8.4 10-8.4h.8c-.8-4.1-5.3-7.2-10.5-7.2Z"
-        fill="#fff"
-      />
-      <circle cx="16.6" cy="19.4" r="1.4" fill="#07c160" />
-      <circle cx="23.8" cy="19.4" r="1.4" fill="#07c160" />
-      <path
-        d="M39 28.2c0-4-4-7.3-8.9-7.3s-8.9 3.3-8.9 7.3 4 7.3 8.9 7.3c1 0 2-.1 2.9-.4l2.9 1.5-.8-2.5c2.3-1.4 3.9-3.5 3.9-5.9Z"
-        fill="#fff"
-      />
-      <circle cx="27.1" cy="26.6" r="1.2" fill="#07c160" />
-      <circle cx="33.1" cy="26.6" r="1.2" fill="#07c160" />
-    </svg>
-  );
 }
 
 /** The app's mark over the sign-in form. */
@@ -533,54 +418,32 @@ export function LoginPage() {
         <LoginLogo />
         <div className="login-heading">{sms ? "短信快捷登录" : "帐号密码登录"}</div>
         <div className="login-card">
-          <LoginFormField
-            name="phone"
+          <PhoneField
             controller={state.phoneController}
-            hint="请输入手机号"
-            numeric
             digitsOnly
             onChanged={(text) => state.onPhoneChanged(text)}
             onClear={state.phoneHasText ? () => state.clearPhone() : undefined}
             error={state.errors.phone}
           />
           {sms ? (
-            <LoginFormField
-              name="code"
+            <CodeField
               controller={state.codeController}
-              hint="请输入验证码"
               error={state.errors.code}
-              trailing={
-                <CodeButton
-                  label={state.countdown.label}
-                  counting={!state.countdown.idle}
-                  onPress={() => {
-                    unfocusFields();
-                    void state.getCode();
-                  }}
-                />
-              }
+              countdown={state.countdown}
+              onRequest={() => void state.getCode()}
             />
           ) : (
-            <LoginFormField
+            <PasswordField
               name="password"
               controller={state.passwordController}
               hint="请输入登录密码"
-              obscure={!state.passwordShown}
-              onToggleObscure={() => state.togglePasswordShown()}
+              shown={state.passwordShown}
+              onToggleShown={() => state.togglePasswordShown()}
               error={state.errors.password}
             />
           )}
         </div>
-        <button
-          type="button"
-          className="login-primary-button"
-          onClick={() => {
-            unfocusFields();
-            state.login();
-          }}
-        >
-          登录
-        </button>
+        <PrimaryButton onPress={() => state.login()}>登录</PrimaryButton>
         <div className="login-links">
           <button type="button" className="login-link" onClick={() => state.switchMode()}>
             {sms ? "账号密码登录" : "短信快捷登录"}
@@ -600,7 +463,7 @@ export function LoginPage() {
         <div className="login-other">
           <div className="login-other-caption">其他登录方式</div>
           <button type="button" className="login-wechat" aria-label="微信登录" onClick={() => state.wxLogin()}>
-            <WeChatLogo />
+            <WeChatIcon />
           </button>
         </div>
       ) : null}

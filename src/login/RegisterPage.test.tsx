@@ -1,49 +1,23 @@
-import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { mainPath } from "../../mock-server/envelope";
-import { server } from "../../mock-server/node";
 import { PageRoute } from "../framework/Route";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
-import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
-import { mountState, testScope } from "../test/harness";
-import { showToast } from "../widget/showToast";
+import { mountState } from "../test/harness";
 import { passDigest } from "./loginForm";
 import { RegisterPageState } from "./RegisterPage";
+import { recordBodies, routeOver, signInTestSetup } from "./signInTestSetup";
 
-let fakes: PlatformFakes;
-let toasts: string[];
-beforeEach(() => {
-  fakes = installPlatformFakes();
-  toasts = [];
-  vi.spyOn(showToast, "show").mockImplementation((text) => {
-    if (text) toasts.push(text);
-  });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const { fakes, toasts } = signInTestSetup();
 
-function bodiesOf(path: string): string[] {
-  const sent: string[] = [];
-  server.use(
-    http.post(mainPath(path), async ({ request }) => {
-      sent.push(await request.clone().text());
-    }),
-  );
-  return sent;
-}
+const bodiesOf = (path: string) => recordBodies(mainPath(path));
 
 function openRegister() {
-  const scope = testScope({ models: [SelectedPlanProvider], route: new PageRoute(() => null, { name: "/loginPage" }) });
-  const page = new PageRoute(() => null);
-  void scope.navigator.push(page);
+  const { scope, routes, navigator } = routeOver(new PageRoute(() => null), "/loginPage", [SelectedPlanProvider]);
   const plan = scope.models.read(SelectedPlanProvider);
   plan.setLogin(0);
-  const state = mountState(new RegisterPageState(), {}, { ...scope, context: { ...scope.context, route: page } });
-  const routes = () => scope.navigator.routes.map((r) => `${r.kind}:${r.settings.name ?? ""}`);
-  return { state, plan, routes, navigator: scope.navigator };
+  const state = mountState(new RegisterPageState(), {}, scope);
+  return { state, plan, routes, navigator };
 }
 
 function fill(

@@ -1,108 +1,30 @@
 import { config } from "../config";
-import { readModel } from "../framework/BuildContext";
 import { PageRoute } from "../framework/Route";
-import { State, useScreenState } from "../framework/State";
-import { MyApp } from "../MyApp";
-import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
-import { readEnvelope } from "../responseBean/BaseResponse";
-import { UserServices } from "../services/UserServices";
-import { HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
-import { stringifyJson } from "../util/JsonCodec";
+import { useScreenState } from "../framework/State";
 import { PathUtil } from "../util/PathUtil";
 import { Custom_CheckBox } from "../widget/Custom_CheckBox";
-import { LoadingDialog } from "../widget/LoadingDialog";
 import { showToast } from "../widget/showToast";
-import { TextEditingController } from "../widget/TextEditingController";
-import { CodeButton, LoginAppBar, LoginFormField, unfocusFields } from "./LoginFormField";
+import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton } from "./LoginFormField";
 import { LoginPage } from "./LoginPage";
-import {
-  CODE_SENT,
-  CodeCountdown,
-  cleanCode,
-  failureKind,
-  openShellLater,
-  passDigest,
-  phoneNumber,
-  refusalToast,
-  replyObject,
-  signedInUser,
-  validateCode,
-  validatePassWord,
-  validateUserName,
-} from "./loginForm";
+import { cleanCode, completeSignIn, FormAction, passDigest, phoneNumber, requestCode, watchHasText } from "./loginForm";
+import { type NewPasswordErrors, NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
 
 /** The product web app, where the agreement pages live. */
 const webApp = `${config.webHost}plemx-uniapp/#/`;
 const agreementUrl = (type: string) => `${webApp}pages/single-page/single-page?type=${type}`;
 
-export interface RegisterFormErrors {
-  phone: string | null;
-  code: string | null;
-  password: string | null;
-  confirmation: string | null;
-}
+export type RegisterFormErrors = NewPasswordErrors;
 
-const noErrors: RegisterFormErrors = { phone: null, code: null, password: null, confirmation: null };
-
-export class RegisterPageState extends State {
-  readonly phoneController = new TextEditingController();
-  readonly codeController = new TextEditingController();
-  readonly passwordController = new TextEditingController();
-  readonly confirmationController = new TextEditingController();
-  passwordShown = false;
-  confirmationShown = false;
+export class RegisterPageState extends NewPasswordFormState {
   phoneHasText = false;
   codeHasText = false;
-  /** The phone field's text, kept in step with it. */
-  phone = "";
-  code = "";
-  password = "";
-  confirmation = "";
-  readonly countdown = new CodeCountdown(60, (change) => this.setState(change));
   agreementTicked = false;
-  errors: RegisterFormErrors = noErrors;
-  private codeRequestRunning = false;
-  private registerRunning = false;
-
-  get plan(): SelectedPlanProvider {
-    return readModel(this.context, SelectedPlanProvider);
-  }
+  private readonly registerRequest = new FormAction(this);
 
   override initState(): void {
-    this.watch(this.phoneController, (has) => (this.phoneHasText = has));
-    this.watch(this.codeController, (has) => (this.codeHasText = has));
-  }
-
-  override didChangeDependencies(): void {
-    MyApp.routeObserver.subscribe(this, this.context.route);
-  }
-
-  override dispose(): void {
-    MyApp.routeObserver.unsubscribe(this);
-    this.countdown.dispose();
-  }
-
-  private watch(controller: TextEditingController, set: (hasText: boolean) => void): void {
-    const listener = () => this.setState(() => set(controller.text !== ""));
-    controller.addListener(listener);
-    this.addDisposer(() => controller.removeListener(listener));
-  }
-
-  validateUserName(value: string): string | null {
-    return validateUserName(value);
-  }
-
-  validateCode(value: string): string | null {
-    return validateCode(value);
-  }
-
-  validatePassWord(value: string): string | null {
-    return validatePassWord(value);
-  }
-
-  onPhoneChanged(text: string): void {
-    this.phone = text;
+    watchHasText(this, this.phoneController, (has) => (this.phoneHasText = has));
+    watchHasText(this, this.codeController, (has) => (this.codeHasText = has));
   }
 
   clearPhone(): void {
@@ -112,14 +34,6 @@ export class RegisterPageState extends State {
 
   clearCode(): void {
     this.codeController.clear();
-  }
-
-  togglePasswordShown(): void {
-    this.setState(() => (this.passwordShown = !this.passwordShown));
-  }
-
-  toggleConfirmationShown(): void {
-    this.setState(() => (this.confirmationShown = !this.confirmationShown));
   }
 
   /** The agreement box calls back with (1, ticked). */
@@ -145,39 +59,14 @@ export class RegisterPageState extends State {
   }
 
   /** The code button: checks the phone field as it stands, then asks for a code (no overlay). */
-  async getCode(): Promise<void> {
-    const phone = this.phoneController.text;
-    const problem = validateUserName(phone);
-    if (problem !== null) {
-      showToast.show(problem);
-      return;
-    }
-    if (this.codeRequestRunning) return;
-    this.codeRequestRunning = true;
-    try {
-      const reply = await HttpUtils.getPost(
-        PathUtil.registergetCode,
-        stringifyJson({ phone: phoneNumber(phone) }),
-        this.context,
-      );
-      if (!this.mounted || reply === null) return;
-      const envelope = readEnvelope(replyObject(reply));
-      if (envelope.ret === 1) {
-        this.buttonClickListen();
-        showToast.show(CODE_SENT);
-      } else {
-        refusalToast(envelope);
-      }
-    } catch (error) {
-      console.debug(`RegisterPage: code request failed (${failureKind(error)})`);
-      showToast.show(TOAST_SYSTEM);
-    } finally {
-      this.codeRequestRunning = false;
-    }
-  }
-
-  private buttonClickListen(): void {
-    this.setState(() => this.countdown.start());
+  getCode(): Promise<void> {
+    return requestCode(this.codeRequest, this.phoneController.text, {
+      screen: "RegisterPage",
+      url: PathUtil.registergetCode,
+      body: (phone) => ({ phone }),
+      overlay: false,
+      onSent: () => this.buttonClickListen(),
+    });
   }
 
   /** "注 册": agreement first, then the four fields, then the two passwords' equality. */
@@ -186,60 +75,19 @@ export class RegisterPageState extends State {
       showToast.show("请阅读并同意注册协议");
       return;
     }
-    const errors: RegisterFormErrors = {
-      phone: validateUserName(this.phoneController.text),
-      code: validateCode(this.codeController.text),
-      password: validatePassWord(this.passwordController.text),
-      confirmation: validatePassWord(this.confirmationController.text),
-    };
-    this.setState(() => (this.errors = errors));
-    if (Object.values(errors).some((e) => e !== null)) return;
-    this.phone = this.phoneController.text;
-    this.code = this.codeController.text;
-    this.password = this.passwordController.text;
-    this.confirmation = this.confirmationController.text;
-    if (this.password !== this.confirmation) {
-      showToast.show("两次密码输入不一致");
-      return;
-    }
-    void this.submitRegister();
+    if (this.checkForm()) void this.submitRegister();
   }
 
-  async submitRegister(): Promise<void> {
-    if (this.registerRunning) return;
-    this.registerRunning = true;
+  submitRegister(): Promise<void> {
     const phone = this.phone;
     const password = this.password;
-    const overlay = LoadingDialog.show(this.context, { dismissible: true });
-    try {
-      const body = { phone: phoneNumber(phone), pass: passDigest(password), code: cleanCode(this.code) };
-      const reply = await HttpUtils.getPost(PathUtil.submitRegisterget, stringifyJson(body), this.context);
-      if (!this.mounted || reply === null) return;
-      const tree = replyObject(reply);
-      const envelope = readEnvelope(tree);
-      if (envelope.ret !== 1) {
-        refusalToast(envelope);
-        return;
-      }
-      const session = signedInUser(tree);
-      if (session === null) {
-        showToast.show(TOAST_SYSTEM);
-        return;
-      }
-      await UserServices.setUserInfo(session.info);
-      await UserServices.setToken(session.token);
-      await UserServices.setAccount(phone);
-      await UserServices.setPwd(password);
-      this.plan.setLogin(1);
-      overlay.close();
-      openShellLater(this.context.navigator);
-    } catch (error) {
-      console.debug(`RegisterPage: registration failed (${failureKind(error)})`);
-      showToast.show(TOAST_SYSTEM);
-    } finally {
-      overlay.close();
-      this.registerRunning = false;
-    }
+    return this.registerRequest.send({
+      failure: "RegisterPage: registration failed",
+      url: PathUtil.submitRegisterget,
+      body: () => ({ phone: phoneNumber(phone), pass: passDigest(password), code: cleanCode(this.code) }),
+      overlay: true,
+      onAccepted: (tree, overlay) => completeSignIn(this.context, tree, overlay, { account: phone, pwd: password }),
+    });
   }
 }
 
@@ -255,59 +103,22 @@ export function RegisterPage() {
       <div className="login-body">
         <div className="login-heading">注册新用户</div>
         <div className="login-card">
-          <LoginFormField
-            name="phone"
+          <PhoneField
             controller={state.phoneController}
-            hint="请输入手机号"
-            numeric
             onChanged={(text) => state.onPhoneChanged(text)}
             onClear={state.phoneHasText ? () => state.clearPhone() : undefined}
             error={state.errors.phone}
           />
-          <LoginFormField
-            name="code"
+          <CodeField
             controller={state.codeController}
-            hint="请输入验证码"
             onClear={state.codeHasText ? () => state.clearCode() : undefined}
             error={state.errors.code}
-            trailing={
-              <CodeButton
-                label={state.countdown.label}
-                counting={!state.countdown.idle}
-                onPress={() => {
-                  unfocusFields();
-                  void state.getCode();
-                }}
-              />
-            }
+            countdown={state.countdown}
+            onRequest={() => void state.getCode()}
           />
-          <LoginFormField
-            name="password"
-            controller={state.passwordController}
-            hint="请输入密码"
-            obscure={!state.passwordShown}
-            onToggleObscure={() => state.togglePasswordShown()}
-            error={state.errors.password}
-          />
-          <LoginFormField
-            name="confirmation"
-            controller={state.confirmationController}
-            hint="请再输入一次密码"
-            obscure={!state.confirmationShown}
-            onToggleObscure={() => state.toggleConfirmationShown()}
-            error={state.errors.confirmation}
-          />
+          <NewPasswordFields state={state} />
         </div>
-        <button
-          type="button"
-          className="login-primary-button"
-          onClick={() => {
-            unfocusFields();
-            state.register();
-          }}
-        >
-          注 册
-        </button>
+        <PrimaryButton onPress={() => state.register()}>注 册</PrimaryButton>
         <div className="register-agreement">
           <Custom_CheckBox index={1} label="同意注册协议" onChanged={(i, v) => state.onAgreementChanged(i, v)} />
           <span className="register-agreement-text">

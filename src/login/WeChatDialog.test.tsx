@@ -1,49 +1,24 @@
-import { http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { mainPath } from "../../mock-server/envelope";
-import { server } from "../../mock-server/node";
-import { DialogRoute, PageRoute } from "../framework/Route";
+import { DialogRoute } from "../framework/Route";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
-import { installPlatformFakes } from "../test/fakes";
-import { mountState, testScope } from "../test/harness";
-import { showToast } from "../widget/showToast";
+import { mountState } from "../test/harness";
+import { recordBodies, routeOver, signInTestSetup } from "./signInTestSetup";
 import { type WeChatDialogProps, WeChatDialogState } from "./WeChatDialog";
 
 const BIND = mainPath("api/no_token/wx_telephone_bind");
 const NEW_WECHAT: WeChatDialogProps = { openid: "oLmWx0000000000000000020001", unionid: "uLmWx0000000000000000020001" };
 
-let toasts: string[];
-beforeEach(() => {
-  installPlatformFakes();
-  toasts = [];
-  vi.spyOn(showToast, "show").mockImplementation((text) => {
-    if (text) toasts.push(text);
-  });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const { toasts } = signInTestSetup();
 
-function bodies(): string[] {
-  const sent: string[] = [];
-  server.use(
-    http.post(BIND, async ({ request }) => {
-      sent.push(await request.clone().text());
-    }),
-  );
-  return sent;
-}
+const bodies = () => recordBodies(BIND);
 
 /** The dialog over a sign-in page, as the WeChat sign-in opens it. */
 function openDialog(props = NEW_WECHAT) {
-  const scope = testScope({ models: [SelectedPlanProvider], route: new PageRoute(() => null, { name: "/loginPage" }) });
-  const dialog = new DialogRoute(() => null);
-  void scope.navigator.push(dialog);
+  const { scope, routes } = routeOver(new DialogRoute(() => null), "/loginPage", [SelectedPlanProvider]);
   scope.models.read(SelectedPlanProvider).setLogin(0);
-  const state = mountState(new WeChatDialogState(), props, { ...scope, context: { ...scope.context, route: dialog } });
-  const routes = () => scope.navigator.routes.map((r) => `${r.kind}:${r.settings.name ?? ""}`);
+  const state = mountState(new WeChatDialogState(), props, scope);
   return { state, routes, plan: scope.models.read(SelectedPlanProvider) };
 }
 

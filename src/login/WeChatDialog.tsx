@@ -1,27 +1,17 @@
-import { readModel } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
-import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
-import { readEnvelope } from "../responseBean/BaseResponse";
-import { UserServices } from "../services/UserServices";
-import { HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
-import { stringifyJson } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
-import { LoadingDialog } from "../widget/LoadingDialog";
 import { closeDialog } from "../widget/showDialog";
-import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
-import { CodeButton, LoginFormField, unfocusFields } from "./LoginFormField";
+import { CodeField, PhoneField, PrimaryButton } from "./LoginFormField";
 import {
-  CODE_SENT,
   CodeCountdown,
-  failureKind,
-  openShellLater,
+  completeSignIn,
+  FormAction,
   phoneNumber,
-  refusalToast,
-  replyObject,
-  signedInUser,
+  requestCode,
   validateCode,
   validateUserName,
+  watchHasText,
 } from "./loginForm";
 import "./login.css";
 
@@ -48,26 +38,16 @@ export class WeChatDialogState extends State<WeChatDialogProps> {
   code = "";
   readonly countdown = new CodeCountdown(60, (change) => this.setState(change));
   errors: WeChatDialogErrors = { phone: null, code: null };
-  private codeRequestRunning = false;
-  private bindRunning = false;
-
-  get plan(): SelectedPlanProvider {
-    return readModel(this.context, SelectedPlanProvider);
-  }
+  private readonly codeRequest = new FormAction(this);
+  private readonly bindRequest = new FormAction(this);
 
   override initState(): void {
-    this.watch(this.phoneController, (has) => (this.phoneHasText = has));
-    this.watch(this.codeController, (has) => (this.codeHasText = has));
+    watchHasText(this, this.phoneController, (has) => (this.phoneHasText = has));
+    watchHasText(this, this.codeController, (has) => (this.codeHasText = has));
   }
 
   override dispose(): void {
     this.countdown.dispose();
-  }
-
-  private watch(controller: TextEditingController, set: (hasText: boolean) => void): void {
-    const listener = () => this.setState(() => set(controller.text !== ""));
-    controller.addListener(listener);
-    this.addDisposer(() => controller.removeListener(listener));
   }
 
   validatePhone(value: string): string | null {
@@ -101,34 +81,14 @@ export class WeChatDialogState extends State<WeChatDialogProps> {
   }
 
   /** The code button: checks the phone field as it stands, then asks for a binding code. */
-  async getCode(): Promise<void> {
-    const phone = this.phoneController.text;
-    const problem = this.validatePhone(phone);
-    if (problem !== null) {
-      showToast.show(problem);
-      return;
-    }
-    if (this.codeRequestRunning) return;
-    this.codeRequestRunning = true;
-    const overlay = LoadingDialog.show(this.context, { dismissible: true });
-    try {
-      const body = { phone: phoneNumber(phone), type: 1 };
-      const reply = await HttpUtils.getPost(PathUtil.weChatGetCode, stringifyJson(body), this.context);
-      if (!this.mounted || reply === null) return;
-      const envelope = readEnvelope(replyObject(reply));
-      if (envelope.ret === 1) {
-        this.buttonClickListen();
-        showToast.show(CODE_SENT);
-      } else {
-        refusalToast(envelope);
-      }
-    } catch (error) {
-      console.debug(`WeChatDialog: code request failed (${failureKind(error)})`);
-      showToast.show(TOAST_SYSTEM);
-    } finally {
-      overlay.close();
-      this.codeRequestRunning = false;
-    }
+  getCode(): Promise<void> {
+    return requestCode(this.codeRequest, this.phoneController.text, {
+      screen: "WeChatDialog",
+      url: PathUtil.weChatGetCode,
+      body: (phone) => ({ phone, type: 1 }),
+      overlay: true,
+      onSent: () => this.buttonClickListen(),
+    });
   }
 
   private buttonClickListen(): void {
@@ -145,43 +105,19 @@ export class WeChatDialogState extends State<WeChatDialogProps> {
     if (errors.phone !== null || errors.code !== null) return;
     this.phone = this.phoneController.text;
     this.code = this.codeController.text;
-    if (this.bindRunning) return;
-    this.bindRunning = true;
-    const overlay = LoadingDialog.show(this.context, { dismissible: true });
-    try {
-      const body = {
+    await this.bindRequest.send({
+      failure: "WeChatDialog: binding failed",
+      url: PathUtil.weChatGetCode,
+      body: () => ({
         phone: phoneNumber(this.phone),
         usercode: this.code,
         type: 2,
         wx_data: { openid: this.widget.openid, unionid: this.widget.unionid },
-      };
-      const reply = await HttpUtils.getPost(PathUtil.weChatGetCode, stringifyJson(body), this.context);
-      if (!this.mounted || reply === null) return;
-      const tree = replyObject(reply);
-      const envelope = readEnvelope(tree);
-      if (envelope.ret !== 1) {
-        refusalToast(envelope);
-        return;
-      }
-      const session = signedInUser(tree);
-      if (session === null) {
-        showToast.show(TOAST_SYSTEM);
-        return;
-      }
-      await UserServices.setUserInfo(session.info);
-      await UserServices.setToken(session.token);
-      showToast.show("登录成功");
-      this.plan.setLogin(1);
-      overlay.close();
+      }),
+      overlay: true,
       // The shell replaces everything, this dialog and the sign-in page with it.
-      openShellLater(this.context.navigator);
-    } catch (error) {
-      console.debug(`WeChatDialog: binding failed (${failureKind(error)})`);
-      showToast.show(TOAST_SYSTEM);
-    } finally {
-      overlay.close();
-      this.bindRunning = false;
-    }
+      onAccepted: (tree, overlay) => completeSignIn(this.context, tree, overlay, { toast: "登录成功" }),
+    });
   }
 }
 
@@ -199,47 +135,25 @@ export function WeChatDialog(props: WeChatDialogProps) {
         </button>
       </div>
       <div className="login-card wechat-dialog-card">
-        <LoginFormField
-          name="phone"
+        <PhoneField
           controller={state.phoneController}
-          hint="请输入手机号"
-          numeric
           digitsOnly
           onChanged={(text) => state.onPhoneChanged(text)}
           onClear={state.phoneHasText ? () => state.clearPhone() : undefined}
           error={state.errors.phone}
         />
-        <LoginFormField
-          name="code"
+        <CodeField
           controller={state.codeController}
-          hint="请输入验证码"
           numeric
           digitsOnly
           onChanged={(text) => state.onCodeChanged(text)}
           onClear={state.codeHasText ? () => state.clearCode() : undefined}
           error={state.errors.code}
-          trailing={
-            <CodeButton
-              label={state.countdown.label}
-              counting={!state.countdown.idle}
-              onPress={() => {
-                unfocusFields();
-                void state.getCode();
-              }}
-            />
-          }
+          countdown={state.countdown}
+          onRequest={() => void state.getCode()}
         />
       </div>
-      <button
-        type="button"
-        className="login-primary-button"
-        onClick={() => {
-          unfocusFields();
-          void state.bindPhone();
-        }}
-      >
-        立即绑定
-      </button>
+      <PrimaryButton onPress={() => void state.bindPhone()}>立即绑定</PrimaryButton>
       <div className="wechat-dialog-note">
         <div className="wechat-dialog-note-title">说明</div>
         <div>使用微信登录的用户,建议绑定手机号来增加账户的安全性</div>

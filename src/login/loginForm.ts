@@ -1,15 +1,22 @@
 import { md5 } from "js-md5";
+import { type BuildContext, readModel } from "../framework/BuildContext";
 import type { Navigator } from "../framework/Navigator";
-import type { BaseResponse } from "../responseBean/BaseResponse";
+import type { State } from "../framework/State";
+import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
+import { type BaseResponse, readEnvelope } from "../responseBean/BaseResponse";
 import type { Info } from "../responseBean/Info";
 import { UserEntity } from "../responseBean/UserEntity";
-import { type HttpReply, TOAST_SYSTEM } from "../util/HttpUtils";
-import { type JsonObject, parseJsonObject } from "../util/JsonCodec";
+import { UserServices } from "../services/UserServices";
+import { type HttpReply, HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
+import { type JsonObject, parseJsonObject, stringifyJson } from "../util/JsonCodec";
 import { shellRoute } from "../view/shellRoute";
+import { LoadingDialog, type LoadingHandle } from "../widget/LoadingDialog";
 import { showToast } from "../widget/showToast";
+import type { TextEditingController } from "../widget/TextEditingController";
 
 // What the sign-in, binding, registration and reset forms share: the field rules, the request
-// values the server expects, the verification-code countdown and the way into the shell.
+// values the server expects, the guarded form request, the verification-code request and its
+// countdown, and the way into the shell.
 
 export const SEND_CODE_LABEL = "发送验证码";
 export const CODE_SENT = "验证码已发送";
@@ -84,6 +91,15 @@ export interface SignedInUser {
   token: string;
 }
 
+/** The tree of a reply the server took (ret 1); a refusal toasts its message and gives null. */
+export function acceptedReply(reply: HttpReply): JsonObject | null {
+  const tree = replyObject(reply);
+  const envelope = readEnvelope(tree);
+  if (envelope.ret === 1) return tree;
+  refusalToast(envelope);
+  return null;
+}
+
 /** The user record and token of a successful sign-in reply, or null when it carries no usable session. */
 export function signedInUser(tree: JsonObject): SignedInUser | null {
   const info = UserEntity.fromJson(tree).info;
@@ -97,9 +113,143 @@ export function openShellLater(navigator: Navigator): void {
   setTimeout(() => void navigator.pushAndRemoveUntil(shellRoute(0, 0), () => false), 0);
 }
 
+/** The part of the loading overlay a form's request hands on: closing it. */
+export type OverlayHandle = Pick<LoadingHandle, "close">;
+
+/** What a sign-in keeps besides the user record and the token, and what it toasts then. */
+export interface SessionKeep {
+  account?: string;
+  pwd?: string;
+  toast?: string;
+}
+
+/**
+ * The end of every sign-in: the session of an accepted reply is stored, the user counts as signed
+ * in, the overlay closes and the shell replaces every route. A reply without a usable session only
+ * toasts.
+ */
+export async function completeSignIn(
+  context: BuildContext,
+  tree: JsonObject,
+  overlay: OverlayHandle,
+  keep: SessionKeep = {},
+): Promise<void> {
+  const session = signedInUser(tree);
+  if (session === null) {
+    showToast.show(TOAST_SYSTEM);
+    return;
+  }
+  await UserServices.setUserInfo(session.info);
+  await UserServices.setToken(session.token);
+  if (keep.account !== undefined) await UserServices.setAccount(keep.account);
+  if (keep.pwd !== undefined) await UserServices.setPwd(keep.pwd);
+  if (keep.toast !== undefined) showToast.show(keep.toast);
+  readModel(context, SelectedPlanProvider).setLogin(1);
+  overlay.close();
+  openShellLater(context.navigator);
+}
+
 /** What a diagnostic line may say of a failure: its kind only (messages can quote bodies). */
 export function failureKind(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
+}
+
+/** Stands in for the overlay of a request that shows none. */
+const noOverlay: OverlayHandle = { close() {} };
+
+export interface FormRequest {
+  /** Opens the diagnostic line of a failure, e.g. "LoginPage: sign-in failed". */
+  failure: string;
+  url: string;
+  /** Built inside the guarded part, so a value that cannot be sent ends in the general toast. */
+  body: () => Record<string, unknown> | Promise<Record<string, unknown>>;
+  /** Covers the screen with the loading overlay until the request ends. */
+  overlay: boolean;
+  /** No reply came (the request layer has toasted the transport failure). */
+  onNoReply?: () => void;
+  /** The server took the request; `overlay` closes the screen's overlay (if it has one). */
+  onAccepted: (tree: JsonObject, overlay: OverlayHandle) => void | Promise<void>;
+}
+
+/**
+ * One of a form's requests. While it runs a second tap sends nothing; a refusal toasts the
+ * server's message, any other failure the general one, and nothing escapes. A reply arriving after
+ * the screen closed is dropped.
+ */
+export class FormAction {
+  private running = false;
+
+  constructor(private readonly owner: { readonly context: BuildContext; readonly mounted: boolean }) {}
+
+  async send(request: FormRequest): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    const context = this.owner.context;
+    const overlay = request.overlay ? LoadingDialog.show(context, { dismissible: true }) : noOverlay;
+    try {
+      const reply = await HttpUtils.getPost(request.url, stringifyJson(await request.body()), context);
+      if (!this.owner.mounted) return;
+      if (reply === null) {
+        request.onNoReply?.();
+        return;
+      }
+      const tree = acceptedReply(reply);
+      if (tree !== null) await request.onAccepted(tree, overlay);
+    } catch (error) {
+      console.debug(`${request.failure} (${failureKind(error)})`);
+      showToast.show(TOAST_SYSTEM);
+    } finally {
+      overlay.close();
+      this.running = false;
+    }
+  }
+}
+
+export interface CodeRequest {
+  /** The screen's name in the diagnostic line. */
+  screen: string;
+  url: string;
+  /** The body for the checked phone number. */
+  body: (phone: number) => Record<string, unknown>;
+  overlay: boolean;
+  /** Starts the resend countdown once the code is on its way. */
+  onSent: () => void;
+}
+
+/** The code button: the phone text is checked first (its problem toasted), then a code is asked for. */
+export async function requestCode(action: FormAction, phone: string, request: CodeRequest): Promise<void> {
+  const problem = validateUserName(phone);
+  if (problem !== null) {
+    showToast.show(problem);
+    return;
+  }
+  await action.send({
+    failure: `${request.screen}: code request failed`,
+    url: request.url,
+    body: () => request.body(phoneNumber(phone)),
+    overlay: request.overlay,
+    onAccepted: () => {
+      request.onSent();
+      showToast.show(CODE_SENT);
+    },
+  });
+}
+
+/** Keeps a screen's "the field holds text" flag in step with the field, redrawing when it flips. */
+export function watchHasText(
+  owner: Pick<State, "setState" | "addDisposer">,
+  controller: TextEditingController,
+  set: (hasText: boolean) => void,
+): void {
+  let hasText = controller.text !== "";
+  const listener = () => {
+    const now = controller.text !== "";
+    if (now === hasText) return;
+    hasText = now;
+    owner.setState(() => set(now));
+  };
+  controller.addListener(listener);
+  owner.addDisposer(() => controller.removeListener(listener));
 }
 
 /**

@@ -44,88 +44,63 @@ async function signIn() {
   await UserServices.setUserInfo({ id: 42, token: "t" });
 }
 
+/** Clicks `content` on Android: nothing opens before its delay ends, then exactly `route`. */
+async function expectOpensAfterDelay(content: Record<string, unknown>, delay: number, route: (typeof opened)[number]) {
+  const { shell } = setUp();
+  await PushUtil.onClickAction(shell, android(content), "android");
+  await vi.advanceTimersByTimeAsync(delay - 1);
+  expect(opened).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+  expect(opened).toEqual([route]);
+}
+
 describe("push click router", () => {
   it.each([
     {
       what: "a need (194) after 100 ms",
       content: { type: 194, id: 57 },
       delay: 100,
-      route: { name: "/needsDetailPage", args: { id: 57, userId: 42 } },
+      name: "/needsDetailPage",
+      args: { id: 57, userId: 42 },
     },
     {
       what: "a brand need (189) keeps a text id as it came",
       content: { type: 189, id: "57" },
       delay: 100,
-      route: { name: "/vipNeedsDetailPage", args: { id: "57", userId: 42 } },
+      name: "/vipNeedsDetailPage",
+      args: { id: "57", userId: 42 },
     },
-    {
-      what: "membership (50)",
-      content: { type: 50 },
-      delay: 100,
-      route: { name: "/vipDetailsPage", args: { userId: 42 } },
-    },
-    {
-      what: "membership (51)",
-      content: { type: 51 },
-      delay: 100,
-      route: { name: "/vipDetailsPage", args: { userId: 42 } },
-    },
+    { what: "membership (50)", content: { type: 50 }, delay: 100, name: "/vipDetailsPage", args: { userId: 42 } },
+    { what: "membership (51)", content: { type: 51 }, delay: 100, name: "/vipDetailsPage", args: { userId: 42 } },
     {
       what: "a web page (2)",
       content: { type: 2, title: "公告", url: "https://www.lumora.cn/a" },
       delay: 1000,
-      route: { name: "/taskWebViewPage", args: { title: "公告", url: "https://www.lumora.cn/a" } },
+      name: "/taskWebViewPage",
+      args: { title: "公告", url: "https://www.lumora.cn/a" },
     },
-    {
-      what: "the morning news (3)",
-      content: { type: 3 },
-      delay: 1000,
-      route: { name: "/morningNewsPage", args: undefined },
-    },
+    { what: "the morning news (3)", content: { type: 3 }, delay: 1000, name: "/morningNewsPage" },
     {
       what: "a news page (4, flag '1', id '123')",
       content: { type: 4, flag: "1", id: "123", title: "新闻" },
       delay: 1000,
-      route: { name: "/taskWebViewPage", args: { title: "新闻", url: `${PathUtil.newBasePath}123&v=4` } },
+      name: "/taskWebViewPage",
+      args: { title: "新闻", url: `${PathUtil.newBasePath}123&v=4` },
     },
     {
       what: "a plain page (4, flag 0) with an absent title shown empty",
       content: { type: 4, flag: 0, url: "https://www.lumora.cn/b" },
       delay: 1000,
-      route: { name: "/taskWebViewPage", args: { title: "", url: "https://www.lumora.cn/b" } },
+      name: "/taskWebViewPage",
+      args: { title: "", url: "https://www.lumora.cn/b" },
     },
-    {
-      what: "design applications (7)",
-      content: { type: 7 },
-      delay: 1000,
-      route: { name: "/applyDesignPage", args: undefined },
-    },
-    {
-      what: "my institute (9)",
-      content: { type: 9 },
-      delay: 1000,
-      route: { name: "/myDesignPage", args: { userid: "42" } },
-    },
-    {
-      what: "alliance invitations (10)",
-      content: { type: 10 },
-      delay: 1000,
-      route: { name: "/inviteAlliancePage", args: undefined },
-    },
-    {
-      what: "institute applications (15)",
-      content: { type: 15 },
-      delay: 1000,
-      route: { name: "/instituteApplyPage", args: undefined },
-    },
-  ])("signed in, opens $what", async ({ content, delay, route }) => {
+    { what: "design applications (7)", content: { type: 7 }, delay: 1000, name: "/applyDesignPage" },
+    { what: "my institute (9)", content: { type: 9 }, delay: 1000, name: "/myDesignPage", args: { userid: "42" } },
+    { what: "alliance invitations (10)", content: { type: 10 }, delay: 1000, name: "/inviteAlliancePage" },
+    { what: "institute applications (15)", content: { type: 15 }, delay: 1000, name: "/instituteApplyPage" },
+  ])("signed in, opens $what", async ({ content, delay, name, args }) => {
     await signIn();
-    const { shell } = setUp();
-    await PushUtil.onClickAction(shell, android(content), "android");
-    await vi.advanceTimersByTimeAsync(delay - 1);
-    expect(opened).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(opened).toEqual([route]);
+    await expectOpensAfterDelay(content, delay, { name, args });
     expect(fakes.errorReporter.captured).toEqual([]);
   });
 
@@ -137,12 +112,7 @@ describe("push click router", () => {
     { what: "task notices (18)", content: { type: 18 }, delay: 1000 },
     { what: "chat messages (100)", content: { type: 100 }, delay: 1000 },
   ])("signed out, $what opens the sign-in screen after its delay", async ({ content, delay }) => {
-    const { shell } = setUp();
-    await PushUtil.onClickAction(shell, android(content), "android");
-    await vi.advanceTimersByTimeAsync(delay - 1);
-    expect(opened).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(opened).toEqual([{ name: "/loginPage", args: undefined }]);
+    await expectOpensAfterDelay(content, delay, { name: "/loginPage", args: undefined });
     expect(PushUtil.isPushOpenApp).toBe(false);
   });
 

@@ -4,6 +4,7 @@ import { BottomSheet } from "./BottomSheet";
 import { closeDialog, type DialogHost, showModalBottomSheet, useDialogRoute } from "./showDialog";
 import { showToast } from "./showToast";
 import "./QQ_WeCahtDialog.css";
+import { WeChatIcon } from "./WeChatIcon";
 
 export interface QQ_WeCahtDialogProps {
   /** 0 QQ friend, 1 WeChat friend, 2 WeChat Moments; called before the sheet closes. */
@@ -18,26 +19,6 @@ function QQIcon() {
         d="M24 9.5c-5.6 0-9 4.3-9 9.6 0 1 .1 1.9.3 2.7-1.6 1.6-3.5 4.7-3.5 7.4 0 1.3.5 1.8 1 1.8.7 0 1.7-1.3 2.3-2.4.4 2 1.5 3.7 3 5-1.7.5-2.9 1.4-2.9 2.4 0 1.6 3.1 2.5 5.9 2.5 1.5 0 2.6-.3 2.9-.6h.1c.3.3 1.4.6 2.9.6 2.8 0 5.9-.9 5.9-2.5 0-1-1.2-1.9-2.9-2.4 1.5-1.3 2.6-3 3-5 .6 1.1 1.6 2.4 2.3 2.4.5 0 1-.5 1-1.8 0-2.7-1.9-5.8-3.5-7.4.2-.8.3-1.7.3-2.7 0-5.3-3.4-9.6-9-9.6Z"
         fill="#fff"
       />
-    </svg>
-  );
-}
-
-function WeChatIcon() {
-  return (
-    <svg viewBox="0 0 48 48" aria-hidden="true">
-      <circle cx="24" cy="24" r="24" fill="#07c160" />
-      <path
-        d="M20.2 12.5c-6 0-10.7 4-10.7 8.9 0 2.8 1.5 5.2 3.9 6.9l-1 3 3.5-1.8c1.3.4 2.8.7 4.3.7h.9a7.7 7.7 0 0 1-.3-2.1c0-4.7 4.5-8.4 10-8.4h.8c-.8-4.1-5.3-7.2-10.5-7.2Z"
-        fill="#fff"
-      />
-      <circle cx="16.6" cy="19.4" r="1.4" fill="#07c160" />
-      <circle cx="23.8" cy="19.4" r="1.4" fill="#07c160" />
-      <path
-        d="M39 28.2c0-4-4-7.3-8.9-7.3s-8.9 3.3-8.9 7.3 4 7.3 8.9 7.3c1 0 2-.1 2.9-.4l2.9 1.5-.8-2.5c2.3-1.4 3.9-3.5 3.9-5.9Z"
-        fill="#fff"
-      />
-      <circle cx="27.1" cy="26.6" r="1.2" fill="#07c160" />
-      <circle cx="33.1" cy="26.6" r="1.2" fill="#07c160" />
     </svg>
   );
 }

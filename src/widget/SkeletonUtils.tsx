@@ -49,16 +49,12 @@ export class SkeletonUtils {
           <Block height={uh(150)} />
         </Shimmer>
         <Shimmer endless className="sk-card">
-          <Row>
-            <T size={30}>交付成果</T>
-          </Row>
+          <Heading>交付成果</Heading>
           <div className="sk-outlined sk-row sk-between">
             <T>查看根据公路建设编织办法选定的设计内容</T>
             <Picture src={arrowPicture} size={u(32)} />
           </div>
-          <Row>
-            <T size={30}>分阶段验收</T>
-          </Row>
+          <Heading>分阶段验收</Heading>
           <div className="sk-outlined" style={{ height: uh(280) }} />
         </Shimmer>
       </div>
@@ -119,9 +115,7 @@ export class SkeletonUtils {
   static recommendAccountWidget(): ReactElement {
     return (
       <Shimmer>
-        <Row>
-          <T size={30}>为您推荐匹配度高的用户</T>
-        </Row>
+        <Heading>为您推荐匹配度高的用户</Heading>
       </Shimmer>
     );
   }
@@ -129,18 +123,8 @@ export class SkeletonUtils {
   static needsInfoWidget(): ReactElement {
     return (
       <Shimmer>
-        <Row>
-          <T size={30}>需求详情信息</T>
-        </Row>
-        <Row>
-          <T>需求描述</T>
-        </Row>
-        <div className="sk-tinted">
-          <T>暂无信息</T>
-        </div>
-        <Row>
-          <T>任务附件</T>
-        </Row>
+        <Heading>需求详情信息</Heading>
+        <NeedDescription />
       </Shimmer>
     );
   }
@@ -181,9 +165,7 @@ export class SkeletonUtils {
   static contentWidget(): ReactElement {
     return (
       <Shimmer>
-        <Row>
-          <T size={30}>需求详情信息</T>
-        </Row>
+        <Heading>需求详情信息</Heading>
         <Row>
           <div className="sk-block sk-box" style={{ width: u(140) }}>
             <T>品牌共享</T>
@@ -192,15 +174,7 @@ export class SkeletonUtils {
         <Row>
           <T>工程设计资质证书 | 行业资质 | 建筑行业甲级</T>
         </Row>
-        <Row>
-          <T>需求描述</T>
-        </Row>
-        <div className="sk-tinted">
-          <T>暂无信息</T>
-        </div>
-        <Row>
-          <T>任务附件</T>
-        </Row>
+        <NeedDescription />
       </Shimmer>
     );
   }
@@ -242,6 +216,32 @@ function Shimmer({
       {children}
       <span className="sk-shimmer-band" />
     </div>
+  );
+}
+
+/** A section's heading. */
+function Heading({ children }: { children: ReactNode }) {
+  return (
+    <Row>
+      <T size={30}>{children}</T>
+    </Row>
+  );
+}
+
+/** The description and attachment part a need's placeholders share. */
+function NeedDescription() {
+  return (
+    <>
+      <Row>
+        <T>需求描述</T>
+      </Row>
+      <div className="sk-tinted">
+        <T>暂无信息</T>
+      </div>
+      <Row>
+        <T>任务附件</T>
+      </Row>
+    </>
   );
 }
 

@@ -1,49 +1,40 @@
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { mainPath, refuse } from "../../../mock-server/envelope";
 import { server } from "../../../mock-server/node";
 import {
   answerOnce,
-  failRequests,
+  itRejectsOnTransportFailure,
+  itSendsItsRequest,
+  type OperationCase,
   outcome,
   pathOf,
-  recordRequests,
-  type SeenRequest,
-  serviceTestSetup,
-  signIn,
+  setUpServiceTests,
   signOut,
 } from "../../api/serviceTestKit";
 import type { BuildContext } from "../../framework/BuildContext";
 import { UserServices } from "../../services/UserServices";
-import { TOAST_SYSTEM } from "../../util/HttpUtils";
 import type { JsonObject } from "../../util/JsonCodec";
 import { PathUtil } from "../../util/PathUtil";
 import { MinegetDataPage as M } from "./MinegetDataPage";
 
-let setup: ReturnType<typeof serviceTestSetup>;
-let seen: SeenRequest[];
-
-beforeEach(async () => {
-  setup = serviceTestSetup();
-  await signIn();
-  seen = recordRequests();
-});
-afterEach(() => vi.restoreAllMocks());
+const setup = setUpServiceTests();
 
 const ERROR = "error" as const;
 
-interface Case {
-  name: string;
-  url: string;
-  method?: "GET";
-  call: (c: BuildContext) => Promise<unknown>;
-  body: string;
-  success: (result: any) => void;
-  /** The outcome after a refusal: a value, or ERROR when the operation rejects. */
-  refused: unknown;
+/** Membership and favourite operations give 1 when done and 0 when refused. */
+function doneOrRefused(
+  name: string,
+  url: string,
+  call: OperationCase["call"],
+  body: string,
+  successToasts?: string[],
+): OperationCase {
+  return { name, url, call, body, success: (r) => expect(r).toBe(1), successToasts, refused: 0 };
 }
 
-const cases: Case[] = [
+// `refused`: the outcome after a refusal, a value or ERROR when the operation rejects.
+const cases: OperationCase[] = [
   {
     name: "getUserinfo",
     url: PathUtil.getUserStatus2,
@@ -120,59 +111,26 @@ const cases: Case[] = [
     success: (r) => expect(r).toEqual({ sum: 2 }),
     refused: {},
   },
-  {
-    name: "exitInstitute",
-    url: PathUtil.exit_institute,
-    call: (c) => M.exitInstitute(c, 2002),
-    body: '{"id":2002}',
-    success: (r) => expect(r).toBe(1),
-    refused: 0,
-  },
-  {
-    name: "institutesApplyJoin",
-    url: PathUtil.institutesApplyJoin,
-    call: (c) => M.institutesApplyJoin(c, "2003"),
-    body: '{"id":"2003"}',
-    success: (r) => {
-      expect(r).toBe(1);
-      expect(setup.toasts).toEqual(["申请成功，请等待设计院审核"]);
-    },
-    refused: 0,
-  },
-  {
-    name: "designFavorited",
-    url: PathUtil.favorite,
-    call: (c) => M.designFavorited(c, 2001),
-    body: '{"id":2001}',
-    success: (r) => expect(r).toBe(1),
-    refused: 0,
-  },
-  {
-    name: "cancelFavorite",
-    url: PathUtil.cancelFavorite,
-    call: (c) => M.cancelFavorite(c, 2002),
-    body: '{"id":2002}',
-    success: (r) => expect(r).toBe(1),
-    refused: 0,
-  },
-  {
-    name: "removeMember",
-    url: PathUtil.remove_member,
-    call: (c) => M.removeMember(c, 2001, 10005),
-    body: '{"id":2001,"userId":10005}',
-    success: (r) => expect(r).toBe(1),
-    refused: 0,
-  },
+  doneOrRefused("exitInstitute", PathUtil.exit_institute, (c) => M.exitInstitute(c, 2002), '{"id":2002}'),
+  doneOrRefused(
+    "institutesApplyJoin",
+    PathUtil.institutesApplyJoin,
+    (c) => M.institutesApplyJoin(c, "2003"),
+    '{"id":"2003"}',
+    ["申请成功，请等待设计院审核"],
+  ),
+  doneOrRefused("designFavorited", PathUtil.favorite, (c) => M.designFavorited(c, 2001), '{"id":2001}'),
+  doneOrRefused("cancelFavorite", PathUtil.cancelFavorite, (c) => M.cancelFavorite(c, 2002), '{"id":2002}'),
+  doneOrRefused(
+    "removeMember",
+    PathUtil.remove_member,
+    (c) => M.removeMember(c, 2001, 10005),
+    '{"id":2001,"userId":10005}',
+  ),
 ];
 
 describe("request, success, refusal and transport failure of every request operation", () => {
-  it.each(cases)("$name: sends its request and reads the success", async (c) => {
-    const result = await c.call(setup.context);
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({ method: c.method ?? "POST", path: pathOf(c.url), body: c.body });
-    c.success(result);
-    if (c.name !== "institutesApplyJoin") expect(setup.toasts).toEqual([]);
-  });
+  itSendsItsRequest(cases, setup);
 
   it.each(cases)("$name: a refusal toasts errmsg and gives its refusal outcome", async (c) => {
     answerOnce(c.url, refuse("服务器拒绝了"));
@@ -181,11 +139,7 @@ describe("request, success, refusal and transport failure of every request opera
     expect(setup.toasts).toEqual(["服务器拒绝了"]);
   });
 
-  it.each(cases)("$name: a transport failure rejects after the transport toast alone", async (c) => {
-    failRequests(c.url);
-    expect(await outcome(() => c.call(setup.context))).toEqual({ error: "NoReplyError" });
-    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
-  });
+  itRejectsOnTransportFailure(cases, setup);
 });
 
 describe("sign-in and real-name tests", () => {
@@ -215,7 +169,7 @@ describe("endpoint choice and reply shapes", () => {
   it("signed out, getskilAll reads the third highway model of the task options", async () => {
     await signOut();
     const sections = await M.getskilAll(setup.context);
-    expect(seen[0]).toMatchObject({ method: "GET", path: pathOf(PathUtil.taskOptions) });
+    expect(setup.seen[0]).toMatchObject({ method: "GET", path: pathOf(PathUtil.taskOptions) });
     expect(sections).toHaveLength(12);
     expect(sections[3]).toMatchObject({ pian_num: "第四篇", task_model_name: "桥梁、涵洞" });
   });
@@ -229,7 +183,7 @@ describe("endpoint choice and reply shapes", () => {
     async ({ master, idType }) => {
       await signOut();
       await M.getDeisgnData(setup.context, "2002", { master });
-      expect(seen[0]).toMatchObject({
+      expect(setup.seen[0]).toMatchObject({
         path: pathOf(PathUtil.getNoTokenDesignInfo),
         body: `{"id":"2002","idType":"${idType}"}`,
       });
@@ -244,30 +198,32 @@ describe("endpoint choice and reply shapes", () => {
     expect(setup.toasts).toEqual([]);
   });
 
+  const exitInstitute = {
+    path: "api/institutes/exit_institute",
+    call: (c: BuildContext): Promise<unknown> => M.exitInstitute(c, 2002),
+  };
   it.each([
     {
+      ...exitInstitute,
       name: "exitInstitute given a body that is not JSON",
-      path: "api/institutes/exit_institute",
       answer: () => new HttpResponse("<html>", { headers: { "content-type": "text/html" } }),
-      call: (c: BuildContext): Promise<unknown> => M.exitInstitute(c, 2002),
     },
     {
+      ...exitInstitute,
       name: "exitInstitute given a refusal without errinfo",
-      path: "api/institutes/exit_institute",
       answer: () => HttpResponse.json({ ret: 0 }),
-      call: (c: BuildContext): Promise<unknown> => M.exitInstitute(c, 2002),
     },
     {
       name: "institutesApplyJoin given a success without info",
       path: "api/institutes/apply_join",
-      answer: () => HttpResponse.json({ ret: 1, errinfo: null }),
       call: (c: BuildContext): Promise<unknown> => M.institutesApplyJoin(c, 2003),
+      answer: () => HttpResponse.json({ ret: 1, errinfo: null }),
     },
     {
       name: "getLastCertification given a success without info",
       path: "api/institutes/getLastCertification",
-      answer: () => HttpResponse.json({ ret: 1, errinfo: null }),
       call: (c: BuildContext): Promise<unknown> => M.getLastCertification(c, 2001),
+      answer: () => HttpResponse.json({ ret: 1, errinfo: null }),
     },
   ])("$name rejects and toasts nothing", async ({ path, answer, call }) => {
     server.use(http.post(mainPath(path), answer));
