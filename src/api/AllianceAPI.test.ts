@@ -291,6 +291,11 @@ describe("own institute lookup", () => {
       data: { id: 2001, certification: 2, applyCertification: { certification: 2 } },
       id: null,
     },
+    {
+      name: "refused, latest application without a state",
+      data: { id: 2001, certification: 2, applyCertification: {} },
+      id: null,
+    },
     { name: "in review", data: { id: 2001, certification: 0 }, id: null },
     { name: "no institute", data: { hadApplyed: false }, id: null },
     { name: "an empty record", data: {}, id: null },

@@ -248,8 +248,15 @@ export class AllianceAPI {
     if (Object.keys(record).length === 0 || record.certification === undefined || record.certification === null) {
       return null;
     }
-    let state = integerAt(record, "certification");
-    if (state === 2) state = integerAt(objectAt(record, "applyCertification", "getDeisgnId"), "certification");
+    let state: number | null = integerAt(record, "certification");
+    if (state === 2) {
+      // A latest application without a state of its own is not a passed one.
+      const application = objectAt(record, "applyCertification", "getDeisgnId");
+      state =
+        application.certification === undefined || application.certification === null
+          ? null
+          : integerAt(application, "certification");
+    }
     if (state !== 1) return null;
     const id = record.id;
     if (id === undefined || id === null) {

@@ -33,8 +33,15 @@ export class ChangeNotifier {
   notifyListeners(): void {
     if (this.disposed) return;
     this.version++;
-    // A listener may remove itself while we iterate: work on a copy.
-    for (const listener of [...this.listeners]) listener();
+    // A listener may remove itself while we iterate: work on a copy. One failing listener must not
+    // keep the others from hearing, nor turn the setter that notified into a failure.
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error("model listener failed", error);
+      }
+    }
   }
 
   dispose(): void {

@@ -58,6 +58,20 @@ describe("ModelScope", () => {
   });
 });
 
+describe("ChangeNotifier", () => {
+  it("tells every listener even when one fails, and the notifying call does not fail", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const model = new Counter();
+    const after = vi.fn();
+    model.addListener(() => {
+      throw new Error("listener broke");
+    });
+    model.addListener(after);
+    expect(() => model.bump()).not.toThrow();
+    expect(after).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("ScreenUtil", () => {
   it("scales design units to the screen", () => {
     ScreenUtil.init(375, 667);

@@ -162,6 +162,17 @@ describe("project body", () => {
       '{"query":{"id":3},"data":{"pro_userid":7,"pro_name":"新","des":null,"kilom":"12.5","grade":2,"speed":80,"width":24.0,"overpass":null,"bridge":1,"tunnel":null,"culvert":null}}',
     );
   });
+
+  it("an edited project's kilom and width go back in the server's own number form", () => {
+    for (const [sent, expected] of [
+      ['"kilom":12,"width":24', '"kilom":12,"grade":null,"speed":null,"width":24,'],
+      ['"kilom":12.0,"width":7.50', '"kilom":12.0,"grade":null,"speed":null,"width":7.50,'],
+      ['"kilom":null', '"kilom":null,"grade":null,"speed":null,"width":null,'],
+    ]) {
+      const form = projectFromOf(MyProjectData.decode(`{"id":3,${sent}}`));
+      expect(editProjectBody(3, form), sent).toContain(expected);
+    }
+  });
 });
 
 describe("member body", () => {

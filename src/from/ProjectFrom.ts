@@ -1,6 +1,6 @@
 import type { MyProjectData } from "../responseBean/MyProjectData";
 import { type BeanType, bean, doubleOrJson, int, text } from "../util/bean";
-import { stringifyJson } from "../util/JsonCodec";
+import { type JsonValue, LosslessNumber, stringifyJson } from "../util/JsonCodec";
 
 /** The project body of "api/create_project" and "api/edit_project". `kilom` and `width` are floating point (12 is sent as 12.0) but keep whatever JSON value an edited project's record gave them. */
 export const ProjectFrom = bean("ProjectFrom", {
@@ -33,15 +33,20 @@ export function projectFromOf(project: MyProjectData): ProjectFrom {
     pro_userid: project.pro_userid,
     pro_name: project.pro_name,
     des: project.des,
-    kilom: project.kilom,
+    kilom: asSent(project.kilom),
     grade: project.grade,
     speed: project.speed,
-    width: project.width,
+    width: asSent(project.width),
     overpass: project.overpass,
     bridge: project.bridge,
     tunnel: project.tunnel,
     culvert: project.culvert,
   };
+}
+
+/** The form writes a plain JS number as a typed double (12 -> 12.0), so a copied server number is wrapped to go back as it came. */
+function asSent(value: JsonValue | undefined): JsonValue | undefined {
+  return typeof value === "number" ? new LosslessNumber(String(value)) : value;
 }
 
 /** The body of "api/create_project": {"data": the written form}. */

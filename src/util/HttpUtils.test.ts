@@ -4,6 +4,7 @@ import { mockControl } from "../../mock-server/control";
 import { lapsed, mainPath, ok, outsidePath, reply, taskPath } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
 import { config } from "../config";
+import type { Navigator } from "../framework/Navigator";
 import { PageRoute, type Route } from "../framework/Route";
 import { UserServices } from "../services/UserServices";
 import { installPlatformFakes } from "../test/fakes";
@@ -376,9 +377,41 @@ describe("a lapsed session (ret -3)", () => {
     expect(opened).toEqual(["replace /loginPage"]);
     expect(navigator.routes.length).toBe(1);
 
-    await HttpUtils.getHttp(FILE_ROOMS, context);
+    // A caller on the sign-in screen now shown.
+    await HttpUtils.getHttp(FILE_ROOMS, { ...context, route: navigator.top });
     expect(opened).toEqual(["replace /loginPage", "replace /loginPage"]);
   });
+
+  it.each([
+    { what: "left", leave: (navigator: Navigator) => navigator.pop() },
+    { what: "covered", leave: (navigator: Navigator) => void navigator.push(new PageRoute(() => null)) },
+  ])(
+    "a get_task_v3 reply after the caller's screen was $what pushes the sign-in screen, closing nothing",
+    async ({ leave }) => {
+      let answer!: () => void;
+      const gate = new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      server.use(
+        http.post(taskPath("api/get_task_v3"), async () => {
+          await gate;
+          return reply(lapsed());
+        }),
+      );
+      const { navigator, models, opened } = scopeWithLogin();
+      const caller = new PageRoute(() => null);
+      navigator.push(caller);
+      opened.length = 0;
+      const call = HttpUtils.getPost(TASK_V3, "{}", { navigator, models, route: caller });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      leave(navigator);
+      const before = [...navigator.routes];
+      answer();
+      expect((await call)?.statusCode).toBe(200);
+      expect(opened.at(-1)).toBe("push /loginPage");
+      expect(navigator.routes.slice(0, -1)).toEqual(before);
+    },
+  );
 
   it("any other address pushes the sign-in screen on top", async () => {
     mockControl.set(PROBE_PATH, { lapsed: true });

@@ -146,7 +146,13 @@ function openLogin(plan: Plan): void {
     console.debug("HttpUtils: ret -3 without a context to open the sign-in screen from");
     return;
   }
-  const replace = plan.opening === "byAddress" && REPLACING_ADDRESSES.some((part) => plan.url.includes(part));
+  // Replacing pops the top route: only while that is still the caller's screen, so a reply that
+  // comes after the user left it never takes another screen (the shell, say) off the stack.
+  const route = plan.context?.route ?? null;
+  const replace =
+    plan.opening === "byAddress" &&
+    REPLACING_ADDRESSES.some((part) => plan.url.includes(part)) &&
+    (route === null || navigator.isCurrent(route));
   // Not awaited: the caller gets the reply at once.
   void (replace ? navigator.pushReplacementNamed(LOGIN_ROUTE) : navigator.pushNamed(LOGIN_ROUTE));
 }

@@ -46,15 +46,15 @@ const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 const pdf = () =>
   new File([new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3])], "plan.pdf", { type: "application/pdf" });
 
-/** A caller's screens with the loading overlay on top. */
+/** The calling screen (`editor`, opened by `opener`) with its loading overlay on top. */
 function uploadScope() {
   const scope = testScope();
+  const opener = new PageRoute(() => null);
   const editor = new PageRoute<boolean>(() => null);
-  const sheet = new PageRoute(() => null);
+  scope.navigator.push(opener);
   scope.navigator.push(editor);
-  scope.navigator.push(sheet);
   const loading = LoadingDialog.show(scope);
-  return { scope, editor, sheet, loading, context: scope.context };
+  return { scope, opener, editor, loading, context: { ...scope.context, route: editor } };
 }
 
 /** The JSON bodies of requests to `path`, answered with `answer`. */
@@ -94,7 +94,7 @@ describe("OssHelper.getOSS hands the address on", () => {
   ])(
     "type $type: the bucket keeps the file under its own extension and code $code carries its address",
     async ({ type, code }) => {
-      const { scope, editor, sheet, loading, context } = uploadScope();
+      const { scope, opener, editor, loading, context } = uploadScope();
       await OssHelper.getOSS(context, type, pdf(), 42, "", loading);
       await nextTurn();
 
@@ -111,7 +111,7 @@ describe("OssHelper.getOSS hands the address on", () => {
       expect(new Uint8Array(await stored.arrayBuffer())).toEqual(new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3]));
 
       expect(loading.isOpen).toBe(false);
-      expect(scope.navigator.routes.slice(1)).toEqual([editor, sheet]);
+      expect(scope.navigator.routes.slice(1)).toEqual([opener, editor]);
       expect(toasts).toEqual([]);
     },
   );
@@ -231,26 +231,69 @@ describe("OssHelper record requests", () => {
     "type 8 with nickname '$nickname' records the picture and updates the stored user",
     async ({ nickname, body, name }) => {
       const bodies = recordEndpoint("api/edit_userimg_nick", ok({ img: "https://cdn.lumora.cn/u/42.jpg" }));
-      const { scope, editor, loading, context } = uploadScope();
+      const { scope, opener, editor, loading, context } = uploadScope();
       await OssHelper.getOSS(context, "8", pdf(), 42, nickname, loading);
       expect(loading.isOpen).toBe(false);
       await vi.waitFor(() => expect(toasts).toEqual(["修改成功"]));
       expect(bodies).toEqual([body(OssHelper.fileUrl as string)]);
       expect(await UserServices.getUserInfo()).toMatchObject({ name, img: "https://cdn.lumora.cn/u/42.jpg" });
-      expect(scope.navigator.routes).toHaveLength(1);
+      // The calling screen closes with true; its opener stays.
       expect(await editor.popped).toBe(true);
+      expect(scope.navigator.routes.slice(1)).toEqual([opener]);
       await nextTurn();
       expect(events.map((e) => [e.code, e.text])).toEqual([[null, "更新数据"]]);
     },
   );
 
-  it("a refused type-8 record shows the refusal, closes one screen and keeps the stored user", async () => {
+  it("a refused type-8 record shows the refusal, keeps the calling screen and the stored user", async () => {
     recordEndpoint("api/edit_userimg_nick", refuse("头像违规"));
-    const { scope, loading, context } = uploadScope();
+    const { scope, opener, editor, loading, context } = uploadScope();
     await OssHelper.getOSS(context, "8", pdf(), 42, "新名", loading);
     await vi.waitFor(() => expect(toasts).toEqual(["头像违规"]));
-    expect(scope.navigator.routes).toHaveLength(2);
+    expect(scope.navigator.routes.slice(1)).toEqual([opener, editor]);
     expect(await UserServices.getUserInfo()).toMatchObject({ name: "张工", img: "old.jpg" });
+  });
+
+  it.each([
+    {
+      what: "a text that is no JSON",
+      answer: () => new HttpResponse("oops", { headers: { "content-type": "text/plain" } }),
+    },
+    { what: "a refusal of the wrong shape", answer: () => reply({ ret: 0, errinfo: "bad" }) },
+  ])("a record reply that cannot be read ($what) says '上传失败，请重试' and keeps the screen", async ({ answer }) => {
+    server.use(http.post(mainPath("api/edit_userimg_nick"), answer));
+    const { scope, opener, editor, loading, context } = uploadScope();
+    await OssHelper.getOSS(context, "8", pdf(), 42, "", loading);
+    await vi.waitFor(() => expect(toasts).toEqual([UPLOAD_FAILED]));
+    expect(scope.navigator.routes.slice(1)).toEqual([opener, editor]);
+    expect(await UserServices.getUserInfo()).toMatchObject({ img: "old.jpg" });
+  });
+
+  it.each([
+    { what: "left", leave: (s: ReturnType<typeof uploadScope>) => s.scope.navigator.pop() },
+    {
+      what: "covered",
+      leave: (s: ReturnType<typeof uploadScope>) => void s.scope.navigator.push(new PageRoute(() => null)),
+    },
+  ])("a record reply after the calling screen was $what closes no route, yet records", async ({ leave }) => {
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    server.use(
+      http.post(mainPath("api/edit_userimg_nick"), async () => {
+        await gate;
+        return reply(ok({ img: "https://cdn.lumora.cn/u/42.jpg" }));
+      }),
+    );
+    const upload = uploadScope();
+    await OssHelper.getOSS(upload.context, "8", pdf(), 42, "", upload.loading);
+    leave(upload);
+    const before = [...upload.scope.navigator.routes];
+    answer();
+    await vi.waitFor(() => expect(toasts).toEqual(["修改成功"]));
+    expect(upload.scope.navigator.routes).toEqual(before);
+    expect(await UserServices.getUserInfo()).toMatchObject({ img: "https://cdn.lumora.cn/u/42.jpg" });
   });
 
   it.each([
@@ -268,22 +311,22 @@ describe("OssHelper record requests", () => {
     },
   ])("type 7, $what, is recorded with its directory", async ({ eduId, path, body }) => {
     const bodies = recordEndpoint(path, { Status: "ok" });
-    const { scope, editor, loading, context } = uploadScope();
+    const { scope, opener, editor, loading, context } = uploadScope();
     const file = new File([new Uint8Array([9])], "cert.png", { type: "image/png" });
     await OssHelper.getOSSAss(context, file, 42, eduId, loading);
     await vi.waitFor(() => expect(toasts).toEqual(["上传成功"]));
     expect(bodies).toEqual([body(OssHelper.fileUrl as string)]);
     expect(OssHelper.fileUrl).toMatch(/^app\/type7\/42_\d+\.png$/);
-    expect(scope.navigator.routes).toHaveLength(1);
     expect(await editor.popped).toBe(true);
+    expect(scope.navigator.routes.slice(1)).toEqual([opener]);
   });
 
-  it("a type-7 record without Status ok shows '上传失败' and closes one screen", async () => {
+  it("a type-7 record without Status ok shows '上传失败' and keeps the calling screen", async () => {
     recordEndpoint("/api/no_token/addUserEducation", { Status: "error" });
-    const { scope, loading, context } = uploadScope();
+    const { scope, opener, editor, loading, context } = uploadScope();
     await OssHelper.getOSSAss(context, pdf(), 42, undefined, loading);
     await vi.waitFor(() => expect(toasts).toEqual(["上传失败"]));
-    expect(scope.navigator.routes).toHaveLength(2);
+    expect(scope.navigator.routes.slice(1)).toEqual([opener, editor]);
   });
 });
 

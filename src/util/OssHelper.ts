@@ -279,17 +279,15 @@ export class OssHelper {
     const reply = await HttpUtils.getPost(PathUtil.upDataImage_Nick, body, context);
     if (reply === null) return;
     const json = parseJsonObject(reply.text);
-    const navigator = context.navigator;
+    // The overlay closed when the bucket answered: a refusal leaves the calling screen for a retry.
     if (json.ret !== 1) {
       showToast.show(refusal(json));
-      navigator.pop();
       return;
     }
     const img = textMember(json.info, "img");
     await OssHelper.setInfo(data.username, img);
     EventBusUtils.fire(EventbusMsg.of(null, "更新数据"));
-    navigator.pop();
-    navigator.pop(true);
+    closeCaller(context);
     showToast.show("修改成功");
   }
 
@@ -305,15 +303,12 @@ export class OssHelper {
     const reply = await HttpUtils.getPost(url, body, context);
     if (reply === null) return;
     const json = parseJsonObject(reply.text);
-    const navigator = context.navigator;
     if (json.Status !== "ok") {
       showToast.show("上传失败");
-      navigator.pop();
       return;
     }
     EventBusUtils.fire(EventbusMsg.of(null, "更新数据"));
-    navigator.pop();
-    navigator.pop(true);
+    closeCaller(context);
     showToast.show("上传成功");
   }
 
@@ -327,6 +322,17 @@ export class OssHelper {
   }
 }
 
+/**
+ * Closes the calling screen with true once its upload is recorded. The reply may come after the
+ * user has left or covered that screen: then no route is closed, so no other screen goes instead.
+ */
+function closeCaller(context: BuildContext): void {
+  const route = context.route;
+  if (route !== null && context.navigator.isCurrent(route)) context.navigator.pop(true);
+}
+
+/** A record reply that cannot be read: the overlay is gone already, so say so rather than nothing. */
 function logFollowUp(error: unknown): void {
   console.debug(`OssHelper: the record request failed (${failureKind(error)})`);
+  showToast.show(UPLOAD_FAILED);
 }

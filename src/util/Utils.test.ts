@@ -176,6 +176,9 @@ describe("span texts", () => {
     expect(Utils.getTime(start, "2024-03-03 08:00:00")).toBe("2.0天");
     expect(Utils.getTime(start, "2024-03-03 11:00:00")).toBe("2天3小时");
     expect(Utils.getTime(start, "2024-03-01 08:59:00")).toBe("0小时");
+    // One or two fraction digits and a "T" separator are server forms too.
+    expect(Utils.getTime(start, "2024-03-02T09:30:00.0")).toBe("1天1小时");
+    expect(Utils.getTime(start, "2024-03-03 11:00:00.25")).toBe("2天3小时");
   });
 
   it("an end before the start gives zero or negative hours", () => {

@@ -221,7 +221,11 @@ export class Utils {
 
   /** Parses a local date-time text strictly; undefined when it is not one. */
   static parseLocalDateTime(text: string): Dayjs | undefined {
-    const parsed = dayjs(text.trim(), DATE_TIME_FORMATS, true);
+    // Servers also write a fraction of one or two digits ("…:00.0"); strict parsing wants three.
+    const normalised = text
+      .trim()
+      .replace(/(:\d{2})\.(\d{1,2})$/, (_m, secs: string, frac: string) => `${secs}.${frac.padEnd(3, "0")}`);
+    const parsed = dayjs(normalised, DATE_TIME_FORMATS, true);
     return parsed.isValid() ? parsed : undefined;
   }
 
