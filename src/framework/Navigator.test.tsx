@@ -204,6 +204,8 @@ describe("NavigatorView", () => {
     });
     expect(screen.getByText("page")).toBeTruthy();
     expect(screen.getByText("dialog")).toBeTruthy();
+    // The page under a dialog can be seen but not reached, so no field keeps taking keys.
+    expect(screen.getByText("page").closest(".fw-page")?.hasAttribute("inert")).toBe(true);
     fireEvent.click(container.querySelector(".fw-barrier")!);
     expect(screen.queryByText("dialog")).toBeTruthy();
     act(() => scope.navigator.pop("answer"));

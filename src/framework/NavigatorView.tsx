@@ -17,7 +17,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <div className="fw-navigator">
       {routes.map((route, i) => (
-        <RouteLayer key={route.id} route={route} hidden={i < lastPage} isTop={i === routes.length - 1} />
+        <RouteLayer
+          key={route.id}
+          route={route}
+          hidden={i < lastPage}
+          covered={i < routes.length - 1}
+          isTop={i === routes.length - 1}
+        />
       ))}
     </div>
   );
@@ -26,10 +32,13 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 const RouteLayer = memo(function RouteLayer({
   route,
   hidden,
+  covered,
   isTop,
 }: {
   route: Route;
   hidden: boolean;
+  /** Another route lies above: a dialog over a page makes the page unreachable, focus included. */
+  covered: boolean;
   isTop: boolean;
 }) {
   const content = (
@@ -71,7 +80,7 @@ const RouteLayer = memo(function RouteLayer({
       data-route-id={route.id}
       style={hidden ? { visibility: "hidden", pointerEvents: "none" } : undefined}
       aria-hidden={hidden || undefined}
-      {...(hidden ? { inert: true } : {})}
+      {...(covered ? { inert: true } : {})}
       data-top={isTop || undefined}
     >
       {content}

@@ -127,6 +127,18 @@ describe("LoginPage password sign-in", () => {
     expect(toasts).toEqual([]);
   });
 
+  it("a credential store that refuses the password does not undo the accepted sign-in", async () => {
+    vi.spyOn(fakes.secureStore, "set").mockRejectedValue(new Error("keystore unavailable"));
+    const { state, plan, routes } = await startLogin();
+    fill(state, "13800000001", "lumora123");
+    state.login();
+    await vi.waitFor(() => expect(routes()).toEqual(["page:/"]));
+    expect(await UserServices.getToken()).toBe("tok-10001");
+    expect(await UserServices.getAccount()).toBe("13800000001");
+    expect(plan.login).toBe(1);
+    expect(toasts).toEqual([]);
+  });
+
   it("a refusal toasts the server's errmsg and keeps the form; nothing is stored", async () => {
     const { state, plan, routes } = await startLogin();
     fill(state, "13800000001", "wrong123");

@@ -124,6 +124,18 @@ export interface SessionKeep {
 }
 
 /**
+ * The password is kept only to prefill the next sign-in: a credential store that refuses it must not
+ * turn a sign-in the server accepted, whose session is already stored, into a failure.
+ */
+async function keepPassword(pwd: string): Promise<void> {
+  try {
+    await UserServices.setPwd(pwd);
+  } catch (error) {
+    console.debug(`sign-in: password not kept for the prefill (${failureKind(error)})`);
+  }
+}
+
+/**
  * The end of every sign-in: the session of an accepted reply is stored, the user counts as signed
  * in, the overlay closes and the shell replaces every route. A reply without a usable session only
  * toasts.
@@ -142,7 +154,7 @@ export async function completeSignIn(
   await UserServices.setUserInfo(session.info);
   await UserServices.setToken(session.token);
   if (keep.account !== undefined) await UserServices.setAccount(keep.account);
-  if (keep.pwd !== undefined) await UserServices.setPwd(keep.pwd);
+  if (keep.pwd !== undefined) await keepPassword(keep.pwd);
   if (keep.toast !== undefined) showToast.show(keep.toast);
   readModel(context, SelectedPlanProvider).setLogin(1);
   overlay.close();

@@ -3,6 +3,7 @@ import { useRef } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { installAntdRender } from "../framework/antdRender";
 import { PageRoute, type RouteSettings } from "../framework/Route";
+import { State, useScreenState } from "../framework/State";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
@@ -318,6 +319,45 @@ describe("the tab pages", () => {
     expect(document.querySelector('[data-tab="众包"]')?.textContent).toBe("");
   });
 });
+
+describe("a push tap that asks for a message category", () => {
+  it.each([
+    { what: "task notices (18)", type: 18, category: "1" },
+    { what: "system notices (11)", type: 11, category: "2" },
+  ])("reaches the message page that the jump from another tab makes anew: $what", async ({ type, category }) => {
+    await UserServices.setUserInfo({ id: 42 });
+    tabPages[3] = (s) => <MessageProbe category={s.msgIndex} />;
+    const { scope, shellRoute } = renderShell({ index: 0, msgIndex: 0 });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => void scope.navigator.push(new PageRoute(() => null)));
+    fakes.pushService.click({ actionType: 0, customMessage: `{"type":${type}}`, notifactionActionType: 1 });
+    // The click's turn, then the code's delivery after the message page was laid out.
+    await act(() => vi.runAllTimersAsync());
+    await act(() => vi.runAllTimersAsync());
+    expect(scope.navigator.top).toBe(shellRoute);
+    expect(document.querySelector(".adm-tab-bar-item-active")?.textContent).toBe("消息");
+    expect(document.querySelector("[data-category]")?.getAttribute("data-category")).toBe(category);
+  });
+});
+
+/** A message page that, like the real one, listens from its initState and shows its category. */
+class MessageProbeState extends State<{ category: number }> {
+  category = 0;
+  override initState(): void {
+    this.category = this.widget.category;
+    const codes: Record<number, number> = { 100: 1, 101: 2, 102: 0 };
+    const sub = EventBusUtils.on((msg) => {
+      const next = msg.code === null ? undefined : codes[msg.code];
+      if (next !== undefined) this.setState(() => (this.category = next));
+    });
+    this.addDisposer(() => sub.cancel());
+  }
+}
+
+function MessageProbe(props: { category: number }) {
+  const state = useScreenState(() => new MessageProbeState(), props);
+  return <div data-category={state.category} />;
+}
 
 describe("swiping the pages", () => {
   it.each([

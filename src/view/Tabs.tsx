@@ -1,6 +1,6 @@
 import { Dialog, TabBar } from "antd-mobile";
 import { AppOutline, MessageOutline, ShopbagOutline, TeamOutline, UserOutline } from "antd-mobile-icons";
-import { type ReactNode, type TouchEvent, useCallback, useRef, useSyncExternalStore } from "react";
+import { type ReactNode, type TouchEvent, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { config } from "../config";
 import type { Route } from "../framework/Route";
 import { State, useScreenState } from "../framework/State";
@@ -73,6 +73,10 @@ export class TabsState extends State<TabsProps> implements PushShell {
   /** Time of the last back press on the shell, in milliseconds. */
   lastBackPress: number | null = null;
   private readonly pages = new Map<number, ReactNode>();
+  /** Whether a view draws this shell; without one (headless) codes go out at once. */
+  private viewAttached = false;
+  /** Codes for the message page, held until the page the jump made is laid out and listening. */
+  private readonly pendingMessageCodes: number[] = [];
 
   override initState(): void {
     // Set before the first paint: the view was laid out once without them.
@@ -153,7 +157,23 @@ export class TabsState extends State<TabsProps> implements PushShell {
     if (!this.isFrontShell) return;
     this.popToShell();
     this.jumpToPage(MESSAGE_TAB);
-    EventBusUtils.fire(EventbusMsg.of(code));
+    // Coming from another tab, the jump makes the message page anew, and it subscribes only when
+    // it is laid out: a code sent now would reach the bus first and the page would miss it.
+    if (this.viewAttached) this.pendingMessageCodes.push(code);
+    else EventBusUtils.fire(EventbusMsg.of(code));
+  }
+
+  /** @internal the view tells the shell it draws it; the returned function detaches. */
+  attachView(): () => void {
+    this.viewAttached = true;
+    return () => {
+      this.viewAttached = false;
+    };
+  }
+
+  /** @internal called by the view after each layout, once the pages' own subscriptions exist. */
+  afterLayout(): void {
+    for (const code of this.pendingMessageCodes.splice(0)) EventBusUtils.fire(EventbusMsg.of(code));
   }
 
   /** Requests from other screens: switch tabs, preset a tab's filter, open the user's task lists. */
@@ -363,6 +383,9 @@ export function Tabs(props: TabsProps) {
   const state = useScreenState(() => new TabsState(), props);
   const unread = usePlanSnapshot(state.plan);
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  useLayoutEffect(() => state.attachView(), [state]);
+  // Runs after the pages' layout effects, so a message page made by this update is listening.
+  useLayoutEffect(() => state.afterLayout());
 
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
     const t = e.touches[0];

@@ -69,14 +69,19 @@ export class CustomRRecTabIndicator {
     return new _UnderlinePainter(this, onChanged);
   }
 
-  /** antd-mobile Tabs props that draw this indicator as the tabs' active line. */
-  tabsProps(): { className: string; style: CSSProperties; activeLineMode: "full" } {
+  /**
+   * antd-mobile Tabs props that draw this indicator as the tabs' active line. The selected title
+   * sits on the fill, so it takes `labelColor` (ARGB, white unless the screen says otherwise)
+   * instead of the theme's accent, which would vanish on an accent fill.
+   */
+  tabsProps(labelColor = 0xffffffff): { className: string; style: CSSProperties; activeLineMode: "full" } {
     return {
       className: "rrec-tabs",
       activeLineMode: "full",
       style: {
         "--rrec-radius": `${this.radius}px`,
         "--rrec-color": argbColor(this.color),
+        "--active-title-color": argbColor(labelColor),
       } as CSSProperties,
     };
   }

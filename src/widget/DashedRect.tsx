@@ -68,10 +68,15 @@ export function DashedRect({
   useLayoutEffect(() => {
     const el = area.current;
     if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
-    measure();
+    // The 0.25 margins leave half pixels; clientWidth would round them and push the right and
+    // bottom edges out of the box.
+    const rect = el.getBoundingClientRect();
+    setSize({ w: rect.width, h: rect.height });
     if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) setSize({ w: box.width, h: box.height });
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);

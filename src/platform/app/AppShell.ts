@@ -49,7 +49,8 @@ export function createNativeAppShell(): AppShell {
       };
     },
     exitApp() {
-      void plugin.then(({ p }) => p.exitApp());
+      // iOS refuses to let an app close itself; that refusal is not an error of ours.
+      void plugin.then(({ p }) => p.exitApp()).catch((error) => console.warn("exit refused", error));
     },
   };
 }
