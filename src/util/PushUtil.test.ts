@@ -190,6 +190,15 @@ describe("push click router", () => {
     expect(PushUtil.isPushOpenApp).toBe(false);
   });
 
+  it("reads a real device's click values given as texts", async () => {
+    await signIn();
+    const { shell } = setUp();
+    const click = { actionType: "0", customMessage: JSON.stringify({ type: 100 }), notifactionActionType: "1" };
+    await PushUtil.onClickAction(shell, click as PushClick, "android");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.showMessageTab).toHaveBeenCalledWith(102);
+  });
+
   it.each([
     { type: 18, code: 100 },
     { type: 1, code: 100 },

@@ -138,7 +138,7 @@ function customContent(click: PushClick, os: PushOs): PushMessageEntity | null {
     if (isEmpty(click.custom)) return null;
     content = click.custom;
   } else {
-    if (click.actionType !== 0 || isEmpty(click.customMessage)) return null;
+    if (!clickValueIs(click.actionType, 0) || isEmpty(click.customMessage)) return null;
     content = click.customMessage;
   }
   if (typeof content !== "string") throw new PushPayloadError("the push message's content is not a text");
@@ -202,7 +202,7 @@ async function route(shell: PushShell, click: PushClick, os: PushOs): Promise<vo
       openLogin(1000);
       return;
     }
-    if (click.notifactionActionType === 1) {
+    if (clickValueIs(click.notifactionActionType, 1)) {
       later(0, () => shell.showMessageTab(message.code));
     } else {
       PushUtil.isPushOpenApp = true;
@@ -225,4 +225,9 @@ async function route(shell: PushShell, click: PushClick, os: PushOs): Promise<vo
   // The arguments are checked now, so a bad click fails before anything is scheduled.
   const opening = row.target(entity, userId);
   later(row.delayMs, () => opening.open(context));
+}
+
+/** Click maps of a real device carry their values as texts ("0"), the stand-in's as numbers. */
+function clickValueIs(value: unknown, expected: number): boolean {
+  return value === expected || value === String(expected);
 }

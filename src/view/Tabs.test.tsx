@@ -320,23 +320,42 @@ describe("the tab pages", () => {
   });
 });
 
-describe("a push tap that asks for a message category", () => {
+describe("a push tap that leads to a message category", () => {
   it.each([
-    { what: "task notices (18)", type: 18, category: "1" },
-    { what: "system notices (11)", type: 11, category: "2" },
-  ])("reaches the message page that the jump from another tab makes anew: $what", async ({ type, category }) => {
+    {
+      what: "an iOS chat message, from a shell made on system notices",
+      os: "ios" as const,
+      msgIndex: 2,
+      click: {},
+      category: "0",
+    },
+    {
+      what: "an Android task notice (18) with notifactionActionType 1",
+      os: "android" as const,
+      msgIndex: 0,
+      click: { actionType: 0, customMessage: '{"type":18}', notifactionActionType: 1 },
+      category: "1",
+    },
+  ])("reaches the message page that the jump from another tab makes anew: $what", async (c) => {
     await UserServices.setUserInfo({ id: 42 });
+    fakes.pushService.os = c.os;
     tabPages[3] = (s) => <MessageProbe category={s.msgIndex} />;
-    const { scope, shellRoute } = renderShell({ index: 0, msgIndex: 0 });
+    const { scope, shellRoute } = renderShell({ index: 3, msgIndex: c.msgIndex });
     await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => void fireEvent.click(screen.getByText("首页")));
     act(() => void scope.navigator.push(new PageRoute(() => null)));
-    fakes.pushService.click({ actionType: 0, customMessage: `{"type":${type}}`, notifactionActionType: 1 });
-    // The click's turn, then the code's delivery after the message page was laid out.
-    await act(() => vi.runAllTimersAsync());
-    await act(() => vi.runAllTimersAsync());
+
+    // The routing and the bus delivery run before the view redraws, as a browser may order them.
+    act(() => {
+      fakes.pushService.click(c.click);
+      vi.advanceTimersByTime(0);
+    });
+    for (let i = 0; i < 20; i++) await Promise.resolve(); // the stored-user read
+    act(() => vi.advanceTimersByTime(0));
+    act(() => vi.advanceTimersByTime(0));
     expect(scope.navigator.top).toBe(shellRoute);
     expect(document.querySelector(".adm-tab-bar-item-active")?.textContent).toBe("消息");
-    expect(document.querySelector("[data-category]")?.getAttribute("data-category")).toBe(category);
+    expect(document.querySelector("[data-category]")?.getAttribute("data-category")).toBe(c.category);
   });
 });
 
@@ -344,7 +363,7 @@ describe("a push tap that asks for a message category", () => {
 class MessageProbeState extends State<{ category: number }> {
   category = 0;
   override initState(): void {
-    this.category = this.widget.category;
+    this.setState(() => (this.category = this.widget.category));
     const codes: Record<number, number> = { 100: 1, 101: 2, 102: 0 };
     const sub = EventBusUtils.on((msg) => {
       const next = msg.code === null ? undefined : codes[msg.code];

@@ -79,11 +79,12 @@ export class WebPushService implements PushService {
  * their set-up and the debug switch are no-ops here; the notification's data is the click map.
  */
 export function createNativePushService(os: "android" | "ios"): PushService {
-  const plugin = import("@capacitor/push-notifications").then((m) => m.PushNotifications);
+  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
+  const plugin = import("@capacitor/push-notifications").then((m) => ({ p: m.PushNotifications }));
   let handlers: PushEventHandlers | null = null;
   let listening: Promise<void> | null = null;
   const listen = () => {
-    listening ??= plugin.then(async (p) => {
+    listening ??= plugin.then(async ({ p }) => {
       await p.addListener("registration", (token) => handlers?.onRegisteredDone(token.value));
       await p.addListener("registrationError", (error) => handlers?.onUnRegistered?.(error.error));
       await p.addListener("pushNotificationReceived", (n) => handlers?.onReceiveMessage?.({ ...(n.data ?? {}) }));
@@ -95,7 +96,7 @@ export function createNativePushService(os: "android" | "ios"): PushService {
   };
   const register = async () => {
     await listen();
-    const p = await plugin;
+    const { p } = await plugin;
     const status = await p.requestPermissions();
     if (status.receive === "granted") await p.register();
   };

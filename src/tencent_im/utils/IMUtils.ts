@@ -53,8 +53,8 @@ export class IMUtils {
       .login(userId, userSig)
       .then(async (result) => {
         if (result.code !== 0) return;
-        await this.loadProfile(userId);
         await keyValueStore.set(IMUtils.imUserIdKey, userId);
+        await this.loadProfile(userId);
       })
       .catch((error) => console.debug(`IMUtils.loginIM: sign-in failed (${failureKind(error)})`));
   }
