@@ -1,8 +1,9 @@
 import { useScreenState } from "../framework/State";
 import { UserServices } from "../services/UserServices";
+import { failureKind } from "../util/failureKind";
 import { PathUtil } from "../util/PathUtil";
 import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton } from "./LoginFormField";
-import { cleanCode, FormAction, failureKind, passDigest, phoneNumber, requestCode } from "./loginForm";
+import { cleanCode, FormAction, passDigest, phoneNumber, requestCode } from "./loginForm";
 import { type NewPasswordErrors, NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
 

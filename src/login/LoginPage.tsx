@@ -3,6 +3,7 @@ import { State, useScreenState } from "../framework/State";
 import { MyApp } from "../MyApp";
 import { type WeChatAuthResponse, weChatSdk } from "../platform/wechat/WeChatSdk";
 import { UserServices } from "../services/UserServices";
+import { failureKind } from "../util/failureKind";
 import { type HttpReply, HttpUtils, withQuery } from "../util/HttpUtils";
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, parseJson } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
@@ -16,7 +17,6 @@ import {
   completeSignIn,
   deviceType,
   FormAction,
-  failureKind,
   type OverlayHandle,
   passDigest,
   phoneNumber,

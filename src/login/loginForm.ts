@@ -7,6 +7,7 @@ import { type BaseResponse, readEnvelope } from "../responseBean/BaseResponse";
 import type { Info } from "../responseBean/Info";
 import { UserEntity } from "../responseBean/UserEntity";
 import { UserServices } from "../services/UserServices";
+import { failureKind } from "../util/failureKind";
 import { type HttpReply, HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
 import { type JsonObject, parseJsonObject, stringifyJson } from "../util/JsonCodec";
 import { shellRoute } from "../view/shellRoute";
@@ -159,11 +160,6 @@ export async function completeSignIn(
   readModel(context, SelectedPlanProvider).setLogin(1);
   overlay.close();
   openShellLater(context.navigator);
-}
-
-/** What a diagnostic line may say of a failure: its kind only (messages can quote bodies). */
-export function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** Stands in for the overlay of a request that shows none. */

@@ -10,6 +10,7 @@ import { FriendListModel } from "../tencent_im/provider/FriendListModel";
 import { GroupApplicationModel } from "../tencent_im/provider/GroupApplicationModel";
 import { UserModel } from "../tencent_im/provider/UserModel";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
+import { failureKind } from "../util/failureKind";
 import { Storage } from "../util/Storage";
 
 /** The session keys of the key-value store; "pwd" lives in the secure store. */
@@ -30,11 +31,6 @@ export const SessionKeys = {
   phone: "phone",
   code: "code",
 } as const;
-
-/** What a diagnostic line may say of a failure: its kind, never its message (it may quote stored text). */
-function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /**
  * Typed access to the session keys, sign-out and the viewer's role on the task being opened

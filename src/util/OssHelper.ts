@@ -5,6 +5,7 @@ import { UserServices } from "../services/UserServices";
 import type { LoadingHandle } from "../widget/LoadingDialog";
 import { showToast } from "../widget/showToast";
 import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
+import { failureKind } from "./failureKind";
 import { HttpUtils } from "./HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "./JsonCodec";
 import { readLocalFile } from "./LocalFile";
@@ -53,10 +54,6 @@ const extensionsByType: Record<string, string> = {
 /** The bucket's address without a trailing "/": file addresses are this, "/" and the key. */
 function bucketBase(): string {
   return config.bucketEndpoint.replace(/\/+$/, "");
-}
-
-function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 let lastStamp = 0;

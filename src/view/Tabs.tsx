@@ -21,6 +21,7 @@ import { type PushShell, PushUtil } from "../util/PushUtil";
 import { closeDialog, showDialog, useDialogRoute } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
 import "./Tabs.css";
+import { failureKind } from "../util/failureKind";
 
 export interface TabsProps {
   /** The page shown first: 0 首页, 1 众包, 2 资源对接, 3 消息, 4 我的. */
@@ -54,10 +55,6 @@ function wholeNumber(text: string | null): number | null {
   if (text === null || !/^\d+$/.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 export class TabsState extends State<TabsProps> implements PushShell {

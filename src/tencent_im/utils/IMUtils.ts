@@ -1,16 +1,13 @@
 import { config } from "../../config";
 import { type ImConnectionListener, type ImUserProfile, imClient } from "../../platform/im/ImClient";
 import { keyValueStore } from "../../platform/storage/KeyValueStore";
+import { failureKind } from "../../util/failureKind";
 import { UserModel } from "../provider/UserModel";
 import { GenerateTestUserSig } from "./GenerateTestUserSig";
 import { GlobalData } from "./GlobalData";
 
 /** Log level the client is started with. */
 const LOG_LEVEL = 3;
-
-function failureKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** Messaging start-up and sign-in; one is made at every shell start with a stored user. */
 export class IMUtils {
