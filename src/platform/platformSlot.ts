@@ -39,3 +39,11 @@ export async function isNativePlatform(): Promise<boolean> {
   const { Capacitor } = await import("@capacitor/core");
   return Capacitor.isNativePlatform();
 }
+
+/**
+ * Loads a Capacitor plugin on first use, boxed as `{ p }`: a plugin proxy answers `then` too, so a
+ * promise that resolved to the plugin itself would never settle.
+ */
+export function loadPlugin<M, T>(load: () => Promise<M>, pick: (module: M) => T): Promise<{ p: T }> {
+  return load().then((module) => ({ p: pick(module) }));
+}

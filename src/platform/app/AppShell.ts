@@ -1,4 +1,4 @@
-import { platformSlot } from "../platformSlot";
+import { loadPlugin, platformSlot } from "../platformSlot";
 
 /** The app's own window: the back button and quitting. */
 export interface AppShell {
@@ -39,8 +39,10 @@ export function createWebAppShell(): AppShell {
 }
 
 export function createNativeAppShell(): AppShell {
-  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
-  const plugin = import("@capacitor/app").then((m) => ({ p: m.App }));
+  const plugin = loadPlugin(
+    () => import("@capacitor/app"),
+    (m) => m.App,
+  );
   return {
     onBackButton(handler) {
       const listener = plugin.then(({ p }) => p.addListener("backButton", () => handler()));

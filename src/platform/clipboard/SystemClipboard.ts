@@ -1,4 +1,4 @@
-import { platformSlot } from "../platformSlot";
+import { loadPlugin, platformSlot } from "../platformSlot";
 
 /** The phone's clipboard: the app only ever puts text on it. */
 export interface SystemClipboard {
@@ -8,8 +8,10 @@ export interface SystemClipboard {
 
 /** The Capacitor Clipboard plugin: the system clipboard of the Android or iOS app. */
 export function createNativeClipboard(): SystemClipboard {
-  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
-  const plugin = import("@capacitor/clipboard").then((m) => ({ p: m.Clipboard }));
+  const plugin = loadPlugin(
+    () => import("@capacitor/clipboard"),
+    (m) => m.Clipboard,
+  );
   return {
     async setText(text) {
       await (await plugin).p.write({ string: text });

@@ -1,4 +1,4 @@
-import { platformSlot } from "../platformSlot";
+import { loadPlugin, platformSlot } from "../platformSlot";
 
 export interface LocalNotificationSettings {
   /** Android drawable used as the default small icon. */
@@ -62,8 +62,10 @@ export function createWebLocalNotifications(): LocalNotificationsPlatform {
 
 /** Capacitor Local Notifications on Android and iOS. */
 export function createNativeLocalNotifications(): LocalNotificationsPlatform {
-  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
-  const plugin = import("@capacitor/local-notifications").then((m) => ({ p: m.LocalNotifications }));
+  const plugin = loadPlugin(
+    () => import("@capacitor/local-notifications"),
+    (m) => m.LocalNotifications,
+  );
   let launchPayload: string | null = null;
   let launched = false;
   let initialized = false;

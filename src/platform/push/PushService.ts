@@ -1,4 +1,4 @@
-import { platformSlot } from "../platformSlot";
+import { loadPlugin, platformSlot } from "../platformSlot";
 
 /** What the push service reports of a tapped push notification: a map of the SDK's own keys. */
 export type PushClick = Record<string, unknown>;
@@ -79,8 +79,10 @@ export class WebPushService implements PushService {
  * their set-up and the debug switch are no-ops here; the notification's data is the click map.
  */
 export function createNativePushService(os: "android" | "ios"): PushService {
-  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
-  const plugin = import("@capacitor/push-notifications").then((m) => ({ p: m.PushNotifications }));
+  const plugin = loadPlugin(
+    () => import("@capacitor/push-notifications"),
+    (m) => m.PushNotifications,
+  );
   let handlers: PushEventHandlers | null = null;
   let listening: Promise<void> | null = null;
   const listen = () => {

@@ -1,4 +1,4 @@
-import { platformSlot } from "../platformSlot";
+import { loadPlugin, platformSlot } from "../platformSlot";
 
 /** Credentials store: the phone's keychain/keystore; a browser build keeps values in memory only. */
 export interface SecureStore {
@@ -21,8 +21,10 @@ export class MemorySecureStore implements SecureStore {
 }
 
 function createNativeSecureStore(): SecureStore {
-  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
-  const plugin = import("@aparajita/capacitor-secure-storage").then((m) => ({ p: m.SecureStorage }));
+  const plugin = loadPlugin(
+    () => import("@aparajita/capacitor-secure-storage"),
+    (m) => m.SecureStorage,
+  );
   return {
     async get(key) {
       const value = await (await plugin).p.get(key, false, false);

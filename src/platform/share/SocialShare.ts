@@ -1,4 +1,4 @@
-import { platformSlot } from "../platformSlot";
+import { loadPlugin, platformSlot } from "../platformSlot";
 
 /** A web page as the share targets show it: a link card with a title, a line of text and a picture. */
 export interface ShareWebPage {
@@ -114,8 +114,10 @@ export function createWebSocialShare(): SocialShare {
 
 /** The Capacitor Share plugin: the phone's share sheet in the Android or iOS app. */
 export function createNativeSocialShare(): SocialShare {
-  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
-  const plugin = import("@capacitor/share").then((m) => ({ p: m.Share }));
+  const plugin = loadPlugin(
+    () => import("@capacitor/share"),
+    (m) => m.Share,
+  );
   return systemShare(
     async () => (await (await plugin).p.canShare()).value,
     async (data) => {

@@ -1,4 +1,4 @@
-import { platformSlot } from "../platformSlot";
+import { loadPlugin, platformSlot } from "../platformSlot";
 
 /** The app's key-value settings store; values are texts, typed access sits above it. */
 export interface KeyValueStore {
@@ -10,8 +10,10 @@ export interface KeyValueStore {
 
 /** Capacitor Preferences: the platform's settings store on a phone, localStorage in a browser. */
 export function createPreferencesStore(): KeyValueStore {
-  // Boxed: a plugin proxy answers `then` too, so it must never be what a promise resolves to.
-  const plugin = import("@capacitor/preferences").then((m) => ({ p: m.Preferences }));
+  const plugin = loadPlugin(
+    () => import("@capacitor/preferences"),
+    (m) => m.Preferences,
+  );
   return {
     async get(key) {
       return (await (await plugin).p.get({ key })).value;
