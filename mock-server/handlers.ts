@@ -6,6 +6,7 @@ import { imHandlers } from "./routes/im";
 import { instituteHandlers } from "./routes/institute";
 import { loginHandlers } from "./routes/login";
 import { ossHandlers } from "./routes/oss";
+import { taskHandlers } from "./routes/tasks";
 import { weChatHandlers } from "./routes/wechat";
 
 // Every handler of the stand-in server; the Node server, the unit tests and e2e share this list.
@@ -20,4 +21,5 @@ export const handlers: RequestHandler[] = [
   ...imHandlers,
   ...loginHandlers,
   ...weChatHandlers,
+  ...taskHandlers,
 ];

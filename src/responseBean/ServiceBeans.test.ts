@@ -3,6 +3,7 @@ import { ChaphFrom } from "../from/ChaphFrom";
 import { BeanReadError } from "../util/bean";
 import { AllianceItemEntity } from "./AllianceItemEntity";
 import { AllianceMemberEntity } from "./AllianceMemberEntity";
+import { DesignEntity } from "./DesignEntity";
 import { GainCharpGraphEntity } from "./GainCharpGraphEntity";
 import { IntegralBean } from "./IntegralBean";
 import { InviteBean } from "./InviteBean";
@@ -29,6 +30,14 @@ describe("task service beans", () => {
     expect(ChaphFrom.encode({})).toBe(
       '{"charp_id":null,"task_graph_id":null,"task_graph_name":null,"charp_num":null,"charp_name":null,"charp_describe":null,"pian_zizeng":null}',
     );
+  });
+  it("DesignEntity writes its cached rows with the picker's tick last and reads them back", () => {
+    const row = DesignEntity.decode('{"institute_name":"秦川院","id":2001,"members_number":3,"select":true}');
+    const text = DesignEntity.encode(row);
+    expect(text.startsWith('{"id":2001,"master_user_id":null,')).toBe(true);
+    expect(text.endsWith('"institute_location_city":null,"select":true}')).toBe(true);
+    expect(DesignEntity.decode(text)).toEqual(row);
+    expect(() => DesignEntity.decode('{"id":"2001"}')).toThrow(BeanReadError);
   });
 });
 

@@ -331,6 +331,18 @@ export class HttpUtils {
     return send({ method: "POST", url, headers, body: form, check: "text", opening: "byAddress", context });
   }
 
+  /**
+   * POST of a multipart form carrying the session token alone (no "X-User-Id"), for the upload
+   * endpoints that know the user by the token; it goes only to the product web host. No context:
+   * a lapsed session opens nothing here. The reply's text must decode as a JSON object.
+   */
+  static async postFormWithToken(url: string, data: FormData): Promise<HttpReply | null> {
+    const headers: HeaderSet = { Accept: "*/*" };
+    const token = await UserServices.getToken();
+    if (token !== null && isProductWebHost(url)) headers.token = token;
+    return send({ method: "POST", url, headers, body: data, check: "text", opening: "never" });
+  }
+
   /** DELETE without a body; the reply must read as the envelope; `ret` -3 always pushes sign-in. */
   static async deleteHttp(url: string, context: BuildContext): Promise<HttpReply | null> {
     return send({
