@@ -1,9 +1,12 @@
 import { useScreenState } from "../framework/State";
+import { cleanCode, passDigest, phoneNumber } from "../from/SignInRules";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import { PathUtil } from "../util/PathUtil";
+import { requestCode } from "../widget/CodeCountdown";
+import { FormAction } from "../widget/FormAction";
 import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton } from "./LoginFormField";
-import { cleanCode, FormAction, passDigest, phoneNumber, requestCode } from "./loginForm";
+import { postForm } from "./loginForm";
 import { type NewPasswordErrors, NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
 
@@ -18,8 +21,7 @@ export class ForgetPageState extends NewPasswordFormState {
   getCode(): Promise<void> {
     return requestCode(this.codeRequest, this.phone, {
       screen: "ForgetPage",
-      url: PathUtil.forgetSendCode,
-      body: (phone) => ({ account: phone }),
+      call: (context, phone) => postForm(context, PathUtil.forgetSendCode, { account: phone }),
       overlay: false,
       onSent: () => this.buttonClickListen(),
     });
@@ -34,10 +36,14 @@ export class ForgetPageState extends NewPasswordFormState {
     const password = this.password;
     return this.resetRequest.send({
       failure: "ForgetPage: reset failed",
-      url: PathUtil.forgetUpDataPwd,
-      body: () => ({ account: phoneNumber(this.phone), pass: passDigest(password), code: cleanCode(this.code) }),
       overlay: false,
-      onAccepted: () => {
+      call: (context) =>
+        postForm(context, PathUtil.forgetUpDataPwd, {
+          account: phoneNumber(this.phone),
+          pass: passDigest(password),
+          code: cleanCode(this.code),
+        }),
+      onDone: () => {
         UserServices.setPwd(password).catch((error) => {
           console.debug(`ForgetPage: new password not kept (${failureKind(error)})`);
         });

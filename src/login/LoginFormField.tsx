@@ -1,8 +1,8 @@
 import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import { useListenable } from "../framework/ChangeNotifier";
+import type { CodeCountdown } from "../widget/CodeCountdown";
 import type { TextEditingController } from "../widget/TextEditingController";
-import type { CodeCountdown } from "./loginForm";
 import type { NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
 

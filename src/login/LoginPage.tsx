@@ -1,5 +1,14 @@
+import { NoReplyError } from "../api/ServiceReply";
 import { config } from "../config";
 import { State, useScreenState } from "../framework/State";
+import {
+  cleanCode,
+  passDigest,
+  phoneNumber,
+  validateCode,
+  validatePassWord,
+  validateUserName,
+} from "../from/SignInRules";
 import { MyApp } from "../MyApp";
 import { type WeChatAuthResponse, weChatSdk } from "../platform/wechat/WeChatSdk";
 import { UserServices } from "../services/UserServices";
@@ -7,26 +16,13 @@ import { failureKind } from "../util/failureKind";
 import { type HttpReply, HttpUtils, withQuery } from "../util/HttpUtils";
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, parseJson } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
+import { CodeCountdown, requestCode, watchHasText } from "../widget/CodeCountdown";
+import { FormAction, type OverlayHandle } from "../widget/FormAction";
 import { showDialog } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { CodeField, LoginAppBar, PasswordField, PhoneField, PrimaryButton } from "./LoginFormField";
-import {
-  CodeCountdown,
-  cleanCode,
-  completeSignIn,
-  deviceType,
-  FormAction,
-  type OverlayHandle,
-  passDigest,
-  phoneNumber,
-  requestCode,
-  type SessionKeep,
-  validateCode,
-  validatePassWord,
-  validateUserName,
-  watchHasText,
-} from "./loginForm";
+import { completeSignIn, deviceType, postForm, type SessionKeep } from "./loginForm";
 import { WeChatDialog } from "./WeChatDialog";
 import "./login.css";
 import { WeChatIcon } from "../widget/WeChatIcon";
@@ -231,8 +227,7 @@ export class LoginPageState extends State {
   getCode(): Promise<void> {
     return requestCode(this.codeRequest, this.phoneController.text, {
       screen: "LoginPage",
-      url: PathUtil.getCode,
-      body: (phone) => ({ phone, type: 4 }),
+      call: (context, phone) => postForm(context, PathUtil.getCode, { phone, type: 4 }),
       overlay: true,
       onSent: () => this.buttonClickListen(),
     });
@@ -281,11 +276,12 @@ export class LoginPageState extends State {
   private signIn(plan: SignInPlan): Promise<void> {
     return this.signInRequest.send({
       failure: "LoginPage: sign-in failed",
-      url: plan.url,
-      body: plan.body,
       overlay: true,
-      onNoReply: plan.onNoReply,
-      onAccepted: (tree, overlay) => completeSignIn(this.context, tree, overlay, plan.keep),
+      call: async (context) => postForm(context, plan.url, await plan.body()),
+      onFailed: (error) => {
+        if (error instanceof NoReplyError) plan.onNoReply?.();
+      },
+      onDone: (tree, overlay) => completeSignIn(this.context, tree, overlay, plan.keep),
     });
   }
 
@@ -361,15 +357,15 @@ export class LoginPageState extends State {
     if (profile === null) return;
     await this.weChatSignInRequest.send({
       failure: "LoginPage: WeChat sign-in failed",
-      url: PathUtil.weChatLogin,
-      body: async () => ({
-        wx_data: profile,
-        vendor: "tpns",
-        device_type: await deviceType(),
-        device_id: await this.currentDeviceId(),
-      }),
       overlay: true,
-      onAccepted: (tree, overlay) => this.weChatJump(tree, profile, overlay),
+      call: async (context) =>
+        postForm(context, PathUtil.weChatLogin, {
+          wx_data: profile,
+          vendor: "tpns",
+          device_type: await deviceType(),
+          device_id: await this.currentDeviceId(),
+        }),
+      onDone: (tree, overlay) => this.weChatJump(tree, profile, overlay),
     });
   }
 

@@ -1,8 +1,10 @@
 import { State } from "../framework/State";
+import { validateCode, validatePassWord, validateUserName } from "../from/SignInRules";
 import { MyApp } from "../MyApp";
+import { CodeCountdown } from "../widget/CodeCountdown";
+import { FormAction } from "../widget/FormAction";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
-import { CodeCountdown, FormAction, validateCode, validatePassWord, validateUserName } from "./loginForm";
 
 export interface NewPasswordErrors {
   phone: string | null;

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
 import { mainPath } from "../../mock-server/envelope";
 import { PageRoute } from "../framework/Route";
+import { passDigest } from "../from/SignInRules";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
 import { mountState } from "../test/harness";
-import { passDigest } from "./loginForm";
 import { RegisterPageState } from "./RegisterPage";
 import { recordBodies, routeOver, signInTestSetup } from "./signInTestSetup";
 

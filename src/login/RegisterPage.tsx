@@ -1,12 +1,15 @@
 import { config } from "../config";
 import { PageRoute } from "../framework/Route";
 import { useScreenState } from "../framework/State";
+import { cleanCode, passDigest, phoneNumber } from "../from/SignInRules";
 import { PathUtil } from "../util/PathUtil";
+import { requestCode, watchHasText } from "../widget/CodeCountdown";
 import { Custom_CheckBox } from "../widget/Custom_CheckBox";
+import { FormAction } from "../widget/FormAction";
 import { showToast } from "../widget/showToast";
 import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton } from "./LoginFormField";
 import { LoginPage } from "./LoginPage";
-import { cleanCode, completeSignIn, FormAction, passDigest, phoneNumber, requestCode, watchHasText } from "./loginForm";
+import { completeSignIn, postForm } from "./loginForm";
 import { type NewPasswordErrors, NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
 
@@ -62,8 +65,7 @@ export class RegisterPageState extends NewPasswordFormState {
   getCode(): Promise<void> {
     return requestCode(this.codeRequest, this.phoneController.text, {
       screen: "RegisterPage",
-      url: PathUtil.registergetCode,
-      body: (phone) => ({ phone }),
+      call: (context, phone) => postForm(context, PathUtil.registergetCode, { phone }),
       overlay: false,
       onSent: () => this.buttonClickListen(),
     });
@@ -83,10 +85,14 @@ export class RegisterPageState extends NewPasswordFormState {
     const password = this.password;
     return this.registerRequest.send({
       failure: "RegisterPage: registration failed",
-      url: PathUtil.submitRegisterget,
-      body: () => ({ phone: phoneNumber(phone), pass: passDigest(password), code: cleanCode(this.code) }),
       overlay: true,
-      onAccepted: (tree, overlay) => completeSignIn(this.context, tree, overlay, { account: phone, pwd: password }),
+      call: (context) =>
+        postForm(context, PathUtil.submitRegisterget, {
+          phone: phoneNumber(phone),
+          pass: passDigest(password),
+          code: cleanCode(this.code),
+        }),
+      onDone: (tree, overlay) => completeSignIn(this.context, tree, overlay, { account: phone, pwd: password }),
     });
   }
 }

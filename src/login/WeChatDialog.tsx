@@ -1,18 +1,12 @@
 import { State, useScreenState } from "../framework/State";
+import { phoneNumber, validateCode, validateUserName } from "../from/SignInRules";
 import { PathUtil } from "../util/PathUtil";
+import { CodeCountdown, requestCode, watchHasText } from "../widget/CodeCountdown";
+import { FormAction } from "../widget/FormAction";
 import { closeDialog } from "../widget/showDialog";
 import { TextEditingController } from "../widget/TextEditingController";
 import { CodeField, PhoneField, PrimaryButton } from "./LoginFormField";
-import {
-  CodeCountdown,
-  completeSignIn,
-  FormAction,
-  phoneNumber,
-  requestCode,
-  validateCode,
-  validateUserName,
-  watchHasText,
-} from "./loginForm";
+import { completeSignIn, postForm } from "./loginForm";
 import "./login.css";
 
 export interface WeChatDialogProps {
@@ -84,8 +78,7 @@ export class WeChatDialogState extends State<WeChatDialogProps> {
   getCode(): Promise<void> {
     return requestCode(this.codeRequest, this.phoneController.text, {
       screen: "WeChatDialog",
-      url: PathUtil.weChatGetCode,
-      body: (phone) => ({ phone, type: 1 }),
+      call: (context, phone) => postForm(context, PathUtil.weChatGetCode, { phone, type: 1 }),
       overlay: true,
       onSent: () => this.buttonClickListen(),
     });
@@ -107,16 +100,16 @@ export class WeChatDialogState extends State<WeChatDialogProps> {
     this.code = this.codeController.text;
     await this.bindRequest.send({
       failure: "WeChatDialog: binding failed",
-      url: PathUtil.weChatGetCode,
-      body: () => ({
-        phone: phoneNumber(this.phone),
-        usercode: this.code,
-        type: 2,
-        wx_data: { openid: this.widget.openid, unionid: this.widget.unionid },
-      }),
       overlay: true,
+      call: (context) =>
+        postForm(context, PathUtil.weChatGetCode, {
+          phone: phoneNumber(this.phone),
+          usercode: this.code,
+          type: 2,
+          wx_data: { openid: this.widget.openid, unionid: this.widget.unionid },
+        }),
       // The shell replaces everything, this dialog and the sign-in page with it.
-      onAccepted: (tree, overlay) => completeSignIn(this.context, tree, overlay, { toast: "登录成功" }),
+      onDone: (tree, overlay) => completeSignIn(this.context, tree, overlay, { toast: "登录成功" }),
     });
   }
 }

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { CodeCountdown, cleanCode, passDigest, validateCode, validatePassWord, validateUserName } from "./loginForm";
+import { describe, expect, it } from "vitest";
+import { cleanCode, passDigest, validateCode, validatePassWord, validateUserName } from "./SignInRules";
 
 describe("field rules", () => {
   it.each([
@@ -52,35 +52,5 @@ describe("field rules", () => {
     expect(passDigest("lumora123")).toBe("98a6619f9bc9cdd67e27e884d758da4b");
     expect(passDigest("中文abc123")).toBe("620ce4f50fb0f18849385c7a260b1a27");
     expect(passDigest(" lumora123")).not.toBe(passDigest("lumora123"));
-  });
-});
-
-describe("CodeCountdown", () => {
-  afterEach(() => vi.useRealTimers());
-
-  it("shows the idle caption until the first tick, counts down, and is idle again at zero", () => {
-    vi.useFakeTimers();
-    const redraws = vi.fn((change: () => void) => change());
-    const countdown = new CodeCountdown(60, redraws);
-    countdown.start();
-    expect([countdown.idle, countdown.label]).toEqual([false, "发送验证码"]);
-    vi.advanceTimersByTime(1000);
-    expect(countdown.label).toBe("重新发送(59)");
-    countdown.start(); // running: left as it is
-    vi.advanceTimersByTime(58_000);
-    expect(countdown.label).toBe("重新发送(1)");
-    vi.advanceTimersByTime(1000);
-    expect([countdown.idle, countdown.label, countdown.seconds]).toEqual([true, "发送验证码", 60]);
-    expect(redraws).toHaveBeenCalledTimes(60);
-    vi.advanceTimersByTime(5000);
-    expect(redraws).toHaveBeenCalledTimes(60);
-
-    // It can run again from the top, and dispose stops it.
-    countdown.start();
-    vi.advanceTimersByTime(2000);
-    expect(countdown.label).toBe("重新发送(58)");
-    countdown.dispose();
-    vi.advanceTimersByTime(5000);
-    expect(countdown.label).toBe("重新发送(58)");
   });
 });

@@ -1,0 +1,107 @@
+import { NoReplyError, RefusedError } from "../api/ServiceReply";
+import type { BuildContext } from "../framework/BuildContext";
+import { failureKind } from "../util/failureKind";
+import { TOAST_SYSTEM } from "../util/HttpUtils";
+import { LoadingDialog, type LoadingHandle } from "./LoadingDialog";
+import { showToast } from "./showToast";
+
+/** What a form action needs of its screen: the context to send with, and whether it is still shown. */
+export interface FormOwner {
+  readonly context: BuildContext;
+  readonly mounted: boolean;
+}
+
+/** The part of the loading overlay a finished action hands on: closing it (closing twice does nothing). */
+export type OverlayHandle = Pick<LoadingHandle, "close">;
+
+export interface FormSend<T> {
+  /** Covers the screen with the "加载中" overlay until the action ends. */
+  overlay: boolean;
+  /**
+   * The service call. It resolves with its value or rejects with the service errors
+   * (`NoReplyError`, `RefusedError`, `ReplyShapeError`). Values that might not be sendable are
+   * built inside it, so their failure ends in the general toast too.
+   */
+  call: (context: BuildContext) => Promise<T>;
+  /** Runs with the value while the screen is still shown; `overlay` closes the action's overlay early. */
+  onDone?: (value: T, overlay: OverlayHandle) => void | Promise<void>;
+  /** Runs after a failure's toast while the screen is still shown (a screen's own second toast, say). */
+  onFailed?: (error: unknown) => void;
+  /** Opens the diagnostic line of a failure, e.g. "LoginPage: sign-in failed". */
+  failure?: string;
+}
+
+/** Stands in for the overlay of an action that shows none. */
+const noOverlay: OverlayHandle = { close() {} };
+
+/**
+ * The toast of a failed service call: none for a missing reply (the request layer has shown the
+ * transport reason) or a refusal (the reader has shown the server's message), the general one for
+ * anything else.
+ */
+export function toastFailure(error: unknown): void {
+  if (error instanceof NoReplyError || error instanceof RefusedError) return;
+  showToast.show(TOAST_SYSTEM);
+}
+
+/**
+ * One button's request, owned by the screen's state:
+ *
+ * ```ts
+ * private readonly save = new FormAction(this);
+ * submit(): Promise<void> {
+ *   return this.save.send({ overlay: true, call: (c) => ProjectAPI.add(c, body), onDone: () => this.context.navigator.pop(true) });
+ * }
+ * ```
+ *
+ * - While one runs, another tap sends nothing. Once the user has tapped its overlay away, though,
+ *   the next tap sends again, and the reply of the abandoned request is dropped.
+ * - The overlay is closed through its own handle, so a dialog opened above it stays.
+ * - A reply (value or failure) that comes after the screen has gone changes nothing.
+ * - Failures are toasted by `toastFailure`; nothing escapes: `send` always resolves.
+ */
+export class FormAction {
+  private overlay: LoadingHandle | null = null;
+  private running = false;
+  /** Counts the sends, so that a request given up by the user is known when its reply comes. */
+  private generation = 0;
+
+  constructor(private readonly owner: FormOwner) {}
+
+  /** True while a request runs that a tap may not repeat. */
+  get busy(): boolean {
+    if (!this.running) return false;
+    // An overlay the user tapped away no longer holds the form.
+    return this.overlay === null || this.overlay.isOpen;
+  }
+
+  async send<T>(request: FormSend<T>): Promise<void> {
+    if (this.busy) return;
+    this.overlay?.close();
+    const generation = ++this.generation;
+    this.running = true;
+    const context = this.owner.context;
+    const overlay = request.overlay ? LoadingDialog.show(context, { dismissible: true }) : null;
+    this.overlay = overlay;
+    const current = () => generation === this.generation && this.owner.mounted;
+    try {
+      const value = await request.call(context);
+      if (current()) await request.onDone?.(value, overlay ?? noOverlay);
+    } catch (error) {
+      if (!current()) return;
+      console.debug(`${request.failure ?? "form action failed"} (${failureKind(error)})`);
+      toastFailure(error);
+      try {
+        request.onFailed?.(error);
+      } catch (inner) {
+        console.debug(`${request.failure ?? "form action failed"}: its failure step failed (${failureKind(inner)})`);
+      }
+    } finally {
+      overlay?.close();
+      if (generation === this.generation) {
+        this.running = false;
+        this.overlay = null;
+      }
+    }
+  }
+}
