@@ -27,7 +27,7 @@ function deferred<T>() {
 
 function owner() {
   const scope = testScope();
-  const screen = { context: scope.context, mounted: true } satisfies FormOwner;
+  const screen: { context: FormOwner["context"]; mounted: boolean } = { context: scope.context, mounted: true };
   const routes = () => scope.navigator.routes.map((r) => r.kind);
   return { screen, routes, navigator: scope.navigator };
 }
