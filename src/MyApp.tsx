@@ -2,7 +2,7 @@ import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { AppScopeContext } from "./framework/BuildContext";
-import { ModelScope, type ModelType } from "./framework/ModelScope";
+import { ModelScope } from "./framework/ModelScope";
 import { Navigator } from "./framework/Navigator";
 import { NavigatorView } from "./framework/NavigatorView";
 import { PageRoute } from "./framework/Route";
@@ -11,34 +11,13 @@ import { ScreenUtil } from "./framework/ScreenUtil";
 import { WelcomePage } from "./guide/WelcomePage";
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from "./localNotifications";
 import { appShell } from "./platform/app/AppShell";
-import { SelectedPlanProvider } from "./provider/SelectedPlanProvider";
+import { appModels } from "./provider/appModels";
 import { Routes } from "./routes/Routes";
-import { ConversionModel } from "./tencent_im/provider/ConversionModel";
-import { CurrentMessageListModel } from "./tencent_im/provider/CurrentMessageListModel";
-import { FriendApplicationModel } from "./tencent_im/provider/FriendApplicationModel";
-import { FriendListModel } from "./tencent_im/provider/FriendListModel";
-import { GroupApplicationModel } from "./tencent_im/provider/GroupApplicationModel";
-import { KeyBoradModel } from "./tencent_im/provider/KeyBoradModel";
-import { UserModel } from "./tencent_im/provider/UserModel";
 import { PushUtil } from "./util/PushUtil";
 import { installStandInHooks } from "./util/standInHooks";
 import "./theme.css";
 
-/**
- * The app-wide observable models, outermost first: SelectedPlanProvider, ConversionModel,
- * UserModel, CurrentMessageListModel, FriendListModel, FriendApplicationModel,
- * GroupApplicationModel, KeyBoradModel. Each is made on its first read.
- */
-export const appModels: ModelType[] = [
-  SelectedPlanProvider,
-  ConversionModel,
-  UserModel,
-  CurrentMessageListModel,
-  FriendListModel,
-  FriendApplicationModel,
-  GroupApplicationModel,
-  KeyBoradModel,
-];
+export { appModels };
 
 /** Start-up work of the root that nobody waits for (SDK registrations). */
 export const appStartTasks: (() => Promise<unknown> | unknown)[] = [PushUtil.initWeChat, installStandInHooks];

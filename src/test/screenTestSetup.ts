@@ -1,0 +1,403 @@
+// The one set-up for screen, state and service-client tests: platform fakes, collected toasts, an
+// optional signed-in fixture user, the app's models, a navigator with a context to mount a state
+// without its view, and a recorder of what reaches the stand-in server. Used by tests only.
+import { cleanup, render } from "@testing-library/react";
+import { matchRequestUrl } from "msw";
+import { createElement, Fragment, type ReactNode } from "react";
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { mockControl } from "../../mock-server/control";
+import { server } from "../../mock-server/node";
+import { table } from "../../mock-server/store";
+import { AppScopeContext, type BuildContext, RouteContext } from "../framework/BuildContext";
+import { ModelScope, type ModelType } from "../framework/ModelScope";
+import { Navigator, type NavigatorOptions } from "../framework/Navigator";
+import { NavigatorView } from "../framework/NavigatorView";
+import { PageRoute, type Route } from "../framework/Route";
+import type { State } from "../framework/State";
+import { type AppShell, appShellSlot, FakeAppShell } from "../platform/app/AppShell";
+import { FakeSystemClipboard, systemClipboardSlot } from "../platform/clipboard/SystemClipboard";
+import { errorReporterSlot, FakeErrorReporter } from "../platform/errorReport/ErrorReporter";
+import { FakeImClient, imClientSlot } from "../platform/im/ImClient";
+import { FakeLocalNotifications, localNotificationsSlot } from "../platform/notifications/LocalNotifications";
+import { FakePushService, pushServiceSlot } from "../platform/push/PushService";
+import { MemorySecureStore, secureStoreSlot } from "../platform/secureStore/SecureStore";
+import { FakeSocialShare, socialShareSlot } from "../platform/share/SocialShare";
+import { FakeKeyValueStore, keyValueStoreSlot } from "../platform/storage/KeyValueStore";
+import { FakeWeChatSdk, weChatSdkSlot } from "../platform/wechat/WeChatSdk";
+import { appModels } from "../provider/appModels";
+import { Info } from "../responseBean/Info";
+import { SessionKeys, UserServices } from "../services/UserServices";
+import { TOAST_SYSTEM } from "../util/HttpUtils";
+import { Storage } from "../util/Storage";
+import { showToast } from "../widget/showToast";
+
+// ---------------------------------------------------------------------------------------------
+// Platform fakes
+
+/** Fresh fakes of every phone capability, installed in their slots. */
+export function installPlatformFakes() {
+  const fakes = {
+    keyValueStore: new FakeKeyValueStore(),
+    secureStore: new MemorySecureStore(),
+    localNotifications: new FakeLocalNotifications(),
+    errorReporter: new FakeErrorReporter(),
+    appShell: new FakeAppShell() as FakeAppShell & AppShell,
+    imClient: new FakeImClient(),
+    systemClipboard: new FakeSystemClipboard(),
+    socialShare: new FakeSocialShare(),
+    pushService: new FakePushService(),
+    weChatSdk: new FakeWeChatSdk(),
+  };
+  keyValueStoreSlot.use(fakes.keyValueStore);
+  secureStoreSlot.use(fakes.secureStore);
+  localNotificationsSlot.use(fakes.localNotifications);
+  errorReporterSlot.use(fakes.errorReporter);
+  appShellSlot.use(fakes.appShell);
+  imClientSlot.use(fakes.imClient);
+  systemClipboardSlot.use(fakes.systemClipboard);
+  socialShareSlot.use(fakes.socialShare);
+  pushServiceSlot.use(fakes.pushService);
+  weChatSdkSlot.use(fakes.weChatSdk);
+  return fakes;
+}
+
+export type PlatformFakes = ReturnType<typeof installPlatformFakes>;
+
+// ---------------------------------------------------------------------------------------------
+// Navigator, models and context
+
+export interface TestScope {
+  navigator: Navigator;
+  models: ModelScope;
+  context: BuildContext;
+}
+
+export interface TestScopeOptions extends NavigatorOptions {
+  /** The models the scope provides (the app's models when absent). */
+  models?: readonly ModelType[];
+  /** The route at the bottom of the stack, whose context `context` is (a blank page when absent). */
+  route?: Route;
+}
+
+/** A navigator and model scope with one page route at the bottom, as a screen would see them. */
+export function testScope(options: TestScopeOptions = {}): TestScope {
+  const navigator = new Navigator(options);
+  const route = options.route ?? new PageRoute(() => null);
+  void navigator.push(route);
+  const models = new ModelScope(options.models ?? appModels);
+  return { navigator, models, context: { navigator, models, route } };
+}
+
+/**
+ * `route` pushed over a page named `below`; the scope's context is the one a screen in `route`
+ * sees. `routes()` lists the stack as "kind:name" from the bottom up.
+ */
+export function routeOver(route: Route, below: string, options: TestScopeOptions = {}) {
+  const base = testScope({ ...options, route: new PageRoute(() => null, { name: below }) });
+  void base.navigator.push(route);
+  const scope: TestScope = { ...base, context: { ...base.context, route } };
+  const routes = () => base.navigator.routes.map((r) => `${r.kind}:${r.settings.name ?? ""}`);
+  return { scope, routes, navigator: base.navigator };
+}
+
+/** Runs a screen state's life cycle without a view: attach, initState, didChangeDependencies. */
+export function mountState<W, S extends State<W>>(state: S, widget: W, scope: TestScope = testScope()): S {
+  state.attach(scope.context, widget, () => {});
+  state.mount();
+  return state;
+}
+
+/** Renders the navigator of `scope` the way the app root does, with `extra` beside it. */
+export function renderNavigator(scope: TestScope, extra?: ReactNode) {
+  return render(
+    createElement(
+      AppScopeContext.Provider,
+      { value: { navigator: scope.navigator, models: scope.models } },
+      createElement(
+        RouteContext.Provider,
+        { value: null },
+        createElement(Fragment, null, createElement(NavigatorView, { navigator: scope.navigator }), extra),
+      ),
+    ),
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests that reach the stand-in server
+
+export interface SeenRequest {
+  method: string;
+  /** The full address, query included. */
+  url: string;
+  /** The address's path, without origin and query. */
+  path: string;
+  query: URLSearchParams;
+  headers: Headers;
+  /** The exact body text ("" for a GET or a multipart body, see `form`). */
+  body: string;
+  form?: FormData;
+}
+
+/** The path the stand-in server sees for a client address. */
+export function pathOf(url: string): string {
+  return new URL(url).pathname;
+}
+
+/**
+ * True when `request` went to `target`: a path ("/wex_service_http/…"), a full address (its query
+ * ignored) or an msw pattern such as the stand-in's `mainPath(…)`.
+ */
+function sentTo(request: SeenRequest, target: string, method?: string): boolean {
+  if (method !== undefined && request.method !== method.toUpperCase()) return false;
+  if (target.startsWith("/")) return request.path === target;
+  const pattern = /^https?:\/\//.test(target) ? target.split("?")[0] : target;
+  return matchRequestUrl(new URL(request.url), pattern).matches;
+}
+
+export interface RequestRecorder {
+  /** Every request since the recorder started, in the order they were sent. */
+  readonly requests: SeenRequest[];
+  /**
+   * A live list of what is sent to `target` (a path, a full address or an msw pattern such as
+   * `mainPath(…)`) from now on: the body text, for a GET the full address. Filled as the requests
+   * arrive, so it is taken before acting.
+   */
+  bodiesTo(target: string, method?: "GET" | "POST" | "get" | "post"): string[];
+  /** The requests recorded so far that went to `target` (forms as for `bodiesTo`). */
+  requestsTo(target: string, method?: string): SeenRequest[];
+  stop(): void;
+}
+
+/**
+ * Records every request that reaches the stand-in server, whichever handler answers it (a test's
+ * own `server.use` handler or a misbehaviour switch included). Control requests are left out.
+ */
+export function startRecorder(): RequestRecorder {
+  const requests: SeenRequest[] = [];
+  const watchers: { target: string; method: string; bodies: string[] }[] = [];
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    if (url.pathname.startsWith("/__mock/")) return;
+    const copy = request.clone();
+    const entry: SeenRequest = {
+      method: request.method,
+      url: request.url,
+      path: url.pathname,
+      query: url.searchParams,
+      headers: request.headers,
+      body: "",
+    };
+    requests.push(entry);
+    const watching = watchers.filter((w) => sentTo(entry, w.target, w.method));
+    if (entry.method === "GET" || entry.method === "HEAD") {
+      for (const w of watching) w.bodies.push(entry.url);
+      return;
+    }
+    // The copy is read while the handlers run, long before the client has the reply.
+    if ((request.headers.get("content-type") ?? "").startsWith("multipart/form-data")) {
+      void copy.formData().then((form) => {
+        entry.form = form;
+        for (const w of watching) w.bodies.push("");
+      });
+    } else {
+      void copy.text().then((text) => {
+        entry.body = text;
+        for (const w of watching) w.bodies.push(text);
+      });
+    }
+  };
+  server.events.on("request:start", listener);
+  return {
+    requests,
+    bodiesTo(target, method = "POST") {
+      const bodies: string[] = [];
+      watchers.push({ target, method: method.toUpperCase(), bodies });
+      return bodies;
+    },
+    requestsTo: (target, method) => requests.filter((r) => sentTo(r, target, method)),
+    stop: () => server.events.removeListener("request:start", listener),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The signed-in user
+
+/** A stand-in user: the row of mock-server/fixtures/users.json with this id. */
+export interface FixtureUser {
+  id: number;
+  token: string;
+  name: string;
+}
+
+/** Fixture user 10001 (张工) heads the certified institute 2001. */
+export const HEAD: FixtureUser = { id: 10001, token: "tok-10001", name: "张工" };
+
+/** Stores `user` and its token as a sign-in does: its fixture row without the password. */
+export async function signIn(user: FixtureUser | number = HEAD): Promise<FixtureUser> {
+  const id = typeof user === "number" ? user : user.id;
+  const row = table<Record<string, unknown>[]>("users").find((u) => u.id === id);
+  if (row === undefined) throw new Error(`no fixture user ${id}`);
+  const info = Info.fromJson({ ...row, pass: null });
+  const signedIn = { id, token: String(info.token), name: String(info.name ?? "") };
+  await UserServices.setUserInfo(info);
+  await UserServices.setToken(signedIn.token);
+  return signedIn;
+}
+
+/** Signed out as far as the requests can tell: no stored user, no token. */
+export async function signOut(): Promise<void> {
+  await Storage.remove(SessionKeys.userInfo);
+  await Storage.remove(SessionKeys.token);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Misbehaviour switches and outcomes
+
+/** The next request to `url` (an address or a path) gets this JSON body as its reply. */
+export function answerOnce(url: string, body: unknown): void {
+  mockControl.set(pathOf(url), { body, once: true });
+}
+
+/** Requests to `url` fail with status 500 (the request helper toasts "系统异常，请稍后再试"). */
+export function failRequests(url: string): void {
+  mockControl.set(pathOf(url), { status: 500 });
+}
+
+/** What an operation ended with: its value, or the name of the error it rejected with. */
+export async function outcome<T>(run: () => Promise<T>): Promise<{ value: T } | { error: string }> {
+  try {
+    return { value: await run() };
+  } catch (error) {
+    return { error: error instanceof Error ? error.name : String(error) };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The set-up
+
+export interface ScreenTestOptions {
+  /** Before each test, store a fixture user (true: `HEAD`) and its token, as a sign-in does. */
+  signedIn?: boolean | FixtureUser | number;
+  /** The models of the default scope (the app's models when absent). */
+  models?: readonly ModelType[];
+  /**
+   * Opens the routes pushed by name on the default navigator; by default every name gets a blank
+   * page and is listed in `opened`.
+   */
+  onGenerateRoute?: NavigatorOptions["onGenerateRoute"];
+}
+
+export interface ScreenTest extends TestScope, Omit<RequestRecorder, "stop"> {
+  fakes: PlatformFakes;
+  /** The texts toasted in this test, in order (empty texts, which show nothing, left out). */
+  toasts: string[];
+  /** The signed-in fixture user, or null. */
+  user: FixtureUser | null;
+  /** What was pushed by name on the default navigator, with its arguments. */
+  opened: { name: string | null; args: unknown }[];
+  /** Mounts a state on the default scope (or the one given) without its view. */
+  mount<W, S extends State<W>>(state: S, widget: W, scope?: TestScope): S;
+  /** Renders the default scope's navigator (or the one given). */
+  render(scope?: TestScope, extra?: ReactNode): ReturnType<typeof renderNavigator>;
+}
+
+/**
+ * Registers the per-test set-up of a test file (call it at the top level or in a describe): before
+ * each test fresh platform fakes, toasts collected instead of shown, the fixture user signed in
+ * when asked, a fresh scope with the app's models and requests recorded from then on; after it
+ * mocks, timers and rendered views are cleaned up and the models disposed. The stand-in's
+ * handlers, switches and store are reset by src/test/setup.ts.
+ *
+ * The returned object stays the same while its fields are renewed before each test: read them
+ * inside the tests. A file's own `beforeEach` runs after this one.
+ */
+export function screenTestSetup(options: ScreenTestOptions = {}): ScreenTest {
+  let recorder: RequestRecorder | null = null;
+  const current = {
+    mount<W, S extends State<W>>(state: S, widget: W, scope: TestScope = current) {
+      return mountState(state, widget, scope);
+    },
+    render(scope: TestScope = current, extra?: ReactNode) {
+      return renderNavigator(scope, extra);
+    },
+    bodiesTo(target: string, method?: "GET" | "POST" | "get" | "post") {
+      if (recorder === null) throw new Error("bodiesTo is only available inside a test");
+      return recorder.bodiesTo(target, method);
+    },
+    requestsTo(target: string, method?: string) {
+      if (recorder === null) throw new Error("requestsTo is only available inside a test");
+      return recorder.requestsTo(target, method);
+    },
+  } as ScreenTest;
+  beforeEach(async () => {
+    const opened: ScreenTest["opened"] = [];
+    const scope = testScope({
+      models: options.models,
+      onGenerateRoute:
+        options.onGenerateRoute ??
+        ((settings) => {
+          opened.push({ name: settings.name, args: settings.arguments });
+          return new PageRoute(() => null, { name: settings.name });
+        }),
+    });
+    const toasts: string[] = [];
+    vi.spyOn(showToast, "show").mockImplementation((text) => {
+      if (text) toasts.push(String(text));
+    });
+    const fakes = installPlatformFakes();
+    const signed = options.signedIn;
+    const user = signed === undefined || signed === false ? null : await signIn(signed === true ? HEAD : signed);
+    recorder = startRecorder();
+    Object.assign(current, { ...scope, fakes, toasts, user, opened, requests: recorder.requests });
+  });
+  afterEach(() => {
+    recorder?.stop();
+    recorder = null;
+    cleanup();
+    current.models.dispose();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return current;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tables of operations for the service clients
+
+/** One row of an operation table: the address it asks and how to call it. */
+export interface Operation {
+  name: string;
+  url: string;
+  call: (c: BuildContext) => Promise<unknown>;
+}
+
+/** A row of a table of request operations that send a JSON body. */
+export interface OperationCase extends Operation {
+  method?: "GET";
+  /** The body text as sent. */
+  body: string;
+  success: (result: any) => void;
+  /** The toasts a success shows; none unless given. */
+  successToasts?: string[];
+  refused: unknown;
+}
+
+/** Every operation sends exactly its one request and reads the success. */
+export function itSendsItsRequest(cases: readonly OperationCase[], setup: ScreenTest): void {
+  it.each(cases)("$name: sends its request and reads the success", async (c) => {
+    const result = await c.call(setup.context);
+    expect(setup.requests).toHaveLength(1);
+    expect(setup.requests[0]).toMatchObject({ method: c.method ?? "POST", path: pathOf(c.url), body: c.body });
+    c.success(result);
+    expect(setup.toasts).toEqual(c.successToasts ?? []);
+  });
+}
+
+/** Every operation of the table rejects with NoReplyError, the transport toast the only one shown. */
+export function itRejectsOnTransportFailure(cases: readonly Operation[], setup: ScreenTest): void {
+  it.each(cases)("$name: a transport failure rejects after the transport toast alone", async (c) => {
+    failRequests(c.url);
+    expect(await outcome(() => c.call(setup.context))).toEqual({ error: "NoReplyError" });
+    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
+  });
+}
