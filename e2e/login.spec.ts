@@ -1,12 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./support";
 
+test.use({ guideSeen: true });
+
 /**
  * A later start of a signed-out user, who then taps a chat notification: the app asks for a
  * sign-in first. The tap goes through the stand-in's push hook.
  */
 async function openSignIn(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.wupo-first", "true"));
   await page.goto("/?standInHooks");
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
   await page.waitForFunction(() => window.__lumoraStandIn !== undefined);
@@ -17,8 +18,6 @@ async function openSignIn(page: Page): Promise<void> {
 test("password sign-in: a wrong password shows the server's message, the right one lands in the shell", async ({
   page,
 }) => {
-  const failures: string[] = [];
-  page.on("pageerror", (error) => failures.push(error.message));
   await openSignIn(page);
   const login = page.locator('[data-screen="LoginPage"]');
   await expect(login).toContainText("帐号密码登录");
@@ -41,7 +40,6 @@ test("password sign-in: a wrong password shows the server's message, the right o
   await login.getByRole("button", { name: "登录", exact: true }).click();
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
   await expect(login).toHaveCount(0);
-  expect(failures).toEqual([]);
 });
 
 test("SMS sign-in: the code button counts down from 120 and the code signs in", async ({ page }) => {

@@ -1,7 +1,8 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
+import { mkdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
-import type { MockRule } from "../mock-server/control";
+import type { LoggedRequest, MockRule } from "../mock-server/control";
 
 export { expect };
 
@@ -34,11 +35,96 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** Every journey starts from a freshly reset stand-in server. */
-export const test = base.extend<{ freshMock: undefined }>({
+/**
+ * The requests the stand-in server saw since the journey's reset, oldest first; with `path`, only
+ * those to that path (exact, or a prefix ending in "*").
+ */
+export async function requestLog(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
+  const res = await request.get("/__mock/requests");
+  expect(res.ok(), "stand-in request log").toBe(true);
+  const log = (await res.json()) as LoggedRequest[];
+  if (path === undefined) return log;
+  return log.filter((r) => (path.endsWith("*") ? r.path.startsWith(path.slice(0, -1)) : r.path === path));
+}
+
+/**
+ * Waits until the page has handled what is queued now and painted it: a task after the next
+ * animation frame. Used before checking that something did not happen.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+  );
+}
+
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), "..", "mock-server", "fixtures");
+
+/** The stand-in's user `id` as the app stores a signed-in user: its row without the password. */
+export function storedUser(id: number): Record<string, unknown> {
+  const users = JSON.parse(readFileSync(join(FIXTURES, "users.json"), "utf8")) as Record<string, unknown>[];
+  const row = users.find((u) => u.id === id);
+  if (row === undefined) throw new Error(`no stand-in user ${id}`);
+  const { pass: _pass, ...user } = row;
+  return user;
+}
+
+/** Where the web build keeps its stored values: localStorage under this prefix. */
+const STORED = "CapacitorStorage.";
+
+export interface JourneyOptions {
+  /** The guide was finished on an earlier start, so the app opens on its splash and shell. */
+  guideSeen: boolean;
+  /** Starts with a stored session of this stand-in user (true: 10001, 张工); implies `guideSeen`. */
+  signedIn: boolean | number;
+}
+
+interface JourneyFixtures {
+  freshMock: undefined;
+  startState: undefined;
+  /** Uncaught errors of the page so far; any left at the end fail the journey. */
+  pageErrors: string[];
+}
+
+/**
+ * Every journey starts from a freshly reset stand-in server, fails on any uncaught page error, and
+ * may start signed in: `test.use({ signedIn: true })` in a file or a describe.
+ */
+export const test = base.extend<JourneyOptions & JourneyFixtures>({
+  guideSeen: [false, { option: true }],
+  signedIn: [false, { option: true }],
   freshMock: [
     async ({ request }, use) => {
       await resetMock(request);
+      await use(undefined);
+    },
+    { auto: true },
+  ],
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.stack ?? error.message));
+      await use(errors);
+      expect(errors, "uncaught errors in the page").toEqual([]);
+    },
+    { auto: true },
+  ],
+  startState: [
+    async ({ page, guideSeen, signedIn }, use) => {
+      const stored: Record<string, string> = {};
+      if (guideSeen || signedIn !== false) stored[`${STORED}wupo-first`] = "true";
+      if (signedIn !== false) {
+        const user = storedUser(signedIn === true ? 10001 : signedIn);
+        stored[`${STORED}userInfo`] = JSON.stringify(user);
+        stored[`${STORED}token`] = String(user.token);
+      }
+      if (Object.keys(stored).length > 0) {
+        // Only on the first load of the journey: a reload must see what the app itself stored.
+        await page.addInitScript((values) => {
+          if (sessionStorage.getItem("__journeySeeded") !== null) return;
+          sessionStorage.setItem("__journeySeeded", "1");
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        }, stored);
+      }
       await use(undefined);
     },
     { auto: true },

@@ -153,6 +153,26 @@ describe("control over HTTP", () => {
     expect((await (await post(URL_)).json()).ret).toBe(1);
     expect(table<{ name: string }[]>("users")[0].name).toBe("张工");
   });
+
+  it("logs every request it sees with its exact body, whoever answers, until a reset", async () => {
+    server.use(
+      probeHandler(),
+      http.get(mainPath("api/probe"), () => reply(ok(null))),
+    );
+    await post(`${H}__mock/reset`);
+    mockControl.set(PATH, { status: 500, once: true });
+    await fetch(URL_, { method: "POST", body: '{"n":1.0}' });
+    await fetch(URL_, { method: "POST", body: '{"n":2}' });
+    await fetch(`${URL_}?a=1&b=%E4%B8%AD`);
+    const log = async () => (await fetch(`${H}__mock/requests`)).json();
+    expect(await log()).toEqual([
+      { method: "POST", path: PATH, query: "", body: '{"n":1.0}' },
+      { method: "POST", path: PATH, query: "", body: '{"n":2}' },
+      { method: "GET", path: PATH, query: "?a=1&b=%E4%B8%AD", body: "" },
+    ]);
+    await post(`${H}__mock/reset`);
+    expect(await log()).toEqual([]);
+  });
 });
 
 describe("seeded store through the handlers", () => {

@@ -1,5 +1,6 @@
 // Misbehaviour switches: tests make any path slow, failing, malformed, lapsed, or answer a chosen
-// body, so the client's failure paths run against the same handlers as its happy paths.
+// body, so the client's failure paths run against the same handlers as its happy paths. The same
+// switch keeps a log of the requests it saw (GET /__mock/requests), emptied by a reset.
 import { delay, HttpResponse, http, type RequestHandler } from "msw";
 import { z } from "zod";
 import { decodeJson } from "./codec";
@@ -27,6 +28,19 @@ const ruleSchema = z.strictObject({
 
 export type MockRule = z.infer<typeof ruleSchema>;
 
+/** One request as the stand-in saw it, for journeys that check what the client sent (or did not). */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  /** The query part, "" when there is none. */
+  query: string;
+  /** The exact body text ("" without one). */
+  body: string;
+}
+
+/** The log keeps the latest requests only, so a long session cannot grow it without bound. */
+const LOG_LIMIT = 2000;
+
 const controlSchema = z.strictObject({
   path: z.string().min(1),
   rule: z.union([ruleSchema, z.array(ruleSchema)]),
@@ -53,6 +67,7 @@ function specificity(key: string): number {
 class MockControl {
   private rules = new Map<string, MockRule[]>();
   private seen = new Set<string>();
+  private log: LoggedRequest[] = [];
 
   /** Replaces the rules of one path or prefix; a list applies in order, `once` rules being used up. */
   set(pathOrPrefix: string, rule: MockRule | MockRule[]): void {
@@ -64,6 +79,21 @@ class MockControl {
   reset(): void {
     this.rules.clear();
     this.seen.clear();
+    this.log = [];
+  }
+
+  /** Every request since the last reset, oldest first (control requests left out). */
+  requests(): readonly LoggedRequest[] {
+    return this.log;
+  }
+
+  async record(request: Request): Promise<void> {
+    const url = new URL(request.url);
+    if (url.pathname.startsWith("/__mock/")) return;
+    const entry = { method: request.method, path: url.pathname, query: url.search, body: "" };
+    this.log.push(entry);
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
+    if (request.method !== "GET" && request.method !== "HEAD") entry.body = await request.clone().text();
   }
 
   /**
@@ -129,8 +159,10 @@ export const controlHandlers: RequestHandler[] = [
     resetStore();
     return reply({ ok: true });
   }),
+  http.get("*/__mock/requests", () => reply(mockControl.requests())),
   http.all("*", async ({ request, requestId }) => {
     if (!mockControl.firstPass(requestId)) return undefined;
+    await mockControl.record(request);
     const rule = mockControl.take(request);
     if (rule === undefined) return undefined;
     if (rule.delayMs) await delay(rule.delayMs);
