@@ -3,20 +3,10 @@
 // fixtures/alliances.json, so joining, leaving or answering changes what the lists show later.
 import { http, type RequestHandler } from "msw";
 import { hostPath, outsidePath, reply } from "../envelope";
+import { paged } from "../paging";
+import { type Body, sameId, signedIn as signedInAs, type UserRow } from "../session";
 import { nextId, table } from "../store";
-import {
-  type Body,
-  caller,
-  headedBy,
-  type InstituteRecord,
-  instituteById,
-  instituteTables,
-  jsonBody,
-  pageNumber,
-  sameId,
-  slicePage,
-  type UserRow,
-} from "./institute";
+import { headedBy, type InstituteRecord, instituteById, instituteTables } from "./institute";
 
 interface Alliance {
   id: string;
@@ -51,10 +41,9 @@ const arefuse = (message: string) => reply({ ret: 0, data: null, message });
 const alapsed = () => reply({ ret: -3, data: null, message: "登录已失效，请重新登录" });
 
 /** One page of rows as the service pages them: `current` from 1, `size` rows. */
-function paged(rows: unknown[], body: Body) {
-  const size = pageNumber(body.size);
-  const current = pageNumber(body.current);
-  return { records: slicePage(rows, current, size), total: rows.length, size, current };
+function page(rows: unknown[], body: Body) {
+  const { rows: records, total, size, page: current } = paged.current(rows, body);
+  return { records, total, size, current };
 }
 
 function membersOf(allianceId: string): Link[] {
@@ -101,13 +90,8 @@ function founderHead(user: UserRow, target: Alliance | undefined): boolean {
   return target !== undefined && sameId(headedBy(user)?.id, target.designInstituteId);
 }
 
-type Session = { user: UserRow; body: Body };
-function signedIn(handler: (s: Session) => Response) {
-  return async ({ request }: { request: Request }) => {
-    const user = caller(request);
-    if (user === null) return alapsed();
-    return handler({ user, body: await jsonBody(request) });
-  };
+function signedIn(handler: (s: { user: UserRow; body: Body }) => Response) {
+  return signedInAs(handler, alapsed);
 }
 
 const path = (name: string) => hostPath(`alliance/designAlliance${name === "" ? "" : `/${name}`}`);
@@ -138,7 +122,7 @@ export const allianceHandlers: RequestHandler[] = [
       const rows = alliances()
         .alliances.filter((a) => sameId(a.designInstituteId, body.founderId))
         .map((a) => allianceRow(a));
-      return aok(paged(rows, body));
+      return aok(page(rows, body));
     }),
   ),
   http.post(
@@ -155,7 +139,7 @@ export const allianceHandlers: RequestHandler[] = [
           );
           return allianceRow(a, isMember(a.id, body.organizationId) ? 2 : applied ? 1 : 0);
         });
-      return aok(paged(rows, body));
+      return aok(page(rows, body));
     }),
   ),
   http.post(
@@ -164,7 +148,7 @@ export const allianceHandlers: RequestHandler[] = [
       const rows = alliances()
         .alliances.filter((a) => isMember(a.id, body.organizationId))
         .map((a) => allianceRow(a));
-      return aok(paged(rows, body));
+      return aok(page(rows, body));
     }),
   ),
   http.post(
@@ -178,7 +162,7 @@ export const allianceHandlers: RequestHandler[] = [
       const rows = alliances()
         .alliances.filter((a) => institutes.some((id) => isMember(a.id, id)))
         .map((a) => allianceRow(a));
-      return aok(paged(rows, body));
+      return aok(page(rows, body));
     }),
   ),
   http.post(
@@ -201,7 +185,7 @@ export const allianceHandlers: RequestHandler[] = [
             },
           ];
         });
-      return aok(paged(rows, body));
+      return aok(page(rows, body));
     }),
   ),
   http.post(
@@ -217,7 +201,7 @@ export const allianceHandlers: RequestHandler[] = [
           gmtCreated: p.gmtCreated,
           ...instituteFields(instituteById(p.organizationId)),
         }));
-      return aok(paged(rows, body));
+      return aok(page(rows, body));
     }),
   ),
   http.post(
@@ -233,7 +217,7 @@ export const allianceHandlers: RequestHandler[] = [
         allianceName: a.name,
         gmtCreated: m.gmtCreated,
       }));
-      return aok(paged(rows, body));
+      return aok(page(rows, body));
     }),
   ),
   http.post(
@@ -428,7 +412,7 @@ export const allianceHandlers: RequestHandler[] = [
               ? 1
               : 0,
         }));
-      return aok(paged(rows, body));
+      return aok(page(rows, body));
     }),
   ),
 

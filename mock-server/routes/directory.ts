@@ -3,8 +3,10 @@
 // addresses). Directory rows come from fixtures/directory.json and the institute table.
 import { http, type RequestHandler } from "msw";
 import { lapsed, mainPath, ok, oldPath, refuse, reply } from "../envelope";
+import { paged } from "../paging";
+import { caller, jsonBody, sameId, type UserRow } from "../session";
 import { table } from "../store";
-import { type Body, caller, instituteTables, jsonBody, pageNumber, sameId, slicePage, type UserRow } from "./institute";
+import { instituteTables } from "./institute";
 
 interface DirectoryTables {
   designers: Record<string, unknown>[];
@@ -56,36 +58,26 @@ function contains(text: unknown, keyword: unknown): boolean {
 async function instituteSearch({ request }: { request: Request }, needsSession: boolean) {
   if (needsSession && caller(request) === null) return reply(lapsed());
   const body = await jsonBody(request);
-  const size = pageNumber(body.pageSize);
-  const page = pageNumber(body.currentPage);
   const rows = instituteTables()
     .records.filter((r) => r.certification === 1 && contains(r.institute_name, body.searchKey))
     .map(instituteRow);
+  const page = paged.currentPage(rows, body);
   return reply({
     ret: 1,
     errinfo: null,
     data: {
-      page: {
-        totalRecords: rows.length,
-        totalPages: Math.ceil(rows.length / size),
-        realCurrentPage: page,
-        pageSize: size,
-      },
-      list: slicePage(rows, page, size),
+      page: { totalRecords: page.total, totalPages: page.pageCount, realCurrentPage: page.page, pageSize: page.size },
+      list: page.rows,
     },
   });
 }
 
 async function designerSearch({ request }: { request: Request }) {
   const body = await jsonBody(request);
-  const pageBlock = (body.page ?? {}) as Body;
-  const search = (body.search ?? {}) as Body;
-  const size = pageNumber(pageBlock.rows);
-  const page = pageNumber(pageBlock.page);
-  const rows = directory().designers.filter((d) => contains(d.name, search.keyword));
-  return reply(
-    ok({ page, records: rows.length, pagecount: Math.ceil(rows.length / size), rows: slicePage(rows, page, size) }),
-  );
+  const search = (body.search ?? {}) as Record<string, unknown>;
+  const found = directory().designers.filter((d) => contains(d.name, search.keyword));
+  const { page, total, pageCount, rows } = paged.pageRows(found, body);
+  return reply(ok({ page, records: total, pagecount: pageCount, rows }));
 }
 
 /** The account summary of a user row, with the defaults a fresh account has. */
@@ -120,17 +112,15 @@ export const directoryHandlers: RequestHandler[] = [
 
   http.post(mainPath("api/no_token/tasksv2"), async ({ request }) => {
     const body = await jsonBody(request);
-    const search = (body.search ?? {}) as Body;
-    const pageBlock = (body.page ?? {}) as Body;
-    const size = pageNumber(pageBlock.page_size);
-    const page = pageNumber(pageBlock.page);
+    const search = (body.search ?? {}) as Record<string, unknown>;
     const { rows, charpters } = directory().searchTasks;
     const found = rows.filter((r) => contains(r.content, search.keyword));
-    const shown = slicePage(found, page, size);
+    const page = paged.pageSize(found, body);
+    const shown = page.rows;
     return reply(
       ok({
         data: {
-          page: { recordCount: found.length, pageCount: Math.ceil(found.length / size) },
+          page: { recordCount: page.total, pageCount: page.pageCount },
           rows: shown,
           charpters: charpters.filter((c) => shown.some((r) => sameId(r.id, c.task_id))),
         },
@@ -155,17 +145,15 @@ export const directoryHandlers: RequestHandler[] = [
     const user = caller(request);
     if (user === null) return reply(lapsed());
     const body = await jsonBody(request);
-    const pageBlock = (body.page ?? {}) as Body;
-    const size = pageNumber(pageBlock.rows);
-    const page = pageNumber(pageBlock.page);
-    const rows = pointsOf(body.userid);
+    const found = pointsOf(body.userid);
+    const { rows, page, total, pageCount } = paged.pageRows(found, body);
     return reply(
       ok({
-        rows: slicePage(rows, page, size),
-        sum_integration: rows.reduce((sum, p) => sum + Number(p.integration ?? 0), 0),
+        rows,
+        sum_integration: found.reduce((sum, p) => sum + Number(p.integration ?? 0), 0),
         page,
-        records: rows.length,
-        pagecount: Math.ceil(rows.length / size),
+        records: total,
+        pagecount: pageCount,
       }),
     );
   }),

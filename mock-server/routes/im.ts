@@ -5,8 +5,8 @@ import { inflateSync } from "node:zlib";
 import { http, type RequestHandler } from "msw";
 import { decodeJson } from "../codec";
 import { reply } from "../envelope";
+import { jsonBody, type UserRow } from "../session";
 import { table } from "../store";
-import { jsonBody, type UserRow } from "./institute";
 
 /** The service's code for a user signature it does not accept. */
 const BAD_SIGNATURE = 70003;

@@ -3,58 +3,14 @@
 // skills) and the head's administration (recommendations, remarks, bulletin). State lives in
 // fixtures/institutes.json, so a join, a leave or a favourite changes what later replies say.
 import { http, type RequestHandler } from "msw";
-import { decodeJson } from "../codec";
 import { lapsed, mainPath, ok, refuse, reply } from "../envelope";
+import { paged } from "../paging";
+import { type Body, caller, jsonBody, sameId, signedIn, type UserRow } from "../session";
 import { nextId, table } from "../store";
 
-// ---------------------------------------------------------------------------------------------
-// Shared by the directory and alliance routes
-
-export interface UserRow {
-  id: number;
-  token?: string;
-  name?: string;
-  img?: string;
-  telephone?: number | string;
-  [key: string]: unknown;
-}
-
-/** The signed-in user a request comes from: "X-User-Id" and "token" must name the same user. */
-export function caller(request: Request): UserRow | null {
-  const id = request.headers.get("x-user-id");
-  const token = request.headers.get("token");
-  if (id === null || token === null) return null;
-  return table<UserRow[]>("users").find((u) => String(u.id) === id && u.token === token) ?? null;
-}
-
-export type Body = Record<string, unknown>;
-
-/** The request's JSON object body; an empty or non-object body reads as {}. */
-export async function jsonBody(request: Request): Promise<Body> {
-  const text = await request.text();
-  if (text.trim() === "") return {};
-  try {
-    const value = decodeJson(text);
-    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Body) : {};
-  } catch {
-    return {};
-  }
-}
-
-/** Ids compare by their text: the client sends some as numbers, some as texts. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
-/** A positive page number from a request (1 when missing or bad). */
-export function pageNumber(value: unknown): number {
-  const n = Number(String(value ?? 1));
-  return Number.isInteger(n) && n >= 1 ? n : 1;
-}
-
-export function slicePage<T>(rows: T[], page: number, size: number): T[] {
-  return rows.slice((page - 1) * size, page * size);
-}
+export { pageNumber, slicePage } from "../paging";
+/** @deprecated moved: import these from ../session and ../paging. */
+export { type Body, caller, jsonBody, sameId, type UserRow } from "../session";
 
 // ---------------------------------------------------------------------------------------------
 // Tables
@@ -139,21 +95,8 @@ function profileOf(record: InstituteRecord, user: UserRow | null) {
 }
 
 function pagedRows(rows: Row[], body: Body) {
-  const pageBlock = (body.page ?? {}) as Body;
-  const size = pageNumber(pageBlock.rows);
-  const list = rows.map(withoutInstitute);
-  return { rows: slicePage(list, pageNumber(pageBlock.page), size), records: list.length };
-}
-
-/** Resolves the signed-in caller, or answers the lapsed envelope. */
-type Session = { user: UserRow; body: Body; request: Request };
-function signedIn(handler: (s: Session) => Response | Promise<Response>) {
-  return async ({ request }: { request: Request }) => {
-    const user = caller(request);
-    if (user === null) return reply(lapsed());
-    const body = request.headers.get("content-type")?.startsWith("multipart/") ? {} : await jsonBody(request);
-    return handler({ user, body, request });
-  };
+  const page = paged.pageRows(rows.map(withoutInstitute), body);
+  return { rows: page.rows, records: page.total };
 }
 
 /** The caller must head the institute named by `id`. */

@@ -4,8 +4,8 @@
 // after a code was sent to that phone for the same purpose; a successful use spends it.
 import { http, type RequestHandler } from "msw";
 import { mainPath, ok, oldPath, refuse, reply } from "../envelope";
+import { type Body, jsonBody, type UserRow } from "../session";
 import { nextId, table } from "../store";
-import { type Body, jsonBody, type UserRow } from "./institute";
 
 type Purpose = "signIn" | "register" | "reset" | "bind";
 

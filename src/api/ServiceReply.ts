@@ -1,5 +1,6 @@
 import { readEnvelope } from "../responseBean/BaseResponse";
-import type { HttpReply } from "../util/HttpUtils";
+import { BeanReadError } from "../util/bean";
+import { type HttpReply, TOAST_SYSTEM } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "../util/JsonCodec";
 import { showToast } from "../widget/showToast";
 
@@ -12,7 +13,7 @@ export class NoReplyError extends Error {
   override readonly name = "NoReplyError";
 }
 
-/** The server refused and the operation's outcome for a refusal is an error (the toast is already shown). */
+/** The server refused; its message (or the general one) has been toasted already. */
 export class RefusedError extends Error {
   override readonly name = "RefusedError";
 }
@@ -20,6 +21,143 @@ export class RefusedError extends Error {
 /** The reply does not have the shape the operation reads. */
 export class ReplyShapeError extends TypeError {
   override readonly name = "ReplyShapeError";
+}
+
+/**
+ * True for the failures of a service operation: no reply, a refusal, or a reply (or a payload
+ * read with a bean) of the wrong shape. Anything else is a fault of the client itself.
+ */
+export function isServiceError(error: unknown): error is NoReplyError | RefusedError | ReplyShapeError | BeanReadError {
+  return (
+    error instanceof NoReplyError ||
+    error instanceof RefusedError ||
+    error instanceof ReplyShapeError ||
+    error instanceof BeanReadError
+  );
+}
+
+/** True when the failure has been shown to the user already (a transport toast or the refusal's). */
+export function isToasted(error: unknown): boolean {
+  return error instanceof NoReplyError || error instanceof RefusedError;
+}
+
+/** Where a refusal's text sits: `errinfo.errmsg` (the main envelope's own) or a top-level `message`. */
+export type RefusalText = "errinfo" | "message";
+
+/** The reply decoded once by HttpUtils, as an object; rejects when there was no reply or no object. */
+function treeOf(reply: HttpReply | null, operation: string): JsonObject {
+  if (reply === null) throw new NoReplyError(`${operation}: no reply`);
+  let tree: JsonValue;
+  try {
+    tree = reply.tree;
+  } catch (error) {
+    throw new ReplyShapeError(`${operation}: the reply is not JSON`, { cause: error });
+  }
+  if (!isJsonObject(tree)) throw new ReplyShapeError(`${operation}: the reply is not a JSON object`);
+  return tree;
+}
+
+function integerAt(tree: JsonObject, key: string, operation: string): number {
+  const value = tree[key];
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
+    throw new ReplyShapeError(`${operation}: "${key}" is not an integer`);
+  }
+  return value;
+}
+
+function textOf(value: JsonValue | undefined): string | undefined {
+  return typeof value === "string" && value !== "" ? value : undefined;
+}
+
+/** Toasts the refusal's text (the preferred place first, then the other), else the general text; then rejects. */
+function refuse(tree: JsonObject, operation: string, prefer: RefusalText): never {
+  const errmsg = isJsonObject(tree.errinfo) ? textOf(tree.errinfo.errmsg) : undefined;
+  const message = textOf(tree.message);
+  const text = prefer === "errinfo" ? (errmsg ?? message) : (message ?? errmsg);
+  showToast.show(text ?? TOAST_SYSTEM);
+  throw new RefusedError(`${operation}: refused`);
+}
+
+/**
+ * The main services' envelope `{ret, errinfo, info}`: the whole tree when `ret` is 1. A refusal
+ * toasts `errinfo.errmsg` (or `message` for the endpoints that put it there) and rejects.
+ */
+export function mainTree(reply: HttpReply | null, operation: string, prefer: RefusalText = "errinfo"): JsonObject {
+  const tree = treeOf(reply, operation);
+  try {
+    readEnvelope(tree);
+  } catch (error) {
+    throw new ReplyShapeError(`${operation}: not the main envelope`, { cause: error });
+  }
+  if (tree.ret !== 1) refuse(tree, operation, prefer);
+  return tree;
+}
+
+/** The `info` object of a main-envelope success (see `mainTree`); an absent or non-object `info` does not fit. */
+export function mainInfo(reply: HttpReply | null, operation: string, prefer: RefusalText = "errinfo"): JsonObject {
+  return objectAt(mainTree(reply, operation, prefer), "info", operation);
+}
+
+/**
+ * The alliance service's envelope `{ret, data, message}`: `data` when `ret` is 1 (null when it is
+ * absent). A refusal toasts `message` and rejects.
+ */
+export function allianceData(reply: HttpReply | null, operation: string): JsonValue {
+  const tree = treeOf(reply, operation);
+  if (integerAt(tree, "ret", operation) !== 1) refuse(tree, operation, "message");
+  return tree.data ?? null;
+}
+
+/** The crowd-source service's success code. */
+export const CROWD_OK = 200;
+
+/**
+ * The crowd-source service's envelope `{code, data, message}`: `data` when `code` is 200 (null
+ * when it is absent). A refusal toasts `message` and rejects.
+ */
+export function crowdData(reply: HttpReply | null, operation: string): JsonValue {
+  const tree = treeOf(reply, operation);
+  if (integerAt(tree, "code", operation) !== CROWD_OK) refuse(tree, operation, "message");
+  return tree.data ?? null;
+}
+
+/**
+ * For the few operations whose outward result on a refusal is a fixed value: resolves with
+ * `fallback` when `call` was refused (the toast is shown already); every other failure rejects.
+ */
+export async function refusedAs<T, F>(call: Promise<T>, fallback: F): Promise<T | F> {
+  try {
+    return await call;
+  } catch (error) {
+    if (error instanceof RefusedError) return fallback;
+    throw error;
+  }
+}
+
+/** `[]` on a refusal; see `refusedAs`. */
+export function orEmpty<T>(call: Promise<T[]>): Promise<T[]> {
+  return refusedAs(call, [] as T[]);
+}
+
+/** `{}` on a refusal; see `refusedAs`. */
+export function orEmptyMap(call: Promise<JsonObject>): Promise<JsonObject> {
+  return refusedAs(call, {} as JsonObject);
+}
+
+/** true when `call` completed, false on a refusal; see `refusedAs`. */
+export function orFalse(call: Promise<unknown>): Promise<boolean> {
+  return refusedAs(
+    call.then(() => true),
+    false,
+  );
+}
+
+/** 1 when `call` completed, 0 on a refusal; see `refusedAs`. */
+export function orZero(call: Promise<unknown>): Promise<0 | 1> {
+  return refusedAs(
+    call.then(() => 1 as const),
+    0 as const,
+  );
 }
 
 /** The reply's text form as a JSON object; rejects when there was no reply or it is not an object. */

@@ -3,7 +3,7 @@ import type { BuildContext } from "../framework/BuildContext";
 import { readEnvelope } from "../responseBean/BaseResponse";
 import { UserServices } from "../services/UserServices";
 import { showToast } from "../widget/showToast";
-import { isJsonNumber, type JsonValue, jsonNumber, parseJson, parseJsonObject, stringifyJson } from "./JsonCodec";
+import { isJsonNumber, isJsonObject, type JsonValue, jsonNumber, parseJson, stringifyJson } from "./JsonCodec";
 import { readLocalFile } from "./LocalFile";
 
 // The single door to the product's servers: seven static helpers on fetch, a fresh
@@ -40,6 +40,19 @@ export class HttpReply {
     readonly data: JsonValue | string,
     private readonly bodyText: string,
   ) {}
+
+  private decoded: { tree: JsonValue } | undefined;
+
+  /**
+   * The text form decoded as JSON, once for the reply whoever asks (the reply check, the service
+   * reader); throws when the text is not JSON.
+   */
+  get tree(): JsonValue {
+    if (this.decoded === undefined) {
+      this.decoded = { tree: typeof this.data === "string" ? parseJson(this.data) : this.data };
+    }
+    return this.decoded.tree;
+  }
 
   /**
    * The text form: `data` itself when it is a text, else the JSON encoding of `data` (the body as
@@ -162,7 +175,9 @@ function checkReply(plan: Plan, reply: HttpReply): void {
   if (plan.check === "none") return;
   let lapsed: boolean;
   if (plan.check === "text") {
-    const ret = parseJsonObject(reply.text).ret;
+    const tree = reply.tree;
+    if (!isJsonObject(tree)) throw new TypeError("JSON text does not hold an object");
+    const ret = tree.ret;
     lapsed = isJsonNumber(ret) && jsonNumber(ret) === -3;
   } else {
     lapsed = readEnvelope(reply.data).ret === -3;

@@ -1,3 +1,4 @@
+import { mainInfo, ReplyShapeError } from "../api/ServiceReply";
 import { config } from "../config";
 import type { BuildContext } from "../framework/BuildContext";
 import { readEnvelope } from "../responseBean/BaseResponse";
@@ -65,6 +66,13 @@ function uniqueStamp(): number {
   return lastStamp;
 }
 
+/** Eight random hexadecimal digits, so keys made on two phones in the same millisecond differ. */
+function randomPart(): string {
+  const bytes = new Uint8Array(4);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
 /** The file's own extension, lower-cased; from its type when the name has none; ".jpg" otherwise. */
 function extensionOf(name: string, type: string): string {
   const match = /\.([A-Za-z0-9]{1,10})$/.exec(name);
@@ -94,6 +102,11 @@ async function getJson(url: string, context: BuildContext): Promise<JsonObject |
 
 function refusal(json: JsonObject): string | undefined {
   return readEnvelope(json).errinfo?.errmsg;
+}
+
+/** The bucket did not take a file (or it could not be read or sent). */
+export class UploadError extends Error {
+  override readonly name = "UploadError";
 }
 
 /** Uploads to object storage and the step that follows each kind of upload. */
@@ -155,6 +168,38 @@ export class OssHelper {
     }
     showToast.show(UPLOAD_FAILED);
     return null;
+  }
+
+  /**
+   * Puts one file into the bucket under `dir` and resolves with its object key, which keeps the
+   * file's real extension and is unique (a clock part and a random part). Rejects when no
+   * credential came (NoReplyError / RefusedError, already toasted; ReplyShapeError) or the
+   * bucket did not take the file (UploadError). Shows no toast of its own and no overlay.
+   */
+  static async putObject(context: BuildContext, dir: string, file: UploadSource): Promise<string> {
+    const data = await OssHelper.credentialsOf(context);
+    const key = `${dir}/${uniqueStamp()}_${randomPart()}${await OssHelper.extensionFor(file)}`;
+    let stored: boolean;
+    try {
+      stored = await OssHelper.post(data, key, file);
+    } catch (error) {
+      throw new UploadError("the file was not sent", { cause: error });
+    }
+    if (!stored) throw new UploadError("the bucket did not take the file");
+    return key;
+  }
+
+  /** The temporary credential, or a rejection (see `putObject`). */
+  private static async credentialsOf(context: BuildContext): Promise<UploadData> {
+    const info = mainInfo(await HttpUtils.getHttp(PathUtil.getOssInfo, context), "getOssInfo");
+    const credentials = info.Credentials;
+    const accessKeyId = textMember(credentials, "AccessKeyId");
+    const accessKeySecret = textMember(credentials, "AccessKeySecret");
+    const securityToken = textMember(credentials, "SecurityToken");
+    if (accessKeyId === undefined || accessKeySecret === undefined || securityToken === undefined) {
+      throw new ReplyShapeError("getOssInfo: the credential lacks a key");
+    }
+    return { accessKeyId, accessKeySecret, securityToken };
   }
 
   private static async run(

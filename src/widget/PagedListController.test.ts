@@ -1,0 +1,218 @@
+import { describe, expect, it } from "vitest";
+import { mockControl } from "../../mock-server/control";
+import { refuse } from "../../mock-server/envelope";
+import { listAt, mainInfo, objectList } from "../api/ServiceReply";
+import { failRequests, pathOf, setUpServiceTests } from "../api/serviceTestKit";
+import type { BuildContext } from "../framework/BuildContext";
+import { HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
+import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "../util/JsonCodec";
+import { PathUtil } from "../util/PathUtil";
+import { Storage } from "../util/Storage";
+import { type LoadedPage, NO_MORE_DATA, PagedListController } from "./PagedListController";
+import { pageBody } from "./pageBodies";
+
+// The contract every paged list keeps, proven against the stand-in's own routes. A list joins
+// by adding a row: how to make its controller, three criteria (many rows, fewer rows, none) and
+// how to read the page number from its request body.
+
+const setup = setUpServiceTests();
+
+interface ListCase {
+  name: string;
+  url: string;
+  cacheKey?: string;
+  make: (context: BuildContext) => PagedListController<unknown, unknown>;
+  wide: unknown;
+  narrow: unknown;
+  none: unknown;
+  ids: (rows: readonly unknown[]) => unknown[];
+  pageOf: (body: JsonObject) => JsonValue | undefined;
+  /** The members of a request body that carry the criteria. */
+  criteriaOf: (body: JsonObject) => JsonValue | undefined;
+  noMoreText?: string;
+}
+
+function listCase<Row, Criteria>(
+  c: Omit<ListCase, "make" | "ids"> & {
+    make: (context: BuildContext) => PagedListController<Row, Criteria>;
+    ids: (rows: readonly Row[]) => unknown[];
+  },
+): ListCase {
+  return c as unknown as ListCase;
+}
+
+const idsOf = (rows: readonly unknown[]) => rows.map((r) => (isJsonObject(r) ? r.id : undefined));
+const pageBlock = (body: JsonObject) => (isJsonObject(body.page) ? body.page.page : undefined);
+
+async function designerPage(context: BuildContext, page: number, keyword: string): Promise<LoadedPage<JsonObject>> {
+  const body = { ...pageBody.pageRows(page, 2), search: { keyword } };
+  const reply = await HttpUtils.getPost(PathUtil.designerList, body, context);
+  const rows = objectList(listAt(mainInfo(reply, "designers"), "rows", "designers"), "designers");
+  return { rows, cacheText: reply?.text };
+}
+
+const lists: ListCase[] = [
+  listCase<JsonObject, string>({
+    name: "designer directory",
+    url: PathUtil.designerList,
+    cacheKey: "contractDesigners",
+    make: (context) =>
+      new PagedListController<JsonObject, string>({
+        cacheKey: "contractDesigners",
+        load: (page, keyword) => designerPage(context, page, keyword),
+        readCache: (text) => objectList(listAt(parseJsonObject(text).info, "rows", "cache"), "cache"),
+      }),
+    wide: "",
+    narrow: "张",
+    none: "没有这个人",
+    ids: idsOf,
+    pageOf: pageBlock,
+    criteriaOf: (body) => body.search,
+  }),
+];
+
+/** The page numbers the list asked for, in order. */
+function pagesAsked(c: ListCase): (JsonValue | undefined)[] {
+  return setup.seen.filter((r) => r.path === pathOf(c.url)).map((r) => c.pageOf(parseJsonObject(r.body)));
+}
+
+/** Resolves once the stand-in has seen `count` requests of the list, so the next one is surely later. */
+async function untilAsked(c: ListCase, count: number): Promise<void> {
+  while (pagesAsked(c).length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe.each(lists)("paged list contract: $name", (c) => {
+  it("shows the cached page 1 first, then the fresh one, which becomes the cache", async () => {
+    if (c.cacheKey === undefined) return;
+    const first = c.make(setup.context);
+    await first.refresh(c.narrow);
+    const narrowIds = c.ids(first.rows);
+    mockControl.set(pathOf(c.url), { delayMs: 150, once: true });
+    const next = c.make(setup.context);
+    const loading = next.refresh(c.wide);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect({ ids: c.ids(next.rows), cache: next.showingCache }).toEqual({ ids: narrowIds, cache: true });
+    await loading;
+    const wideIds = c.ids(next.rows);
+    expect({ more: wideIds.length > narrowIds.length, cache: next.showingCache }).toEqual({ more: true, cache: false });
+    // The next visit starts from the page that replaced it.
+    mockControl.set(pathOf(c.url), { delayMs: 150, once: true });
+    const third = c.make(setup.context);
+    const again = third.refresh(c.narrow);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(c.ids(third.rows)).toEqual(wideIds);
+    await again;
+    expect(c.ids(third.rows)).toEqual(narrowIds);
+  });
+
+  it.each([
+    {
+      failure: "a refusal",
+      fail: (url: string) => mockControl.set(pathOf(url), { body: refuse("太频繁"), once: true }),
+      toast: "太频繁",
+    },
+    { failure: "a transport failure", fail: failRequests, toast: TOAST_SYSTEM },
+    {
+      failure: "a malformed reply",
+      fail: (url: string) => mockControl.set(pathOf(url), { malformed: true }),
+      toast: TOAST_SYSTEM,
+    },
+  ])("after $failure of page 1 keeps the rows and the cache and toasts once", async ({ fail, toast }) => {
+    const list = c.make(setup.context);
+    await list.refresh(c.wide);
+    const rows = c.ids(list.rows);
+    const cached = c.cacheKey === undefined ? null : await Storage.getString(c.cacheKey);
+    fail(c.url);
+    await list.refresh(c.narrow);
+    expect(c.ids(list.rows)).toEqual(rows);
+    expect(setup.toasts).toEqual([toast]);
+    if (c.cacheKey !== undefined) expect(await Storage.getString(c.cacheKey)).toBe(cached);
+    // A later page continues the rows shown, not the criteria that failed.
+    mockControl.reset();
+    await list.loadMore();
+    const asked = setup.seen.filter((r) => r.path === pathOf(c.url)).map((r) => parseJsonObject(r.body));
+    expect(c.pageOf(asked[asked.length - 1])).toBe(2);
+    expect(c.criteriaOf(asked[asked.length - 1])).toEqual(c.criteriaOf(asked[0]));
+  });
+
+  it("a fresh visit whose page 1 fails shows the cache, never an empty list", async () => {
+    if (c.cacheKey === undefined) return;
+    await c.make(setup.context).refresh(c.wide);
+    failRequests(c.url);
+    const list = c.make(setup.context);
+    await list.refresh(c.wide);
+    expect(list.rows.length).toBeGreaterThan(0);
+    expect({ empty: list.isEmpty, failedEmpty: list.failedEmpty }).toEqual({ empty: false, failedEmpty: false });
+  });
+
+  it("a first visit whose page 1 fails shows the failure, not the empty view", async () => {
+    failRequests(c.url);
+    const list = c.make(setup.context);
+    await list.refresh(c.wide);
+    expect({ empty: list.isEmpty, failedEmpty: list.failedEmpty, more: list.hasMore }).toEqual({
+      empty: false,
+      failedEmpty: true,
+      more: false,
+    });
+  });
+
+  it("drops the reply to a superseded refresh", async () => {
+    const list = c.make(setup.context);
+    mockControl.set(pathOf(c.url), { delayMs: 150, once: true });
+    const stale = list.refresh(c.wide);
+    await untilAsked(c, 1);
+    await list.refresh(c.narrow);
+    const narrowIds = c.ids(list.rows);
+    await stale;
+    expect(c.ids(list.rows)).toEqual(narrowIds);
+    expect(list.criteria).toEqual(c.narrow);
+  });
+
+  it("drops a later page that arrives after a refresh", async () => {
+    const list = c.make(setup.context);
+    await list.refresh(c.wide);
+    mockControl.set(pathOf(c.url), { delayMs: 150, once: true });
+    const late = list.loadMore();
+    await untilAsked(c, 2);
+    await list.refresh(c.narrow);
+    await late;
+    const fresh = c.make(setup.context);
+    await fresh.refresh(c.narrow);
+    expect(c.ids(list.rows)).toEqual(c.ids(fresh.rows));
+  });
+
+  it("advances the page only when a page arrived; a failed one rejects and is asked again", async () => {
+    const list = c.make(setup.context);
+    await list.refresh(c.wide);
+    const rows = c.ids(list.rows);
+    mockControl.set(pathOf(c.url), { status: 500, once: true });
+    await expect(list.loadMore()).rejects.toBeInstanceOf(Error);
+    expect(c.ids(list.rows)).toEqual(rows);
+    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
+    await list.loadMore();
+    expect(pagesAsked(c)).toEqual([1, 2, 2]);
+  });
+
+  it("ends on an empty later page with its toast and asks no further", async () => {
+    const list = c.make(setup.context);
+    await list.refresh(c.wide);
+    while (list.hasMore) await list.loadMore();
+    const asked = pagesAsked(c).length;
+    await list.loadMore();
+    await list.loadMore();
+    expect(pagesAsked(c).length).toBe(asked);
+    expect(setup.toasts).toEqual([c.noMoreText ?? NO_MORE_DATA]);
+  });
+
+  it("shows the empty view for an empty page 1 and asks no further", async () => {
+    const list = c.make(setup.context);
+    await list.refresh(c.none);
+    await list.loadMore();
+    expect({ empty: list.isEmpty, more: list.hasMore, asked: pagesAsked(c) }).toEqual({
+      empty: true,
+      more: false,
+      asked: [1],
+    });
+    expect(setup.toasts).toEqual([]);
+  });
+});
