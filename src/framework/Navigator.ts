@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "./ChangeNotifier";
 import { PageRoute, type Route, type RouteSettings } from "./Route";
+import { RouteObserver } from "./RouteObserver";
 
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | null): void;
@@ -26,10 +27,12 @@ export class Navigator extends ChangeNotifier {
   private readonly observers: NavigatorObserver[];
   private readonly onGenerateRoute?: RouteFactory;
   private readonly onExit?: () => void;
+  /** Tells route-aware states (`State` subscribes itself) when their page route is covered or shown again. */
+  readonly routeObserver = new RouteObserver();
 
   constructor(options: NavigatorOptions = {}) {
     super();
-    this.observers = options.observers ?? [];
+    this.observers = [this.routeObserver, ...(options.observers ?? [])];
     this.onGenerateRoute = options.onGenerateRoute;
     this.onExit = options.onExit;
   }
@@ -171,6 +174,11 @@ export class Navigator extends ChangeNotifier {
   async handleBackButton(): Promise<void> {
     const handled = await this.maybePop();
     if (!handled) this.onExit?.();
+  }
+
+  /** The route the route generator makes for `name`, not yet pushed; null when no screen has the name. */
+  routeFor<T = unknown>(name: string, args?: unknown): Route<T> | null {
+    return this.generate<T>(name, args);
   }
 
   private generate<T>(name: string, args: unknown): Route<T> | null {

@@ -2,9 +2,23 @@ import { useLayoutEffect, useReducer, useRef } from "react";
 import { type BuildContext, useBuildContext } from "./BuildContext";
 import type { RouteAware } from "./RouteObserver";
 
+/** Anything a state can hold on to and must let go of: a bus subscription, a stream's stop function. */
+export type Subscription = { cancel(): void } | (() => void);
+
+const routeCallbacks = ["didPush", "didPopNext", "didPushNext", "didPop"] as const;
+
 /**
  * The state of a screen: its fields and the methods that load data and answer taps. The view reads
  * it through `useScreenState` and renders; everything the state owns is released in `dispose`.
+ *
+ * Life-cycle helpers, so that a screen never checks `mounted` by hand:
+ * - override `didPopNext` (a covering page closed) or `didPushNext` (a page now covers this one), or
+ *   `didPush` / `didPop`: the state subscribes itself to its page route's events while mounted;
+ * - `this.listen(EventBusUtils.on(...))` / `this.listen(stream.listen(...))`: cancelled on dispose;
+ * - `await this.whenMounted(call())`: settles only while the state is mounted, so the code after it
+ *   never runs for a screen that has gone;
+ * - `this.guard(fn)`: a callback that does nothing once the state is disposed;
+ * - `this.later(ms, fn)`: a timer that is cleared on dispose.
  */
 export abstract class State<W = Record<string, never>> implements RouteAware {
   widget!: W;
@@ -33,6 +47,42 @@ export abstract class State<W = Record<string, never>> implements RouteAware {
     if (this.isMounted) this.rerender?.();
   }
 
+  /** Keeps `subscription` until the state is disposed, then cancels it; returns it unchanged. */
+  listen<S extends Subscription>(subscription: S): S {
+    this.addDisposer(() => (typeof subscription === "function" ? subscription() : subscription.cancel()));
+    return subscription;
+  }
+
+  /**
+   * The outcome of `work` while the state is mounted. Once it is disposed the returned promise never
+   * settles, so nothing after an `await` runs and no failure surfaces for a screen that has gone.
+   */
+  whenMounted<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      work.then(
+        (value) => {
+          if (this.isMounted) resolve(value);
+        },
+        (error: unknown) => {
+          if (this.isMounted) reject(error);
+        },
+      );
+    });
+  }
+
+  /** `fn` as a callback that runs only while the state is mounted. */
+  guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args) => {
+      if (this.isMounted) fn(...args);
+    };
+  }
+
+  /** Runs `fn` after `ms` milliseconds unless the state is disposed first. */
+  later(ms: number, fn: () => void): void {
+    const timer = setTimeout(this.guard(fn), ms);
+    this.addDisposer(() => clearTimeout(timer));
+  }
+
   /** Registers a clean-up (timer, subscription) that runs when the state is disposed. */
   addDisposer(fn: () => void): void {
     if (this.disposed) fn();
@@ -51,6 +101,16 @@ export abstract class State<W = Record<string, never>> implements RouteAware {
     this.isMounted = true;
     this.initState();
     this.didChangeDependencies();
+    if (this.isRouteAware()) {
+      const observer = this.context.navigator.routeObserver;
+      observer.subscribe(this, this.context.route);
+      this.addDisposer(() => observer.unsubscribe(this));
+    }
+  }
+
+  /** Whether a subclass overrides one of the route callbacks. */
+  private isRouteAware(): boolean {
+    return routeCallbacks.some((name) => this[name] !== State.prototype[name]);
   }
 
   /** @internal */

@@ -1,8 +1,15 @@
-import { act, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PageRoute, withName } from "../framework/Route";
 import { renderNavigator, testScope } from "../test/harness";
+import { type BeanType, bean, int, text } from "../util/bean";
+import { openRoute } from "./openRoute";
 import { createRouteGenerator, fixed, map, none, passes } from "./RouteTable";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const received: { screen: string; props: Record<string, unknown> }[] = [];
 function spy(name: string) {
@@ -12,29 +19,42 @@ function spy(name: string) {
   };
 }
 
+const DetailArguments = bean("DetailArguments", { taskId: int().required(), title: text() });
+const TabArguments = bean("TabArguments", { index: int().default(0) });
+function Closer({ arguments: a }: { arguments: BeanType<typeof DetailArguments> }) {
+  return <div>detail {a.taskId}</div>;
+}
+
 const table = {
-  "/taskDetailPage1": map(spy("TaskDetailPage1")),
+  "/taskDetailPage1": map(DetailArguments, spy("TaskDetailPage1")),
+  "/": map(TabArguments, spy("Tabs"), { optional: true }),
   "/needsDetailPage": passes(spy("NeedsDetailPage")),
   "/moneyHome": passes(spy("MoneyHomePage"), "MoneyHomePage"),
   "/loginPage": none(spy("LoginPage")),
   "/pushTaskPage": fixed(() => <div>PushTaskPage 0 0</div>),
+  "/deliverablesPage": map(DetailArguments, Closer),
 };
 const generate = createRouteGenerator(table);
 
+function propsOf(name: string, args: unknown): Record<string, unknown> {
+  received.length = 0;
+  render(generate({ name, arguments: args })!.builder());
+  return received[0].props;
+}
+
 describe("route generator", () => {
+  const shared = { x: 1 };
   it.each([
-    ["map passes the very same map", "/taskDetailPage1", { id: 7 }],
-    ["passes hands the argument on", "/needsDetailPage", 42],
-    ["passes without an argument gives none", "/needsDetailPage", undefined],
-    ["none ignores an argument", "/loginPage", { stray: true }],
-  ])("%s", (_label, name, args) => {
-    received.length = 0;
-    const route = generate({ name, arguments: args })!;
-    render(route.builder());
-    const props = received[0].props;
-    if (table[name as keyof typeof table].kind === "none") expect(props).toEqual({});
-    else if (args === undefined) expect("arguments" in props).toBe(false);
-    else expect(props.arguments).toBe(args);
+    ["map reads the argument with its bean", "/taskDetailPage1", { taskId: 7, stray: 1 }, { arguments: { taskId: 7 } }],
+    ["an optional map without argument gets the defaults", "/", undefined, { arguments: { index: 0 } }],
+    ["an optional map reads a given one", "/", { index: 3 }, { arguments: { index: 3 } }],
+    ["passes hands the argument on", "/needsDetailPage", shared, { arguments: shared }],
+    ["passes without an argument gives none", "/needsDetailPage", undefined, {}],
+    ["none ignores an argument", "/loginPage", { stray: true }, {}],
+  ])("%s", (_label, name, args, expected) => {
+    const props = propsOf(name, args);
+    expect(props).toEqual(expected);
+    if (name === "/needsDetailPage" && args !== undefined) expect(props.arguments).toBe(args);
   });
 
   it("builds fixed screens with their own values and keys screens where the row says", () => {
@@ -44,25 +64,61 @@ describe("route generator", () => {
     expect(element.key).toBe("MoneyHomePage");
   });
 
-  it("gives the route neither a name nor the argument", () => {
-    const route = generate({ name: "/taskDetailPage1", arguments: { id: 1 } })!;
-    expect(route.settings).toEqual({ name: null, arguments: undefined });
+  it.each([
+    ["no argument", undefined],
+    ["a list", [7]],
+    ["a text", "7"],
+    ["a required field missing", { title: "t" }],
+    ["an integer given as text", { taskId: "7" }],
+    ["an integer with a fraction", { taskId: 7.5 }],
+    ["a text field given a number", { taskId: 7, title: 3 }],
+  ])("a map row given %s opens the error screen", (_label, args) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const scope = testScope({ onGenerateRoute: generate, route: new PageRoute(() => <p>below</p>) });
+    renderNavigator(scope);
+    act(() => void scope.navigator.pushNamed("/deliverablesPage", { arguments: args }));
+    expect(screen.getByRole("alert").textContent).toContain("页面加载失败");
+    expect(screen.queryByText(/^detail/)).toBeNull();
+  });
+
+  it("names the route after the row but gives it no argument", () => {
+    const route = generate({ name: "/taskDetailPage1", arguments: { taskId: 1 } })!;
+    expect(route.settings).toEqual({ name: "/taskDetailPage1", arguments: undefined });
     expect(generate({ name: "/unknown" })).toBeNull();
     expect(generate({ name: "toString" })).toBeNull();
   });
 
-  it("pop until the route named / closes every table route above the shell", () => {
+  it("pops back to a generated route by its name, and to the shell past every table route", () => {
     const scope = testScope({ onGenerateRoute: generate });
     const nav = scope.navigator;
     renderNavigator(scope);
     act(() => {
-      nav.pushAndRemoveUntil(new PageRoute(() => <div>shell</div>, { name: "/" }), () => false);
-      void nav.pushNamed("/taskDetailPage1", { arguments: {} });
+      void nav.pushNamedAndRemoveUntil("/", () => false);
+      void nav.pushNamed("/deliverablesPage", { arguments: { taskId: 4 } });
       void nav.pushNamed("/loginPage");
+      void nav.pushNamed("/needsDetailPage");
     });
-    expect(nav.routes).toHaveLength(3);
+    act(() => nav.popUntil(withName("/deliverablesPage")));
+    expect(nav.routes.map((r) => r.settings.name)).toEqual(["/", "/deliverablesPage"]);
+    expect(screen.getByText("detail 4")).toBeTruthy();
     act(() => nav.popUntil(withName("/")));
     expect(nav.routes.map((r) => r.settings.name)).toEqual(["/"]);
-    expect(screen.getByText("shell")).toBeTruthy();
+  });
+});
+
+describe("openRoute", () => {
+  it("resolves with what the opened screen closes with, and with nothing for a name without a row", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const scope = testScope({ onGenerateRoute: generate });
+    renderNavigator(scope);
+    let result: Promise<boolean | undefined> | undefined;
+    act(() => {
+      result = openRoute<boolean>(scope.context, "/deliverablesPage", { taskId: 2 });
+    });
+    expect(screen.getByText("detail 2")).toBeTruthy();
+    act(() => scope.navigator.pop(true));
+    await expect(result).resolves.toBe(true);
+    await expect(openRoute(scope.context, "/payPage", {})).resolves.toBeUndefined();
+    expect(scope.navigator.routes).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, type ReactNode } from "react";
 import { PageRoute, type RouteSettings } from "../framework/Route";
+import type { Bean, BeanValue, Fields } from "../util/bean";
 
 /** How a row builds its screen from the opener's argument. */
 export type RouteKind = "passes" | "map" | "none" | "fixed";
@@ -9,8 +10,6 @@ export interface RouteRow {
   /** `args` is what the opener passed, or undefined when it passed nothing. */
   build(args: unknown): ReactNode;
 }
-
-export type ArgumentMap = Record<string, unknown>;
 
 /** Loads a screen's module only when the screen is first opened. */
 export function lazyScreen<P, M>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
@@ -25,11 +24,21 @@ export function passes(Screen: ComponentType<{ arguments?: unknown }>, key?: str
   };
 }
 
-/** The screen takes the argument as a map; every opener gives one. */
-export function map(Screen: ComponentType<{ arguments: ArgumentMap }>): RouteRow {
+/**
+ * The screen takes a map, read with the row's bean (declared in RouteArguments.ts): the screen gets
+ * the bean's value, and a missing or malformed argument fails the build, so the route shows the
+ * error screen instead of a screen that fails deep inside. With `optional`, an opener may give no
+ * argument, which reads as an empty map (the bean's defaults).
+ */
+export function map<S extends Fields>(
+  argument: Bean<S>,
+  Screen: ComponentType<{ arguments: BeanValue<S> }>,
+  options: { optional?: boolean } = {},
+): RouteRow {
   return {
     kind: "map",
-    build: (args) => <Screen arguments={isArgumentMap(args) ? args : {}} />,
+    // fromJson throws BeanReadError for anything but a map of the right fields.
+    build: (args) => <Screen arguments={argument.fromJson(args === undefined && options.optional ? {} : args)} />,
   };
 }
 
@@ -43,20 +52,17 @@ export function fixed(make: () => ReactNode): RouteRow {
   return { kind: "fixed", build: () => make() };
 }
 
-function isArgumentMap(value: unknown): value is ArgumentMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /**
- * Turns an opening by name into a page route. The route carries neither the name nor the argument:
- * a screen gets its argument only through what its row builds.
+ * Turns an opening by name into a page route. The route keeps its name, so `popUntil(withName(…))`
+ * finds it; it does not carry the argument: a screen gets its argument only through what its row builds.
  */
-export function createRouteGenerator(table: Readonly<Record<string, RouteRow>>) {
+export function createRouteGenerator(table: Readonly<Partial<Record<string, RouteRow>>>) {
   return (settings: RouteSettings): PageRoute | null => {
     const name = settings.name;
     if (name === null || !Object.hasOwn(table, name)) return null;
     const row = table[name];
+    if (row === undefined) return null;
     const args = settings.arguments;
-    return new PageRoute(() => row.build(args));
+    return new PageRoute(() => row.build(args), { name });
   };
 }

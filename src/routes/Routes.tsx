@@ -1,6 +1,8 @@
 // The first screen is in the start-up bundle already, so its row needs no lazy load.
 import { WelcomePage } from "../guide/WelcomePage";
-import { createRouteGenerator, fixed, lazyScreen, none, type RouteRow } from "./RouteTable";
+import { ShellArguments } from "./RouteArguments";
+import { type RouteName, RouteNames } from "./RouteNames";
+import { createRouteGenerator, lazyScreen, map, none, type RouteRow } from "./RouteTable";
 
 const Tabs = lazyScreen(
   () => import("../view/Tabs"),
@@ -23,14 +25,21 @@ const ForgetPage = lazyScreen(
   (m) => m.ForgetPage,
 );
 
-// Every screen that is opened by name has its row here; each screen's module loads lazily.
-const routes: Readonly<Record<string, RouteRow>> = {
-  "/": fixed(() => <Tabs index={0} msgIndex={0} />),
-  "/welcomePage": none(WelcomePage),
-  "/guidePage": none(GuidePage),
-  "/loginPage": none(LoginPage),
-  "/registerPage": none(RegisterPage),
-  "/forgetPage": none(ForgetPage),
+/**
+ * Every screen that is opened by name has its row here, keyed by its `RouteNames` constant; each
+ * screen's module loads lazily. Screens never import this module: they open routes through the
+ * navigator (`openRoute`, `routeOf` in openRoute.ts), which the application root gives this table.
+ */
+const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
+  // Opened without an argument it is the shell on "首页"; `shellRoute` picks another tab.
+  [RouteNames.shell]: map(ShellArguments, ({ arguments: a }) => <Tabs index={a.index} msgIndex={a.msgIndex} />, {
+    optional: true,
+  }),
+  [RouteNames.welcomePage]: none(WelcomePage),
+  [RouteNames.guidePage]: none(GuidePage),
+  [RouteNames.loginPage]: none(LoginPage),
+  [RouteNames.registerPage]: none(RegisterPage),
+  [RouteNames.forgetPage]: none(ForgetPage),
 };
 
 export const Routes = {

@@ -1,0 +1,21 @@
+// The arguments of the map rows: one bean per row, read at the row (see `map` in RouteTable.tsx),
+// and one line of `RouteArguments` so that `openRoute` checks what an opener passes. This module
+// stays light (beans only): the route table imports it without loading any screen.
+//
+//   export const TaskDetailPage1Arguments = bean("TaskDetailPage1Arguments", { taskId: int().required(), userId: int() });
+//   export type TaskDetailPage1Arguments = BeanType<typeof TaskDetailPage1Arguments>;
+//   // in RouteArguments: [RouteNames.taskDetailPage1]: TaskDetailPage1Arguments;
+//   // in Routes.tsx:     [RouteNames.taskDetailPage1]: map(TaskDetailPage1Arguments, TaskDetailPage1),
+//   // in the screen:     export function TaskDetailPage1({ arguments: args }: { arguments: TaskDetailPage1Arguments })
+
+import { type BeanType, bean, int } from "../util/bean";
+import { RouteNames } from "./RouteNames";
+
+/** The shell's first tab (0 首页 … 4 我的) and message category; both 0 when the opener gives none. */
+export const ShellArguments = bean("ShellArguments", { index: int().default(0), msgIndex: int().default(0) });
+export type ShellArguments = BeanType<typeof ShellArguments>;
+
+/** What `openRoute` requires an opener to pass, by route name. */
+export interface RouteArguments {
+  [RouteNames.shell]: Partial<ShellArguments> | undefined;
+}

@@ -1,0 +1,52 @@
+import type { BuildContext } from "../framework/BuildContext";
+import type { PageRoute } from "../framework/Route";
+import type { RouteArguments } from "./RouteArguments";
+import { type RouteName, RouteNames } from "./RouteNames";
+
+/** What an opener passes: the declared argument of a map row, anything (or nothing) for other rows. */
+export type RouteArgumentsOf<N extends RouteName> = N extends keyof RouteArguments
+  ? undefined extends RouteArguments[N]
+    ? [args?: RouteArguments[N]]
+    : [args: RouteArguments[N]]
+  : [args?: unknown];
+
+/**
+ * Opens the screen of `name` through the route table and resolves with the value it closes with
+ * (undefined when it closes without one, or when no screen has the name yet):
+ *
+ *   const changed = await openRoute<boolean>(this.context, RouteNames.taskDetailPage1, { taskId: row.id });
+ *   if (changed === true) void this.list.refresh();
+ *
+ * Leave out `T` to have the argument checked against `RouteArguments`; the result is `unknown` then.
+ */
+export function openRoute<T = unknown, N extends RouteName = RouteName>(
+  context: Pick<BuildContext, "navigator">,
+  name: N,
+  ...args: RouteArgumentsOf<N>
+): Promise<T | undefined> {
+  return context.navigator.pushNamed<T>(name, args.length === 0 ? {} : { arguments: args[0] });
+}
+
+/**
+ * The route the table makes for `name`, not yet opened: for an opener that replaces routes, removes
+ * routes below it or turns off the slide-in. It keeps its name, so `popUntil(withName(name))` finds it.
+ */
+export function routeOf<N extends RouteName>(
+  context: Pick<BuildContext, "navigator">,
+  name: N,
+  ...args: RouteArgumentsOf<N>
+): PageRoute {
+  const route = context.navigator.routeFor(name, args[0]);
+  if (route === null) throw new Error(`No screen is registered for the route ${name}`);
+  return route as PageRoute;
+}
+
+/** The shell as the route "/", on tab `index` and message category `msgIndex`. */
+export function shellRoute(context: Pick<BuildContext, "navigator">, index = 0, msgIndex = 0): PageRoute {
+  return routeOf(context, RouteNames.shell, { index, msgIndex });
+}
+
+/** The first-run guide as the route "/guidePage". */
+export function guideRoute(context: Pick<BuildContext, "navigator">): PageRoute {
+  return routeOf(context, RouteNames.guidePage);
+}
