@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 describe("start-up", () => {
   it("initialises notifications and error reporting before the app, and keeps a tap for the shell", async () => {
     vi.resetModules();
-    const fakes = (await import("./test/fakes")).installPlatformFakes();
+    const fakes = (await import("./test/screenTestSetup")).installPlatformFakes();
     // A later start, so the welcome screen stays up for its second.
     fakes.keyValueStore.data.set("wupo-first", "true");
     const order: string[] = [];
@@ -41,7 +41,7 @@ describe("start-up", () => {
 
   it("closes both notification streams when the root is removed", async () => {
     vi.resetModules();
-    (await import("./test/fakes")).installPlatformFakes();
+    (await import("./test/screenTestSetup")).installPlatformFakes();
     const { MyApp } = await import("./MyApp");
     const streams = await import("./localNotifications");
     const view = render(<MyApp home={() => <p>first</p>} />);

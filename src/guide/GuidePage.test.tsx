@@ -1,26 +1,18 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAntdRender } from "../framework/antdRender";
 import { PageRoute } from "../framework/Route";
 import { UserServices } from "../services/UserServices";
-import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
-import { mountState, renderNavigator, testScope } from "../test/harness";
+import { mountState, renderNavigator, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { GuidePageState } from "./GuidePage";
 import { WelcomePage } from "./WelcomePage";
 
 beforeAll(installAntdRender);
-let fakes: PlatformFakes;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+const setup = screenTestSetup();
 
 /** A guide state on its named route; the agreement was accepted unless said otherwise. */
 async function startGuide(protocol: string | null = "1") {
-  if (protocol !== null) fakes.keyValueStore.data.set("protocol", protocol);
+  if (protocol !== null) setup.fakes.keyValueStore.data.set("protocol", protocol);
   const scope = testScope({ route: new PageRoute(() => null, { name: "/guidePage" }) });
   const state = mountState(new GuidePageState(), {}, scope);
   await vi.advanceTimersByTimeAsync(0);
@@ -77,12 +69,12 @@ describe("first run on screen", () => {
 
     fireEvent.click(document.querySelector(".fw-barrier")!);
     expect(dialog.isConnected).toBe(true);
-    expect(fakes.keyValueStore.data.has("protocol")).toBe(false);
+    expect(setup.fakes.keyValueStore.data.has("protocol")).toBe(false);
 
     await act(async () => fireEvent.click(screen.getByText("同意并继续")));
     expect(screen.queryByText("服务协议与隐私保护")).toBeNull();
-    expect(fakes.keyValueStore.data.get("protocol")).toBe("1");
-    expect(fakes.keyValueStore.data.has("wupo-first")).toBe(false);
+    expect(setup.fakes.keyValueStore.data.get("protocol")).toBe("1");
+    expect(setup.fakes.keyValueStore.data.has("wupo-first")).toBe(false);
     expect(scope.navigator.routes.map((r) => r.settings.name)).toEqual(["/guidePage"]);
   });
 });

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageRoute } from "../framework/Route";
 import { UserServices } from "../services/UserServices";
-import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
-import { mountState, testScope } from "../test/harness";
+import { mountState, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { PushUtil } from "../util/PushUtil";
 import { WelcomePageState } from "./WelcomePage";
 
-let fakes: PlatformFakes;
+const setup = screenTestSetup();
 beforeEach(() => {
-  fakes = installPlatformFakes();
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -29,7 +27,7 @@ describe("WelcomePage", () => {
     { stored: {}, case: "nothing stored" },
     { stored: { "wupo-first": "yes" }, case: "an unreadable flag" },
   ])("with $case goes to the guide at once, removing itself", async ({ stored }) => {
-    for (const [k, v] of Object.entries(stored)) fakes.keyValueStore.data.set(k, v);
+    for (const [k, v] of Object.entries(stored)) setup.fakes.keyValueStore.data.set(k, v);
     const { welcome, names } = startWelcome();
     await vi.advanceTimersByTimeAsync(0);
     expect(names()).toEqual(["/guidePage"]);

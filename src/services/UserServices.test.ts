@@ -11,17 +11,15 @@ import { GroupApplicationModel } from "../tencent_im/provider/GroupApplicationMo
 import { KeyBoradModel } from "../tencent_im/provider/KeyBoradModel";
 import { UserModel } from "../tencent_im/provider/UserModel";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
-import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
-import { testScope } from "../test/harness";
+import { screenTestSetup, testScope } from "../test/screenTestSetup";
 import { UserServices } from "./UserServices";
 
 const TOKEN = "tok-SECRET-123";
 const PWD = "pa55-SECRET";
-let fakes: PlatformFakes;
+const setup = screenTestSetup();
 let logLines: string[];
 
 beforeEach(() => {
-  fakes = installPlatformFakes();
   GlobalData.getInstance().context = null;
   logLines = [];
   for (const level of ["log", "debug", "info", "warn", "error"] as const) {
@@ -76,7 +74,7 @@ describe("typed getters and setters", () => {
     expect(await UserServices.getFirst()).toBe(true);
     expect(await UserServices.getCustomSettingForAppStore()).toBe(false);
 
-    expect(Object.fromEntries(fakes.keyValueStore.data)).toEqual({
+    expect(Object.fromEntries(setup.fakes.keyValueStore.data)).toEqual({
       token: TOKEN,
       account: "13800000000",
       deviceId: "dev-1",
@@ -88,14 +86,14 @@ describe("typed getters and setters", () => {
       "custom-setting-for-app-store": "false",
     });
     // The password lives in the secure store only.
-    expect(await fakes.secureStore.get("pwd")).toBe(PWD);
+    expect(await setup.fakes.secureStore.get("pwd")).toBe(PWD);
     expectNothingSecretLogged();
   });
 
   it('setDeisgnId without an id removes the key instead of storing the text "null"', async () => {
     await UserServices.setDeisgnId(5);
     await UserServices.setDeisgnId(null);
-    expect(fakes.keyValueStore.data.has("deisgnId")).toBe(false);
+    expect(setup.fakes.keyValueStore.data.has("deisgnId")).toBe(false);
     expect(await UserServices.getDeisgnId()).toBeNull();
     await UserServices.setDeisgnId(6);
     await UserServices.setDeisgnId(undefined);
@@ -103,7 +101,7 @@ describe("typed getters and setters", () => {
   });
 
   it("the getters other than getUserInfo pass a store failure on", async () => {
-    fakes.keyValueStore.get = () => Promise.reject(new Error("disk"));
+    setup.fakes.keyValueStore.get = () => Promise.reject(new Error("disk"));
     await expect(UserServices.getToken()).rejects.toThrow("disk");
     await expect(UserServices.getFirst()).rejects.toThrow("disk");
     expect(await UserServices.getUserInfo()).toBeNull();
@@ -120,7 +118,7 @@ describe("typed getters and setters", () => {
 describe("the session user", () => {
   it("is stored as the JSON of every Info field, pass written as null, and read back as it was", async () => {
     await UserServices.setUserInfo({ id: 42, name: "张三", pass: PWD, telephone: 13800000000, token: TOKEN });
-    const text = fakes.keyValueStore.data.get("userInfo")!;
+    const text = setup.fakes.keyValueStore.data.get("userInfo")!;
     expect(text).not.toContain(PWD);
     expect(text.startsWith('{"id":42,"if_applebind":null,')).toBe(true);
     expect(text).toContain('"pass":null');
@@ -129,11 +127,11 @@ describe("the session user", () => {
   });
 
   it("text that is not JSON, or a field of another type, reads as signed out and logs no stored text", async () => {
-    fakes.keyValueStore.data.set("userInfo", `{"token":"${TOKEN}"`);
+    setup.fakes.keyValueStore.data.set("userInfo", `{"token":"${TOKEN}"`);
     expect(await UserServices.getUserInfo()).toBeNull();
-    fakes.keyValueStore.data.set("userInfo", `{"token":"${TOKEN}","telephone":"138"}`);
+    setup.fakes.keyValueStore.data.set("userInfo", `{"token":"${TOKEN}","telephone":"138"}`);
     expect(await UserServices.getUserInfo()).toBeNull();
-    fakes.keyValueStore.data.set("userInfo", "[1]");
+    setup.fakes.keyValueStore.data.set("userInfo", "[1]");
     expect(await UserServices.getUserInfo()).toBeNull();
     expect(logLines.length).toBe(3);
     expectNothingSecretLogged();
@@ -149,8 +147,8 @@ function shellContext() {
 /** Records, in order, every store removal, model notification and messaging sign-out. */
 function recordSignOut(models: ModelScope) {
   const events: string[] = [];
-  const remove = fakes.keyValueStore.remove.bind(fakes.keyValueStore);
-  fakes.keyValueStore.remove = async (key) => {
+  const remove = setup.fakes.keyValueStore.remove.bind(setup.fakes.keyValueStore);
+  setup.fakes.keyValueStore.remove = async (key) => {
     events.push(`remove ${key}`);
     return remove(key);
   };
@@ -169,8 +167,8 @@ function recordSignOut(models: ModelScope) {
   plan.addListener(() =>
     events.push(`plan ${plan.msgCount1},${plan.msgCount2},${plan.msgCount3} login ${plan.login} find ${plan.findType}`),
   );
-  const logout = fakes.imClient.logout.bind(fakes.imClient);
-  fakes.imClient.logout = () => {
+  const logout = setup.fakes.imClient.logout.bind(setup.fakes.imClient);
+  setup.fakes.imClient.logout = () => {
     events.push("im logout");
     return logout();
   };
@@ -190,7 +188,7 @@ async function seedSession() {
   await UserServices.setFirst();
   await UserServices.setCustomSettingForAppStore(true);
   for (const key of ["sessionId", "phone", "code", "taskDatas", "minePage42", "AllianceMemberList7", "imUserId"]) {
-    fakes.keyValueStore.data.set(key, "x");
+    setup.fakes.keyValueStore.data.set(key, "x");
   }
 }
 
@@ -253,7 +251,7 @@ describe("loginOut", () => {
     expect(await UserServices.getToken()).toBeNull();
     expect(await UserServices.getAccount()).toBe("13800000000");
     expect(await UserServices.getPwd()).toBe(PWD);
-    expect([...fakes.keyValueStore.data.keys()].sort()).toEqual(
+    expect([...setup.fakes.keyValueStore.data.keys()].sort()).toEqual(
       [
         "account",
         "deviceId",
@@ -269,7 +267,7 @@ describe("loginOut", () => {
         "imUserId",
       ].sort(),
     );
-    expect(fakes.imClient.calls).toEqual([{ op: "logout" }]);
+    expect(setup.fakes.imClient.calls).toEqual([{ op: "logout" }]);
     expectNothingSecretLogged();
   });
 
@@ -279,8 +277,8 @@ describe("loginOut", () => {
     GlobalData.getInstance().context = context;
     const events = recordSignOut(models);
     let release!: () => void;
-    const remove = fakes.keyValueStore.remove;
-    fakes.keyValueStore.remove = (key) => {
+    const remove = setup.fakes.keyValueStore.remove;
+    setup.fakes.keyValueStore.remove = (key) => {
       const done = remove(key);
       if (key !== "userInfo") return done;
       return new Promise<void>((resolve) => {
@@ -299,10 +297,10 @@ describe("loginOut", () => {
     await seedSession();
     const { context } = shellContext();
     GlobalData.getInstance().context = context;
-    const remove = fakes.keyValueStore.remove.bind(fakes.keyValueStore);
+    const remove = setup.fakes.keyValueStore.remove.bind(setup.fakes.keyValueStore);
     let removals = 0;
-    fakes.keyValueStore.remove = (key) => (++removals > 2 ? new Promise<void>(() => {}) : remove(key));
-    fakes.imClient.logout = () => new Promise(() => {});
+    setup.fakes.keyValueStore.remove = (key) => (++removals > 2 ? new Promise<void>(() => {}) : remove(key));
+    setup.fakes.imClient.logout = () => new Promise(() => {});
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
     expect(removals).toBe(6);
   });
@@ -310,9 +308,9 @@ describe("loginOut", () => {
   it("a failing messaging sign-out or late removal is logged, not thrown", async () => {
     await seedSession();
     GlobalData.getInstance().context = shellContext().context;
-    fakes.imClient.nextResult = new Error("im down");
-    const remove = fakes.keyValueStore.remove.bind(fakes.keyValueStore);
-    fakes.keyValueStore.remove = (key) => (key === "phone" ? Promise.reject(new Error("disk")) : remove(key));
+    setup.fakes.imClient.nextResult = new Error("im down");
+    const remove = setup.fakes.keyValueStore.remove.bind(setup.fakes.keyValueStore);
+    setup.fakes.keyValueStore.remove = (key) => (key === "phone" ? Promise.reject(new Error("disk")) : remove(key));
     await UserServices.loginOut();
     await new Promise((r) => setTimeout(r, 0));
     expect(logLines.some((l) => l.includes("messaging sign-out failed"))).toBe(true);
@@ -326,8 +324,8 @@ describe("loginOut", () => {
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
     await Promise.resolve();
     expect(events).toEqual(["remove userInfo", "remove token"]);
-    expect(fakes.keyValueStore.data.has("sessionId")).toBe(true);
-    expect(fakes.imClient.calls).toEqual([]);
+    expect(setup.fakes.keyValueStore.data.has("sessionId")).toBe(true);
+    expect(setup.fakes.imClient.calls).toEqual([]);
     expect(logLines.some((l) => l.includes("UserServices.loginOut: stopped"))).toBe(true);
     expectNothingSecretLogged();
   });
@@ -335,10 +333,10 @@ describe("loginOut", () => {
   it("a failing first step ends the sign-out at once and still completes normally", async () => {
     await seedSession();
     GlobalData.getInstance().context = shellContext().context;
-    fakes.keyValueStore.remove = () => Promise.reject(new Error("disk"));
+    setup.fakes.keyValueStore.remove = () => Promise.reject(new Error("disk"));
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
-    expect(fakes.keyValueStore.data.has("userInfo")).toBe(true);
-    expect(fakes.imClient.calls).toEqual([]);
+    expect(setup.fakes.keyValueStore.data.has("userInfo")).toBe(true);
+    expect(setup.fakes.imClient.calls).toEqual([]);
   });
 
   it("a model the context cannot reach stops the sign-out before the plan model and the messaging sign-out", async () => {
@@ -347,7 +345,7 @@ describe("loginOut", () => {
     GlobalData.getInstance().context = scope.context;
     await UserServices.loginOut();
     expect(scope.models.read(SelectedPlanProvider).login).toBe(1);
-    expect(fakes.imClient.calls).toEqual([]);
+    expect(setup.fakes.imClient.calls).toEqual([]);
     expect(await UserServices.getToken()).toBeNull();
   });
 });

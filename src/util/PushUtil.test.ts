@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PageRoute, type RouteSettings } from "../framework/Route";
 import type { PushClick, PushOs } from "../platform/push/PushService";
 import { UserServices } from "../services/UserServices";
-import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
-import { testScope } from "../test/harness";
+import { screenTestSetup, testScope } from "../test/screenTestSetup";
 import { PathUtil } from "./PathUtil";
 import { PushUtil } from "./PushUtil";
 
-let fakes: PlatformFakes;
+const setup = screenTestSetup();
 let opened: { name: string | null; args: unknown }[];
 
 function setUp() {
@@ -30,7 +29,6 @@ const android = (content: Record<string, unknown>, extra: PushClick = {}): PushC
 });
 
 beforeEach(async () => {
-  fakes = installPlatformFakes();
   PushUtil.isPushOpenApp = false;
   PushUtil.applyDesignerPage = null;
   vi.useFakeTimers();
@@ -101,7 +99,7 @@ describe("push click router", () => {
   ])("signed in, opens $what", async ({ content, delay, name, args }) => {
     await signIn();
     await expectOpensAfterDelay(content, delay, { name, args });
-    expect(fakes.errorReporter.captured).toEqual([]);
+    expect(setup.fakes.errorReporter.captured).toEqual([]);
   });
 
   it.each([
@@ -136,7 +134,7 @@ describe("push click router", () => {
     expect(opened).toEqual([]);
     expect(scope.navigator.routes).toHaveLength(1);
     expect(shell.showMessageTab).not.toHaveBeenCalled();
-    expect(fakes.errorReporter.captured).toEqual([]);
+    expect(setup.fakes.errorReporter.captured).toEqual([]);
   });
 
   it.each([
@@ -155,7 +153,7 @@ describe("push click router", () => {
     await PushUtil.onClickAction(shell, click, "android");
     await vi.advanceTimersByTimeAsync(2000);
     expect(opened).toEqual([]);
-    expect(fakes.errorReporter.captured).toHaveLength(1);
+    expect(setup.fakes.errorReporter.captured).toHaveLength(1);
   });
 
   it("type 8 pushes the applicants page, built with the user id, without a route name", async () => {
@@ -262,7 +260,7 @@ describe("push click router", () => {
 describe("PushUtil.initWeChat", () => {
   it("registers the app with its WeChat app id and universal link", async () => {
     await PushUtil.initWeChat();
-    expect(fakes.weChatSdk.registrations).toEqual([
+    expect(setup.fakes.weChatSdk.registrations).toEqual([
       { appId: "wx5d2b7f1c9a3e4f60", universalLink: "https://www.lumora.cn/app/" },
     ]);
   });

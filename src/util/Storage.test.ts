@@ -1,12 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { keyValueStoreSlot } from "../platform/storage/KeyValueStore";
-import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
+import { installPlatformFakes, screenTestSetup } from "../test/screenTestSetup";
 import { Storage } from "./Storage";
 
-let fakes: PlatformFakes;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
+const setup = screenTestSetup();
 
 describe("Storage", () => {
   it("round-trips texts and bools, and yields null for a key never written", async () => {
@@ -25,7 +22,7 @@ describe("Storage", () => {
   it("refuses an absent value and a text read as a bool", async () => {
     await expect(Storage.setString("a", undefined as unknown as string)).rejects.toBeInstanceOf(TypeError);
     await expect(Storage.setString("a", null as unknown as string)).rejects.toBeInstanceOf(TypeError);
-    expect(fakes.keyValueStore.data.has("a")).toBe(false);
+    expect(setup.fakes.keyValueStore.data.has("a")).toBe(false);
     await Storage.setString("x", "1");
     await expect(Storage.getBool("x")).rejects.toBeInstanceOf(TypeError);
   });
@@ -36,7 +33,7 @@ describe("Storage", () => {
     expect(await Storage.getString("k")).toBeNull();
     await Storage.setString("k", "second");
     expect(other.keyValueStore.data.get("k")).toBe("second");
-    expect(fakes.keyValueStore.data.get("k")).toBe("first");
+    expect(setup.fakes.keyValueStore.data.get("k")).toBe("first");
   });
 
   it("passes a store failure on", async () => {

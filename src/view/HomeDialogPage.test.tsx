@@ -1,18 +1,13 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import { installAntdRender } from "../framework/antdRender";
 import { PageRoute } from "../framework/Route";
-import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
-import { renderNavigator, testScope } from "../test/harness";
+import { renderNavigator, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { HomeDialogPage } from "./HomeDialogPage";
 
 beforeAll(installAntdRender);
-let fakes: PlatformFakes;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
-afterEach(cleanup);
+const setup = screenTestSetup();
 
 function open() {
   const opened: Array<{ name: string | null; arguments: unknown }> = [];
@@ -42,7 +37,7 @@ describe("HomeDialogPage", () => {
   it("不同意 asks the shell to close the app, answers nothing and stays", () => {
     const { scope, onTap } = open();
     fireEvent.click(screen.getByText("不同意"));
-    expect(fakes.appShell.exited).toBe(1);
+    expect(setup.fakes.appShell.exited).toBe(1);
     expect(onTap).not.toHaveBeenCalled();
     expect(scope.navigator.routes).toHaveLength(2);
   });

@@ -1,17 +1,12 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { installAntdRender } from "../framework/antdRender";
 import { UserServices } from "../services/UserServices";
-import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
-import { renderNavigator, testScope } from "../test/harness";
+import { renderNavigator, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { CheckPermissionsDiaLog } from "./CheckPermissionsDiaLog";
 
 beforeAll(installAntdRender);
-let fakes: PlatformFakes;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
-afterEach(cleanup);
+const setup = screenTestSetup();
 
 function open() {
   const scope = testScope();
@@ -47,6 +42,6 @@ describe("CheckPermissionsDiaLog", () => {
     fireEvent.touchEnd(sheet);
     expect(scope.navigator.routes).toHaveLength(1);
     await Promise.resolve();
-    expect(fakes.keyValueStore.data.has("Permission")).toBe(false);
+    expect(setup.fakes.keyValueStore.data.has("Permission")).toBe(false);
   });
 });

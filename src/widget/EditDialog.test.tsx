@@ -1,26 +1,21 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { installAntdRender } from "../framework/antdRender";
-import { renderNavigator, testScope } from "../test/harness";
+import { renderNavigator, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { DialogRouter } from "./DialogRouter";
 import { EditDialog, type EditDialogProps } from "./EditDialog";
 import { LoadingDialog } from "./LoadingDialog";
-import { showToast } from "./showToast";
 
 beforeAll(installAntdRender);
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const setup = screenTestSetup();
 
 function open(onSubmit: EditDialogProps["onSubmit"] = vi.fn()) {
   const scope = testScope();
   renderNavigator(scope);
   act(() => void EditDialog.show(scope, { title: "修改备注", hint: "张工", onSubmit }));
-  const toast = vi.spyOn(showToast, "show");
   const field = screen.getByRole("textbox") as HTMLInputElement;
   const type = (text: string) => fireEvent.change(field, { target: { value: text } });
-  return { scope, onSubmit, toast, field, type };
+  return { scope, onSubmit, field, type };
 }
 
 describe("EditDialog", () => {
@@ -32,10 +27,10 @@ describe("EditDialog", () => {
   });
 
   it.each(["", "   ", "\t \n"])("keeps the dialog open with a toast for the blank text %j", (text) => {
-    const { scope, onSubmit, toast, type } = open();
+    const { scope, onSubmit, type } = open();
     type(text);
     fireEvent.click(screen.getByText("确定"));
-    expect(toast).toHaveBeenCalledWith("请输入内容");
+    expect(setup.toasts).toEqual(["请输入内容"]);
     expect(onSubmit).not.toHaveBeenCalled();
     expect(scope.navigator.routes).toHaveLength(2);
   });

@@ -1,20 +1,11 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { installAntdRender } from "../framework/antdRender";
-import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
-import { renderNavigator, testScope } from "../test/harness";
+import { renderNavigator, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { QQ_WeCahtDialog } from "./QQ_WeCahtDialog";
-import { showToast } from "./showToast";
 
 beforeAll(installAntdRender);
-let fakes: PlatformFakes;
-beforeEach(() => {
-  fakes = installPlatformFakes();
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const setup = screenTestSetup();
 
 const page = { url: "https://www.lumora.cn/plemx_h5/index.html?normalId=7", title: "标题", description: "描述" };
 
@@ -56,28 +47,26 @@ describe("QQ_WeCahtDialog.shareWebPage", () => {
     { choice: 2, shares: [{ platform: "wechat", page, scene: "timeline" }] },
   ])("shares choice $choice to its target", async ({ choice, shares }) => {
     await QQ_WeCahtDialog.shareWebPage(choice, page);
-    expect(fakes.socialShare.shares).toEqual(shares);
+    expect(setup.fakes.socialShare.shares).toEqual(shares);
   });
 
   it("without WeChat only says so for the WeChat targets, and QQ still shares", async () => {
-    const toast = vi.spyOn(showToast, "show");
-    fakes.socialShare.weChatInstalled = false;
+    setup.fakes.socialShare.weChatInstalled = false;
     await QQ_WeCahtDialog.shareWebPage(1, page);
     await QQ_WeCahtDialog.shareWebPage(2, page);
-    expect(toast.mock.calls).toEqual([["请先安装微信！"], ["请先安装微信！"]]);
+    expect(setup.toasts).toEqual(["请先安装微信！", "请先安装微信！"]);
     await QQ_WeCahtDialog.shareWebPage(0, page);
-    expect(fakes.socialShare.shares.map((s) => s.platform)).toEqual(["qq"]);
+    expect(setup.fakes.socialShare.shares.map((s) => s.platform)).toEqual(["qq"]);
   });
 
   it("says QQ is missing when nothing takes the QQ share, and stays quiet on other failures", async () => {
-    const toast = vi.spyOn(showToast, "show");
     const log = vi.spyOn(console, "error").mockImplementation(() => {});
-    fakes.socialShare.qqInstalled = false;
+    setup.fakes.socialShare.qqInstalled = false;
     await QQ_WeCahtDialog.shareWebPage(0, page);
-    expect(toast).toHaveBeenCalledWith("请先安装QQ！");
-    fakes.socialShare.failWith = new Error("sdk broke");
+    expect(setup.toasts).toEqual(["请先安装QQ！"]);
+    setup.fakes.socialShare.failWith = new Error("sdk broke");
     await expect(QQ_WeCahtDialog.shareWebPage(1, page)).resolves.toBeUndefined();
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(setup.toasts).toEqual(["请先安装QQ！"]);
     expect(log).toHaveBeenCalled();
   });
 });

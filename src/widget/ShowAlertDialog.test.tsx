@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { installAntdRender } from "../framework/antdRender";
-import { renderNavigator, testScope } from "../test/harness";
+import { renderNavigator, testScope } from "../test/screenTestSetup";
 import { ShowAlertDialog } from "./ShowAlertDialog";
 
 beforeAll(installAntdRender);

@@ -1,17 +1,13 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { installAntdRender } from "../framework/antdRender";
 import { PageRoute } from "../framework/Route";
-import { renderNavigator, testScope } from "../test/harness";
+import { renderNavigator, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
 import { ShowAlertDialogXieYi } from "./ShowAlertDialogXieYi";
-import { showToast } from "./showToast";
 
 beforeAll(installAntdRender);
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+const setup = screenTestSetup();
 
 function open() {
   const opened: Array<{ name: string | null; arguments: unknown }> = [];
@@ -32,8 +28,7 @@ function open() {
       buttonColors: [0xff999999, 0xffed6031],
     });
   });
-  const toast = vi.spyOn(showToast, "show");
-  return { scope, onTap, opened, toast };
+  return { scope, onTap, opened };
 }
 
 const tick = () => screen.getByRole("checkbox");
@@ -48,11 +43,11 @@ describe("ShowAlertDialogXieYi", () => {
   });
 
   it("does not confirm while unticked, but still lets the user cancel", () => {
-    const { scope, onTap, toast } = open();
+    const { scope, onTap } = open();
     fireEvent.click(tick());
     expect((tick() as HTMLInputElement).checked).toBe(false);
     fireEvent.click(screen.getByText("确认"));
-    expect(toast).toHaveBeenCalledWith("请先阅读并同意《Lumora服务协议》");
+    expect(setup.toasts).toEqual(["请先阅读并同意《Lumora服务协议》"]);
     expect(onTap).not.toHaveBeenCalled();
     expect(scope.navigator.routes).toHaveLength(2);
 

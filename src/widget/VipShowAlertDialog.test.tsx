@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { renderNavigator, testScope } from "../test/harness";
+import { renderNavigator, testScope } from "../test/screenTestSetup";
 import { VipShowAlertDialog } from "./VipShowAlertDialog";
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { installPlatformFakes } from "../../test/fakes";
+import { installPlatformFakes } from "../../test/screenTestSetup";
 import { imClient, imClientSlot, LoopbackImClient } from "./ImClient";
 
 describe("messaging client", () => {

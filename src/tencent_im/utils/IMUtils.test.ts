@@ -3,8 +3,7 @@ import { deflateSync, inflateSync } from "node:zlib";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
 import { LoopbackImClient } from "../../platform/im/ImClient";
-import { installPlatformFakes, type PlatformFakes } from "../../test/fakes";
-import { testScope } from "../../test/harness";
+import { screenTestSetup } from "../../test/screenTestSetup";
 import { UserModel } from "../provider/UserModel";
 import { GenerateTestUserSig } from "./GenerateTestUserSig";
 import { GlobalData } from "./GlobalData";
@@ -40,55 +39,53 @@ describe("GenerateTestUserSig", () => {
 });
 
 describe("IMUtils.loginIM", () => {
-  let fakes: PlatformFakes;
+  const setup = screenTestSetup({ models: [UserModel] });
   let model: UserModel;
 
   beforeEach(() => {
-    fakes = installPlatformFakes();
-    const scope = testScope({ models: [UserModel] });
-    GlobalData.getInstance().context = scope.context;
-    model = scope.models.read(UserModel);
+    GlobalData.getInstance().context = setup.context;
+    model = setup.models.read(UserModel);
   });
 
   const settled = () =>
     vi
-      .waitFor(() => expect(fakes.imClient.calls.some((c) => c.op === "login")).toBe(true))
+      .waitFor(() => expect(setup.fakes.imClient.calls.some((c) => c.op === "login")).toBe(true))
       .then(() => new Promise((r) => setTimeout(r, 0)));
 
   it("starts the client, signs in with the settings' signature, keeps the profile and the id", async () => {
     const profile = { userID: "42", nickName: "张工" };
-    fakes.imClient.profiles = { code: 0, desc: "", data: [profile] };
+    setup.fakes.imClient.profiles = { code: 0, desc: "", data: [profile] };
     await new IMUtils().loginIM("42");
     await settled();
-    expect(fakes.imClient.calls[0]).toEqual({ op: "initSDK", sdkAppId: config.imSdkAppId, logLevel: 3 });
-    const login = fakes.imClient.calls[1];
+    expect(setup.fakes.imClient.calls[0]).toEqual({ op: "initSDK", sdkAppId: config.imSdkAppId, logLevel: 3 });
+    const login = setup.fakes.imClient.calls[1];
     expect(login).toMatchObject({ op: "login", userId: "42" });
     expect(decodeSig((login as { userSig: string }).userSig)).toMatchObject({
       "TLS.identifier": "42",
       "TLS.sdkappid": config.imSdkAppId,
     });
-    expect(fakes.imClient.calls[2]).toEqual({ op: "getUsersInfo", userIDList: ["42"] });
+    expect(setup.fakes.imClient.calls[2]).toEqual({ op: "getUsersInfo", userIDList: ["42"] });
     expect(model.info).toBe(profile);
-    expect(await fakes.keyValueStore.get(IMUtils.imUserIdKey)).toBe("42");
+    expect(await setup.fakes.keyValueStore.get(IMUtils.imUserIdKey)).toBe("42");
   });
 
   it.each([
     { what: "a refused profile request", profiles: { code: 1, desc: "no" } },
     { what: "a failing profile request", profiles: new Error("down") },
   ])("stores the id all the same after $what, the model unchanged", async ({ profiles }) => {
-    fakes.imClient.profiles = profiles;
+    setup.fakes.imClient.profiles = profiles;
     await new IMUtils().loginIM("42");
     await settled();
-    await vi.waitFor(async () => expect(await fakes.keyValueStore.get(IMUtils.imUserIdKey)).toBe("42"));
+    await vi.waitFor(async () => expect(await setup.fakes.keyValueStore.get(IMUtils.imUserIdKey)).toBe("42"));
     expect(model.info).toBeNull();
   });
 
   it("a refused sign-in stores nothing and asks for no profile", async () => {
-    fakes.imClient.nextResult = { code: 70003, desc: "bad sig" };
+    setup.fakes.imClient.nextResult = { code: 70003, desc: "bad sig" };
     await new IMUtils().loginIM("42");
     await settled();
-    expect(fakes.imClient.calls.map((c) => c.op)).toEqual(["initSDK", "login"]);
-    expect(await fakes.keyValueStore.get(IMUtils.imUserIdKey)).toBeNull();
+    expect(setup.fakes.imClient.calls.map((c) => c.op)).toEqual(["initSDK", "login"]);
+    expect(await setup.fakes.keyValueStore.get(IMUtils.imUserIdKey)).toBeNull();
   });
 });
 
