@@ -1,58 +1,68 @@
 // Every client setting lives here. Each can be overridden at build time with the VITE_* variable
 // named next to it; nothing else in the client reads import.meta.env.
 
-const env = import.meta.env as Record<string, string | undefined>;
+/** A build's VITE_* settings. */
+export type ConfigEnv = Record<string, string | boolean | undefined>;
 
-function setting(name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value === "" ? fallback : value;
-}
+type Setting = (name: string, fallback: string) => string;
 
 /** Ensures a host ends in exactly one "/" so endpoint joining stays plain concatenation. */
 function withSlash(host: string): string {
   return host.endsWith("/") ? host : `${host}/`;
 }
 
-export const config = {
-  /** Product web host: scheme, host name and a trailing "/"; every service base starts with it. */
-  webHost: withSlash(setting("VITE_WEB_HOST", "https://www.lumora.cn/")),
-  /** Tag the product's web pages receive in their "origin" query parameter. */
-  clientTag: setting("VITE_CLIENT_TAG", "app"),
-  /** HTTPS address of the object-storage bucket that uploads are posted to. */
-  bucketEndpoint: withSlash(setting("VITE_BUCKET_ENDPOINT", "https://lumora-files.oss-cn-shanghai.aliyuncs.com/")),
-  /** Error-reporting endpoint; empty means nothing is sent. */
-  errorReportEndpoint: setting("VITE_ERROR_REPORT_ENDPOINT", ""),
-  /** WeChat open-platform API host used for the sign-in token exchange and profile. */
-  weChatApiHost: withSlash(setting("VITE_WECHAT_API_HOST", "https://api.weixin.qq.com/")),
-  weChatAppId: setting("VITE_WECHAT_APP_ID", "wx5d2b7f1c9a3e4f60"),
-  weChatAppSecret: setting("VITE_WECHAT_APP_SECRET", "3f9a1c2e7b6d4e8f0a5c1b2d3e4f5a6b"),
-  weChatUniversalLink: setting("VITE_WECHAT_UNIVERSAL_LINK", "https://www.lumora.cn/app/"),
-  /** Fixed "token" header value sent with requests to the WeChat API host. */
-  weChatFixedToken: setting("VITE_WECHAT_FIXED_TOKEN", "mgsDqgbah_fcybi"),
-  qqAppId: setting("VITE_QQ_APP_ID", "102034567"),
-  /** Instant-messaging service application id and the secret key the user signature is made with. */
-  imSdkAppId: Number(setting("VITE_IM_SDK_APP_ID", "1400512345")),
-  imSecretKey: setting("VITE_IM_SECRET_KEY", "b1c2d3e4f5a60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f9"),
-  /** IP-location web service address and key (default province when it fails: 陕西省). */
-  ipLocationUrl: setting("VITE_IP_LOCATION_URL", "https://restapi.amap.com/v3/ip"),
-  ipLocationKey: setting("VITE_IP_LOCATION_KEY", "6c2a9f8e1d3b4a5c7e9f0a1b2c3d4e5f"),
-  /** Push service access id (10 digits) and access key (12 upper-case letters and digits). */
-  pushAccessId: setting("VITE_PUSH_ACCESS_ID", "1580001234"),
-  pushAccessKey: setting("VITE_PUSH_ACCESS_KEY", "A4LUMORA7X2K"),
-  /** Oppo channel: app id (25 letters and digits) and app key (32 hexadecimal digits). */
-  oppoAppKey: setting("VITE_OPPO_APP_KEY", "Lm7Qx2Rt9Vb4Nc8Pz3Wd6Hk1J"),
-  oppoAppSecret: setting("VITE_OPPO_APP_SECRET", "9aF3c7E1b5D2e8A4f6C0d3B7a1E5c9F2"),
-  /** Meizu channel: app id (6 digits) and app key (32 lower-case hexadecimal digits). */
-  meizuAppId: setting("VITE_MEIZU_APP_ID", "139876"),
-  meizuAppKey: setting("VITE_MEIZU_APP_KEY", "4f1c9a7e2b6d8e0f3a5c7b9d1e2f4a6c"),
-  /** Xiaomi channel: app id (19 digits) and app key (13 digits). */
-  miAppId: setting("VITE_MI_APP_ID", "2882303761519876543"),
-  miAppKey: setting("VITE_MI_APP_KEY", "5761987654321"),
-  /** Android package and iOS App Store id, for the update check and market links. */
-  androidPackage: setting("VITE_ANDROID_PACKAGE", "cn.lumora.app"),
-  iosAppId: setting("VITE_IOS_APP_ID", "1500000000"),
-  /** Debug output of the push service ("0" turns it off). */
-  pushDebug: setting("VITE_PUSH_DEBUG", "1") !== "0",
-} as const;
+const settingsOf = (setting: Setting) =>
+  ({
+    /** Product web host: scheme, host name and a trailing "/"; every service base starts with it. */
+    webHost: withSlash(setting("VITE_WEB_HOST", "https://www.lumora.cn/")),
+    /** Tag the product's web pages receive in their "origin" query parameter. */
+    clientTag: setting("VITE_CLIENT_TAG", "app"),
+    /** HTTPS address of the object-storage bucket that uploads are posted to. */
+    bucketEndpoint: withSlash(setting("VITE_BUCKET_ENDPOINT", "https://lumora-files.oss-cn-shanghai.aliyuncs.com/")),
+    /** Error-reporting endpoint; empty means nothing is sent. */
+    errorReportEndpoint: setting("VITE_ERROR_REPORT_ENDPOINT", ""),
+    /** WeChat open-platform API host used for the sign-in token exchange and profile. */
+    weChatApiHost: withSlash(setting("VITE_WECHAT_API_HOST", "https://api.weixin.qq.com/")),
+    weChatAppId: setting("VITE_WECHAT_APP_ID", "wx5d2b7f1c9a3e4f60"),
+    weChatAppSecret: setting("VITE_WECHAT_APP_SECRET", "3f9a1c2e7b6d4e8f0a5c1b2d3e4f5a6b"),
+    weChatUniversalLink: setting("VITE_WECHAT_UNIVERSAL_LINK", "https://www.lumora.cn/app/"),
+    /** Fixed "token" header value sent with requests to the WeChat API host. */
+    weChatFixedToken: setting("VITE_WECHAT_FIXED_TOKEN", "mgsDqgbah_fcybi"),
+    qqAppId: setting("VITE_QQ_APP_ID", "102034567"),
+    /** Instant-messaging service application id and the secret key the user signature is made with. */
+    imSdkAppId: Number(setting("VITE_IM_SDK_APP_ID", "1400512345")),
+    imSecretKey: setting("VITE_IM_SECRET_KEY", "b1c2d3e4f5a60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f9"),
+    /** IP-location web service address and key (default province when it fails: 陕西省). */
+    ipLocationUrl: setting("VITE_IP_LOCATION_URL", "https://restapi.amap.com/v3/ip"),
+    ipLocationKey: setting("VITE_IP_LOCATION_KEY", "6c2a9f8e1d3b4a5c7e9f0a1b2c3d4e5f"),
+    /** Push service access id (10 digits) and access key (12 upper-case letters and digits). */
+    pushAccessId: setting("VITE_PUSH_ACCESS_ID", "1580001234"),
+    pushAccessKey: setting("VITE_PUSH_ACCESS_KEY", "A4LUMORA7X2K"),
+    /** Oppo channel: app id (25 letters and digits) and app key (32 hexadecimal digits). */
+    oppoAppKey: setting("VITE_OPPO_APP_KEY", "Lm7Qx2Rt9Vb4Nc8Pz3Wd6Hk1J"),
+    oppoAppSecret: setting("VITE_OPPO_APP_SECRET", "9aF3c7E1b5D2e8A4f6C0d3B7a1E5c9F2"),
+    /** Meizu channel: app id (6 digits) and app key (32 lower-case hexadecimal digits). */
+    meizuAppId: setting("VITE_MEIZU_APP_ID", "139876"),
+    meizuAppKey: setting("VITE_MEIZU_APP_KEY", "4f1c9a7e2b6d8e0f3a5c7b9d1e2f4a6c"),
+    /** Xiaomi channel: app id (19 digits) and app key (13 digits). */
+    miAppId: setting("VITE_MI_APP_ID", "2882303761519876543"),
+    miAppKey: setting("VITE_MI_APP_KEY", "5761987654321"),
+    /** Android package and iOS App Store id, for the update check and market links. */
+    androidPackage: setting("VITE_ANDROID_PACKAGE", "cn.lumora.app"),
+    iosAppId: setting("VITE_IOS_APP_ID", "1500000000"),
+    /** Debug output of the push service: off unless set to "1". */
+    pushDebug: setting("VITE_PUSH_DEBUG", "0") === "1",
+  }) as const;
+
+/** Every setting of `env`, each one falling back to its default when unset or empty. */
+export function readConfig(env: ConfigEnv) {
+  return settingsOf((name, fallback) => {
+    const value = env[name];
+    return typeof value !== "string" || value === "" ? fallback : value;
+  });
+}
+
+// The build's own settings (import.meta.env is absent where the build config loads this module).
+export const config = readConfig((import.meta.env ?? {}) as ConfigEnv);
 
 export type Config = typeof config;

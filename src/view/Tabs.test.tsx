@@ -229,7 +229,8 @@ describe("push set-up of the shell", () => {
     expect(fakes.pushService.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(fakes.pushService.calls).toEqual(calls);
-    expect(fakes.pushService.debug).toBe(true);
+    // Debug output stays off unless the build turns it on.
+    expect(fakes.pushService.debug).toBe(false);
   });
 
   it("stores the registration token as the device id and routes clicks through this shell", async () => {
