@@ -173,6 +173,33 @@ describe("control over HTTP", () => {
     await post(`${H}__mock/reset`);
     expect(await log()).toEqual([]);
   });
+
+  it.each([
+    { caller: "a tool on this machine (no Origin)", headers: {}, allowed: true },
+    { caller: "the client served by the stand-in", headers: { origin: "http://127.0.0.1:8790" }, allowed: true },
+    { caller: "a dev server on localhost", headers: { origin: "http://localhost:5173" }, allowed: true },
+    { caller: "an IPv6 loopback page", headers: { origin: "http://[::1]:8790" }, allowed: true },
+    { caller: "another site", headers: { origin: "https://evil.example" }, allowed: false },
+    { caller: "a rebound name", headers: { origin: "http://127.0.0.1.evil.example:8790" }, allowed: false },
+    { caller: "an opaque origin", headers: { origin: "null" }, allowed: false },
+    { caller: "a cross-site request without Origin", headers: { "sec-fetch-site": "cross-site" }, allowed: false },
+  ])("control, reset and the request log answer $caller: $allowed", async ({ headers, allowed }) => {
+    server.use(probeHandler());
+    const send = (path: string, body: unknown) =>
+      fetch(`${H}${path}`, { method: "POST", body: JSON.stringify(body), headers });
+    const set = await send("__mock/control", { path: PATH, rule: { lapsed: true } });
+    expect(set.status).toBe(allowed ? 200 : 403);
+    expect((await (await post(URL_)).json()).ret).toBe(allowed ? -3 : 1);
+    const log = await fetch(`${H}__mock/requests`, { headers });
+    expect(log.status).toBe(allowed ? 200 : 403);
+    if (!allowed) expect(await log.text()).not.toContain(PATH);
+
+    mockControl.set(PATH, { lapsed: true });
+    table<{ name: string }[]>("users")[0].name = "changed";
+    expect((await send("__mock/reset", {})).status).toBe(allowed ? 200 : 403);
+    expect(table<{ name: string }[]>("users")[0].name).toBe(allowed ? "张工" : "changed");
+    expect((await (await post(URL_)).json()).ret).toBe(allowed ? 1 : -3);
+  });
 });
 
 describe("seeded store through the handlers", () => {

@@ -146,20 +146,44 @@ function answer(rule: MockRule): Response | undefined {
   return undefined;
 }
 
+const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * Whether a caller may switch rules, reset the store or read the request log: a tool or test on this machine (no Origin,
+ * not a cross-site browser request) or a page served from a loopback address, never a page of
+ * another site that a browser on this machine happens to show.
+ */
+export function controlCallerAllowed(request: Request): boolean {
+  const origin = request.headers.get("origin");
+  if (origin === null) return request.headers.get("sec-fetch-site") !== "cross-site";
+  try {
+    const url = new URL(origin);
+    return (url.protocol === "http:" || url.protocol === "https:") && LOOPBACK.has(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+const refusedCaller = () => reply({ error: "control routes answer loopback callers only" }, { status: 403 });
+
 /** Goes first in the handler list: the control endpoints, then the switch every request passes. */
 export const controlHandlers: RequestHandler[] = [
   http.post("*/__mock/control", async ({ request }) => {
+    if (!controlCallerAllowed(request)) return refusedCaller();
     const parsed = controlSchema.safeParse(decodeJson(await request.text()));
     if (!parsed.success) return reply({ error: z.prettifyError(parsed.error) }, { status: 400 });
     mockControl.set(parsed.data.path, parsed.data.rule);
     return reply({ ok: true });
   }),
-  http.post("*/__mock/reset", () => {
+  http.post("*/__mock/reset", ({ request }) => {
+    if (!controlCallerAllowed(request)) return refusedCaller();
     mockControl.reset();
     resetStore();
     return reply({ ok: true });
   }),
-  http.get("*/__mock/requests", () => reply(mockControl.requests())),
+  http.get("*/__mock/requests", ({ request }) =>
+    controlCallerAllowed(request) ? reply(mockControl.requests()) : refusedCaller(),
+  ),
   http.all("*", async ({ request, requestId }) => {
     if (!mockControl.firstPass(requestId)) return undefined;
     await mockControl.record(request);
