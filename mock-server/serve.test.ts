@@ -34,6 +34,21 @@ afterAll(() => {
   rmSync(root, { recursive: true, force: true });
 });
 
+/** Runs a command to its end; resolves with its exit code and both outputs. */
+function runToEnd(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ code: number | null; out: string; err: string }> {
+  return new Promise((resolve) => {
+    const run = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ["ignore", "pipe", "pipe"] });
+    let out = "";
+    let err = "";
+    run.stdout.on("data", (chunk: Buffer) => (out += chunk.toString()));
+    run.stderr.on("data", (chunk: Buffer) => (err += chunk.toString()));
+    run.on("exit", (code) => resolve({ code, out, err }));
+  });
+}
+
 function call(path: string, init?: RequestInit): Promise<Response> {
   return fetch(bypass(`${origin}${path}`, init));
 }
@@ -77,4 +92,21 @@ describe("stand-in server", () => {
     expect(res.status).toBe(200);
     expect(await res.text()).toContain("<title>app</title>");
   });
+
+  it.each([
+    { starter: "npm start", args: ["scripts/start.mjs"], env: (port: string) => ({ PORT: port }) },
+    { starter: "the server itself", args: ["--import", "tsx", "mock-server/serve.ts", "--port"], env: () => ({}) },
+  ])(
+    "a second start through $starter on a busy port ends at once with one line",
+    async ({ args, env }) => {
+      const port = new URL(origin).port;
+      const second = await runToEnd(args.at(-1) === "--port" ? [...args, port] : args, env(port));
+      expect(second.code).toBe(1);
+      // Nothing was built: the only output is the one line.
+      expect(second.out).toBe("");
+      expect(second.err.trim().split("\n")).toEqual([expect.stringMatching(new RegExp(`^port ${port} is busy; set `))]);
+      expect((await call("/")).status).toBe(200);
+    },
+    20_000,
+  );
 });

@@ -162,6 +162,16 @@ const server = createServer((req, res) => {
     });
 });
 
+// A busy port is one line, not a stack trace.
+server.on("error", (error: NodeJS.ErrnoException) => {
+  console.error(
+    error.code === "EADDRINUSE"
+      ? `port ${port} is busy; set --port (or PORT for npm start) to another one`
+      : `stand-in server cannot listen on ${HOST}:${port}: ${error.code ?? error.message}`,
+  );
+  process.exit(1);
+});
+
 server.listen(port, HOST, () => {
   const address = server.address();
   const actual = typeof address === "object" && address !== null ? address.port : port;
