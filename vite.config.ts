@@ -1,16 +1,17 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 
 // Every date test runs in the app's home zone; workers inherit it from here.
 process.env.TZ = "Asia/Shanghai";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentSecurityPolicyPlugin()],
   build: { target: "es2020", sourcemap: false, chunkSizeWarningLimit: 2000 },
   server: { host: "127.0.0.1" },
   test: {
     environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "mock-server/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "mock-server/**/*.test.ts", "scripts/**/*.test.ts"],
     setupFiles: ["src/test/setup.ts"],
     env: { TZ: "Asia/Shanghai" },
     css: false,

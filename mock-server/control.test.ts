@@ -174,7 +174,7 @@ describe("control over HTTP", () => {
     expect(await log()).toEqual([]);
   });
 
-  it.each([
+  it.each<{ caller: string; headers: Record<string, string>; allowed: boolean }>([
     { caller: "a tool on this machine (no Origin)", headers: {}, allowed: true },
     { caller: "the client served by the stand-in", headers: { origin: "http://127.0.0.1:8790" }, allowed: true },
     { caller: "a dev server on localhost", headers: { origin: "http://localhost:5173" }, allowed: true },

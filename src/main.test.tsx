@@ -51,3 +51,18 @@ describe("start-up", () => {
     expect(streams.selectNotificationSubject.isClosed).toBe(true);
   });
 });
+
+describe("the quit page", () => {
+  it("shows the splash with its closing line and starts nothing of the app", async () => {
+    vi.resetModules();
+    const fakes = (await import("./test/fakes")).installPlatformFakes();
+    document.body.innerHTML = '<div id="root"></div>';
+    const { showClosed } = await import("./main");
+    await act(async () => showClosed());
+    const page = document.querySelector('[data-screen="ClosedPage"]');
+    expect(page?.textContent).toContain("Lumora 已退出，可以关闭此页面");
+    expect(screen.getByRole("button", { name: "重新打开" })).toBeTruthy();
+    expect(document.querySelector('[data-screen="WelcomePage"]')).toBeNull();
+    expect(fakes.errorReporter.endpoint).toBeNull();
+  });
+});

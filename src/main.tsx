@@ -4,8 +4,11 @@ import utc from "dayjs/plugin/utc";
 import { createRoot } from "react-dom/client";
 import { config } from "./config";
 import { installAntdRender } from "./framework/antdRender";
+import { ScreenUtil } from "./framework/ScreenUtil";
+import { ClosedPage } from "./guide/ClosedPage";
 import { initLocalNotifications, localNotificationsPlugin } from "./localNotifications";
 import { MyApp } from "./MyApp";
+import { isClosedAddress } from "./platform/app/AppShell";
 import { errorReporter } from "./platform/errorReport/ErrorReporter";
 
 /** Sets the device's own time zone as the default for every date the app prints. */
@@ -39,4 +42,15 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   }
 }
 
-if (!import.meta.env.VITEST) void main();
+/** The page of a quit app in a browser: the splash and its closing line, nothing of the app runs. */
+export function showClosed(): void {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("no #root element");
+  ScreenUtil.initFromWindow();
+  createRoot(container).render(<ClosedPage />);
+}
+
+if (!import.meta.env.VITEST) {
+  if (isClosedAddress(window.location.href)) showClosed();
+  else void main();
+}

@@ -7,33 +7,62 @@ export interface AppShell {
   exitApp(): void;
 }
 
+/** Query mark of the page a browser shows once the app has been quit. */
+const CLOSED_MARK = "closed";
+
+/** The app's own address marked as quit: the page then shows the splash with a closing line. */
+export function closedAddress(href: string): string {
+  const url = new URL(href);
+  url.search = `?${CLOSED_MARK}`;
+  url.hash = "";
+  return url.href;
+}
+
+export function isClosedAddress(href: string): boolean {
+  return new URL(href).searchParams.has(CLOSED_MARK);
+}
+
+/** The app's start address again, from the quit page. */
+export function reopenAddress(href: string): string {
+  const url = new URL(href);
+  url.search = "";
+  url.hash = "";
+  return url.href;
+}
+
+/** The parts of the browser window the web shell uses. */
+export type WebPage = Pick<Window, "history" | "addEventListener" | "close" | "closed" | "location" | "setTimeout">;
+
 /**
  * In a browser the history's back stands in for the back button: one guard entry is kept above the
  * page, and each time it is used up the press goes to the app and the guard is put back.
  */
-export function createWebAppShell(): AppShell {
+export function createWebAppShell(page: WebPage = window): AppShell {
   const handlers = new Set<() => void>();
   let installed = false;
   const guard = { lumoraBackGuard: true };
   const onPopState = () => {
     if (handlers.size === 0) return;
-    window.history.pushState(guard, "");
+    page.history.pushState(guard, "");
     for (const h of [...handlers]) h();
   };
   return {
     onBackButton(handler) {
-      if (!installed && typeof window !== "undefined") {
+      if (!installed) {
         installed = true;
-        window.history.pushState(guard, "");
-        window.addEventListener("popstate", onPopState);
+        page.history.pushState(guard, "");
+        page.addEventListener("popstate", onPopState);
       }
       handlers.add(handler);
       return () => handlers.delete(handler);
     },
     exitApp() {
-      // A page cannot always close itself; leaving it empties the app view instead.
-      window.close();
-      window.setTimeout(() => window.location.replace("about:blank"), 50);
+      // Only a window a script opened may close itself; any other leaves the app for its quit page,
+      // so the user sees that the app has ended rather than a white page.
+      page.close();
+      page.setTimeout(() => {
+        if (!page.closed) page.location.replace(closedAddress(page.location.href));
+      }, 50);
     },
   };
 }

@@ -1,0 +1,86 @@
+import type { Page } from "@playwright/test";
+import { expect, screenshot, test } from "./support";
+
+/** Records every refusal of the page's security policy from the first script on. */
+async function recordPolicyRefusals(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __refusals: string[] }).__refusals = seen;
+    document.addEventListener("securitypolicyviolation", (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+  });
+  return () => page.evaluate(() => (window as unknown as { __refusals: string[] }).__refusals);
+}
+
+test("the first frame is the splash, drawn before any script has loaded", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.wupo-first", "true"));
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/assets/*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/", { waitUntil: "commit" });
+  const splash = page.locator("[data-boot-splash]");
+  await expect(splash).toBeVisible();
+  await expect(splash).toContainText("Lumora");
+  const box = (await splash.boundingBox())!;
+  expect(box.width).toBe(375);
+  expect(box.height).toBe(667);
+  expect(await splash.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain("linear-gradient");
+  await screenshot(page, "frontDoor-firstFrame");
+
+  release();
+  await expect(page.locator('[data-screen="WelcomePage"]')).toBeVisible();
+  await expect(splash).toHaveCount(0);
+});
+
+test("the page's security policy lets the app start and refuses scripts from anywhere else", async ({ page }) => {
+  const refusals = await recordPolicyRefusals(page);
+  await page.goto("/");
+  await expect(page.locator('[data-screen="GuidePage"]')).toBeVisible();
+  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+  expect(policy).toContain("script-src 'self';");
+  expect(await refusals()).toEqual([]);
+
+  const ran = await page.evaluate(async () => {
+    const inline = document.createElement("script");
+    inline.textContent = "window.__inlineRan = true;";
+    document.head.append(inline);
+    const outside = document.createElement("script");
+    outside.src = "https://scripts.example.com/x.js";
+    document.head.append(outside);
+    const call = await fetch("https://elsewhere.example.com/").then(
+      () => "sent",
+      () => "refused",
+    );
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return { inline: (window as unknown as { __inlineRan?: boolean }).__inlineRan === true, call };
+  });
+  expect(ran).toEqual({ inline: false, call: "refused" });
+  expect(await refusals()).toEqual([
+    "script-src-elem inline",
+    "script-src-elem https://scripts.example.com/x.js",
+    "connect-src https://elsewhere.example.com/",
+  ]);
+});
+
+test("leaving the app in a browser ends on the splash with a closing line, from which it reopens", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "不同意" }).click();
+  const closed = page.locator('[data-screen="ClosedPage"]');
+  await expect(closed).toContainText("Lumora 已退出，可以关闭此页面");
+  await screenshot(page, "frontDoor-closed");
+
+  await closed.getByRole("button", { name: "重新打开" }).click();
+  await expect(page.locator('[data-dialog="HomeDialogPage"]')).toBeVisible();
+  await page.getByRole("button", { name: "同意并继续" }).click();
+
+  // The guide's last page opens the shell; there a double back press quits.
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.wupo-first", "true"));
+  await page.reload();
+  await expect(page.locator('[data-screen="Tabs"]')).toBeVisible({ timeout: 3000 });
+  await page.evaluate(() => history.back());
+  await expect(page.getByText("再按一次退出程序")).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(closed).toBeVisible();
+});
