@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, screenshot, test } from "./support";
+import { expect, screenshot, setMockRule, test } from "./support";
 
 /** Records every refusal of the page's security policy from the first script on. */
 async function recordPolicyRefusals(page: Page): Promise<() => Promise<string[]>> {
@@ -83,4 +83,64 @@ test("leaving the app in a browser ends on the splash with a closing line, from 
   await expect(page.getByText("再按一次退出程序")).toBeVisible();
   await page.evaluate(() => history.back());
   await expect(closed).toBeVisible();
+});
+
+test.describe("toasts on a 320 x 480 screen", () => {
+  test.use({ guideSeen: true, viewport: { width: 320, height: 480 } });
+
+  /** The spans of two boxes overlap. */
+  const overlaps = (a: { y: number; height: number }, b: { y: number; height: number }) =>
+    a.y < b.y + b.height && b.y < a.y + a.height;
+
+  test("a toast leaves the form's main button free and is drawn above the busy overlay", async ({ page }) => {
+    await page.goto("/?standInHooks");
+    await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
+    await page.waitForFunction(() => window.__lumoraStandIn !== undefined);
+    await page.evaluate(() => window.__lumoraStandIn?.pushClick({ actionType: 0, customMessage: '{"type":100}' }));
+    const login = page.locator('[data-screen="LoginPage"]');
+    await login.getByText("忘记密码?").click();
+
+    // With every field's error line shown, the button sits where a toast usually goes.
+    const forget = page.locator('[data-screen="ForgetPage"]');
+    const confirm = forget.getByRole("button", { name: "确认" });
+    await confirm.click();
+    await expect(forget).toContainText("密码不能为空");
+    await forget.getByPlaceholder("请输入手机号").fill("13800000001");
+    await setMockRule(page.request, "/wex_service_old_http/api/no_token/phone_code_pass", { status: 500, once: true });
+    await forget.getByRole("button", { name: "发送验证码" }).click();
+    const toast = page.locator(".lumora-toast .adm-toast-main");
+    await expect(toast).toHaveText("系统异常，请稍后再试");
+    expect(overlaps((await toast.boundingBox())!, (await confirm.boundingBox())!)).toBe(false);
+    await screenshot(page, "frontDoor-toast-small");
+    await expect(toast).toHaveCount(0, { timeout: 4000 });
+
+    // A reply that fails while the sign-in overlay is up: its toast is the topmost thing on the screen.
+    await page.goBack();
+    await login.getByRole("button", { name: "短信快捷登录" }).click();
+    await login.getByPlaceholder("请输入手机号").fill("13800000002");
+    await login.getByPlaceholder("请输入验证码").fill("123456");
+    await setMockRule(page.request, "/wex_service_http/api/no_token/userlogin_phone", {
+      delayMs: 2500,
+      status: 500,
+      once: true,
+    });
+    await setMockRule(page.request, "/wex_service_http/api/no_token/phone_code_public", {
+      delayMs: 600,
+      status: 500,
+      once: true,
+    });
+    await login.getByRole("button", { name: "发送验证码" }).click();
+    await login.getByRole("button", { name: "登录", exact: true }).click();
+    const overlay = page.locator('[data-dialog="LoadingDialog"]');
+    await expect(overlay).toBeVisible();
+    await expect(toast).toHaveText("系统异常，请稍后再试");
+    await expect(overlay).toBeVisible();
+    const box = (await toast.boundingBox())!;
+    const topmost = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest(".lumora-toast") !== null,
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    expect(topmost).toBe(true);
+    await screenshot(page, "frontDoor-toast-overlay");
+  });
 });

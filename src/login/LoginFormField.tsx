@@ -203,6 +203,7 @@ export function PrimaryButton({ children, onPress }: { children: ReactNode; onPr
     <button
       type="button"
       className="login-primary-button"
+      data-main-button
       onClick={() => {
         unfocusFields();
         onPress();
