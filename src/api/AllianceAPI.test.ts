@@ -5,20 +5,20 @@ import { mainPath, outsidePath, reply } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
 import { config } from "../config";
 import { UserServices } from "../services/UserServices";
-import { TOAST_SYSTEM } from "../util/HttpUtils";
-import { PathUtil } from "../util/PathUtil";
-import { AllianceAPI as A, DEFAULT_PROVINCE, NO_OWN_INSTITUTE } from "./AllianceAPI";
 import {
   answerOnce,
   itRejectsOnTransportFailure,
   itSendsItsRequest,
   type OperationCase,
   outcome,
-  setUpServiceTests,
+  screenTestSetup,
   signOut,
-} from "./serviceTestKit";
+} from "../test/screenTestSetup";
+import { TOAST_SYSTEM } from "../util/HttpUtils";
+import { PathUtil } from "../util/PathUtil";
+import { AllianceAPI as A, DEFAULT_PROVINCE, NO_OWN_INSTITUTE } from "./AllianceAPI";
 
-const setup = setUpServiceTests();
+const setup = screenTestSetup({ signedIn: true });
 
 // The head's own institute is stored: the alliance operations read it from there.
 beforeEach(() => UserServices.setDeisgnId(2001));
@@ -213,7 +213,7 @@ describe("request, success, refusal and transport failure of every alliance oper
 describe("bodies", () => {
   it("a searched name goes between the institute and the page", async () => {
     const found = await A.getFindNewsAlliances("西南", 2, setup.context);
-    expect(setup.seen[0].body).toBe('{"organizationId":"2001","allianceName":"西南","current":2,"size":10}');
+    expect(setup.requests[0].body).toBe('{"organizationId":"2001","allianceName":"西南","current":2,"size":10}');
     expect(found).toEqual([]);
   });
 
@@ -222,7 +222,7 @@ describe("bodies", () => {
     await UserServices.setToken("tok-10001");
     server.use(http.post("*/alliance/designAlliance/queryAlliancesByUserId", () => reply({ ret: 1, message: "ok" })));
     expect(await A.queryAlliancesByUserId(1, setup.context)).toEqual([]);
-    expect(setup.seen[0].body).toBe('{"current":1,"size":10}');
+    expect(setup.requests[0].body).toBe('{"current":1,"size":10}');
     expect(setup.toasts).toEqual([]);
   });
 
@@ -257,7 +257,7 @@ describe("no request carries a missing institute id", () => {
     expect(await A.queryAlliancesByInvitation(1, c)).toEqual([]);
     expect(await A.queryOrganizationsByApplication(1, c)).toEqual([]);
     expect(await A.quitAlliance("3002", c)).toBe(false);
-    expect(setup.seen).toEqual([]);
+    expect(setup.requests).toEqual([]);
     expect(setup.toasts).toEqual([NO_OWN_INSTITUTE]);
   });
 
@@ -269,7 +269,7 @@ describe("no request carries a missing institute id", () => {
     expect(await A.alliRemoveAlliance("3001", given, c)).toBe(false);
     expect(await A.ApplyForAlliance("3001", given, c)).toBe(false);
     expect(await A.addAlliance({ ...form, designInstituteId: id ?? null }, 1, c)).toBe(false);
-    expect(setup.seen).toEqual([]);
+    expect(setup.requests).toEqual([]);
     expect(setup.toasts).toEqual([NO_OWN_INSTITUTE, NO_OWN_INSTITUTE]);
   });
 });
@@ -304,7 +304,7 @@ describe("own institute lookup", () => {
     headRecord(data);
     expect(await A.getDeisgnId(setup.context)).toBe(id);
     expect(await UserServices.getDeisgnId()).toBe(id === null ? null : String(id));
-    expect(setup.seen[0].body).toBe('{"id":10001,"idType":"master"}');
+    expect(setup.requests[0].body).toBe('{"id":10001,"idType":"master"}');
   });
 
   it("asks for user 0 when no user is stored, and a refusal stores nothing", async () => {
@@ -312,7 +312,7 @@ describe("own institute lookup", () => {
     await UserServices.setDeisgnId(null);
     answerOnce(PathUtil.getNoTokenDesignInfo, { ret: 0, errinfo: { errcode: 0, errmsg: "无记录" } });
     expect(await A.getDeisgnId(setup.context)).toBeNull();
-    expect(setup.seen[0].body).toBe('{"id":0,"idType":"master"}');
+    expect(setup.requests[0].body).toBe('{"id":0,"idType":"master"}');
     expect(await UserServices.getDeisgnId()).toBeNull();
     expect(setup.toasts).toEqual(["无记录"]);
   });
@@ -337,10 +337,10 @@ describe("own institute lookup", () => {
 describe("IP province", () => {
   it("asks the service with the output and key settings, without session headers, and gives its province", async () => {
     expect(await A.amapIPLocation(setup.context)).toBe("四川省");
-    expect(setup.seen[0].query.get("output")).toBe("json");
-    expect(setup.seen[0].query.get("key")).toBe(config.ipLocationKey);
-    expect(setup.seen[0].headers.has("token")).toBe(false);
-    expect(setup.seen[0].headers.has("x-user-id")).toBe(false);
+    expect(setup.requests[0].query.get("output")).toBe("json");
+    expect(setup.requests[0].query.get("key")).toBe(config.ipLocationKey);
+    expect(setup.requests[0].headers.has("token")).toBe(false);
+    expect(setup.requests[0].headers.has("x-user-id")).toBe(false);
   });
 
   it.each([

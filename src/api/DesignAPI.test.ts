@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { refuse } from "../../mock-server/envelope";
 import type { BuildContext } from "../framework/BuildContext";
-import { TOAST_SYSTEM } from "../util/HttpUtils";
-import { isLosslessNumber } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
-import { DesignAPI } from "./DesignAPI";
 import {
   answerOnce,
   failRequests,
@@ -12,10 +8,14 @@ import {
   outcome,
   pathOf,
   type SeenRequest,
-  setUpServiceTests,
-} from "./serviceTestKit";
+  screenTestSetup,
+} from "../test/screenTestSetup";
+import { TOAST_SYSTEM } from "../util/HttpUtils";
+import { isLosslessNumber } from "../util/JsonCodec";
+import { PathUtil } from "../util/PathUtil";
+import { DesignAPI } from "./DesignAPI";
 
-const setup = setUpServiceTests();
+const setup = screenTestSetup({ signedIn: true });
 let sent: MockInstance<typeof fetch>;
 
 beforeEach(() => {
@@ -205,9 +205,9 @@ const asOutcome = (expected: unknown, error: string) => (expected === ERROR ? { 
 describe("request, success, refusal and transport failure of every operation", () => {
   it.each(cases)("$name: sends its request and reads the success", async (c) => {
     const result = await c.call(setup.context);
-    expect(setup.seen).toHaveLength(1);
-    expect(setup.seen[0]).toMatchObject({ method: "POST", path: pathOf(c.url) });
-    expectBody(setup.seen[0], c.body);
+    expect(setup.requests).toHaveLength(1);
+    expect(setup.requests[0]).toMatchObject({ method: "POST", path: pathOf(c.url) });
+    expectBody(setup.requests[0], c.body);
     c.success(result);
     expect(setup.toasts).toEqual([]);
   });
@@ -229,7 +229,7 @@ describe("request, success, refusal and transport failure of every operation", (
 describe("bodies and forms", () => {
   it("editPhoto with a newly picked picture sends the file first, then id and name", async () => {
     const result = await DesignAPI.editPhoto(setup.context, picture(), 8001, "大门");
-    expectBody(setup.seen[0], [
+    expectBody(setup.requests[0], [
       ["file", "gate.jpg"],
       ["id", "8001"],
       ["name", "大门"],
@@ -248,7 +248,7 @@ describe("bodies and forms", () => {
       "2022-03-01",
       "2023-06-30",
     );
-    expect(setup.seen[0]).toMatchObject({
+    expect(setup.requests[0]).toMatchObject({
       path: pathOf(PathUtil.institutesPerEditProexperience),
       body: '{"id":8201,"institute_id":2001,"name":"西汉高速","start_time":"2022-03-01","end_time":"2023-06-30","des":"改","amount":12.5}',
     });
@@ -276,7 +276,7 @@ describe("bodies and forms", () => {
     },
   ])("$name rejects before anything is sent", async ({ run }) => {
     expect(await outcome(() => run(setup.context))).toEqual({ error: "TypeError" });
-    expect(setup.seen).toEqual([]);
+    expect(setup.requests).toEqual([]);
   });
 
   it("a picture path that cannot be read rejects before anything is sent", async () => {
@@ -285,7 +285,7 @@ describe("bodies and forms", () => {
     ).toEqual({
       error: "LocalFileError",
     });
-    expect(setup.seen).toEqual([]);
+    expect(setup.requests).toEqual([]);
   });
 
   it("the introduction arrives unchanged and later profiles show it", async () => {

@@ -2,6 +2,7 @@ import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { mainPath, ok, refuse, reply } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
+import type { BuildContext } from "../framework/BuildContext";
 import {
   answerOnce,
   failRequests,
@@ -9,16 +10,15 @@ import {
   type Operation,
   outcome,
   pathOf,
-  setUpServiceTests,
+  screenTestSetup,
   signOut,
-} from "../api/serviceTestKit";
-import type { BuildContext } from "../framework/BuildContext";
+} from "../test/screenTestSetup";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { parseJson } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { ApiImp, DirectoryCache, DirectoryCacheKeys, NO_MORE_DATA, taskTags } from "./ApiImp";
 
-const setup = setUpServiceTests();
+const setup = screenTestSetup({ signedIn: true });
 
 const cache = (key: string) => setup.fakes.keyValueStore.data.get(key);
 
@@ -68,8 +68,8 @@ const searches: Search[] = [
 describe("cached searches", () => {
   it.each(searches)("$name: page 1 sends its body, gives the rows and becomes the cache", async (s) => {
     const rows = await s.call(setup.context, 1);
-    expect(setup.seen).toHaveLength(1);
-    expect(setup.seen[0]).toMatchObject({ method: "POST", path: pathOf(s.url), body: s.body });
+    expect(setup.requests).toHaveLength(1);
+    expect(setup.requests[0]).toMatchObject({ method: "POST", path: pathOf(s.url), body: s.body });
     expect(rows.map((r) => r.id)).toEqual(s.ids);
     expect(cache(s.key)).toBeDefined();
     expect(setup.toasts).toEqual([]);
@@ -128,12 +128,12 @@ describe("cached searches", () => {
     await ApiImp.getDesginList(setup.context, 1, "");
     await ApiImp.getDesignerData(setup.context, 1, "");
     await ApiImp.getSearchTaskList(setup.context, 1, "", null);
-    expect(setup.seen.map((r) => r.path)).toEqual([
+    expect(setup.requests.map((r) => r.path)).toEqual([
       pathOf(PathUtil.institutesnoToken),
       pathOf(PathUtil.designerNoTokenList),
       pathOf(PathUtil.searchTask),
     ]);
-    expect(parseJson(setup.seen[2].body)).toMatchObject({ search: { userid: null } });
+    expect(parseJson(setup.requests[2].body)).toMatchObject({ search: { userid: null } });
   });
 
   it("the institute cache is the reply written back whole; the others are the reply as received", async () => {
@@ -180,7 +180,7 @@ describe("cached searches", () => {
 describe("alliance invitation candidates", () => {
   it("sends its body and gives the rows as received", async () => {
     const rows = await ApiImp.queryDesignInstitutes(setup.context, "3001", "", 1);
-    expect(setup.seen[0]).toMatchObject({
+    expect(setup.requests[0]).toMatchObject({
       path: pathOf(PathUtil.queryDesignInstitutes),
       body: '{"allianceId":"3001","name":"","current":1,"size":10}',
     });
@@ -280,7 +280,7 @@ const calls: Call[] = [
 describe("recommendation, invitation and administration calls", () => {
   it.each(calls)("$name: sends its body and reads the success", async (c) => {
     expect(await c.call(setup.context)).toEqual(c.success);
-    expect(setup.seen[0]).toMatchObject({ method: "POST", path: pathOf(c.url), body: c.body });
+    expect(setup.requests[0]).toMatchObject({ method: "POST", path: pathOf(c.url), body: c.body });
     expect(setup.toasts).toEqual([]);
   });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
-import { renderNavigator, testScope } from "../test/harness";
+import { renderNavigator, testScope } from "../test/screenTestSetup";
 import { Navigator } from "./Navigator";
 import { DialogRoute, PageRoute, type Route, withName } from "./Route";
 import { RouteObserver } from "./RouteObserver";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { mountState, testScope } from "../test/harness";
+import { mountState, testScope } from "../test/screenTestSetup";
 import { DialogRoute, PageRoute } from "./Route";
 import { State } from "./State";
 

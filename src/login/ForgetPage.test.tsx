@@ -3,16 +3,15 @@ import { mockControl } from "../../mock-server/control";
 import { oldPath } from "../../mock-server/envelope";
 import { table } from "../../mock-server/store";
 import { PageRoute } from "../framework/Route";
-import { mountState } from "../test/harness";
+import { mountState, routeOver, screenTestSetup } from "../test/screenTestSetup";
 import { ForgetPageState } from "./ForgetPage";
-import { recordBodies, routeOver, signInTestSetup } from "./signInTestSetup";
 
 const RESET = "api/no_token/forget_pass";
 const NEW_DIGEST = "4f0a7828745b7ebf1ee4ca70cd8dcc3c"; // "wechat123"
 
-const { fakes, toasts } = signInTestSetup();
+const setup = screenTestSetup();
 
-const bodiesOf = (path: string) => recordBodies(oldPath(path));
+const bodiesOf = (path: string) => setup.bodiesTo(oldPath(path));
 
 function openForget() {
   const { scope, routes } = routeOver(new PageRoute(() => null), "/loginPage");
@@ -33,7 +32,7 @@ const passOf = (phone: number) =>
 
 describe("ForgetPage", () => {
   it("resets with the account as a number, keeps the new password and closes, without an overlay", async () => {
-    fakes.keyValueStore.data.set("account", "13800000009");
+    setup.fakes.keyValueStore.data.set("account", "13800000009");
     const sent = bodiesOf(RESET);
     const { state, routes } = openForget();
     fill(state, "13800000001", "", "");
@@ -44,9 +43,9 @@ describe("ForgetPage", () => {
     await vi.waitFor(() => expect(routes()).toEqual(["page:/loginPage"]));
     expect(sent).toEqual([`{"account":13800000001,"pass":"${NEW_DIGEST}","code":"123456"}`]);
     expect(passOf(13800000001)).toBe(NEW_DIGEST);
-    await vi.waitFor(async () => expect(await fakes.secureStore.get("pwd")).toBe("wechat123"));
-    expect([...fakes.keyValueStore.data.keys()]).toEqual(["account"]);
-    expect(toasts).toEqual(["验证码已发送"]);
+    await vi.waitFor(async () => expect(await setup.fakes.secureStore.get("pwd")).toBe("wechat123"));
+    expect([...setup.fakes.keyValueStore.data.keys()]).toEqual(["account"]);
+    expect(setup.toasts).toEqual(["验证码已发送"]);
   });
 
   it("a second 确认 while the reset is under way sends nothing more", async () => {
@@ -62,27 +61,27 @@ describe("ForgetPage", () => {
     expect(sent).toHaveLength(1);
   });
 
-  it("a refusal toasts the errmsg and leaves the page with its form", async () => {
+  it("a refusal setup.toasts the errmsg and leaves the page with its form", async () => {
     const { state, routes } = openForget();
     fill(state, "13800000001", "", "");
     await state.getCode();
     fill(state, "13800000001", "000000", "wechat123");
     state.confirm();
-    await vi.waitFor(() => expect(toasts).toEqual(["验证码已发送", "验证码错误"]));
+    await vi.waitFor(() => expect(setup.toasts).toEqual(["验证码已发送", "验证码错误"]));
     expect(routes()).toEqual(["page:/loginPage", "page:"]);
     expect(state.passwordController.text).toBe("wechat123");
-    expect(await fakes.secureStore.get("pwd")).toBeNull();
+    expect(await setup.fakes.secureStore.get("pwd")).toBeNull();
   });
 
   it.each([
     { phone: "", toast: "用户名不能为空!" },
     { phone: "12800000001", toast: "请输入正确手机号" },
-  ])("the code button with $phone toasts and sends nothing", async ({ phone, toast }) => {
+  ])("the code button with $phone setup.toasts and sends nothing", async ({ phone, toast }) => {
     const sent = bodiesOf("api/no_token/phone_code_pass");
     const { state } = openForget();
     fill(state, phone, "", "");
     await state.getCode();
-    expect(toasts).toEqual([toast]);
+    expect(setup.toasts).toEqual([toast]);
     expect(sent).toEqual([]);
   });
 
@@ -94,7 +93,7 @@ describe("ForgetPage", () => {
     expect(state.errors.confirmation).toBe("密码需要数字字母组合");
     fill(state, "13800000001", "123456", "wechat123", "wechat124");
     state.confirm();
-    expect(toasts).toEqual(["两次密码输入不一致"]);
+    expect(setup.toasts).toEqual(["两次密码输入不一致"]);
     await new Promise((r) => setTimeout(r, 20));
     expect(sent).toEqual([]);
   });

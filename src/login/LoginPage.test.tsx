@@ -4,21 +4,22 @@ import { mainPath } from "../../mock-server/envelope";
 import { PageRoute } from "../framework/Route";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
-import { mountState } from "../test/harness";
+import { mountState, routeOver, screenTestSetup } from "../test/screenTestSetup";
 import { LOGIN_FAILED, LoginPageState, WECHAT_FAILED } from "./LoginPage";
-import { recordBodies as bodiesOf, routeOver, signInTestSetup } from "./signInTestSetup";
 
-const { fakes, toasts } = signInTestSetup();
+const setup = screenTestSetup();
 
 async function startLogin(stored: { account?: string; pwd?: string; deviceId?: string } = {}) {
-  if (stored.account !== undefined) fakes.keyValueStore.data.set("account", stored.account);
-  if (stored.deviceId !== undefined) fakes.keyValueStore.data.set("deviceId", stored.deviceId);
-  if (stored.pwd !== undefined) await fakes.secureStore.set("pwd", stored.pwd);
-  const { scope, routes, navigator } = routeOver(new PageRoute(() => null), "/below", [SelectedPlanProvider]);
+  if (stored.account !== undefined) setup.fakes.keyValueStore.data.set("account", stored.account);
+  if (stored.deviceId !== undefined) setup.fakes.keyValueStore.data.set("deviceId", stored.deviceId);
+  if (stored.pwd !== undefined) await setup.fakes.secureStore.set("pwd", stored.pwd);
+  const { scope, routes, navigator } = routeOver(new PageRoute(() => null), "/below", {
+    models: [SelectedPlanProvider],
+  });
   const plan = scope.models.read(SelectedPlanProvider);
   plan.setLogin(0);
   const state = mountState(new LoginPageState(), {}, scope);
-  await vi.waitFor(() => expect(fakes.weChatSdk.installed ? state.weChatInstalled : true).toBe(true));
+  await vi.waitFor(() => expect(setup.fakes.weChatSdk.installed ? state.weChatInstalled : true).toBe(true));
   await Promise.resolve();
   return { state, plan, routes, navigator };
 }
@@ -43,11 +44,11 @@ describe("LoginPage opening", () => {
   });
 
   it("shows the WeChat section only when WeChat is installed, and keeps the device id", async () => {
-    fakes.weChatSdk.installed = false;
+    setup.fakes.weChatSdk.installed = false;
     const first = await startLogin({ deviceId: "dev-1" });
     await vi.waitFor(() => expect(first.state.deviceId).toBe("dev-1"));
     expect(first.state.weChatInstalled).toBe(false);
-    fakes.weChatSdk.installed = true;
+    setup.fakes.weChatSdk.installed = true;
     expect((await startLogin()).state.weChatInstalled).toBe(true);
   });
 });
@@ -72,8 +73,8 @@ describe("LoginPage form", () => {
     "checks only the fields shown and sends nothing when one fails ($errors)",
     async ({ sms, phone, secret, errors }) => {
       const sent = [
-        ...bodiesOf(mainPath("api/no_token/userlogin_2")),
-        ...bodiesOf(mainPath("api/no_token/userlogin_phone")),
+        ...setup.bodiesTo(mainPath("api/no_token/userlogin_2")),
+        ...setup.bodiesTo(mainPath("api/no_token/userlogin_phone")),
       ];
       const { state, routes } = await startLogin();
       if (sms) {
@@ -107,7 +108,7 @@ describe("LoginPage form", () => {
 
 describe("LoginPage password sign-in", () => {
   it("sends the digest, stores the session and the password, and replaces the stack with the shell", async () => {
-    const sent = bodiesOf(mainPath("api/no_token/userlogin_2"));
+    const sent = setup.bodiesTo(mainPath("api/no_token/userlogin_2"));
     const { state, plan, routes } = await startLogin({ deviceId: "dev-1" });
     await vi.waitFor(() => expect(state.deviceId).toBe("dev-1"));
     fill(state, "13800000001", "lumora123");
@@ -121,14 +122,14 @@ describe("LoginPage password sign-in", () => {
     expect((await UserServices.getUserInfo())?.id).toBe(10001);
     expect(await UserServices.getToken()).toBe("tok-10001");
     expect(await UserServices.getAccount()).toBe("13800000001");
-    expect(await fakes.secureStore.get("pwd")).toBe("lumora123");
-    expect([...fakes.keyValueStore.data.values()].some((v) => v.includes("lumora123"))).toBe(false);
+    expect(await setup.fakes.secureStore.get("pwd")).toBe("lumora123");
+    expect([...setup.fakes.keyValueStore.data.values()].some((v) => v.includes("lumora123"))).toBe(false);
     expect(plan.login).toBe(1);
-    expect(toasts).toEqual([]);
+    expect(setup.toasts).toEqual([]);
   });
 
   it("a credential store that refuses the password does not undo the accepted sign-in", async () => {
-    vi.spyOn(fakes.secureStore, "set").mockRejectedValue(new Error("keystore unavailable"));
+    vi.spyOn(setup.fakes.secureStore, "set").mockRejectedValue(new Error("keystore unavailable"));
     const { state, plan, routes } = await startLogin();
     fill(state, "13800000001", "lumora123");
     state.login();
@@ -136,17 +137,17 @@ describe("LoginPage password sign-in", () => {
     expect(await UserServices.getToken()).toBe("tok-10001");
     expect(await UserServices.getAccount()).toBe("13800000001");
     expect(plan.login).toBe(1);
-    expect(toasts).toEqual([]);
+    expect(setup.toasts).toEqual([]);
   });
 
-  it("a refusal toasts the server's errmsg and keeps the form; nothing is stored", async () => {
+  it("a refusal setup.toasts the server's errmsg and keeps the form; nothing is stored", async () => {
     const { state, plan, routes } = await startLogin();
     fill(state, "13800000001", "wrong123");
     state.login();
-    await vi.waitFor(() => expect(toasts).toEqual(["账号或密码错误"]));
+    await vi.waitFor(() => expect(setup.toasts).toEqual(["账号或密码错误"]));
     expect(routes()).toEqual(["page:/below", "page:"]);
     expect([state.phoneController.text, state.passwordController.text]).toEqual(["13800000001", "wrong123"]);
-    expect(fakes.keyValueStore.data.size).toBe(0);
+    expect(setup.fakes.keyValueStore.data.size).toBe(0);
     expect(plan.login).toBe(0);
   });
 
@@ -164,7 +165,7 @@ describe("LoginPage password sign-in", () => {
     const { state, routes } = await startLogin();
     fill(state, "13800000001", "lumora123");
     state.login();
-    await vi.waitFor(() => expect(toasts).toEqual(shown));
+    await vi.waitFor(() => expect(setup.toasts).toEqual(shown));
     expect(routes()).toEqual(["page:/below", "page:"]);
     expect(await UserServices.getToken()).toBeNull();
   });
@@ -172,21 +173,21 @@ describe("LoginPage password sign-in", () => {
 
 describe("LoginPage SMS sign-in", () => {
   it("the code button checks the field as it stands and sends nothing on a bad number", async () => {
-    const sent = bodiesOf(mainPath("api/no_token/phone_code_public"));
+    const sent = setup.bodiesTo(mainPath("api/no_token/phone_code_public"));
     const { state, routes } = await startLogin({ account: "13800000001" });
     await vi.waitFor(() => expect(state.phoneHasText).toBe(true));
     state.clearPhone();
     await state.getCode();
     fill(state, "1380000000", "");
     await state.getCode();
-    expect(toasts).toEqual(["用户名不能为空!", "请输入正确手机号"]);
+    expect(setup.toasts).toEqual(["用户名不能为空!", "请输入正确手机号"]);
     expect(sent).toEqual([]);
     expect(routes()).toEqual(["page:/below", "page:"]);
   });
 
   it("counts down from 120; a press while counting asks again without restarting", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-    const sent = bodiesOf(mainPath("api/no_token/phone_code_public"));
+    const sent = setup.bodiesTo(mainPath("api/no_token/phone_code_public"));
     const { state, routes } = await startLogin();
     state.switchMode();
     fill(state, "13800000001", "");
@@ -200,13 +201,13 @@ describe("LoginPage SMS sign-in", () => {
     vi.advanceTimersByTime(1000);
     expect(state.countdown.label).toBe("重新发送(109)");
     expect(sent).toEqual(['{"phone":13800000001,"type":4}', '{"phone":13800000001,"type":4}']);
-    expect(toasts).toEqual(["验证码已发送", "验证码已发送"]);
+    expect(setup.toasts).toEqual(["验证码已发送", "验证码已发送"]);
     vi.advanceTimersByTime(109_000);
     expect([state.countdown.idle, state.countdown.label]).toEqual([true, "发送验证码"]);
   });
 
   it("signs in with the code's spaces removed, keeps the account and leaves the stored password", async () => {
-    const sent = bodiesOf(mainPath("api/no_token/userlogin_phone"));
+    const sent = setup.bodiesTo(mainPath("api/no_token/userlogin_phone"));
     const { state, plan, routes } = await startLogin({ pwd: "older1pwd" });
     state.switchMode();
     fill(state, "13800000002", "");
@@ -219,18 +220,18 @@ describe("LoginPage SMS sign-in", () => {
     ]);
     expect((await UserServices.getUserInfo())?.id).toBe(10002);
     expect(await UserServices.getAccount()).toBe("13800000002");
-    expect(await fakes.secureStore.get("pwd")).toBe("older1pwd");
+    expect(await setup.fakes.secureStore.get("pwd")).toBe("older1pwd");
     expect(plan.login).toBe(1);
   });
 
-  it("a wrong code toasts the server's errmsg and keeps the form", async () => {
+  it("a wrong code setup.toasts the server's errmsg and keeps the form", async () => {
     const { state, routes } = await startLogin();
     state.switchMode();
     fill(state, "13800000002", "");
     await state.getCode();
     state.codeController.text = "654321";
     state.login();
-    await vi.waitFor(() => expect(toasts).toEqual(["验证码已发送", "验证码错误"]));
+    await vi.waitFor(() => expect(setup.toasts).toEqual(["验证码已发送", "验证码错误"]));
     expect(routes()).toEqual(["page:/below", "page:"]);
     expect(state.codeController.text).toBe("654321");
   });
@@ -240,13 +241,13 @@ describe("LoginPage WeChat sign-in", () => {
   const WX = "https://api.weixin.qq.com/";
 
   it("a bound WeChat user is signed in: toast, user and token stored, no account, the shell", async () => {
-    fakes.weChatSdk.authCode = "wx-code-bound";
-    const sent = bodiesOf(mainPath("api/no_token/wx_login_app"));
+    setup.fakes.weChatSdk.authCode = "wx-code-bound";
+    const sent = setup.bodiesTo(mainPath("api/no_token/wx_login_app"));
     const { state, plan, routes } = await startLogin();
     state.wxLogin();
     await vi.waitFor(() => expect(routes()).toEqual(["page:/"]));
-    expect(fakes.weChatSdk.authRequests).toEqual([{ scope: "snsapi_userinfo", state: "rux_wx_login" }]);
-    expect(toasts).toEqual(["登录成功"]);
+    expect(setup.fakes.weChatSdk.authRequests).toEqual([{ scope: "snsapi_userinfo", state: "rux_wx_login" }]);
+    expect(setup.toasts).toEqual(["登录成功"]);
     expect(sent[0]).toMatch(
       /^\{"wx_data":\{"openid":"oLmWx0000000000000000010003","nickname":"王微信",.*\},"vendor":"tpns","device_type":"ios","device_id":null\}$/,
     );
@@ -263,7 +264,7 @@ describe("LoginPage WeChat sign-in", () => {
     await vi.waitFor(() => expect(routes()).toEqual(["page:/below", "page:", "dialog:"]));
     await new Promise((r) => setTimeout(r, 20));
     expect(routes()).toEqual(["page:/below", "page:", "dialog:"]);
-    expect(toasts).toEqual([]);
+    expect(setup.toasts).toEqual([]);
     expect(await UserServices.getToken()).toBeNull();
   });
 
@@ -271,13 +272,13 @@ describe("LoginPage WeChat sign-in", () => {
     { name: "an unknown code", code: "bad-code", toast: [WECHAT_FAILED] },
     { name: "a cancelled authorisation", code: null, toast: [] },
   ])("$name stops before the server is asked", async ({ code, toast }) => {
-    fakes.weChatSdk.authCode = code;
-    const exchanges = bodiesOf(`${WX}sns/oauth2/access_token`, "get");
-    const sent = bodiesOf(mainPath("api/no_token/wx_login_app"));
+    setup.fakes.weChatSdk.authCode = code;
+    const exchanges = setup.bodiesTo(`${WX}sns/oauth2/access_token`, "GET");
+    const sent = setup.bodiesTo(mainPath("api/no_token/wx_login_app"));
     const { state, routes } = await startLogin();
     state.wxLogin();
     await new Promise((r) => setTimeout(r, 50));
-    expect(toasts).toEqual(toast);
+    expect(setup.toasts).toEqual(toast);
     expect(exchanges).toHaveLength(code === null ? 0 : 1);
     expect(sent).toEqual([]);
     expect(routes()).toEqual(["page:/below", "page:"]);
@@ -285,18 +286,18 @@ describe("LoginPage WeChat sign-in", () => {
 
   it("an error answer to the profile request stops with a toast", async () => {
     mockControl.set(`${WX}sns/userinfo`, { body: { errcode: 40001, errmsg: "invalid credential" } });
-    const sent = bodiesOf(mainPath("api/no_token/wx_login_app"));
+    const sent = setup.bodiesTo(mainPath("api/no_token/wx_login_app"));
     const { state } = await startLogin();
     state.wxLogin();
-    await vi.waitFor(() => expect(toasts).toEqual([WECHAT_FAILED]));
+    await vi.waitFor(() => expect(setup.toasts).toEqual([WECHAT_FAILED]));
     expect(sent).toEqual([]);
   });
 
   it("answers that come after the page has gone are not handled", async () => {
-    const exchanges = bodiesOf(`${WX}sns/oauth2/access_token`, "get");
+    const exchanges = setup.bodiesTo(`${WX}sns/oauth2/access_token`, "GET");
     const { state } = await startLogin();
     state.unmount();
-    fakes.weChatSdk.respond({ code: "wx-code-bound", state: "rux_wx_login" });
+    setup.fakes.weChatSdk.respond({ code: "wx-code-bound", state: "rux_wx_login" });
     await new Promise((r) => setTimeout(r, 30));
     expect(exchanges).toEqual([]);
   });

@@ -4,16 +4,17 @@ import { PageRoute } from "../framework/Route";
 import { passDigest } from "../from/SignInRules";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
-import { mountState } from "../test/harness";
+import { mountState, routeOver, screenTestSetup } from "../test/screenTestSetup";
 import { RegisterPageState } from "./RegisterPage";
-import { recordBodies, routeOver, signInTestSetup } from "./signInTestSetup";
 
-const { fakes, toasts } = signInTestSetup();
+const setup = screenTestSetup();
 
-const bodiesOf = (path: string) => recordBodies(mainPath(path));
+const bodiesOf = (path: string) => setup.bodiesTo(mainPath(path));
 
 function openRegister() {
-  const { scope, routes, navigator } = routeOver(new PageRoute(() => null), "/loginPage", [SelectedPlanProvider]);
+  const { scope, routes, navigator } = routeOver(new PageRoute(() => null), "/loginPage", {
+    models: [SelectedPlanProvider],
+  });
   const plan = scope.models.read(SelectedPlanProvider);
   plan.setLogin(0);
   const state = mountState(new RegisterPageState(), {}, scope);
@@ -35,7 +36,7 @@ describe("RegisterPage", () => {
   it("asks for the agreement before anything else", async () => {
     const { state } = openRegister();
     state.register();
-    expect(toasts).toEqual(["请阅读并同意注册协议"]);
+    expect(setup.toasts).toEqual(["请阅读并同意注册协议"]);
     expect(state.errors).toEqual({ phone: null, code: null, password: null, confirmation: null });
   });
 
@@ -43,12 +44,12 @@ describe("RegisterPage", () => {
     ["", "用户名不能为空!"],
     ["1390000000", "请输入正确手机号"],
     ["12900000001", "请输入正确手机号"],
-  ])("the code button with %j toasts %j and sends nothing", async (phone, message) => {
+  ])("the code button with %j setup.toasts %j and sends nothing", async (phone, message) => {
     const sent = bodiesOf("api/no_token/phone_code_2");
     const { state } = openRegister();
     fill(state, { phone });
     await state.getCode();
-    expect(toasts).toEqual([message]);
+    expect(setup.toasts).toEqual([message]);
     expect(sent).toEqual([]);
   });
 
@@ -62,7 +63,7 @@ describe("RegisterPage", () => {
     fill(state, { phone: "13900000001", code: "123456", password: "abc123", confirmation: "abc124" });
     state.register();
     expect(state.errors).toEqual({ phone: null, code: null, password: null, confirmation: null });
-    expect(toasts).toEqual(["两次密码输入不一致"]);
+    expect(setup.toasts).toEqual(["两次密码输入不一致"]);
     await new Promise((r) => setTimeout(r, 20));
     expect(sent).toEqual([]);
   });
@@ -79,7 +80,7 @@ describe("RegisterPage", () => {
     vi.advanceTimersByTime(1000);
     expect(state.countdown.label).toBe("重新发送(54)");
     expect(sent).toEqual(['{"phone":13900000001}', '{"phone":13900000001}']);
-    expect(toasts).toEqual(["验证码已发送", "验证码已发送"]);
+    expect(setup.toasts).toEqual(["验证码已发送", "验证码已发送"]);
   });
 
   it("registers, stores the session, account and password, and opens the shell in place of everything", async () => {
@@ -97,18 +98,18 @@ describe("RegisterPage", () => {
     expect(user?.telephone).toBe(13900000001);
     expect(await UserServices.getToken()).toBe(user?.token);
     expect(await UserServices.getAccount()).toBe("13900000001");
-    expect(await fakes.secureStore.get("pwd")).toBe("new1pass");
+    expect(await setup.fakes.secureStore.get("pwd")).toBe("new1pass");
     expect(plan.login).toBe(1);
   });
 
-  it("a refusal toasts the errmsg, closes the overlay and keeps the form", async () => {
+  it("a refusal setup.toasts the errmsg, closes the overlay and keeps the form", async () => {
     const { state, routes } = openRegister();
     state.onAgreementChanged(1, true);
     fill(state, { phone: "13800000001" });
     await state.getCode();
     fill(state, { phone: "13900000001", code: "123456", password: "new1pass", confirmation: "new1pass" });
     state.register();
-    await vi.waitFor(() => expect(toasts).toEqual(["该手机号已注册", "请先获取验证码"]));
+    await vi.waitFor(() => expect(setup.toasts).toEqual(["该手机号已注册", "请先获取验证码"]));
     expect(routes()).toEqual(["page:/loginPage", "page:"]);
     expect(state.countdown.idle).toBe(true);
     expect([state.phoneController.text, state.passwordController.text]).toEqual(["13900000001", "new1pass"]);

@@ -3,20 +3,19 @@ import { mainPath } from "../../mock-server/envelope";
 import { DialogRoute } from "../framework/Route";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
-import { mountState } from "../test/harness";
-import { recordBodies, routeOver, signInTestSetup } from "./signInTestSetup";
+import { mountState, routeOver, screenTestSetup } from "../test/screenTestSetup";
 import { type WeChatDialogProps, WeChatDialogState } from "./WeChatDialog";
 
 const BIND = mainPath("api/no_token/wx_telephone_bind");
 const NEW_WECHAT: WeChatDialogProps = { openid: "oLmWx0000000000000000020001", unionid: "uLmWx0000000000000000020001" };
 
-const { toasts } = signInTestSetup();
+const setup = screenTestSetup();
 
-const bodies = () => recordBodies(BIND);
+const bodies = () => setup.bodiesTo(BIND);
 
 /** The dialog over a sign-in page, as the WeChat sign-in opens it. */
 function openDialog(props = NEW_WECHAT) {
-  const { scope, routes } = routeOver(new DialogRoute(() => null), "/loginPage", [SelectedPlanProvider]);
+  const { scope, routes } = routeOver(new DialogRoute(() => null), "/loginPage", { models: [SelectedPlanProvider] });
   scope.models.read(SelectedPlanProvider).setLogin(0);
   const state = mountState(new WeChatDialogState(), props, scope);
   return { state, routes, plan: scope.models.read(SelectedPlanProvider) };
@@ -30,7 +29,7 @@ function type(state: WeChatDialogState, phone: string, code = "") {
 }
 
 describe("WeChatDialog", () => {
-  it("the code button toasts a bad number and sends nothing, also after the clear button", async () => {
+  it("the code button setup.toasts a bad number and sends nothing, also after the clear button", async () => {
     const sent = bodies();
     const { state } = openDialog();
     type(state, "13900000009");
@@ -40,7 +39,7 @@ describe("WeChatDialog", () => {
     await state.getCode();
     type(state, "1390000000");
     await state.getCode();
-    expect(toasts).toEqual(["用户名不能为空!", "请输入正确手机号"]);
+    expect(setup.toasts).toEqual(["用户名不能为空!", "请输入正确手机号"]);
     expect(sent).toEqual([]);
   });
 
@@ -74,7 +73,7 @@ describe("WeChatDialog", () => {
     await state.getCode();
     type(state, "13900000009", "000000");
     await state.bindPhone();
-    expect(toasts).toEqual(["验证码已发送", "验证码错误"]);
+    expect(setup.toasts).toEqual(["验证码已发送", "验证码错误"]);
     expect(routes()).toEqual(["page:/loginPage", "dialog:"]);
     expect([state.phoneController.text, state.codeController.text, state.countdown.idle]).toEqual([
       "13900000009",
@@ -100,6 +99,6 @@ describe("WeChatDialog", () => {
     expect(await UserServices.getToken()).toBe(user?.token);
     expect(await UserServices.getAccount()).toBeNull();
     expect(plan.login).toBe(1);
-    expect(toasts).toEqual(["验证码已发送", "登录成功"]);
+    expect(setup.toasts).toEqual(["验证码已发送", "登录成功"]);
   });
 });

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PageRoute, withName } from "../framework/Route";
-import { renderNavigator, testScope } from "../test/harness";
+import { renderNavigator, testScope } from "../test/screenTestSetup";
 import { type BeanType, bean, int, text } from "../util/bean";
 import { openRoute } from "./openRoute";
 import { createRouteGenerator, fixed, map, none, passes } from "./RouteTable";

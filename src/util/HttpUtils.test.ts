@@ -7,8 +7,7 @@ import { config } from "../config";
 import type { Navigator } from "../framework/Navigator";
 import { PageRoute, type Route } from "../framework/Route";
 import { UserServices } from "../services/UserServices";
-import { installPlatformFakes } from "../test/fakes";
-import { testScope } from "../test/harness";
+import { installPlatformFakes, testScope } from "../test/screenTestSetup";
 import { BeanReadError } from "../util/bean";
 import { showToast } from "../widget/showToast";
 import {

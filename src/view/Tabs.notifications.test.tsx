@@ -4,8 +4,7 @@ import { installAntdRender } from "../framework/antdRender";
 import { DialogRoute, PageRoute } from "../framework/Route";
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from "../localNotifications";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
-import { installPlatformFakes } from "../test/fakes";
-import { mountState, renderNavigator, testScope } from "../test/harness";
+import { installPlatformFakes, mountState, renderNavigator, testScope } from "../test/screenTestSetup";
 import { EventBusUtils, type EventbusMsg } from "../util/EventBusUtils";
 import { Tabs, TabsState } from "./Tabs";
 

@@ -8,8 +8,13 @@ import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
 import { IMUtils } from "../tencent_im/utils/IMUtils";
-import { installPlatformFakes, type PlatformFakes } from "../test/fakes";
-import { mountState, renderNavigator, testScope } from "../test/harness";
+import {
+  installPlatformFakes,
+  mountState,
+  type PlatformFakes,
+  renderNavigator,
+  testScope,
+} from "../test/screenTestSetup";
 import { EventBusUtils, EventbusMsg } from "../util/EventBusUtils";
 import { PushUtil } from "../util/PushUtil";
 import { showToast } from "../widget/showToast";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NoReplyError, RefusedError, ReplyShapeError } from "../api/ServiceReply";
 import { DialogRoute } from "../framework/Route";
-import { testScope } from "../test/harness";
+import { testScope } from "../test/screenTestSetup";
 import { FormAction, type FormOwner } from "./FormAction";
 import { showToast } from "./showToast";
 

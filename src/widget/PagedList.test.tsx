@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RefusedError } from "../api/ServiceReply";
-import { installPlatformFakes } from "../test/fakes";
+import { installPlatformFakes } from "../test/screenTestSetup";
 import { PagedList } from "./PagedList";
 import { PagedListController } from "./PagedListController";
 

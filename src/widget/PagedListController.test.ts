@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { listAt, mainInfo, objectList } from "../api/ServiceReply";
-import { failRequests, pathOf, setUpServiceTests } from "../api/serviceTestKit";
 import type { BuildContext } from "../framework/BuildContext";
+import { failRequests, pathOf, screenTestSetup } from "../test/screenTestSetup";
 import { HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
@@ -15,7 +15,7 @@ import { pageBody } from "./pageBodies";
 // by adding a row: how to make its controller, three criteria (many rows, fewer rows, none) and
 // how to read the page number from its request body.
 
-const setup = setUpServiceTests();
+const setup = screenTestSetup({ signedIn: true });
 
 interface ListCase {
   name: string;
@@ -73,7 +73,7 @@ const lists: ListCase[] = [
 
 /** The page numbers the list asked for, in order. */
 function pagesAsked(c: ListCase): (JsonValue | undefined)[] {
-  return setup.seen.filter((r) => r.path === pathOf(c.url)).map((r) => c.pageOf(parseJsonObject(r.body)));
+  return setup.requests.filter((r) => r.path === pathOf(c.url)).map((r) => c.pageOf(parseJsonObject(r.body)));
 }
 
 /** Resolves once the stand-in has seen `count` requests of the list, so the next one is surely later. */
@@ -130,7 +130,7 @@ describe.each(lists)("paged list contract: $name", (c) => {
     // A later page continues the rows shown, not the criteria that failed.
     mockControl.reset();
     await list.loadMore();
-    const asked = setup.seen.filter((r) => r.path === pathOf(c.url)).map((r) => parseJsonObject(r.body));
+    const asked = setup.requests.filter((r) => r.path === pathOf(c.url)).map((r) => parseJsonObject(r.body));
     expect(c.pageOf(asked[asked.length - 1])).toBe(2);
     expect(c.criteriaOf(asked[asked.length - 1])).toEqual(c.criteriaOf(asked[0]));
   });

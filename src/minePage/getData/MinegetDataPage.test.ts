@@ -2,6 +2,8 @@ import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
 import { mainPath, refuse } from "../../../mock-server/envelope";
 import { server } from "../../../mock-server/node";
+import type { BuildContext } from "../../framework/BuildContext";
+import { UserServices } from "../../services/UserServices";
 import {
   answerOnce,
   itRejectsOnTransportFailure,
@@ -9,16 +11,14 @@ import {
   type OperationCase,
   outcome,
   pathOf,
-  setUpServiceTests,
+  screenTestSetup,
   signOut,
-} from "../../api/serviceTestKit";
-import type { BuildContext } from "../../framework/BuildContext";
-import { UserServices } from "../../services/UserServices";
+} from "../../test/screenTestSetup";
 import type { JsonObject } from "../../util/JsonCodec";
 import { PathUtil } from "../../util/PathUtil";
 import { MinegetDataPage as M } from "./MinegetDataPage";
 
-const setup = setUpServiceTests();
+const setup = screenTestSetup({ signedIn: true });
 
 const ERROR = "error" as const;
 
@@ -169,7 +169,7 @@ describe("endpoint choice and reply shapes", () => {
   it("signed out, getskilAll reads the third highway model of the task options", async () => {
     await signOut();
     const sections = await M.getskilAll(setup.context);
-    expect(setup.seen[0]).toMatchObject({ method: "GET", path: pathOf(PathUtil.taskOptions) });
+    expect(setup.requests[0]).toMatchObject({ method: "GET", path: pathOf(PathUtil.taskOptions) });
     expect(sections).toHaveLength(12);
     expect(sections[3]).toMatchObject({ pian_num: "第四篇", task_model_name: "桥梁、涵洞" });
   });
@@ -183,7 +183,7 @@ describe("endpoint choice and reply shapes", () => {
     async ({ master, idType }) => {
       await signOut();
       await M.getDeisgnData(setup.context, "2002", { master });
-      expect(setup.seen[0]).toMatchObject({
+      expect(setup.requests[0]).toMatchObject({
         path: pathOf(PathUtil.getNoTokenDesignInfo),
         body: `{"id":"2002","idType":"${idType}"}`,
       });

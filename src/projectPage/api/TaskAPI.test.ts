@@ -10,14 +10,14 @@ import {
   type OperationCase,
   outcome,
   pathOf,
-  setUpServiceTests,
+  screenTestSetup,
   signOut,
-} from "../../api/serviceTestKit";
+} from "../../test/screenTestSetup";
 import { TOAST_SYSTEM, TOAST_TIMEOUT } from "../../util/HttpUtils";
 import { PathUtil } from "../../util/PathUtil";
 import { filePartName, TaskAPI } from "./TaskAPI";
 
-const setup = setUpServiceTests();
+const setup = screenTestSetup({ signedIn: true });
 
 const room = {
   x_type: 0,
@@ -105,8 +105,8 @@ const cases: (OperationCase & { refusal: unknown; refusedToasts: string[] })[] =
 describe("TaskAPI", () => {
   it.each(cases)("$name: sends its request and reads the success", async (c) => {
     const result = await c.call(setup.context);
-    expect(setup.seen).toHaveLength(1);
-    expect(setup.seen[0]).toMatchObject({ method: c.method ?? "POST", path: pathOf(c.url), body: c.body });
+    expect(setup.requests).toHaveLength(1);
+    expect(setup.requests[0]).toMatchObject({ method: c.method ?? "POST", path: pathOf(c.url), body: c.body });
     c.success(result);
     expect(setup.toasts).toEqual([]);
   });
@@ -153,7 +153,7 @@ describe("TaskAPI", () => {
   ])("is_grab_task %s asks %s", async (_name, signedIn, query) => {
     if (!signedIn) await signOut();
     await TaskAPI.is_grab_task(5101, setup.context);
-    expect(setup.seen[0].query.toString()).toBe(query);
+    expect(setup.requests[0].query.toString()).toBe(query);
   });
 
   it.each([
@@ -187,7 +187,7 @@ describe("TaskAPI.uploadRequirementDoc", () => {
     // The test environment's fetch drops a part's file name on the wire, so the form is read as built.
     const fetchSpy = vi.spyOn(globalThis, "fetch");
     const files = await TaskAPI.uploadRequirementDoc(601, pdf());
-    const [sent] = setup.seen;
+    const [sent] = setup.requests;
     expect(sent.headers.get("token")).toBe("tok-10001");
     expect(sent.headers.get("x-user-id")).toBeNull();
     expect(sent.headers.get("content-type")).toMatch(/^multipart\/form-data; boundary=/);
@@ -203,8 +203,8 @@ describe("TaskAPI.uploadRequirementDoc", () => {
 
   it("without a project id the form holds the file part alone", async () => {
     await TaskAPI.uploadRequirementDoc(null, pdf());
-    await expect.poll(() => setup.seen[0].form).toBeDefined();
-    expect([...setup.seen[0].form!.keys()]).toEqual(["files"]);
+    await expect.poll(() => setup.requests[0].form).toBeDefined();
+    expect([...setup.requests[0].form!.keys()]).toEqual(["files"]);
   });
 
   it.each([
@@ -248,6 +248,6 @@ describe("TaskAPI.uploadRequirementDoc", () => {
     expect(await outcome(() => TaskAPI.uploadRequirementDoc(601, "/sdcard/a.pdf"))).toEqual({
       error: "LocalFileError",
     });
-    expect(setup.seen).toEqual([]);
+    expect(setup.requests).toEqual([]);
   });
 });
