@@ -110,7 +110,7 @@ describe("progress", () => {
     expect(() => TaskProcessResponse.decode('{"ret":1,"info":{}}')).toThrow(BeanReadError);
   });
 
-  it("a refusal stays readable so its errmsg can be shown (change from the Part)", () => {
+  it("a refusal stays readable so its errmsg can be shown", () => {
     const text = '{"ret":0,"errinfo":{"errmsg":"任务不存在"}}';
     expect(TaskProcessResponse.decode(text).errinfo?.errmsg).toBe("任务不存在");
     expect(readEnvelope(parseJson(text)).errinfo?.errmsg).toBe("任务不存在");

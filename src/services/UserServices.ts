@@ -107,7 +107,7 @@ export class UserServices {
   }
   /**
    * Stores the institute id as decimal text. No id removes the key, so that `getDeisgnId` then
-   * yields nothing (the original stored the text "null", which readers would take for an id).
+   * yields nothing (the text "null" would be read as an id).
    */
   static async setDeisgnId(id: number | null | undefined): Promise<void> {
     if (id === null || id === undefined) {

@@ -11,7 +11,7 @@ import { readLocalFile } from "./LocalFile";
 // null after a toast; a reply that fails its check rejects, so the error reaches the caller's own
 // handling. Nothing of the session, of a request body or of a reply body is written to the log.
 //
-// The browser hides what a Dart HTTP client can tell apart, so two failure classes are
+// The browser hides what a native HTTP client can tell apart, so two failure classes are
 // approximated: the connect timeout is "no reply headers within 20 s" (an AbortController; once
 // the headers are in, the body may take any time), and "no network" is the browser's offline state
 // (`navigator.onLine === false`) for every helper. A failed name lookup therefore shows

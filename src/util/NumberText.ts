@@ -1,4 +1,4 @@
-// Number texts as the screens show them (the Dart client's forms): a floating-point value always
+// Number texts as the screens show them: a floating-point value always
 // carries a fraction ("200.0", "6.0", "1.5"), an integer never does, a fixed-decimal figure keeps
 // its decimals ("1.0MB"). Used app-wide; JsonCodec uses the same rule for doubles in JSON.
 
