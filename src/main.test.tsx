@@ -55,7 +55,7 @@ describe("start-up", () => {
 describe("the quit page", () => {
   it("shows the splash with its closing line and starts nothing of the app", async () => {
     vi.resetModules();
-    const fakes = (await import("./test/fakes")).installPlatformFakes();
+    const fakes = (await import("./test/screenTestSetup")).installPlatformFakes();
     document.body.innerHTML = '<div id="root"></div>';
     const { showClosed } = await import("./main");
     await act(async () => showClosed());
