@@ -307,12 +307,23 @@ describe("own institute lookup", () => {
     expect(setup.requests[0].body).toBe('{"id":10001,"idType":"master"}');
   });
 
-  it("asks for user 0 when no user is stored, and a refusal stores nothing", async () => {
+  it.each([
+    { name: "no user is stored", user: null },
+    { name: "the stored user has no id", user: { name: "张工" } },
+    { name: "the stored user's id is 0", user: { id: 0 } },
+  ])("sends nothing and keeps the stored id when $name", async ({ user }) => {
     await signOut();
-    await UserServices.setDeisgnId(null);
-    answerOnce(PathUtil.getNoTokenDesignInfo, { ret: 0, errinfo: { errcode: 0, errmsg: "无记录" } });
+    if (user !== null) await UserServices.setUserInfo(user);
+    await UserServices.setDeisgnId(2009);
     expect(await A.getDeisgnId(setup.context)).toBeNull();
-    expect(setup.requests[0].body).toBe('{"id":0,"idType":"master"}');
+    expect(setup.requests).toEqual([]);
+    expect(await UserServices.getDeisgnId()).toBe("2009");
+  });
+
+  it("a refusal of the lookup stores nothing", async () => {
+    await UserServices.setDeisgnId(null);
+    answerOnce(PathUtil.getDesignInfo, { ret: 0, errinfo: { errcode: 0, errmsg: "无记录" } });
+    expect(await A.getDeisgnId(setup.context)).toBeNull();
     expect(await UserServices.getDeisgnId()).toBeNull();
     expect(setup.toasts).toEqual(["无记录"]);
   });

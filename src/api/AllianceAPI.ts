@@ -239,11 +239,12 @@ export class AllianceAPI {
   /**
    * Finds the institute the signed-in user heads and, when it is certified (or its latest
    * application is), stores its id as the own institute id and gives it. Otherwise stores
-   * nothing and gives nothing. A failed lookup rejects.
+   * nothing and gives nothing; without a stored user it sends nothing. A failed lookup rejects.
    */
   static async getDeisgnId(context: BuildContext): Promise<number | null> {
-    const user = await UserServices.getUserInfo();
-    const userId = user?.id ?? 0;
+    const userId = (await UserServices.getUserInfo())?.id;
+    // Nobody to look up: a lookup for some stand-in id would find (and store) another's institute.
+    if (typeof userId !== "number" || !Number.isSafeInteger(userId) || userId <= 0) return null;
     const record = await MinegetDataPage.getDeisgnData(context, userId, { master: "master" });
     if (Object.keys(record).length === 0 || record.certification === undefined || record.certification === null) {
       return null;
