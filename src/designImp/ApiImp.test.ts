@@ -163,7 +163,9 @@ describe("cached searches", () => {
 
   it.each([
     { name: "a repeated number once", nums: ["A", "B", "A"], tags: "A|B" },
-    { name: "a number inside an earlier one left out", nums: ["12", "1"], tags: "12" },
+    { name: "a number inside an earlier one kept", nums: ["12", "1", "2"], tags: "12|1|2" },
+    { name: "an earlier number inside a later one kept", nums: ["1", "12", "1"], tags: "1|12" },
+    { name: "an empty number left out", nums: ["", "A", ""], tags: "A" },
     { name: "no chapters nothing", nums: [], tags: "" },
   ])("taskTags: $name", ({ nums, tags }) => {
     const chapters = [...nums.map((n) => ({ task_id: 1, charp_num: n })), { task_id: 2, charp_num: "X" }];

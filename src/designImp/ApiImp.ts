@@ -35,17 +35,18 @@ export const DirectoryCacheKeys = {
 } as const;
 
 /**
- * The tags of a task row: the charp_num of its chapters, in order, joined by "|"; a number that
- * already occurs in the text built so far (as a substring) is left out. Empty when it has none.
+ * The tags of a task row: the charp_num of its chapters, in order, joined by "|"; a number already
+ * taken is left out (whole values compared, so "1" after "12" is kept), and so is an empty one.
+ * Empty when it has none.
  */
 export function taskTags(taskId: number | undefined, chapters: readonly TaskDataCharpters[]): string {
-  let text = "";
+  const nums: string[] = [];
   for (const chapter of chapters) {
     const num = chapter.charp_num;
-    if (chapter.task_id !== taskId || num === undefined || text.includes(num)) continue;
-    text += `${num}|`;
+    if (chapter.task_id !== taskId || num === undefined || num === "" || nums.includes(num)) continue;
+    nums.push(num);
   }
-  return text === "" ? "" : text.slice(0, -1);
+  return nums.join("|");
 }
 
 /** The rows of a search's page; a later page with no rows says so and gives none. */
