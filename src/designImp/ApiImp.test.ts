@@ -16,7 +16,8 @@ import {
 import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { parseJson } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
-import { ApiImp, DirectoryCache, DirectoryCacheKeys, NO_MORE_DATA, taskTags } from "./ApiImp";
+import { type LoadedPage, PagedListController } from "../widget/PagedListController";
+import { ApiImp, DirectoryCache, DirectoryCacheKeys, DirectoryCacheText, NO_MORE_DATA, taskTags } from "./ApiImp";
 
 const setup = screenTestSetup({ signedIn: true });
 
@@ -33,6 +34,10 @@ interface Search {
   name: string;
   url: string;
   call: (c: BuildContext, page: number) => Promise<{ id?: number }[]>;
+  /** The page form a directory's own list loads with. */
+  page: (c: BuildContext, page: number) => Promise<LoadedPage<{ id?: number }>>;
+  /** A good reply without rows. */
+  noRows: unknown;
   body: string;
   key: string;
   ids: number[];
@@ -43,6 +48,8 @@ const searches: Search[] = [
     name: "getDesginList",
     url: PathUtil.institutes,
     call: (c, page) => ApiImp.getDesginList(c, page, "秦川"),
+    page: (c, page) => ApiImp.institutesPage(c, page, "秦川"),
+    noRows: { ret: 1, errinfo: null, data: { list: [] } },
     body: INSTITUTE_BODY,
     key: DirectoryCacheKeys.institutes,
     ids: [2001],
@@ -51,6 +58,8 @@ const searches: Search[] = [
     name: "getDesignerData",
     url: PathUtil.designerList,
     call: (c, page) => ApiImp.getDesignerData(c, page, ""),
+    page: (c, page) => ApiImp.designersPage(c, page, ""),
+    noRows: ok({ rows: [] }),
     body: DESIGNER_BODY,
     key: DirectoryCacheKeys.designers,
     ids: [10001, 10002, 10005],
@@ -59,6 +68,8 @@ const searches: Search[] = [
     name: "getSearchTaskList",
     url: PathUtil.searchTask,
     call: (c, page) => ApiImp.getSearchTaskList(c, page, "", 10001),
+    page: (c, page) => ApiImp.tasksPage(c, page, "", 10001),
+    noRows: ok({ data: { rows: [], charpters: [] } }),
     body: TASK_BODY,
     key: DirectoryCacheKeys.tasks,
     ids: [5101, 5102, 5103],
@@ -66,14 +77,45 @@ const searches: Search[] = [
 ];
 
 describe("cached searches", () => {
-  it.each(searches)("$name: page 1 sends its body, gives the rows and becomes the cache", async (s) => {
+  it.each(searches)("$name: page 1 sends its body and gives the rows; the directory's cache stays", async (s) => {
+    await setup.fakes.keyValueStore.set(s.key, "the directory's own page");
     const rows = await s.call(setup.context, 1);
     expect(setup.requests).toHaveLength(1);
     expect(setup.requests[0]).toMatchObject({ method: "POST", path: pathOf(s.url), body: s.body });
     expect(rows.map((r) => r.id)).toEqual(s.ids);
-    expect(cache(s.key)).toBeDefined();
+    expect(cache(s.key)).toBe("the directory's own page");
     expect(setup.toasts).toEqual([]);
   });
+
+  it.each(searches)(
+    "$name: the directory's own list caches its page 1, which a search then leaves alone",
+    async (s) => {
+      const list = new PagedListController<{ id?: number }, undefined>({
+        cacheKey: s.key,
+        load: (page) => s.page(setup.context, page),
+      });
+      await list.refresh();
+      expect(list.rows.map((r) => r.id)).toEqual(s.ids);
+      const written = cache(s.key);
+      expect(written).toContain('"ret":1');
+      answerOnce(s.url, ok({ rows: [], list: [], data: { rows: [] } }));
+      await s.call(setup.context, 1);
+      expect(cache(s.key)).toBe(written);
+      list.dispose();
+    },
+  );
+
+  it.each(searches)(
+    "$name: the page form rejects a refusal after its toast and carries no cache text past page 1",
+    async (s) => {
+      expect((await s.page(setup.context, 2)).cacheText).toBeUndefined();
+      answerOnce(s.url, refuse("搜索太频繁"));
+      expect(await outcome(() => s.page(setup.context, 1))).toEqual({ error: "RefusedError" });
+      failRequests(s.url);
+      expect(await outcome(() => s.page(setup.context, 1))).toEqual({ error: "NoReplyError" });
+      expect(setup.toasts).toEqual(["搜索太频繁", TOAST_SYSTEM]);
+    },
+  );
 
   it.each(searches)("$name: a refusal toasts errmsg, gives no rows and keeps the cache", async (s) => {
     await s.call(setup.context, 1);
@@ -116,11 +158,12 @@ describe("cached searches", () => {
     expect(cache(DirectoryCacheKeys.designers)).toBe("earlier");
   });
 
-  it("page 1 with an empty list is no failure: no toast, and the empty page is cached", async () => {
+  it("page 1 with an empty list is no failure: no toast, and its page form still carries the empty page", async () => {
     const rows = await ApiImp.getDesginList(setup.context, 1, "没有这个设计院");
     expect(rows).toEqual([]);
     expect(setup.toasts).toEqual([]);
-    expect(await DirectoryCache.institutes()).toEqual([]);
+    const page = await ApiImp.institutesPage(setup.context, 1, "没有这个设计院");
+    expect(DirectoryCacheText.institutes(page.cacheText!)).toEqual([]);
   });
 
   it("signed out, the institute and designer searches use their no-token addresses, the task search its one", async () => {
@@ -136,9 +179,8 @@ describe("cached searches", () => {
     expect(parseJson(setup.requests[2].body)).toMatchObject({ search: { userid: null } });
   });
 
-  it("the institute cache is the reply written back whole; the others are the reply as received", async () => {
-    await ApiImp.getDesginList(setup.context, 1, "秦川");
-    const written = parseJson(cache(DirectoryCacheKeys.institutes)!) as any;
+  it("the institute page 1 is cached as the reply written back whole; the others as received", async () => {
+    const written = parseJson((await ApiImp.institutesPage(setup.context, 1, "秦川")).cacheText!) as any;
     expect(Object.keys(written)).toEqual(["ret", "errinfo", "data"]);
     expect(written.data.page).toEqual({ totalRecords: 1, totalPages: 1, realCurrentPage: 1, pageSize: 10 });
     expect(Object.keys(written.data.list[0])).toHaveLength(33);
@@ -150,14 +192,15 @@ describe("cached searches", () => {
         () => new HttpResponse(text, { headers: { "content-type": "application/json" } }),
       ),
     );
-    await ApiImp.getDesignerData(setup.context, 1, "");
-    expect(cache(DirectoryCacheKeys.designers)).toBe(text);
+    expect((await ApiImp.designersPage(setup.context, 1, "")).cacheText).toBe(text);
   });
 
-  it("task rows get the tags of their chapters; the cache keeps the reply without them", async () => {
+  it("task rows get the tags of their chapters; the cached text keeps the reply without them", async () => {
     const rows = await ApiImp.getSearchTaskList(setup.context, 1, "", 10001);
     expect(rows.map((r) => r.tags)).toEqual(["第四篇|第二篇", "路线", "第三篇"]);
-    expect(cache(DirectoryCacheKeys.tasks)).not.toContain("第四篇|第二篇");
+    const { cacheText } = await ApiImp.tasksPage(setup.context, 1, "", 10001);
+    expect(cacheText).not.toContain("第四篇|第二篇");
+    await setup.fakes.keyValueStore.set(DirectoryCacheKeys.tasks, cacheText!);
     expect((await DirectoryCache.tasks())?.map((r) => r.tags)).toEqual(["第四篇|第二篇", "路线", "第三篇"]);
   });
 

@@ -1,8 +1,11 @@
 import {
   type JsonId,
   listAt,
+  NoReplyError,
   objectAt,
   objectList,
+  RefusedError,
+  ReplyShapeError,
   replyBody,
   succeeded,
   toastMessage,
@@ -18,16 +21,17 @@ import { InstituesResponse } from "../responseBean/design/InstituesResponse";
 import type { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
 import { TaskDataResponse } from "../responseBean/TaskDataResponse";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
-import { HttpUtils } from "../util/HttpUtils";
+import { type HttpReply, HttpUtils } from "../util/HttpUtils";
 import { type JsonObject, type JsonValue, parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
+import type { LoadedPage } from "../widget/PagedListController";
 import { showToast } from "../widget/showToast";
 
 /** Shown when a later page of a search comes back empty. */
 export const NO_MORE_DATA = "无更多数据";
 
-/** Where the first page of each search is kept; the directory screens and the hall show it first. */
+/** Where each directory keeps its first page (written by its own list's refresh, never by a search). */
 export const DirectoryCacheKeys = {
   institutes: "designListData",
   designers: "designerList",
@@ -59,112 +63,134 @@ function pageRows<T>(page: number, rows: T[]): T[] {
 }
 
 /**
- * Runs one cached search: a refusal toasts its errmsg and gives an empty list; any other failure
- * (no reply, a reply that does not read) ends quietly with an empty list, the cache untouched.
+ * Runs one search of the home search screen: the page's rows. A refusal toasts its errmsg and
+ * gives an empty list; any other failure (no reply, a reply that does not read) ends quietly with
+ * an empty list. A search never writes a cache: the directories' first pages belong to their own lists.
  */
-async function cachedSearch<T>(operation: string, run: () => Promise<T[]>): Promise<T[]> {
+async function search<T>(operation: string, page: number, load: () => Promise<LoadedPage<T>>): Promise<T[]> {
   try {
-    return await run();
+    return pageRows(page, (await load()).rows);
   } catch (error) {
     console.debug(`ApiImp.${operation}: no rows (${error instanceof Error ? error.name : "error"})`);
     return [];
   }
 }
 
-/** True when the reply text says success; a refusal is toasted here. */
-function envelopeOk(text: string, operation: string): boolean {
-  const envelope = BaseResponse.fromJson(parseJsonObject(text));
-  if (envelope.ret === 1) return true;
+/** The reply text of a success; a refusal is toasted here and rejects, as does no reply. */
+function successText(reply: HttpReply | null, operation: string): string {
+  if (reply === null) throw new NoReplyError(`${operation}: no reply`);
+  const envelope = BaseResponse.fromJson(parseJsonObject(reply.text));
+  if (envelope.ret === 1) return reply.text;
   showToast.show(envelope.errinfo?.errmsg);
-  console.debug(`ApiImp.${operation}: refused`);
-  return false;
+  throw new RefusedError(`${operation}: refused`);
+}
+
+function rowsOf<T>(rows: T[] | undefined, operation: string): T[] {
+  if (rows === undefined) throw new ReplyShapeError(`${operation}: no rows`);
+  return rows;
+}
+
+/** Each row with the tags of its chapters (a row without any keeps the reply's). */
+function tagged(rows: TaskDataRow[], chapters: readonly TaskDataCharpters[]): TaskDataRow[] {
+  return rows.map((row) => {
+    const tags = taskTags(row.id, chapters);
+    return tags === "" ? row : { ...row, tags };
+  });
 }
 
 /**
  * Institute and designer directories, the task search, the alliance's invitation candidates and
  * the administration calls of an institute. Context first; results are lists or booleans.
+ *
+ * The three searches each have a page form (`institutesPage`, `designersPage`, `tasksPage`) for a
+ * directory's own paged list: it rejects on failure, and page 1 carries the text the directory
+ * keeps under its cache key (`DirectoryCacheKeys`, read back with `DirectoryCacheText`).
  */
 export class ApiImp {
   private constructor() {}
 
-  /** One page of the institute search (ten a page); page 1 of a good reply becomes the cache. */
+  /** One page of the institute search (ten a page), for the home search; writes no cache. */
   static async getDesginList(context: BuildContext, page: number, searchKey: string): Promise<InstituesItem[]> {
-    return cachedSearch("getDesginList", async () => {
-      const body = {
-        searchKey,
-        currentPage: page,
-        pageSize: 10,
-        organizationType: null,
-        abilitys: null,
-        provinceCode: null,
-        cityCode: null,
-        sortType: "default",
-      };
-      const url = (await MinegetDataPage.isLogin()) ? PathUtil.institutes : PathUtil.institutesnoToken;
-      const reply = await HttpUtils.getPost(url, body, context);
-      if (reply === null || !envelopeOk(reply.text, "getDesginList")) return [];
-      const response = InstituesResponse.decode(reply.text);
-      const rows = response.data?.list;
-      if (rows === undefined) return [];
-      if (page === 1) await Storage.setString(DirectoryCacheKeys.institutes, InstituesResponse.encode(response));
-      return pageRows(page, rows);
-    });
+    return search("getDesginList", page, () => ApiImp.institutesPage(context, page, searchKey));
   }
 
-  /** One page of the designer search (ten a page); page 1 of a good reply is cached as received. */
+  /** One page of the institute search, or a rejection; page 1 carries the reply written back whole. */
+  static async institutesPage(
+    context: BuildContext,
+    page: number,
+    searchKey: string,
+  ): Promise<LoadedPage<InstituesItem>> {
+    const body = {
+      searchKey,
+      currentPage: page,
+      pageSize: 10,
+      organizationType: null,
+      abilitys: null,
+      provinceCode: null,
+      cityCode: null,
+      sortType: "default",
+    };
+    const url = (await MinegetDataPage.isLogin()) ? PathUtil.institutes : PathUtil.institutesnoToken;
+    const text = successText(await HttpUtils.getPost(url, body, context), "getDesginList");
+    const response = InstituesResponse.decode(text);
+    const rows = rowsOf(response.data?.list, "getDesginList");
+    return page === 1 ? { rows, cacheText: InstituesResponse.encode(response) } : { rows };
+  }
+
+  /** One page of the designer search (ten a page), for the home search; writes no cache. */
   static async getDesignerData(context: BuildContext, page: number, keyword: string): Promise<DesingerItem[]> {
-    return cachedSearch("getDesignerData", async () => {
-      const body = {
-        page: { page, rows: 10, sidx: "id", sord: "desc" },
-        search: { keyword, pian_zizeng: null, ifprofessional: null, edu_gradeid: null },
-      };
-      const url = (await MinegetDataPage.isLogin()) ? PathUtil.designerList : PathUtil.designerNoTokenList;
-      const reply = await HttpUtils.getPost(url, body, context);
-      if (reply === null || !envelopeOk(reply.text, "getDesignerData")) return [];
-      const rows = DesingerResponse.decode(reply.text).info?.rows;
-      if (rows === undefined) return [];
-      if (page === 1) await Storage.setString(DirectoryCacheKeys.designers, reply.text);
-      return pageRows(page, rows);
-    });
+    return search("getDesignerData", page, () => ApiImp.designersPage(context, page, keyword));
   }
 
-  /**
-   * One page of the task search (signed in or not). Page 1 of a good reply is cached as received;
-   * each row's tags are then made from the reply's chapters.
-   */
+  /** One page of the designer search, or a rejection; page 1 carries the reply as received. */
+  static async designersPage(context: BuildContext, page: number, keyword: string): Promise<LoadedPage<DesingerItem>> {
+    const body = {
+      page: { page, rows: 10, sidx: "id", sord: "desc" },
+      search: { keyword, pian_zizeng: null, ifprofessional: null, edu_gradeid: null },
+    };
+    const url = (await MinegetDataPage.isLogin()) ? PathUtil.designerList : PathUtil.designerNoTokenList;
+    const text = successText(await HttpUtils.getPost(url, body, context), "getDesignerData");
+    const rows = rowsOf(DesingerResponse.decode(text).info?.rows, "getDesignerData");
+    return page === 1 ? { rows, cacheText: text } : { rows };
+  }
+
+  /** One page of the task search (signed in or not), for the home search; writes no cache. */
   static async getSearchTaskList(
     context: BuildContext,
     page: number,
     keyword: string,
     userid: JsonValue,
   ): Promise<TaskDataRow[]> {
-    return cachedSearch("getSearchTaskList", async () => {
-      const body = {
-        search: {
-          userid,
-          keyword,
-          highway_model_id: 0,
-          order_statue: 0,
-          pian_zizeng: 0,
-          grade: 0,
-          price_start: 0,
-          price_end: 0,
-        },
-        page: { page, page_size: 10, sidx: "id", sord: "desc" },
-      };
-      const reply = await HttpUtils.getPost(PathUtil.searchTask, body, context);
-      if (reply === null || !envelopeOk(reply.text, "getSearchTaskList")) return [];
-      const data = TaskDataResponse.decode(reply.text).info?.data;
-      const rows = data?.rows;
-      if (rows === undefined) return [];
-      if (page === 1) await Storage.setString(DirectoryCacheKeys.tasks, reply.text);
-      const chapters = data?.charpters ?? [];
-      const tagged = rows.map((row) => {
-        const tags = taskTags(row.id, chapters);
-        return tags === "" ? row : { ...row, tags };
-      });
-      return pageRows(page, tagged);
-    });
+    return search("getSearchTaskList", page, () => ApiImp.tasksPage(context, page, keyword, userid));
+  }
+
+  /**
+   * One page of the task search, or a rejection: each row with the tags of the reply's chapters;
+   * page 1 carries the reply as received (without those tags).
+   */
+  static async tasksPage(
+    context: BuildContext,
+    page: number,
+    keyword: string,
+    userid: JsonValue,
+  ): Promise<LoadedPage<TaskDataRow>> {
+    const body = {
+      search: {
+        userid,
+        keyword,
+        highway_model_id: 0,
+        order_statue: 0,
+        pian_zizeng: 0,
+        grade: 0,
+        price_start: 0,
+        price_end: 0,
+      },
+      page: { page, page_size: 10, sidx: "id", sord: "desc" },
+    };
+    const text = successText(await HttpUtils.getPost(PathUtil.searchTask, body, context), "getSearchTaskList");
+    const data = TaskDataResponse.decode(text).info?.data;
+    const rows = tagged(rowsOf(data?.rows, "getSearchTaskList"), data?.charpters ?? []);
+    return page === 1 ? { rows, cacheText: text } : { rows };
   }
 
   /**
@@ -240,22 +266,26 @@ async function act(operation: string, url: string, body: unknown, context: Build
   return false;
 }
 
-/** The first pages kept by the searches, for a screen to show before its reply; null when absent or unreadable. */
+/** The rows of each directory's cached first page, for its list's `readCache`; undefined when the text has none. */
+export const DirectoryCacheText = {
+  institutes: (text: string): InstituesItem[] | undefined => InstituesResponse.decode(text).data?.list,
+  designers: (text: string): DesingerItem[] | undefined => DesingerResponse.decode(text).info?.rows,
+  tasks: (text: string): TaskDataRow[] | undefined => {
+    const data = TaskDataResponse.decode(text).info?.data;
+    return data?.rows === undefined ? undefined : tagged(data.rows, data.charpters ?? []);
+  },
+};
+
+/** The first pages the directories keep, for a screen to show before its reply; null when absent or unreadable. */
 export const DirectoryCache = {
   async institutes(): Promise<InstituesItem[] | null> {
-    return readCache(DirectoryCacheKeys.institutes, (text) => InstituesResponse.decode(text).data?.list);
+    return readCache(DirectoryCacheKeys.institutes, DirectoryCacheText.institutes);
   },
   async designers(): Promise<DesingerItem[] | null> {
-    return readCache(DirectoryCacheKeys.designers, (text) => DesingerResponse.decode(text).info?.rows);
+    return readCache(DirectoryCacheKeys.designers, DirectoryCacheText.designers);
   },
   async tasks(): Promise<TaskDataRow[] | null> {
-    return readCache(DirectoryCacheKeys.tasks, (text) => {
-      const data = TaskDataResponse.decode(text).info?.data;
-      return data?.rows?.map((row) => {
-        const tags = taskTags(row.id, data.charpters ?? []);
-        return tags === "" ? row : { ...row, tags };
-      });
-    });
+    return readCache(DirectoryCacheKeys.tasks, DirectoryCacheText.tasks);
   },
 };
 
