@@ -57,6 +57,7 @@ describe("contentSecurityPolicy", () => {
     expect(policy["img-src"]).toEqual(img);
     expect(policy["default-src"]).toEqual(["'self'"]);
     expect(policy["object-src"]).toEqual(["'none'"]);
+    expect(policy["frame-src"]).toEqual(["'self'", "https:", connect[1]]);
   });
 
   it("allows an inline script by its hash only, never inline scripts at large", () => {

@@ -44,6 +44,8 @@ export function contentSecurityPolicy(env: ConfigEnv, { dev, inlineScripts = [] 
     // blob: is a picked file's own preview, never fetched from anywhere.
     `img-src ${sources("'self'", "data:", "blob:", bucket)}`,
     `media-src ${sources("'self'", "blob:", bucket)}`,
+    // The in-app web view shows https pages (the product's own among them).
+    `frame-src ${sources("'self'", "https:", originOf(config.webHost))}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "object-src 'none'",

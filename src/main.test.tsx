@@ -1,43 +1,50 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 
-describe("start-up", () => {
-  it("initialises notifications and error reporting before the app, and keeps a tap for the shell", async () => {
-    vi.resetModules();
-    const fakes = (await import("./test/screenTestSetup")).installPlatformFakes();
-    // A later start, so the welcome screen stays up for its second.
-    fakes.keyValueStore.data.set("wupo-first", "true");
-    const order: string[] = [];
-    const init = fakes.localNotifications.initialize.bind(fakes.localNotifications);
-    fakes.localNotifications.initialize = async (s, h) => {
-      order.push("notifications");
-      return init(s, h);
-    };
-    const reporterInit = fakes.errorReporter.init.bind(fakes.errorReporter);
-    fakes.errorReporter.init = async (endpoint, runner) => {
-      order.push("errorReport");
-      return reporterInit(endpoint, () => {
-        order.push("app");
-        runner();
-      });
-    };
-    document.body.innerHTML = '<div id="root"></div>';
-    const { main } = await import("./main");
-    const streams = await import("./localNotifications");
-    await act(() => main());
-    expect(order).toEqual(["notifications", "errorReport", "app"]);
-    expect(fakes.localNotifications.settings?.androidDefaultIcon).toBe("app_icon");
-    expect(fakes.errorReporter.endpoint).toBe("");
-    expect(document.querySelector('[data-screen="WelcomePage"]')).toBeTruthy();
+// These import the whole app afresh, which takes seconds on a busy machine.
+const IMPORTS_WHOLE_APP = 30_000;
 
-    // Two taps before anyone listens: the first listener gets only the second.
-    fakes.localNotifications.tap("first");
-    fakes.localNotifications.tap(null);
-    const got: (string | null)[] = [];
-    streams.selectNotificationSubject.listen((p) => got.push(p));
-    await Promise.resolve();
-    expect(got).toEqual([null]);
-  });
+describe("start-up", () => {
+  it(
+    "initialises notifications and error reporting before the app, and keeps a tap for the shell",
+    async () => {
+      vi.resetModules();
+      const fakes = (await import("./test/screenTestSetup")).installPlatformFakes();
+      // A later start, so the welcome screen stays up for its second.
+      fakes.keyValueStore.data.set("wupo-first", "true");
+      const order: string[] = [];
+      const init = fakes.localNotifications.initialize.bind(fakes.localNotifications);
+      fakes.localNotifications.initialize = async (s, h) => {
+        order.push("notifications");
+        return init(s, h);
+      };
+      const reporterInit = fakes.errorReporter.init.bind(fakes.errorReporter);
+      fakes.errorReporter.init = async (endpoint, runner) => {
+        order.push("errorReport");
+        return reporterInit(endpoint, () => {
+          order.push("app");
+          runner();
+        });
+      };
+      document.body.innerHTML = '<div id="root"></div>';
+      const { main } = await import("./main");
+      const streams = await import("./localNotifications");
+      await act(() => main());
+      expect(order).toEqual(["notifications", "errorReport", "app"]);
+      expect(fakes.localNotifications.settings?.androidDefaultIcon).toBe("app_icon");
+      expect(fakes.errorReporter.endpoint).toBe("");
+      expect(document.querySelector('[data-screen="WelcomePage"]')).toBeTruthy();
+
+      // Two taps before anyone listens: the first listener gets only the second.
+      fakes.localNotifications.tap("first");
+      fakes.localNotifications.tap(null);
+      const got: (string | null)[] = [];
+      streams.selectNotificationSubject.listen((p) => got.push(p));
+      await Promise.resolve();
+      expect(got).toEqual([null]);
+    },
+    IMPORTS_WHOLE_APP,
+  );
 
   it("closes both notification streams when the root is removed", async () => {
     vi.resetModules();
@@ -53,16 +60,20 @@ describe("start-up", () => {
 });
 
 describe("the quit page", () => {
-  it("shows the splash with its closing line and starts nothing of the app", async () => {
-    vi.resetModules();
-    const fakes = (await import("./test/screenTestSetup")).installPlatformFakes();
-    document.body.innerHTML = '<div id="root"></div>';
-    const { showClosed } = await import("./main");
-    await act(async () => showClosed());
-    const page = document.querySelector('[data-screen="ClosedPage"]');
-    expect(page?.textContent).toContain("Lumora 已退出，可以关闭此页面");
-    expect(screen.getByRole("button", { name: "重新打开" })).toBeTruthy();
-    expect(document.querySelector('[data-screen="WelcomePage"]')).toBeNull();
-    expect(fakes.errorReporter.endpoint).toBeNull();
-  });
+  it(
+    "shows the splash with its closing line and starts nothing of the app",
+    async () => {
+      vi.resetModules();
+      const fakes = (await import("./test/screenTestSetup")).installPlatformFakes();
+      document.body.innerHTML = '<div id="root"></div>';
+      const { showClosed } = await import("./main");
+      await act(async () => showClosed());
+      const page = document.querySelector('[data-screen="ClosedPage"]');
+      expect(page?.textContent).toContain("Lumora 已退出，可以关闭此页面");
+      expect(screen.getByRole("button", { name: "重新打开" })).toBeTruthy();
+      expect(document.querySelector('[data-screen="WelcomePage"]')).toBeNull();
+      expect(fakes.errorReporter.endpoint).toBeNull();
+    },
+    IMPORTS_WHOLE_APP,
+  );
 });
