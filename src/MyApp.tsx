@@ -6,7 +6,6 @@ import { ModelScope } from "./framework/ModelScope";
 import { Navigator } from "./framework/Navigator";
 import { NavigatorView } from "./framework/NavigatorView";
 import { PageRoute } from "./framework/Route";
-import { RouteObserver } from "./framework/RouteObserver";
 import { ScreenUtil } from "./framework/ScreenUtil";
 import { WelcomePage } from "./guide/WelcomePage";
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from "./localNotifications";
@@ -16,8 +15,6 @@ import { Routes } from "./routes/Routes";
 import { PushUtil } from "./util/PushUtil";
 import { installStandInHooks } from "./util/standInHooks";
 import "./theme.css";
-
-export { appModels };
 
 /** Start-up work of the root that nobody waits for (SDK registrations). */
 export const appStartTasks: (() => Promise<unknown> | unknown)[] = [PushUtil.initWeChat, installStandInHooks];
@@ -48,15 +45,14 @@ export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
   const scope = useRef<{ navigator: Navigator; models: ModelScope; state: MyAppState } | null>(null);
   if (scope.current === null) {
     const navigator = new Navigator({
+      // The navigator tells route-aware screens about their routes itself.
       onGenerateRoute: Routes.onGenerateRoute,
-      observers: [MyApp.routeObserver],
       onExit: () => appShell.exitApp(),
     });
     const first = new PageRoute(home);
     first.animate = false;
     navigator.push(first);
     scope.current = { navigator, models: new ModelScope(appModels), state: new MyAppState() };
-    MyApp.navigator = navigator;
   }
   const { navigator, models, state } = scope.current;
   const [, relayout] = useReducer((n: number) => n + 1, 0);
@@ -76,7 +72,6 @@ export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
       stopBack();
       state.dispose();
       models.dispose();
-      if (MyApp.navigator === navigator) MyApp.navigator = null;
     };
   }, [navigator, models, state]);
 
@@ -91,8 +86,4 @@ export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
   );
 }
 
-/** Route-aware screens subscribe here with their page route. */
-MyApp.routeObserver = new RouteObserver();
-/** The root's navigator, for code that runs outside any screen (push and notification taps). */
-MyApp.navigator = null as Navigator | null;
 MyApp.title = "Lumora";

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { installAntdRender } from "../framework/antdRender";
 import { PageRoute } from "../framework/Route";
+import { Routes } from "../routes/Routes";
 import { UserServices } from "../services/UserServices";
 import { mountState, renderNavigator, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { GuidePageState } from "./GuidePage";
@@ -60,7 +61,7 @@ describe("GuidePage state", () => {
 
 describe("first run on screen", () => {
   it("goes from the welcome to the guide with the agreement dialog; accepting stores it", async () => {
-    const scope = testScope({ route: new PageRoute(() => <WelcomePage />) });
+    const scope = testScope({ route: new PageRoute(() => <WelcomePage />), onGenerateRoute: Routes.onGenerateRoute });
     renderNavigator(scope);
     const dialog = await screen.findByText("服务协议与隐私保护");
     expect(document.querySelector('[data-screen="WelcomePage"]')).toBeNull();

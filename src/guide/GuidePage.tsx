@@ -4,9 +4,9 @@ import startImage2 from "../assets/images/start_image2.svg";
 import startImage3 from "../assets/images/start_image3.svg";
 import startImage4 from "../assets/images/start_image4.svg";
 import { State, useScreenState } from "../framework/State";
+import { shellRoute } from "../routes/openRoute";
 import { UserServices } from "../services/UserServices";
 import { HomeDialogPage } from "../view/HomeDialogPage";
-import { shellRoute } from "../view/shellRoute";
 import "./GuidePage.css";
 
 /** The guide's pages, in order. */
@@ -28,13 +28,12 @@ export class GuidePageState extends State {
 
   /** Asks for the agreement unless it was accepted before. */
   async getProtocol(): Promise<void> {
-    let protocol: string | null = null;
-    try {
-      protocol = await UserServices.getProtocol();
-    } catch (error) {
-      console.error("agreement flag unreadable", error);
-    }
-    if (!this.mounted) return;
+    const protocol = await this.whenMounted(
+      UserServices.getProtocol().catch((error: unknown) => {
+        console.error("agreement flag unreadable", error);
+        return null;
+      }),
+    );
     if (protocol !== "1") this.firstShowDialog();
   }
 
@@ -64,10 +63,7 @@ export class GuidePageState extends State {
     if (!this.showStart || this.starting) return;
     this.starting = true;
     UserServices.setFirst().catch((error) => console.error("first-run flag not stored", error));
-    const timer = setTimeout(() => {
-      if (this.mounted) void this.context.navigator.push(shellRoute(0, 0));
-    }, 0);
-    this.addDisposer(() => clearTimeout(timer));
+    this.later(0, () => void this.context.navigator.push(shellRoute(this.context)));
   }
 }
 

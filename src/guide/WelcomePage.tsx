@@ -1,8 +1,7 @@
 import { State, useScreenState } from "../framework/State";
+import { guideRoute, shellRoute } from "../routes/openRoute";
 import { UserServices } from "../services/UserServices";
 import { PushUtil } from "../util/PushUtil";
-import { shellRoute } from "../view/shellRoute";
-import { guideRoute } from "./guideRoute";
 import "./WelcomePage.css";
 
 /** How long the splash stays on a later start. */
@@ -19,14 +18,13 @@ export class WelcomePageState extends State {
 
   /** A first run (no stored flag) goes to the guide; every later start to the shell. */
   async getFirst(): Promise<void> {
-    let first: boolean | null = null;
-    try {
-      first = await UserServices.getFirst();
-    } catch (error) {
-      // An unreadable flag counts as absent: showing the guide once more is harmless.
-      console.error("first-run flag unreadable", error);
-    }
-    if (!this.mounted) return;
+    const first = await this.whenMounted(
+      UserServices.getFirst().catch((error: unknown) => {
+        // An unreadable flag counts as absent: showing the guide once more is harmless.
+        console.error("first-run flag unreadable", error);
+        return null;
+      }),
+    );
     this.setState(() => {
       if (first === null) this.setGuide();
       else this.setWelcome();
@@ -34,20 +32,19 @@ export class WelcomePageState extends State {
   }
 
   setGuide(): void {
-    const route = guideRoute();
+    const route = guideRoute(this.context);
     route.animate = false;
     void this.context.navigator.pushAndRemoveUntil(route, () => false);
   }
 
   setWelcome(): void {
-    const timer = setTimeout(() => {
+    this.later(welcomeDelayMs, () => {
       // A push tap may have opened the shell in the meantime; it then owns the navigation.
-      if (PushUtil.isPushOpenApp || !this.mounted) return;
-      const route = shellRoute(0, 0);
+      if (PushUtil.isPushOpenApp) return;
+      const route = shellRoute(this.context);
       route.animate = false;
       void this.context.navigator.pushAndRemoveUntil(route, () => false);
-    }, welcomeDelayMs);
-    this.addDisposer(() => clearTimeout(timer));
+    });
   }
 }
 

@@ -9,7 +9,6 @@ import {
   validatePassWord,
   validateUserName,
 } from "../from/SignInRules";
-import { MyApp } from "../MyApp";
 import { type WeChatAuthResponse, weChatSdk } from "../platform/wechat/WeChatSdk";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
@@ -25,6 +24,8 @@ import { CodeField, LoginAppBar, PasswordField, PhoneField, PrimaryButton } from
 import { completeSignIn, deviceType, postForm, type SessionKeep } from "./loginForm";
 import { WeChatDialog } from "./WeChatDialog";
 import "./login.css";
+import { openRoute } from "../routes/openRoute";
+import { RouteNames } from "../routes/RouteNames";
 import { WeChatIcon } from "../widget/WeChatIcon";
 
 /** Shown when a transport failure left the password sign-in without a reply. */
@@ -107,12 +108,7 @@ export class LoginPageState extends State {
     void this.isInstall();
   }
 
-  override didChangeDependencies(): void {
-    MyApp.routeObserver.subscribe(this, this.context.route);
-  }
-
   override dispose(): void {
-    MyApp.routeObserver.unsubscribe(this);
     this.countdown.dispose();
   }
 
@@ -196,11 +192,11 @@ export class LoginPageState extends State {
   }
 
   openRegister(): void {
-    void this.context.navigator.pushNamed("/registerPage");
+    void openRoute(this.context, RouteNames.registerPage);
   }
 
   openForget(): void {
-    void this.context.navigator.pushNamed("/forgetPage");
+    void openRoute(this.context, RouteNames.forgetPage);
   }
 
   /** "登录": checks the fields shown, saves the form and signs in the way the mode says. */

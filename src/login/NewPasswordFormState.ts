@@ -1,6 +1,5 @@
 import { State } from "../framework/State";
 import { validateCode, validatePassWord, validateUserName } from "../from/SignInRules";
-import { MyApp } from "../MyApp";
 import { CodeCountdown } from "../widget/CodeCountdown";
 import { FormAction } from "../widget/FormAction";
 import { showToast } from "../widget/showToast";
@@ -35,12 +34,7 @@ export abstract class NewPasswordFormState extends State {
   errors: NewPasswordErrors = noErrors;
   protected readonly codeRequest = new FormAction(this);
 
-  override didChangeDependencies(): void {
-    MyApp.routeObserver.subscribe(this, this.context.route);
-  }
-
   override dispose(): void {
-    MyApp.routeObserver.unsubscribe(this);
     this.countdown.dispose();
   }
 

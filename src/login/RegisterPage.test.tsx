@@ -115,9 +115,9 @@ describe("RegisterPage", () => {
     expect([state.phoneController.text, state.passwordController.text]).toEqual(["13900000001", "new1pass"]);
   });
 
-  it("立即登录 replaces every route with a fresh, unnamed sign-in page", () => {
+  it("立即登录 replaces every route with a fresh sign-in page from the route table", () => {
     const { state, routes } = openRegister();
     state.openLogin();
-    expect(routes()).toEqual(["page:"]);
+    expect(routes()).toEqual(["page:/loginPage"]);
   });
 });

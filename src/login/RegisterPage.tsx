@@ -1,5 +1,4 @@
 import { config } from "../config";
-import { PageRoute } from "../framework/Route";
 import { useScreenState } from "../framework/State";
 import { cleanCode, passDigest, phoneNumber } from "../from/SignInRules";
 import { PathUtil } from "../util/PathUtil";
@@ -8,10 +7,11 @@ import { Custom_CheckBox } from "../widget/Custom_CheckBox";
 import { FormAction } from "../widget/FormAction";
 import { showToast } from "../widget/showToast";
 import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton } from "./LoginFormField";
-import { LoginPage } from "./LoginPage";
 import { completeSignIn, postForm } from "./loginForm";
 import { type NewPasswordErrors, NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
+import { openRoute } from "../routes/openRoute";
+import { RouteNames } from "../routes/RouteNames";
 
 /** The product web app, where the agreement pages live. */
 const webApp = `${config.webHost}plemx-uniapp/#/`;
@@ -45,20 +45,16 @@ export class RegisterPageState extends NewPasswordFormState {
   }
 
   openAgreement(): void {
-    void this.context.navigator.pushNamed("/taskWebViewPage", {
-      arguments: { title: "Lumora协议", url: agreementUrl("1") },
-    });
+    void openRoute(this.context, RouteNames.taskWebViewPage, { title: "Lumora协议", url: agreementUrl("1") });
   }
 
   openPrivacy(): void {
-    void this.context.navigator.pushNamed("/taskWebViewPage", {
-      arguments: { title: "隐私保护协议", url: agreementUrl("3") },
-    });
+    void openRoute(this.context, RouteNames.taskWebViewPage, { title: "隐私保护协议", url: agreementUrl("3") });
   }
 
   /** "立即登录": a fresh sign-in page replaces every route. */
   openLogin(): void {
-    void this.context.navigator.pushAndRemoveUntil(new PageRoute(() => <LoginPage />), () => false);
+    void this.context.navigator.pushNamedAndRemoveUntil(RouteNames.loginPage, () => false);
   }
 
   /** The code button: checks the phone field as it stands, then asks for a code (no overlay). */

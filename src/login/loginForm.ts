@@ -5,11 +5,11 @@ import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { readEnvelope } from "../responseBean/BaseResponse";
 import type { Info } from "../responseBean/Info";
 import { UserEntity } from "../responseBean/UserEntity";
+import { shellRoute } from "../routes/openRoute";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import { HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
 import { type JsonObject, stringifyJson } from "../util/JsonCodec";
-import { shellRoute } from "../view/shellRoute";
 import type { OverlayHandle } from "../widget/FormAction";
 import { showToast } from "../widget/showToast";
 
@@ -56,7 +56,7 @@ export function signedInUser(tree: JsonObject): SignedInUser | null {
 
 /** On the next turn of the event loop, the shell replaces every route. */
 export function openShellLater(navigator: Navigator): void {
-  setTimeout(() => void navigator.pushAndRemoveUntil(shellRoute(0, 0), () => false), 0);
+  setTimeout(() => void navigator.pushAndRemoveUntil(shellRoute({ navigator }), () => false), 0);
 }
 
 /** What a sign-in keeps besides the user record and the token, and what it toasts then. */

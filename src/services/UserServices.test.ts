@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChangeNotifier } from "../framework/ChangeNotifier";
 import type { ModelScope, ModelType } from "../framework/ModelScope";
-import { appModels } from "../MyApp";
+import { appModels } from "../provider/appModels";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { ConversionModel } from "../tencent_im/provider/ConversionModel";
 import { CurrentMessageListModel } from "../tencent_im/provider/CurrentMessageListModel";

@@ -12,7 +12,7 @@ import { AppScopeContext, type BuildContext, RouteContext } from "../framework/B
 import { ModelScope, type ModelType } from "../framework/ModelScope";
 import { Navigator, type NavigatorOptions } from "../framework/Navigator";
 import { NavigatorView } from "../framework/NavigatorView";
-import { PageRoute, type Route } from "../framework/Route";
+import { PageRoute, type Route, type RouteSettings } from "../framework/Route";
 import type { State } from "../framework/State";
 import { type AppShell, appShellSlot, FakeAppShell } from "../platform/app/AppShell";
 import { FakeSystemClipboard, systemClipboardSlot } from "../platform/clipboard/SystemClipboard";
@@ -79,9 +79,15 @@ export interface TestScopeOptions extends NavigatorOptions {
   route?: Route;
 }
 
+/** A blank page named as asked: what a test navigator opens for every route name. */
+export function blankNamedPage(settings: RouteSettings): PageRoute {
+  return new PageRoute(() => null, { name: settings.name });
+}
+
 /** A navigator and model scope with one page route at the bottom, as a screen would see them. */
 export function testScope(options: TestScopeOptions = {}): TestScope {
-  const navigator = new Navigator(options);
+  // Unless a test gives its own, every name opens a blank page that keeps the name.
+  const navigator = new Navigator({ onGenerateRoute: blankNamedPage, ...options });
   const route = options.route ?? new PageRoute(() => null);
   void navigator.push(route);
   const models = new ModelScope(options.models ?? appModels);

@@ -45,6 +45,10 @@ export const BusCode = {
 
 export type BusCode = (typeof BusCode)[keyof typeof BusCode];
 
+/** The codes that pick the message tab's category. */
+export type MessageTabCode =
+  typeof BusCode.showTaskNotices | typeof BusCode.showSystemNotices | typeof BusCode.showChats;
+
 /** The fixed texts of the bus. */
 export const BusText = {
   /** Without a code: account data changed, the personal centre reloads. */

@@ -461,7 +461,7 @@ describe("a lapsed session (ret -3)", () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     mockControl.set(PROBE_PATH, { lapsed: true });
     probe();
-    const { context, navigator } = testScope();
+    const { context, navigator } = testScope({ onGenerateRoute: () => null });
     const r = await HttpUtils.getPost(PROBE, "{}", context);
     expect(r?.statusCode).toBe(200);
     expect(navigator.routes.length).toBe(1);

@@ -1,6 +1,7 @@
 import { config } from "../config";
 import type { BuildContext } from "../framework/BuildContext";
 import { readEnvelope } from "../responseBean/BaseResponse";
+import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { showToast } from "../widget/showToast";
 import { isJsonNumber, isJsonObject, type JsonValue, jsonNumber, parseJson, stringifyJson } from "./JsonCodec";
@@ -25,7 +26,7 @@ export const TOAST_NO_NETWORK = "无网络连接，请检查！";
 export const TOAST_SYSTEM = "系统异常，请稍后再试";
 
 /** The route of the sign-in screen, opened on `ret` -3. */
-export const LOGIN_ROUTE = "/loginPage";
+export const LOGIN_ROUTE = RouteNames.loginPage;
 
 /** Addresses whose `ret` -3 replaces the caller's screen by the sign-in screen instead of covering it. */
 const REPLACING_ADDRESSES = ["rooms_filelist_task", "get_task_v3"];

@@ -5,7 +5,7 @@ import { readEnvelope } from "../responseBean/BaseResponse";
 import { UserServices } from "../services/UserServices";
 import type { LoadingHandle } from "../widget/LoadingDialog";
 import { showToast } from "../widget/showToast";
-import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
+import { BusCode, BusText, fireBus, fireBusText } from "./BusCode";
 import { failureKind } from "./failureKind";
 import { HttpUtils } from "./HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "./JsonCodec";
@@ -39,7 +39,14 @@ export interface UploadData {
 }
 
 /** Bus codes that hand an uploaded file's address on, by upload type. */
-const addressCodes: Record<string, number> = { "11": 15, "12": 200, "13": 201 };
+const addressCodes: Record<
+  string,
+  typeof BusCode.uploadedFile | typeof BusCode.uploadedAttachment | typeof BusCode.uploadedQualification
+> = {
+  "11": BusCode.uploadedFile,
+  "12": BusCode.uploadedAttachment,
+  "13": BusCode.uploadedQualification,
+};
 
 /** Known kinds of a file that carries no extension in its name. */
 const extensionsByType: Record<string, string> = {
@@ -308,8 +315,8 @@ export class OssHelper {
     const type = data.type ?? "";
     if (type === "8") void OssHelper.uploadImage(context, data, key).catch(logFollowUp);
     else if (type === "7") void OssHelper.upLoadEduStatus(context, data, key).catch(logFollowUp);
-    else if (type in addressCodes) {
-      EventBusUtils.fire(EventbusMsg.of(addressCodes[type], `${bucketBase()}/${key}`));
+    else if (Object.hasOwn(addressCodes, type)) {
+      fireBus(addressCodes[type], `${bucketBase()}/${key}`);
     }
   }
 
@@ -328,7 +335,7 @@ export class OssHelper {
     }
     const img = textMember(json.info, "img");
     await OssHelper.setInfo(data.username, img);
-    EventBusUtils.fire(EventbusMsg.of(null, "更新数据"));
+    fireBusText(BusText.updateData);
     closeCaller(context);
     showToast.show("修改成功");
   }
@@ -349,7 +356,7 @@ export class OssHelper {
       showToast.show("上传失败");
       return;
     }
-    EventBusUtils.fire(EventbusMsg.of(null, "更新数据"));
+    fireBusText(BusText.updateData);
     closeCaller(context);
     showToast.show("上传成功");
   }

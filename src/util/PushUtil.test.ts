@@ -14,7 +14,7 @@ function setUp() {
   const scope = testScope({
     onGenerateRoute: (settings: RouteSettings) => {
       opened.push({ name: settings.name, args: settings.arguments });
-      return new PageRoute(() => null);
+      return new PageRoute(() => null, { name: settings.name });
     },
   });
   const shell = { context: scope.context, showMessageTab: vi.fn() };
@@ -219,6 +219,7 @@ describe("push click router", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(scope.navigator.routes).toHaveLength(2);
     expect(scope.navigator.top?.settings.name).toBe("/");
+    expect(opened).toEqual([{ name: "/", args: { index: 3, msgIndex: 1 } }]);
     expect(shell.showMessageTab).not.toHaveBeenCalled();
   });
 

@@ -5,8 +5,10 @@ import { PageRoute } from "../framework/Route";
 import { errorReporter } from "../platform/errorReport/ErrorReporter";
 import type { PushClick, PushOs } from "../platform/push/PushService";
 import { weChatSdk } from "../platform/wechat/WeChatSdk";
+import { openRoute, shellRoute } from "../routes/openRoute";
+import { type RouteName, RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
-import { shellRoute } from "../view/shellRoute";
+import { BusCode, type MessageTabCode } from "./BusCode";
 import { isJsonNumber, isJsonObject, parseJson } from "./JsonCodec";
 import { PathUtil } from "./PathUtil";
 import { PushMessageEntity } from "./PushMessageEntity";
@@ -15,7 +17,7 @@ import { PushMessageEntity } from "./PushMessageEntity";
 export interface PushShell {
   readonly context: BuildContext;
   /** Returns to this shell, shows the message tab and fires `code`, which picks its category. */
-  showMessageTab(code: number): void;
+  showMessageTab(code: MessageTabCode): void;
 }
 
 /** A click whose content cannot be routed; it goes to the error reporter. */
@@ -24,10 +26,10 @@ export class PushPayloadError extends Error {
 }
 
 /** Push types that lead to a category of the message tab, with the bus code that selects it. */
-const messageRows = new Map<number, { category: number; code: number }>([
-  [100, { category: 0, code: 102 }],
-  ...[1, 18].map((t) => [t, { category: 1, code: 100 }] as const),
-  ...[11, 12, 13, 14, 16, 17, 183, 184].map((t) => [t, { category: 2, code: 101 }] as const),
+const messageRows = new Map<number, { category: number; code: MessageTabCode }>([
+  [100, { category: 0, code: BusCode.showChats }],
+  ...[1, 18].map((t) => [t, { category: 1, code: BusCode.showTaskNotices }] as const),
+  ...[11, 12, 13, 14, 16, 17, 183, 184].map((t) => [t, { category: 2, code: BusCode.showSystemNotices }] as const),
 ]);
 
 interface Opening {
@@ -42,17 +44,17 @@ interface ScreenRow {
   target(entity: PushMessageEntity, userId: number): Opening;
 }
 
-const named = (name: string, args?: Record<string, unknown>): Opening => ({
-  open: (context) => void context.navigator.pushNamed(name, args === undefined ? {} : { arguments: args }),
+const named = (name: RouteName, args?: Record<string, unknown>): Opening => ({
+  open: (context) => void (args === undefined ? openRoute(context, name) : openRoute(context, name, args)),
 });
 
 const webView = (url: unknown, title: string | undefined): Opening =>
   // An absent title shows as an empty one, not as the text "null".
-  named("/taskWebViewPage", { title: title ?? "", url: url ?? null });
+  named(RouteNames.taskWebViewPage, { title: title ?? "", url: url ?? null });
 
 const screenRows = new Map<number, ScreenRow>([
   [2, { signIn: false, delayMs: 1000, target: (e) => webView(e.url, e.title) }],
-  [3, { signIn: false, delayMs: 1000, target: () => named("/morningNewsPage") }],
+  [3, { signIn: false, delayMs: 1000, target: () => named(RouteNames.morningNewsPage) }],
   [
     4,
     {
@@ -64,7 +66,7 @@ const screenRows = new Map<number, ScreenRow>([
           : webView(e.url, e.title),
     },
   ],
-  [7, { signIn: true, delayMs: 1000, target: () => named("/applyDesignPage") }],
+  [7, { signIn: true, delayMs: 1000, target: () => named(RouteNames.applyDesignPage) }],
   [
     8,
     {
@@ -82,19 +84,22 @@ const screenRows = new Map<number, ScreenRow>([
       }),
     },
   ],
-  [9, { signIn: true, delayMs: 1000, target: (_e, userId) => named("/myDesignPage", { userid: String(userId) }) }],
-  [10, { signIn: true, delayMs: 1000, target: () => named("/inviteAlliancePage") }],
-  [15, { signIn: true, delayMs: 1000, target: () => named("/instituteApplyPage") }],
+  [
+    9,
+    { signIn: true, delayMs: 1000, target: (_e, userId) => named(RouteNames.myDesignPage, { userid: String(userId) }) },
+  ],
+  [10, { signIn: true, delayMs: 1000, target: () => named(RouteNames.inviteAlliancePage) }],
+  [15, { signIn: true, delayMs: 1000, target: () => named(RouteNames.instituteApplyPage) }],
   ...[50, 51].map((t): [number, ScreenRow] => [
     t,
-    { signIn: true, delayMs: 100, target: (_e, userId) => named("/vipDetailsPage", { userId }) },
+    { signIn: true, delayMs: 100, target: (_e, userId) => named(RouteNames.vipDetailsPage, { userId }) },
   ]),
   [
     189,
     {
       signIn: true,
       delayMs: 100,
-      target: (e, userId) => named("/vipNeedsDetailPage", { id: checkedId(e.id), userId }),
+      target: (e, userId) => named(RouteNames.vipNeedsDetailPage, { id: checkedId(e.id), userId }),
     },
   ],
   [
@@ -102,7 +107,7 @@ const screenRows = new Map<number, ScreenRow>([
     {
       signIn: true,
       delayMs: 100,
-      target: (e, userId) => named("/needsDetailPage", { id: checkedId(e.id), userId }),
+      target: (e, userId) => named(RouteNames.needsDetailPage, { id: checkedId(e.id), userId }),
     },
   ],
 ]);
@@ -187,14 +192,14 @@ export class PushUtil {
 
 async function route(shell: PushShell, click: PushClick, os: PushOs): Promise<void> {
   // An iOS chat message carries a payload of its own, or no custom content at all.
-  if (os === "ios" && (!isEmpty(click.payload) || isEmpty(click.custom))) shell.showMessageTab(102);
+  if (os === "ios" && (!isEmpty(click.payload) || isEmpty(click.custom))) shell.showMessageTab(BusCode.showChats);
 
   const entity = customContent(click, os);
   if (entity === null || entity.type === undefined) return;
   const type = entity.type;
   const context = shell.context;
   const later = (delayMs: number, run: () => void) => setTimeout(run, delayMs);
-  const openLogin = (delayMs: number) => later(delayMs, () => void context.navigator.pushNamed("/loginPage"));
+  const openLogin = (delayMs: number) => later(delayMs, () => void openRoute(context, RouteNames.loginPage));
 
   const message = messageRows.get(type);
   if (message !== undefined) {
@@ -206,7 +211,7 @@ async function route(shell: PushShell, click: PushClick, os: PushOs): Promise<vo
       later(0, () => shell.showMessageTab(message.code));
     } else {
       PushUtil.isPushOpenApp = true;
-      later(0, () => void context.navigator.push(shellRoute(3, message.category)));
+      later(0, () => void context.navigator.push(shellRoute(context, 3, message.category)));
     }
     return;
   }

@@ -4,6 +4,8 @@ import { useBuildContext } from "../framework/BuildContext";
 import { appShell } from "../platform/app/AppShell";
 import { closeDialog, type DialogHost, showDialog, useDialogRoute } from "../widget/showDialog";
 import "./HomeDialogPage.css";
+import { openRoute } from "../routes/openRoute";
+import { RouteNames } from "../routes/RouteNames";
 
 export interface HomeDialogPageProps {
   /** Called with 1 after "同意并继续", once the dialog has closed; the opener stores the acceptance. */
@@ -79,7 +81,7 @@ export function HomeDialogPage({ onTap }: HomeDialogPageProps) {
 /** Opens one agreement page of the product web app over the dialog. */
 HomeDialogPage.getService = (host: DialogHost, title: string, type: string): void => {
   const url = `${config.webHost}plemx-uniapp/#/pages/single-page/single-page?type=${encodeURIComponent(type)}`;
-  void host.navigator.pushNamed("/taskWebViewPage", { arguments: { title, url } });
+  void openRoute(host, RouteNames.taskWebViewPage, { title, url });
 };
 
 /** Shows the dialog over a barrier that does not close it; the back action still does. */

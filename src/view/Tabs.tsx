@@ -13,10 +13,13 @@ import {
 import { appShell } from "../platform/app/AppShell";
 import { pushService } from "../platform/push/PushService";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
+import { openRoute } from "../routes/openRoute";
+import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
 import { IMUtils } from "../tencent_im/utils/IMUtils";
-import { EventBusUtils, EventbusMsg } from "../util/EventBusUtils";
+import { BusCode, fireBus, type MessageTabCode } from "../util/BusCode";
+import { EventBusUtils, type EventbusMsg } from "../util/EventBusUtils";
 import { type PushShell, PushUtil } from "../util/PushUtil";
 import { closeDialog, showDialog, useDialogRoute } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
@@ -73,7 +76,7 @@ export class TabsState extends State<TabsProps> implements PushShell {
   /** Whether a view draws this shell; without one (headless) codes go out at once. */
   private viewAttached = false;
   /** Codes for the message page, held until the page the jump made is laid out and listening. */
-  private readonly pendingMessageCodes: number[] = [];
+  private readonly pendingMessageCodes: MessageTabCode[] = [];
 
   override initState(): void {
     // Set before the first paint: the view was laid out once without them.
@@ -87,14 +90,12 @@ export class TabsState extends State<TabsProps> implements PushShell {
 
     this.loginIm();
     // Push and notifications start in a later turn, so the first frame does not wait for them.
-    const timer = setTimeout(() => {
+    this.later(0, () => {
       void this.initPlatformStatetengxu();
       void this.initLocationNotification();
-    }, 0);
-    this.addDisposer(() => clearTimeout(timer));
+    });
 
-    const bus = EventBusUtils.on((msg) => this.onBusMessage(msg));
-    this.addDisposer(() => bus.cancel());
+    this.listen(EventBusUtils.on((msg) => this.onBusMessage(msg)));
 
     const route = this.context.route;
     if (route !== null) {
@@ -150,14 +151,14 @@ export class TabsState extends State<TabsProps> implements PushShell {
   }
 
   /** Back to this shell on the message tab; `code` tells the message page which category to show. */
-  showMessageTab(code: number): void {
+  showMessageTab(code: MessageTabCode): void {
     if (!this.isFrontShell) return;
     this.popToShell();
     this.jumpToPage(MESSAGE_TAB);
     // Coming from another tab, the jump makes the message page anew, and it subscribes only when
     // it is laid out: a code sent now would reach the bus first and the page would miss it.
     if (this.viewAttached) this.pendingMessageCodes.push(code);
-    else EventBusUtils.fire(EventbusMsg.of(code));
+    else fireBus(code);
   }
 
   /** @internal the view tells the shell it draws it; the returned function detaches. */
@@ -170,16 +171,15 @@ export class TabsState extends State<TabsProps> implements PushShell {
 
   /** @internal called by the view after each layout, once the pages' own subscriptions exist. */
   afterLayout(): void {
-    for (const code of this.pendingMessageCodes.splice(0)) EventBusUtils.fire(EventbusMsg.of(code));
+    for (const code of this.pendingMessageCodes.splice(0)) fireBus(code);
   }
 
   /** Requests from other screens: switch tabs, preset a tab's filter, open the user's task lists. */
   onBusMessage(msg: EventbusMsg): void {
     if (!this.isFrontShell) return;
-    const navigator = this.context.navigator;
     switch (msg.code) {
-      case 1: {
-        // The institute bulletin editor also sends code 1, with a text that is no number.
+      case BusCode.findTab: {
+        // The institute bulletin editor also sends this code, with a text that is no number.
         const kind = wholeNumber(msg.text);
         if (kind === null) return;
         this.popToShell();
@@ -187,7 +187,7 @@ export class TabsState extends State<TabsProps> implements PushShell {
         this.plan.setFindType(kind);
         return;
       }
-      case 2: {
+      case BusCode.needsTab: {
         const kind = wholeNumber(msg.text);
         if (kind === null) return;
         this.popToShell();
@@ -195,21 +195,21 @@ export class TabsState extends State<TabsProps> implements PushShell {
         this.plan.setNeedType(kind);
         return;
       }
-      case 3:
+      case BusCode.homeTab:
         this.popToShell();
         this.jumpToPage(0);
         return;
-      case 103:
+      case BusCode.openMyPublishedTasks:
         this.popToShell();
         this.jumpToPage(4);
-        void navigator.pushNamed("/taskPubPage");
+        void openRoute(this.context, RouteNames.taskPubPage);
         return;
-      case 104:
+      case BusCode.openMyGrabbedTasks:
         this.popToShell();
         this.jumpToPage(4);
-        void navigator.pushNamed("/myProjectPage", { arguments: { selectValue: 1, pub_type: 0 } });
+        void openRoute(this.context, RouteNames.myProjectPage, { selectValue: 1, pub_type: 0 });
         return;
-      case 105:
+      case BusCode.openMyGrabbedProjectTasks:
         this.popToShell();
         void this.openGrabbedProjectTasks();
         return;
@@ -220,11 +220,10 @@ export class TabsState extends State<TabsProps> implements PushShell {
 
   /** The organisation page and, above it, the user's grabbed project tasks; the tab stays. */
   private async openGrabbedProjectTasks(): Promise<void> {
-    const user = await UserServices.getUserInfo();
-    if (user === null || !Number.isSafeInteger(user.id) || !this.mounted) return;
-    const navigator = this.context.navigator;
-    void navigator.pushNamed("/organizationPage", { arguments: { userid: String(user.id) } });
-    void navigator.pushNamed("/myProjectPage", { arguments: { selectValue: 1, pub_type: 1 } });
+    const user = await this.whenMounted(UserServices.getUserInfo());
+    if (user === null || !Number.isSafeInteger(user.id)) return;
+    void openRoute(this.context, RouteNames.organizationPage, { userid: String(user.id) });
+    void openRoute(this.context, RouteNames.myProjectPage, { selectValue: 1, pub_type: 1 });
   }
 
   /** The back button on the shell: a second press within 2 s quits; the shell is never popped. */
@@ -241,9 +240,9 @@ export class TabsState extends State<TabsProps> implements PushShell {
 
   /** Signs a stored user in to messaging; nobody waits for it. */
   loginIm(): void {
-    void UserServices.getUserInfo()
+    void this.whenMounted(UserServices.getUserInfo())
       .then((user) => {
-        if (user === null || !Number.isSafeInteger(user.id) || !this.mounted) return;
+        if (user === null || !Number.isSafeInteger(user.id)) return;
         GlobalData.getInstance().context = this.context;
         void new IMUtils().loginIM(String(user.id));
       })
@@ -309,17 +308,17 @@ export class TabsState extends State<TabsProps> implements PushShell {
   }
 
   _configureDidReceiveLocalNotificationSubject(): void {
-    const stop = didReceiveLocalNotificationSubject.listen((notification) => {
-      if (!this.isFrontShell) return;
-      void this.showForegroundAlert(notification);
-    });
-    this.addDisposer(stop);
+    this.listen(
+      didReceiveLocalNotificationSubject.listen((notification) => {
+        if (!this.isFrontShell) return;
+        void this.showForegroundAlert(notification);
+      }),
+    );
   }
 
   _configureSelectNotificationSubject(): void {
     // The payload is not looked at: every tapped notification is a chat message.
-    const stop = selectNotificationSubject.listen(() => this.showMessageTab(102));
-    this.addDisposer(stop);
+    this.listen(selectNotificationSubject.listen(() => this.showMessageTab(BusCode.showChats)));
   }
 
   /** A notification that arrived in the foreground, as an alert with one "Ok". */

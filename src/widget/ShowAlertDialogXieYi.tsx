@@ -6,6 +6,8 @@ import type { ShowAlertDialogProps } from "./ShowAlertDialog";
 import { closeDialog, type DialogHost, showDialog } from "./showDialog";
 import { showToast } from "./showToast";
 import "./ShowAlertDialogXieYi.css";
+import { openRoute } from "../routes/openRoute";
+import { RouteNames } from "../routes/RouteNames";
 
 export type ShowAlertDialogXieYiProps = ShowAlertDialogProps;
 
@@ -22,9 +24,7 @@ export class ShowAlertDialogXieYiState extends State<ShowAlertDialogXieYiProps> 
 
   /** The agreement page opens over the dialog, which is still there when the user comes back. */
   openAgreement(): void {
-    void this.context.navigator.pushNamed("/taskWebViewPage", {
-      arguments: { url: PathUtil.xieyi, title: "Lumora服务协议" },
-    });
+    void openRoute(this.context, RouteNames.taskWebViewPage, { url: PathUtil.xieyi, title: "Lumora服务协议" });
   }
 
   /** The confirming (last) button goes on only with the agreement ticked; the others always do. */
