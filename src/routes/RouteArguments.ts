@@ -15,7 +15,16 @@ import { RouteNames } from "./RouteNames";
 export const ShellArguments = bean("ShellArguments", { index: int().default(0), msgIndex: int().default(0) });
 export type ShellArguments = BeanType<typeof ShellArguments>;
 
+/** The user's projects or grabbed tasks: the view (0 created, 1 grabbed, 2 joined), publish type and start tab. */
+export const MyProjectPageArguments = bean("MyProjectPageArguments", {
+  selectValue: int().required(),
+  pub_type: int().default(0),
+  selectIndex: int().default(0),
+});
+export type MyProjectPageArguments = BeanType<typeof MyProjectPageArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
+  [RouteNames.myProjectPage]: { selectValue: number; pub_type?: number; selectIndex?: number };
 }

@@ -1,8 +1,8 @@
 // The first screen is in the start-up bundle already, so its row needs no lazy load.
 import { WelcomePage } from "../guide/WelcomePage";
-import { ShellArguments } from "./RouteArguments";
+import { MyProjectPageArguments, ShellArguments } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
-import { createRouteGenerator, lazyScreen, map, none, type RouteRow } from "./RouteTable";
+import { createRouteGenerator, fixed, lazyScreen, map, none, type RouteRow } from "./RouteTable";
 
 const Tabs = lazyScreen(
   () => import("../view/Tabs"),
@@ -24,6 +24,18 @@ const ForgetPage = lazyScreen(
   () => import("../login/ForgetPage"),
   (m) => m.ForgetPage,
 );
+const MyProjectPage = lazyScreen(
+  () => import("../projectPage/MyProjectPage"),
+  (m) => m.MyProjectPage,
+);
+const TaskPubPage = lazyScreen(
+  () => import("../projectPage/taskPub/TaskPubPage"),
+  (m) => m.TaskPubPage,
+);
+const PushTaskPage = lazyScreen(
+  () => import("../projectPage/PushTaskPage"),
+  (m) => m.PushTaskPage,
+);
 
 /**
  * Every screen that is opened by name has its row here, keyed by its `RouteNames` constant; each
@@ -40,6 +52,9 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.loginPage]: none(LoginPage),
   [RouteNames.registerPage]: none(RegisterPage),
   [RouteNames.forgetPage]: none(ForgetPage),
+  [RouteNames.myProjectPage]: map(MyProjectPageArguments, MyProjectPage),
+  [RouteNames.taskPubPage]: none(TaskPubPage),
+  [RouteNames.pushTaskPage]: fixed(() => <PushTaskPage pubType={0} startTab={0} />),
 };
 
 export const Routes = {

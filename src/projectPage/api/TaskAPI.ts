@@ -2,6 +2,7 @@ import { NoReplyError, objectAt, RefusedError, ReplyShapeError, replyBody, succe
 import type { BuildContext } from "../../framework/BuildContext";
 import { DesignEntity } from "../../responseBean/DesignEntity";
 import { GainCharpGraphEntity } from "../../responseBean/GainCharpGraphEntity";
+import { TaskDataResponse } from "../../responseBean/TaskDataResponse";
 import { TaskDataRow } from "../../responseBean/TaskDataRow";
 import { UpLoadDocEntity } from "../../responseBean/UpLoadDocEntity";
 import { UserServices } from "../../services/UserServices";
@@ -116,6 +117,25 @@ export class TaskAPI {
     const body = replyBody(await HttpUtils.getPost(PathUtil.pubTaskList, request, context), "pubTaskList");
     if (!succeeded(body)) refuse("pubTaskList", errmsgOf(body));
     return TaskDataRow.listFromJson(rowsAt(payload(body, "info", "pubTaskList"), "rows", "pubTaskList"));
+  }
+
+  /**
+   * One page (10 rows) of the tasks `userId` grabbed, by outcome ("order_statue" 1 grabbing, 3 in
+   * design, 4 finished, 2 not chosen) and publish type; with the reply's text for the cache.
+   */
+  static async grabbedTasks(
+    context: BuildContext,
+    search: { userId: number; status: number; pubType: number },
+    page: number,
+  ): Promise<{ rows: TaskDataRow[]; text: string }> {
+    const request = {
+      search: { userid: search.userId, order_statue: search.status, pub_type: search.pubType === 1 ? 1 : 0 },
+      page: { page, page_size: 10 },
+    };
+    const reply = await HttpUtils.getPost(PathUtil.grabTasksV2, request, context);
+    const body = replyBody(reply, "grabTasks");
+    if (!succeeded(body)) refuse("grabTasks", errmsgOf(body));
+    return { rows: TaskDataResponse.fromJson(body).info?.rows ?? [], text: reply!.text };
   }
 
   /** Records a stored file in a file-room folder; this endpoint answers {"Status": "ok"} or a "msg". */

@@ -1,0 +1,223 @@
+import { Button, NavBar } from "antd-mobile";
+import prologBadge from "../assets/images/icon_prolog.svg";
+import reviewMark from "../assets/images/icon_review.svg";
+import { useListenable } from "../framework/ChangeNotifier";
+import { State, useScreenState } from "../framework/State";
+import type { MyProjectData } from "../responseBean/MyProjectData";
+import { MyProjectResponse } from "../responseBean/MyProjectResponse";
+import { UserServices } from "../services/UserServices";
+import { type BeanType, bean, int } from "../util/bean";
+import { PagedList } from "../widget/PagedList";
+import { type LoadedPage, PagedListController } from "../widget/PagedListController";
+import { ProjectAPI } from "./api/ProjectAPI";
+import { FirstLoadCover } from "./FirstLoadCover";
+import { PushTaskPage } from "./PushTaskPage";
+import { signedInUserId } from "./signedInUser";
+import "./listPage.css";
+import "./MyProjectPage.css";
+
+/** The opener's arguments: the view (0 created, 1 grabbed tasks, 2 joined), publish type and start tab. */
+export const MyProjectPageArgs = bean("MyProjectPageArgs", {
+  selectValue: int().required(),
+  pub_type: int().default(0),
+  selectIndex: int().default(0),
+});
+export type MyProjectPageArgs = BeanType<typeof MyProjectPageArgs>;
+
+/** The views of the screen, fixed by the opener. */
+export type ProjectView = 0 | 1 | 2;
+
+export function titleOf(view: number, pubType: number): string {
+  if (view === 0) return pubType === 1 ? "我发布的项目" : "我创建的项目";
+  return view === 1 ? "我抢单的" : "我参与的项目";
+}
+
+export const projectCacheKey = (view: number): string => `projectLists${view}`;
+
+/** The rows of a cached first-page reply: only a success holding a row list is used. */
+export function readProjectCache(text: string): MyProjectData[] | null {
+  const cached = MyProjectResponse.decode(text);
+  return cached.ret === 1 && cached.info?.rows !== undefined ? cached.info.rows : null;
+}
+
+export interface MyProjectPageProps {
+  arguments: Record<string, unknown>;
+}
+
+export class MyProjectPageState extends State<MyProjectPageProps> {
+  readonly view: ProjectView;
+  readonly title: string;
+  readonly publishType: number;
+  readonly startTab: number;
+  /** Until the first refresh has ended the list shows the waiting dots. */
+  firstLoadDone = false;
+  /** The project list of views 0 and 2; view 1 shows the grabbed tasks instead. */
+  readonly list: PagedListController<MyProjectData> | null;
+
+  /** Reads the opener's arguments; arguments that do not fit fail the screen, not a later tap. */
+  constructor(props: MyProjectPageProps) {
+    super();
+    const args = MyProjectPageArgs.fromJson(props.arguments);
+    if (args.selectValue < 0 || args.selectValue > 2) throw new RangeError("MyProjectPage: no such view");
+    this.view = args.selectValue as ProjectView;
+    this.startTab = args.selectIndex;
+    this.publishType = args.pub_type;
+    this.title = titleOf(this.view, this.publishType);
+    this.list = this.view === 1 ? null : this.initData();
+  }
+
+  override initState(): void {
+    void this.list?.refresh().finally(() => this.setState(() => (this.firstLoadDone = true)));
+  }
+
+  override dispose(): void {
+    this.list?.dispose();
+  }
+
+  /** The list of the view, starting from its cached first page. */
+  initData(): PagedListController<MyProjectData> {
+    return new PagedListController<MyProjectData>({
+      cacheKey: projectCacheKey(this.view),
+      readCache: readProjectCache,
+      // Only a reply holding rows is kept, as the whole reply text.
+      writeCache: () => null,
+      load: (page) => this.queryByPojo(page),
+    });
+  }
+
+  /** One page of the view's projects; the list ends once it holds the server's total. */
+  async queryByPojo(page: number): Promise<LoadedPage<MyProjectData>> {
+    const userId = await signedInUserId(this.context, "projectList");
+    const loaded =
+      this.view === 0
+        ? await ProjectAPI.createdProjects(this.context, userId, page, this.publishType === 1)
+        : await ProjectAPI.joinedProjects(this.context, userId, page);
+    const rows = loaded.rows ?? [];
+    const before = page === 1 ? 0 : (this.list?.rows.length ?? 0);
+    return {
+      rows,
+      end: before + rows.length >= loaded.records,
+      cacheText: loaded.rows !== undefined ? loaded.text : undefined,
+    };
+  }
+
+  /** Opens the project's workspace in this view's role; a result means the project is gone. */
+  async getProJectItem(row: MyProjectData): Promise<void> {
+    UserServices.selectedRole = this.view;
+    const result = await this.context.navigator.pushNamed("/taskPage", { arguments: { project: row } });
+    if (result === null || result === undefined || !this.mounted || this.list === null) return;
+    this.list.setRows(this.list.rows.filter((r) => r !== row));
+  }
+
+  /** "创建项目": a new project; a true result reloads the list. */
+  async createProject(): Promise<void> {
+    const created = await this.context.navigator.pushNamed("/addProjectPage", { arguments: { projectId: -1 } });
+    if (created === true && this.mounted) void this.list?.refresh();
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+function Count({ value, label }: { value: number | undefined; label: string }) {
+  const n = value ?? 0;
+  return (
+    <div className="project-count">
+      <span className={n === 0 ? "project-count-zero" : "project-count-value"}>{n}</span>
+      <span className="project-count-label">{label}</span>
+    </div>
+  );
+}
+
+function ProjectRow({
+  row,
+  index,
+  joined,
+  onTap,
+}: {
+  row: MyProjectData;
+  index: number;
+  joined: boolean;
+  onTap: () => void;
+}) {
+  const reviews = joined && row.tcount !== undefined;
+  return (
+    <button type="button" className="project-row" onClick={onTap}>
+      {reviews ? <img className="project-row-review" src={reviewMark} alt="审图" /> : null}
+      <div className="project-row-head">
+        <span className="project-row-badge" style={{ backgroundImage: `url(${prologBadge})` }}>
+          项目{index + 1}
+        </span>
+        <span className="project-row-name">{row.pro_name ?? "未命名项目"}</span>
+      </div>
+      <div className="project-row-counts">
+        <Count value={row.dai_count} label="待发布" />
+        <Count value={row.grab_count} label="抢单中" />
+        <Count value={row.design_count} label="设计中" />
+        <Count value={row.finished_count} label="已完成" />
+        {reviews ? (
+          <div className="project-count project-count-review">
+            <span>{row.tcount}</span>
+            <span>我审图</span>
+          </div>
+        ) : null}
+      </div>
+    </button>
+  );
+}
+
+/** The project list of views 0 and 2. */
+function ProjectList({ state }: { state: MyProjectPageState }) {
+  const list = state.list as PagedListController<MyProjectData>;
+  useListenable(list);
+  return (
+    <div className="my-project-list">
+      <FirstLoadCover done={state.firstLoadDone}>
+        <PagedList
+          controller={list}
+          rowKey={(row, index) => row.id ?? `i${index}`}
+          item={(row, index) => (
+            <ProjectRow
+              row={row}
+              index={index}
+              joined={state.view === 2}
+              onTap={() => void state.getProJectItem(row)}
+            />
+          )}
+        />
+      </FirstLoadCover>
+    </div>
+  );
+}
+
+/** The user's projects (created or joined) or grabbed tasks, one view chosen by the opener. */
+export function MyProjectPage(props: MyProjectPageProps) {
+  const state = useScreenState(() => new MyProjectPageState(props), props);
+  return (
+    <div className="my-project-page" data-screen="MyProjectPage">
+      <NavBar className="my-project-bar" onBack={() => state.back()}>
+        {state.title}
+      </NavBar>
+      {state.view === 1 ? (
+        <PushTaskPage pubType={state.publishType} startTab={state.startTab} />
+      ) : (
+        <>
+          <div className="my-project-hint">
+            {state.view === 0
+              ? "在这里可以管理您创建的项目,一个项目包含多个任务"
+              : "在这里可以管理您参与的项目，审图人默认也是该项目参与者"}
+          </div>
+          <ProjectList state={state} />
+          {state.view === 0 ? (
+            <div className="my-project-create">
+              <Button block color="primary" onClick={() => void state.createProject()}>
+                创建项目
+              </Button>
+            </div>
+          ) : null}
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+import { NavBar } from "antd-mobile";
+import { useListenable } from "../../framework/ChangeNotifier";
+import { State, useScreenState } from "../../framework/State";
+import { TaskDataRow } from "../../responseBean/TaskDataRow";
+import type { TaskDetailData } from "../../responseBean/TaskDetailData";
+import { UserServices } from "../../services/UserServices";
+import { parseJson, stringifyJson } from "../../util/JsonCodec";
+import { PagedList } from "../../widget/PagedList";
+import { NO_MORE_DATA, PagedListController } from "../../widget/PagedListController";
+import { showToast } from "../../widget/showToast";
+import { TaskAPI } from "../api/TaskAPI";
+import { FirstLoadCover } from "../FirstLoadCover";
+import { TaskListTabs } from "../TaskListTabs";
+import { TaskRowCard } from "../TaskRowCard";
+import { publishKind, rowStatus } from "../taskRowTexts";
+import "../listPage.css";
+
+/** The tab titles; a tab sends its position as "type". */
+export const PUBLISHED_TAB_TITLES = ["全部", "待发布", "抢单中", "设计中", "已完成"] as const;
+
+export const publishedCacheKey = (type: number): string => `pubTaskList${type}`;
+
+/** The rows of a cached first page (a JSON list of rows); anything else is not used. */
+export function readPublishedCache(text: string): TaskDataRow[] | null {
+  const value = parseJson(text);
+  return Array.isArray(value) ? TaskDataRow.listFromJson(value) : null;
+}
+
+/** The text a first page is kept as: its rows as a JSON list, every key written; none for an empty page. */
+export function writePublishedCache(rows: readonly TaskDataRow[]): string | null {
+  return rows.length === 0 ? null : stringifyJson(rows.map((row) => TaskDataRow.toJson(row)));
+}
+
+/** The arguments the task detail is opened with from a published task, in this order. */
+export function publishedDetailArguments(row: TaskDataRow, userId: number | null) {
+  return {
+    userId,
+    taskId: row.id,
+    task_publicDirId: row.publicDirId,
+    order_statue: row.order_statue,
+    task_roomid: row.task_roomid,
+  };
+}
+
+/** The row with the status fields the task detail came back with. */
+export function patchedRow(row: TaskDataRow, detail: TaskDetailData): TaskDataRow {
+  return {
+    ...row,
+    sub_order_statue: detail.sub_order_statue,
+    order_statue: detail.order_statue,
+    grab_userid_count: detail.grab_userid_count,
+  };
+}
+
+const isTaskDetail = (value: unknown): value is TaskDetailData =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
+
+export interface TaskPubPageItemProps {
+  /** The tab's list type, sent as "type". */
+  type: number;
+}
+
+/** One tab of the published tasks: its paged list, cache and first refresh. */
+export class TaskPubPageItemState extends State<TaskPubPageItemProps> {
+  firstLoadDone = false;
+  readonly list: PagedListController<TaskDataRow>;
+
+  constructor({ type }: TaskPubPageItemProps) {
+    super();
+    this.list = new PagedListController<TaskDataRow>({
+      cacheKey: publishedCacheKey(type),
+      readCache: readPublishedCache,
+      writeCache: (page) => writePublishedCache(page.rows),
+      pageSize: 10,
+      load: (page) => this.pubTaskList(page),
+    });
+  }
+
+  override initState(): void {
+    void this.list.refresh().finally(() => this.setState(() => (this.firstLoadDone = true)));
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+  }
+
+  /** One page of this tab; an empty first page also says there is nothing more. */
+  async pubTaskList(page: number): Promise<TaskDataRow[]> {
+    const rows = await TaskAPI.publishedTasks(this.widget.type, page, this.context);
+    if (page === 1 && rows.length === 0) showToast.show(NO_MORE_DATA);
+    return rows;
+  }
+
+  /**
+   * Opens the task detail as the employer. A true or false result reloads the tab; a loaded task
+   * updates the row's status in place; nothing changes nothing.
+   */
+  async getTaskItem(row: TaskDataRow): Promise<void> {
+    UserServices.selectedRole = 0;
+    const user = await UserServices.getUserInfo();
+    const result = await this.context.navigator.pushNamed("/taskDetailPage1", {
+      arguments: publishedDetailArguments(row, user?.id ?? null),
+    });
+    if (!this.mounted) return;
+    if (typeof result === "boolean") {
+      void this.list.refresh();
+    } else if (isTaskDetail(result)) {
+      const rows = this.list.rows;
+      // The tapped row, or its fresh copy when the tab was reloaded meanwhile.
+      const same = rows.indexOf(row);
+      const index = same >= 0 ? same : rows.findIndex((r) => row.id !== undefined && r.id === row.id);
+      if (index >= 0) this.list.setRows(rows.map((r, i) => (i === index ? patchedRow(r, result) : r)));
+    }
+  }
+}
+
+export function TaskPubPageItem(props: TaskPubPageItemProps) {
+  const state = useScreenState(() => new TaskPubPageItemState(props), props);
+  useListenable(state.list);
+  return (
+    <FirstLoadCover done={state.firstLoadDone}>
+      <PagedList
+        controller={state.list}
+        rowKey={(row, index) => row.id ?? `i${index}`}
+        item={(row) => {
+          const status = rowStatus(row);
+          const kind = publishKind(row);
+          return (
+            <TaskRowCard
+              row={row}
+              tag={{ text: kind, color: kind === "任务众包" ? "#f19149" : "#5582f3" }}
+              status={[{ text: status.detail }, { text: status.word, tone: status.tone }]}
+              dates={{ text: `${row.curtime ?? ""}发布`, tone: status.overdue ? "orange" : "grey" }}
+              onTap={() => void state.getTaskItem(row)}
+            />
+          );
+        }}
+      />
+    </FirstLoadCover>
+  );
+}
+
+/** "我发布的": the tasks the user published, in five tabs by state. */
+export class TaskPubPageState extends State {
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+const noProps = {};
+
+export function TaskPubPage() {
+  const state = useScreenState(() => new TaskPubPageState(), noProps);
+  return (
+    <div className="task-pub-page" data-screen="TaskPubPage">
+      <NavBar className="task-pub-bar" onBack={() => state.back()}>
+        我发布的
+      </NavBar>
+      <TaskListTabs
+        titles={PUBLISHED_TAB_TITLES}
+        initialIndex={0}
+        barProps={{ className: "task-pub-tabs" }}
+        page={(index) => <TaskPubPageItem type={index} />}
+      />
+    </div>
+  );
+}
