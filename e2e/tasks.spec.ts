@@ -4,12 +4,9 @@ import { expect, screenshot, test } from "./support";
 // Until the personal centre's entries exist, the lists are reached through the shell's bus codes,
 // which the stand-in hooks let a journey send.
 
+test.use({ signedIn: true });
+
 async function signedInStart(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem("CapacitorStorage.wupo-first", "true");
-    localStorage.setItem("CapacitorStorage.userInfo", JSON.stringify({ id: 10001, name: "张工", token: "tok-10001" }));
-    localStorage.setItem("CapacitorStorage.token", "tok-10001");
-  });
   await page.goto("/?standInHooks");
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
 }

@@ -1,10 +1,8 @@
 import dayjs from "dayjs";
 import { describe, expect, it, vi } from "vitest";
-import { answerOnce, failRequests, pathOf, setUpServiceTests, signOut } from "../api/serviceTestKit";
-import { PageRoute } from "../framework/Route";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
 import { UserServices } from "../services/UserServices";
-import { mountState, testScope } from "../test/harness";
+import { answerOnce, failRequests, pathOf, screenTestSetup, signOut } from "../test/screenTestSetup";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
@@ -19,37 +17,22 @@ import {
 import { TaskPubPageItemState } from "./taskPub/TaskPubPage";
 import { type GrabbedTab, grabbedDates, rowStatus } from "./taskRowTexts";
 
-const setup = setUpServiceTests();
+const setup = screenTestSetup({ signedIn: true });
 
-/** A scope whose every named route opens an empty page; `opened` records the pushes. */
-function listScope() {
-  const opened: { name: string | null; args: unknown }[] = [];
-  const scope = testScope({
-    onGenerateRoute: (settings) => {
-      opened.push({ name: settings.name, args: settings.arguments });
-      return new PageRoute(() => null, { name: settings.name });
-    },
-  });
-  /** Waits for the next pushed route and closes it with `result`. */
-  const closeWith = async (result: unknown) => {
-    await vi.waitFor(() => expect(scope.navigator.routes).toHaveLength(2));
-    scope.navigator.pop(result);
-  };
-  return { ...scope, opened, closeWith };
+/** Waits for the route a tap pushed and closes it with `result`. */
+async function closeWith(result: unknown): Promise<void> {
+  await vi.waitFor(() => expect(setup.navigator.routes).toHaveLength(2));
+  setup.navigator.pop(result);
 }
 
-const bodies = (path: string) => setup.seen.filter((s) => s.path === pathOf(path)).map((s) => s.body);
-const settle = () => vi.waitFor(() => expect(setup.seen.every((s) => s.body !== "" || s.form)).toBe(true));
+const bodies = (path: string) => setup.requests.filter((s) => s.path === pathOf(path)).map((s) => s.body);
+const settle = () => vi.waitFor(() => expect(setup.requests.every((s) => s.body !== "" || s.form)).toBe(true));
 
-async function mounted<S extends { list: { refreshing: boolean } | null }>(
-  make: () => S,
-  widget: unknown,
-  scope = listScope(),
-) {
-  const state = mountState(make() as never, widget as never, scope) as unknown as S;
+async function mounted<S extends { list: { refreshing: boolean } | null }>(make: () => S, widget: unknown) {
+  const state = setup.mount(make() as never, widget as never) as unknown as S;
   await vi.waitFor(() => expect(state.list?.refreshing).toBe(false));
   await settle();
-  return { state, scope };
+  return state;
 }
 
 describe("grabbed tasks", () => {
@@ -65,7 +48,7 @@ describe("grabbed tasks", () => {
   ] as const)(
     "tab %i of publish type %i asks order_statue %i and keeps its reply under %s",
     async (tab, pubType, status, key, ids) => {
-      const { state } = await grabbed(tab, pubType);
+      const state = await grabbed(tab, pubType);
       expect(bodies(PathUtil.grabTasksV2)).toEqual([
         `{"search":{"userid":10001,"order_statue":${status},"pub_type":${pubType}},"page":{"page":1,"page_size":10}}`,
       ]);
@@ -88,7 +71,7 @@ describe("grabbed tasks", () => {
     const cached = '{"ret":1,"errinfo":null,"info":{"rows":[{"id":77,"content":"缓存的任务"}]}}';
     await Storage.setString(grabbedCacheKey(0, 0), cached);
     failRequests(PathUtil.grabTasksV2);
-    const { state } = await grabbed(0, 0);
+    const state = await grabbed(0, 0);
     expect(state.list.rows.map((r) => r.id)).toEqual([77]);
     expect(state.firstLoadDone).toBe(true);
     expect(await Storage.getString(grabbedCacheKey(0, 0))).toBe(cached);
@@ -96,7 +79,7 @@ describe("grabbed tasks", () => {
   });
 
   it("a refusal toasts its message and keeps the rows", async () => {
-    const { state } = await grabbed(0, 0);
+    const state = await grabbed(0, 0);
     answerOnce(PathUtil.grabTasksV2, { ret: 0, errinfo: { errmsg: "查询失败" } });
     await state.list.refresh();
     expect(state.list.rows).toHaveLength(3);
@@ -105,21 +88,21 @@ describe("grabbed tasks", () => {
 
   it("signed out, the sign-in screen opens and nothing is sent", async () => {
     await signOut();
-    const { scope } = await grabbed(0, 0);
-    expect(setup.seen).toEqual([]);
-    expect(scope.opened.map((o) => o.name)).toEqual(["/loginPage"]);
+    await grabbed(0, 0);
+    expect(setup.requests).toEqual([]);
+    expect(setup.opened.map((o) => o.name)).toEqual(["/loginPage"]);
     expect(setup.toasts).toEqual([]);
   });
 
   it("a tap opens the detail as the contractor with the row's arguments in order; its result changes nothing", async () => {
-    const { state, scope } = await grabbed(3, 0);
+    const state = await grabbed(3, 0);
     const [row] = state.list.rows;
     const tap = state.getTaskItem(row);
-    await scope.closeWith(true);
+    await closeWith(true);
     await tap;
     expect(UserServices.selectedRole).toBe(1);
-    expect(scope.opened[0].name).toBe("/taskDetailPage1");
-    expect(Object.entries(scope.opened[0].args as object)).toEqual([
+    expect(setup.opened[0].name).toBe("/taskDetailPage1");
+    expect(Object.entries(setup.opened[0].args as object)).toEqual([
       ["userId", 10001],
       ["weizhongbiao", true],
       ["taskId", 5106],
@@ -195,7 +178,7 @@ describe("published tasks", () => {
   const published = (type: number) => mounted(() => new TaskPubPageItemState({ type }), { type });
 
   it("a tab posts its position as type and keeps its first page as a list of whole rows", async () => {
-    const { state } = await published(2);
+    const state = await published(2);
     expect(bodies(PathUtil.pubTaskList)).toEqual(['{"type":2,"page":{"page":1,"rows":10}}']);
     expect(state.list.rows.map((r) => r.id)).toEqual([5011, 5003, 5002]);
     const cached = JSON.parse((await Storage.getString("pubTaskList2"))!);
@@ -204,7 +187,7 @@ describe("published tasks", () => {
   });
 
   it("the whole tab pages on, and a page after the last is not asked for", async () => {
-    const { state } = await published(0);
+    const state = await published(0);
     expect(state.list.rows).toHaveLength(10);
     await state.list.loadMore();
     expect(state.list.rows).toHaveLength(12);
@@ -217,7 +200,7 @@ describe("published tasks", () => {
   });
 
   it("a refused first page keeps the rows shown and the stored first page", async () => {
-    const { state } = await published(2);
+    const state = await published(2);
     const cached = await Storage.getString("pubTaskList2");
     answerOnce(PathUtil.pubTaskList, { ret: 0, errinfo: { errmsg: "查询失败" } });
     await state.list.refresh();
@@ -229,7 +212,7 @@ describe("published tasks", () => {
   it("an empty first page shows the empty view with 无更多数据 and leaves the stored page", async () => {
     await Storage.setString("pubTaskList4", '[{"id":1}]');
     answerOnce(PathUtil.pubTaskList, { ret: 1, errinfo: null, info: { rows: [] } });
-    const { state } = await published(4);
+    const state = await published(4);
     expect(state.list.isEmpty).toBe(true);
     expect(setup.toasts).toEqual(["无更多数据"]);
     expect(await Storage.getString("pubTaskList4")).toBe('[{"id":1}]');
@@ -238,7 +221,7 @@ describe("published tasks", () => {
   it("a cached text that is not a list of rows is ignored", async () => {
     await Storage.setString("pubTaskList1", '{"rows":[]}');
     failRequests(PathUtil.pubTaskList);
-    const { state } = await published(1);
+    const state = await published(1);
     expect(state.list.rows).toEqual([]);
   });
 
@@ -247,14 +230,14 @@ describe("published tasks", () => {
     ["false", false, 2],
     ["nothing", undefined, 1],
   ])("the detail closing with %s asks the tab %i time(s)", async (_name, result, requests) => {
-    const { state, scope } = await published(2);
+    const state = await published(2);
     const tap = state.getTaskItem(state.list.rows[0]);
-    await scope.closeWith(result);
+    await closeWith(result);
     await tap;
     await vi.waitFor(() => expect(state.list.refreshing).toBe(false));
     expect(bodies(PathUtil.pubTaskList)).toHaveLength(requests);
     expect(UserServices.selectedRole).toBe(0);
-    expect(Object.entries(scope.opened[0].args as object)).toEqual([
+    expect(Object.entries(setup.opened[0].args as object)).toEqual([
       ["userId", 10001],
       ["taskId", 5011],
       ["task_publicDirId", 7011],
@@ -264,10 +247,10 @@ describe("published tasks", () => {
   });
 
   it("the detail closing with its task updates the tapped row's status in place", async () => {
-    const { state, scope } = await published(2);
+    const state = await published(2);
     const row = state.list.rows[1];
     const tap = state.getTaskItem(row);
-    await scope.closeWith({ id: row.id, order_statue: 3, sub_order_statue: 2, grab_userid_count: 5, content: "x" });
+    await closeWith({ id: row.id, order_statue: 3, sub_order_statue: 2, grab_userid_count: 5, content: "x" });
     await tap;
     expect(state.list.rows[1]).toEqual({ ...row, order_statue: 3, sub_order_statue: 2, grab_userid_count: 5 });
     expect(bodies(PathUtil.pubTaskList)).toHaveLength(1);
@@ -301,23 +284,17 @@ describe("my projects", () => {
       [612, 611],
     ],
   ])("%j is titled %s and asks its list", async (args, title, url, body, ids) => {
-    const { state } = await projects(args);
+    const state = await projects(args);
     expect(state.title).toBe(title);
-    expect(setup.seen.map((s) => [s.path, s.body])).toEqual([[pathOf(url), body]]);
+    expect(setup.requests.map((s) => [s.path, s.body])).toEqual([[pathOf(url), body]]);
     expect(state.list?.rows.map((r) => r.id)).toEqual(ids);
   });
 
   it("the grabbed-task view asks no project list", async () => {
-    const scope = listScope();
-    const state = mountState(
-      new MyProjectPageState({ arguments: { selectValue: 1, pub_type: 1, selectIndex: 2 } }),
-      {
-        arguments: {},
-      },
-      scope,
-    );
+    const args: Record<string, unknown> = { selectValue: 1, pub_type: 1, selectIndex: 2 };
+    const state = setup.mount(new MyProjectPageState({ arguments: args }), { arguments: args });
     expect([state.title, state.publishType, state.startTab, state.list]).toEqual(["我抢单的", 1, 2, null]);
-    expect(setup.seen).toEqual([]);
+    expect(setup.requests).toEqual([]);
   });
 
   it.each([[{}], [{ selectValue: "0" }], [{ selectValue: 3 }], [{ selectValue: 0, pub_type: 1.5 }]])(
@@ -333,7 +310,7 @@ describe("my projects", () => {
   ])("with 10 rows shown and %i in all, more is asked: %s", async (records, more) => {
     const rows = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, pro_name: `项目${i}` }));
     answerOnce(PathUtil.myProjectAllList, { ret: 1, errinfo: null, info: { records, rows } });
-    const { state } = await projects({ selectValue: 0 });
+    const state = await projects({ selectValue: 0 });
     expect(state.list?.hasMore).toBe(more);
   });
 
@@ -342,7 +319,7 @@ describe("my projects", () => {
     const cached = await Storage.getString("projectLists2");
     expect(cached).toMatch(/^\{"ret":1,"errinfo":null,"info":\{"page":1,"records":2,/);
     answerOnce(PathUtil.projectJoinList, { ret: 0, errinfo: { errmsg: "查询失败" } });
-    const { state } = await projects({ selectValue: 2 });
+    const state = await projects({ selectValue: 2 });
     expect(state.list?.rows.map((r) => r.id)).toEqual([612, 611]);
     expect(await Storage.getString("projectLists2")).toBe(cached);
     expect(setup.toasts).toEqual(["查询失败"]);
@@ -352,20 +329,20 @@ describe("my projects", () => {
     [0, "a created project", [602, 601], 0],
     [2, "a joined project", [611], 2],
   ])("view %i: opening %s sets the role, and a result drops its row", async (view, _name, left, role) => {
-    const { state, scope } = await projects({ selectValue: view });
+    const state = await projects({ selectValue: view });
     const row = state.list!.rows[0];
     const tap = state.getProJectItem(row);
-    await scope.closeWith(true);
+    await closeWith(true);
     await tap;
     expect(UserServices.selectedRole).toBe(role);
-    expect(scope.opened[0]).toEqual({ name: "/taskPage", args: { project: row } });
+    expect(setup.opened[0]).toEqual({ name: "/taskPage", args: { project: row } });
     expect(state.list?.rows.map((r) => r.id)).toEqual(left);
   });
 
   it("returning from the workspace without a result keeps the row", async () => {
-    const { state, scope } = await projects({ selectValue: 0 });
+    const state = await projects({ selectValue: 0 });
     const tap = state.getProJectItem(state.list!.rows[0]);
-    await scope.closeWith(undefined);
+    await closeWith(undefined);
     await tap;
     expect(state.list?.rows).toHaveLength(3);
   });
@@ -374,12 +351,12 @@ describe("my projects", () => {
     [true, 2],
     [false, 1],
   ])("创建项目 closing with %s asks the list %i time(s)", async (created, requests) => {
-    const { state, scope } = await projects({ selectValue: 0 });
+    const state = await projects({ selectValue: 0 });
     const tap = state.createProject();
-    await scope.closeWith(created);
+    await closeWith(created);
     await tap;
     await vi.waitFor(() => expect(state.list?.refreshing).toBe(false));
-    expect(scope.opened[0]).toEqual({ name: "/addProjectPage", args: { projectId: -1 } });
+    expect(setup.opened[0]).toEqual({ name: "/addProjectPage", args: { projectId: -1 } });
     expect(bodies(PathUtil.myProjectAllList)).toHaveLength(requests);
   });
 });
