@@ -4,8 +4,10 @@
 // every status, so an upload or a delete changes what later replies say.
 import { http, type RequestHandler } from "msw";
 import { lapsed, mainPath, ok, oldPath, refuse, reply } from "../envelope";
+import { type PageSlice, paged } from "../paging";
+import { type Body, jsonBody, sameId, signedIn, type UserRow } from "../session";
 import { nextId, table } from "../store";
-import { type Body, caller, instituteTables, jsonBody, pageNumber, sameId, slicePage, type UserRow } from "./institute";
+import { instituteTables } from "./institute";
 
 // ---------------------------------------------------------------------------------------------
 // Tables
@@ -66,17 +68,9 @@ function byNewest<T extends { id: number }>(rows: T[]): T[] {
   return [...rows].sort((a, b) => b.id - a.id);
 }
 
-/** A page of `rows` by a page block {page, rows} or {page, page_size}. */
-function paged<T>(rows: T[], block: unknown) {
-  const page = (block ?? {}) as Body;
-  const size = pageNumber(page.rows ?? page.page_size ?? 10);
-  const number = pageNumber(page.page);
-  return {
-    page: number,
-    records: rows.length,
-    pagecount: Math.ceil(rows.length / size),
-    rows: slicePage(rows, number, size),
-  };
+/** A page in the task and project lists' shape. */
+function listPage<T>(slice: PageSlice<T>) {
+  return { page: slice.page, records: slice.total, pagecount: slice.pageCount, rows: slice.rows };
 }
 
 function projectCounts(project: ProjectRecord) {
@@ -95,16 +89,6 @@ function tokenHolder(request: Request): UserRow | null {
   const token = request.headers.get("token");
   if (token === null) return null;
   return table<UserRow[]>("users").find((u) => u.token === token) ?? null;
-}
-
-type Session = { user: UserRow; body: Body; request: Request };
-
-function signedIn(handler: (s: Session) => Response | Promise<Response>) {
-  return async ({ request }: { request: Request }) => {
-    const user = caller(request);
-    if (user === null) return reply(lapsed());
-    return handler({ user, body: await jsonBody(request), request });
-  };
 }
 
 /** Grabbed-task tabs by "order_statue": which of the caller's grabs each one lists. */
@@ -160,7 +144,7 @@ export const taskHandlers: RequestHandler[] = [
       if (tab === undefined) return reply(refuse("参数错误"));
       const mine = taskTables().tasks.filter((t) => t.task_pro_userid === user.id);
       const rows = byNewest(mine.filter((t) => tab === "all" || taskGroup(t) === tab)).map((t) => taskRow(t));
-      return reply(ok(paged(rows, body.page)));
+      return reply(ok(listPage(paged.pageRows(rows, body))));
     }),
   ),
 
@@ -170,7 +154,7 @@ export const taskHandlers: RequestHandler[] = [
     signedIn(({ user, body }) => {
       const search = (body.search ?? {}) as Body;
       if (!sameId(search.userid, user.id)) return reply(refuse("无权查看他人的抢单"));
-      return reply(ok(paged(grabbedRows(user, search.order_statue, search.pub_type), body.page)));
+      return reply(ok(listPage(paged.pageSize(grabbedRows(user, search.order_statue, search.pub_type), body))));
     }),
   ),
 
@@ -189,7 +173,7 @@ export const taskHandlers: RequestHandler[] = [
             (query.pro_pub_type === undefined || sameId(p.pro_pub_type, query.pro_pub_type)),
         ),
       ).map((p) => ({ ...p, ...projectCounts(p) }));
-      return reply(ok(paged(rows, body.page)));
+      return reply(ok(listPage(paged.pageRows(rows, body))));
     }),
   ),
 
@@ -216,7 +200,7 @@ export const taskHandlers: RequestHandler[] = [
           ...(reviews > 0 ? { tcount: reviews } : {}),
         };
       });
-      return reply(ok(paged(rows, body.page)));
+      return reply(ok(listPage(paged.pageRows(rows, body))));
     }),
   ),
 
@@ -236,9 +220,8 @@ export const taskHandlers: RequestHandler[] = [
     signedIn(({ user, body }) => {
       const t = instituteTables();
       const joined = t.records.filter((r) => t.members.some((m) => m.institute_id === r.id && m.user_id === user.id));
-      const size = pageNumber(body.pageSize ?? 20);
-      const list = slicePage(joined, pageNumber(body.currentPage), size).map(designEntity);
-      return reply({ ret: 1, errinfo: null, data: { list, total: joined.length } });
+      const slice = paged.currentPage(joined, body);
+      return reply({ ret: 1, errinfo: null, data: { list: slice.rows.map(designEntity), total: slice.total } });
     }),
   ),
 

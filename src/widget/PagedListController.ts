@@ -28,8 +28,11 @@ export interface PagedListOptions<Row, Criteria> {
   cacheKey?: string;
   /** The rows of a cached text; null (or a throw) when it cannot be used. Default: a JSON list. */
   readCache?: (text: string) => Row[] | null | undefined;
-  /** The text a good page 1 is cached as, unless its loader gave one. Default: the rows as JSON. */
-  writeCache?: (page: LoadedPage<Row>) => string;
+  /**
+   * The text a good page 1 is cached as, unless its loader gave one; null leaves the cache as it
+   * is (a list that keeps only a page with rows, say). Default: the rows as JSON.
+   */
+  writeCache?: (page: LoadedPage<Row>) => string | null;
   /** A page shorter than this is the last one; without it only an empty page ends the list. */
   pageSize?: number;
   /** The toast when a later page is empty. */
@@ -250,7 +253,7 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
     if (key === undefined) return;
     try {
       const text = page.cacheText ?? (this.options.writeCache ?? ((p) => stringifyJson(p.rows)))(page);
-      await Storage.setString(key, text);
+      if (text !== null) await Storage.setString(key, text);
     } catch (error) {
       console.debug(`PagedListController: the cache "${key}" was not written (${failureKind(error)})`);
     }
