@@ -1,28 +1,23 @@
 import { Button, NavBar } from "antd-mobile";
 import prologBadge from "../assets/images/icon_prolog.svg";
 import reviewMark from "../assets/images/icon_review.svg";
+import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import type { MyProjectData } from "../responseBean/MyProjectData";
 import { MyProjectResponse } from "../responseBean/MyProjectResponse";
+import { openRoute } from "../routes/openRoute";
+import type { MyProjectPageArguments } from "../routes/RouteArguments";
+import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
-import { type BeanType, bean, int } from "../util/bean";
 import { PagedList } from "../widget/PagedList";
-import { type LoadedPage, PagedListController } from "../widget/PagedListController";
+import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ProjectAPI } from "./api/ProjectAPI";
 import { FirstLoadCover } from "./FirstLoadCover";
 import { PushTaskPage } from "./PushTaskPage";
 import { signedInUserId } from "./signedInUser";
 import "./listPage.css";
 import "./MyProjectPage.css";
-
-/** The opener's arguments: the view (0 created, 1 grabbed tasks, 2 joined), publish type and start tab. */
-export const MyProjectPageArgs = bean("MyProjectPageArgs", {
-  selectValue: int().required(),
-  pub_type: int().default(0),
-  selectIndex: int().default(0),
-});
-export type MyProjectPageArgs = BeanType<typeof MyProjectPageArgs>;
 
 /** The views of the screen, fixed by the opener. */
 export type ProjectView = 0 | 1 | 2;
@@ -40,8 +35,38 @@ export function readProjectCache(text: string): MyProjectData[] | null {
   return cached.ret === 1 && cached.info?.rows !== undefined ? cached.info.rows : null;
 }
 
+/**
+ * The project list of view 0 (created; `wholeOnly` keeps the projects published whole) or 2
+ * (joined): ten a page until the server's total is reached; a first reply holding rows is kept whole.
+ */
+export function projectListOptions(
+  context: () => BuildContext,
+  view: 0 | 2,
+  wholeOnly: boolean,
+): PagedListOptions<MyProjectData, undefined> {
+  return {
+    cacheKey: projectCacheKey(view),
+    readCache: readProjectCache,
+    // Only a reply holding rows is kept, and as the whole reply text (the loader gives it).
+    writeCache: () => null,
+    load: async (page) => {
+      const userId = await signedInUserId(context(), "projectList");
+      const loaded =
+        view === 0
+          ? await ProjectAPI.createdProjects(context(), userId, page, wholeOnly)
+          : await ProjectAPI.joinedProjects(context(), userId, page);
+      const rows = loaded.rows ?? [];
+      return {
+        rows,
+        end: (page - 1) * 10 + rows.length >= loaded.records,
+        cacheText: loaded.rows !== undefined ? loaded.text : undefined,
+      };
+    },
+  };
+}
+
 export interface MyProjectPageProps {
-  arguments: Record<string, unknown>;
+  arguments: MyProjectPageArguments;
 }
 
 export class MyProjectPageState extends State<MyProjectPageProps> {
@@ -54,20 +79,20 @@ export class MyProjectPageState extends State<MyProjectPageProps> {
   /** The project list of views 0 and 2; view 1 shows the grabbed tasks instead. */
   readonly list: PagedListController<MyProjectData> | null;
 
-  /** Reads the opener's arguments; arguments that do not fit fail the screen, not a later tap. */
-  constructor(props: MyProjectPageProps) {
+  /** A view other than 0, 1 or 2 fails the screen, so the route shows its error page. */
+  constructor({ arguments: args }: MyProjectPageProps) {
     super();
-    const args = MyProjectPageArgs.fromJson(props.arguments);
     if (args.selectValue < 0 || args.selectValue > 2) throw new RangeError("MyProjectPage: no such view");
     this.view = args.selectValue as ProjectView;
     this.startTab = args.selectIndex;
     this.publishType = args.pub_type;
     this.title = titleOf(this.view, this.publishType);
-    this.list = this.view === 1 ? null : this.initData();
+    this.list = this.view === 1 ? null : this.initData(this.view);
   }
 
   override initState(): void {
-    void this.list?.refresh().finally(() => this.setState(() => (this.firstLoadDone = true)));
+    if (this.list === null) return;
+    void this.whenMounted(this.list.refresh()).then(() => this.setState(() => (this.firstLoadDone = true)));
   }
 
   override dispose(): void {
@@ -75,44 +100,22 @@ export class MyProjectPageState extends State<MyProjectPageProps> {
   }
 
   /** The list of the view, starting from its cached first page. */
-  initData(): PagedListController<MyProjectData> {
-    return new PagedListController<MyProjectData>({
-      cacheKey: projectCacheKey(this.view),
-      readCache: readProjectCache,
-      // Only a reply holding rows is kept, as the whole reply text.
-      writeCache: () => null,
-      load: (page) => this.queryByPojo(page),
-    });
-  }
-
-  /** One page of the view's projects; the list ends once it holds the server's total. */
-  async queryByPojo(page: number): Promise<LoadedPage<MyProjectData>> {
-    const userId = await signedInUserId(this.context, "projectList");
-    const loaded =
-      this.view === 0
-        ? await ProjectAPI.createdProjects(this.context, userId, page, this.publishType === 1)
-        : await ProjectAPI.joinedProjects(this.context, userId, page);
-    const rows = loaded.rows ?? [];
-    const before = page === 1 ? 0 : (this.list?.rows.length ?? 0);
-    return {
-      rows,
-      end: before + rows.length >= loaded.records,
-      cacheText: loaded.rows !== undefined ? loaded.text : undefined,
-    };
+  initData(view: 0 | 2): PagedListController<MyProjectData> {
+    return new PagedListController(projectListOptions(() => this.context, view, this.publishType === 1));
   }
 
   /** Opens the project's workspace in this view's role; a result means the project is gone. */
   async getProJectItem(row: MyProjectData): Promise<void> {
     UserServices.selectedRole = this.view;
-    const result = await this.context.navigator.pushNamed("/taskPage", { arguments: { project: row } });
-    if (result === null || result === undefined || !this.mounted || this.list === null) return;
+    const result = await this.whenMounted(openRoute(this.context, RouteNames.taskPage, { project: row }));
+    if (result === null || result === undefined || this.list === null) return;
     this.list.setRows(this.list.rows.filter((r) => r !== row));
   }
 
   /** "创建项目": a new project; a true result reloads the list. */
   async createProject(): Promise<void> {
-    const created = await this.context.navigator.pushNamed("/addProjectPage", { arguments: { projectId: -1 } });
-    if (created === true && this.mounted) void this.list?.refresh();
+    const created = await this.whenMounted(openRoute(this.context, RouteNames.addProjectPage, { projectId: -1 }));
+    if (created === true) void this.list?.refresh();
   }
 
   back(): void {

@@ -1,12 +1,15 @@
+import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import { TaskDataResponse } from "../responseBean/TaskDataResponse";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
+import { openRoute } from "../routes/openRoute";
+import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { Utils } from "../util/Utils";
 import { CustomRRecTabIndicator } from "../widget/CustomRRecTabIndicator";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController } from "../widget/PagedListController";
+import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { TaskAPI } from "./api/TaskAPI";
 import { FirstLoadCover } from "./FirstLoadCover";
 import { signedInUserId } from "./signedInUser";
@@ -68,39 +71,44 @@ export interface PushTaskTabItemPageProps {
   pubType: number;
 }
 
+/**
+ * The list of one grabbed-task tab for the stored user: ten rows a page, the whole first reply
+ * kept under the tab's key. Without a stored user the sign-in screen opens and nothing is sent.
+ */
+export function grabbedListOptions(
+  context: () => BuildContext,
+  tab: GrabbedTab,
+  pubType: number,
+): PagedListOptions<TaskDataRow, undefined> {
+  return {
+    cacheKey: grabbedCacheKey(tab, pubType),
+    readCache: readGrabbedCache,
+    load: async (page) => {
+      const userId = await signedInUserId(context(), "grabTasks");
+      const search = { userId, status: GRABBED_TABS[tab].status, pubType };
+      const { rows, text } = await TaskAPI.grabbedTasks(context(), search, page);
+      return { rows, cacheText: text };
+    },
+  };
+}
+
 /** One tab of the grabbed tasks: its own paged list, cache and first refresh. */
 export class PushTaskTabItemPageState extends State<PushTaskTabItemPageProps> {
-  /** The "order_statue" this tab asks for. */
-  readonly status: number;
   /** Until the first refresh has ended the list shows the waiting dots. */
   firstLoadDone = false;
   readonly list: PagedListController<TaskDataRow>;
 
   constructor({ tab, pubType }: PushTaskTabItemPageProps) {
     super();
-    this.status = GRABBED_TABS[tab].status;
-    this.list = new PagedListController<TaskDataRow>({
-      cacheKey: grabbedCacheKey(tab, pubType),
-      readCache: readGrabbedCache,
-      pageSize: 10,
-      load: (page) => this.queryByPojo(page),
-    });
+    this.list = new PagedListController(grabbedListOptions(() => this.context, tab, pubType));
   }
 
   override initState(): void {
-    void this.list.refresh().finally(() => this.setState(() => (this.firstLoadDone = true)));
+    void this.whenMounted(this.list.refresh()).then(() => this.setState(() => (this.firstLoadDone = true)));
   }
 
   override dispose(): void {
     this.list.dispose();
-  }
-
-  /** One page of this tab for the stored user; without one the sign-in screen opens and nothing is sent. */
-  async queryByPojo(page: number): Promise<{ rows: TaskDataRow[]; cacheText: string }> {
-    const userId = await signedInUserId(this.context, "grabTasks");
-    const search = { userId, status: this.status, pubType: this.widget.pubType };
-    const { rows, text } = await TaskAPI.grabbedTasks(this.context, search, page);
-    return { rows, cacheText: text };
   }
 
   /** Opens the task detail as the contractor; what it closes with changes nothing here. */
@@ -108,7 +116,7 @@ export class PushTaskTabItemPageState extends State<PushTaskTabItemPageProps> {
     UserServices.selectedRole = 1;
     const user = await UserServices.getUserInfo();
     const args = grabbedDetailArguments(row, this.widget.tab, user?.id ?? null);
-    await this.context.navigator.pushNamed("/taskDetailPage1", { arguments: args });
+    await openRoute(this.context, RouteNames.taskDetailPage1, args);
   }
 }
 

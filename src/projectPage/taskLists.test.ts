@@ -1,6 +1,7 @@
 import dayjs from "dayjs";
 import { describe, expect, it, vi } from "vitest";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
+import { MyProjectPageArguments } from "../routes/RouteArguments";
 import { UserServices } from "../services/UserServices";
 import { answerOnce, failRequests, pathOf, screenTestSetup, signOut } from "../test/screenTestSetup";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
@@ -40,7 +41,7 @@ describe("grabbed tasks", () => {
     mounted(() => new PushTaskTabItemPageState({ tab, pubType }), { tab, pubType });
 
   it.each([
-    [0, 0, 1, "PushTaskTabItemPage0", [5103, 5102, 5101]],
+    [0, 0, 1, "PushTaskTabItemPage0", [5103, 5102, 5101, 5098, 5097, 5096, 5095, 5094, 5093, 5092]],
     [1, 0, 3, "PushTaskTabItemPage10", [5104]],
     [2, 0, 4, "PushTaskTabItemPage20", [5105]],
     [3, 0, 2, "PushTaskTabItemPage30", [5106]],
@@ -82,7 +83,7 @@ describe("grabbed tasks", () => {
     const state = await grabbed(0, 0);
     answerOnce(PathUtil.grabTasksV2, { ret: 0, errinfo: { errmsg: "查询失败" } });
     await state.list.refresh();
-    expect(state.list.rows).toHaveLength(3);
+    expect(state.list.rows).toHaveLength(10);
     expect(setup.toasts).toEqual(["查询失败"]);
   });
 
@@ -186,17 +187,16 @@ describe("published tasks", () => {
     expect(Object.keys(cached[0])).toHaveLength(49);
   });
 
-  it("the whole tab pages on, and a page after the last is not asked for", async () => {
+  it("the whole tab pages on until an empty page ends it", async () => {
     const state = await published(0);
     expect(state.list.rows).toHaveLength(10);
     await state.list.loadMore();
     expect(state.list.rows).toHaveLength(12);
-    expect(state.list.hasMore).toBe(false);
     await state.list.loadMore();
-    expect(bodies(PathUtil.pubTaskList)).toEqual([
-      '{"type":0,"page":{"page":1,"rows":10}}',
-      '{"type":0,"page":{"page":2,"rows":10}}',
-    ]);
+    expect([state.list.rows.length, state.list.hasMore]).toEqual([12, false]);
+    await state.list.loadMore();
+    expect(bodies(PathUtil.pubTaskList).map((b) => JSON.parse(b).page.page)).toEqual([1, 2, 3]);
+    expect(setup.toasts).toEqual(["无更多数据"]);
   });
 
   it("a refused first page keeps the rows shown and the stored first page", async () => {
@@ -258,8 +258,10 @@ describe("published tasks", () => {
 });
 
 describe("my projects", () => {
-  const projects = (args: Record<string, unknown>) =>
-    mounted(() => new MyProjectPageState({ arguments: args }), { arguments: args });
+  const projects = (args: Record<string, unknown>) => {
+    const widget = { arguments: MyProjectPageArguments.fromJson(args) };
+    return mounted(() => new MyProjectPageState(widget), widget);
+  };
 
   it.each([
     [
@@ -267,7 +269,7 @@ describe("my projects", () => {
       "我创建的项目",
       PathUtil.myProjectAllList,
       '{"query":{"pro_userid":10001,"ifrecycle":0},"page":{"page":1,"rows":10,"sidx":"id","sord":"desc"}}',
-      [603, 602, 601],
+      [629, 628, 627, 626, 625, 624, 623, 622, 621, 603],
     ],
     [
       { selectValue: 0, pub_type: 1 },
@@ -291,18 +293,19 @@ describe("my projects", () => {
   });
 
   it("the grabbed-task view asks no project list", async () => {
-    const args: Record<string, unknown> = { selectValue: 1, pub_type: 1, selectIndex: 2 };
-    const state = setup.mount(new MyProjectPageState({ arguments: args }), { arguments: args });
+    const widget = { arguments: { selectValue: 1, pub_type: 1, selectIndex: 2 } };
+    const state = setup.mount(new MyProjectPageState(widget), widget);
     expect([state.title, state.publishType, state.startTab, state.list]).toEqual(["我抢单的", 1, 2, null]);
     expect(setup.requests).toEqual([]);
   });
 
-  it.each([[{}], [{ selectValue: "0" }], [{ selectValue: 3 }], [{ selectValue: 0, pub_type: 1.5 }]])(
-    "arguments %j do not open the screen",
-    (args) => {
-      expect(() => new MyProjectPageState({ arguments: args })).toThrow();
-    },
-  );
+  it.each([[{}], [{ selectValue: "0" }], [{ selectValue: 0, pub_type: 1.5 }]])("arguments %j do not read", (args) => {
+    expect(() => MyProjectPageArguments.fromJson(args)).toThrow();
+  });
+
+  it("a view other than the three fails the screen", () => {
+    expect(() => new MyProjectPageState({ arguments: { selectValue: 3, pub_type: 0, selectIndex: 0 } })).toThrow();
+  });
 
   it.each([
     [10, false],
@@ -326,7 +329,7 @@ describe("my projects", () => {
   });
 
   it.each([
-    [0, "a created project", [602, 601], 0],
+    [0, "a created project", [628, 627, 626, 625, 624, 623, 622, 621, 603], 0],
     [2, "a joined project", [611], 2],
   ])("view %i: opening %s sets the role, and a result drops its row", async (view, _name, left, role) => {
     const state = await projects({ selectValue: view });
@@ -344,7 +347,7 @@ describe("my projects", () => {
     const tap = state.getProJectItem(state.list!.rows[0]);
     await closeWith(undefined);
     await tap;
-    expect(state.list?.rows).toHaveLength(3);
+    expect(state.list?.rows).toHaveLength(10);
   });
 
   it.each([

@@ -27,6 +27,9 @@ export interface TaskStatusTexts {
   detail: string;
 }
 
+/** The three escrow states of a task's fee. */
+export type EscrowLabel = "未托管酬金" | "已托管全部酬金" | "已托管20%酬金";
+
 /** How a status label is coloured: grey "已完成", blue "设计中", orange "已逾期", dark the rest. */
 export type StatusTone = "grey" | "blue" | "orange" | "dark";
 
@@ -147,6 +150,18 @@ export class Utils {
       label: overdue ? "已逾期" : record.order_statue_,
       detail: (record.order_statue_text ?? "").replaceAll("null", "0"),
     };
+  }
+
+  /**
+   * What a task holds in escrow, for the hall, the grabbed-task list and the detail header:
+   * nothing when pay_info is -1, the whole fee when ifalldeposit or reward_stage is 1, 20% when
+   * ifalldeposit is 0, else nothing.
+   */
+  static escrowLabel(task: { pay_info?: number; ifalldeposit?: number; reward_stage?: number }): EscrowLabel {
+    if (task.pay_info === -1) return "未托管酬金";
+    if (task.ifalldeposit === 1 || task.reward_stage === 1) return "已托管全部酬金";
+    if (task.ifalldeposit === 0) return "已托管20%酬金";
+    return "未托管酬金";
   }
 
   /** The colour of a status label. */

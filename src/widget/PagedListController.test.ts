@@ -3,12 +3,18 @@ import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { listAt, mainInfo, objectList } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
-import { failRequests, pathOf, screenTestSetup } from "../test/screenTestSetup";
+import { projectListOptions } from "../projectPage/MyProjectPage";
+import { grabbedListOptions } from "../projectPage/PushTaskPage";
+import { publishedListOptions } from "../projectPage/taskPub/TaskPubPage";
+import type { GrabbedTab } from "../projectPage/taskRowTexts";
+import type { MyProjectData } from "../responseBean/MyProjectData";
+import type { TaskDataRow } from "../responseBean/TaskDataRow";
+import { failRequests, pathOf, screenTestSetup, signIn } from "../test/screenTestSetup";
 import { HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
-import { type LoadedPage, NO_MORE_DATA, PagedListController } from "./PagedListController";
+import { type LoadedPage, NO_MORE_DATA, PagedListController, type PagedListOptions } from "./PagedListController";
 import { pageBody } from "./pageBodies";
 
 // The contract every paged list keeps, proven against the stand-in's own routes. A list joins
@@ -30,6 +36,10 @@ interface ListCase {
   /** The members of a request body that carry the criteria. */
   criteriaOf: (body: JsonObject) => JsonValue | undefined;
   noMoreText?: string;
+  /** The toasts at the end of the list (default: the no-more text once; none for a list that ends at its total). */
+  endToasts?: string[];
+  /** The toasts of an empty page 1 (default: none). */
+  emptyToasts?: string[];
 }
 
 function listCase<Row, Criteria>(
@@ -51,6 +61,31 @@ async function designerPage(context: BuildContext, page: number, keyword: string
   return { rows, cacheText: reply?.text };
 }
 
+/** The criteria of a list of the user's own: who is signed in, and which of its tabs. */
+interface OwnList {
+  /** A stand-in user id. */
+  user: number;
+  tab: string;
+}
+
+const ZHANG = 10001;
+const LI = 10002;
+const WANG = 10003;
+
+/** A list of the signed-in user's own, kept under the cache of tab `first`. */
+function ownList<Row>(
+  optionsOf: (tab: string) => PagedListOptions<Row, undefined>,
+  first: string,
+): PagedListController<Row, OwnList> {
+  return new PagedListController<Row, OwnList>({
+    ...optionsOf(first),
+    load: async (page, { user, tab }) => {
+      await signIn(user);
+      return optionsOf(tab).load(page, undefined);
+    },
+  });
+}
+
 const lists: ListCase[] = [
   listCase<JsonObject, string>({
     name: "designer directory",
@@ -68,6 +103,47 @@ const lists: ListCase[] = [
     ids: idsOf,
     pageOf: pageBlock,
     criteriaOf: (body) => body.search,
+  }),
+  // The user's own lists take no criteria: here a criterion is the stand-in user signed in before
+  // each page, with the tab whose options load it.
+  listCase<TaskDataRow, OwnList>({
+    name: "my published tasks",
+    url: PathUtil.pubTaskList,
+    cacheKey: "pubTaskList0",
+    make: (context) => ownList((type) => publishedListOptions(() => context, Number(type)), "0"),
+    wide: { user: ZHANG, tab: "0" },
+    narrow: { user: ZHANG, tab: "2" },
+    none: { user: WANG, tab: "0" },
+    ids: idsOf,
+    pageOf: pageBlock,
+    criteriaOf: (body) => body.type,
+    emptyToasts: [NO_MORE_DATA],
+  }),
+  listCase<TaskDataRow, OwnList>({
+    name: "my grabbed tasks",
+    url: PathUtil.grabTasksV2,
+    cacheKey: "PushTaskTabItemPage0",
+    make: (context) =>
+      ownList((tab) => grabbedListOptions(() => context, Number(tab[0]) as GrabbedTab, Number(tab[1])), "00"),
+    wide: { user: ZHANG, tab: "00" },
+    narrow: { user: ZHANG, tab: "10" },
+    none: { user: ZHANG, tab: "31" },
+    ids: idsOf,
+    pageOf: pageBlock,
+    criteriaOf: (body) => body.search,
+  }),
+  listCase<MyProjectData, OwnList>({
+    name: "my created projects",
+    url: PathUtil.myProjectAllList,
+    cacheKey: "projectLists0",
+    make: (context) => ownList(() => projectListOptions(() => context, 0, false), ""),
+    wide: { user: ZHANG, tab: "" },
+    narrow: { user: LI, tab: "" },
+    none: { user: WANG, tab: "" },
+    ids: idsOf,
+    pageOf: pageBlock,
+    criteriaOf: (body) => body.query,
+    endToasts: [],
   }),
 ];
 
@@ -201,7 +277,7 @@ describe.each(lists)("paged list contract: $name", (c) => {
     await list.loadMore();
     await list.loadMore();
     expect(pagesAsked(c).length).toBe(asked);
-    expect(setup.toasts).toEqual([c.noMoreText ?? NO_MORE_DATA]);
+    expect(setup.toasts).toEqual(c.endToasts ?? [c.noMoreText ?? NO_MORE_DATA]);
   });
 
   it("shows the empty view for an empty page 1 and asks no further", async () => {
@@ -213,6 +289,6 @@ describe.each(lists)("paged list contract: $name", (c) => {
       more: false,
       asked: [1],
     });
-    expect(setup.toasts).toEqual([]);
+    expect(setup.toasts).toEqual(c.emptyToasts ?? []);
   });
 });

@@ -1,11 +1,10 @@
-import { RefusedError, replyBody, succeeded } from "../../api/ServiceReply";
+import { mainTree } from "../../api/ServiceReply";
 import type { BuildContext } from "../../framework/BuildContext";
 import type { MyProjectData } from "../../responseBean/MyProjectData";
 import { MyProjectResponse } from "../../responseBean/MyProjectResponse";
-import { HttpUtils, TOAST_SYSTEM } from "../../util/HttpUtils";
-import { isJsonObject, type JsonObject } from "../../util/JsonCodec";
+import { HttpUtils } from "../../util/HttpUtils";
+import type { JsonObject } from "../../util/JsonCodec";
 import { PathUtil } from "../../util/PathUtil";
-import { showToast } from "../../widget/showToast";
 
 /** One page of projects: its rows, the total the server counts, and the reply's text for the cache. */
 export interface ProjectPage {
@@ -25,12 +24,7 @@ async function projectPage(
   context: BuildContext,
 ): Promise<ProjectPage> {
   const reply = await HttpUtils.getPost(url, body, context);
-  const tree = replyBody(reply, operation);
-  if (!succeeded(tree)) {
-    const errmsg = isJsonObject(tree.errinfo) ? tree.errinfo.errmsg : undefined;
-    showToast.show(typeof errmsg === "string" && errmsg !== "" ? errmsg : TOAST_SYSTEM);
-    throw new RefusedError(`${operation}: refused`);
-  }
+  const tree = mainTree(reply, operation);
   const info = MyProjectResponse.fromJson(tree).info;
   return { rows: info?.rows, records: info?.records ?? 0, text: reply!.text };
 }

@@ -1,4 +1,13 @@
-import { NoReplyError, objectAt, RefusedError, ReplyShapeError, replyBody, succeeded } from "../../api/ServiceReply";
+import {
+  mainTree,
+  NoReplyError,
+  objectAt,
+  RefusedError,
+  ReplyShapeError,
+  refusedAs,
+  replyBody,
+  succeeded,
+} from "../../api/ServiceReply";
 import type { BuildContext } from "../../framework/BuildContext";
 import { DesignEntity } from "../../responseBean/DesignEntity";
 import { GainCharpGraphEntity } from "../../responseBean/GainCharpGraphEntity";
@@ -15,14 +24,10 @@ import { showToast } from "../../widget/showToast";
 /** One row of a file-room record: the keys go in the caller's order. */
 export type RoomRecord = Readonly<Record<string, JsonValue>>;
 
-/** The refusal's own text, or the general one when the reply carries none. */
-function refuse(operation: string, text: JsonValue | undefined): never {
+/** A refusal of the file-room record, in its own envelope: its "msg", or the general text. */
+function refuseRecord(text: JsonValue | undefined): never {
   showToast.show(typeof text === "string" && text !== "" ? text : TOAST_SYSTEM);
-  throw new RefusedError(`${operation}: refused`);
-}
-
-function errmsgOf(body: JsonObject): JsonValue | undefined {
-  return isJsonObject(body.errinfo) ? body.errinfo.errmsg : undefined;
+  throw new RefusedError("roomsUpload: refused");
 }
 
 /** The list under `key` of `parent`; an absent or null list is empty, another value does not fit. */
@@ -38,12 +43,11 @@ function payload(body: JsonObject, key: string, operation: string): JsonObject {
   return body[key] === undefined || body[key] === null ? {} : objectAt(body, key, operation);
 }
 
-/** The outcome a fixed-result operation gives: its value, `refused` after a refusal, null without a reply. */
+/** A fixed-result operation's outcome: its value, `refused` after a refusal, null without a reply. */
 async function settle<T, R>(core: Promise<T>, refused: R): Promise<T | R | null> {
   try {
-    return await core;
+    return await refusedAs(core, refused);
   } catch (error) {
-    if (error instanceof RefusedError) return refused;
     if (error instanceof NoReplyError) return null;
     throw error;
   }
@@ -80,16 +84,15 @@ export class TaskAPI {
   /** One page (20) of the institutes the user joined, from `data.list`. */
   static async joinedInstitutes(page: number, context: BuildContext): Promise<DesignEntity[]> {
     const request = { currentPage: page, pageSize: 20 };
-    const body = replyBody(await HttpUtils.getPost(PathUtil.getI_joined, request, context), "DesignJoin");
-    if (!succeeded(body)) refuse("DesignJoin", errmsgOf(body));
+    const body = mainTree(await HttpUtils.getPost(PathUtil.getI_joined, request, context), "DesignJoin");
     return DesignEntity.listFromJson(rowsAt(payload(body, "data", "DesignJoin"), "list", "DesignJoin"));
   }
 
   /** The chapter catalogue of one highway model, from `info.row`; asked as {"query":{"id":"=<id>"}}. */
   static async chapterCatalogue(modelId: number, context: BuildContext): Promise<GainCharpGraphEntity[]> {
     const request = { query: { id: `=${modelId}` } };
-    const body = replyBody(await HttpUtils.getPost(PathUtil.gain_charp_graph, request, context), "gainCharpGraph");
-    if (!succeeded(body)) refuse("gainCharpGraph", body.message);
+    const reply = await HttpUtils.getPost(PathUtil.gain_charp_graph, request, context);
+    const body = mainTree(reply, "gainCharpGraph", "message");
     return GainCharpGraphEntity.listFromJson(rowsAt(payload(body, "info", "gainCharpGraph"), "row", "gainCharpGraph"));
   }
 
@@ -104,8 +107,7 @@ export class TaskAPI {
     if (projectId !== null && projectId !== undefined) form.append("projectid", String(projectId));
     form.append("files", new Blob([file.blob], { type: "application/octet-stream" }), filePartName(path));
     const reply = await HttpUtils.postFormWithToken(PathUtil.upload_requirement_doc, form);
-    const body = replyBody(reply, "uploadRequirementDoc");
-    if (!succeeded(body)) refuse("uploadRequirementDoc", body.message);
+    const body = mainTree(reply, "uploadRequirementDoc", "message");
     return UpLoadDocEntity.listFromJson(
       rowsAt(payload(body, "info", "uploadRequirementDoc"), "files", "uploadRequirementDoc"),
     );
@@ -114,8 +116,7 @@ export class TaskAPI {
   /** One page (10 rows) of the tasks the user published, of one tab ("type" is the tab's position). */
   static async publishedTasks(type: number, page: number, context: BuildContext): Promise<TaskDataRow[]> {
     const request = { type, page: { page, rows: 10 } };
-    const body = replyBody(await HttpUtils.getPost(PathUtil.pubTaskList, request, context), "pubTaskList");
-    if (!succeeded(body)) refuse("pubTaskList", errmsgOf(body));
+    const body = mainTree(await HttpUtils.getPost(PathUtil.pubTaskList, request, context), "pubTaskList");
     return TaskDataRow.listFromJson(rowsAt(payload(body, "info", "pubTaskList"), "rows", "pubTaskList"));
   }
 
@@ -133,15 +134,14 @@ export class TaskAPI {
       page: { page, page_size: 10 },
     };
     const reply = await HttpUtils.getPost(PathUtil.grabTasksV2, request, context);
-    const body = replyBody(reply, "grabTasks");
-    if (!succeeded(body)) refuse("grabTasks", errmsgOf(body));
+    const body = mainTree(reply, "grabTasks");
     return { rows: TaskDataResponse.fromJson(body).info?.rows ?? [], text: reply!.text };
   }
 
   /** Records a stored file in a file-room folder; this endpoint answers {"Status": "ok"} or a "msg". */
   static async recordRoomFile(record: RoomRecord, context: BuildContext): Promise<void> {
     const body = replyBody(await HttpUtils.getPost(PathUtil.rooms_upload, record, context), "roomsUpload");
-    if (body.Status !== "ok") refuse("roomsUpload", body.msg);
+    if (body.Status !== "ok") refuseRecord(body.msg);
   }
 
   /** Deletes one file of a file room; a refusal is toastless. */

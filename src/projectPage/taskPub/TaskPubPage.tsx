@@ -1,12 +1,15 @@
 import { NavBar } from "antd-mobile";
+import type { BuildContext } from "../../framework/BuildContext";
 import { useListenable } from "../../framework/ChangeNotifier";
 import { State, useScreenState } from "../../framework/State";
 import { TaskDataRow } from "../../responseBean/TaskDataRow";
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
+import { openRoute } from "../../routes/openRoute";
+import { RouteNames } from "../../routes/RouteNames";
 import { UserServices } from "../../services/UserServices";
 import { parseJson, stringifyJson } from "../../util/JsonCodec";
 import { PagedList } from "../../widget/PagedList";
-import { NO_MORE_DATA, PagedListController } from "../../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../../widget/PagedListController";
 import { showToast } from "../../widget/showToast";
 import { TaskAPI } from "../api/TaskAPI";
 import { FirstLoadCover } from "../FirstLoadCover";
@@ -60,6 +63,26 @@ export interface TaskPubPageItemProps {
   type: number;
 }
 
+/**
+ * The list of one published-task tab: ten rows a page; a first page with rows is kept as a list of
+ * whole rows, and an empty first page also says there is nothing more.
+ */
+export function publishedListOptions(
+  context: () => BuildContext,
+  type: number,
+): PagedListOptions<TaskDataRow, undefined> {
+  return {
+    cacheKey: publishedCacheKey(type),
+    readCache: readPublishedCache,
+    writeCache: (page) => writePublishedCache(page.rows),
+    load: async (page) => {
+      const rows = await TaskAPI.publishedTasks(type, page, context());
+      if (page === 1 && rows.length === 0) showToast.show(NO_MORE_DATA);
+      return rows;
+    },
+  };
+}
+
 /** One tab of the published tasks: its paged list, cache and first refresh. */
 export class TaskPubPageItemState extends State<TaskPubPageItemProps> {
   firstLoadDone = false;
@@ -67,28 +90,15 @@ export class TaskPubPageItemState extends State<TaskPubPageItemProps> {
 
   constructor({ type }: TaskPubPageItemProps) {
     super();
-    this.list = new PagedListController<TaskDataRow>({
-      cacheKey: publishedCacheKey(type),
-      readCache: readPublishedCache,
-      writeCache: (page) => writePublishedCache(page.rows),
-      pageSize: 10,
-      load: (page) => this.pubTaskList(page),
-    });
+    this.list = new PagedListController(publishedListOptions(() => this.context, type));
   }
 
   override initState(): void {
-    void this.list.refresh().finally(() => this.setState(() => (this.firstLoadDone = true)));
+    void this.whenMounted(this.list.refresh()).then(() => this.setState(() => (this.firstLoadDone = true)));
   }
 
   override dispose(): void {
     this.list.dispose();
-  }
-
-  /** One page of this tab; an empty first page also says there is nothing more. */
-  async pubTaskList(page: number): Promise<TaskDataRow[]> {
-    const rows = await TaskAPI.publishedTasks(this.widget.type, page, this.context);
-    if (page === 1 && rows.length === 0) showToast.show(NO_MORE_DATA);
-    return rows;
   }
 
   /**
@@ -98,15 +108,13 @@ export class TaskPubPageItemState extends State<TaskPubPageItemProps> {
   async getTaskItem(row: TaskDataRow): Promise<void> {
     UserServices.selectedRole = 0;
     const user = await UserServices.getUserInfo();
-    const result = await this.context.navigator.pushNamed("/taskDetailPage1", {
-      arguments: publishedDetailArguments(row, user?.id ?? null),
-    });
-    if (!this.mounted) return;
+    const args = publishedDetailArguments(row, user?.id ?? null);
+    const result = await this.whenMounted(openRoute(this.context, RouteNames.taskDetailPage1, args));
     if (typeof result === "boolean") {
       void this.list.refresh();
     } else if (isTaskDetail(result)) {
-      const rows = this.list.rows;
       // The tapped row, or its fresh copy when the tab was reloaded meanwhile.
+      const rows = this.list.rows;
       const same = rows.indexOf(row);
       const index = same >= 0 ? same : rows.findIndex((r) => row.id !== undefined && r.id === row.id);
       if (index >= 0) this.list.setRows(rows.map((r, i) => (i === index ? patchedRow(r, result) : r)));
