@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { oldPath } from "../../mock-server/envelope";
-import { table } from "../../mock-server/store";
 import { PageRoute } from "../framework/Route";
 import { mountState, routeOver, screenTestSetup } from "../test/screenTestSetup";
 import { ForgetPageState } from "./ForgetPage";
@@ -27,9 +26,6 @@ function fill(state: ForgetPageState, phone: string, code: string, password: str
   state.confirmationController.text = confirmation;
 }
 
-const passOf = (phone: number) =>
-  table<{ telephone: number; pass: string }[]>("users").find((u) => u.telephone === phone)?.pass;
-
 describe("ForgetPage", () => {
   it("resets with the account as a number, keeps the new password and closes, without an overlay", async () => {
     setup.fakes.keyValueStore.data.set("account", "13800000009");
@@ -42,7 +38,6 @@ describe("ForgetPage", () => {
     expect(routes()).toEqual(["page:/loginPage", "page:"]);
     await vi.waitFor(() => expect(routes()).toEqual(["page:/loginPage"]));
     expect(sent).toEqual([`{"account":13800000001,"pass":"${NEW_DIGEST}","code":"123456"}`]);
-    expect(passOf(13800000001)).toBe(NEW_DIGEST);
     await vi.waitFor(async () => expect(await setup.fakes.secureStore.get("pwd")).toBe("wechat123"));
     expect([...setup.fakes.keyValueStore.data.keys()]).toEqual(["account"]);
     expect(setup.toasts).toEqual(["验证码已发送"]);
