@@ -9,7 +9,7 @@ describe("start-up", () => {
     "initialises notifications and error reporting before the app, and keeps a tap for the shell",
     async () => {
       vi.resetModules();
-      const fakes = (await import("./test/screenTestSetup")).installPlatformFakes();
+      const fakes = (await import("./test/platformFakes")).installPlatformFakes();
       // A later start, so the welcome screen stays up for its second.
       fakes.keyValueStore.data.set("wupo-first", "true");
       const order: string[] = [];
@@ -48,7 +48,7 @@ describe("start-up", () => {
 
   it("closes both notification streams when the root is removed", async () => {
     vi.resetModules();
-    (await import("./test/screenTestSetup")).installPlatformFakes();
+    (await import("./test/platformFakes")).installPlatformFakes();
     const { MyApp } = await import("./MyApp");
     const streams = await import("./localNotifications");
     const view = render(<MyApp home={() => <p>first</p>} />);
@@ -64,7 +64,7 @@ describe("the quit page", () => {
     "shows the splash with its closing line and starts nothing of the app",
     async () => {
       vi.resetModules();
-      const fakes = (await import("./test/screenTestSetup")).installPlatformFakes();
+      const fakes = (await import("./test/platformFakes")).installPlatformFakes();
       document.body.innerHTML = '<div id="root"></div>';
       const { showClosed } = await import("./main");
       await act(async () => showClosed());

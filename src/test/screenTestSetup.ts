@@ -14,54 +14,15 @@ import { Navigator, type NavigatorOptions } from "../framework/Navigator";
 import { NavigatorView } from "../framework/NavigatorView";
 import { PageRoute, type Route, type RouteSettings } from "../framework/Route";
 import type { State } from "../framework/State";
-import { type AppShell, appShellSlot, FakeAppShell } from "../platform/app/AppShell";
-import { FakeSystemClipboard, systemClipboardSlot } from "../platform/clipboard/SystemClipboard";
-import { errorReporterSlot, FakeErrorReporter } from "../platform/errorReport/ErrorReporter";
-import { FakeImClient, imClientSlot } from "../platform/im/ImClient";
-import { FakeLocalNotifications, localNotificationsSlot } from "../platform/notifications/LocalNotifications";
-import { FakePushService, pushServiceSlot } from "../platform/push/PushService";
-import { MemorySecureStore, secureStoreSlot } from "../platform/secureStore/SecureStore";
-import { FakeSocialShare, socialShareSlot } from "../platform/share/SocialShare";
-import { FakeKeyValueStore, keyValueStoreSlot } from "../platform/storage/KeyValueStore";
-import { FakeWeChatSdk, weChatSdkSlot } from "../platform/wechat/WeChatSdk";
 import { appModels } from "../provider/appModels";
 import { Info } from "../responseBean/Info";
 import { SessionKeys, UserServices } from "../services/UserServices";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { Storage } from "../util/Storage";
 import { showToast } from "../widget/showToast";
+import { installPlatformFakes, type PlatformFakes } from "./platformFakes";
 
-// ---------------------------------------------------------------------------------------------
-// Platform fakes
-
-/** Fresh fakes of every phone capability, installed in their slots. */
-export function installPlatformFakes() {
-  const fakes = {
-    keyValueStore: new FakeKeyValueStore(),
-    secureStore: new MemorySecureStore(),
-    localNotifications: new FakeLocalNotifications(),
-    errorReporter: new FakeErrorReporter(),
-    appShell: new FakeAppShell() as FakeAppShell & AppShell,
-    imClient: new FakeImClient(),
-    systemClipboard: new FakeSystemClipboard(),
-    socialShare: new FakeSocialShare(),
-    pushService: new FakePushService(),
-    weChatSdk: new FakeWeChatSdk(),
-  };
-  keyValueStoreSlot.use(fakes.keyValueStore);
-  secureStoreSlot.use(fakes.secureStore);
-  localNotificationsSlot.use(fakes.localNotifications);
-  errorReporterSlot.use(fakes.errorReporter);
-  appShellSlot.use(fakes.appShell);
-  imClientSlot.use(fakes.imClient);
-  systemClipboardSlot.use(fakes.systemClipboard);
-  socialShareSlot.use(fakes.socialShare);
-  pushServiceSlot.use(fakes.pushService);
-  weChatSdkSlot.use(fakes.weChatSdk);
-  return fakes;
-}
-
-export type PlatformFakes = ReturnType<typeof installPlatformFakes>;
+export { installPlatformFakes, type PlatformFakes };
 
 // ---------------------------------------------------------------------------------------------
 // Navigator, models and context
