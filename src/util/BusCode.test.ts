@@ -1,4 +1,6 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from "vitest";
+import { appSources } from "../test/appSources";
 import { BusCode, BusText, fireBus, fireBusText, onBus, onBusText } from "./BusCode";
 import { type EventBusSubscription, EventBusUtils, type EventbusMsg } from "./EventBusUtils";
 
@@ -39,5 +41,20 @@ describe("bus codes", () => {
     expect(finds).toEqual(["2", "公告添加成功"]);
     expect(chats).toEqual([null]);
     expect(texts).toEqual(["更新数据"]);
+  });
+});
+
+describe("the app's code", () => {
+  it("sends and checks bus codes by name only", () => {
+    const numeric = /EventbusMsg\.of\(\s*\d|fireBus\(\s*\d|\.code\s*[!=]==?\s*\d|showMessageTab\(\s*\d/;
+    const offenders: string[] = [];
+    for (const [file, code] of appSources()) {
+      if (file === "util/BusCode.ts" || !/EventBusUtils|BusCode/.test(code)) continue;
+      code.split("\n").forEach((line, i) => {
+        if (numeric.test(line)) offenders.push(`${file}:${i + 1}: ${line.trim()}`);
+      });
+      if (/EventBusUtils/.test(code) && /case \d+:/.test(code)) offenders.push(`${file}: a numeric case`);
+    }
+    expect(offenders).toEqual([]);
   });
 });
