@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 export interface RouteSettings {
-  /** Only routes their openers build with a name carry one ("/", "/guidePage", "/loginPage"). */
+  /** The route name it was opened by (routes of the route table keep theirs); null for unnamed routes. */
   readonly name: string | null;
   readonly arguments?: unknown;
 }
