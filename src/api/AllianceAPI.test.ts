@@ -16,7 +16,7 @@ import {
 } from "../test/screenTestSetup";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { PathUtil } from "../util/PathUtil";
-import { AllianceAPI as A, DEFAULT_PROVINCE, NO_OWN_INSTITUTE } from "./AllianceAPI";
+import { AllianceAPI as A, AlliancePages, DEFAULT_PROVINCE, NO_OWN_INSTITUTE } from "./AllianceAPI";
 
 const setup = screenTestSetup({ signedIn: true });
 
@@ -232,8 +232,17 @@ describe("bodies", () => {
     expect(setup.toasts).toEqual(["无权查看"]);
   });
 
+  it("a refusal without any text gives an empty list after the general text; the paged core rejects", async () => {
+    answerOnce(PathUtil.alliJoinedAlliances, { ret: 0, data: null });
+    expect(await A.getalliJoinedAlliances(1, setup.context)).toEqual([]);
+    answerOnce(PathUtil.alliJoinedAlliances, { ret: 0, data: null });
+    expect(await outcome(() => AlliancePages.getalliJoinedAlliances(1, setup.context))).toEqual({
+      error: "RefusedError",
+    });
+    expect(setup.toasts).toEqual([TOAST_SYSTEM, TOAST_SYSTEM]);
+  });
+
   it.each([
-    { name: "a refusal without any text", answer: { ret: 0, data: null } },
     { name: "a success without records", answer: { ret: 1, data: {} } },
     { name: "a row with a value of another type", answer: { ret: 1, data: { records: [{ id: 3001 }] } } },
   ])("a list given $name rejects without a toast", async ({ answer }) => {

@@ -7,15 +7,18 @@ import { UserServices } from "../services/UserServices";
 import { HttpUtils } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
+import { pageBody } from "../widget/pageBodies";
 import { showToast } from "../widget/showToast";
 import {
+  allianceData,
+  emptyOnRefusal,
   isOrganisationId,
   type JsonId,
   listAt,
   objectAt,
+  orFalse,
   ReplyShapeError,
-  replyBody,
-  toastMessage,
+  refusedAs,
 } from "./ServiceReply";
 
 /** The province shown when the IP-location lookup gives none. */
@@ -39,16 +42,14 @@ async function ownInstituteId(): Promise<string | null> {
   return isOrganisationId(stored) ? stored : null;
 }
 
-/** The alliance service's `ret` 1. */
-function allianceOk(body: JsonObject): boolean {
-  return body.ret === 1;
+async function post(url: string, body: unknown, context: BuildContext, operation: string): Promise<JsonValue> {
+  return allianceData(await HttpUtils.getPost(url, body, context), operation);
 }
 
-async function post(url: string, body: unknown, context: BuildContext, operation: string): Promise<JsonObject> {
-  return replyBody(await HttpUtils.getPost(url, body, context), operation);
-}
-
-/** Posts a page request and reads `data.records` with the row reader; a refusal gives an empty list. */
+/**
+ * Posts a page request and reads `data.records` with the row reader; rejects on any failure, a
+ * refusal included (after its toast). With `dataOptional` a success without `data` is an empty page.
+ */
 async function page<T>(
   operation: string,
   url: string,
@@ -57,49 +58,54 @@ async function page<T>(
   context: BuildContext,
   { dataOptional = false } = {},
 ): Promise<T[]> {
-  const json = await post(url, body, context, operation);
-  if (!allianceOk(json)) {
-    toastMessage(json, operation, true);
-    return [];
-  }
-  if (dataOptional && (json.data === undefined || json.data === null)) return [];
-  return bean.listFromJson(listAt(objectAt(json, "data", operation), "records", operation));
+  const data = await post(url, body, context, operation);
+  if (dataOptional && data === null) return [];
+  return bean.listFromJson(listAt(data, "records", operation));
 }
 
 /** Posts an action; true on `ret` 1, false after the toast of `message`. */
-async function act(operation: string, url: string, body: Record<string, JsonValue>, context: BuildContext) {
-  const json = await post(url, body, context, operation);
-  if (allianceOk(json)) return true;
-  toastMessage(json, operation, true);
-  return false;
+function act(operation: string, url: string, body: Record<string, JsonValue>, context: BuildContext) {
+  return orFalse(post(url, body, context, operation));
 }
 
 function skipped(operation: string, why: string): void {
   console.debug(`AllianceAPI.${operation}: not sent (${why})`);
 }
 
-/**
- * The alliance service client. Its paths answer `{ret, data, message}`: refusals are toasted
- * from `message`. Every operation takes the caller's context last.
- *
- * No request goes out with an absent institute id (or the text "null") in place of an
- * organisation: such a list completes empty without asking, such an action with false.
- */
-export class AllianceAPI {
-  private constructor() {}
+/** A page request keyed by the own institute id. */
+async function ownPage(
+  operation: string,
+  url: string,
+  key: "organizationId" | "founderId",
+  current: number,
+  context: BuildContext,
+): Promise<AllianceItemEntity[]> {
+  const own = await ownInstituteId();
+  if (own === null) {
+    skipped(operation, "no own institute");
+    return [];
+  }
+  return page(operation, url, { [key]: own, ...pageBody.current(current, PAGE_SIZE) }, AllianceItemEntity, context);
+}
 
+/**
+ * The alliance lists, one page each, for a paged list: any failure rejects, a refusal included
+ * (after its toast). `AllianceAPI`'s methods of the same names give an empty list on a refusal.
+ * A page that needs an institute id there is none of completes empty without asking.
+ */
+export const AlliancePages = {
   /** The alliances an institute founded. */
-  static async getMyAlliance(founderId: JsonId, current: number, context: BuildContext): Promise<AllianceItemEntity[]> {
+  async getMyAlliance(founderId: JsonId, current: number, context: BuildContext): Promise<AllianceItemEntity[]> {
     if (!isOrganisationId(founderId)) {
       skipped("getMyAlliance", "no founder institute");
       return [];
     }
-    const body = { founderId, current, size: PAGE_SIZE };
+    const body = { founderId, ...pageBody.current(current, PAGE_SIZE) };
     return page("getMyAlliance", PathUtil.queryByFounder, body, AllianceItemEntity, context);
-  }
+  },
 
   /** Alliances matching a name (all when empty), each with the own institute's standing in `status`. */
-  static async getFindNewsAlliances(
+  async getFindNewsAlliances(
     allianceName: string,
     current: number,
     context: BuildContext,
@@ -111,63 +117,72 @@ export class AllianceAPI {
     }
     const body: Record<string, JsonValue> = { organizationId };
     if (allianceName !== "") body.allianceName = allianceName;
-    body.current = current;
-    body.size = PAGE_SIZE;
+    Object.assign(body, pageBody.current(current, PAGE_SIZE));
     return page("getFindNewsAlliances", PathUtil.alliFindNewsAlliances, body, AllianceItemEntity, context);
-  }
+  },
 
   /** The alliances the own institute joined. */
-  static async getalliJoinedAlliances(current: number, context: BuildContext): Promise<AllianceItemEntity[]> {
-    return AllianceAPI.ownPage(
-      "getalliJoinedAlliances",
-      PathUtil.alliJoinedAlliances,
-      "organizationId",
-      current,
-      context,
-    );
-  }
+  async getalliJoinedAlliances(current: number, context: BuildContext): Promise<AllianceItemEntity[]> {
+    return ownPage("getalliJoinedAlliances", PathUtil.alliJoinedAlliances, "organizationId", current, context);
+  },
 
   /** The invitations the own institute received. */
-  static async queryAlliancesByInvitation(current: number, context: BuildContext): Promise<AllianceItemEntity[]> {
+  async queryAlliancesByInvitation(current: number, context: BuildContext): Promise<AllianceItemEntity[]> {
     const url = PathUtil.queryAlliancesByInvitation;
-    return AllianceAPI.ownPage("queryAlliancesByInvitation", url, "organizationId", current, context);
-  }
+    return ownPage("queryAlliancesByInvitation", url, "organizationId", current, context);
+  },
 
   /** Applications of institutes to the alliances the own institute founded. */
-  static async queryOrganizationsByApplication(current: number, context: BuildContext): Promise<AllianceItemEntity[]> {
+  async queryOrganizationsByApplication(current: number, context: BuildContext): Promise<AllianceItemEntity[]> {
     const url = PathUtil.queryOrganizationsByApplication;
-    return AllianceAPI.ownPage("queryOrganizationsByApplication", url, "founderId", current, context);
-  }
+    return ownPage("queryOrganizationsByApplication", url, "founderId", current, context);
+  },
 
   /** The alliances the signed-in user belongs to; a success without `data` gives an empty list. */
-  static async queryAlliancesByUserId(current: number, context: BuildContext): Promise<AllianceItemEntity[]> {
+  async queryAlliancesByUserId(current: number, context: BuildContext): Promise<AllianceItemEntity[]> {
     const user = await UserServices.getUserInfo();
     const body: Record<string, JsonValue> = {};
     if (user !== null && user.id !== undefined) body.userId = user.id;
-    body.current = current;
-    body.size = PAGE_SIZE;
+    Object.assign(body, pageBody.current(current, PAGE_SIZE));
     return page("queryAlliancesByUserId", PathUtil.queryAlliancesByUserId, body, AllianceItemEntity, context, {
       dataOptional: true,
     });
-  }
+  },
 
-  static async getAllianceMemberList(
+  async getAllianceMemberList(
     allianceId: JsonId,
     current: number,
     context: BuildContext,
   ): Promise<AllianceMemberEntity[]> {
-    const body = { allianceId, current, size: PAGE_SIZE };
+    const body = { allianceId, ...pageBody.current(current, PAGE_SIZE) };
     return page("getAllianceMemberList", PathUtil.alliGetMemberList, body, AllianceMemberEntity, context);
-  }
+  },
+};
+
+/**
+ * The alliance service client. Its paths answer `{ret, data, message}`: refusals are toasted
+ * from `message`. Every operation takes the caller's context last.
+ *
+ * No request goes out with an absent institute id (or the text "null") in place of an
+ * organisation: such a list completes empty without asking, such an action with false.
+ */
+export class AllianceAPI {
+  private constructor() {}
+
+  static readonly getMyAlliance = emptyOnRefusal(AlliancePages.getMyAlliance);
+  static readonly getFindNewsAlliances = emptyOnRefusal(AlliancePages.getFindNewsAlliances);
+  static readonly getalliJoinedAlliances = emptyOnRefusal(AlliancePages.getalliJoinedAlliances);
+  static readonly queryAlliancesByInvitation = emptyOnRefusal(AlliancePages.queryAlliancesByInvitation);
+  static readonly queryOrganizationsByApplication = emptyOnRefusal(AlliancePages.queryOrganizationsByApplication);
+  static readonly queryAlliancesByUserId = emptyOnRefusal(AlliancePages.queryAlliancesByUserId);
+  static readonly getAllianceMemberList = emptyOnRefusal(AlliancePages.getAllianceMemberList);
 
   /** One alliance, or nothing after a refusal. */
   static async getAlliFetch(allianceId: JsonId, context: BuildContext): Promise<AllianceItemEntity | null> {
-    const json = await post(PathUtil.alliFetch, { allianceId }, context, "getAlliFetch");
-    if (!allianceOk(json)) {
-      toastMessage(json, "getAlliFetch", true);
-      return null;
-    }
-    return AllianceItemEntity.fromJson(objectAt(json, "data", "getAlliFetch"));
+    const fetched = post(PathUtil.alliFetch, { allianceId }, context, "getAlliFetch").then((data) =>
+      AllianceItemEntity.fromJson(objectAt({ data }, "data", "getAlliFetch")),
+    );
+    return refusedAs(fetched, null);
   }
 
   /** Creates an alliance (mode 2 modifies one) from the form's map, sent unchanged. */
@@ -285,22 +300,6 @@ export class AllianceAPI {
       console.debug(`AllianceAPI.amapIPLocation: no province (${error instanceof Error ? error.name : "error"})`);
       return DEFAULT_PROVINCE;
     }
-  }
-
-  /** A page request keyed by the own institute id. */
-  private static async ownPage(
-    operation: string,
-    url: string,
-    key: "organizationId" | "founderId",
-    current: number,
-    context: BuildContext,
-  ): Promise<AllianceItemEntity[]> {
-    const own = await ownInstituteId();
-    if (own === null) {
-      skipped(operation, "no own institute");
-      return [];
-    }
-    return page(operation, url, { [key]: own, current, size: PAGE_SIZE }, AllianceItemEntity, context);
   }
 }
 

@@ -294,15 +294,12 @@ describe("bodies and forms", () => {
     expect((await DesignAPI.getInstituteInfo(2001, setup.context, false))?.introduction).toBe(text);
   });
 
-  it("a profile refusal without any text gives nothing and shows nothing", async () => {
+  it("a refusal shows a text wherever the server put it, else the general one", async () => {
     answerOnce(PathUtil.instituteInfo, { ret: 0 });
     expect(await DesignAPI.getInstituteInfo(2001, setup.context, false)).toBeNull();
-    expect(setup.toasts).toEqual([]);
-  });
-
-  it("a refusal of an errinfo operation without errinfo rejects", async () => {
-    answerOnce(PathUtil.deletePhoto, { ret: 0, message: "x" });
-    expect(await outcome(() => DesignAPI.deletePhoto(setup.context, 8001))).toEqual({ error: "ReplyShapeError" });
+    answerOnce(PathUtil.deletePhoto, { ret: 0, message: "照片不存在" });
+    expect(await DesignAPI.deletePhoto(setup.context, 8001)).toBe(false);
+    expect(setup.toasts).toEqual([TOAST_SYSTEM, "照片不存在"]);
   });
 
   it("someone else's own profile is refused with the server's message", async () => {

@@ -1,19 +1,11 @@
 import type { BuildContext } from "../framework/BuildContext";
 import { DesignTask } from "../responseBean/design/DesignTask";
+import type { HttpReply } from "../util/HttpUtils";
 import { HttpUtils } from "../util/HttpUtils";
 import { type JsonObject, type JsonValue, jsonDouble } from "../util/JsonCodec";
 import { readLocalFile } from "../util/LocalFile";
 import { PathUtil } from "../util/PathUtil";
-import {
-  type JsonId,
-  listAt,
-  NoReplyError,
-  objectAt,
-  replyBody,
-  succeeded,
-  toastMessage,
-  toastRefusal,
-} from "./ServiceReply";
+import { type JsonId, listAt, mainInfo, mainTree, orEmpty, refusedAs, unansweredAs } from "./ServiceReply";
 
 /** The page block of the profile lists: ten rows a page. */
 const page10 = (page: number) => ({ rows: 10, page });
@@ -53,12 +45,11 @@ export class DesignAPI {
   static async getInstituteInfo(id: JsonId, context: BuildContext, own: boolean): Promise<JsonObject | null> {
     const body = { id: integerId(id, "getInstituteInfo") };
     const reply = await HttpUtils.getPost(own ? PathUtil.instituteInfoMy : PathUtil.instituteInfo, body, context);
-    const json = replyBody(reply, "getInstituteInfo");
-    if (!succeeded(json)) {
-      toastMessage(json, "getInstituteInfo", false);
-      return null;
-    }
-    return objectAt(json, "info", "getInstituteInfo");
+    // This endpoint puts its refusal text in "message".
+    return refusedAs(
+      Promise.resolve(reply).then((r) => mainInfo(r, "getInstituteInfo", "message")),
+      null,
+    );
   }
 
   /** One page of photos: `{rows, records}`. A refusal gives nothing; no reply rejects. */
@@ -85,12 +76,12 @@ export class DesignAPI {
    */
   static async tasksCase(instituteId: JsonId, context: BuildContext): Promise<DesignTask[]> {
     const body = { id: integerId(instituteId, "tasksCase"), page: { rows: 100000, page: 1 } };
-    const json = replyBody(await HttpUtils.getPost(PathUtil.tasksCase, body, context), "tasksCase");
-    if (!succeeded(json)) {
-      toastMessage(json, "tasksCase", false);
-      return [];
-    }
-    return DesignTask.listFromJson(listAt(objectAt(json, "info", "tasksCase"), "rows", "tasksCase"));
+    const reply = await HttpUtils.getPost(PathUtil.tasksCase, body, context);
+    return orEmpty(
+      Promise.resolve(reply).then((r) =>
+        DesignTask.listFromJson(listAt(mainInfo(r, "tasksCase", "message"), "rows", "tasksCase")),
+      ),
+    );
   }
 
   /** The skill sections with their member counts; the id goes as the caller holds it. */
@@ -163,12 +154,11 @@ export class DesignAPI {
       amount: jsonDouble(amountOf(amount)),
     };
     const url = editing ? PathUtil.institutesPerEditProexperience : PathUtil.addExperience;
-    try {
-      return (await infoOrNull("addProexperienceNew", await HttpUtils.getPost(url, body, context))) ?? {};
-    } catch (error) {
-      if (error instanceof NoReplyError) return {};
-      throw error;
-    }
+    const reply = HttpUtils.getPost(url, body, context);
+    return unansweredAs(
+      reply.then((r) => mainInfo(r, "addProexperienceNew")),
+      {},
+    );
   }
 
   static async institutesPerdeleteProexperience(context: BuildContext, id: JsonId): Promise<boolean> {
@@ -184,33 +174,24 @@ export class DesignAPI {
 }
 
 /** `info` of a success; a refusal toasts `errinfo.errmsg` and gives nothing; no reply rejects. */
-function infoOrNull(operation: string, reply: Parameters<typeof replyBody>[0]): JsonObject | null {
-  const json = replyBody(reply, operation);
-  if (!succeeded(json)) {
-    toastRefusal(json, operation);
-    return null;
-  }
-  return objectAt(json, "info", operation);
+function infoOrNull(operation: string, reply: HttpReply | null): Promise<JsonObject | null> {
+  return refusedAs(
+    Promise.resolve(reply).then((r) => mainInfo(r, operation)),
+    null,
+  );
 }
 
 /** `info.rows` of a success; a refusal (after its toast) or a missing reply gives an empty list. */
-async function rowsOrEmpty(operation: string, url: string, body: unknown, context: BuildContext): Promise<JsonValue[]> {
-  const reply = await HttpUtils.getPost(url, body, context);
-  if (reply === null) return [];
-  const json = replyBody(reply, operation);
-  if (!succeeded(json)) {
-    toastRefusal(json, operation);
-    return [];
-  }
-  return listAt(objectAt(json, "info", operation), "rows", operation);
+function rowsOrEmpty(operation: string, url: string, body: unknown, context: BuildContext): Promise<JsonValue[]> {
+  const rows = HttpUtils.getPost(url, body, context).then((r) => listAt(mainInfo(r, operation), "rows", operation));
+  return unansweredAs(rows, []);
 }
 
 /** True on success; false after a refusal's toast or without a reply. */
-async function actOrFalse(operation: string, url: string, body: unknown, context: BuildContext): Promise<boolean> {
-  const reply = await HttpUtils.getPost(url, body, context);
-  if (reply === null) return false;
-  const json = replyBody(reply, operation);
-  if (succeeded(json)) return true;
-  toastRefusal(json, operation);
-  return false;
+function actOrFalse(operation: string, url: string, body: unknown, context: BuildContext): Promise<boolean> {
+  const done = HttpUtils.getPost(url, body, context).then((r) => {
+    mainTree(r, operation);
+    return true;
+  });
+  return unansweredAs(done, false);
 }

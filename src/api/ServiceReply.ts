@@ -1,7 +1,7 @@
 import { readEnvelope } from "../responseBean/BaseResponse";
 import { BeanReadError } from "../util/bean";
 import { type HttpReply, TOAST_SYSTEM } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "../util/JsonCodec";
+import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { showToast } from "../widget/showToast";
 
 // What the service clients share when they read a reply. An operation either completes with its
@@ -134,9 +134,29 @@ export async function refusedAs<T, F>(call: Promise<T>, fallback: F): Promise<T 
   }
 }
 
+/**
+ * Like `refusedAs`, for the operations whose outward result is also fixed when no reply came (the
+ * request helper's toast is shown already): resolves with `fallback` on either.
+ */
+export async function unansweredAs<T, F>(call: Promise<T>, fallback: F): Promise<T | F> {
+  try {
+    return await call;
+  } catch (error) {
+    if (isToasted(error)) return fallback;
+    throw error;
+  }
+}
+
 /** `[]` on a refusal; see `refusedAs`. */
 export function orEmpty<T>(call: Promise<T[]>): Promise<T[]> {
   return refusedAs(call, [] as T[]);
+}
+
+/** An operation giving `[]` on a refusal, made from its rejecting core: `static x = emptyOnRefusal(Pages.x)`. */
+export function emptyOnRefusal<A extends unknown[], T>(
+  core: (...args: A) => Promise<T[]>,
+): (...args: A) => Promise<T[]> {
+  return (...args) => orEmpty(core(...args));
 }
 
 /** `{}` on a refusal; see `refusedAs`. */
@@ -160,44 +180,20 @@ export function orZero(call: Promise<unknown>): Promise<0 | 1> {
   );
 }
 
-/** The reply's text form as a JSON object; rejects when there was no reply or it is not an object. */
+/**
+ * The reply as a JSON object, unread; rejects when there was no reply or it is not an object.
+ * @deprecated read the envelope with `mainTree` / `mainInfo` / `allianceData` / `crowdData`.
+ */
 export function replyBody(reply: HttpReply | null, operation: string): JsonObject {
-  if (reply === null) throw new NoReplyError(`${operation}: no reply`);
-  try {
-    return parseJsonObject(reply.text);
-  } catch (error) {
-    throw new ReplyShapeError(`${operation}: the reply is not a JSON object`, { cause: error });
-  }
-}
-
-/** True when the main services' envelope says success; throws when `ret` or `errinfo` has another type. */
-export function succeeded(body: JsonObject): boolean {
-  return readEnvelope(body).ret === 1;
-}
-
-/** Toasts a refusal's `errinfo.errmsg`; a refusal without `errinfo` does not fit. */
-export function toastRefusal(body: JsonObject, operation: string): void {
-  const { errinfo } = readEnvelope(body);
-  if (errinfo === undefined) throw new ReplyShapeError(`${operation}: a refusal without errinfo`);
-  showToast.show(errinfo.errmsg);
+  return treeOf(reply, operation);
 }
 
 /**
- * Toasts the refusal text of the replies that carry it at the top level (`message`), falling back
- * to `errinfo.errmsg` for a reply in the main envelope. With `required`, a refusal holding
- * neither text does not fit.
+ * True when the main services' envelope says success; throws when `ret` or `errinfo` has another type.
+ * @deprecated `mainTree` reads the envelope, toasts a refusal and rejects.
  */
-export function toastMessage(body: JsonObject, operation: string, required: boolean): void {
-  const text = messageOf(body);
-  if (text === undefined && required) throw new ReplyShapeError(`${operation}: a refusal without a message`);
-  showToast.show(text);
-}
-
-function messageOf(body: JsonObject): string | undefined {
-  if (typeof body.message === "string") return body.message;
-  const errinfo = body.errinfo;
-  if (isJsonObject(errinfo) && typeof errinfo.errmsg === "string") return errinfo.errmsg;
-  return undefined;
+export function succeeded(body: JsonObject): boolean {
+  return readEnvelope(body).ret === 1;
 }
 
 /** The object under `key`; throws when it is missing or not an object. */

@@ -17,7 +17,7 @@ import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { parseJson } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { type LoadedPage, PagedListController } from "../widget/PagedListController";
-import { ApiImp, DirectoryCache, DirectoryCacheKeys, DirectoryCacheText, NO_MORE_DATA, taskTags } from "./ApiImp";
+import { ApiImp, DirectoryCacheKeys, DirectoryCacheText, DirectoryLists, NO_MORE_DATA, taskTags } from "./ApiImp";
 
 const setup = screenTestSetup({ signedIn: true });
 
@@ -147,14 +147,16 @@ describe("cached searches", () => {
   });
 
   it.each([
-    { name: "a success without rows", body: { ret: 1, errinfo: null, info: {} } },
-    { name: "a refusal without errinfo", body: { ret: 0 } },
-    { name: "a row of another type", body: ok({ rows: [{ id: "10001" }] }) },
-  ])("the designer search given $name ends empty, silently, cache untouched", async ({ body }) => {
+    { name: "a success without rows", body: { ret: 1, errinfo: null, info: {} }, toasts: [], error: "ReplyShapeError" },
+    { name: "a refusal without errinfo", body: { ret: 0 }, toasts: [TOAST_SYSTEM], error: "RefusedError" },
+    { name: "a row of another type", body: ok({ rows: [{ id: "10001" }] }), toasts: [], error: "ReplyShapeError" },
+  ])("the designer search given $name ends empty, cache untouched; its page form rejects", async (c) => {
     await setup.fakes.keyValueStore.set(DirectoryCacheKeys.designers, "earlier");
-    answerOnce(PathUtil.designerList, body);
+    answerOnce(PathUtil.designerList, c.body);
     expect(await ApiImp.getDesignerData(setup.context, 1, "")).toEqual([]);
-    expect(setup.toasts).toEqual([]);
+    answerOnce(PathUtil.designerList, c.body);
+    expect(await outcome(() => ApiImp.designersPage(setup.context, 1, ""))).toEqual({ error: c.error });
+    expect(setup.toasts).toEqual([...c.toasts, ...c.toasts]);
     expect(cache(DirectoryCacheKeys.designers)).toBe("earlier");
   });
 
@@ -200,8 +202,7 @@ describe("cached searches", () => {
     expect(rows.map((r) => r.tags)).toEqual(["第四篇|第二篇", "路线", "第三篇"]);
     const { cacheText } = await ApiImp.tasksPage(setup.context, 1, "", 10001);
     expect(cacheText).not.toContain("第四篇|第二篇");
-    await setup.fakes.keyValueStore.set(DirectoryCacheKeys.tasks, cacheText!);
-    expect((await DirectoryCache.tasks())?.map((r) => r.tags)).toEqual(["第四篇|第二篇", "路线", "第三篇"]);
+    expect(DirectoryCacheText.tasks(cacheText!)?.map((r) => r.tags)).toEqual(["第四篇|第二篇", "路线", "第三篇"]);
   });
 
   it.each([
@@ -215,10 +216,17 @@ describe("cached searches", () => {
     expect(taskTags(1, chapters)).toBe(tags);
   });
 
-  it("an unreadable cache reads as none", async () => {
+  it("a directory list whose cache does not read shows nothing of it, then its page 1", async () => {
     await setup.fakes.keyValueStore.set(DirectoryCacheKeys.designers, "{not json");
-    expect(await DirectoryCache.designers()).toBeNull();
-    expect(await DirectoryCache.institutes()).toBeNull();
+    const list = new PagedListController({
+      ...DirectoryLists.designers,
+      load: (page, keyword: string) => ApiImp.designersPage(setup.context, page, keyword),
+    });
+    const seen: number[] = [];
+    list.addListener(() => seen.push(list.rows.length));
+    await list.refresh("");
+    expect(seen).toEqual([0, 3]);
+    expect(setup.toasts).toEqual([]);
   });
 });
 
@@ -337,18 +345,18 @@ describe("recommendation, invitation and administration calls", () => {
 
   itRejectsOnTransportFailure(calls, setup);
 
-  it("a refusal without errinfo rejects", async () => {
+  it("a refusal without errinfo shows the general text and gives its refusal outcome", async () => {
     server.use(http.post(mainPath("api/designer/invite_join"), () => reply({ ret: 0 })));
-    expect(await outcome(() => ApiImp.inviteJoin(setup.context, 10002))).toEqual({ error: "ReplyShapeError" });
+    expect(await ApiImp.inviteJoin(setup.context, 10002)).toBe(false);
+    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
   });
 
-  it("inviting or ignoring a recommendation removes it from later pages", async () => {
-    await ApiImp.recommendJoin(setup.context, 10005, [2001]);
-    expect((await ApiImp.getRecommendList(setup.context, 2001, 1)).length).toBe(2);
-    expect(await ApiImp.inviteJoin(setup.context, 10002)).toBe(true);
-    const left = (await ApiImp.getRecommendList(setup.context, 2001, 1)) as { id: number }[];
-    expect(left).toHaveLength(1);
-    expect(await ApiImp.ignoreRecommend(setup.context, left[0].id)).toBe(true);
-    expect(await ApiImp.getRecommendList(setup.context, 2001, 1)).toEqual([]);
+  it("the recommendation pages give their rows as the server sent them; the paged core rejects a refusal", async () => {
+    const rows = [{ id: 2, extra: "kept" }, { id: 1 }];
+    answerOnce(PathUtil.designerRecommend, ok({ rows }));
+    expect(await ApiImp.getRecommendListPage(setup.context, 2001, 2)).toEqual(rows);
+    expect(parseJson(setup.requests[0].body)).toMatchObject({ page: { page: 2, rows: 20 } });
+    answerOnce(PathUtil.designerRecommend, refuse("没有权限"));
+    expect(await outcome(() => ApiImp.getRecommendListPage(setup.context, 2001, 1))).toEqual({ error: "RefusedError" });
   });
 });

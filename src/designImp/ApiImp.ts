@@ -1,19 +1,16 @@
 import {
+  allianceData,
   type JsonId,
   listAt,
-  NoReplyError,
-  objectAt,
+  mainInfo,
+  mainTree,
   objectList,
-  RefusedError,
+  orEmpty,
+  orFalse,
   ReplyShapeError,
-  replyBody,
-  succeeded,
-  toastMessage,
-  toastRefusal,
 } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
-import { BaseResponse } from "../responseBean/BaseResponse";
 import type { DesingerItem } from "../responseBean/DesingerItem";
 import { DesingerResponse } from "../responseBean/DesingerResponse";
 import type { InstituesItem } from "../responseBean/design/InstituesItem";
@@ -21,15 +18,14 @@ import { InstituesResponse } from "../responseBean/design/InstituesResponse";
 import type { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
 import { TaskDataResponse } from "../responseBean/TaskDataResponse";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
-import { type HttpReply, HttpUtils } from "../util/HttpUtils";
-import { type JsonObject, type JsonValue, parseJsonObject } from "../util/JsonCodec";
+import { HttpUtils } from "../util/HttpUtils";
+import type { JsonObject, JsonValue } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
-import { Storage } from "../util/Storage";
-import type { LoadedPage } from "../widget/PagedListController";
+import { type LoadedPage, NO_MORE_DATA } from "../widget/PagedListController";
+import { pageBody } from "../widget/pageBodies";
 import { showToast } from "../widget/showToast";
 
-/** Shown when a later page of a search comes back empty. */
-export const NO_MORE_DATA = "无更多数据";
+export { NO_MORE_DATA };
 
 /** Where each directory keeps its first page (written by its own list's refresh, never by a search). */
 export const DirectoryCacheKeys = {
@@ -76,18 +72,16 @@ async function search<T>(operation: string, page: number, load: () => Promise<Lo
   }
 }
 
-/** The reply text of a success; a refusal is toasted here and rejects, as does no reply. */
-function successText(reply: HttpReply | null, operation: string): string {
-  if (reply === null) throw new NoReplyError(`${operation}: no reply`);
-  const envelope = BaseResponse.fromJson(parseJsonObject(reply.text));
-  if (envelope.ret === 1) return reply.text;
-  showToast.show(envelope.errinfo?.errmsg);
-  throw new RefusedError(`${operation}: refused`);
-}
-
-function rowsOf<T>(rows: T[] | undefined, operation: string): T[] {
-  if (rows === undefined) throw new ReplyShapeError(`${operation}: no rows`);
-  return rows;
+/** A bean read of a reply tree; a tree that does not read, or lacks the rows, is a reply of the wrong shape. */
+function read<T>(operation: string, readTree: () => T | undefined, what: string): T {
+  let value: T | undefined;
+  try {
+    value = readTree();
+  } catch (error) {
+    throw new ReplyShapeError(`${operation}: the reply does not read`, { cause: error });
+  }
+  if (value === undefined) throw new ReplyShapeError(`${operation}: no ${what}`);
+  return value;
 }
 
 /** Each row with the tags of its chapters (a row without any keeps the reply's). */
@@ -122,8 +116,7 @@ export class ApiImp {
   ): Promise<LoadedPage<InstituesItem>> {
     const body = {
       searchKey,
-      currentPage: page,
-      pageSize: 10,
+      ...pageBody.currentPage(page, 10),
       organizationType: null,
       abilitys: null,
       provinceCode: null,
@@ -131,9 +124,9 @@ export class ApiImp {
       sortType: "default",
     };
     const url = (await MinegetDataPage.isLogin()) ? PathUtil.institutes : PathUtil.institutesnoToken;
-    const text = successText(await HttpUtils.getPost(url, body, context), "getDesginList");
-    const response = InstituesResponse.decode(text);
-    const rows = rowsOf(response.data?.list, "getDesginList");
+    const tree = mainTree(await HttpUtils.getPost(url, body, context), "getDesginList");
+    const response = read("getDesginList", () => InstituesResponse.fromJson(tree), "reply");
+    const rows = read("getDesginList", () => response.data?.list, "list");
     return page === 1 ? { rows, cacheText: InstituesResponse.encode(response) } : { rows };
   }
 
@@ -145,13 +138,14 @@ export class ApiImp {
   /** One page of the designer search, or a rejection; page 1 carries the reply as received. */
   static async designersPage(context: BuildContext, page: number, keyword: string): Promise<LoadedPage<DesingerItem>> {
     const body = {
-      page: { page, rows: 10, sidx: "id", sord: "desc" },
+      ...pageBody.pageRows(page, 10),
       search: { keyword, pian_zizeng: null, ifprofessional: null, edu_gradeid: null },
     };
     const url = (await MinegetDataPage.isLogin()) ? PathUtil.designerList : PathUtil.designerNoTokenList;
-    const text = successText(await HttpUtils.getPost(url, body, context), "getDesignerData");
-    const rows = rowsOf(DesingerResponse.decode(text).info?.rows, "getDesignerData");
-    return page === 1 ? { rows, cacheText: text } : { rows };
+    const reply = await HttpUtils.getPost(url, body, context);
+    const tree = mainTree(reply, "getDesignerData");
+    const rows = read("getDesignerData", () => DesingerResponse.fromJson(tree).info?.rows, "rows");
+    return page === 1 ? { rows, cacheText: reply?.text } : { rows };
   }
 
   /** One page of the task search (signed in or not), for the home search; writes no cache. */
@@ -185,12 +179,16 @@ export class ApiImp {
         price_start: 0,
         price_end: 0,
       },
-      page: { page, page_size: 10, sidx: "id", sord: "desc" },
+      ...pageBody.pageSize(page, 10),
     };
-    const text = successText(await HttpUtils.getPost(PathUtil.searchTask, body, context), "getSearchTaskList");
-    const data = TaskDataResponse.decode(text).info?.data;
-    const rows = tagged(rowsOf(data?.rows, "getSearchTaskList"), data?.charpters ?? []);
-    return page === 1 ? { rows, cacheText: text } : { rows };
+    const reply = await HttpUtils.getPost(PathUtil.searchTask, body, context);
+    const tree = mainTree(reply, "getSearchTaskList");
+    const data = read("getSearchTaskList", () => TaskDataResponse.fromJson(tree).info?.data, "data");
+    const rows = tagged(
+      read("getSearchTaskList", () => data.rows, "rows"),
+      data.charpters ?? [],
+    );
+    return page === 1 ? { rows, cacheText: reply?.text } : { rows };
   }
 
   /**
@@ -203,18 +201,22 @@ export class ApiImp {
     name: string,
     current: number,
   ): Promise<JsonObject[]> {
-    const body = { allianceId, name, current, size: 10 };
-    const json = replyBody(
+    return orEmpty(ApiImp.queryDesignInstitutesPage(context, allianceId, name, current));
+  }
+
+  /** One page of `queryDesignInstitutes` for a paged list: a refusal rejects too. */
+  static async queryDesignInstitutesPage(
+    context: BuildContext,
+    allianceId: JsonId,
+    name: string,
+    current: number,
+  ): Promise<JsonObject[]> {
+    const body = { allianceId, name, ...pageBody.current(current, 10) };
+    const data = allianceData(
       await HttpUtils.getPost(PathUtil.queryDesignInstitutes, body, context),
       "queryDesignInstitutes",
     );
-    if (json.ret !== 1) {
-      // The alliance service carries its refusal text in "message".
-      toastMessage(json, "queryDesignInstitutes", true);
-      return [];
-    }
-    const records = listAt(objectAt(json, "data", "queryDesignInstitutes"), "records", "queryDesignInstitutes");
-    return objectList(records, "queryDesignInstitutes");
+    return objectList(listAt(data, "records", "queryDesignInstitutes"), "queryDesignInstitutes");
   }
 
   /** Withdraws the institute's certification application. */
@@ -228,15 +230,16 @@ export class ApiImp {
     return act("recommendJoin", PathUtil.recommendJoin, body, context);
   }
 
-  /** One page (twenty) of the designers recommended to an institute, as the server sent them. */
+  /** One page (twenty) of the designers recommended to an institute, as the server sent them; a refusal gives []. */
   static async getRecommendList(context: BuildContext, instituteId: JsonId, page: number): Promise<JsonValue[]> {
-    const body = { page: { page, rows: 20, sidx: "id", sord: "desc" }, institute_id: instituteId };
-    const json = replyBody(await HttpUtils.getPost(PathUtil.designerRecommend, body, context), "getRecommendList");
-    if (!succeeded(json)) {
-      toastRefusal(json, "getRecommendList");
-      return [];
-    }
-    return listAt(objectAt(json, "info", "getRecommendList"), "rows", "getRecommendList");
+    return orEmpty(ApiImp.getRecommendListPage(context, instituteId, page));
+  }
+
+  /** One page of `getRecommendList` for a paged list: a refusal rejects too. */
+  static async getRecommendListPage(context: BuildContext, instituteId: JsonId, page: number): Promise<JsonValue[]> {
+    const body = { ...pageBody.pageRows(page, 20), institute_id: instituteId };
+    const info = mainInfo(await HttpUtils.getPost(PathUtil.designerRecommend, body, context), "getRecommendList");
+    return listAt(info, "rows", "getRecommendList");
   }
 
   /** Invites a recommended designer (its recommended_userid) into the institute. */
@@ -260,10 +263,7 @@ export class ApiImp {
 
 /** True on success, false after the refusal's toast; no reply or a reply that does not fit rejects. */
 async function act(operation: string, url: string, body: unknown, context: BuildContext): Promise<boolean> {
-  const json = replyBody(await HttpUtils.getPost(url, body, context), operation);
-  if (succeeded(json)) return true;
-  toastRefusal(json, operation);
-  return false;
+  return orFalse(HttpUtils.getPost(url, body, context).then((reply) => mainTree(reply, operation)));
 }
 
 /** The rows of each directory's cached first page, for its list's `readCache`; undefined when the text has none. */
@@ -276,25 +276,12 @@ export const DirectoryCacheText = {
   },
 };
 
-/** The first pages the directories keep, for a screen to show before its reply; null when absent or unreadable. */
-export const DirectoryCache = {
-  async institutes(): Promise<InstituesItem[] | null> {
-    return readCache(DirectoryCacheKeys.institutes, DirectoryCacheText.institutes);
-  },
-  async designers(): Promise<DesingerItem[] | null> {
-    return readCache(DirectoryCacheKeys.designers, DirectoryCacheText.designers);
-  },
-  async tasks(): Promise<TaskDataRow[] | null> {
-    return readCache(DirectoryCacheKeys.tasks, DirectoryCacheText.tasks);
-  },
+/**
+ * The cache key and reader of each directory's list, for its `PagedListController`:
+ * `new PagedListController({ ...DirectoryLists.designers, load: (page, keyword) => ApiImp.designersPage(c, page, keyword) })`.
+ */
+export const DirectoryLists = {
+  institutes: { cacheKey: DirectoryCacheKeys.institutes, readCache: DirectoryCacheText.institutes },
+  designers: { cacheKey: DirectoryCacheKeys.designers, readCache: DirectoryCacheText.designers },
+  tasks: { cacheKey: DirectoryCacheKeys.tasks, readCache: DirectoryCacheText.tasks },
 };
-
-async function readCache<T>(key: string, read: (text: string) => T[] | undefined): Promise<T[] | null> {
-  try {
-    const text = await Storage.getString(key);
-    return text === null ? null : (read(text) ?? null);
-  } catch (error) {
-    console.debug(`DirectoryCache: "${key}" cannot be read (${error instanceof Error ? error.name : "error"})`);
-    return null;
-  }
-}

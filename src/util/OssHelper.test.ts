@@ -335,8 +335,8 @@ describe("OssHelper.getOSSRooms", () => {
     const { context, scope } = uploadScope();
     const first = await OssHelper.getOSSRooms(context, "rooms/7", pdf());
     const second = await OssHelper.getOSSRooms(context, "rooms/7", pdf());
-    expect(first).toMatch(/^rooms\/7\/\d+\.pdf$/);
-    expect(second).toMatch(/^rooms\/7\/\d+\.pdf$/);
+    expect(first).toMatch(/^rooms\/7\/\d+_[0-9a-f]{8}\.pdf$/);
+    expect(second).toMatch(/^rooms\/7\/\d+_[0-9a-f]{8}\.pdf$/);
     expect(second).not.toBe(first);
     expect((await fetch(`${BUCKET}/${first}`)).status).toBe(200);
     expect(scope.navigator.routes).toHaveLength(4);

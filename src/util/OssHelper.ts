@@ -1,14 +1,13 @@
-import { mainInfo, ReplyShapeError } from "../api/ServiceReply";
+import { isToasted, mainInfo, mainTree, ReplyShapeError } from "../api/ServiceReply";
 import { config } from "../config";
 import type { BuildContext } from "../framework/BuildContext";
-import { readEnvelope } from "../responseBean/BaseResponse";
 import { UserServices } from "../services/UserServices";
 import type { LoadingHandle } from "../widget/LoadingDialog";
 import { showToast } from "../widget/showToast";
 import { BusCode, BusText, fireBus, fireBusText } from "./BusCode";
 import { failureKind } from "./failureKind";
 import { HttpUtils } from "./HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "./JsonCodec";
+import { isJsonObject, type JsonObject, type JsonValue } from "./JsonCodec";
 import { readLocalFile } from "./LocalFile";
 import { OssUtil } from "./OssUtil";
 import { PathUtil } from "./PathUtil";
@@ -98,19 +97,6 @@ function textMember(object: JsonValue | undefined, key: string): string | undefi
   return typeof value === "string" ? value : undefined;
 }
 
-/** A server reply's JSON object, or null when no reply came. A body that is no envelope throws. */
-async function getJson(url: string, context: BuildContext): Promise<JsonObject | null> {
-  const reply = await HttpUtils.getHttp(url, context);
-  if (reply === null) return null;
-  const json = parseJsonObject(reply.text);
-  readEnvelope(json);
-  return json;
-}
-
-function refusal(json: JsonObject): string | undefined {
-  return readEnvelope(json).errinfo?.errmsg;
-}
-
 /** The bucket did not take a file (or it could not be read or sent). */
 export class UploadError extends Error {
   override readonly name = "UploadError";
@@ -165,16 +151,14 @@ export class OssHelper {
    */
   static async getOSSRooms(context: BuildContext, dir: string, filepath: UploadSource): Promise<string | null> {
     try {
-      const data: UploadData = {};
-      if (!(await OssHelper.getCredentials(context, data))) return null;
-      const key = `${dir}/${uniqueStamp()}${await OssHelper.extensionFor(filepath)}`;
+      const key = await OssHelper.putObject(context, dir, filepath);
       OssHelper.fileUrl = key;
-      if (await OssHelper.post(data, key, filepath)) return key;
+      return key;
     } catch (error) {
       console.debug(`OssHelper.getOSSRooms: failed (${failureKind(error)})`);
+      if (!isToasted(error)) showToast.show(UPLOAD_FAILED);
+      return null;
     }
-    showToast.show(UPLOAD_FAILED);
-    return null;
   }
 
   /**
@@ -215,8 +199,12 @@ export class OssHelper {
     fill: (data: UploadData) => Promise<void>,
   ): Promise<void> {
     try {
-      const data: UploadData = {};
-      if (!(await OssHelper.getCredentials(context, data))) {
+      let data: UploadData;
+      try {
+        data = await OssHelper.credentialsOf(context);
+      } catch (error) {
+        // No reply or a refusal: its toast is shown already.
+        if (!isToasted(error)) throw error;
         loading.close();
         return;
       }
@@ -230,38 +218,16 @@ export class OssHelper {
     }
   }
 
-  /** The temporary credential into `data`; false (after the refusal's toast) when none came. */
-  private static async getCredentials(context: BuildContext, data: UploadData): Promise<boolean> {
-    const json = await getJson(PathUtil.getOssInfo, context);
-    if (json === null) return false;
-    if (json.ret !== 1) {
-      showToast.show(refusal(json));
-      return false;
-    }
-    const credentials = isJsonObject(json.info) ? json.info.Credentials : undefined;
-    const accessKeyId = textMember(credentials, "AccessKeyId");
-    const accessKeySecret = textMember(credentials, "AccessKeySecret");
-    const securityToken = textMember(credentials, "SecurityToken");
-    if (accessKeyId === undefined || accessKeySecret === undefined || securityToken === undefined) {
-      throw new TypeError("the credential reply lacks a key");
-    }
-    Object.assign(data, { accessKeyId, accessKeySecret, securityToken });
-    return true;
-  }
-
   /** The directory request for the upload's type, then the upload. */
   static async getDir(context: BuildContext, data: UploadData, loading: LoadingHandle): Promise<void> {
-    const json = await getJson(PathUtil.getDir + data.type, context);
-    if (json === null) {
+    let info: JsonObject;
+    try {
+      info = mainInfo(await HttpUtils.getHttp(PathUtil.getDir + data.type, context), "getDir");
+    } catch (error) {
+      if (!isToasted(error)) throw error;
       loading.close();
       return;
     }
-    if (json.ret !== 1) {
-      showToast.show(refusal(json));
-      loading.close();
-      return;
-    }
-    const info = isJsonObject(json.info) ? json.info : {};
     const dirName = info.OSSDirName;
     if (typeof dirName !== "string") throw new TypeError("the directory reply lacks its name");
     data.oSSDirName = dirName;
@@ -325,15 +291,15 @@ export class OssHelper {
     const body: Record<string, string> = {};
     if (data.username) body.username = data.username;
     body.userimg = key;
-    const reply = await HttpUtils.getPost(PathUtil.upDataImage_Nick, body, context);
-    if (reply === null) return;
-    const json = parseJsonObject(reply.text);
-    // The overlay closed when the bucket answered: a refusal leaves the calling screen for a retry.
-    if (json.ret !== 1) {
-      showToast.show(refusal(json));
-      return;
+    let tree: JsonObject;
+    try {
+      tree = mainTree(await HttpUtils.getPost(PathUtil.upDataImage_Nick, body, context), "upDataImage_Nick");
+    } catch (error) {
+      // The overlay closed when the bucket answered: a refusal leaves the calling screen for a retry.
+      if (isToasted(error)) return;
+      throw error;
     }
-    const img = textMember(json.info, "img");
+    const img = textMember(tree.info, "img");
     await OssHelper.setInfo(data.username, img);
     fireBusText(BusText.updateData);
     closeCaller(context);
@@ -351,7 +317,9 @@ export class OssHelper {
     const url = replacing ? PathUtil.attestEduTwo : PathUtil.attestEduOne;
     const reply = await HttpUtils.getPost(url, body, context);
     if (reply === null) return;
-    const json = parseJsonObject(reply.text);
+    // This endpoint answers {Status}, outside the envelopes.
+    const json = reply.tree;
+    if (!isJsonObject(json)) throw new ReplyShapeError("attestEdu: the reply is not an object");
     if (json.Status !== "ok") {
       showToast.show("上传失败");
       return;

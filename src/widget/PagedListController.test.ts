@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { listAt, mainInfo, objectList } from "../api/ServiceReply";
+import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
 import { projectListOptions } from "../projectPage/MyProjectPage";
 import { grabbedListOptions } from "../projectPage/PushTaskPage";
@@ -86,9 +87,49 @@ function ownList<Row>(
   });
 }
 
+/** A directory search over its cache key and reader, with the stand-in's fixture criteria. */
+function directoryCase<Row extends { id?: number }>(
+  name: string,
+  url: string,
+  list: { cacheKey: string; readCache: (text: string) => Row[] | undefined },
+  load: (context: BuildContext, page: number, keyword: string) => Promise<LoadedPage<Row>>,
+  c: Pick<ListCase, "narrow" | "none" | "pageOf" | "criteriaOf">,
+): ListCase {
+  return listCase<Row, string>({
+    name,
+    url,
+    cacheKey: list.cacheKey,
+    make: (context) =>
+      new PagedListController({ ...list, load: (page, keyword: string) => load(context, page, keyword) }),
+    wide: "",
+    ids: idsOf,
+    ...c,
+  });
+}
+
 const lists: ListCase[] = [
+  directoryCase("institute directory", PathUtil.institutes, DirectoryLists.institutes, ApiImp.institutesPage, {
+    narrow: "秦川",
+    none: "没有这个设计院",
+    pageOf: (body) => body.currentPage,
+    criteriaOf: (body) => body.searchKey,
+  }),
+  directoryCase("designer directory", PathUtil.designerList, DirectoryLists.designers, ApiImp.designersPage, {
+    narrow: "张",
+    none: "没有这个人",
+    pageOf: pageBlock,
+    criteriaOf: (body) => body.search,
+  }),
+  directoryCase(
+    "task search",
+    PathUtil.searchTask,
+    DirectoryLists.tasks,
+    (context, page, keyword) => ApiImp.tasksPage(context, page, keyword, 10001),
+    { narrow: "秦岭", none: "没有这个任务", pageOf: pageBlock, criteriaOf: (body) => body.search },
+  ),
+  // Two a page, so later pages carry rows and are appended.
   listCase<JsonObject, string>({
-    name: "designer directory",
+    name: "designer directory, two a page",
     url: PathUtil.designerList,
     cacheKey: "contractDesigners",
     make: (context) =>
@@ -254,7 +295,8 @@ describe.each(lists)("paged list contract: $name", (c) => {
     await late;
     const fresh = c.make(setup.context);
     await fresh.refresh(c.narrow);
-    expect(c.ids(list.rows)).toEqual(c.ids(fresh.rows));
+    expect({ ids: c.ids(list.rows), more: list.hasMore }).toEqual({ ids: c.ids(fresh.rows), more: fresh.hasMore });
+    expect(setup.toasts).toEqual(c.emptyToasts !== undefined && fresh.rows.length === 0 ? c.emptyToasts : []);
   });
 
   it("advances the page only when a page arrived; a failed one rejects and is asked again", async () => {

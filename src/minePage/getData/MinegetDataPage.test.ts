@@ -14,6 +14,7 @@ import {
   screenTestSetup,
   signOut,
 } from "../../test/screenTestSetup";
+import { TOAST_SYSTEM } from "../../util/HttpUtils";
 import type { JsonObject } from "../../util/JsonCodec";
 import { PathUtil } from "../../util/PathUtil";
 import { MinegetDataPage as M } from "./MinegetDataPage";
@@ -209,11 +210,6 @@ describe("endpoint choice and reply shapes", () => {
       answer: () => new HttpResponse("<html>", { headers: { "content-type": "text/html" } }),
     },
     {
-      ...exitInstitute,
-      name: "exitInstitute given a refusal without errinfo",
-      answer: () => HttpResponse.json({ ret: 0 }),
-    },
-    {
       name: "institutesApplyJoin given a success without info",
       path: "api/institutes/apply_join",
       call: (c: BuildContext): Promise<unknown> => M.institutesApplyJoin(c, 2003),
@@ -229,6 +225,12 @@ describe("endpoint choice and reply shapes", () => {
     server.use(http.post(mainPath(path), answer));
     expect(await outcome(() => call(setup.context))).toHaveProperty("error");
     expect(setup.toasts).toEqual([]);
+  });
+
+  it("a refusal without errinfo is a refusal all the same, shown with the general text", async () => {
+    server.use(http.post(mainPath(exitInstitute.path), () => HttpResponse.json({ ret: 0 })));
+    expect(await M.exitInstitute(setup.context, 2002)).toBe(0);
+    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
   });
 
   it("a lapsed session opens the sign-in screen and ends as a refusal", async () => {

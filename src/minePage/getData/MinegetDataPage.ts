@@ -1,12 +1,14 @@
 import {
   type JsonId,
   listAt,
+  mainInfo,
+  mainTree,
   objectAt,
-  RefusedError,
+  orEmpty,
+  orEmptyMap,
+  orZero,
   ReplyShapeError,
-  replyBody,
-  succeeded,
-  toastRefusal,
+  refusedAs,
 } from "../../api/ServiceReply";
 import type { BuildContext } from "../../framework/BuildContext";
 import { IntegralBean } from "../../responseBean/IntegralBean";
@@ -73,18 +75,17 @@ export class MinegetDataPage {
    */
   static async getskilAll(context: BuildContext): Promise<JsonValue[]> {
     const signedIn = await MinegetDataPage.isLogin();
-    const reply = await HttpUtils.getHttp(signedIn ? PathUtil.getSkillAll : PathUtil.taskOptions, context);
-    const body = replyBody(reply, "getskilAll");
-    if (!succeeded(body)) {
-      toastRefusal(body, "getskilAll");
-      return [];
-    }
-    const info = objectAt(body, "info", "getskilAll");
-    if (signedIn) return listAt(info, "row", "getskilAll");
-    const models = listAt(objectAt(info, "data", "getskilAll"), "highway_model", "getskilAll");
-    const sections = models[2];
-    if (!Array.isArray(sections)) throw new ReplyShapeError("getskilAll: the third highway model is not a list");
-    return sections;
+    const reply = HttpUtils.getHttp(signedIn ? PathUtil.getSkillAll : PathUtil.taskOptions, context);
+    return orEmpty(
+      reply.then((r) => {
+        const info = mainInfo(r, "getskilAll");
+        if (signedIn) return listAt(info, "row", "getskilAll");
+        const models = listAt(objectAt(info, "data", "getskilAll"), "highway_model", "getskilAll");
+        const sections = models[2];
+        if (!Array.isArray(sections)) throw new ReplyShapeError("getskilAll: the third highway model is not a list");
+        return sections;
+      }),
+    );
   }
 
   /**
@@ -99,14 +100,9 @@ export class MinegetDataPage {
   ): Promise<JsonObject> {
     const body = { id, idType: master ? "master" : "id" };
     const url = (await MinegetDataPage.isLogin()) ? PathUtil.getDesignInfo : PathUtil.getNoTokenDesignInfo;
-    const reply = await HttpUtils.getPost(url, body, context);
-    const replyJson = replyBody(reply, "getDeisgnData");
-    if (!succeeded(replyJson)) {
-      toastRefusal(replyJson, "getDeisgnData");
-      return {};
-    }
+    const reply = HttpUtils.getPost(url, body, context);
     // This endpoint carries its record under "data", not "info".
-    return objectAt(replyJson, "data", "getDeisgnData");
+    return orEmptyMap(reply.then((r) => objectAt(mainTree(r, "getDeisgnData"), "data", "getDeisgnData")));
   }
 
   /** The latest certification application of an institute, to prefill a new one; a refusal gives {}. */
@@ -125,17 +121,12 @@ export class MinegetDataPage {
 
   /** Applies to join an institute; on success the server's `info.msg` is toasted. */
   static async institutesApplyJoin(context: BuildContext, id: JsonId): Promise<ActionResult> {
-    const body = replyBody(
-      await HttpUtils.getPost(PathUtil.institutesApplyJoin, { id }, context),
-      "institutesApplyJoin",
-    );
-    if (!succeeded(body)) {
-      toastRefusal(body, "institutesApplyJoin");
-      return 0;
-    }
-    const msg = objectAt(body, "info", "institutesApplyJoin").msg;
-    showToast.show(typeof msg === "string" ? msg : undefined);
-    return 1;
+    const joined = HttpUtils.getPost(PathUtil.institutesApplyJoin, { id }, context).then((reply) => {
+      const msg = mainInfo(reply, "institutesApplyJoin").msg;
+      showToast.show(typeof msg === "string" ? msg : undefined);
+      return 1 as const;
+    });
+    return refusedAs(joined, 0 as const);
   }
 
   static async designFavorited(context: BuildContext, id: JsonId): Promise<ActionResult> {
@@ -153,32 +144,15 @@ export class MinegetDataPage {
 
 /** Posts and reads `info`; a refusal rejects after its toast. */
 async function fetchInfo(operation: string, url: string, body: unknown, context: BuildContext): Promise<JsonObject> {
-  const replyJson = replyBody(await HttpUtils.getPost(url, body, context), operation);
-  if (!succeeded(replyJson)) {
-    toastRefusal(replyJson, operation);
-    throw new RefusedError(`${operation}: refused`);
-  }
-  return objectAt(replyJson, "info", operation);
+  return mainInfo(await HttpUtils.getPost(url, body, context), operation);
 }
 
 /** Posts and reads `info`; a refusal gives an empty map after its toast. */
-async function fetchInfoOrEmpty(
-  operation: string,
-  url: string,
-  body: unknown,
-  context: BuildContext,
-): Promise<JsonObject> {
-  const replyJson = replyBody(await HttpUtils.getPost(url, body, context), operation);
-  if (!succeeded(replyJson)) {
-    toastRefusal(replyJson, operation);
-    return {};
-  }
-  return objectAt(replyJson, "info", operation);
+function fetchInfoOrEmpty(operation: string, url: string, body: unknown, context: BuildContext): Promise<JsonObject> {
+  return orEmptyMap(fetchInfo(operation, url, body, context));
 }
 
+/** 1 on success, 0 after the refusal's toast. */
 async function act(operation: string, url: string, body: unknown, context: BuildContext): Promise<ActionResult> {
-  const replyJson = replyBody(await HttpUtils.getPost(url, body, context), operation);
-  if (succeeded(replyJson)) return 1;
-  toastRefusal(replyJson, operation);
-  return 0;
+  return orZero(HttpUtils.getPost(url, body, context).then((reply) => mainTree(reply, operation)));
 }
