@@ -66,4 +66,12 @@ test("my grabbed tasks: the grabbing tab shows escrow, the design tab its start 
   await expect(lost).toContainText("抢单结束");
   await expect(lost.locator(".task-row-badge")).toBeVisible();
   await screenshot(page, "grabbed-lost");
+
+  // A grabbed project task: the shell opens the project-outsourcing view of the same list.
+  await screen.locator(".adm-nav-bar-back").click();
+  const projects = requestBody(page, "/api/no_token/grab_tasks_v3", (b) => b.includes('"pub_type":1'));
+  await page.evaluate(() => window.__lumoraStandIn?.fire(105, null));
+  expect((await projects).postData()).toContain('"order_statue":1,"pub_type":1');
+  await expect(screen.locator('[data-tab="抢单中"] .task-row-card')).toHaveText([/安康县道整体提升设计/]);
+  await expect(screen.locator('[data-tab="抢单中"] .task-row-card')).toContainText("已托管全部酬金");
 });

@@ -83,6 +83,8 @@ export function grabbedListOptions(
   return {
     cacheKey: grabbedCacheKey(tab, pubType),
     readCache: readGrabbedCache,
+    // A short page is the last: no request (and no toast) for a page that cannot hold rows.
+    pageSize: 10,
     load: async (page) => {
       const userId = await signedInUserId(context(), "grabTasks");
       const search = { userId, status: GRABBED_TABS[tab].status, pubType };

@@ -37,7 +37,7 @@ interface ListCase {
   /** The members of a request body that carry the criteria. */
   criteriaOf: (body: JsonObject) => JsonValue | undefined;
   noMoreText?: string;
-  /** The toasts at the end of the list (default: the no-more text once; none for a list that ends at its total). */
+  /** The toasts at the end of the list (default: the no-more text once; none for a list that knows its last page). */
   endToasts?: string[];
   /** The toasts of an empty page 1 (default: none). */
   emptyToasts?: string[];
@@ -159,6 +159,7 @@ const lists: ListCase[] = [
     pageOf: pageBlock,
     criteriaOf: (body) => body.type,
     emptyToasts: [NO_MORE_DATA],
+    endToasts: [],
   }),
   listCase<TaskDataRow, OwnList>({
     name: "my grabbed tasks",
@@ -172,6 +173,7 @@ const lists: ListCase[] = [
     ids: idsOf,
     pageOf: pageBlock,
     criteriaOf: (body) => body.search,
+    endToasts: [],
   }),
   listCase<MyProjectData, OwnList>({
     name: "my created projects",

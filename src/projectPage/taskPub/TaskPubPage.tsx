@@ -74,6 +74,8 @@ export function publishedListOptions(
   return {
     cacheKey: publishedCacheKey(type),
     readCache: readPublishedCache,
+    // A short page is the last: no request (and no toast) for a page that cannot hold rows.
+    pageSize: 10,
     writeCache: (page) => writePublishedCache(page.rows),
     load: async (page) => {
       const rows = await TaskAPI.publishedTasks(type, page, context());
