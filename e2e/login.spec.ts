@@ -1,5 +1,6 @@
+import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { expect, screenshot, test } from "./support";
+import { expect, requestLog, screenshot, test } from "./support";
 
 test.use({ guideSeen: true });
 
@@ -17,6 +18,7 @@ async function openSignIn(page: Page): Promise<void> {
 
 test("password sign-in: a wrong password shows the server's message, the right one lands in the shell", async ({
   page,
+  request,
 }) => {
   await openSignIn(page);
   const login = page.locator('[data-screen="LoginPage"]');
@@ -40,6 +42,14 @@ test("password sign-in: a wrong password shows the server's message, the right o
   await login.getByRole("button", { name: "登录", exact: true }).click();
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
   await expect(login).toHaveCount(0);
+
+  // The empty form sent nothing: the stand-in saw the wrong password's digest, then the right one's.
+  const md5 = (text: string) => createHash("md5").update(text).digest("hex");
+  const signIns = await requestLog(request, "/wex_service_http/api/no_token/userlogin_2");
+  expect(signIns.map((r) => JSON.parse(r.body))).toEqual([
+    expect.objectContaining({ account: 13800000001, pass: md5("wrong123") }),
+    expect.objectContaining({ account: 13800000001, pass: md5("lumora123") }),
+  ]);
 });
 
 test("SMS sign-in: the code button counts down from 120 and the code signs in", async ({ page }) => {
