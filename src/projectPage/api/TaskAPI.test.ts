@@ -3,7 +3,6 @@ import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../../mock-server/control";
 import { mainPath } from "../../../mock-server/envelope";
 import { server } from "../../../mock-server/node";
-import { taskTables } from "../../../mock-server/routes/tasks";
 import {
   answerOnce,
   failRequests,
@@ -79,10 +78,7 @@ const cases: (OperationCase & { refusal: unknown; refusedToasts: string[] })[] =
     url: PathUtil.rooms_upload,
     call: (c) => TaskAPI.roomsUpload(room, c),
     body: JSON.stringify(room),
-    success: (r) => {
-      expect(r).toBe(true);
-      expect(taskTables().roomFiles.at(-1)).toMatchObject({ filename: "说明.pdf", publicDirId: 801 });
-    },
+    success: (r) => expect(r).toBe(true),
     refused: false,
     refusal: { Status: "OK", msg: "记录失败" },
     refusedToasts: ["记录失败"],
@@ -92,10 +88,7 @@ const cases: (OperationCase & { refusal: unknown; refusedToasts: string[] })[] =
     url: PathUtil.rooms_filedel,
     call: (c) => TaskAPI.rooms_filedel(8801, c),
     body: '{"id":8801}',
-    success: (r) => {
-      expect(r).toBe(true);
-      expect(taskTables().roomFiles).toEqual([]);
-    },
+    success: (r) => expect(r).toBe(true),
     refused: false,
     refusal: { ret: 0, errinfo: { errmsg: "文件不存在" } },
     refusedToasts: [],

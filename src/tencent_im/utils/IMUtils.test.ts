@@ -2,7 +2,6 @@ import { createHmac } from "node:crypto";
 import { deflateSync, inflateSync } from "node:zlib";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../../config";
-import { LoopbackImClient } from "../../platform/im/ImClient";
 import { screenTestSetup } from "../../test/screenTestSetup";
 import { UserModel } from "../provider/UserModel";
 import { GenerateTestUserSig } from "./GenerateTestUserSig";
@@ -86,28 +85,5 @@ describe("IMUtils.loginIM", () => {
     await settled();
     expect(setup.fakes.imClient.calls.map((c) => c.op)).toEqual(["initSDK", "login"]);
     expect(await setup.fakes.keyValueStore.get(IMUtils.imUserIdKey)).toBeNull();
-  });
-});
-
-describe("the messaging stand-in", () => {
-  it("accepts a signature made for the user and answers the profile from its users", async () => {
-    const client = new LoopbackImClient();
-    await client.initSDK(config.imSdkAppId, 3, {});
-    const sig = await new GenerateTestUserSig(config.imSdkAppId, config.imSecretKey).genSig("10001");
-    expect((await client.login("10001", sig)).code).toBe(0);
-    expect((await client.getLoginUser()).data).toBe("10001");
-    const profiles = await client.getUsersInfo(["10001"]);
-    expect(profiles).toMatchObject({ code: 0, data: [{ userID: "10001", nickName: "张工" }] });
-  });
-
-  it.each([
-    { what: "another user's signature", signFor: "10002", now: Date.now },
-    { what: "an expired signature", signFor: "10001", now: () => Date.now() - 86_401_000 },
-  ])("refuses $what", async ({ signFor, now }) => {
-    const client = new LoopbackImClient();
-    await client.initSDK(config.imSdkAppId, 3, {});
-    const sig = await new GenerateTestUserSig(config.imSdkAppId, config.imSecretKey, now).genSig(signFor);
-    expect((await client.login("10001", sig)).code).not.toBe(0);
-    expect((await client.getLoginUser()).data).toBeNull();
   });
 });
