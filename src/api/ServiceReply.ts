@@ -41,8 +41,11 @@ export function isToasted(error: unknown): boolean {
   return error instanceof NoReplyError || error instanceof RefusedError;
 }
 
-/** Where a refusal's text sits: `errinfo.errmsg` (the main envelope's own) or a top-level `message`. */
-export type RefusalText = "errinfo" | "message";
+/**
+ * Where a refusal's text sits: `errinfo.errmsg` (the main envelope's own) or a top-level `message`;
+ * "quiet" for the few checks whose refusal the user is not shown.
+ */
+export type RefusalText = "errinfo" | "message" | "quiet";
 
 /** The reply decoded once by HttpUtils, as an object; rejects when there was no reply or no object. */
 function treeOf(reply: HttpReply | null, operation: string): JsonObject {
@@ -71,6 +74,7 @@ function textOf(value: JsonValue | undefined): string | undefined {
 
 /** Toasts the refusal's text (the preferred place first, then the other), else the general text; then rejects. */
 function refuse(tree: JsonObject, operation: string, prefer: RefusalText): never {
+  if (prefer === "quiet") throw new RefusedError(`${operation}: refused`);
   const errmsg = isJsonObject(tree.errinfo) ? textOf(tree.errinfo.errmsg) : undefined;
   const message = textOf(tree.message);
   const text = prefer === "errinfo" ? (errmsg ?? message) : (message ?? errmsg);
@@ -181,19 +185,11 @@ export function orZero(call: Promise<unknown>): Promise<0 | 1> {
 }
 
 /**
- * The reply as a JSON object, unread; rejects when there was no reply or it is not an object.
- * @deprecated read the envelope with `mainTree` / `mainInfo` / `allianceData` / `crowdData`.
+ * The reply as a JSON object, unread, for the few endpoints that answer outside the three
+ * envelopes (`{Status}`); rejects when there was no reply or it is not an object.
  */
 export function replyBody(reply: HttpReply | null, operation: string): JsonObject {
   return treeOf(reply, operation);
-}
-
-/**
- * True when the main services' envelope says success; throws when `ret` or `errinfo` has another type.
- * @deprecated `mainTree` reads the envelope, toasts a refusal and rejects.
- */
-export function succeeded(body: JsonObject): boolean {
-  return readEnvelope(body).ret === 1;
 }
 
 /** The object under `key`; throws when it is missing or not an object. */

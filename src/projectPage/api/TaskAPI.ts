@@ -6,7 +6,6 @@ import {
   ReplyShapeError,
   refusedAs,
   replyBody,
-  succeeded,
 } from "../../api/ServiceReply";
 import type { BuildContext } from "../../framework/BuildContext";
 import { DesignEntity } from "../../responseBean/DesignEntity";
@@ -76,8 +75,7 @@ export class TaskAPI {
   static async grabAllowed(taskId: number, context: BuildContext): Promise<boolean> {
     const user = await UserServices.getUserInfo();
     const query = user?.id === undefined ? { task_id: taskId } : { userid: user.id, task_id: taskId };
-    const body = replyBody(await HttpUtils.get(PathUtil.is_grab_task, query, context), "is_grab_task");
-    if (!succeeded(body)) throw new RefusedError("is_grab_task: refused");
+    const body = mainTree(await HttpUtils.get(PathUtil.is_grab_task, query, context), "is_grab_task", "quiet");
     return isJsonObject(body.info) && body.info.professional === true;
   }
 
@@ -146,8 +144,7 @@ export class TaskAPI {
 
   /** Deletes one file of a file room; a refusal is toastless. */
   static async deleteRoomFile(fileId: number, context: BuildContext): Promise<void> {
-    const body = replyBody(await HttpUtils.getPost(PathUtil.rooms_filedel, { id: fileId }, context), "rooms_filedel");
-    if (!succeeded(body)) throw new RefusedError("rooms_filedel: refused");
+    mainTree(await HttpUtils.getPost(PathUtil.rooms_filedel, { id: fileId }, context), "rooms_filedel", "quiet");
   }
 
   // ------------------------------------------------------------------------------------------
