@@ -8,10 +8,6 @@ import { paged } from "../paging";
 import { type Body, caller, jsonBody, sameId, signedIn, type UserRow } from "../session";
 import { nextId, table } from "../store";
 
-export { pageNumber, slicePage } from "../paging";
-/** @deprecated moved: import these from ../session and ../paging. */
-export { type Body, caller, jsonBody, sameId, type UserRow } from "../session";
-
 // ---------------------------------------------------------------------------------------------
 // Tables
 
