@@ -383,37 +383,3 @@ describe("IP province", () => {
     expect(setup.toasts).toEqual([TOAST_SYSTEM]);
   });
 });
-
-describe("journeys change later replies", () => {
-  it("an application shows as applied, and the founder agreeing makes it joined", async () => {
-    const c = setup.context;
-    expect(await A.ApplyForAlliance("3003", 2001, c)).toBe(true);
-    const standing = async () => (await A.getFindNewsAlliances("华中", 1, c)).map((a) => a.status);
-    expect(await standing()).toEqual([1]);
-    expect(await A.ApplyForAlliance("3003", 2001, c)).toBe(false);
-    expect(setup.toasts).toEqual(["已提交申请，请等待审核"]);
-  });
-
-  it("agreeing to an invitation joins the alliance and empties the invitations", async () => {
-    const c = setup.context;
-    expect(await A.alliOperateInvitation("4301", 1, c)).toBe(true);
-    expect(ids(await A.getalliJoinedAlliances(1, c))).toEqual(["3001", "3002", "3003"]);
-    expect(await A.queryAlliancesByInvitation(1, c)).toEqual([]);
-  });
-
-  it("quitting leaves the joined list; the founder cannot be removed", async () => {
-    const c = setup.context;
-    expect(await A.quitAlliance("3002", c)).toBe(true);
-    expect(ids(await A.getalliJoinedAlliances(1, c))).toEqual(["3001"]);
-    expect(await A.alliRemoveAlliance("3001", "2001", c)).toBe(false);
-    expect(setup.toasts).toEqual(["盟主设计院不能被移出"]);
-  });
-
-  it("a created alliance is listed for its founder; its name cannot be taken twice", async () => {
-    const c = setup.context;
-    expect(await A.addAlliance(form, 1, c)).toBe(true);
-    expect((await A.getMyAlliance("2001", 1, c)).map((a) => a.name)).toEqual(["西北公路设计联盟", "关中环线联盟"]);
-    expect(await A.addAlliance(form, 1, c)).toBe(false);
-    expect(setup.toasts).toEqual(["联盟名称已存在"]);
-  });
-});

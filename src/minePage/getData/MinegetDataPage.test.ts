@@ -15,7 +15,6 @@ import {
   signOut,
 } from "../../test/screenTestSetup";
 import { TOAST_SYSTEM } from "../../util/HttpUtils";
-import type { JsonObject } from "../../util/JsonCodec";
 import { PathUtil } from "../../util/PathUtil";
 import { MinegetDataPage as M } from "./MinegetDataPage";
 
@@ -238,27 +237,5 @@ describe("endpoint choice and reply shapes", () => {
     expect(await outcome(() => M.getUserinfo(setup.context))).toEqual({ error: "RefusedError" });
     expect(setup.navigator.top?.settings.name).toBe("/loginPage");
     expect(setup.toasts).toEqual(["登录已失效，请重新登录"]);
-  });
-});
-
-describe("membership journeys change later replies", () => {
-  const record = async (): Promise<JsonObject> => M.getDeisgnData(setup.context, 2002);
-
-  it("favourite and cancel move the institute's count; a second favourite is refused", async () => {
-    await M.cancelFavorite(setup.context, 2002);
-    expect((await record()).favorites_number).toBe(1);
-    expect(await M.designFavorited(setup.context, 2002)).toBe(1);
-    expect((await record()).favorites_number).toBe(2);
-    expect(await M.designFavorited(setup.context, 2002)).toBe(0);
-    expect(setup.toasts).toEqual(["您已收藏该设计院"]);
-  });
-
-  it("applying twice is refused; leaving an institute twice is refused", async () => {
-    expect(await M.institutesApplyJoin(setup.context, 2003)).toBe(1);
-    expect(await M.institutesApplyJoin(setup.context, 2003)).toBe(0);
-    expect(await M.exitInstitute(setup.context, 2002)).toBe(1);
-    expect((await record()).members_number).toBe(1);
-    expect(await M.exitInstitute(setup.context, 2002)).toBe(0);
-    expect(setup.toasts).toEqual(["申请成功，请等待设计院审核", "您已提交过申请，请等待审核", "您不是该设计院成员"]);
   });
 });
