@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
+import { screenTestSetup } from "../test/screenTestSetup";
 import { HttpReply, TOAST_SYSTEM } from "../util/HttpUtils";
 import { parseJson } from "../util/JsonCodec";
-import { showToast } from "../widget/showToast";
 import {
   allianceData,
   crowdData,
@@ -17,14 +17,7 @@ import {
   refusedAs,
 } from "./ServiceReply";
 
-let toasts: string[];
-beforeEach(() => {
-  toasts = [];
-  vi.spyOn(showToast, "show").mockImplementation((text) => {
-    if (text) toasts.push(text);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const { toasts } = screenTestSetup();
 
 /** A reply as HttpUtils hands it on: a JSON-typed body decoded, any other kept as text. */
 function replyOf(body: string, json = true): HttpReply {

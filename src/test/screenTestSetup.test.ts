@@ -50,6 +50,8 @@ describe("screenTestSetup signed in", () => {
 
 describe("screenTestSetup between tests", () => {
   const setup = screenTestSetup();
+  // Renewed in place, so these stay the current test's.
+  const { fakes, toasts } = setup;
 
   it.each([1, 2])("starts each test afresh (run %i)", async () => {
     expect([setup.user, await UserServices.getToken(), await Storage.getString("left")]).toEqual([null, null, null]);
@@ -58,7 +60,9 @@ describe("screenTestSetup between tests", () => {
     expect(plan.findType).toBe(0);
     plan.setFindType(3);
     await Storage.setString("left", "behind");
+    expect(fakes.keyValueStore.data.get("left")).toBe("behind");
     showToast.show("留下");
+    expect(toasts).toEqual(["留下"]);
     void setup.navigator.pushNamed("/somewhere", { arguments: { id: 1 } });
     expect(setup.opened).toEqual([{ name: "/somewhere", args: { id: 1 } }]);
   });

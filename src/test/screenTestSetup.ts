@@ -139,8 +139,7 @@ export interface RequestRecorder {
  * Records every request that reaches the stand-in server, whichever handler answers it (a test's
  * own `server.use` handler or a misbehaviour switch included). Control requests are left out.
  */
-export function startRecorder(): RequestRecorder {
-  const requests: SeenRequest[] = [];
+export function startRecorder(requests: SeenRequest[] = []): RequestRecorder {
   const watchers: { target: string; method: string; bodies: string[] }[] = [];
   const listener = ({ request }: { request: Request }) => {
     const url = new URL(request.url);
@@ -275,12 +274,22 @@ export interface ScreenTest extends TestScope, Omit<RequestRecorder, "stop"> {
  * mocks, timers and rendered views are cleaned up and the models disposed. The stand-in's
  * handlers, switches and store are reset by src/test/setup.ts.
  *
- * The returned object stays the same while its fields are renewed before each test: read them
- * inside the tests. A file's own `beforeEach` runs after this one.
+ * The returned object stays the same while its fields are renewed before each test. `fakes`,
+ * `toasts`, `requests` and `opened` are renewed in place, so they may be destructured once
+ * (`const { fakes, toasts } = screenTestSetup()`); read the others (`context`, `navigator`,
+ * `models`, `user`) inside the tests. A file's own `beforeEach` runs after this one.
  */
 export function screenTestSetup(options: ScreenTestOptions = {}): ScreenTest {
   let recorder: RequestRecorder | null = null;
+  const fakes = {} as PlatformFakes;
+  const toasts: string[] = [];
+  const requests: SeenRequest[] = [];
+  const opened: ScreenTest["opened"] = [];
   const current = {
+    fakes,
+    toasts,
+    requests,
+    opened,
     mount<W, S extends State<W>>(state: S, widget: W, scope: TestScope = current) {
       return mountState(state, widget, scope);
     },
@@ -297,7 +306,7 @@ export function screenTestSetup(options: ScreenTestOptions = {}): ScreenTest {
     },
   } as ScreenTest;
   beforeEach(async () => {
-    const opened: ScreenTest["opened"] = [];
+    opened.length = 0;
     const scope = testScope({
       models: options.models,
       onGenerateRoute:
@@ -307,15 +316,16 @@ export function screenTestSetup(options: ScreenTestOptions = {}): ScreenTest {
           return new PageRoute(() => null, { name: settings.name });
         }),
     });
-    const toasts: string[] = [];
+    toasts.length = 0;
     vi.spyOn(showToast, "show").mockImplementation((text) => {
       if (text) toasts.push(String(text));
     });
-    const fakes = installPlatformFakes();
+    Object.assign(fakes, installPlatformFakes());
     const signed = options.signedIn;
     const user = signed === undefined || signed === false ? null : await signIn(signed === true ? HEAD : signed);
-    recorder = startRecorder();
-    Object.assign(current, { ...scope, fakes, toasts, user, opened, requests: recorder.requests });
+    requests.length = 0;
+    recorder = startRecorder(requests);
+    Object.assign(current, { ...scope, user });
   });
   afterEach(() => {
     recorder?.stop();

@@ -1,5 +1,5 @@
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { lapsed, mainPath, ok, outsidePath, reply, taskPath } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
@@ -7,9 +7,8 @@ import { config } from "../config";
 import type { Navigator } from "../framework/Navigator";
 import { PageRoute, type Route } from "../framework/Route";
 import { UserServices } from "../services/UserServices";
-import { installPlatformFakes, testScope } from "../test/screenTestSetup";
+import { screenTestSetup, testScope } from "../test/screenTestSetup";
 import { BeanReadError } from "../util/bean";
-import { showToast } from "../widget/showToast";
 import {
   CONNECT_TIMEOUT_MS,
   HttpReply,
@@ -73,20 +72,7 @@ function scopeWithLogin() {
   return { ...scope, opened };
 }
 
-let toasts: string[];
-
-beforeEach(() => {
-  installPlatformFakes();
-  toasts = [];
-  vi.spyOn(showToast, "show").mockImplementation((text) => {
-    if (text) toasts.push(text);
-  });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const { fakes, toasts } = screenTestSetup();
 
 async function signIn(fields: { id?: number; token?: string } = { id: 42, token: TOKEN }) {
   await UserServices.setUserInfo(fields);
@@ -145,7 +131,6 @@ describe("header sets", () => {
   });
 
   it("a damaged stored user sends no session headers", async () => {
-    const fakes = installPlatformFakes();
     fakes.keyValueStore.data.set("userInfo", "{not json");
     const seen = probe();
     await HttpUtils.getPost(PROBE, "{}", testScope().context);

@@ -6,9 +6,8 @@ import { server } from "../../mock-server/node";
 import { config } from "../config";
 import { DialogRoute, PageRoute } from "../framework/Route";
 import { UserServices } from "../services/UserServices";
-import { installPlatformFakes, testScope } from "../test/screenTestSetup";
+import { screenTestSetup, testScope } from "../test/screenTestSetup";
 import { LoadingDialog } from "../widget/LoadingDialog";
-import { showToast } from "../widget/showToast";
 import { EventBusUtils, type EventbusMsg } from "./EventBusUtils";
 import { parseJsonObject } from "./JsonCodec";
 import { OssHelper, UPLOAD_FAILED } from "./OssHelper";
@@ -16,7 +15,7 @@ import { OssUtil } from "./OssUtil";
 
 const BUCKET = config.bucketEndpoint.replace(/\/$/, "");
 
-let toasts: string[];
+const { toasts } = screenTestSetup();
 let events: EventbusMsg[];
 let stopBus: { cancel(): void };
 let requests: string[];
@@ -24,12 +23,9 @@ let requests: string[];
 beforeEach(async () => {
   // Bus messages of the previous test are delivered before this one listens.
   await new Promise((resolve) => setTimeout(resolve, 0));
-  installPlatformFakes();
   await UserServices.setUserInfo({ id: 42, name: "张工", img: "old.jpg", token: "t" });
-  toasts = [];
   events = [];
   requests = [];
-  vi.spyOn(showToast, "show").mockImplementation((text) => void toasts.push(String(text)));
   stopBus = EventBusUtils.on((msg) => events.push(msg));
   server.events.on("request:start", ({ request }) => void requests.push(request.url));
 });
@@ -37,7 +33,6 @@ beforeEach(async () => {
 afterEach(() => {
   stopBus.cancel();
   server.events.removeAllListeners();
-  vi.restoreAllMocks();
 });
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));

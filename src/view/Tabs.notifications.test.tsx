@@ -4,7 +4,7 @@ import { installAntdRender } from "../framework/antdRender";
 import { DialogRoute, PageRoute } from "../framework/Route";
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from "../localNotifications";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
-import { installPlatformFakes, mountState, renderNavigator, testScope } from "../test/screenTestSetup";
+import { mountState, renderNavigator, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { EventBusUtils, type EventbusMsg } from "../util/EventBusUtils";
 import { Tabs, TabsState } from "./Tabs";
 
@@ -15,8 +15,8 @@ let stop: { cancel(): void };
 const states: TabsState[] = [];
 
 beforeAll(installAntdRender);
+screenTestSetup();
 beforeEach(() => {
-  installPlatformFakes();
   fired = [];
   stop = EventBusUtils.on((msg) => fired.push(msg));
   vi.useFakeTimers();

@@ -8,34 +8,23 @@ import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
 import { IMUtils } from "../tencent_im/utils/IMUtils";
-import {
-  installPlatformFakes,
-  mountState,
-  type PlatformFakes,
-  renderNavigator,
-  testScope,
-} from "../test/screenTestSetup";
+import { mountState, renderNavigator, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { EventBusUtils, EventbusMsg } from "../util/EventBusUtils";
 import { PushUtil } from "../util/PushUtil";
-import { showToast } from "../widget/showToast";
 import { badgeText, Tabs, type TabsProps, TabsState, tabPages } from "./Tabs";
 
-let fakes: PlatformFakes;
+const { fakes, toasts } = screenTestSetup();
 let opened: { name: string | null; args: unknown }[];
-let toasts: string[];
 let fired: EventbusMsg[];
 let busSubscription: { cancel(): void };
 
 beforeAll(installAntdRender);
 
 beforeEach(() => {
-  fakes = installPlatformFakes();
   opened = [];
-  toasts = [];
   fired = [];
   GlobalData.getInstance().context = null;
   PushUtil.isPushOpenApp = false;
-  vi.spyOn(showToast, "show").mockImplementation((text) => void toasts.push(String(text)));
   busSubscription = EventBusUtils.on((msg) => fired.push(msg));
   vi.useFakeTimers();
 });

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NoReplyError, RefusedError, ReplyShapeError } from "../api/ServiceReply";
 import { DialogRoute } from "../framework/Route";
-import { testScope } from "../test/screenTestSetup";
+import { screenTestSetup, testScope } from "../test/screenTestSetup";
 import { FormAction, type FormOwner } from "./FormAction";
-import { showToast } from "./showToast";
 
-const toasts: string[] = [];
-beforeEach(() => {
-  toasts.length = 0;
-  vi.spyOn(showToast, "show").mockImplementation((text) => {
-    if (text) toasts.push(text);
-  });
-});
-afterEach(() => vi.restoreAllMocks());
+const { toasts } = screenTestSetup();
 
 /** A call that ends when the test says so. */
 function deferred<T>() {

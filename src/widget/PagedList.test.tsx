@@ -1,14 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import { RefusedError } from "../api/ServiceReply";
-import { installPlatformFakes } from "../test/screenTestSetup";
+import { screenTestSetup } from "../test/screenTestSetup";
 import { PagedList } from "./PagedList";
 import { PagedListController } from "./PagedListController";
 
-afterEach(cleanup);
+screenTestSetup();
 
 function listOf(load: (page: number) => Promise<string[]>) {
-  installPlatformFakes();
   return new PagedListController<string>({ load });
 }
 

@@ -1,29 +1,24 @@
 import { HttpResponse, http } from "msw";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
 import { NoReplyError, RefusedError } from "../api/ServiceReply";
 import { config } from "../config";
 import { UserServices } from "../services/UserServices";
-import { installPlatformFakes, testScope } from "../test/screenTestSetup";
+import { screenTestSetup, testScope } from "../test/screenTestSetup";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { OssHelper, UPLOAD_FAILED, UploadError } from "../util/OssHelper";
 import { PathUtil } from "../util/PathUtil";
-import { showToast } from "./showToast";
 import { UploadListController } from "./UploadListController";
 
 const BUCKET = config.bucketEndpoint.replace(/\/$/, "");
 const CREDENTIAL = new URL(PathUtil.getOssInfo).pathname;
 
-let toasts: string[];
+const { toasts } = screenTestSetup();
 beforeEach(async () => {
-  installPlatformFakes();
   await UserServices.setUserInfo({ id: 42, name: "张工", token: "t" });
-  toasts = [];
-  vi.spyOn(showToast, "show").mockImplementation((text) => void (text && toasts.push(text)));
 });
-afterEach(() => vi.restoreAllMocks());
 
 const file = (name: string, type = "image/png") => new File([new Uint8Array([1, 2, 3])], name, { type });
 const context = () => testScope().context;
