@@ -1,13 +1,12 @@
-import { CloseCircleFill, EyeInvisibleOutline, EyeOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { useListenable } from "../framework/ChangeNotifier";
 import type { CodeCountdown } from "../widget/CodeCountdown";
+import { JhLoginTextField } from "../widget/JhLoginTextField";
 import type { TextEditingController } from "../widget/TextEditingController";
 import type { NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
 
 export interface LoginFormFieldProps {
-  /** Identifies the field in the page (and in tests). */
+  /** Identifies the field in the page (and in tests), and names its input in the form. */
   name: string;
   controller: TextEditingController;
   hint: string;
@@ -17,6 +16,8 @@ export interface LoginFormFieldProps {
   /** The text is hidden; given `onToggleObscure`, the eye button at the end shows. */
   obscure?: boolean;
   onToggleObscure?: () => void;
+  /** The browser's autofill hint. */
+  autoComplete?: string;
   /** Shows the clear button while the field holds text. */
   onClear?: () => void;
   onChanged?: (text: string) => void;
@@ -26,9 +27,7 @@ export interface LoginFormFieldProps {
   trailing?: ReactNode;
 }
 
-const nonDigits = /[^0-9]/g;
-
-/** One line of a sign-in form: input, clear and eye buttons, the check's message underneath. */
+/** One line of a sign-in form: the app's text field, the check's message underneath. */
 export function LoginFormField({
   name,
   controller,
@@ -37,57 +36,34 @@ export function LoginFormField({
   digitsOnly = false,
   obscure = false,
   onToggleObscure,
+  autoComplete = "off",
   onClear,
   onChanged,
   error,
   trailing,
 }: LoginFormFieldProps) {
-  useListenable(controller);
-  const text = controller.text;
   return (
     <div className={error ? "login-field login-field-invalid" : "login-field"} data-field={name}>
-      <div className="login-field-row">
-        <input
-          className="login-field-input"
-          name={name}
-          value={text}
-          placeholder={hint}
-          type={obscure ? "password" : "text"}
-          inputMode={numeric ? "numeric" : "text"}
-          autoComplete="off"
-          aria-label={hint}
-          aria-invalid={error ? true : undefined}
-          onChange={(e) => {
-            const next = digitsOnly ? e.currentTarget.value.replace(nonDigits, "") : e.currentTarget.value;
-            if (next === controller.text) return;
-            controller.text = next;
-            onChanged?.(next);
-          }}
-        />
-        {onClear && text !== "" ? (
-          <button
-            type="button"
-            className="login-field-button login-field-clear"
-            aria-label="清除"
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={onClear}
-          >
-            <CloseCircleFill />
-          </button>
-        ) : null}
-        {onToggleObscure ? (
-          <button
-            type="button"
-            className="login-field-button login-field-eye"
-            aria-label={obscure ? "显示密码" : "隐藏密码"}
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={onToggleObscure}
-          >
-            {obscure ? <EyeInvisibleOutline /> : <EyeOutline />}
-          </button>
-        ) : null}
-        {trailing}
-      </div>
+      <JhLoginTextField
+        className="login-field-row"
+        // The form's text outlives the field (a mode switch draws it anew).
+        initialText={null}
+        name={name}
+        controller={controller}
+        hint={hint}
+        keyboardType={numeric ? "number" : "text"}
+        keyboardAction="go"
+        maxLength={0}
+        digitsOnly={digitsOnly}
+        obscured={obscure}
+        onToggleObscure={onToggleObscure}
+        autoComplete={autoComplete}
+        showClearButton={false}
+        onClear={onClear}
+        onChanged={onChanged}
+        invalid={Boolean(error)}
+        suffix={trailing}
+      />
       {error ? (
         <div className="login-field-error" role="alert">
           {error}

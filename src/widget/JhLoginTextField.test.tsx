@@ -123,3 +123,47 @@ describe("JhLoginTextField", () => {
     expect(input.readOnly).toBe(true);
   });
 });
+
+describe("JhLoginTextField as a form line", () => {
+  it("with digitsOnly keeps only 0 to 9 of what is typed or pasted, with no limit when maxLength is 0", async () => {
+    const { controller, input } = setup({ digitsOnly: true, maxLength: 0 });
+    await userEvent.type(input, "138a 0-0");
+    await userEvent.paste("0+0001２3");
+    expect(controller.text).toBe("13800000013");
+  });
+
+  it("null initial text keeps what the controller holds", () => {
+    const held = new TextEditingController("13800000001");
+    const { input } = setup({ controller: held, initialText: null });
+    expect([input.value, held.text]).toEqual(["13800000001", "13800000001"]);
+  });
+
+  it("given onClear, the clear button shows while filled even unfocused and runs it", async () => {
+    const onClear = vi.fn();
+    const { controller } = setup({ controller: new TextEditingController("a"), initialText: null, onClear });
+    expect(document.activeElement).not.toBe(screen.getByPlaceholderText("搜索关键字"));
+    await userEvent.click(clearButton()!);
+    expect(onClear).toHaveBeenCalledOnce();
+    expect(controller.text).toBe("a");
+  });
+
+  it("the screen can own the eye", async () => {
+    const onToggleObscure = vi.fn();
+    const { input } = setup({ obscured: true, onToggleObscure });
+    expect(input.type).toBe("password");
+    await userEvent.click(screen.getByRole("button", { name: "显示密码" }));
+    expect(onToggleObscure).toHaveBeenCalledOnce();
+  });
+
+  it("without a submit callback, Enter submits the form around the field", async () => {
+    const submitted = vi.fn((e: Event) => e.preventDefault());
+    const controller = new TextEditingController();
+    render(
+      <form onSubmit={(e) => submitted(e.nativeEvent)}>
+        <JhLoginTextField hint="手机" controller={controller} />
+      </form>,
+    );
+    await userEvent.type(screen.getByPlaceholderText("手机"), "1{Enter}");
+    expect(submitted).toHaveBeenCalledOnce();
+  });
+});

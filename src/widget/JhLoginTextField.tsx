@@ -16,8 +16,11 @@ import "./JhLoginTextField.css";
 export type JhKeyboardType = "text" | "number" | "decimal" | "phone" | "email" | "url";
 
 export interface JhLoginTextFieldProps {
-  /** Written into the controller when the field is created, so older text there is dropped. */
-  initialText?: string;
+  /**
+   * Written into the controller when the field is created, so older text there is dropped; null
+   * keeps what the controller holds (a form whose text outlives the field, across a mode switch).
+   */
+  initialText?: string | null;
   hint?: string;
   /** Owned by the screen, which reads the text from it. */
   controller: TextEditingController;
@@ -25,9 +28,30 @@ export interface JhLoginTextFieldProps {
   /** False makes the field read-only and lets taps fall through to the parent. */
   enabled?: boolean;
   /** What the keyboard's action key says. */
-  keyboardAction?: "done" | "search";
+  keyboardAction?: "done" | "search" | "go" | "next";
   /** The text starts hidden and the eye button shows. */
   passwordMode?: boolean;
+  /**
+   * With `onToggleObscure`, the screen owns whether the text is hidden (instead of `passwordMode`);
+   * the eye button shows and asks it to flip.
+   */
+  obscured?: boolean;
+  onToggleObscure?: () => void;
+  /** The input's name in its form. */
+  name?: string;
+  /** The browser's autofill hint ("tel", "current-password", "new-password", "one-time-code"…). */
+  autoComplete?: string;
+  /** Nothing but 0 to 9 can be entered (typed or pasted). */
+  digitsOnly?: boolean;
+  /**
+   * Given, the clear button shows whenever the field holds text, focused or not, and a press runs
+   * this instead of emptying the controller.
+   */
+  onClear?: () => void;
+  /** Marks the input as failing its check (the message is drawn by the form). */
+  invalid?: boolean;
+  /** Drawn at the very end of the row (a form's code button). */
+  suffix?: ReactNode;
   prefixIcon?: ReactNode;
   /** Drawn after the buttons; a tap on it submits. */
   trailingImage?: ReactNode;
@@ -59,6 +83,8 @@ function characters(text: string): string[] {
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 
+const nonDigits = /[^0-9]/g;
+
 /** Input stops at the limit: a full field ignores more, a paste into a shorter one is cut. */
 export function limitLength(previous: string, next: string, max: number): string {
   if (max <= 0) return next;
@@ -68,7 +94,10 @@ export function limitLength(previous: string, next: string, max: number): string
   return chars.slice(0, max).join("");
 }
 
-/** The one-line search and name box with a clear button and an optional submitting image. */
+/**
+ * The one text field of the app: the search and name boxes, and every line of the sign-in forms.
+ * A clear button, the eye of a password, an optional submitting image and a trailing slot.
+ */
 export function JhLoginTextField({
   initialText = "",
   hint,
@@ -77,6 +106,14 @@ export function JhLoginTextField({
   enabled = true,
   keyboardAction = "done",
   passwordMode = false,
+  obscured: ownedObscured,
+  onToggleObscure,
+  name,
+  autoComplete = "off",
+  digitsOnly = false,
+  onClear,
+  invalid = false,
+  suffix,
   prefixIcon,
   trailingImage,
   maxLength = 20,
@@ -89,18 +126,21 @@ export function JhLoginTextField({
 }: JhLoginTextFieldProps) {
   useListenable(controller);
   const [focused, setFocused] = useState(false);
-  const [obscured, setObscured] = useState(passwordMode);
-  const hideEye = !passwordMode;
+  const [ownObscured, setObscured] = useState(passwordMode);
+  const screenOwnsEye = onToggleObscure !== undefined;
+  const obscured = screenOwnsEye ? ownedObscured === true : ownObscured;
+  const hideEye = !passwordMode && !screenOwnsEye;
   const composing = useRef<string | null>(null);
 
   useLayoutEffect(() => {
-    controller.text = initialText;
+    if (initialText !== null) controller.text = initialText;
   }, [controller]);
 
   const text = controller.text;
-  const showClear = showClearButton && text !== "" && focused;
+  const showClear = onClear !== undefined ? text !== "" : showClearButton && text !== "" && focused;
 
-  const write = (next: string) => {
+  const write = (raw: string) => {
+    const next = digitsOnly ? raw.replace(nonDigits, "") : raw;
     if (next === controller.text) return;
     controller.text = next;
     onChanged?.(controller.text);
@@ -124,12 +164,18 @@ export function JhLoginTextField({
   };
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
-    if (e.key !== "Enter" || e.nativeEvent.isComposing || composing.current !== null) return;
+    // Without a submit callback the key is left to the form around the field.
+    if (e.key !== "Enter" || onSubmitted === undefined) return;
+    if (e.nativeEvent.isComposing || composing.current !== null) return;
     e.preventDefault();
     onSubmitted?.(controller.text);
   };
 
   const clear = () => {
+    if (onClear !== undefined) {
+      onClear();
+      return;
+    }
     controller.text = "";
     onChanged?.(controller.text);
   };
@@ -140,6 +186,7 @@ export function JhLoginTextField({
       {prefixIcon ? <span className="jh-field-prefix">{prefixIcon}</span> : null}
       <input
         className="jh-field-input"
+        name={name}
         value={text}
         placeholder={hint}
         type={obscured ? "password" : "text"}
@@ -147,7 +194,9 @@ export function JhLoginTextField({
         enterKeyHint={keyboardAction}
         readOnly={!enabled}
         tabIndex={enabled ? undefined : -1}
-        autoComplete="off"
+        autoComplete={autoComplete}
+        aria-label={hint}
+        aria-invalid={invalid || undefined}
         autoCorrect={obscured ? "off" : "on"}
         spellCheck={!obscured}
         onChange={onInput}
@@ -176,7 +225,7 @@ export function JhLoginTextField({
             className="jh-field-button jh-field-eye"
             aria-label={obscured ? "显示密码" : "隐藏密码"}
             onMouseDown={(e) => e.preventDefault()}
-            onClick={() => setObscured((o) => !o)}
+            onClick={() => (screenOwnsEye ? onToggleObscure() : setObscured((o) => !o))}
           >
             {obscured ? <EyeInvisibleOutline /> : <EyeOutline />}
           </button>
@@ -187,6 +236,7 @@ export function JhLoginTextField({
           </button>
         ) : null}
       </span>
+      {suffix}
     </div>
   );
 }
