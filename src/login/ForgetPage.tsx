@@ -3,9 +3,9 @@ import { cleanCode, passDigest, phoneNumber } from "../from/SignInRules";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import { PathUtil } from "../util/PathUtil";
-import { requestCode } from "../widget/CodeCountdown";
 import { FormAction } from "../widget/FormAction";
-import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton } from "./LoginFormField";
+import type { CodePlan } from "../widget/PhoneCodeFormState";
+import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton, SignInForm } from "./LoginFormField";
 import { postForm } from "./loginForm";
 import { type NewPasswordErrors, NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
@@ -17,14 +17,23 @@ export class ForgetPageState extends NewPasswordFormState {
   /** While a reset is under way a second "确认" sends nothing more. */
   private readonly resetRequest = new FormAction(this);
 
-  /** The code button: checks the kept phone text, then asks for a code (no overlay). */
-  getCode(): Promise<void> {
-    return requestCode(this.codeRequest, this.phone, {
+  /** A reset is under way (its button shows it: the form has no overlay). */
+  get resetting(): boolean {
+    return this.resetRequest.busy;
+  }
+
+  /** The reset code, asked for without an overlay. */
+  protected codePlan(): CodePlan {
+    return {
       screen: "ForgetPage",
-      call: (context, phone) => postForm(context, PathUtil.forgetSendCode, { account: phone }),
       overlay: false,
-      onSent: () => this.buttonClickListen(),
-    });
+      call: (context, phone) => postForm(context, PathUtil.forgetSendCode, { account: phone }),
+    };
+  }
+
+  /** The code button checks the kept phone text. */
+  protected override codePhone(): string {
+    return this.phone;
   }
 
   /** "确认": the four fields, then the two passwords' equality, then the reset. */
@@ -71,21 +80,14 @@ export function ForgetPage() {
     <div className="login-page" data-screen="ForgetPage">
       <LoginAppBar title="忘记密码" onBack={() => void navigator.maybePop()} />
       <div className="login-body login-body-plain">
-        <div className="login-card">
-          <PhoneField
-            controller={state.phoneController}
-            onChanged={(text) => state.onPhoneChanged(text)}
-            error={state.errors.phone}
-          />
-          <CodeField
-            controller={state.codeController}
-            error={state.errors.code}
-            countdown={state.countdown}
-            onRequest={() => void state.getCode()}
-          />
-          <NewPasswordFields state={state} />
-        </div>
-        <PrimaryButton onPress={() => state.confirm()}>确认</PrimaryButton>
+        <SignInForm name="forget" onSubmit={() => state.confirm()}>
+          <div className="login-card">
+            <PhoneField state={state} error={state.errors.phone} />
+            <CodeField state={state} error={state.errors.code} />
+            <NewPasswordFields state={state} />
+          </div>
+          <PrimaryButton busy={state.resetting}>确认</PrimaryButton>
+        </SignInForm>
       </div>
     </div>
   );

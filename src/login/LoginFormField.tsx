@@ -1,6 +1,7 @@
+import { SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
-import type { CodeCountdown } from "../widget/CodeCountdown";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import type { PhoneCodeFormState } from "../widget/PhoneCodeFormState";
 import type { TextEditingController } from "../widget/TextEditingController";
 import type { NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
@@ -94,31 +95,56 @@ export function CodeButton({ label, counting, onPress }: CodeButtonProps) {
   );
 }
 
-type FieldOptions = Omit<LoginFormFieldProps, "name" | "hint" | "trailing">;
+export interface PhoneCodeFieldProps {
+  state: PhoneCodeFormState<unknown>;
+  error: string | null;
+  /** Shows the clear button while the field holds text. */
+  clearable?: boolean;
+}
 
-/** The phone-number field of every sign-in form (numeric keyboard). */
-export function PhoneField(props: Omit<FieldOptions, "numeric">) {
-  return <LoginFormField name="phone" hint="请输入手机号" numeric {...props} />;
+/** The phone-number field of every sign-in form: numeric keyboard, nothing but digits taken. */
+export function PhoneField({ state, error, clearable = false }: PhoneCodeFieldProps) {
+  return (
+    <LoginFormField
+      name="phone"
+      hint="请输入手机号"
+      numeric
+      digitsOnly
+      autoComplete="username"
+      controller={state.phoneController}
+      onChanged={(text) => state.onPhoneChanged(text)}
+      onClear={clearable && state.phoneHasText ? () => state.clearPhone() : undefined}
+      error={error}
+    />
+  );
 }
 
 /** The code field with the code button at its end; the button closes the keyboard first. */
 export function CodeField({
-  countdown,
-  onRequest,
-  ...props
-}: FieldOptions & { countdown: CodeCountdown; onRequest: () => void }) {
+  state,
+  error,
+  clearable = false,
+  numeric = false,
+}: PhoneCodeFieldProps & { /** Numeric keyboard, digits only. */ numeric?: boolean }) {
+  const countdown = state.countdown;
   return (
     <LoginFormField
       name="code"
       hint="请输入验证码"
-      {...props}
+      numeric={numeric}
+      digitsOnly={numeric}
+      autoComplete="one-time-code"
+      controller={state.codeController}
+      onChanged={(text) => state.onCodeChanged(text)}
+      onClear={clearable && state.codeHasText ? () => state.clearCode() : undefined}
+      error={error}
       trailing={
         <CodeButton
           label={countdown.label}
           counting={!countdown.idle}
           onPress={() => {
             unfocusFields();
-            onRequest();
+            void state.getCode();
           }}
         />
       }
@@ -133,10 +159,20 @@ export interface PasswordFieldProps {
   shown: boolean;
   onToggleShown: () => void;
   error: string | null;
+  /** "current-password" where an account signs in, "new-password" where one is chosen. */
+  autoComplete: "current-password" | "new-password";
 }
 
 /** A hidden-text field with the eye button. */
-export function PasswordField({ name, controller, hint, shown, onToggleShown, error }: PasswordFieldProps) {
+export function PasswordField({
+  name,
+  controller,
+  hint,
+  shown,
+  onToggleShown,
+  error,
+  autoComplete,
+}: PasswordFieldProps) {
   return (
     <LoginFormField
       name={name}
@@ -144,6 +180,7 @@ export function PasswordField({ name, controller, hint, shown, onToggleShown, er
       hint={hint}
       obscure={!shown}
       onToggleObscure={onToggleShown}
+      autoComplete={autoComplete}
       error={error}
     />
   );
@@ -160,6 +197,7 @@ export function NewPasswordFields({ state }: { state: NewPasswordFormState }) {
         shown={state.passwordShown}
         onToggleShown={() => state.togglePasswordShown()}
         error={state.errors.password}
+        autoComplete="new-password"
       />
       <PasswordField
         name="confirmation"
@@ -168,23 +206,44 @@ export function NewPasswordFields({ state }: { state: NewPasswordFormState }) {
         shown={state.confirmationShown}
         onToggleShown={() => state.toggleConfirmationShown()}
         error={state.errors.confirmation}
+        autoComplete="new-password"
       />
     </>
   );
 }
 
-/** The form's main button; the keyboard closes before the action runs. */
-export function PrimaryButton({ children, onPress }: { children: ReactNode; onPress: () => void }) {
+/**
+ * A sign-in form: the keyboard's Go/Enter submits it as its main button does. The keyboard closes
+ * before `onSubmit` runs; the browser's own checks and navigation stay out of it.
+ */
+export function SignInForm({ name, onSubmit, children }: { name: string; onSubmit: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      className="login-primary-button"
-      data-main-button
-      onClick={() => {
+    <form
+      className="login-form"
+      name={name}
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
         unfocusFields();
-        onPress();
+        onSubmit();
       }}
     >
+      {children}
+    </form>
+  );
+}
+
+/** The form's main button, which submits its `SignInForm`; `busy` shows that the form is being sent. */
+export function PrimaryButton({ children, busy = false }: { children: ReactNode; busy?: boolean }) {
+  return (
+    <button
+      type="submit"
+      className="login-primary-button"
+      data-main-button
+      aria-busy={busy || undefined}
+      data-busy={busy || undefined}
+    >
+      {busy ? <SpinLoading color="white" className="login-primary-spin" /> : null}
       {children}
     </button>
   );

@@ -1,6 +1,6 @@
 import { NoReplyError } from "../api/ServiceReply";
 import { config } from "../config";
-import { State, useScreenState } from "../framework/State";
+import { useScreenState } from "../framework/State";
 import {
   cleanCode,
   passDigest,
@@ -15,12 +15,12 @@ import { failureKind } from "../util/failureKind";
 import { type HttpReply, HttpUtils, withQuery } from "../util/HttpUtils";
 import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, parseJson } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
-import { CodeCountdown, requestCode, watchHasText } from "../widget/CodeCountdown";
 import { FormAction, type OverlayHandle } from "../widget/FormAction";
+import { type CodePlan, PhoneCodeFormState } from "../widget/PhoneCodeFormState";
 import { showDialog } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
-import { CodeField, LoginAppBar, PasswordField, PhoneField, PrimaryButton } from "./LoginFormField";
+import { CodeField, LoginAppBar, PasswordField, PhoneField, PrimaryButton, SignInForm } from "./LoginFormField";
 import { completeSignIn, deviceType, postForm, type SessionKeep } from "./loginForm";
 import { WeChatDialog } from "./WeChatDialog";
 import "./login.css";
@@ -69,29 +69,19 @@ interface SignInPlan {
   keep: SessionKeep;
 }
 
-export class LoginPageState extends State {
-  readonly phoneController = new TextEditingController();
+export class LoginPageState extends PhoneCodeFormState {
   readonly passwordController = new TextEditingController();
-  /** The code field starts empty each time SMS mode shows. */
-  readonly codeController = new TextEditingController();
-  /** True: SMS-code mode; false: password mode (the page opens in it). */
+  /** True: SMS-code mode; false: password mode (the page opens in it). The code field starts empty each time SMS mode shows. */
   smsMode = false;
   /** The password as saved from its field by "登录" (and by the prefill). */
   password = "";
-  /** The phone field's text, kept in step on every edit. */
-  phone = "";
-  /** The code as saved from its field by "登录". */
-  code = "";
   passwordShown = false;
-  phoneHasText = false;
-  readonly countdown = new CodeCountdown(120, (change) => this.setState(change));
   weChatInstalled = false;
   /** The last WeChat profile, exactly as WeChat sent it; forwarded unchanged to the server. */
   weChatProfile: JsonObject | null = null;
   /** The push-service device token read at start. */
   deviceId: string | null = null;
   errors: LoginFormErrors = noErrors;
-  private readonly codeRequest = new FormAction(this);
   private readonly signInRequest = new FormAction(this);
   private readonly weChatSignInRequest = new FormAction(this);
 
@@ -101,15 +91,14 @@ export class LoginPageState extends State {
     return route !== null && this.context.navigator.routes.indexOf(route) > 0;
   }
 
-  override initState(): void {
-    this.addDisposer(weChatSdk.onAuthResponse((response) => this.onAuthResponse(response)));
-    watchHasText(this, this.phoneController, (has) => (this.phoneHasText = has));
-    void this.getAcount_Pwd();
-    void this.isInstall();
+  constructor() {
+    super(120);
   }
 
-  override dispose(): void {
-    this.countdown.dispose();
+  override initState(): void {
+    this.addDisposer(weChatSdk.onAuthResponse((response) => this.onAuthResponse(response)));
+    void this.getAcount_Pwd();
+    void this.isInstall();
   }
 
   /** Fills the form with the stored account and, from the secure store, the stored password. */
@@ -155,27 +144,8 @@ export class LoginPageState extends State {
     }
   }
 
-  validateUserName(value: string): string | null {
-    return validateUserName(value);
-  }
-
   validatePassWord(value: string): string | null {
     return validatePassWord(value);
-  }
-
-  validateCode(value: string): string | null {
-    return validateCode(value);
-  }
-
-  onPhoneChanged(text: string): void {
-    this.phone = text;
-  }
-
-  clearPhone(): void {
-    this.setState(() => {
-      this.phoneController.clear();
-      this.phone = "";
-    });
   }
 
   togglePasswordShown(): void {
@@ -219,19 +189,12 @@ export class LoginPageState extends State {
     }
   }
 
-  /** The code button: checks the phone field as it stands, then asks for a code. */
-  getCode(): Promise<void> {
-    return requestCode(this.codeRequest, this.phoneController.text, {
+  protected codePlan(): CodePlan {
+    return {
       screen: "LoginPage",
-      call: (context, phone) => postForm(context, PathUtil.getCode, { phone, type: 4 }),
       overlay: true,
-      onSent: () => this.buttonClickListen(),
-    });
-  }
-
-  /** Starts the countdown unless it already runs. */
-  private buttonClickListen(): void {
-    this.setState(() => this.countdown.start());
+      call: (context, phone) => postForm(context, PathUtil.getCode, { phone, type: 4 }),
+    };
   }
 
   /** Sign-in with the phone number and the SMS code; keeps the account, not the password. */
@@ -409,33 +372,25 @@ export function LoginPage() {
       <div className="login-body">
         <LoginLogo />
         <div className="login-heading">{sms ? "短信快捷登录" : "帐号密码登录"}</div>
-        <div className="login-card">
-          <PhoneField
-            controller={state.phoneController}
-            digitsOnly
-            onChanged={(text) => state.onPhoneChanged(text)}
-            onClear={state.phoneHasText ? () => state.clearPhone() : undefined}
-            error={state.errors.phone}
-          />
-          {sms ? (
-            <CodeField
-              controller={state.codeController}
-              error={state.errors.code}
-              countdown={state.countdown}
-              onRequest={() => void state.getCode()}
-            />
-          ) : (
-            <PasswordField
-              name="password"
-              controller={state.passwordController}
-              hint="请输入登录密码"
-              shown={state.passwordShown}
-              onToggleShown={() => state.togglePasswordShown()}
-              error={state.errors.password}
-            />
-          )}
-        </div>
-        <PrimaryButton onPress={() => state.login()}>登录</PrimaryButton>
+        <SignInForm name="login" onSubmit={() => state.login()}>
+          <div className="login-card">
+            <PhoneField state={state} clearable error={state.errors.phone} />
+            {sms ? (
+              <CodeField state={state} error={state.errors.code} />
+            ) : (
+              <PasswordField
+                name="password"
+                controller={state.passwordController}
+                hint="请输入登录密码"
+                shown={state.passwordShown}
+                onToggleShown={() => state.togglePasswordShown()}
+                error={state.errors.password}
+                autoComplete="current-password"
+              />
+            )}
+          </div>
+          <PrimaryButton>登录</PrimaryButton>
+        </SignInForm>
         <div className="login-links">
           <button type="button" className="login-link" onClick={() => state.switchMode()}>
             {sms ? "账号密码登录" : "短信快捷登录"}

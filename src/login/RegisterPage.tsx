@@ -2,11 +2,11 @@ import { config } from "../config";
 import { useScreenState } from "../framework/State";
 import { cleanCode, passDigest, phoneNumber } from "../from/SignInRules";
 import { PathUtil } from "../util/PathUtil";
-import { requestCode, watchHasText } from "../widget/CodeCountdown";
 import { Custom_CheckBox } from "../widget/Custom_CheckBox";
 import { FormAction } from "../widget/FormAction";
+import type { CodePlan } from "../widget/PhoneCodeFormState";
 import { showToast } from "../widget/showToast";
-import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton } from "./LoginFormField";
+import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton, SignInForm } from "./LoginFormField";
 import { completeSignIn, postForm } from "./loginForm";
 import { type NewPasswordErrors, NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
@@ -20,24 +20,8 @@ const agreementUrl = (type: string) => `${webApp}pages/single-page/single-page?t
 export type RegisterFormErrors = NewPasswordErrors;
 
 export class RegisterPageState extends NewPasswordFormState {
-  phoneHasText = false;
-  codeHasText = false;
   agreementTicked = false;
   private readonly registerRequest = new FormAction(this);
-
-  override initState(): void {
-    watchHasText(this, this.phoneController, (has) => (this.phoneHasText = has));
-    watchHasText(this, this.codeController, (has) => (this.codeHasText = has));
-  }
-
-  clearPhone(): void {
-    this.phoneController.clear();
-    this.phone = "";
-  }
-
-  clearCode(): void {
-    this.codeController.clear();
-  }
 
   /** The agreement box calls back with (1, ticked). */
   onAgreementChanged(_index: number, ticked: boolean): void {
@@ -57,14 +41,13 @@ export class RegisterPageState extends NewPasswordFormState {
     void this.context.navigator.pushNamedAndRemoveUntil(RouteNames.loginPage, () => false);
   }
 
-  /** The code button: checks the phone field as it stands, then asks for a code (no overlay). */
-  getCode(): Promise<void> {
-    return requestCode(this.codeRequest, this.phoneController.text, {
+  /** The registration code, asked for without an overlay. */
+  protected codePlan(): CodePlan {
+    return {
       screen: "RegisterPage",
-      call: (context, phone) => postForm(context, PathUtil.registergetCode, { phone }),
       overlay: false,
-      onSent: () => this.buttonClickListen(),
-    });
+      call: (context, phone) => postForm(context, PathUtil.registergetCode, { phone }),
+    };
   }
 
   /** "注 册": agreement first, then the four fields, then the two passwords' equality. */
@@ -104,23 +87,14 @@ export function RegisterPage() {
       <LoginAppBar title="注册" onBack={() => void navigator.maybePop()} />
       <div className="login-body">
         <div className="login-heading">注册新用户</div>
-        <div className="login-card">
-          <PhoneField
-            controller={state.phoneController}
-            onChanged={(text) => state.onPhoneChanged(text)}
-            onClear={state.phoneHasText ? () => state.clearPhone() : undefined}
-            error={state.errors.phone}
-          />
-          <CodeField
-            controller={state.codeController}
-            onClear={state.codeHasText ? () => state.clearCode() : undefined}
-            error={state.errors.code}
-            countdown={state.countdown}
-            onRequest={() => void state.getCode()}
-          />
-          <NewPasswordFields state={state} />
-        </div>
-        <PrimaryButton onPress={() => state.register()}>注 册</PrimaryButton>
+        <SignInForm name="register" onSubmit={() => state.register()}>
+          <div className="login-card">
+            <PhoneField state={state} clearable error={state.errors.phone} />
+            <CodeField state={state} clearable error={state.errors.code} />
+            <NewPasswordFields state={state} />
+          </div>
+          <PrimaryButton>注 册</PrimaryButton>
+        </SignInForm>
         <div className="register-agreement">
           <Custom_CheckBox index={1} label="同意注册协议" onChanged={(i, v) => state.onAgreementChanged(i, v)} />
           <span className="register-agreement-text">

@@ -1,11 +1,10 @@
-import { State, useScreenState } from "../framework/State";
-import { phoneNumber, validateCode, validateUserName } from "../from/SignInRules";
+import { useScreenState } from "../framework/State";
+import { phoneNumber } from "../from/SignInRules";
 import { PathUtil } from "../util/PathUtil";
-import { CodeCountdown, requestCode, watchHasText } from "../widget/CodeCountdown";
 import { FormAction } from "../widget/FormAction";
+import { type CodePlan, type PhoneCodeErrors, PhoneCodeFormState } from "../widget/PhoneCodeFormState";
 import { closeDialog } from "../widget/showDialog";
-import { TextEditingController } from "../widget/TextEditingController";
-import { CodeField, PhoneField, PrimaryButton } from "./LoginFormField";
+import { CodeField, PhoneField, PrimaryButton, SignInForm } from "./LoginFormField";
 import { completeSignIn, postForm } from "./loginForm";
 import "./login.css";
 
@@ -15,89 +14,41 @@ export interface WeChatDialogProps {
   unionid: string | null;
 }
 
-export interface WeChatDialogErrors {
-  phone: string | null;
-  code: string | null;
-}
+export type WeChatDialogErrors = PhoneCodeErrors;
 
 /** Binds a phone number to a WeChat identity that has no account yet; the binding signs in. */
-export class WeChatDialogState extends State<WeChatDialogProps> {
-  readonly phoneController = new TextEditingController();
-  readonly codeController = new TextEditingController();
-  phoneHasText = false;
-  codeHasText = false;
-  /** The phone field's current text. */
-  phone = "";
-  /** The code field's current text (saved again by "立即绑定"). */
-  code = "";
-  readonly countdown = new CodeCountdown(60, (change) => this.setState(change));
+export class WeChatDialogState extends PhoneCodeFormState<WeChatDialogProps> {
   errors: WeChatDialogErrors = { phone: null, code: null };
-  private readonly codeRequest = new FormAction(this);
   private readonly bindRequest = new FormAction(this);
 
-  override initState(): void {
-    watchHasText(this, this.phoneController, (has) => (this.phoneHasText = has));
-    watchHasText(this, this.codeController, (has) => (this.codeHasText = has));
+  constructor() {
+    super(60);
   }
 
-  override dispose(): void {
-    this.countdown.dispose();
-  }
-
+  /** The dialog's name for the phone check. */
   validatePhone(value: string): string | null {
-    return validateUserName(value);
-  }
-
-  validateCode(value: string): string | null {
-    return validateCode(value);
-  }
-
-  onPhoneChanged(text: string): void {
-    this.phone = text;
-  }
-
-  onCodeChanged(text: string): void {
-    this.code = text;
-  }
-
-  clearPhone(): void {
-    this.phoneController.clear();
-    this.phone = "";
-  }
-
-  clearCode(): void {
-    this.codeController.clear();
-    this.code = "";
+    return this.validateUserName(value);
   }
 
   close(): void {
     closeDialog(this.context.route);
   }
 
-  /** The code button: checks the phone field as it stands, then asks for a binding code. */
-  getCode(): Promise<void> {
-    return requestCode(this.codeRequest, this.phoneController.text, {
+  /** The binding code. */
+  protected codePlan(): CodePlan {
+    return {
       screen: "WeChatDialog",
-      call: (context, phone) => postForm(context, PathUtil.weChatGetCode, { phone, type: 1 }),
       overlay: true,
-      onSent: () => this.buttonClickListen(),
-    });
-  }
-
-  private buttonClickListen(): void {
-    this.setState(() => this.countdown.start());
+      call: (context, phone) => postForm(context, PathUtil.weChatGetCode, { phone, type: 1 }),
+    };
   }
 
   /** "立即绑定": checks both fields, binds, and on success signs in and opens the shell. */
   async bindPhone(): Promise<void> {
-    const errors: WeChatDialogErrors = {
-      phone: this.validatePhone(this.phoneController.text),
-      code: this.validateCode(this.codeController.text),
-    };
+    const errors: WeChatDialogErrors = this.checkPhoneCode();
     this.setState(() => (this.errors = errors));
     if (errors.phone !== null || errors.code !== null) return;
-    this.phone = this.phoneController.text;
-    this.code = this.codeController.text;
+    this.savePhoneCode();
     await this.bindRequest.send({
       failure: "WeChatDialog: binding failed",
       overlay: true,
@@ -127,26 +78,13 @@ export function WeChatDialog(props: WeChatDialogProps) {
           </svg>
         </button>
       </div>
-      <div className="login-card wechat-dialog-card">
-        <PhoneField
-          controller={state.phoneController}
-          digitsOnly
-          onChanged={(text) => state.onPhoneChanged(text)}
-          onClear={state.phoneHasText ? () => state.clearPhone() : undefined}
-          error={state.errors.phone}
-        />
-        <CodeField
-          controller={state.codeController}
-          numeric
-          digitsOnly
-          onChanged={(text) => state.onCodeChanged(text)}
-          onClear={state.codeHasText ? () => state.clearCode() : undefined}
-          error={state.errors.code}
-          countdown={state.countdown}
-          onRequest={() => void state.getCode()}
-        />
-      </div>
-      <PrimaryButton onPress={() => void state.bindPhone()}>立即绑定</PrimaryButton>
+      <SignInForm name="bind" onSubmit={() => void state.bindPhone()}>
+        <div className="login-card wechat-dialog-card">
+          <PhoneField state={state} clearable error={state.errors.phone} />
+          <CodeField state={state} clearable numeric error={state.errors.code} />
+        </div>
+        <PrimaryButton>立即绑定</PrimaryButton>
+      </SignInForm>
       <div className="wechat-dialog-note">
         <div className="wechat-dialog-note-title">说明</div>
         <div>使用微信登录的用户,建议绑定手机号来增加账户的安全性</div>

@@ -9,6 +9,8 @@ import { showToast } from "./showToast";
 export interface FormOwner {
   readonly context: BuildContext;
   readonly mounted: boolean;
+  /** Redraws the screen; called when the action starts and ends, so a view can show `busy`. */
+  setState?(fn?: () => void): void;
 }
 
 /** The part of the loading overlay a finished action hands on: closing it (closing twice does nothing). */
@@ -59,6 +61,7 @@ export function toastFailure(error: unknown): void {
  * - The overlay is closed through its own handle, so a dialog opened above it stays.
  * - A reply (value or failure) that comes after the screen has gone changes nothing.
  * - Failures are toasted by `toastFailure`; nothing escapes: `send` always resolves.
+ * - The owner's `setState` redraws the screen as it starts and ends, so a view may read `busy`.
  */
 export class FormAction {
   private overlay: LoadingHandle | null = null;
@@ -83,6 +86,7 @@ export class FormAction {
     const context = this.owner.context;
     const overlay = request.overlay ? LoadingDialog.show(context, { dismissible: true }) : null;
     this.overlay = overlay;
+    this.redraw();
     const current = () => generation === this.generation && this.owner.mounted;
     try {
       const value = await request.call(context);
@@ -101,7 +105,12 @@ export class FormAction {
       if (generation === this.generation) {
         this.running = false;
         this.overlay = null;
+        this.redraw();
       }
     }
+  }
+
+  private redraw(): void {
+    if (this.owner.mounted) this.owner.setState?.();
   }
 }
