@@ -89,7 +89,8 @@ describe("ForgetPage", () => {
     fill(state, "13800000001", "123456", "wechat123", "wechat124");
     state.confirm();
     expect(setup.toasts).toEqual(["两次密码输入不一致"]);
-    await new Promise((r) => setTimeout(r, 20));
+    // A reset is under way from the moment it is sent: none is.
+    expect(state.resetting).toBe(false);
     expect(sent).toEqual([]);
   });
 

@@ -1,10 +1,14 @@
+import { HttpResponse, http } from "msw";
 import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { mainPath } from "../../mock-server/envelope";
+import { server } from "../../mock-server/node";
 import { PageRoute } from "../framework/Route";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
 import { mountState, routeOver, screenTestSetup } from "../test/screenTestSetup";
+import { CONNECT_TIMEOUT_MS, TOAST_NO_NETWORK, TOAST_SYSTEM, TOAST_TIMEOUT } from "../util/HttpUtils";
+import { showToast } from "../widget/showToast";
 import { LOGIN_FAILED, LoginPageState, WECHAT_FAILED } from "./LoginPage";
 
 const setup = screenTestSetup();
@@ -84,9 +88,9 @@ describe("LoginPage form", () => {
       fill(state, phone, secret);
       state.login();
       expect(state.errors).toEqual(errors);
-      await new Promise((r) => setTimeout(r, 20));
-      expect(sent).toEqual([]);
+      // A sign-in covers the page with its overlay before it sends anything: none came.
       expect(routes()).toEqual(["page:/below", "page:"]);
+      expect(sent).toEqual([]);
     },
   );
 
@@ -171,6 +175,39 @@ describe("LoginPage password sign-in", () => {
   });
 });
 
+describe("LoginPage password sign-in without a reply", () => {
+  const SIGN_IN = "/wex_service_http/api/no_token/userlogin_2";
+
+  it.each([
+    { name: "a 500", reason: TOAST_SYSTEM, timeout: false, arrange: () => mockControl.set(SIGN_IN, { status: 500 }) },
+    {
+      name: "going offline",
+      reason: TOAST_NO_NETWORK,
+      timeout: false,
+      arrange: () => {
+        server.use(http.post(mainPath("api/no_token/userlogin_2"), () => HttpResponse.error()));
+        vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+      },
+    },
+    {
+      name: "a timeout",
+      reason: TOAST_TIMEOUT,
+      timeout: true,
+      arrange: () => mockControl.set(SIGN_IN, { delayMs: CONNECT_TIMEOUT_MS + 1000 }),
+    },
+  ])("$name: the reason shows first and the sign-in failure waits its turn", async ({ reason, timeout, arrange }) => {
+    arrange();
+    const { state, routes } = await startLogin();
+    if (timeout) vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    fill(state, "13800000001", "lumora123");
+    state.login();
+    if (timeout) await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
+    await vi.waitFor(() => expect(setup.toasts).toEqual([reason, LOGIN_FAILED]));
+    expect(vi.mocked(showToast.show).mock.calls).toEqual([[reason], [LOGIN_FAILED, { queued: true }]]);
+    expect(routes()).toEqual(["page:/below", "page:"]);
+  });
+});
+
 describe("LoginPage SMS sign-in", () => {
   it("the code button checks the field as it stands and sends nothing on a bad number", async () => {
     const sent = setup.bodiesTo(mainPath("api/no_token/phone_code_public"));
@@ -240,6 +277,9 @@ describe("LoginPage SMS sign-in", () => {
 describe("LoginPage WeChat sign-in", () => {
   const WX = "https://api.weixin.qq.com/";
 
+  /** Resolves once the next WeChat answer has reached every listener that came before this one. */
+  const answered = () => new Promise<void>((resolve) => setup.fakes.weChatSdk.onAuthResponse(() => resolve()));
+
   it("a bound WeChat user is signed in: toast, user and token stored, no account, the shell", async () => {
     setup.fakes.weChatSdk.authCode = "wx-code-bound";
     const sent = setup.bodiesTo(mainPath("api/no_token/wx_login_app"));
@@ -260,9 +300,10 @@ describe("LoginPage WeChat sign-in", () => {
 
   it("an unbound WeChat user gets the binding dialog over the page", async () => {
     const { state, routes } = await startLogin();
+    const dialog = vi.spyOn(state, "weChatShowDialog");
     state.wxLogin();
-    await vi.waitFor(() => expect(routes()).toEqual(["page:/below", "page:", "dialog:"]));
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(dialog).toHaveBeenCalled());
+    // The overlay has closed; only the binding dialog is over the page.
     expect(routes()).toEqual(["page:/below", "page:", "dialog:"]);
     expect(setup.toasts).toEqual([]);
     expect(await UserServices.getToken()).toBeNull();
@@ -276,8 +317,12 @@ describe("LoginPage WeChat sign-in", () => {
     const exchanges = setup.bodiesTo(`${WX}sns/oauth2/access_token`, "GET");
     const sent = setup.bodiesTo(mainPath("api/no_token/wx_login_app"));
     const { state, routes } = await startLogin();
+    const exchange = vi.spyOn(state, "getAccessToken");
+    const seen = answered();
     state.wxLogin();
-    await new Promise((r) => setTimeout(r, 50));
+    await seen;
+    if (code === null) expect(exchange).not.toHaveBeenCalled();
+    else await exchange.mock.results[0].value;
     expect(setup.toasts).toEqual(toast);
     expect(exchanges).toHaveLength(code === null ? 0 : 1);
     expect(sent).toEqual([]);
@@ -296,9 +341,12 @@ describe("LoginPage WeChat sign-in", () => {
   it("answers that come after the page has gone are not handled", async () => {
     const exchanges = setup.bodiesTo(`${WX}sns/oauth2/access_token`, "GET");
     const { state } = await startLogin();
+    const exchange = vi.spyOn(state, "getAccessToken");
     state.unmount();
+    const seen = answered();
     setup.fakes.weChatSdk.respond({ code: "wx-code-bound", state: "rux_wx_login" });
-    await new Promise((r) => setTimeout(r, 30));
+    await seen;
+    expect(exchange).not.toHaveBeenCalled();
     expect(exchanges).toEqual([]);
   });
 });

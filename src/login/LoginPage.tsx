@@ -227,7 +227,8 @@ export class LoginPageState extends PhoneCodeFormState {
         vendor: "tpns",
         device_id: await this.currentDeviceId(),
       }),
-      onNoReply: () => showToast.show(LOGIN_FAILED),
+      // After the transport toast has been read, not in its place.
+      onNoReply: () => showToast.show(LOGIN_FAILED, { queued: true }),
       keep: { account: phone, pwd: password },
     });
   }

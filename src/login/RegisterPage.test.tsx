@@ -55,7 +55,7 @@ describe("RegisterPage", () => {
 
   it("checks the confirmation by the same rules, then compares the two", async () => {
     const sent = bodiesOf("api/no_token/userregist_phone");
-    const { state } = openRegister();
+    const { state, routes } = openRegister();
     state.onAgreementChanged(1, true);
     fill(state, { phone: "13900000001", code: "123456", password: "abc123", confirmation: "123456" });
     state.register();
@@ -64,7 +64,8 @@ describe("RegisterPage", () => {
     state.register();
     expect(state.errors).toEqual({ phone: null, code: null, password: null, confirmation: null });
     expect(setup.toasts).toEqual(["两次密码输入不一致"]);
-    await new Promise((r) => setTimeout(r, 20));
+    // A registration covers the page with its overlay before it sends anything: none came.
+    expect(routes()).toEqual(["page:/loginPage", "page:"]);
     expect(sent).toEqual([]);
   });
 

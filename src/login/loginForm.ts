@@ -1,8 +1,7 @@
-import { RefusedError, replyBody } from "../api/ServiceReply";
+import { mainTree } from "../api/ServiceReply";
 import { type BuildContext, readModel } from "../framework/BuildContext";
 import type { Navigator } from "../framework/Navigator";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
-import { readEnvelope } from "../responseBean/BaseResponse";
 import type { Info } from "../responseBean/Info";
 import { UserEntity } from "../responseBean/UserEntity";
 import { shellRoute } from "../routes/openRoute";
@@ -32,18 +31,11 @@ export interface SignedInUser {
 }
 
 /**
- * Posts a form's body and gives the tree of a reply the server took (ret 1). A refusal toasts its
- * message (the general one when it has none) and rejects with `RefusedError`; no reply rejects
- * with `NoReplyError` (the request layer has toasted), a body that is no envelope with
- * `ReplyShapeError`.
+ * Posts a form's body and gives the tree of a reply the server took (ret 1), read by the main
+ * services' reader: a refusal toasts its message and rejects with `RefusedError`.
  */
 export async function postForm(context: BuildContext, url: string, body: Record<string, unknown>): Promise<JsonObject> {
-  const tree = replyBody(await HttpUtils.getPost(url, stringifyJson(body), context), url);
-  const envelope = readEnvelope(tree);
-  if (envelope.ret === 1) return tree;
-  const message = envelope.errinfo?.errmsg;
-  showToast.show(message !== undefined && message !== "" ? message : TOAST_SYSTEM);
-  throw new RefusedError(`${url}: refused`);
+  return mainTree(await HttpUtils.getPost(url, stringifyJson(body), context), url);
 }
 
 /** The user record and token of a successful sign-in reply, or null when it carries no usable session. */

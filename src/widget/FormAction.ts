@@ -1,4 +1,4 @@
-import { NoReplyError, RefusedError } from "../api/ServiceReply";
+import { isToasted } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
 import { failureKind } from "../util/failureKind";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
@@ -42,7 +42,7 @@ const noOverlay: OverlayHandle = { close() {} };
  * anything else.
  */
 export function toastFailure(error: unknown): void {
-  if (error instanceof NoReplyError || error instanceof RefusedError) return;
+  if (isToasted(error)) return;
   showToast.show(TOAST_SYSTEM);
 }
 

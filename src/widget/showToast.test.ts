@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { toastCentre } from "./showToast";
+import { Toast } from "antd-mobile";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showToast, TOAST_DURATION_MS, toastCentre } from "./showToast";
 
 describe("toastCentre", () => {
   // A 320 x 480 screen and a one-line toast 40 px high: its usual middle is at 384.
@@ -23,5 +24,50 @@ describe("toastCentre", () => {
     if (keepClear.length > 0 && keepClear[0].bottom - keepClear[0].top < 480) {
       for (const band of keepClear) expect(got + 20 <= band.top || got - 20 >= band.bottom).toBe(true);
     }
+  });
+});
+
+const drawn: string[] = [];
+let clock = Date.now();
+beforeEach(() => {
+  vi.useFakeTimers();
+  // Each test starts long after the toasts of the one before.
+  clock += 60_000;
+  vi.setSystemTime(clock);
+  drawn.length = 0;
+  vi.spyOn(Toast, "show").mockImplementation((props) => {
+    drawn.push(String(typeof props === "string" ? props : props.content));
+    return { close() {} };
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("showToast", () => {
+  it("draws at once, and an empty text draws nothing", () => {
+    showToast.show("验证码已发送");
+    showToast.show("");
+    showToast.show(null);
+    expect(drawn).toEqual(["验证码已发送"]);
+  });
+
+  it("a queued toast waits until the one showing has had its time; queued ones follow in turn", () => {
+    showToast.show("无网络连接，请检查！");
+    showToast.show("登录失败，请重试！", { queued: true });
+    showToast.show("第三条", { queued: true });
+    expect(drawn).toEqual(["无网络连接，请检查！"]);
+    vi.advanceTimersByTime(TOAST_DURATION_MS - 1);
+    expect(drawn).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(drawn).toEqual(["无网络连接，请检查！", "登录失败，请重试！"]);
+    vi.advanceTimersByTime(TOAST_DURATION_MS);
+    expect(drawn).toEqual(["无网络连接，请检查！", "登录失败，请重试！", "第三条"]);
+  });
+
+  it("with nothing showing, a queued toast draws at once", () => {
+    showToast.show("登录失败，请重试！", { queued: true });
+    expect(drawn).toEqual(["登录失败，请重试！"]);
   });
 });

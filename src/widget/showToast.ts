@@ -54,20 +54,42 @@ function estimatedHeight(text: string, screenWidth: number): number {
   return lines * font * 1.5 + 2 * 16 * unit;
 }
 
+/** How long a toast stays, in milliseconds. */
+export const TOAST_DURATION_MS = 2000;
+
+/** When the toast drawn (or waiting) last is gone. */
+let shownUntil = 0;
+
+function draw(text: string): void {
+  const screen = typeof window === "undefined" ? { innerWidth: 375, innerHeight: 667 } : window;
+  const width = Math.min(screen.innerWidth, 480);
+  const centre = toastCentre(screen.innerHeight, estimatedHeight(text, width), visibleMainButtons());
+  const shift = Math.round(centre - screen.innerHeight * PREFERRED);
+  Toast.show({
+    content: text,
+    position: "bottom",
+    duration: TOAST_DURATION_MS,
+    maskClassName: "lumora-toast",
+    maskStyle: { "--lumora-toast-shift": `${shift}px` } as React.CSSProperties,
+  });
+}
+
+export interface ToastOptions {
+  /**
+   * Waits for the toast now showing (and any waiting before it) to have had its time, so that a
+   * second message follows the first instead of replacing it before it was read.
+   */
+  queued?: boolean;
+}
+
 /** The one way screens report errors, refusals and successes: a short toast near the bottom. */
 export const showToast = {
-  show(text?: string | null): void {
+  show(text?: string | null, options: ToastOptions = {}): void {
     if (text === undefined || text === null || text === "") return;
-    const screen = typeof window === "undefined" ? { innerWidth: 375, innerHeight: 667 } : window;
-    const width = Math.min(screen.innerWidth, 480);
-    const centre = toastCentre(screen.innerHeight, estimatedHeight(text, width), visibleMainButtons());
-    const shift = Math.round(centre - screen.innerHeight * PREFERRED);
-    Toast.show({
-      content: text,
-      position: "bottom",
-      duration: 2000,
-      maskClassName: "lumora-toast",
-      maskStyle: { "--lumora-toast-shift": `${shift}px` } as React.CSSProperties,
-    });
+    const now = Date.now();
+    const start = options.queued === true ? Math.max(now, shownUntil) : now;
+    shownUntil = start + TOAST_DURATION_MS;
+    if (start > now) setTimeout(() => draw(text), start - now);
+    else draw(text);
   },
 };
