@@ -58,7 +58,8 @@ test("a failed password sign-in shows the reason first, then that the sign-in fa
   await login.getByRole("button", { name: "登录", exact: true }).click();
   await expect(toast(page)).toHaveText("系统异常，请稍后再试");
   await screenshot(page, "signin-toast-reason");
-  await expect(toast(page)).toHaveText("登录失败，请重试！", { timeout: 4000 });
+  // It follows once the reason has had its time (the reason may still be fading out then).
+  await expect(toast(page).filter({ hasText: "登录失败，请重试！" })).toBeVisible({ timeout: 4000 });
 });
 
 test.describe("on a 320 × 480 screen", () => {
