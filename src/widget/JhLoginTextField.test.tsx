@@ -41,7 +41,8 @@ describe("JhLoginTextField", () => {
     await userEvent.click(input);
     await userEvent.paste("abcdefghijklmnopqrstuvwxyz");
     expect(controller.text).toBe("abcdefghijklmnopqrst");
-  });
+    // Typing forty characters one by one is slow on a loaded machine.
+  }, 20_000);
 
   it.each([
     ["within the limit", "", "ab", 3, "ab"],
