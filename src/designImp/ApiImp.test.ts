@@ -6,6 +6,7 @@ import type { BuildContext } from "../framework/BuildContext";
 import {
   answerOnce,
   failRequests,
+  itFailsByKind,
   itRejectsOnTransportFailure,
   type Operation,
   outcome,
@@ -77,6 +78,12 @@ const searches: Search[] = [
 ];
 
 describe("cached searches", () => {
+  // The one-page cores the paged lists load through.
+  itFailsByKind(
+    searches.map((s) => ({ name: s.name, url: s.url, call: (c: BuildContext) => s.page(c, 1) })),
+    setup,
+  );
+
   it.each(searches)("$name: page 1 sends its body and gives the rows; the directory's cache stays", async (s) => {
     await setup.fakes.keyValueStore.set(s.key, "the directory's own page");
     const rows = await s.call(setup.context, 1);

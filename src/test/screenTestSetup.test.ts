@@ -3,13 +3,15 @@ import { describe, expect, it } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { mainPath } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
+import { allianceData, crowdData, mainInfo } from "../api/ServiceReply";
+import type { BuildContext } from "../framework/BuildContext";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
 import { HttpUtils } from "../util/HttpUtils";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
 import { showToast } from "../widget/showToast";
-import { HEAD, pathOf, screenTestSetup } from "./screenTestSetup";
+import { failureKinds, HEAD, itFailsByKind, pathOf, screenTestSetup } from "./screenTestSetup";
 
 describe("screenTestSetup signed in", () => {
   const setup = screenTestSetup({ signedIn: true });
@@ -66,4 +68,16 @@ describe("screenTestSetup between tests", () => {
     void setup.navigator.pushNamed("/somewhere", { arguments: { id: 1 } });
     expect(setup.opened).toEqual([{ name: "/somewhere", args: { id: 1 } }]);
   });
+});
+
+describe("failure kinds", () => {
+  const setup = screenTestSetup({ signedIn: true });
+  const op = (read: typeof mainInfo | typeof allianceData | typeof crowdData) => ({
+    name: read.name,
+    url: PathUtil.getCode,
+    call: async (c: BuildContext) => read(await HttpUtils.getPost(PathUtil.getCode, "{}", c), "probe"),
+  });
+  itFailsByKind([op(mainInfo)], setup, failureKinds("main"));
+  itFailsByKind([op(allianceData)], setup, failureKinds("alliance"));
+  itFailsByKind([op(crowdData)], setup, failureKinds("crowd"));
 });

@@ -5,7 +5,7 @@ import { cleanup, render } from "@testing-library/react";
 import { matchRequestUrl } from "msw";
 import { createElement, Fragment, type ReactNode } from "react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { mockControl } from "../../mock-server/control";
+import { type MockRule, mockControl } from "../../mock-server/control";
 import { server } from "../../mock-server/node";
 import { table } from "../../mock-server/store";
 import { AppScopeContext, type BuildContext, RouteContext } from "../framework/BuildContext";
@@ -376,5 +376,86 @@ export function itRejectsOnTransportFailure(cases: readonly Operation[], setup: 
     failRequests(c.url);
     expect(await outcome(() => c.call(setup.context))).toEqual({ error: "NoReplyError" });
     expect(setup.toasts).toEqual([TOAST_SYSTEM]);
+  });
+}
+
+/** The envelopes the services answer in: main `{ret, errinfo, info}`, alliance `{ret, data, message}`, crowd-source `{code, data, message}`. */
+export type Envelope = "main" | "alliance" | "crowd";
+
+/** One way a request can fail, and what an operation that rejects does with it. */
+export interface FailureKind {
+  kind: string;
+  /** How the stand-in answers the operation's path. */
+  rule: MockRule;
+  error: "NoReplyError" | "RefusedError" | "ReplyShapeError";
+  /** Exactly the toasts shown. */
+  toasts: string[];
+  /** The sign-in screen is opened as well. */
+  opensSignIn?: boolean;
+}
+
+const REFUSAL = "操作失败：余额不足";
+
+/**
+ * The failure kinds every rejecting operation of an envelope handles the same way: no reply (a
+ * failing status or a body that is not JSON), a lapsed session, a refusal with and without its
+ * text, and a reply of the wrong shape. A wrapper that turns some of them into a fixed value
+ * takes the rows it keeps.
+ */
+export function failureKinds(envelope: Envelope = "main"): FailureKind[] {
+  const noReply: FailureKind[] = [
+    { kind: "status 500", rule: { status: 500 }, error: "NoReplyError", toasts: [TOAST_SYSTEM] },
+    { kind: "status 404", rule: { status: 404 }, error: "NoReplyError", toasts: [TOAST_SYSTEM] },
+    { kind: "a body that is not JSON", rule: { malformed: true }, error: "NoReplyError", toasts: [TOAST_SYSTEM] },
+  ];
+  const lapsed: FailureKind = {
+    kind: "a lapsed session",
+    rule: { lapsed: true },
+    error: "RefusedError",
+    toasts: ["登录已失效，请重新登录"],
+    opensSignIn: true,
+  };
+  const refusals = {
+    main: [
+      { ret: 0, errinfo: { errcode: 0, errmsg: REFUSAL } },
+      { ret: 0, errinfo: null },
+    ],
+    alliance: [
+      { ret: 0, data: null, message: REFUSAL },
+      { ret: 0, data: null, message: null },
+    ],
+    crowd: [
+      { code: 500, data: null, message: REFUSAL },
+      { code: 500, data: null, message: null },
+    ],
+  }[envelope];
+  const wrongShape = {
+    main: { ret: "1", errinfo: null, info: {} },
+    alliance: { ret: "1", data: null },
+    crowd: { code: "200", data: null },
+  }[envelope];
+  return [
+    ...noReply,
+    // The lapsed reply is a main-envelope one; the crowd-source service has none of its own.
+    ...(envelope === "crowd" ? [] : [lapsed]),
+    { kind: "a refusal", rule: { body: refusals[0] }, error: "RefusedError", toasts: [REFUSAL] },
+    { kind: "a refusal without a text", rule: { body: refusals[1] }, error: "RefusedError", toasts: [TOAST_SYSTEM] },
+    { kind: "a reply of the wrong shape", rule: { body: wrongShape }, error: "ReplyShapeError", toasts: [] },
+  ];
+}
+
+/** Every operation of the table meets every failure kind: it rejects with its error after exactly its toasts. */
+export function itFailsByKind(
+  cases: readonly Operation[],
+  setup: ScreenTest,
+  kinds: readonly FailureKind[] = failureKinds(),
+): void {
+  const rows = cases.flatMap((c) => kinds.map((k) => ({ ...k, name: c.name, url: c.url, call: c.call })));
+  it.each(rows)("$name: $kind rejects with $error", async (row) => {
+    mockControl.set(pathOf(row.url), row.rule);
+    expect(await outcome(() => row.call(setup.context))).toEqual({ error: row.error });
+    expect(setup.toasts).toEqual(row.toasts);
+    const signIn = setup.navigator.routes.some((r) => r.settings.name === "/loginPage");
+    expect(signIn).toBe(row.opensSignIn === true);
   });
 }
