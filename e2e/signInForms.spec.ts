@@ -29,6 +29,9 @@ async function expectClear(page: Page, button: Locator): Promise<void> {
 
 test("the keyboard's Enter submits each sign-in form as its button does", async ({ page, request }) => {
   const login = await openSignIn(page);
+  // Hints that let a password manager fill the form.
+  await expect(login.getByPlaceholder("请输入手机号")).toHaveAttribute("autocomplete", "username");
+  await expect(login.getByPlaceholder("请输入登录密码")).toHaveAttribute("autocomplete", "current-password");
   await login.getByPlaceholder("请输入手机号").fill("13800000001");
   await login.getByPlaceholder("请输入登录密码").fill("wrong123");
   await login.getByPlaceholder("请输入登录密码").press("Enter");
@@ -37,6 +40,9 @@ test("the keyboard's Enter submits each sign-in form as its button does", async 
 
   await login.getByRole("button", { name: "注册账号" }).click();
   const register = page.locator('[data-screen="RegisterPage"]');
+  await expect(register.getByPlaceholder("请再输入一次密码")).toHaveAttribute("autocomplete", "new-password");
+  await register.getByPlaceholder("请输入手机号").pressSequentially("139x0000 0001");
+  await expect(register.getByPlaceholder("请输入手机号")).toHaveValue("13900000001");
   await register.getByPlaceholder("请输入手机号").press("Enter");
   await expect(toast(page)).toHaveText("请阅读并同意注册协议");
   await register.getByRole("button", { name: "返回" }).click();

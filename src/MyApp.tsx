@@ -12,6 +12,7 @@ import { didReceiveLocalNotificationSubject, selectNotificationSubject } from ".
 import { appShell } from "./platform/app/AppShell";
 import { appModels } from "./provider/appModels";
 import { Routes } from "./routes/Routes";
+import { GlobalData } from "./tencent_im/utils/GlobalData";
 import { PushUtil } from "./util/PushUtil";
 import { installStandInHooks } from "./util/standInHooks";
 import "./theme.css";
@@ -53,6 +54,7 @@ export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
     first.animate = false;
     navigator.push(first);
     scope.current = { navigator, models: new ModelScope(appModels), state: new MyAppState() };
+    GlobalData.getInstance().models = scope.current.models;
   }
   const { navigator, models, state } = scope.current;
   const [, relayout] = useReducer((n: number) => n + 1, 0);
@@ -71,6 +73,7 @@ export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
     return () => {
       stopBack();
       state.dispose();
+      if (GlobalData.getInstance().models === models) GlobalData.getInstance().models = null;
       models.dispose();
     };
   }, [navigator, models, state]);

@@ -27,7 +27,7 @@ function fill(state: ForgetPageState, phone: string, code: string, password: str
 }
 
 describe("ForgetPage", () => {
-  it("resets with the account as a number, keeps the new password and closes, without an overlay", async () => {
+  it("resets with the account as a number, keeps the new password with its account and closes, without an overlay", async () => {
     setup.fakes.keyValueStore.data.set("account", "13800000009");
     const sent = bodiesOf(RESET);
     const { state, routes } = openForget();
@@ -39,7 +39,8 @@ describe("ForgetPage", () => {
     await vi.waitFor(() => expect(routes()).toEqual(["page:/loginPage"]));
     expect(sent).toEqual([`{"account":13800000001,"pass":"${NEW_DIGEST}","code":"123456"}`]);
     await vi.waitFor(async () => expect(await setup.fakes.secureStore.get("pwd")).toBe("wechat123"));
-    expect([...setup.fakes.keyValueStore.data.keys()]).toEqual(["account"]);
+    // The stored account was another one: the sign-in form would offer the password under it.
+    expect([...setup.fakes.keyValueStore.data.entries()]).toEqual([["account", "13800000001"]]);
     expect(setup.toasts).toEqual(["验证码已发送"]);
   });
 
@@ -51,12 +52,28 @@ describe("ForgetPage", () => {
     await state.getCode();
     fill(state, "13800000001", "123456", "wechat123");
     state.confirm();
+    expect(state.resetting).toBe(true);
     state.confirm();
     await vi.waitFor(() => expect(routes()).toEqual(["page:/loginPage"]));
     expect(sent).toHaveLength(1);
+    expect(state.resetting).toBe(false);
   });
 
-  it("a refusal setup.toasts the errmsg and leaves the page with its form", async () => {
+  it("a credential store that refuses the new password keeps no password at all, not the older one", async () => {
+    setup.fakes.keyValueStore.data.set("account", "13800000009");
+    await setup.fakes.secureStore.set("pwd", "older1pwd");
+    vi.spyOn(setup.fakes.secureStore, "set").mockRejectedValue(new Error("keystore unavailable"));
+    const { state, routes } = openForget();
+    fill(state, "13800000001", "", "");
+    await state.getCode();
+    fill(state, "13800000001", "123456", "wechat123");
+    state.confirm();
+    await vi.waitFor(async () => expect(await setup.fakes.secureStore.get("pwd")).toBeNull());
+    expect(routes()).toEqual(["page:/loginPage"]);
+    expect(setup.toasts).toEqual(["验证码已发送"]);
+  });
+
+  it("a refusal toasts the errmsg and leaves the page with its form", async () => {
     const { state, routes } = openForget();
     fill(state, "13800000001", "", "");
     await state.getCode();
@@ -71,7 +88,7 @@ describe("ForgetPage", () => {
   it.each([
     { phone: "", toast: "用户名不能为空!" },
     { phone: "12800000001", toast: "请输入正确手机号" },
-  ])("the code button with $phone setup.toasts and sends nothing", async ({ phone, toast }) => {
+  ])("the code button with $phone toasts and sends nothing", async ({ phone, toast }) => {
     const sent = bodiesOf("api/no_token/phone_code_pass");
     const { state } = openForget();
     fill(state, phone, "", "");

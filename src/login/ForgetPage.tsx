@@ -1,12 +1,11 @@
 import { useScreenState } from "../framework/State";
 import { cleanCode, passDigest, phoneNumber } from "../from/SignInRules";
-import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import { PathUtil } from "../util/PathUtil";
 import { FormAction } from "../widget/FormAction";
 import type { CodePlan } from "../widget/PhoneCodeFormState";
 import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton, SignInForm } from "./LoginFormField";
-import { postForm } from "./loginForm";
+import { keepCredentials, postForm } from "./loginForm";
 import { type NewPasswordErrors, NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
 
@@ -42,18 +41,20 @@ export class ForgetPageState extends NewPasswordFormState {
   }
 
   submitForgetPwd(): Promise<void> {
+    const phone = this.phone;
     const password = this.password;
     return this.resetRequest.send({
       failure: "ForgetPage: reset failed",
       overlay: false,
       call: (context) =>
         postForm(context, PathUtil.forgetUpDataPwd, {
-          account: phoneNumber(this.phone),
+          account: phoneNumber(phone),
           pass: passDigest(password),
           code: cleanCode(this.code),
         }),
       onDone: () => {
-        UserServices.setPwd(password).catch((error) => {
+        // With its account, so the sign-in form never offers it under another one; not awaited.
+        keepCredentials(phone, password).catch((error) => {
           console.debug(`ForgetPage: new password not kept (${failureKind(error)})`);
         });
         this.close();

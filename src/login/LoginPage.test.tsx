@@ -132,6 +132,20 @@ describe("LoginPage password sign-in", () => {
     expect(setup.toasts).toEqual([]);
   });
 
+  it("after the user taps the overlay away, the next 登录 sends again", async () => {
+    mockControl.set("/wex_service_http/api/no_token/userlogin_2", { delayMs: 100 });
+    const sent = setup.bodiesTo(mainPath("api/no_token/userlogin_2"));
+    const { state, routes, navigator } = await startLogin();
+    fill(state, "13800000001", "lumora123");
+    state.login();
+    expect(routes()).toEqual(["page:/below", "page:", "dialog:"]);
+    navigator.pop(); // the tap outside the overlay's card
+    state.login();
+    expect(routes()).toEqual(["page:/below", "page:", "dialog:"]);
+    await vi.waitFor(() => expect(routes()).toEqual(["page:/"]));
+    expect(sent).toHaveLength(2);
+  });
+
   it("a credential store that refuses the password does not undo the accepted sign-in", async () => {
     vi.spyOn(setup.fakes.secureStore, "set").mockRejectedValue(new Error("keystore unavailable"));
     const { state, plan, routes } = await startLogin();
@@ -144,7 +158,7 @@ describe("LoginPage password sign-in", () => {
     expect(setup.toasts).toEqual([]);
   });
 
-  it("a refusal setup.toasts the server's errmsg and keeps the form; nothing is stored", async () => {
+  it("a refusal toasts the server's errmsg and keeps the form; nothing is stored", async () => {
     const { state, plan, routes } = await startLogin();
     fill(state, "13800000001", "wrong123");
     state.login();
@@ -261,7 +275,7 @@ describe("LoginPage SMS sign-in", () => {
     expect(plan.login).toBe(1);
   });
 
-  it("a wrong code setup.toasts the server's errmsg and keeps the form", async () => {
+  it("a wrong code toasts the server's errmsg and keeps the form", async () => {
     const { state, routes } = await startLogin();
     state.switchMode();
     fill(state, "13800000002", "");

@@ -44,7 +44,7 @@ describe("RegisterPage", () => {
     ["", "用户名不能为空!"],
     ["1390000000", "请输入正确手机号"],
     ["12900000001", "请输入正确手机号"],
-  ])("the code button with %j setup.toasts %j and sends nothing", async (phone, message) => {
+  ])("the code button with %j toasts %j and sends nothing", async (phone, message) => {
     const sent = bodiesOf("api/no_token/phone_code_2");
     const { state } = openRegister();
     fill(state, { phone });
@@ -103,7 +103,7 @@ describe("RegisterPage", () => {
     expect(plan.login).toBe(1);
   });
 
-  it("a refusal setup.toasts the errmsg, closes the overlay and keeps the form", async () => {
+  it("a refusal toasts the errmsg, closes the overlay and keeps the form", async () => {
     const { state, routes } = openRegister();
     state.onAgreementChanged(1, true);
     fill(state, { phone: "13800000001" });

@@ -29,7 +29,7 @@ function type(state: WeChatDialogState, phone: string, code = "") {
 }
 
 describe("WeChatDialog", () => {
-  it("the code button setup.toasts a bad number and sends nothing, also after the clear button", async () => {
+  it("the code button toasts a bad number and sends nothing, also after the clear button", async () => {
     const sent = bodies();
     const { state } = openDialog();
     type(state, "13900000009");

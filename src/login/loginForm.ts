@@ -59,14 +59,20 @@ export interface SessionKeep {
 }
 
 /**
- * The password is kept only to prefill the next sign-in: a credential store that refuses it must not
- * turn a sign-in the server accepted, whose session is already stored, into a failure.
+ * Keeps an account with its password for the next sign-in's prefill: the two together, or no
+ * password at all, so the form never offers one account's password under another. The password is
+ * only a prefill: a credential store that refuses it must not turn a sign-in or a reset the server
+ * accepted into a failure, so its failure is logged, not thrown.
  */
-async function keepPassword(pwd: string): Promise<void> {
+export async function keepCredentials(account: string, pwd: string): Promise<void> {
+  await UserServices.setAccount(account);
   try {
     await UserServices.setPwd(pwd);
   } catch (error) {
     console.debug(`sign-in: password not kept for the prefill (${failureKind(error)})`);
+    await UserServices.removePwd().catch((inner) => {
+      console.debug(`sign-in: the older password not forgotten (${failureKind(inner)})`);
+    });
   }
 }
 
@@ -88,8 +94,8 @@ export async function completeSignIn(
   }
   await UserServices.setUserInfo(session.info);
   await UserServices.setToken(session.token);
-  if (keep.account !== undefined) await UserServices.setAccount(keep.account);
-  if (keep.pwd !== undefined) await keepPassword(keep.pwd);
+  if (keep.account !== undefined && keep.pwd !== undefined) await keepCredentials(keep.account, keep.pwd);
+  else if (keep.account !== undefined) await UserServices.setAccount(keep.account);
   if (keep.toast !== undefined) showToast.show(keep.toast);
   readModel(context, SelectedPlanProvider).setLogin(1);
   overlay.close();

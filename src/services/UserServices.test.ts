@@ -21,6 +21,7 @@ let logLines: string[];
 
 beforeEach(() => {
   GlobalData.getInstance().context = null;
+  GlobalData.getInstance().models = null;
   logLines = [];
   for (const level of ["log", "debug", "info", "warn", "error"] as const) {
     vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
@@ -32,6 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   GlobalData.getInstance().context = null;
+  GlobalData.getInstance().models = null;
 });
 
 function expectNothingSecretLogged() {
@@ -317,35 +319,53 @@ describe("loginOut", () => {
     expect(logLines.some((l) => l.includes("removal failed"))).toBe(true);
   });
 
-  it("before the shell has set its context: removes userInfo and token and stops there", async () => {
+  it("before the shell has set its context: every step runs, on the app's models", async () => {
     await seedSession();
     const { models } = shellContext();
+    GlobalData.getInstance().models = models;
+    const plan = models.read(SelectedPlanProvider);
+    plan.msgCount1 = 3;
     const events = recordSignOut(models);
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
     await Promise.resolve();
-    expect(events).toEqual(["remove userInfo", "remove token"]);
-    expect(setup.fakes.keyValueStore.data.has("sessionId")).toBe(true);
-    expect(setup.fakes.imClient.calls).toEqual([]);
-    expect(logLines.some((l) => l.includes("UserServices.loginOut: stopped"))).toBe(true);
+    expect(events).toContain("clear GroupApplicationModel");
+    expect(events.slice(-5)).toEqual(["remove token", "remove sessionId", "remove phone", "remove code", "im logout"]);
+    expect([plan.login, plan.msgCount1]).toEqual([0, 0]);
+    expect(setup.fakes.keyValueStore.data.has("sessionId")).toBe(false);
     expectNothingSecretLogged();
   });
 
-  it("a failing first step ends the sign-out at once and still completes normally", async () => {
+  it("with no models yet at all, the store is still cleared and the messaging sign-out still runs", async () => {
     await seedSession();
-    GlobalData.getInstance().context = shellContext().context;
-    setup.fakes.keyValueStore.remove = () => Promise.reject(new Error("disk"));
-    await expect(UserServices.loginOut()).resolves.toBeUndefined();
-    expect(setup.fakes.keyValueStore.data.has("userInfo")).toBe(true);
-    expect(setup.fakes.imClient.calls).toEqual([]);
+    await UserServices.loginOut();
+    await Promise.resolve();
+    expect(
+      [...setup.fakes.keyValueStore.data.keys()].filter((k) => ["userInfo", "token", "sessionId"].includes(k)),
+    ).toEqual([]);
+    expect(setup.fakes.imClient.calls).toEqual([{ op: "logout" }]);
   });
 
-  it("a model the context cannot reach stops the sign-out before the plan model and the messaging sign-out", async () => {
+  it("a failing step is logged and the sign-out goes on to the end", async () => {
+    await seedSession();
+    const { context, models } = shellContext();
+    GlobalData.getInstance().context = context;
+    const remove = setup.fakes.keyValueStore.remove.bind(setup.fakes.keyValueStore);
+    setup.fakes.keyValueStore.remove = (key) => (key === "userInfo" ? Promise.reject(new Error("disk")) : remove(key));
+    await expect(UserServices.loginOut()).resolves.toBeUndefined();
+    expect(setup.fakes.keyValueStore.data.has("userInfo")).toBe(true);
+    expect(await UserServices.getToken()).toBeNull();
+    expect(models.read(SelectedPlanProvider).login).toBe(0);
+    expect(setup.fakes.imClient.calls).toEqual([{ op: "logout" }]);
+    expect(logLines.some((l) => l.includes("UserServices.loginOut: remove userInfo failed"))).toBe(true);
+  });
+
+  it("a model the context cannot reach is skipped; the plan model and the messaging sign-out still run", async () => {
     await seedSession();
     const scope = testScope({ models: [SelectedPlanProvider, ConversionModel] });
     GlobalData.getInstance().context = scope.context;
     await UserServices.loginOut();
-    expect(scope.models.read(SelectedPlanProvider).login).toBe(1);
-    expect(setup.fakes.imClient.calls).toEqual([]);
+    expect(scope.models.read(SelectedPlanProvider).login).toBe(0);
+    expect(setup.fakes.imClient.calls).toEqual([{ op: "logout" }]);
     expect(await UserServices.getToken()).toBeNull();
   });
 });

@@ -1,3 +1,4 @@
+import type { ModelType } from "../framework/ModelScope";
 import { imClientSlot } from "../platform/im/ImClient";
 import { secureStoreSlot } from "../platform/secureStore/SecureStore";
 import { keyValueStoreSlot } from "../platform/storage/KeyValueStore";
@@ -85,6 +86,10 @@ export class UserServices {
     if (typeof pwd !== "string") throw new TypeError("UserServices.setPwd: the value is not a text");
     await secureStoreSlot.current().set(SessionKeys.pwd, pwd);
   }
+  /** Forgets the sign-in password. */
+  static async removePwd(): Promise<void> {
+    await secureStoreSlot.current().remove(SessionKeys.pwd);
+  }
 
   static getDeviceId(): Promise<string | null> {
     return Storage.getString(SessionKeys.deviceId);
@@ -149,50 +154,58 @@ export class UserServices {
 
   /**
    * Signs the user out, in this order, each step after the one before: removes "userInfo" and
-   * "token"; through the shell's context in `GlobalData` clears the six messaging models and zeroes
-   * the unread counts, the signed-in flag and the crowdsourcing filter; then starts the removal of
-   * "token", "sessionId", "phone" and "code" and the messaging sign-out without waiting for them.
-   * A failing step is logged and ends the sign-out there (steps done stay done); never fails.
+   * "token"; clears the six messaging models and zeroes the unread counts, the signed-in flag and
+   * the crowdsourcing filter (through the shell's context in `GlobalData`, or the app's models
+   * before the shell has set it); then starts the removal of "token", "sessionId", "phone" and
+   * "code" and the messaging sign-out without waiting for them. Every step runs: a failing one is
+   * logged and the next goes on, so no half of a session survives another's failure. Never fails.
    * It does not navigate: the caller opens the sign-in screen.
    */
   static async loginOut(): Promise<void> {
-    try {
-      await Storage.remove(SessionKeys.userInfo);
-      await Storage.remove(SessionKeys.token);
+    await signOutStep("remove userInfo", () => Storage.remove(SessionKeys.userInfo));
+    await signOutStep("remove token", () => Storage.remove(SessionKeys.token));
 
-      const context = GlobalData.getInstance().context;
-      if (context === null) throw new Error("the shell has not set its context in GlobalData");
-      const models = context.models;
-      models.read(ConversionModel).clear();
-      models.read(UserModel).clear();
-      models.read(CurrentMessageListModel).clear();
-      models.read(FriendListModel).clear();
-      models.read(FriendApplicationModel).clear();
-      models.read(GroupApplicationModel).clear();
-
-      const plan = models.read(SelectedPlanProvider);
-      plan.setMsgCount1(0);
-      plan.setMsgCount2(0);
-      plan.setMsgCount3(0);
-      plan.setLogin(0);
-      plan.setFindType(0);
-
-      const store = keyValueStoreSlot.current();
-      for (const key of [SessionKeys.token, SessionKeys.sessionId, SessionKeys.phone, SessionKeys.code]) {
-        store
-          .remove(key)
-          .catch((error) => console.debug(`UserServices.loginOut: removal failed (${failureKind(error)})`));
+    const global = GlobalData.getInstance();
+    const models = global.context?.models ?? global.models;
+    if (models === null) {
+      console.debug("UserServices.loginOut: no models to clear yet");
+    } else {
+      for (const model of messagingModels) {
+        await signOutStep(`clear ${model.name}`, () => models.read(model).clear());
       }
-
-      imClientSlot
-        .current()
-        .logout()
-        .catch((error) => console.debug(`UserServices.loginOut: messaging sign-out failed (${failureKind(error)})`));
-    } catch (error) {
-      console.debug(
-        `UserServices.loginOut: stopped (${failureKind(error)}: ${error instanceof Error ? error.message : ""})`,
-      );
+      await signOutStep("reset the plan model", () => {
+        const plan = models.read(SelectedPlanProvider);
+        plan.setMsgCount1(0);
+        plan.setMsgCount2(0);
+        plan.setMsgCount3(0);
+        plan.setLogin(0);
+        plan.setFindType(0);
+      });
     }
+
+    for (const key of [SessionKeys.token, SessionKeys.sessionId, SessionKeys.phone, SessionKeys.code]) {
+      void signOutStep("removal", () => keyValueStoreSlot.current().remove(key));
+    }
+    void signOutStep("messaging sign-out", () => imClientSlot.current().logout());
+  }
+}
+
+/** The messaging models a sign-out empties, in this order. */
+const messagingModels: readonly ModelType<{ clear(): void }>[] = [
+  ConversionModel,
+  UserModel,
+  CurrentMessageListModel,
+  FriendListModel,
+  FriendApplicationModel,
+  GroupApplicationModel,
+];
+
+/** One step of the sign-out: its failure is logged (by kind only) and ends nothing else. */
+async function signOutStep(what: string, step: () => unknown): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    console.debug(`UserServices.loginOut: ${what} failed (${failureKind(error)})`);
   }
 }
 

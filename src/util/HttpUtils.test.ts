@@ -361,9 +361,11 @@ describe("a lapsed session (ret -3)", () => {
     expect(opened).toEqual(["replace /loginPage"]);
     expect(navigator.routes.length).toBe(1);
 
-    // A caller on the sign-in screen now shown.
-    await HttpUtils.getHttp(FILE_ROOMS, { ...context, route: navigator.top });
-    expect(opened).toEqual(["replace /loginPage", "replace /loginPage"]);
+    // A caller on the sign-in screen now shown: the one sign-in screen stays as it is.
+    const signIn = navigator.top;
+    await HttpUtils.getHttp(FILE_ROOMS, { ...context, route: signIn });
+    expect(opened).toEqual(["replace /loginPage"]);
+    expect(navigator.routes).toEqual([signIn]);
   });
 
   it.each([
@@ -403,20 +405,49 @@ describe("a lapsed session (ret -3)", () => {
     const { context, navigator, opened } = scopeWithLogin();
     const r = await HttpUtils.get(PROBE, { a: 1 }, context);
     expect(r?.statusCode).toBe(200);
+    navigator.pop();
     await HttpUtils.uploadFile(PROBE, new File(["x"], "a.txt"), context);
     expect(opened).toEqual(["push /loginPage", "push /loginPage"]);
-    expect(navigator.routes.length).toBe(3);
+    expect(navigator.routes.length).toBe(2);
   });
 
   it("postFormData and deleteHttp always push, whatever the address", async () => {
     mockControl.set("/wex-crowd-source/*", { lapsed: true });
     probe();
-    const { context, opened } = scopeWithLogin();
+    const { context, navigator, opened } = scopeWithLogin();
     const a = await HttpUtils.postFormData(TASK_V3, new FormData(), context);
+    navigator.pop();
     const b = await HttpUtils.deleteHttp(FILE_ROOMS, context);
     expect([a?.statusCode, b?.statusCode]).toEqual([200, 200]);
     expect(opened).toEqual(["push /loginPage", "push /loginPage"]);
   });
+
+  it.each([
+    { where: "on top", covered: false },
+    { where: "under the forms opened from it", covered: true },
+  ])(
+    "while a sign-in screen is open ($where), a lapsed session from any helper opens no second one",
+    async ({ covered }) => {
+      mockControl.set("/wex-crowd-source/*", { lapsed: true });
+      mockControl.set(PROBE_PATH, { lapsed: true });
+      probe();
+      const { context, navigator, opened } = scopeWithLogin();
+      void navigator.pushNamed("/loginPage");
+      if (covered) void navigator.push(new PageRoute(() => null, { name: "/registerPage" }));
+      const stack = [...navigator.routes];
+      opened.length = 0;
+      const caller = { ...context, route: navigator.top };
+      await HttpUtils.getPost(TASK_V3, "{}", caller);
+      await HttpUtils.getPost(PROBE, "{}", caller);
+      await HttpUtils.get(PROBE, {}, caller);
+      await HttpUtils.getHttp(FILE_ROOMS, caller);
+      await HttpUtils.postFormData(PROBE, new FormData(), caller);
+      await HttpUtils.uploadFile(PROBE, new File(["x"], "a.txt"), caller);
+      await HttpUtils.deleteHttp(PROBE, caller);
+      expect(opened).toEqual([]);
+      expect(navigator.routes).toEqual(stack);
+    },
+  );
 
   it('"ret" as the text "-3" opens nothing through getPost and fails get', async () => {
     probe(() => reply({ ret: "-3" }));
@@ -434,12 +465,13 @@ describe("a lapsed session (ret -3)", () => {
     expect(opened).toEqual([]);
   });
 
-  it("two lapsed replies open the sign-in screen twice", async () => {
+  it("two lapsed replies in a row open one sign-in screen", async () => {
     mockControl.set(PROBE_PATH, { lapsed: true });
     probe();
-    const { context, opened } = scopeWithLogin();
+    const { context, navigator, opened } = scopeWithLogin();
     await Promise.all([HttpUtils.getPost(PROBE, "{}", context), HttpUtils.getPost(PROBE, "{}", context)]);
-    expect(opened).toEqual(["push /loginPage", "push /loginPage"]);
+    expect(opened).toEqual(["push /loginPage"]);
+    expect(navigator.routes.length).toBe(2);
   });
 
   it('without a "/loginPage" row the opening only logs "no screen" and the reply still comes', async () => {

@@ -160,6 +160,9 @@ function openLogin(plan: Plan): void {
     console.debug("HttpUtils: ret -3 without a context to open the sign-in screen from");
     return;
   }
+  // At most one sign-in screen: while one is open anywhere on the stack, a lapsed session changes
+  // nothing, so a sign-in form (or one opened from it) keeps what was typed.
+  if (navigator.routes.some((r) => r.settings.name === LOGIN_ROUTE)) return;
   // Replacing pops the top route: only while that is still the caller's screen, so a reply that
   // comes after the user left it never takes another screen (the shell, say) off the stack.
   const route = plan.context?.route ?? null;

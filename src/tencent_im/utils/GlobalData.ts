@@ -1,4 +1,5 @@
 import type { BuildContext } from "../../framework/BuildContext";
+import type { ModelScope } from "../../framework/ModelScope";
 
 /**
  * Process-wide holder of the shell's context, through which code without a view of its
@@ -10,6 +11,9 @@ export class GlobalData {
 
   /** The shell's context, or null before the shell has set it. */
   context: BuildContext | null = null;
+
+  /** The app's models, set by the root when it makes them; what a sign-out clears before the shell is up. */
+  models: ModelScope | null = null;
 
   private constructor() {}
 
