@@ -6,6 +6,7 @@ import { imHandlers } from "./routes/im";
 import { instituteHandlers } from "./routes/institute";
 import { loginHandlers } from "./routes/login";
 import { ossHandlers } from "./routes/oss";
+import { projectHandlers } from "./routes/projects";
 import { taskHandlers } from "./routes/tasks";
 import { weChatHandlers } from "./routes/wechat";
 
@@ -22,4 +23,5 @@ export const handlers: RequestHandler[] = [
   ...loginHandlers,
   ...weChatHandlers,
   ...taskHandlers,
+  ...projectHandlers,
 ];

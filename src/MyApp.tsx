@@ -14,7 +14,7 @@ import { appModels } from "./provider/appModels";
 import { Routes } from "./routes/Routes";
 import { GlobalData } from "./tencent_im/utils/GlobalData";
 import { PushUtil } from "./util/PushUtil";
-import { installStandInHooks } from "./util/standInHooks";
+import { installStandInHooks, standInNavigator } from "./util/standInHooks";
 import "./theme.css";
 
 /** Start-up work of the root that nobody waits for (SDK registrations). */
@@ -53,6 +53,7 @@ export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
     const first = new PageRoute(home);
     first.animate = false;
     navigator.push(first);
+    standInNavigator.current = navigator;
     scope.current = { navigator, models: new ModelScope(appModels), state: new MyAppState() };
     GlobalData.getInstance().models = scope.current.models;
   }

@@ -72,28 +72,34 @@ function textOf(value: JsonValue | undefined): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-/** Toasts the refusal's text (the preferred place first, then the other), else the general text; then rejects. */
-function refuse(tree: JsonObject, operation: string, prefer: RefusalText): never {
+/** Toasts the refusal's text (the preferred place first, then the other), else `fallback`; then rejects. */
+function refuse(tree: JsonObject, operation: string, prefer: RefusalText, fallback = TOAST_SYSTEM): never {
   if (prefer === "quiet") throw new RefusedError(`${operation}: refused`);
   const errmsg = isJsonObject(tree.errinfo) ? textOf(tree.errinfo.errmsg) : undefined;
   const message = textOf(tree.message);
   const text = prefer === "errinfo" ? (errmsg ?? message) : (message ?? errmsg);
-  showToast.show(text ?? TOAST_SYSTEM);
+  showToast.show(text ?? fallback);
   throw new RefusedError(`${operation}: refused`);
 }
 
 /**
  * The main services' envelope `{ret, errinfo, info}`: the whole tree when `ret` is 1. A refusal
- * toasts `errinfo.errmsg` (or `message` for the endpoints that put it there) and rejects.
+ * toasts `errinfo.errmsg` (or `message` for the endpoints that put it there), else `fallback`
+ * (the general text unless an operation names its own), and rejects.
  */
-export function mainTree(reply: HttpReply | null, operation: string, prefer: RefusalText = "errinfo"): JsonObject {
+export function mainTree(
+  reply: HttpReply | null,
+  operation: string,
+  prefer: RefusalText = "errinfo",
+  fallback: string = TOAST_SYSTEM,
+): JsonObject {
   const tree = treeOf(reply, operation);
   try {
     readEnvelope(tree);
   } catch (error) {
     throw new ReplyShapeError(`${operation}: not the main envelope`, { cause: error });
   }
-  if (tree.ret !== 1) refuse(tree, operation, prefer);
+  if (tree.ret !== 1) refuse(tree, operation, prefer, fallback);
   return tree;
 }
 

@@ -8,7 +8,8 @@
 //   // in Routes.tsx:     [RouteNames.taskDetailPage1]: map(TaskDetailPage1Arguments, TaskDetailPage1),
 //   // in the screen:     export function TaskDetailPage1({ arguments: args }: { arguments: TaskDetailPage1Arguments })
 
-import { type BeanType, bean, int } from "../util/bean";
+import { ProjectFrom } from "../from/ProjectFrom";
+import { type BeanType, bean, int, record } from "../util/bean";
 import { RouteNames } from "./RouteNames";
 
 /** The shell's first tab (0 首页 … 4 我的) and message category; both 0 when the opener gives none. */
@@ -23,8 +24,31 @@ export const MyProjectPageArguments = bean("MyProjectPageArguments", {
 });
 export type MyProjectPageArguments = BeanType<typeof MyProjectPageArguments>;
 
+/** The project form: 0 and -1 ask for a new project, any other id edits that project. */
+export const AddProjectPageArguments = bean("AddProjectPageArguments", { projectId: int().required() });
+export type AddProjectPageArguments = BeanType<typeof AddProjectPageArguments>;
+
+/** The engineering overview form, filled from the overview the project form holds (none for a new one). */
+export const ProjectSettingPageArguments = bean("ProjectSettingPageArguments", { projectFrom: record(ProjectFrom) });
+export type ProjectSettingPageArguments = BeanType<typeof ProjectSettingPageArguments>;
+
+/** The project picker: the wizard's current project (not marked) and the publish type. */
+export const SelectProjectPageArguments = bean("SelectProjectPageArguments", {
+  projectId: int().default(0),
+  pub_type: int().default(0),
+});
+export type SelectProjectPageArguments = BeanType<typeof SelectProjectPageArguments>;
+
+/** The role picker: the role shown as the current one. */
+export const SelectRolesArguments = bean("SelectRolesArguments", { selectValue: int().required() });
+export type SelectRolesArguments = BeanType<typeof SelectRolesArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
   [RouteNames.myProjectPage]: { selectValue: number; pub_type?: number; selectIndex?: number };
+  [RouteNames.addProjectPage]: { projectId: number };
+  [RouteNames.projectSettingPage]: { projectFrom: ProjectFrom | null };
+  [RouteNames.selectProjectPage]: { projectId: number; pub_type?: number | null };
+  [RouteNames.selectRoles]: { selectValue: number };
 }

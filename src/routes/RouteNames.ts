@@ -17,7 +17,7 @@ export const RouteNames = {
   registerPage: "/registerPage",
   /** `ForgetPage`: takes no argument. */
   forgetPage: "/forgetPage",
-  /** `SelectRolesPage`: takes the argument as it is given, or none. */
+  /** `SelectRolesPage`: takes a map. */
   selectRoles: "/selectRoles",
   /** `PushTaskPage`: takes no argument (publication type 0, first tab 0). */
   pushTaskPage: "/pushTaskPage",

@@ -1,6 +1,13 @@
 // The first screen is in the start-up bundle already, so its row needs no lazy load.
 import { WelcomePage } from "../guide/WelcomePage";
-import { MyProjectPageArguments, ShellArguments } from "./RouteArguments";
+import {
+  AddProjectPageArguments,
+  MyProjectPageArguments,
+  ProjectSettingPageArguments,
+  SelectProjectPageArguments,
+  SelectRolesArguments,
+  ShellArguments,
+} from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
 import { createRouteGenerator, fixed, lazyScreen, map, none, type RouteRow } from "./RouteTable";
 
@@ -36,6 +43,22 @@ const PushTaskPage = lazyScreen(
   () => import("../projectPage/PushTaskPage"),
   (m) => m.PushTaskPage,
 );
+const AddProjectPage = lazyScreen(
+  () => import("../projectPage/AddProjectPage"),
+  (m) => m.AddProjectPage,
+);
+const ProjectSettingPage = lazyScreen(
+  () => import("../projectPage/ProjectSettingPage"),
+  (m) => m.ProjectSettingPage,
+);
+const SelectProjectPage = lazyScreen(
+  () => import("../projectPage/SelectProjectPage"),
+  (m) => m.SelectProjectPage,
+);
+const SelectRolesPage = lazyScreen(
+  () => import("../projectPage/SelectRolesPage"),
+  (m) => m.SelectRolesPage,
+);
 
 /**
  * Every screen that is opened by name has its row here, keyed by its `RouteNames` constant; each
@@ -55,6 +78,11 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.myProjectPage]: map(MyProjectPageArguments, MyProjectPage),
   [RouteNames.taskPubPage]: none(TaskPubPage),
   [RouteNames.pushTaskPage]: fixed(() => <PushTaskPage pubType={0} startTab={0} />),
+  [RouteNames.addProjectPage]: map(AddProjectPageArguments, AddProjectPage),
+  // Opened without an overview (a new project's form) it starts empty.
+  [RouteNames.projectSettingPage]: map(ProjectSettingPageArguments, ProjectSettingPage, { optional: true }),
+  [RouteNames.selectProjectPage]: map(SelectProjectPageArguments, SelectProjectPage),
+  [RouteNames.selectRoles]: map(SelectRolesArguments, SelectRolesPage),
 };
 
 export const Routes = {

@@ -8,7 +8,14 @@ export interface StandInHooks {
   fire(code: number | null, text: string | null): void;
   /** Hands a click map to the web push service, as a tapped push notification would. */
   pushClick(click: PushClick): void;
+  /** Opens a screen by route name on the app's navigator, as an entry the build lacks would. */
+  open(name: string, args?: unknown): void;
 }
+
+/** The app's navigator, for `open`; the application root sets it. */
+export const standInNavigator: {
+  current: { pushNamed(name: string, options?: { arguments?: unknown }): unknown } | null;
+} = { current: null };
 
 declare global {
   interface Window {
@@ -40,6 +47,9 @@ export function installStandInHooks(): void {
     pushClick(click) {
       const push = pushServiceSlot.current();
       if (push instanceof WebPushService) push.receiveClick(click);
+    },
+    open(name, args) {
+      void standInNavigator.current?.pushNamed(name, args === undefined ? {} : { arguments: args });
     },
   };
 }

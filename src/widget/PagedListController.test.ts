@@ -6,6 +6,7 @@ import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
 import { projectListOptions } from "../projectPage/MyProjectPage";
 import { grabbedListOptions } from "../projectPage/PushTaskPage";
+import { pickerListOptions } from "../projectPage/SelectProjectPage";
 import { publishedListOptions } from "../projectPage/taskPub/TaskPubPage";
 import type { GrabbedTab } from "../projectPage/taskRowTexts";
 import type { MyProjectData } from "../responseBean/MyProjectData";
@@ -41,6 +42,8 @@ interface ListCase {
   endToasts?: string[];
   /** The toasts of an empty page 1 (default: none). */
   emptyToasts?: string[];
+  /** Every reply holds the whole list: there is no later page to ask for, and no row comes twice. */
+  wholeList?: boolean;
 }
 
 function listCase<Row, Criteria>(
@@ -188,6 +191,21 @@ const lists: ListCase[] = [
     criteriaOf: (body) => body.query,
     endToasts: [],
   }),
+  // Not paged: each criterion is a publish type of the signed-in user; every request is its page 1.
+  listCase<MyProjectData, OwnList>({
+    name: "project picker",
+    url: PathUtil.projectNoPage,
+    cacheKey: "projectNoPage0",
+    make: (context) => ownList((type) => pickerListOptions(() => context, Number(type)), "0"),
+    wide: { user: ZHANG, tab: "0" },
+    narrow: { user: ZHANG, tab: "1" },
+    none: { user: WANG, tab: "0" },
+    ids: idsOf,
+    pageOf: () => 1,
+    criteriaOf: (body) => body.pub_type,
+    endToasts: [],
+    wholeList: true,
+  }),
 ];
 
 /** The page numbers the list asked for, in order. */
@@ -246,6 +264,7 @@ describe.each(lists)("paged list contract: $name", (c) => {
     expect(c.ids(list.rows)).toEqual(rows);
     expect(setup.toasts).toEqual([toast]);
     if (c.cacheKey !== undefined) expect(await Storage.getString(c.cacheKey)).toBe(cached);
+    if (c.wholeList) return;
     // A later page continues the rows shown, not the criteria that failed.
     mockControl.reset();
     await list.loadMore();
@@ -288,6 +307,7 @@ describe.each(lists)("paged list contract: $name", (c) => {
   });
 
   it("drops a later page that arrives after a refresh", async () => {
+    if (c.wholeList) return;
     const list = c.make(setup.context);
     await list.refresh(c.wide);
     mockControl.set(pathOf(c.url), { delayMs: 150, once: true });
@@ -301,7 +321,23 @@ describe.each(lists)("paged list contract: $name", (c) => {
     expect(setup.toasts).toEqual(c.emptyToasts !== undefined && fresh.rows.length === 0 ? c.emptyToasts : []);
   });
 
+  it("a whole list asks for no later page and shows each row once", async () => {
+    if (!c.wholeList) return;
+    const list = c.make(setup.context);
+    await list.refresh(c.wide);
+    const rows = c.ids(list.rows);
+    await list.loadMore();
+    await list.loadMore();
+    expect({ more: list.hasMore, asked: pagesAsked(c), rows: c.ids(list.rows) }).toEqual({
+      more: false,
+      asked: [1],
+      rows,
+    });
+    expect(new Set(rows).size).toBe(rows.length);
+  });
+
   it("advances the page only when a page arrived; a failed one rejects and is asked again", async () => {
+    if (c.wholeList) return;
     const list = c.make(setup.context);
     await list.refresh(c.wide);
     const rows = c.ids(list.rows);

@@ -1,0 +1,26 @@
+import { DotLoading } from "antd-mobile";
+import "./BusyOverlay.css";
+
+/** The theme colours of the project and publishing screens. */
+export const TASK_ORANGE = "#f19149";
+export const PROJECT_BLUE = "#5582f3";
+
+/**
+ * The busy veil of the project and publishing screens: while a load, save or upload runs, a white
+ * veil at 30 % covers the screen and takes every touch, with three bouncing dots and no text.
+ */
+export function BusyOverlay({ busy, color = PROJECT_BLUE }: { busy: boolean; color?: string }) {
+  if (!busy) return null;
+  return (
+    <div
+      className="busy-overlay"
+      role="status"
+      aria-label="加载中"
+      data-busy
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <DotLoading color={color} />
+    </div>
+  );
+}

@@ -1,0 +1,67 @@
+import { PickerView } from "antd-mobile";
+import { useState } from "react";
+import { BottomSheet } from "./BottomSheet";
+import { closeDialog, type DialogHost, showModalBottomSheet, useDialogRoute } from "./showDialog";
+import "./ColumnPicker.css";
+
+export interface ColumnPickerOptions {
+  title: string;
+  items: readonly string[];
+  /** The accent of the confirm control. */
+  color?: string;
+}
+
+/**
+ * A one-column picker in a sheet at the foot of the screen, opened on its first entry. Resolves
+ * with the position confirmed, or null when cancelled, dismissed, or confirmed with no entries.
+ */
+export async function showColumnPicker(host: DialogHost, options: ColumnPickerOptions): Promise<number | null> {
+  let picked: number | null = null;
+  await showModalBottomSheet(host, () => (
+    <ColumnPicker
+      {...options}
+      onConfirm={(index) => {
+        picked = index;
+      }}
+    />
+  ));
+  return picked;
+}
+
+function ColumnPicker({
+  title,
+  items,
+  color,
+  onConfirm,
+}: ColumnPickerOptions & { onConfirm: (index: number | null) => void }) {
+  const route = useDialogRoute();
+  const [value, setValue] = useState<string | null>(items.length > 0 ? "0" : null);
+  const columns = [items.map((label, index) => ({ label, value: String(index) }))];
+  const confirm = () => {
+    onConfirm(value === null || items.length === 0 ? null : Number(value));
+    closeDialog(route);
+  };
+  return (
+    <BottomSheet className="column-picker">
+      <div className="column-picker-head">
+        <button type="button" className="column-picker-cancel" onClick={() => closeDialog(route)}>
+          取消
+        </button>
+        <span className="column-picker-title">{title}</span>
+        <button type="button" className="column-picker-confirm" style={{ color }} onClick={confirm}>
+          确定
+        </button>
+      </div>
+      {items.length === 0 ? (
+        <div className="column-picker-empty">暂无可选项</div>
+      ) : (
+        <PickerView
+          columns={columns}
+          value={[value]}
+          onChange={(next) => setValue((next[0] as string | null) ?? null)}
+          style={{ "--height": "calc(var(--sw) * 400)", "--item-height": "calc(var(--sw) * 80)" }}
+        />
+      )}
+    </BottomSheet>
+  );
+}
