@@ -86,12 +86,13 @@ export function numberFieldText(typed: string): string {
 }
 
 /**
- * A field's text for a value of the form: empty when unset; a number the overview form produced
- * with its fraction (12 -> "12.0"); a value copied from the server as it was sent.
+ * A field's text for a value of the form: empty when unset; a decimal the overview form produced
+ * with its fraction (12 -> "12.0"), a count without one; a value copied from the server as it was sent.
  */
-export function overviewFieldText(value: JsonValue | undefined): string {
+export function overviewFieldText(value: JsonValue | undefined, kind: OverviewField["kind"]): string {
   if (value === undefined || value === null) return "";
-  return typeof value === "number" ? doubleText(value) : valueText(value);
+  if (typeof value === "number") return kind === "decimal" ? doubleText(value) : String(value);
+  return valueText(value);
 }
 
 const DECIMAL = /^(\d+\.?\d*|\.\d+)$/;

@@ -129,19 +129,19 @@ function Lines({
   rows,
   hint,
   maxLength,
-  label,
+  id,
 }: {
   controller: TextEditingController;
   rows: number;
   hint: string;
   maxLength?: number;
-  label: string;
+  id: string;
 }) {
   useListenable(controller);
   return (
     <TextArea
       className="add-project-text"
-      aria-label={label}
+      id={id}
       rows={rows}
       maxLength={maxLength}
       showCount={maxLength !== undefined}
@@ -163,14 +163,14 @@ export function AddProjectPage(props: AddProjectPageProps) {
         {state.title}
       </NavBar>
       <div className="add-project-body">
-        <div className="add-project-label">
+        <label className="add-project-label" htmlFor="add-project-name">
           项目名称<span className="add-project-required">*</span>
-        </div>
+        </label>
         <Lines
           controller={state.name}
           rows={3}
           maxLength={NAME_MAX}
-          label="项目名称"
+          id="add-project-name"
           hint="给您的项目起个名字，不超过60字"
         />
         <div className="add-project-note">
@@ -186,11 +186,13 @@ export function AddProjectPage(props: AddProjectPageProps) {
           </button>
           {state.overview !== null ? EmptyWidget.projectDetailView(overviewSummary(state.overview)) : null}
         </div>
-        <div className="add-project-label">设计要点</div>
+        <label className="add-project-label" htmlFor="add-project-design">
+          设计要点
+        </label>
         <Lines
           controller={state.design}
           rows={5}
-          label="设计要点"
+          id="add-project-design"
           hint="您可以介绍项目的规模，所处的设计阶段，公路等级 所处地理位置等"
         />
       </div>

@@ -44,7 +44,10 @@ export class ProjectSettingPageState extends State<ProjectSettingPageProps> {
     super();
     const given = args.projectFrom;
     this.fields = Object.fromEntries(
-      FIELD_KEYS.map((key) => [key, new TextEditingController(overviewFieldText(given?.[key]))]),
+      FIELD_KEYS.map((key) => [
+        key,
+        new TextEditingController(overviewFieldText(given?.[key], OVERVIEW_FIELDS[key].kind)),
+      ]),
     ) as Record<OverviewFieldKey, TextEditingController>;
     this.grade = given?.grade ?? 0;
     this.speed = given?.speed ?? 0;
