@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { expect, requestLog, screenshot, test } from "./support";
+import { expect, requestLog, screenshot, setMockRule, test } from "./support";
 
 test.use({ guideSeen: true });
 
@@ -90,7 +90,11 @@ test("registration and password reset are reached from the sign-in page", async 
   await forget.getByPlaceholder("请输入验证码").fill("123456");
   await forget.getByPlaceholder("请输入密码").fill("fresh1pass");
   await forget.getByPlaceholder("请再输入一次密码").fill("fresh1pass");
+  // The reset has no overlay: its button shows that it is working until the reply.
+  await setMockRule(page.request, "/wex_service_old_http/api/no_token/forget_pass", { delayMs: 1500, once: true });
   await forget.getByRole("button", { name: "确认" }).click();
+  await expect(forget.getByRole("button", { name: "确认" })).toHaveAttribute("aria-busy", "true");
+  await screenshot(page, "login-forget-busy");
   await expect(forget).toHaveCount(0);
   await expect(login).toBeVisible();
 });
