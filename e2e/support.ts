@@ -74,7 +74,7 @@ const STORED = "CapacitorStorage.";
 export interface JourneyOptions {
   /** The guide was finished on an earlier start, so the app opens on its splash and shell. */
   guideSeen: boolean;
-  /** Starts with a stored session of this stand-in user (true: 10001, 张工); implies `guideSeen`. */
+  /** Starts with the session a password sign-in of this stand-in user stores (true: 10001, 张工); implies `guideSeen`. */
   signedIn: boolean | number;
 }
 
@@ -116,6 +116,7 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
         const user = storedUser(signedIn === true ? 10001 : signedIn);
         stored[`${STORED}userInfo`] = JSON.stringify(user);
         stored[`${STORED}token`] = String(user.token);
+        stored[`${STORED}account`] = String(user.account);
       }
       if (Object.keys(stored).length > 0) {
         // Only on the first load of the journey: a reload must see what the app itself stored.

@@ -16,9 +16,9 @@ import { failureKinds, HEAD, itFailsByKind, pathOf, screenTestSetup } from "./sc
 describe("screenTestSetup signed in", () => {
   const setup = screenTestSetup({ signedIn: true });
 
-  it("stores the fixture user as a sign-in does, and the requests carry its token", async () => {
+  it("stores the fixture user as a password sign-in does, and the requests carry its token", async () => {
     expect(setup.user).toEqual(HEAD);
-    expect(await UserServices.getToken()).toBe(HEAD.token);
+    expect([await UserServices.getToken(), await UserServices.getAccount()]).toEqual([HEAD.token, "13800000001"]);
     expect(await UserServices.getUserInfo()).toMatchObject({ id: 10001, name: "张工", institute_id: 2001 });
     expect((await UserServices.getUserInfo())?.pass).toBeUndefined();
     await HttpUtils.getPost(PathUtil.getCode, '{"phone":"13800000001","type":4}', setup.context);

@@ -198,7 +198,7 @@ export interface FixtureUser {
 /** Fixture user 10001 (张工) heads the certified institute 2001. */
 export const HEAD: FixtureUser = { id: 10001, token: "tok-10001", name: "张工" };
 
-/** Stores `user` and its token as a sign-in does: its fixture row without the password. */
+/** Stores `user` as a password sign-in does: its fixture row without the password, its token and its account. */
 export async function signIn(user: FixtureUser | number = HEAD): Promise<FixtureUser> {
   const id = typeof user === "number" ? user : user.id;
   const row = table<Record<string, unknown>[]>("users").find((u) => u.id === id);
@@ -207,6 +207,7 @@ export async function signIn(user: FixtureUser | number = HEAD): Promise<Fixture
   const signedIn = { id, token: String(info.token), name: String(info.name ?? "") };
   await UserServices.setUserInfo(info);
   await UserServices.setToken(signedIn.token);
+  if (info.account !== undefined) await UserServices.setAccount(info.account);
   return signedIn;
 }
 
