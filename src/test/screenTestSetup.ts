@@ -243,7 +243,7 @@ export async function outcome<T>(run: () => Promise<T>): Promise<{ value: T } | 
 // The set-up
 
 export interface ScreenTestOptions {
-  /** Before each test, store a fixture user (true: `HEAD`) and its token, as a sign-in does. */
+  /** Before each test, store a fixture user (true: `HEAD`, or its id) as a password sign-in does. */
   signedIn?: boolean | FixtureUser | number;
   /** The models of the default scope (the app's models when absent). */
   models?: readonly ModelType[];
@@ -269,7 +269,8 @@ export interface ScreenTest extends TestScope, Omit<RequestRecorder, "stop"> {
 }
 
 /**
- * Registers the per-test set-up of a test file (call it at the top level or in a describe): before
+ * Registers the per-test set-up of a test file (call it once for a test: at the top level or in a
+ * describe, not in both, since the later one would take the toasts over): before
  * each test fresh platform fakes, toasts collected instead of shown, the fixture user signed in
  * when asked, a fresh scope with the app's models and requests recorded from then on; after it
  * mocks, timers and rendered views are cleaned up and the models disposed. The stand-in's
