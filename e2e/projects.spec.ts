@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, requestLog, screenshot, settled, test } from "./support";
+import { expect, requestLog, screenshot, setMockRule, settled, test } from "./support";
 
 // Until the personal centre and the task wizard open these screens, the stand-in hooks open them by name.
 
@@ -92,10 +92,14 @@ test("the engineering overview: the grade decides the speeds, the summary shows 
   );
 });
 
-test("editing a project loads it and saves the change", async ({ page }) => {
+test("editing a project loads it under the busy veil and saves the change", async ({ page, request }) => {
+  await setMockRule(request, "/wex_service_http/api/project_detail", { delayMs: 1500, once: true });
   await openScreen(page, "/addProjectPage", { projectId: 601 });
   const form = page.locator('[data-screen="AddProjectPage"]');
   await expect(form.locator(".adm-nav-bar-title")).toHaveText("修改项目");
+  await expect(form.locator("[data-busy]")).toBeVisible();
+  await screenshot(page, "project-edit-loading");
+  await expect(form.locator("[data-busy]")).toHaveCount(0);
   await expect(form.getByLabel("项目名称")).toHaveValue("西咸北环线改扩建工程");
   await expect(form.locator(".project-detail")).toContainText("42.5 KM");
   await screenshot(page, "project-edit");

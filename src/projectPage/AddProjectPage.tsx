@@ -10,12 +10,12 @@ import type { AddProjectPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
+import { BusyOverlay, TASK_ORANGE } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction, toastFailure } from "../widget/FormAction";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { ProjectAPI } from "./api/ProjectAPI";
-import { BusyOverlay, TASK_ORANGE } from "./BusyOverlay";
 import "./AddProjectPage.css";
 
 export const NAME_REQUIRED = "请输入项目名称";

@@ -12,11 +12,11 @@ import {
 import { unfocusFields } from "../login/LoginFormField";
 import type { ProjectSettingPageArguments } from "../routes/RouteArguments";
 import { Utils } from "../util/Utils";
+import { TASK_ORANGE } from "../widget/BusyOverlay";
 import { showColumnPicker } from "../widget/ColumnPicker";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
-import { TASK_ORANGE } from "./BusyOverlay";
 import "./AddProjectPage.css";
 import "./ProjectSettingPage.css";
 

@@ -3,14 +3,14 @@ import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { PageRoute, type Route } from "../framework/Route";
 import type { ProjectFrom } from "../from/ProjectFrom";
-import { answerOnce, failRequests, mountState, routeOver, screenTestSetup } from "../test/screenTestSetup";
+import { answerOnce, failRequests, mountState, routeOver, screenTestSetup, signOut } from "../test/screenTestSetup";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
-import { AddProjectPageState, NAME_REQUIRED, NOT_LOADED } from "./AddProjectPage";
+import { AddProjectPage, AddProjectPageState, NAME_REQUIRED, NOT_LOADED } from "./AddProjectPage";
 import { ProjectAPI, SAVE_REFUSED } from "./api/ProjectAPI";
 import { badFieldText, ProjectSettingPageState } from "./ProjectSettingPage";
-import { pickerCacheKey, SelectProjectPageState } from "./SelectProjectPage";
+import { pickerCacheKey, readPickerCache, SelectProjectPageState } from "./SelectProjectPage";
 import { SelectRolesPage } from "./SelectRolesPage";
 
 const setup = screenTestSetup({ signedIn: true });
@@ -127,6 +127,16 @@ describe("creating a project", () => {
     mockControl.reset();
     await state.queryByPojo();
     expect(await result).toBe(true);
+  });
+
+  it("the name field takes no 61st character and keeps a line break", async () => {
+    const route = new PageRoute(() => <AddProjectPage arguments={{ projectId: -1 }} />, { name: "/addProjectPage" });
+    const { scope } = routeOver(route, "/opener");
+    setup.render(scope);
+    const name = (await screen.findByLabelText(/项目名称/)) as HTMLTextAreaElement;
+    fireEvent.change(name, { target: { value: `第一行\n${"路".repeat(60)}` } });
+    expect(name.value).toBe(`第一行\n${"路".repeat(56)}`);
+    expect(screen.getByText("60/60")).toBeTruthy();
   });
 
   it("the overview form gets the current overview; its result replaces it, its back button changes nothing", async () => {
@@ -336,6 +346,23 @@ describe("the project picker", () => {
     await adding;
     await vi.waitFor(() => expect(state.list.rows[0]?.pro_name).toBe("G15改扩建"));
     expect(bodies(PathUtil.projectNoPage)).toHaveLength(2);
+  });
+
+  it.each([
+    ["a success with rows", '{"ret":1,"info":{"rows":[{"id":1}]}}', [1]],
+    ["a success with no rows", '{"ret":1,"info":{"rows":[]}}', []],
+    ["a success without a row list", '{"ret":1,"info":{}}', null],
+    ["a refusal", '{"ret":0,"info":{"rows":[{"id":1}]}}', null],
+  ])("a cached %s gives %j", (_name, text, ids) => {
+    expect(readPickerCache(text)?.map((r) => r.id) ?? null).toEqual(ids);
+  });
+
+  it("signed out, the sign-in screen opens and nothing is sent", async () => {
+    await signOut();
+    const { navigator } = picker({ projectId: 0, pub_type: 0 });
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.settings.name)).toContain("/loginPage"));
+    expect(setup.requests).toEqual([]);
+    expect(setup.toasts).toEqual([]);
   });
 
   it("a refused reply toasts its message and the cached rows stay to be chosen", async () => {

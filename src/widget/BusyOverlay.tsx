@@ -1,13 +1,14 @@
 import { DotLoading } from "antd-mobile";
 import "./BusyOverlay.css";
 
-/** The theme colours of the project and publishing screens. */
+/** The theme colours of the project and publishing screens (orange for task outsourcing, blue otherwise). */
 export const TASK_ORANGE = "#f19149";
 export const PROJECT_BLUE = "#5582f3";
 
 /**
- * The busy veil of the project and publishing screens: while a load, save or upload runs, a white
- * veil at 30 % covers the screen and takes every touch, with three bouncing dots and no text.
+ * The busy veil of the screens that do not use the shared "加载中" dialog: while a load, save or
+ * upload runs, a white veil at 30 % covers the screen and takes every touch, with three bouncing
+ * dots in the screen's colour and no text. Its parent is the positioned screen it covers.
  */
 export function BusyOverlay({ busy, color = PROJECT_BLUE }: { busy: boolean; color?: string }) {
   if (!busy) return null;
