@@ -42,6 +42,22 @@ describe("screenTestSetup signed in", () => {
     expect(setup.requestsTo("/own/handler")).toHaveLength(1);
   });
 
+  it("lists a GET by its full address, matched by path, address or pattern alike", async () => {
+    const gets = setup.bodiesTo(PathUtil.taskOptions, "GET");
+    await HttpUtils.get(PathUtil.taskOptions, { kind: "全部 路线" }, setup.context);
+    expect(gets).toHaveLength(1);
+    const url = new URL(gets[0]);
+    expect([url.origin + url.pathname, url.searchParams.get("kind")]).toEqual([PathUtil.taskOptions, "全部 路线"]);
+    for (const target of [
+      pathOf(PathUtil.taskOptions),
+      `${PathUtil.taskOptions}?x=1`,
+      mainPath("api/no_token/tasks/options"),
+    ]) {
+      expect(setup.requestsTo(target, "GET")).toHaveLength(1);
+    }
+    expect(setup.requestsTo(PathUtil.taskOptions, "POST")).toEqual([]);
+  });
+
   it("collects toasts instead of showing them, empty ones left out", () => {
     showToast.show("已保存");
     showToast.show("");
