@@ -1,6 +1,10 @@
+import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
+
+// The web build reports the package's version as the installed one.
+process.env.VITE_APP_VERSION ??= JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
 
 // Every date test runs in the app's home zone; workers inherit it from here.
 process.env.TZ = "Asia/Shanghai";

@@ -5,7 +5,8 @@ import { expect, screenshot, settled, test } from "./support";
 // their messages through the hooks a stand-in build opened with "?standInHooks" offers.
 
 /** The active tab of the shell on top of the stack. */
-const activeTab = (page: Page) => page.locator('.fw-page[data-top] [data-screen="Tabs"] .adm-tab-bar-item-active');
+const activeTab = (page: Page) =>
+  page.locator('.fw-page[data-top] [data-screen="Tabs"] .adm-tab-bar-item-active .adm-tab-bar-item-title');
 
 // A later start of a signed-in user (the stand-in's user 10001).
 test.use({ signedIn: true });

@@ -12,6 +12,7 @@ export const OUTSIDE_DEFAULTS = {
   bucket: "https://lumora-files.oss-cn-shanghai.aliyuncs.com/",
   weChat: "https://api.weixin.qq.com/",
   ipLocation: "https://restapi.amap.com/v3/ip",
+  appStore: "https://itunes.apple.com/",
 };
 
 /** Where the stand-in server plays each outside service, under its own origin. */
@@ -19,6 +20,7 @@ export const OUTSIDE_LOCAL = {
   bucket: "/__bucket/",
   weChat: "/__wechat/",
   ipLocation: "/__iplocation/v3/ip",
+  appStore: "/__appstore/",
 };
 
 /**
@@ -34,6 +36,7 @@ export function clientEnv(origin) {
     VITE_BUCKET_ENDPOINT: o + OUTSIDE_LOCAL.bucket,
     VITE_WECHAT_API_HOST: o + OUTSIDE_LOCAL.weChat,
     VITE_IP_LOCATION_URL: o + OUTSIDE_LOCAL.ipLocation,
+    VITE_APP_STORE_LOOKUP_URL: o + OUTSIDE_LOCAL.appStore,
     VITE_ERROR_REPORT_ENDPOINT: "",
   };
 }

@@ -275,6 +275,7 @@ describe("address patterns", () => {
       bucket: config.bucketEndpoint,
       weChat: config.weChatApiHost,
       ipLocation: config.ipLocationUrl,
+      appStore: config.appStoreLookupUrl,
     });
   });
 });

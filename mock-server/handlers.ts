@@ -2,6 +2,7 @@ import type { RequestHandler } from "msw";
 import { controlHandlers } from "./control";
 import { allianceHandlers } from "./routes/alliance";
 import { directoryHandlers } from "./routes/directory";
+import { homeHandlers } from "./routes/home";
 import { imHandlers } from "./routes/im";
 import { instituteHandlers } from "./routes/institute";
 import { loginHandlers } from "./routes/login";
@@ -24,4 +25,5 @@ export const handlers: RequestHandler[] = [
   ...weChatHandlers,
   ...taskHandlers,
   ...projectHandlers,
+  ...homeHandlers,
 ];

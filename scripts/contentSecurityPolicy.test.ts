@@ -18,6 +18,7 @@ const PRODUCT_HOSTS = [
   "https://lumora-files.oss-cn-shanghai.aliyuncs.com",
   "https://api.weixin.qq.com",
   "https://restapi.amap.com",
+  "https://itunes.apple.com",
 ];
 
 describe("contentSecurityPolicy", () => {

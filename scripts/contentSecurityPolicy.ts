@@ -34,6 +34,7 @@ export function contentSecurityPolicy(env: ConfigEnv, { dev, inlineScripts = [] 
     bucket,
     originOf(config.weChatApiHost),
     originOf(config.ipLocationUrl),
+    originOf(config.appStoreLookupUrl),
     config.errorReportEndpoint === "" ? null : originOf(config.errorReportEndpoint),
     ...(dev ? [`http://127.0.0.1:${START_PORT}`, "ws://127.0.0.1:*", "ws://localhost:*"] : []),
   ];

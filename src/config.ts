@@ -50,6 +50,16 @@ const settingsOf = (setting: Setting) =>
     /** Android package and iOS App Store id, for the update check and market links. */
     androidPackage: setting("VITE_ANDROID_PACKAGE", "cn.lumora.app"),
     iosAppId: setting("VITE_IOS_APP_ID", "1500000000"),
+    /**
+     * Version text and build number the web build reports as installed (a phone reads its own);
+     * the build sets the version from package.json.
+     */
+    appVersion: setting("VITE_APP_VERSION", "1.0.0"),
+    buildNumber: setting("VITE_BUILD_NUMBER", "1"),
+    /** App Store's public lookup service; "lookup?id=" and the store id follow. */
+    appStoreLookupUrl: withSlash(setting("VITE_APP_STORE_LOOKUP_URL", "https://itunes.apple.com/")),
+    /** Web page of the Android app market; "o/simple.jsp?pkgname=" and the package follow. */
+    androidMarketWebUrl: withSlash(setting("VITE_ANDROID_MARKET_WEB_URL", "https://a.app.qq.com/")),
     /** Debug output of the push service: off unless set to "1". */
     pushDebug: setting("VITE_PUSH_DEBUG", "0") === "1",
   }) as const;

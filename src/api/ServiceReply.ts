@@ -16,6 +16,13 @@ export class NoReplyError extends Error {
 /** The server refused; its message (or the general one) has been toasted already. */
 export class RefusedError extends Error {
   override readonly name = "RefusedError";
+  /** The envelope's outcome code (`ret`, or `code` on the crowd-source service), when it is a number. */
+  outcome?: number;
+}
+
+/** A refusal because the session has lapsed (`ret` -3): the request helper has opened sign-in already. */
+export function isLapsed(error: unknown): boolean {
+  return error instanceof RefusedError && error.outcome === -3;
 }
 
 /** The reply does not have the shape the operation reads. */
@@ -74,12 +81,16 @@ function textOf(value: JsonValue | undefined): string | undefined {
 
 /** Toasts the refusal's text (the preferred place first, then the other), else `fallback`; then rejects. */
 function refuse(tree: JsonObject, operation: string, prefer: RefusalText, fallback = TOAST_SYSTEM): never {
-  if (prefer === "quiet") throw new RefusedError(`${operation}: refused`);
-  const errmsg = isJsonObject(tree.errinfo) ? textOf(tree.errinfo.errmsg) : undefined;
-  const message = textOf(tree.message);
-  const text = prefer === "errinfo" ? (errmsg ?? message) : (message ?? errmsg);
-  showToast.show(text ?? fallback);
-  throw new RefusedError(`${operation}: refused`);
+  if (prefer !== "quiet") {
+    const errmsg = isJsonObject(tree.errinfo) ? textOf(tree.errinfo.errmsg) : undefined;
+    const message = textOf(tree.message);
+    const text = prefer === "errinfo" ? (errmsg ?? message) : (message ?? errmsg);
+    showToast.show(text ?? fallback);
+  }
+  const error = new RefusedError(`${operation}: refused`);
+  const outcome = tree.ret ?? tree.code;
+  if (typeof outcome === "number") error.outcome = outcome;
+  throw error;
 }
 
 /**

@@ -2,6 +2,7 @@
 // ./screenTestSetup); only a test that reloads the app's modules imports this light file itself.
 import { type AppShell, appShellSlot, FakeAppShell } from "../platform/app/AppShell";
 import { FakeSystemClipboard, systemClipboardSlot } from "../platform/clipboard/SystemClipboard";
+import { deviceInfoSlot, FakeDeviceInfo } from "../platform/device/DeviceInfo";
 import { errorReporterSlot, FakeErrorReporter } from "../platform/errorReport/ErrorReporter";
 import { FakeImClient, imClientSlot } from "../platform/im/ImClient";
 import { FakeLocalNotifications, localNotificationsSlot } from "../platform/notifications/LocalNotifications";
@@ -9,6 +10,8 @@ import { FakePushService, pushServiceSlot } from "../platform/push/PushService";
 import { MemorySecureStore, secureStoreSlot } from "../platform/secureStore/SecureStore";
 import { FakeSocialShare, socialShareSlot } from "../platform/share/SocialShare";
 import { FakeKeyValueStore, keyValueStoreSlot } from "../platform/storage/KeyValueStore";
+import { appTrackingSlot, FakeAppTracking } from "../platform/tracking/AppTracking";
+import { FakeUrlOpener, urlOpenerSlot } from "../platform/urlOpener/UrlOpener";
 import { FakeWeChatSdk, weChatSdkSlot } from "../platform/wechat/WeChatSdk";
 
 /** Fresh fakes of every phone capability, installed in their slots. */
@@ -24,6 +27,9 @@ export function installPlatformFakes() {
     socialShare: new FakeSocialShare(),
     pushService: new FakePushService(),
     weChatSdk: new FakeWeChatSdk(),
+    deviceInfo: new FakeDeviceInfo(),
+    urlOpener: new FakeUrlOpener(),
+    appTracking: new FakeAppTracking(),
   };
   keyValueStoreSlot.use(fakes.keyValueStore);
   secureStoreSlot.use(fakes.secureStore);
@@ -35,6 +41,9 @@ export function installPlatformFakes() {
   socialShareSlot.use(fakes.socialShare);
   pushServiceSlot.use(fakes.pushService);
   weChatSdkSlot.use(fakes.weChatSdk);
+  deviceInfoSlot.use(fakes.deviceInfo);
+  urlOpenerSlot.use(fakes.urlOpener);
+  appTrackingSlot.use(fakes.appTracking);
   return fakes;
 }
 

@@ -6,7 +6,7 @@ import { didReceiveLocalNotificationSubject, selectNotificationSubject } from ".
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { mountState, renderNavigator, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { EventBusUtils, type EventbusMsg } from "../util/EventBusUtils";
-import { Tabs, TabsState } from "./Tabs";
+import { Tabs, TabsState, tabPages } from "./Tabs";
 
 // The notification streams replay their latest value to every later listener, for the whole file.
 
@@ -17,6 +17,8 @@ const states: TabsState[] = [];
 beforeAll(installAntdRender);
 screenTestSetup();
 beforeEach(() => {
+  // The shell alone: the tab pages have tests of their own.
+  tabPages.fill(null);
   fired = [];
   stop = EventBusUtils.on((msg) => fired.push(msg));
   vi.useFakeTimers();

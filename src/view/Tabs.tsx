@@ -10,6 +10,7 @@ import {
   type ReceivedNotification,
   selectNotificationSubject,
 } from "../localNotifications";
+import { HomePage } from "../mainPage/HomePage";
 import { appShell } from "../platform/app/AppShell";
 import { pushService } from "../platform/push/PushService";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
@@ -45,7 +46,14 @@ export const tabItems = [
 ] as const;
 
 /** The five pages, in tab order; each tab's issue puts its page here. */
-export const tabPages: (TabPageFactory | null)[] = [null, null, null, null, null];
+export const tabPages: (TabPageFactory | null)[] = [
+  // 首页
+  () => <HomePage />,
+  null,
+  null,
+  null,
+  null,
+];
 
 /** The message tab: its page is made anew each time the tab is shown again. */
 export const MESSAGE_TAB = 3;

@@ -1,0 +1,134 @@
+import type { Page } from "@playwright/test";
+import { expect, screenshot, setMockRule, test } from "./support";
+
+const VERSION_PATH = "/wex_service_http/api/no_token/version_pro2/0";
+
+/** A later start of the stand-in's user 10001, whose stored token is still valid. */
+async function startSignedIn(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem("CapacitorStorage.wupo-first", "true");
+    localStorage.setItem("CapacitorStorage.userInfo", JSON.stringify({ id: 10001, name: "张工", token: "tok-10001" }));
+    localStorage.setItem("CapacitorStorage.token", "tok-10001");
+  });
+  await page.goto("/");
+}
+
+const home = (page: Page) => page.locator('.fw-page[data-top] [data-screen="HomePage"]');
+
+/** Pulls the home page's list down from its top with a finger and lets go. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await home(page).locator(".home-banner").boundingBox();
+  if (box === null) throw new Error("the banner is not laid out");
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", dy: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: y + dy }],
+    });
+  await touch("touchStart", 0);
+  for (let dy = 15; dy <= 240; dy += 15) await touch("touchMove", dy);
+  await touch("touchEnd", 240);
+  await cdp.detach();
+}
+
+test("a signed-in start shows the banner, the morning paper, the strips and the located place", async ({ page }) => {
+  const failures: string[] = [];
+  page.on("pageerror", (error) => failures.push(error.message));
+  const renewal = page.waitForResponse((r) => r.url().endsWith("/api/no_token/token_login"));
+  await startSignedIn(page);
+  expect((await (await renewal).json()).ret).toBe(1);
+
+  const page0 = home(page);
+  await expect(page0.locator(".home-banner img").first()).toBeVisible();
+  await expect(page0.locator(".home-news-date")).toHaveText("03-15");
+  await expect(page0.getByText("交通运输部：今年将新改建农村公路15万公里").first()).toBeVisible();
+  await expect(page0.locator(".home-place-name")).toHaveText("四川省");
+  // The strips were asked for with the place at hand when the page started, so any three cards.
+  await expect(page0.getByTestId("talent-strip").locator(".home-talent")).toHaveCount(3);
+  await expect(page0.getByTestId("group-strip").locator(".home-group")).toHaveCount(3);
+  await expect(page0.getByTestId("home-loading")).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await screenshot(page, "home-top");
+
+  await page0.locator(".home-body").evaluate((el) => el.scrollTo(0, el.scrollHeight / 2 - 200));
+  await page.waitForTimeout(200);
+  await screenshot(page, "home-middle");
+  await page0.locator(".home-body").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(200);
+  await screenshot(page, "home-bottom");
+
+  // The task tile switches the shell to the crowdsourcing tab.
+  await page0.getByText("项目众包").click();
+  await expect(page.locator(".fw-page[data-top] .adm-tab-bar-item-active")).toHaveText("众包");
+  expect(failures).toEqual([]);
+});
+
+test("the update check: a newer build shows the notes with both buttons, the installed one nothing", async ({
+  page,
+  request,
+}) => {
+  const notes = "1.全新首页\\n2.修复已知问题";
+  const newer = {
+    ret: 1,
+    errinfo: {},
+    info: {
+      id: 8,
+      create_time: "2024-04-01 10:00:00",
+      update_time: "2024-04-01 10:00:00",
+      versionName: "1.1.0",
+      versionCode: 2,
+      updateInfo: notes,
+      submit_user: "admin",
+      isForce: 0,
+      type: 0,
+    },
+  };
+  await setMockRule(request, VERSION_PATH, { body: newer });
+  await startSignedIn(page);
+  const dialog = page.locator(".app-update");
+  await expect(dialog).toContainText("1.全新首页");
+  await expect(dialog).toContainText("2.修复已知问题");
+  await expect(dialog.getByRole("button", { name: "稍后再说" })).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "立即更新" })).toBeVisible();
+  await screenshot(page, "home-update-dialog");
+  await dialog.getByRole("button", { name: "稍后再说" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await setMockRule(request, VERSION_PATH, []);
+  const checked = page.waitForResponse((r) => r.url().endsWith(VERSION_PATH));
+  await page.reload();
+  expect((await (await checked).json()).info.versionCode).toBe(1);
+  await page.waitForTimeout(300);
+  await expect(page.locator(".app-update")).toHaveCount(0);
+});
+
+test("a renewal refused on pull-down opens the sign-in screen once; one back returns to the shell", async ({
+  page,
+  request,
+}) => {
+  const failures: string[] = [];
+  page.on("pageerror", (error) => failures.push(error.message));
+  await startSignedIn(page);
+  await expect(home(page).getByTestId("home-loading")).toHaveCount(0);
+  await expect(home(page).getByTestId("talent-strip").locator(".home-talent")).toHaveCount(3);
+
+  await setMockRule(request, "/wex_service_http/api/no_token/token_login", { lapsed: true });
+  const refused = page.waitForResponse((r) => r.url().endsWith("/api/no_token/token_login"));
+  await pullDown(page);
+  expect((await (await refused).json()).ret).toBe(-3);
+
+  const login = page.locator('[data-screen="LoginPage"]');
+  await expect(login).toHaveCount(1);
+  await expect(login).toContainText("帐号密码登录");
+  await page.waitForTimeout(500);
+  await expect(login).toHaveCount(1);
+  await screenshot(page, "home-renewal-refused");
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.token"))).toBeNull();
+
+  await page.evaluate(() => history.back());
+  await expect(login).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+  expect(failures).toEqual([]);
+});
