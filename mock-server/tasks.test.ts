@@ -37,3 +37,32 @@ describe("stand-in file rooms", () => {
     expect(taskTables().roomFiles.map((f) => f.id)).toEqual([8900]);
   });
 });
+
+describe("stand-in user lists", () => {
+  const MAIN_API = `${config.webHost}wex_service_http/api/`;
+  const page = { page: 1, page_size: 10 };
+
+  it.each([
+    {
+      name: "grabbed tasks of another user",
+      path: "no_token/grab_tasks_v3",
+      body: { search: { userid: 10002, order_statue: 1, pub_type: 0 }, page },
+    },
+    {
+      name: "projects created by another user",
+      path: "project/project_list_all",
+      body: { query: { pro_userid: 10002, ifrecycle: 0 }, page: { page: 1, rows: 10 } },
+    },
+    { name: "projects joined by another user", path: "project/project_list_join", body: { member_userid: 10002 } },
+  ])("refuses the $name", async ({ path, body }) => {
+    expect((await post(`${MAIN_API}${path}`, body, SIGNED_IN)).ret).toBe(0);
+  });
+
+  it("serves the caller's own grabbed tasks, and none without a session", async () => {
+    const body = { search: { userid: 10001, order_statue: 3, pub_type: 0 }, page };
+    expect(
+      (await post(`${MAIN_API}no_token/grab_tasks_v3`, body, SIGNED_IN)).info.rows.map((r: { id: number }) => r.id),
+    ).toEqual([5104]);
+    expect((await post(`${MAIN_API}no_token/grab_tasks_v3`, body)).ret).toBe(-3);
+  });
+});
