@@ -6,6 +6,7 @@ import { server } from "../../../mock-server/node";
 import {
   answerOnce,
   failRequests,
+  itFailsByKind,
   type OperationCase,
   outcome,
   pathOf,
@@ -14,6 +15,7 @@ import {
 } from "../../test/screenTestSetup";
 import { TOAST_SYSTEM, TOAST_TIMEOUT } from "../../util/HttpUtils";
 import { PathUtil } from "../../util/PathUtil";
+import { ProjectAPI } from "./ProjectAPI";
 import { filePartName, TaskAPI } from "./TaskAPI";
 
 const setup = screenTestSetup({ signedIn: true });
@@ -171,6 +173,28 @@ describe("TaskAPI", () => {
     expect(await TaskAPI.roomsUpload(room, setup.context)).toBe(true);
     expect(setup.toasts).toEqual([]);
   });
+});
+
+describe("the rejecting cores of the task and project lists", () => {
+  itFailsByKind(
+    [
+      { name: "publishedTasks", url: PathUtil.pubTaskList, call: (c) => TaskAPI.publishedTasks(0, 1, c) },
+      {
+        name: "grabbedTasks",
+        url: PathUtil.grabTasksV2,
+        call: (c) => TaskAPI.grabbedTasks(c, { userId: 10001, status: 1, pubType: 0 }, 1),
+      },
+      { name: "joinedInstitutes", url: PathUtil.getI_joined, call: (c) => TaskAPI.joinedInstitutes(1, c) },
+      { name: "chapterCatalogue", url: PathUtil.gain_charp_graph, call: (c) => TaskAPI.chapterCatalogue(7, c) },
+      {
+        name: "createdProjects",
+        url: PathUtil.myProjectAllList,
+        call: (c) => ProjectAPI.createdProjects(c, 10001, 1, false),
+      },
+      { name: "joinedProjects", url: PathUtil.projectJoinList, call: (c) => ProjectAPI.joinedProjects(c, 10001, 1) },
+    ],
+    setup,
+  );
 });
 
 describe("TaskAPI.uploadRequirementDoc", () => {
