@@ -8,6 +8,7 @@ import { instituteHandlers } from "./routes/institute";
 import { loginHandlers } from "./routes/login";
 import { ossHandlers } from "./routes/oss";
 import { projectHandlers } from "./routes/projects";
+import { taskDetailHandlers } from "./routes/taskDetail";
 import { taskHandlers } from "./routes/tasks";
 import { weChatHandlers } from "./routes/wechat";
 
@@ -24,6 +25,7 @@ export const handlers: RequestHandler[] = [
   ...loginHandlers,
   ...weChatHandlers,
   ...taskHandlers,
+  ...taskDetailHandlers,
   ...projectHandlers,
   ...homeHandlers,
 ];

@@ -1,4 +1,5 @@
 import { type BeanType, bean, double, int, json, text, texts } from "../util/bean";
+import { parseJson } from "../util/JsonCodec";
 
 /** The task of a task detail, 36 keys; `id` is kept exactly as the JSON gives it, `first_apply_day` is floating point. */
 export const TaskDetailData = bean("TaskDetailData", {
@@ -42,10 +43,17 @@ export const TaskDetailData = bean("TaskDetailData", {
 export type TaskDetailData = BeanType<typeof TaskDetailData>;
 
 /**
- * The stage deliverables of `check_result` as the stage table shows them: every "[",
- * "]", line break and double quote removed, the rest split at ",". Empty for an absent text.
+ * The stage deliverables of `check_result` as the stage table shows them. A JSON list of texts is
+ * read as such, so a comma inside a text stays; any other text has every "[", "]", line break and
+ * double quote removed and is split at ",". Empty for an absent text.
  */
 export function checkResultEntries(checkResult: string | undefined): string[] {
   if (checkResult === undefined) return [];
+  try {
+    const value = parseJson(checkResult);
+    if (Array.isArray(value) && value.every((v) => typeof v === "string")) return value as string[];
+  } catch {
+    // Not JSON: the plain form below.
+  }
   return checkResult.replace(/[[\]\r\n"]/g, "").split(",");
 }

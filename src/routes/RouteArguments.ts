@@ -9,7 +9,8 @@
 //   // in the screen:     export function TaskDetailPage1({ arguments: args }: { arguments: TaskDetailPage1Arguments })
 
 import { ProjectFrom } from "../from/ProjectFrom";
-import { type BeanType, bean, int, record } from "../util/bean";
+import { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
+import { type BeanType, bean, bool, int, list, record, text } from "../util/bean";
 import { RouteNames } from "./RouteNames";
 
 /** The shell's first tab (0 首页 … 4 我的) and message category; both 0 when the opener gives none. */
@@ -43,6 +44,32 @@ export type SelectProjectPageArguments = BeanType<typeof SelectProjectPageArgume
 export const SelectRolesArguments = bean("SelectRolesArguments", { selectValue: int().required() });
 export type SelectRolesArguments = BeanType<typeof SelectRolesArguments>;
 
+/**
+ * The task detail: the task, the not-chosen flag, the grab flag, the opener's user id (0 none) and
+ * the viewer's grab status for the log. The openers' other keys are read from the task itself.
+ */
+export const TaskDetailPage1Arguments = bean("TaskDetailPage1Arguments", {
+  taskId: int().required(),
+  weizhongbiao: bool().default(false),
+  isQiangdan: bool().default(false),
+  userId: int().default(0),
+  grab_statue: int().default(1),
+});
+export type TaskDetailPage1Arguments = BeanType<typeof TaskDetailPage1Arguments>;
+
+/** The in-app web view: the page's address and the bar's title (either may be missing). */
+export const TaskWebViewPageArguments = bean("TaskWebViewPageArguments", {
+  url: text().default(""),
+  title: text().default(""),
+});
+export type TaskWebViewPageArguments = BeanType<typeof TaskWebViewPageArguments>;
+
+/** The deliverables page: the task's chosen drawings with their chapters (none: an empty page). */
+export const DeliverablesPageArguments = bean("DeliverablesPageArguments", {
+  charpters: list(TaskDataCharpters).default([]),
+});
+export type DeliverablesPageArguments = BeanType<typeof DeliverablesPageArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
@@ -51,4 +78,14 @@ export interface RouteArguments {
   [RouteNames.projectSettingPage]: { projectFrom: ProjectFrom | null };
   [RouteNames.selectProjectPage]: { projectId: number; pub_type?: number | null };
   [RouteNames.selectRoles]: { selectValue: number };
+  [RouteNames.taskDetailPage1]: {
+    taskId: number | null | undefined;
+    userId?: number | null;
+    weizhongbiao?: boolean;
+    isQiangdan?: boolean;
+    grab_statue?: number | null;
+    [opener: string]: unknown;
+  };
+  [RouteNames.taskWebViewPage]: { url: string | null; title: string };
+  [RouteNames.deliverablesPage]: { charpters: readonly TaskDataCharpters[] | null | undefined };
 }

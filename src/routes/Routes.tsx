@@ -2,11 +2,14 @@
 import { WelcomePage } from "../guide/WelcomePage";
 import {
   AddProjectPageArguments,
+  DeliverablesPageArguments,
   MyProjectPageArguments,
   ProjectSettingPageArguments,
   SelectProjectPageArguments,
   SelectRolesArguments,
   ShellArguments,
+  TaskDetailPage1Arguments,
+  TaskWebViewPageArguments,
 } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
 import { createRouteGenerator, fixed, lazyScreen, map, none, type RouteRow } from "./RouteTable";
@@ -59,6 +62,18 @@ const SelectRolesPage = lazyScreen(
   () => import("../projectPage/SelectRolesPage"),
   (m) => m.SelectRolesPage,
 );
+const TaskDetailPage1 = lazyScreen(
+  () => import("../projectPage/taskDetail/TaskDetailPage1"),
+  (m) => m.TaskDetailPage1,
+);
+const DeliverablesPage = lazyScreen(
+  () => import("../projectPage/taskDetail/DeliverablesPage"),
+  (m) => m.DeliverablesPage,
+);
+const TaskWebViewPage = lazyScreen(
+  () => import("../projectPage/taskDetail/TaskWebViewPage"),
+  (m) => m.TaskWebViewPage,
+);
 
 /**
  * Every screen that is opened by name has its row here, keyed by its `RouteNames` constant; each
@@ -83,6 +98,10 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.projectSettingPage]: map(ProjectSettingPageArguments, ProjectSettingPage, { optional: true }),
   [RouteNames.selectProjectPage]: map(SelectProjectPageArguments, SelectProjectPage),
   [RouteNames.selectRoles]: map(SelectRolesArguments, SelectRolesPage),
+  [RouteNames.taskDetailPage1]: map(TaskDetailPage1Arguments, TaskDetailPage1),
+  // Opened without a chapter list it is an empty page under its title.
+  [RouteNames.deliverablesPage]: map(DeliverablesPageArguments, DeliverablesPage, { optional: true }),
+  [RouteNames.taskWebViewPage]: map(TaskWebViewPageArguments, TaskWebViewPage, { optional: true }),
 };
 
 export const Routes = {

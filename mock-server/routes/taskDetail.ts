@@ -1,0 +1,205 @@
+// The task detail: the task with its people, project, attachments and chapters; the task's own
+// folder of the file room; the viewer's grab, the cancel duty, the status tip, the progress, the
+// grabbers, the appraisal labels and the evaluation received; and the file-preview page of the
+// product web app, which echoes what it was asked. Built on the task rows of routes/tasks.ts;
+// what a task has beyond its row comes from fixtures/taskDetail.json.
+import { http, type RequestHandler } from "msw";
+import { hostPath, mainPath, ok, oldPath, refuse, reply, replyText } from "../envelope";
+import { jsonBody, sameId, signedIn, type UserRow } from "../session";
+import { table } from "../store";
+import { type TaskRecord, taskTables } from "./tasks";
+
+interface DetailTables {
+  defaults: Record<string, unknown>;
+  extras: Record<string, Record<string, unknown>>;
+  docs: Record<string, unknown[]>;
+  charpters: Record<string, unknown[]>;
+  labels: Record<"employee" | "employer", [string, string][]>;
+  evaluations: Record<"employee" | "employer", Record<string, Record<string, unknown>>>;
+  tips: Record<string, Record<string, unknown>>;
+  steps: string[];
+}
+
+const detailTables = (): DetailTables => table<DetailTables>("taskDetail");
+const users = () => table<UserRow[]>("users");
+const userOf = (id: unknown) => users().find((u) => sameId(u.id, id));
+const query = (request: Request) => new URL(request.url).searchParams;
+const taskOf = (id: unknown) => taskTables().tasks.find((t) => sameId(t.id, id));
+
+/** Who grabbed the task, with their outcome: 1 chosen, 2 not chosen, 0 still open. */
+function grabbers(task: TaskRecord) {
+  return taskTables()
+    .grabs.filter((g) => g.task_id === task.id)
+    .map((g) => ({ user: userOf(g.userid), grab: g }))
+    .filter((g) => g.user !== undefined)
+    .map(({ user }) => ({
+      id: user!.id,
+      name: user!.name ?? "",
+      img: user!.img ?? "",
+      grab_statue: task.task_grab_userid === null ? 0 : task.task_grab_userid === user!.id ? 1 : 2,
+      grab_time: "2024-03-01 08:00:00",
+      candidate_statue: 0,
+      task_ed_sum: 3,
+      task_ing_sum: 1,
+      avg_score: 4.5,
+    }));
+}
+
+function detailOf(task: TaskRecord) {
+  const d = detailTables();
+  const key = String(task.id);
+  const full = { ...d.defaults, ...task, ...(d.extras[key] ?? {}) };
+  const pro = userOf(task.task_pro_userid);
+  const grab = userOf(task.task_grab_userid);
+  const review = userOf(task.task_review_userid);
+  const project = taskTables().projects.find((p) => p.id === task.project_id) ?? null;
+  return {
+    userinfo: {
+      task_review_img: review?.img ?? "",
+      task_review_name: review?.name ?? "",
+      task_pro_img: pro?.img ?? "",
+      task_pro_name: pro?.name ?? "",
+      task_grab_img: grab?.img ?? "",
+      task_grab_name: grab?.name ?? "",
+    },
+    task: full,
+    project,
+    doc: d.docs[key] ?? [],
+    charpters: d.charpters[key] ?? [],
+  };
+}
+
+/** How far the task has come, by status: the steps reached get a time. */
+function progressOf(task: TaskRecord) {
+  const reached = { 0: 1, 1: 3, 2: 1, 3: 5, 4: 6, 5: 2 }[task.order_statue] ?? 1;
+  return detailTables().steps.map((name, i) => ({ name, time: i < reached ? `2024-03-0${i + 1} 08:00` : "" }));
+}
+
+/** A JSON object text whose members keep the given order (numeric keys would move to the front). */
+const orderedObject = (entries: readonly [string, string][]) =>
+  `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(",")}}`;
+
+const side = (path: string): "employee" | "employer" => (path.includes("employee") ? "employee" : "employer");
+
+// The preview page reads its query after the "#", as the web app does; the token is not shown.
+const PREVIEW_PAGE = `<!doctype html><meta charset="utf-8"><title>文件预览</title>
+<body style="font:14px sans-serif;margin:16px"><h3>文件预览</h3><ul id="q"></ul><script>
+var q = location.hash.slice(location.hash.indexOf("?") + 1);
+new URLSearchParams(q).forEach(function (v, k) {
+  var li = document.createElement("li");
+  li.textContent = k + "=" + (k === "token" ? "***" : v);
+  document.getElementById("q").appendChild(li);
+});
+</script></body>`;
+
+export const taskDetailHandlers: RequestHandler[] = [
+  // The task in detail; signed in or not, the same address.
+  http.get(mainPath("api/no_token/get_task_v3"), ({ request }) => {
+    const task = taskOf(query(request).get("id"));
+    return reply(task === undefined ? refuse("任务不存在") : ok(detailOf(task)));
+  }),
+
+  // The stage folders of the task's own folder.
+  http.post(
+    mainPath("api/rooms_filelist_task"),
+    signedIn(({ body }) => {
+      const task = taskOf(body.taskid);
+      if (task === undefined || !sameId(task.publicDirId, body.task_publicDirId)) return reply(refuse("文件夹不存在"));
+      const stages = task.order_statue === 3 || task.order_statue === 4 ? Number(task.reward_stage ?? 1) : 0;
+      const names = ["一阶段", "二阶段", "三阶段"];
+      const dir_rows = names.slice(0, stages).map((dirName, i) => ({
+        id: Number(task.publicDirId) * 10 + i + 1,
+        dirName,
+        fid: task.publicDirId,
+        taskId: task.id,
+        publicDirId: task.publicDirId,
+        task_cur_stage: i + 1,
+      }));
+      return reply(ok({ dir_rows, file_rows: [] }));
+    }),
+  ),
+
+  // The viewer's grab of the task: userid 0 is nobody.
+  http.get(mainPath("api/get_task_v31"), ({ request }) => {
+    const q = query(request);
+    const task = taskOf(q.get("id"));
+    if (task === undefined) return reply(refuse("任务不存在"));
+    const userId = Number(q.get("userid"));
+    const grabbed = taskTables().grabs.some((g) => g.task_id === task.id && g.userid === userId);
+    const outcome = !grabbed ? 0 : task.task_grab_userid === null ? 0 : task.task_grab_userid === userId ? 1 : 2;
+    const mark = grabbed ? 1 : 0;
+    return reply(
+      ok({
+        if_pay_lv: task.pay_info === 1,
+        task: {
+          grab_statue: outcome,
+          grab_time: grabbed ? "2024-03-01 08:00:00" : "",
+          user_is_grab: mark,
+          order_statue: task.order_statue,
+          candidate_statue: 0,
+        },
+        user_is_grab: mark,
+        grab_statue: outcome,
+      }),
+    );
+  }),
+
+  // Cancelling now costs the contractor's bond unless the task has not started.
+  http.post(
+    mainPath("api/is_task_duty"),
+    signedIn(({ body }) => {
+      const q = (body.query ?? {}) as Record<string, unknown>;
+      const task = taskOf(q.task_id);
+      if (task === undefined) return reply(refuse("任务不存在"));
+      const free = task.sub_order_statue === 2;
+      return reply(ok(free ? { sign: true } : { sign: false, amount: Number(task.budget) * 0.2 }));
+    }),
+  ),
+
+  http.get(
+    mainPath("api/task_tip"),
+    signedIn(({ request }) => {
+      const task = taskOf(query(request).get("task_id"));
+      if (task === undefined) return reply(refuse("任务不存在"));
+      const tip = detailTables().tips[String(task.order_statue)];
+      return reply(ok(tip ?? { tipTxt: "", statue_txt: "", sub_statue_txt: "", tasktime: "" }));
+    }),
+  ),
+
+  ...["api/task_process", "api/no_token/task_process"].map((path) =>
+    http.get(mainPath(path), ({ request }) => {
+      const task = taskOf(query(request).get("task_id"));
+      return reply(task === undefined ? refuse("任务不存在") : ok(progressOf(task)));
+    }),
+  ),
+
+  ...["api/gain_design", "api/no_token/gain_design"].map((path) =>
+    http.get(oldPath(path), ({ request }) => {
+      const task = taskOf(query(request).get("task_id"));
+      return reply(task === undefined ? refuse("任务不存在") : ok({ row: grabbers(task) }));
+    }),
+  ),
+
+  // The labels, written out of id order as the server keeps them.
+  ...["api/appraisal/employee/labels", "api/appraisal/employer/labels"].map((path) =>
+    http.get(
+      oldPath(path),
+      signedIn(() => replyText(`{"ret":1,"errinfo":null,"info":${orderedObject(detailTables().labels[side(path)])}}`)),
+    ),
+  ),
+
+  // The evaluation received on a task; none gives an empty info.
+  ...["api/no_token/appraisal/getemployee", "api/no_token/appraisal/getemployer"].map((path) =>
+    http.post(oldPath(path), async ({ request }) => {
+      const body = await jsonBody(request);
+      const ret = detailTables().evaluations[side(path)][String(body.taskid)];
+      return reply(ok(ret === undefined ? {} : { ret }));
+    }),
+  ),
+
+  // The product web app's file preview.
+  http.get(
+    hostPath("plemx-uniapp/"),
+    () => new Response(PREVIEW_PAGE, { headers: { "content-type": "text/html; charset=utf-8" } }),
+  ),
+];

@@ -1,0 +1,213 @@
+import { NavBar, Tabs } from "antd-mobile";
+import { type ReactNode, useEffect } from "react";
+import { isServiceError, ReplyShapeError } from "../../api/ServiceReply";
+import { useListenable } from "../../framework/ChangeNotifier";
+import { State, useScreenState } from "../../framework/State";
+import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
+import type { ProjectFileRows } from "../../responseBean/ProjectFileRows";
+import type { TaskDetailInfo } from "../../responseBean/TaskDetailInfo";
+import type { TaskDetailPage1Arguments } from "../../routes/RouteArguments";
+import { UserServices } from "../../services/UserServices";
+import { failureKind } from "../../util/failureKind";
+import { EmptyWidget } from "../../widget/EmptyWidget";
+import { SkeletonUtils } from "../../widget/SkeletonUtils";
+import { TaskDetailAPI } from "../api/TaskDetailAPI";
+import { TaskDetailTab1 } from "./TaskDetailTab1";
+import "./TaskDetailPage1.css";
+
+export type DetailTabTitle = "详情" | "文件" | "图纸" | "日志";
+
+/** What the tab rules read of the screen. */
+export interface TabFacts {
+  role: number;
+  status: number;
+  userId: number;
+  contractorId: number | null;
+  roomId: string;
+  stageFolders: readonly ProjectFileRows[] | null;
+  task: TaskDetailInfo | null;
+  /** Whether the file room was loaded (signed in and not the not-chosen view). */
+  withRoom: boolean;
+}
+
+/**
+ * The tabs a viewer gets. null when the task is closed to a viewer without a role (statuses 0,
+ * 2 and 5): the screen then shows "详情" over an empty view and loads nothing more.
+ */
+export function detailTabs(f: TabFacts): DetailTabTitle[] | null {
+  const tabs: DetailTabTitle[] = ["详情"];
+  if (f.status !== 3 && f.status !== 4 && f.role === -1 && f.status !== 1) return null;
+  if (f.withRoom) {
+    if (f.role === 1 && f.status === 3 && f.contractorId === f.userId) tabs.push("文件");
+    const t = f.task?.task;
+    const part = t !== undefined && [t.task_grab_userid, t.task_review_userid, t.task_pro_userid].includes(f.userId);
+    if ((f.stageFolders?.length ?? 0) > 0 && f.roomId !== "0" && (f.status === 3 || f.status === 4) && part) {
+      tabs.push("图纸");
+    }
+  }
+  if (f.userId !== 0 && (f.role !== -1 || f.status === 1)) tabs.push("日志");
+  return tabs;
+}
+
+export interface TaskDetailPage1Props {
+  arguments: TaskDetailPage1Arguments;
+}
+
+/**
+ * The task detail: loads the task and, for a signed-in viewer, the task's own file-room folder,
+ * then chooses the tabs by the viewer's role, the status and the viewer's part in the task.
+ */
+export class TaskDetailPageState extends State<TaskDetailPage1Props> {
+  taskId = 0;
+  notChosen = false;
+  grabFlag = false;
+  userId = 0;
+  grabStatus = 1;
+  task: TaskDetailInfo | null = null;
+  publicDirId = 0;
+  status = 0;
+  contractorId: number | null = null;
+  roomId = "0";
+  stageFolders: ProjectFileRows[] | null = null;
+  tabs: DetailTabTitle[] = [];
+  /** The task is not open to this viewer: "详情" shows an empty view. */
+  closed = false;
+  selected = 0;
+
+  override initState(): void {
+    const args = this.widget.arguments;
+    this.setState(() => {
+      this.taskId = args.taskId;
+      this.notChosen = args.weizhongbiao;
+      this.grabFlag = args.isQiangdan;
+      this.userId = args.userId;
+    });
+    if (UserServices.selectedRole === 9) UserServices.selectedRole = -1;
+    void this.initData();
+  }
+
+  get plan(): SelectedPlanProvider {
+    return this.context.models.read(SelectedPlanProvider);
+  }
+
+  initData(): Promise<void> {
+    return this.taskDetail();
+  }
+
+  async taskDetail(): Promise<void> {
+    try {
+      const signedIn = (await UserServices.getUserInfo()) !== null;
+      const info = await this.whenMounted(TaskDetailAPI.task(this.taskId, signedIn, this.context));
+      if (info === null) return;
+      const t = info.task;
+      if (t?.publicDirId === undefined || t.order_statue === undefined || t.task_roomid === undefined) {
+        throw new ReplyShapeError("taskDetail: the task lacks its folder, status or room");
+      }
+      this.setState(() => {
+        this.task = info;
+        this.publicDirId = t.publicDirId!;
+        this.status = t.order_statue!;
+        this.roomId = t.task_roomid!;
+        this.contractorId = t.task_grab_userid ?? null;
+        this.grabStatus = this.widget.arguments.grab_statue;
+      });
+      const user = await this.whenMounted(UserServices.getUserInfo());
+      if (user !== null && !this.notChosen) await this.queryByPojoTask();
+      else this.buildTabs(false);
+    } catch (error) {
+      if (!isServiceError(error) && this.mounted) throw error;
+      console.debug(`TaskDetailPage1: task not loaded (${failureKind(error)})`);
+    }
+  }
+
+  async queryByPojoTask(): Promise<void> {
+    try {
+      const folders = await this.whenMounted(TaskDetailAPI.stageFolders(this.taskId, this.publicDirId, this.context));
+      this.setState(() => (this.stageFolders = folders));
+      this.buildTabs(true);
+    } catch (error) {
+      if (!isServiceError(error) && this.mounted) throw error;
+      console.debug(`TaskDetailPage1: file room not loaded (${failureKind(error)})`);
+    }
+  }
+
+  private buildTabs(withRoom: boolean): void {
+    const tabs = detailTabs({
+      role: UserServices.selectedRole,
+      status: this.status,
+      userId: this.userId,
+      contractorId: this.contractorId,
+      roomId: this.roomId,
+      stageFolders: this.stageFolders,
+      task: this.task,
+      withRoom,
+    });
+    this.setState(() => {
+      this.closed = tabs === null;
+      this.tabs = tabs ?? ["详情"];
+      this.selected = 0;
+    });
+  }
+
+  select(index: number): void {
+    if (index >= 0 && index < this.tabs.length) this.setState(() => (this.selected = index));
+  }
+
+  /** The action bar's review button asks for a tab once; the request is then spent. */
+  applyPlanIndex(): void {
+    const plan = this.plan;
+    if (plan.currentIndex !== 0 && this.tabs.length > 1) {
+      const index = plan.currentIndex;
+      plan.setCurrentIndex(0);
+      this.select(Math.min(index, this.tabs.length - 1));
+    }
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+function PendingTab() {
+  return <div className="task-detail-pending">{EmptyWidget.noData()}</div>;
+}
+
+export function TaskDetailPage1(props: TaskDetailPage1Props) {
+  const state = useScreenState(() => new TaskDetailPageState(), props);
+  const plan = useListenable(state.plan);
+  useEffect(() => state.applyPlanIndex(), [state, plan.currentIndex, state.tabs]);
+  const view = (title: DetailTabTitle): ReactNode => {
+    if (title !== "详情") return <PendingTab />;
+    if (state.closed) return <div className="task-detail-closed">{EmptyWidget.noc()}</div>;
+    return (
+      <TaskDetailTab1 taskId={state.taskId} isQiangdan={state.grabFlag} selectTab={(index) => state.select(index)} />
+    );
+  };
+  return (
+    <div className="task-detail-page" data-screen="TaskDetailPage1">
+      <NavBar className="task-detail-bar" onBack={() => state.back()}>
+        {state.tabs.length > 0 ? (
+          <Tabs
+            className="task-detail-tabs"
+            style={{ width: `calc(var(--sw) * ${132 * state.tabs.length})` }}
+            activeKey={String(state.selected)}
+            onChange={(key) => state.select(Number(key))}
+          >
+            {state.tabs.map((title, index) => (
+              <Tabs.Tab key={String(index)} title={title} />
+            ))}
+          </Tabs>
+        ) : null}
+      </NavBar>
+      <div className="task-detail-pages">
+        {state.tabs.length === 0
+          ? SkeletonUtils.taskDetailEmptyWidget()
+          : state.tabs.map((title, index) => (
+              <div key={title} className="task-detail-tab-page" hidden={index !== state.selected} data-tab={title}>
+                {view(title)}
+              </div>
+            ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,357 @@
+import { Rate } from "antd-mobile";
+import { RightOutline } from "antd-mobile-icons";
+import { useState } from "react";
+import inviteReviewer from "../../assets/images/p2.svg";
+import attachmentIcon from "../../assets/images/t_3.svg";
+import notChosenPicture from "../../assets/images/weizhongbiao.svg";
+import v8Arrow from "../../assets/v8.svg";
+import { useScreenState } from "../../framework/State";
+import { checkResultEntries } from "../../responseBean/TaskDetailData";
+import type { TaskReviewData } from "../../responseBean/TaskReviewData";
+import { tipText } from "../../responseBean/TaskTipInfo";
+import { openRoute } from "../../routes/openRoute";
+import { RouteNames } from "../../routes/RouteNames";
+import { UserServices } from "../../services/UserServices";
+import { intText } from "../../util/NumberText";
+import { Utils } from "../../util/Utils";
+import { EmptyWidget } from "../../widget/EmptyWidget";
+import { SkeletonUtils } from "../../widget/SkeletonUtils";
+import {
+  attachmentName,
+  complexityWord,
+  scoreStars,
+  shortName,
+  stageRows,
+  stepIcons,
+  tensionWord,
+} from "./detailTexts";
+import { openFilePreview } from "./filePreview";
+import { type TaskDetailTab1Props, TaskDetailTab1State } from "./TaskDetailTab1State";
+import "./TaskDetailTab1.css";
+
+export { TaskDetailTab1State };
+
+type S = TaskDetailTab1State;
+
+function Header({ state }: { state: S }) {
+  const t = state.task?.task ?? {};
+  const role = UserServices.selectedRole;
+  const record = Utils.getTaskSubOrderStatusList(t.order_statue, t.sub_order_statue, t.grab_userid_count);
+  const subText = String(record.order_statue_text ?? "null").replaceAll("null", "0");
+  const icons = stepIcons(state.steps ?? []);
+  const tip = tipText(state.tip ?? undefined, state.tipValues);
+  return (
+    <section className="td-section td-header">
+      <div className="td-row">
+        <span className={`td-kind ${t.pub_type === 0 ? "td-kind-task" : "td-kind-project"}`}>
+          {t.pub_type === 0 ? "任务众包" : "项目众包"}
+        </span>
+        <span className="td-grey">众包编号:{t.tasknumber ?? ""}</span>
+      </div>
+      <div className="td-row td-status">
+        {state.grabOutcome === 2 && role === 1 ? (
+          <>
+            <span className="td-grey">抢单结束</span>
+            <img className="td-not-chosen" src={notChosenPicture} alt="未中标" />
+          </>
+        ) : (
+          <>
+            <span className="td-pill">{record.order_statue_ ?? ""}</span>
+            <span className="td-light">{subText}</span>
+            {t.order_statue === 1 && state.grabOutcome !== 2 ? (
+              <>
+                <span className="td-light">|</span>
+                <span className="td-light td-escrow">{Utils.escrowLabel(t)}</span>
+              </>
+            ) : null}
+          </>
+        )}
+      </div>
+      <div className="td-row td-price">
+        <span className="td-yuan">¥</span>
+        <span className="td-budget">{t.budget === undefined ? "" : intText(t.budget)}</span>
+        <span className="td-period">{t.period ?? ""}天完成</span>
+        <span className="td-chips">
+          <span className="td-chip td-chip-orange">难度{complexityWord(t.complexity)}</span>
+          <span className="td-chip td-chip-blue">工期{tensionWord(t.tension)}</span>
+        </span>
+      </div>
+      <div className="td-light">{t.curtime ?? ""}发布</div>
+      <div className="td-divider" />
+      {state.steps !== null && state.steps.length > 0 ? (
+        <div className="td-steps">
+          {state.steps.map((step, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: steps come in a fixed order and may share a name
+            <span key={`${i}-${step.name ?? ""}`} className="td-step" data-icon={icons[i]}>
+              <i className={`td-step-icon td-step-${icons[i]}`} />
+              {step.name ?? ""}
+            </span>
+          ))}
+        </div>
+      ) : null}
+      {tip ? <div className="td-tip">{tip}</div> : null}
+    </section>
+  );
+}
+
+function Description({ state }: { state: S }) {
+  const [open, setOpen] = useState(false);
+  const info = state.task;
+  const p = info?.project;
+  const hasProject =
+    p !== undefined &&
+    [p.grade, p.kilom, p.speed, p.bridge, p.width, p.culvert, p.overpass, p.tunnel].some(
+      (v) => v !== undefined && v !== null,
+    );
+  return (
+    <section className="td-section">
+      <div className="td-title">{info?.task?.content ?? ""}</div>
+      {hasProject ? EmptyWidget.projectDetailView(p) : null}
+      <div className="td-title td-subtitle">详情描述</div>
+      <div className="td-description">
+        <div className={open ? "" : "td-clamp"}>{info?.task?.taskdetail ?? ""}</div>
+        <button type="button" className="td-link" onClick={() => setOpen(!open)}>
+          {open ? "收起" : "展开"}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+function Attachments({ state }: { state: S }) {
+  const docs = state.task?.doc ?? [];
+  if (docs.length === 0) return null;
+  const roomid = state.task?.task?.task_roomid;
+  return (
+    <section className="td-section">
+      <div className="td-title">任务附件</div>
+      {docs.map((doc, i) => (
+        <div key={doc.id ?? `d${i}`} className="td-doc">
+          <img src={attachmentIcon} alt="" className="td-doc-icon" />
+          <span className="td-doc-name">{attachmentName(doc.filename)}</span>
+          <button
+            type="button"
+            className="td-link td-blue"
+            onClick={() =>
+              void openFilePreview(state.context, doc, { kind: "room", roomid, publicDirId: doc.publicDirId })
+            }
+          >
+            预览
+          </button>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+function Deliverables({ state }: { state: S }) {
+  const t = state.task?.task ?? {};
+  const rows = stageRows(t);
+  const stages = t.reward_stage;
+  const entries = stages === 1 || stages === 2 || stages === 3 ? checkResultEntries(t.check_result) : [];
+  return (
+    <section className="td-section">
+      <div className="td-title">交付成果</div>
+      <button
+        type="button"
+        className="td-banner"
+        onClick={() =>
+          void openRoute(state.context, RouteNames.deliverablesPage, { charpters: state.task?.charpters ?? [] })
+        }
+      >
+        <span>查看根据公路建设编织办法选定的设计内容</span>
+        <img src={v8Arrow} alt="" className="td-banner-arrow" />
+      </button>
+      <div className="td-title td-subtitle">分阶段验收</div>
+      <div className="td-table">
+        <div className="td-col td-col-side">
+          <div className="td-cell td-head">阶段</div>
+          {rows.map((row) => (
+            <div key={row.stage} className="td-cell">
+              {row.stage}
+            </div>
+          ))}
+        </div>
+        <div className="td-col td-col-main">
+          <div className="td-cell td-head">操作</div>
+          {entries.map((entry, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: pieces may repeat; their place is their identity
+            <div key={i} className="td-cell td-blue">
+              {entry}
+            </div>
+          ))}
+        </div>
+        <div className="td-col td-col-side">
+          <div className="td-cell td-head">第几天交付</div>
+          {rows.map((row) => (
+            <div key={row.stage} className={`td-cell${row.later ? " td-later" : ""}`}>
+              {row.day}
+            </div>
+          ))}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function Person(props: {
+  img?: string;
+  name?: string;
+  label: string;
+  badge: string;
+  color: string;
+  onTap?: () => void;
+}) {
+  return (
+    <div className="td-person">
+      <button type="button" className="td-avatar" onClick={props.onTap}>
+        {EmptyWidget.networkImage(props.img, "100%", "100%")}
+        <span className="td-badge" style={{ background: props.color }}>
+          {props.badge}
+        </span>
+      </button>
+      <span className="td-person-name">{props.name ?? ""}</span>
+      <span className="td-light td-small">{props.label}</span>
+    </div>
+  );
+}
+
+async function chooseReviewer(state: S, reviewName: string): Promise<void> {
+  const taskId = state.task?.task?.id;
+  const result = await openRoute<TaskReviewData>(state.context, RouteNames.taskDetailReview, { taskId, reviewName });
+  if (state.mounted && result !== undefined && result !== null && typeof result === "object") {
+    state.reviewerChosen(result);
+  }
+}
+
+function Participants({ state }: { state: S }) {
+  const u = state.task?.userinfo ?? {};
+  const t = state.task?.task ?? {};
+  const role = UserServices.selectedRole;
+  const canChange = state.userId === t.task_pro_userid && t.order_statue !== 4;
+  const tap = canChange ? () => void chooseReviewer(state, u.task_review_name ?? "") : undefined;
+  const chosen = state.chosenReviewer;
+  const invite = !u.task_review_name && t.order_statue !== 4 && t.sub_order_statue !== 9 && role === 0;
+  return (
+    <section className="td-section">
+      <div className="td-title">任务参与者</div>
+      <div className="td-people">
+        {u.task_pro_name ? (
+          <Person img={u.task_pro_img} name={u.task_pro_name} label="发包人" badge="发" color="#5582F3" onTap={tap} />
+        ) : null}
+        {u.task_grab_name ? (
+          <Person img={u.task_grab_img} name={u.task_grab_name} label="接包人" badge="接" color="#EC6941" onTap={tap} />
+        ) : null}
+        {u.task_review_name ? (
+          <Person
+            img={u.task_review_img}
+            name={u.task_review_name}
+            label="审图人"
+            badge="审"
+            color="#555555"
+            onTap={tap}
+          />
+        ) : null}
+        {invite && chosen !== null ? (
+          <Person
+            img={chosen.member_account_img}
+            name={chosen.member_name}
+            label="审图人"
+            badge="审"
+            color="#555555"
+            onTap={tap}
+          />
+        ) : null}
+        {invite && chosen === null ? (
+          <button type="button" className="td-person td-invite" onClick={() => void chooseReviewer(state, "")}>
+            <img src={inviteReviewer} alt="" className="td-avatar" />
+            <span className="td-light">请设置审图人</span>
+          </button>
+        ) : null}
+      </div>
+    </section>
+  );
+}
+
+async function openGrabbers(state: S): Promise<void> {
+  const result = await openRoute(state.context, RouteNames.taskDetailGainDesign, {
+    gainDesigns: state.grabbers ?? undefined,
+    task: state.task?.task,
+  });
+  if (result === true && state.mounted) void state.queryByPojo();
+}
+
+function Grabbers({ state }: { state: S }) {
+  const count = state.task?.task?.grab_userid_count;
+  return (
+    <section className="td-section">
+      <button type="button" className="td-grabbers" onClick={() => void openGrabbers(state)}>
+        <span className="td-title td-inline">抢单人</span>
+        <span className="td-light">共{count ?? 0}人抢单</span>
+        <RightOutline className="td-arrow" />
+      </button>
+    </section>
+  );
+}
+
+function Evaluation({ state }: { state: S }) {
+  const role = UserServices.selectedRole;
+  const ret = state.evaluation;
+  if (ret === null) return null;
+  const u = state.task?.userinfo ?? {};
+  const chosen = (state.grabbers ?? []).filter((g) => g.grab_statue === 1).at(-1);
+  const img = role === 1 ? u.task_pro_img : (chosen?.img ?? "");
+  const name = role === 1 ? u.task_pro_name : (chosen?.name ?? "");
+  return (
+    <section className="td-section">
+      <div className="td-title">{role === 1 ? "发包人评价" : "接包人评价"}</div>
+      <div className="td-row td-evaluation">
+        <span className="td-eval-avatar">{EmptyWidget.networkImage(img, "100%", "100%")}</span>
+        <div className="td-eval-body">
+          <div className="td-eval-name">{shortName(name)}</div>
+          <div className="td-row td-eval-line">
+            <span className="td-light td-small">服务评价：</span>
+            <Rate allowHalf value={scoreStars(ret.score)} className="td-stars" />
+            <span className="td-light td-date">{(ret.createdTime ?? "").slice(0, 10)}</span>
+          </div>
+        </div>
+      </div>
+      {(ret.tags ?? []).length > 0 ? (
+        <div className="td-tags">
+          {(ret.tags ?? []).map((tag, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a label may show twice
+            <span key={i} className="td-tag">
+              {tag}
+            </span>
+          ))}
+        </div>
+      ) : null}
+    </section>
+  );
+}
+
+/** The sections of the details tab over the action bar's strip. */
+function TabBarView1({ state }: { state: S }) {
+  const role = UserServices.selectedRole;
+  const t = state.task?.task;
+  return (
+    <div className="td-tab">
+      <div className="td-scroll">
+        <Header state={state} />
+        <Description state={state} />
+        <Attachments state={state} />
+        <Deliverables state={state} />
+        <Participants state={state} />
+        {t?.order_statue === 1 ? <Grabbers state={state} /> : null}
+        {(role === 0 || role === 1) && state.evaluation !== null ? <Evaluation state={state} /> : null}
+      </div>
+      <div className="td-bar" data-settled={state.settled || undefined} />
+    </div>
+  );
+}
+
+export function TaskDetailTab1(props: TaskDetailTab1Props) {
+  const state = useScreenState(() => new TaskDetailTab1State(), props);
+  if (state.task === null) return SkeletonUtils.taskDetailEmptyWidget();
+  return <TabBarView1 state={state} />;
+}

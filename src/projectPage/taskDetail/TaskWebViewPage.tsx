@@ -1,0 +1,104 @@
+import { NavBar } from "antd-mobile";
+import { config } from "../../config";
+import { State, useScreenState } from "../../framework/State";
+import type { TaskWebViewPageArguments } from "../../routes/RouteArguments";
+import { EmptyWidget } from "../../widget/EmptyWidget";
+import "./TaskWebViewPage.css";
+
+/** How an address is shown: in the page, in the system browser, or not at all. */
+export type WebViewPlace = "inApp" | "browser" | "nowhere";
+
+const webHostOrigin = (() => {
+  try {
+    return new URL(config.webHost).origin;
+  } catch {
+    return null;
+  }
+})();
+
+/**
+ * https pages and the product web host (whatever its scheme, as in stand-in builds) show in the
+ * app; other http pages go to the system browser; every other scheme (javascript:, data:, file:…)
+ * and anything that is not an address opens nowhere.
+ */
+export function webViewPlace(url: string): WebViewPlace {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return "nowhere";
+  }
+  if (parsed.protocol === "https:") return "inApp";
+  if (parsed.protocol === "http:") return parsed.origin === webHostOrigin ? "inApp" : "browser";
+  return "nowhere";
+}
+
+/** The loading bar's fill: the progress fraction, but empty once the page has loaded. */
+export function loadingBarValue(progress: number): number {
+  return progress === 1 ? 0 : progress;
+}
+
+/** Opens an address outside the app, with no opener and no referrer. */
+export function openInBrowser(url: string): void {
+  window.open(url, "_blank", "noopener,noreferrer");
+}
+
+export interface TaskWebViewPageProps {
+  arguments: TaskWebViewPageArguments;
+}
+
+/** One web page under a title bar with a thin loading bar; sends nothing of its own. */
+export class TaskWebViewPageState extends State<TaskWebViewPageProps> {
+  url = "";
+  title = "";
+  progress = 0;
+  place: WebViewPlace = "nowhere";
+
+  override initState(): void {
+    this.url = this.widget.arguments.url;
+    this.title = this.widget.arguments.title;
+    this.place = webViewPlace(this.url);
+    if (this.place === "inApp") this.progress = 0.1;
+    if (this.place === "browser") openInBrowser(this.url);
+  }
+
+  /** Progress of the page load, 0 to 100. */
+  onProgress(percent: number): void {
+    this.setState(() => (this.progress = Math.max(0, Math.min(100, percent)) / 100));
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+export function TaskWebViewPage(props: TaskWebViewPageProps) {
+  const state = useScreenState(() => new TaskWebViewPageState(), props);
+  const bar = loadingBarValue(state.progress);
+  return (
+    <div className="task-web-view" data-screen="TaskWebViewPage">
+      <NavBar className="task-web-view-bar" onBack={() => state.back()}>
+        {state.title}
+      </NavBar>
+      <div className="task-web-view-progress" role="progressbar" aria-valuenow={Math.round(bar * 100)}>
+        <div style={{ width: `${bar * 100}%` }} />
+      </div>
+      {state.place === "inApp" ? (
+        <iframe
+          className="task-web-view-frame"
+          title={state.title}
+          src={state.url}
+          sandbox="allow-scripts allow-forms allow-popups"
+          referrerPolicy="no-referrer"
+          allow="fullscreen"
+          onLoad={() => state.onProgress(100)}
+        />
+      ) : (
+        <div className="task-web-view-empty">
+          {EmptyWidget.noData()}
+          <p>{state.place === "browser" ? "已在浏览器中打开" : "无法打开该页面"}</p>
+        </div>
+      )}
+    </div>
+  );
+}

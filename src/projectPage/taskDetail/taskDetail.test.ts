@@ -1,0 +1,363 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../../mock-server/control";
+import { PageRoute } from "../../framework/Route";
+import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
+import type { ProjectFileRows } from "../../responseBean/ProjectFileRows";
+import { checkResultEntries, type TaskDetailData } from "../../responseBean/TaskDetailData";
+import { TaskDetailPage1Arguments } from "../../routes/RouteArguments";
+import { UserServices } from "../../services/UserServices";
+import { pathOf, routeOver, screenTestSetup, signIn, signOut } from "../../test/screenTestSetup";
+import { PathUtil } from "../../util/PathUtil";
+import { detailChangeStatue } from "./detailStatus";
+import { attachmentName, scoreStars, shortName, stageRows, stepIcons } from "./detailTexts";
+import { filePreviewAddress, openFilePreview, PREVIEW_REFUSED, previewRefused } from "./filePreview";
+import { detailTabs, type TabFacts, TaskDetailPageState } from "./TaskDetailPage1";
+import { TaskDetailTab1State } from "./TaskDetailTab1State";
+
+const setup = screenTestSetup();
+
+beforeEach(() => {
+  UserServices.selectedRole = -1;
+});
+
+/** The chain's requests by their short path, in the order they were sent. */
+const chainPaths = () =>
+  setup.requests
+    .map((r) => r.path.replace(/^\/wex_service(_old)?_http\//, ""))
+    .filter((p) => /get_task|rooms_filelist|appraisal|is_task_duty|task_tip|task_process|gain_design/.test(p));
+
+async function tab(taskId: number, role: number): Promise<TaskDetailTab1State> {
+  UserServices.selectedRole = role;
+  const state = setup.mount(new TaskDetailTab1State(), { taskId, isQiangdan: false });
+  await vi.waitFor(() => expect(state.settled).toBe(true), { timeout: 5000 });
+  return state;
+}
+
+describe("the details tab's load chain", () => {
+  it.each([
+    [
+      "a signed-out visitor",
+      null,
+      -1,
+      5101,
+      ["api/no_token/get_task_v3", "api/no_token/task_process", "api/no_token/gain_design"],
+      null,
+    ],
+    [
+      "the contractor in design",
+      10001,
+      1,
+      5104,
+      [
+        "api/no_token/get_task_v3",
+        "api/appraisal/employee/labels",
+        "api/no_token/appraisal/getemployee",
+        "api/get_task_v31",
+        "api/is_task_duty",
+        "api/task_tip",
+        "api/task_process",
+        "api/gain_design",
+      ],
+      "2",
+    ],
+    [
+      "the employer while grabbing",
+      10001,
+      0,
+      5002,
+      [
+        "api/no_token/get_task_v3",
+        "api/appraisal/employer/labels",
+        "api/no_token/appraisal/getemployer",
+        "api/get_task_v31",
+        "api/task_tip",
+        "api/task_process",
+        "api/gain_design",
+      ],
+      "1",
+    ],
+    [
+      "a reviewer",
+      10003,
+      2,
+      5104,
+      [
+        "api/no_token/get_task_v3",
+        "api/get_task_v31",
+        "api/is_task_duty",
+        "api/task_tip",
+        "api/task_process",
+        "api/gain_design",
+      ],
+      "1",
+    ],
+    [
+      "a viewer without a role who grabbed the task",
+      10001,
+      -1,
+      5101,
+      ["api/no_token/get_task_v3", "api/get_task_v31", "api/task_tip", "api/task_process", "api/gain_design"],
+      "2",
+    ],
+  ] as const)("%s", async (_, user, role, taskId, paths, tipRole) => {
+    if (user === null) await signOut();
+    else await signIn(user);
+    await tab(taskId, role);
+    expect(chainPaths()).toEqual(paths);
+    const tip = setup.requestsTo(PathUtil.taskTip)[0];
+    expect(tip?.query.get("role") ?? null).toBe(tipRole);
+    if (tip !== undefined) expect(tip.url).toContain(`?task_id=${taskId}&role=${tipRole}`);
+  });
+
+  it("sends the grab, duty and evaluation requests with their exact bodies and queries", async () => {
+    await signIn(10001);
+    const state = await tab(5104, 1);
+    expect(setup.requestsTo(PathUtil.getTaskV31)[0].url).toMatch(/\?userid=10001&id=5104$/);
+    expect(setup.requestsTo(PathUtil.isTaskDuty).map((r) => r.body)).toEqual([
+      '{"query":{"task_id":5104,"userid":10001}}',
+    ]);
+    expect(setup.requestsTo(PathUtil.appraisalGetemployee).map((r) => r.body)).toEqual(['{"taskid":5104}']);
+    expect(state.grabOutcome).toBe(1);
+    expect(state.duty).toEqual({ sign: true });
+    expect(state.steps?.map((s) => s.name)).toHaveLength(6);
+  });
+
+  it("keeps the labels in the reply's member order and resolves at most three of them", async () => {
+    await signIn(10001);
+    const state = await tab(5105, 1);
+    expect(state.labels.map((l) => l.id)).toEqual(["3", "1", "2", "5", "4"]);
+    // labels "5,4,3,1": texts in the label list's order, three at most.
+    expect(state.evaluation?.tags).toEqual(["响应及时", "专业扎实", "沟通顺畅"]);
+    await state.queryByPojo();
+    expect(state.evaluation?.tags).toEqual(["响应及时", "专业扎实", "沟通顺畅"]);
+  });
+
+  it("goes on past a refused labels reply without asking for the evaluation", async () => {
+    await signIn(10001);
+    mockControl.set(pathOf(PathUtil.appraisalEmployeeLabels), {
+      body: { ret: 0, errinfo: { errcode: 0, errmsg: "x" } },
+    });
+    await tab(5104, 1);
+    expect(chainPaths()).not.toContain("api/no_token/appraisal/getemployee");
+    expect(chainPaths()).toContain("api/get_task_v31");
+    expect(setup.toasts).toEqual([]);
+  });
+
+  it("ends after a refused task with its toast, and keeps the placeholder", async () => {
+    mockControl.set(pathOf(PathUtil.taskDetails), { body: { ret: 0, errinfo: { errcode: 0, errmsg: "任务不存在" } } });
+    const state = await tab(5104, -1);
+    expect(state.task).toBeNull();
+    expect(chainPaths()).toEqual(["api/no_token/get_task_v3"]);
+    expect(setup.toasts).toEqual(["任务不存在"]);
+  });
+
+  it("still asks for the duty when the grab reply lacks a value, and builds no status record", async () => {
+    await signIn(10001);
+    mockControl.set(pathOf(PathUtil.getTaskV31), {
+      body: { ret: 1, errinfo: null, info: { task: { grab_statue: 1 }, user_is_grab: 1, grab_statue: 1 } },
+    });
+    const state = await tab(5104, 1);
+    expect(chainPaths()).toContain("api/is_task_duty");
+    expect(state.statusRecord).toEqual({});
+  });
+
+  it("shows the last chosen grabber in the participants", async () => {
+    const rows = [1, 2, 3, 4].map((id) => ({ id, name: `g${id}`, img: `i${id}`, grab_statue: id % 2 === 0 ? 1 : 0 }));
+    mockControl.set(pathOf(PathUtil.taskGainDesign_no_token), { body: { ret: 1, errinfo: null, info: { row: rows } } });
+    const state = await tab(5101, -1);
+    expect(state.task?.userinfo).toMatchObject({ qiangdanname: "g4", qiangdanimg: "i4" });
+  });
+
+  it("drops the late replies of a run that a newer run replaced", async () => {
+    await signIn(10001);
+    UserServices.selectedRole = 1;
+    const late = { ret: 1, errinfo: null, info: { row: [{ id: 1, name: "旧", grab_statue: 1 }] } };
+    mockControl.set(pathOf(PathUtil.taskGainDesign), [{ delayMs: 300, body: late, once: true }]);
+    const state = setup.mount(new TaskDetailTab1State(), { taskId: 5104, isQiangdan: false });
+    await vi.waitFor(() => expect(setup.requestsTo(PathUtil.taskGainDesign)).toHaveLength(1), { timeout: 5000 });
+    await state.queryByPojo();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(state.grabbers?.map((g) => g.name)).toEqual(["张工"]);
+  });
+});
+
+describe("leaving the detail", () => {
+  it.each([
+    ["before the task is there: no result", false, false, undefined],
+    ["with the grab flag: true", true, false, true],
+    ["once the task is loaded: the task", false, true, "task"],
+  ] as const)("%s", async (_, grabbed, loaded, expected) => {
+    await signIn(10001);
+    UserServices.selectedRole = 1;
+    const route = new PageRoute(() => null, { name: "/taskDetailPage1" });
+    const { scope, navigator } = routeOver(route, "/");
+    const state = setup.mount(new TaskDetailTab1State(), { taskId: 5104, isQiangdan: grabbed }, scope);
+    if (loaded) await vi.waitFor(() => expect(state.task).not.toBeNull(), { timeout: 4000 });
+    await navigator.maybePop();
+    const value = await route.popped;
+    if (expected === "task") expect((value as TaskDetailData).id).toBe(5104);
+    else expect(value).toBe(expected);
+  });
+});
+
+const facts = (over: Partial<TabFacts>): TabFacts => ({
+  role: -1,
+  status: 1,
+  userId: 0,
+  contractorId: null,
+  roomId: "task1",
+  stageFolders: [{ id: 1 } as ProjectFileRows],
+  task: { task: { task_grab_userid: 7, task_review_userid: 8, task_pro_userid: 9 } },
+  withRoom: true,
+  ...over,
+});
+
+describe("the detail's tabs", () => {
+  it.each([
+    ["the contractor in design", { role: 1, status: 3, userId: 7, contractorId: 7 }, ["详情", "文件", "图纸", "日志"]],
+    ["the employer in design", { role: 0, status: 3, userId: 9, contractorId: 7 }, ["详情", "图纸", "日志"]],
+    ["the reviewer when finished", { role: 2, status: 4, userId: 8 }, ["详情", "图纸", "日志"]],
+    ["a stranger while grabbing", { role: -1, status: 1, userId: 5 }, ["详情", "日志"]],
+    ["a stranger in design", { role: -1, status: 3, userId: 5 }, ["详情"]],
+    ["signed out in design", { role: -1, status: 3, userId: 0, withRoom: false }, ["详情"]],
+    ["not chosen", { role: 1, status: 3, userId: 7, contractorId: 7, withRoom: false }, ["详情", "日志"]],
+    ["room id 0", { role: 0, status: 3, userId: 9, roomId: "0" }, ["详情", "日志"]],
+    ["no stage folders", { role: 0, status: 3, userId: 9, stageFolders: [] }, ["详情", "日志"]],
+    ...[0, 2, 5].map((status) => [`a stranger in status ${status}`, { role: -1, status, userId: 5 }, null] as const),
+  ] as const)("%s", (_, over, expected) => {
+    expect(detailTabs(facts(over as Partial<TabFacts>))).toEqual(expected);
+  });
+
+  it("shows 详情 over an empty view and loads no chain for a task closed to the viewer", async () => {
+    await signOut();
+    UserServices.selectedRole = -1;
+    const args = TaskDetailPage1Arguments.fromJson({ taskId: 5001 });
+    const state = setup.mount(new TaskDetailPageState(), { arguments: args });
+    await vi.waitFor(() => expect(state.tabs).toEqual(["详情"]), { timeout: 5000 });
+    expect(state.closed).toBe(true);
+    expect(chainPaths()).toEqual(["api/no_token/get_task_v3"]);
+  });
+
+  it("moves to the requested tab once and spends the request", async () => {
+    await signIn(10001);
+    UserServices.selectedRole = 1;
+    const plan = setup.models.read(SelectedPlanProvider);
+    plan.setCurrentIndex(1);
+    const args = TaskDetailPage1Arguments.fromJson({ taskId: 5104, userId: 10001 });
+    const state = setup.mount(new TaskDetailPageState(), { arguments: args });
+    await vi.waitFor(() => expect(state.tabs).toHaveLength(4), { timeout: 5000 });
+    state.applyPlanIndex();
+    expect(state.selected).toBe(1);
+    expect(plan.currentIndex).toBe(0);
+    state.select(0);
+    state.applyPlanIndex();
+    expect(state.selected).toBe(0);
+  });
+
+  it("turns the role 9 into -1 and gives the log tab grab status 1 without one", () => {
+    UserServices.selectedRole = 9;
+    const args = TaskDetailPage1Arguments.fromJson({ taskId: 5104 });
+    setup.mount(new TaskDetailPageState(), { arguments: args });
+    expect(UserServices.selectedRole).toBe(-1);
+    expect(args.grab_statue).toBe(1);
+  });
+});
+
+describe("the status record", () => {
+  it.each([
+    [4, 11, true],
+    [4, 30, true],
+    [4, 0, true],
+    ...[9, 12, 13, 18, 31, 32].map((sub) => [4, sub, false] as const),
+    [3, 11, false],
+    [1, 0, false],
+  ] as const)("status %i/%i: evaluation open %s", (order, sub, open) => {
+    const record = detailChangeStatue(order, sub);
+    expect(record.button_flag === true).toBe(open);
+    expect(record.order_statue_button === "评价").toBe(open);
+  });
+});
+
+describe("the body's texts", () => {
+  it.each([
+    ['["a, b","c"]', 2, ["a, b", "c"]],
+    ['[\n"交付草图",\n"全部图纸"\n]', 2, ["交付草图", "全部图纸"]],
+    ["a,b,,c", 3, ["a", "b", "", "c"]],
+    ['["a",', 1, ["a", ""]],
+  ])("check_result %j gives its rows", (text, _stages, rows) => {
+    expect(checkResultEntries(text)).toEqual(rows);
+  });
+
+  it("prints the stage rows with the first day's fraction", () => {
+    expect(stageRows({ reward_stage: 2, first_apply_day: 3 })).toEqual([
+      { stage: "一阶段", day: "第3.0天", later: false },
+      { stage: "二阶段", day: "一阶段验收通 过后设置", later: true },
+    ]);
+    expect(stageRows({ reward_stage: 0, first_apply_day: 2.5 })).toEqual([]);
+    expect(stageRows({ reward_stage: 3, first_apply_day: 2.5 }).map((r) => r.day)).toEqual([
+      "第2.5天",
+      "一阶段验收通 过后设置",
+      "二阶段验收通 过后设置",
+    ]);
+  });
+
+  it("marks reached, current and later steps", () => {
+    const steps = ["1", "2", "", "", ""].map((time, i) => ({ name: `s${i}`, time }));
+    expect(stepIcons(steps)).toEqual(["t1", "t1", "t2", "t3", "t3"]);
+  });
+
+  it.each([
+    ["a".repeat(30), "a".repeat(30)],
+    [`x${"b".repeat(30)}`, `...${"b".repeat(30)}`],
+  ])("names an attachment %s as %s", (name, shown) => expect(attachmentName(name)).toBe(shown));
+
+  it("shortens names and reads scores", () => {
+    expect(shortName("一二三四五六七")).toBe("一二三四五六...");
+    expect(shortName("一二三四五六")).toBe("一二三四五六");
+    expect([scoreStars("4.5"), scoreStars(3), scoreStars(null), scoreStars("x")]).toEqual([4.5, 3, 0, 0]);
+  });
+});
+
+describe("the file preview", () => {
+  it.each(["dwg", "DWG", "Zip", "RAR"])("refuses a %s file with its toast and opens nothing", async (type) => {
+    expect(previewRefused({ file_type: type })).toBe(true);
+    await openFilePreview(
+      setup.context,
+      { id: 1, filename: "a", file_type: type },
+      { kind: "room", roomid: "r", publicDirId: 1 },
+    );
+    expect(setup.toasts).toEqual([PREVIEW_REFUSED]);
+    expect(setup.opened).toEqual([]);
+  });
+
+  it("reads the type from the name when the file has none", () => {
+    expect(previewRefused({ filename: "图.Dwg" })).toBe(true);
+    expect(previewRefused({ filename: "书.pdf" })).toBe(false);
+  });
+
+  it("builds the address in its order with every value encoded", async () => {
+    await signIn(10001);
+    const room = await filePreviewAddress({ id: 9 }, { kind: "room", roomid: "a&b=c", publicDirId: 7 });
+    expect(room).toBe(
+      `${PathUtil.fileYULan}&token=tok-10001&userid=10001&fileId=9&roomid=a%26b%3Dc&publicDirId=7&type=2`,
+    );
+    const stage = await filePreviewAddress({ id: 9 }, { kind: "stage", taskid: 5104, publicDirId: 7 });
+    expect(stage).toBe(`${PathUtil.fileYULan}&token=tok-10001&userid=10001&fileId=9&taskid=5104&publicDirId=7&type=1`);
+  });
+
+  it("stands in null for a missing token and leaves the user out when signed out", async () => {
+    await signOut();
+    const url = await filePreviewAddress({ id: 9 }, { kind: "room", roomid: "r", publicDirId: 7 });
+    expect(url).toBe(`${PathUtil.fileYULan}&token=null&fileId=9&roomid=r&publicDirId=7&type=2`);
+  });
+
+  it("opens the web view titled with the file name", async () => {
+    await openFilePreview(
+      setup.context,
+      { id: 9, filename: "书.pdf", file_type: "pdf" },
+      { kind: "room", roomid: "r", publicDirId: 7 },
+    );
+    expect(setup.opened).toHaveLength(1);
+    expect(setup.opened[0]).toMatchObject({ name: "/taskWebViewPage", args: { title: "书.pdf" } });
+  });
+});
