@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { BeanReadError, bean, list } from "../util/bean";
 import { parseJson, stringifyJson } from "../util/JsonCodec";
-import { BaseResponse, isSuccess, readEnvelope, refusalText } from "./BaseResponse";
+import { BaseResponse, readEnvelope } from "./BaseResponse";
 import { ErrorData } from "./ErrorData";
 import { Info } from "./Info";
 import { UserEntity } from "./UserEntity";
@@ -60,8 +60,7 @@ describe("BaseResponse", () => {
     const r = BaseResponse.decode('{"ret": 0, "errinfo": {"errcode": 5, "errmsg": "x"}}');
     expect(r.errinfo?.errmsg).toBe("x");
     expect(r.errinfo?.errcode).toBe(5);
-    expect(isSuccess(r)).toBe(false);
-    expect(refusalText(r)).toBe("x");
+    expect(r.ret).toBe(0);
   });
 
   it("an errinfo of the wrong type fails the read", () => {
@@ -70,16 +69,15 @@ describe("BaseResponse", () => {
     expect(() => BaseResponse.fromJson({ ret: 0, errinfo: { errmsg: 5 } })).toThrow(BeanReadError);
   });
 
-  it("a reply without ret reads without ret, which is not success", () => {
+  it("a reply without ret reads without ret", () => {
     const r = BaseResponse.fromJson({});
     expect(r.ret).toBeUndefined();
-    expect(isSuccess(r)).toBe(false);
   });
 
   it("readEnvelope reads the envelope whatever the payload holds", () => {
     const r = readEnvelope(parseJson('{"ret":0,"errinfo":{"errmsg":"不行"},"info":{"odd":1.0}}'));
     expect(r).toEqual({ ret: 0, errinfo: { errmsg: "不行" } });
-    expect(isSuccess(readEnvelope({ ret: 1 }))).toBe(true);
+    expect(readEnvelope({ ret: 1 }).ret).toBe(1);
   });
 
   it("ErrorData writes both keys in order", () => {

@@ -20,13 +20,3 @@ export type BaseResponse = BeanType<typeof BaseResponse>;
 export function readEnvelope(json: unknown): BaseResponse {
   return BaseResponse.fromJson(json);
 }
-
-/** True when the envelope says success (`ret` 1). */
-export function isSuccess(reply: BaseResponse | null | undefined): boolean {
-  return reply?.ret === 1;
-}
-
-/** The refusal text of a reply (`errinfo.errmsg`), or undefined. */
-export function refusalText(reply: BaseResponse | null | undefined): string | undefined {
-  return reply?.errinfo?.errmsg;
-}
