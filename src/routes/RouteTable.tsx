@@ -11,10 +11,28 @@ export interface RouteRow {
   build(args: unknown): ReactNode;
 }
 
-/** Loads a screen's module only when the screen is first opened. */
-export function lazyScreen<P, M>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P> {
-  return lazy(async () => ({ default: pick(await load()) }));
+/**
+ * Loads a screen's module only when the screen is first opened; the screen is the module's export
+ * `pick` names: `lazyScreen(() => import("../view/Tabs"), "Tabs")`.
+ */
+export function lazyScreen<M, K extends ScreenExports<M>>(
+  load: () => Promise<M>,
+  pick: K,
+): ComponentType<PropsOf<M[K]>>;
+export function lazyScreen<P, M>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P>;
+export function lazyScreen<M>(
+  load: () => Promise<M>,
+  pick: keyof M | ((module: M) => ComponentType<unknown>),
+): ComponentType<unknown> {
+  return lazy(async () => {
+    const module = await load();
+    return { default: (typeof pick === "function" ? pick(module) : module[pick]) as ComponentType<unknown> };
+  });
 }
+
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+/** The names of a module's exports that are views. */
+type ScreenExports<M> = { [K in keyof M]: M[K] extends ComponentType<never> ? K : never }[keyof M];
 
 /** The screen gets the argument exactly as the opener gave it, or none. */
 export function passes(Screen: ComponentType<{ arguments?: unknown }>, key?: string): RouteRow {

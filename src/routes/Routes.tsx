@@ -14,26 +14,11 @@ import {
 import { type RouteName, RouteNames } from "./RouteNames";
 import { createRouteGenerator, fixed, lazyScreen, map, none, type RouteRow } from "./RouteTable";
 
-const Tabs = lazyScreen(
-  () => import("../view/Tabs"),
-  (m) => m.Tabs,
-);
-const GuidePage = lazyScreen(
-  () => import("../guide/GuidePage"),
-  (m) => m.GuidePage,
-);
-const LoginPage = lazyScreen(
-  () => import("../login/LoginPage"),
-  (m) => m.LoginPage,
-);
-const RegisterPage = lazyScreen(
-  () => import("../login/RegisterPage"),
-  (m) => m.RegisterPage,
-);
-const ForgetPage = lazyScreen(
-  () => import("../login/ForgetPage"),
-  (m) => m.ForgetPage,
-);
+const Tabs = lazyScreen(() => import("../view/Tabs"), "Tabs");
+const GuidePage = lazyScreen(() => import("../guide/GuidePage"), "GuidePage");
+const LoginPage = lazyScreen(() => import("../login/LoginPage"), "LoginPage");
+const RegisterPage = lazyScreen(() => import("../login/RegisterPage"), "RegisterPage");
+const ForgetPage = lazyScreen(() => import("../login/ForgetPage"), "ForgetPage");
 const MyProjectPage = lazyScreen(
   () => import("../projectPage/MyProjectPage"),
   (m) => m.MyProjectPage,
