@@ -32,6 +32,14 @@ test("my published tasks: each tab asks for its position and shows its rows", as
   await expect(rows.filter({ hasText: "北环线互通匝道设计" })).toContainText("3人抢单");
   await expect(rows.filter({ hasText: "渭南东互通整体设计" })).toContainText("项目众包");
 
+  // A row opens the task's detail; back on the list its rows are still there.
+  await rows.filter({ hasText: "北环线互通匝道设计" }).click();
+  const detail = page.locator('[data-screen="TaskDetailPage1"]');
+  await expect(detail).toBeVisible();
+  await detail.locator(".adm-nav-bar-back").click();
+  await expect(detail).toHaveCount(0);
+  await expect(rows).toHaveCount(3);
+
   await screen.getByRole("tab", { name: "设计中" }).click();
   const overdue = screen.locator('[data-tab="设计中"] .task-row-card').filter({ hasText: "旅游公路隧道设计" });
   await expect(overdue).toContainText("已逾期");
