@@ -5,7 +5,9 @@ import { directoryHandlers } from "./routes/directory";
 import { homeHandlers } from "./routes/home";
 import { imHandlers } from "./routes/im";
 import { instituteHandlers } from "./routes/institute";
+import { invitationHandlers } from "./routes/invitations";
 import { loginHandlers } from "./routes/login";
+import { needHandlers } from "./routes/needs";
 import { ossHandlers } from "./routes/oss";
 import { projectHandlers } from "./routes/projects";
 import { taskDetailHandlers } from "./routes/taskDetail";
@@ -28,4 +30,6 @@ export const handlers: RequestHandler[] = [
   ...taskDetailHandlers,
   ...projectHandlers,
   ...homeHandlers,
+  ...needHandlers,
+  ...invitationHandlers,
 ];

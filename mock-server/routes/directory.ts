@@ -4,13 +4,13 @@
 import { http, type RequestHandler } from "msw";
 import { lapsed, mainPath, ok, oldPath, refuse, reply } from "../envelope";
 import { paged } from "../paging";
-import { caller, jsonBody, sameId, type UserRow } from "../session";
+import { type Body, caller, jsonBody, sameId, type UserRow } from "../session";
 import { table } from "../store";
 import { instituteTables } from "./institute";
 
 interface DirectoryTables {
   designers: Record<string, unknown>[];
-  searchTasks: { rows: Record<string, unknown>[]; charpters: Record<string, unknown>[] };
+  searchTasks: { rows: Body[]; charpters: Body[] };
   stages: unknown[];
   grades: unknown[];
   points: Record<string, unknown>[];
@@ -80,6 +80,35 @@ async function designerSearch({ request }: { request: Request }) {
   return reply(ok({ page, records: total, pagecount: pageCount, rows }));
 }
 
+/** A criterion of the task search: null, absent and 0 ask for every task. */
+function criterion(value: unknown): number | null {
+  return typeof value === "number" && value !== 0 ? value : null;
+}
+
+function taskMatches(row: Body, search: Body, charpters: Body[]): boolean {
+  const status = criterion(search.order_statue);
+  const stage = criterion(search.highway_model_id);
+  const grade = criterion(search.grade);
+  const section = criterion(search.pian_zizeng);
+  const kind = typeof search.pub_type === "number" ? search.pub_type : null;
+  const project = (row.project ?? {}) as Body;
+  return (
+    contains(row.content, search.keyword) &&
+    (status === null || row.order_statue === status) &&
+    (kind === null || row.pub_type === kind) &&
+    (stage === null || row.highway_model_id === stage) &&
+    (grade === null || project.grade === grade) &&
+    (section === null || charpters.some((c) => sameId(c.task_id, row.id) && c.pian_zizeng === section))
+  );
+}
+
+/** The server's order: as stored unless "sidx" names a field and "sord" a direction. */
+function sortTasks(rows: Body[], sidx: unknown, sord: unknown): Body[] {
+  if (sidx !== "budget" && sidx !== "period" && sidx !== "id") return rows;
+  const sign = sord === "asc" ? 1 : -1;
+  return [...rows].sort((a, b) => sign * (Number(a[sidx]) - Number(b[sidx])));
+}
+
 /** The account summary of a user row, with the defaults a fresh account has. */
 function summaryOf(user: UserRow) {
   return {
@@ -114,7 +143,12 @@ export const directoryHandlers: RequestHandler[] = [
     const body = await jsonBody(request);
     const search = (body.search ?? {}) as Record<string, unknown>;
     const { rows, charpters } = directory().searchTasks;
-    const found = rows.filter((r) => contains(r.content, search.keyword));
+    const pageBlock = (body.page ?? {}) as Body;
+    const found = sortTasks(
+      rows.filter((r) => taskMatches(r, search, charpters)),
+      pageBlock.sidx,
+      pageBlock.sord,
+    );
     const page = paged.pageSize(found, body);
     const shown = page.rows;
     return reply(

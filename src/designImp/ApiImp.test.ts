@@ -42,6 +42,8 @@ interface Search {
   body: string;
   key: string;
   ids: number[];
+  /** The first page past the end (2 when page 1 holds everything). */
+  pastEnd?: number;
 }
 
 const searches: Search[] = [
@@ -73,7 +75,9 @@ const searches: Search[] = [
     noRows: ok({ data: { rows: [], charpters: [] } }),
     body: TASK_BODY,
     key: DirectoryCacheKeys.tasks,
-    ids: [5101, 5102, 5103],
+    // Newest first: the search asks for "id" "desc".
+    ids: [5114, 5113, 5112, 5111, 5110, 5109, 5108, 5107, 5106, 5105],
+    pastEnd: 3,
   },
 ];
 
@@ -148,7 +152,7 @@ describe("cached searches", () => {
   it.each(searches)("$name: an empty later page says so and leaves the cache alone", async (s) => {
     await s.call(setup.context, 1);
     const before = cache(s.key);
-    expect(await s.call(setup.context, 2)).toEqual([]);
+    expect(await s.call(setup.context, s.pastEnd ?? 2)).toEqual([]);
     expect(setup.toasts).toEqual([NO_MORE_DATA]);
     expect(cache(s.key)).toBe(before);
   });
@@ -206,10 +210,22 @@ describe("cached searches", () => {
 
   it("task rows get the tags of their chapters; the cached text keeps the reply without them", async () => {
     const rows = await ApiImp.getSearchTaskList(setup.context, 1, "", 10001);
-    expect(rows.map((r) => r.tags)).toEqual(["第四篇|第二篇", "路线", "第三篇"]);
+    const tags = [
+      "第十一篇|第一篇",
+      "第十篇",
+      "第十二篇",
+      "第六篇",
+      "第三篇",
+      "第四篇",
+      "第三篇",
+      "第五篇",
+      "第八篇",
+      "市政|道路",
+    ];
+    expect(rows.map((r) => r.tags)).toEqual(tags);
     const { cacheText } = await ApiImp.tasksPage(setup.context, 1, "", 10001);
-    expect(cacheText).not.toContain("第四篇|第二篇");
-    expect(DirectoryCacheText.tasks(cacheText!)?.map((r) => r.tags)).toEqual(["第四篇|第二篇", "路线", "第三篇"]);
+    expect(cacheText).not.toContain("第十一篇|第一篇");
+    expect(DirectoryCacheText.tasks(cacheText!)?.map((r) => r.tags)).toEqual(tags);
   });
 
   it.each([

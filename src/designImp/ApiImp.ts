@@ -10,6 +10,7 @@ import {
   ReplyShapeError,
 } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
+import { TaskSearchFrom } from "../from/TaskSearchFrom";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import type { DesingerItem } from "../responseBean/DesingerItem";
 import { DesingerResponse } from "../responseBean/DesingerResponse";
@@ -18,7 +19,7 @@ import { InstituesResponse } from "../responseBean/design/InstituesResponse";
 import type { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
 import { TaskDataResponse } from "../responseBean/TaskDataResponse";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
-import { HttpUtils } from "../util/HttpUtils";
+import { type HttpReply, HttpUtils } from "../util/HttpUtils";
 import type { JsonObject, JsonValue } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { type LoadedPage, NO_MORE_DATA } from "../widget/PagedListController";
@@ -82,6 +83,13 @@ function read<T>(operation: string, readTree: () => T | undefined, what: string)
   }
   if (value === undefined) throw new ReplyShapeError(`${operation}: no ${what}`);
   return value;
+}
+
+/** A page of the hall's search: its rows, the number of matching tasks, and the reply text. */
+export interface HallTaskPage {
+  rows: TaskDataRow[];
+  recordCount: number;
+  text: string;
 }
 
 /** Each row with the tags of its chapters (a row without any keeps the reply's). */
@@ -189,6 +197,23 @@ export class ApiImp {
       data.charpters ?? [],
     );
     return page === 1 ? { rows, cacheText: reply?.text } : { rows };
+  }
+
+  /**
+   * One page of the crowdsourcing hall's search, with the number of matching tasks and the reply
+   * text (page 1 of it is the hall's cache). Each row's tags are made from the reply's chapters.
+   * A refusal rejects after its toast; a reply without its counters or rows does not fit.
+   */
+  static async searchHallTasks(context: BuildContext, body: TaskSearchFrom): Promise<HallTaskPage> {
+    const reply = await HttpUtils.getPost(PathUtil.searchTask, TaskSearchFrom.encode(body), context);
+    const tree = mainTree(reply, "searchHallTasks");
+    const data = read("searchHallTasks", () => TaskDataResponse.fromJson(tree).info?.data, "data");
+    const recordCount = read("searchHallTasks", () => data.page?.recordCount, "counters");
+    const rows = tagged(
+      read("searchHallTasks", () => data.rows, "rows"),
+      data.charpters ?? [],
+    );
+    return { rows, recordCount, text: (reply as HttpReply).text };
   }
 
   /**

@@ -196,3 +196,17 @@ describe("span texts", () => {
     expect(() => Utils.getTime(start, "2024-02-30 00:00:00")).toThrow(RangeError);
   });
 });
+
+describe("escrow label", () => {
+  it.each([
+    { task: { pay_info: -1, ifalldeposit: 1, reward_stage: 1 }, label: "未托管酬金" },
+    { task: { pay_info: 0, ifalldeposit: 1, reward_stage: 0 }, label: "已托管全部酬金" },
+    { task: { pay_info: 0, reward_stage: 1 }, label: "已托管全部酬金" },
+    { task: { pay_info: 0, ifalldeposit: 0, reward_stage: 3 }, label: "已托管20%酬金" },
+    { task: { pay_info: 0, ifalldeposit: 0, reward_stage: 0 }, label: "已托管20%酬金" },
+    { task: { reward_stage: 3 }, label: "未托管酬金" },
+    { task: { pay_info: 0, ifalldeposit: 2, reward_stage: 0 }, label: "未托管酬金" },
+  ])("$task gives $label", ({ task, label }) => {
+    expect(Utils.escrowLabel(task)).toBe(label);
+  });
+});

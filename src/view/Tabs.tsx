@@ -10,7 +10,10 @@ import {
   type ReceivedNotification,
   selectNotificationSubject,
 } from "../localNotifications";
+import { FindPage } from "../mainPage/FindPage";
 import { HomePage } from "../mainPage/HomePage";
+import { MinePage } from "../mainPage/MinePage";
+import { NeedsPage } from "../mainPage/NeedsPage";
 import { appShell } from "../platform/app/AppShell";
 import { pushService } from "../platform/push/PushService";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
@@ -49,10 +52,13 @@ export const tabItems = [
 export const tabPages: (TabPageFactory | null)[] = [
   // 首页
   () => <HomePage />,
+  // 众包
+  () => <FindPage />,
+  // 资源对接
+  () => <NeedsPage />,
   null,
-  null,
-  null,
-  null,
+  // 我的
+  () => <MinePage />,
 ];
 
 /** The message tab: its page is made anew each time the tab is shown again. */

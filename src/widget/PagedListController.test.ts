@@ -2,8 +2,11 @@ import { describe, expect, it } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { listAt, mainInfo, objectList } from "../api/ServiceReply";
-import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
+import { ApiImp, DirectoryCacheKeys, DirectoryLists } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
+import { buildTaskSearchFrom, type TaskSearchFrom } from "../from/TaskSearchFrom";
+import { createHallList } from "../mainPage/FindPage";
+import { createNeedsList, type NeedCriteria, needsCacheKey } from "../mainPage/NeedsPage";
 import { projectListOptions } from "../projectPage/MyProjectPage";
 import { grabbedListOptions } from "../projectPage/PushTaskPage";
 import { pickerListOptions } from "../projectPage/SelectProjectPage";
@@ -44,6 +47,8 @@ interface ListCase {
   emptyToasts?: string[];
   /** Every reply holds the whole list: there is no later page to ask for, and no row comes twice. */
   wholeList?: boolean;
+  /** A refusal in the list's own envelope (the main envelope's when absent). */
+  refusal?: unknown;
 }
 
 function listCase<Row, Criteria>(
@@ -206,6 +211,37 @@ const lists: ListCase[] = [
     endToasts: [],
     wholeList: true,
   }),
+  listCase<TaskDataRow, TaskSearchFrom>({
+    name: "crowdsourcing hall",
+    url: PathUtil.searchTask,
+    cacheKey: DirectoryCacheKeys.tasks,
+    make: (context) => createHallList(() => context),
+    wide: buildTaskSearchFrom({ keyword: "", page: 1 }),
+    narrow: buildTaskSearchFrom({ keyword: "施工图", page: 1 }),
+    none: buildTaskSearchFrom({ keyword: "没有这个任务", page: 1 }),
+    ids: (rows) => rows.map((r) => r.id),
+    pageOf: pageBlock,
+    criteriaOf: (body) => (isJsonObject(body.search) ? body.search.keyword : undefined),
+    endToasts: [],
+  }),
+  listCase<JsonObject, NeedCriteria>({
+    name: "public needs",
+    url: PathUtil.allNeeds,
+    cacheKey: needsCacheKey(undefined),
+    make: (context) =>
+      createNeedsList(
+        () => context,
+        () => needsCacheKey(undefined),
+      ),
+    wide: { type: 0, sort: 0 },
+    narrow: { type: 3, sort: 0 },
+    none: { type: 0, sort: 0, keyWord: "没有这个需求" },
+    ids: (rows) => rows.map((r) => (isJsonObject(r.demandDto) ? r.demandDto.id : undefined)),
+    pageOf: (body) => body.current,
+    criteriaOf: (body) => [body.type, body.keyWord ?? null],
+    refusal: { code: 500, data: null, message: "太频繁" },
+    endToasts: [],
+  }),
 ];
 
 /** The page numbers the list asked for, in order. */
@@ -245,7 +281,8 @@ describe.each(lists)("paged list contract: $name", (c) => {
   it.each([
     {
       failure: "a refusal",
-      fail: (url: string) => mockControl.set(pathOf(url), { body: refuse("太频繁"), once: true }),
+      fail: (url: string, c?: ListCase) =>
+        mockControl.set(pathOf(url), { body: c?.refusal ?? refuse("太频繁"), once: true }),
       toast: "太频繁",
     },
     { failure: "a transport failure", fail: failRequests, toast: TOAST_SYSTEM },
@@ -259,7 +296,7 @@ describe.each(lists)("paged list contract: $name", (c) => {
     await list.refresh(c.wide);
     const rows = c.ids(list.rows);
     const cached = c.cacheKey === undefined ? null : await Storage.getString(c.cacheKey);
-    fail(c.url);
+    fail(c.url, c);
     await list.refresh(c.narrow);
     expect(c.ids(list.rows)).toEqual(rows);
     expect(setup.toasts).toEqual([toast]);

@@ -24,8 +24,11 @@ export interface PagedListOptions<Row, Criteria> {
    * already (no reply, a refusal) is not toasted again; any other shows the general toast.
    */
   load: (page: number, criteria: Criteria) => Promise<Row[] | LoadedPage<Row>>;
-  /** Where page 1 is kept between visits; it is shown first and overwritten only by a good page 1. */
-  cacheKey?: string;
+  /**
+   * Where page 1 is kept between visits; it is shown first and overwritten only by a good page 1.
+   * A function is asked at each read and write, for a key that holds the viewer's id.
+   */
+  cacheKey?: string | (() => string);
   /** The rows of a cached text; null (or a throw) when it cannot be used. Default: a JSON list. */
   readCache?: (text: string) => Row[] | null | undefined;
   /**
@@ -230,8 +233,13 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
     return result;
   }
 
-  private async showCacheFirst(generation: number): Promise<void> {
+  private cacheKeyNow(): string | undefined {
     const key = this.options.cacheKey;
+    return typeof key === "function" ? key() : key;
+  }
+
+  private async showCacheFirst(generation: number): Promise<void> {
+    const key = this.cacheKeyNow();
     if (key === undefined || this.cacheTried) return;
     this.cacheTried = true;
     let rows: Row[] | null | undefined = null;
@@ -249,7 +257,7 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
   }
 
   private async writeCache(page: LoadedPage<Row>): Promise<void> {
-    const key = this.options.cacheKey;
+    const key = this.cacheKeyNow();
     if (key === undefined) return;
     try {
       const text = page.cacheText ?? (this.options.writeCache ?? ((p) => stringifyJson(p.rows)))(page);
