@@ -129,7 +129,11 @@ test("the personal centre: a visitor's greeting and sign-in gate; a signed-in us
   await tab(page, "我的").click();
   const mine = page.locator('[data-screen="MinePage"]');
   await expect(mine).toContainText("Hi,Lumora欢迎您");
+  // The web build is the stand-in's current release.
+  await expect(mine.getByRole("button", { name: /版本更新/ })).toContainText("1.0.0");
   await screenshot(page, "mine-visitor");
+  await mine.getByRole("button", { name: /版本更新/ }).click();
+  await expect(page.getByText("已是最新版本")).toBeVisible();
   await mine.getByRole("button", { name: "钱包" }).click();
   await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
 });

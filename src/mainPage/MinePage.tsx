@@ -27,6 +27,7 @@ import { MineUserInfoBean } from "../responseBean/MineUserInfoBean";
 import { openRoute } from "../routes/openRoute";
 import { type RouteName, RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
+import { AppUpdate } from "../util/AppUpdate";
 import { BusCode, BusText, onBus, onBusText } from "../util/BusCode";
 import { EventbusMsg } from "../util/EventBusUtils";
 import { failureKind } from "../util/failureKind";
@@ -328,12 +329,12 @@ export class MinePageState extends State {
 }
 
 interface MinePageProps {
-  /** The update check; the shell passes the app's own. */
+  /** The update check (the app's own unless given). */
   updateCheck?: MineUpdateCheck | null;
 }
 
-export function MinePage({ updateCheck = null }: MinePageProps) {
-  const state = useScreenState(() => new MinePageState(updateCheck), {});
+export function MinePage({ updateCheck }: MinePageProps) {
+  const state = useScreenState(() => new MinePageState(updateCheck === undefined ? new AppUpdate() : updateCheck), {});
   return (
     <div className="mine-page" data-screen="MinePage">
       <div className="mine-scroll">

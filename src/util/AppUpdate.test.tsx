@@ -171,6 +171,111 @@ describe("getVersionData", () => {
   });
 });
 
+describe("the personal centre's checks", () => {
+  const android = { platform: "android" as const, brand: "Xiaomi", versionName: "2.0.0", buildNumber: "25" };
+  const iphone = { platform: "ios" as const, brand: "Apple", versionName: "1.4.0", buildNumber: "3" };
+
+  it.each([
+    {
+      name: "Android, the same build",
+      device: android,
+      answer: () => answerVersion(version({ versionCode: 25 })),
+      dialog: false,
+      toasts: ["已是最新版本"],
+    },
+    {
+      name: "Android, a newer build",
+      device: android,
+      answer: () => answerVersion(version({ versionCode: 26 })),
+      dialog: true,
+      toasts: [],
+    },
+    {
+      name: "Android, a refusal",
+      device: android,
+      answer: () => answerVersion({ ...version(), ret: 0 }),
+      dialog: false,
+      toasts: [],
+    },
+    { name: "Android, status 500", device: android, answer: () => answerVersion({}, 500), dialog: false, toasts: [] },
+    {
+      name: "iPhone, the same version",
+      device: iphone,
+      answer: () => answerStore("1.4.0"),
+      dialog: false,
+      toasts: ["已是最新版本"],
+    },
+    {
+      name: "iPhone, an older store version",
+      device: iphone,
+      answer: () => answerStore("1.3.9"),
+      dialog: false,
+      toasts: ["已是最新版本"],
+    },
+    {
+      name: "iPhone, a newer store version",
+      device: iphone,
+      answer: () => answerStore("1.5.0"),
+      dialog: true,
+      toasts: [],
+    },
+    { name: "iPhone, no result", device: iphone, answer: () => answerStore("9.9.9", "", 0), dialog: false, toasts: [] },
+  ])("manual check, $name", async ({ device, answer, dialog, toasts }) => {
+    setup.fakes.deviceInfo.value = device;
+    answer();
+    const scope = testScope();
+    renderNavigator(scope);
+    await act(() => new AppUpdate().manualCheck(scope.context));
+    expect(scope.navigator.routes.length > 1).toBe(dialog);
+    expect(setup.toasts).toEqual(toasts);
+  });
+
+  it("manual check: a transport failure is silent", async () => {
+    setup.fakes.deviceInfo.value = android;
+    server.use(http.get(`${PathUtil.versionDetail}:code`, () => HttpResponse.error()));
+    vi.spyOn(console, "debug").mockImplementation(() => {});
+    await new AppUpdate().manualCheck(testScope().context);
+    expect(setup.toasts).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: "Android up to date",
+      device: android,
+      answer: () => answerVersion(version({ versionCode: 25 })),
+      row: { installed: "2.0.0", current: "2.1.0", newer: false },
+    },
+    {
+      name: "Android behind",
+      device: android,
+      answer: () => answerVersion(version({ versionCode: 26 })),
+      row: { installed: "2.0.0", current: null, newer: true },
+    },
+    {
+      name: "iPhone up to date",
+      device: iphone,
+      answer: () => answerStore("1.4.0"),
+      row: { installed: "1.4.0", current: null, newer: false },
+    },
+    {
+      name: "iPhone behind",
+      device: iphone,
+      answer: () => answerStore("1.5.0"),
+      row: { installed: "1.4.0", current: null, newer: true },
+    },
+  ])("version row, $name", async ({ device, answer, row }) => {
+    setup.fakes.deviceInfo.value = device;
+    answer();
+    expect(await new AppUpdate().versionRow()).toEqual(row);
+  });
+
+  it("version row: no answer rejects", async () => {
+    setup.fakes.deviceInfo.value = android;
+    answerVersion({}, 500);
+    await expect(new AppUpdate().versionRow()).rejects.toThrow();
+  });
+});
+
 describe("the dialog's answer", () => {
   async function answer(
     platform: "android" | "ios",

@@ -7,6 +7,7 @@ import { urlOpener } from "../platform/urlOpener/UrlOpener";
 import { VersionBean } from "../responseBean/VersionBean";
 import { AppUpdateDialog } from "../widget/AppUpdateDialog";
 import type { DialogHost } from "../widget/showDialog";
+import { showToast } from "../widget/showToast";
 import { failureKind } from "./failureKind";
 import { isJsonObject, parseJson, parseJsonObject } from "./JsonCodec";
 import { PathUtil } from "./PathUtil";
@@ -82,6 +83,20 @@ async function openIfPossible(url: string): Promise<void> {
   if (await urlOpener.canOpen(url)) await urlOpener.open(url);
 }
 
+/** Shown by the manual check when nothing newer is published. */
+export const LATEST_VERSION = "已是最新版本";
+
+/** What a check found: a newer release, none newer, or no answer to compare with. */
+export type UpdateFinding = "newer" | "latest" | "unknown";
+
+interface Found {
+  finding: UpdateFinding;
+  /** The version name the server gives as current, when it gives one. */
+  current: string | null;
+  /** Shows the update dialog of a newer release. */
+  show?: (context: BuildContext) => Promise<void>;
+}
+
 /** The update check and the update dialog. Holds nothing; make one per use. */
 export class AppUpdate {
   /**
@@ -99,38 +114,82 @@ export class AppUpdate {
 
   /** The automatic check: shows the update dialog when a newer release exists. Never rejects. */
   async getVersionData(context: BuildContext): Promise<void> {
+    await this.check(context, "getVersionData");
+  }
+
+  /**
+   * The manual check of the personal centre: the update dialog when a newer release exists, else
+   * "已是最新版本" (also for a store version older than the installed one). A check without an
+   * answer (no connection, another status, nothing to compare) shows nothing. Never rejects.
+   */
+  async manualCheck(context: BuildContext): Promise<void> {
+    if ((await this.check(context, "manualCheck")) === "latest") showToast.show(LATEST_VERSION);
+  }
+
+  /**
+   * The facts of the personal centre's version row: the installed version name, the version name
+   * our server gives as current (null on an iPhone, or while a newer build waits) and whether a
+   * newer build waits. Rejects when there is no answer.
+   */
+  async versionRow(): Promise<{ installed: string; current: string | null; newer: boolean }> {
+    const device = await deviceInfo.details();
+    const found = await this.find(device);
+    if (found.finding === "unknown") throw new Error("no version answer");
+    const newer = found.finding === "newer";
+    return { installed: device.versionName, current: newer ? null : found.current, newer };
+  }
+
+  private async check(context: BuildContext, operation: string): Promise<UpdateFinding> {
     try {
-      const device = await deviceInfo.details();
-      if (asksAppStore(device)) await this.checkAppStore(context, device);
-      else await this.checkServer(context, device);
+      const found = await this.find(await deviceInfo.details());
+      if (found.finding === "newer") void found.show?.(context);
+      return found.finding;
     } catch (error) {
-      console.debug(`AppUpdate.getVersionData: no check (${failureKind(error)})`);
+      console.debug(`AppUpdate.${operation}: no check (${failureKind(error)})`);
       if (!(error instanceof TransportError)) errorReporter.capture(error);
+      return "unknown";
     }
   }
 
-  private async checkServer(context: BuildContext, device: DeviceDetails): Promise<void> {
+  private find(device: DeviceDetails): Promise<Found> {
+    return asksAppStore(device) ? this.checkAppStore(device) : this.checkServer(device);
+  }
+
+  private async checkServer(device: DeviceDetails): Promise<Found> {
     const version = await fetchVersion(channelCode(device.brand));
-    if (version === null || version.ret !== 1) return;
-    if (installedBuild(device.buildNumber) < version.info.versionCode) {
-      void this.newShowUpdateAlert(context, version.info.updateInfo, version.info.type);
+    if (version === null || version.ret !== 1) return { finding: "unknown", current: null };
+    const { info } = version;
+    if (installedBuild(device.buildNumber) < info.versionCode) {
+      return {
+        finding: "newer",
+        current: info.versionName,
+        show: (context) => this.newShowUpdateAlert(context, info.updateInfo, info.type),
+      };
     }
+    return { finding: "latest", current: info.versionName };
   }
 
-  private async checkAppStore(context: BuildContext, device: DeviceDetails): Promise<void> {
+  private async checkAppStore(device: DeviceDetails): Promise<Found> {
     const response = await request(storeLinks.lookup(), "POST");
     if (response.status !== 200) {
       void response.body?.cancel().catch(() => {});
-      return;
+      return { finding: "unknown", current: null };
     }
     const body = parseJson(await response.text());
-    if (!isJsonObject(body) || body.resultCount !== 1 || !Array.isArray(body.results)) return;
+    if (!isJsonObject(body) || body.resultCount !== 1 || !Array.isArray(body.results)) {
+      return { finding: "unknown", current: null };
+    }
     const first = body.results[0];
-    if (!isJsonObject(first)) return;
+    if (!isJsonObject(first)) return { finding: "unknown", current: null };
     const store = String(first.version);
     if (isNewerStoreVersion(store, device.versionName)) {
-      void this.showUpdateAlert(context, String(first.releaseNotes));
+      return {
+        finding: "newer",
+        current: null,
+        show: (context) => this.showUpdateAlert(context, String(first.releaseNotes)),
+      };
     }
+    return { finding: "latest", current: null };
   }
 
   /** The dialog with App Store notes; "立即更新" leads to the store. Completes when it has closed. */
