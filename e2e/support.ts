@@ -121,6 +121,8 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
       if (Object.keys(stored).length > 0) {
         // Only on the first load of the journey: a reload must see what the app itself stored.
         await page.addInitScript((values) => {
+          // The script runs in every frame; a sandboxed frame (the in-app web view's) has no storage.
+          if (window !== window.top) return;
           if (sessionStorage.getItem("__journeySeeded") !== null) return;
           sessionStorage.setItem("__journeySeeded", "1");
           for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);

@@ -7,6 +7,47 @@ const DATA = { timeout: 20_000 };
 const detail = (page: Page) => page.locator('[data-screen="TaskDetailPage1"]');
 const tabTitles = (page: Page) => detail(page).locator(".task-detail-tabs .adm-tabs-tab");
 
+test.use({ guideSeen: true });
+
+/** Opens a task as the hall does: no role, the task id and the opener's keys. */
+async function openFromHall(page: Page, taskId: number): Promise<void> {
+  await page.goto("/?standInHooks");
+  await expect(page.locator('[data-screen="Tabs"]')).toBeVisible(DATA);
+  await page.evaluate((id) => window.__lumoraStandIn?.open("/taskDetailPage1", { taskId: id, userId: 0 }), taskId);
+}
+
+const chainOf = async (request: Parameters<typeof requestLog>[0]) =>
+  (await requestLog(request))
+    .map((r) => r.path.replace(/^\/wex_service(_old)?_http\//, ""))
+    .filter((p) => /get_task|rooms_filelist|appraisal|is_task_duty|task_tip|task_process|gain_design/.test(p));
+
+test("a signed-out visitor sees the details alone, with the escrow label, and only the open requests go out", async ({
+  page,
+  request,
+}) => {
+  await openFromHall(page, 5101);
+  const screen = detail(page);
+  await expect(tabTitles(page)).toHaveText(["详情"], DATA);
+  await expect(screen.locator(".td-bar[data-settled]")).toBeAttached(DATA);
+  await expect(screen.locator(".td-status")).toContainText("未托管酬金");
+  await expect(screen.locator(".td-status")).toContainText("4人抢单");
+  await expect(screen.locator(".td-grabbers")).toContainText("共4人抢单");
+  expect(await chainOf(request)).toEqual([
+    "api/no_token/get_task_v3",
+    "api/no_token/get_task_v3",
+    "api/no_token/task_process",
+    "api/no_token/gain_design",
+  ]);
+  await screenshot(page, "task-detail-visitor");
+});
+
+test("a task not open to a visitor shows its details tab over an empty view", async ({ page, request }) => {
+  await openFromHall(page, 5001);
+  await expect(tabTitles(page)).toHaveText(["详情"], DATA);
+  await expect(detail(page).getByText("暂无内容～")).toBeVisible();
+  expect(await chainOf(request)).toEqual(["api/no_token/get_task_v3"]);
+});
+
 test.describe("a contractor in design", () => {
   test.use({ signedIn: true });
 
@@ -47,5 +88,29 @@ test.describe("a contractor in design", () => {
 
     await screen.locator(".td-scroll").evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await screenshot(page, "task-detail-contractor-lower");
+
+    // A drawing cannot be previewed; a document opens in the web view under its name.
+    await screen.locator(".td-doc").filter({ hasText: "地形图.DWG" }).getByRole("button", { name: "预览" }).click();
+    await expect(page.getByText("当前文件不支持预览")).toBeVisible();
+    await screen.locator(".td-doc").filter({ hasText: "设计任务书.pdf" }).getByRole("button", { name: "预览" }).click();
+    const web = page.locator('[data-screen="TaskWebViewPage"]');
+    await expect(web.locator(".adm-nav-bar-title")).toHaveText("设计任务书.pdf", DATA);
+    const frame = web.frameLocator("iframe");
+    await expect(frame.getByText("fileId=9101")).toBeVisible(DATA);
+    await expect(frame.getByText("roomid=task5104")).toBeVisible();
+    await expect(frame.getByText("token=***")).toBeVisible();
+    await expect(web.locator(".task-web-view-progress")).toHaveAttribute("aria-valuenow", "0");
+    await screenshot(page, "task-web-view");
+    await web.locator(".adm-nav-bar-back").click();
+
+    // The deliverables banner lists the chosen drawings by chapter.
+    await screen.getByText("查看根据公路建设编织办法选定的设计内容").click();
+    const deliverables = page.locator('[data-screen="DeliverablesPage"]');
+    await expect(deliverables.locator(".deliverables-head")).toHaveText(["1路线", "2路基"], DATA);
+    await expect(deliverables.locator(".deliverables-group").first().locator(".deliverables-row")).toHaveText([
+      "路线平面图",
+      "纵断面图",
+    ]);
+    await screenshot(page, "deliverables");
   });
 });

@@ -29,7 +29,7 @@ export class DeliverablesPageState extends State<DeliverablesPageProps> {
   groups = new Map<string, string[]>();
 
   override initState(): void {
-    this.groups = groupCharpters(this.widget.arguments.charpters);
+    this.setState(() => (this.groups = groupCharpters(this.widget.arguments.charpters)));
   }
 
   back(): void {

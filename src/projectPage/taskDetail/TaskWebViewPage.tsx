@@ -1,6 +1,7 @@
 import { NavBar } from "antd-mobile";
 import { config } from "../../config";
 import { State, useScreenState } from "../../framework/State";
+import { urlOpener } from "../../platform/urlOpener/UrlOpener";
 import type { TaskWebViewPageArguments } from "../../routes/RouteArguments";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import "./TaskWebViewPage.css";
@@ -38,11 +39,6 @@ export function loadingBarValue(progress: number): number {
   return progress === 1 ? 0 : progress;
 }
 
-/** Opens an address outside the app, with no opener and no referrer. */
-export function openInBrowser(url: string): void {
-  window.open(url, "_blank", "noopener,noreferrer");
-}
-
 export interface TaskWebViewPageProps {
   arguments: TaskWebViewPageArguments;
 }
@@ -55,11 +51,14 @@ export class TaskWebViewPageState extends State<TaskWebViewPageProps> {
   place: WebViewPlace = "nowhere";
 
   override initState(): void {
-    this.url = this.widget.arguments.url;
-    this.title = this.widget.arguments.title;
-    this.place = webViewPlace(this.url);
-    if (this.place === "inApp") this.progress = 0.1;
-    if (this.place === "browser") openInBrowser(this.url);
+    this.setState(() => {
+      this.url = this.widget.arguments.url;
+      this.title = this.widget.arguments.title;
+      this.place = webViewPlace(this.url);
+      // A frame reports no progress until it has loaded: a sliver shows that it is on its way.
+      if (this.place === "inApp") this.progress = 0.1;
+    });
+    if (this.place === "browser") void urlOpener.open(this.url);
   }
 
   /** Progress of the page load, 0 to 100. */

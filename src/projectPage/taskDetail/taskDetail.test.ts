@@ -8,6 +8,7 @@ import { TaskDetailPage1Arguments } from "../../routes/RouteArguments";
 import { UserServices } from "../../services/UserServices";
 import { pathOf, routeOver, screenTestSetup, signIn, signOut } from "../../test/screenTestSetup";
 import { PathUtil } from "../../util/PathUtil";
+import { groupCharpters } from "./DeliverablesPage";
 import { detailChangeStatue } from "./detailStatus";
 import { attachmentName, scoreStars, shortName, stageRows, stepIcons } from "./detailTexts";
 import { filePreviewAddress, openFilePreview, PREVIEW_REFUSED, previewRefused } from "./filePreview";
@@ -359,5 +360,28 @@ describe("the file preview", () => {
     );
     expect(setup.opened).toHaveLength(1);
     expect(setup.opened[0]).toMatchObject({ name: "/taskWebViewPage", args: { title: "书.pdf" } });
+  });
+});
+
+describe("the deliverables page", () => {
+  const c = (charp_num: string | undefined, charp_name: string | undefined, task_graph_name?: string) => ({
+    charp_num,
+    charp_name,
+    task_graph_name,
+  });
+
+  it.each([
+    [
+      "groups by chapter number and name, in first-seen order, also when not adjacent",
+      [c("1", "路线", "A"), c("2", "路基", "C"), c("1", "路线", "B")],
+      [
+        ["1路线", ["A", "B"]],
+        ["2路基", ["C"]],
+      ],
+    ],
+    ["prints missing parts as null", [c(undefined, "路线"), c(undefined, "路线")], [["null路线", ["null", "null"]]]],
+    ["gives nothing for no chapters", [], []],
+  ] as const)("%s", (_, charpters, groups) => {
+    expect([...groupCharpters(charpters)]).toEqual(groups);
   });
 });
