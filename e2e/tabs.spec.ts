@@ -1,16 +1,15 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, screenshot, setMockRule, test } from "./support";
 
-// The crowdsourcing hall, the resources tab and the personal centre. Until the home tiles exist
-// the tiles' messages go through the hooks a stand-in build opened with "?standInHooks" offers.
+// The crowdsourcing hall, the resources tab and the personal centre, reached from the shell's tab
+// bar and the home page's tiles.
 
 const SEARCH_PATH = "/wex_service_http/api/no_token/tasksv2";
 const NEEDS_PATH = "/wex-crowd-source/demandInformation/no_token/page";
 
 async function start(page: Page): Promise<void> {
-  await page.goto("/?standInHooks");
-  await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
-  await page.waitForFunction(() => window.__lumoraStandIn !== undefined);
+  await page.goto("/");
+  await expect(page.locator('[data-screen="HomePage"]')).toBeVisible();
 }
 
 test.use({ guideSeen: true });
@@ -92,7 +91,10 @@ test("the hall's filters: a tab tap only closes the open sheet, a confirmed stat
 
   // The home page's "任务众包" tile.
   await tab(page, "首页").click();
-  await page.evaluate(() => window.__lumoraStandIn?.fire(1, "1"));
+  await page
+    .locator('[data-screen="HomePage"]')
+    .getByRole("button", { name: /任务众包/ })
+    .click();
   await expect(tab(page, "众包")).toHaveClass(/adm-tab-bar-item-active/);
   await expect(hall.locator(".adm-dropdown-nav")).toContainText("任务众包");
   await expect.poll(() => sent.length).toBe(3);
@@ -102,7 +104,10 @@ test("the hall's filters: a tab tap only closes the open sheet, a confirmed stat
 test("the resources tab: the talent tile lists talent needs, a region narrows the list", async ({ page }) => {
   const sent = bodies(page, NEEDS_PATH);
   await start(page);
-  await page.evaluate(() => window.__lumoraStandIn?.fire(2, "1"));
+  await page
+    .locator('[data-screen="HomePage"]')
+    .getByRole("button", { name: /有项目找人才/ })
+    .click();
   const needs = page.locator('[data-screen="NeedsPage"]');
   await expect(needs.locator(".need-row").first()).toBeVisible();
   await expect(needs.locator(".adm-dropdown-nav")).toContainText("人才需求");
@@ -113,6 +118,8 @@ test("the resources tab: the talent tile lists talent needs, a region narrows th
   await needs.getByText("所在地区").click();
   const region = page.locator('[data-sheet="region"]');
   await region.getByRole("button", { name: "陕西省" }).click();
+  await expect(region.getByRole("button", { name: "榆林市" })).toBeVisible();
+  await screenshot(page, "needs-region-sheet");
   await region.getByRole("button", { name: "榆林市" }).click();
   await expect(needs.locator(".adm-dropdown-nav")).toContainText("陕西省榆林市");
   await expect(needs.locator(".need-row")).toHaveCount(1);
