@@ -83,3 +83,28 @@ test("my grabbed tasks: the grabbing tab shows escrow, the design tab its start 
   await expect(screen.locator('[data-tab="抢单中"] .task-row-card')).toHaveText([/安康县道整体提升设计/]);
   await expect(screen.locator('[data-tab="抢单中"] .task-row-card')).toContainText("已托管全部酬金");
 });
+
+test("my projects from the personal centre: created with the create entry, joined with the reviewer's mark", async ({
+  page,
+}) => {
+  await signedInStart(page);
+  await page.locator(".adm-tab-bar-item", { hasText: "我的" }).click();
+  const created = requestBody(page, "/api/project/project_list_all", () => true);
+  await page.getByRole("button", { name: "我的项目" }).click();
+  const screen = page.locator('[data-screen="MyProjectPage"]');
+  await expect(screen.locator(".adm-nav-bar-title")).toHaveText("我创建的项目");
+  expect((await created).postData()).toBe(
+    '{"query":{"pro_userid":10001,"ifrecycle":0},"page":{"page":1,"rows":10,"sidx":"id","sord":"desc"}}',
+  );
+  await expect(screen.locator(".project-row").first()).toContainText("项目1");
+  await expect(screen.getByRole("button", { name: "创建项目" })).toBeVisible();
+  await screenshot(page, "my-projects-created");
+
+  await screen.locator(".adm-nav-bar-back").click();
+  await page.getByRole("button", { name: "我参与的" }).click();
+  await expect(screen.locator(".adm-nav-bar-title")).toHaveText("我参与的项目");
+  const reviewed = screen.locator(".project-row").filter({ hasText: "安康县道提升工程" });
+  await expect(reviewed).toContainText("我审图");
+  await expect(screen.getByRole("button", { name: "创建项目" })).toHaveCount(0);
+  await screenshot(page, "my-projects-joined");
+});

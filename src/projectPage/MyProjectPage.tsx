@@ -149,7 +149,7 @@ function ProjectRow({
     <button type="button" className="project-row" onClick={onTap}>
       {reviews ? <img className="project-row-review" src={reviewMark} alt="审图" /> : null}
       <div className="project-row-head">
-        <span className="project-row-badge" style={{ backgroundImage: `url(${prologBadge})` }}>
+        <span className="project-row-badge" style={{ backgroundImage: `url("${prologBadge}")` }}>
           项目{index + 1}
         </span>
         <span className="project-row-name">{row.pro_name ?? "未命名项目"}</span>
