@@ -9,7 +9,9 @@ import { invitationHandlers } from "./routes/invitations";
 import { loginHandlers } from "./routes/login";
 import { needHandlers } from "./routes/needs";
 import { ossHandlers } from "./routes/oss";
+import { payHandlers } from "./routes/pay";
 import { projectHandlers } from "./routes/projects";
+import { taskActionHandlers } from "./routes/taskActions";
 import { taskDetailHandlers } from "./routes/taskDetail";
 import { taskHandlers } from "./routes/tasks";
 import { weChatHandlers } from "./routes/wechat";
@@ -28,6 +30,8 @@ export const handlers: RequestHandler[] = [
   ...weChatHandlers,
   ...taskHandlers,
   ...taskDetailHandlers,
+  ...taskActionHandlers,
+  ...payHandlers,
   ...projectHandlers,
   ...homeHandlers,
   ...needHandlers,

@@ -11,10 +11,13 @@ function withSlash(host: string): string {
   return host.endsWith("/") ? host : `${host}/`;
 }
 
+/** The product's own web host; a build against it has no simulated cashier. */
+export const PRODUCT_WEB_HOST = "https://www.lumora.cn/";
+
 const settingsOf = (setting: Setting) =>
   ({
     /** Product web host: scheme, host name and a trailing "/"; every service base starts with it. */
-    webHost: withSlash(setting("VITE_WEB_HOST", "https://www.lumora.cn/")),
+    webHost: withSlash(setting("VITE_WEB_HOST", PRODUCT_WEB_HOST)),
     /** Tag the product's web pages receive in their "origin" query parameter. */
     clientTag: setting("VITE_CLIENT_TAG", "app"),
     /** HTTPS address of the object-storage bucket that uploads are posted to. */
@@ -60,6 +63,11 @@ const settingsOf = (setting: Setting) =>
     appStoreLookupUrl: withSlash(setting("VITE_APP_STORE_LOOKUP_URL", "https://itunes.apple.com/")),
     /** Web page of the Android app market; "o/simple.jsp?pkgname=" and the package follow. */
     androidMarketWebUrl: withSlash(setting("VITE_ANDROID_MARKET_WEB_URL", "https://a.app.qq.com/")),
+    /**
+     * Path of the simulated payment cashier on a stand-in build's web host; the web build hands
+     * order strings there since no payment app can be reached from a browser.
+     */
+    alipayCashierPath: setting("VITE_ALIPAY_CASHIER_PATH", "__alipay/pay"),
     /** Debug output of the push service: off unless set to "1". */
     pushDebug: setting("VITE_PUSH_DEBUG", "0") === "1",
   }) as const;

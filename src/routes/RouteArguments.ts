@@ -70,6 +70,10 @@ export const DeliverablesPageArguments = bean("DeliverablesPageArguments", {
 });
 export type DeliverablesPageArguments = BeanType<typeof DeliverablesPageArguments>;
 
+/** After a grab: the task's publish type (1 a project task) and budget in whole yuan; either may be missing. */
+export const GrabTaskSuccessArguments = bean("GrabTaskSuccessArguments", { pubType: int(), budget: int() });
+export type GrabTaskSuccessArguments = BeanType<typeof GrabTaskSuccessArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
@@ -87,5 +91,6 @@ export interface RouteArguments {
     [opener: string]: unknown;
   };
   [RouteNames.taskWebViewPage]: { url: string | null; title: string };
+  [RouteNames.grabTaskSuccess]: { pubType?: number | null; budget?: number | null };
   [RouteNames.deliverablesPage]: { charpters: readonly TaskDataCharpters[] | null | undefined };
 }

@@ -3,6 +3,7 @@ import { WelcomePage } from "../guide/WelcomePage";
 import {
   AddProjectPageArguments,
   DeliverablesPageArguments,
+  GrabTaskSuccessArguments,
   MyProjectPageArguments,
   ProjectSettingPageArguments,
   SelectProjectPageArguments,
@@ -55,6 +56,10 @@ const DeliverablesPage = lazyScreen(
   () => import("../projectPage/taskDetail/DeliverablesPage"),
   (m) => m.DeliverablesPage,
 );
+const GrabTaskSuccess = lazyScreen(
+  () => import("../projectPage/taskDetail/GrabTaskSuccess"),
+  (m) => m.GrabTaskSuccess,
+);
 const TaskWebViewPage = lazyScreen(
   () => import("../projectPage/taskDetail/TaskWebViewPage"),
   (m) => m.TaskWebViewPage,
@@ -86,6 +91,7 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.taskDetailPage1]: map(TaskDetailPage1Arguments, TaskDetailPage1),
   // Opened without a chapter list it is an empty page under its title.
   [RouteNames.deliverablesPage]: map(DeliverablesPageArguments, DeliverablesPage, { optional: true }),
+  [RouteNames.grabTaskSuccess]: map(GrabTaskSuccessArguments, GrabTaskSuccess, { optional: true }),
   [RouteNames.taskWebViewPage]: map(TaskWebViewPageArguments, TaskWebViewPage, { optional: true }),
 };
 

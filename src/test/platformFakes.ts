@@ -1,5 +1,6 @@
 // Fresh fakes of every phone capability, for the screen test set-up (import them from
 // ./screenTestSetup); only a test that reloads the app's modules imports this light file itself.
+import { alipayClientSlot, FakeAlipayClient } from "../platform/alipay/AlipayClient";
 import { type AppShell, appShellSlot, FakeAppShell } from "../platform/app/AppShell";
 import { FakeSystemClipboard, systemClipboardSlot } from "../platform/clipboard/SystemClipboard";
 import { deviceInfoSlot, FakeDeviceInfo } from "../platform/device/DeviceInfo";
@@ -30,6 +31,7 @@ export function installPlatformFakes() {
     deviceInfo: new FakeDeviceInfo(),
     urlOpener: new FakeUrlOpener(),
     appTracking: new FakeAppTracking(),
+    alipay: new FakeAlipayClient(),
   };
   keyValueStoreSlot.use(fakes.keyValueStore);
   secureStoreSlot.use(fakes.secureStore);
@@ -44,6 +46,7 @@ export function installPlatformFakes() {
   deviceInfoSlot.use(fakes.deviceInfo);
   urlOpenerSlot.use(fakes.urlOpener);
   appTrackingSlot.use(fakes.appTracking);
+  alipayClientSlot.use(fakes.alipay);
   return fakes;
 }
 

@@ -26,6 +26,7 @@ import {
   tensionWord,
 } from "./detailTexts";
 import { openFilePreview } from "./filePreview";
+import { TaskActionBar } from "./TaskActionBar";
 import { type TaskDetailTab1Props, TaskDetailTab1State } from "./TaskDetailTab1State";
 import "./TaskDetailTab1.css";
 
@@ -345,7 +346,9 @@ function TabBarView1({ state }: { state: S }) {
         {t?.order_statue === 1 ? <Grabbers state={state} /> : null}
         {(role === 0 || role === 1) && state.evaluation !== null ? <Evaluation state={state} /> : null}
       </div>
-      <div className="td-bar" data-settled={state.settled || undefined} />
+      <div className="td-bar" data-settled={state.settled || undefined}>
+        <TaskActionBar state={state} />
+      </div>
     </div>
   );
 }

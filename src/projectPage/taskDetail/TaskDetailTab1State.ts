@@ -14,6 +14,7 @@ import { failureKind } from "../../util/failureKind";
 import type { JsonValue } from "../../util/JsonCodec";
 import { type EvaluatedRole, TaskDetailAPI } from "../api/TaskDetailAPI";
 import { type DetailStatusRecord, detailChangeStatue } from "./detailStatus";
+import { TaskDetailActions } from "./taskActions";
 
 export interface TaskDetailTab1Props {
   taskId: number;
@@ -55,6 +56,8 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
   chosenReviewer: TaskReviewData | null = null;
   /** True once a run of the chain has ended (for waiting on it). */
   settled = false;
+  /** What the action bar's items start. */
+  readonly actions = new TaskDetailActions(this);
   private run = 0;
 
   override initState(): void {
@@ -220,6 +223,11 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
       () => TaskDetailAPI.duty(taskId, user?.id ?? null, this.context),
       (duty) => (this.duty = duty),
     );
+  }
+
+  /** A grab made here: leaving the screen now hands true to its opener. */
+  grabbed(): void {
+    this.setState(() => (this.grabFlag = true));
   }
 
   /** The reviewer chosen on the review screen: shown at once in the participants. */

@@ -1,0 +1,111 @@
+import { Popover } from "antd-mobile";
+import { MoreOutline } from "antd-mobile-icons";
+import cancelIcon from "../../assets/images/quxiao.svg";
+import delayIcon from "../../assets/images/yanqi.svg";
+import { UserServices } from "../../services/UserServices";
+import { type BarItem, barItems } from "./actionBar";
+import type { TaskDetailTab1State } from "./TaskDetailTab1State";
+import "./TaskActionBar.css";
+
+type S = TaskDetailTab1State;
+
+interface MenuEntry {
+  key: "1" | "2";
+  text: string;
+  icon: string;
+  shown: boolean;
+}
+
+function Menu({ entries, onAction, label }: { entries: MenuEntry[]; onAction: (key: string) => void; label: string }) {
+  return (
+    <Popover.Menu
+      placement="top"
+      trigger="click"
+      actions={entries
+        .filter((e) => e.shown)
+        .map((e) => ({
+          key: e.key,
+          text: <span className="tab-menu-text">{e.text}</span>,
+          icon: <img className="tab-menu-icon" src={e.icon} alt="" />,
+        }))}
+      onAction={(action) => onAction(String(action.key))}
+    >
+      <button type="button" className="tab-narrow" aria-label={label}>
+        <MoreOutline className="tab-more-icon" />
+        <span>更多</span>
+      </button>
+    </Popover.Menu>
+  );
+}
+
+function Item({ item, state }: { item: BarItem; state: S }) {
+  const actions = state.actions;
+  const role = UserServices.selectedRole;
+  const sub = state.task?.task?.sub_order_statue;
+  switch (item.kind) {
+    case "button":
+      return (
+        <button
+          type="button"
+          className={`tab-button tab-${item.style}`}
+          disabled={actions.sending.busy && item.action.kind !== "toast"}
+          onClick={() => actions.run(item.action)}
+        >
+          {item.text}
+        </button>
+      );
+    case "compactCancel":
+      return (
+        <button type="button" className="tab-narrow" onClick={() => void actions.cancelControl()}>
+          <img className="tab-cancel-icon" src={cancelIcon} alt="" />
+          <span>取消众包</span>
+        </button>
+      );
+    case "grabMenu":
+      return (
+        <Menu
+          label="更多：取消任务或申请延时"
+          entries={[
+            { key: "1", text: "取消任务", icon: cancelIcon, shown: true },
+            { key: "2", text: "申请延时", icon: delayIcon, shown: role === 1 && sub !== 5 && sub !== 6 },
+          ]}
+          onAction={(key) => void (key === "1" ? actions.cancelControl() : actions.delay())}
+        />
+      );
+    case "appMenu":
+      return (
+        <Menu
+          label="更多：申请关闭或申请延时"
+          entries={[
+            { key: "1", text: "申请关闭", icon: cancelIcon, shown: true },
+            { key: "2", text: "申请延时", icon: delayIcon, shown: role === 1 },
+          ]}
+          onAction={(key) => void (key === "1" ? actions.jumpAppleClose() : actions.delay())}
+        />
+      );
+  }
+}
+
+/** The row of actions under the details, rebuilt from the tab's records on every redraw. */
+export function TaskActionBar({ state }: { state: S }) {
+  if (state.task === null) return null;
+  const items = barItems({
+    role: UserServices.selectedRole,
+    userId: state.userId,
+    task: state.task,
+    grabMark: state.grabMark,
+    payFlag: state.payFlag,
+    grabRecord: state.grabRecord,
+    grabOutcome: state.grabOutcome,
+    dutySign: state.duty?.sign ?? undefined,
+    statusRecord: state.statusRecord,
+  });
+  return (
+    <div className="tab-row" data-items={items.length}>
+      {items.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the row is rebuilt whole on each redraw
+        <Item key={index} item={item} state={state} />
+      ))}
+    </div>
+  );
+}
