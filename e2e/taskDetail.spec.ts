@@ -9,7 +9,7 @@ const tabTitles = (page: Page) => detail(page).locator(".task-detail-tabs .adm-t
 
 test.use({ guideSeen: true });
 
-/** Opens a task as the hall does: no role, the task id and the opener's keys. */
+/** Opens a task by name as the hall does (no role, no user), for tasks the hall does not list. */
 async function openFromHall(page: Page, taskId: number): Promise<void> {
   await page.goto("/?standInHooks");
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible(DATA);
@@ -25,10 +25,13 @@ test("a signed-out visitor sees the details alone, with the escrow label, and on
   page,
   request,
 }) => {
-  await openFromHall(page, 5101);
+  await page.goto("/?standInHooks");
+  await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "众包" }).click();
+  await page.locator('[data-screen="FindPage"] .task-row').first().click(DATA);
   const screen = detail(page);
   await expect(tabTitles(page)).toHaveText(["详情"], DATA);
   await expect(screen.locator(".td-bar[data-settled]")).toBeAttached(DATA);
+  await expect(screen.locator(".td-header")).toContainText("RW5101");
   await expect(screen.locator(".td-status")).toContainText("未托管酬金");
   await expect(screen.locator(".td-status")).toContainText("4人抢单");
   await expect(screen.locator(".td-grabbers")).toContainText("共4人抢单");

@@ -1,5 +1,6 @@
 // npm run bench: start-up cost of the client's first screen against a bare page of the same stack
 // (React + antd-mobile, one Button, same Vite config), measured in one run. Prints one JSON object.
+import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from "./chromium.mjs";
@@ -67,6 +68,48 @@ async function measure(browser, target) {
   return { jsKB: jsBytes / 1024, paintMs, heapMB: heap.usedSize / (1024 * 1024) };
 }
 
+// The task detail: a contractor taps a task in design; every reply of the main and old services is
+// delayed by D. The chain of such a viewer is 10 round trips (task, file room, then the tab's task,
+// labels, evaluation, grab, duty, tip, progress, grabbers), so it cannot settle before 10 × D.
+const DETAIL_DELAYS = [0, 150];
+const DETAIL_ROUND_TRIPS = 10;
+
+async function measureDetail(browser, port, delayMs) {
+  const origin = originFor(port);
+  const context = await browser.newContext({ ...PHONE });
+  const page = await context.newPage();
+  const users = JSON.parse(readFileSync(new URL("../mock-server/fixtures/users.json", import.meta.url), "utf8"));
+  const { pass: _pass, ...user } = users.find((u) => u.id === 10001);
+  await page.addInitScript((u) => {
+    if (window !== window.top) return;
+    localStorage.setItem("CapacitorStorage.wupo-first", "true");
+    localStorage.setItem("CapacitorStorage.userInfo", JSON.stringify(u));
+    localStorage.setItem("CapacitorStorage.token", String(u.token));
+    localStorage.setItem("CapacitorStorage.account", String(u.account));
+  }, user);
+  await context.request.post(`${origin}/__mock/reset`);
+  await page.goto(`${origin}/?standInHooks`);
+  await page.locator('[data-screen="Tabs"]').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => window.__lumoraStandIn?.fire(104, null));
+  const list = page.locator('[data-screen="MyProjectPage"]');
+  await list.getByRole("tab", { name: "设计中" }).click();
+  const row = list.locator('[data-tab="设计中"] .task-row-card').filter({ hasText: "汉江沿岸隧道设计" });
+  await row.waitFor({ timeout: 30_000 });
+  for (const path of ["/wex_service_http/*", "/wex_service_old_http/*"]) {
+    await context.request.post(`${origin}/__mock/control`, { data: { path, rule: { delayMs } } });
+  }
+  const screen = page.locator('[data-screen="TaskDetailPage1"]');
+  const start = Date.now();
+  await row.click();
+  await screen.locator(".td-section").first().waitFor({ timeout: 30_000 });
+  const bodyMs = Date.now() - start;
+  await screen.locator(".td-bar[data-settled]").waitFor({ state: "attached", timeout: 30_000 });
+  const settledMs = Date.now() - start;
+  await context.request.post(`${origin}/__mock/reset`);
+  await context.close();
+  return { bodyMs, settledMs };
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -99,6 +142,21 @@ try {
     heapRatio: round(app.heap / bare.heap, 2),
     budgetOk: app.js <= BUDGET_KB,
   };
+  result.taskDetail = [];
+  for (const delayMs of DETAIL_DELAYS) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measureDetail(browser, APP_PORT, delayMs));
+    const floor = DETAIL_ROUND_TRIPS * delayMs;
+    const settled = median(runs.map((r) => r.settledMs));
+    result.taskDetail.push({
+      delayMs,
+      roundTrips: DETAIL_ROUND_TRIPS,
+      tapToBodyMs: round(median(runs.map((r) => r.bodyMs))),
+      tapToSettledMs: round(settled),
+      overRoundTripsMs: round(settled - floor),
+      withinTarget: settled <= floor + 100,
+    });
+  }
 } finally {
   await browser.close();
   for (const s of servers) s.kill("SIGTERM");
