@@ -98,13 +98,32 @@ async function measureDetail(browser, port, delayMs) {
   for (const path of ["/wex_service_http/*", "/wex_service_old_http/*"]) {
     await context.request.post(`${origin}/__mock/control`, { data: { path, rule: { delayMs } } });
   }
-  const screen = page.locator('[data-screen="TaskDetailPage1"]');
-  const start = Date.now();
+  // Times are taken in the page: from the tap's pointer-down to the frames that show the body and
+  // the settled chain.
+  await page.evaluate(() => {
+    const marks = {};
+    window.__detailMarks = marks;
+    document.addEventListener("pointerdown", () => (marks.tap ??= performance.now()), { capture: true });
+    new MutationObserver(() => {
+      if (marks.tap === undefined) return;
+      if (marks.body === undefined && document.querySelector('[data-screen="TaskDetailPage1"] .td-section')) {
+        marks.body = performance.now();
+      }
+      if (
+        marks.settled === undefined &&
+        document.querySelector('[data-screen="TaskDetailPage1"] .td-bar[data-settled]')
+      ) {
+        marks.settled = performance.now();
+      }
+    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
   await row.click();
-  await screen.locator(".td-section").first().waitFor({ timeout: 30_000 });
-  const bodyMs = Date.now() - start;
-  await screen.locator(".td-bar[data-settled]").waitFor({ state: "attached", timeout: 30_000 });
-  const settledMs = Date.now() - start;
+  await page
+    .locator('[data-screen="TaskDetailPage1"] .td-bar[data-settled]')
+    .waitFor({ state: "attached", timeout: 30_000 });
+  const marks = await page.evaluate(() => window.__detailMarks);
+  const bodyMs = marks.body - marks.tap;
+  const settledMs = marks.settled - marks.tap;
   await context.request.post(`${origin}/__mock/reset`);
   await context.close();
   return { bodyMs, settledMs };
