@@ -140,6 +140,8 @@ export interface RequestRecorder {
  * own `server.use` handler or a misbehaviour switch included). Control requests are left out.
  */
 export function startRecorder(requests: SeenRequest[] = []): RequestRecorder {
+  // A request aborted before its body could be read is kept with an empty body.
+  const unread = () => undefined;
   const watchers: { target: string; method: string; bodies: string[] }[] = [];
   const listener = ({ request }: { request: Request }) => {
     const url = new URL(request.url);
@@ -161,15 +163,21 @@ export function startRecorder(requests: SeenRequest[] = []): RequestRecorder {
     }
     // The copy is read while the handlers run, long before the client has the reply.
     if ((request.headers.get("content-type") ?? "").startsWith("multipart/form-data")) {
-      void copy.formData().then((form) => {
-        entry.form = form;
-        for (const w of watching) w.bodies.push("");
-      });
+      void copy
+        .formData()
+        .then((form) => {
+          entry.form = form;
+          for (const w of watching) w.bodies.push("");
+        })
+        .catch(unread);
     } else {
-      void copy.text().then((text) => {
-        entry.body = text;
-        for (const w of watching) w.bodies.push(text);
-      });
+      void copy
+        .text()
+        .then((text) => {
+          entry.body = text;
+          for (const w of watching) w.bodies.push(text);
+        })
+        .catch(unread);
     }
   };
   server.events.on("request:start", listener);
