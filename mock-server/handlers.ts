@@ -13,6 +13,7 @@ import { payHandlers } from "./routes/pay";
 import { projectHandlers } from "./routes/projects";
 import { taskActionHandlers } from "./routes/taskActions";
 import { taskDetailHandlers } from "./routes/taskDetail";
+import { taskFileHandlers } from "./routes/taskFiles";
 import { taskHandlers } from "./routes/tasks";
 import { weChatHandlers } from "./routes/wechat";
 
@@ -29,6 +30,7 @@ export const handlers: RequestHandler[] = [
   ...loginHandlers,
   ...weChatHandlers,
   ...taskHandlers,
+  ...taskFileHandlers,
   ...taskDetailHandlers,
   ...taskActionHandlers,
   ...payHandlers,

@@ -90,10 +90,18 @@ describe("log lines", () => {
     expect(logLineText({ ...log, user_name: undefined })).toBe("上传了一阶段图纸 ");
   });
 
-  it("ignores a content_field that is not an object text; an entry without content is empty", () => {
+  it("ignores a content_field that is not an object text; an entry without content still ends with a blank", () => {
     expect(logLineText({ content: "x${a}", content_field: "not json" })).toBe("x${a} ");
     expect(logLineText({ content: "x", content_field: "[1]" })).toBe("x ");
-    expect(logLineText({})).toBe("");
+    expect(logLineText({})).toBe(" ");
+    expect(
+      logLineText({
+        content: "${user_name}与${user_name}",
+        user_name: "甲",
+        content_field: '{"user_name":"乙","x":1.5}',
+      }),
+    ).toBe("甲与甲 ");
+    expect(TaskLogResponse.decode('{"ret":1,"info":[{"content":"c","re_hour":1.5}]}').info?.[0]?.re_hour).toBe(1.5);
   });
 
   it("reads a log reply", () => {

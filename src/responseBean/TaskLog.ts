@@ -1,4 +1,4 @@
-import { type BeanType, bean, int, text } from "../util/bean";
+import { type BeanType, bean, double, int, text } from "../util/bean";
 import { objectEntriesInOrder } from "../util/JsonCodec";
 import { valueText } from "../util/NumberText";
 
@@ -18,7 +18,8 @@ export const TaskLog = bean("TaskLog", {
   content: text(),
   content_field: text(),
   status: int(),
-  re_hour: int(),
+  // Hours may be fractional (1.5): an integer read would refuse the whole log.
+  re_hour: double(),
   user_name: text(),
 });
 export type TaskLog = BeanType<typeof TaskLog>;
@@ -27,12 +28,12 @@ export type TaskLog = BeanType<typeof TaskLog>;
  * The text of one log entry: content with "${user_name}" replaced by user_name (empty
  * when absent), one blank added, then every "${key}" replaced by the value, written as text, of
  * each member of the JSON object in content_field, in its order. A content_field that is not a
- * JSON object text is ignored; an entry without content gives the empty text.
+ * JSON object text is ignored; an entry without content counts as empty text, so every text
+ * ends with one blank.
  */
 export function logLineText(log: TaskLog): string {
-  if (log.content === undefined) return "";
   const userNamePlaceholder = "$" + "{user_name}";
-  let out = log.content.replaceAll(userNamePlaceholder, log.user_name ?? "") + " ";
+  let out = (log.content ?? "").replaceAll(userNamePlaceholder, log.user_name ?? "") + " ";
   if (log.content_field) {
     let entries: Array<[string, unknown]> = [];
     try {

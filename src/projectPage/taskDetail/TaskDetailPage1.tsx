@@ -1,5 +1,5 @@
 import { NavBar, Tabs } from "antd-mobile";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { isServiceError, ReplyShapeError } from "../../api/ServiceReply";
 import { useListenable } from "../../framework/ChangeNotifier";
 import { State, useScreenState } from "../../framework/State";
@@ -12,7 +12,10 @@ import { failureKind } from "../../util/failureKind";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { SkeletonUtils } from "../../widget/SkeletonUtils";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
+import { TaskDetailFilePage } from "./TaskDetailFilePage";
+import { TaskDetailLog } from "./TaskDetailLog";
 import { TaskDetailTab1 } from "./TaskDetailTab1";
+import { TaskDrawingPage } from "./TaskDrawingPage";
 import "./TaskDetailPage1.css";
 
 export type DetailTabTitle = "详情" | "文件" | "图纸" | "日志";
@@ -176,7 +179,23 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
   const state = useScreenState(() => new TaskDetailPageState(), props);
   const plan = useListenable(state.plan);
   useEffect(() => state.applyPlanIndex(), [state, plan.currentIndex, state.tabs]);
-  const view = (title: DetailTabTitle): ReactNode => {
+  // The files tab is made when first shown and kept; the log and drawings are made anew each time.
+  const seen = useRef(new Set<DetailTabTitle>()).current;
+  if (state.tabs.length > 0) seen.add(state.tabs[state.selected]!);
+  const view = (title: DetailTabTitle, shown: boolean): ReactNode => {
+    if (title === "文件")
+      return seen.has(title) ? <TaskDetailFilePage taskId={state.taskId} roomId={state.roomId} /> : null;
+    if (title === "日志") return shown ? <TaskDetailLog taskId={state.taskId} grabStatus={state.grabStatus} /> : null;
+    if (title === "图纸") {
+      const t = state.task?.task;
+      return shown ? (
+        <TaskDrawingPage
+          stageFolders={state.stageFolders ?? []}
+          order_statue={t?.order_statue}
+          sub_order_statue={t?.sub_order_statue}
+        />
+      ) : null;
+    }
     if (title !== "详情") return <PendingTab />;
     if (state.closed) return <div className="task-detail-closed">{EmptyWidget.noc()}</div>;
     return (
@@ -204,7 +223,7 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
           ? SkeletonUtils.taskDetailEmptyWidget()
           : state.tabs.map((title, index) => (
               <div key={title} className="task-detail-tab-page" hidden={index !== state.selected} data-tab={title}>
-                {view(title)}
+                {view(title, index === state.selected)}
               </div>
             ))}
       </div>
