@@ -57,6 +57,24 @@ export const TaskDetailPage1Arguments = bean("TaskDetailPage1Arguments", {
 });
 export type TaskDetailPage1Arguments = BeanType<typeof TaskDetailPage1Arguments>;
 
+/** The reviewer choice: the task, the present reviewer's nickname ("" for none) and, when known, user id. */
+export const TaskDetailReviewArguments = bean("TaskDetailReviewArguments", {
+  taskId: int().required(),
+  reviewName: text().default(""),
+  reviewUserId: int(),
+});
+export type TaskDetailReviewArguments = BeanType<typeof TaskDetailReviewArguments>;
+
+/** A stage's review opinions: the task, the stage shown, the task's current stage, the bar's title and the status. */
+export const TaskDrawingCommentsPageArguments = bean("TaskDrawingCommentsPageArguments", {
+  task_id: int().required(),
+  cur_stage: int().required(),
+  task_cur_stage: int().default(0),
+  title: text().required(),
+  order_statue: int().default(0),
+});
+export type TaskDrawingCommentsPageArguments = BeanType<typeof TaskDrawingCommentsPageArguments>;
+
 /** The in-app web view: the page's address and the bar's title (either may be missing). */
 export const TaskWebViewPageArguments = bean("TaskWebViewPageArguments", {
   url: text().default(""),
@@ -92,5 +110,17 @@ export interface RouteArguments {
   };
   [RouteNames.taskWebViewPage]: { url: string | null; title: string };
   [RouteNames.grabTaskSuccess]: { pubType?: number | null; budget?: number | null };
+  [RouteNames.taskDetailReview]: {
+    taskId: number | null | undefined;
+    reviewName: string;
+    reviewUserId?: number | null;
+  };
+  [RouteNames.taskDrawingCommentsPage]: {
+    task_id: number;
+    cur_stage: number;
+    task_cur_stage: number;
+    title: string;
+    order_statue: number;
+  };
   [RouteNames.deliverablesPage]: { charpters: readonly TaskDataCharpters[] | null | undefined };
 }

@@ -10,11 +10,21 @@ import {
   SelectRolesArguments,
   ShellArguments,
   TaskDetailPage1Arguments,
+  TaskDetailReviewArguments,
+  TaskDrawingCommentsPageArguments,
   TaskWebViewPageArguments,
 } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
 import { createRouteGenerator, fixed, lazyScreen, map, none, type RouteRow } from "./RouteTable";
 
+const TaskDetailReview = lazyScreen(
+  () => import("../projectPage/taskDetail/TaskDetailReview"),
+  (m) => m.TaskDetailReview,
+);
+const TaskDrawingCommentsPage = lazyScreen(
+  () => import("../projectPage/taskDetail/TaskDrawingCommentsPage"),
+  (m) => m.TaskDrawingCommentsPage,
+);
 const Tabs = lazyScreen(() => import("../view/Tabs"), "Tabs");
 const GuidePage = lazyScreen(() => import("../guide/GuidePage"), "GuidePage");
 const LoginPage = lazyScreen(() => import("../login/LoginPage"), "LoginPage");
@@ -93,6 +103,8 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.deliverablesPage]: map(DeliverablesPageArguments, DeliverablesPage, { optional: true }),
   [RouteNames.grabTaskSuccess]: map(GrabTaskSuccessArguments, GrabTaskSuccess, { optional: true }),
   [RouteNames.taskWebViewPage]: map(TaskWebViewPageArguments, TaskWebViewPage, { optional: true }),
+  [RouteNames.taskDetailReview]: map(TaskDetailReviewArguments, TaskDetailReview),
+  [RouteNames.taskDrawingCommentsPage]: map(TaskDrawingCommentsPageArguments, TaskDrawingCommentsPage),
 };
 
 export const Routes = {

@@ -219,7 +219,10 @@ function Person(props: {
 
 async function chooseReviewer(state: S, reviewName: string): Promise<void> {
   const taskId = state.task?.task?.id;
-  const result = await openRoute<TaskReviewData>(state.context, RouteNames.taskDetailReview, { taskId, reviewName });
+  // The present reviewer is found by id, so a namesake is never ticked in its place.
+  const reviewUserId = state.task?.task?.task_review_userid;
+  const args = { taskId, reviewName, reviewUserId };
+  const result = await openRoute<TaskReviewData>(state.context, RouteNames.taskDetailReview, args);
   if (state.mounted && result !== undefined && result !== null && typeof result === "object") {
     state.reviewerChosen(result);
   }

@@ -5,7 +5,7 @@ import { pathOf, screenTestSetup, signIn } from "../../test/screenTestSetup";
 import { PathUtil } from "../../util/PathUtil";
 import { listingRows, TaskDetailFilePageState } from "./TaskDetailFilePage";
 import { TaskDetailLogState } from "./TaskDetailLog";
-import { stageTitles, TaskDrawingPageItem2State } from "./TaskDrawingPage";
+import { stageTitles, type TaskDrawingPageItem2Props, TaskDrawingPageItem2State } from "./TaskDrawingPage";
 
 const setup = screenTestSetup();
 const wait = (fn: () => void) => vi.waitFor(fn, { timeout: 5000 });
@@ -108,10 +108,17 @@ describe("the drawings tabs", () => {
     expect(stageTitles(count)).toEqual(titles);
   });
 
-  const item = { stage: 1, currentStage: 1, order_statue: 3, sub_order_statue: 2, title: "一阶段审图意见" };
+  const item: Omit<TaskDrawingPageItem2Props, "taskId" | "folderId"> = {
+    stage: 1,
+    currentStage: 1,
+    order_statue: 3,
+    sub_order_statue: 2,
+    title: "一阶段审图意见",
+  };
 
   it("a stage lists its folder's files", async () => {
-    const s = setup.mount(new TaskDrawingPageItem2State(), { ...item, taskId: 5104, folderId: 71041 });
+    const props: TaskDrawingPageItem2Props = { ...item, taskId: 5104, folderId: 71041 };
+    const s = setup.mount(new TaskDrawingPageItem2State(), props);
     await wait(() => expect(s.rows).toHaveLength(2));
     expect(setup.requestsTo(PathUtil.roomsFilelistTask).map((r) => r.body)).toEqual([
       '{"taskid":5104,"publicDirId":71041}',
@@ -122,7 +129,8 @@ describe("the drawings tabs", () => {
     ["task id", { taskId: undefined, folderId: 71041 }],
     ["folder id", { taskId: 5104, folderId: undefined }],
   ])("a folder without its %s sends nothing", async (_, ids) => {
-    const s = setup.mount(new TaskDrawingPageItem2State(), { ...item, ...ids });
+    const props: TaskDrawingPageItem2Props = { ...item, ...ids };
+    const s = setup.mount(new TaskDrawingPageItem2State(), props);
     await new Promise((r) => setTimeout(r, 50));
     expect(setup.requestsTo(PathUtil.roomsFilelistTask)).toEqual([]);
     expect(s.rows).toEqual([]);

@@ -1,0 +1,110 @@
+import { Checkbox, NavBar } from "antd-mobile";
+import { isServiceError } from "../../api/ServiceReply";
+import { State, useScreenState } from "../../framework/State";
+import type { TaskReviewData } from "../../responseBean/TaskReviewData";
+import type { TaskDetailReviewArguments } from "../../routes/RouteArguments";
+import { failureKind } from "../../util/failureKind";
+import { BusyOverlay } from "../../widget/BusyOverlay";
+import { EmptyWidget } from "../../widget/EmptyWidget";
+import { FormAction } from "../../widget/FormAction";
+import { showToast } from "../../widget/showToast";
+import { TaskFilesAPI } from "../api/TaskFilesAPI";
+import "./TaskDetailReview.css";
+
+export const CHOOSE_REVIEWER = "请选择审图人";
+
+/**
+ * The candidates with the present reviewer ticked: by user id when the task names one, by
+ * nickname only when no id came; at most one row, the first that matches.
+ */
+export function tickPresent(rows: TaskReviewData[], reviewName: string, reviewUserId: number | undefined) {
+  const byId = reviewUserId !== undefined && reviewUserId !== 0;
+  const at = rows.findIndex((r) => (byId ? r.member_userid === reviewUserId : r.nickname === reviewName));
+  return rows.map((r, i) => ({ ...r, selected: i === at }));
+}
+
+/** The employer names the task's drawing reviewer; closes with the chosen row once saved. */
+export class TaskDetailReviewState extends State<{ arguments: TaskDetailReviewArguments }> {
+  rows: TaskReviewData[] = [];
+  loading = false;
+  private readonly save = new FormAction(this);
+
+  get busy(): boolean {
+    return this.loading || this.save.busy;
+  }
+
+  override initState(): void {
+    void this.taskReviewList();
+  }
+
+  async taskReviewList(): Promise<void> {
+    const { taskId, reviewName, reviewUserId } = this.widget.arguments;
+    this.setState(() => (this.loading = true));
+    try {
+      const rows = await this.whenMounted(TaskFilesAPI.reviewList(taskId, this.context));
+      this.setState(() => (this.rows = tickPresent(rows, reviewName, reviewUserId)));
+    } catch (error) {
+      if (!isServiceError(error) && this.mounted) throw error;
+      console.debug(`TaskDetailReview: candidates not loaded (${failureKind(error)})`);
+    } finally {
+      if (this.mounted) this.setState(() => (this.loading = false));
+    }
+  }
+
+  tick(index: number, on: boolean): void {
+    this.setState(() => (this.rows = this.rows.map((r, i) => ({ ...r, selected: on && i === index }))));
+  }
+
+  confirm(): Promise<void> {
+    const chosen = this.rows.find((r) => r.selected);
+    if (chosen === undefined) {
+      showToast.show(CHOOSE_REVIEWER);
+      return Promise.resolve();
+    }
+    const taskId = this.widget.arguments.taskId;
+    return this.save.send({
+      overlay: false,
+      call: (c) => TaskFilesAPI.setReview(taskId, chosen.member_userid, c),
+      onDone: () => this.context.navigator.pop(chosen),
+      failure: "TaskDetailReview: not saved",
+    });
+  }
+}
+
+export function TaskDetailReview(props: { arguments: TaskDetailReviewArguments }) {
+  const state = useScreenState(() => new TaskDetailReviewState(), props);
+  return (
+    <div className="review-page" data-screen="TaskDetailReview">
+      <NavBar
+        className="review-bar"
+        onBack={() => void state.context.navigator.maybePop()}
+        right={
+          <button type="button" className="review-confirm" onClick={() => void state.confirm()}>
+            确定
+          </button>
+        }
+      >
+        审图人
+      </NavBar>
+      <div className="review-list">
+        {state.rows.length === 0 ? (
+          <div className="review-empty">{EmptyWidget.noc()}</div>
+        ) : (
+          state.rows.map((row, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: namesakes may share every field
+            <div key={index} className="review-row" data-selected={row.selected || undefined}>
+              {EmptyWidget.networkImage(row.member_account_img, "calc(var(--sw) * 100)", "calc(var(--sw) * 100)")}
+              <span className="review-name">{row.nickname ?? ""}</span>
+              <Checkbox
+                aria-label={row.nickname ?? ""}
+                checked={row.selected}
+                onChange={(on) => state.tick(index, on)}
+              />
+            </div>
+          ))
+        )}
+      </div>
+      <BusyOverlay busy={state.busy} />
+    </div>
+  );
+}
