@@ -7,6 +7,7 @@ import { paged } from "../paging";
 import { type Body, caller, jsonBody, sameId, type UserRow } from "../session";
 import { table } from "../store";
 import { instituteTables } from "./institute";
+import { taskTables } from "./tasks";
 
 interface DirectoryTables {
   designers: Record<string, unknown>[];
@@ -150,7 +151,11 @@ export const directoryHandlers: RequestHandler[] = [
       pageBlock.sord,
     );
     const page = paged.pageSize(found, body);
-    const shown = page.rows;
+    // A task the task store also holds shows under the same name and number the detail opens with.
+    const shown = page.rows.map((r) => {
+      const stored = taskTables().tasks.find((t) => sameId(t.id, r.id));
+      return stored === undefined ? r : { ...r, content: stored.content, tasknumber: stored.tasknumber };
+    });
     return reply(
       ok({
         data: {
