@@ -37,9 +37,9 @@ async function tab(taskId: number, role: number, user: number | null): Promise<T
 
 describe("grabbing", () => {
   it("a confirmed grab sends both ids as numbers, signals once, reloads into 取消抢单 and opens the success screen", async () => {
-    const state = await tab(5120, -1, 10001);
+    const state = await tab(5109, -1, 10001);
     await state.actions.grabTask();
-    expect(bodies(PathUtil.grabTask)).toEqual(['{"grab_userid":10001,"task_id":5120}']);
+    expect(bodies(PathUtil.grabTask)).toEqual(['{"grab_userid":10001,"task_id":5109}']);
     await delivered();
     expect(grabSignals).toBe(1);
     expect(opened).toContainEqual({ name: RouteNames.grabTaskSuccess, args: { pubType: 0, budget: 1000 } });
@@ -58,18 +58,18 @@ describe("grabbing", () => {
   });
 
   it("the publisher is refused before any dialog; a signed-out viewer is sent to sign in", async () => {
-    const own = await tab(5120, -1, 10002);
+    const own = await tab(5109, -1, 10002);
     await own.actions.startGrab();
     expect(toasts).toEqual(["您不能抢该任务，您是该任务的发包人或者审图人"]);
     expect(setup.navigator.routes).toHaveLength(1);
 
-    const visitor = await tab(5120, -1, null);
+    const visitor = await tab(5109, -1, null);
     await visitor.actions.startGrab();
     expect(opened.map((o) => o.name)).toEqual([RouteNames.loginPage]);
   });
 
   it("a double tap on 确认 sends one grab", async () => {
-    const state = await tab(5120, -1, 10001);
+    const state = await tab(5109, -1, 10001);
     await Promise.all([state.actions.grabTask(), state.actions.grabTask()]);
     expect(bodies(PathUtil.grabTask)).toHaveLength(1);
   });
