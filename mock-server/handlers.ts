@@ -11,6 +11,7 @@ import { needHandlers } from "./routes/needs";
 import { ossHandlers } from "./routes/oss";
 import { payHandlers } from "./routes/pay";
 import { projectHandlers } from "./routes/projects";
+import { publishHandlers } from "./routes/publish";
 import { taskActionHandlers } from "./routes/taskActions";
 import { taskDetailHandlers } from "./routes/taskDetail";
 import { taskFileHandlers } from "./routes/taskFiles";
@@ -35,6 +36,7 @@ export const handlers: RequestHandler[] = [
   ...taskActionHandlers,
   ...payHandlers,
   ...projectHandlers,
+  ...publishHandlers,
   ...homeHandlers,
   ...needHandlers,
   ...invitationHandlers,

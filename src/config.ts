@@ -18,6 +18,8 @@ const settingsOf = (setting: Setting) =>
   ({
     /** Product web host: scheme, host name and a trailing "/"; every service base starts with it. */
     webHost: withSlash(setting("VITE_WEB_HOST", PRODUCT_WEB_HOST)),
+    /** The product's public web site as the publishing screens' hints name it. */
+    publicWebSite: setting("VITE_PUBLIC_WEB_SITE", "www.lumora.cn"),
     /** Tag the product's web pages receive in their "origin" query parameter. */
     clientTag: setting("VITE_CLIENT_TAG", "app"),
     /** HTTPS address of the object-storage bucket that uploads are posted to. */

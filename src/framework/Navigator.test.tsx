@@ -69,6 +69,20 @@ describe("Navigator stack", () => {
     expect(names(nav)).toEqual(["a", "c"]);
   });
 
+  it("a replacement held until closed answers the old route's opener only when the new route closes", async () => {
+    const nav = new Navigator();
+    nav.push(page("a"));
+    let answer: unknown = "pending";
+    void nav.push(page("chooser")).then((value) => (answer = value));
+    nav.pushReplacement(page("wizard"), true, { whenClosed: true });
+    await Promise.resolve();
+    expect(answer).toBe("pending");
+    expect(names(nav)).toEqual(["a", "wizard"]);
+    nav.pop("whatever");
+    await vi.waitFor(() => expect(answer).toBe(true));
+    expect(names(nav)).toEqual(["a"]);
+  });
+
   it("pushes and removes until a predicate, or everything", () => {
     const nav = new Navigator();
     for (const n of ["welcome", "/", "p", "q"]) nav.push(page(n));

@@ -104,12 +104,23 @@ export class Navigator extends ChangeNotifier {
     while (this.stack.length > 1 && !predicate(this.top!)) this.pop();
   }
 
-  pushReplacement<T = unknown, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined> {
+  /**
+   * Puts `route` in the place of the top route. The replaced route's opener gets `result` at once,
+   * or, with `whenClosed`, only once `route` itself has closed (whatever it closes with).
+   */
+  pushReplacement<T = unknown, R = unknown>(
+    route: Route<T>,
+    result?: R,
+    options: { whenClosed?: boolean } = {},
+  ): Promise<T | undefined> {
     const old = this.top;
     this.install(route);
     if (old) this.stack[this.stack.length - 1] = route;
     else this.stack.push(route);
-    old?.complete(result);
+    if (options.whenClosed === true && old) {
+      old.navigator = null;
+      void route.popped.then(() => old.complete(result));
+    } else old?.complete(result);
     this.changed();
     if (old) for (const o of this.observers) o.didReplace?.(route, old);
     else for (const o of this.observers) o.didPush?.(route, null);
@@ -118,10 +129,10 @@ export class Navigator extends ChangeNotifier {
 
   pushReplacementNamed<T = unknown, R = unknown>(
     name: string,
-    options: { arguments?: unknown; result?: R } = {},
+    options: { arguments?: unknown; result?: R; whenClosed?: boolean } = {},
   ): Promise<T | undefined> {
     const route = this.generate<T>(name, options.arguments);
-    return route ? this.pushReplacement(route, options.result) : Promise.resolve(undefined);
+    return route ? this.pushReplacement(route, options.result, options) : Promise.resolve(undefined);
   }
 
   /** Pushes `route` and removes every route below it until `predicate` holds. */

@@ -78,7 +78,7 @@ describe("task publish body", () => {
     );
   });
 
-  it("an attachment uploaded and removed again adds null to files_del and is absent from files_arr", () => {
+  it("an attachment uploaded and removed again is in neither files_arr nor files_del", () => {
     const stored = { id: 4, filename: "old.pdf" };
     const kept = { filename: "new.pdf", filepath: "https://x/new.pdf", file_size: 10 };
     const removedNew = { filename: "gone.pdf" };
@@ -88,8 +88,9 @@ describe("task publish body", () => {
       files_del: filesDelOf([removedNew, { id: 9 }]),
     });
     expect(text).toBe(
-      '{"type":2,"pub_type":null,"files_arr":[{"id":null,"publicDirId":null,"filename":"new.pdf","filepath":"https://x/new.pdf","file_type":null,"file_size":10,"task_id":null}],"files_del":[null,9],"data":null}',
+      '{"type":2,"pub_type":null,"files_arr":[{"id":null,"publicDirId":null,"filename":"new.pdf","filepath":"https://x/new.pdf","file_type":null,"file_size":10,"task_id":null}],"files_del":[9],"data":null}',
     );
+    expect(filesDelOf([removedNew])).toBeUndefined();
   });
 
   it("two institutes under 所在设计院 give type 1 and their ids joined by a comma", () => {

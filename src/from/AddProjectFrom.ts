@@ -50,9 +50,13 @@ export function filesArrOf(listed: readonly UpLoadDocEntity[]): UpLoadDocEntity[
   return added.length > 0 ? added : undefined;
 }
 
-/** `files_del`: the id of every removed attachment (null for one uploaded and removed in this visit), or undefined. */
-export function filesDelOf(removed: readonly UpLoadDocEntity[]): Array<number | null> | undefined {
-  return removed.length > 0 ? removed.map((doc) => doc.id ?? null) : undefined;
+/**
+ * `files_del`: the id of every removed stored attachment, in removal order, or undefined. One
+ * uploaded and removed in this visit has no id and is left out: the server never stored it.
+ */
+export function filesDelOf(removed: readonly UpLoadDocEntity[]): number[] | undefined {
+  const ids = removed.flatMap((doc) => (typeof doc.id === "number" ? [doc.id] : []));
+  return ids.length > 0 ? ids : undefined;
 }
 
 /**

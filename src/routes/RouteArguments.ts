@@ -9,7 +9,10 @@
 //   // in the screen:     export function TaskDetailPage1({ arguments: args }: { arguments: TaskDetailPage1Arguments })
 
 import { ProjectFrom } from "../from/ProjectFrom";
+import { MyProjectData } from "../responseBean/MyProjectData";
 import { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
+import { TaskDetailData } from "../responseBean/TaskDetailData";
+import { TaskDetailInfo } from "../responseBean/TaskDetailInfo";
 import { type BeanType, bean, bool, int, list, record, text } from "../util/bean";
 import { RouteNames } from "./RouteNames";
 
@@ -92,6 +95,24 @@ export type DeliverablesPageArguments = BeanType<typeof DeliverablesPageArgument
 export const GrabTaskSuccessArguments = bean("GrabTaskSuccessArguments", { pubType: int(), budget: int() });
 export type GrabTaskSuccessArguments = BeanType<typeof GrabTaskSuccessArguments>;
 
+/** The publish type chooser: 3 marks an opening from a project workspace, which passes its project. */
+export const AddTaskTypeArguments = bean("AddTaskTypeArguments", {
+  addFlag: int().default(0),
+  projectId: int().default(0),
+  project: record(MyProjectData),
+});
+export type AddTaskTypeArguments = BeanType<typeof AddTaskTypeArguments>;
+
+/** The task wizard: the project (id 0: none chosen yet), the task to edit with its detail, the publish type. */
+export const AddTaskPageArguments = bean("AddTaskPageArguments", {
+  projectId: int().default(0),
+  project: record(MyProjectData),
+  task: record(TaskDetailData),
+  taskInfo: record(TaskDetailInfo),
+  pub_type: int().default(0),
+});
+export type AddTaskPageArguments = BeanType<typeof AddTaskPageArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
@@ -123,4 +144,12 @@ export interface RouteArguments {
     order_statue: number;
   };
   [RouteNames.deliverablesPage]: { charpters: readonly TaskDataCharpters[] | null | undefined };
+  [RouteNames.addTaskType]: { addFlag?: number; projectId?: number | null; project?: MyProjectData | null } | undefined;
+  [RouteNames.addTaskPage]: {
+    projectId?: number | null;
+    project?: MyProjectData | null;
+    task?: TaskDetailData | null;
+    taskInfo?: TaskDetailInfo | null;
+    pub_type?: number | null;
+  };
 }

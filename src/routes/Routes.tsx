@@ -2,6 +2,8 @@
 import { WelcomePage } from "../guide/WelcomePage";
 import {
   AddProjectPageArguments,
+  AddTaskPageArguments,
+  AddTaskTypeArguments,
   DeliverablesPageArguments,
   GrabTaskSuccessArguments,
   MyProjectPageArguments,
@@ -75,6 +77,19 @@ const TaskWebViewPage = lazyScreen(
   (m) => m.TaskWebViewPage,
 );
 
+const AddTaskType = lazyScreen(
+  () => import("../projectPage/AddTaskType"),
+  (m) => m.AddTaskType,
+);
+const AddTaskPage = lazyScreen(
+  () => import("../projectPage/AddTaskPage"),
+  (m) => m.AddTaskPage,
+);
+const AddTaskSuccess = lazyScreen(
+  () => import("../projectPage/AddTaskSuccess"),
+  (m) => m.AddTaskSuccess,
+);
+
 /**
  * Every screen that is opened by name has its row here, keyed by its `RouteNames` constant; each
  * screen's module loads lazily. Screens never import this module: they open routes through the
@@ -105,6 +120,9 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.taskWebViewPage]: map(TaskWebViewPageArguments, TaskWebViewPage, { optional: true }),
   [RouteNames.taskDetailReview]: map(TaskDetailReviewArguments, TaskDetailReview),
   [RouteNames.taskDrawingCommentsPage]: map(TaskDrawingCommentsPageArguments, TaskDrawingCommentsPage),
+  [RouteNames.addTaskType]: map(AddTaskTypeArguments, AddTaskType, { optional: true }),
+  [RouteNames.addTaskPage]: map(AddTaskPageArguments, AddTaskPage, { optional: true }),
+  [RouteNames.addTaskSuccess]: none(AddTaskSuccess),
 };
 
 export const Routes = {

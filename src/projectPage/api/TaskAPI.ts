@@ -8,8 +8,10 @@ import {
   replyBody,
 } from "../../api/ServiceReply";
 import type { BuildContext } from "../../framework/BuildContext";
+import { AddProjectFrom } from "../../from/AddProjectFrom";
 import { DesignEntity } from "../../responseBean/DesignEntity";
 import { GainCharpGraphEntity } from "../../responseBean/GainCharpGraphEntity";
+import { HighwayModelResponse } from "../../responseBean/HighwayModelResponse";
 import { TaskDataResponse } from "../../responseBean/TaskDataResponse";
 import { TaskDataRow } from "../../responseBean/TaskDataRow";
 import { UpLoadDocEntity } from "../../responseBean/UpLoadDocEntity";
@@ -145,6 +147,23 @@ export class TaskAPI {
   /** Deletes one file of a file room; a refusal is toastless. */
   static async deleteRoomFile(fileId: number, context: BuildContext): Promise<void> {
     mainTree(await HttpUtils.getPost(PathUtil.rooms_filedel, { id: fileId }, context), "rooms_filedel", "quiet");
+  }
+
+  /** The task categories (asked with "{}"), with the reply's text for the cache; a refusal is toastless. */
+  static async highwayModels(context: BuildContext): Promise<{ response: HighwayModelResponse; text: string }> {
+    const reply = await HttpUtils.getPost(PathUtil.highwayModel, "{}", context);
+    const response = HighwayModelResponse.fromJson(mainTree(reply, "highway_model", "quiet"));
+    return { response, text: reply!.text };
+  }
+
+  /** Publishes a task, or saves an edited one; a refusal toasts `errinfo.errmsg` (nothing without one). */
+  static async publishTask(context: BuildContext, form: AddProjectFrom): Promise<void> {
+    mainTree(
+      await HttpUtils.getPost(PathUtil.relDuTsask, AddProjectFrom.encode(form), context),
+      "rel_dus_task",
+      "errinfo",
+      "",
+    );
   }
 
   // ------------------------------------------------------------------------------------------

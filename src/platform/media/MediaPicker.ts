@@ -1,0 +1,52 @@
+import { platformSlot } from "../platformSlot";
+
+/** Where a picture comes from: a new photo ("拍照") or the photo library ("从相册中选择"). */
+export type MediaSource = "camera" | "gallery";
+
+/** Takes or picks one image; resolves with it, or null when the user gave none. */
+export interface MediaPicker {
+  pickImage(source: MediaSource): Promise<File | null>;
+}
+
+/**
+ * The browser: a hidden file input for one image; "capture" asks a phone's browser for its back
+ * camera. A closed chooser ("cancel", or the page regaining focus without a file) gives null.
+ */
+export function createWebMediaPicker(): MediaPicker {
+  return {
+    pickImage(source) {
+      return new Promise((resolve) => {
+        const input = document.createElement("input");
+        input.type = "file";
+        input.accept = "image/*";
+        if (source === "camera") input.setAttribute("capture", "environment");
+        input.style.display = "none";
+        let settled = false;
+        const done = (file: File | null) => {
+          if (settled) return;
+          settled = true;
+          input.remove();
+          resolve(file);
+        };
+        input.addEventListener("change", () => done(input.files?.[0] ?? null));
+        input.addEventListener("cancel", () => done(null));
+        document.body.appendChild(input);
+        input.click();
+      });
+    },
+  };
+}
+
+/** Hands out the queued files in order (null once they run out) and records every request. */
+export class FakeMediaPicker implements MediaPicker {
+  readonly requests: MediaSource[] = [];
+  readonly queued: (File | null)[] = [];
+
+  async pickImage(source: MediaSource): Promise<File | null> {
+    this.requests.push(source);
+    return this.queued.shift() ?? null;
+  }
+}
+
+export const mediaPickerSlot = platformSlot<MediaPicker>(createWebMediaPicker);
+export const mediaPicker = mediaPickerSlot.api;
