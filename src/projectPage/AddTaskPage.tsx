@@ -1,5 +1,6 @@
 import { ActionSheet, Input, NavBar, TextArea } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
+import { useId } from "react";
 import { config } from "../config";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
@@ -447,10 +448,14 @@ function Line({
   className?: string;
 }) {
   useListenable(controller);
+  const id = useId();
   return (
-    <label className={className ?? "add-task-input"}>
-      <span className="add-task-sr">{label}</span>
+    <div className={className ?? "add-task-input"}>
+      <label className="add-task-sr" htmlFor={id}>
+        {label}
+      </label>
       <Input
+        id={id}
         placeholder={hint}
         value={controller.text}
         maxLength={maxLength}
@@ -461,16 +466,20 @@ function Line({
           else controller.text = next;
         }}
       />
-    </label>
+    </div>
   );
 }
 
 function Lines({ controller, hint, label }: { controller: TextEditingController; hint: string; label: string }) {
   useListenable(controller);
+  const id = useId();
   return (
-    <label className="add-task-area">
-      <span className="add-task-sr">{label}</span>
+    <div className="add-task-area">
+      <label className="add-task-sr" htmlFor={id}>
+        {label}
+      </label>
       <TextArea
+        id={id}
         rows={7}
         maxLength={DETAIL_MAX}
         showCount
@@ -480,7 +489,7 @@ function Lines({ controller, hint, label }: { controller: TextEditingController;
           controller.text = text;
         }}
       />
-    </label>
+    </div>
   );
 }
 
