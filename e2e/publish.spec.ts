@@ -1,16 +1,18 @@
 import type { Page } from "@playwright/test";
 import { expect, screenshot, test } from "./support";
 
-// Until the hall's "去发布" exists, the stand-in hooks open the chooser by name.
-
 test.use({ signedIn: true });
 
 const DATA = { timeout: 20_000 };
 
+const tab = (page: Page, title: string) => page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: title });
+
+/** The hall's "去发布" opens the chooser for a signed-in user. */
 async function openChooser(page: Page): Promise<void> {
-  await page.goto("/?standInHooks");
-  await expect(page.locator('[data-screen="Tabs"]')).toBeVisible(DATA);
-  await page.evaluate(() => window.__lumoraStandIn?.open("/addTaskType", { addFlag: 0 }));
+  await page.goto("/");
+  await expect(page.locator('[data-screen="HomePage"]')).toBeVisible(DATA);
+  await tab(page, "众包").click();
+  await page.locator('[data-screen="FindPage"]').getByRole("button", { name: "去发布" }).click();
 }
 
 const toast = (page: Page) => page.locator(".lumora-toast .adm-toast-main");
@@ -78,4 +80,5 @@ test("publishing a three-stage task: the chooser, the three steps, the body sent
   await mine.locator(".adm-nav-bar-back").click();
   await expect(mine).toHaveCount(0, DATA);
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
+  await expect(tab(page, "我的")).toHaveClass(/adm-tab-bar-item-active/);
 });

@@ -9,6 +9,7 @@
 //   // in the screen:     export function TaskDetailPage1({ arguments: args }: { arguments: TaskDetailPage1Arguments })
 
 import { ProjectFrom } from "../from/ProjectFrom";
+import { GainCharpGraphEntity } from "../responseBean/GainCharpGraphEntity";
 import { MyProjectData } from "../responseBean/MyProjectData";
 import { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
 import { TaskDetailData } from "../responseBean/TaskDetailData";
@@ -113,6 +114,23 @@ export const AddTaskPageArguments = bean("AddTaskPageArguments", {
 });
 export type AddTaskPageArguments = BeanType<typeof AddTaskPageArguments>;
 
+/** The preferred alliance and institute pickers: the publish type and the ids chosen before. */
+export const PreferredPickerArguments = bean("PreferredPickerArguments", {
+  pub_type: int().default(0),
+  allianceIds: text(),
+  designIds: text(),
+});
+export type PreferredPickerArguments = BeanType<typeof PreferredPickerArguments>;
+
+/** The chapter picker: the category, the publish type, an edited task's chapters and this visit's last pick. */
+export const ChapterPickerArguments = bean("ChapterPickerArguments", {
+  id: int().required(),
+  pub_type: int().default(0),
+  charpters: list(TaskDataCharpters),
+  selectReviewS: list(GainCharpGraphEntity).default([]),
+});
+export type ChapterPickerArguments = BeanType<typeof ChapterPickerArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
@@ -151,5 +169,13 @@ export interface RouteArguments {
     task?: TaskDetailData | null;
     taskInfo?: TaskDetailInfo | null;
     pub_type?: number | null;
+  };
+  [RouteNames.addTaskSelectAlliance]: { pub_type: number; allianceIds: string | null };
+  [RouteNames.addTaskSelectDesignPage]: { pub_type: number; designIds: string | null };
+  [RouteNames.addTaskGainCharpGraph]: {
+    id: number | undefined;
+    pub_type: number;
+    charpters: readonly TaskDataCharpters[] | null;
+    selectReviewS: readonly GainCharpGraphEntity[];
   };
 }

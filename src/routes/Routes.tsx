@@ -4,9 +4,11 @@ import {
   AddProjectPageArguments,
   AddTaskPageArguments,
   AddTaskTypeArguments,
+  ChapterPickerArguments,
   DeliverablesPageArguments,
   GrabTaskSuccessArguments,
   MyProjectPageArguments,
+  PreferredPickerArguments,
   ProjectSettingPageArguments,
   SelectProjectPageArguments,
   SelectRolesArguments,
@@ -90,6 +92,19 @@ const AddTaskSuccess = lazyScreen(
   (m) => m.AddTaskSuccess,
 );
 
+const AddTaskGainCharpGraph = lazyScreen(
+  () => import("../projectPage/AddTaskGainCharpGraph"),
+  (m) => m.AddTaskGainCharpGraph,
+);
+const AddTaskSelectAlliance = lazyScreen(
+  () => import("../projectPage/AddTaskSelectPickers"),
+  (m) => m.AddTaskSelectAlliance,
+);
+const AddTaskSelectDesignPage = lazyScreen(
+  () => import("../projectPage/AddTaskSelectPickers"),
+  (m) => m.AddTaskSelectDesignPage,
+);
+
 /**
  * Every screen that is opened by name has its row here, keyed by its `RouteNames` constant; each
  * screen's module loads lazily. Screens never import this module: they open routes through the
@@ -123,6 +138,9 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.addTaskType]: map(AddTaskTypeArguments, AddTaskType, { optional: true }),
   [RouteNames.addTaskPage]: map(AddTaskPageArguments, AddTaskPage, { optional: true }),
   [RouteNames.addTaskSuccess]: none(AddTaskSuccess),
+  [RouteNames.addTaskGainCharpGraph]: map(ChapterPickerArguments, AddTaskGainCharpGraph),
+  [RouteNames.addTaskSelectAlliance]: map(PreferredPickerArguments, AddTaskSelectAlliance, { optional: true }),
+  [RouteNames.addTaskSelectDesignPage]: map(PreferredPickerArguments, AddTaskSelectDesignPage, { optional: true }),
 };
 
 export const Routes = {
