@@ -1,5 +1,6 @@
 import { config } from "../config";
 import { type PushClick, pushServiceSlot, WebPushService } from "../platform/push/PushService";
+import { UserServices } from "../services/UserServices";
 import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
 
 /** What the end-to-end journeys may drive that no screen of the build drives yet. */
@@ -10,6 +11,8 @@ export interface StandInHooks {
   pushClick(click: PushClick): void;
   /** Opens a screen by route name on the app's navigator, as an entry the build lacks would. */
   open(name: string, args?: unknown): void;
+  /** Sets the viewer's role on the next task opened, as the list that opens it would. */
+  selectRole(role: number): void;
 }
 
 /** The app's navigator, for `open`; the application root sets it. */
@@ -50,6 +53,9 @@ export function installStandInHooks(): void {
     },
     open(name, args) {
       void standInNavigator.current?.pushNamed(name, args === undefined ? {} : { arguments: args });
+    },
+    selectRole(role) {
+      UserServices.selectedRole = role;
     },
   };
 }

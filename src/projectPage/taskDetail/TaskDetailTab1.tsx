@@ -220,7 +220,7 @@ function Person(props: {
 async function chooseReviewer(state: S, reviewName: string): Promise<void> {
   const taskId = state.task?.task?.id;
   // The present reviewer is found by id, so a namesake is never ticked in its place.
-  const reviewUserId = state.task?.task?.task_review_userid;
+  const reviewUserId = state.task?.task?.task_review_userid ?? undefined;
   const args = { taskId, reviewName, reviewUserId };
   const result = await openRoute<TaskReviewData>(state.context, RouteNames.taskDetailReview, args);
   if (state.mounted && result !== undefined && result !== null && typeof result === "object") {
