@@ -135,3 +135,13 @@ test("the role picker shows the current role", async ({ page }) => {
   await roles.getByRole("button", { name: "我是审图人" }).click();
   await expect(roles).toHaveCount(0);
 });
+
+test("a created project's confirmation offers its first task", async ({ page }) => {
+  await openScreen(page, "/addProjectSuccessPage", { projectId: 601 });
+  const screen = page.locator('[data-screen="AddProjectSuccessPage"]');
+  await expect(screen).toContainText("恭喜您创建成功");
+  await expect(screen.locator("[data-busy]")).toHaveCount(0);
+  await screenshot(page, "add-project-success");
+  await screen.getByRole("button", { name: "发布任务" }).click();
+  await expect(page.locator('[data-screen="AddTaskPage"]')).toBeVisible();
+});

@@ -45,6 +45,10 @@ export const SelectProjectPageArguments = bean("SelectProjectPageArguments", {
 export type SelectProjectPageArguments = BeanType<typeof SelectProjectPageArguments>;
 
 /** The role picker: the role shown as the current one. */
+/** The confirmation of a created project: the new project's id. */
+export const AddProjectSuccessPageArguments = bean("AddProjectSuccessPageArguments", { projectId: int().required() });
+export type AddProjectSuccessPageArguments = BeanType<typeof AddProjectSuccessPageArguments>;
+
 export const SelectRolesArguments = bean("SelectRolesArguments", { selectValue: int().required() });
 export type SelectRolesArguments = BeanType<typeof SelectRolesArguments>;
 
@@ -163,6 +167,7 @@ export interface RouteArguments {
   };
   [RouteNames.deliverablesPage]: { charpters: readonly TaskDataCharpters[] | null | undefined };
   [RouteNames.addTaskType]: { addFlag?: number; projectId?: number | null; project?: MyProjectData | null } | undefined;
+  [RouteNames.addProjectSuccessPage]: { projectId: number };
   [RouteNames.addTaskPage]: {
     projectId?: number | null;
     project?: MyProjectData | null;

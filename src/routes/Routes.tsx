@@ -2,6 +2,7 @@
 import { WelcomePage } from "../guide/WelcomePage";
 import {
   AddProjectPageArguments,
+  AddProjectSuccessPageArguments,
   AddTaskPageArguments,
   AddTaskTypeArguments,
   ChapterPickerArguments,
@@ -87,6 +88,10 @@ const AddTaskPage = lazyScreen(
   () => import("../projectPage/AddTaskPage"),
   (m) => m.AddTaskPage,
 );
+const AddProjectSuccessPage = lazyScreen(
+  () => import("../projectPage/AddProjectSuccessPage"),
+  (m) => m.AddProjectSuccessPage,
+);
 const AddTaskSuccess = lazyScreen(
   () => import("../projectPage/AddTaskSuccess"),
   (m) => m.AddTaskSuccess,
@@ -138,6 +143,7 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.addTaskType]: map(AddTaskTypeArguments, AddTaskType, { optional: true }),
   [RouteNames.addTaskPage]: map(AddTaskPageArguments, AddTaskPage, { optional: true }),
   [RouteNames.addTaskSuccess]: none(AddTaskSuccess),
+  [RouteNames.addProjectSuccessPage]: map(AddProjectSuccessPageArguments, AddProjectSuccessPage),
   [RouteNames.addTaskGainCharpGraph]: map(ChapterPickerArguments, AddTaskGainCharpGraph),
   [RouteNames.addTaskSelectAlliance]: map(PreferredPickerArguments, AddTaskSelectAlliance, { optional: true }),
   [RouteNames.addTaskSelectDesignPage]: map(PreferredPickerArguments, AddTaskSelectDesignPage, { optional: true }),
