@@ -68,3 +68,19 @@ export function useListenable<T extends ChangeNotifier>(notifier: T): T {
   );
   return notifier;
 }
+
+/** Re-renders the calling component only when `read(notifier)` changes after a notification. */
+export function useListenableValue<T extends ChangeNotifier, V>(notifier: T, read: (notifier: T) => V): V {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    [notifier],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => read(notifier),
+    () => read(notifier),
+  );
+}

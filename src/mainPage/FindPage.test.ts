@@ -1,23 +1,23 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { refuse } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
 import { DirectoryCacheKeys } from "../designImp/ApiImp";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
-import { answerOnce, failRequests, HEAD, screenTestSetup, signOut } from "../test/screenTestSetup";
+import {
+  answerOnce,
+  failRequests,
+  HEAD,
+  screenTestSetup,
+  signOut,
+  unmountAndSettleAfterEach,
+} from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
 import { FindPageState, parseTaskOptions, TASK_OPTIONS_KEY, tagChips } from "./FindPage";
 
 const setup = screenTestSetup({ signedIn: true });
-const started: FindPageState[] = [];
-let inFlight = 0;
-server.events.on("request:start", () => inFlight++);
-server.events.on("response:mocked", () => setTimeout(() => inFlight--, 0));
-afterEach(async () => {
-  for (const state of started.splice(0)) state.unmount();
-  await vi.waitFor(() => expect(inFlight).toBe(0));
-  await new Promise((r) => setTimeout(r, 0));
-});
+// Replies still in flight would toast after the test's toast spy is gone: let them land first.
+const started = unmountAndSettleAfterEach<FindPageState>();
 
 const SEARCH = new URL(PathUtil.searchTask).pathname;
 const searches = () => setup.requests.filter((r) => r.path === SEARCH).map((r) => JSON.parse(r.body));

@@ -1,9 +1,9 @@
 import { Button } from "antd-mobile";
 import { FilterOutline, SearchOutline } from "antd-mobile-icons";
-import { type ReactNode, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
 import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
-import { useListenable } from "../framework/ChangeNotifier";
+import { useListenable, useListenableValue } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import { buildTaskSearchFrom, type TaskSearchFrom } from "../from/TaskSearchFrom";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
@@ -339,7 +339,7 @@ export class FindPageState extends State {
 
 export function FindPage() {
   const state = useScreenState(() => new FindPageState(), {});
-  usePlan(state.plan);
+  useListenableValue(state.plan, (plan) => plan.findType);
   useListenable(state.list);
   const tabTitle = (chosen: Choice | undefined, title: string) => (chosen ? choiceText(chosen) : title);
   return (
@@ -409,17 +409,6 @@ export function FindPage() {
         </Button>
       </div>
     </div>
-  );
-}
-
-/** Redraws the hall when the kind preset changes. */
-function usePlan(plan: SelectedPlanProvider): void {
-  useSyncExternalStore(
-    (onChange) => {
-      plan.addListener(onChange);
-      return () => plan.removeListener(onChange);
-    },
-    () => plan.findType,
   );
 }
 

@@ -1,23 +1,22 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { refuse } from "../../mock-server/envelope";
-import { server } from "../../mock-server/node";
 import type { BuildContext } from "../framework/BuildContext";
-import { answerOnce, failRequests, HEAD, screenTestSetup, signIn, signOut } from "../test/screenTestSetup";
+import {
+  answerOnce,
+  failRequests,
+  HEAD,
+  screenTestSetup,
+  signIn,
+  signOut,
+  unmountAndSettleAfterEach,
+} from "../test/screenTestSetup";
 import { EventBusUtils, EventbusMsg } from "../util/EventBusUtils";
 import { PathUtil } from "../util/PathUtil";
 import { type MineEntryName, MinePageState, type MineUpdateCheck, minePageCacheKey } from "./MinePage";
 
 const setup = screenTestSetup({ signedIn: true });
-const started: MinePageState[] = [];
 // Replies still in flight would toast after the test's toast spy is gone: let them land first.
-let inFlight = 0;
-server.events.on("request:start", () => inFlight++);
-server.events.on("response:mocked", () => setTimeout(() => inFlight--, 0));
-afterEach(async () => {
-  for (const state of started.splice(0)) state.unmount();
-  await vi.waitFor(() => expect(inFlight).toBe(0));
-  await new Promise((r) => setTimeout(r, 0));
-});
+const started = unmountAndSettleAfterEach<MinePageState>();
 
 const SUMMARY_PATH = new URL(PathUtil.getUserStatus2).pathname;
 const INVITES_PATH = new URL(PathUtil.designerInviteList).pathname;

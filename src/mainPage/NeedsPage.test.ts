@@ -1,20 +1,19 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { server } from "../../mock-server/node";
+import { describe, expect, it, vi } from "vitest";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
-import { answerOnce, failRequests, HEAD, screenTestSetup, signOut } from "../test/screenTestSetup";
+import {
+  answerOnce,
+  failRequests,
+  HEAD,
+  screenTestSetup,
+  signOut,
+  unmountAndSettleAfterEach,
+} from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
 import { NEED_REGION_TITLE, NeedsPageState, needsBody, needsCacheKey } from "./NeedsPage";
 
 const setup = screenTestSetup({ signedIn: true });
-const started: NeedsPageState[] = [];
-let inFlight = 0;
-server.events.on("request:start", () => inFlight++);
-server.events.on("response:mocked", () => setTimeout(() => inFlight--, 0));
-afterEach(async () => {
-  for (const state of started.splice(0)) state.unmount();
-  await vi.waitFor(() => expect(inFlight).toBe(0));
-  await new Promise((r) => setTimeout(r, 0));
-});
+// Replies still in flight would toast after the test's toast spy is gone: let them land first.
+const started = unmountAndSettleAfterEach<NeedsPageState>();
 
 const NEEDS = new URL(PathUtil.allNeeds).pathname;
 const sent = () => setup.requests.filter((r) => r.path === NEEDS).map((r) => r.body);

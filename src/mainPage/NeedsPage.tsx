@@ -1,8 +1,7 @@
 import { Button } from "antd-mobile";
 import { CheckOutline, SearchOutline } from "antd-mobile-icons";
-import { useSyncExternalStore } from "react";
 import type { BuildContext } from "../framework/BuildContext";
-import { useListenable } from "../framework/ChangeNotifier";
+import { useListenable, useListenableValue } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { NeedApi, type NeedRecord } from "../needs/NeedApi";
@@ -256,7 +255,7 @@ export class NeedsPageState extends State {
 
 export function NeedsPage() {
   const state = useScreenState(() => new NeedsPageState(), {});
-  usePlan(state.plan);
+  useListenableValue(state.plan, (plan) => plan.needType);
   useListenable(state.list);
   return (
     <div className="needs-page" data-screen="NeedsPage">
@@ -312,16 +311,6 @@ export function NeedsPage() {
         </Button>
       </div>
     </div>
-  );
-}
-
-function usePlan(plan: SelectedPlanProvider): void {
-  useSyncExternalStore(
-    (onChange) => {
-      plan.addListener(onChange);
-      return () => plan.removeListener(onChange);
-    },
-    () => plan.needType,
   );
 }
 

@@ -469,3 +469,20 @@ export function itFailsByKind(
     expect(signIn).toBe(row.opensSignIn === true);
   });
 }
+
+/**
+ * After each test, unmounts the states a test started (pushed into the returned list) and waits
+ * until every stand-in reply in flight has landed, so a late reply cannot toast into the next test.
+ */
+export function unmountAndSettleAfterEach<S extends { unmount(): void }>(): S[] {
+  const started: S[] = [];
+  let inFlight = 0;
+  server.events.on("request:start", () => inFlight++);
+  server.events.on("response:mocked", () => setTimeout(() => inFlight--, 0));
+  afterEach(async () => {
+    for (const state of started.splice(0)) state.unmount();
+    await vi.waitFor(() => expect(inFlight).toBe(0));
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return started;
+}
