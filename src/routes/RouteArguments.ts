@@ -7,6 +7,9 @@
 //   // in RouteArguments: [RouteNames.taskDetailPage1]: TaskDetailPage1Arguments;
 //   // in Routes.tsx:     [RouteNames.taskDetailPage1]: map(TaskDetailPage1Arguments, TaskDetailPage1),
 //   // in the screen:     export function TaskDetailPage1({ arguments: args }: { arguments: TaskDetailPage1Arguments })
+//
+// A row that the route table lists as passing its argument on (openers may give none) reads it with
+// `reads(Bean, Screen)` instead of `map`: same bean, kind "passes", nothing given reads as `{}`.
 
 import { ProjectFrom } from "../from/ProjectFrom";
 import { GainCharpGraphEntity } from "../responseBean/GainCharpGraphEntity";

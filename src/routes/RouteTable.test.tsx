@@ -4,7 +4,7 @@ import { PageRoute, withName } from "../framework/Route";
 import { renderNavigator, testScope } from "../test/screenTestSetup";
 import { type BeanType, bean, int, text } from "../util/bean";
 import { openRoute } from "./openRoute";
-import { createRouteGenerator, fixed, map, none, passes } from "./RouteTable";
+import { createRouteGenerator, fixed, map, none, passes, reads } from "./RouteTable";
 
 afterEach(() => {
   cleanup();
@@ -29,6 +29,7 @@ const table = {
   "/taskDetailPage1": map(DetailArguments, spy("TaskDetailPage1")),
   "/": map(TabArguments, spy("Tabs"), { optional: true }),
   "/needsDetailPage": passes(spy("NeedsDetailPage")),
+  "/appleDetailPage": reads(TabArguments, spy("AppleDetailPage")),
   "/moneyHome": passes(spy("MoneyHomePage"), "MoneyHomePage"),
   "/loginPage": none(spy("LoginPage")),
   "/pushTaskPage": fixed(() => <div>PushTaskPage 0 0</div>),
@@ -51,6 +52,8 @@ describe("route generator", () => {
     ["passes hands the argument on", "/needsDetailPage", shared, { arguments: shared }],
     ["passes without an argument gives none", "/needsDetailPage", undefined, {}],
     ["none ignores an argument", "/loginPage", { stray: true }, {}],
+    ["a reading row without argument gets the defaults", "/appleDetailPage", undefined, { arguments: { index: 0 } }],
+    ["a reading row reads a given one", "/appleDetailPage", { index: 2, stray: 1 }, { arguments: { index: 2 } }],
   ])("%s", (_label, name, args, expected) => {
     const props = propsOf(name, args);
     expect(props).toEqual(expected);

@@ -43,6 +43,22 @@ export function passes(Screen: ComponentType<{ arguments?: unknown }>, key?: str
 }
 
 /**
+ * A row of the kind "passes" whose screen reads what it is given with a bean: an opener may give
+ * nothing, which reads as an empty map (the bean's defaults); anything malformed opens the error
+ * screen, as with `map`.
+ */
+export function reads<S extends Fields>(
+  argument: Bean<S>,
+  Screen: ComponentType<{ arguments: BeanValue<S> }>,
+  key?: string,
+): RouteRow {
+  return {
+    kind: "passes",
+    build: (args) => <Screen key={key} arguments={argument.fromJson(args === undefined ? {} : args)} />,
+  };
+}
+
+/**
  * The screen takes a map, read with the row's bean (declared in RouteArguments.ts): the screen gets
  * the bean's value, and a missing or malformed argument fails the build, so the route shows the
  * error screen instead of a screen that fails deep inside. With `optional`, an opener may give no
