@@ -1,6 +1,7 @@
 import type { RequestHandler } from "msw";
 import { controlHandlers } from "./control";
 import { allianceHandlers } from "./routes/alliance";
+import { applyHandlers } from "./routes/apply";
 import { directoryHandlers } from "./routes/directory";
 import { homeHandlers } from "./routes/home";
 import { imHandlers } from "./routes/im";
@@ -40,4 +41,5 @@ export const handlers: RequestHandler[] = [
   ...homeHandlers,
   ...needHandlers,
   ...invitationHandlers,
+  ...applyHandlers,
 ];

@@ -134,11 +134,11 @@ export const CROWD_OK = 200;
 
 /**
  * The crowd-source service's envelope `{code, data, message}`: `data` when `code` is 200 (null
- * when it is absent). A refusal toasts `message` and rejects.
+ * when it is absent). A refusal toasts `message` (nothing when `prefer` is "quiet") and rejects.
  */
-export function crowdData(reply: HttpReply | null, operation: string): JsonValue {
+export function crowdData(reply: HttpReply | null, operation: string, prefer: RefusalText = "message"): JsonValue {
   const tree = treeOf(reply, operation);
-  if (integerAt(tree, "code", operation) !== CROWD_OK) refuse(tree, operation, "message");
+  if (integerAt(tree, "code", operation) !== CROWD_OK) refuse(tree, operation, prefer);
   return tree.data ?? null;
 }
 
