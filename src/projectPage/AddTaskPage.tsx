@@ -1,4 +1,4 @@
-import { ActionSheet, Input, NavBar, TextArea } from "antd-mobile";
+import { Input, NavBar, TextArea } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { useId } from "react";
 import { config } from "../config";
@@ -25,7 +25,7 @@ import {
   wholeOf,
 } from "../from/TaskWizardForm";
 import { unfocusFields } from "../login/LoginFormField";
-import { type MediaSource, mediaPicker } from "../platform/media/MediaPicker";
+import { choosePicture } from "../platform/media/pictureSource";
 import type { GainCharpGraphEntity } from "../responseBean/GainCharpGraphEntity";
 import type { HighwayModelData } from "../responseBean/HighwayModelData";
 import { HighwayModelResponse } from "../responseBean/HighwayModelResponse";
@@ -306,22 +306,7 @@ export class AddTaskPageState extends State<AddTaskPageProps> {
   async addAttachment(): Promise<void> {
     unfocusFields();
     if (this.isLoading) return;
-    const source = await new Promise<MediaSource | null>((resolve) => {
-      const sheet = ActionSheet.show({
-        actions: [
-          { key: "camera", text: "拍照" },
-          { key: "gallery", text: "从相册中选择" },
-        ],
-        cancelText: "取消",
-        onAction: (action) => {
-          sheet.close();
-          resolve(action.key as MediaSource);
-        },
-        onClose: () => resolve(null),
-      });
-    });
-    if (source === null) return;
-    const file = await mediaPicker.pickImage(source).catch(() => null);
+    const file = await choosePicture();
     if (file !== null) await this.uploadDoc(file);
   }
 
