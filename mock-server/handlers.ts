@@ -14,6 +14,7 @@ import { payHandlers } from "./routes/pay";
 import { projectHandlers } from "./routes/projects";
 import { publishHandlers } from "./routes/publish";
 import { taskActionHandlers } from "./routes/taskActions";
+import { taskDecisionHandlers } from "./routes/taskDecisions";
 import { taskDetailHandlers } from "./routes/taskDetail";
 import { taskFileHandlers } from "./routes/taskFiles";
 import { taskHandlers } from "./routes/tasks";
@@ -35,6 +36,7 @@ export const handlers: RequestHandler[] = [
   ...taskFileHandlers,
   ...taskDetailHandlers,
   ...taskActionHandlers,
+  ...taskDecisionHandlers,
   ...payHandlers,
   ...projectHandlers,
   ...publishHandlers,

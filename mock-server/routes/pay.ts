@@ -32,10 +32,12 @@ function applyPayment(task: TaskRecord, type: number): void {
   if (type === 0) task.pay_info = 0;
   else if (type === 1) task.pay_info = 2;
   else if (type === 2) task.sub_order_statue = 3;
-  else if (type === 3) {
+  else if (type === 3 && task.sub_order_statue === 6) {
     task.order_statue = 4;
     task.sub_order_statue = 11;
   }
+  // Paid right after a stage was passed: the next stage's money is in escrow.
+  else if (type === 3) task.pay_info = 3;
 }
 
 /** An escrow endpoint: the body must carry the task, the payer and the amount the server named. */

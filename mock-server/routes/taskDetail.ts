@@ -7,6 +7,7 @@ import { http, type RequestHandler } from "msw";
 import { hostPath, mainPath, ok, oldPath, refuse, reply, replyText } from "../envelope";
 import { jsonBody, sameId, signedIn, type UserRow } from "../session";
 import { table } from "../store";
+import { grabberFacts } from "./taskDecisions";
 import { type TaskRecord, taskTables } from "./tasks";
 
 interface DetailTables {
@@ -42,6 +43,7 @@ function grabbers(task: TaskRecord) {
       task_ed_sum: 3,
       task_ing_sum: 1,
       avg_score: 4.5,
+      ...grabberFacts(task.id, user!.id),
     }));
 }
 

@@ -37,7 +37,8 @@ export interface TaskTables {
   projects: ProjectRecord[];
   members: { id: number; project_id: number; mem_userid: number; member_role: string }[];
   tasks: TaskRecord[];
-  grabs: { task_id: number; userid: number }[];
+  /** A grab; `candidate_statue` 1 once the publisher marked the grabber as a candidate. */
+  grabs: { task_id: number; userid: number; candidate_statue?: number }[];
   catalogue: { highway_id: number; [key: string]: unknown }[];
   roomFiles: { id: number; [key: string]: unknown }[];
 }

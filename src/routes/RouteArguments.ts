@@ -17,7 +17,8 @@ import { MyProjectData } from "../responseBean/MyProjectData";
 import { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
 import { TaskDetailData } from "../responseBean/TaskDetailData";
 import { TaskDetailInfo } from "../responseBean/TaskDetailInfo";
-import { type BeanType, bean, bool, int, list, record, text } from "../util/bean";
+import type { TaskGainDesignRow } from "../responseBean/TaskGainDesignRow";
+import { type BeanType, bean, bool, int, json, list, record, text } from "../util/bean";
 import { RouteNames } from "./RouteNames";
 
 /** The shell's first tab (0 首页 … 4 我的) and message category; both 0 when the opener gives none. */
@@ -138,6 +139,54 @@ export const ChapterPickerArguments = bean("ChapterPickerArguments", {
 });
 export type ChapterPickerArguments = BeanType<typeof ChapterPickerArguments>;
 
+/** The acceptance choice: the task as the detail loaded it, and whether the duty query answered `sign` true. */
+export const TaskAcceptanceArguments = bean("TaskAcceptanceArguments", {
+  task: record(TaskDetailData).required(),
+  taskDutySign: bool().required(),
+});
+export type TaskAcceptanceArguments = BeanType<typeof TaskAcceptanceArguments>;
+
+/** A stage verdict screen (pass, pass with payment, refusal): the task under acceptance. */
+export const StageVerdictArguments = bean("StageVerdictArguments", { task: record(TaskDetailData).required() });
+export type StageVerdictArguments = BeanType<typeof StageVerdictArguments>;
+
+/**
+ * The grabbers: the detail's own rows, kept as the very objects given (the screen marks candidates
+ * and the contractor on them), and the task.
+ */
+export const TaskDetailGainDesignArguments = bean("TaskDetailGainDesignArguments", {
+  gainDesigns: json(),
+  task: record(TaskDetailData).required(),
+});
+export type TaskDetailGainDesignArguments = BeanType<typeof TaskDetailGainDesignArguments>;
+
+/** The evaluation of the other side of a task. */
+export const TaskEvaluationPageArguments = bean("TaskEvaluationPageArguments", { taskId: int().required() });
+export type TaskEvaluationPageArguments = BeanType<typeof TaskEvaluationPageArguments>;
+
+/** The appeal of an application: its id, the viewer, its kind, its task (may be absent) and the appeal's kind. */
+export const TaskAppealPageArguments = bean("TaskAppealPageArguments", {
+  id: int().required(),
+  userId: json(),
+  applyType: int(),
+  taskId: int(),
+  type: int().required(),
+});
+export type TaskAppealPageArguments = BeanType<typeof TaskAppealPageArguments>;
+
+/** A cancel request: the task and where it comes from (1 the detail, 2 a stage's acceptance). */
+export const TaskCanclePageArguments = bean("TaskCanclePageArguments", {
+  task: record(TaskDetailData).required(),
+  check_status: int().required(),
+});
+export type TaskCanclePageArguments = BeanType<typeof TaskCanclePageArguments>;
+
+/** The answer to a cancel request: the task. */
+export const TaskCancleConfirmPageArguments = bean("TaskCancleConfirmPageArguments", {
+  task: record(TaskDetailData).required(),
+});
+export type TaskCancleConfirmPageArguments = BeanType<typeof TaskCancleConfirmPageArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
@@ -168,6 +217,16 @@ export interface RouteArguments {
     title: string;
     order_statue: number;
   };
+  [RouteNames.taskAcceptance]: { task: TaskDetailData; taskDutySign: boolean };
+  [RouteNames.taskAcceptanceThrough]: { task: TaskDetailData };
+  [RouteNames.taskAcceptanceSecond]: { task: TaskDetailData };
+  [RouteNames.taskAcceptanceThree]: { task: TaskDetailData };
+  [RouteNames.taskAcceptanceNoThrough]: { task: TaskDetailData };
+  [RouteNames.taskDetailGainDesign]: { gainDesigns: readonly TaskGainDesignRow[] | null | undefined; task: TaskDetailData | undefined };
+  [RouteNames.taskEvaluationPage]: { taskId: number };
+  [RouteNames.taskAppealPage]: { id: number; userId: unknown; applyType: number; taskId: number | null; type: number };
+  [RouteNames.taskCanclePage]: { task: TaskDetailData; check_status: 1 | 2 };
+  [RouteNames.taskCancleConfirmPage]: { task: TaskDetailData };
   [RouteNames.deliverablesPage]: { charpters: readonly TaskDataCharpters[] | null | undefined };
   [RouteNames.addTaskType]: { addFlag?: number; projectId?: number | null; project?: MyProjectData | null } | undefined;
   [RouteNames.addProjectSuccessPage]: { projectId: number };

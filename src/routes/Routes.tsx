@@ -14,6 +14,13 @@ import {
   SelectProjectPageArguments,
   SelectRolesArguments,
   ShellArguments,
+  StageVerdictArguments,
+  TaskAcceptanceArguments,
+  TaskAppealPageArguments,
+  TaskCanclePageArguments,
+  TaskCancleConfirmPageArguments,
+  TaskDetailGainDesignArguments,
+  TaskEvaluationPageArguments,
   TaskDetailPage1Arguments,
   TaskDetailReviewArguments,
   TaskDrawingCommentsPageArguments,
@@ -29,6 +36,50 @@ const TaskDetailReview = lazyScreen(
 const TaskDrawingCommentsPage = lazyScreen(
   () => import("../projectPage/taskDetail/TaskDrawingCommentsPage"),
   (m) => m.TaskDrawingCommentsPage,
+);
+const TaskAcceptance = lazyScreen(
+  () => import("../projectPage/taskAcceptance/TaskAcceptance"),
+  (m) => m.TaskAcceptance,
+);
+const TaskAcceptanceThrough = lazyScreen(
+  () => import("../projectPage/taskAcceptance/StageVerdictPages"),
+  (m) => m.TaskAcceptanceThrough,
+);
+const TaskAcceptanceNoThrough = lazyScreen(
+  () => import("../projectPage/taskAcceptance/StageVerdictPages"),
+  (m) => m.TaskAcceptanceNoThrough,
+);
+const TaskAcceptanceSecond = lazyScreen(
+  () => import("../projectPage/taskAcceptance/StageVerdictPages"),
+  (m) => m.TaskAcceptanceSecond,
+);
+const TaskAcceptanceThree = lazyScreen(
+  () => import("../projectPage/taskAcceptance/StageVerdictPages"),
+  (m) => m.TaskAcceptanceThree,
+);
+const TaskDetailGainDesign = lazyScreen(
+  () => import("../projectPage/taskAcceptance/TaskDetailGainDesign"),
+  (m) => m.TaskDetailGainDesign,
+);
+const TaskDetailGainDesignSuccess = lazyScreen(
+  () => import("../projectPage/taskAcceptance/TaskDetailGainDesign"),
+  (m) => m.TaskDetailGainDesignSuccess,
+);
+const TaskEvaluationPage = lazyScreen(
+  () => import("../projectPage/taskAcceptance/TaskEvaluationPage"),
+  (m) => m.TaskEvaluationPage,
+);
+const TaskAppealPage = lazyScreen(
+  () => import("../projectPage/taskAcceptance/TaskAppealPage"),
+  (m) => m.TaskAppealPage,
+);
+const TaskCanclePage = lazyScreen(
+  () => import("../projectPage/taskAcceptance/TaskCanclePages"),
+  (m) => m.TaskCanclePage,
+);
+const TaskCancleConfirmPage = lazyScreen(
+  () => import("../projectPage/taskAcceptance/TaskCanclePages"),
+  (m) => m.TaskCancleConfirmPage,
 );
 const Tabs = lazyScreen(() => import("../view/Tabs"), "Tabs");
 const GuidePage = lazyScreen(() => import("../guide/GuidePage"), "GuidePage");
@@ -140,6 +191,17 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.taskWebViewPage]: map(TaskWebViewPageArguments, TaskWebViewPage, { optional: true }),
   [RouteNames.taskDetailReview]: map(TaskDetailReviewArguments, TaskDetailReview),
   [RouteNames.taskDrawingCommentsPage]: map(TaskDrawingCommentsPageArguments, TaskDrawingCommentsPage),
+  [RouteNames.taskAcceptance]: map(TaskAcceptanceArguments, TaskAcceptance),
+  [RouteNames.taskAcceptanceThrough]: map(StageVerdictArguments, TaskAcceptanceThrough),
+  [RouteNames.taskAcceptanceNoThrough]: map(StageVerdictArguments, TaskAcceptanceNoThrough),
+  [RouteNames.taskAcceptanceSecond]: map(StageVerdictArguments, TaskAcceptanceSecond),
+  [RouteNames.taskAcceptanceThree]: map(StageVerdictArguments, TaskAcceptanceThree),
+  [RouteNames.taskDetailGainDesign]: map(TaskDetailGainDesignArguments, TaskDetailGainDesign),
+  [RouteNames.taskDetailGainDesignSuccess]: none(TaskDetailGainDesignSuccess),
+  [RouteNames.taskEvaluationPage]: map(TaskEvaluationPageArguments, TaskEvaluationPage),
+  [RouteNames.taskAppealPage]: map(TaskAppealPageArguments, TaskAppealPage),
+  [RouteNames.taskCanclePage]: map(TaskCanclePageArguments, TaskCanclePage),
+  [RouteNames.taskCancleConfirmPage]: map(TaskCancleConfirmPageArguments, TaskCancleConfirmPage),
   [RouteNames.addTaskType]: map(AddTaskTypeArguments, AddTaskType, { optional: true }),
   [RouteNames.addTaskPage]: map(AddTaskPageArguments, AddTaskPage, { optional: true }),
   [RouteNames.addTaskSuccess]: none(AddTaskSuccess),
