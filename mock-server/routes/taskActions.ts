@@ -31,7 +31,11 @@ export const taskActionHandlers: RequestHandler[] = [
     signedIn(({ user, body }) => {
       const task = taskOf(body.task_id);
       // 1 from the detail, 2 from a stage's acceptance.
-      if (task === undefined || typeof body.task_id !== "number" || (body.check_status !== 1 && body.check_status !== 2)) {
+      if (
+        task === undefined ||
+        typeof body.task_id !== "number" ||
+        (body.check_status !== 1 && body.check_status !== 2)
+      ) {
         return reply(refuse("参数错误"));
       }
       const t = taskTables();

@@ -77,7 +77,10 @@ function verdict(path: string, sources: boolean) {
 }
 
 /** A GET of the publisher on one grabber of a task: the caller, task and grab checked first. */
-function onGrabber(path: string, act: (task: TaskRecord, grab: NonNullable<ReturnType<typeof grabOf>>) => string | null) {
+function onGrabber(
+  path: string,
+  act: (task: TaskRecord, grab: NonNullable<ReturnType<typeof grabOf>>) => string | null,
+) {
   return http.get(mainPath(path), ({ request }) => {
     const user = caller(request);
     if (user === null) return reply(lapsed());
@@ -134,7 +137,13 @@ function petition(path: string) {
         return reply(refuse("请填写申诉的原因"));
       }
       const arbitrationId = nextId("arbitration", 7001);
-      decisionTables().petitions.push({ arbitrationId, taskid: body.taskid, side, reason: body.reason, type: body.type });
+      decisionTables().petitions.push({
+        arbitrationId,
+        taskid: body.taskid,
+        side,
+        reason: body.reason,
+        type: body.type,
+      });
       // Refusing a cancel request puts the task before the platform.
       if (body.type === 3) task.sub_order_statue = side === "employee" ? 28 : 29;
       return reply(ok({ arbitrationId }));
@@ -195,5 +204,4 @@ export const taskDecisionHandlers: RequestHandler[] = [
   // The employer answers the contractor's request (16), the contractor the employer's (15).
   consent("api/pro_handle_task", "pro_userid", 16),
   consent("api/grab_handle_task", "grab_userid", 15),
-
 ];

@@ -222,7 +222,10 @@ export interface RouteArguments {
   [RouteNames.taskAcceptanceSecond]: { task: TaskDetailData };
   [RouteNames.taskAcceptanceThree]: { task: TaskDetailData };
   [RouteNames.taskAcceptanceNoThrough]: { task: TaskDetailData };
-  [RouteNames.taskDetailGainDesign]: { gainDesigns: readonly TaskGainDesignRow[] | null | undefined; task: TaskDetailData | undefined };
+  [RouteNames.taskDetailGainDesign]: {
+    gainDesigns: readonly TaskGainDesignRow[] | null | undefined;
+    task: TaskDetailData | undefined;
+  };
   [RouteNames.taskEvaluationPage]: { taskId: number };
   [RouteNames.taskAppealPage]: { id: number; userId: unknown; applyType: number; taskId: number | null; type: number };
   [RouteNames.taskCanclePage]: { task: TaskDetailData; check_status: 1 | 2 };

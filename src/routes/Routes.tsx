@@ -17,13 +17,13 @@ import {
   StageVerdictArguments,
   TaskAcceptanceArguments,
   TaskAppealPageArguments,
-  TaskCanclePageArguments,
   TaskCancleConfirmPageArguments,
+  TaskCanclePageArguments,
   TaskDetailGainDesignArguments,
-  TaskEvaluationPageArguments,
   TaskDetailPage1Arguments,
   TaskDetailReviewArguments,
   TaskDrawingCommentsPageArguments,
+  TaskEvaluationPageArguments,
   TaskWebViewPageArguments,
 } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";

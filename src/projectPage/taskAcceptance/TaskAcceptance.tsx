@@ -177,7 +177,6 @@ export function TaskAcceptance(props: Props) {
         {cards(props.arguments.taskDutySign).map((card) => {
           const ticked = state.ticks[card.option] === true;
           return (
-            // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the box is the keyboard control
             <div
               key={card.option}
               className="ta-card"
@@ -192,7 +191,6 @@ export function TaskAcceptance(props: Props) {
                 </div>
                 {card.subtitle === undefined ? null : <div className="ta-card-subtitle">{card.subtitle}</div>}
               </div>
-              {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: only stops the card's own tap */}
               <span onClick={(e) => e.stopPropagation()}>
                 <Checkbox
                   aria-label={card.subtitle === undefined ? card.title : `${card.title}，${card.subtitle}`}

@@ -1,8 +1,8 @@
 import { NavBar, TextArea } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
+import { routeOf } from "../../routes/openRoute";
 import type { TaskAppealPageArguments } from "../../routes/RouteArguments";
 import { RouteNames } from "../../routes/RouteNames";
-import { routeOf } from "../../routes/openRoute";
 import { UserServices } from "../../services/UserServices";
 import type { JsonValue } from "../../util/JsonCodec";
 import { valueText } from "../../util/NumberText";

@@ -3,7 +3,7 @@ import { isServiceError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
 import type { TaskDuty } from "../../responseBean/TaskDuty";
-import type { TaskCanclePageArguments, TaskCancleConfirmPageArguments } from "../../routes/RouteArguments";
+import type { TaskCancleConfirmPageArguments, TaskCanclePageArguments } from "../../routes/RouteArguments";
 import { UserServices } from "../../services/UserServices";
 import { BusCode, fireBus } from "../../util/BusCode";
 import { failureKind } from "../../util/failureKind";

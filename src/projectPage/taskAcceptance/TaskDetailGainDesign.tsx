@@ -128,7 +128,6 @@ const BUTTON_TEXT: Record<GrabberButton, string> = {
 function GrabberCard({ state, row }: { state: TaskDetailGainDesignState; row: TaskGainDesignRow }) {
   const employer = state.isEmployer;
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the resume is also on the name
     <div className="ta-grabber" data-grabber={row.id} onClick={() => state.openResume(row)}>
       <div className="ta-grabber-head">
         {EmptyWidget.networkImage(row.img, "calc(var(--sw) * 120)", "calc(var(--sw) * 120)")}

@@ -65,7 +65,8 @@ export class TaskEvaluationState extends State<Props> {
     const taskid = this.widget.arguments.taskId;
     return this.sending.send({
       overlay: false,
-      call: (c) => TaskDecisionAPI.evaluate(this.role, { taskid, lables, score: scoreJson(this.score), content: "" }, c),
+      call: (c) =>
+        TaskDecisionAPI.evaluate(this.role, { taskid, lables, score: scoreJson(this.score), content: "" }, c),
       onDone: () => this.context.navigator.pop(true),
       failure: "TaskEvaluationPage: evaluation not sent",
     });
