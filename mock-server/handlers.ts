@@ -4,6 +4,7 @@ import { allianceHandlers } from "./routes/alliance";
 import { applyHandlers } from "./routes/apply";
 import { directoryHandlers } from "./routes/directory";
 import { homeHandlers } from "./routes/home";
+import { homeResourceHandlers } from "./routes/homeResources";
 import { imHandlers } from "./routes/im";
 import { instituteHandlers } from "./routes/institute";
 import { invitationHandlers } from "./routes/invitations";
@@ -41,6 +42,7 @@ export const handlers: RequestHandler[] = [
   ...projectHandlers,
   ...publishHandlers,
   ...homeHandlers,
+  ...homeResourceHandlers,
   ...needHandlers,
   ...invitationHandlers,
   ...applyHandlers,

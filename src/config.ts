@@ -70,6 +70,48 @@ const settingsOf = (setting: Setting) =>
      * order strings there since no payment app can be reached from a browser.
      */
     alipayCashierPath: setting("VITE_ALIPAY_CASHIER_PATH", "__alipay/pay"),
+    /**
+     * Web addresses of the 33 government transport sites of the web-site directory, in its order
+     * (the ministry first), separated by ",".
+     */
+    governmentSiteUrls: setting(
+      "VITE_GOVERNMENT_SITE_URLS",
+      [
+        "https://www.mot.gov.cn/",
+        "https://jtw.beijing.gov.cn/",
+        "https://jtys.tj.gov.cn/",
+        "https://jtt.hebei.gov.cn/",
+        "https://jtyst.shanxi.gov.cn/",
+        "https://jtyst.nmg.gov.cn/",
+        "https://jtt.ln.gov.cn/",
+        "https://jyt.jl.gov.cn/",
+        "https://jtyst.hlj.gov.cn/",
+        "https://jtw.sh.gov.cn/",
+        "https://jtyst.jiangsu.gov.cn/",
+        "https://jtyst.zj.gov.cn/",
+        "https://jtyst.ah.gov.cn/",
+        "https://jtyst.fujian.gov.cn/",
+        "https://jt.jiangxi.gov.cn/",
+        "https://jtt.shandong.gov.cn/",
+        "https://jtyst.henan.gov.cn/",
+        "https://jtt.hubei.gov.cn/",
+        "https://jtt.hunan.gov.cn/",
+        "https://td.gd.gov.cn/",
+        "https://jtt.gxzf.gov.cn/",
+        "https://jt.hainan.gov.cn/",
+        "https://jtj.cq.gov.cn/",
+        "https://jtt.sc.gov.cn/",
+        "https://jt.guizhou.gov.cn/",
+        "https://jtyst.yn.gov.cn/",
+        "https://jtt.xizang.gov.cn/",
+        "https://jtyst.shaanxi.gov.cn/",
+        "https://jtys.gansu.gov.cn/",
+        "https://jtyst.qinghai.gov.cn/",
+        "https://jtt.nx.gov.cn/",
+        "https://jtyst.xinjiang.gov.cn/",
+        "https://jtj.xjbt.gov.cn/",
+      ].join(","),
+    ).split(","),
     /** Debug output of the push service: off unless set to "1". */
     pushDebug: setting("VITE_PUSH_DEBUG", "0") === "1",
   }) as const;

@@ -187,6 +187,14 @@ export const TaskCancleConfirmPageArguments = bean("TaskCancleConfirmPageArgumen
 });
 export type TaskCancleConfirmPageArguments = BeanType<typeof TaskCancleConfirmPageArguments>;
 
+/** The home search: the signed-in user's id as text, "" when nobody is signed in. */
+export const SearchPageArguments = bean("SearchPageArguments", { userid: text().default("") });
+export type SearchPageArguments = BeanType<typeof SearchPageArguments>;
+
+/** The standards library: 0 professional standards, any other value industry material. */
+export const NormPageArguments = bean("NormPageArguments", { type: int().required() });
+export type NormPageArguments = BeanType<typeof NormPageArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
@@ -248,4 +256,6 @@ export interface RouteArguments {
     charpters: readonly TaskDataCharpters[] | null;
     selectReviewS: readonly GainCharpGraphEntity[];
   };
+  [RouteNames.searchPage]: { userid: string };
+  [RouteNames.normPage]: { type: number };
 }

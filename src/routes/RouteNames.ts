@@ -213,11 +213,11 @@ export const RouteNames = {
   newsPage: "/newsPage",
   /** `MorningNewsPage`: takes no argument. */
   morningNewsPage: "/morningNewsPage",
-  /** `NormPage`: takes the argument as it is given, or none. */
+  /** `NormPage`: takes a map. */
   normPage: "/normPage",
   /** `SoftwarePage`: takes no argument. */
   softWarePage: "/softWarePage",
-  /** `SearchPage`: takes the argument as it is given, or none. */
+  /** `SearchPage`: takes a map. */
   searchPage: "/searchPage",
   /** `LocatePage`: takes no argument. */
   locatePage: "/locatePage",

@@ -9,8 +9,10 @@ import {
   DeliverablesPageArguments,
   GrabTaskSuccessArguments,
   MyProjectPageArguments,
+  NormPageArguments,
   PreferredPickerArguments,
   ProjectSettingPageArguments,
+  SearchPageArguments,
   SelectProjectPageArguments,
   SelectRolesArguments,
   ShellArguments,
@@ -161,6 +163,14 @@ const AddTaskSelectDesignPage = lazyScreen(
   (m) => m.AddTaskSelectDesignPage,
 );
 
+const SearchPage = lazyScreen(() => import("../homePage/SearchPage"), "SearchPage");
+const NormPage = lazyScreen(() => import("../homePage/NormPage"), "NormPage");
+const SoftwarePage = lazyScreen(() => import("../homePage/SoftwarePage"), "SoftwarePage");
+const WebSitePage = lazyScreen(() => import("../homePage/website/WebSitePage"), "WebSitePage");
+const LocatePage = lazyScreen(() => import("../homePage/LocatePage"), "LocatePage");
+const NewsPage = lazyScreen(() => import("../homePage/NewsPage"), "NewsPage");
+const MorningNewsPage = lazyScreen(() => import("../homePage/MorningNewsPage"), "MorningNewsPage");
+
 /**
  * Every screen that is opened by name has its row here, keyed by its `RouteNames` constant; each
  * screen's module loads lazily. Screens never import this module: they open routes through the
@@ -209,6 +219,13 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.addTaskGainCharpGraph]: map(ChapterPickerArguments, AddTaskGainCharpGraph),
   [RouteNames.addTaskSelectAlliance]: map(PreferredPickerArguments, AddTaskSelectAlliance, { optional: true }),
   [RouteNames.addTaskSelectDesignPage]: map(PreferredPickerArguments, AddTaskSelectDesignPage, { optional: true }),
+  [RouteNames.searchPage]: map(SearchPageArguments, SearchPage, { optional: true }),
+  [RouteNames.normPage]: map(NormPageArguments, NormPage),
+  [RouteNames.softWarePage]: none(SoftwarePage),
+  [RouteNames.webSitePage]: none(WebSitePage),
+  [RouteNames.locatePage]: none(LocatePage),
+  [RouteNames.newsPage]: none(NewsPage),
+  [RouteNames.morningNewsPage]: none(MorningNewsPage),
 };
 
 export const Routes = {

@@ -17,6 +17,8 @@ export interface PagedListProps<Row> {
   header?: ReactNode;
   /** The footer text at the end of the list. */
   endText?: string;
+  /** What a pull-down runs (default: the controller's refresh with its last criteria). */
+  onRefresh?: () => Promise<void>;
 }
 
 /**
@@ -30,6 +32,7 @@ export function PagedList<Row>({
   empty,
   header,
   endText,
+  onRefresh,
 }: PagedListProps<Row>): ReactElement {
   const list = useListenable(controller);
   const rows = list.rows;
@@ -56,7 +59,7 @@ export function PagedList<Row>({
   return (
     <div className="paged-list">
       <PullToRefresh
-        onRefresh={() => list.refresh()}
+        onRefresh={() => (onRefresh ? onRefresh() : list.refresh())}
         pullingText="下拉刷新"
         canReleaseText="释放立即刷新"
         refreshingText="加载中…"

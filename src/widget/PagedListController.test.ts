@@ -1,10 +1,16 @@
 import { describe, expect, it } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
+import { type HomeResourcesTable, homeResourcesTable } from "../../mock-server/routes/homeResources";
 import { listAt, mainInfo, objectList } from "../api/ServiceReply";
 import { ApiImp, DirectoryCacheKeys, DirectoryLists } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
 import { buildTaskSearchFrom, type TaskSearchFrom } from "../from/TaskSearchFrom";
+import type { NormCriteria } from "../homePage/HomeResourceAPI";
+import { newsListOptions } from "../homePage/NewsPage";
+import { createNormList } from "../homePage/NormPage";
+import { createSearchList, type SearchCriteria, type SearchRow } from "../homePage/SearchPage";
+import { softwareListOptions } from "../homePage/SoftwarePage";
 import { createHallList } from "../mainPage/FindPage";
 import { createNeedsList, type NeedCriteria, needsCacheKey } from "../mainPage/NeedsPage";
 import { projectListOptions } from "../projectPage/MyProjectPage";
@@ -114,6 +120,29 @@ function directoryCase<Row extends { id?: number }>(
     ...c,
   });
 }
+
+/**
+ * A list that takes no criteria: here a criterion is how many of the stand-in's seeded rows of
+ * `table` it holds when each page is asked for.
+ */
+function seededList<Row>(
+  table: "software" | "news",
+  optionsOf: (shown: () => number) => PagedListOptions<Row, undefined>,
+): PagedListController<Row, number> {
+  const list: PagedListController<Row, number> = new PagedListController<Row, number>({
+    ...optionsOf(() => list.rows.length),
+    load: (page, count) => {
+      const rows: HomeResourcesTable = homeResourcesTable();
+      seeds[table] ??= [...rows[table]];
+      rows[table] = seeds[table].slice(0, count);
+      return optionsOf(() => list.rows.length).load(page, undefined);
+    },
+  });
+  return list;
+}
+const seeds: Partial<Record<"software" | "news", Record<string, unknown>[]>> = {};
+
+const searchIds = (rows: readonly SearchRow[]) => rows.map((r) => `${r.scope}:${r.row.id}`);
 
 const lists: ListCase[] = [
   directoryCase("institute directory", PathUtil.institutes, DirectoryLists.institutes, ApiImp.institutesPage, {
@@ -240,6 +269,57 @@ const lists: ListCase[] = [
     pageOf: (body) => body.current,
     criteriaOf: (body) => [body.type, body.keyWord ?? null],
     refusal: { code: 500, data: null, message: "太频繁" },
+    endToasts: [],
+  }),
+  listCase<SearchRow, SearchCriteria>({
+    name: "home search, tasks",
+    url: PathUtil.searchTask,
+    make: (context) => createSearchList(() => context, 10001),
+    wide: { scope: 0, keyword: "" },
+    narrow: { scope: 0, keyword: "秦岭" },
+    none: { scope: 0, keyword: "没有这个任务" },
+    ids: searchIds,
+    pageOf: pageBlock,
+    criteriaOf: (body) => body.search,
+    endToasts: [],
+  }),
+  listCase<JsonObject, NormCriteria>({
+    name: "standards library",
+    url: PathUtil.homeNormList,
+    make: (context) => createNormList(() => context),
+    wide: { type: 0, categoryId: "0", keyword: "" },
+    narrow: { type: 0, categoryId: "13", keyword: "" },
+    none: { type: 0, categoryId: "0", keyword: "没有这个规范" },
+    ids: idsOf,
+    pageOf: pageBlock,
+    criteriaOf: (body) => body.query,
+    emptyToasts: [NO_MORE_DATA],
+    endToasts: [],
+  }),
+  listCase<JsonObject, number>({
+    name: "common software",
+    url: PathUtil.homeNormList,
+    make: (context) => seededList("software", () => softwareListOptions(() => context)),
+    wide: 13,
+    narrow: 4,
+    none: 0,
+    ids: idsOf,
+    pageOf: pageBlock,
+    criteriaOf: (body) => body.query,
+    emptyToasts: [NO_MORE_DATA],
+    endToasts: [],
+  }),
+  listCase<JsonObject, number>({
+    name: "news",
+    url: PathUtil.realtimeInfo,
+    cacheKey: "newList",
+    make: (context) => seededList("news", (shown) => newsListOptions(() => context, shown)) as never,
+    wide: 25,
+    narrow: 4,
+    none: 0,
+    ids: idsOf,
+    pageOf: (body) => (isJsonObject(body.page) ? Number(body.page.page) : undefined),
+    criteriaOf: (body) => body.page && "news",
     endToasts: [],
   }),
 ];

@@ -221,6 +221,23 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
     this.notifyListeners();
   }
 
+  /**
+   * Empties the list without asking the server (a switch of what it lists): a reply under way is
+   * dropped, no later page is asked for, and the empty view shows until the next refresh.
+   */
+  clear(): void {
+    this.generation++;
+    this.currentRows = [];
+    this.more = false;
+    this.isRefreshing = false;
+    this.pending = null;
+    this.failure = false;
+    this.fromCache = false;
+    this.loadedOnce = true;
+    this.pageOneCount++;
+    this.notifyListeners();
+  }
+
   override dispose(): void {
     this.generation++;
     super.dispose();

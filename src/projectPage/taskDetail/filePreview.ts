@@ -62,3 +62,15 @@ export async function openFilePreview(context: BuildContext, file: PreviewFile, 
   const url = await filePreviewAddress(file, place);
   void openRoute(context, RouteNames.taskWebViewPage, { url, title: file.filename ?? "" });
 }
+
+/**
+ * The vector preview page of a library document. In the app it carries the session token ("null"
+ * without one) and the user's id; `shared` leaves both out, since the address goes to other people.
+ */
+export async function vectorPreviewAddress(item: unknown, { shared = false } = {}): Promise<string> {
+  const base = PathUtil.softwareUrl.slice(0, -"&token=".length);
+  if (shared) return base + part("item", item);
+  const token = await UserServices.getToken();
+  const user = await UserServices.getUserInfo();
+  return base + part("token", token ?? "null") + part("item", item) + part("userid", user?.id ?? "");
+}

@@ -1,0 +1,66 @@
+import { LeftOutline } from "antd-mobile-icons";
+import { State, useScreenState } from "../framework/State";
+import { failureKind } from "../util/failureKind";
+import { EmptyWidget } from "../widget/EmptyWidget";
+import { HomeResourceAPI } from "./HomeResourceAPI";
+import "./MorningNewsPage.css";
+
+/** A line's number: "0" and its place from 1, so the tenth reads "010". */
+export function lineNumber(index: number): string {
+  return `0${index + 1}`;
+}
+
+export class MorningNewsPageState extends State {
+  date = "";
+  lines: string[] = [];
+
+  override initState(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    try {
+      const paper = await this.whenMounted(HomeResourceAPI.morningPaper(this.context));
+      this.setState(() => {
+        this.lines = paper.lines;
+        this.date = paper.date;
+      });
+    } catch (error) {
+      console.debug(`MorningNewsPage.getData: failed (${failureKind(error)})`);
+    }
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+/** The latest morning paper: numbered one-line items under the day it was updated. */
+export function MorningNewsPage() {
+  const state = useScreenState(() => new MorningNewsPageState(), {});
+  return (
+    <div className="morning-page" data-screen="MorningNewsPage">
+      <div className="morning-head">
+        <button type="button" className="morning-back" aria-label="返回" onClick={() => state.back()}>
+          <LeftOutline />
+        </button>
+        <div className="morning-title">行业早报</div>
+        <div className="morning-slogan">第一时间掌握行业动态</div>
+      </div>
+      <div className="morning-date">{state.date === "" ? "" : `${state.date}更新`}</div>
+      <div className="morning-lines">
+        {state.lines.length === 0 ? (
+          <div className="morning-empty">{EmptyWidget.noData()}</div>
+        ) : (
+          state.lines.map((line, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: a line is its place in the paper
+            <div key={i} className="morning-line">
+              <span className="morning-number">{lineNumber(i)}</span>
+              <span className="morning-text">{line}</span>
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
