@@ -130,7 +130,7 @@ test.describe("signed out", () => {
     await page.waitForTimeout(300);
     await screenshot(page, "websites");
     await sites.getByText("政府网站").click();
-    await expect(sites.getByText("新疆生产建设兵团交通局")).toBeInViewport({ ratio: 0 }).catch(() => {});
+    await expect(sites.getByText("交通部", { exact: true })).toBeInViewport();
     await page.waitForTimeout(400);
     await screenshot(page, "websites-government");
     await sites.locator(".adm-nav-bar-back").click();
