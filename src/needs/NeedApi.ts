@@ -1,9 +1,11 @@
-import { crowdData, listAt, objectList, ReplyShapeError } from "../api/ServiceReply";
+import { crowdData, listAt, mainTree, objectList, ReplyShapeError } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
+import { BeanReadError } from "../util/bean";
 import { failureKind } from "../util/failureKind";
 import { HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject } from "../util/JsonCodec";
+import { isJsonObject, type JsonObject, type JsonValue, parseJsonOrdered } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
+import { IndustryEntity, type NeedTagGroup, QualificationTypeEntity } from "./NeedEntities";
 
 /** One row of the public needs list as the server sent it: "demandDto" and "demandImages". */
 export type NeedRecord = JsonObject;
@@ -14,6 +16,52 @@ function recordsOf(data: ReturnType<typeof crowdData>, operation: string): NeedR
   if (!isJsonObject(data)) throw new ReplyShapeError(`${operation}: "data" is not an object`);
   if (data.records === undefined || data.records === null) return [];
   return objectList(listAt(data, "records", operation), operation);
+}
+
+/** An id put into an address: a whole number, or its decimal text; anything else is refused here. */
+export function pathId(id: unknown, operation: string): string {
+  if (typeof id === "number" && Number.isSafeInteger(id) && id >= 0) return String(id);
+  if (typeof id === "string" && /^\d{1,18}$/.test(id)) return id;
+  throw new RangeError(`${operation}: the id is not a whole number`);
+}
+
+/** Label ids as the server joins them: "3" or "3,7"; nothing else is sent. */
+export const LABEL_IDS = /^\d+(,\d+)*$/;
+
+/** A payload that is an object, or {} when the success carried none. */
+function objectOrEmpty(value: JsonValue, operation: string): JsonObject {
+  if (value === null) return {};
+  if (!isJsonObject(value)) throw new ReplyShapeError(`${operation}: the payload is not an object`);
+  return value;
+}
+
+/** A payload that is a list read with `read`, or [] when the success carried none. */
+function listOf<T>(value: JsonValue | undefined, operation: string, read: (row: JsonValue) => T): T[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) throw new ReplyShapeError(`${operation}: the payload is not a list`);
+  try {
+    return value.map(read);
+  } catch (error) {
+    if (error instanceof BeanReadError) throw error;
+    throw new ReplyShapeError(`${operation}: a row does not read`, { cause: error });
+  }
+}
+
+/** A label id of a reply as text: the catalogue keeps ids as texts, some replies send numbers. */
+function idText(value: JsonValue | undefined): string {
+  if (typeof value === "string" && value !== "") return value;
+  if (typeof value === "number" && Number.isSafeInteger(value)) return String(value);
+  throw new TypeError("a label without a usable id");
+}
+
+/** Runs a rejecting core and gives `fallback` for any failure (the toasts are shown already). */
+async function orElse<T>(operation: string, call: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    console.debug(`NeedApi.${operation}: no result (${failureKind(error)})`);
+    return fallback;
+  }
 }
 
 /** The need endpoints of the crowd-source service. The body is the caller's JSON text, sent unchanged. */
@@ -34,5 +82,118 @@ export class NeedApi {
       console.debug(`NeedApi.allNeedsList: no rows (${failureKind(error)})`);
       return [];
     }
+  }
+
+  /**
+   * A stored need: the reply's "data" ("demandDto", "demandFileDtos", "demandImages"), {} when the
+   * success carried none. Rejects on a failure, or before sending when the id is no whole number.
+   */
+  static async needsDetailData(id: unknown, context: BuildContext): Promise<JsonObject> {
+    const url = PathUtil.needsDetail + pathId(id, "needsDetail");
+    return objectOrEmpty(crowdData(await HttpUtils.getHttp(url, context), "needsDetail"), "needsDetail");
+  }
+
+  /** The stored need, or {} whatever went wrong. */
+  static needsDetail(id: unknown, context: BuildContext): Promise<JsonObject> {
+    return orElse("needsDetail", () => NeedApi.needsDetailData(id, context), {});
+  }
+
+  /**
+   * The labels of the ids "3,7" as {id (text), name}; a text that is not such a list sends
+   * nothing and gives none. A refusal toasts the system service's "message".
+   */
+  static async tagsOf(context: BuildContext, ids: string): Promise<{ id: string; name: string }[]> {
+    if (!LABEL_IDS.test(ids)) return [];
+    const tree = mainTree(await HttpUtils.getHttp(PathUtil.needTagLabelgetByIds + ids, context), "getTags", "message");
+    return listOf(tree.info, "getTags", (row) => {
+      if (!isJsonObject(row)) throw new TypeError("a label that is not an object");
+      return { id: idText(row.id), name: typeof row.name === "string" ? row.name : "" };
+    });
+  }
+
+  /** The labels of the ids, or [] whatever went wrong. */
+  static getTags(context: BuildContext, ids: string): Promise<{ id: string; name: string }[]> {
+    return orElse("getTags", () => NeedApi.tagsOf(context, ids), []);
+  }
+
+  /** The industry catalogue, each industry with its engineering grades. */
+  static async industries(context: BuildContext): Promise<IndustryEntity[]> {
+    const data = crowdData(await HttpUtils.getHttp(PathUtil.fetchItems, context), "fetchItems");
+    return listOf(data, "fetchItems", (row) => IndustryEntity.fromJson(row));
+  }
+
+  /** The industry catalogue, or [] whatever went wrong. */
+  static fetchItems(context: BuildContext): Promise<IndustryEntity[]> {
+    return orElse("fetchItems", () => NeedApi.industries(context), []);
+  }
+
+  /** The children of `parentId` in the qualification tree (0: the top level). */
+  static async qualificationTypes(parentId: number, context: BuildContext): Promise<QualificationTypeEntity[]> {
+    const url = PathUtil.qualificationType + pathId(parentId, "getQualificationType");
+    const data = crowdData(await HttpUtils.getHttp(url, context), "getQualificationType");
+    return listOf(data, "getQualificationType", (row) => QualificationTypeEntity.fromJson(row));
+  }
+
+  /** The children of `parentId`, or [] whatever went wrong. */
+  static getQualificationType(parentId: number, context: BuildContext): Promise<QualificationTypeEntity[]> {
+    return orElse("getQualificationType", () => NeedApi.qualificationTypes(parentId, context), []);
+  }
+
+  /** Saves a need of kind 1 to 3: mode 0 creates, any other mode edits. Gives the whole reply. */
+  static async saveNeed(body: string, mode: number, context: BuildContext): Promise<JsonObject> {
+    const url = mode === 0 ? PathUtil.demandInformationSave : PathUtil.demandInformationEdit;
+    return NeedApi.saved(await HttpUtils.getPost(url, body, context), "save");
+  }
+
+  /** `saveNeed`, or {} whatever went wrong. */
+  static save(body: string, mode: number, context: BuildContext): Promise<JsonObject> {
+    return orElse("save", () => NeedApi.saveNeed(body, mode, context), {});
+  }
+
+  /** Saves a brand demand: mode 1 edits, 2 saves as a member's, anything else creates. */
+  static async saveBrandDemand(body: string, mode: number, context: BuildContext): Promise<JsonObject> {
+    const url =
+      mode === 1
+        ? PathUtil.specialDemandInfoEdit
+        : mode === 2
+          ? PathUtil.specialDemandInfoSaveVip
+          : PathUtil.specialDemandInfoSave;
+    return NeedApi.saved(await HttpUtils.getPost(url, body, context), "saveQualification");
+  }
+
+  /** `saveBrandDemand`, or {} whatever went wrong. */
+  static saveQualification(body: string, mode: number, context: BuildContext): Promise<JsonObject> {
+    return orElse("saveQualification", () => NeedApi.saveBrandDemand(body, mode, context), {});
+  }
+
+  /**
+   * The label catalogue: its groups and each group's labels in the order of the reply (the ids
+   * are integer-like keys, which a plain object would reorder).
+   */
+  static async tagCatalogue(context: BuildContext): Promise<NeedTagGroup[]> {
+    const reply = await HttpUtils.getHttp(PathUtil.needTagLabelGetAll, context);
+    mainTree(reply, "needTagLabelGetAll", "message");
+    const ordered = parseJsonOrdered((reply as NonNullable<typeof reply>).text);
+    const info = ordered instanceof Map ? ordered.get("info") : undefined;
+    if (info === undefined || info === null) return [];
+    if (!(info instanceof Map)) throw new ReplyShapeError('needTagLabelGetAll: "info" is not an object');
+    const groups: NeedTagGroup[] = [];
+    for (const [name, members] of info) {
+      if (!(members instanceof Map)) throw new ReplyShapeError("needTagLabelGetAll: a group is not an object");
+      const labels = [...members].map(([id, value]) => ({ id, value: typeof value === "string" ? value : "" }));
+      groups.push({ name, labels });
+    }
+    return groups;
+  }
+
+  /** The catalogue, or [] whatever went wrong. */
+  static needTagLabelGetAll(context: BuildContext): Promise<NeedTagGroup[]> {
+    return orElse("needTagLabelGetAll", () => NeedApi.tagCatalogue(context), []);
+  }
+
+  /** A save's whole reply when its "code" is 200; a refusal toasts its "message" and rejects. */
+  private static saved(reply: Awaited<ReturnType<typeof HttpUtils.getPost>>, operation: string): JsonObject {
+    crowdData(reply, operation);
+    return (reply as NonNullable<typeof reply>).tree as JsonObject;
   }
 }

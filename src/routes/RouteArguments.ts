@@ -12,6 +12,7 @@
 // `reads(Bean, Screen)` instead of `map`: same bean, kind "passes", nothing given reads as `{}`.
 
 import { ProjectFrom } from "../from/ProjectFrom";
+import { NeedTagEntry } from "../needs/NeedEntities";
 import { GainCharpGraphEntity } from "../responseBean/GainCharpGraphEntity";
 import { MyProjectData } from "../responseBean/MyProjectData";
 import { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
@@ -194,6 +195,21 @@ export type SearchPageArguments = BeanType<typeof SearchPageArguments>;
 /** The standards library: 0 professional standards, any other value industry material. */
 export const NormPageArguments = bean("NormPageArguments", { type: int().required() });
 export type NormPageArguments = BeanType<typeof NormPageArguments>;
+/**
+ * The need wizard: the need or brand demand to edit (0 a new one), the brand kind of an edited
+ * brand demand (4 or 5), the tab its list reopens on, and a brand kind to start a new one on.
+ */
+export const AddNeedPageArguments = bean("AddNeedPageArguments", {
+  needId: int().default(0),
+  needType: int().default(0),
+  needUpdateIndex: int().default(0),
+  addType: int(),
+});
+export type AddNeedPageArguments = BeanType<typeof AddNeedPageArguments>;
+
+/** The label chooser: the labels chosen so far, in the order they were chosen. */
+export const AddTagPageArguments = bean("AddTagPageArguments", { selectTags: list(NeedTagEntry).default([]) });
+export type AddTagPageArguments = BeanType<typeof AddTagPageArguments>;
 
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
@@ -249,6 +265,10 @@ export interface RouteArguments {
     pub_type?: number | null;
   };
   [RouteNames.addTaskSelectAlliance]: { pub_type: number; allianceIds: string | null };
+  [RouteNames.addNeedPage]:
+    | { needId?: number; needType?: number; needUpdateIndex?: number; addType?: number }
+    | undefined;
+  [RouteNames.addTagPage]: { selectTags: readonly NeedTagEntry[] };
   [RouteNames.addTaskSelectDesignPage]: { pub_type: number; designIds: string | null };
   [RouteNames.addTaskGainCharpGraph]: {
     id: number | undefined;

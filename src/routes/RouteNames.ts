@@ -173,9 +173,9 @@ export const RouteNames = {
   inAlliancePage: "/inAlliancePage",
   /** `DesignInvitePage`: takes the argument as it is given, or none. */
   designInvitePage: "/designInvitePage",
-  /** `AddNeedPage`: takes the argument as it is given, or none. */
+  /** `AddNeedPage`: takes a map, or none (a new need). */
   addNeedPage: "/addNeedPage",
-  /** `AddTagPage`: takes the argument as it is given, or none. */
+  /** `AddTagPage`: takes a map. */
   addTagPage: "/addTagPage",
   /** `PushNeedsPage`: takes the argument as it is given, or none. */
   pushNeedsPage: "/pushNeedsPage",

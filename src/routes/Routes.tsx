@@ -1,8 +1,10 @@
 // The first screen is in the start-up bundle already, so its row needs no lazy load.
 import { WelcomePage } from "../guide/WelcomePage";
 import {
+  AddNeedPageArguments,
   AddProjectPageArguments,
   AddProjectSuccessPageArguments,
+  AddTagPageArguments,
   AddTaskPageArguments,
   AddTaskTypeArguments,
   ChapterPickerArguments,
@@ -170,6 +172,14 @@ const WebSitePage = lazyScreen(() => import("../homePage/website/WebSitePage"), 
 const LocatePage = lazyScreen(() => import("../homePage/LocatePage"), "LocatePage");
 const NewsPage = lazyScreen(() => import("../homePage/NewsPage"), "NewsPage");
 const MorningNewsPage = lazyScreen(() => import("../homePage/MorningNewsPage"), "MorningNewsPage");
+const AddNeedPage = lazyScreen(
+  () => import("../needs/AddNeedPage"),
+  (m) => m.AddNeedPage,
+);
+const AddTagPage = lazyScreen(
+  () => import("../needs/AddTagPage"),
+  (m) => m.AddTagPage,
+);
 
 /**
  * Every screen that is opened by name has its row here, keyed by its `RouteNames` constant; each
@@ -226,6 +236,9 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.locatePage]: none(LocatePage),
   [RouteNames.newsPage]: none(NewsPage),
   [RouteNames.morningNewsPage]: none(MorningNewsPage),
+  // Opened without a map (the publish-type chooser's way) it starts a new need.
+  [RouteNames.addNeedPage]: map(AddNeedPageArguments, AddNeedPage, { optional: true }),
+  [RouteNames.addTagPage]: map(AddTagPageArguments, AddTagPage, { optional: true }),
 };
 
 export const Routes = {

@@ -180,6 +180,23 @@ export class OssHelper {
     return key;
   }
 
+  /**
+   * The bucket directory of an upload type ("11" need pictures, "12" need attachments, "13"
+   * qualification pictures); rejects as `putObject` does when no directory came.
+   */
+  static async typeDir(context: BuildContext, type: string): Promise<string> {
+    if (!/^\d+$/.test(type)) throw new RangeError("typeDir: the type is not a number");
+    const info = mainInfo(await HttpUtils.getHttp(PathUtil.getDir + type, context), "getDir");
+    const dirName = info.OSSDirName;
+    if (typeof dirName !== "string" || dirName === "") throw new ReplyShapeError("getDir: no directory name");
+    return dirName.replace(/\/+$/, "");
+  }
+
+  /** The address a stored object is served from: the bucket's base, "/" and the key. */
+  static addressOf(key: string): string {
+    return `${bucketBase()}/${key}`;
+  }
+
   /** The temporary credential, or a rejection (see `putObject`). */
   private static async credentialsOf(context: BuildContext): Promise<UploadData> {
     const info = mainInfo(await HttpUtils.getHttp(PathUtil.getOssInfo, context), "getOssInfo");

@@ -1,5 +1,6 @@
-import { mainTree, orEmptyMap } from "../api/ServiceReply";
+import { crowdData, mainTree, orEmptyMap, ReplyShapeError } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
+import { pathId } from "../needs/NeedApi";
 import { failureKind } from "../util/failureKind";
 import { HttpUtils } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject } from "../util/JsonCodec";
@@ -38,5 +39,28 @@ export class VipApi {
     const reply = await HttpUtils.getHttp(PathUtil.vipInfo + encodeURIComponent(userId), context);
     const info = mainTree(reply, "vipInfo", "message").info;
     return isJsonObject(info) ? info : {};
+  }
+
+  /**
+   * A stored brand demand: the reply's "data" ("specialDemandInformationDto", "specialDemandFiles",
+   * "specialDemandImages"), {} when the success carried none. Rejects on a failure, or before
+   * sending when the id is no whole number.
+   */
+  static async brandDemand(context: BuildContext, id: unknown): Promise<JsonObject> {
+    const url = PathUtil.vipNeedsDetail + pathId(id, "vipNeedsDetail");
+    const data = crowdData(await HttpUtils.getHttp(url, context), "vipNeedsDetail");
+    if (data === null) return {};
+    if (!isJsonObject(data)) throw new ReplyShapeError("vipNeedsDetail: the payload is not an object");
+    return data;
+  }
+
+  /** The stored brand demand, or {} whatever went wrong (a refusal's "message" toasted). */
+  static async vipNeedsDetail(context: BuildContext, id: unknown): Promise<JsonObject> {
+    try {
+      return await VipApi.brandDemand(context, id);
+    } catch (error) {
+      console.debug(`VipApi.vipNeedsDetail: no record (${failureKind(error)})`);
+      return {};
+    }
   }
 }

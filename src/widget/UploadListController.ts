@@ -20,8 +20,8 @@ export interface UploadRecord {
 }
 
 export interface UploadListOptions {
-  /** The bucket directory the files go into. */
-  dir: string;
+  /** The bucket directory the files go into, or how to learn it (asked once per file). */
+  dir: string | ((context: BuildContext) => Promise<string>);
   /** At most this many files (further picks are ignored). */
   maxCount?: number;
   /** The upload of one file; resolves with its key (default: `OssHelper.putObject`). */
@@ -126,18 +126,21 @@ export class UploadListController extends ChangeNotifier {
 
   private start(record: UploadRecord): void {
     const put = this.options.put ?? ((c, dir, file) => OssHelper.putObject(c, dir, file));
-    const run = put(this.context, this.options.dir, record.file).then(
-      (key) => {
-        if (this.running.get(record.id) === run) this.update(record, { status: "success", key });
-      },
-      (error) => {
-        if (this.running.get(record.id) !== run) return;
-        console.debug(`UploadListController: an upload failed (${failureKind(error)})`);
-        // A refusal of the credential has shown the server's own text.
-        if (!isToasted(error)) showToast.show(UPLOAD_FAILED);
-        this.update(record, { status: "fail", key: null });
-      },
-    );
+    const dir = this.options.dir;
+    const run = (typeof dir === "string" ? Promise.resolve(dir) : dir(this.context))
+      .then((where) => put(this.context, where, record.file))
+      .then(
+        (key) => {
+          if (this.running.get(record.id) === run) this.update(record, { status: "success", key });
+        },
+        (error) => {
+          if (this.running.get(record.id) !== run) return;
+          console.debug(`UploadListController: an upload failed (${failureKind(error)})`);
+          // A refusal of the credential has shown the server's own text.
+          if (!isToasted(error)) showToast.show(UPLOAD_FAILED);
+          this.update(record, { status: "fail", key: null });
+        },
+      );
     this.running.set(record.id, run);
     void run.finally(() => {
       if (this.running.get(record.id) === run) this.running.delete(record.id);

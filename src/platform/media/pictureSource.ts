@@ -10,9 +10,10 @@ export function askPictureSource(): Promise<MediaSource | null> {
         { key: "gallery", text: "从相册中选择" },
       ],
       cancelText: "取消",
+      // Answered before closing: closing calls onClose at once, whose null would win otherwise.
       onAction: (action) => {
-        sheet.close();
         resolve(action.key as MediaSource);
+        sheet.close();
       },
       onClose: () => resolve(null),
     });

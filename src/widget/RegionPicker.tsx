@@ -1,0 +1,100 @@
+import { type CascadePickerOption, CascadePickerView } from "antd-mobile";
+import { useState } from "react";
+import type { Region } from "../util/RegionTable";
+import { BottomSheet } from "./BottomSheet";
+import { closeDialog, type DialogHost, showModalBottomSheet, useDialogRoute } from "./showDialog";
+import "./ColumnPicker.css";
+
+/** Where a region picker opens when nothing is chosen yet: 北京市 and its first city and area. */
+export const START_REGION = "110000";
+
+export interface RegionPickerOptions {
+  title: string;
+  /** Province, city and area (3) or the province alone (1). */
+  levels: 1 | 3;
+  /** The accent of the confirm control. */
+  color?: string;
+}
+
+type Table = typeof import("../util/RegionTable").RegionTable;
+
+function optionsOf(regions: Table, levels: 1 | 3): CascadePickerOption[] {
+  return regions.provinces().map((p) => ({
+    label: p.name,
+    value: String(p.code),
+    children:
+      levels === 1
+        ? undefined
+        : regions.cities(p.code).map((c) => ({
+            label: c.name,
+            value: String(c.code),
+            children: regions.areas(c.code).map((a) => ({ label: a.name, value: String(a.code) })),
+          })),
+  }));
+}
+
+/** The first entry under each level from `start` down, as the picker's starting position. */
+function startValue(options: CascadePickerOption[], levels: 1 | 3): string[] {
+  const value: string[] = [];
+  let node: CascadePickerOption | undefined = options.find((o) => o.value === START_REGION) ?? options[0];
+  while (node !== undefined && value.length < levels) {
+    value.push(node.value);
+    node = node.children?.[0];
+  }
+  return value;
+}
+
+/**
+ * The province, city and area picker (or the province alone) over the bundled division table,
+ * opened on 北京市. Resolves with the chosen regions from the province down, or null when cancelled.
+ */
+export async function showRegionPicker(host: DialogHost, options: RegionPickerOptions): Promise<Region[] | null> {
+  const regions = (await import("../util/RegionTable")).RegionTable;
+  let picked: Region[] | null = null;
+  await showModalBottomSheet(host, () => (
+    <RegionSheet
+      {...options}
+      regions={regions}
+      onConfirm={(codes) => {
+        picked = codes.map((code) => ({ code: Number(code), name: regions.nameOf(Number(code)) ?? "" }));
+      }}
+    />
+  ));
+  return picked;
+}
+
+function RegionSheet({
+  title,
+  levels,
+  color,
+  regions,
+  onConfirm,
+}: RegionPickerOptions & { regions: Table; onConfirm: (codes: string[]) => void }) {
+  const route = useDialogRoute();
+  const [options] = useState(() => optionsOf(regions, levels));
+  const [value, setValue] = useState<string[]>(() => startValue(options, levels));
+  const confirm = () => {
+    const codes = value.filter((v): v is string => typeof v === "string" && v !== "");
+    if (codes.length > 0) onConfirm(codes);
+    closeDialog(route);
+  };
+  return (
+    <BottomSheet className="column-picker region-picker">
+      <div className="column-picker-head">
+        <button type="button" className="column-picker-cancel" onClick={() => closeDialog(route)}>
+          取消
+        </button>
+        <span className="column-picker-title">{title}</span>
+        <button type="button" className="column-picker-confirm" style={{ color }} onClick={confirm}>
+          确定
+        </button>
+      </div>
+      <CascadePickerView
+        options={options}
+        value={value}
+        onChange={(next) => setValue(next.filter((v): v is string => typeof v === "string"))}
+        style={{ "--height": "calc(var(--sw) * 400)", "--item-height": "calc(var(--sw) * 80)" }}
+      />
+    </BottomSheet>
+  );
+}
