@@ -74,6 +74,19 @@ describe("UploadListController", () => {
     );
   });
 
+  it("a directory of an upload type is looked up for each file; a failed lookup marks the file", async () => {
+    const list = new UploadListController(context(), { dir: (c) => OssHelper.typeDir(c, "11") });
+    list.add([file("1.png")]);
+    const [key] = (await list.keys()) ?? [];
+    expect(key).toMatch(/^app\/type11\/\d+_[0-9a-f]{8}\.png$/);
+    expect(OssHelper.addressOf(key ?? "")).toBe(`${BUCKET}/${key}`);
+    mockControl.set(new URL(PathUtil.getDir).pathname, { status: 500 });
+    list.add([file("2.png")]);
+    expect(await list.keys()).toBeNull();
+    expect(list.records.map((r) => r.status)).toEqual(["success", "fail"]);
+    expect(toasts).toEqual([TOAST_SYSTEM, UPLOAD_FAILED]);
+  });
+
   it("marks a failed file, toasts, withholds the keys, and sends it again on retry", async () => {
     bucketRefusesOnce();
     const list = new UploadListController(context(), { dir: "rooms/7" });

@@ -127,20 +127,23 @@ export class UploadListController extends ChangeNotifier {
   private start(record: UploadRecord): void {
     const put = this.options.put ?? ((c, dir, file) => OssHelper.putObject(c, dir, file));
     const dir = this.options.dir;
-    const run = (typeof dir === "string" ? Promise.resolve(dir) : dir(this.context))
-      .then((where) => put(this.context, where, record.file))
-      .then(
-        (key) => {
-          if (this.running.get(record.id) === run) this.update(record, { status: "success", key });
-        },
-        (error) => {
-          if (this.running.get(record.id) !== run) return;
-          console.debug(`UploadListController: an upload failed (${failureKind(error)})`);
-          // A refusal of the credential has shown the server's own text.
-          if (!isToasted(error)) showToast.show(UPLOAD_FAILED);
-          this.update(record, { status: "fail", key: null });
-        },
-      );
+    // A fixed directory starts the upload at once; a looked-up one once it is known.
+    const upload =
+      typeof dir === "string"
+        ? put(this.context, dir, record.file)
+        : dir(this.context).then((where) => put(this.context, where, record.file));
+    const run = upload.then(
+      (key) => {
+        if (this.running.get(record.id) === run) this.update(record, { status: "success", key });
+      },
+      (error) => {
+        if (this.running.get(record.id) !== run) return;
+        console.debug(`UploadListController: an upload failed (${failureKind(error)})`);
+        // A refusal of the credential has shown the server's own text.
+        if (!isToasted(error)) showToast.show(UPLOAD_FAILED);
+        this.update(record, { status: "fail", key: null });
+      },
+    );
     this.running.set(record.id, run);
     void run.finally(() => {
       if (this.running.get(record.id) === run) this.running.delete(record.id);
