@@ -18,7 +18,7 @@ test("a signed-in start: the shell signs in to messaging, a tile message switche
   await page.goto("/?standInHooks");
 
   await expect(activeTab(page)).toHaveText("首页");
-  expect(await (await imLogin).json()).toEqual({ code: 0, desc: "" });
+  expect(await (await imLogin).json()).toMatchObject({ code: 0, desc: "" });
   await screenshot(page, "shell-home");
 
   // The institute bulletin's code-1 message is not for the shell: once the page has handled it,

@@ -9,6 +9,7 @@ import { imHandlers } from "./routes/im";
 import { instituteHandlers } from "./routes/institute";
 import { invitationHandlers } from "./routes/invitations";
 import { loginHandlers } from "./routes/login";
+import { messageHandlers } from "./routes/message";
 import { needPublishHandlers } from "./routes/needPublish";
 import { needHandlers } from "./routes/needs";
 import { ossHandlers } from "./routes/oss";
@@ -44,6 +45,7 @@ export const handlers: RequestHandler[] = [
   ...publishHandlers,
   ...homeHandlers,
   ...homeResourceHandlers,
+  ...messageHandlers,
   ...needHandlers,
   ...needPublishHandlers,
   ...invitationHandlers,

@@ -1,15 +1,45 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../src/config";
-import { LoopbackImClient } from "../src/platform/im/ImClient";
+import { type ImEvent, LoopbackImClient } from "../src/platform/im/ImClient";
 import { GenerateTestUserSig } from "../src/tencent_im/utils/GenerateTestUserSig";
 
 // The messaging stand-in's own rules, driven through the client's loopback messaging layer.
+
+const clients: LoopbackImClient[] = [];
+afterEach(async () => {
+  for (const c of clients.splice(0)) await c.logout();
+});
+
+/** A client signed in as `user` whose events are collected. */
+async function signedIn(user: string): Promise<{ client: LoopbackImClient; events: ImEvent[] }> {
+  const client = new LoopbackImClient({ pollWaitMs: 200, retryMs: 20 });
+  clients.push(client);
+  const events: ImEvent[] = [];
+  await client.initSDK(config.imSdkAppId, 3, { onKickedOffline: () => events.push({ type: "kickedOffline" }) });
+  client.addAdvancedMsgListener({
+    onRecvNewMessage: (message) => events.push({ type: "newMessage", message }),
+    onRecvC2CReadReceipt: (receipts) => events.push({ type: "c2cReadReceipt", receipts }),
+  });
+  client.setConversationListener({
+    onConversationChanged: (conversations) => events.push({ type: "conversationChanged", conversations }),
+  });
+  const sig = await new GenerateTestUserSig(config.imSdkAppId, config.imSecretKey).genSig(user);
+  expect((await client.login(user, sig)).code).toBe(0);
+  return { client, events };
+}
+
+async function post(from: string, to: string, text: string): Promise<void> {
+  const res = await fetch("http://localhost/__im/control/send", {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ from, to, text }),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(0);
+}
+
 describe("the messaging stand-in", () => {
   it("accepts a signature made for the user and answers the profile from its users", async () => {
-    const client = new LoopbackImClient();
-    await client.initSDK(config.imSdkAppId, 3, {});
-    const sig = await new GenerateTestUserSig(config.imSdkAppId, config.imSecretKey).genSig("10001");
-    expect((await client.login("10001", sig)).code).toBe(0);
+    const { client } = await signedIn("10001");
     expect((await client.getLoginUser()).data).toBe("10001");
     const profiles = await client.getUsersInfo(["10001"]);
     expect(profiles).toMatchObject({ code: 0, data: [{ userID: "10001", nickName: "张工" }] });
@@ -24,5 +54,50 @@ describe("the messaging stand-in", () => {
     const sig = await new GenerateTestUserSig(config.imSdkAppId, config.imSecretKey, now).genSig(signFor);
     expect((await client.login("10001", sig)).code).not.toBe(0);
     expect((await client.getLoginUser()).data).toBeNull();
+  });
+
+  it("keeps each user's conversations, newest first, with unread counts from the peer's messages", async () => {
+    const { client, events } = await signedIn("10001");
+    const before = await client.getConversationList("0", 2);
+    expect(before.data?.conversationList.map((c) => [c.conversationID, c.unreadCount])).toEqual([
+      ["c2c_10002", 0],
+      ["group_g3001", 0],
+    ]);
+    expect(before.data).toMatchObject({ nextSeq: "2", isFinished: false });
+    await post("10003", "10001", "图纸已更新");
+    await vi.waitFor(() => expect(events.map((e) => e.type)).toEqual(["newMessage", "conversationChanged"]));
+    const message = (events[0] as { message: Record<string, unknown> }).message;
+    expect(message).toMatchObject({
+      sender: "10003",
+      userID: "10003",
+      isSelf: false,
+      textElem: { text: "图纸已更新" },
+    });
+    expect(typeof message.msgID === "string" && Number.isInteger(message.timestamp)).toBe(true);
+    const top = (await client.getConversationList("0", 100)).data?.conversationList[0];
+    expect(top).toMatchObject({ conversationID: "c2c_10003", showName: "王微信", unreadCount: 1 });
+  });
+
+  it("a chat marked read sends the peer a read receipt; a deleted one stays away until a newer message", async () => {
+    const zhang = await signedIn("10001");
+    const li = await signedIn("10002");
+    await post("10002", "10001", "在吗");
+    expect((await zhang.client.markC2CMessageAsRead("10002")).code).toBe(0);
+    await vi.waitFor(() =>
+      expect(li.events.filter((e) => e.type === "c2cReadReceipt")).toMatchObject([{ receipts: [{ userID: "10001" }] }]),
+    );
+    expect((await zhang.client.deleteConversation("c2c_10002")).code).toBe(0);
+    const ids = async () =>
+      (await zhang.client.getConversationList("0", 100)).data?.conversationList.map((c) => c.conversationID);
+    expect(await ids()).not.toContain("c2c_10002");
+    await post("10002", "10001", "还在吗");
+    expect((await ids())?.[0]).toBe("c2c_10002");
+  });
+
+  it("a second sign-in of the same user ends the first session", async () => {
+    const first = await signedIn("10001");
+    await signedIn("10001");
+    await vi.waitFor(() => expect(first.events.map((e) => e.type)).toEqual(["kickedOffline"]));
+    expect((await first.client.getConversationList("0", 100)).code).not.toBe(0);
   });
 });

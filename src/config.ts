@@ -37,6 +37,12 @@ const settingsOf = (setting: Setting) =>
     /** Instant-messaging service application id and the secret key the user signature is made with. */
     imSdkAppId: Number(setting("VITE_IM_SDK_APP_ID", "1400512345")),
     imSecretKey: setting("VITE_IM_SECRET_KEY", "b1c2d3e4f5a60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f9"),
+    /**
+     * Where the web build's messaging client reaches the stand-in's messaging routes (resolved
+     * against the page's address), and how long one event poll may be held open there.
+     */
+    imLoopbackBase: setting("VITE_IM_LOOPBACK_BASE", "/__im/"),
+    imPollWaitMs: Number(setting("VITE_IM_POLL_WAIT_MS", "25000")),
     /** IP-location web service address and key (default province when it fails: 陕西省). */
     ipLocationUrl: setting("VITE_IP_LOCATION_URL", "https://restapi.amap.com/v3/ip"),
     ipLocationKey: setting("VITE_IP_LOCATION_KEY", "6c2a9f8e1d3b4a5c7e9f0a1b2c3d4e5f"),

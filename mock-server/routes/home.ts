@@ -1,21 +1,10 @@
 // The home page's replies: session renewal, banner, morning paper, the recommended designers and
-// institutes, unread notice counts, the version endpoint, the App Store lookup and the membership
+// institutes, the version endpoint, the App Store lookup and the membership
 // record. Picture addresses in fixtures/home.json start with "{origin}", which each reply turns
 // into the address the request came to, and the pictures themselves are drawn here as SVG.
 import { HttpResponse, http, type RequestHandler } from "msw";
-import {
-  hostPath,
-  lapsed,
-  mainPath,
-  messagePath,
-  ok,
-  oldPath,
-  outsidePath,
-  refuse,
-  reply,
-  systemServicePath,
-} from "../envelope";
-import { caller, jsonBody, type UserRow } from "../session";
+import { hostPath, lapsed, mainPath, ok, oldPath, outsidePath, refuse, reply, systemServicePath } from "../envelope";
+import { jsonBody, type UserRow } from "../session";
 import { table } from "../store";
 
 type Row = Record<string, unknown>;
@@ -25,7 +14,6 @@ interface HomeTable {
   morningPaper: { id: number; c_time: string; content: string };
   designers: Row[];
   institutes: Row[];
-  unread: Record<string, { countTask?: number; countSys?: number }>;
   versions: Record<string, Row>;
   appStore: { version: string; releaseNotes: string };
   members: Record<string, Row>;
@@ -122,14 +110,6 @@ export const homeHandlers: RequestHandler[] = [
   http.post(mainPath("api/no_token/institutes/design_institute"), async ({ request }) => {
     const body = await jsonBody(request);
     return reply(ok({ rows: located(recommended(homeTable().institutes, body.province, body.top), request) }));
-  }),
-
-  http.post(messagePath("api/message_unread2"), async ({ request }) => {
-    const user = caller(request);
-    if (user === null) return reply(lapsed());
-    const body = await jsonBody(request);
-    if (String(body.bindUserId) !== String(user.id)) return reply(refuse("参数错误"));
-    return reply(ok(homeTable().unread[String(user.id)] ?? { countTask: 0, countSys: 0 }));
   }),
 
   // The newest release per distribution channel; a channel without its own entry gets channel 0's.

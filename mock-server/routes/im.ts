@@ -1,17 +1,129 @@
-// The messaging service as far as the web build's stand-in client uses it: sign-in with a user
-// signature and the users' profiles. The stand-in does not hold the service's secret key, so it
-// checks what a signature says (whose it is, which application, still valid) rather than its HMAC.
+// The messaging service as the web build's loopback client uses it. The stand-in does not hold the
+// service's secret key, so at sign-in it checks what a signature says (whose it is, which
+// application, still valid) rather than its HMAC.
+//
+// Wire format. Every route is a POST of a JSON object under "/__im/" and answers
+// {"code": 0 | error code, "desc": text, "data"?: value}, as the client's results do.
+//   login {sdkAppID, userID, userSig}      → data {session}; a second sign-in of the same user
+//                                             ends the first session with a "kickedOffline" event
+//   logout {session}
+//   events {session, cursor, wait}         → data {cursor, events: [ImEvent…]}: the events after
+//                                             `cursor`, held open up to `wait` ms (at most 30 s)
+//                                             while there are none; the reply's cursor is the next
+//                                             one to ask with. Code 6014 once the session ended.
+//   profiles {userIDList}                  → data [profile]
+//   conversations {session, nextSeq, count}→ data {conversationList, nextSeq, isFinished}
+//   deleteConversation {session, conversationID}
+//   markC2CRead {session, userID} / markGroupRead {session, groupID}
+//   groupsInfo {session, groupIDList}      → data [{resultCode, resultMessage, groupInfo}]
+//   friends {session}                      → data [{userID, friendRemark, userProfile}]
+//   groupApplications {session}            → data {groupApplicationList}
+// An event is an object whose "type" names it and whose other members are its arguments (the
+// `ImEvent` union of src/platform/im/ImClient.ts). Control routes (loopback callers only):
+//   control/send {from, to | groupID, text, elemType?} posts a message as any user → data {msgID}
+//   control/event {userID, event} hands any event to the user's live sessions
+import { randomUUID } from "node:crypto";
 import { inflateSync } from "node:zlib";
 import { http, type RequestHandler } from "msw";
 import { decodeJson } from "../codec";
+import { controlCallerAllowed } from "../control";
 import { reply } from "../envelope";
 import { jsonBody, type UserRow } from "../session";
-import { table } from "../store";
+import { nextId, table } from "../store";
 
 /** The service's code for a user signature it does not accept. */
 const BAD_SIGNATURE = 70003;
+/** Asked without a live session. */
+const NOT_LOGGED_IN = 6014;
+/** A parameter missing or of the wrong kind. */
+const BAD_PARAMETER = 6017;
+/** An unknown group or conversation. */
+const NOT_FOUND = 10010;
+const MAX_WAIT_MS = 30_000;
 
-/** What the signature says about itself, or why it says nothing. */
+type Event = Record<string, unknown> & { type: string };
+
+interface StoredMessage {
+  seq: number;
+  msgID: string;
+  sender: string;
+  to?: string;
+  groupID?: string;
+  elemType: number;
+  text: string;
+  data?: string;
+  timestamp: number;
+  [media: string]: unknown;
+}
+
+interface Group {
+  groupID: string;
+  groupName: string;
+  faceUrl: string;
+  members: string[];
+}
+
+interface ImSession {
+  id: string;
+  user: string;
+  /** Events not yet confirmed by a poll, each with its cursor. */
+  queue: { cursor: number; event: Event }[];
+  nextCursor: number;
+  ended: boolean;
+}
+
+interface ImTable {
+  groups: Group[];
+  friends: Record<string, string[]>;
+  messages: StoredMessage[];
+  /** Per user and conversation key: the seq of the last message read. */
+  reads: Record<string, Record<string, number>>;
+  /** Per user and conversation key: deleted up to this seq (shown again after a newer message). */
+  hidden: Record<string, Record<string, number>>;
+  sessions: ImSession[];
+  groupApplications?: Record<string, unknown[]>;
+}
+
+const im = () => table<ImTable>("im");
+const users = () => table<UserRow[]>("users");
+
+/** Polls waiting for events, by session id. */
+const waiting = new Map<string, Set<() => void>>();
+
+function wake(session: ImSession): void {
+  const set = waiting.get(session.id);
+  if (set === undefined) return;
+  waiting.delete(session.id);
+  for (const resolve of set) resolve();
+}
+
+function queue(session: ImSession, event: Event): void {
+  session.queue.push({ cursor: ++session.nextCursor, event });
+  wake(session);
+}
+
+function liveSessions(user: string): ImSession[] {
+  return im().sessions.filter((s) => s.user === user && !s.ended);
+}
+
+/** Hands `event` (made per receiver) to every live session of `user`, but `except`. */
+function deliver(user: string, event: (user: string) => Event, except?: ImSession): void {
+  for (const s of liveSessions(user)) if (s !== except) queue(s, event(user));
+}
+
+function userRow(id: string): UserRow | undefined {
+  return users().find((u) => String(u.id) === id);
+}
+
+function profileOf(id: string) {
+  const u = userRow(id);
+  return u ? { userID: id, nickName: u.name ?? "", faceUrl: u.img ?? "" } : { userID: id };
+}
+
+const ok = (data?: unknown) => reply(data === undefined ? { code: 0, desc: "" } : { code: 0, desc: "", data });
+const fail = (code: number, desc: string) => reply({ code, desc });
+
+/** What a signature says about itself, or why it says nothing. */
 function readUserSig(userSig: string): Record<string, unknown> | string {
   try {
     const base64 = userSig.replace(/\*/g, "+").replace(/-/g, "/").replace(/_/g, "=");
@@ -41,21 +153,357 @@ function signatureProblem(body: Record<string, unknown>): string | null {
   return null;
 }
 
+// ---- conversations, as one user sees them
+
+/** The conversation key of a stored message for `viewer`. */
+function keyOf(m: StoredMessage, viewer: string): string {
+  if (m.groupID !== undefined) return `group_${m.groupID}`;
+  return `c2c_${m.sender === viewer ? m.to : m.sender}`;
+}
+
+function involves(m: StoredMessage, viewer: string): boolean {
+  if (m.groupID !== undefined)
+    return (
+      im()
+        .groups.find((g) => g.groupID === m.groupID)
+        ?.members.includes(viewer) ?? false
+    );
+  return m.sender === viewer || m.to === viewer;
+}
+
+function readSeq(viewer: string, key: string): number {
+  return im().reads[viewer]?.[key] ?? 0;
+}
+
+/** A stored message as the client's record, seen by `viewer`. */
+export function messageRecord(m: StoredMessage, viewer: string) {
+  const sender = userRow(m.sender);
+  const c2c = m.groupID === undefined;
+  const peer = c2c ? (m.sender === viewer ? m.to : m.sender) : null;
+  const { seq: _seq, to: _to, text, data, sender: _s, msgID, elemType, timestamp, groupID, ...media } = m;
+  return {
+    msgID,
+    sender: m.sender,
+    userID: peer ?? null,
+    groupID: groupID ?? null,
+    nickName: sender?.name ?? "",
+    faceUrl: sender?.img ?? "",
+    isSelf: m.sender === viewer,
+    elemType,
+    textElem: elemType === 1 ? { text } : null,
+    customElem: elemType === 2 ? { data: data ?? text, desc: "", extension: "" } : null,
+    timestamp,
+    status: 2,
+    progress: 100,
+    // One-to-one messages the peer has read, as their sender sees them.
+    isPeerRead:
+      c2c && m.sender === viewer && typeof peer === "string" ? readSeq(peer, `c2c_${viewer}`) >= m.seq : false,
+    ...media,
+  };
+}
+
+function conversationOf(viewer: string, key: string) {
+  const messages = im().messages.filter((m) => involves(m, viewer) && keyOf(m, viewer) === key);
+  const last = messages.reduce<StoredMessage | undefined>(
+    (a, m) => (a === undefined || m.seq > a.seq ? m : a),
+    undefined,
+  );
+  const read = readSeq(viewer, key);
+  const unreadCount = messages.filter((m) => m.seq > read && m.sender !== viewer).length;
+  if (key.startsWith("group_")) {
+    const group = im().groups.find((g) => `group_${g.groupID}` === key);
+    return {
+      conversationID: key,
+      type: 2,
+      userID: null,
+      groupID: group?.groupID ?? key.slice(6),
+      showName: group?.groupName ?? "",
+      faceUrl: group?.faceUrl ?? "",
+      unreadCount,
+      lastMessage: last ? messageRecord(last, viewer) : null,
+      lastSeq: last?.seq ?? 0,
+    };
+  }
+  const peer = key.slice(4);
+  const row = userRow(peer);
+  return {
+    conversationID: key,
+    type: 1,
+    userID: peer,
+    groupID: null,
+    showName: row?.name ?? peer,
+    faceUrl: row?.img ?? "",
+    unreadCount,
+    lastMessage: last ? messageRecord(last, viewer) : null,
+    lastSeq: last?.seq ?? 0,
+  };
+}
+
+/** The client's record: the stand-in's ordering member left out. */
+function conversationRecord(viewer: string, key: string) {
+  const { lastSeq: _lastSeq, ...record } = conversationOf(viewer, key);
+  return record;
+}
+
+/** `viewer`'s conversations, newest last message first; deleted ones stay away until a newer message. */
+function conversationsOf(viewer: string) {
+  const keys = new Set(
+    im()
+      .messages.filter((m) => involves(m, viewer))
+      .map((m) => keyOf(m, viewer)),
+  );
+  const hidden = im().hidden[viewer] ?? {};
+  return [...keys]
+    .map((key) => conversationOf(viewer, key))
+    .filter((c) => c.lastSeq > (hidden[c.conversationID] ?? 0))
+    .sort((a, b) => (b.lastMessage?.timestamp ?? 0) - (a.lastMessage?.timestamp ?? 0) || b.lastSeq - a.lastSeq)
+    .map(({ lastSeq: _lastSeq, ...record }) => record);
+}
+
+function setRead(viewer: string, key: string): void {
+  const last = conversationOf(viewer, key).lastSeq;
+  const reads = im().reads;
+  reads[viewer] ??= {};
+  reads[viewer][key] = Math.max(reads[viewer][key] ?? 0, last);
+}
+
+function conversationChanged(viewer: string, key: string): Event {
+  return { type: "conversationChanged", conversations: [conversationRecord(viewer, key)] };
+}
+
+/**
+ * Stores a message from `from` and tells every member's live sessions about it: the new message
+ * (to all but the sending session) and the changed conversation. Used by the control route here
+ * and by the chat's send routes.
+ */
+export function postMessage(
+  from: string,
+  target: { to?: string; groupID?: string },
+  content: { elemType: number; text: string; data?: string; [media: string]: unknown },
+  sendingSession?: ImSession,
+): StoredMessage {
+  const seq = nextId("imMessage", 1000);
+  const message: StoredMessage = {
+    ...content,
+    seq,
+    msgID: `m${seq}-${from}`,
+    sender: from,
+    ...(target.groupID !== undefined ? { groupID: target.groupID } : { to: target.to }),
+    timestamp: Math.floor(Date.now() / 1000),
+  };
+  im().messages.push(message);
+  setRead(from, keyOf(message, from));
+  const members =
+    target.groupID !== undefined
+      ? (im().groups.find((g) => g.groupID === target.groupID)?.members ?? [])
+      : [from, target.to as string];
+  for (const user of new Set(members)) {
+    deliver(user, (u) => ({ type: "newMessage", message: messageRecord(message, u) }), sendingSession);
+    deliver(user, (u) => conversationChanged(u, keyOf(message, u)));
+  }
+  return message;
+}
+
+/** The live session a request names, or null. */
+function sessionOf(body: Record<string, unknown>): ImSession | null {
+  const id = body.session;
+  if (typeof id !== "string") return null;
+  return im().sessions.find((s) => s.id === id && !s.ended) ?? null;
+}
+
+/** A route of a signed-in session; others get code 6014. */
+function withSession(handler: (s: ImSession, body: Record<string, unknown>) => Response | Promise<Response>) {
+  return async ({ request }: { request: Request }) => {
+    const body = await jsonBody(request);
+    const session = sessionOf(body);
+    return session === null ? fail(NOT_LOGGED_IN, "not logged in") : handler(session, body);
+  };
+}
+
+const texts = (value: unknown): string[] | null =>
+  Array.isArray(value) && value.every((v) => typeof v === "string") ? (value as string[]) : null;
+
 export const imHandlers: RequestHandler[] = [
   http.post("*/__im/login", async ({ request }) => {
-    const problem = signatureProblem(await jsonBody(request));
-    if (problem !== null) return reply({ code: BAD_SIGNATURE, desc: `invalid user signature: ${problem}` });
-    return reply({ code: 0, desc: "" });
+    const body = await jsonBody(request);
+    const problem = signatureProblem(body);
+    if (problem !== null) return fail(BAD_SIGNATURE, `invalid user signature: ${problem}`);
+    const user = body.userID as string;
+    // One session per user: the earlier one hears that it was signed in elsewhere.
+    for (const old of liveSessions(user)) {
+      queue(old, { type: "kickedOffline" });
+      old.ended = true;
+    }
+    const session: ImSession = { id: randomUUID(), user, queue: [], nextCursor: 0, ended: false };
+    im().sessions.push(session);
+    return ok({ session: session.id });
+  }),
+
+  http.post("*/__im/logout", async ({ request }) => {
+    const session = sessionOf(await jsonBody(request));
+    if (session !== null) {
+      session.ended = true;
+      session.queue = [];
+      wake(session);
+    }
+    return ok();
+  }),
+
+  http.post("*/__im/events", async ({ request }) => {
+    const body = await jsonBody(request);
+    const id = body.session;
+    const cursor = typeof body.cursor === "number" ? body.cursor : 0;
+    const wait = Math.min(MAX_WAIT_MS, Math.max(0, typeof body.wait === "number" ? body.wait : 0));
+    const find = () => im().sessions.find((s) => s.id === id);
+    let session = find();
+    if (session === undefined) return fail(NOT_LOGGED_IN, "no such session");
+    session.queue = session.queue.filter((q) => q.cursor > cursor);
+    if (session.queue.length === 0 && !session.ended && wait > 0) {
+      const key = session.id;
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, wait);
+        (timer as { unref?: () => void }).unref?.();
+        const set = waiting.get(key) ?? new Set();
+        set.add(resolve);
+        waiting.set(key, set);
+        request.signal?.addEventListener("abort", () => resolve());
+      });
+      // The store may have been reset while the poll waited.
+      session = find();
+      if (session === undefined) return fail(NOT_LOGGED_IN, "no such session");
+    }
+    if (session.queue.length === 0 && session.ended) return fail(NOT_LOGGED_IN, "the session ended");
+    const events = session.queue.map((q) => q.event);
+    const next = session.queue.at(-1)?.cursor ?? cursor;
+    return ok({ cursor: next, events });
   }),
 
   http.post("*/__im/profiles", async ({ request }) => {
-    const ids = (await jsonBody(request)).userIDList;
-    if (!Array.isArray(ids)) return reply({ code: 6017, desc: "userIDList is required" });
-    const users = table<UserRow[]>("users");
-    const data = ids.map((id) => {
-      const user = users.find((u) => String(u.id) === String(id));
-      return user ? { userID: String(id), nickName: user.name ?? "", faceUrl: user.img ?? "" } : { userID: String(id) };
-    });
-    return reply({ code: 0, desc: "", data });
+    const ids = texts((await jsonBody(request)).userIDList);
+    if (ids === null) return fail(BAD_PARAMETER, "userIDList is required");
+    return ok(ids.map(profileOf));
+  }),
+
+  http.post(
+    "*/__im/conversations",
+    withSession((s, body) => {
+      const start = Number(body.nextSeq ?? "0");
+      const count = typeof body.count === "number" && body.count > 0 ? body.count : 100;
+      if (!Number.isInteger(start) || start < 0) return fail(BAD_PARAMETER, "bad nextSeq");
+      const all = conversationsOf(s.user);
+      const page = all.slice(start, start + count);
+      const end = start + page.length;
+      return ok({ conversationList: page, nextSeq: String(end), isFinished: end >= all.length });
+    }),
+  ),
+
+  http.post(
+    "*/__im/deleteConversation",
+    withSession((s, body) => {
+      const key = body.conversationID;
+      if (typeof key !== "string") return fail(BAD_PARAMETER, "conversationID is required");
+      const c = conversationOf(s.user, key);
+      if (c.lastSeq === 0) return fail(NOT_FOUND, "conversation not found");
+      // A deleted conversation counts no unread messages.
+      setRead(s.user, key);
+      const hidden = im().hidden;
+      hidden[s.user] ??= {};
+      hidden[s.user][key] = c.lastSeq;
+      return ok();
+    }),
+  ),
+
+  http.post(
+    "*/__im/markC2CRead",
+    withSession((s, body) => {
+      const peer = body.userID;
+      if (typeof peer !== "string" || peer === "") return fail(BAD_PARAMETER, "userID is required");
+      const key = `c2c_${peer}`;
+      setRead(s.user, key);
+      deliver(s.user, (u) => conversationChanged(u, key));
+      const timestamp = Math.floor(Date.now() / 1000);
+      deliver(peer, () => ({ type: "c2cReadReceipt", receipts: [{ userID: s.user, timestamp }] }));
+      return ok();
+    }),
+  ),
+
+  http.post(
+    "*/__im/markGroupRead",
+    withSession((s, body) => {
+      const groupID = body.groupID;
+      if (typeof groupID !== "string" || groupID === "") return fail(BAD_PARAMETER, "groupID is required");
+      const key = `group_${groupID}`;
+      setRead(s.user, key);
+      deliver(s.user, (u) => conversationChanged(u, key));
+      return ok();
+    }),
+  ),
+
+  http.post(
+    "*/__im/groupsInfo",
+    withSession((_s, body) => {
+      const ids = texts(body.groupIDList);
+      if (ids === null) return fail(BAD_PARAMETER, "groupIDList is required");
+      return ok(
+        ids.map((id) => {
+          const g = im().groups.find((x) => x.groupID === id);
+          return g
+            ? {
+                resultCode: 0,
+                resultMessage: "",
+                groupInfo: {
+                  groupID: g.groupID,
+                  groupName: g.groupName,
+                  faceUrl: g.faceUrl,
+                  memberCount: g.members.length,
+                },
+              }
+            : { resultCode: NOT_FOUND, resultMessage: "group not found", groupInfo: { groupID: id } };
+        }),
+      );
+    }),
+  ),
+
+  http.post(
+    "*/__im/friends",
+    withSession((s) =>
+      ok((im().friends[s.user] ?? []).map((id) => ({ userID: id, friendRemark: "", userProfile: profileOf(id) }))),
+    ),
+  ),
+
+  http.post(
+    "*/__im/groupApplications",
+    withSession((s) => ok({ groupApplicationList: im().groupApplications?.[s.user] ?? [] })),
+  ),
+
+  http.post("*/__im/control/send", async ({ request }) => {
+    if (!controlCallerAllowed(request))
+      return reply({ error: "control routes answer loopback callers only" }, { status: 403 });
+    const body = await jsonBody(request);
+    const from = String(body.from ?? "");
+    const to = body.to === undefined ? undefined : String(body.to);
+    const groupID = body.groupID === undefined ? undefined : String(body.groupID);
+    if (userRow(from) === undefined) return fail(BAD_PARAMETER, "from must be a user id");
+    if (groupID === undefined && (to === undefined || userRow(to) === undefined))
+      return fail(BAD_PARAMETER, "to must be a user id, or give groupID");
+    if (groupID !== undefined && !im().groups.some((g) => g.groupID === groupID))
+      return fail(NOT_FOUND, "group not found");
+    const elemType = typeof body.elemType === "number" ? body.elemType : 1;
+    const text = typeof body.text === "string" ? body.text : "";
+    const message = postMessage(from, groupID !== undefined ? { groupID } : { to }, { elemType, text });
+    return ok({ msgID: message.msgID });
+  }),
+
+  http.post("*/__im/control/event", async ({ request }) => {
+    if (!controlCallerAllowed(request))
+      return reply({ error: "control routes answer loopback callers only" }, { status: 403 });
+    const body = await jsonBody(request);
+    const event = body.event as Event | undefined;
+    if (typeof body.userID !== "string" || typeof event?.type !== "string")
+      return fail(BAD_PARAMETER, "userID and event are required");
+    deliver(body.userID, () => event);
+    return ok();
   }),
 ];
+
+export type { ImSession, StoredMessage };

@@ -20,6 +20,7 @@ import { TaskDetailData } from "../responseBean/TaskDetailData";
 import { TaskDetailInfo } from "../responseBean/TaskDetailInfo";
 import type { TaskGainDesignRow } from "../responseBean/TaskGainDesignRow";
 import { type BeanType, bean, bool, int, json, list, record, text } from "../util/bean";
+import type { JsonValue } from "../util/JsonCodec";
 import { RouteNames } from "./RouteNames";
 
 /** The shell's first tab (0 首页 … 4 我的) and message category; both 0 when the opener gives none. */
@@ -56,6 +57,19 @@ export type AddProjectSuccessPageArguments = BeanType<typeof AddProjectSuccessPa
 
 export const SelectRolesArguments = bean("SelectRolesArguments", { selectValue: int().required() });
 export type SelectRolesArguments = BeanType<typeof SelectRolesArguments>;
+
+/** The notice detail: one row of the notice lists, its task data in text form. */
+export const MsgInfoPageArguments = bean("MsgInfoPageArguments", {
+  messageType: json(),
+  selectedRole: int().default(0),
+  cur_unread: json(),
+  taskName: text(),
+  taskId: text().default(""),
+  task_publicDirId: text().default(""),
+  order_statue: text().default(""),
+  task_roomid: json(),
+});
+export type MsgInfoPageArguments = BeanType<typeof MsgInfoPageArguments>;
 
 /**
  * The task detail: the task, the not-chosen flag, the grab flag, the opener's user id (0 none) and
@@ -228,6 +242,16 @@ export interface RouteArguments {
     [opener: string]: unknown;
   };
   [RouteNames.taskWebViewPage]: { url: string | null; title: string };
+  [RouteNames.msgInfoPage]: {
+    messageType: JsonValue;
+    selectedRole: number;
+    cur_unread: string;
+    taskName: string;
+    taskId: string;
+    task_publicDirId: string;
+    order_statue: string;
+    task_roomid: string;
+  };
   [RouteNames.grabTaskSuccess]: { pubType?: number | null; budget?: number | null };
   [RouteNames.taskDetailReview]: {
     taskId: number | null | undefined;

@@ -10,6 +10,7 @@ import {
   ChapterPickerArguments,
   DeliverablesPageArguments,
   GrabTaskSuccessArguments,
+  MsgInfoPageArguments,
   MyProjectPageArguments,
   NormPageArguments,
   PreferredPickerArguments,
@@ -84,6 +85,10 @@ const TaskCanclePage = lazyScreen(
 const TaskCancleConfirmPage = lazyScreen(
   () => import("../projectPage/taskAcceptance/TaskCanclePages"),
   (m) => m.TaskCancleConfirmPage,
+);
+const MsgInfoPage = lazyScreen(
+  () => import("../MsgPage/MsgInfoPage"),
+  (m) => m.MsgInfoPage,
 );
 const Tabs = lazyScreen(() => import("../view/Tabs"), "Tabs");
 const GuidePage = lazyScreen(() => import("../guide/GuidePage"), "GuidePage");
@@ -205,6 +210,7 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.selectProjectPage]: map(SelectProjectPageArguments, SelectProjectPage),
   [RouteNames.selectRoles]: map(SelectRolesArguments, SelectRolesPage),
   [RouteNames.taskDetailPage1]: map(TaskDetailPage1Arguments, TaskDetailPage1),
+  [RouteNames.msgInfoPage]: map(MsgInfoPageArguments, MsgInfoPage),
   // Opened without a chapter list it is an empty page under its title.
   [RouteNames.deliverablesPage]: map(DeliverablesPageArguments, DeliverablesPage, { optional: true }),
   [RouteNames.grabTaskSuccess]: map(GrabTaskSuccessArguments, GrabTaskSuccess, { optional: true }),

@@ -165,6 +165,9 @@ export class PushUtil {
   /** Set once a push tap has opened a shell of its own; the welcome then leaves navigation alone. */
   static isPushOpenApp = false;
 
+  /** The message ids of the chat notifications tapped in this process: a second tap does nothing. */
+  static readonly msgIdMap = new Map<string, string>();
+
   /**
    * The list of designers applying to the user's institute, pushed without a route name for push
    * type 8; the talent-directory screens provide it. While it is absent such a tap opens nothing.

@@ -10,6 +10,7 @@ import {
   type ReceivedNotification,
   selectNotificationSubject,
 } from "../localNotifications";
+import { MsgPage } from "../MsgPage/MsgPage";
 import { FindPage } from "../mainPage/FindPage";
 import { HomePage } from "../mainPage/HomePage";
 import { MinePage } from "../mainPage/MinePage";
@@ -29,6 +30,7 @@ import { closeDialog, showDialog, useDialogRoute } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
 import "./Tabs.css";
 import { failureKind } from "../util/failureKind";
+import { isJsonObject, parseJson } from "../util/JsonCodec";
 
 export interface TabsProps {
   /** The page shown first: 0 首页, 1 众包, 2 资源对接, 3 消息, 4 我的. */
@@ -56,7 +58,8 @@ export const tabPages: (TabPageFactory | null)[] = [
   () => <FindPage />,
   // 资源对接
   () => <NeedsPage />,
-  null,
+  // 消息
+  (shell) => <MsgPage initialCategory={shell.msgIndex} />,
   // 我的
   () => <MinePage />,
 ];
@@ -66,6 +69,17 @@ export const MESSAGE_TAB = 3;
 
 /** A second back press within this time quits the app. */
 export const DOUBLE_BACK_MS = 2000;
+
+/** The "msgID" of a chat notification's payload, or null when it has none. */
+function tappedMessageId(payload: string | null): string | null {
+  if (payload === null) return null;
+  try {
+    const value = parseJson(payload);
+    return isJsonObject(value) && typeof value.msgID === "string" && value.msgID !== "null" ? value.msgID : null;
+  } catch {
+    return null;
+  }
+}
 
 /** A whole number written in decimal ("2"), or null for any other text. */
 function wholeNumber(text: string | null): number | null {
@@ -331,8 +345,18 @@ export class TabsState extends State<TabsProps> implements PushShell {
   }
 
   _configureSelectNotificationSubject(): void {
-    // The payload is not looked at: every tapped notification is a chat message.
-    this.listen(selectNotificationSubject.listen(() => this.showMessageTab(BusCode.showChats)));
+    // Every tapped notification is a chat message; its id lets a repeated tap (or the replay to a
+    // later shell) go unanswered.
+    this.listen(
+      selectNotificationSubject.listen((payload) => {
+        const msgID = tappedMessageId(payload);
+        if (msgID !== null) {
+          if (PushUtil.msgIdMap.has(msgID)) return;
+          PushUtil.msgIdMap.set(msgID, msgID);
+        }
+        this.showMessageTab(BusCode.showChats);
+      }),
+    );
   }
 
   /** A notification that arrived in the foreground, as an alert with one "Ok". */

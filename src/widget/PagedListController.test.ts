@@ -11,6 +11,8 @@ import { newsListOptions } from "../homePage/NewsPage";
 import { createNormList } from "../homePage/NormPage";
 import { createSearchList, type SearchCriteria, type SearchRow } from "../homePage/SearchPage";
 import { softwareListOptions } from "../homePage/SoftwarePage";
+import type { NoticeType } from "../MsgPage/MsgAPI";
+import { NO_MORE_NOTICES, noticeListOptions } from "../MsgPage/MsgPageTabNotify";
 import { createHallList } from "../mainPage/FindPage";
 import { createNeedsList, type NeedCriteria, needsCacheKey } from "../mainPage/NeedsPage";
 import { projectListOptions } from "../projectPage/MyProjectPage";
@@ -321,6 +323,29 @@ const lists: ListCase[] = [
     pageOf: (body) => (isJsonObject(body.page) ? Number(body.page.page) : undefined),
     criteriaOf: (body) => body.page && "news",
     endToasts: [],
+  }),
+  // Fifty a page, so every stand-in list is one short page: the list ends without a later page.
+  listCase<JsonObject, OwnList>({
+    name: "task and system notices",
+    url: PathUtil.getMessageList2,
+    make: (context) =>
+      new PagedListController<JsonObject, OwnList>({
+        ...noticeListOptions(1, () => context),
+        load: async (page, { user, tab }) => {
+          await signIn(user);
+          return noticeListOptions(Number(tab) as NoticeType, () => context).load(page, String(user));
+        },
+      }),
+    wide: { user: ZHANG, tab: "1" },
+    narrow: { user: LI, tab: "1" },
+    none: { user: WANG, tab: "0" },
+    ids: (rows) => rows.map((r) => r.messageType),
+    pageOf: (body) => body.page,
+    criteriaOf: (body) => [body.msgtype, body.bindUserId],
+    noMoreText: NO_MORE_NOTICES,
+    emptyToasts: [NO_MORE_NOTICES],
+    endToasts: [],
+    wholeList: true,
   }),
 ];
 

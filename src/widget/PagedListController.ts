@@ -40,6 +40,8 @@ export interface PagedListOptions<Row, Criteria> {
   pageSize?: number;
   /** The toast when a later page is empty. */
   noMoreText?: string;
+  /** A toast for an empty page 1 too (the list shows its empty view either way). */
+  emptyToast?: string;
 }
 
 /** The criteria a list was refreshed with, kept apart from the screen's fields that change later. */
@@ -165,6 +167,7 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
       this.loadedOnce = true;
       this.pageOneCount++;
       this.isRefreshing = false;
+      if (page.rows.length === 0 && this.options.emptyToast !== undefined) showToast.show(this.options.emptyToast);
       this.notifyListeners();
       await this.writeCache(page);
     })();

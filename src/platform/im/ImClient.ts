@@ -1,8 +1,10 @@
+import { config } from "../../config";
 import { platformSlot } from "../platformSlot";
 
-// The instant-messaging client. So far: start-up, sign-in, sign-out, the signed-in user and user
-// profiles; the messaging screens add conversations, histories, sending, the other listeners and
-// the native implementation.
+// The instant-messaging client: start-up, sign-in and sign-out, profiles, the conversation list and
+// its marks, groups, friends and the six listener kinds. The chat screens add histories and
+// sending. No vendor SDK runs on this machine, so there is no native form yet: the web build talks
+// to the local stand-in (the loopback below), tests use the fake.
 
 /** What every operation of the messaging client completes with: code 0 is success. */
 export interface ImResult<T = undefined> {
@@ -11,27 +13,101 @@ export interface ImResult<T = undefined> {
   data?: T;
 }
 
-/** Records of the messaging client, by role; the messaging issue completes them. */
+/** Element types of a message. */
+export const ImElemType = {
+  text: 1,
+  custom: 2,
+  image: 3,
+  sound: 4,
+  video: 5,
+  file: 6,
+  face: 8,
+  groupTips: 9,
+} as const;
+
+/** A message record, by role. */
+export interface ImMessage {
+  msgID?: string;
+  /** The sender's user id. */
+  sender?: string;
+  /** The partner of a one-to-one message. */
+  userID?: string | null;
+  /** Null for a one-to-one message. */
+  groupID?: string | null;
+  nickName?: string | null;
+  faceUrl?: string | null;
+  isSelf?: boolean | null;
+  elemType?: number;
+  textElem?: { text?: string | null } | null;
+  customElem?: { data?: string | null; desc?: string | null; extension?: string | null } | null;
+  /** Seconds since 1970. */
+  timestamp?: number | null;
+  /** 1 sending, 2 sent, 3 failed. */
+  status?: number | null;
+  progress?: number | null;
+  isPeerRead?: boolean | null;
+  [media: string]: unknown;
+}
+
+/** A conversation record, by role. */
 export interface ImConversation {
   /** The conversation key: "c2c_" + user id or "group_" + group id. */
   conversationID?: string;
+  /** 1 one-to-one, 2 group. */
+  type?: number;
+  userID?: string | null;
+  groupID?: string | null;
+  showName?: string | null;
+  faceUrl?: string | null;
+  unreadCount?: number | null;
+  lastMessage?: ImMessage | null;
 }
-export interface ImMessage {
-  msgID?: string;
+
+/** One page of the conversation list. */
+export interface ImConversationPage {
+  conversationList: ImConversation[];
+  nextSeq: string;
+  isFinished: boolean;
 }
+
 export interface ImUserProfile {
   userID?: string;
   nickName?: string;
   faceUrl?: string;
+  [field: string]: unknown;
 }
 export interface ImFriendInfo {
   userID?: string;
+  friendRemark?: string | null;
+  userProfile?: ImUserProfile | null;
 }
 export interface ImFriendApplication {
   userID?: string;
+  nickname?: string | null;
+  faceUrl?: string | null;
+  addWording?: string | null;
+  /** 1 received, 2 sent by this user, 3 both. */
+  type?: number;
 }
 export interface ImGroupApplication {
   groupID?: string;
+  fromUser?: string | null;
+  requestMsg?: string | null;
+}
+export interface ImGroupInfo {
+  groupID?: string;
+  groupName?: string | null;
+  faceUrl?: string | null;
+  memberCount?: number | null;
+}
+export interface ImGroupInfoResult {
+  resultCode?: number;
+  resultMessage?: string | null;
+  groupInfo?: ImGroupInfo | null;
+}
+export interface ImReadReceipt {
+  userID?: string;
+  timestamp?: number | null;
 }
 
 /** The connection events of the client. */
@@ -45,6 +121,92 @@ export interface ImConnectionListener {
   onSelfInfoUpdated?(info: ImUserProfile): void;
 }
 
+/** Short notices of new texts and custom messages; the full records reach the advanced listener. */
+export interface ImSimpleMsgListener {
+  onRecvC2CTextMessage?(msgID: string, sender: string, text: string): void;
+  onRecvC2CCustomMessage?(msgID: string, sender: string, data: string): void;
+  onRecvGroupTextMessage?(msgID: string, groupID: string, sender: string, text: string): void;
+  onRecvGroupCustomMessage?(msgID: string, groupID: string, sender: string, data: string): void;
+}
+
+export interface ImAdvancedMsgListener {
+  onRecvNewMessage?(message: ImMessage): void;
+  onSendMessageProgress?(message: ImMessage, progress: number): void;
+  onRecvC2CReadReceipt?(receipts: ImReadReceipt[]): void;
+  onRecvMessageRevoked?(msgID: string): void;
+}
+
+export interface ImConversationListener {
+  onNewConversation?(conversations: ImConversation[]): void;
+  onConversationChanged?(conversations: ImConversation[]): void;
+  onSyncServerStart?(): void;
+  onSyncServerFinish?(): void;
+  onSyncServerFailed?(): void;
+}
+
+export interface ImFriendshipListener {
+  onFriendApplicationListAdded?(applications: ImFriendApplication[]): void;
+  onFriendApplicationListDeleted?(userIDs: string[]): void;
+  onFriendApplicationListRead?(): void;
+  onFriendListAdded?(friends: ImFriendInfo[]): void;
+  onFriendListDeleted?(userIDs: string[]): void;
+  onBlackListAdded?(friends: ImFriendInfo[]): void;
+  onBlackListDeleted?(userIDs: string[]): void;
+  onFriendInfoChanged?(friends: ImFriendInfo[]): void;
+}
+
+export interface ImGroupListener {
+  onMemberEnter?(groupID: string, members: ImUserProfile[]): void;
+  onReceiveJoinApplication?(groupID: string, member: ImUserProfile, opReason: string): void;
+  /** Every other group event, by name. */
+  onGroupEvent?(name: string, groupID: string): void;
+}
+
+export interface ImSignalingListener {
+  onReceiveNewInvitation?(inviteID: string): void;
+  onInviteeAccepted?(inviteID: string): void;
+  onInviteeRejected?(inviteID: string): void;
+  onInvitationCancelled?(inviteID: string): void;
+  onInvitationTimeout?(inviteID: string): void;
+}
+
+/**
+ * One event of the service as it travels from the stand-in to the loopback, and as a test raises
+ * it on the fake: `type` names it, the other members are its arguments.
+ */
+export type ImEvent =
+  | { type: "connecting" }
+  | { type: "connectSuccess" }
+  | { type: "connectFailed"; code: number; desc: string }
+  | { type: "kickedOffline" }
+  | { type: "userSigExpired" }
+  | { type: "selfInfoUpdated"; info: ImUserProfile }
+  | { type: "c2cText"; msgID: string; sender: string; text: string }
+  | { type: "c2cCustom"; msgID: string; sender: string; data: string }
+  | { type: "groupText"; msgID: string; groupID: string; sender: string; text: string }
+  | { type: "groupCustom"; msgID: string; groupID: string; sender: string; data: string }
+  | { type: "newMessage"; message: ImMessage }
+  | { type: "sendProgress"; message: ImMessage; progress: number }
+  | { type: "c2cReadReceipt"; receipts: ImReadReceipt[] }
+  | { type: "messageRevoked"; msgID: string }
+  | { type: "newConversation"; conversations: ImConversation[] }
+  | { type: "conversationChanged"; conversations: ImConversation[] }
+  | { type: "syncServerStart" }
+  | { type: "syncServerFinish" }
+  | { type: "syncServerFailed" }
+  | { type: "friendApplicationAdded"; applications: ImFriendApplication[] }
+  | { type: "friendApplicationDeleted"; userIDs: string[] }
+  | { type: "friendApplicationRead" }
+  | { type: "friendAdded"; friends: ImFriendInfo[] }
+  | { type: "friendDeleted"; userIDs: string[] }
+  | { type: "blackListAdded"; friends: ImFriendInfo[] }
+  | { type: "blackListDeleted"; userIDs: string[] }
+  | { type: "friendInfoChanged"; friends: ImFriendInfo[] }
+  | { type: "memberEnter"; groupID: string; members: ImUserProfile[] }
+  | { type: "joinApplication"; groupID: string; member: ImUserProfile; opReason: string }
+  | { type: "groupEvent"; name: string; groupID: string }
+  | { type: "signaling"; name: keyof ImSignalingListener; inviteID: string };
+
 export interface ImClient {
   /** Starts the client for the service's application id; `data` tells whether it started. */
   initSDK(sdkAppId: number, logLevel: number, listener: ImConnectionListener): Promise<ImResult<boolean>>;
@@ -56,6 +218,26 @@ export interface ImClient {
   getLoginUser(): Promise<ImResult<string | null>>;
   /** The profiles of the given users, in the order asked. */
   getUsersInfo(userIDList: string[]): Promise<ImResult<ImUserProfile[]>>;
+
+  /** One page of the conversations, newest first; `nextSeq` "0" starts at the top. */
+  getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationPage>>;
+  deleteConversation(conversationID: string): Promise<ImResult>;
+  markC2CMessageAsRead(userID: string): Promise<ImResult>;
+  markGroupMessageAsRead(groupID: string): Promise<ImResult>;
+  getGroupsInfo(groupIDList: string[]): Promise<ImResult<ImGroupInfoResult[]>>;
+  getFriendList(): Promise<ImResult<ImFriendInfo[]>>;
+  getGroupApplicationList(): Promise<ImResult<{ groupApplicationList: ImGroupApplication[] }>>;
+
+  addSimpleMsgListener(listener: ImSimpleMsgListener): void;
+  removeSimpleMsgListener(listener: ImSimpleMsgListener): void;
+  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void;
+  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void;
+  addSignalingListener(listener: ImSignalingListener): void;
+  removeSignalingListener(listener: ImSignalingListener): void;
+  /** The one listener of its kind; null removes it. */
+  setGroupListener(listener: ImGroupListener | null): void;
+  setFriendListener(listener: ImFriendshipListener | null): void;
+  setConversationListener(listener: ImConversationListener | null): void;
 }
 
 const OK: ImResult = { code: 0, desc: "" };
@@ -63,26 +245,181 @@ const OK: ImResult = { code: 0, desc: "" };
 /** What a stand-in request comes to when no readable answer arrived. */
 const NO_ANSWER: ImResult = { code: 6017, desc: "no answer from the messaging stand-in" };
 
+/** The code of an operation asked for without a signed-in user (or after the session ended). */
+export const IM_NOT_LOGGED_IN = 6014;
+
+/** Holds the registered listeners and hands each event to them, in registration order. */
+export class ImListenerHub {
+  connection: ImConnectionListener = {};
+  readonly simple = new Set<ImSimpleMsgListener>();
+  readonly advanced = new Set<ImAdvancedMsgListener>();
+  readonly signaling = new Set<ImSignalingListener>();
+  group: ImGroupListener | null = null;
+  friendship: ImFriendshipListener | null = null;
+  conversation: ImConversationListener | null = null;
+
+  /** Delivers one event; a listener that throws does not keep it from the others. */
+  dispatch(event: ImEvent): undefined {
+    const each = <L>(listeners: Iterable<L>, call: (l: L) => void): undefined => {
+      for (const l of [...listeners]) {
+        try {
+          call(l);
+        } catch (error) {
+          console.debug(
+            `messaging: a ${event.type} listener failed (${error instanceof Error ? error.name : "error"})`,
+          );
+        }
+      }
+    };
+    const one = <L>(l: L | null, call: (l: L) => void) => each(l === null ? [] : [l], call);
+    const c = this.connection;
+    switch (event.type) {
+      case "connecting":
+        return one(c, (l) => l.onConnecting?.());
+      case "connectSuccess":
+        return one(c, (l) => l.onConnectSuccess?.());
+      case "connectFailed":
+        return one(c, (l) => l.onConnectFailed?.(event.code, event.desc));
+      case "kickedOffline":
+        return one(c, (l) => l.onKickedOffline?.());
+      case "userSigExpired":
+        return one(c, (l) => l.onUserSigExpired?.());
+      case "selfInfoUpdated":
+        return one(c, (l) => l.onSelfInfoUpdated?.(event.info));
+      case "c2cText":
+        return each(this.simple, (l) => l.onRecvC2CTextMessage?.(event.msgID, event.sender, event.text));
+      case "c2cCustom":
+        return each(this.simple, (l) => l.onRecvC2CCustomMessage?.(event.msgID, event.sender, event.data));
+      case "groupText":
+        return each(this.simple, (l) =>
+          l.onRecvGroupTextMessage?.(event.msgID, event.groupID, event.sender, event.text),
+        );
+      case "groupCustom":
+        return each(this.simple, (l) =>
+          l.onRecvGroupCustomMessage?.(event.msgID, event.groupID, event.sender, event.data),
+        );
+      case "newMessage":
+        return each(this.advanced, (l) => l.onRecvNewMessage?.(event.message));
+      case "sendProgress":
+        return each(this.advanced, (l) => l.onSendMessageProgress?.(event.message, event.progress));
+      case "c2cReadReceipt":
+        return each(this.advanced, (l) => l.onRecvC2CReadReceipt?.(event.receipts));
+      case "messageRevoked":
+        return each(this.advanced, (l) => l.onRecvMessageRevoked?.(event.msgID));
+      case "newConversation":
+        return one(this.conversation, (l) => l.onNewConversation?.(event.conversations));
+      case "conversationChanged":
+        return one(this.conversation, (l) => l.onConversationChanged?.(event.conversations));
+      case "syncServerStart":
+        return one(this.conversation, (l) => l.onSyncServerStart?.());
+      case "syncServerFinish":
+        return one(this.conversation, (l) => l.onSyncServerFinish?.());
+      case "syncServerFailed":
+        return one(this.conversation, (l) => l.onSyncServerFailed?.());
+      case "friendApplicationAdded":
+        return one(this.friendship, (l) => l.onFriendApplicationListAdded?.(event.applications));
+      case "friendApplicationDeleted":
+        return one(this.friendship, (l) => l.onFriendApplicationListDeleted?.(event.userIDs));
+      case "friendApplicationRead":
+        return one(this.friendship, (l) => l.onFriendApplicationListRead?.());
+      case "friendAdded":
+        return one(this.friendship, (l) => l.onFriendListAdded?.(event.friends));
+      case "friendDeleted":
+        return one(this.friendship, (l) => l.onFriendListDeleted?.(event.userIDs));
+      case "blackListAdded":
+        return one(this.friendship, (l) => l.onBlackListAdded?.(event.friends));
+      case "blackListDeleted":
+        return one(this.friendship, (l) => l.onBlackListDeleted?.(event.userIDs));
+      case "friendInfoChanged":
+        return one(this.friendship, (l) => l.onFriendInfoChanged?.(event.friends));
+      case "memberEnter":
+        return one(this.group, (l) => l.onMemberEnter?.(event.groupID, event.members));
+      case "joinApplication":
+        return one(this.group, (l) => l.onReceiveJoinApplication?.(event.groupID, event.member, event.opReason));
+      case "groupEvent":
+        return one(this.group, (l) => l.onGroupEvent?.(event.name, event.groupID));
+      case "signaling":
+        return each(this.signaling, (l) => l[event.name]?.(event.inviteID));
+      default:
+        return;
+    }
+  }
+}
+
+/** The listener registrations every client form shares. */
+abstract class ListeningImClient {
+  readonly hub = new ImListenerHub();
+
+  addSimpleMsgListener(listener: ImSimpleMsgListener): void {
+    this.hub.simple.add(listener);
+  }
+  removeSimpleMsgListener(listener: ImSimpleMsgListener): void {
+    this.hub.simple.delete(listener);
+  }
+  addAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
+    this.hub.advanced.add(listener);
+  }
+  removeAdvancedMsgListener(listener: ImAdvancedMsgListener): void {
+    this.hub.advanced.delete(listener);
+  }
+  addSignalingListener(listener: ImSignalingListener): void {
+    this.hub.signaling.add(listener);
+  }
+  removeSignalingListener(listener: ImSignalingListener): void {
+    this.hub.signaling.delete(listener);
+  }
+  setGroupListener(listener: ImGroupListener | null): void {
+    this.hub.group = listener;
+  }
+  setFriendListener(listener: ImFriendshipListener | null): void {
+    this.hub.friendship = listener;
+  }
+  setConversationListener(listener: ImConversationListener | null): void {
+    this.hub.conversation = listener;
+  }
+}
+
+export interface LoopbackOptions {
+  /** Where the stand-in's messaging routes live, resolved against the page's address. */
+  base?: string;
+  /** How long the stand-in may hold an event poll open, in milliseconds. */
+  pollWaitMs?: number;
+  /** The pause after a failed poll before the next one, in milliseconds. */
+  retryMs?: number;
+}
+
 /**
  * Stands in where no messaging SDK can run (the browser build): it talks to the local stand-in
- * server under `base`, resolved against the page's own address, which checks the user signature
- * at sign-in and answers profiles from its users.
+ * server, which checks the user signature at sign-in, keeps the conversations and delivers the
+ * events. Events come by long polling on a cursor (the wire format is written down beside the
+ * stand-in's routes, mock-server/routes/im.ts); each poll is one whole reply.
  */
-export class LoopbackImClient implements ImClient {
+export class LoopbackImClient extends ListeningImClient implements ImClient {
   private user: string | null = null;
+  private session: string | null = null;
   private sdkAppId: number | null = null;
+  private readonly base: string;
+  private readonly pollWaitMs: number;
+  private readonly retryMs: number;
 
-  constructor(private readonly base = "/__im/") {}
+  constructor(options: LoopbackOptions | string = {}) {
+    super();
+    const o = typeof options === "string" ? { base: options } : options;
+    this.base = o.base ?? config.imLoopbackBase;
+    this.pollWaitMs = o.pollWaitMs ?? config.imPollWaitMs;
+    this.retryMs = o.retryMs ?? 2000;
+  }
 
-  private async call<T>(path: string, body: Record<string, unknown>): Promise<ImResult<T>> {
+  private async call<T>(path: string, body: Record<string, unknown>, signal?: AbortSignal): Promise<ImResult<T>> {
     try {
       const address = new URL(this.base + path, globalThis.location?.href ?? "http://localhost/");
       const response = await fetch(address, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        // Only texts, text lists and a small integer travel here, which JSON keeps exactly.
+        // Only texts, text lists, small integers and flags travel out, which JSON keeps exactly.
         body: JSON.stringify(body),
         credentials: "omit",
+        signal,
       });
       if (!response.ok) return { ...NO_ANSWER } as ImResult<T>;
       const answer = (await response.json()) as ImResult<T>;
@@ -92,20 +429,73 @@ export class LoopbackImClient implements ImClient {
     }
   }
 
-  async initSDK(sdkAppId: number, _logLevel: number, _listener: ImConnectionListener): Promise<ImResult<boolean>> {
+  /** An operation of the signed-in user. */
+  private userCall<T>(path: string, body: Record<string, unknown> = {}): Promise<ImResult<T>> {
+    if (this.session === null) return Promise.resolve({ code: IM_NOT_LOGGED_IN, desc: "not logged in" });
+    return this.call<T>(path, { session: this.session, ...body });
+  }
+
+  async initSDK(sdkAppId: number, _logLevel: number, listener: ImConnectionListener): Promise<ImResult<boolean>> {
     this.sdkAppId = sdkAppId;
+    this.hub.connection = listener;
     return { ...OK, data: true };
   }
 
   async login(userId: string, userSig: string): Promise<ImResult> {
-    const result = await this.call<undefined>("login", { sdkAppID: this.sdkAppId, userID: userId, userSig });
-    if (result.code === 0) this.user = userId;
-    return result;
+    const result = await this.call<{ session?: string }>("login", { sdkAppID: this.sdkAppId, userID: userId, userSig });
+    if (result.code !== 0) return { code: result.code, desc: result.desc };
+    const session = typeof result.data?.session === "string" ? result.data.session : null;
+    if (session === null) return { ...NO_ANSWER };
+    this.stopPolling();
+    this.user = userId;
+    this.session = session;
+    void this.poll(session);
+    return OK;
   }
 
   async logout(): Promise<ImResult> {
+    const session = this.session;
     this.user = null;
+    this.stopPolling();
+    if (session !== null) await this.call("logout", { session });
     return OK;
+  }
+
+  private poller: AbortController | null = null;
+
+  private stopPolling(): void {
+    this.session = null;
+    this.poller?.abort();
+    this.poller = null;
+  }
+
+  /** Asks for the events after the cursor until the session ends; each is delivered in order. */
+  private async poll(session: string): Promise<void> {
+    const poller = new AbortController();
+    this.poller = poller;
+    let cursor = 0;
+    while (this.session === session) {
+      const answer = await this.call<{ cursor?: number; events?: ImEvent[] }>(
+        "events",
+        { session, cursor, wait: this.pollWaitMs },
+        poller.signal,
+      );
+      if (this.session !== session) return;
+      if (answer.code === IM_NOT_LOGGED_IN) {
+        // Signed in elsewhere, or the stand-in forgot the session: nothing more will come.
+        if (this.session === session) this.session = null;
+        return;
+      }
+      if (answer.code !== 0 || !Array.isArray(answer.data?.events)) {
+        await new Promise((resolve) => setTimeout(resolve, this.retryMs));
+        continue;
+      }
+      if (typeof answer.data.cursor === "number") cursor = answer.data.cursor;
+      for (const event of answer.data.events) {
+        if (this.session !== session && event.type !== "kickedOffline") break;
+        this.hub.dispatch(event);
+      }
+    }
   }
 
   async getLoginUser(): Promise<ImResult<string | null>> {
@@ -115,44 +505,113 @@ export class LoopbackImClient implements ImClient {
   async getUsersInfo(userIDList: string[]): Promise<ImResult<ImUserProfile[]>> {
     return this.call<ImUserProfile[]>("profiles", { userIDList });
   }
+
+  getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationPage>> {
+    return this.userCall("conversations", { nextSeq, count });
+  }
+  deleteConversation(conversationID: string): Promise<ImResult> {
+    return this.userCall("deleteConversation", { conversationID });
+  }
+  markC2CMessageAsRead(userID: string): Promise<ImResult> {
+    return this.userCall("markC2CRead", { userID });
+  }
+  markGroupMessageAsRead(groupID: string): Promise<ImResult> {
+    return this.userCall("markGroupRead", { groupID });
+  }
+  getGroupsInfo(groupIDList: string[]): Promise<ImResult<ImGroupInfoResult[]>> {
+    return this.userCall("groupsInfo", { groupIDList });
+  }
+  getFriendList(): Promise<ImResult<ImFriendInfo[]>> {
+    return this.userCall("friends");
+  }
+  getGroupApplicationList(): Promise<ImResult<{ groupApplicationList: ImGroupApplication[] }>> {
+    return this.userCall("groupApplications");
+  }
 }
 
-/** Test double: records every call in order and answers with `nextResult` (success by default). */
-export class FakeImClient implements ImClient {
-  readonly calls: Array<
-    | { op: "initSDK"; sdkAppId: number; logLevel: number }
-    | { op: "login"; userId: string; userSig: string }
-    | { op: "logout" }
-    | { op: "getUsersInfo"; userIDList: string[] }
-  > = [];
+type FakeCall =
+  | { op: "initSDK"; sdkAppId: number; logLevel: number }
+  | { op: "login"; userId: string; userSig: string }
+  | { op: "logout" }
+  | { op: "getUsersInfo"; userIDList: string[] }
+  | { op: "getConversationList"; nextSeq: string; count: number }
+  | { op: "deleteConversation"; conversationID: string }
+  | { op: "markC2CMessageAsRead"; userID: string }
+  | { op: "markGroupMessageAsRead"; groupID: string }
+  | { op: "getGroupsInfo"; groupIDList: string[] }
+  | { op: "getFriendList" }
+  | { op: "getGroupApplicationList" };
+
+/** An answer the fake gives: a result, or an Error to reject with. */
+type FakeAnswer<T> = ImResult<T> | Error;
+
+function settle<T>(answer: FakeAnswer<T>): Promise<ImResult<T>> {
+  return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+}
+
+/**
+ * Test double: records every call in order, answers from its fields (success by default) and
+ * raises any event on the registered listeners (`raise`).
+ */
+export class FakeImClient extends ListeningImClient implements ImClient {
+  readonly calls: FakeCall[] = [];
   user: string | null = null;
   /** What `getUsersInfo` answers. */
-  profiles: ImResult<ImUserProfile[]> | Error = { ...OK, data: [] };
-  listener: ImConnectionListener | null = null;
-  /** The result of the next operations; a rejected promise when set to an Error. */
+  profiles: FakeAnswer<ImUserProfile[]> = { ...OK, data: [] };
+  /** The conversations `getConversationList` pages through, newest first. */
+  conversations: ImConversation[] = [];
+  /** When set, what `getConversationList` answers instead of paging `conversations`. */
+  conversationAnswer: FakeAnswer<ImConversationPage> | null = null;
+  groupsInfo: FakeAnswer<ImGroupInfoResult[]> = { ...OK, data: [] };
+  friends: FakeAnswer<ImFriendInfo[]> = { ...OK, data: [] };
+  groupApplications: FakeAnswer<{ groupApplicationList: ImGroupApplication[] }> = {
+    ...OK,
+    data: { groupApplicationList: [] },
+  };
+  /** What `deleteConversation` and the two marks answer. */
+  markAnswer: FakeAnswer<undefined> = OK;
+  deleteAnswer: FakeAnswer<undefined> = OK;
+  /** The result of sign-in and sign-out; a rejected promise when set to an Error. */
   nextResult: ImResult | Error = OK;
 
-  private answer(): Promise<ImResult> {
-    const r = this.nextResult;
-    return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
+  get listener(): ImConnectionListener | null {
+    return this.calls.some((c) => c.op === "initSDK") ? this.hub.connection : null;
+  }
+
+  /** Delivers `event` to the registered listeners, as the service would. */
+  raise(event: ImEvent): void {
+    this.hub.dispatch(event);
+  }
+
+  /** How many listeners of each kind are registered. */
+  listenerCounts() {
+    const h = this.hub;
+    return {
+      simple: h.simple.size,
+      advanced: h.advanced.size,
+      signaling: h.signaling.size,
+      group: h.group === null ? 0 : 1,
+      friendship: h.friendship === null ? 0 : 1,
+      conversation: h.conversation === null ? 0 : 1,
+    };
   }
 
   async initSDK(sdkAppId: number, logLevel: number, listener: ImConnectionListener): Promise<ImResult<boolean>> {
     this.calls.push({ op: "initSDK", sdkAppId, logLevel });
-    this.listener = listener;
+    this.hub.connection = listener;
     return { ...OK, data: true };
   }
 
   login(userId: string, userSig: string): Promise<ImResult> {
     this.calls.push({ op: "login", userId, userSig });
     this.user = userId;
-    return this.answer();
+    return settle(this.nextResult);
   }
 
   logout(): Promise<ImResult> {
     this.calls.push({ op: "logout" });
     this.user = null;
-    return this.answer();
+    return settle(this.nextResult);
   }
 
   async getLoginUser(): Promise<ImResult<string | null>> {
@@ -161,8 +620,49 @@ export class FakeImClient implements ImClient {
 
   getUsersInfo(userIDList: string[]): Promise<ImResult<ImUserProfile[]>> {
     this.calls.push({ op: "getUsersInfo", userIDList });
-    const r = this.profiles;
-    return r instanceof Error ? Promise.reject(r) : Promise.resolve(r);
+    return settle(this.profiles);
+  }
+
+  getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationPage>> {
+    this.calls.push({ op: "getConversationList", nextSeq, count });
+    if (this.conversationAnswer !== null) return settle(this.conversationAnswer);
+    const start = Number(nextSeq) || 0;
+    const page = this.conversations.slice(start, start + count);
+    const end = start + page.length;
+    return settle({
+      ...OK,
+      data: { conversationList: page, nextSeq: String(end), isFinished: end >= this.conversations.length },
+    });
+  }
+
+  deleteConversation(conversationID: string): Promise<ImResult> {
+    this.calls.push({ op: "deleteConversation", conversationID });
+    return settle(this.deleteAnswer);
+  }
+
+  markC2CMessageAsRead(userID: string): Promise<ImResult> {
+    this.calls.push({ op: "markC2CMessageAsRead", userID });
+    return settle(this.markAnswer);
+  }
+
+  markGroupMessageAsRead(groupID: string): Promise<ImResult> {
+    this.calls.push({ op: "markGroupMessageAsRead", groupID });
+    return settle(this.markAnswer);
+  }
+
+  getGroupsInfo(groupIDList: string[]): Promise<ImResult<ImGroupInfoResult[]>> {
+    this.calls.push({ op: "getGroupsInfo", groupIDList });
+    return settle(this.groupsInfo);
+  }
+
+  getFriendList(): Promise<ImResult<ImFriendInfo[]>> {
+    this.calls.push({ op: "getFriendList" });
+    return settle(this.friends);
+  }
+
+  getGroupApplicationList(): Promise<ImResult<{ groupApplicationList: ImGroupApplication[] }>> {
+    this.calls.push({ op: "getGroupApplicationList" });
+    return settle(this.groupApplications);
   }
 }
 

@@ -16,11 +16,28 @@ export interface LocalNotificationHandlers {
   onForeground?(id: number, title: string | null, body: string | null, payload: string | null): void;
 }
 
+/** A notification channel of the system (Android only; the web and iOS have none). */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description?: string;
+}
+
+/** How an Android notification is shown; the other systems ignore it. */
+export interface AndroidNotificationDetails {
+  channelId: string;
+  /** Used when the channel has to be made. */
+  channelName: string;
+  channelDescription: string;
+  ticker?: string;
+}
+
 export interface ShownNotification {
   id: number;
   title: string | null;
   body: string | null;
   payload: string | null;
+  android?: AndroidNotificationDetails;
 }
 
 export interface LocalNotificationsPlatform {
@@ -29,12 +46,20 @@ export interface LocalNotificationsPlatform {
   getLaunchDetails(): Promise<{ launched: boolean; payload: string | null }>;
   requestPermissions(): Promise<boolean>;
   show(notification: ShownNotification): Promise<void>;
+  /** Takes the notification with this id off the screen. */
+  cancel(id: number): Promise<void>;
+  /** Takes every notification of the app off the screen. */
+  cancelAll(): Promise<void>;
+  /** The system's notification channels; none where the system has no channels. */
+  listChannels(): Promise<NotificationChannel[]>;
 }
 
 /** Browser notifications; a click on one counts as a tap. */
 export function createWebLocalNotifications(): LocalNotificationsPlatform {
   let handlers: LocalNotificationHandlers | null = null;
   const supported = () => typeof window !== "undefined" && "Notification" in window;
+  /** What is on screen, by id: a newer one of the same id replaces the older. */
+  const open = new Map<number, Notification>();
   return {
     async initialize(_settings, h) {
       handlers = h;
@@ -51,11 +76,27 @@ export function createWebLocalNotifications(): LocalNotificationsPlatform {
     async show({ id, title, body, payload }) {
       if (!supported() || Notification.permission !== "granted") return;
       const n = new Notification(title ?? "", { body: body ?? undefined, tag: String(id), data: payload });
+      open.get(id)?.close();
+      open.set(id, n);
+      n.onclose = () => {
+        if (open.get(id) === n) open.delete(id);
+      };
       n.onclick = () => {
         window.focus();
         n.close();
         handlers?.onTap(payload);
       };
+    },
+    async cancel(id) {
+      open.get(id)?.close();
+      open.delete(id);
+    },
+    async cancelAll() {
+      for (const n of open.values()) n.close();
+      open.clear();
+    },
+    async listChannels() {
+      return [];
     },
   };
 }
@@ -91,18 +132,67 @@ export function createNativeLocalNotifications(): LocalNotificationsPlatform {
       const status = await (await plugin).p.requestPermissions();
       return status.display === "granted";
     },
-    async show({ id, title, body, payload }) {
-      await (await plugin).p.schedule({
-        notifications: [{ id, title: title ?? "", body: body ?? "", smallIcon: "app_icon", extra: { payload } }],
+    async show({ id, title, body, payload, android }) {
+      const { p } = await plugin;
+      if (android !== undefined && (await isAndroid())) {
+        const { channels } = await p.listChannels();
+        if (!channels.some((c) => c.id === android.channelId)) {
+          // Importance 5: shown at the top with sound and vibration.
+          await p.createChannel({
+            id: android.channelId,
+            name: android.channelName,
+            description: android.channelDescription,
+            importance: 5,
+            vibration: true,
+          });
+        }
+      }
+      await p.schedule({
+        notifications: [
+          {
+            id,
+            title: title ?? "",
+            body: body ?? "",
+            smallIcon: "app_icon",
+            extra: { payload },
+            ...(android ? { channelId: android.channelId, autoCancel: true, ongoing: false } : {}),
+          },
+        ],
       });
     },
+    async cancel(id) {
+      const { p } = await plugin;
+      await p.removeDeliveredNotifications({ notifications: [{ id, title: "", body: "" }] });
+      await p.cancel({ notifications: [{ id }] });
+    },
+    async cancelAll() {
+      const { p } = await plugin;
+      await p.removeAllDeliveredNotifications();
+      const pending = await p.getPending();
+      if (pending.notifications.length > 0) await p.cancel(pending);
+    },
+    async listChannels() {
+      if (!(await isAndroid())) return [];
+      const { channels } = await (await plugin).p.listChannels();
+      return channels.map((c) => ({ id: c.id, name: c.name ?? "", description: c.description }));
+    },
   };
+}
+
+async function isAndroid(): Promise<boolean> {
+  const { Capacitor } = await import("@capacitor/core");
+  return Capacitor.getPlatform() === "android";
 }
 
 export class FakeLocalNotifications implements LocalNotificationsPlatform {
   handlers: LocalNotificationHandlers | null = null;
   settings: LocalNotificationSettings | null = null;
   readonly shown: ShownNotification[] = [];
+  /** What is on screen now, by id. */
+  readonly onScreen = new Map<number, ShownNotification>();
+  readonly cancelled: (number | "all")[] = [];
+  /** The channels the system reports; an Error makes the listing fail. */
+  channels: NotificationChannel[] | Error = [];
   permissionAnswer = true;
   permissionRequests = 0;
 
@@ -120,6 +210,19 @@ export class FakeLocalNotifications implements LocalNotificationsPlatform {
   }
   async show(notification: ShownNotification) {
     this.shown.push(notification);
+    this.onScreen.set(notification.id, notification);
+  }
+  async cancel(id: number) {
+    this.cancelled.push(id);
+    this.onScreen.delete(id);
+  }
+  async cancelAll() {
+    this.cancelled.push("all");
+    this.onScreen.clear();
+  }
+  async listChannels() {
+    if (this.channels instanceof Error) throw this.channels;
+    return this.channels;
   }
   /** Simulates the user tapping a notification. */
   tap(payload: string | null): void {
@@ -140,6 +243,9 @@ function createDefault(): LocalNotificationsPlatform {
     getLaunchDetails: async () => (await pick()).getLaunchDetails(),
     requestPermissions: async () => (await pick()).requestPermissions(),
     show: async (n) => (await pick()).show(n),
+    cancel: async (id) => (await pick()).cancel(id),
+    cancelAll: async () => (await pick()).cancelAll(),
+    listChannels: async () => (await pick()).listChannels(),
   };
 }
 

@@ -1,5 +1,6 @@
 import type { BuildContext } from "../../framework/BuildContext";
 import type { ModelScope } from "../../framework/ModelScope";
+import type { GlobalDataItem } from "./GlobalDataItem";
 
 /**
  * Process-wide holder of the shell's context, through which code without a view of its
@@ -8,6 +9,9 @@ import type { ModelScope } from "../../framework/ModelScope";
  */
 export class GlobalData {
   private static instance: GlobalData | null = null;
+
+  /** Thumbnails of pictures just sent, by their local path; the chat pictures show them while loading. */
+  static readonly thumbMap = new Map<string, GlobalDataItem>();
 
   /** The shell's context, or null before the shell has set it. */
   context: BuildContext | null = null;
