@@ -71,7 +71,7 @@ export class MsgPageState extends State<MsgPageProps> {
               ? imClient.markC2CMessageAsRead(c.userID)
               : null;
         mark
-          ?.then((r) => console.debug(`MsgPage: a chat marked read: ${r.code === 0 ? "done" : `code ${r.code}`}`))
+          ?.then((r) => console.debug(`MsgPage: a chat marked read (result ${r.code})`))
           .catch((error) => console.debug(`MsgPage: a chat not marked read (${failureKind(error)})`));
       }
       let userId: string | null = null;
