@@ -20,7 +20,7 @@ import { TaskDetailData } from "../responseBean/TaskDetailData";
 import { TaskDetailInfo } from "../responseBean/TaskDetailInfo";
 import type { TaskGainDesignRow } from "../responseBean/TaskGainDesignRow";
 import { type BeanType, bean, bool, int, json, list, record, text } from "../util/bean";
-import type { JsonValue } from "../util/JsonCodec";
+import type { JsonObject, JsonValue } from "../util/JsonCodec";
 import { RouteNames } from "./RouteNames";
 
 /** The shell's first tab (0 首页 … 4 我的) and message category; both 0 when the opener gives none. */
@@ -225,6 +225,38 @@ export type AddNeedPageArguments = BeanType<typeof AddNeedPageArguments>;
 export const AddTagPageArguments = bean("AddTagPageArguments", { selectTags: list(NeedTagEntry).default([]) });
 export type AddTagPageArguments = BeanType<typeof AddTagPageArguments>;
 
+/** An institute's detail tabs: the institute id (decimal text; an integer is read too). */
+export const DesignDetailsPageArguments = bean("DesignDetailsPageArguments", { id: json() });
+export type DesignDetailsPageArguments = BeanType<typeof DesignDetailsPageArguments>;
+
+/** The photo editor: `institute_id` adds a photo to that album, `item` edits that photo. */
+export const AddGroupPhotoPageArguments = bean("AddGroupPhotoPageArguments", { institute_id: json(), item: json() });
+export type AddGroupPhotoPageArguments = BeanType<typeof AddGroupPhotoPageArguments>;
+
+/** The photo view: the photo map ("id", "name", "path"). */
+export const DesignPhotoPageArguments = bean("DesignPhotoPageArguments", { item: json() });
+export type DesignPhotoPageArguments = BeanType<typeof DesignPhotoPageArguments>;
+
+/**
+ * The public institute page: the institute, why it was opened (1 favourite and join, 2 an
+ * invitation `zId`, 3 an alliance application `recordId`, 4 a blank bar, anything else no bar).
+ */
+export const OtherDesignDetailsPageArguments = bean("OtherDesignDetailsPageArguments", {
+  id: json(),
+  flag: int().default(-1),
+  zId: json(),
+  recordId: json(),
+});
+export type OtherDesignDetailsPageArguments = BeanType<typeof OtherDesignDetailsPageArguments>;
+
+/** A project experience of an institute: the owner and, to show or edit one, its record. */
+export const ProjectExperienceArguments = bean("ProjectExperienceArguments", { institute_id: json(), info: json() });
+export type ProjectExperienceArguments = BeanType<typeof ProjectExperienceArguments>;
+
+/** An institute's certification data: its record as loaded. */
+export const CertificateInfoPageArguments = bean("CertificateInfoPageArguments", { info: json() });
+export type CertificateInfoPageArguments = BeanType<typeof CertificateInfoPageArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
@@ -302,4 +334,16 @@ export interface RouteArguments {
   };
   [RouteNames.searchPage]: { userid: string };
   [RouteNames.normPage]: { type: number };
+  [RouteNames.designDetailsPage]: { id: string | number };
+  [RouteNames.addGroupPhotoPage]: { institute_id: number } | { item: JsonObject };
+  [RouteNames.designPhotoPage]: { item: JsonObject };
+  [RouteNames.otherDesignDetailsPage]: {
+    id: JsonValue | undefined;
+    flag: number;
+    zId?: number;
+    recordId?: string;
+  } & Record<string, unknown>;
+  [RouteNames.addDesignProjectExperiencePage]: { institute_id: number; info?: JsonObject };
+  [RouteNames.projectExperienceInfoPage]: { info: JsonObject; institute_id: number };
+  [RouteNames.certificateInfoPage]: { info: JsonObject };
 }

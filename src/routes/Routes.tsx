@@ -1,19 +1,25 @@
 // The first screen is in the start-up bundle already, so its row needs no lazy load.
 import { WelcomePage } from "../guide/WelcomePage";
 import {
+  AddGroupPhotoPageArguments,
   AddNeedPageArguments,
   AddProjectPageArguments,
   AddProjectSuccessPageArguments,
   AddTagPageArguments,
   AddTaskPageArguments,
   AddTaskTypeArguments,
+  CertificateInfoPageArguments,
   ChapterPickerArguments,
   DeliverablesPageArguments,
+  DesignDetailsPageArguments,
+  DesignPhotoPageArguments,
   GrabTaskSuccessArguments,
   MsgInfoPageArguments,
   MyProjectPageArguments,
   NormPageArguments,
+  OtherDesignDetailsPageArguments,
   PreferredPickerArguments,
+  ProjectExperienceArguments,
   ProjectSettingPageArguments,
   SearchPageArguments,
   SelectProjectPageArguments,
@@ -32,7 +38,7 @@ import {
   TaskWebViewPageArguments,
 } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
-import { createRouteGenerator, fixed, lazyScreen, map, none, type RouteRow } from "./RouteTable";
+import { createRouteGenerator, fixed, lazyScreen, map, none, type RouteRow, reads } from "./RouteTable";
 
 const TaskDetailReview = lazyScreen(
   () => import("../projectPage/taskDetail/TaskDetailReview"),
@@ -186,6 +192,20 @@ const AddTagPage = lazyScreen(
   (m) => m.AddTagPage,
 );
 
+const DesignDetailsPage = lazyScreen(() => import("../design/DesignDetailsPage"), "DesignDetailsPage");
+const AddGroupPhotoPage = lazyScreen(() => import("../design/AddGroupPhotoPage"), "AddGroupPhotoPage");
+const DesignPhotoPage = lazyScreen(() => import("../design/AddGroupPhotoPage"), "DesignPhotoPage");
+const OtherDesignDetailsPage = lazyScreen(() => import("../design/OtherDesignDetailsPage"), "OtherDesignDetailsPage");
+const AddDesignProjectExperiencePage = lazyScreen(
+  () => import("../design/AddDesignProjectExperiencePage"),
+  "AddDesignProjectExperiencePage",
+);
+const ProjectExperienceInfoPage = lazyScreen(
+  () => import("../design/AddDesignProjectExperiencePage"),
+  "ProjectExperienceInfoPage",
+);
+const CertificateInfoPage = lazyScreen(() => import("../design/CertificateInfoPage"), "CertificateInfoPage");
+
 /**
  * Every screen that is opened by name has its row here, keyed by its `RouteNames` constant; each
  * screen's module loads lazily. Screens never import this module: they open routes through the
@@ -245,6 +265,13 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   // Opened without a map (the publish-type chooser's way) it starts a new need.
   [RouteNames.addNeedPage]: map(AddNeedPageArguments, AddNeedPage, { optional: true }),
   [RouteNames.addTagPage]: map(AddTagPageArguments, AddTagPage, { optional: true }),
+  [RouteNames.designDetailsPage]: reads(DesignDetailsPageArguments, DesignDetailsPage),
+  [RouteNames.addGroupPhotoPage]: reads(AddGroupPhotoPageArguments, AddGroupPhotoPage),
+  [RouteNames.designPhotoPage]: reads(DesignPhotoPageArguments, DesignPhotoPage),
+  [RouteNames.otherDesignDetailsPage]: reads(OtherDesignDetailsPageArguments, OtherDesignDetailsPage),
+  [RouteNames.addDesignProjectExperiencePage]: reads(ProjectExperienceArguments, AddDesignProjectExperiencePage),
+  [RouteNames.projectExperienceInfoPage]: reads(ProjectExperienceArguments, ProjectExperienceInfoPage),
+  [RouteNames.certificateInfoPage]: reads(CertificateInfoPageArguments, CertificateInfoPage),
 };
 
 export const Routes = {
