@@ -10,6 +10,7 @@ import { instituteHandlers } from "./routes/institute";
 import { invitationHandlers } from "./routes/invitations";
 import { loginHandlers } from "./routes/login";
 import { messageHandlers } from "./routes/message";
+import { needManageHandlers } from "./routes/needManage";
 import { needPublishHandlers } from "./routes/needPublish";
 import { needHandlers } from "./routes/needs";
 import { ossHandlers } from "./routes/oss";
@@ -48,6 +49,7 @@ export const handlers: RequestHandler[] = [
   ...messageHandlers,
   ...needHandlers,
   ...needPublishHandlers,
+  ...needManageHandlers,
   ...invitationHandlers,
   ...applyHandlers,
 ];

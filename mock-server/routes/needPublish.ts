@@ -5,9 +5,10 @@
 // caller's lists show them.
 import { http, type RequestHandler } from "msw";
 import { hostPath, reply, taskPath } from "../envelope";
-import { type Body, caller, sameId, signedIn } from "../session";
+import { type Body, sameId, signedIn } from "../session";
 import { nextId, table } from "../store";
 import { homeTable } from "./home";
+import { withFavourite } from "./needManage";
 
 interface NeedRow {
   demandDto: Body;
@@ -127,9 +128,8 @@ export const needPublishHandlers: RequestHandler[] = [
     const id = queryId(request);
     const row = id === null ? undefined : needRows().find((n) => sameId(n.demandDto.id, id));
     if (row === undefined) return crowdRefuse("需求不存在");
-    const viewer = caller(request);
     return crowdOk({
-      demandDto: { ...row.demandDto, isCollection: false, viewer: viewer?.id ?? null },
+      demandDto: withFavourite(row.demandDto, request),
       demandImages: row.demandImages ?? [],
       demandFileDtos: publishTable().needFiles[String(id)] ?? [],
     });

@@ -106,12 +106,14 @@ describe("opening", () => {
       "雁塔区",
       "610113",
     ]);
-    expect([state.projectNameController.text, state.bridgeController.text, state.grade, state.speed]).toEqual([
-      "",
-      "",
-      0,
-      0,
+    expect([state.projectNameController.text, state.bridgeController.text, state.gradeName, state.speed]).toEqual([
+      "西安外环高速",
+      "0",
+      "高速公路",
+      100,
     ]);
+    expect([state.lengthController.text, state.widthController.text]).toEqual(["86.5", "26.0"]);
+    expect([state.populationSizeController.text, state.tunnelController.text]).toEqual(["", ""]);
     expect(state.fileList).toEqual(["https://lumora-files.oss-cn-shanghai.aliyuncs.com/needs/7001-说明.jpg"]);
     expect(state.imgList).toEqual(["https://lumora-files.oss-cn-shanghai.aliyuncs.com/needs/7001.jpg"]);
     // No labels stored: no label request.

@@ -1,4 +1,4 @@
-import { crowdData, listAt, mainTree, objectList, ReplyShapeError } from "../api/ServiceReply";
+import { crowdData, listAt, mainInfo, mainTree, objectList, RefusedError, ReplyShapeError } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
 import { BeanReadError } from "../util/bean";
 import { failureKind } from "../util/failureKind";
@@ -195,5 +195,162 @@ export class NeedApi {
   private static saved(reply: Awaited<ReturnType<typeof HttpUtils.getPost>>, operation: string): JsonObject {
     crowdData(reply, operation);
     return (reply as NonNullable<typeof reply>).tree as JsonObject;
+  }
+
+  // The need management screens -----------------------------------------------------------
+
+  /** One page of the caller's own needs in one review state ({size, current, creator, type, status}). */
+  static async pushNeedsPage(body: string, context: BuildContext): Promise<NeedRecord[]> {
+    const reply = await HttpUtils.getPost(PathUtil.myPushNeeds, body, context);
+    return recordsOf(crowdData(reply, "pushNeedsList"), "pushNeedsList");
+  }
+
+  /** `pushNeedsPage`, or [] whatever went wrong. */
+  static pushNeedsList(body: string, context: BuildContext): Promise<NeedRecord[]> {
+    return orElse("pushNeedsList", () => NeedApi.pushNeedsPage(body, context), []);
+  }
+
+  /** One page of the caller's favourite needs ({size, current, creator}). */
+  static async favoritesNeedsPage(body: string, context: BuildContext): Promise<NeedRecord[]> {
+    const reply = await HttpUtils.getPost(PathUtil.favoritesNeedsList, body, context);
+    return recordsOf(crowdData(reply, "favoritesNeedsList"), "favoritesNeedsList");
+  }
+
+  /** `favoritesNeedsPage`, or [] whatever went wrong. */
+  static favoritesNeedsList(body: string, context: BuildContext): Promise<NeedRecord[]> {
+    return orElse("favoritesNeedsList", () => NeedApi.favoritesNeedsPage(body, context), []);
+  }
+
+  /** One page of the users who viewed a need ({current, size, demandId}). */
+  static async browseUsersPage(body: string, context: BuildContext): Promise<NeedRecord[]> {
+    const reply = await HttpUtils.getPost(PathUtil.browseUsersList, body, context);
+    return recordsOf(crowdData(reply, "browseUsersList"), "browseUsersList");
+  }
+
+  /** `browseUsersPage`, or [] whatever went wrong. */
+  static browseUsersList(body: string, context: BuildContext): Promise<NeedRecord[]> {
+    return orElse("browseUsersList", () => NeedApi.browseUsersPage(body, context), []);
+  }
+
+  /** Deletes a need; rejects on a failure (a refusal toasts its "message"). */
+  static async deleteNeed(id: unknown, context: BuildContext): Promise<void> {
+    await NeedApi.byId(PathUtil.deleteNeeds, "deleteNeeds", id, context);
+  }
+
+  /** Takes a published need down. */
+  static async takeDown(id: unknown, context: BuildContext): Promise<void> {
+    await NeedApi.byId(PathUtil.undercarriageNeeds, "undercarriageNeeds", id, context);
+  }
+
+  /** Puts a taken-down need up again. */
+  static async putUp(id: unknown, context: BuildContext): Promise<void> {
+    await NeedApi.byId(PathUtil.groundingNeeds, "groundingNeedsNeeds", id, context);
+  }
+
+  /** Sets a need's labels ({id, labels}). */
+  static async editLabels(body: string, context: BuildContext): Promise<void> {
+    crowdData(await HttpUtils.getPost(PathUtil.demandInformationeditLabels, body, context), "EditLabels");
+  }
+
+  /** Adds a need to the caller's favourites, or takes it out ({demandId, userId}). */
+  static async toggleFavourite(body: string, context: BuildContext): Promise<void> {
+    crowdData(await HttpUtils.getPost(PathUtil.favoritesNeeds, body, context), "favoritesNeeds");
+  }
+
+  /** 200 when done, the refusal's code, or 0 when no usable reply came. */
+  static deleteNeeds(id: unknown, context: BuildContext): Promise<number> {
+    return codeOf("deleteNeeds", NeedApi.deleteNeed(id, context));
+  }
+
+  static undercarriageNeeds(id: unknown, context: BuildContext): Promise<number> {
+    return codeOf("undercarriageNeeds", NeedApi.takeDown(id, context));
+  }
+
+  static groundingNeedsNeeds(id: unknown, context: BuildContext): Promise<number> {
+    return codeOf("groundingNeedsNeeds", NeedApi.putUp(id, context));
+  }
+
+  static EditLabels(body: string, context: BuildContext): Promise<number> {
+    return codeOf("EditLabels", NeedApi.editLabels(body, context));
+  }
+
+  static favoritesNeeds(body: string, context: BuildContext): Promise<number> {
+    return codeOf("favoritesNeeds", NeedApi.toggleFavourite(body, context));
+  }
+
+  /** The publisher's profile (main service; a refusal toasts `errinfo.errmsg`). */
+  static async publisher(userId: unknown, context: BuildContext): Promise<JsonObject> {
+    const url = PathUtil.getPushUserInfo + pathId(userId, "getPushUserInfo");
+    return mainInfo(await HttpUtils.getHttp(url, context), "getPushUserInfo");
+  }
+
+  /** `publisher`, or {} whatever went wrong. */
+  static getPushUserInfo(userId: unknown, context: BuildContext): Promise<JsonObject> {
+    return orElse("getPushUserInfo", () => NeedApi.publisher(userId, context), {});
+  }
+
+  /** The users the owner may invite ({itemId, kind, userName}); a refusal toasts "message". */
+  static async inviteCandidates(body: string, context: BuildContext): Promise<JsonObject[]> {
+    const tree = mainTree(
+      await HttpUtils.getPost(PathUtil.queryRecommendList, body, context),
+      "queryRecommendList",
+      "message",
+    );
+    const info = tree.info;
+    if (info === null || info === undefined) return [];
+    if (!isJsonObject(info)) throw new ReplyShapeError('queryRecommendList: "info" is not an object');
+    if (info.recommendList === null || info.recommendList === undefined) return [];
+    return objectList(listAt(info, "recommendList", "queryRecommendList"), "queryRecommendList");
+  }
+
+  /** `inviteCandidates`, or [] whatever went wrong. */
+  static queryRecommendList(body: string, context: BuildContext): Promise<JsonObject[]> {
+    return orElse("queryRecommendList", () => NeedApi.inviteCandidates(body, context), []);
+  }
+
+  /** Invites a user to a need ({kind, itemId, userId}); a refusal toasts "message". */
+  static async invite(body: string, context: BuildContext): Promise<void> {
+    mainTree(await HttpUtils.getPost(PathUtil.needInvite, body, context), "needInvite", "message");
+  }
+
+  /** 200 when invited, the refusal's `ret`, or 0 when no usable reply came. */
+  static needInvite(body: string, context: BuildContext): Promise<number> {
+    return codeOf("needInvite", NeedApi.invite(body, context));
+  }
+
+  /** The users recommended for a need (system endpoint; a refusal toasts "message"). */
+  static async recommendedUsers(id: unknown, kind: unknown, context: BuildContext): Promise<JsonObject[]> {
+    const query = new URLSearchParams({
+      itemId: pathId(id, "recommendList"),
+      type: pathId(kind, "recommendList"),
+    });
+    const tree = mainTree(
+      await HttpUtils.getHttp(`${PathUtil.recommendList}?${query}`, context),
+      "recommendList",
+      "message",
+    );
+    if (tree.info === null || tree.info === undefined) return [];
+    if (!Array.isArray(tree.info)) throw new ReplyShapeError('recommendList: "info" is not a list');
+    return objectList(tree.info, "recommendList");
+  }
+
+  /** `recommendedUsers`, or [] whatever went wrong. */
+  static recommendList(id: unknown, kind: unknown, context: BuildContext): Promise<JsonObject[]> {
+    return orElse("recommendList", () => NeedApi.recommendedUsers(id, kind, context), []);
+  }
+
+  private static async byId(url: string, operation: string, id: unknown, context: BuildContext): Promise<void> {
+    crowdData(await HttpUtils.getHttp(url + pathId(id, operation), context), operation);
+  }
+}
+
+/** The outward code of an action: 200 done, the refusal's own code, else 0. */
+async function codeOf(operation: string, call: Promise<void>): Promise<number> {
+  try {
+    await call;
+    return 200;
+  } catch (error) {
+    console.debug(`NeedApi.${operation}: not done (${failureKind(error)})`);
+    return error instanceof RefusedError && error.outcome !== undefined ? error.outcome : 0;
   }
 }

@@ -221,6 +221,10 @@ export const AddNeedPageArguments = bean("AddNeedPageArguments", {
 });
 export type AddNeedPageArguments = BeanType<typeof AddNeedPageArguments>;
 
+/** A need's detail: the need (a number or its text; checked before it goes into an address) and the viewer. */
+export const NeedsDetailPageArguments = bean("NeedsDetailPageArguments", { id: json(), userId: json() });
+export type NeedsDetailPageArguments = BeanType<typeof NeedsDetailPageArguments>;
+
 /** The label chooser: the labels chosen so far, in the order they were chosen. */
 export const AddTagPageArguments = bean("AddTagPageArguments", { selectTags: list(NeedTagEntry).default([]) });
 export type AddTagPageArguments = BeanType<typeof AddTagPageArguments>;
@@ -325,6 +329,7 @@ export interface RouteArguments {
     | { needId?: number; needType?: number; needUpdateIndex?: number; addType?: number }
     | undefined;
   [RouteNames.addTagPage]: { selectTags: readonly NeedTagEntry[] };
+  [RouteNames.needsDetailPage]: { id: unknown; userId?: unknown };
   [RouteNames.addTaskSelectDesignPage]: { pub_type: number; designIds: string | null };
   [RouteNames.addTaskGainCharpGraph]: {
     id: number | undefined;

@@ -16,6 +16,7 @@ import {
   GrabTaskSuccessArguments,
   MsgInfoPageArguments,
   MyProjectPageArguments,
+  NeedsDetailPageArguments,
   NormPageArguments,
   OtherDesignDetailsPageArguments,
   PreferredPickerArguments,
@@ -187,6 +188,10 @@ const AddNeedPage = lazyScreen(
   () => import("../needs/AddNeedPage"),
   (m) => m.AddNeedPage,
 );
+const NeedsDetailPage = lazyScreen(
+  () => import("../needs/NeedsDetailPage"),
+  (m) => m.NeedsDetailPage,
+);
 const AddTagPage = lazyScreen(
   () => import("../needs/AddTagPage"),
   (m) => m.AddTagPage,
@@ -272,6 +277,7 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.addDesignProjectExperiencePage]: reads(ProjectExperienceArguments, AddDesignProjectExperiencePage),
   [RouteNames.projectExperienceInfoPage]: reads(ProjectExperienceArguments, ProjectExperienceInfoPage),
   [RouteNames.certificateInfoPage]: reads(CertificateInfoPageArguments, CertificateInfoPage),
+  [RouteNames.needsDetailPage]: map(NeedsDetailPageArguments, NeedsDetailPage),
 };
 
 export const Routes = {

@@ -1,4 +1,4 @@
-import { crowdData, mainTree, orEmptyMap, ReplyShapeError } from "../api/ServiceReply";
+import { crowdData, mainInfo, mainTree, orEmptyMap, ReplyShapeError } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
 import { pathId } from "../needs/NeedApi";
 import { failureKind } from "../util/failureKind";
@@ -61,6 +61,31 @@ export class VipApi {
     } catch (error) {
       console.debug(`VipApi.vipNeedsDetail: no record (${failureKind(error)})`);
       return {};
+    }
+  }
+
+  /**
+   * Whether an attachment is converted for the web preview: `info.result.info` ({convert_imgstatus,
+   * file_count}), null when the success carried none; rejects on a failure (a refusal toasts
+   * `errinfo.errmsg`).
+   */
+  static async fileConvertState(convertImgageId: unknown, context: BuildContext): Promise<JsonObject | null> {
+    const info = mainInfo(
+      await HttpUtils.getPost(PathUtil.getFileConvertInfo, { convertImgageId: convertImgageId ?? null }, context),
+      "getFileConvertInfo",
+    );
+    const result = info.result;
+    if (!isJsonObject(result)) return null;
+    return isJsonObject(result.info) ? result.info : null;
+  }
+
+  /** `fileConvertState`, or null whatever went wrong. */
+  static async getFileConvertInfo(context: BuildContext, convertImgageId: unknown): Promise<JsonObject | null> {
+    try {
+      return await VipApi.fileConvertState(convertImgageId, context);
+    } catch (error) {
+      console.debug(`VipApi.getFileConvertInfo: no state (${failureKind(error)})`);
+      return null;
     }
   }
 }
