@@ -17,6 +17,7 @@ import { ossHandlers } from "./routes/oss";
 import { payHandlers } from "./routes/pay";
 import { projectHandlers } from "./routes/projects";
 import { publishHandlers } from "./routes/publish";
+import { resumeHandlers } from "./routes/resume";
 import { taskActionHandlers } from "./routes/taskActions";
 import { taskDecisionHandlers } from "./routes/taskDecisions";
 import { taskDetailHandlers } from "./routes/taskDetail";
@@ -52,4 +53,5 @@ export const handlers: RequestHandler[] = [
   ...needManageHandlers,
   ...invitationHandlers,
   ...applyHandlers,
+  ...resumeHandlers,
 ];

@@ -228,6 +228,54 @@ export type NeedsDetailPageArguments = BeanType<typeof NeedsDetailPageArguments>
 /** The label chooser: the labels chosen so far, in the order they were chosen. */
 export const AddTagPageArguments = bean("AddTagPageArguments", { selectTags: list(NeedTagEntry).default([]) });
 export type AddTagPageArguments = BeanType<typeof AddTagPageArguments>;
+/**
+ * A resume: whose (`userid`, any form; the screen keeps its text), where it was opened from
+ * (`flag`: 2 the talent screens, 1 an application or a chat card, 0 member and grabber lists,
+ * none the own resume) and, for an application, its id and state (-10 when absent).
+ */
+export const ResumePageArguments = bean("ResumePageArguments", {
+  userid: json(),
+  flag: int(),
+  institutesId: int().default(-10),
+  institutesstate: int().default(-10),
+});
+export type ResumePageArguments = BeanType<typeof ResumePageArguments>;
+
+/** An education certificate to show or correct: its record's fields as the server sent them; none for a new one. */
+export const EduAcPageArguments = bean("EduAcPageArguments", {
+  id: json(),
+  school_name: json(),
+  school_major: json(),
+  edu_gradeid: json(),
+  school_leave_time: json(),
+  edu_filehttp: json(),
+  edu_ifreview: json(),
+  edu_review_comment: json(),
+});
+export type EduAcPageArguments = BeanType<typeof EduAcPageArguments>;
+
+/** A qualification certificate to show or correct, as the server sent it; none for a new one. */
+export const CertificatePageArguments = bean("CertificatePageArguments", {
+  id: json(),
+  professional_name: json(),
+  professional_major: json(),
+  professional_grade: json(),
+  professional_gettime: json(),
+  professional_filehttp: json(),
+  professional_ifreview: json(),
+  professional_review_comment: json(),
+});
+export type CertificatePageArguments = BeanType<typeof CertificatePageArguments>;
+
+/** The education photo upload: the signed-in user's id and, to replace a photo, the certificate's id. */
+export const AcademicCertificatePageTwoArguments = bean("AcademicCertificatePageTwoArguments", {
+  userid: text().default(""),
+  edu_id: json(),
+});
+export type AcademicCertificatePageTwoArguments = BeanType<typeof AcademicCertificatePageTwoArguments>;
+
+/** The record fields an opener hands a certificate editor, under the reply's own keys. */
+type RecordFields = { [key: string]: JsonValue | undefined };
 
 /** An institute's detail tabs: the institute id (decimal text; an integer is read too). */
 export const DesignDetailsPageArguments = bean("DesignDetailsPageArguments", { id: json() });
@@ -351,4 +399,13 @@ export interface RouteArguments {
   [RouteNames.addDesignProjectExperiencePage]: { institute_id: number; info?: JsonObject };
   [RouteNames.projectExperienceInfoPage]: { info: JsonObject; institute_id: number };
   [RouteNames.certificateInfoPage]: { info: JsonObject };
+  [RouteNames.resumePage]: {
+    userid: JsonValue | undefined;
+    flag?: number | null;
+    institutesId?: number | null;
+    institutesstate?: number | null;
+  };
+  [RouteNames.eduAcPage]: RecordFields | undefined;
+  [RouteNames.certificatePage]: RecordFields | undefined;
+  [RouteNames.academicCertificatePageTwo]: { userid: string; edu_id?: number | null };
 }

@@ -1,6 +1,7 @@
 // The first screen is in the start-up bundle already, so its row needs no lazy load.
 import { WelcomePage } from "../guide/WelcomePage";
 import {
+  AcademicCertificatePageTwoArguments,
   AddGroupPhotoPageArguments,
   AddNeedPageArguments,
   AddProjectPageArguments,
@@ -9,10 +10,12 @@ import {
   AddTaskPageArguments,
   AddTaskTypeArguments,
   CertificateInfoPageArguments,
+  CertificatePageArguments,
   ChapterPickerArguments,
   DeliverablesPageArguments,
   DesignDetailsPageArguments,
   DesignPhotoPageArguments,
+  EduAcPageArguments,
   GrabTaskSuccessArguments,
   MsgInfoPageArguments,
   MyProjectPageArguments,
@@ -22,6 +25,7 @@ import {
   PreferredPickerArguments,
   ProjectExperienceArguments,
   ProjectSettingPageArguments,
+  ResumePageArguments,
   SearchPageArguments,
   SelectProjectPageArguments,
   SelectRolesArguments,
@@ -196,6 +200,24 @@ const AddTagPage = lazyScreen(
   () => import("../needs/AddTagPage"),
   (m) => m.AddTagPage,
 );
+const VerifiedPage = lazyScreen(() => import("../minePage/VerifiedPage"), "VerifiedPage");
+const AcademicCertificatePageTwo = lazyScreen(
+  () => import("../minePage/AcademicCertificatePageTwo"),
+  (m) => m.AcademicCertificatePageTwo,
+);
+const CertificationPage = lazyScreen(() => import("../minePage/resume/CertificationPage"), "CertificationPage");
+const EduAcPage = lazyScreen(
+  () => import("../minePage/resume/EduAcPage"),
+  (m) => m.EduAcPage,
+);
+const CertificatePage = lazyScreen(
+  () => import("../minePage/resume/CertificatePage"),
+  (m) => m.CertificatePage,
+);
+const ResumePage = lazyScreen(
+  () => import("../minePage/ResumePage"),
+  (m) => m.ResumePage,
+);
 
 const DesignDetailsPage = lazyScreen(() => import("../design/DesignDetailsPage"), "DesignDetailsPage");
 const AddGroupPhotoPage = lazyScreen(() => import("../design/AddGroupPhotoPage"), "AddGroupPhotoPage");
@@ -278,6 +300,15 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.projectExperienceInfoPage]: reads(ProjectExperienceArguments, ProjectExperienceInfoPage),
   [RouteNames.certificateInfoPage]: reads(CertificateInfoPageArguments, CertificateInfoPage),
   [RouteNames.needsDetailPage]: map(NeedsDetailPageArguments, NeedsDetailPage),
+  [RouteNames.verifiedPage]: none(VerifiedPage),
+  [RouteNames.certificationPage]: none(CertificationPage),
+  // Without a record's fields the certificate editors add a new one.
+  [RouteNames.eduAcPage]: map(EduAcPageArguments, EduAcPage, { optional: true }),
+  [RouteNames.certificatePage]: map(CertificatePageArguments, CertificatePage, { optional: true }),
+  [RouteNames.academicCertificatePageTwo]: map(AcademicCertificatePageTwoArguments, AcademicCertificatePageTwo, {
+    optional: true,
+  }),
+  [RouteNames.resumePage]: map(ResumePageArguments, ResumePage, { optional: true }),
 };
 
 export const Routes = {

@@ -19,6 +19,8 @@ export type OverlayHandle = Pick<LoadingHandle, "close">;
 export interface FormSend<T> {
   /** Covers the screen with the "加载中" overlay until the action ends. */
   overlay: boolean;
+  /** False: a tap outside the overlay's card does not close it (the back button still does). */
+  dismissible?: boolean;
   /**
    * The service call. It resolves with its value or rejects with the service errors
    * (`NoReplyError`, `RefusedError`, `ReplyShapeError`). Values that might not be sendable are
@@ -84,7 +86,7 @@ export class FormAction {
     const generation = ++this.generation;
     this.running = true;
     const context = this.owner.context;
-    const overlay = request.overlay ? LoadingDialog.show(context, { dismissible: true }) : null;
+    const overlay = request.overlay ? LoadingDialog.show(context, { dismissible: request.dismissible ?? true }) : null;
     this.overlay = overlay;
     this.redraw();
     const current = () => generation === this.generation && this.owner.mounted;

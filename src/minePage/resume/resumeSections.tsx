@@ -1,0 +1,319 @@
+import { Rate } from "antd-mobile";
+import { AddCircleOutline, EditSOutline, EnvironmentOutline, RightOutline } from "antd-mobile-icons";
+import type { ReactNode } from "react";
+import type { RouteName } from "../../routes/RouteNames";
+import { RouteNames } from "../../routes/RouteNames";
+import type { JsonObject } from "../../util/JsonCodec";
+import { EmptyWidget } from "../../widget/EmptyWidget";
+import type { ResumePageState } from "../ResumePage";
+import {
+  EDU_EDITOR_KEYS,
+  editorArguments,
+  PROFESSIONAL_EDITOR_KEYS,
+  ReviewBadge,
+  reviewStateOf,
+  textOf,
+} from "./certificateParts";
+import { caseContent, dateForm, decimalOf, labelsOf, placeOf } from "./resumeTexts";
+
+/** The editor keys of a job and a project row. */
+const JOB_KEYS = ["id", "job_name", "start_time", "end_time", "content"] as const;
+const PROJECT_KEYS = ["id", "name", "jobname", "start_time", "end_time", "content"] as const;
+
+/** A row's keys as the row holds them, absent ones left out. */
+function picked(row: JsonObject, keys: readonly string[]): JsonObject {
+  const args: JsonObject = {};
+  for (const key of keys) if (row[key] !== undefined) args[key] = row[key];
+  return args;
+}
+
+/** What a section head's control does, in the own view and in the others. */
+interface HeadControl {
+  /** The own view's picture control (an edit or add), or "更多" where the own view shows it too. */
+  own: { kind: "edit" | "add" | "more"; run: () => void };
+  /** Every other view: "更多", or no control. */
+  other: (() => void) | null;
+}
+
+function SectionHead({ title, state, control }: { title: string; state: ResumePageState; control: HeadControl }) {
+  let right: ReactNode = null;
+  if (state.own) {
+    const { kind, run } = control.own;
+    right =
+      kind === "more" ? (
+        <button type="button" className="resume-more" onClick={run}>
+          更多
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="resume-head-icon"
+          aria-label={`${kind === "edit" ? "编辑" : "添加"}${title}`}
+          onClick={run}
+        >
+          {kind === "edit" ? <EditSOutline /> : <AddCircleOutline />}
+        </button>
+      );
+  } else if (control.other !== null) {
+    const run = control.other;
+    right = (
+      <button type="button" className="resume-more" onClick={run}>
+        更多
+      </button>
+    );
+  }
+  return (
+    <div className="resume-section-head">
+      <span className="resume-section-title">{title}</span>
+      {right}
+    </div>
+  );
+}
+
+/** A row the own view can open in its editor (with the arrow); in other views it does nothing. */
+function EditableRow({ state, onOpen, children }: { state: ResumePageState; onOpen: () => void; children: ReactNode }) {
+  if (!state.own) return <div className="resume-row">{children}</div>;
+  return (
+    <button type="button" className="resume-row resume-row-tap" onClick={onOpen}>
+      <span className="resume-row-body">{children}</span>
+      <RightOutline className="resume-row-arrow" />
+    </button>
+  );
+}
+
+function Section({ children, line = false }: { children: ReactNode; line?: boolean }) {
+  return <section className={line ? "resume-section resume-section-line" : "resume-section"}>{children}</section>;
+}
+
+const noRows = () => EmptyWidget.noData();
+
+/** The eight sections under the header, drawn from the record and lists the state holds. */
+export function ResumeSections({ state }: { state: ResumePageState }) {
+  const id = state.userid;
+  const lists = state.lists;
+  const open =
+    (name: RouteName, args: unknown, reloadOn1 = false) =>
+    () =>
+      void state.openSection(name, args, reloadOn1);
+  return (
+    <div className="resume-sections">
+      <Section>
+        <SectionHead
+          title="个人优势"
+          state={state}
+          control={{ own: { kind: "edit", run: () => void state.editAdvantage() }, other: null }}
+        />
+        <p className="resume-advantage">{state.advantage === "" ? "这个人很懒什么都没有留下" : state.advantage}</p>
+      </Section>
+      <Section line>
+        <SectionHead
+          title="加入的组织"
+          state={state}
+          control={{
+            own: { kind: "more", run: open(RouteNames.joinDesignPage, { userId: id }) },
+            other: open(RouteNames.resumeJoinGroup, { userId: id }),
+          }}
+        />
+        {lists.institutesJoined.length === 0
+          ? noRows()
+          : lists.institutesJoined.map((row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
+              <div className="resume-row resume-group" key={i}>
+                <span className="resume-row-title">{textOf(row.institute_name)}</span>
+                <span className="resume-group-place">
+                  <EnvironmentOutline /> {placeOf(row)}
+                </span>
+              </div>
+            ))}
+      </Section>
+      <Section>
+        <SectionHead
+          title="专业技能"
+          state={state}
+          control={{
+            own: { kind: "add", run: open(RouteNames.professionalSkillPage, { userId: id }, true) },
+            other: open(RouteNames.professionalSkillListPage, { id, flag: 1 }),
+          }}
+        />
+        {lists.professionalAbility.length === 0
+          ? noRows()
+          : lists.professionalAbility.map((row, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
+              <div className="resume-row resume-skill" key={i}>
+                <span className="resume-skill-num">{textOf(row.pian_num)}</span>
+                <span className="resume-skill-name">{textOf(row.pian_name)}</span>
+                <span className="resume-skill-years">{textOf(row.duration)}年经验</span>
+              </div>
+            ))}
+      </Section>
+      <Section line>
+        <SectionHead
+          title="教育经历"
+          state={state}
+          control={{
+            own: { kind: "add", run: open(RouteNames.eduAcPage, undefined, true) },
+            other: open(RouteNames.eduListPage, { userId: id }),
+          }}
+        />
+        {lists.education.length === 0
+          ? noRows()
+          : lists.education.map((row, i) => (
+              <EditableRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
+                key={i}
+                state={state}
+                onOpen={open(RouteNames.eduAcPage, editorArguments(row, EDU_EDITOR_KEYS), true)}
+              >
+                <span className="resume-row-line">
+                  <span className="resume-row-title">{textOf(row.school_name)}</span>
+                  <ReviewBadge state={reviewStateOf(row.edu_ifreview)} />
+                </span>
+                <span className="resume-row-sub">
+                  {textOf(row.school_major)} | {textOf(row.edu_grade)} | {textOf(row.school_leave_time)}
+                </span>
+              </EditableRow>
+            ))}
+      </Section>
+      <Section line>
+        <SectionHead
+          title="资格证书"
+          state={state}
+          control={{
+            own: { kind: "add", run: open(RouteNames.certificatePage, undefined, true) },
+            other: open(RouteNames.certificateListPage, { userId: id, flag: 1 }),
+          }}
+        />
+        {lists.professional.length === 0
+          ? noRows()
+          : lists.professional.map((row, i) => {
+              const date = dateForm(row.professional_gettime, 7);
+              return (
+                <EditableRow
+                  // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
+                  key={i}
+                  state={state}
+                  onOpen={open(RouteNames.certificatePage, editorArguments(row, PROFESSIONAL_EDITOR_KEYS), true)}
+                >
+                  <span className="resume-cert">
+                    <span className="resume-cert-box">
+                      <span className="resume-cert-name">{textOf(row.professional_name)}</span>
+                      <ReviewBadge state={reviewStateOf(row.professional_ifreview)} />
+                    </span>
+                    <span className="resume-cert-main">
+                      <span>{textOf(row.professional_major)}</span>
+                      <span className="resume-row-sub">{date === "" ? "" : `${date} 获得`}</span>
+                    </span>
+                  </span>
+                </EditableRow>
+              );
+            })}
+      </Section>
+      <Section>
+        <SectionHead
+          title="岗位经历"
+          state={state}
+          control={{
+            own: { kind: "add", run: open(RouteNames.addPostExperiencePage, undefined, true) },
+            other: open(RouteNames.postListPage, { userId: id }),
+          }}
+        />
+        {lists.user_job.length === 0
+          ? noRows()
+          : lists.user_job.map((row, i) => (
+              <EditableRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
+                key={i}
+                state={state}
+                onOpen={open(RouteNames.addPostExperiencePage, picked(row, JOB_KEYS), true)}
+              >
+                <span className="resume-row-line resume-row-spread">
+                  <span className="resume-row-title">{textOf(row.job_name)}</span>
+                  <span className="resume-row-sub">
+                    {row.start_time === undefined || row.start_time === null
+                      ? ""
+                      : `${dateForm(row.start_time, 7)}—${dateForm(row.end_time, 7)}`}
+                  </span>
+                </span>
+              </EditableRow>
+            ))}
+      </Section>
+      <Section line>
+        <SectionHead
+          title="项目经验"
+          state={state}
+          control={{
+            own: { kind: "add", run: open(RouteNames.addProjectExperiencePage, undefined, true) },
+            other: open(RouteNames.projectExperienceListPage, { userId: id, flag: 1 }),
+          }}
+        />
+        {lists.project_experience.length === 0
+          ? noRows()
+          : lists.project_experience.map((row, i) => (
+              <EditableRow
+                // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
+                key={i}
+                state={state}
+                onOpen={open(RouteNames.addProjectExperiencePage, picked(row, PROJECT_KEYS), true)}
+              >
+                <span className="resume-row-title resume-row-full">{textOf(row.name)}</span>
+                <span className="resume-row-line resume-row-spread">
+                  <span className="resume-row-sub">{textOf(row.jobname).trim()}</span>
+                  <span className="resume-row-sub">
+                    {dateForm(row.start_time, 7)}-{dateForm(row.end_time, 10)}
+                  </span>
+                </span>
+              </EditableRow>
+            ))}
+      </Section>
+      <Section line>
+        <SectionHead
+          title="平台案例"
+          state={state}
+          control={{
+            own: { kind: "more", run: open(RouteNames.platformCaseListPage, { userId: id, flag: 1 }) },
+            other: open(RouteNames.platformCaseListPage, { userId: id, flag: 1 }),
+          }}
+        />
+        {lists.taskCase.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
+          <CaseCard row={row} key={i} />
+        ))}
+      </Section>
+    </div>
+  );
+}
+
+/** One completed platform task: text, who took it, date, amount, period, rating, labels and stamp. */
+export function CaseCard({ row }: { row: JsonObject }) {
+  const score = decimalOf(row.score) ?? 0;
+  return (
+    <div className="resume-case">
+      <div className="resume-case-top">
+        <span className="resume-case-text">{caseContent(row.content)}</span>
+        <span className={row.pub_type === 0 ? "resume-case-tag resume-case-member" : "resume-case-tag resume-case-org"}>
+          {row.pub_type === 0 ? "成员接包" : "组织接包"}
+        </span>
+        <span className="resume-case-date">{textOf(row.curtime).slice(0, 10)}</span>
+      </div>
+      <div className="resume-case-card">
+        <div> 项目金额：￥{textOf(row.budget)}</div>
+        <div> 完成周期：{textOf(row.period)}天</div>
+        <div className="resume-case-rate">
+          <span> 服务评价：</span>
+          <Rate readOnly allowHalf value={score} count={5} />
+        </div>
+        <span className={row.overdue_statue === -1 ? "resume-case-stamp resume-case-stamp-a" : "resume-case-stamp"}>
+          已完成
+        </span>
+      </div>
+      <div className="resume-case-labels">
+        {labelsOf(row.labels).map((label, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
+          <span className="resume-case-label" key={i}>
+            {label}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
