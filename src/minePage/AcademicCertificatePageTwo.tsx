@@ -1,10 +1,10 @@
 import { NavBar } from "antd-mobile";
 import { CameraOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
+import { choosePicture } from "../platform/media/pictureSource";
 import type { AcademicCertificatePageTwoArguments } from "../routes/RouteArguments";
 import { OssHelper } from "../util/OssHelper";
 import { LoadingDialog } from "../widget/LoadingDialog";
-import { pickPhoto } from "../widget/PhotoSourceSheet";
 import { showToast } from "../widget/showToast";
 import { PhotoPreview, textOf } from "./resume/certificateParts";
 import "./certification.css";
@@ -27,7 +27,7 @@ export class AcademicCertificatePageTwoState extends State<AcademicCertificatePa
   }
 
   async choosePhoto(): Promise<void> {
-    const file = await this.whenMounted(pickPhoto(["camera", "gallery"]));
+    const file = await this.whenMounted(choosePicture());
     if (file !== null) this.setState(() => (this.photo = file));
   }
 

@@ -2,11 +2,11 @@ import { NavBar } from "antd-mobile";
 import { CameraOutline, UserOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import { unfocusFields } from "../login/LoginFormField";
+import { choosePicture } from "../platform/media/pictureSource";
 import { UserServices } from "../services/UserServices";
 import { BusText, fireBusText } from "../util/BusCode";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
-import { pickPhoto } from "../widget/PhotoSourceSheet";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { selfieProblem, verifyCardId, verifyUserName } from "./IdentityRules";
@@ -59,7 +59,7 @@ export class VerifiedPageState extends State<Record<string, never>> {
 
   async choosePhoto(): Promise<void> {
     unfocusFields();
-    const file = await this.whenMounted(pickPhoto(["camera", "gallery"]));
+    const file = await this.whenMounted(choosePicture());
     if (file !== null) this.setState(() => (this.photo = file));
   }
 

@@ -2,10 +2,10 @@ import type { JsonId } from "../../api/ServiceReply";
 import type { BuildContext } from "../../framework/BuildContext";
 import { State } from "../../framework/State";
 import { unfocusFields } from "../../login/LoginFormField";
+import { choosePicture } from "../../platform/media/pictureSource";
 import { failureKind } from "../../util/failureKind";
 import type { JsonValue } from "../../util/JsonCodec";
 import { FormAction } from "../../widget/FormAction";
-import { pickPhoto } from "../../widget/PhotoSourceSheet";
 import { showToast } from "../../widget/showToast";
 import { MinegetDataPage } from "../getData/MinegetDataPage";
 import { confirmDelete, pickDay, type ReviewState, reviewStateOf, textOf } from "./certificateParts";
@@ -89,7 +89,7 @@ export abstract class CertificateEditorState<W> extends State<W> {
   async choosePhoto(): Promise<void> {
     if (!this.editable) return;
     unfocusFields();
-    const file = await this.whenMounted(pickPhoto(["gallery"]));
+    const file = await this.whenMounted(choosePicture(["gallery"]));
     if (file !== null) this.setState(() => this.photoPicked(file));
   }
 

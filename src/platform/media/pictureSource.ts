@@ -1,14 +1,16 @@
 import { ActionSheet } from "antd-mobile";
 import { type MediaSource, mediaPicker } from "./MediaPicker";
 
-/** Asks "拍照" / "从相册中选择" / "取消" in a bottom sheet; null when the sheet was closed. */
-export function askPictureSource(): Promise<MediaSource | null> {
+const sourceTexts: Record<MediaSource, string> = { camera: "拍照", gallery: "从相册中选择" };
+
+/**
+ * Asks "拍照" / "从相册中选择" / "取消" in a bottom sheet (a screen without the camera offers the
+ * library alone); null when the sheet was closed.
+ */
+export function askPictureSource(sources: readonly MediaSource[] = ["camera", "gallery"]): Promise<MediaSource | null> {
   return new Promise((resolve) => {
     const sheet = ActionSheet.show({
-      actions: [
-        { key: "camera", text: "拍照" },
-        { key: "gallery", text: "从相册中选择" },
-      ],
+      actions: sources.map((key) => ({ key, text: sourceTexts[key] })),
       cancelText: "取消",
       // Answered before closing: closing calls onClose at once, whose null would win otherwise.
       onAction: (action) => {
@@ -24,8 +26,8 @@ export function askPictureSource(): Promise<MediaSource | null> {
  * The photo sheet and then the camera or the library: the picked picture as chosen (no resizing),
  * or null when the user gave none or the picker failed.
  */
-export async function choosePicture(): Promise<File | null> {
-  const source = await askPictureSource();
+export async function choosePicture(sources?: readonly MediaSource[]): Promise<File | null> {
+  const source = await askPictureSource(sources);
   if (source === null) return null;
   return mediaPicker.pickImage(source).catch(() => null);
 }
