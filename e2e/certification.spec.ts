@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
 import { expect, requestLog, screenshot, settled, test } from "./support";
 
-const toast = (page: Page) => page.locator(".lumora-toast .adm-toast-main");
+/** A toast with this text is shown (an earlier one may still be leaving). */
+const toast = (page: Page, text: string) =>
+  expect(page.locator(".lumora-toast .adm-toast-main").filter({ hasText: text })).toBeVisible();
 const tab = (page: Page, title: string) => page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: title });
 
 /** A one-pixel picture the file chooser hands over. */
@@ -63,7 +65,7 @@ test.describe("a user not yet verified", () => {
     await number.fill("11010519491231002X");
     await form.getByRole("button", { name: "提交" }).click();
     await expect(form.locator(".verified-error")).toHaveCount(0);
-    await expect(toast(page)).toHaveText("请上传图片");
+    await toast(page, "请上传图片");
     await settled(page);
     expect(await requestLog(request, "/wex_service_http//api/personal/user_realname")).toEqual([]);
 
@@ -93,13 +95,13 @@ test.describe("a user not yet verified", () => {
     await editor.getByRole("button", { name: "获证时间" }).click();
     await page.locator(".adm-picker").getByText("确定").click();
     await editor.getByRole("button", { name: "确定" }).click();
-    await expect(toast(page)).toHaveText("信息输入不完整！");
+    await toast(page, "信息输入不完整！");
 
     await pickPhoto(page, () => editor.getByRole("button", { name: "上传照片" }).click(), "从相册中选择");
     await expect(editor.locator(".editor-photo img")).toBeVisible();
     await screenshot(page, "edu-editor-filled");
     await editor.getByRole("button", { name: "确定" }).click();
-    await expect(toast(page)).toHaveText("添加成功");
+    await toast(page, "添加成功");
     await expect(editor).toHaveCount(0);
 
     const row = centre.getByTestId("edu-card").locator(".cert-row").filter({ hasText: "长安大学" });
@@ -130,7 +132,7 @@ test.describe("a signed-in head", () => {
     await editor.getByRole("button", { name: /编辑/ }).click();
     await editor.locator('input[name="professional_grade"]').fill("正高级");
     await editor.getByRole("button", { name: "确定" }).click();
-    await expect(toast(page)).toHaveText("修改成功");
+    await toast(page, "修改成功");
     const row = centre.getByTestId("professional-card").locator(".cert-row").filter({ hasText: "高级工程师" });
     await expect(row.locator('[data-review="0"]')).toBeVisible();
 
@@ -143,7 +145,7 @@ test.describe("a signed-in head", () => {
     await expect(editor).toBeVisible();
     await editor.getByRole("button", { name: /删除/ }).click();
     await page.getByRole("button", { name: "确认" }).click();
-    await expect(toast(page)).toHaveText("删除成功");
+    await toast(page, "删除成功");
     await expect(passed).toHaveCount(0);
   });
 
