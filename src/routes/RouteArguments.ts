@@ -19,7 +19,7 @@ import { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
 import { TaskDetailData } from "../responseBean/TaskDetailData";
 import { TaskDetailInfo } from "../responseBean/TaskDetailInfo";
 import type { TaskGainDesignRow } from "../responseBean/TaskGainDesignRow";
-import { type BeanType, bean, bool, int, json, list, record, text } from "../util/bean";
+import { type BeanType, bean, bool, int, json, list, record, text, texts } from "../util/bean";
 import type { JsonObject, JsonValue } from "../util/JsonCodec";
 import { RouteNames } from "./RouteNames";
 
@@ -201,6 +201,85 @@ export const TaskCancleConfirmPageArguments = bean("TaskCancleConfirmPageArgumen
   task: record(TaskDetailData).required(),
 });
 export type TaskCancleConfirmPageArguments = BeanType<typeof TaskCancleConfirmPageArguments>;
+/** An application's detail: its id and kind as texts, and the viewer's user id. */
+export const AppleDetailPageArguments = bean("AppleDetailPageArguments", {
+  id: text().required(),
+  applyType: text().required(),
+  userId: int(),
+});
+export type AppleDetailPageArguments = BeanType<typeof AppleDetailPageArguments>;
+
+/** After an application was sent (type 0) or taken to arbitration (other types). */
+export const AppleSuccessPageArguments = bean("AppleSuccessPageArguments", {
+  type: int().default(0),
+  id: json(),
+  applyType: json(),
+  /** The viewer: a whole number, or its decimal text as the appeal screen may hold it. */
+  userId: json(),
+});
+export type AppleSuccessPageArguments = BeanType<typeof AppleSuccessPageArguments>;
+
+/** The user's applications and to-do list. */
+export const ServiceApplePageArguments = bean("ServiceApplePageArguments", { userId: int().required() });
+export type ServiceApplePageArguments = BeanType<typeof ServiceApplePageArguments>;
+
+/** The steps of one application, as its detail holds them. */
+export const NegotiateHistoryPageArguments = bean("NegotiateHistoryPageArguments", {
+  applyType: json(),
+  list: json(),
+  userId: int(),
+  headPortraitDispose: text(),
+  nickNameDispose: text(),
+});
+export type NegotiateHistoryPageArguments = BeanType<typeof NegotiateHistoryPageArguments>;
+
+/** The refusal of an application: its id, the viewer and the kind (1 close, else delay). */
+export const RefuseApplePageArguments = bean("RefuseApplePageArguments", {
+  id: int().required(),
+  userId: int(),
+  applyType: int().required(),
+});
+export type RefuseApplePageArguments = BeanType<typeof RefuseApplePageArguments>;
+
+/** The close application form: the task, and in an edit (type other than 0) the application. */
+export const AppleClosePageArguments = bean("AppleClosePageArguments", {
+  type: int().default(0),
+  budget: json(),
+  sumBudget: json(),
+  content: text(),
+  taskId: int(),
+  tasknumber: text(),
+  task_pro_userid: int(),
+  task_grab_userid: int(),
+  order_statue: int(),
+  id: json(),
+  reason: int(),
+  paid: int(),
+  amount: json(),
+  remark: text(),
+  filePath: texts(),
+});
+export type AppleClosePageArguments = BeanType<typeof AppleClosePageArguments>;
+
+/** The delay application form: the task and its stage deadline, or (type 2) the application to edit. */
+export const DelayedApplePageArguments = bean("DelayedApplePageArguments", {
+  task: record(TaskDetailData),
+  taskTime: text(),
+  type: int(),
+  data: json(),
+});
+export type DelayedApplePageArguments = BeanType<typeof DelayedApplePageArguments>;
+
+/** The picture viewer: the full picture, and the one shown while it loads (the same by default). */
+export const PhotoViewPageArguments = bean("PhotoViewPageArguments", {
+  imageUrl: text().required(),
+  thumbUrl: text(),
+});
+export type PhotoViewPageArguments = BeanType<typeof PhotoViewPageArguments>;
+
+/** The video player: the video's address. */
+export const DefaultPlayerArguments = bean("DefaultPlayerArguments", { videoUrl: text().required() });
+export type DefaultPlayerArguments = BeanType<typeof DefaultPlayerArguments>;
 
 /** The home search: the signed-in user's id as text, "" when nobody is signed in. */
 export const SearchPageArguments = bean("SearchPageArguments", { userid: text().default("") });
@@ -408,4 +487,17 @@ export interface RouteArguments {
   [RouteNames.eduAcPage]: RecordFields | undefined;
   [RouteNames.certificatePage]: RecordFields | undefined;
   [RouteNames.academicCertificatePageTwo]: { userid: string; edu_id?: number | null };
+  [RouteNames.appleDetailPage]: { id: string; applyType: string; userId: number | null | undefined };
+  [RouteNames.appleSuccessPage]: { type: number; id: unknown; applyType: unknown; userId: unknown };
+  [RouteNames.serviceApplePage]: { userId: number };
+  [RouteNames.negotiateHistoryPage]: {
+    applyType: unknown;
+    list: unknown;
+    userId: number | null | undefined;
+    headPortraitDispose: string | null;
+    nickNameDispose: string | null;
+  };
+  [RouteNames.refuseApplePage]: { id: number; userId: number | null | undefined; applyType: number };
+  [RouteNames.photoViewPage]: { imageUrl: string; thumbUrl?: string };
+  [RouteNames.defaultPlayer]: { videoUrl: string };
 }

@@ -9,9 +9,14 @@ import {
   AddTagPageArguments,
   AddTaskPageArguments,
   AddTaskTypeArguments,
+  AppleClosePageArguments,
+  AppleDetailPageArguments,
+  AppleSuccessPageArguments,
   CertificateInfoPageArguments,
   CertificatePageArguments,
   ChapterPickerArguments,
+  DefaultPlayerArguments,
+  DelayedApplePageArguments,
   DeliverablesPageArguments,
   DesignDetailsPageArguments,
   DesignPhotoPageArguments,
@@ -20,15 +25,19 @@ import {
   MsgInfoPageArguments,
   MyProjectPageArguments,
   NeedsDetailPageArguments,
+  NegotiateHistoryPageArguments,
   NormPageArguments,
   OtherDesignDetailsPageArguments,
+  PhotoViewPageArguments,
   PreferredPickerArguments,
   ProjectExperienceArguments,
   ProjectSettingPageArguments,
+  RefuseApplePageArguments,
   ResumePageArguments,
   SearchPageArguments,
   SelectProjectPageArguments,
   SelectRolesArguments,
+  ServiceApplePageArguments,
   ShellArguments,
   StageVerdictArguments,
   TaskAcceptanceArguments,
@@ -218,6 +227,18 @@ const ResumePage = lazyScreen(
   () => import("../minePage/ResumePage"),
   (m) => m.ResumePage,
 );
+const ServiceApplePage = lazyScreen(() => import("../projectPage/apple/ServiceApplePage"), "ServiceApplePage");
+const AppleDetailPage = lazyScreen(() => import("../projectPage/apple/AppleDetailPage"), "AppleDetailPage");
+const AppleClosePage = lazyScreen(() => import("../projectPage/apple/AppleClosePage"), "AppleClosePage");
+const DelayedApplePage = lazyScreen(() => import("../projectPage/apple/DelayedApplePage"), "DelayedApplePage");
+const RefuseApplePage = lazyScreen(() => import("../projectPage/apple/RefuseApplePage"), "RefuseApplePage");
+const NegotiateHistoryPage = lazyScreen(
+  () => import("../projectPage/apple/NegotiateHistoryPage"),
+  "NegotiateHistoryPage",
+);
+const AppleSuccessPage = lazyScreen(() => import("../projectPage/apple/AppleSuccessPage"), "AppleSuccessPage");
+const PhotoViewPage = lazyScreen(() => import("../MsgPage/PhotoViewPage"), "PhotoViewPage");
+const DefaultPlayer = lazyScreen(() => import("../MsgPage/DefaultPlayer"), "DefaultPlayer");
 
 const DesignDetailsPage = lazyScreen(() => import("../design/DesignDetailsPage"), "DesignDetailsPage");
 const AddGroupPhotoPage = lazyScreen(() => import("../design/AddGroupPhotoPage"), "AddGroupPhotoPage");
@@ -309,6 +330,15 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
     optional: true,
   }),
   [RouteNames.resumePage]: map(ResumePageArguments, ResumePage, { optional: true }),
+  [RouteNames.serviceApplePage]: reads(ServiceApplePageArguments, ServiceApplePage),
+  [RouteNames.appleDetailPage]: reads(AppleDetailPageArguments, AppleDetailPage),
+  [RouteNames.appleClosePage]: reads(AppleClosePageArguments, AppleClosePage),
+  [RouteNames.delayedApplePage]: reads(DelayedApplePageArguments, DelayedApplePage),
+  [RouteNames.refuseApplePage]: reads(RefuseApplePageArguments, RefuseApplePage),
+  [RouteNames.negotiateHistoryPage]: reads(NegotiateHistoryPageArguments, NegotiateHistoryPage),
+  [RouteNames.appleSuccessPage]: reads(AppleSuccessPageArguments, AppleSuccessPage),
+  [RouteNames.photoViewPage]: map(PhotoViewPageArguments, PhotoViewPage),
+  [RouteNames.defaultPlayer]: map(DefaultPlayerArguments, DefaultPlayer),
 };
 
 export const Routes = {

@@ -9,10 +9,12 @@ export interface ColumnPickerOptions {
   items: readonly string[];
   /** The accent of the confirm control. */
   color?: string;
+  /** The entry it opens on (the first by default). */
+  initial?: number;
 }
 
 /**
- * A one-column picker in a sheet at the foot of the screen, opened on its first entry. Resolves
+ * A one-column picker in a sheet at the foot of the screen, opened on `initial` (else its first entry). Resolves
  * with the position confirmed, or null when cancelled, dismissed, or confirmed with no entries.
  */
 export async function showColumnPicker(host: DialogHost, options: ColumnPickerOptions): Promise<number | null> {
@@ -32,10 +34,12 @@ function ColumnPicker({
   title,
   items,
   color,
+  initial,
   onConfirm,
 }: ColumnPickerOptions & { onConfirm: (index: number | null) => void }) {
   const route = useDialogRoute();
-  const [value, setValue] = useState<string | null>(items.length > 0 ? "0" : null);
+  const start = initial !== undefined && initial >= 0 && initial < items.length ? initial : 0;
+  const [value, setValue] = useState<string | null>(items.length > 0 ? String(start) : null);
   const columns = [items.map((label, index) => ({ label, value: String(index) }))];
   const confirm = () => {
     onConfirm(value === null || items.length === 0 ? null : Number(value));

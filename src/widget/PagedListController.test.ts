@@ -15,6 +15,7 @@ import type { NoticeType } from "../MsgPage/MsgAPI";
 import { NO_MORE_NOTICES, noticeListOptions } from "../MsgPage/MsgPageTabNotify";
 import { createHallList } from "../mainPage/FindPage";
 import { createNeedsList, type NeedCriteria, needsCacheKey } from "../mainPage/NeedsPage";
+import { applyListOptions } from "../projectPage/apple/ServiceApplePage";
 import { projectListOptions } from "../projectPage/MyProjectPage";
 import { grabbedListOptions } from "../projectPage/PushTaskPage";
 import { pickerListOptions } from "../projectPage/SelectProjectPage";
@@ -45,7 +46,8 @@ interface ListCase {
   narrow: unknown;
   none: unknown;
   ids: (rows: readonly unknown[]) => unknown[];
-  pageOf: (body: JsonObject) => JsonValue | undefined;
+  /** The page number a request asked for, from its body (or its query, for lists paged in the address). */
+  pageOf: (body: JsonObject, query: URLSearchParams) => JsonValue | undefined;
   /** The members of a request body that carry the criteria. */
   criteriaOf: (body: JsonObject) => JsonValue | undefined;
   noMoreText?: string;
@@ -347,11 +349,25 @@ const lists: ListCase[] = [
     endToasts: [],
     wholeList: true,
   }),
+  // Paged in the address; each criterion is the signed-in user, whose own applications are listed.
+  listCase<JsonObject, OwnList>({
+    name: "applications sent",
+    url: PathUtil.appleCloseTaskPage,
+    make: (context) => ownList((user) => applyListOptions(() => context, "sent", Number(user)), String(LI)),
+    wide: { user: LI, tab: String(LI) },
+    narrow: { user: ZHANG, tab: String(ZHANG) },
+    none: { user: WANG, tab: String(WANG) },
+    ids: idsOf,
+    pageOf: (_body, query) => Number(query.get("current")),
+    criteriaOf: (body) => body.userId,
+    refusal: { code: 500, data: null, message: "太频繁" },
+    endToasts: [],
+  }),
 ];
 
 /** The page numbers the list asked for, in order. */
 function pagesAsked(c: ListCase): (JsonValue | undefined)[] {
-  return setup.requests.filter((r) => r.path === pathOf(c.url)).map((r) => c.pageOf(parseJsonObject(r.body)));
+  return setup.requests.filter((r) => r.path === pathOf(c.url)).map((r) => c.pageOf(parseJsonObject(r.body), r.query));
 }
 
 /** Resolves once the stand-in has seen `count` requests of the list, so the next one is surely later. */
@@ -410,8 +426,9 @@ describe.each(lists)("paged list contract: $name", (c) => {
     // A later page continues the rows shown, not the criteria that failed.
     mockControl.reset();
     await list.loadMore();
-    const asked = setup.requests.filter((r) => r.path === pathOf(c.url)).map((r) => parseJsonObject(r.body));
-    expect(c.pageOf(asked[asked.length - 1])).toBe(2);
+    const sent = setup.requests.filter((r) => r.path === pathOf(c.url));
+    const asked = sent.map((r) => parseJsonObject(r.body));
+    expect(c.pageOf(asked[asked.length - 1], sent[sent.length - 1].query)).toBe(2);
     expect(c.criteriaOf(asked[asked.length - 1])).toEqual(c.criteriaOf(asked[0]));
   });
 
