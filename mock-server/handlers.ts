@@ -24,6 +24,7 @@ import { taskDetailHandlers } from "./routes/taskDetail";
 import { taskFileHandlers } from "./routes/taskFiles";
 import { taskHandlers } from "./routes/tasks";
 import { weChatHandlers } from "./routes/wechat";
+import { workspaceHandlers } from "./routes/workspace";
 
 // Every handler of the stand-in server; the Node server, the unit tests and e2e share this list.
 // The control handlers stay first so that the misbehaviour switches see every request; each
@@ -37,6 +38,8 @@ export const handlers: RequestHandler[] = [
   ...imHandlers,
   ...loginHandlers,
   ...weChatHandlers,
+  // Before the task files and projects: it answers the project rooms and the recycle edit, passing the rest on.
+  ...workspaceHandlers,
   ...taskHandlers,
   ...taskFileHandlers,
   ...taskDetailHandlers,

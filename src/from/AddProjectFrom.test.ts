@@ -186,8 +186,21 @@ describe("member body", () => {
     expect(() => AddProjectMerFrom.encode({} as AddProjectMerFrom)).toThrow(BeanWriteError);
   });
 
-  it("a pro_roomid that is not a text makes building the member fail", () => {
-    expect(() => addProjectMerDataOf(20, MyProjectData.decode('{"id":3,"pro_roomid":5}'))).toThrow(TypeError);
-    expect(addProjectMerDataOf(20, { id: 3 }).roomid).toBeUndefined();
+  it.each([
+    ['"room-1"', "room-1"],
+    ["5", "5"],
+    ["90071992547409931", "90071992547409931"],
+  ])("a pro_roomid of %s is sent as the text %j", (room, text) => {
+    const member = addProjectMerDataOf(20, MyProjectData.decode(`{"id":3,"pro_userid":7,"pro_roomid":${room}}`));
+    expect(AddProjectMerFrom.encode({ mul_data: [member] })).toBe(
+      `{"mul_data":[{"mem_userid":20,"p_userid":7,"project_id":3,"roomid":"${text}"}]}`,
+    );
   });
+
+  it.each(["", ',"pro_roomid":null', ',"pro_roomid":{"a":1}', ',"pro_roomid":1.5'])(
+    "a project without a readable room id (%s) makes building the member fail",
+    (room) => {
+      expect(() => addProjectMerDataOf(20, MyProjectData.decode(`{"id":3${room}}`))).toThrow(TypeError);
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import type { MyProjectData } from "../responseBean/MyProjectData";
+import { type MyProjectData, projectRoomText } from "../responseBean/MyProjectData";
 import { type BeanType, bean, int, text } from "../util/bean";
 
 /** One member to add to a project. */
@@ -11,11 +11,11 @@ export const AddProjectMerData = bean("AddProjectMerData", {
 export type AddProjectMerData = BeanType<typeof AddProjectMerData>;
 
 /**
- * One member to add, from the candidate's user id and the project. Throws TypeError
- * when the project's `pro_roomid` is present but not a text.
+ * One member to add, from the candidate's user id and the project; the room id goes as text, a
+ * numeric one written out. Throws TypeError when the project has no room id that reads as one.
  */
 export function addProjectMerDataOf(memberUserId: number | undefined, project: MyProjectData): AddProjectMerData {
-  const room = project.pro_roomid;
-  if (room !== undefined && room !== null && typeof room !== "string") throw new TypeError("pro_roomid is not a text");
-  return { mem_userid: memberUserId, p_userid: project.pro_userid, project_id: project.id, roomid: room ?? undefined };
+  const roomid = projectRoomText(project);
+  if (roomid === undefined) throw new TypeError("pro_roomid is not a room id");
+  return { mem_userid: memberUserId, p_userid: project.pro_userid, project_id: project.id, roomid };
 }

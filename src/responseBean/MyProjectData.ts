@@ -1,4 +1,5 @@
 import { type BeanType, bean, int, json, text } from "../util/bean";
+import { isLosslessNumber } from "../util/JsonCodec";
 
 /** One highway project, 27 keys; `pro_roomid`, `kilom` and `width` are kept exactly as the JSON gives them. */
 export const MyProjectData = bean("MyProjectData", {
@@ -31,3 +32,15 @@ export const MyProjectData = bean("MyProjectData", {
   highway_grade_name: text(),
 });
 export type MyProjectData = BeanType<typeof MyProjectData>;
+
+/**
+ * The project's room id as the text every request sends: a text as it is, a number written out
+ * whole (some replies give the id as a number); undefined when absent or of another kind.
+ */
+export function projectRoomText(project: Pick<MyProjectData, "pro_roomid"> | null | undefined): string | undefined {
+  const room = project?.pro_roomid;
+  if (typeof room === "string") return room;
+  if (typeof room === "number" && Number.isSafeInteger(room)) return String(room);
+  if (isLosslessNumber(room) && /^-?\d+$/.test(room.value)) return room.value;
+  return undefined;
+}

@@ -50,6 +50,16 @@ export const SelectProjectPageArguments = bean("SelectProjectPageArguments", {
 });
 export type SelectProjectPageArguments = BeanType<typeof SelectProjectPageArguments>;
 
+/** The project workspace: the project as the opening list holds it. */
+export const ProjectEmployerPageArguments = bean("ProjectEmployerPageArguments", {
+  project: record(MyProjectData).required(),
+});
+export type ProjectEmployerPageArguments = BeanType<typeof ProjectEmployerPageArguments>;
+
+/** The member invitation: the project, or none when the workspace has not loaded it. */
+export const AddProjectMemerArguments = bean("AddProjectMemerArguments", { projectInfo: record(MyProjectData) });
+export type AddProjectMemerArguments = BeanType<typeof AddProjectMemerArguments>;
+
 /** The role picker: the role shown as the current one. */
 /** The confirmation of a created project: the new project's id. */
 export const AddProjectSuccessPageArguments = bean("AddProjectSuccessPageArguments", { projectId: int().required() });
@@ -444,6 +454,8 @@ export interface RouteArguments {
   [RouteNames.deliverablesPage]: { charpters: readonly TaskDataCharpters[] | null | undefined };
   [RouteNames.addTaskType]: { addFlag?: number; projectId?: number | null; project?: MyProjectData | null } | undefined;
   [RouteNames.addProjectSuccessPage]: { projectId: number };
+  [RouteNames.taskPage]: { project: MyProjectData };
+  [RouteNames.addProjectMemer]: { projectInfo: MyProjectData | null };
   [RouteNames.addTaskPage]: {
     projectId?: number | null;
     project?: MyProjectData | null;

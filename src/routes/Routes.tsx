@@ -4,6 +4,7 @@ import {
   AcademicCertificatePageTwoArguments,
   AddGroupPhotoPageArguments,
   AddNeedPageArguments,
+  AddProjectMemerArguments,
   AddProjectPageArguments,
   AddProjectSuccessPageArguments,
   AddTagPageArguments,
@@ -30,6 +31,7 @@ import {
   OtherDesignDetailsPageArguments,
   PhotoViewPageArguments,
   PreferredPickerArguments,
+  ProjectEmployerPageArguments,
   ProjectExperienceArguments,
   ProjectSettingPageArguments,
   RefuseApplePageArguments,
@@ -177,6 +179,15 @@ const AddTaskSuccess = lazyScreen(
   (m) => m.AddTaskSuccess,
 );
 
+const ProjectEmployerPage = lazyScreen(
+  () => import("../projectPage/projectEmployer/ProjectEmployerPage"),
+  (m) => m.ProjectEmployerPage,
+);
+const AddProjectMemer = lazyScreen(
+  () => import("../projectPage/AddProjectMemer"),
+  (m) => m.AddProjectMemer,
+);
+
 const AddTaskGainCharpGraph = lazyScreen(
   () => import("../projectPage/AddTaskGainCharpGraph"),
   (m) => m.AddTaskGainCharpGraph,
@@ -277,6 +288,8 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.projectSettingPage]: map(ProjectSettingPageArguments, ProjectSettingPage, { optional: true }),
   [RouteNames.selectProjectPage]: map(SelectProjectPageArguments, SelectProjectPage),
   [RouteNames.selectRoles]: map(SelectRolesArguments, SelectRolesPage),
+  [RouteNames.taskPage]: map(ProjectEmployerPageArguments, ProjectEmployerPage),
+  [RouteNames.addProjectMemer]: map(AddProjectMemerArguments, AddProjectMemer, { optional: true }),
   [RouteNames.taskDetailPage1]: map(TaskDetailPage1Arguments, TaskDetailPage1),
   [RouteNames.msgInfoPage]: map(MsgInfoPageArguments, MsgInfoPage),
   // Opened without a chapter list it is an empty page under its title.

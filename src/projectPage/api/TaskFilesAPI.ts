@@ -39,9 +39,12 @@ const textOr = (value: JsonValue | undefined) => (typeof value === "string" ? va
 export class TaskFilesAPI {
   private constructor() {}
 
-  /** A task listing: the project's folders at the top, a task folder's content below it. */
+  /** A task listing: the project's folders at the top, a task folder's first level, the content below it. */
   static async taskListing(
-    body: { taskid: number; pro_publicDirId: number } | { taskid: number; publicDirId: number },
+    body:
+      | { taskid: number; pro_publicDirId: number }
+      | { taskid: number; task_publicDirId: number }
+      | { taskid: number; publicDirId: number },
     context: BuildContext,
   ): Promise<FileListing> {
     const tree = mainTree(await HttpUtils.getPost(PathUtil.roomsFilelistTask, body, context), "roomsFilelistTask");
