@@ -120,3 +120,35 @@ test("the owner uploads a photo into 需求文档: 上传成功, listed, and one
   await expect(files.locator(".pe-file-row").filter({ hasText: "需求文档" })).toBeVisible();
   await expect(files.getByRole("button", { name: "返回上一级" })).toHaveCount(0);
 });
+
+test("the owner invites two members: 邀请成员 sends the ticked ones and the overview lists them", async ({ page }) => {
+  const { workspace } = await openWorkspace(page, "我的项目", "西咸北环线改扩建工程");
+  const overview = workspace.locator('[data-tab-body="overview"]');
+  await overview.getByRole("button", { name: "邀请" }).click();
+  const invite = page.locator('[data-screen="AddProjectMemer"]');
+  await expect(invite.locator(".adm-nav-bar-title")).toHaveText("邀请成员");
+  await expect(invite.locator(".add-member-row")).toHaveCount(4);
+  await invite.getByRole("button", { name: "确定" }).click();
+  await expect(toast(page)).toHaveText("请选择项目成员");
+
+  await invite.locator(".add-member-row").filter({ hasText: "李设计" }).locator(".adm-checkbox").click();
+  await invite.locator(".add-member-row").filter({ hasText: "孙交安" }).locator(".adm-checkbox").click();
+  await screenshot(page, "workspace-invite");
+  const saved = page.waitForRequest((r) => r.url().endsWith("/api/add_mul/plemx_rooms_member"));
+  await invite.getByRole("button", { name: "确定" }).click();
+  expect((await saved).postData()).toBe(
+    '{"mul_data":[{"mem_userid":10002,"p_userid":10001,"project_id":601,"roomid":"room601"},{"mem_userid":10007,"p_userid":10001,"project_id":601,"roomid":"room601"}]}',
+  );
+  await expect(invite).toHaveCount(0);
+  await expect(overview.locator(".pe-member")).toHaveText(["张工", "王微信", "李设计", "孙交安", "邀请"]);
+
+  await workspace.getByRole("tab", { name: "众包" }).click();
+  const tasks = workspace.locator('[data-tab-body="tasks"]');
+  await expect(tasks.locator(".task-row-card").first()).toBeVisible();
+  await tasks.getByRole("button", { name: "全部任务" }).click();
+  await expect(page.locator(".column-picker-title")).toHaveText("选择状态");
+  await screenshot(page, "workspace-status-picker");
+  await page.locator(".column-picker").getByRole("button", { name: "取消" }).click();
+  await expect(tasks.getByRole("button", { name: "发布众包" })).toBeVisible();
+  await screenshot(page, "workspace-tasks-owner");
+});

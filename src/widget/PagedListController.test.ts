@@ -18,6 +18,7 @@ import { createNeedsList, type NeedCriteria, needsCacheKey } from "../mainPage/N
 import { applyListOptions } from "../projectPage/apple/ServiceApplePage";
 import { projectListOptions } from "../projectPage/MyProjectPage";
 import { grabbedListOptions } from "../projectPage/PushTaskPage";
+import { projectTaskListOptions } from "../projectPage/projectEmployer/ProjectEmployerPageItem1";
 import { pickerListOptions } from "../projectPage/SelectProjectPage";
 import { publishedListOptions } from "../projectPage/taskPub/TaskPubPage";
 import type { GrabbedTab } from "../projectPage/taskRowTexts";
@@ -243,6 +244,28 @@ const lists: ListCase[] = [
     criteriaOf: (body) => body.pub_type,
     endToasts: [],
     wholeList: true,
+  }),
+  // A project's tasks by status filter (the code is the criterion); page numbers go as texts.
+  listCase<TaskDataRow, number>({
+    name: "workspace tasks",
+    url: PathUtil.projectTaskList,
+    make: (context) => {
+      const list: PagedListController<TaskDataRow, number> = new PagedListController(
+        projectTaskListOptions(
+          () => context,
+          { id: 611, pro_pub_type: 0 },
+          () => list.rows,
+        ),
+      );
+      return list;
+    },
+    wide: 0,
+    narrow: 3,
+    none: 1,
+    ids: idsOf,
+    pageOf: (body) => Number(pageBlock(body)),
+    criteriaOf: (body) => body.task_type,
+    endToasts: [],
   }),
   listCase<TaskDataRow, TaskSearchFrom>({
     name: "crowdsourcing hall",
