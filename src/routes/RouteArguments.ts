@@ -13,6 +13,7 @@
 
 import { ProjectFrom } from "../from/ProjectFrom";
 import { NeedTagEntry } from "../needs/NeedEntities";
+import { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
 import { GainCharpGraphEntity } from "../responseBean/GainCharpGraphEntity";
 import { MyProjectData } from "../responseBean/MyProjectData";
 import { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
@@ -398,6 +399,24 @@ export type ProjectExperienceArguments = BeanType<typeof ProjectExperienceArgume
 export const CertificateInfoPageArguments = bean("CertificateInfoPageArguments", { info: json() });
 export type CertificateInfoPageArguments = BeanType<typeof CertificateInfoPageArguments>;
 
+/** The alliance form: the alliance to change (none: a new one) and the founding institute, sent as given. */
+export const AllianceAcPageArguments = bean("AllianceAcPageArguments", {
+  allianceItem: record(AllianceItemEntity),
+  designInstituteId: json(),
+});
+export type AllianceAcPageArguments = BeanType<typeof AllianceAcPageArguments>;
+
+/** One alliance: its row as the opening list holds it and who looks (1 founder, 0 member, 3 visitor). */
+export const AllianceDetailPageArguments = bean("AllianceDetailPageArguments", {
+  allianceItem: record(AllianceItemEntity),
+  type: int().default(0),
+});
+export type AllianceDetailPageArguments = BeanType<typeof AllianceDetailPageArguments>;
+
+/** Inviting institutes: the alliance they are invited into. */
+export const DesignInvitePageArguments = bean("DesignInvitePageArguments", { allianceId: text() });
+export type DesignInvitePageArguments = BeanType<typeof DesignInvitePageArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
@@ -512,4 +531,7 @@ export interface RouteArguments {
   [RouteNames.refuseApplePage]: { id: number; userId: number | null | undefined; applyType: number };
   [RouteNames.photoViewPage]: { imageUrl: string; thumbUrl?: string };
   [RouteNames.defaultPlayer]: { videoUrl: string };
+  [RouteNames.allianceAcPage]: { allianceItem?: AllianceItemEntity; designInstituteId: JsonValue | number | null };
+  [RouteNames.allianceDetailPage]: { allianceItem: AllianceItemEntity; type: 0 | 1 | 3 };
+  [RouteNames.designInvitePage]: { allianceId: string };
 }

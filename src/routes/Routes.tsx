@@ -10,6 +10,8 @@ import {
   AddTagPageArguments,
   AddTaskPageArguments,
   AddTaskTypeArguments,
+  AllianceAcPageArguments,
+  AllianceDetailPageArguments,
   AppleClosePageArguments,
   AppleDetailPageArguments,
   AppleSuccessPageArguments,
@@ -20,6 +22,7 @@ import {
   DelayedApplePageArguments,
   DeliverablesPageArguments,
   DesignDetailsPageArguments,
+  DesignInvitePageArguments,
   DesignPhotoPageArguments,
   EduAcPageArguments,
   GrabTaskSuccessArguments,
@@ -265,6 +268,17 @@ const ProjectExperienceInfoPage = lazyScreen(
 );
 const CertificateInfoPage = lazyScreen(() => import("../design/CertificateInfoPage"), "CertificateInfoPage");
 
+const AllianceLists = () => import("../alliance/AllianceLists");
+const MyAlliancePage = lazyScreen(AllianceLists, "MyAlliancePage");
+const JoinAlliancePage = lazyScreen(AllianceLists, "JoinAlliancePage");
+const InAlliancePage = lazyScreen(AllianceLists, "InAlliancePage");
+const FindNewAlliancePage = lazyScreen(AllianceLists, "FindNewAlliancePage");
+const InviteAlliancePage = lazyScreen(AllianceLists, "InviteAlliancePage");
+const InstituteApplyPage = lazyScreen(AllianceLists, "InstituteApplyPage");
+const AllianceAcPage = lazyScreen(() => import("../alliance/AllianceAcPage"), "AllianceAcPage");
+const AllianceDetailPage = lazyScreen(() => import("../alliance/AllianceDetailPage"), "AllianceDetailPage");
+const DesignInvitePage = lazyScreen(() => import("../alliance/DesignInvitePage"), "DesignInvitePage");
+
 /**
  * Every screen that is opened by name has its row here, keyed by its `RouteNames` constant; each
  * screen's module loads lazily. Screens never import this module: they open routes through the
@@ -352,6 +366,15 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.appleSuccessPage]: reads(AppleSuccessPageArguments, AppleSuccessPage),
   [RouteNames.photoViewPage]: map(PhotoViewPageArguments, PhotoViewPage),
   [RouteNames.defaultPlayer]: map(DefaultPlayerArguments, DefaultPlayer),
+  [RouteNames.myAlliancePage]: none(MyAlliancePage),
+  [RouteNames.allianceAcPage]: map(AllianceAcPageArguments, AllianceAcPage),
+  [RouteNames.allianceDetailPage]: reads(AllianceDetailPageArguments, AllianceDetailPage),
+  [RouteNames.joinAlliancePage]: none(JoinAlliancePage),
+  [RouteNames.findNewAlliancePage]: none(FindNewAlliancePage),
+  [RouteNames.inviteAlliancePage]: none(InviteAlliancePage),
+  [RouteNames.instituteApplyPage]: none(InstituteApplyPage),
+  [RouteNames.inAlliancePage]: none(InAlliancePage),
+  [RouteNames.designInvitePage]: reads(DesignInvitePageArguments, DesignInvitePage),
 };
 
 export const Routes = {

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { type HomeResourcesTable, homeResourcesTable } from "../../mock-server/routes/homeResources";
+import { createFindAllianceList } from "../alliance/AllianceLists";
+import { AlliancePages } from "../api/AllianceAPI";
 import { listAt, mainInfo, objectList } from "../api/ServiceReply";
 import { ApiImp, DirectoryCacheKeys, DirectoryLists } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
@@ -22,8 +24,10 @@ import { projectTaskListOptions } from "../projectPage/projectEmployer/ProjectEm
 import { pickerListOptions } from "../projectPage/SelectProjectPage";
 import { publishedListOptions } from "../projectPage/taskPub/TaskPubPage";
 import type { GrabbedTab } from "../projectPage/taskRowTexts";
+import type { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
 import type { MyProjectData } from "../responseBean/MyProjectData";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
+import { UserServices } from "../services/UserServices";
 import { failRequests, pathOf, screenTestSetup, signIn } from "../test/screenTestSetup";
 import { HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "../util/JsonCodec";
@@ -385,6 +389,24 @@ const lists: ListCase[] = [
     criteriaOf: (body) => body.userId,
     refusal: { code: 500, data: null, message: "太频繁" },
     endToasts: [],
+  }),
+  // The alliance search as the head of 秦川 asks it; an alliance refusal comes in its own envelope.
+  listCase<AllianceItemEntity, string>({
+    name: "alliance search",
+    url: PathUtil.alliFindNewsAlliances,
+    cacheKey: "findAllianceList",
+    make: (context) =>
+      createFindAllianceList(async (page, name) => {
+        await UserServices.setDeisgnId(2001);
+        return AlliancePages.getFindNewsAlliances(name, page, context);
+      }),
+    wide: "",
+    narrow: "西北",
+    none: "没有这个联盟",
+    ids: (rows) => rows.map((r) => r.id),
+    pageOf: (body) => body.current,
+    criteriaOf: (body) => body.allianceName,
+    refusal: { ret: 0, data: null, message: "太频繁" },
   }),
 ];
 

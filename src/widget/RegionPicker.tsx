@@ -10,15 +10,17 @@ export const START_REGION = "110000";
 
 export interface RegionPickerOptions {
   title: string;
-  /** Province, city and area (3) or the province alone (1). */
-  levels: 1 | 3;
+  /** Province, city and area (3), province and city (2) or the province alone (1). */
+  levels: 1 | 2 | 3;
   /** The accent of the confirm control. */
   color?: string;
+  /** A six-digit code (of any level) to open on instead of 北京市; an unknown one opens on 北京市. */
+  start?: string | null;
 }
 
 type Table = typeof import("../util/RegionTable").RegionTable;
 
-function optionsOf(regions: Table, levels: 1 | 3): CascadePickerOption[] {
+function optionsOf(regions: Table, levels: 1 | 2 | 3): CascadePickerOption[] {
   return regions.provinces().map((p) => ({
     label: p.name,
     value: String(p.code),
@@ -28,18 +30,28 @@ function optionsOf(regions: Table, levels: 1 | 3): CascadePickerOption[] {
         : regions.cities(p.code).map((c) => ({
             label: c.name,
             value: String(c.code),
-            children: regions.areas(c.code).map((a) => ({ label: a.name, value: String(a.code) })),
+            children:
+              levels === 2 ? undefined : regions.areas(c.code).map((a) => ({ label: a.name, value: String(a.code) })),
           })),
   }));
 }
 
-/** The first entry under each level from `start` down, as the picker's starting position. */
-function startValue(options: CascadePickerOption[], levels: 1 | 3): string[] {
+/**
+ * The picker's starting position: the province, city and area of `start` as far as the table has
+ * them, then the first entry under each further level; 北京市 when `start` is not a known code.
+ */
+export function startValue(options: CascadePickerOption[], levels: 1 | 2 | 3, start?: string | null): string[] {
+  const code = typeof start === "string" && /^\d{6}$/.test(start) ? start : START_REGION;
+  const path = [`${code.slice(0, 2)}0000`, `${code.slice(0, 4)}00`, code];
   const value: string[] = [];
-  let node: CascadePickerOption | undefined = options.find((o) => o.value === START_REGION) ?? options[0];
+  let level: CascadePickerOption[] | undefined = options;
+  let node: CascadePickerOption | undefined = options.find((o) => o.value === path[0]);
+  if (node === undefined) node = options.find((o) => o.value === START_REGION) ?? options[0];
   while (node !== undefined && value.length < levels) {
     value.push(node.value);
-    node = node.children?.[0];
+    level = node.children;
+    const wanted = path[value.length];
+    node = level?.find((o) => o.value === wanted) ?? level?.[0];
   }
   return value;
 }
@@ -67,12 +79,13 @@ function RegionSheet({
   title,
   levels,
   color,
+  start,
   regions,
   onConfirm,
 }: RegionPickerOptions & { regions: Table; onConfirm: (codes: string[]) => void }) {
   const route = useDialogRoute();
   const [options] = useState(() => optionsOf(regions, levels));
-  const [value, setValue] = useState<string[]>(() => startValue(options, levels));
+  const [value, setValue] = useState<string[]>(() => startValue(options, levels, start));
   const confirm = () => {
     const codes = value.filter((v): v is string => typeof v === "string" && v !== "");
     if (codes.length > 0) onConfirm(codes);
