@@ -56,6 +56,7 @@ const cases: OperationCase[] = [
         ["3001", 2],
         ["3002", 2],
         ["3003", 0],
+        ["3004", 0],
       ]),
     refused: [],
   },
@@ -89,7 +90,7 @@ const cases: OperationCase[] = [
     url: PathUtil.queryAlliancesByUserId,
     call: (c) => A.queryAlliancesByUserId(1, c),
     body: '{"userId":10001,"current":1,"size":10}',
-    success: (r) => expect(ids(r)).toEqual(["3001", "3002", "3003"]),
+    success: (r) => expect(ids(r)).toEqual(["3001", "3002", "3003", "3004"]),
     refused: [],
   },
   {
