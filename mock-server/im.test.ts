@@ -100,4 +100,25 @@ describe("the messaging stand-in", () => {
     await vi.waitFor(() => expect(first.events.map((e) => e.type)).toEqual(["kickedOffline"]));
     expect((await first.client.getConversationList("0", 100)).code).not.toBe(0);
   });
+
+  it("answers any user's chat, pages its history newest first and delivers group sends to members", async () => {
+    const { client } = await signedIn("10003");
+    expect((await client.getConversation("c2c_10002")).data).toMatchObject({
+      type: 1,
+      userID: "10002",
+      showName: "李设计",
+    });
+    for (const text of ["一", "二", "三"]) expect((await client.sendC2CTextMessage(text, "10002")).code).toBe(0);
+    const newest = await client.getC2CHistoryMessageList("10002", 2, null);
+    expect(newest.data?.map((m) => m.textElem?.text)).toEqual(["三", "二"]);
+    const older = await client.getC2CHistoryMessageList("10002", 2, newest.data?.[1].msgID ?? null);
+    expect(older.data?.map((m) => m.textElem?.text)).toEqual(["一"]);
+    const sent = await client.sendGroupTextMessage("大家好", "g3001", 1);
+    expect(sent.code).toBe(0);
+    const stranger = await signedIn("10002");
+    expect((await stranger.client.getGroupHistoryMessageList("g3001", 20, null)).data?.[0]).toMatchObject({
+      textElem: { text: "大家好" },
+      isSelf: false,
+    });
+  });
 });

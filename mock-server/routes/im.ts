@@ -18,6 +18,12 @@
 //   groupsInfo {session, groupIDList}      → data [{resultCode, resultMessage, groupInfo}]
 //   friends {session}                      → data [{userID, friendRemark, userProfile}]
 //   groupApplications {session}            → data {groupApplicationList}
+//   conversation {session, conversationID} → data conversation (any user's "c2c_" key answers)
+//   history {session, userID | groupID, count, lastMsgID}
+//                                          → data [message]: the newest `count` before lastMsgID
+//   send {session, elemType, text | data, receiver, groupID}
+//                                          → data the sent message; a group send by a
+//                                             non-member is refused with 10007
 // An event is an object whose "type" names it and whose other members are its arguments (the
 // `ImEvent` union of src/platform/im/ImClient.ts). Control routes (loopback callers only):
 //   control/send {from, to | groupID, text, elemType?} posts a message as any user → data {msgID}
@@ -40,6 +46,8 @@ const BAD_PARAMETER = 6017;
 /** An unknown group or conversation. */
 const NOT_FOUND = 10010;
 const MAX_WAIT_MS = 30_000;
+/** A group send by someone who is not a member. */
+const NOT_MEMBER = 10007;
 
 type Event = Record<string, unknown> & { type: string };
 
@@ -195,6 +203,8 @@ export function messageRecord(m: StoredMessage, viewer: string) {
     timestamp,
     status: 2,
     progress: 100,
+    // Whether the viewer has read a message they received.
+    isRead: m.sender === viewer || readSeq(viewer, keyOf(m, viewer)) >= m.seq,
     // One-to-one messages the peer has read, as their sender sees them.
     isPeerRead:
       c2c && m.sender === viewer && typeof peer === "string" ? readSeq(peer, `c2c_${viewer}`) >= m.seq : false,
@@ -474,6 +484,58 @@ export const imHandlers: RequestHandler[] = [
   http.post(
     "*/__im/groupApplications",
     withSession((s) => ok({ groupApplicationList: im().groupApplications?.[s.user] ?? [] })),
+  ),
+
+  http.post(
+    "*/__im/conversation",
+    withSession((s, body) => {
+      const key = body.conversationID;
+      if (typeof key !== "string" || !/^(c2c_|group_)./.test(key))
+        return fail(BAD_PARAMETER, "conversationID is required");
+      if (key.startsWith("group_") && !im().groups.some((g) => `group_${g.groupID}` === key)) {
+        return fail(NOT_FOUND, "group not found");
+      }
+      return ok(conversationRecord(s.user, key));
+    }),
+  ),
+
+  http.post(
+    "*/__im/history",
+    withSession((s, body) => {
+      const group = typeof body.groupID === "string" && body.groupID !== "" ? body.groupID : null;
+      const peer = typeof body.userID === "string" && body.userID !== "" ? body.userID : null;
+      if (group === null && peer === null) return fail(BAD_PARAMETER, "userID or groupID is required");
+      const key = group !== null ? `group_${group}` : `c2c_${peer}`;
+      const count = typeof body.count === "number" && body.count > 0 ? Math.min(body.count, 100) : 20;
+      const all = im()
+        .messages.filter((m) => involves(m, s.user) && keyOf(m, s.user) === key)
+        .sort((a, b) => b.seq - a.seq);
+      const from = typeof body.lastMsgID === "string" ? all.findIndex((m) => m.msgID === body.lastMsgID) + 1 : 0;
+      return ok(all.slice(from, from + count).map((m) => messageRecord(m, s.user)));
+    }),
+  ),
+
+  http.post(
+    "*/__im/send",
+    withSession((s, body) => {
+      const groupID = typeof body.groupID === "string" && body.groupID !== "" ? body.groupID : undefined;
+      const receiver = typeof body.receiver === "string" && body.receiver !== "" ? body.receiver : undefined;
+      const elemType = typeof body.elemType === "number" ? body.elemType : 1;
+      if (groupID !== undefined) {
+        const group = im().groups.find((g) => g.groupID === groupID);
+        if (group === undefined) return fail(NOT_FOUND, "group not found");
+        if (!group.members.includes(s.user)) return fail(NOT_MEMBER, "not a group member");
+      } else if (receiver === undefined || userRow(receiver) === undefined) {
+        return fail(BAD_PARAMETER, "no such receiver");
+      }
+      const text = typeof body.text === "string" ? body.text : "";
+      const content =
+        elemType === 2
+          ? { elemType, text: "", data: typeof body.data === "string" ? body.data : "" }
+          : { elemType, text };
+      const message = postMessage(s.user, groupID !== undefined ? { groupID } : { to: receiver }, content, s);
+      return ok(messageRecord(message, s.user));
+    }),
   ),
 
   http.post("*/__im/control/send", async ({ request }) => {

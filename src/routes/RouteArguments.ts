@@ -69,6 +69,13 @@ export type AddProjectSuccessPageArguments = BeanType<typeof AddProjectSuccessPa
 export const SelectRolesArguments = bean("SelectRolesArguments", { selectValue: int().required() });
 export type SelectRolesArguments = BeanType<typeof SelectRolesArguments>;
 
+/** One chat: its conversation key ("c2c_" + user id or "group_" + group id); "type" is not read. */
+export const ChatPageIMArguments = bean("ChatPageIMArguments", {
+  conversationID: text().required(),
+  type: json(),
+});
+export type ChatPageIMArguments = BeanType<typeof ChatPageIMArguments>;
+
 /** The notice detail: one row of the notice lists, its task data in text form. */
 export const MsgInfoPageArguments = bean("MsgInfoPageArguments", {
   messageType: json(),
@@ -434,6 +441,7 @@ export interface RouteArguments {
     [opener: string]: unknown;
   };
   [RouteNames.taskWebViewPage]: { url: string | null; title: string };
+  [RouteNames.chatPageIM]: { conversationID: string; type: number };
   [RouteNames.msgInfoPage]: {
     messageType: JsonValue;
     selectedRole: number;

@@ -18,6 +18,7 @@ import {
   CertificateInfoPageArguments,
   CertificatePageArguments,
   ChapterPickerArguments,
+  ChatPageIMArguments,
   DefaultPlayerArguments,
   DelayedApplePageArguments,
   DeliverablesPageArguments,
@@ -110,6 +111,18 @@ const TaskCanclePage = lazyScreen(
 const TaskCancleConfirmPage = lazyScreen(
   () => import("../projectPage/taskAcceptance/TaskCanclePages"),
   (m) => m.TaskCancleConfirmPage,
+);
+const ChatPageIM = lazyScreen(
+  () => import("../tencent_im/pages/chatPage/ChatPageIM"),
+  (m) => m.ChatPageIM,
+);
+const ChatPage = lazyScreen(
+  () => import("../tencent_im/pages/sample/SampleChat"),
+  (m) => m.ChatPage,
+);
+const ContactPage = lazyScreen(
+  () => import("../tencent_im/pages/sample/SampleChat"),
+  (m) => m.ContactPage,
 );
 const MsgInfoPage = lazyScreen(
   () => import("../MsgPage/MsgInfoPage"),
@@ -306,6 +319,9 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.addProjectMemer]: map(AddProjectMemerArguments, AddProjectMemer, { optional: true }),
   [RouteNames.taskDetailPage1]: map(TaskDetailPage1Arguments, TaskDetailPage1),
   [RouteNames.msgInfoPage]: map(MsgInfoPageArguments, MsgInfoPage),
+  [RouteNames.chatPageIM]: map(ChatPageIMArguments, ChatPageIM),
+  [RouteNames.chatPage]: none(ChatPage),
+  [RouteNames.contactPage]: none(ContactPage),
   // Opened without a chapter list it is an empty page under its title.
   [RouteNames.deliverablesPage]: map(DeliverablesPageArguments, DeliverablesPage, { optional: true }),
   [RouteNames.grabTaskSuccess]: map(GrabTaskSuccessArguments, GrabTaskSuccess, { optional: true }),

@@ -228,6 +228,22 @@ export interface ImClient {
   getFriendList(): Promise<ImResult<ImFriendInfo[]>>;
   getGroupApplicationList(): Promise<ImResult<{ groupApplicationList: ImGroupApplication[] }>>;
 
+  /** One conversation by its key. */
+  getConversation(conversationID: string): Promise<ImResult<ImConversation>>;
+  /** Up to `count` messages of a one-to-one chat older than `lastMsgID` (the newest without one). */
+  getC2CHistoryMessageList(userID: string, count: number, lastMsgID: string | null): Promise<ImResult<ImMessage[]>>;
+  getGroupHistoryMessageList(groupID: string, count: number, lastMsgID: string | null): Promise<ImResult<ImMessage[]>>;
+  sendC2CTextMessage(text: string, userID: string): Promise<ImResult<ImMessage>>;
+  sendGroupTextMessage(text: string, groupID: string, priority: number): Promise<ImResult<ImMessage>>;
+  /** A custom message to the receiver or the group (exactly one of the two is filled). */
+  sendCustomMessage(
+    data: string,
+    desc: string,
+    extension: string,
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>>;
+
   addSimpleMsgListener(listener: ImSimpleMsgListener): void;
   removeSimpleMsgListener(listener: ImSimpleMsgListener): void;
   addAdvancedMsgListener(listener: ImAdvancedMsgListener): void;
@@ -527,6 +543,30 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
   getGroupApplicationList(): Promise<ImResult<{ groupApplicationList: ImGroupApplication[] }>> {
     return this.userCall("groupApplications");
   }
+  getConversation(conversationID: string): Promise<ImResult<ImConversation>> {
+    return this.userCall("conversation", { conversationID });
+  }
+  getC2CHistoryMessageList(userID: string, count: number, lastMsgID: string | null): Promise<ImResult<ImMessage[]>> {
+    return this.userCall("history", { userID, count, lastMsgID });
+  }
+  getGroupHistoryMessageList(groupID: string, count: number, lastMsgID: string | null): Promise<ImResult<ImMessage[]>> {
+    return this.userCall("history", { groupID, count, lastMsgID });
+  }
+  sendC2CTextMessage(text: string, userID: string): Promise<ImResult<ImMessage>> {
+    return this.userCall("send", { elemType: ImElemType.text, text, receiver: userID, groupID: "" });
+  }
+  sendGroupTextMessage(text: string, groupID: string, priority: number): Promise<ImResult<ImMessage>> {
+    return this.userCall("send", { elemType: ImElemType.text, text, receiver: "", groupID, priority });
+  }
+  sendCustomMessage(
+    data: string,
+    desc: string,
+    extension: string,
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>> {
+    return this.userCall("send", { elemType: ImElemType.custom, data, desc, extension, receiver, groupID });
+  }
 }
 
 type FakeCall =
@@ -540,7 +580,10 @@ type FakeCall =
   | { op: "markGroupMessageAsRead"; groupID: string }
   | { op: "getGroupsInfo"; groupIDList: string[] }
   | { op: "getFriendList" }
-  | { op: "getGroupApplicationList" };
+  | { op: "getGroupApplicationList" }
+  | { op: "getConversation"; conversationID: string }
+  | { op: "history"; userID?: string; groupID?: string; count: number; lastMsgID: string | null }
+  | { op: "send"; kind: "c2cText" | "groupText" | "custom"; text: string; receiver: string; groupID: string };
 
 /** An answer the fake gives: a result, or an Error to reject with. */
 type FakeAnswer<T> = ImResult<T> | Error;
@@ -571,6 +614,13 @@ export class FakeImClient extends ListeningImClient implements ImClient {
   /** What `deleteConversation` and the two marks answer. */
   markAnswer: FakeAnswer<undefined> = OK;
   deleteAnswer: FakeAnswer<undefined> = OK;
+  /** What `getConversation` answers (by default a one-to-one conversation of the key's user). */
+  conversationLookup: FakeAnswer<ImConversation> | null = null;
+  /** What the two history operations answer. */
+  history: FakeAnswer<ImMessage[]> = { ...OK, data: [] };
+  /** What the sends answer; by default the message as sent, with an id and the present time. */
+  sendAnswer: FakeAnswer<ImMessage> | null = null;
+  private sent = 0;
   /** The result of sign-in and sign-out; a rejected promise when set to an Error. */
   nextResult: ImResult | Error = OK;
 
@@ -663,6 +713,71 @@ export class FakeImClient extends ListeningImClient implements ImClient {
   getGroupApplicationList(): Promise<ImResult<{ groupApplicationList: ImGroupApplication[] }>> {
     this.calls.push({ op: "getGroupApplicationList" });
     return settle(this.groupApplications);
+  }
+
+  getConversation(conversationID: string): Promise<ImResult<ImConversation>> {
+    this.calls.push({ op: "getConversation", conversationID });
+    if (this.conversationLookup !== null) return settle(this.conversationLookup);
+    const group = conversationID.startsWith("group_");
+    const id = conversationID.replace(/^(c2c_|group_)/, "");
+    return settle({
+      ...OK,
+      data: {
+        conversationID,
+        type: group ? 2 : 1,
+        userID: group ? null : id,
+        groupID: group ? id : null,
+        showName: id,
+      },
+    });
+  }
+
+  getC2CHistoryMessageList(userID: string, count: number, lastMsgID: string | null): Promise<ImResult<ImMessage[]>> {
+    this.calls.push({ op: "history", userID, count, lastMsgID });
+    return settle(this.history);
+  }
+
+  getGroupHistoryMessageList(groupID: string, count: number, lastMsgID: string | null): Promise<ImResult<ImMessage[]>> {
+    this.calls.push({ op: "history", groupID, count, lastMsgID });
+    return settle(this.history);
+  }
+
+  private send(kind: "c2cText" | "groupText" | "custom", text: string, receiver: string, groupID: string) {
+    this.calls.push({ op: "send", kind, text, receiver, groupID });
+    if (this.sendAnswer !== null) return settle(this.sendAnswer);
+    this.sent++;
+    const message: ImMessage = {
+      msgID: `fake-${this.sent}`,
+      sender: this.user ?? "",
+      userID: groupID === "" ? receiver : null,
+      groupID: groupID === "" ? null : groupID,
+      isSelf: true,
+      elemType: kind === "custom" ? ImElemType.custom : ImElemType.text,
+      textElem: kind === "custom" ? null : { text },
+      customElem: kind === "custom" ? { data: text, desc: "", extension: "" } : null,
+      timestamp: Math.floor(Date.now() / 1000),
+      status: 2,
+      isPeerRead: false,
+    };
+    return settle({ ...OK, data: message });
+  }
+
+  sendC2CTextMessage(text: string, userID: string): Promise<ImResult<ImMessage>> {
+    return this.send("c2cText", text, userID, "");
+  }
+
+  sendGroupTextMessage(text: string, groupID: string, _priority: number): Promise<ImResult<ImMessage>> {
+    return this.send("groupText", text, "", groupID);
+  }
+
+  sendCustomMessage(
+    data: string,
+    _desc: string,
+    _extension: string,
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>> {
+    return this.send("custom", data, receiver, groupID);
   }
 }
 

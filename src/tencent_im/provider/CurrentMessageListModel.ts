@@ -8,6 +8,9 @@ export function isPlaceable(m: ImMessage): boolean {
   );
 }
 
+/** The one empty list handed out for a chat that has none, so a view's snapshot stays the same. */
+const NONE: readonly ImMessage[] = Object.freeze([]);
+
 const byTime = (a: ImMessage, b: ImMessage) => (a.timestamp as number) - (b.timestamp as number);
 
 /** Drops the records without id or time, with a line that names neither text nor content. */
@@ -27,7 +30,7 @@ export class CurrentMessageListModel extends ChangeNotifier {
 
   /** The messages of one chat (empty when none is loaded). */
   messagesOf(key: string): readonly ImMessage[] {
-    return this.messageMap.get(key) ?? [];
+    return this.messageMap.get(key) ?? NONE;
   }
 
   /**

@@ -1,0 +1,84 @@
+import type { Browser, Page } from "@playwright/test";
+import { PHONE } from "../scripts/chromium.mjs";
+import { expect, screenshot, storedUser, test } from "./support";
+
+// Two users chat: the stand-in's 10001 (张工) here, 10002 (李设计) in a second browser context.
+
+test.use({ signedIn: true });
+
+async function secondUser(browser: Browser, baseURL: string, id: number): Promise<Page> {
+  const context = await browser.newContext({ ...PHONE, baseURL });
+  await context.addInitScript((u) => {
+    localStorage.setItem("CapacitorStorage.wupo-first", "true");
+    localStorage.setItem("CapacitorStorage.userInfo", JSON.stringify(u));
+    localStorage.setItem("CapacitorStorage.token", String(u.token));
+  }, storedUser(id));
+  return context.newPage();
+}
+
+async function openChats(page: Page): Promise<void> {
+  const imLogin = page.waitForResponse((r) => r.url().endsWith("/__im/login"));
+  await page.goto("/");
+  await imLogin;
+  await page.locator(".adm-tab-bar-item", { hasText: "消息" }).click();
+  await expect(page.locator('[data-screen="MsgPage"]')).toBeVisible();
+}
+
+const chat = (page: Page) => page.locator('.fw-page[data-top] [data-screen="ChatPageIM"]');
+
+test("a text with an emoji goes out 未读, turns 已读 once the peer opens the chat; an empty send is refused", async ({
+  page,
+  browser,
+}) => {
+  await openChats(page);
+  await page.locator(".conversion-item", { hasText: "李设计" }).click();
+  await expect(chat(page).locator(".adm-nav-bar-title")).toHaveText("李设计");
+  await expect(chat(page).locator(".chat-row")).toHaveCount(1);
+
+  // "发送" in the emoji panel with nothing typed.
+  await chat(page).getByRole("button", { name: "表情" }).click();
+  await chat(page).getByRole("button", { name: "发送" }).click();
+  await expect(page.getByText("不能发送空消息")).toBeVisible();
+
+  // Typing closes the panel (the field takes the focus); it opens again for the emoji.
+  await chat(page).getByLabel("消息").fill("你好");
+  await chat(page).getByRole("button", { name: "表情" }).click();
+  await chat(page).getByRole("button", { name: "微笑" }).click();
+  await expect(chat(page).getByLabel("消息")).toHaveValue("你好[微笑]");
+  await screenshot(page, "chat-emoji-panel");
+  await chat(page).getByRole("button", { name: "发送" }).click();
+  const mine = chat(page).locator(".chat-row[data-own]").last();
+  await expect(mine.locator('img[alt="[微笑]"]')).toBeVisible();
+  await expect(mine).toContainText("你好");
+  await expect(mine.locator(".chat-status")).toHaveText("未读");
+  await expect(chat(page).getByLabel("消息")).toHaveValue("");
+
+  const li = await secondUser(browser, page.url(), 10002);
+  await openChats(li);
+  const row = li.locator(".conversion-item", { hasText: "张工" });
+  await expect(row.locator(".im-unread")).toHaveText("1");
+  await row.click();
+  await expect(chat(li).locator(".chat-row").last()).toContainText("你好");
+  await expect(mine.locator(".chat-status")).toHaveText("已读");
+  await screenshot(page, "chat-read");
+  await screenshot(li, "chat-peer");
+
+  // The peer answers with Enter; the message shows here at once, without a notification.
+  await chat(li).getByLabel("消息").fill("收到[OK]");
+  await chat(li).getByLabel("消息").press("Enter");
+  await expect(chat(page).locator(".chat-row:not([data-own])").last()).toContainText("收到");
+  await expect(chat(page).locator('.chat-row:not([data-own]) img[alt="[OK]"]')).toBeVisible();
+  await li.context().close();
+});
+
+test("the resume card goes out from the more panel and draws as a card", async ({ page }) => {
+  await openChats(page);
+  await page.locator(".conversion-item", { hasText: "G5改扩建设计群" }).click();
+  await expect(chat(page).locator(".adm-nav-bar-title")).toHaveText("G5改扩建设计群");
+  await chat(page).getByRole("button", { name: "更多" }).click();
+  await chat(page).getByRole("button", { name: "简历" }).click();
+  const card = chat(page).locator(".chat-row[data-own] .chat-card").last();
+  await expect(card).toContainText("张工的简历");
+  await expect(card).toContainText("点击查看");
+  await screenshot(page, "chat-resume-card");
+});

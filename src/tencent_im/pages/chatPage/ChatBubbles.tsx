@@ -1,0 +1,161 @@
+import { InformationCircleOutline } from "antd-mobile-icons";
+import dayjs from "dayjs";
+import { memo } from "react";
+import { config } from "../../../config";
+import type { BuildContext } from "../../../framework/BuildContext";
+import { ImElemType, type ImMessage } from "../../../platform/im/ImClient";
+import { openRoute } from "../../../routes/openRoute";
+import { RouteNames } from "../../../routes/RouteNames";
+import { isJsonObject, parseJson } from "../../../util/JsonCodec";
+import { Avatar } from "../../common/Avatar";
+import { assetUrl } from "../../common/assets";
+import { CommonColors, cssColor, hexToColor } from "../../common/CommonColors";
+import { ExpressionText } from "../../expression/ExpressionText";
+import { Utils } from "../../utils/toast";
+import "./ChatBubbles.css";
+
+/** The time label of a message: the time of day on today's date, else month-day and time. */
+export function messageTime(timestamp: number | null | undefined, now: Date = new Date()): string {
+  if (typeof timestamp !== "number" || !Number.isFinite(timestamp)) return "";
+  const t = dayjs.unix(timestamp);
+  return t.isSame(dayjs(now), "day") ? t.format("HH:mm:ss") : t.format("MM-DD HH:mm:ss");
+}
+
+/** The name shown over a message: remark, else nickname, else sender id. */
+export function senderName(m: ImMessage): string {
+  const remark = typeof m.friendRemark === "string" ? m.friendRemark : "";
+  return remark || m.nickName || m.sender || "";
+}
+
+/** The status line of an own message; null for none. */
+export function statusLine(m: ImMessage): { text: string; tone: "weak" | "theme" | "red" } | null {
+  if (m.isSelf !== true) return null;
+  const oneToOne = m.groupID === null || m.groupID === undefined || m.groupID === "";
+  switch (m.status) {
+    case 2:
+      if (!oneToOne) return null;
+      return m.isPeerRead === true ? { text: "已读", tone: "weak" } : { text: "未读", tone: "theme" };
+    case 3:
+      return { text: "发送失败", tone: "red" };
+    case 1:
+      return { text: "发送中...", tone: "theme" };
+    default:
+      return null;
+  }
+}
+
+/** A resume card's text and user id, or null when its data does not read as one. */
+export function readResumeCard(m: ImMessage): { text: string; userid: string | undefined } | null {
+  const data = m.customElem?.data;
+  if (typeof data !== "string") return null;
+  let value: unknown;
+  try {
+    value = parseJson(data);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(value) || typeof value.text !== "string") return null;
+  const userid = value.userid;
+  if (userid !== undefined && typeof userid !== "string") return null;
+  // A card names its sender's own resume; another user's is not this sender's to hand out.
+  if (userid !== undefined && m.sender !== undefined && userid !== m.sender) return null;
+  return { text: value.text, userid };
+}
+
+/** "1.5 MB": bytes over 1024², one decimal. */
+export function fileSizeText(bytes: unknown): string {
+  const n = typeof bytes === "number" && Number.isFinite(bytes) ? bytes : 0;
+  return `${(n / 1024 / 1024).toFixed(1)} MB`;
+}
+
+const PICTURE = /\.(jpg|png|jpeg|gif|bmp)$/;
+
+function Bubble({ m, context }: { m: ImMessage; context: BuildContext }) {
+  const own = m.isSelf === true;
+  switch (m.elemType) {
+    case ImElemType.text:
+      return <ExpressionText text={m.textElem?.text ?? ""} style={{ fontSize: 17, color: "#333" }} />;
+    case ImElemType.custom: {
+      const card = readResumeCard(m);
+      if (card === null) return <span>自定义消息解析失败 {m.customElem?.data ?? ""}</span>;
+      return (
+        <button
+          type="button"
+          className="chat-card"
+          data-own={own || undefined}
+          onClick={() => void openRoute(context, RouteNames.resumePage, { userid: card.userid ?? null, flag: 1 })}
+        >
+          <span className="chat-card-texts">
+            <span style={{ color: cssColor(CommonColors.getThemeColor()) }}>{card.text}</span>
+            <span style={{ color: cssColor(CommonColors.getTextWeakColor()) }}>点击查看</span>
+          </span>
+          <img src={assetUrl("images/person.png")} alt="" width={36} height={36} />
+        </button>
+      );
+    }
+    case ImElemType.file: {
+      const file = (m.fileElem ?? {}) as { fileName?: string; fileSize?: number; url?: string };
+      return (
+        <button
+          type="button"
+          className="chat-card"
+          data-own={own || undefined}
+          onClick={() => {
+            const url = String(file.url ?? "");
+            if (PICTURE.test(url.toLowerCase())) return;
+            Utils.toast(`请前往${config.publicWebSite}下载文件`);
+          }}
+        >
+          <span className="chat-card-texts" style={{ color: cssColor(CommonColors.getTextWeakColor()) }}>
+            <span>{file.fileName ?? ""}</span>
+            <span>{fileSizeText(file.fileSize)}</span>
+          </span>
+        </button>
+      );
+    }
+    case ImElemType.face:
+      return <span>表情 {String((m.faceElem as { data?: string } | undefined)?.data ?? "")}</span>;
+    case ImElemType.groupTips:
+      return <span className="chat-tip">系统消息</span>;
+    case ImElemType.image:
+      return <span>【图片】</span>;
+    case ImElemType.sound:
+      return <span>【语音消息】</span>;
+    case ImElemType.video:
+      return <span>【视频】</span>;
+    default:
+      return (
+        <span style={{ color: cssColor(hexToColor(own ? "171538" : "000000")) }}>未解析消息{m.elemType ?? ""}</span>
+      );
+  }
+}
+
+/** One message row: avatar, then name, bubble, status and time. */
+export const SendMsg = memo(function SendMsg({ m, context }: { m: ImMessage; context: BuildContext }) {
+  if (!m.msgID) return <div />;
+  const own = m.isSelf === true;
+  const status = statusLine(m);
+  const toneColor = {
+    weak: cssColor(CommonColors.getTextWeakColor()),
+    theme: cssColor(CommonColors.getThemeColor()),
+    red: cssColor(CommonColors.getReadColor()),
+  };
+  return (
+    <div className="chat-row" data-own={own || undefined} data-msg={m.msgID}>
+      <Avatar avtarUrl={m.faceUrl ? m.faceUrl : "images/logo.png"} width={40} height={40} radius={4} />
+      <div className="chat-body">
+        <span className="chat-name">{senderName(m)}</span>
+        <div className="chat-bubble">
+          <Bubble m={m} context={context} />
+        </div>
+        {status !== null ? (
+          <span className="chat-status" style={{ color: toneColor[status.tone] }}>
+            {status.tone === "red" ? <InformationCircleOutline /> : null}
+            {status.text}
+          </span>
+        ) : null}
+        <span className="chat-time">{messageTime(m.timestamp)}</span>
+      </div>
+    </div>
+  );
+});

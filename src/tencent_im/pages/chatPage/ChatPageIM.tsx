@@ -1,0 +1,341 @@
+import { NavBar, PullToRefresh } from "antd-mobile";
+import { AddCircleOutline, AudioOutline, KeyOutline, MoreOutline, SmileOutline } from "antd-mobile-icons";
+import { useEffect, useLayoutEffect, useRef } from "react";
+import type { BuildContext } from "../../../framework/BuildContext";
+import { useListenableValue } from "../../../framework/ChangeNotifier";
+import { State, useScreenState } from "../../../framework/State";
+import { type ImMessage, imClient } from "../../../platform/im/ImClient";
+import { localNotifications } from "../../../platform/notifications/LocalNotifications";
+import type { ChatPageIMArguments } from "../../../routes/RouteArguments";
+import { failureKind } from "../../../util/failureKind";
+import { FormAction } from "../../../widget/FormAction";
+import { TextEditingController } from "../../../widget/TextEditingController";
+import { WeChatExpression } from "../../expression/ExpressionText";
+import { CurrentMessageListModel } from "../../provider/CurrentMessageListModel";
+import { IMUtils } from "../../utils/IMUtils";
+import { notificationId } from "../../utils/notificationId";
+import { Utils } from "../../utils/toast";
+import { SendMsg } from "./ChatBubbles";
+import { applySendResult, chatKey, SendMessage } from "./sendMessage";
+import "./ChatPageIM.css";
+
+export type ChatInputBarType = "normal" | "input" | "emoji" | "more";
+
+/** Messages asked for per history page. */
+export const HISTORY_PAGE = 20;
+
+/** The more panel's actions, in order. */
+export const MORE_ITEMS = [
+  { key: "photo", label: "相册" },
+  { key: "camera", label: "相机" },
+  { key: "video", label: "录像" },
+  { key: "file", label: "文件" },
+  { key: "resume", label: "简历" },
+] as const;
+
+/** The kind and partner a key names: "c2c_" + user id, "group_" + group id. */
+export function keyParts(key: string): { type: number; userID: string; groupID: string } {
+  if (key.startsWith("group_")) return { type: 2, userID: "", groupID: key.slice(6) };
+  return { type: 1, userID: key.startsWith("c2c_") ? key.slice(4) : "", groupID: "" };
+}
+
+export interface ChatPageIMProps {
+  arguments: ChatPageIMArguments;
+}
+
+/** One chat: its history, the message list and the input bar with its panels. */
+export class ChatPageState extends State<ChatPageIMProps> {
+  conversationID = "";
+  type = 1;
+  userID = "";
+  groupID = "";
+  title = "会话";
+  inputMode: ChatInputBarType = "normal";
+  /** The bar shows the hold-to-talk button instead of the text field. */
+  voice = false;
+  readonly text = new TextEditingController();
+  private readonly sending = new FormAction(this);
+
+  /** The receiver of a send: the user in a one-to-one chat, the group in a group chat. */
+  get target(): string {
+    return this.type === 1 ? this.userID : this.groupID;
+  }
+
+  override initState(): void {
+    this.conversationID = this.widget.arguments.conversationID;
+    void localNotifications
+      .cancel(notificationId(this.conversationID))
+      .catch((error) => console.debug(`ChatPageIM: notification stays (${failureKind(error)})`));
+    IMUtils.conversationID = this.conversationID;
+    this.addDisposer(() => {
+      if (IMUtils.conversationID === this.conversationID) IMUtils.conversationID = null;
+    });
+    void this.getConversion();
+  }
+
+  /** The chat's kind, partner and title, then its newest history. */
+  async getConversion(): Promise<void> {
+    try {
+      const result = await this.whenMounted(imClient.getConversation(this.conversationID));
+      const c = result.data;
+      if (result.code === 0 && c !== undefined) {
+        this.setState(() => {
+          this.title = c.showName || this.title;
+          this.type = c.type === 2 ? 2 : 1;
+          this.userID = c.userID ?? "";
+          this.groupID = c.groupID ?? "";
+        });
+      } else {
+        // The key still names the chat: its kind and partner come from it.
+        console.debug(`ChatPageIM: conversation lookup refused (${result.code})`);
+        const parts = keyParts(this.conversationID);
+        this.setState(() => Object.assign(this, parts));
+      }
+      await this.loadHistory(null);
+    } catch (error) {
+      console.debug(`ChatPageIM: no conversation (${failureKind(error)})`);
+    }
+  }
+
+  /** One page of history before `lastMsgID` (the newest without one) into the chat's messages. */
+  async loadHistory(lastMsgID: string | null): Promise<void> {
+    if (this.target === "") return;
+    const result = await this.whenMounted(
+      this.type === 1
+        ? imClient.getC2CHistoryMessageList(this.userID, HISTORY_PAGE, lastMsgID)
+        : imClient.getGroupHistoryMessageList(this.groupID, HISTORY_PAGE, lastMsgID),
+    );
+    if (result.code !== 0) {
+      console.debug(`ChatPageIM: history refused (${result.code})`);
+      return;
+    }
+    this.context.models.read(CurrentMessageListModel).addMessage(chatKey(this.type, this.target), result.data ?? []);
+  }
+
+  /** Older messages above the oldest shown. */
+  loadOlder(): void {
+    const first = this.context.models.read(CurrentMessageListModel).messagesOf(chatKey(this.type, this.target))[0];
+    if (first?.msgID) void this.loadHistory(first.msgID).catch(() => {});
+  }
+
+  setMode(mode: ChatInputBarType): void {
+    if (mode !== this.inputMode) this.setState(() => (this.inputMode = mode));
+  }
+
+  toggle(mode: "emoji" | "more"): void {
+    this.setMode(this.inputMode === mode ? "input" : mode);
+  }
+
+  toggleVoice(): void {
+    this.setState(() => {
+      this.voice = !this.voice;
+      this.inputMode = this.inputMode === "normal" ? "input" : "normal";
+    });
+  }
+
+  /** Sends the text; an empty one is refused with a toast. */
+  sendText(text: string): Promise<void> {
+    if (text === "") {
+      Utils.toast("不能发送空消息");
+      return Promise.resolve();
+    }
+    const { type, target } = this;
+    return this.sending.send({
+      overlay: false,
+      failure: "ChatPageIM: text not sent",
+      call: () => SendMessage.sendTextMessage(type, target, text),
+      onDone: (result) => {
+        if (applySendResult(result, type, target, this.context.models)) this.setState(() => this.text.clear());
+      },
+    });
+  }
+
+  addEmoji(name: string): void {
+    this.setState(() => (this.text.text = `${this.text.text}[${name}]`));
+  }
+
+  deleteLast(): void {
+    const t = this.text.text;
+    if (t !== "") this.setState(() => (this.text.text = t.slice(0, -1)));
+  }
+
+  /** A more-panel tile. */
+  more(key: (typeof MORE_ITEMS)[number]["key"]): void {
+    if (key !== "resume") {
+      Utils.toast("该功能暂未开放");
+      return;
+    }
+    const { type, target } = this;
+    void this.sending.send({
+      overlay: false,
+      failure: "ChatPageIM: resume card not sent",
+      call: () => SendMessage.sendCustomData(type, target),
+      onDone: (result) => {
+        if (result !== null) applySendResult(result, type, target, this.context.models);
+      },
+    });
+  }
+}
+
+/** Marks the chat read when its messages change: a group always, a person when something of theirs is unread. */
+function useMarkRead(state: ChatPageState, messages: readonly ImMessage[]) {
+  const lastMarked = useRef<string | null>(null);
+  useEffect(() => {
+    if (state.target === "") return;
+    const newest = messages.at(-1)?.msgID ?? null;
+    if (state.type === 2) {
+      if (newest === lastMarked.current) return;
+      lastMarked.current = newest;
+      void imClient
+        .markGroupMessageAsRead(state.groupID)
+        .then((r) => console.debug(`ChatPageIM: group marked read (result ${r.code})`))
+        .catch(() => {});
+      return;
+    }
+    const unread = messages.filter((m) => m.isSelf !== true && m.isRead !== true).at(-1)?.msgID ?? null;
+    if (unread === null || unread === lastMarked.current) return;
+    lastMarked.current = unread;
+    void imClient
+      .markC2CMessageAsRead(state.userID)
+      .then((r) => console.debug(`ChatPageIM: chat marked read (result ${r.code})`))
+      .catch(() => {});
+  }, [state, messages]);
+}
+
+function ConversationInner({ state }: { state: ChatPageState }) {
+  const key = chatKey(state.type, state.target);
+  const model = state.context.models.read(CurrentMessageListModel);
+  const messages = useListenableValue(model, (m) => m.messagesOf(key));
+  useMarkRead(state, messages);
+  const scroller = useRef<HTMLDivElement>(null);
+  const edges = useRef<{ first: string | null; last: string | null; height: number }>({
+    first: null,
+    last: null,
+    height: 0,
+  });
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    const first = messages[0]?.msgID ?? null;
+    const last = messages.at(-1)?.msgID ?? null;
+    const before = edges.current;
+    if (last !== before.last) el.scrollTop = el.scrollHeight;
+    // Older messages came in above: keep the rows in view where they were.
+    else if (first !== before.first) el.scrollTop += el.scrollHeight - before.height;
+    edges.current = { first, last, height: el.scrollHeight };
+  }, [messages]);
+  return (
+    <div className="chat-list" ref={scroller}>
+      <PullToRefresh
+        onRefresh={async () => state.loadOlder()}
+        pullingText="下拉加载更多"
+        canReleaseText="释放加载更多"
+        refreshingText="加载中…"
+        completeText=""
+      >
+        <div className="chat-column">
+          {messages.map((m) => (
+            <SendMsg key={m.msgID} m={m} context={state.context} />
+          ))}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+function InputBar({ state }: { state: ChatPageState }) {
+  const text = useListenableValue(state.text, (t) => t.text);
+  return (
+    <div className="chat-bar">
+      <button
+        type="button"
+        className="chat-bar-icon"
+        aria-label={state.voice ? "键盘" : "语音"}
+        onClick={() => state.toggleVoice()}
+      >
+        {state.voice ? <KeyOutline /> : <AudioOutline />}
+      </button>
+      {state.voice ? (
+        <button type="button" className="chat-bar-talk" onClick={() => Utils.toast("该功能暂未开放")}>
+          按住 说话
+        </button>
+      ) : (
+        <input
+          className="chat-bar-input"
+          value={text}
+          enterKeyHint="send"
+          aria-label="消息"
+          onFocus={() => state.setMode("input")}
+          onChange={(e) => (state.text.text = e.target.value)}
+          onKeyDown={(e) => {
+            if (e.key === "Enter" && !e.nativeEvent.isComposing && state.text.text !== "") {
+              e.preventDefault();
+              void state.sendText(state.text.text);
+            }
+          }}
+        />
+      )}
+      <button type="button" className="chat-bar-icon" aria-label="表情" onClick={() => state.toggle("emoji")}>
+        <SmileOutline />
+      </button>
+      <button type="button" className="chat-bar-icon" aria-label="更多" onClick={() => state.toggle("more")}>
+        <AddCircleOutline />
+      </button>
+    </div>
+  );
+}
+
+function FacePanel({ state }: { state: ChatPageState }) {
+  return (
+    <div className="chat-face">
+      <WeChatExpression onSelect={(e) => state.addEmoji(e.name)} />
+      <div className="chat-face-actions">
+        <button type="button" onClick={() => state.deleteLast()}>
+          删除
+        </button>
+        <button type="button" className="chat-face-send" onClick={() => void state.sendText(state.text.text)}>
+          发送
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function MorePanel({ state }: { state: ChatPageState }) {
+  return (
+    <div className="chat-more">
+      {MORE_ITEMS.map((item) => (
+        <button key={item.key} type="button" className="chat-more-item" onClick={() => state.more(item.key)}>
+          <span className="chat-more-icon">{item.label.slice(0, 1)}</span>
+          <span>{item.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "/chatPageIM": one chat of the messaging service. */
+export function ChatPageIM(props: ChatPageIMProps) {
+  const state = useScreenState(() => new ChatPageState(), props);
+  return (
+    <div className="chat-page" data-screen="ChatPageIM">
+      <NavBar
+        className="chat-nav"
+        onBack={() => void state.context.navigator.maybePop()}
+        right={<MoreOutline className="chat-nav-more" aria-label="详情" />}
+      >
+        {state.title}
+      </NavBar>
+      {/* A tap on the body that no control takes closes the panels. */}
+      <div className="chat-main" onClick={() => state.setMode("normal")} onKeyDown={undefined} role="presentation">
+        {state.target !== "" ? <ConversationInner state={state} /> : <div className="chat-list" />}
+      </div>
+      <InputBar state={state} />
+      {state.inputMode === "emoji" ? <FacePanel state={state} /> : null}
+      {state.inputMode === "more" ? <MorePanel state={state} /> : null}
+      <div className="chat-safe" />
+    </div>
+  );
+}
+
+export type { BuildContext };

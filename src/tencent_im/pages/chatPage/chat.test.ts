@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { ChatPageIMArguments } from "../../../routes/RouteArguments";
+import { mountState, screenTestSetup } from "../../../test/screenTestSetup";
+import { parseJson } from "../../../util/JsonCodec";
+import { ExpressionData } from "../../expression/ExpressionData";
+import { expressionPieces } from "../../expression/ExpressionText";
+import { CurrentMessageListModel } from "../../provider/CurrentMessageListModel";
+import { IMUtils } from "../../utils/IMUtils";
+import { notificationId } from "../../utils/notificationId";
+import { Utils } from "../../utils/toast";
+import { messageTime, readResumeCard, statusLine } from "./ChatBubbles";
+import { ChatPageState, keyParts } from "./ChatPageIM";
+import { resumeCardData } from "./sendMessage";
+
+const t = screenTestSetup({ signedIn: true });
+const mounted: ChatPageState[] = [];
+afterEach(() => {
+  for (const s of mounted.splice(0)) s.unmount();
+});
+function open(conversationID: string): ChatPageState {
+  const s = mountState(
+    new ChatPageState(),
+    { arguments: ChatPageIMArguments.fromJson({ conversationID, type: 1 }) },
+    t,
+  );
+  mounted.push(s);
+  return s;
+}
+
+describe("emoji text", () => {
+  const shape = (text: string) => expressionPieces(text).map((p) => ("picture" in p ? `<${p.picture}>` : p.text));
+  it.each([
+    ["你好[微笑]", ["你好", "<hehe.png>"]],
+    ["[微笑][微笑]", ["", "<hehe.png>", "", "<hehe.png>"]],
+    ["[微笑]", ["", "<hehe.png>"]],
+    ["[微 笑]", ["[微 笑]"]],
+    ["[abc]", ["[abc]"]],
+    ["[ok][OK]", ["[ok]", "<ok.png>"]],
+    ["[社会社会]", ["", "<shehuishehui.png>"]],
+    ["[加油加油加]", ["[加油加油加]"]],
+    ["[[微笑]", ["[[微笑]"]],
+    ["[微\n笑]", ["[微\n笑]"]],
+    ["", [""]],
+  ])("%j draws as %j", (text, pieces) => expect(shape(text)).toEqual(pieces));
+
+  it("holds 100 emoji, each named once with one to four characters", () => {
+    const names = ExpressionData.expressionPath.map((e) => e.name);
+    expect(ExpressionData.EXPRESSION_SIZE).toBe(100);
+    expect(new Set(names).size).toBe(100);
+    expect(names.every((n) => n.length >= 1 && n.length <= 4)).toBe(true);
+    const files = Object.fromEntries(ExpressionData.expressionPath.map((e) => [e.name, e.path]));
+    expect([files.撇嘴, files.左哼哼, files.再见, files.怄火, files.Emm]).toEqual([
+      "piezui.png",
+      "zuohengheng.png",
+      "zaininmadejian.png",
+      "ohuo.png",
+      "emm.png",
+    ]);
+  });
+});
+
+describe("bubbles", () => {
+  const at = (text: string) => Math.floor(new Date(`${text}+08:00`).getTime() / 1000);
+  it.each([
+    { sent: "2026-03-03T09:05:07", now: "2026-03-03T22:00:00", label: "09:05:07" },
+    { sent: "2026-03-03T09:05:07", now: "2026-04-03T10:00:00", label: "03-03 09:05:07" },
+    { sent: "2026-03-03T09:05:07", now: "2026-03-04T10:00:00", label: "03-03 09:05:07" },
+  ])("sent $sent, seen $now: $label", ({ sent, now, label }) => {
+    expect(messageTime(at(sent), new Date(`${now}+08:00`))).toBe(label);
+  });
+
+  it.each([
+    { m: { isSelf: true, status: 2, isPeerRead: true }, line: "已读" },
+    { m: { isSelf: true, status: 2, isPeerRead: false }, line: "未读" },
+    { m: { isSelf: true, status: 2, groupID: "g1" }, line: null },
+    { m: { isSelf: true, status: 3 }, line: "发送失败" },
+    { m: { isSelf: true, status: 1 }, line: "发送中..." },
+    { m: { isSelf: false, status: 2 }, line: null },
+  ])("status of $m: $line", ({ m, line }) => expect(statusLine(m)?.text ?? null).toBe(line));
+
+  it.each([
+    {
+      what: "its sender's card",
+      data: '{"text":"张工的简历","userid":"10001"}',
+      card: { text: "张工的简历", userid: "10001" },
+    },
+    { what: "a card without userid", data: '{"text":"张工的简历"}', card: { text: "张工的简历", userid: undefined } },
+    { what: "another user's card", data: '{"text":"李设计的简历","userid":"10002"}', card: null },
+    { what: "a numeric userid", data: '{"text":"x","userid":10001}', card: null },
+    { what: "no JSON", data: "简历", card: null },
+  ])("a resume card: $what", ({ data, card }) => {
+    expect(readResumeCard({ sender: "10001", customElem: { data } })).toEqual(card);
+  });
+
+  it("the card names the sender's id as text", () => {
+    expect(parseJson(resumeCardData("张工", 57))).toEqual({ text: "张工的简历", userid: "57" });
+  });
+});
+
+describe("ChatPageState", () => {
+  it("opening takes the notification away, marks the chat open and loads the newest history", async () => {
+    t.fakes.localNotifications.onScreen.set(notificationId("c2c_10002"), { id: 1, title: "", body: "", payload: null });
+    t.fakes.imClient.history = { code: 0, desc: "", data: [] };
+    const s = open("c2c_10002");
+    expect(IMUtils.conversationID).toBe("c2c_10002");
+    await vi.waitFor(() => expect(t.models.read(CurrentMessageListModel).messageMap.has("c2c_10002")).toBe(true));
+    expect(t.fakes.localNotifications.cancelled).toEqual([notificationId("c2c_10002")]);
+    expect(t.fakes.imClient.calls.at(-1)).toEqual({ op: "history", userID: "10002", count: 20, lastMsgID: null });
+    s.unmount();
+    expect(IMUtils.conversationID).toBeNull();
+  });
+
+  it("a refused lookup takes the kind and partner from the key", async () => {
+    t.fakes.imClient.conversationLookup = { code: 6014, desc: "no" };
+    const s = open("group_g1");
+    await vi.waitFor(() => expect(s.groupID).toBe("g1"));
+    expect({ type: s.type, title: s.title }).toEqual({ type: 2, title: "会话" });
+    expect(keyParts("c2c_7")).toEqual({ type: 1, userID: "7", groupID: "" });
+  });
+
+  it.each([
+    { chat: "group_g1", answer: { code: 10007, desc: "not a member" }, toast: "您不是群成员，无权限" },
+    { chat: "c2c_10002", answer: { code: 10007, desc: "not a member" }, toast: "发送失败 10007 not a member" },
+  ])("a refused send in $chat toasts $toast and keeps the text", async ({ chat, answer, toast }) => {
+    const toasts = vi.spyOn(Utils, "toast").mockImplementation(() => {});
+    const s = open(chat);
+    await vi.waitFor(() => expect(s.target).not.toBe(""));
+    t.fakes.imClient.sendAnswer = answer;
+    s.text.text = "你好";
+    await s.sendText("你好");
+    expect(toasts).toHaveBeenCalledWith(toast);
+    expect(s.text.text).toBe("你好");
+  });
+
+  it("an empty text is refused; spaces go as they are and the field empties", async () => {
+    const toasts = vi.spyOn(Utils, "toast").mockImplementation(() => {});
+    const s = open("c2c_10002");
+    await vi.waitFor(() => expect(s.target).toBe("10002"));
+    await s.sendText("");
+    expect(toasts).toHaveBeenCalledWith("不能发送空消息");
+    s.text.text = "  ";
+    await s.sendText("  ");
+    expect(t.fakes.imClient.calls.filter((c) => c.op === "send")).toMatchObject([{ kind: "c2cText", text: "  " }]);
+    expect(s.text.text).toBe("");
+    expect(t.models.read(CurrentMessageListModel).messagesOf("c2c_10002")).toHaveLength(1);
+  });
+
+  it("the emoji panel's delete takes one character: a token loses its closing bracket first", () => {
+    const s = open("c2c_10002");
+    s.addEmoji("微笑");
+    s.deleteLast();
+    expect(s.text.text).toBe("[微笑");
+  });
+
+  it.each([
+    { from: "normal", action: "emoji", to: "emoji" },
+    { from: "emoji", action: "emoji", to: "input" },
+    { from: "emoji", action: "more", to: "more" },
+    { from: "more", action: "more", to: "input" },
+  ] as const)("$action from $from gives $to", ({ from, action, to }) => {
+    const s = open("c2c_10002");
+    s.inputMode = from;
+    s.toggle(action);
+    expect(s.inputMode).toBe(to);
+  });
+});

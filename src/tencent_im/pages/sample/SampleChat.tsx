@@ -1,0 +1,95 @@
+import { NavBar } from "antd-mobile";
+import { AudioOutline, UserOutline } from "antd-mobile-icons";
+import { useBuildContext } from "../../../framework/BuildContext";
+import { openRoute } from "../../../routes/openRoute";
+import { RouteNames } from "../../../routes/RouteNames";
+import { assetUrl } from "../../common/assets";
+import "./SampleChat.css";
+
+const AVATAR = assetUrl("images/person.png");
+
+/** "/chatPage": a fixed sample of a chat about one stage of a task. */
+export function ChatPage() {
+  const context = useBuildContext();
+  return (
+    <div className="sample-page" data-screen="ChatPage">
+      <NavBar
+        className="sample-nav"
+        back={null}
+        left={<span className="sample-title">第一阶段任务</span>}
+        right={
+          <span className="sample-actions">
+            <span className="sample-task">任务&gt;</span>
+            <button
+              type="button"
+              aria-label="成员"
+              className="sample-person"
+              onClick={() => void openRoute(context, RouteNames.contactPage)}
+            >
+              <UserOutline />
+            </button>
+          </span>
+        }
+      />
+      <div className="sample-list">
+        <div className="sample-msg">
+          <span className="sample-avatar">
+            <img src={AVATAR} alt="" />
+            <i className="sample-badge" style={{ background: "#3d8bff" }}>
+              发
+            </i>
+          </span>
+          <div>
+            <div className="sample-meta">王工 20/11/06 12:13</div>
+            <div className="sample-bubble">接包在不？找你有点事</div>
+          </div>
+        </div>
+        <div className="sample-msg sample-own">
+          <span className="sample-avatar">
+            <img src={AVATAR} alt="" />
+            <i className="sample-badge" style={{ background: "#ff8a3c" }}>
+              接
+            </i>
+          </span>
+          <div>
+            <div className="sample-meta">20/11/06 12:13 李工</div>
+            <div className="sample-bubble sample-bubble-own">找我干啥?</div>
+          </div>
+        </div>
+      </div>
+      <div className="sample-bar">
+        <AudioOutline className="sample-voice" />
+        <input className="sample-input" placeholder="请输入回复内容" aria-label="回复内容" />
+        <span className="sample-send">发送</span>
+      </div>
+    </div>
+  );
+}
+
+const MEMBERS = [
+  { role: "创建者", picture: AVATAR, text: "王工 在线" },
+  { role: "发包人", picture: AVATAR, text: "赵工 离线" },
+  { role: "接包人", picture: null, text: "暂无" },
+  { role: "审图人", picture: null, text: "暂无" },
+];
+
+/** "/contactPage": the fixed member list of the sample chat. */
+export function ContactPage() {
+  return (
+    <div className="sample-page" data-screen="ContactPage">
+      <NavBar className="sample-nav" back={null} left={<span className="sample-title">任务相关成员</span>} />
+      <div className="sample-heading">成员（3）</div>
+      {MEMBERS.map((m) => (
+        <div key={m.role} className="sample-member">
+          <span className="sample-role">{m.role}</span>
+          {m.picture ? (
+            <img className="sample-member-picture" src={m.picture} alt="" />
+          ) : (
+            <span className="sample-add">+</span>
+          )}
+          <span>{m.text}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
