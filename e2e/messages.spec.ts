@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { PHONE } from "../scripts/chromium.mjs";
 import { expect, screenshot, storedUser, test } from "./support";
 
@@ -34,15 +34,21 @@ async function readAllNotices(request: APIRequestContext): Promise<void> {
   expect(((await res.json()) as { ret: number }).ret).toBe(1);
 }
 
-/** Slides a row to the left so that its "删除" shows. */
-async function slideLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox();
-  if (box === null) throw new Error("the row is not on screen");
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width - 20 - i * 20, y);
-  await page.mouse.up();
+/** Slides the first row to the left until its "删除" shows, then taps it. */
+async function deleteFirstRow(page: Page): Promise<void> {
+  const swipe = page.locator('[data-category="0"] .adm-swipe-action').first();
+  const action = swipe.getByText("删除", { exact: true });
+  for (let attempt = 0; attempt < 4 && !(await action.isVisible()); attempt++) {
+    const box = await swipe.boundingBox();
+    if (box === null) throw new Error("the row is not on screen");
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 18, y, { steps: 2 });
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+  }
+  await action.click();
 }
 
 test("a new chat message tops the list with its badge; 删除 takes rows away until the empty view", async ({
@@ -69,8 +75,7 @@ test("a new chat message tops the list with its badge; 删除 takes rows away un
   await screenshot(page, "msg-tab-new-message");
 
   for (let left = 2; left >= 0; left--) {
-    await slideLeft(page, rows(page).first());
-    await page.getByText("删除", { exact: true }).first().click();
+    await deleteFirstRow(page);
     await expect(page.getByText("删除成功")).toBeVisible();
     await expect(rows(page)).toHaveCount(left);
   }

@@ -21,6 +21,8 @@
 //   conversation {session, conversationID} → data conversation (any user's "c2c_" key answers)
 //   history {session, userID | groupID, count, lastMsgID}
 //                                          → data [message]: the newest `count` before lastMsgID
+//   friendsInfo {session, userIDList}      → data [{resultCode, friendInfo: {userID, userProfile}}]
+//   groupMembers {session, groupID, count} → data {nextSeq, memberInfoList}
 //   send {session, elemType, text | data, receiver, groupID}
 //                                          → data the sent message; a group send by a
 //                                             non-member is refused with 10007
@@ -68,6 +70,7 @@ interface Group {
   groupID: string;
   groupName: string;
   faceUrl: string;
+  notification?: string;
   members: string[];
 }
 
@@ -496,6 +499,32 @@ export const imHandlers: RequestHandler[] = [
         return fail(NOT_FOUND, "group not found");
       }
       return ok(conversationRecord(s.user, key));
+    }),
+  ),
+
+  http.post(
+    "*/__im/friendsInfo",
+    withSession((_s, body) => {
+      const ids = texts(body.userIDList);
+      if (ids === null) return fail(BAD_PARAMETER, "userIDList is required");
+      return ok(
+        ids.map((id) => ({ resultCode: 0, friendInfo: { userID: id, friendRemark: "", userProfile: profileOf(id) } })),
+      );
+    }),
+  ),
+
+  http.post(
+    "*/__im/groupMembers",
+    withSession((s, body) => {
+      const group = im().groups.find((g) => g.groupID === body.groupID);
+      if (group === undefined) return fail(NOT_FOUND, "group not found");
+      if (!group.members.includes(s.user)) return fail(NOT_MEMBER, "not a group member");
+      const count = typeof body.count === "number" && body.count > 0 ? body.count : 15;
+      const members = group.members.slice(0, count).map((id) => {
+        const p = profileOf(id);
+        return { userID: id, nickName: p.nickName ?? "", nameCard: "", friendRemark: "", faceUrl: p.faceUrl ?? "" };
+      });
+      return ok({ nextSeq: "0", memberInfoList: members });
     }),
   ),
 

@@ -69,6 +69,10 @@ export type AddProjectSuccessPageArguments = BeanType<typeof AddProjectSuccessPa
 export const SelectRolesArguments = bean("SelectRolesArguments", { selectValue: int().required() });
 export type SelectRolesArguments = BeanType<typeof SelectRolesArguments>;
 
+/** The report form: the chosen reason (the key is spelt "reson"). */
+export const ReportDetailPageArguments = bean("ReportDetailPageArguments", { reson: text() });
+export type ReportDetailPageArguments = BeanType<typeof ReportDetailPageArguments>;
+
 /** One chat: its conversation key ("c2c_" + user id or "group_" + group id); "type" is not read. */
 export const ChatPageIMArguments = bean("ChatPageIMArguments", {
   conversationID: text().required(),
@@ -442,6 +446,7 @@ export interface RouteArguments {
   };
   [RouteNames.taskWebViewPage]: { url: string | null; title: string };
   [RouteNames.chatPageIM]: { conversationID: string; type: number };
+  [RouteNames.reportDetailPage]: { reson: string };
   [RouteNames.msgInfoPage]: {
     messageType: JsonValue;
     selectedRole: number;

@@ -39,6 +39,7 @@ import {
   ProjectExperienceArguments,
   ProjectSettingPageArguments,
   RefuseApplePageArguments,
+  ReportDetailPageArguments,
   ResumePageArguments,
   SearchPageArguments,
   SelectProjectPageArguments,
@@ -123,6 +124,14 @@ const ChatPage = lazyScreen(
 const ContactPage = lazyScreen(
   () => import("../tencent_im/pages/sample/SampleChat"),
   (m) => m.ContactPage,
+);
+const ReportPages = lazyScreen(
+  () => import("../tencent_im/pages/report/ReportPages"),
+  (m) => m.ReportPages,
+);
+const ReportDetailPage = lazyScreen(
+  () => import("../tencent_im/pages/report/ReportPages"),
+  (m) => m.ReportDetailPage,
 );
 const MsgInfoPage = lazyScreen(
   () => import("../MsgPage/MsgInfoPage"),
@@ -321,6 +330,8 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.msgInfoPage]: map(MsgInfoPageArguments, MsgInfoPage),
   [RouteNames.chatPageIM]: map(ChatPageIMArguments, ChatPageIM),
   [RouteNames.chatPage]: none(ChatPage),
+  [RouteNames.reportPages]: none(ReportPages),
+  [RouteNames.reportDetailPage]: map(ReportDetailPageArguments, ReportDetailPage, { optional: true }),
   [RouteNames.contactPage]: none(ContactPage),
   // Opened without a chapter list it is an empty page under its title.
   [RouteNames.deliverablesPage]: map(DeliverablesPageArguments, DeliverablesPage, { optional: true }),

@@ -97,8 +97,24 @@ export interface ImGroupApplication {
 export interface ImGroupInfo {
   groupID?: string;
   groupName?: string | null;
+  notification?: string | null;
   faceUrl?: string | null;
   memberCount?: number | null;
+}
+export interface ImGroupMember {
+  userID?: string;
+  nickName?: string | null;
+  nameCard?: string | null;
+  friendRemark?: string | null;
+  faceUrl?: string | null;
+}
+export interface ImGroupMemberListResult {
+  nextSeq?: string;
+  memberInfoList?: ImGroupMember[];
+}
+export interface ImFriendInfoResult {
+  resultCode?: number;
+  friendInfo?: ImFriendInfo | null;
 }
 export interface ImGroupInfoResult {
   resultCode?: number;
@@ -228,6 +244,16 @@ export interface ImClient {
   getFriendList(): Promise<ImResult<ImFriendInfo[]>>;
   getGroupApplicationList(): Promise<ImResult<{ groupApplicationList: ImGroupApplication[] }>>;
 
+  /** The friend information of the given users, in the order asked. */
+  getFriendsInfo(userIDList: string[]): Promise<ImResult<ImFriendInfoResult[]>>;
+  /** One page of a group's members; `filter` 0 is all members. */
+  getGroupMemberList(
+    groupID: string,
+    filter: number,
+    nextSeq: string,
+    count: number,
+    offset: number,
+  ): Promise<ImResult<ImGroupMemberListResult>>;
   /** One conversation by its key. */
   getConversation(conversationID: string): Promise<ImResult<ImConversation>>;
   /** Up to `count` messages of a one-to-one chat older than `lastMsgID` (the newest without one). */
@@ -546,6 +572,18 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
   getConversation(conversationID: string): Promise<ImResult<ImConversation>> {
     return this.userCall("conversation", { conversationID });
   }
+  getFriendsInfo(userIDList: string[]): Promise<ImResult<ImFriendInfoResult[]>> {
+    return this.userCall("friendsInfo", { userIDList });
+  }
+  getGroupMemberList(
+    groupID: string,
+    filter: number,
+    nextSeq: string,
+    count: number,
+    offset: number,
+  ): Promise<ImResult<ImGroupMemberListResult>> {
+    return this.userCall("groupMembers", { groupID, filter, nextSeq, count, offset });
+  }
   getC2CHistoryMessageList(userID: string, count: number, lastMsgID: string | null): Promise<ImResult<ImMessage[]>> {
     return this.userCall("history", { userID, count, lastMsgID });
   }
@@ -582,6 +620,8 @@ type FakeCall =
   | { op: "getFriendList" }
   | { op: "getGroupApplicationList" }
   | { op: "getConversation"; conversationID: string }
+  | { op: "getFriendsInfo"; userIDList: string[] }
+  | { op: "getGroupMemberList"; groupID: string; count: number }
   | { op: "history"; userID?: string; groupID?: string; count: number; lastMsgID: string | null }
   | { op: "send"; kind: "c2cText" | "groupText" | "custom"; text: string; receiver: string; groupID: string };
 
@@ -616,6 +656,8 @@ export class FakeImClient extends ListeningImClient implements ImClient {
   deleteAnswer: FakeAnswer<undefined> = OK;
   /** What `getConversation` answers (by default a one-to-one conversation of the key's user). */
   conversationLookup: FakeAnswer<ImConversation> | null = null;
+  friendsInfo: FakeAnswer<ImFriendInfoResult[]> = { ...OK, data: [] };
+  groupMembers: FakeAnswer<ImGroupMemberListResult> = { ...OK, data: { memberInfoList: [] } };
   /** What the two history operations answer. */
   history: FakeAnswer<ImMessage[]> = { ...OK, data: [] };
   /** What the sends answer; by default the message as sent, with an id and the present time. */
@@ -730,6 +772,22 @@ export class FakeImClient extends ListeningImClient implements ImClient {
         showName: id,
       },
     });
+  }
+
+  getFriendsInfo(userIDList: string[]): Promise<ImResult<ImFriendInfoResult[]>> {
+    this.calls.push({ op: "getFriendsInfo", userIDList });
+    return settle(this.friendsInfo);
+  }
+
+  getGroupMemberList(
+    groupID: string,
+    _filter: number,
+    _nextSeq: string,
+    count: number,
+    _offset: number,
+  ): Promise<ImResult<ImGroupMemberListResult>> {
+    this.calls.push({ op: "getGroupMemberList", groupID, count });
+    return settle(this.groupMembers);
   }
 
   getC2CHistoryMessageList(userID: string, count: number, lastMsgID: string | null): Promise<ImResult<ImMessage[]>> {

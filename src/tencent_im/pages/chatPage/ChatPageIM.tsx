@@ -3,6 +3,7 @@ import { AddCircleOutline, AudioOutline, KeyOutline, MoreOutline, SmileOutline }
 import { useEffect, useLayoutEffect, useRef } from "react";
 import type { BuildContext } from "../../../framework/BuildContext";
 import { useListenableValue } from "../../../framework/ChangeNotifier";
+import { PageRoute } from "../../../framework/Route";
 import { State, useScreenState } from "../../../framework/State";
 import { type ImMessage, imClient } from "../../../platform/im/ImClient";
 import { localNotifications } from "../../../platform/notifications/LocalNotifications";
@@ -15,6 +16,7 @@ import { CurrentMessageListModel } from "../../provider/CurrentMessageListModel"
 import { IMUtils } from "../../utils/IMUtils";
 import { notificationId } from "../../utils/notificationId";
 import { Utils } from "../../utils/toast";
+import { ConversationInfo, UserProfile } from "../profile/Profiles";
 import { SendMsg } from "./ChatBubbles";
 import { applySendResult, chatKey, SendMessage } from "./sendMessage";
 import "./ChatPageIM.css";
@@ -116,6 +118,15 @@ export class ChatPageState extends State<ChatPageIMProps> {
   loadOlder(): void {
     const first = this.context.models.read(CurrentMessageListModel).messagesOf(chatKey(this.type, this.target))[0];
     if (first?.msgID) void this.loadHistory(first.msgID).catch(() => {});
+  }
+
+  /** The partner's profile, or the group's detail. */
+  openInfo(): void {
+    const page =
+      this.type === 1
+        ? new PageRoute(() => <UserProfile userID={this.userID} />)
+        : new PageRoute(() => <ConversationInfo id={this.groupID} type={this.type} />);
+    void this.context.navigator.push(page);
   }
 
   setMode(mode: ChatInputBarType): void {
@@ -322,7 +333,11 @@ export function ChatPageIM(props: ChatPageIMProps) {
       <NavBar
         className="chat-nav"
         onBack={() => void state.context.navigator.maybePop()}
-        right={<MoreOutline className="chat-nav-more" aria-label="详情" />}
+        right={
+          <button type="button" className="chat-nav-more" aria-label="详情" onClick={() => state.openInfo()}>
+            <MoreOutline />
+          </button>
+        }
       >
         {state.title}
       </NavBar>

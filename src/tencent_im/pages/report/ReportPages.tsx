@@ -1,0 +1,143 @@
+import { ActionSheet, Button, NavBar, TextArea } from "antd-mobile";
+import { AddCircleOutline, CloseCircleFill } from "antd-mobile-icons";
+import { State, useScreenState } from "../../../framework/State";
+import { mediaPicker } from "../../../platform/media/MediaPicker";
+import { openRoute } from "../../../routes/openRoute";
+import type { ReportDetailPageArguments } from "../../../routes/RouteArguments";
+import { RouteNames } from "../../../routes/RouteNames";
+import { failureKind } from "../../../util/failureKind";
+import { showToast } from "../../../widget/showToast";
+import { ArrowRight } from "../../common/ArrowRight";
+import "./ReportPages.css";
+
+const SENSITIVE = "发布的信息包含违法，政治敏感内容";
+
+/** The reasons, in order, each with its note. */
+export const REPORT_REASONS: readonly { reason: string; note: string }[] = [
+  { reason: "散播违法/敏感言论", note: SENSITIVE },
+  { reason: "人身攻击", note: SENSITIVE },
+  { reason: "色情骚扰", note: SENSITIVE },
+  { reason: "违法/欺诈行为", note: SENSITIVE },
+  { reason: "发布广告和招商信息", note: "变相广告或者寻求投资，合作" },
+  { reason: "其它违规行为", note: SENSITIVE },
+];
+
+export class ReportPagesState extends State {
+  /** The form of a reason; when it was confirmed this screen closes too. */
+  async choose(reason: string): Promise<void> {
+    const done = await this.whenMounted(
+      openRoute<boolean>(this.context, RouteNames.reportDetailPage, { reson: reason }),
+    );
+    if (done === true) this.context.navigator.pop();
+  }
+}
+
+/** "/reportPages": "举报对方", the reasons. */
+export function ReportPages() {
+  const state = useScreenState(() => new ReportPagesState(), {});
+  return (
+    <div className="report-page" data-screen="ReportPages">
+      <NavBar className="report-nav" onBack={() => void state.context.navigator.maybePop()}>
+        举报对方
+      </NavBar>
+      {REPORT_REASONS.map((r) => (
+        <button key={r.reason} type="button" className="report-reason" onClick={() => void state.choose(r.reason)}>
+          <span className="report-reason-texts">
+            <span className="report-reason-title">{r.reason}</span>
+            <span className="report-reason-note">{r.note}</span>
+          </span>
+          <ArrowRight />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export class ReportDetailPageState extends State<{ arguments: ReportDetailPageArguments }> {
+  reson = "";
+  description = "";
+  /** The chosen picture, shown from memory. */
+  picture: string | null = null;
+
+  override initState(): void {
+    this.reson = this.widget.arguments.reson ?? "";
+    this.addDisposer(() => {
+      if (this.picture !== null) URL.revokeObjectURL(this.picture);
+    });
+  }
+
+  async pick(): Promise<void> {
+    try {
+      const file = await this.whenMounted(mediaPicker.pickImage("gallery"));
+      if (file !== null) this.setState(() => (this.picture = URL.createObjectURL(file)));
+    } catch (error) {
+      console.debug(`ReportDetailPage: no picture (${failureKind(error)})`);
+    }
+  }
+
+  removePicture(): void {
+    if (this.picture !== null) URL.revokeObjectURL(this.picture);
+    this.setState(() => (this.picture = null));
+  }
+
+  /** There is no service that takes reports: the form confirms and closes, sending nothing. */
+  confirm(): void {
+    showToast.show("提交成功");
+    this.context.navigator.pop(true);
+  }
+}
+
+/** "/reportDetailPage": "补充举报证据". */
+export function ReportDetailPage(props: { arguments: ReportDetailPageArguments }) {
+  const state = useScreenState(() => new ReportDetailPageState(), props);
+  const sheet = () =>
+    ActionSheet.show({
+      actions: [{ key: "gallery", text: "从相册中选择" }],
+      cancelText: "取消",
+      closeOnAction: true,
+      onAction: () => void state.pick(),
+    });
+  return (
+    <div className="report-page" data-screen="ReportDetailPage">
+      <NavBar className="report-nav" onBack={() => void state.context.navigator.maybePop()}>
+        补充举报证据
+      </NavBar>
+      <div className="report-form">
+        <div className="report-field">
+          <span className="report-label">举报原因</span>
+          <input className="report-reason-field" value={state.reson} readOnly aria-label="举报原因" />
+        </div>
+        <div className="report-label">具体情况说明</div>
+        <TextArea
+          className="report-text"
+          rows={6}
+          value={state.description}
+          onChange={(v) => state.setState(() => (state.description = v))}
+          placeholder="补充更详细的说明，可帮助工作人员更快定位问题，快速处理"
+        />
+        <div className="report-label">图片证明</div>
+        {state.picture === null ? (
+          <button type="button" className="report-add" onClick={sheet}>
+            <AddCircleOutline fontSize={28} />
+            <span>上传照片</span>
+          </button>
+        ) : (
+          <div className="report-picture">
+            <img src={state.picture} alt="" />
+            <button
+              type="button"
+              aria-label="删除照片"
+              className="report-picture-close"
+              onClick={() => state.removePicture()}
+            >
+              <CloseCircleFill fontSize={22} />
+            </button>
+          </div>
+        )}
+        <Button block color="primary" className="report-confirm" onClick={() => state.confirm()}>
+          确定
+        </Button>
+      </div>
+    </div>
+  );
+}
