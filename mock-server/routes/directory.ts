@@ -56,12 +56,52 @@ function contains(text: unknown, keyword: unknown): boolean {
   return typeof keyword !== "string" || keyword === "" || (typeof text === "string" && text.includes(keyword));
 }
 
+/** The directory's filters: a null (or absent) criterion asks for every institute. */
+function instituteMatches(r: Record<string, unknown>, body: Record<string, unknown>): boolean {
+  const is = (criterion: unknown, value: unknown) =>
+    criterion === null || criterion === undefined || sameId(criterion, value);
+  return (
+    contains(r.institute_name, body.searchKey) &&
+    is(body.organizationType, r.organization_type) &&
+    is(body.provinceCode, r.institute_location_province_code) &&
+    is(body.cityCode, r.institute_location_city_code)
+  );
+}
+
+const INSTITUTE_SORTS: Record<string, [string, number]> = {
+  membersDESC: ["members_number", -1],
+  membersASC: ["members_number", 1],
+  tasksDESC: ["tasks_number", -1],
+  tasksASC: ["tasks_number", 1],
+  favoritesDESC: ["favorites_number", -1],
+  favoritesASC: ["favorites_number", 1],
+};
+
+function sortInstitutes(rows: Record<string, unknown>[], sortType: unknown): Record<string, unknown>[] {
+  const rule = typeof sortType === "string" ? INSTITUTE_SORTS[sortType] : undefined;
+  if (rule === undefined) return rows;
+  const [key, sign] = rule;
+  return [...rows].sort((a, b) => sign * (Number(a[key] ?? 0) - Number(b[key] ?? 0)));
+}
+
+/** Title: 1 certified, -1 not, 0 or null any; education: its grade, -1 not certified, null any. */
+function designerMatches(d: Record<string, unknown>, search: Record<string, unknown>): boolean {
+  const titled = Number(d.count_professional ?? 0) >= 1;
+  const title = search.ifprofessional;
+  const edu = search.edu_gradeid;
+  const titleOk = title === 1 ? titled : title === -1 ? !titled : true;
+  const eduOk =
+    edu === null || edu === undefined ? true : edu === -1 ? Number(d.count_edu ?? 0) === 0 : sameId(edu, d.edu_gradeid);
+  return titleOk && eduOk;
+}
+
 async function instituteSearch({ request }: { request: Request }, needsSession: boolean) {
   if (needsSession && caller(request) === null) return reply(lapsed());
   const body = await jsonBody(request);
-  const rows = instituteTables()
-    .records.filter((r) => r.certification === 1 && contains(r.institute_name, body.searchKey))
-    .map(instituteRow);
+  const rows = sortInstitutes(
+    instituteTables().records.filter((r) => r.certification === 1 && instituteMatches(r, body)),
+    body.sortType,
+  ).map(instituteRow);
   const page = paged.currentPage(rows, body);
   return reply({
     ret: 1,
@@ -76,7 +116,11 @@ async function instituteSearch({ request }: { request: Request }, needsSession: 
 async function designerSearch({ request }: { request: Request }) {
   const body = await jsonBody(request);
   const search = (body.search ?? {}) as Record<string, unknown>;
-  const found = directory().designers.filter((d) => contains(d.name, search.keyword));
+  const block = (body.page ?? {}) as Record<string, unknown>;
+  const matching = directory().designers.filter((d) => contains(d.name, search.keyword) && designerMatches(d, search));
+  // The default order ("id") is the stored one.
+  const found =
+    block.sidx === undefined || block.sidx === "id" ? matching : sortTasks(matching, block.sidx, block.sord);
   const { page, total, pageCount, rows } = paged.pageRows(found, body);
   return reply(ok({ page, records: total, pagecount: pageCount, rows }));
 }

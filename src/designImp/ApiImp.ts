@@ -9,6 +9,7 @@ import {
   orFalse,
   ReplyShapeError,
 } from "../api/ServiceReply";
+import { type DesignerCriteria, designerBody, type InstituteCriteria, instituteBody } from "../design/directoryFilters";
 import type { BuildContext } from "../framework/BuildContext";
 import { TaskSearchFrom } from "../from/TaskSearchFrom";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
@@ -136,6 +137,40 @@ export class ApiImp {
     const response = read("getDesginList", () => InstituesResponse.fromJson(tree), "reply");
     const rows = read("getDesginList", () => response.data?.list, "list");
     return page === 1 ? { rows, cacheText: InstituesResponse.encode(response) } : { rows };
+  }
+
+  /**
+   * One page of the institute directory for its criteria, or a rejection: the page ends the list
+   * once the rows reach the total the server reports; page 1 carries the reply written back whole.
+   */
+  static async institutesDirectoryPage(
+    context: BuildContext,
+    page: number,
+    criteria: InstituteCriteria,
+  ): Promise<LoadedPage<InstituesItem>> {
+    const url = (await MinegetDataPage.isLogin()) ? PathUtil.institutes : PathUtil.institutesnoToken;
+    const tree = mainTree(await HttpUtils.getPost(url, instituteBody(criteria, page), context), "designListPage");
+    const response = read("designListPage", () => InstituesResponse.fromJson(tree), "reply");
+    const rows = response.data?.list ?? [];
+    const total = response.data?.page?.totalRecords ?? 0;
+    const end = (page - 1) * 10 + rows.length >= total;
+    return page === 1 ? { rows, end, cacheText: InstituesResponse.encode(response) } : { rows, end };
+  }
+
+  /** One page of the designer directory for its criteria, as `institutesDirectoryPage`; page 1 carries the reply as received. */
+  static async designersDirectoryPage(
+    context: BuildContext,
+    page: number,
+    criteria: DesignerCriteria,
+  ): Promise<LoadedPage<DesingerItem>> {
+    const url = (await MinegetDataPage.isLogin()) ? PathUtil.designerList : PathUtil.designerNoTokenList;
+    const reply = await HttpUtils.getPost(url, designerBody(criteria, page), context);
+    const tree = mainTree(reply, "designerListPage");
+    const info = read("designerListPage", () => DesingerResponse.fromJson(tree).info, "info");
+    const rows = info.rows ?? [];
+    const end = (page - 1) * 10 + rows.length >= (info.records ?? 0);
+    // An empty first page is not kept: the cache shows only rows.
+    return page === 1 && rows.length > 0 ? { rows, end, cacheText: reply?.text } : { rows, end };
   }
 
   /** One page of the designer search (ten a page), for the home search; writes no cache. */

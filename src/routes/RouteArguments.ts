@@ -427,6 +427,9 @@ export type AllianceDetailPageArguments = BeanType<typeof AllianceDetailPageArgu
 /** Inviting institutes: the alliance they are invited into. */
 export const DesignInvitePageArguments = bean("DesignInvitePageArguments", { allianceId: text() });
 export type DesignInvitePageArguments = BeanType<typeof DesignInvitePageArguments>;
+/** The institute directory: "status" 1 or 2 applies "虚拟组织" or "实体组织" from the start. */
+export const DesignListPageArguments = bean("DesignListPageArguments", { status: json() });
+export type DesignListPageArguments = BeanType<typeof DesignListPageArguments>;
 
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {

@@ -24,6 +24,7 @@ import {
   DeliverablesPageArguments,
   DesignDetailsPageArguments,
   DesignInvitePageArguments,
+  DesignListPageArguments,
   DesignPhotoPageArguments,
   EduAcPageArguments,
   GrabTaskSuccessArguments,
@@ -273,6 +274,8 @@ const NegotiateHistoryPage = lazyScreen(
   "NegotiateHistoryPage",
 );
 const AppleSuccessPage = lazyScreen(() => import("../projectPage/apple/AppleSuccessPage"), "AppleSuccessPage");
+const DesignListPage = lazyScreen(() => import("../design/DesignListPage"), "DesignListPage");
+const DesignerListPage = lazyScreen(() => import("../design/DesignerListPage"), "DesignerListPage");
 const PhotoViewPage = lazyScreen(() => import("../MsgPage/PhotoViewPage"), "PhotoViewPage");
 const DefaultPlayer = lazyScreen(() => import("../MsgPage/DefaultPlayer"), "DefaultPlayer");
 
@@ -392,6 +395,8 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.negotiateHistoryPage]: reads(NegotiateHistoryPageArguments, NegotiateHistoryPage),
   [RouteNames.appleSuccessPage]: reads(AppleSuccessPageArguments, AppleSuccessPage),
   [RouteNames.photoViewPage]: map(PhotoViewPageArguments, PhotoViewPage),
+  [RouteNames.designListPage]: reads(DesignListPageArguments, DesignListPage),
+  [RouteNames.designerListPage]: none(DesignerListPage),
   [RouteNames.defaultPlayer]: map(DefaultPlayerArguments, DefaultPlayer),
   [RouteNames.myAlliancePage]: none(MyAlliancePage),
   [RouteNames.allianceAcPage]: map(AllianceAcPageArguments, AllianceAcPage),

@@ -1,0 +1,126 @@
+import { SearchOutline } from "antd-mobile-icons";
+import type { BuildContext } from "../framework/BuildContext";
+import { TASK_OPTIONS_KEY } from "../mainPage/FindPage";
+import { failureKind } from "../util/failureKind";
+import { HttpUtils } from "../util/HttpUtils";
+import { PathUtil } from "../util/PathUtil";
+import { Storage } from "../util/Storage";
+import { JhLoginTextField } from "../widget/JhLoginTextField";
+import type { TextEditingController } from "../widget/TextEditingController";
+import { type Chip, skillChips } from "./directoryFilters";
+import "./directory.css";
+
+/** The skill chips of the stored task options, or null. */
+export async function storedSkillChips(): Promise<Chip<string>[] | null> {
+  try {
+    return skillChips(await Storage.getString(TASK_OPTIONS_KEY));
+  } catch (error) {
+    console.debug(`directory: the stored options are not readable (${failureKind(error)})`);
+    return null;
+  }
+}
+
+/** The task options from the server: their skill chips; only a success is kept for the next start. */
+export async function freshSkillChips(context: BuildContext): Promise<Chip<string>[] | null> {
+  const reply = await HttpUtils.get(PathUtil.taskOptions, {}, context);
+  if (reply === null) return null;
+  const parsed = skillChips(reply.text);
+  if (parsed !== null) {
+    await Storage.setString(TASK_OPTIONS_KEY, reply.text).catch((error) =>
+      console.debug(`directory: the options were not kept (${failureKind(error)})`),
+    );
+  }
+  return parsed;
+}
+
+/** One column of chips in a filter sheet. */
+export interface ChipColumn {
+  chips: readonly Chip<unknown>[];
+  onTap: (index: number) => void;
+  /** The city column of the region sheet is the wider one. */
+  wide?: boolean;
+}
+
+/** A filter sheet: its title, its chips (one or two columns), then "取消" and "筛选". */
+export function FilterSheet({
+  title,
+  columns,
+  onCancel,
+  onApply,
+}: {
+  title: string;
+  columns: readonly ChipColumn[];
+  onCancel: () => void;
+  onApply: () => void;
+}) {
+  const split = columns.length > 1;
+  return (
+    <div className="dir-sheet">
+      <div className="dir-sheet-title">{title}</div>
+      <div className={split ? "dir-sheet-body dir-sheet-split" : "dir-sheet-body"}>
+        {columns.map((column, c) => (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the columns are fixed
+            key={c}
+            className={column.wide ? "dir-chips dir-chips-wide" : "dir-chips"}
+            data-column={c}
+          >
+            {column.chips.map((chip, i) => (
+              <button
+                // biome-ignore lint/suspicious/noArrayIndexKey: chips of one list may share a name
+                key={i}
+                type="button"
+                className={chip.selected ? "dir-chip dir-chip-on" : "dir-chip"}
+                aria-pressed={chip.selected}
+                onClick={() => column.onTap(i)}
+              >
+                {chip.name}
+              </button>
+            ))}
+          </div>
+        ))}
+      </div>
+      <div className="dir-sheet-foot">
+        <button type="button" className="dir-cancel" onClick={onCancel}>
+          取消
+        </button>
+        <button type="button" className="dir-apply" onClick={onApply}>
+          筛选
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The app bar's search box and its "搜索" action. */
+export function SearchHead({
+  hint,
+  controller,
+  onBack,
+  onSearch,
+}: {
+  hint: string;
+  controller: TextEditingController;
+  onBack: () => void;
+  onSearch: () => void;
+}) {
+  return (
+    <div className="dir-head">
+      <button type="button" className="dir-back" aria-label="返回" onClick={onBack}>
+        ‹
+      </button>
+      <div className="dir-search">
+        <JhLoginTextField
+          controller={controller}
+          hint={hint}
+          keyboardAction="done"
+          maxLength={20}
+          prefixIcon={<SearchOutline />}
+        />
+      </div>
+      <button type="button" className="dir-search-go" onClick={onSearch}>
+        搜索
+      </button>
+    </div>
+  );
+}
