@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { DesignListPageArguments } from "../routes/RouteArguments";
 import { pathOf, screenTestSetup, signOut } from "../test/screenTestSetup";
 import { parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
