@@ -127,7 +127,7 @@ test("the owner invites two members: 邀请成员 sends the ticked ones and the 
   await overview.getByRole("button", { name: "邀请" }).click();
   const invite = page.locator('[data-screen="AddProjectMemer"]');
   await expect(invite.locator(".adm-nav-bar-title")).toHaveText("邀请成员");
-  await expect(invite.locator(".add-member-row")).toHaveCount(4);
+  await expect(invite.locator(".add-member-row")).toHaveCount(6);
   await invite.getByRole("button", { name: "确定" }).click();
   await expect(toast(page)).toHaveText("请选择项目成员");
 

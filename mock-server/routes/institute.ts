@@ -144,6 +144,70 @@ async function photoForm(request: Request) {
   };
 }
 
+const APPLICATION_KEYS = [
+  "institute_logo",
+  "institute_name",
+  "introduction",
+  "contact_person",
+  "contact_phone",
+  "contact_qq",
+  "contact_weixin",
+  "contact_location_address",
+  "institute_location_province",
+  "institute_location_city",
+  "institute_location_province_code",
+  "institute_location_city_code",
+  "contact_location_province",
+  "contact_location_city",
+  "contact_location_town",
+  "contact_location_province_code",
+  "contact_location_city_code",
+  "contact_location_town_code",
+];
+
+/** A new application of the caller's own institute (made on a first one); it waits for review. */
+function applyCertification(user: UserRow, body: Body) {
+  const t = instituteTables();
+  for (const key of ["institute_name", "institute_logo", "contact_phone"]) {
+    if (typeof body[key] !== "string" || body[key] === "") return reply(refuse("认证资料不完整"));
+  }
+  let record = headedBy(user);
+  const given = body.design_institute_id;
+  if (given !== null && given !== undefined && !sameId(given, record?.id)) return reply(refuse("无操作权限"));
+  if (record === undefined) {
+    record = {
+      id: nextId("institute", 2100),
+      master_user_id: user.id,
+      institute_name: String(body.institute_name),
+      institute_logo: String(body.institute_logo),
+      organization_type: Number(body.organization_type) === 2 ? 2 : 1,
+      members_number: 1,
+      favorites_number: 0,
+      certification: 0,
+      institute_location_province: String(body.institute_location_province ?? ""),
+      institute_location_city: String(body.institute_location_city ?? ""),
+      created_time: "2024-03-20 10:00:00",
+    };
+    t.records.push(record);
+    t.members.push({
+      id: nextId("member", 7100),
+      institute_id: record.id,
+      user_id: user.id,
+      nickname: user.name ?? "",
+      tie_sum: 0,
+    });
+  }
+  const applyId = nextId("certificationApplication", 6100);
+  const application: Row = { id: applyId, institute_id: record.id, certification: 0 };
+  for (const key of APPLICATION_KEYS) application[key] = body[key] ?? null;
+  t.certificationApplications.push(application);
+  // A certified institute stays certified while its change waits.
+  if (record.certification !== 1) record.certification = 0;
+  record.hadApplyed = true;
+  record.applyCertification = { certification: 0, adminReviewInfo: "", applyId };
+  return reply({ ret: 1, errinfo: null, info: { code: 1 } });
+}
+
 export const instituteHandlers: RequestHandler[] = [
   // Institute record with its certification state, by head or by id.
   http.post(mainPath("api/institutes/get_institute2"), (info) => designInfo(info, true)),
@@ -155,7 +219,10 @@ export const instituteHandlers: RequestHandler[] = [
       const application = [...instituteTables().certificationApplications]
         .reverse()
         .find((a) => sameId(a.institute_id, body.id));
-      return application ? reply(ok(withoutInstitute(application))) : reply(refuse("暂无认证申请"));
+      // The last application names its institute, which a new application sends back.
+      return application
+        ? reply(ok({ design_institute_id: application.institute_id, ...withoutInstitute(application) }))
+        : reply(refuse("暂无认证申请"));
     }),
   ),
 
@@ -375,6 +442,24 @@ export const instituteHandlers: RequestHandler[] = [
       record.introduction = typeof body.introduction === "string" ? body.introduction : "";
       return reply(ok({}));
     }),
+  ),
+
+  // Certification: the pictures of the form, then the application, which the next lookup by head
+  // shows under review.
+  http.post(
+    mainPath("api/institutes/upload_logo"),
+    signedIn(async ({ request }) => {
+      const { file } = await photoForm(request);
+      if (file === null) return reply(refuse("请选择图片"));
+      const dot = file.name.lastIndexOf(".");
+      const extension = dot > 0 ? file.name.slice(dot).toLowerCase() : ".jpg";
+      const url = `${BUCKET}institutes/${nextId("instituteUpload", 9500)}${extension}`;
+      return reply({ ret: 1, errinfo: null, data: { name: file.name, url } });
+    }),
+  ),
+  http.post(
+    mainPath("api/institutes/apply_certification"),
+    signedIn(({ user, body }) => applyCertification(user, body)),
   ),
 
   // Administration by the head.

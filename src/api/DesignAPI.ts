@@ -1,11 +1,25 @@
 import type { BuildContext } from "../framework/BuildContext";
+import { DesignFrom } from "../from/DesignFrom";
 import { DesignTask } from "../responseBean/design/DesignTask";
 import type { HttpReply } from "../util/HttpUtils";
-import { HttpUtils } from "../util/HttpUtils";
-import { type JsonObject, type JsonValue, jsonDouble } from "../util/JsonCodec";
+import { HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
+import { isJsonObject, type JsonObject, type JsonValue, jsonDouble } from "../util/JsonCodec";
 import { readLocalFile } from "../util/LocalFile";
+import { UPLOAD_FAILED } from "../util/OssHelper";
 import { PathUtil } from "../util/PathUtil";
-import { type JsonId, listAt, mainInfo, mainTree, orEmpty, refusedAs, unansweredAs } from "./ServiceReply";
+import { showToast } from "../widget/showToast";
+import {
+  type JsonId,
+  listAt,
+  mainInfo,
+  mainTree,
+  orEmpty,
+  RefusedError,
+  ReplyShapeError,
+  refusedAs,
+  replyBody,
+  unansweredAs,
+} from "./ServiceReply";
 
 /** The page block of the profile lists: ten rows a page. */
 const page10 = (page: number) => ({ rows: 10, page });
@@ -166,6 +180,36 @@ export class DesignAPI {
     return actOrFalse("institutesPerdeleteProexperience", PathUtil.institutesPerdeleteProexperience, body, context);
   }
 
+  /**
+   * Uploads one picture of a certification form (logo, licence, letter or proof) and gives the
+   * stored picture's address. A refusal toasts "上传失败，请重试" and rejects; so does a success
+   * without an address (a reply of the wrong shape); no reply rejects after the transport toast.
+   */
+  static async uploadLogo(context: BuildContext, file: Blob): Promise<string> {
+    const reply = await HttpUtils.uploadFile(PathUtil.institutesUploadLogo, file, context);
+    const tree = replyBody(reply, "uploadLogo");
+    if (tree.ret !== 1) {
+      showToast.show(UPLOAD_FAILED);
+      throw refusal("uploadLogo", tree);
+    }
+    const url = isJsonObject(tree.data) ? tree.data.url : undefined;
+    if (typeof url !== "string" || url === "") throw new ReplyShapeError('uploadLogo: "data.url" is not a text');
+    return url;
+  }
+
+  /**
+   * Sends a certification application; it is accepted when `ret` and `info.code` are both 1.
+   * Otherwise the refusal's `errinfo.errmsg`, else its `errinfo.msg`, else the general text is
+   * toasted, and the call rejects.
+   */
+  static async applyCertification(context: BuildContext, form: DesignFrom): Promise<void> {
+    const reply = await HttpUtils.getPost(PathUtil.institutesApplyCertification, DesignFrom.encode(form), context);
+    const tree = replyBody(reply, "applyCertification");
+    if (tree.ret === 1 && isJsonObject(tree.info) && tree.info.code === 1) return;
+    showToast.show(applyRefusalText(tree));
+    throw refusal("applyCertification", tree);
+  }
+
   /** Replaces the introduction with the text exactly as typed. */
   static async editIntroduction(context: BuildContext, instituteId: JsonId, introduction: string): Promise<boolean> {
     const body = { id: integerId(instituteId, "editIntroduction"), introduction };
@@ -194,4 +238,20 @@ function actOrFalse(operation: string, url: string, body: unknown, context: Buil
     return true;
   });
   return unansweredAs(done, false);
+}
+
+function refusal(operation: string, tree: JsonObject): RefusedError {
+  const error = new RefusedError(`${operation}: refused`);
+  if (typeof tree.ret === "number") error.outcome = tree.ret;
+  return error;
+}
+
+/** The text of a refused application: `errinfo.errmsg`, else `errinfo.msg`, else the general one. */
+export function applyRefusalText(tree: JsonObject): string {
+  const errinfo = isJsonObject(tree.errinfo) ? tree.errinfo : {};
+  for (const key of ["errmsg", "msg"]) {
+    const text = errinfo[key];
+    if (typeof text === "string" && text.trim() !== "") return text;
+  }
+  return TOAST_SYSTEM;
 }

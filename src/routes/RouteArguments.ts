@@ -28,6 +28,18 @@ import { RouteNames } from "./RouteNames";
 export const ShellArguments = bean("ShellArguments", { index: int().default(0), msgIndex: int().default(0) });
 export type ShellArguments = BeanType<typeof ShellArguments>;
 
+/** The organisation centre: the signed-in user's id as text. */
+export const OrganizationPageArguments = bean("OrganizationPageArguments", { userid: text() });
+export type OrganizationPageArguments = BeanType<typeof OrganizationPageArguments>;
+
+/** The certification form: the institute applied for again, or none for a first application. */
+export const DesignAcPageArguments = bean("DesignAcPageArguments", { id: int() });
+export type DesignAcPageArguments = BeanType<typeof DesignAcPageArguments>;
+
+/** The refusal page: the institute record as the opener holds it. */
+export const DesignAcFailPageArguments = bean("DesignAcFailPageArguments", { deisgnMap: json() });
+export type DesignAcFailPageArguments = BeanType<typeof DesignAcFailPageArguments>;
+
 /** The user's projects or grabbed tasks: the view (0 created, 1 grabbed, 2 joined), publish type and start tab. */
 export const MyProjectPageArguments = bean("MyProjectPageArguments", {
   selectValue: int().required(),
@@ -435,6 +447,9 @@ export type DesignListPageArguments = BeanType<typeof DesignListPageArguments>;
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
   [RouteNames.myProjectPage]: { selectValue: number; pub_type?: number; selectIndex?: number };
+  [RouteNames.organizationPage]: { userid: string };
+  [RouteNames.designAcPage]: { id: number | null };
+  [RouteNames.designAcFailPage]: { deisgnMap: JsonObject };
   [RouteNames.addProjectPage]: { projectId: number };
   [RouteNames.projectSettingPage]: { projectFrom: ProjectFrom | null };
   [RouteNames.selectProjectPage]: { projectId: number; pub_type?: number | null };

@@ -22,6 +22,8 @@ import {
   DefaultPlayerArguments,
   DelayedApplePageArguments,
   DeliverablesPageArguments,
+  DesignAcFailPageArguments,
+  DesignAcPageArguments,
   DesignDetailsPageArguments,
   DesignInvitePageArguments,
   DesignListPageArguments,
@@ -33,6 +35,7 @@ import {
   NeedsDetailPageArguments,
   NegotiateHistoryPageArguments,
   NormPageArguments,
+  OrganizationPageArguments,
   OtherDesignDetailsPageArguments,
   PhotoViewPageArguments,
   PreferredPickerArguments,
@@ -278,6 +281,18 @@ const DesignListPage = lazyScreen(() => import("../design/DesignListPage"), "Des
 const DesignerListPage = lazyScreen(() => import("../design/DesignerListPage"), "DesignerListPage");
 const PhotoViewPage = lazyScreen(() => import("../MsgPage/PhotoViewPage"), "PhotoViewPage");
 const DefaultPlayer = lazyScreen(() => import("../MsgPage/DefaultPlayer"), "DefaultPlayer");
+const OrganizationPage = lazyScreen(
+  () => import("../design/OrganizationPage"),
+  (m) => m.OrganizationPage,
+);
+const DesignAcPage = lazyScreen(
+  () => import("../design/DesignAcPage"),
+  (m) => m.DesignAcPage,
+);
+const DesignAcFailPage = lazyScreen(
+  () => import("../design/DesignAcFailPage"),
+  (m) => m.DesignAcFailPage,
+);
 
 const DesignDetailsPage = lazyScreen(() => import("../design/DesignDetailsPage"), "DesignDetailsPage");
 const AddGroupPhotoPage = lazyScreen(() => import("../design/AddGroupPhotoPage"), "AddGroupPhotoPage");
@@ -320,6 +335,9 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.registerPage]: none(RegisterPage),
   [RouteNames.forgetPage]: none(ForgetPage),
   [RouteNames.myProjectPage]: map(MyProjectPageArguments, MyProjectPage),
+  [RouteNames.organizationPage]: map(OrganizationPageArguments, OrganizationPage, { optional: true }),
+  [RouteNames.designAcPage]: map(DesignAcPageArguments, DesignAcPage, { optional: true }),
+  [RouteNames.designAcFailPage]: map(DesignAcFailPageArguments, DesignAcFailPage, { optional: true }),
   [RouteNames.taskPubPage]: none(TaskPubPage),
   [RouteNames.pushTaskPage]: fixed(() => <PushTaskPage pubType={0} startTab={0} />),
   [RouteNames.addProjectPage]: map(AddProjectPageArguments, AddProjectPage),

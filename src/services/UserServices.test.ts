@@ -189,7 +189,16 @@ async function seedSession() {
   await UserServices.setPermission();
   await UserServices.setFirst();
   await UserServices.setCustomSettingForAppStore(true);
-  for (const key of ["sessionId", "phone", "code", "taskDatas", "minePage42", "AllianceMemberList7", "imUserId"]) {
+  for (const key of [
+    "sessionId",
+    "phone",
+    "code",
+    "myDesignData",
+    "taskDatas",
+    "minePage42",
+    "AllianceMemberList7",
+    "imUserId",
+  ]) {
     setup.fakes.keyValueStore.data.set(key, "x");
   }
 }
@@ -243,6 +252,9 @@ describe("loginOut", () => {
       "remove sessionId",
       "remove phone",
       "remove code",
+      "remove myDesignData",
+      "remove deisgnId",
+      "remove deisgnCertification",
       "im logout",
     ]);
     expect(models.read(ConversionModel).conversionList).toEqual([]);
@@ -257,8 +269,6 @@ describe("loginOut", () => {
       [
         "account",
         "deviceId",
-        "deisgnId",
-        "deisgnCertification",
         "protocol",
         "Permission",
         "wupo-first",
@@ -304,7 +314,7 @@ describe("loginOut", () => {
     setup.fakes.keyValueStore.remove = (key) => (++removals > 2 ? new Promise<void>(() => {}) : remove(key));
     setup.fakes.imClient.logout = () => new Promise(() => {});
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
-    expect(removals).toBe(6);
+    expect(removals).toBe(9);
   });
 
   it("a failing messaging sign-out or late removal is logged, not thrown", async () => {
@@ -329,7 +339,16 @@ describe("loginOut", () => {
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
     await Promise.resolve();
     expect(events).toContain("clear GroupApplicationModel");
-    expect(events.slice(-5)).toEqual(["remove token", "remove sessionId", "remove phone", "remove code", "im logout"]);
+    expect(events.slice(-8)).toEqual([
+      "remove token",
+      "remove sessionId",
+      "remove phone",
+      "remove code",
+      "remove myDesignData",
+      "remove deisgnId",
+      "remove deisgnCertification",
+      "im logout",
+    ]);
     expect([plan.login, plan.msgCount1]).toEqual([0, 0]);
     expect(setup.fakes.keyValueStore.data.has("sessionId")).toBe(false);
     expectNothingSecretLogged();

@@ -186,9 +186,19 @@ export class UserServices {
     for (const key of [SessionKeys.token, SessionKeys.sessionId, SessionKeys.phone, SessionKeys.code]) {
       void signOutStep("removal", () => keyValueStoreSlot.current().remove(key));
     }
+    // What belongs to the account that signs out must not be shown to the next one.
+    for (const key of perUserKeys) {
+      void signOutStep("removal", () => keyValueStoreSlot.current().remove(key));
+    }
     void signOutStep("messaging sign-out", () => imClientSlot.current().logout());
   }
 }
+
+/**
+ * The stored values that describe the signed-in account's own data (its institute record, id and
+ * certification); sign-out removes every one. Add a key here when a screen stores such a value.
+ */
+export const perUserKeys: readonly string[] = ["myDesignData", SessionKeys.deisgnId, SessionKeys.deisgnCertification];
 
 /** The messaging models a sign-out empties, in this order. */
 const messagingModels: readonly ModelType<{ clear(): void }>[] = [

@@ -118,6 +118,15 @@ export class UploadListController extends ChangeNotifier {
     return this.list.map((r) => r.key as string);
   }
 
+  /**
+   * Waits for the pending uploads and gives every record as it then stands, failed ones included,
+   * for a form that sends the files that made it and leaves out the others.
+   */
+  async settled(): Promise<readonly UploadRecord[]> {
+    while (this.running.size > 0) await Promise.all(this.running.values());
+    return this.list;
+  }
+
   override dispose(): void {
     for (const record of this.list) revoke(record.preview);
     this.running.clear();

@@ -174,9 +174,11 @@ describe("the member invitation", () => {
 
   it("sends the ticked candidates in list order, once for a double tap, and closes with true", async () => {
     const { state, result } = await invitation();
-    expect(state.rows.map((r) => r.member_userid)).toEqual([10002, 10005, 10006, 10007]);
-    state.toggle(3, true);
-    state.toggle(1, true);
+    // Every other stand-in account, then the owner's colleagues.
+    const ids = state.rows.map((r) => r.member_userid);
+    expect(ids).toEqual([10002, 10011, 10012, 10005, 10006, 10007]);
+    state.toggle(ids.indexOf(10007), true);
+    state.toggle(ids.indexOf(10005), true);
     state.toggle(0, true);
     state.toggle(0, false);
     await Promise.all([state.set_task_review(), state.set_task_review()]);
@@ -193,7 +195,7 @@ describe("the member invitation", () => {
     await state.set_task_review();
     expect(setup.toasts).toEqual(["成员已满"]);
     expect(routes()).toEqual(["page:/opener", "page:/addProjectMemer"]);
-    expect(state.rows.map((r) => r.selected)).toEqual([true, false, false, false]);
+    expect(state.rows.map((r) => r.selected)).toEqual([true, false, false, false, false, false]);
   });
 });
 
