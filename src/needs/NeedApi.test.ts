@@ -152,3 +152,52 @@ describe("the need wizard's operations", () => {
     expect(setup.toasts).toEqual(["标签服务维护中", "无权访问", "标题重复"]);
   });
 });
+
+describe("the need management operations", () => {
+  const crowd = failureKinds("crowd");
+  itFailsByKind(
+    [
+      { name: "pushNeedsPage", url: PathUtil.myPushNeeds, call: (c) => NeedApi.pushNeedsPage("{}", c) },
+      { name: "takeDown", url: `${PathUtil.undercarriageNeeds}7002`, call: (c) => NeedApi.takeDown(7002, c) },
+      { name: "toggleFavourite", url: PathUtil.favoritesNeeds, call: (c) => NeedApi.toggleFavourite("{}", c) },
+    ],
+    setup,
+    crowd,
+  );
+  // A GET's reply is read as the envelope by the request helper already, so a wrong shape fails its bean.
+  itFailsByKind(
+    [{ name: "publisher", url: `${PathUtil.getPushUserInfo}10002`, call: (c) => NeedApi.publisher(10002, c) }],
+    setup,
+    failureKinds().filter((k) => k.error !== "ReplyShapeError"),
+  );
+
+  it.each([
+    { name: "deleteNeeds", call: () => NeedApi.deleteNeeds(7002, setup.context), url: `${PathUtil.deleteNeeds}7002` },
+    {
+      name: "EditLabels",
+      call: () => NeedApi.EditLabels("{}", setup.context),
+      url: PathUtil.demandInformationeditLabels,
+    },
+  ])("$name gives the refusal's code after its one toast, and 0 without a reply", async ({ call, url }) => {
+    answerOnce(url, { code: 500, data: null, message: "服务繁忙" });
+    expect(await call()).toBe(500);
+    failRequests(url);
+    expect(await call()).toBe(0);
+    expect(setup.toasts).toEqual(["服务繁忙", TOAST_SYSTEM]);
+  });
+
+  it("an invitation answered ret 1 gives 200; a refusal its ret after its message", async () => {
+    answerOnce(PathUtil.needInvite, { ret: 1, info: null, message: "" });
+    expect(await NeedApi.needInvite("{}", setup.context)).toBe(200);
+    answerOnce(PathUtil.needInvite, { ret: 0, info: null, message: "已邀请过该用户" });
+    expect(await NeedApi.needInvite("{}", setup.context)).toBe(0);
+    expect(setup.toasts).toEqual(["已邀请过该用户"]);
+  });
+
+  it("the recommended users' address carries the need and its kind, encoded; an id that is no number sends nothing", async () => {
+    expect(await NeedApi.recommendList(7002, 2, setup.context)).toHaveLength(2);
+    expect(setup.requests[0]?.url).toBe(`${PathUtil.recommendList}?itemId=7002&type=2`);
+    expect(await NeedApi.recommendList("7002&type=9", 2, setup.context)).toEqual([]);
+    expect(setup.requests).toHaveLength(1);
+  });
+});

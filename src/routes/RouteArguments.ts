@@ -338,6 +338,25 @@ export type AddNeedPageArguments = BeanType<typeof AddNeedPageArguments>;
 export const NeedsDetailPageArguments = bean("NeedsDetailPageArguments", { id: json(), userId: json() });
 export type NeedsDetailPageArguments = BeanType<typeof NeedsDetailPageArguments>;
 
+/** The user's published needs: the tab shown first (0 已发布, 1 审核中, 2 已下架). */
+export const PushNeedsPageArguments = bean("PushNeedsPageArguments", { userId: json(), index: int().default(0) });
+export type PushNeedsPageArguments = BeanType<typeof PushNeedsPageArguments>;
+
+/** Why a need was refused: the need and the reviewer's reason. */
+export const AuditFailPageArguments = bean("AuditFailPageArguments", {
+  needId: int().default(0),
+  auditContent: text(),
+});
+export type AuditFailPageArguments = BeanType<typeof AuditFailPageArguments>;
+
+/** The viewers of a need. */
+export const BrowseUsersPageArguments = bean("BrowseUsersPageArguments", { demandId: json() });
+export type BrowseUsersPageArguments = BeanType<typeof BrowseUsersPageArguments>;
+
+/** The users a need's owner may invite: the need and its kind. */
+export const InviteTeamWorkPageArguments = bean("InviteTeamWorkPageArguments", { needId: json(), needType: json() });
+export type InviteTeamWorkPageArguments = BeanType<typeof InviteTeamWorkPageArguments>;
+
 /** The label chooser: the labels chosen so far, in the order they were chosen. */
 export const AddTagPageArguments = bean("AddTagPageArguments", { selectTags: list(NeedTagEntry).default([]) });
 export type AddTagPageArguments = BeanType<typeof AddTagPageArguments>;
@@ -519,6 +538,10 @@ export interface RouteArguments {
     | undefined;
   [RouteNames.addTagPage]: { selectTags: readonly NeedTagEntry[] };
   [RouteNames.needsDetailPage]: { id: unknown; userId?: unknown };
+  [RouteNames.pushNeedsPage]: { userId?: unknown; index?: number };
+  [RouteNames.auditFailPage]: { needId: unknown; auditContent?: string | null };
+  [RouteNames.browseUsersPage]: { demandId: unknown };
+  [RouteNames.inviteTeamWorkPage]: { needId: unknown; needType: unknown };
   [RouteNames.addTaskSelectDesignPage]: { pub_type: number; designIds: string | null };
   [RouteNames.addTaskGainCharpGraph]: {
     id: number | undefined;

@@ -15,6 +15,8 @@ import {
   AppleClosePageArguments,
   AppleDetailPageArguments,
   AppleSuccessPageArguments,
+  AuditFailPageArguments,
+  BrowseUsersPageArguments,
   CertificateInfoPageArguments,
   CertificatePageArguments,
   ChapterPickerArguments,
@@ -30,6 +32,7 @@ import {
   DesignPhotoPageArguments,
   EduAcPageArguments,
   GrabTaskSuccessArguments,
+  InviteTeamWorkPageArguments,
   MsgInfoPageArguments,
   MyProjectPageArguments,
   NeedsDetailPageArguments,
@@ -42,6 +45,7 @@ import {
   ProjectEmployerPageArguments,
   ProjectExperienceArguments,
   ProjectSettingPageArguments,
+  PushNeedsPageArguments,
   RefuseApplePageArguments,
   ReportDetailPageArguments,
   ResumePageArguments,
@@ -241,6 +245,26 @@ const AddNeedPage = lazyScreen(
   () => import("../needs/AddNeedPage"),
   (m) => m.AddNeedPage,
 );
+const PushNeedsPage = lazyScreen(
+  () => import("../needs/PushNeedsPage"),
+  (m) => m.PushNeedsPage,
+);
+const AuditFailPage = lazyScreen(
+  () => import("../needs/AuditFailPage"),
+  (m) => m.AuditFailPage,
+);
+const FavoritesNeedsPage = lazyScreen(
+  () => import("../needs/FavoritesNeedsPage"),
+  (m) => m.FavoritesNeedsPage,
+);
+const BrowseUsersPage = lazyScreen(
+  () => import("../needs/BrowseUsersPage"),
+  (m) => m.BrowseUsersPage,
+);
+const InviteTeamWorkPage = lazyScreen(
+  () => import("../needs/InviteTeamWorkPage"),
+  (m) => m.InviteTeamWorkPage,
+);
 const NeedsDetailPage = lazyScreen(
   () => import("../needs/NeedsDetailPage"),
   (m) => m.NeedsDetailPage,
@@ -425,6 +449,13 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.instituteApplyPage]: none(InstituteApplyPage),
   [RouteNames.inAlliancePage]: none(InAlliancePage),
   [RouteNames.designInvitePage]: reads(DesignInvitePageArguments, DesignInvitePage),
+  // The personal centre opens it without a tab, the need form with "index" 1.
+  [RouteNames.pushNeedsPage]: map(PushNeedsPageArguments, PushNeedsPage, { optional: true }),
+  [RouteNames.auditFailPage]: map(AuditFailPageArguments, AuditFailPage),
+  // The favourites are the signed-in user's; the opener's "userId" is not read.
+  [RouteNames.favoritesNeedsPage]: none(FavoritesNeedsPage),
+  [RouteNames.browseUsersPage]: map(BrowseUsersPageArguments, BrowseUsersPage),
+  [RouteNames.inviteTeamWorkPage]: map(InviteTeamWorkPageArguments, InviteTeamWorkPage),
 };
 
 export const Routes = {

@@ -17,6 +17,8 @@ import type { NoticeType } from "../MsgPage/MsgAPI";
 import { NO_MORE_NOTICES, noticeListOptions } from "../MsgPage/MsgPageTabNotify";
 import { createHallList } from "../mainPage/FindPage";
 import { createNeedsList, type NeedCriteria, needsCacheKey } from "../mainPage/NeedsPage";
+import type { NeedRecord } from "../needs/NeedApi";
+import { needIdOf, ownNeedsListOptions } from "../needs/PushNeedsPage";
 import { applyListOptions } from "../projectPage/apple/ServiceApplePage";
 import { projectListOptions } from "../projectPage/MyProjectPage";
 import { grabbedListOptions } from "../projectPage/PushTaskPage";
@@ -233,6 +235,19 @@ const lists: ListCase[] = [
     pageOf: pageBlock,
     criteriaOf: (body) => body.query,
     endToasts: [],
+  }),
+  listCase<NeedRecord, OwnList>({
+    name: "my published needs",
+    url: PathUtil.myPushNeeds,
+    make: (context) => ownList((status) => ownNeedsListOptions(() => context, Number(status)), "4"),
+    wide: { user: LI, tab: "4" },
+    narrow: { user: LI, tab: "3" },
+    none: { user: ZHANG, tab: "4" },
+    ids: (rows) => rows.map(needIdOf),
+    pageOf: (body) => body.current,
+    criteriaOf: (body) => body.status,
+    endToasts: [],
+    refusal: { code: 500, data: null, message: "太频繁" },
   }),
   // Not paged: each criterion is a publish type of the signed-in user; every request is its page 1.
   listCase<MyProjectData, OwnList>({
