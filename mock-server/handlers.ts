@@ -1,5 +1,6 @@
 import type { RequestHandler } from "msw";
 import { controlHandlers } from "./control";
+import { accountHandlers } from "./routes/account";
 import { allianceHandlers } from "./routes/alliance";
 import { applyHandlers } from "./routes/apply";
 import { directoryHandlers } from "./routes/directory";
@@ -31,6 +32,8 @@ import { workspaceHandlers } from "./routes/workspace";
 // feature's handlers live in routes/<feature>.ts and are spread in after them.
 export const handlers: RequestHandler[] = [
   ...controlHandlers,
+  // Before the sign-in routes: it takes the phone-change kinds of their shared code address.
+  ...accountHandlers,
   ...directoryHandlers,
   ...instituteHandlers,
   ...allianceHandlers,

@@ -118,6 +118,18 @@ const settingsOf = (setting: Setting) =>
         "https://jtj.xjbt.gov.cn/",
       ].join(","),
     ).split(","),
+    /** Customer-service number of the phone change's note and the about page (digits only). */
+    servicePhone: setting("VITE_SERVICE_PHONE", "02988886666"),
+    /** The about page's company and contacts. */
+    about: {
+      companyName: setting("VITE_ABOUT_COMPANY", "陕西鲁默拉信息科技有限公司"),
+      companySite: setting("VITE_ABOUT_COMPANY_SITE", "https://www.lumora-tech.cn/"),
+      manager: setting("VITE_ABOUT_MANAGER", "王经理"),
+      managerPhone: setting("VITE_ABOUT_MANAGER_PHONE", "13991234567"),
+      qqGroup: setting("VITE_ABOUT_QQ_GROUP", "628193745"),
+      address: setting("VITE_ABOUT_ADDRESS", "陕西省西安市雁塔区科技路48号创业广场B座"),
+      copyright: setting("VITE_ABOUT_COPYRIGHT", "Copyright © 陕西鲁默拉信息科技有限公司 版权所有"),
+    },
     /** Debug output of the push service: off unless set to "1". */
     pushDebug: setting("VITE_PUSH_DEBUG", "0") === "1",
   }) as const;

@@ -167,7 +167,7 @@ function summaryOf(user: UserRow) {
     ifeditname: user.ifeditname ?? 0,
     ifeditimg: user.ifeditimg ?? 0,
     ali_userid: user.ali_userid ?? "",
-    is_setpass: true,
+    is_setpass: user.is_setpass ?? true,
     is_setpaypass: user.is_setpaypass ?? false,
     grabCount: user.grabCount ?? 0,
     integrationSurplus: pointsOf(user.id).reduce((sum, p) => sum + Number(p.integration ?? 0), 0),

@@ -462,6 +462,33 @@ export type DesignInvitePageArguments = BeanType<typeof DesignInvitePageArgument
 export const DesignListPageArguments = bean("DesignListPageArguments", { status: json() });
 export type DesignListPageArguments = BeanType<typeof DesignListPageArguments>;
 
+/** The settings: the signed-in user's id as text. */
+export const SettingPageArguments = bean("SettingPageArguments", { userid: text().default("") });
+export type SettingPageArguments = BeanType<typeof SettingPageArguments>;
+
+/** The phone change's first step: the user id and the number shown (never sent). */
+export const BindPhonePageArguments = bean("BindPhonePageArguments", {
+  userid: text().default(""),
+  phone: text().default(""),
+});
+export type BindPhonePageArguments = BeanType<typeof BindPhonePageArguments>;
+
+/** The phone change's second step: the user id. */
+export const UpDataNewPhonePageArguments = bean("UpDataNewPhonePageArguments", { userid: text().default("") });
+export type UpDataNewPhonePageArguments = BeanType<typeof UpDataNewPhonePageArguments>;
+
+/** The sign-in password: true changes the one set, false gives a first one. */
+export const UpdatePwdPageArguments = bean("UpdatePwdPageArguments", { setPwd: bool().required() });
+export type UpdatePwdPageArguments = BeanType<typeof UpdatePwdPageArguments>;
+
+/** The profile: the current avatar address, nickname and the user id. */
+export const UpDateUserInfoArguments = bean("UpDateUserInfoArguments", {
+  img: text().default(""),
+  name: text().default(""),
+  userid: text().default(""),
+});
+export type UpDateUserInfoArguments = BeanType<typeof UpDateUserInfoArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
@@ -550,6 +577,11 @@ export interface RouteArguments {
     selectReviewS: readonly GainCharpGraphEntity[];
   };
   [RouteNames.searchPage]: { userid: string };
+  [RouteNames.setting]: { userid: string };
+  [RouteNames.bindPhonePage]: { userid: string; phone: string };
+  [RouteNames.upDataNewPhonePage]: { userid: string };
+  [RouteNames.updatePwdPage]: { setPwd: boolean };
+  [RouteNames.upDateUserInfo]: { img: string; name: string; userid: string };
   [RouteNames.normPage]: { type: number };
   [RouteNames.designDetailsPage]: { id: string | number };
   [RouteNames.addGroupPhotoPage]: { institute_id: number } | { item: JsonObject };

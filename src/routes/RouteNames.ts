@@ -223,7 +223,7 @@ export const RouteNames = {
   searchPage: "/searchPage",
   /** `LocatePage`: takes no argument. */
   locatePage: "/locatePage",
-  /** `SettingPage`: takes the argument as it is given, or none. */
+  /** `SettingPage`: takes a map. */
   setting: "/setting",
   /** `AboutWePage`: takes no argument. */
   aboutWePage: "/aboutWePage",
@@ -233,13 +233,13 @@ export const RouteNames = {
   invitePage: "/invitePage",
   /** `IntegralPage`: takes no argument. */
   integralPage: "/integralPage",
-  /** `BindPhonePage`: takes the argument as it is given, or none. */
+  /** `BindPhonePage`: takes a map. */
   bindPhonePage: "/bindPhonePage",
-  /** `UpDataNewPhonePage`: takes the argument as it is given, or none. */
+  /** `UpDataNewPhonePage`: takes a map. */
   upDataNewPhonePage: "/upDataNewPhonePage",
-  /** `UpdatePwdPage`: takes the argument as it is given, or none. */
+  /** `UpdatePwdPage`: takes a map. */
   updatePwdPage: "/updatePwdPage",
-  /** `UpDateUserInfo`: takes the argument as it is given, or none. */
+  /** `UpDateUserInfo`: takes a map. */
   upDateUserInfo: "/upDateUserInfo",
   /** `CustomSettings`: takes no argument. */
   customSettingForAppStore: "/customSettingForAppStore",

@@ -16,6 +16,7 @@ import {
   AppleDetailPageArguments,
   AppleSuccessPageArguments,
   AuditFailPageArguments,
+  BindPhonePageArguments,
   BrowseUsersPageArguments,
   CertificateInfoPageArguments,
   CertificatePageArguments,
@@ -53,6 +54,7 @@ import {
   SelectProjectPageArguments,
   SelectRolesArguments,
   ServiceApplePageArguments,
+  SettingPageArguments,
   ShellArguments,
   StageVerdictArguments,
   TaskAcceptanceArguments,
@@ -65,6 +67,9 @@ import {
   TaskDrawingCommentsPageArguments,
   TaskEvaluationPageArguments,
   TaskWebViewPageArguments,
+  UpDataNewPhonePageArguments,
+  UpDateUserInfoArguments,
+  UpdatePwdPageArguments,
 } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
 import { createRouteGenerator, fixed, lazyScreen, map, none, type RouteRow, reads } from "./RouteTable";
@@ -240,6 +245,16 @@ const SoftwarePage = lazyScreen(() => import("../homePage/SoftwarePage"), "Softw
 const WebSitePage = lazyScreen(() => import("../homePage/website/WebSitePage"), "WebSitePage");
 const LocatePage = lazyScreen(() => import("../homePage/LocatePage"), "LocatePage");
 const NewsPage = lazyScreen(() => import("../homePage/NewsPage"), "NewsPage");
+const SettingPage = lazyScreen(() => import("../minePage/SettingPage"), "SettingPage");
+const BindPhonePage = lazyScreen(() => import("../minePage/BindPhonePage"), "BindPhonePage");
+const UpDataNewPhonePage = lazyScreen(() => import("../minePage/UpDataNewPhonePage"), "UpDataNewPhonePage");
+const UpdatePwdPage = lazyScreen(() => import("../minePage/UpdatePwdPage"), "UpdatePwdPage");
+const UpDateUserInfo = lazyScreen(() => import("../minePage/UpDateUserInfo"), "UpDateUserInfo");
+const IntegralPage = lazyScreen(() => import("../minePage/column/IntegralPage"), "IntegralPage");
+const InvitePage = lazyScreen(() => import("../minePage/column/InvitePage"), "InvitePage");
+const ProtocolPage = lazyScreen(() => import("../minePage/column/ProtocolPage"), "ProtocolPage");
+const AboutWePage = lazyScreen(() => import("../minePage/column/AboutWePage"), "AboutWePage");
+const CustomSettings = lazyScreen(() => import("../minePage/column/CustomSetting"), "CustomSettings");
 const MorningNewsPage = lazyScreen(() => import("../homePage/MorningNewsPage"), "MorningNewsPage");
 const AddNeedPage = lazyScreen(
   () => import("../needs/AddNeedPage"),
@@ -456,6 +471,16 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.favoritesNeedsPage]: none(FavoritesNeedsPage),
   [RouteNames.browseUsersPage]: map(BrowseUsersPageArguments, BrowseUsersPage),
   [RouteNames.inviteTeamWorkPage]: map(InviteTeamWorkPageArguments, InviteTeamWorkPage),
+  [RouteNames.setting]: map(SettingPageArguments, SettingPage, { optional: true }),
+  [RouteNames.bindPhonePage]: map(BindPhonePageArguments, BindPhonePage, { optional: true }),
+  [RouteNames.upDataNewPhonePage]: map(UpDataNewPhonePageArguments, UpDataNewPhonePage, { optional: true }),
+  [RouteNames.updatePwdPage]: map(UpdatePwdPageArguments, UpdatePwdPage),
+  [RouteNames.upDateUserInfo]: map(UpDateUserInfoArguments, UpDateUserInfo, { optional: true }),
+  [RouteNames.integralPage]: none(IntegralPage),
+  [RouteNames.invitePage]: none(InvitePage),
+  [RouteNames.protocolPage]: none(ProtocolPage),
+  [RouteNames.aboutWePage]: none(AboutWePage),
+  [RouteNames.customSettingForAppStore]: none(CustomSettings),
 };
 
 export const Routes = {

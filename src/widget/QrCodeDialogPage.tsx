@@ -9,7 +9,7 @@ export interface QrCodeDialogPageProps {
 }
 
 /** The invitation link that the code and the shares carry. */
-function inviteLink(inviterId: string): string {
+export function inviteLink(inviterId: string): string {
   return `${config.webHost}plemx_h5/index.html?normalId=${encodeURIComponent(inviterId)}`;
 }
 

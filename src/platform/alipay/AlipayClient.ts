@@ -8,6 +8,27 @@ export type AlipayResult = Record<string, unknown>;
 /** The payment app: hands it an order string made by the server, resolves with its result map. */
 export interface AlipayClient {
   pay(orderString: string): Promise<AlipayResult>;
+  /**
+   * Account authorisation with a string the server signed: "resultStatus" ("9000" granted) and
+   * "result", pairs of key "=" value joined by "&".
+   */
+  auth(authInfo: string): Promise<AlipayResult>;
+}
+
+/**
+ * The authorisation code of an authorisation's "result": the value of its "auth_code" pair, by
+ * key wherever it stands; null when there is none.
+ */
+export function authCodeOf(result: unknown): string | null {
+  if (typeof result !== "string") return null;
+  for (const pair of result.split("&")) {
+    const at = pair.indexOf("=");
+    if (at > 0 && pair.slice(0, at) === "auth_code") {
+      const code = pair.slice(at + 1);
+      return code === "" ? null : code;
+    }
+  }
+  return null;
 }
 
 /** The cashier address of a build, or null for a build against the product host. */
@@ -25,19 +46,29 @@ export class WebAlipayClient implements AlipayClient {
   constructor(private readonly url: string | null = cashierUrl()) {}
 
   async pay(orderString: string): Promise<AlipayResult> {
-    if (this.url === null) return {};
+    return this.post(this.url, { orderString });
+  }
+
+  /** The stand-in's authorisation page beside its cashier ("…/auth" for "…/pay"). */
+  async auth(authInfo: string): Promise<AlipayResult> {
+    const url = this.url === null ? null : this.url.replace(/[^/]*$/, "auth");
+    return this.post(url, { authInfo });
+  }
+
+  private async post(url: string | null, body: Record<string, string>): Promise<AlipayResult> {
+    if (url === null) return {};
     try {
-      const response = await fetch(this.url, {
+      const response = await fetch(url, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
-        body: stringifyJson({ orderString }),
+        body: stringifyJson(body),
         credentials: "omit",
         cache: "no-store",
       });
       const tree = parseJson(await response.text());
       return isJsonObject(tree) ? tree : {};
     } catch {
-      // An unreachable cashier is an unfinished payment, never a paid one.
+      // An unreachable cashier is an unfinished payment or authorisation, never a granted one.
       return {};
     }
   }
@@ -55,6 +86,14 @@ export class FakeAlipayClient implements AlipayClient {
     this.orders.push(orderString);
     if (this.hold) await new Promise<void>((resolve) => this.waiting.push(resolve));
     return this.result;
+  }
+
+  readonly authorisations: string[] = [];
+  authResult: AlipayResult = { resultStatus: "9000", result: "success=true&result_code=200&app_id=1&auth_code=auth-1" };
+
+  async auth(authInfo: string): Promise<AlipayResult> {
+    this.authorisations.push(authInfo);
+    return this.authResult;
   }
 
   release(): void {

@@ -495,12 +495,12 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     return OK;
   }
 
+  /** The stand-in answers the sign-out, so a journey can make it fail. */
   async logout(): Promise<ImResult> {
     const session = this.session;
     this.user = null;
     this.stopPolling();
-    if (session !== null) await this.call("logout", { session });
-    return OK;
+    return session === null ? OK : this.call("logout", { session });
   }
 
   private poller: AbortController | null = null;

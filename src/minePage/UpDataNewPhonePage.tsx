@@ -1,0 +1,102 @@
+import { Button, NavBar } from "antd-mobile";
+import { useScreenState } from "../framework/State";
+import { CodeField, PhoneField } from "../login/LoginFormField";
+import { imClient } from "../platform/im/ImClient";
+import { RouteNames } from "../routes/RouteNames";
+import { UserServices } from "../services/UserServices";
+import { fireBusText } from "../util/BusCode";
+import { failureKind } from "../util/failureKind";
+import { FormAction } from "../widget/FormAction";
+import type { CodePlan, PhoneCodeErrors } from "../widget/PhoneCodeFormState";
+import { showToast } from "../widget/showToast";
+import { PhoneChangeState, sentCode, userIdNumber, validatePhone } from "./phoneChange";
+import { SettingAPI } from "./SettingAPI";
+import "./phoneChange.css";
+
+export interface UpDataNewPhonePageProps {
+  arguments: { userid: string };
+}
+
+/** Step 2 of the phone change: the new number with its code; then a fresh sign-in with it. */
+export class UpDataNewPhonePageState extends PhoneChangeState<UpDataNewPhonePageProps> {
+  errors: PhoneCodeErrors = { phone: null, code: null };
+  private readonly bind = new FormAction(this);
+
+  protected codePlan(): CodePlan {
+    return {
+      screen: "UpDataNewPhonePage",
+      overlay: false,
+      call: (context, phone) => SettingAPI.getCode(context, phone, 3),
+    };
+  }
+
+  /** "确认更换": both rules, then the binding; success signs out and leaves the sign-in screen alone. */
+  submitData(): Promise<void> {
+    const errors = {
+      phone: validatePhone(this.phoneController.text),
+      code: this.validateCode(this.codeController.text),
+    };
+    this.setState(() => (this.errors = errors));
+    if (errors.phone !== null || errors.code !== null) return Promise.resolve();
+    this.savePhoneCode();
+    const phone = this.phone;
+    const userid = userIdNumber(this.widget.arguments.userid);
+    return this.bind.send({
+      overlay: true,
+      failure: "UpDataNewPhonePage: binding failed",
+      call: (context) => {
+        if (userid === null) throw new TypeError("no user id to send");
+        return SettingAPI.bindPhone(context, {
+          userid,
+          edit_type: 2,
+          phone: this.phoneValue(phone),
+          code: sentCode(this.code),
+        });
+      },
+      onDone: async () => {
+        fireBusText(phone);
+        showToast.show("请用新手机号重新登陆！");
+        await signOutEverywhere();
+        this.context.navigator.pushNamedAndRemoveUntil(RouteNames.loginPage, () => false);
+      },
+    });
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+/**
+ * Ends the session after an account change: the messaging sign-out is awaited, then the local
+ * session ends whatever it answered, so no half-signed-in state is left behind.
+ */
+export async function signOutEverywhere(): Promise<void> {
+  try {
+    const result = await imClient.logout();
+    if (result.code !== 0) console.debug(`sign-out: messaging answered ${result.code}`);
+  } catch (error) {
+    console.debug(`sign-out: messaging sign-out failed (${failureKind(error)})`);
+  }
+  await UserServices.loginOut();
+}
+
+/** Step 2: the new number. */
+export function UpDataNewPhonePage(props: UpDataNewPhonePageProps) {
+  const state = useScreenState(() => new UpDataNewPhonePageState(), props);
+  return (
+    <div className="phone-page" data-screen="UpDataNewPhonePage">
+      <NavBar className="phone-bar" onBack={() => state.back()}>
+        解绑旧手机号
+      </NavBar>
+      <div className="phone-heading">请输入新手机号验证</div>
+      <div className="phone-card">
+        <PhoneField state={state} error={state.errors.phone} clearable />
+        <CodeField state={state} error={state.errors.code} clearable numeric />
+      </div>
+      <Button className="phone-submit" block color="primary" onClick={() => void state.submitData()}>
+        确认更换
+      </Button>
+    </div>
+  );
+}

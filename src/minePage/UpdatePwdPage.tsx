@@ -1,0 +1,142 @@
+import { Button, NavBar } from "antd-mobile";
+import { State, useScreenState } from "../framework/State";
+import { passDigest, validatePassWord } from "../from/SignInRules";
+import { LoginFormField } from "../login/LoginFormField";
+import { UserServices } from "../services/UserServices";
+import type { JsonObject } from "../util/JsonCodec";
+import { FormAction } from "../widget/FormAction";
+import { limitLength } from "../widget/JhLoginTextField";
+import { showToast } from "../widget/showToast";
+import { TextEditingController } from "../widget/TextEditingController";
+import { SettingAPI } from "./SettingAPI";
+import "./phoneChange.css";
+
+export interface PasswordErrors {
+  old: string | null;
+  new: string | null;
+  confirm: string | null;
+}
+
+/** The request body: a change sends both digests, a first password only the new one. */
+export function passwordBody(setPwd: boolean, oldPass: string, confirm: string): JsonObject {
+  return setPwd
+    ? { edit: 1, old_pass: passDigest(oldPass), new_pass: passDigest(confirm) }
+    : { edit: 2, new_pass: passDigest(confirm) };
+}
+
+export interface UpdatePwdPageProps {
+  arguments: { setPwd: boolean };
+}
+
+export class UpdatePwdPageState extends State<UpdatePwdPageProps> {
+  readonly oldField = new TextEditingController();
+  readonly newField = new TextEditingController();
+  readonly confirmField = new TextEditingController();
+  shown = { old: false, new: false, confirm: false };
+  errors: PasswordErrors = { old: null, new: null, confirm: null };
+  private readonly save = new FormAction(this);
+
+  get setPwd(): boolean {
+    return this.widget.arguments.setPwd;
+  }
+
+  override initState(): void {
+    // The new password and its confirmation take at most 16 characters.
+    for (const field of [this.newField, this.confirmField]) {
+      let previous = field.text;
+      const limit = () => {
+        const limited = limitLength(previous, field.text, 16);
+        if (limited !== field.text) field.text = limited;
+        previous = field.text;
+      };
+      field.addListener(limit);
+      this.addDisposer(() => field.removeListener(limit));
+    }
+  }
+
+  toggle(which: keyof PasswordErrors): void {
+    this.setState(() => (this.shown = { ...this.shown, [which]: !this.shown[which] }));
+  }
+
+  /** "下一步": the rule on every shown field, then the two comparisons, then one request at a time. */
+  upDatePwd(): Promise<void> {
+    const oldPass = this.setPwd ? this.oldField.text : "";
+    const newPass = this.newField.text;
+    const confirm = this.confirmField.text;
+    const errors: PasswordErrors = {
+      old: this.setPwd ? validatePassWord(oldPass) : null,
+      new: validatePassWord(newPass),
+      confirm: validatePassWord(confirm),
+    };
+    this.setState(() => (this.errors = errors));
+    if (errors.old !== null || errors.new !== null || errors.confirm !== null) return Promise.resolve();
+    if (oldPass === newPass) {
+      showToast.show("新密码与旧密码不能一致");
+      return Promise.resolve();
+    }
+    if (newPass !== confirm) {
+      showToast.show("两次密码输入不一致");
+      return Promise.resolve();
+    }
+    return this.save.send({
+      overlay: false,
+      failure: "UpdatePwdPage: change failed",
+      call: (context) => SettingAPI.upDatePwd(context, passwordBody(this.setPwd, oldPass, confirm)),
+      onDone: async () => {
+        await UserServices.setPwd(newPass);
+        showToast.show("修改成功");
+        this.context.navigator.pop("去修改");
+      },
+    });
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+/** Sets a first sign-in password, or changes it with the old one. */
+export function UpdatePwdPage(props: UpdatePwdPageProps) {
+  const state = useScreenState(() => new UpdatePwdPageState(), props);
+  return (
+    <div className="phone-page" data-screen="UpdatePwdPage">
+      <NavBar className="phone-bar" onBack={() => state.back()}>
+        {state.setPwd ? "修改登录密码" : "设置登录密码"}
+      </NavBar>
+      <div className="phone-card pwd-card">
+        {state.setPwd ? (
+          <LoginFormField
+            name="oldPass"
+            hint="请输入旧密码"
+            controller={state.oldField}
+            obscure={!state.shown.old}
+            onToggleObscure={() => state.toggle("old")}
+            autoComplete="current-password"
+            error={state.errors.old}
+          />
+        ) : null}
+        <LoginFormField
+          name="newPass"
+          hint="请输入6~16位新密码"
+          controller={state.newField}
+          obscure={!state.shown.new}
+          onToggleObscure={() => state.toggle("new")}
+          autoComplete="new-password"
+          error={state.errors.new}
+        />
+        <LoginFormField
+          name="confirmPass"
+          hint="再次确认新密码"
+          controller={state.confirmField}
+          obscure={!state.shown.confirm}
+          onToggleObscure={() => state.toggle("confirm")}
+          autoComplete="new-password"
+          error={state.errors.confirm}
+        />
+      </div>
+      <Button className="phone-submit" block color="primary" onClick={() => void state.upDatePwd()}>
+        下一步
+      </Button>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { NavBar, Switch } from "antd-mobile";
+import { State, useScreenState } from "../../framework/State";
+import { UserServices } from "../../services/UserServices";
+import { failureKind } from "../../util/failureKind";
+import "./column.css";
+
+export class CustomSettingsState extends State {
+  /** On until the stored value says otherwise; absent counts as on. */
+  value = true;
+
+  override initState(): void {
+    void this.getFirst();
+  }
+
+  async getFirst(): Promise<void> {
+    try {
+      const stored = await this.whenMounted(UserServices.getCustomSettingForAppStore());
+      this.setState(() => (this.value = stored ?? true));
+    } catch (error) {
+      console.debug(`CustomSettings.getFirst: failed (${failureKind(error)})`);
+    }
+  }
+
+  change(value: boolean): void {
+    this.setState(() => (this.value = value));
+    UserServices.setCustomSettingForAppStore(value).catch((error) =>
+      console.debug(`CustomSettings: not stored (${failureKind(error)})`),
+    );
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+/** The personalised recommendation switch. */
+export function CustomSettings() {
+  const state = useScreenState(() => new CustomSettingsState(), {});
+  return (
+    <div className="column-page" data-screen="CustomSettings">
+      <NavBar className="column-bar" onBack={() => state.back()}>
+        个性化设置
+      </NavBar>
+      <div className="column-card">
+        <div className="column-row">
+          <span className="column-strong">个性化推荐</span>
+          <Switch checked={state.value} onChange={(value) => state.change(value)} />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+import { LeftOutline } from "antd-mobile-icons";
+import type { BuildContext } from "../../framework/BuildContext";
+import { State, useScreenState } from "../../framework/State";
+import { FirstLoadCover } from "../../projectPage/FirstLoadCover";
+import type { Rows } from "../../responseBean/Rows";
+import { UserServices } from "../../services/UserServices";
+import { EmptyWidget } from "../../widget/EmptyWidget";
+import { PagedList } from "../../widget/PagedList";
+import { PagedListController, type PagedListOptions } from "../../widget/PagedListController";
+import { MinegetDataPage } from "../getData/MinegetDataPage";
+import "./column.css";
+
+export const NO_MORE_POINTS = "暂无更多数据！";
+
+/** A change of points: "+20" for a gain, the number alone for none or a loss. */
+export function integrationText(value: number | undefined): string {
+  if (value === undefined) return "";
+  return value >= 1 ? `+${value}` : String(value);
+}
+
+/** The points history, ten a page; page 1 also gives the total. Without a stored user nothing is asked. */
+export function integralListOptions(
+  contextOf: () => BuildContext,
+  onTotal: (total: number | undefined) => void,
+): PagedListOptions<Rows, undefined> {
+  return {
+    noMoreText: NO_MORE_POINTS,
+    load: async (page) => {
+      const user = await UserServices.getUserInfo();
+      if (user === null || user.id === undefined || user.id === null) return { rows: [], end: true };
+      const record = await MinegetDataPage.getIntegral(contextOf(), page, String(user.id));
+      if (page === 1) onTotal(record.sum_integration);
+      return record.rows ?? [];
+    },
+  };
+}
+
+export class IntegralPageState extends State {
+  total: number | undefined;
+  firstLoadDone = false;
+  readonly list = new PagedListController(
+    integralListOptions(
+      () => this.context,
+      (total) => this.setState(() => (this.total = total)),
+    ),
+  );
+
+  override initState(): void {
+    void this.whenMounted(this.list.refresh()).then(() => this.setState(() => (this.firstLoadDone = true)));
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+/** The points total and the history of its changes. */
+export function IntegralPage() {
+  const state = useScreenState(() => new IntegralPageState(), {});
+  return (
+    <div className="column-page points-page" data-screen="IntegralPage">
+      <div className="points-head">
+        <button type="button" className="points-back" aria-label="返回" onClick={() => state.back()}>
+          <LeftOutline />
+        </button>
+        <div className="points-total">{state.total ?? 0}</div>
+        <div className="points-label">现有积分</div>
+      </div>
+      <div className="points-sheet">
+        <div className="points-heading">积分明细</div>
+        <div className="points-list">
+          <FirstLoadCover done={state.firstLoadDone} color="#f19149">
+            <PagedList
+              controller={state.list}
+              empty={EmptyWidget.noData()}
+              endText={NO_MORE_POINTS}
+              rowKey={(row, i) => row.id ?? `i${i}`}
+              item={(row) => (
+                <div className="points-row">
+                  <span className={row.event_type === 1 ? "points-icon people" : "points-icon gift"}>
+                    {row.event_type === 1 ? "人" : "礼"}
+                  </span>
+                  <span className="points-text">
+                    <span className="points-what">{row.event_type_des ?? ""}</span>
+                    <span className="points-when">{row.cur_time ?? ""}</span>
+                  </span>
+                  <span className="points-change">{integrationText(row.integration)}</span>
+                  <span className="points-coin">¥</span>
+                </div>
+              )}
+            />
+          </FirstLoadCover>
+        </div>
+      </div>
+    </div>
+  );
+}
