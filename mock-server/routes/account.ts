@@ -51,7 +51,8 @@ function getCaller(request: Request): UserRow | Response {
 export const accountHandlers: RequestHandler[] = [
   // Codes of the phone change: type 2 to the account's own number, type 3 to a number not yet taken.
   http.post(mainPath("api/no_token/phone_code_public"), async ({ request }) => {
-    const body = await jsonBody(request);
+    // Read from a copy: the other kinds go on to the sign-in routes with the body unread.
+    const body = await jsonBody(request.clone());
     if (body.type !== 2 && body.type !== 3) return undefined;
     const phone = phoneOf(body.phone);
     if (phone === null) return reply(refuse(BAD_REQUEST));

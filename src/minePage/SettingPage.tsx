@@ -3,12 +3,10 @@ import { RightOutline, UserOutline } from "antd-mobile-icons";
 import { config } from "../config";
 import { State, useScreenState } from "../framework/State";
 import { alipayClient, authCodeOf } from "../platform/alipay/AlipayClient";
-import { imClient } from "../platform/im/ImClient";
 import { type WeChatAuthResponse, weChatSdk } from "../platform/wechat/WeChatSdk";
 import type { MineUserInfoBean } from "../responseBean/MineUserInfoBean";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
-import { UserServices } from "../services/UserServices";
 import { BusText, fireBusText, onBusText } from "../util/BusCode";
 import { failureKind } from "../util/failureKind";
 import { HttpUtils, withQuery } from "../util/HttpUtils";
@@ -20,6 +18,7 @@ import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { MinegetDataPage } from "./getData/MinegetDataPage";
 import { SettingAPI, weChatBindBody } from "./SettingAPI";
+import { signOutEverywhere } from "./signOut";
 import "./SettingPage.css";
 
 export const WECHAT_DATA_FAILED = "微信数据获取异常，请重试！";
@@ -182,15 +181,7 @@ export class SettingPageState extends State<SettingPageProps> {
     return this.signOutAction.send({
       overlay: false,
       failure: "SettingPage: sign-out failed",
-      call: async () => {
-        try {
-          const result = await imClient.logout();
-          if (result.code !== 0) console.debug(`SettingPage: messaging sign-out answered ${result.code}`);
-        } catch (error) {
-          console.debug(`SettingPage: messaging sign-out failed (${failureKind(error)})`);
-        }
-        await UserServices.loginOut();
-      },
+      call: () => signOutEverywhere(),
       onDone: () => this.context.navigator.pop(true),
     });
   }

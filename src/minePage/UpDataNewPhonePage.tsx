@@ -1,16 +1,14 @@
 import { Button, NavBar } from "antd-mobile";
 import { useScreenState } from "../framework/State";
 import { CodeField, PhoneField } from "../login/LoginFormField";
-import { imClient } from "../platform/im/ImClient";
 import { RouteNames } from "../routes/RouteNames";
-import { UserServices } from "../services/UserServices";
 import { fireBusText } from "../util/BusCode";
-import { failureKind } from "../util/failureKind";
 import { FormAction } from "../widget/FormAction";
 import type { CodePlan, PhoneCodeErrors } from "../widget/PhoneCodeFormState";
 import { showToast } from "../widget/showToast";
 import { PhoneChangeState, sentCode, userIdNumber, validatePhone } from "./phoneChange";
 import { SettingAPI } from "./SettingAPI";
+import { signOutEverywhere } from "./signOut";
 import "./phoneChange.css";
 
 export interface UpDataNewPhonePageProps {
@@ -65,20 +63,6 @@ export class UpDataNewPhonePageState extends PhoneChangeState<UpDataNewPhonePage
   back(): void {
     void this.context.navigator.maybePop();
   }
-}
-
-/**
- * Ends the session after an account change: the messaging sign-out is awaited, then the local
- * session ends whatever it answered, so no half-signed-in state is left behind.
- */
-export async function signOutEverywhere(): Promise<void> {
-  try {
-    const result = await imClient.logout();
-    if (result.code !== 0) console.debug(`sign-out: messaging answered ${result.code}`);
-  } catch (error) {
-    console.debug(`sign-out: messaging sign-out failed (${failureKind(error)})`);
-  }
-  await UserServices.loginOut();
 }
 
 /** Step 2: the new number. */
