@@ -32,8 +32,6 @@ import { workspaceHandlers } from "./routes/workspace";
 // feature's handlers live in routes/<feature>.ts and are spread in after them.
 export const handlers: RequestHandler[] = [
   ...controlHandlers,
-  // Before the sign-in routes: it takes the phone-change kinds of their shared code address.
-  ...accountHandlers,
   ...directoryHandlers,
   ...instituteHandlers,
   ...allianceHandlers,
@@ -58,6 +56,7 @@ export const handlers: RequestHandler[] = [
   ...needPublishHandlers,
   ...needManageHandlers,
   ...invitationHandlers,
+  ...accountHandlers,
   ...applyHandlers,
   ...resumeHandlers,
 ];

@@ -43,26 +43,26 @@ const isDigest = (value: unknown): value is string => typeof value === "string" 
 
 const BAD_REQUEST = "参数错误";
 
+/**
+ * Codes of the phone change, which share the sign-in's code address: type 2 to the account's own
+ * number, type 3 to a number not yet taken.
+ */
+export function phoneChangeCode(body: Record<string, unknown>): Response {
+  const phone = phoneOf(body.phone);
+  if (phone === null || (body.type !== 2 && body.type !== 3)) return reply(refuse(BAD_REQUEST));
+  const owner = users().find((u) => String(u.telephone) === String(phone));
+  if (body.type === 2 && owner === undefined) return reply(refuse("该手机号未注册"));
+  if (body.type === 3 && owner !== undefined) return reply(refuse("该手机号已注册"));
+  account().issued.push({ step: body.type, phone });
+  return reply(ok(null));
+}
+
 /** A GET's caller, or the lapsed reply. */
 function getCaller(request: Request): UserRow | Response {
   return caller(request) ?? reply(lapsed());
 }
 
 export const accountHandlers: RequestHandler[] = [
-  // Codes of the phone change: type 2 to the account's own number, type 3 to a number not yet taken.
-  http.post(mainPath("api/no_token/phone_code_public"), async ({ request }) => {
-    // Read from a copy: the other kinds go on to the sign-in routes with the body unread.
-    const body = await jsonBody(request.clone());
-    if (body.type !== 2 && body.type !== 3) return undefined;
-    const phone = phoneOf(body.phone);
-    if (phone === null) return reply(refuse(BAD_REQUEST));
-    const owner = users().find((u) => String(u.telephone) === String(phone));
-    if (body.type === 2 && owner === undefined) return reply(refuse("该手机号未注册"));
-    if (body.type === 3 && owner !== undefined) return reply(refuse("该手机号已注册"));
-    account().issued.push({ step: body.type, phone });
-    return reply(ok(null));
-  }),
-
   http.post(
     mainPath("api/edit_userphone"),
     signedIn(({ user, body }) => {

@@ -6,6 +6,7 @@ import { http, type RequestHandler } from "msw";
 import { mainPath, ok, oldPath, refuse, reply } from "../envelope";
 import { type Body, jsonBody, type UserRow } from "../session";
 import { nextId, table } from "../store";
+import { phoneChangeCode } from "./account";
 
 type Purpose = "signIn" | "register" | "reset" | "bind";
 
@@ -131,6 +132,7 @@ function codeRequest(purpose: Purpose, phoneKey: string, needsAccount: boolean |
 export const loginHandlers: RequestHandler[] = [
   http.post(mainPath("api/no_token/phone_code_public"), async ({ request }) => {
     const body = await jsonBody(request);
+    if (body.type === 2 || body.type === 3) return phoneChangeCode(body);
     const phone = phoneOf(body.phone);
     if (phone === null || body.type !== 4) return reply(refuse(BAD_REQUEST));
     if (userByPhone(phone) === undefined) return reply(refuse("该手机号未注册"));
