@@ -255,6 +255,12 @@ describe("loginOut", () => {
       "remove myDesignData",
       "remove deisgnId",
       "remove deisgnCertification",
+      "remove myAllianceList",
+      "remove joinAllianceList",
+      "remove inAllianceList",
+      "remove findAllianceList",
+      "remove invuteAllianceList",
+      "remove applyAllianceList",
       "im logout",
     ]);
     expect(models.read(ConversionModel).conversionList).toEqual([]);
@@ -314,7 +320,7 @@ describe("loginOut", () => {
     setup.fakes.keyValueStore.remove = (key) => (++removals > 2 ? new Promise<void>(() => {}) : remove(key));
     setup.fakes.imClient.logout = () => new Promise(() => {});
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
-    expect(removals).toBe(9);
+    expect(removals).toBe(15);
   });
 
   it("a failing messaging sign-out or late removal is logged, not thrown", async () => {
@@ -339,7 +345,7 @@ describe("loginOut", () => {
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
     await Promise.resolve();
     expect(events).toContain("clear GroupApplicationModel");
-    expect(events.slice(-8)).toEqual([
+    expect(events.slice(-14)).toEqual([
       "remove token",
       "remove sessionId",
       "remove phone",
@@ -347,6 +353,12 @@ describe("loginOut", () => {
       "remove myDesignData",
       "remove deisgnId",
       "remove deisgnCertification",
+      "remove myAllianceList",
+      "remove joinAllianceList",
+      "remove inAllianceList",
+      "remove findAllianceList",
+      "remove invuteAllianceList",
+      "remove applyAllianceList",
       "im logout",
     ]);
     expect([plan.login, plan.msgCount1]).toEqual([0, 0]);

@@ -198,7 +198,18 @@ export class UserServices {
  * The stored values that describe the signed-in account's own data (its institute record, id and
  * certification); sign-out removes every one. Add a key here when a screen stores such a value.
  */
-export const perUserKeys: readonly string[] = ["myDesignData", SessionKeys.deisgnId, SessionKeys.deisgnCertification];
+export const perUserKeys: readonly string[] = [
+  "myDesignData",
+  SessionKeys.deisgnId,
+  SessionKeys.deisgnCertification,
+  // The alliance lists' first pages.
+  "myAllianceList",
+  "joinAllianceList",
+  "inAllianceList",
+  "findAllianceList",
+  "invuteAllianceList",
+  "applyAllianceList",
+];
 
 /** The messaging models a sign-out empties, in this order. */
 const messagingModels: readonly ModelType<{ clear(): void }>[] = [
