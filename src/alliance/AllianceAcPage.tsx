@@ -16,6 +16,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { showRegionPicker } from "../widget/RegionPicker";
 import { showToast } from "../widget/showToast";
+import "./widget/AllianceWidget.css";
 import "./AllianceAcPage.css";
 
 /** A mainland mobile number as the alliance service accepts it. */

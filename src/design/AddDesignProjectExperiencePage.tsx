@@ -16,6 +16,7 @@ import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { shown } from "./DesignWidget";
 import { integerIdOf, objectOf } from "./instituteRecord";
+import "./DesignDetailsPage.css";
 import "./AddDesignProjectExperiencePage.css";
 
 export const EXPERIENCE_INCOMPLETE = "信息输入不完整！";

@@ -15,6 +15,7 @@ import { FormAction } from "../widget/FormAction";
 import { showToast } from "../widget/showToast";
 import { shown } from "./DesignWidget";
 import { objectOf } from "./instituteRecord";
+import "./DesignDetailsPage.css";
 import "./AddGroupPhotoPage.css";
 
 export const PHOTO_NAME_MISSING = "请输入照片名称";

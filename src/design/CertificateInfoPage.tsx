@@ -5,6 +5,7 @@ import { isJsonObject, type JsonObject, type JsonValue, parseJson } from "../uti
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { shown } from "./DesignWidget";
 import { objectOf } from "./instituteRecord";
+import "./DesignDetailsPage.css";
 import "./CertificateInfoPage.css";
 
 /**

@@ -7,6 +7,8 @@ import { JhLoginTextField } from "../../widget/JhLoginTextField";
 import type { TextEditingController } from "../../widget/TextEditingController";
 import type { CertificateEditorState } from "./CertificateEditorState";
 import { PhotoPreview, ReviewBadge } from "./certificateParts";
+// The page frame (cert-page, cert-bar, cert-submit) is shared with the certification centre.
+import "../certification.css";
 import "./certificateEditor.css";
 
 type Editor = CertificateEditorState<unknown> & { title: string };

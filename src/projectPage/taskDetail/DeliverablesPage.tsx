@@ -3,6 +3,7 @@ import { State, useScreenState } from "../../framework/State";
 import type { TaskDataCharpters } from "../../responseBean/TaskDataCharpters";
 import type { DeliverablesPageArguments } from "../../routes/RouteArguments";
 import { valueText } from "../../util/NumberText";
+import { EmptyWidget } from "../../widget/EmptyWidget";
 import "./DeliverablesPage.css";
 
 /**
@@ -45,6 +46,7 @@ export function DeliverablesPage(props: DeliverablesPageProps) {
         交付成果
       </NavBar>
       <div className="deliverables-list">
+        {state.groups.size === 0 ? EmptyWidget.noData() : null}
         {[...state.groups].map(([key, names]) => (
           <div key={key} className="deliverables-group">
             <div className="deliverables-head">{key}</div>
