@@ -82,3 +82,35 @@ test("the resume card goes out from the more panel and draws as a card", async (
   await expect(card).toContainText("点击查看");
   await screenshot(page, "chat-resume-card");
 });
+
+// A small PNG, 4 × 2 pixels.
+const PICTURE = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAQAAAACCAIAAADwyuo0AAAAD0lEQVR4nGNgyP+PQMgcAIzSC3Gvqs9aAAAAAElFTkSuQmCC",
+  "base64",
+);
+
+test("a picture from the library: the sender sees it from memory, the peer's bubble opens the viewer", async ({
+  page,
+  browser,
+}) => {
+  const li = await secondUser(browser, new URL("/", (await page.goto("/"))?.url() ?? "").href, 10002);
+  await openChats(li);
+  await li.locator(".conversion-item", { hasText: "张工" }).click();
+  await chat(li).getByRole("button", { name: "更多" }).click();
+  const chooser = li.waitForEvent("filechooser");
+  await chat(li).getByRole("button", { name: "相册" }).click();
+  await (await chooser).setFiles({ name: "site.png", mimeType: "image/png", buffer: PICTURE });
+  const sent = chat(li).locator(".chat-row[data-own] .chat-picture").last();
+  await expect(sent.locator("img")).toBeVisible();
+  await expect(chat(li).locator(".chat-row[data-own] .chat-status").last()).toHaveText("未读");
+  await screenshot(li, "chat-picture-sent");
+
+  await openChats(page);
+  await page.locator(".conversion-item", { hasText: "李设计" }).click();
+  const received = chat(page).getByRole("button", { name: "查看图片" }).last();
+  await expect(received.locator(".im-picture-full")).toBeVisible();
+  await screenshot(page, "chat-picture-received");
+  await received.click();
+  await expect(page.locator('.fw-page[data-top] [data-screen="PhotoViewPage"]')).toBeVisible();
+  await li.context().close();
+});

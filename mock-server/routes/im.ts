@@ -21,6 +21,9 @@
 //   conversation {session, conversationID} → data conversation (any user's "c2c_" key answers)
 //   history {session, userID | groupID, count, lastMsgID}
 //                                          → data [message]: the newest `count` before lastMsgID
+//   sendImage (multipart: session, msgID, localPath, receiver, groupID, width, height, file)
+//                                          → data the sent picture message, its three renditions
+//                                             served from files/<name> with the file's extension
 //   friendsInfo {session, userIDList}      → data [{resultCode, friendInfo: {userID, userProfile}}]
 //   groupMembers {session, groupID, count} → data {nextSeq, memberInfoList}
 //   send {session, elemType, text | data, receiver, groupID}
@@ -97,6 +100,9 @@ interface ImTable {
 
 const im = () => table<ImTable>("im");
 const users = () => table<UserRow[]>("users");
+
+/** Uploaded chat files, by the name they are served under. */
+const files = new Map<string, { bytes: Uint8Array; type: string }>();
 
 /** Polls waiting for events, by session id. */
 const waiting = new Map<string, Set<() => void>>();
@@ -294,12 +300,13 @@ export function postMessage(
   target: { to?: string; groupID?: string },
   content: { elemType: number; text: string; data?: string; [media: string]: unknown },
   sendingSession?: ImSession,
+  msgID?: string,
 ): StoredMessage {
   const seq = nextId("imMessage", 1000);
   const message: StoredMessage = {
     ...content,
     seq,
-    msgID: `m${seq}-${from}`,
+    msgID: msgID ?? `m${seq}-${from}`,
     sender: from,
     ...(target.groupID !== undefined ? { groupID: target.groupID } : { to: target.to }),
     timestamp: Math.floor(Date.now() / 1000),
@@ -566,6 +573,58 @@ export const imHandlers: RequestHandler[] = [
       return ok(messageRecord(message, s.user));
     }),
   ),
+
+  http.post("*/__im/sendImage", async ({ request }) => {
+    let form: FormData;
+    try {
+      form = await request.formData();
+    } catch {
+      return fail(BAD_PARAMETER, "a multipart body is required");
+    }
+    const session = sessionOf({ session: form.get("session") });
+    if (session === null) return fail(NOT_LOGGED_IN, "not logged in");
+    const file = form.get("file");
+    if (!(file instanceof Blob) || file.size === 0) return fail(BAD_PARAMETER, "file is required");
+    const text = (k: string) => {
+      const v = form.get(k);
+      return typeof v === "string" ? v : "";
+    };
+    const groupID = text("groupID") || undefined;
+    const receiver = text("receiver") || undefined;
+    if (groupID !== undefined) {
+      const group = im().groups.find((g) => g.groupID === groupID);
+      if (group === undefined) return fail(NOT_FOUND, "group not found");
+      if (!group.members.includes(session.user)) return fail(NOT_MEMBER, "not a group member");
+    } else if (receiver === undefined || userRow(receiver) === undefined) {
+      return fail(BAD_PARAMETER, "no such receiver");
+    }
+    const original = file instanceof File ? file.name : "";
+    const ext = /\.([a-z0-9]{1,5})$/i.exec(original)?.[1]?.toLowerCase() ?? "png";
+    const name = `${nextId("imFile", 1)}-${randomUUID().slice(0, 8)}.${ext}`;
+    files.set(name, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type || "application/octet-stream" });
+    const url = new URL(`/__im/files/${name}`, request.url).href;
+    const width = Number(text("width")) || 0;
+    const height = Number(text("height")) || 0;
+    const imageList = [0, 1, 2].map((type) => ({ type, url, width, height, size: file.size }));
+    const msgID =
+      /^[\w-]{1,64}$/.test(text("msgID")) && !im().messages.some((m) => m.msgID === text("msgID"))
+        ? text("msgID")
+        : undefined;
+    const message = postMessage(
+      session.user,
+      groupID !== undefined ? { groupID } : { to: receiver },
+      { elemType: 3, text: "", imageElem: { path: text("localPath"), imageList } },
+      session,
+      msgID,
+    );
+    return ok(messageRecord(message, session.user));
+  }),
+
+  http.get("*/__im/files/:name", ({ params }) => {
+    const stored = files.get(String(params.name));
+    if (stored === undefined) return new Response("not found", { status: 404 });
+    return new Response(stored.bytes as Uint8Array<ArrayBuffer>, { headers: { "content-type": stored.type } });
+  }),
 
   http.post("*/__im/control/send", async ({ request }) => {
     if (!controlCallerAllowed(request))

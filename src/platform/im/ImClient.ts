@@ -261,6 +261,17 @@ export interface ImClient {
   getGroupHistoryMessageList(groupID: string, count: number, lastMsgID: string | null): Promise<ImResult<ImMessage[]>>;
   sendC2CTextMessage(text: string, userID: string): Promise<ImResult<ImMessage>>;
   sendGroupTextMessage(text: string, groupID: string, priority: number): Promise<ImResult<ImMessage>>;
+  /**
+   * A picture to the receiver or the group (exactly one of the two is filled). `localPath` names
+   * it on this device; progress arrives at the send-progress listener before the result.
+   */
+  sendImageMessage(
+    picture: Blob,
+    localPath: string,
+    size: { width: number; height: number },
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>>;
   /** A custom message to the receiver or the group (exactly one of the two is filled). */
   sendCustomMessage(
     data: string,
@@ -605,6 +616,51 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
   ): Promise<ImResult<ImMessage>> {
     return this.userCall("send", { elemType: ImElemType.custom, data, desc, extension, receiver, groupID });
   }
+
+  async sendImageMessage(
+    picture: Blob,
+    localPath: string,
+    size: { width: number; height: number },
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>> {
+    const session = this.session;
+    if (session === null) return { code: IM_NOT_LOGGED_IN, desc: "not logged in" };
+    // The message has its id before it leaves, so its progress and its result are one record.
+    const msgID = `local-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+    const sending: ImMessage = {
+      msgID,
+      sender: this.user ?? "",
+      userID: groupID === "" ? receiver : null,
+      groupID: groupID === "" ? null : groupID,
+      isSelf: true,
+      elemType: ImElemType.image,
+      imageElem: { path: localPath, imageList: [] },
+      timestamp: Math.floor(Date.now() / 1000),
+      status: 1,
+      isPeerRead: false,
+    };
+    this.hub.dispatch({ type: "sendProgress", message: sending, progress: 0 });
+    const form = new FormData();
+    form.set("session", session);
+    form.set("msgID", msgID);
+    form.set("localPath", localPath);
+    form.set("receiver", receiver);
+    form.set("groupID", groupID);
+    form.set("width", String(size.width));
+    form.set("height", String(size.height));
+    form.set("file", picture, picture instanceof File ? picture.name : "picture");
+    try {
+      const address = new URL(`${this.base}sendImage`, globalThis.location?.href ?? "http://localhost/");
+      const response = await fetch(address, { method: "POST", body: form, credentials: "omit" });
+      const answer = response.ok ? ((await response.json()) as ImResult<ImMessage>) : null;
+      if (answer === null || typeof answer.code !== "number") return { ...NO_ANSWER, data: sending };
+      // A refusal hands back the record its progress showed, for the chat to mark it failed.
+      return answer.code === 0 ? answer : { code: answer.code, desc: answer.desc, data: sending };
+    } catch {
+      return { ...NO_ANSWER, data: sending };
+    }
+  }
 }
 
 type FakeCall =
@@ -836,6 +892,34 @@ export class FakeImClient extends ListeningImClient implements ImClient {
     groupID: string,
   ): Promise<ImResult<ImMessage>> {
     return this.send("custom", data, receiver, groupID);
+  }
+
+  /** The pictures sent, with their local paths. */
+  readonly pictures: { localPath: string; receiver: string; groupID: string }[] = [];
+  sendImageMessage(
+    _picture: Blob,
+    localPath: string,
+    _size: { width: number; height: number },
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>> {
+    this.pictures.push({ localPath, receiver, groupID });
+    if (this.sendAnswer !== null) return settle(this.sendAnswer);
+    this.sent++;
+    return settle({
+      ...OK,
+      data: {
+        msgID: `fake-${this.sent}`,
+        sender: this.user ?? "",
+        userID: groupID === "" ? receiver : null,
+        groupID: groupID === "" ? null : groupID,
+        isSelf: true,
+        elemType: ImElemType.image,
+        imageElem: { path: localPath, imageList: [] },
+        timestamp: Math.floor(Date.now() / 1000),
+        status: 2,
+      },
+    });
   }
 }
 

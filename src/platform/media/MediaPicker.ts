@@ -6,6 +6,31 @@ export type MediaSource = "camera" | "gallery";
 /** Takes or picks one image; resolves with it, or null when the user gave none. */
 export interface MediaPicker {
   pickImage(source: MediaSource): Promise<File | null>;
+  /** Several pictures from the library; empty when the user chose none. */
+  pickImages(): Promise<File[]>;
+}
+
+/** A hidden file input: resolves with the chosen files, empty when the chooser closed without any. */
+function chooseFiles(accept: string, options: { multiple?: boolean; capture?: string } = {}): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = accept;
+    input.multiple = options.multiple === true;
+    if (options.capture !== undefined) input.setAttribute("capture", options.capture);
+    input.style.display = "none";
+    let settled = false;
+    const done = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener("change", () => done([...(input.files ?? [])]));
+    input.addEventListener("cancel", () => done([]));
+    document.body.appendChild(input);
+    input.click();
+  });
 }
 
 /**
@@ -14,6 +39,9 @@ export interface MediaPicker {
  */
 export function createWebMediaPicker(): MediaPicker {
   return {
+    pickImages() {
+      return chooseFiles("image/*", { multiple: true });
+    },
     pickImage(source) {
       return new Promise((resolve) => {
         const input = document.createElement("input");
@@ -45,6 +73,15 @@ export class FakeMediaPicker implements MediaPicker {
   async pickImage(source: MediaSource): Promise<File | null> {
     this.requests.push(source);
     return this.queued.shift() ?? null;
+  }
+
+  /** What `pickImages` hands out next (then nothing). */
+  queuedMany: File[] = [];
+  async pickImages(): Promise<File[]> {
+    this.requests.push("gallery");
+    const files = this.queuedMany;
+    this.queuedMany = [];
+    return files;
   }
 }
 

@@ -1,6 +1,6 @@
 import { InformationCircleOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
-import { memo } from "react";
+import { memo, useState } from "react";
 import { config } from "../../../config";
 import type { BuildContext } from "../../../framework/BuildContext";
 import { ImElemType, type ImMessage } from "../../../platform/im/ImClient";
@@ -10,7 +10,9 @@ import { isJsonObject, parseJson } from "../../../util/JsonCodec";
 import { Avatar } from "../../common/Avatar";
 import { assetUrl } from "../../common/assets";
 import { CommonColors, cssColor, hexToColor } from "../../common/CommonColors";
+import { ImageWidget } from "../../common/ImageWidget";
 import { ExpressionText } from "../../expression/ExpressionText";
+import { GlobalData } from "../../utils/GlobalData";
 import { Utils } from "../../utils/toast";
 import "./ChatBubbles.css";
 
@@ -118,7 +120,7 @@ function Bubble({ m, context }: { m: ImMessage; context: BuildContext }) {
     case ImElemType.groupTips:
       return <span className="chat-tip">系统消息</span>;
     case ImElemType.image:
-      return <span>【图片】</span>;
+      return <ImageMessage m={m} context={context} />;
     case ImElemType.sound:
       return <span>【语音消息】</span>;
     case ImElemType.video:
@@ -128,6 +130,58 @@ function Bubble({ m, context }: { m: ImMessage; context: BuildContext }) {
         <span style={{ color: cssColor(hexToColor(own ? "171538" : "000000")) }}>未解析消息{m.elemType ?? ""}</span>
       );
   }
+}
+
+interface Rendition {
+  url?: string;
+  width?: number;
+  height?: number;
+}
+
+/** The box of a picture: 132 × 99 when it is not taller than wide, else 99 × 132. */
+export function pictureBox(width: number, height: number): { width: number; height: number } {
+  return height <= width ? { width: 132, height: 99 } : { width: 99, height: 132 };
+}
+
+/** A picture: its thumbnail from memory when it was sent from here, else the network picture that opens the viewer. */
+function ImageMessage({ m, context }: { m: ImMessage; context: BuildContext }) {
+  const elem = (m.imageElem ?? {}) as { path?: string; imageList?: Rendition[] };
+  const path = elem.path ?? "";
+  const list = Array.isArray(elem.imageList) ? elem.imageList : [];
+  const entry = path !== "" ? GlobalData.thumbMap.get(path) : undefined;
+  const size = entry
+    ? { width: entry.width, height: entry.height }
+    : list[2]?.url
+      ? { width: list[2].width ?? 0, height: list[2].height ?? 0 }
+      : { width: 99, height: 132 };
+  const box = pictureBox(size.width, size.height);
+  const [thumb] = useState(() => (entry ? URL.createObjectURL(new Blob([entry.bytes as BlobPart])) : null));
+  if (thumb !== null) {
+    return (
+      <div className="chat-picture" style={box}>
+        <img src={thumb} alt="" style={{ ...box, objectFit: "cover" }} />
+      </div>
+    );
+  }
+  const second = list.length === 3 ? list[1]?.url : undefined;
+  if (second) {
+    return (
+      <button
+        type="button"
+        className="chat-picture"
+        style={box}
+        aria-label="查看图片"
+        onClick={() => void openRoute(context, RouteNames.photoViewPage, { imageUrl: second, thumbUrl: second })}
+      >
+        {ImageWidget.networkImage(second, box.width, box.height, path)}
+      </button>
+    );
+  }
+  return (
+    <div className="chat-picture" style={box}>
+      {path !== "" ? <img src={path} alt="" style={{ ...box, objectFit: "cover" }} /> : null}
+    </div>
+  );
 }
 
 /** One message row: avatar, then name, bubble, status and time. */
@@ -145,7 +199,7 @@ export const SendMsg = memo(function SendMsg({ m, context }: { m: ImMessage; con
       <Avatar avtarUrl={m.faceUrl ? m.faceUrl : "images/logo.png"} width={40} height={40} radius={4} />
       <div className="chat-body">
         <span className="chat-name">{senderName(m)}</span>
-        <div className="chat-bubble">
+        <div className="chat-bubble" data-picture={m.elemType === ImElemType.image || undefined}>
           <Bubble m={m} context={context} />
         </div>
         {status !== null ? (

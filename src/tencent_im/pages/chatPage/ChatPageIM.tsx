@@ -172,6 +172,12 @@ export class ChatPageState extends State<ChatPageIMProps> {
 
   /** A more-panel tile. */
   more(key: (typeof MORE_ITEMS)[number]["key"]): void {
+    if (key === "photo" || key === "camera") {
+      void SendMessage.sendImageMsg(this.context.models, key === "camera" ? 0 : 1, this.type, this.target).catch(
+        (error) => console.debug(`ChatPageIM: no pictures (${failureKind(error)})`),
+      );
+      return;
+    }
     if (key !== "resume") {
       Utils.toast("该功能暂未开放");
       return;

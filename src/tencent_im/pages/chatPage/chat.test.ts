@@ -1,16 +1,18 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { FakeMediaPicker, mediaPickerSlot } from "../../../platform/media/MediaPicker";
 import { ChatPageIMArguments } from "../../../routes/RouteArguments";
 import { mountState, screenTestSetup } from "../../../test/screenTestSetup";
 import { parseJson } from "../../../util/JsonCodec";
 import { ExpressionData } from "../../expression/ExpressionData";
 import { expressionPieces } from "../../expression/ExpressionText";
 import { CurrentMessageListModel } from "../../provider/CurrentMessageListModel";
+import { GlobalData } from "../../utils/GlobalData";
 import { IMUtils } from "../../utils/IMUtils";
 import { notificationId } from "../../utils/notificationId";
 import { Utils } from "../../utils/toast";
-import { messageTime, readResumeCard, statusLine } from "./ChatBubbles";
+import { messageTime, pictureBox, readResumeCard, statusLine } from "./ChatBubbles";
 import { ChatPageState, keyParts } from "./ChatPageIM";
-import { resumeCardData } from "./sendMessage";
+import { applySendResult, resumeCardData, SendMessage } from "./sendMessage";
 
 const t = screenTestSetup({ signedIn: true });
 const mounted: ChatPageState[] = [];
@@ -162,5 +164,40 @@ describe("ChatPageState", () => {
     s.inputMode = from;
     s.toggle(action);
     expect(s.inputMode).toBe(to);
+  });
+});
+
+describe("pictures", () => {
+  it.each([
+    [1280, 720, { width: 132, height: 99 }],
+    [720, 1280, { width: 99, height: 132 }],
+    [500, 500, { width: 132, height: 99 }],
+  ])("a %i × %i picture gets the box %j", (w, h, box) => expect(pictureBox(w, h)).toEqual(box));
+
+  it("three pictures from the library go as three messages, each thumbnail kept under its path", async () => {
+    let made = 0;
+    vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: () => `blob:picture-${++made}` }));
+    const picker = new FakeMediaPicker();
+    mediaPickerSlot.use(picker);
+    picker.queuedMany = [1, 2, 3].map((i) => new File([new Uint8Array([i])], `p${i}.png`, { type: "image/png" }));
+    await SendMessage.sendImageMsg(t.models, 1, 1, "10002");
+    await vi.waitFor(() => expect(t.fakes.imClient.pictures).toHaveLength(3));
+    const paths = t.fakes.imClient.pictures.map((p) => p.localPath);
+    expect(paths.every((p) => GlobalData.thumbMap.has(p))).toBe(true);
+    expect(t.fakes.imClient.pictures.map((p) => [p.receiver, p.groupID])).toEqual([
+      ["10002", ""],
+      ["10002", ""],
+      ["10002", ""],
+    ]);
+    await vi.waitFor(() => expect(t.models.read(CurrentMessageListModel).messagesOf("c2c_10002")).toHaveLength(3));
+    mediaPickerSlot.reset();
+  });
+
+  it("a refused send turns the record shown as sending into 发送失败", () => {
+    vi.spyOn(Utils, "toast").mockImplementation(() => {});
+    const sending = { msgID: "local-1", isSelf: true, status: 1, timestamp: 5, elemType: 3 };
+    t.models.read(CurrentMessageListModel).addOneMessageIfNotExits("c2c_10002", sending);
+    applySendResult({ code: 6017, desc: "no answer", data: sending }, 1, "10002", t.models, "replace");
+    expect(statusLine(t.models.read(CurrentMessageListModel).messagesOf("c2c_10002")[0])?.text).toBe("发送失败");
   });
 });

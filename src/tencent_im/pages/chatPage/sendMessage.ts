@@ -1,9 +1,12 @@
 import type { ModelScope } from "../../../framework/ModelScope";
 import { type ImMessage, type ImResult, imClient } from "../../../platform/im/ImClient";
+import { mediaPicker } from "../../../platform/media/MediaPicker";
 import { UserServices } from "../../../services/UserServices";
 import { failureKind } from "../../../util/failureKind";
 import { stringifyJson } from "../../../util/JsonCodec";
 import { CurrentMessageListModel } from "../../provider/CurrentMessageListModel";
+import { GlobalData } from "../../utils/GlobalData";
+import { GlobalDataItem } from "../../utils/GlobalDataItem";
 import { Utils } from "../../utils/toast";
 
 /** A group send by someone who is not a member. */
@@ -24,8 +27,62 @@ export function resumeCardData(name: string | null | undefined, id: number): str
   return stringifyJson({ text: `${name ?? ""}的简历`, userid: String(id) });
 }
 
+/** A file's bytes (through a reader where the blob cannot give them itself). */
+function readBytes(file: Blob): Promise<Uint8Array> {
+  if (typeof file.arrayBuffer === "function") return file.arrayBuffer().then((b) => new Uint8Array(b));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(file);
+  });
+}
+
+/** A picture's size in pixels; 0 × 0 when it cannot be read. */
+async function pictureSize(file: Blob): Promise<{ width: number; height: number }> {
+  try {
+    const bitmap = await createImageBitmap(file);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return { width: 0, height: 0 };
+  }
+}
+
 /** The chat's sends. */
 export const SendMessage = {
+  /**
+   * Pictures from the camera (source 0) or the library (any other source), each sent by itself;
+   * each keeps its thumbnail in memory under its local path and files its result under the chat.
+   */
+  async sendImageMsg(models: ModelScope, source: number, type: number, target: string): Promise<void> {
+    const files =
+      source === 0
+        ? [await mediaPicker.pickImage("camera")].filter((f): f is File => f !== null)
+        : await mediaPicker.pickImages();
+    const { receiver, groupID } = receiverOf(type, target);
+    for (const file of files) {
+      void (async () => {
+        let bytes: Uint8Array;
+        try {
+          bytes = await readBytes(file);
+        } catch (error) {
+          // A picture that cannot be read is not sent; the others go on.
+          console.debug(`SendMessage: a picture was not readable (${failureKind(error)})`);
+          return;
+        }
+        const localPath = URL.createObjectURL(file);
+        const size = await pictureSize(file);
+        if (!GlobalData.thumbMap.has(localPath)) {
+          GlobalData.thumbMap.set(localPath, new GlobalDataItem(bytes, size.width, size.height));
+        }
+        const result = await imClient.sendImageMessage(file, localPath, size, receiver, groupID);
+        applySendResult(result, type, target, models, "replace");
+      })().catch((error) => console.debug(`SendMessage: a picture was not sent (${failureKind(error)})`));
+    }
+  },
+
   sendTextMessage(type: number, target: string, text: string): Promise<ImResult<ImMessage>> {
     return type === 1 ? imClient.sendC2CTextMessage(text, target) : imClient.sendGroupTextMessage(text, target, 1);
   },
@@ -38,6 +95,19 @@ export const SendMessage = {
     return imClient.sendCustomMessage(resumeCardData(user.name, user.id as number), "", "", receiver, groupID);
   },
 };
+
+/** A record its progress already showed as "发送中..." now shows that it failed. */
+function markFailed(shown: ImMessage | undefined, type: number, target: string, models: ModelScope): void {
+  if (!shown?.msgID) return;
+  try {
+    const list = models.read(CurrentMessageListModel);
+    const key = chatKey(type, target);
+    const record = list.messagesOf(key).find((m) => m.msgID === shown.msgID);
+    if (record !== undefined) list.addOneMessageIfNotExits(key, { ...record, status: 3 });
+  } catch (error) {
+    console.debug(`SendMessage: 发生错误 (${failureKind(error)})`);
+  }
+}
 
 /**
  * What a send's result comes to: a failure toasts ("您不是群成员，无权限" for a group send by a
@@ -56,6 +126,7 @@ export function applySendResult(
         ? "您不是群成员，无权限"
         : `发送失败 ${result.code} ${result.desc}`,
     );
+    markFailed(result.data, type, target, models);
     return false;
   }
   const message = result.data;
