@@ -1,5 +1,7 @@
-// npm run bench: start-up cost of the client's first screen against a bare page of the same stack
-// (React + antd-mobile, one Button, same Vite config), measured in one run. Prints one JSON object.
+// npm run bench: what a user on a mid-range phone feels, each figure against a reference measured
+// in the same run. Chromium runs with its CPU slowed (BENCH_CPU, 4× by default) in the phone
+// viewport; for the task opening every reply of the stand-in is delayed by D (BENCH_DELAY_MS, 100).
+// Prints one JSON object; exits 1 when a budget is missed by more than 20 % in the median of the runs.
 import { readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
@@ -7,9 +9,12 @@ import { CHROMIUM_ARGS, chromiumPath, PHONE } from "./chromium.mjs";
 import { buildClient, originFor, run, startStandIn } from "./mockBuild.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const APP_PORT = 8795;
-const BARE_PORT = 8796;
-const BUDGET_KB = 150;
+const DELAY_MS = Number(process.env.BENCH_DELAY_MS ?? 100);
+const CPU = Number(process.env.BENCH_CPU ?? 4);
+const APP_PORT = Number(process.env.BENCH_PORT ?? 8795);
+const BARE_PORT = APP_PORT + 1;
+/** A budget missed by more than this share fails the bench (machines are noisy). */
+const SLACK = 0.2;
 // Build output goes to stderr so that stdout holds only the result.
 const quiet = { stdio: ["ignore", 2, 2] };
 
@@ -34,22 +39,43 @@ if (bareBuild !== 0) fail("bare page build failed");
 const servers = [];
 for (const t of targets) servers.push(await startStandIn(t.port, t.dir, { echo: false }));
 
-/** One cold load in a fresh context: gzip KB of the scripts loaded until the screen shows, FCP, heap. */
-async function measure(browser, target) {
+/** A new page in the phone viewport with the CPU slowed. */
+async function phonePage(browser) {
   const context = await browser.newContext({ ...PHONE });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+  return { context, page, cdp };
+}
+
+/** Sums the gzip size of every script the page loads until `stop()` is called. */
+function scriptMeter(page) {
+  const sizes = [];
+  let open = true;
+  page.on("response", (response) => {
+    if (!open || response.request().resourceType() !== "script") return;
+    sizes.push(
+      response.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
+      ),
+    );
+  });
+  return async () => {
+    open = false;
+    return (await Promise.all(sizes)).reduce((a, b) => a + b, 0) / 1024;
+  };
+}
+
+/** One cold load in a fresh context: gzip KB of the scripts loaded until the screen shows, FCP, heap. */
+async function measureFirstScreen(browser, target) {
+  const { context, page, cdp } = await phonePage(browser);
   // A returning user: the welcome splash is the first screen (a first run moves on to the guide at once).
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.wupo-first", "true"));
-  const scripts = [];
-  let shown = false;
-  page.on("response", (response) => {
-    if (shown || response.request().resourceType() !== "script") return;
-    scripts.push(response.body().then((body) => gzipSync(body).length));
-  });
+  const stop = scriptMeter(page);
   await page.goto(`${originFor(target.port)}/`);
   await page.locator(target.ready).first().waitFor({ state: "visible", timeout: 30_000 });
-  shown = true;
-  const jsBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  const jsKB = await stop();
   const paintMs = await page.evaluate(async () => {
     // The paint entry can lag the first frame a little.
     for (let i = 0; i < 50; i++) {
@@ -61,48 +87,65 @@ async function measure(browser, target) {
     }
     return Number.NaN;
   });
-  const cdp = await context.newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
   const heap = await cdp.send("Runtime.getHeapUsage");
   await context.close();
-  return { jsKB: jsBytes / 1024, paintMs, heapMB: heap.usedSize / (1024 * 1024) };
+  return { jsKB, paintMs, heapMB: heap.usedSize / (1024 * 1024) };
 }
 
-// The task detail: a contractor taps a task in design; every reply of the main and old services is
-// delayed by D. The chain of such a viewer is 10 round trips (task, file room, then the tab's task,
-// labels, evaluation, grab, duty, tip, progress, grabbers), so it cannot settle before 10 × D.
-const DETAIL_DELAYS = [0, 150];
-const DETAIL_ROUND_TRIPS = 10;
+const users = JSON.parse(readFileSync(new URL("../mock-server/fixtures/users.json", import.meta.url), "utf8"));
+const { pass: _pass, ...contractor } = users.find((u) => u.id === 10001);
 
-async function measureDetail(browser, port, delayMs) {
-  const origin = originFor(port);
-  const context = await browser.newContext({ ...PHONE });
-  const page = await context.newPage();
-  const users = JSON.parse(readFileSync(new URL("../mock-server/fixtures/users.json", import.meta.url), "utf8"));
-  const { pass: _pass, ...user } = users.find((u) => u.id === 10001);
-  await page.addInitScript((u) => {
-    if (window !== window.top) return;
-    localStorage.setItem("CapacitorStorage.wupo-first", "true");
-    localStorage.setItem("CapacitorStorage.userInfo", JSON.stringify(u));
-    localStorage.setItem("CapacitorStorage.token", String(u.token));
-    localStorage.setItem("CapacitorStorage.account", String(u.account));
-  }, user);
+/** The service requests of the detail: each of them is one round trip of its chain. */
+const SERVICE = /\/wex_service(_old)?_http\//;
+
+/**
+ * Opening a task, from the tap on its row to the details drawn and to the viewer's chain settled.
+ * The visitor (signed out) taps the hall's first row; the contractor taps a task in design in the
+ * grabbed list. The chain's length N is counted from the service requests between tap and settle,
+ * so its floor N × D comes from the same run. Also measures the scripts loaded over the whole road.
+ */
+async function measureOpening(browser, viewer) {
+  const origin = originFor(APP_PORT);
+  const { context, page } = await phonePage(browser);
+  await page.addInitScript(
+    ({ u, signedIn }) => {
+      if (window !== window.top) return;
+      localStorage.setItem("CapacitorStorage.wupo-first", "true");
+      if (!signedIn) return;
+      localStorage.setItem("CapacitorStorage.userInfo", JSON.stringify(u));
+      localStorage.setItem("CapacitorStorage.token", String(u.token));
+      localStorage.setItem("CapacitorStorage.account", String(u.account));
+    },
+    { u: contractor, signedIn: viewer === "contractor" },
+  );
   await context.request.post(`${origin}/__mock/reset`);
+  const stop = scriptMeter(page);
   await page.goto(`${origin}/?standInHooks`);
   await page.locator('[data-screen="Tabs"]').waitFor({ timeout: 30_000 });
-  await page.evaluate(() => window.__lumoraStandIn?.fire(104, null));
-  const list = page.locator('[data-screen="MyProjectPage"]');
-  await list.getByRole("tab", { name: "设计中" }).click();
-  const row = list.locator('[data-tab="设计中"] .task-row-card').filter({ hasText: "汉江沿岸隧道设计" });
-  await row.waitFor({ timeout: 30_000 });
-  for (const path of ["/wex_service_http/*", "/wex_service_old_http/*"]) {
-    await context.request.post(`${origin}/__mock/control`, { data: { path, rule: { delayMs } } });
+  let row;
+  if (viewer === "contractor") {
+    await page.evaluate(() => window.__lumoraStandIn?.fire(104, null));
+    const list = page.locator('[data-screen="MyProjectPage"]');
+    await list.getByRole("tab", { name: "设计中" }).click();
+    row = list.locator('[data-tab="设计中"] .task-row-card').filter({ hasText: "汉江沿岸隧道设计" });
+  } else {
+    await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "众包" }).click();
+    row = page.locator('[data-screen="FindPage"] .task-row').first();
   }
-  // Times are taken in the page: from the tap's pointer-down to the frames that show the body and
-  // the settled chain.
+  await row.waitFor({ timeout: 30_000 });
+  // Let the list's own loading end before the replies are delayed.
+  await page.waitForTimeout(500);
+  for (const path of ["/wex_service_http/*", "/wex_service_old_http/*"]) {
+    await context.request.post(`${origin}/__mock/control`, { data: { path, rule: { delayMs: DELAY_MS } } });
+  }
+  // Times are taken in the page: from the tap's pointer-down to the frames that show the details
+  // and the settled chain.
   await page.evaluate(() => {
     const marks = {};
     window.__detailMarks = marks;
+    performance.clearResourceTimings();
+    performance.setResourceTimingBufferSize(1000);
     document.addEventListener("pointerdown", () => (marks.tap ??= performance.now()), { capture: true });
     new MutationObserver(() => {
       if (marks.tap === undefined) return;
@@ -121,12 +164,23 @@ async function measureDetail(browser, port, delayMs) {
   await page
     .locator('[data-screen="TaskDetailPage1"] .td-bar[data-settled]')
     .waitFor({ state: "attached", timeout: 30_000 });
-  const marks = await page.evaluate(() => window.__detailMarks);
-  const bodyMs = marks.body - marks.tap;
-  const settledMs = marks.settled - marks.tap;
+  const roadJsKB = await stop();
+  const marks = await page.evaluate((pattern) => {
+    const m = window.__detailMarks;
+    const service = new RegExp(pattern);
+    const trips = performance
+      .getEntriesByType("resource")
+      .filter((r) => service.test(r.name) && r.startTime >= m.tap && r.responseEnd <= m.settled + 1);
+    return { tap: m.tap, body: m.body, settled: m.settled, roundTrips: trips.length };
+  }, SERVICE.source);
   await context.request.post(`${origin}/__mock/reset`);
   await context.close();
-  return { bodyMs, settledMs };
+  return {
+    bodyMs: marks.body - marks.tap,
+    settledMs: marks.settled - marks.tap,
+    roundTrips: marks.roundTrips,
+    roadJsKB,
+  };
 }
 
 function median(values) {
@@ -137,47 +191,74 @@ function median(values) {
 
 const round = (value, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
 
+/** One figure: its value, the reference of the same run, their ratio, and its budget. */
+function figure(value, reference, budget, unit) {
+  return {
+    value: round(value),
+    reference: round(reference),
+    ratio: round(value / reference, 2),
+    budget: round(budget),
+    unit,
+    budgetOk: value <= budget,
+    // Noise allowance: only a miss beyond it fails the bench.
+    failed: value > budget * (1 + SLACK),
+  };
+}
+
 let result;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const samples = { app: [], bare: [] };
   // Alternate the two pages so that drift of the machine affects both alike.
   for (let i = 0; i < RUNS; i++) {
-    for (const t of targets) samples[t.name].push(await measure(browser, t));
+    for (const t of targets) samples[t.name].push(await measureFirstScreen(browser, t));
   }
   const med = (name, key) => median(samples[name].map((s) => s[key]));
   const app = { js: med("app", "jsKB"), paint: med("app", "paintMs"), heap: med("app", "heapMB") };
   const bare = { js: med("bare", "jsKB"), paint: med("bare", "paintMs"), heap: med("bare", "heapMB") };
+  const figures = {
+    firstScreenJsKB: figure(app.js, bare.js, 1.3 * bare.js, "KB gzip, against the bare page"),
+    firstPaintMs: { value: round(app.paint), reference: round(bare.paint), ratio: round(app.paint / bare.paint, 2) },
+    firstScreenHeapMB: {
+      value: round(app.heap, 2),
+      reference: round(bare.heap, 2),
+      ratio: round(app.heap / bare.heap, 2),
+    },
+  };
+  for (const viewer of ["visitor", "contractor"]) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measureOpening(browser, viewer));
+    const trips = median(runs.map((r) => r.roundTrips));
+    const floor = trips * DELAY_MS;
+    figures[`${viewer}TapToDetailsMs`] = figure(
+      median(runs.map((r) => r.bodyMs)),
+      2 * DELAY_MS,
+      2 * DELAY_MS + 100,
+      "ms, against 2 × D",
+    );
+    figures[`${viewer}TapToSettledMs`] = figure(
+      median(runs.map((r) => r.settledMs)),
+      floor,
+      floor + 100,
+      `ms, against N × D (N = ${trips})`,
+    );
+    figures[`${viewer}RoadJsKB`] = {
+      value: round(median(runs.map((r) => r.roadJsKB))),
+      reference: round(bare.js),
+      ratio: round(median(runs.map((r) => r.roadJsKB)) / bare.js, 2),
+      unit: "KB gzip loaded from the first screen to the settled detail, against the bare page",
+    };
+  }
   result = {
     runs: RUNS,
-    firstScreenJsKB: round(app.js),
-    firstPaintMs: round(app.paint),
-    heapMB: round(app.heap, 2),
-    bareFirstScreenJsKB: round(bare.js),
-    bareFirstPaintMs: round(bare.paint),
-    bareHeapMB: round(bare.heap, 2),
-    jsRatio: round(app.js / bare.js, 2),
-    paintRatio: round(app.paint / bare.paint, 2),
-    heapRatio: round(app.heap / bare.heap, 2),
-    budgetOk: app.js <= BUDGET_KB,
+    cpuSlowdown: CPU,
+    replyDelayMs: DELAY_MS,
+    figures,
+    budgetOk: Object.values(figures).every((f) => f.budgetOk !== false),
   };
-  result.taskDetail = [];
-  for (const delayMs of DETAIL_DELAYS) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measureDetail(browser, APP_PORT, delayMs));
-    const floor = DETAIL_ROUND_TRIPS * delayMs;
-    const settled = median(runs.map((r) => r.settledMs));
-    result.taskDetail.push({
-      delayMs,
-      roundTrips: DETAIL_ROUND_TRIPS,
-      tapToBodyMs: round(median(runs.map((r) => r.bodyMs))),
-      tapToSettledMs: round(settled),
-      overRoundTripsMs: round(settled - floor),
-      withinTarget: settled <= floor + 100,
-    });
-  }
 } finally {
   await browser.close();
   for (const s of servers) s.kill("SIGTERM");
 }
 console.log(JSON.stringify(result, null, 2));
+if (Object.values(result.figures).some((f) => f.failed)) process.exit(1);

@@ -48,6 +48,7 @@ export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
     const navigator = new Navigator({
       // The navigator tells route-aware screens about their routes itself.
       onGenerateRoute: Routes.onGenerateRoute,
+      onPreloadRoute: Routes.preload,
       onExit: () => appShell.exitApp(),
     });
     const first = new PageRoute(home);

@@ -13,6 +13,8 @@ export type RouteFactory = (settings: RouteSettings) => Route | null;
 
 export interface NavigatorOptions {
   onGenerateRoute?: RouteFactory;
+  /** Fetches the code of the screen of a name ahead of its opening. */
+  onPreloadRoute?: (name: string) => Promise<void>;
   observers?: NavigatorObserver[];
   /** Called when the back button reaches a stack it cannot pop (the app quits). */
   onExit?: () => void;
@@ -27,6 +29,7 @@ export class Navigator extends ChangeNotifier {
   private readonly observers: NavigatorObserver[];
   private readonly onGenerateRoute?: RouteFactory;
   private readonly onExit?: () => void;
+  private readonly onPreloadRoute?: (name: string) => Promise<void>;
   /** Tells route-aware states (`State` subscribes itself) when their page route is covered or shown again. */
   readonly routeObserver = new RouteObserver();
 
@@ -35,6 +38,12 @@ export class Navigator extends ChangeNotifier {
     this.observers = [this.routeObserver, ...(options.observers ?? [])];
     this.onGenerateRoute = options.onGenerateRoute;
     this.onExit = options.onExit;
+    this.onPreloadRoute = options.onPreloadRoute;
+  }
+
+  /** Fetches the code of the screen of `name` so that opening it later waits for no load; never rejects. */
+  preload(name: string): Promise<void> {
+    return (this.onPreloadRoute?.(name) ?? Promise.resolve()).catch(() => undefined);
   }
 
   get routes(): readonly Route[] {

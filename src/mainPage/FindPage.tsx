@@ -28,6 +28,7 @@ import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { TextEditingController } from "../widget/TextEditingController";
 import "./FindPage.css";
+import { preloadTaskDetail } from "../projectPage/taskDetail/preloadTaskDetail";
 
 /** Where the last options reply is kept. */
 export const TASK_OPTIONS_KEY = "taskOptionsJson";
@@ -170,6 +171,7 @@ export class FindPageState extends State {
   }
 
   override initState(): void {
+    preloadTaskDetail(this.context);
     const plan = this.plan;
     this.applyFindType(plan.findType, false);
     const onPlan = () => this.applyFindType(plan.findType, true);

@@ -17,6 +17,7 @@ import { TaskListTabs } from "./TaskListTabs";
 import { type StatusSegment, TaskRowCard } from "./TaskRowCard";
 import { type GrabbedTab, grabbedDates, grabCountText, rowStatus } from "./taskRowTexts";
 import "./PushTaskPage.css";
+import { preloadTaskDetail } from "./taskDetail/preloadTaskDetail";
 
 /** The tabs of the grabbed tasks: title, the "order_statue" asked and the cache key's prefix. */
 export const GRABBED_TABS = [
@@ -106,6 +107,7 @@ export class PushTaskTabItemPageState extends State<PushTaskTabItemPageProps> {
   }
 
   override initState(): void {
+    preloadTaskDetail(this.context);
     void this.whenMounted(this.list.refresh()).then(() => this.setState(() => (this.firstLoadDone = true)));
   }
 

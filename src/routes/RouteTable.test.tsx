@@ -1,10 +1,11 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { Suspense } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PageRoute, withName } from "../framework/Route";
 import { renderNavigator, testScope } from "../test/screenTestSetup";
 import { type BeanType, bean, int, text } from "../util/bean";
 import { openRoute } from "./openRoute";
-import { createRouteGenerator, fixed, map, none, passes, reads } from "./RouteTable";
+import { createRouteGenerator, createRoutePreloader, fixed, lazyScreen, map, none, passes, reads } from "./RouteTable";
 
 afterEach(() => {
   cleanup();
@@ -123,5 +124,26 @@ describe("openRoute", () => {
     await expect(result).resolves.toBe(true);
     await expect(openRoute(scope.context, "/payPage", {})).resolves.toBeUndefined();
     expect(scope.navigator.routes).toHaveLength(1);
+  });
+});
+
+describe("screens fetched ahead of their opening", () => {
+  it("a preloaded screen draws in the opening's first render, with no waiting view", async () => {
+    const Screen = lazyScreen(async () => ({ Page: () => <div>detail page</div> }), "Page");
+    await createRoutePreloader({ "/detail": none(Screen) })("/detail");
+    render(<Screen />);
+    expect(screen.getByText("detail page")).toBeTruthy();
+  });
+
+  it("a screen not fetched yet waits for its code, then draws; an unknown name preloads nothing", async () => {
+    const Screen = lazyScreen(async () => ({ Page: () => <div>later page</div> }), "Page");
+    await expect(createRoutePreloader({ "/x": none(Screen) })("/unknown")).resolves.toBeUndefined();
+    render(
+      <Suspense fallback={<div>waiting</div>}>
+        <Screen />
+      </Suspense>,
+    );
+    expect(screen.getByText("waiting")).toBeTruthy();
+    expect(await screen.findByText("later page")).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode } from "react";
+import { type ComponentType, createElement, lazy, type ReactNode, useState } from "react";
 import { PageRoute, type RouteSettings } from "../framework/Route";
 import type { Bean, BeanValue, Fields } from "../util/bean";
 
@@ -9,7 +9,19 @@ export interface RouteRow {
   readonly kind: RouteKind;
   /** `args` is what the opener passed, or undefined when it passed nothing. */
   build(args: unknown): ReactNode;
+  /** Fetches the screen's code ahead of its first opening (rows of lazily loaded screens). */
+  preload?(): Promise<void>;
 }
+
+/** A lazily loaded screen that can fetch its code ahead of time. */
+export interface PreloadableScreen {
+  preload(): Promise<void>;
+}
+
+const preloadOf = (Screen: unknown): RouteRow["preload"] =>
+  typeof (Screen as Partial<PreloadableScreen>).preload === "function"
+    ? (Screen as PreloadableScreen).preload
+    : undefined;
 
 /**
  * Loads a screen's module only when the screen is first opened; the screen is the module's export
@@ -18,16 +30,41 @@ export interface RouteRow {
 export function lazyScreen<M, K extends ScreenExports<M>>(
   load: () => Promise<M>,
   pick: K,
-): ComponentType<PropsOf<M[K]>>;
-export function lazyScreen<P, M>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): ComponentType<P>;
+): ComponentType<PropsOf<M[K]>> & PreloadableScreen;
+export function lazyScreen<P, M>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> & PreloadableScreen;
 export function lazyScreen<M>(
   load: () => Promise<M>,
   pick: keyof M | ((module: M) => ComponentType<unknown>),
-): ComponentType<unknown> {
-  return lazy(async () => {
-    const module = await load();
-    return { default: (typeof pick === "function" ? pick(module) : module[pick]) as ComponentType<unknown> };
-  });
+): ComponentType<unknown> & PreloadableScreen {
+  let loaded: ComponentType<unknown> | null = null;
+  let pending: Promise<ComponentType<unknown>> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (module) => {
+        loaded = (typeof pick === "function" ? pick(module) : module[pick]) as ComponentType<unknown>;
+        return loaded;
+      },
+      (error: unknown) => {
+        // A failed load may be tried again by the next opening.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+  // Once the code is here the screen is drawn at once, in the opening's own frame, not after a
+  // suspended first render. Each opening keeps the kind it started with, so it is never remade.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per row, when the table is built
+  function Screen(props: Record<string, unknown>) {
+    const [ready] = useState(() => loaded);
+    return ready !== null ? createElement(ready, props) : createElement(Lazy, props);
+  }
+  Screen.preload = () => fetchScreen().then(() => undefined);
+  return Screen as ComponentType<unknown> & PreloadableScreen;
 }
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
@@ -39,6 +76,7 @@ export function passes(Screen: ComponentType<{ arguments?: unknown }>, key?: str
   return {
     kind: "passes",
     build: (args) => (args === undefined ? <Screen key={key} /> : <Screen key={key} arguments={args} />),
+    preload: preloadOf(Screen),
   };
 }
 
@@ -55,6 +93,7 @@ export function reads<S extends Fields>(
   return {
     kind: "passes",
     build: (args) => <Screen key={key} arguments={argument.fromJson(args === undefined ? {} : args)} />,
+    preload: preloadOf(Screen),
   };
 }
 
@@ -73,12 +112,13 @@ export function map<S extends Fields>(
     kind: "map",
     // fromJson throws BeanReadError for anything but a map of the right fields.
     build: (args) => <Screen arguments={argument.fromJson(args === undefined && options.optional ? {} : args)} />,
+    preload: preloadOf(Screen),
   };
 }
 
 /** The screen takes no argument; one given anyway is not passed on. */
 export function none(Screen: ComponentType<Record<string, never>>): RouteRow {
-  return { kind: "none", build: () => <Screen /> };
+  return { kind: "none", build: () => <Screen />, preload: preloadOf(Screen) };
 }
 
 /** The screen is made with fixed values and takes no route argument. */
@@ -98,5 +138,13 @@ export function createRouteGenerator(table: Readonly<Partial<Record<string, Rout
     if (row === undefined) return null;
     const args = settings.arguments;
     return new PageRoute(() => row.build(args), { name });
+  };
+}
+
+/** Fetches the code of the screen of `name` ahead of time; nothing for a name without a lazy row. */
+export function createRoutePreloader(table: Readonly<Partial<Record<string, RouteRow>>>) {
+  return (name: string): Promise<void> => {
+    const row = Object.hasOwn(table, name) ? table[name] : undefined;
+    return row?.preload?.() ?? Promise.resolve();
   };
 }

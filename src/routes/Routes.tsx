@@ -72,7 +72,16 @@ import {
   UpdatePwdPageArguments,
 } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
-import { createRouteGenerator, fixed, lazyScreen, map, none, type RouteRow, reads } from "./RouteTable";
+import {
+  createRouteGenerator,
+  createRoutePreloader,
+  fixed,
+  lazyScreen,
+  map,
+  none,
+  type RouteRow,
+  reads,
+} from "./RouteTable";
 
 const TaskDetailReview = lazyScreen(
   () => import("../projectPage/taskDetail/TaskDetailReview"),
@@ -486,4 +495,5 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
 export const Routes = {
   routes,
   onGenerateRoute: createRouteGenerator(routes),
+  preload: createRoutePreloader(routes),
 };

@@ -16,6 +16,7 @@ import { showToast } from "../../widget/showToast";
 import { ProjectWorkspaceAPI } from "../api/ProjectWorkspaceAPI";
 import { FirstLoadCover } from "../FirstLoadCover";
 import { TaskRowCard } from "../TaskRowCard";
+import { preloadTaskDetail } from "../taskDetail/preloadTaskDetail";
 import { patchedRow, publishedDetailArguments } from "../taskPub/TaskPubPage";
 import { rowStatus } from "../taskRowTexts";
 import type { WorkspaceViewer } from "./ProjectEmployerPage";
@@ -83,6 +84,7 @@ export class ProjectEmployerPageItem1State extends State<ProjectEmployerPageItem
   }
 
   override initState(): void {
+    preloadTaskDetail(this.context);
     void this.whenMounted(this.list.refresh(this.filterCode)).then(() =>
       this.setState(() => (this.firstLoadDone = true)),
     );

@@ -199,7 +199,12 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
     if (title !== "详情") return <PendingTab />;
     if (state.closed) return <div className="task-detail-closed">{EmptyWidget.noc()}</div>;
     return (
-      <TaskDetailTab1 taskId={state.taskId} isQiangdan={state.grabFlag} selectTab={(index) => state.select(index)} />
+      <TaskDetailTab1
+        taskId={state.taskId}
+        isQiangdan={state.grabFlag}
+        selectTab={(index) => state.select(index)}
+        loadedTask={state.task}
+      />
     );
   };
   return (

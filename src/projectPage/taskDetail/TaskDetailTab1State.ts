@@ -22,6 +22,11 @@ export interface TaskDetailTab1Props {
   isQiangdan: boolean;
   /** Moves the screen's tab selection (the action bar's review button). */
   selectTab?: (index: number) => void;
+  /**
+   * The task as the screen loaded it just before: drawn at once, while the chain asks for the
+   * task again in its own order and replaces it with the fresh reply.
+   */
+  loadedTask?: TaskDetailInfo | null;
 }
 
 /** A run of the chain that a later run has replaced: its remaining replies are dropped. */
@@ -82,6 +87,10 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
       this.taskId = this.widget.taskId;
       this.grabFlag = this.widget.isQiangdan;
     });
+    // The screen's task is drawn once the chain's first request is under way, so the body's first
+    // draw does not hold that request back.
+    const loaded = this.widget.loadedTask ?? null;
+    if (loaded !== null) this.later(0, () => this.setState(() => (this.task ??= loaded)));
     const user = await UserServices.getUserInfo();
     if (!this.mounted) return;
     if (user?.id !== undefined && user.id !== null) this.setState(() => (this.userId = user.id!));

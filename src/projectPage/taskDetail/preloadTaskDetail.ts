@@ -1,19 +1,11 @@
-let started = false;
+import type { BuildContext } from "../../framework/BuildContext";
+import { RouteNames } from "../../routes/RouteNames";
 
 /**
- * Fetches and runs the task detail's code while the browser is idle, so that a tap on a task row
- * opens the detail without waiting for its code. Once per start; a failed load is tried again by
- * the next list (or by the tap itself). Only where the browser reports idle time.
+ * Fetches the task detail's code while the browser is idle, so that a tap on a task row draws the
+ * detail at once instead of waiting for its code. Only where the browser reports idle time.
  */
-export function preloadTaskDetail(): void {
-  if (started || typeof requestIdleCallback !== "function") return;
-  started = true;
-  requestIdleCallback(
-    () => {
-      import("./TaskDetailPage1").catch(() => {
-        started = false;
-      });
-    },
-    { timeout: 3000 },
-  );
+export function preloadTaskDetail(context: Pick<BuildContext, "navigator">): void {
+  if (typeof requestIdleCallback !== "function") return;
+  requestIdleCallback(() => void context.navigator.preload(RouteNames.taskDetailPage1), { timeout: 3000 });
 }

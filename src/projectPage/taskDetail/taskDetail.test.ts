@@ -13,7 +13,7 @@ import { detailChangeStatue } from "./detailStatus";
 import { attachmentName, scoreStars, shortName, stageRows, stepIcons } from "./detailTexts";
 import { filePreviewAddress, openFilePreview, PREVIEW_REFUSED, previewRefused } from "./filePreview";
 import { detailTabs, type TabFacts, TaskDetailPageState } from "./TaskDetailPage1";
-import { TaskDetailTab1State } from "./TaskDetailTab1State";
+import { type TaskDetailTab1Props, TaskDetailTab1State } from "./TaskDetailTab1State";
 
 const setup = screenTestSetup();
 
@@ -35,6 +35,20 @@ async function tab(taskId: number, role: number): Promise<TaskDetailTab1State> {
 }
 
 describe("the details tab's load chain", () => {
+  it("draws the task the screen loaded at once, sends its own task request first, then shows the fresh reply", async () => {
+    await signIn(10001);
+    UserServices.selectedRole = 1;
+    mockControl.set("/wex_service_http/api/no_token/get_task_v3", { delayMs: 200, once: true });
+    const loadedTask: TaskDetailTab1Props["loadedTask"] = { task: { id: 5104, content: "画面上的旧名称" } };
+    const props: TaskDetailTab1Props = { taskId: 5104, isQiangdan: false, loadedTask };
+    const state = setup.mount(new TaskDetailTab1State(), props);
+    await vi.waitFor(() => expect(state.task).toBe(loadedTask));
+    expect(chainPaths()).toEqual(["api/no_token/get_task_v3"]);
+    await vi.waitFor(() => expect(state.settled).toBe(true), { timeout: 5000 });
+    expect(state.task?.task?.content).not.toBe("画面上的旧名称");
+    expect(chainPaths()[0]).toBe("api/no_token/get_task_v3");
+  });
+
   it.each([
     [
       "a signed-out visitor",

@@ -17,6 +17,7 @@ import { TaskListTabs } from "../TaskListTabs";
 import { TaskRowCard } from "../TaskRowCard";
 import { publishKind, rowStatus } from "../taskRowTexts";
 import "../listPage.css";
+import { preloadTaskDetail } from "../taskDetail/preloadTaskDetail";
 
 /** The tab titles; a tab sends its position as "type". */
 export const PUBLISHED_TAB_TITLES = ["全部", "待发布", "抢单中", "设计中", "已完成"] as const;
@@ -96,6 +97,7 @@ export class TaskPubPageItemState extends State<TaskPubPageItemProps> {
   }
 
   override initState(): void {
+    preloadTaskDetail(this.context);
     void this.whenMounted(this.list.refresh()).then(() => this.setState(() => (this.firstLoadDone = true)));
   }
 
