@@ -127,16 +127,19 @@ describe("openRoute", () => {
   });
 });
 
+const detailModule = { Page: () => <div>detail page</div> };
+const laterModule = { Page: () => <div>later page</div> };
+
 describe("screens fetched ahead of their opening", () => {
   it("a preloaded screen draws in the opening's first render, with no waiting view", async () => {
-    const Screen = lazyScreen(async () => ({ Page: () => <div>detail page</div> }), "Page");
+    const Screen = lazyScreen(async () => detailModule, "Page");
     await createRoutePreloader({ "/detail": none(Screen) })("/detail");
     render(<Screen />);
     expect(screen.getByText("detail page")).toBeTruthy();
   });
 
   it("a screen not fetched yet waits for its code, then draws; an unknown name preloads nothing", async () => {
-    const Screen = lazyScreen(async () => ({ Page: () => <div>later page</div> }), "Page");
+    const Screen = lazyScreen(async () => laterModule, "Page");
     await expect(createRoutePreloader({ "/x": none(Screen) })("/unknown")).resolves.toBeUndefined();
     render(
       <Suspense fallback={<div>waiting</div>}>
