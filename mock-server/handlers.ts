@@ -19,6 +19,7 @@ import { payHandlers } from "./routes/pay";
 import { projectHandlers } from "./routes/projects";
 import { publishHandlers } from "./routes/publish";
 import { resumeHandlers } from "./routes/resume";
+import { resumeSectionHandlers } from "./routes/resumeSections";
 import { taskActionHandlers } from "./routes/taskActions";
 import { taskDecisionHandlers } from "./routes/taskDecisions";
 import { taskDetailHandlers } from "./routes/taskDetail";
@@ -59,4 +60,5 @@ export const handlers: RequestHandler[] = [
   ...accountHandlers,
   ...applyHandlers,
   ...resumeHandlers,
+  ...resumeSectionHandlers,
 ];

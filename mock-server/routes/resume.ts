@@ -17,6 +17,8 @@ interface ResumeTables {
   education: Row[];
   professional: Row[];
   favourites: { userid: number; designer_id: number }[];
+  chapters: Row[];
+  specialities: { userid: number | string; pian_zizeng: string }[];
 }
 
 export const resumeTables = (): ResumeTables => table<ResumeTables>("resume");

@@ -6,7 +6,7 @@ import type { ResumePageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
-import { isLosslessNumber, type JsonObject, type JsonValue } from "../util/JsonCodec";
+import type { JsonObject, JsonValue } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
@@ -14,7 +14,10 @@ import { showToast } from "../widget/showToast";
 import { rowsOf, textOf } from "./resume/certificateParts";
 import { ResumeRequests } from "./resume/ResumeApi";
 import { ResumeSections } from "./resume/resumeSections";
-import { factsLine, scoreText } from "./resume/resumeTexts";
+import { factsLine, idTextOf, scoreText } from "./resume/resumeTexts";
+
+export { idTextOf };
+
 import "./resume/resume.css";
 
 export interface ResumePageProps {
@@ -60,14 +63,6 @@ export const PERSONAL_KEYS = [
   "showWxcode",
   "showAge",
 ] as const;
-
-/** A route argument's text form: absent gives "null", as the openers' contract has it. */
-export function idTextOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return "null";
-  if (isLosslessNumber(value)) return value.value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
-}
 
 export function viewOf(viewed: string, account: string | null, flag: number | undefined, state: number): ResumeView {
   const other = viewed !== account;

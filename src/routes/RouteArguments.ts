@@ -489,6 +489,98 @@ export const UpDateUserInfoArguments = bean("UpDateUserInfoArguments", {
 });
 export type UpDateUserInfoArguments = BeanType<typeof UpDateUserInfoArguments>;
 
+/** The personal data editor: the resume record's 18 personal keys as the server gave them. */
+export const EditResumePageArguments = bean("EditResumePageArguments", {
+  img: json(),
+  name: json(),
+  telephone: json(),
+  birthday: json(),
+  age: json(),
+  wxcode: json(),
+  email: json(),
+  workTime: json(),
+  our_province: json(),
+  ourProvinceCode: json(),
+  our_city: json(),
+  ourCityCode: json(),
+  our_location_town: json(),
+  ourLocationTownCode: json(),
+  showTele: json(),
+  showEmail: json(),
+  showWxcode: json(),
+  showAge: json(),
+});
+export type EditResumePageArguments = BeanType<typeof EditResumePageArguments>;
+
+/** The personal advantage editor: the text shown (none: empty). */
+export const AddSummaryPageArguments = bean("AddSummaryPageArguments", { per_advantage: json() });
+export type AddSummaryPageArguments = BeanType<typeof AddSummaryPageArguments>;
+
+/** A project entry to show or change, as the server sent it; none for a new one. */
+export const AddProjectExperiencePageArguments = bean("AddProjectExperiencePageArguments", {
+  id: json(),
+  name: json(),
+  jobname: json(),
+  start_time: json(),
+  end_time: json(),
+  content: json(),
+});
+export type AddProjectExperiencePageArguments = BeanType<typeof AddProjectExperiencePageArguments>;
+
+/** A job entry to show or change, as the server sent it; none for a new one. */
+export const AddPostExperiencePageArguments = bean("AddPostExperiencePageArguments", {
+  id: json(),
+  job_name: json(),
+  start_time: json(),
+  end_time: json(),
+  content: json(),
+});
+export type AddPostExperiencePageArguments = BeanType<typeof AddPostExperiencePageArguments>;
+
+/** The older job editor: an existing job's id, name and years; none for a new job. */
+export const AddJobExperiencePageArguments = bean("AddJobExperiencePageArguments", {
+  id: json(),
+  jobName: json(),
+  job_duration: json(),
+});
+export type AddJobExperiencePageArguments = BeanType<typeof AddJobExperiencePageArguments>;
+
+/** A user's section list: whose (the id as decimal text). */
+export const UserSectionListArguments = bean("UserSectionListArguments", { userId: json() });
+export type UserSectionListArguments = BeanType<typeof UserSectionListArguments>;
+
+/** The project list: a user's id (flag not 0) or an institute's (flag 0). */
+export const ProjectExperienceListPageArguments = bean("ProjectExperienceListPageArguments", {
+  userId: json(),
+  flag: int().required(),
+});
+export type ProjectExperienceListPageArguments = BeanType<typeof ProjectExperienceListPageArguments>;
+
+/** The certificate list: a user's (flag not 0, the default) or an institute's professionals' (flag 0). */
+export const CertificateListPageArguments = bean("CertificateListPageArguments", {
+  userId: json(),
+  flag: int().default(1),
+});
+export type CertificateListPageArguments = BeanType<typeof CertificateListPageArguments>;
+
+/** The case list: a user's id (flag not 0) or an institute's as given (flag 0). */
+export const PlatformCaseListPageArguments = bean("PlatformCaseListPageArguments", {
+  userId: json(),
+  flag: int().required(),
+});
+export type PlatformCaseListPageArguments = BeanType<typeof PlatformCaseListPageArguments>;
+
+/** The skill setting: the signed-in user's id. */
+export const ProfessionalSkillPageArguments = bean("ProfessionalSkillPageArguments", { userId: json() });
+export type ProfessionalSkillPageArguments = BeanType<typeof ProfessionalSkillPageArguments>;
+
+/** The skill list: a user's id (flag not 0) or an institute's (flag 0). */
+export const ProfessionalSkillListPageArguments = bean("ProfessionalSkillListPageArguments", {
+  id: json(),
+  flag: int().required(),
+});
+export type ProfessionalSkillListPageArguments = BeanType<typeof ProfessionalSkillListPageArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
@@ -620,4 +712,17 @@ export interface RouteArguments {
   [RouteNames.allianceAcPage]: { allianceItem?: AllianceItemEntity; designInstituteId: JsonValue | number | null };
   [RouteNames.allianceDetailPage]: { allianceItem: AllianceItemEntity; type: 0 | 1 | 3 };
   [RouteNames.designInvitePage]: { allianceId: string };
+  [RouteNames.editResumePage]: RecordFields;
+  [RouteNames.addSummaryPage]: { per_advantage: string } | undefined;
+  [RouteNames.addProjectExperiencePage]: RecordFields | undefined;
+  [RouteNames.addPostExperiencePage]: RecordFields | undefined;
+  [RouteNames.addJobExperiencePage]: { id: JsonValue; jobName: string; job_duration: JsonValue } | undefined;
+  [RouteNames.projectExperienceListPage]: { userId: JsonValue | undefined; flag: number };
+  [RouteNames.postListPage]: { userId: JsonValue | undefined };
+  [RouteNames.eduListPage]: { userId: JsonValue | undefined };
+  [RouteNames.certificateListPage]: { userId: JsonValue | undefined; flag?: number };
+  [RouteNames.platformCaseListPage]: { userId: JsonValue | undefined; flag: number };
+  [RouteNames.resumeJoinGroup]: { userId: JsonValue | undefined };
+  [RouteNames.professionalSkillPage]: { userId: JsonValue | undefined };
+  [RouteNames.professionalSkillListPage]: { id: JsonValue | undefined; flag: number };
 }

@@ -3,10 +3,14 @@ import { WelcomePage } from "../guide/WelcomePage";
 import {
   AcademicCertificatePageTwoArguments,
   AddGroupPhotoPageArguments,
+  AddJobExperiencePageArguments,
   AddNeedPageArguments,
+  AddPostExperiencePageArguments,
+  AddProjectExperiencePageArguments,
   AddProjectMemerArguments,
   AddProjectPageArguments,
   AddProjectSuccessPageArguments,
+  AddSummaryPageArguments,
   AddTagPageArguments,
   AddTaskPageArguments,
   AddTaskTypeArguments,
@@ -19,6 +23,7 @@ import {
   BindPhonePageArguments,
   BrowseUsersPageArguments,
   CertificateInfoPageArguments,
+  CertificateListPageArguments,
   CertificatePageArguments,
   ChapterPickerArguments,
   ChatPageIMArguments,
@@ -31,6 +36,7 @@ import {
   DesignInvitePageArguments,
   DesignListPageArguments,
   DesignPhotoPageArguments,
+  EditResumePageArguments,
   EduAcPageArguments,
   GrabTaskSuccessArguments,
   InviteTeamWorkPageArguments,
@@ -42,9 +48,13 @@ import {
   OrganizationPageArguments,
   OtherDesignDetailsPageArguments,
   PhotoViewPageArguments,
+  PlatformCaseListPageArguments,
   PreferredPickerArguments,
+  ProfessionalSkillListPageArguments,
+  ProfessionalSkillPageArguments,
   ProjectEmployerPageArguments,
   ProjectExperienceArguments,
+  ProjectExperienceListPageArguments,
   ProjectSettingPageArguments,
   PushNeedsPageArguments,
   RefuseApplePageArguments,
@@ -70,6 +80,7 @@ import {
   UpDataNewPhonePageArguments,
   UpDateUserInfoArguments,
   UpdatePwdPageArguments,
+  UserSectionListArguments,
 } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
 import {
@@ -366,6 +377,54 @@ const InstituteApplyPage = lazyScreen(AllianceLists, "InstituteApplyPage");
 const AllianceAcPage = lazyScreen(() => import("../alliance/AllianceAcPage"), "AllianceAcPage");
 const AllianceDetailPage = lazyScreen(() => import("../alliance/AllianceDetailPage"), "AllianceDetailPage");
 const DesignInvitePage = lazyScreen(() => import("../alliance/DesignInvitePage"), "DesignInvitePage");
+const EditResumePage = lazyScreen(() => import("../minePage/EditResumePage"), "EditResumePage");
+const AddSummaryPage = lazyScreen(() => import("../minePage/AddSummaryPage"), "AddSummaryPage");
+const AddSpecialtyPage = lazyScreen(() => import("../minePage/AddSpecialtyPage"), "AddSpecialtyPage");
+const AddJobExperiencePage = lazyScreen(() => import("../minePage/AddJobExperiencePage"), "AddJobExperiencePage");
+const AddProjectExperiencePage = lazyScreen(
+  () => import("../minePage/resume/ExperienceEditors"),
+  (m) => m.AddProjectExperiencePage,
+);
+const AddPostExperiencePage = lazyScreen(
+  () => import("../minePage/resume/ExperienceEditors"),
+  (m) => m.AddPostExperiencePage,
+);
+const ProjectExperienceListPage = lazyScreen(
+  () => import("../minePage/resume/SectionListPages"),
+  (m) => m.ProjectExperienceListPage,
+);
+const PostListPage = lazyScreen(
+  () => import("../minePage/resume/SectionListPages"),
+  (m) => m.PostListPage,
+);
+const CertificateListPage = lazyScreen(
+  () => import("../minePage/resume/SectionListPages"),
+  (m) => m.CertificateListPage,
+);
+const EduListPage = lazyScreen(
+  () => import("../minePage/resume/SectionListPages"),
+  (m) => m.EduListPage,
+);
+const PlatformCaseListPage = lazyScreen(
+  () => import("../minePage/resume/SectionListPages"),
+  (m) => m.PlatformCaseListPage,
+);
+const ResumeJoinGroup = lazyScreen(
+  () => import("../minePage/resume/SectionListPages"),
+  (m) => m.ResumeJoinGroup,
+);
+const ProfessionalSkillPage = lazyScreen(
+  () => import("../minePage/resume/SkillPages"),
+  (m) => m.ProfessionalSkillPage,
+);
+const ProfessionalSkillListPage = lazyScreen(
+  () => import("../minePage/resume/SkillPages"),
+  (m) => m.ProfessionalSkillListPage,
+);
+const CheckSkillPage = lazyScreen(
+  () => import("../minePage/resume/SkillPages"),
+  (m) => m.CheckSkillPage,
+);
 
 /**
  * Every screen that is opened by name has its row here, keyed by its `RouteNames` constant; each
@@ -447,12 +506,10 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.verifiedPage]: none(VerifiedPage),
   [RouteNames.certificationPage]: none(CertificationPage),
   // Without a record's fields the certificate editors add a new one.
-  [RouteNames.eduAcPage]: map(EduAcPageArguments, EduAcPage, { optional: true }),
-  [RouteNames.certificatePage]: map(CertificatePageArguments, CertificatePage, { optional: true }),
-  [RouteNames.academicCertificatePageTwo]: map(AcademicCertificatePageTwoArguments, AcademicCertificatePageTwo, {
-    optional: true,
-  }),
-  [RouteNames.resumePage]: map(ResumePageArguments, ResumePage, { optional: true }),
+  [RouteNames.eduAcPage]: reads(EduAcPageArguments, EduAcPage),
+  [RouteNames.certificatePage]: reads(CertificatePageArguments, CertificatePage),
+  [RouteNames.academicCertificatePageTwo]: reads(AcademicCertificatePageTwoArguments, AcademicCertificatePageTwo),
+  [RouteNames.resumePage]: reads(ResumePageArguments, ResumePage),
   [RouteNames.serviceApplePage]: reads(ServiceApplePageArguments, ServiceApplePage),
   [RouteNames.appleDetailPage]: reads(AppleDetailPageArguments, AppleDetailPage),
   [RouteNames.appleClosePage]: reads(AppleClosePageArguments, AppleClosePage),
@@ -490,6 +547,22 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.protocolPage]: none(ProtocolPage),
   [RouteNames.aboutWePage]: none(AboutWePage),
   [RouteNames.customSettingForAppStore]: none(CustomSettings),
+  [RouteNames.editResumePage]: reads(EditResumePageArguments, EditResumePage),
+  [RouteNames.addSummaryPage]: reads(AddSummaryPageArguments, AddSummaryPage),
+  // Without an entry's fields the experience editors add a new one.
+  [RouteNames.addProjectExperiencePage]: reads(AddProjectExperiencePageArguments, AddProjectExperiencePage),
+  [RouteNames.addPostExperiencePage]: reads(AddPostExperiencePageArguments, AddPostExperiencePage),
+  [RouteNames.addJobExperiencePage]: reads(AddJobExperiencePageArguments, AddJobExperiencePage),
+  [RouteNames.projectExperienceListPage]: reads(ProjectExperienceListPageArguments, ProjectExperienceListPage),
+  [RouteNames.postListPage]: reads(UserSectionListArguments, PostListPage),
+  [RouteNames.eduListPage]: reads(UserSectionListArguments, EduListPage),
+  [RouteNames.certificateListPage]: reads(CertificateListPageArguments, CertificateListPage),
+  [RouteNames.platformCaseListPage]: reads(PlatformCaseListPageArguments, PlatformCaseListPage),
+  [RouteNames.resumeJoinGroup]: reads(UserSectionListArguments, ResumeJoinGroup),
+  [RouteNames.professionalSkillPage]: reads(ProfessionalSkillPageArguments, ProfessionalSkillPage),
+  [RouteNames.professionalSkillListPage]: reads(ProfessionalSkillListPageArguments, ProfessionalSkillListPage),
+  [RouteNames.addSpecialtyPage]: none(AddSpecialtyPage),
+  [RouteNames.checkSkillPage]: none(CheckSkillPage),
 };
 
 export const Routes = {

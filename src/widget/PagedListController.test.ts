@@ -17,6 +17,7 @@ import type { NoticeType } from "../MsgPage/MsgAPI";
 import { NO_MORE_NOTICES, noticeListOptions } from "../MsgPage/MsgPageTabNotify";
 import { createHallList } from "../mainPage/FindPage";
 import { createNeedsList, type NeedCriteria, needsCacheKey } from "../mainPage/NeedsPage";
+import { CASES_NO_MORE, userSectionPages } from "../minePage/resume/SectionListPages";
 import type { NeedRecord } from "../needs/NeedApi";
 import { needIdOf, ownNeedsListOptions } from "../needs/PushNeedsPage";
 import { applyListOptions } from "../projectPage/apple/ServiceApplePage";
@@ -423,6 +424,32 @@ const lists: ListCase[] = [
     criteriaOf: (body) => body.allianceName,
     refusal: { ret: 0, data: null, message: "太频繁" },
   }),
+  // A resume's section lists: the criterion is whose resume (the stand-in's 张工 has the most rows).
+  ...(Object.keys(userSectionPages) as (keyof typeof userSectionPages)[]).map((section) =>
+    listCase<JsonObject, number>({
+      name: `resume ${section}`,
+      url: {
+        projects: PathUtil.proList,
+        jobs: PathUtil.jobList,
+        certificates: PathUtil.ProfessionalList,
+        education: PathUtil.eduList,
+        cases: PathUtil.GetTaskCase,
+        organisations: PathUtil.getInstitutesJoined,
+      }[section],
+      make: (context) =>
+        new PagedListController<JsonObject, number>({
+          load: (page, user) => userSectionPages[section](context, String(user), page),
+          noMoreText: section === "cases" ? CASES_NO_MORE : NO_MORE_DATA,
+        }),
+      wide: ZHANG,
+      narrow: LI,
+      none: WANG,
+      ids: (rows) => rows.map((r) => r.id ?? r.content),
+      pageOf: pageBlock,
+      criteriaOf: (body) => body.userid,
+      noMoreText: section === "cases" ? CASES_NO_MORE : undefined,
+    }),
+  ),
 ];
 
 /** The page numbers the list asked for, in order. */

@@ -10,7 +10,7 @@ import {
 import type { BuildContext } from "../../framework/BuildContext";
 import { failureKind } from "../../util/failureKind";
 import { HttpUtils } from "../../util/HttpUtils";
-import { isJsonObject, type JsonObject } from "../../util/JsonCodec";
+import { isJsonObject, type JsonObject, type JsonValue, jsonDouble } from "../../util/JsonCodec";
 import { readLocalFile } from "../../util/LocalFile";
 import { PathUtil } from "../../util/PathUtil";
 import { showToast } from "../../widget/showToast";
@@ -280,6 +280,53 @@ export class ResumeRequests {
   /** Answers a join application: 1 approves, 2 refuses. */
   static async institutesReviewApplyJoin(context: BuildContext, state: 1 | 2, id: number): Promise<void> {
     return postDone("institutesReviewApplyJoin", PathUtil.institutesReviewApplyJoin, { state, id }, context);
+  }
+
+  /** The personal advantage text, exactly as typed. */
+  static async addSupremacy(context: BuildContext, text: string): Promise<void> {
+    return postDone("addSupremacy", PathUtil.addSupremacy, { per_advantage: text }, context);
+  }
+
+  /** One page of the organisations a user joined. */
+  static async institutesJoined(context: BuildContext, userid: JsonId, page: number): Promise<ResumeRow[]> {
+    const body = pageBody(userid, page, "institutesJoined");
+    return postRows("institutesJoined", PathUtil.getInstitutesJoined, body, context);
+  }
+
+  /** One page of an institute's cases, `{rows}`; the id goes as it was given. */
+  static async instituteCases(context: BuildContext, id: JsonValue, page: number): Promise<JsonObject> {
+    const body = { id, page: { page, rows: RESUME_PAGE_ROWS } };
+    const tree = mainTree(await HttpUtils.getPost(PathUtil.tasksCase, body, context), "instituteCases");
+    return isJsonObject(tree.info) ? tree.info : {};
+  }
+
+  /** The chapters a user marked as specialities (`info.row`). */
+  static async specialities(context: BuildContext, userid: JsonId): Promise<ResumeRow[]> {
+    const url = PathUtil.getSkill + idInAddress(userid, "specialities");
+    const info = mainInfo(await HttpUtils.getHttp(url, context), "specialities");
+    if (info.row === undefined || info.row === null) return [];
+    return objectList(listAt(info, "row", "specialities"), "specialities");
+  }
+
+  /** Saves the specialities: the body text as built by the chooser. */
+  static async setSpecialities(context: BuildContext, userid: JsonId, body: string): Promise<void> {
+    const url = PathUtil.setSkill + idInAddress(userid, "setSpecialities");
+    return postRaw("setSpecialities", url, body, context);
+  }
+
+  /**
+   * The older job record: a job name and its years, the years as a floating-point number ("07"
+   * goes as 7.0) and an edit's id as an integer before them.
+   */
+  static async olderJob(context: BuildContext, id: string | null, jobName: string, years: string): Promise<void> {
+    if (!/^\d+$/.test(years)) throw new TypeError("olderJob: the years are not a number");
+    const body = {
+      ...(id === null ? {} : { id: userIdOf(id, "olderJob") }),
+      job_name: jobName,
+      job_duration: jsonDouble(Number(years)),
+    };
+    const url = PathUtil.otherService + (id === null ? "api/add_job" : "api/edit_job");
+    return postDone("olderJob", url, body, context);
   }
 
   /** DELETE of a job entry; the id goes into the address, so only an integer is sent. */

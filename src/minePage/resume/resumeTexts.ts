@@ -1,5 +1,5 @@
 // How the resume prints its values: scores, dates, the facts line, case texts and labels.
-import { isLosslessNumber, type JsonValue } from "../../util/JsonCodec";
+import { isLosslessNumber, type JsonValue, stringifyJson } from "../../util/JsonCodec";
 import { textOf } from "./certificateParts";
 
 /** A value read as a decimal number from its text; null when it does not read as one. */
@@ -49,4 +49,12 @@ export function placeOf(row: { [key: string]: JsonValue | undefined }): string {
   const province = row.institute_location_province;
   if (province === undefined || province === null) return "陕西省西安市";
   return `${textOf(province)}${textOf(row.institute_location_city)}`;
+}
+
+/** A route argument's text form: absent gives "null", as the openers' contract has it. */
+export function idTextOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return "null";
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === "object") return stringifyJson(value);
+  return String(value);
 }

@@ -1,16 +1,22 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { fireEvent, waitFor } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
 import { installAntdRender } from "../../framework/antdRender";
 import type { MediaSource } from "./MediaPicker";
 import { askPictureSource } from "./pictureSource";
 
-/** Opens a sheet and waits for it; sheets closed by earlier cases may still be leaving, so it is the last one. */
+/** Opens a sheet and waits for it; sheets of earlier cases may still be leaving, so they are marked first. */
 async function openSheet(sources?: readonly MediaSource[]) {
-  const before = document.querySelectorAll(".adm-action-sheet").length;
+  for (const old of document.querySelectorAll(".adm-action-sheet")) old.setAttribute("data-old", "");
   const asked = askPictureSource(sources);
-  await waitFor(() => expect(document.querySelectorAll(".adm-action-sheet").length).toBe(before + 1));
-  const sheets = document.querySelectorAll<HTMLElement>(".adm-action-sheet");
-  return { asked, sheet: sheets[sheets.length - 1] as HTMLElement };
+  const sheet = await waitFor(
+    () => {
+      const fresh = document.querySelector<HTMLElement>(".adm-action-sheet:not([data-old])");
+      expect(fresh).not.toBeNull();
+      return fresh as HTMLElement;
+    },
+    { timeout: 4000 },
+  );
+  return { asked, sheet };
 }
 
 describe("the picture source sheet", () => {
@@ -33,7 +39,11 @@ describe("the picture source sheet", () => {
   it("a sheet of the library alone offers no camera", async () => {
     const { asked, sheet } = await openSheet(["gallery"]);
     expect(sheet.textContent).toBe("从相册中选择取消");
-    fireEvent.click(screen.getAllByText("取消").at(-1) as HTMLElement);
+    fireEvent.click(
+      [...sheet.querySelectorAll<HTMLElement>("*")].find(
+        (e) => e.textContent === "取消" && e.children.length === 0,
+      ) as HTMLElement,
+    );
     expect(await asked).toBeNull();
   });
 });

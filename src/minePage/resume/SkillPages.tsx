@@ -1,0 +1,289 @@
+// Industry skills: the own setting of years per chapter, the read-only list of a user's or an
+// institute's chapters, and the fixed sample list.
+import { NavBar } from "antd-mobile";
+import { AddOutline, MinusOutline } from "antd-mobile-icons";
+import { DesignAPI } from "../../api/DesignAPI";
+import { State, useScreenState } from "../../framework/State";
+import type { ProfessionalSkillListPageArguments, ProfessionalSkillPageArguments } from "../../routes/RouteArguments";
+import { failureKind } from "../../util/failureKind";
+import { isJsonObject, type JsonObject, stringifyJson } from "../../util/JsonCodec";
+import { BusyOverlay } from "../../widget/BusyOverlay";
+import { EmptyWidget } from "../../widget/EmptyWidget";
+import { FormAction } from "../../widget/FormAction";
+import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
+import { showToast } from "../../widget/showToast";
+import { textOf } from "./certificateParts";
+import { ResumeApi, ResumeRequests } from "./ResumeApi";
+import { idTextOf } from "./resumeTexts";
+import "../certification.css";
+import "./resumeLists.css";
+
+/** A chapter's years as a whole number of 0 or more. */
+function yearsOf(row: JsonObject): number {
+  const n = Number(textOf(row.duration));
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
+/**
+ * The body of a skill save: every chosen chapter with years above 0, in the order it was chosen,
+ * each with "userid", "pian_name", "pian_num", "pian_zizeng" and "duration" as the row holds them.
+ */
+export function skillBody(chosen: Iterable<JsonObject>): string {
+  const data = [...chosen]
+    .filter((row) => yearsOf(row) > 0)
+    .map((row) => ({
+      userid: row.userid,
+      pian_name: row.pian_name,
+      pian_num: row.pian_num,
+      pian_zizeng: row.pian_zizeng,
+      duration: row.duration,
+    }));
+  return stringifyJson({ data });
+}
+
+export interface ProfessionalSkillPageProps {
+  arguments: ProfessionalSkillPageArguments;
+}
+
+/**
+ * "行业技能": the years of every chapter, raised and lowered in place; the save posts the chapters
+ * with years and closes with 1.
+ */
+export class ProfessionalSkillPageState extends State<ProfessionalSkillPageProps> {
+  rows: JsonObject[] = [];
+  /** The chosen chapters by id, in the order they were chosen; the row objects themselves. */
+  readonly chosen = new Map<string, JsonObject>();
+  loading = false;
+  private readonly saving = new FormAction(this);
+
+  override initState(): void {
+    void this.getData();
+  }
+
+  get busy(): boolean {
+    return this.loading || this.saving.busy;
+  }
+
+  async getData(): Promise<void> {
+    this.setState(() => (this.loading = true));
+    try {
+      const rows = await this.whenMounted(
+        ResumeApi.getSkill(this.context, idTextOf(this.widget.arguments.userId)).catch((error) => {
+          console.debug(`ProfessionalSkillPage: no skills (${failureKind(error)})`);
+          return null;
+        }),
+      );
+      this.setState(() => {
+        this.rows = (rows ?? []).filter(isJsonObject);
+        for (const row of this.rows) {
+          row.old = row.duration ?? 0;
+          const key = textOf(row.pian_zizeng);
+          if (yearsOf(row) > 0 && !this.chosen.has(key)) this.chosen.set(key, row);
+        }
+      });
+    } finally {
+      if (this.mounted) this.setState(() => (this.loading = false));
+    }
+  }
+
+  plus(row: JsonObject): void {
+    this.setState(() => {
+      row.duration = yearsOf(row) + 1;
+      const key = textOf(row.pian_zizeng);
+      if (!this.chosen.has(key)) this.chosen.set(key, row);
+    });
+  }
+
+  minus(row: JsonObject): void {
+    const years = yearsOf(row);
+    if (years === 0) {
+      showToast.show("已经到底了！");
+      return;
+    }
+    this.setState(() => {
+      row.duration = years - 1;
+      if (years - 1 === 0) this.chosen.delete(textOf(row.pian_zizeng));
+    });
+  }
+
+  /** "确定": with nothing chosen it asks first. */
+  async confirm(): Promise<void> {
+    if (this.chosen.size > 0) return this.submitData();
+    const sure = await new Promise<boolean>((resolve) => {
+      void ShowAlertDialog.show(this.context, {
+        title: "系统提示",
+        content: "您未设置任何专业技能，是否确认？",
+        buttonTexts: ["取消", "确认"],
+        buttonColors: [ShowAlertDialog.cancelColor, ShowAlertDialog.confirmColor],
+        onTap: (index) => resolve(index === 1),
+      }).then(() => resolve(false));
+    });
+    if (sure && this.mounted) await this.submitData();
+  }
+
+  submitData(): Promise<void> {
+    const body = skillBody(this.chosen.values());
+    return this.saving.send({
+      overlay: false,
+      failure: "ProfessionalSkillPage: save failed",
+      call: (c) => ResumeRequests.skillSetting(c, body),
+      onDone: () => {
+        showToast.show("设置成功");
+        const route = this.context.route;
+        if (route !== null && this.context.navigator.isCurrent(route)) this.context.navigator.pop(1);
+      },
+    });
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+export function ProfessionalSkillPage(props: ProfessionalSkillPageProps) {
+  const state = useScreenState(() => new ProfessionalSkillPageState(), props);
+  return (
+    <div className="cert-page" data-screen="ProfessionalSkillPage">
+      <NavBar className="cert-bar" onBack={() => state.back()}>
+        行业技能
+      </NavBar>
+      <div className="cert-scroll">
+        {state.rows.length === 0 && !state.loading ? EmptyWidget.noData() : null}
+        {state.rows.map((row) => {
+          const years = yearsOf(row);
+          const num = textOf(row.pian_num);
+          return (
+            <div
+              className="cert-panel skill-block"
+              key={textOf(row.pian_zizeng)}
+              data-chapter={textOf(row.pian_zizeng)}
+            >
+              <div className={years > 0 ? "skill-line skill-line-on" : "skill-line"}>
+                <span className="skill-chip">{num}</span>
+                <span className="skill-name">{textOf(row.pian_name)}</span>
+                <span className="skill-years">{years}年经验</span>
+              </div>
+              <div className="skill-set">
+                <span className="resume-list-sub">选择{num}设置工作经验</span>
+                <span className="skill-stepper">
+                  <button type="button" aria-label={`减少${num}`} onClick={() => state.minus(row)}>
+                    <MinusOutline />
+                  </button>
+                  <span>
+                    {years}
+                    年经验
+                  </span>
+                  <button type="button" aria-label={`增加${num}`} onClick={() => state.plus(row)}>
+                    <AddOutline />
+                  </button>
+                </span>
+              </div>
+            </div>
+          );
+        })}
+      </div>
+      {state.rows.length > 0 ? (
+        <button type="button" className="cert-submit" onClick={() => void state.confirm()}>
+          确定
+        </button>
+      ) : null}
+      <BusyOverlay busy={state.busy} />
+    </div>
+  );
+}
+
+// ------------------------------------------------------------------------------------------------
+
+export interface ProfessionalSkillListPageProps {
+  arguments: ProfessionalSkillListPageArguments;
+}
+
+/** A user's chapters with their years (flag not 0), or an institute's with its designers (flag 0). */
+export class ProfessionalSkillListPageState extends State<ProfessionalSkillListPageProps> {
+  rows: JsonObject[] = [];
+  loading = false;
+
+  override initState(): void {
+    void this.getData();
+  }
+
+  get institute(): boolean {
+    return this.widget.arguments.flag === 0;
+  }
+
+  async getData(): Promise<void> {
+    const id = this.widget.arguments.id;
+    if (this.institute) this.setState(() => (this.loading = true));
+    try {
+      const rows = this.institute
+        ? await this.whenMounted(DesignAPI.gainSkill(this.context, id as string | number))
+        : await this.whenMounted(ResumeApi.gainProfessionalSkill(this.context, idTextOf(id)));
+      this.setState(() => (this.rows = (rows ?? []).filter(isJsonObject)));
+    } catch (error) {
+      console.debug(`ProfessionalSkillListPage: no skills (${failureKind(error)})`);
+    } finally {
+      if (this.mounted) this.setState(() => (this.loading = false));
+    }
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+export function SkillLine({ num, name, right }: { num: string; name: string; right: string }) {
+  return (
+    <div className="resume-list-row skill-list-line">
+      <span className="skill-chip skill-chip-on">{num}</span>
+      <span className="skill-name">{name}</span>
+      <span className="skill-years">{right}</span>
+    </div>
+  );
+}
+
+export function ProfessionalSkillListPage(props: ProfessionalSkillListPageProps) {
+  const state = useScreenState(() => new ProfessionalSkillListPageState(), props);
+  return (
+    <div className="resume-list-page" data-screen="ProfessionalSkillListPage">
+      <NavBar className="cert-bar" onBack={() => state.back()}>
+        行业技能
+      </NavBar>
+      <div className="resume-list-body">
+        {state.rows.length === 0 && !state.loading ? EmptyWidget.noData() : null}
+        {state.rows.map((row, i) => (
+          <SkillLine
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
+            key={i}
+            num={textOf(row.pian_num).trim()}
+            name={textOf(row.pian_name)}
+            right={state.institute ? `${textOf(row.number)}位设计` : `${textOf(row.duration)}年经验`}
+          />
+        ))}
+      </div>
+      <BusyOverlay busy={state.loading} />
+    </div>
+  );
+}
+
+class CheckSkillPageState extends State<Record<string, never>> {
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+/** A fixed sample of the institute skill list: three identical lines. */
+export function CheckSkillPage() {
+  const state = useScreenState(() => new CheckSkillPageState(), {});
+  return (
+    <div className="resume-list-page" data-screen="CheckSkillPage">
+      <NavBar className="cert-bar" onBack={() => state.back()}>
+        人才简历
+      </NavBar>
+      <div className="resume-list-body">
+        {[0, 1, 2].map((i) => (
+          <SkillLine key={i} num="第一篇" name="总体设计" right="10位设计" />
+        ))}
+      </div>
+    </div>
+  );
+}
