@@ -83,3 +83,20 @@ test.describe("the designer directory", () => {
     await expect(screen(page, "ResumePage")).toBeVisible(DATA);
   });
 });
+
+test.describe("favourites", () => {
+  test.use({ signedIn: true });
+
+  test("收藏 lists the favourite designers with 推荐, and the favourite institutes on the other tab", async ({
+    page,
+  }) => {
+    await page.goto("/?standInHooks");
+    await openByName(page, "/favoritesPage", { userid: "10001" });
+    const favourites = screen(page, "FavoritesPage");
+    await expect(favourites.locator(".dir-row")).toHaveCount(2, DATA);
+    await expect(favourites.getByRole("button", { name: "推荐", exact: true })).toHaveCount(2);
+    await screenshot(page, "directory-favourites");
+    await favourites.getByRole("tab", { name: "收藏设计院" }).click();
+    await expect(favourites.getByText("蜀道交通规划设计院")).toBeVisible(DATA);
+  });
+});

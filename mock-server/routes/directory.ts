@@ -4,7 +4,7 @@
 import { http, type RequestHandler } from "msw";
 import { lapsed, mainPath, ok, oldPath, refuse, reply } from "../envelope";
 import { paged } from "../paging";
-import { type Body, caller, jsonBody, sameId, type UserRow } from "../session";
+import { type Body, caller, jsonBody, sameId, signedIn, type UserRow } from "../session";
 import { table } from "../store";
 import { instituteTables } from "./institute";
 import { taskTables } from "./tasks";
@@ -16,6 +16,7 @@ interface DirectoryTables {
   grades: unknown[];
   points: Record<string, unknown>[];
   invitees: Record<string, unknown>[];
+  designerFavorites?: { userid: number; designer_id: number }[];
 }
 
 const directory = (): DirectoryTables => table<DirectoryTables>("directory");
@@ -179,6 +180,43 @@ function pointsOf(userId: unknown) {
 }
 
 export const directoryHandlers: RequestHandler[] = [
+  // The caller's favourite designers, newest first as stored.
+  http.post(
+    mainPath("api/designer/collect_list_app"),
+    signedIn(({ user, body }) => {
+      const ids = (directory().designerFavorites ?? [])
+        .filter((f) => sameId(f.userid, user.id))
+        .map((f) => f.designer_id);
+      const found = directory().designers.filter((d) => ids.some((id) => sameId(id, d.designer_id)));
+      const { page, total, pageCount, rows } = paged.pageRows(found, body);
+      return reply(ok({ page, records: total, pagecount: pageCount, rows }));
+    }),
+  ),
+  // A user's favourite institutes: only the caller's own.
+  http.post(
+    mainPath("api/institutes/favorited"),
+    signedIn(({ user, body }) => {
+      if (!sameId(body.userId, user.id)) return reply(refuse("无权查看"));
+      const t = instituteTables();
+      const ids = t.favorites.filter((f) => f.user_id === user.id).map((f) => f.institute_id);
+      const rows = t.records.filter((r) => ids.includes(r.id)).map(instituteRow);
+      const page = paged.currentPage(rows, body);
+      return reply({
+        ret: 1,
+        errinfo: null,
+        data: {
+          page: {
+            totalRecords: page.total,
+            totalPages: page.pageCount,
+            realCurrentPage: page.page,
+            pageSize: page.size,
+          },
+          list: page.rows,
+        },
+      });
+    }),
+  ),
+
   http.post(mainPath("api/institutes"), (info) => instituteSearch(info, true)),
   http.post(mainPath("api/no_token/institutes"), (info) => instituteSearch(info, false)),
   // The signed-in and signed-out designer lists share one address.

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from "vitest";
-import type { DesignListPageArguments } from "../routes/RouteArguments";
-import { pathOf, screenTestSetup, signOut } from "../test/screenTestSetup";
+import type { DesignListPageArguments, FavoritesPageArguments } from "../routes/RouteArguments";
+import { pathOf, screenTestSetup, signIn, signOut } from "../test/screenTestSetup";
+import { BusCode, fireBus } from "../util/BusCode";
 import { parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { DesignerListPageState } from "./DesignerListPage";
 import { DesignListPageState } from "./DesignListPage";
 import { skillChips, skillId, tapChip } from "./directoryFilters";
+import { DesignerFavoritesPageState, DesignFavoritesPageState } from "./FavoritesPage";
 
 const setup = screenTestSetup();
 
@@ -126,5 +128,33 @@ describe("designer directory", () => {
     const state = setup.mount(new DesignerListPageState(), {});
     await state.open({ id: 10002 } as never);
     expect(setup.opened.at(-1)?.name).toBe("/loginPage");
+  });
+});
+
+describe("favourites", () => {
+  it("the designer tab lists the user's favourites; a recommendation shows the kept first page, sending nothing", async () => {
+    await signIn(10001);
+    const state = setup.mount(new DesignerFavoritesPageState(), {});
+    await vi.waitFor(() => expect(state.list.rows.map((r) => r.designer_id)).toEqual([10002, 10005]));
+    state.list.setRows([]);
+    const asked = setup.requests.length;
+    fireBus(BusCode.favouriteDesignersChanged);
+    await vi.waitFor(() => expect(state.list.rows).toHaveLength(2));
+    expect(setup.requests).toHaveLength(asked);
+    expect(state.list.hasMore).toBe(true);
+  });
+
+  it.each([
+    ["a user id that is no number", "abc", 0],
+    ["the user's id", "10001", 1],
+  ])("the institute tab with %s sends %s requests", async (_name, userid, count) => {
+    await signIn(10001);
+    const state = setup.mount(new DesignFavoritesPageState(), { arguments: { userid } as FavoritesPageArguments });
+    await vi.waitFor(() => expect(state.firstLoadDone).toBe(true));
+    expect(bodies(PathUtil.getFavorited)).toHaveLength(count);
+    if (count === 1) {
+      expect(bodies(PathUtil.getFavorited)[0]).toEqual({ userId: 10001, currentPage: 1, pageSize: 10 });
+      expect(state.list.rows.map((r) => r.id)).toEqual([2002]);
+    }
   });
 });

@@ -173,6 +173,36 @@ export class ApiImp {
     return page === 1 && rows.length > 0 ? { rows, end, cacheText: reply?.text } : { rows, end };
   }
 
+  /** One page of the signed-in user's favourite designers; the list ends at "records"; page 1 with rows is kept as received. */
+  static async designerFavoritesPage(context: BuildContext, page: number): Promise<LoadedPage<DesingerItem>> {
+    const reply = await HttpUtils.getPost(PathUtil.designerCollectList, pageBody.pageRows(page, 10), context);
+    const info = read(
+      "designerFavorites",
+      () => DesingerResponse.fromJson(mainTree(reply, "designerFavorites")).info,
+      "info",
+    );
+    const rows = info.rows ?? [];
+    const end = (page - 1) * 10 + rows.length >= (info.records ?? 0);
+    return page === 1 && rows.length > 0 ? { rows, end, cacheText: reply?.text } : { rows, end };
+  }
+
+  /** One page of a user's favourite institutes; page 1 is kept whatever it holds. */
+  static async instituteFavoritesPage(
+    context: BuildContext,
+    page: number,
+    userId: number,
+  ): Promise<LoadedPage<InstituesItem>> {
+    const body = { userId, ...pageBody.currentPage(page, 10) };
+    const reply = await HttpUtils.getPost(PathUtil.getFavorited, body, context);
+    const response = read(
+      "designFavorites",
+      () => InstituesResponse.fromJson(mainTree(reply, "designFavorites")),
+      "reply",
+    );
+    const rows = response.data?.list ?? [];
+    return page === 1 ? { rows, cacheText: reply?.text ?? "" } : { rows };
+  }
+
   /** One page of the designer search (ten a page), for the home search; writes no cache. */
   static async getDesignerData(context: BuildContext, page: number, keyword: string): Promise<DesingerItem[]> {
     return search("getDesignerData", page, () => ApiImp.designersPage(context, page, keyword));

@@ -488,6 +488,9 @@ export const UpDateUserInfoArguments = bean("UpDateUserInfoArguments", {
   userid: text().default(""),
 });
 export type UpDateUserInfoArguments = BeanType<typeof UpDateUserInfoArguments>;
+/** The favourites: the signed-in user's id as text. */
+export const FavoritesPageArguments = bean("FavoritesPageArguments", { userid: json() });
+export type FavoritesPageArguments = BeanType<typeof FavoritesPageArguments>;
 
 /** The personal data editor: the resume record's 18 personal keys as the server gave them. */
 export const EditResumePageArguments = bean("EditResumePageArguments", {

@@ -38,6 +38,7 @@ import {
   DesignPhotoPageArguments,
   EditResumePageArguments,
   EduAcPageArguments,
+  FavoritesPageArguments,
   GrabTaskSuccessArguments,
   InviteTeamWorkPageArguments,
   MsgInfoPageArguments,
@@ -336,6 +337,8 @@ const NegotiateHistoryPage = lazyScreen(
   "NegotiateHistoryPage",
 );
 const AppleSuccessPage = lazyScreen(() => import("../projectPage/apple/AppleSuccessPage"), "AppleSuccessPage");
+const FavoritesPage = lazyScreen(() => import("../design/FavoritesPage"), "FavoritesPage");
+const DesignFavoritesPage = lazyScreen(() => import("../design/FavoritesPage"), "DesignFavoritesPage");
 const DesignListPage = lazyScreen(() => import("../design/DesignListPage"), "DesignListPage");
 const DesignerListPage = lazyScreen(() => import("../design/DesignerListPage"), "DesignerListPage");
 const PhotoViewPage = lazyScreen(() => import("../MsgPage/PhotoViewPage"), "PhotoViewPage");
@@ -520,6 +523,8 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.photoViewPage]: map(PhotoViewPageArguments, PhotoViewPage),
   [RouteNames.designListPage]: reads(DesignListPageArguments, DesignListPage),
   [RouteNames.designerListPage]: none(DesignerListPage),
+  [RouteNames.favoritesPage]: reads(FavoritesPageArguments, FavoritesPage),
+  [RouteNames.designFavoritesPage]: reads(FavoritesPageArguments, DesignFavoritesPage),
   [RouteNames.defaultPlayer]: map(DefaultPlayerArguments, DefaultPlayer),
   [RouteNames.myAlliancePage]: none(MyAlliancePage),
   [RouteNames.allianceAcPage]: map(AllianceAcPageArguments, AllianceAcPage),

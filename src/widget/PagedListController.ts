@@ -218,6 +218,34 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
     }
   }
 
+  /**
+   * Shows the cached page 1 again without asking the server, and pages on from it: a reply under
+   * way is dropped and the next later page is page 2. False (nothing changes) without a usable cache.
+   */
+  async showCache(): Promise<boolean> {
+    const key = this.cacheKeyNow();
+    if (key === undefined) return false;
+    let rows: Row[] | null | undefined = null;
+    try {
+      const text = await Storage.getString(key);
+      if (text !== null) rows = (this.options.readCache ?? defaultReadCache<Row>)(text);
+    } catch (error) {
+      console.debug(`PagedListController: the cache "${key}" cannot be read (${failureKind(error)})`);
+    }
+    if (!rows || rows.length === 0 || this.isDisposed) return false;
+    this.generation++;
+    this.pending = null;
+    this.isRefreshing = false;
+    this.currentRows = rows;
+    this.loadedCriteria = this.criteriaSnapshot;
+    this.page = 1;
+    this.more = true;
+    this.failure = false;
+    this.fromCache = true;
+    this.notifyListeners();
+    return true;
+  }
+
   /** Replaces the rows shown (a row removed or changed in place) without asking the server. */
   setRows(rows: readonly Row[]): void {
     this.currentRows = [...rows];
