@@ -32,6 +32,8 @@ interface Member {
   user_id: number;
   nickname: string;
   tie_sum: number;
+  /** 1 in office (the default), else left. */
+  status?: number;
 }
 
 interface Row {
@@ -460,6 +462,34 @@ export const instituteHandlers: RequestHandler[] = [
   http.post(
     mainPath("api/institutes/apply_certification"),
     signedIn(({ user, body }) => applyCertification(user, body)),
+  ),
+
+  // The members of an institute, the head first, a page at a time; "status" asks for one status.
+  http.post(
+    mainPath("api/institutes/members"),
+    signedIn(({ body }) => {
+      const record = instituteById(body.id);
+      if (record === undefined) return reply(refuse("设计院不存在"));
+      const users = table<UserRow[]>("users");
+      const rows = instituteTables()
+        .members.filter((m) => m.institute_id === record.id)
+        .map((m) => {
+          const user = users.find((u) => u.id === m.user_id);
+          return {
+            id: m.id,
+            member_userid: m.user_id,
+            img: user?.img ?? "",
+            nickname: m.nickname,
+            telephone: String(user?.telephone ?? 13800000000 + (m.user_id % 10000)),
+            identity: m.user_id === record.master_user_id ? 1 : 0,
+            status: m.status ?? 1,
+          };
+        })
+        .filter((m) => body.status === undefined || body.status === null || sameId(m.status, body.status))
+        .sort((a, b) => b.identity - a.identity);
+      const slice = paged.currentPage(rows, body);
+      return reply({ ret: 1, errinfo: null, data: { list: slice.rows, page: { totalRecords: slice.total } } });
+    }),
   ),
 
   // Administration by the head.

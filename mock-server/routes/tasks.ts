@@ -222,7 +222,9 @@ export const taskHandlers: RequestHandler[] = [
       const t = instituteTables();
       const joined = t.records.filter((r) => t.members.some((m) => m.institute_id === r.id && m.user_id === user.id));
       const slice = paged.currentPage(joined, body);
-      return reply({ ret: 1, errinfo: null, data: { list: slice.rows.map(designEntity), total: slice.total } });
+      // The joined list shows each institute's own certification too.
+      const rows = slice.rows.map((r) => ({ ...designEntity(r), certification: r.certification }));
+      return reply({ ret: 1, errinfo: null, data: { list: rows, total: slice.total } });
     }),
   ),
 

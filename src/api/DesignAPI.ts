@@ -13,6 +13,8 @@ import {
   listAt,
   mainInfo,
   mainTree,
+  objectAt,
+  objectList,
   orEmpty,
   RefusedError,
   ReplyShapeError,
@@ -208,6 +210,35 @@ export class DesignAPI {
     if (tree.ret === 1 && isJsonObject(tree.info) && tree.info.code === 1) return;
     showToast.show(applyRefusalText(tree));
     throw refusal("applyCertification", tree);
+  }
+
+  /**
+   * One page of an institute's members (`{id, currentPage, pageSize}`, with `status` when asked):
+   * the rows as the server sent them, the count over all pages, and the reply text (the cache of
+   * page 1). A refusal rejects after its toast.
+   */
+  static async membersPage(
+    context: BuildContext,
+    instituteId: JsonId | null,
+    currentPage: number,
+    pageSize: number,
+    status?: number,
+  ): Promise<{ rows: JsonObject[]; total: number | null; text: string }> {
+    const body: Record<string, JsonValue> = { id: instituteId, currentPage, pageSize };
+    if (status !== undefined) body.status = status;
+    const reply = await HttpUtils.getPost(PathUtil.getDesignMembers, body, context);
+    const data = objectAt(mainTree(reply, "membersPage"), "data", "membersPage");
+    const rows = objectList(listAt(data, "list", "membersPage"), "membersPage");
+    const page = data.page;
+    const total = isJsonObject(page) && typeof page.totalRecords === "number" ? page.totalRecords : null;
+    return { rows, total, text: reply?.text ?? "" };
+  }
+
+  /** One page (ten) of the institutes the signed-in user joined, as the server sent them. */
+  static async joinedPage(context: BuildContext, currentPage: number): Promise<JsonObject[]> {
+    const reply = await HttpUtils.getPost(PathUtil.getI_joined, { currentPage, pageSize: 10 }, context);
+    const data = objectAt(mainTree(reply, "joinedPage"), "data", "joinedPage");
+    return objectList(listAt(data, "list", "joinedPage"), "joinedPage");
   }
 
   /** Replaces the introduction with the text exactly as typed. */

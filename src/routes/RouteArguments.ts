@@ -584,6 +584,26 @@ export const ProfessionalSkillListPageArguments = bean("ProfessionalSkillListPag
 });
 export type ProfessionalSkillListPageArguments = BeanType<typeof ProfessionalSkillListPageArguments>;
 
+/** The head's own institute: the head's user id, as text or as a whole number. */
+export const MyDesignPageArguments = bean("MyDesignPageArguments", { userid: json() });
+export type MyDesignPageArguments = BeanType<typeof MyDesignPageArguments>;
+
+/** The bulletin (type 0 or none) or introduction (type 1) editor of an institute, with its current text. */
+export const EditBulletinPageArguments = bean("EditBulletinPageArguments", {
+  designId: int(),
+  type: int(),
+  publicNotice: text(),
+});
+export type EditBulletinPageArguments = BeanType<typeof EditBulletinPageArguments>;
+
+/** The institutes the user joined: the user's id as text. */
+export const JoinDesignPageArguments = bean("JoinDesignPageArguments", { userId: text() });
+export type JoinDesignPageArguments = BeanType<typeof JoinDesignPageArguments>;
+
+/** A member's view of a joined institute: its id as the row gave it, and 3 when the viewer heads it. */
+export const DesignDetailsRemuberPageArguments = bean("DesignDetailsRemuberPageArguments", { id: json(), flag: int() });
+export type DesignDetailsRemuberPageArguments = BeanType<typeof DesignDetailsRemuberPageArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
@@ -728,4 +748,8 @@ export interface RouteArguments {
   [RouteNames.resumeJoinGroup]: { userId: JsonValue | undefined };
   [RouteNames.professionalSkillPage]: { userId: JsonValue | undefined };
   [RouteNames.professionalSkillListPage]: { id: JsonValue | undefined; flag: number };
+  [RouteNames.myDesignPage]: { userid: string | number | null };
+  [RouteNames.editBulletinPage]: { designId: number; type?: number | null; publicNotice?: string | null };
+  [RouteNames.joinDesignPage]: { userId?: string | null } | undefined;
+  [RouteNames.designDetailsRemuberPage]: { id: JsonValue; flag?: number | null };
 }

@@ -33,15 +33,19 @@ import {
   DesignAcFailPageArguments,
   DesignAcPageArguments,
   DesignDetailsPageArguments,
+  DesignDetailsRemuberPageArguments,
   DesignInvitePageArguments,
   DesignListPageArguments,
   DesignPhotoPageArguments,
+  EditBulletinPageArguments,
   EditResumePageArguments,
   EduAcPageArguments,
   FavoritesPageArguments,
   GrabTaskSuccessArguments,
   InviteTeamWorkPageArguments,
+  JoinDesignPageArguments,
   MsgInfoPageArguments,
+  MyDesignPageArguments,
   MyProjectPageArguments,
   NeedsDetailPageArguments,
   NegotiateHistoryPageArguments,
@@ -355,6 +359,22 @@ const DesignAcFailPage = lazyScreen(
   () => import("../design/DesignAcFailPage"),
   (m) => m.DesignAcFailPage,
 );
+const MyDesignPage = lazyScreen(
+  () => import("../design/MyDesignPage"),
+  (m) => m.MyDesignPage,
+);
+const EditBulletinPage = lazyScreen(
+  () => import("../design/EditBulletinPage"),
+  (m) => m.EditBulletinPage,
+);
+const JoinDesignPage = lazyScreen(
+  () => import("../design/JoinDesignPage"),
+  (m) => m.JoinDesignPage,
+);
+const DesignDetailsRemuberPage = lazyScreen(
+  () => import("../design/DesignDetailsRemuberPage"),
+  (m) => m.DesignDetailsRemuberPage,
+);
 
 const DesignDetailsPage = lazyScreen(() => import("../design/DesignDetailsPage"), "DesignDetailsPage");
 const AddGroupPhotoPage = lazyScreen(() => import("../design/AddGroupPhotoPage"), "AddGroupPhotoPage");
@@ -448,6 +468,12 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.organizationPage]: map(OrganizationPageArguments, OrganizationPage, { optional: true }),
   [RouteNames.designAcPage]: map(DesignAcPageArguments, DesignAcPage, { optional: true }),
   [RouteNames.designAcFailPage]: map(DesignAcFailPageArguments, DesignAcFailPage, { optional: true }),
+  [RouteNames.myDesignPage]: map(MyDesignPageArguments, MyDesignPage, { optional: true }),
+  [RouteNames.editBulletinPage]: map(EditBulletinPageArguments, EditBulletinPage, { optional: true }),
+  [RouteNames.joinDesignPage]: map(JoinDesignPageArguments, JoinDesignPage, { optional: true }),
+  [RouteNames.designDetailsRemuberPage]: map(DesignDetailsRemuberPageArguments, DesignDetailsRemuberPage, {
+    optional: true,
+  }),
   [RouteNames.taskPubPage]: none(TaskPubPage),
   [RouteNames.pushTaskPage]: fixed(() => <PushTaskPage pubType={0} startTab={0} />),
   [RouteNames.addProjectPage]: map(AddProjectPageArguments, AddProjectPage),

@@ -253,6 +253,7 @@ describe("loginOut", () => {
       "remove phone",
       "remove code",
       "remove myDesignData",
+      "remove myDesignMembersData",
       "remove deisgnId",
       "remove deisgnCertification",
       "remove myAllianceList",
@@ -320,7 +321,7 @@ describe("loginOut", () => {
     setup.fakes.keyValueStore.remove = (key) => (++removals > 2 ? new Promise<void>(() => {}) : remove(key));
     setup.fakes.imClient.logout = () => new Promise(() => {});
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
-    expect(removals).toBe(15);
+    expect(removals).toBe(16);
   });
 
   it("a failing messaging sign-out or late removal is logged, not thrown", async () => {
@@ -345,12 +346,13 @@ describe("loginOut", () => {
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
     await Promise.resolve();
     expect(events).toContain("clear GroupApplicationModel");
-    expect(events.slice(-14)).toEqual([
+    expect(events.slice(-15)).toEqual([
       "remove token",
       "remove sessionId",
       "remove phone",
       "remove code",
       "remove myDesignData",
+      "remove myDesignMembersData",
       "remove deisgnId",
       "remove deisgnCertification",
       "remove myAllianceList",

@@ -196,10 +196,11 @@ export class UserServices {
 
 /**
  * The stored values that describe the signed-in account's own data (its institute record, id and
- * certification); sign-out removes every one. Add a key here when a screen stores such a value.
+ * certification, its members' phones); sign-out removes every one. Add a key here when a screen stores such a value.
  */
 export const perUserKeys: readonly string[] = [
   "myDesignData",
+  "myDesignMembersData",
   SessionKeys.deisgnId,
   SessionKeys.deisgnCertification,
   // The alliance lists' first pages.

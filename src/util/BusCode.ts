@@ -9,8 +9,7 @@ import { type EventBusSubscription, EventBusUtils, EventbusMsg } from "./EventBu
 export const BusCode = {
   /**
    * Home page task tiles: the shell returns to itself, shows "众包" and presets the crowdsourcing
-   * kind to the number in the text ("1" or "2"). The institute bulletin editor sends it too, with
-   * the text `BusText.bulletinAdded`, on which the own-institute page reloads.
+   * kind to the number in the text ("1" or "2").
    */
   findTab: 1,
   /** Home page need tiles: the shell shows "资源对接" with the need kind in the text ("1", "2" or "3"). */
@@ -53,7 +52,7 @@ export type MessageTabCode =
 export const BusText = {
   /** Without a code: account data changed, the personal centre reloads. */
   updateData: "更新数据",
-  /** With `BusCode.findTab`: a bulletin was saved, the own-institute page reloads. */
+  /** Without a code: a bulletin was saved (the own-institute page re-reads its caches). */
   bulletinAdded: "公告添加成功",
 } as const;
 
@@ -105,6 +104,13 @@ export function onBus<C extends BusCode>(
 export function onBusText(handler: (text: string) => void): EventBusSubscription {
   return EventBusUtils.on((msg) => {
     if (msg.code === null && msg.text !== null) handler(msg.text);
+  });
+}
+
+/** Calls `handler` with the text of every message that has a text, with a code or without. */
+export function onAnyBusText(handler: (text: string) => void): EventBusSubscription {
+  return EventBusUtils.on((msg) => {
+    if (msg.text !== null) handler(msg.text);
   });
 }
 

@@ -110,6 +110,18 @@ export class MinegetDataPage {
     return fetchInfoOrEmpty("getLastCertification", PathUtil.getLastCertification, { id }, context);
   }
 
+  /**
+   * How much of the head's work under review a member takes part in (`info.sum`, 0 when absent);
+   * rejects on a refusal (after its toast) or without a reply.
+   */
+  static async taskReviewCount(context: BuildContext, memberUserid: JsonId): Promise<number> {
+    const info = await fetchInfo("taskReviewSum", PathUtil.taskReviewSum, { member_userid: memberUserid }, context);
+    const sum = info.sum;
+    if (sum === undefined || sum === null) return 0;
+    if (typeof sum !== "number") throw new ReplyShapeError('taskReviewSum: "sum" is not a number');
+    return sum;
+  }
+
   /** `{sum}`: what still ties a member to the head's projects and tasks; a refusal gives {}. */
   static async taskReviewSum(context: BuildContext, memberUserid: JsonId): Promise<JsonObject> {
     return fetchInfoOrEmpty("taskReviewSum", PathUtil.taskReviewSum, { member_userid: memberUserid }, context);

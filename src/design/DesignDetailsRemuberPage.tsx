@@ -1,0 +1,242 @@
+import { Avatar, NavBar } from "antd-mobile";
+import { EnvironmentOutline, SoundOutline } from "antd-mobile-icons";
+import { DesignAPI } from "../api/DesignAPI";
+import { RefusedError } from "../api/ServiceReply";
+import appLogo from "../assets/images/app_logo.svg";
+import { State, useScreenState } from "../framework/State";
+import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { openRoute } from "../routes/openRoute";
+import type { DesignDetailsRemuberPageArguments } from "../routes/RouteArguments";
+import { RouteNames } from "../routes/RouteNames";
+import { failureKind } from "../util/failureKind";
+import type { JsonObject } from "../util/JsonCodec";
+import { EmptyWidget } from "../widget/EmptyWidget";
+import { FormAction } from "../widget/FormAction";
+import { PagedList } from "../widget/PagedList";
+import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
+import { ProgressCover } from "../widget/ProgressCover";
+import { ShowAlertDialog } from "../widget/ShowAlertDialog";
+import { closeDialog, showDialog, showModalBottomSheet, useDialogRoute } from "../widget/showDialog";
+import { showToast } from "../widget/showToast";
+import {
+  countOf,
+  integerIdOf,
+  intOf,
+  isEmptyRecord,
+  locationLine,
+  organisationTag,
+  shortName,
+  textOf,
+} from "./instituteRecord";
+import { BULLETIN_PLACEHOLDER, idText } from "./MyDesignPage";
+import "./DesignDetailsRemuberPage.css";
+
+export interface DesignDetailsRemuberPageProps {
+  arguments: DesignDetailsRemuberPageArguments;
+}
+
+export const MEMBER_VIEW_PAGE_SIZE = 10;
+
+/**
+ * "我的设计院" as a member sees a joined institute: its header, bulletin, active members (ten a
+ * page, up to the server's total) and its public page; anyone but its head may leave it, which
+ * closes the screen with true.
+ */
+export class DesignDetailsRemuberPageState extends State<DesignDetailsRemuberPageProps> {
+  idText: string | null = null;
+  flag = 0;
+  loading = false;
+  record: JsonObject = {};
+  private total = 0;
+  private readonly leaving = new FormAction(this);
+  readonly members: PagedListController<JsonObject> = new PagedListController<JsonObject>({
+    load: async (page) => {
+      const id = integerIdOf(this.record.id);
+      const loaded = await DesignAPI.membersPage(this.context, id, page, MEMBER_VIEW_PAGE_SIZE, 1);
+      this.total = loaded.total ?? 0;
+      if (page === 1 && loaded.rows.length === 0) showToast.show(NO_MORE_DATA);
+      const held: number = (page === 1 ? 0 : this.members.rows.length) + loaded.rows.length;
+      return { rows: loaded.rows, end: loaded.rows.length === 0 || held >= this.total };
+    },
+  });
+
+  override initState(): void {
+    this.addDisposer(() => this.members.dispose());
+    this.idText = idText(this.widget.arguments.id ?? undefined);
+    this.flag = this.widget.arguments.flag ?? 0;
+    void this.getDeisgnInfo();
+  }
+
+  get busy(): boolean {
+    return this.loading || this.leaving.busy;
+  }
+
+  get canLeave(): boolean {
+    return this.flag !== 3;
+  }
+
+  /** The record, then page 1 of its members; a record without an id asks for no members. */
+  async getDeisgnInfo(): Promise<void> {
+    if (this.idText === null) return;
+    this.setState(() => (this.loading = true));
+    try {
+      const record = await this.whenMounted(MinegetDataPage.getDeisgnData(this.context, Number(this.idText)));
+      this.setState(() => (this.record = record));
+      if (record.id !== undefined && record.id !== null) await this.members.refresh();
+    } catch (error) {
+      console.debug(`DesignDetailsRemuberPage: the institute did not load (${failureKind(error)})`);
+    } finally {
+      this.setState(() => (this.loading = false));
+    }
+  }
+
+  showBulletin(): void {
+    const text = textOf(this.record, "publicNotice") || BULLETIN_PLACEHOLDER;
+    void showModalBottomSheet(this.context, () => <BulletinSheet text={text} />);
+  }
+
+  openResume(row: JsonObject): void {
+    void openRoute(this.context, RouteNames.resumePage, { userid: String(row.member_userid ?? ""), flag: 0 });
+  }
+
+  openPublicPage(): void {
+    void openRoute(this.context, RouteNames.otherDesignDetailsPage, { id: this.record.id ?? null, flag: -1 });
+  }
+
+  confirmLeave(): void {
+    void showDialog(this.context, () => (
+      <ShowAlertDialog
+        title="系统提示"
+        content="确定要退出设计院？"
+        buttonTexts={["取消", "确认"]}
+        buttonColors={[ShowAlertDialog.cancelColor, ShowAlertDialog.confirmColor]}
+        onTap={(index) => {
+          if (index === 1) void this.exitDesign();
+        }}
+      />
+    ));
+  }
+
+  exitDesign(): Promise<void> {
+    const id = this.idText;
+    return this.leaving.send({
+      overlay: false,
+      failure: "DesignDetailsRemuberPage: leaving failed",
+      call: async (context) => {
+        if (id === null) throw new TypeError("DesignDetailsRemuberPage: no institute id");
+        if ((await MinegetDataPage.exitInstitute(context, Number(id))) !== 1)
+          throw new RefusedError("exitInstitute: refused");
+      },
+      onDone: () => void this.context.navigator.maybePop(true),
+    });
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+function BulletinSheet({ text }: { text: string }) {
+  const route = useDialogRoute();
+  return (
+    <div className="member-view-sheet" data-sheet="bulletin">
+      <div className="member-view-sheet-title">设计院公告</div>
+      <div className="member-view-sheet-text">{text}</div>
+      <button type="button" className="member-view-sheet-close" onClick={() => closeDialog(route)}>
+        关闭
+      </button>
+    </div>
+  );
+}
+
+function MemberRow({ state, row }: { state: DesignDetailsRemuberPageState; row: JsonObject }) {
+  const img = textOf(row, "img");
+  const badge = intOf(row, "identity") === 1 ? "院长" : intOf(row, "status") === 1 ? "在职" : "离职";
+  return (
+    <button type="button" className="member-view-member" onClick={() => state.openResume(row)}>
+      <span className="member-view-avatar">
+        {img !== undefined && img !== "" ? (
+          EmptyWidget.networkImage(img, "100%", "100%")
+        ) : (
+          <Avatar src="" className="member-avatar-default" />
+        )}
+      </span>
+      <span className="member-view-member-text">
+        <span className="member-view-member-name">{textOf(row, "nickname") ?? ""}</span>
+        <span className="member-view-member-phone">{String(row.telephone ?? "")}</span>
+      </span>
+      <span className="member-view-badge" data-badge={badge}>
+        {badge}
+      </span>
+    </button>
+  );
+}
+
+function Header({ state }: { state: DesignDetailsRemuberPageState }) {
+  const record = state.record;
+  const empty = isEmptyRecord(record);
+  const logo = empty ? undefined : textOf(record, "institute_logo");
+  const virtual = intOf(record, "organization_type") === 1;
+  return (
+    <div className="member-view-band">
+      <div className="member-view-header">
+        <div className="member-view-logo">
+          {logo !== undefined ? EmptyWidget.networkImage(logo, "100%", "100%") : <img src={appLogo} alt="" />}
+        </div>
+        <div className="member-view-main">
+          <div className="member-view-name">
+            <span className="member-view-title">{empty ? "" : shortName(textOf(record, "institute_name"), 8, 6)}</span>
+            <span className="member-view-tag" data-virtual={virtual || undefined}>
+              {organisationTag(record)}
+            </span>
+          </div>
+          <div className="member-view-line">
+            <EnvironmentOutline /> {locationLine(record)}
+          </div>
+          <div className="member-view-line">
+            成员： {countOf(record, "members_number")}　收藏： {countOf(record, "favorites_number")}
+          </div>
+        </div>
+        {state.canLeave ? (
+          <button type="button" className="member-view-leave" onClick={() => state.confirmLeave()}>
+            退出
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+export function DesignDetailsRemuberPage(props: DesignDetailsRemuberPageProps) {
+  const state = useScreenState(() => new DesignDetailsRemuberPageState(), props);
+  const notice = textOf(state.record, "publicNotice");
+  return (
+    <div className="member-view-page" data-screen="DesignDetailsRemuberPage">
+      <NavBar className="member-view-bar" onBack={() => state.back()}>
+        我的设计院
+      </NavBar>
+      <ProgressCover busy={state.busy}>
+        <div className="member-view-body">
+          <Header state={state} />
+          <div className="member-view-bulletin">
+            <SoundOutline className="member-view-bulletin-icon" />
+            <span className="member-view-bulletin-text">{notice ? notice : BULLETIN_PLACEHOLDER}</span>
+            <button type="button" className="member-view-bulletin-more" onClick={() => state.showBulletin()}>
+              查看
+            </button>
+          </div>
+          <div className="member-view-section">设计院成员</div>
+          <PagedList
+            controller={state.members}
+            empty={EmptyWidget.noData()}
+            rowKey={(row, index) => String(row.id ?? `row-${index}`)}
+            item={(row) => <MemberRow state={state} row={row} />}
+          />
+        </div>
+        <button type="button" className="member-view-details" onClick={() => state.openPublicPage()}>
+          查看详情
+        </button>
+      </ProgressCover>
+    </div>
+  );
+}
