@@ -114,3 +114,45 @@ test("a picture from the library: the sender sees it from memory, the peer's bub
   await expect(page.locator('.fw-page[data-top] [data-screen="PhotoViewPage"]')).toBeVisible();
   await li.context().close();
 });
+
+test("a clip held on 按住 说话 reaches both sides; released off the button, nothing goes", async ({
+  page,
+  browser,
+}) => {
+  await openChats(page);
+  await page.locator(".conversion-item", { hasText: "李设计" }).click();
+  await chat(page).getByRole("button", { name: "语音" }).click();
+  const talk = chat(page).getByRole("button", { name: "按住 说话" });
+  const box = await talk.boundingBox();
+  if (box === null) throw new Error("no talk button");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+
+  // Held, then slid off and released there: dropped.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await expect(page.getByText("手指上滑,取消发送")).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.mouse.move(x, y - 150, { steps: 5 });
+  await expect(page.getByText("手指上滑,取消发送")).toHaveCount(0);
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  await expect(chat(page).locator(".chat-sound")).toHaveCount(0);
+
+  // Held and released on it: sent.
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(1500);
+  await screenshot(page, "chat-recording");
+  await page.mouse.up();
+  const clip = chat(page).locator(".chat-row[data-own] .chat-sound").last();
+  await expect(clip).toContainText('"');
+  await expect(chat(page).locator(".chat-row[data-own] .chat-status").last()).toHaveText("未读");
+
+  const li = await secondUser(browser, page.url(), 10002);
+  await openChats(li);
+  await li.locator(".conversion-item", { hasText: "张工" }).click();
+  await expect(chat(li).locator(".chat-row:not([data-own]) .chat-sound").last()).toContainText("s");
+  await screenshot(li, "chat-clip-received");
+  await li.context().close();
+});

@@ -21,9 +21,11 @@
 //   conversation {session, conversationID} → data conversation (any user's "c2c_" key answers)
 //   history {session, userID | groupID, count, lastMsgID}
 //                                          → data [message]: the newest `count` before lastMsgID
-//   sendImage (multipart: session, msgID, localPath, receiver, groupID, width, height, file)
-//                                          → data the sent picture message, its three renditions
-//                                             served from files/<name> with the file's extension
+//   sendMedia (multipart: session, msgID, elemType 3 | 4, localPath, receiver, groupID, file, and
+//             width + height for a picture, duration for a voice clip)
+//                                          → data the sent message: a picture with three
+//                                             renditions, a clip with its URL, served from
+//                                             files/<name> with the file's extension
 //   friendsInfo {session, userIDList}      → data [{resultCode, friendInfo: {userID, userProfile}}]
 //   groupMembers {session, groupID, count} → data {nextSeq, memberInfoList}
 //   send {session, elemType, text | data, receiver, groupID}
@@ -574,7 +576,7 @@ export const imHandlers: RequestHandler[] = [
     }),
   ),
 
-  http.post("*/__im/sendImage", async ({ request }) => {
+  http.post("*/__im/sendMedia", async ({ request }) => {
     let form: FormData;
     try {
       form = await request.formData();
@@ -599,13 +601,15 @@ export const imHandlers: RequestHandler[] = [
       return fail(BAD_PARAMETER, "no such receiver");
     }
     const original = file instanceof File ? file.name : "";
-    const ext = /\.([a-z0-9]{1,5})$/i.exec(original)?.[1]?.toLowerCase() ?? "png";
+    const ext = /\.([a-z0-9]{1,5})$/i.exec(original)?.[1]?.toLowerCase() ?? (text("elemType") === "4" ? "webm" : "png");
     const name = `${nextId("imFile", 1)}-${randomUUID().slice(0, 8)}.${ext}`;
     files.set(name, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type || "application/octet-stream" });
     const url = new URL(`/__im/files/${name}`, request.url).href;
+    const elemType = text("elemType") === "4" ? 4 : 3;
     const width = Number(text("width")) || 0;
     const height = Number(text("height")) || 0;
     const imageList = [0, 1, 2].map((type) => ({ type, url, width, height, size: file.size }));
+    const duration = Math.max(0, Math.floor(Number(text("duration")) || 0));
     const msgID =
       /^[\w-]{1,64}$/.test(text("msgID")) && !im().messages.some((m) => m.msgID === text("msgID"))
         ? text("msgID")
@@ -613,7 +617,9 @@ export const imHandlers: RequestHandler[] = [
     const message = postMessage(
       session.user,
       groupID !== undefined ? { groupID } : { to: receiver },
-      { elemType: 3, text: "", imageElem: { path: text("localPath"), imageList } },
+      elemType === 4
+        ? { elemType, text: "", soundElem: { path: text("localPath"), url, duration, dataSize: file.size } }
+        : { elemType, text: "", imageElem: { path: text("localPath"), imageList } },
       session,
       msgID,
     );

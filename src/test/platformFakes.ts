@@ -2,6 +2,7 @@
 // ./screenTestSetup); only a test that reloads the app's modules imports this light file itself.
 import { alipayClientSlot, FakeAlipayClient } from "../platform/alipay/AlipayClient";
 import { type AppShell, appShellSlot, FakeAppShell } from "../platform/app/AppShell";
+import { audioRecorderSlot, FakeAudioRecorder } from "../platform/audio/AudioRecorder";
 import { FakeSystemClipboard, systemClipboardSlot } from "../platform/clipboard/SystemClipboard";
 import { deviceInfoSlot, FakeDeviceInfo } from "../platform/device/DeviceInfo";
 import { errorReporterSlot, FakeErrorReporter } from "../platform/errorReport/ErrorReporter";
@@ -32,6 +33,7 @@ export function installPlatformFakes() {
     urlOpener: new FakeUrlOpener(),
     appTracking: new FakeAppTracking(),
     alipay: new FakeAlipayClient(),
+    audioRecorder: new FakeAudioRecorder(),
   };
   keyValueStoreSlot.use(fakes.keyValueStore);
   secureStoreSlot.use(fakes.secureStore);
@@ -47,6 +49,7 @@ export function installPlatformFakes() {
   urlOpenerSlot.use(fakes.urlOpener);
   appTrackingSlot.use(fakes.appTracking);
   alipayClientSlot.use(fakes.alipay);
+  audioRecorderSlot.use(fakes.audioRecorder);
   return fakes;
 }
 

@@ -272,6 +272,14 @@ export interface ImClient {
     receiver: string,
     groupID: string,
   ): Promise<ImResult<ImMessage>>;
+  /** A voice clip of `duration` seconds to the receiver or the group; progress as for pictures. */
+  sendSoundMessage(
+    audio: Blob,
+    localPath: string,
+    duration: number,
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>>;
   /** A custom message to the receiver or the group (exactly one of the two is filled). */
   sendCustomMessage(
     data: string,
@@ -617,12 +625,37 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     return this.userCall("send", { elemType: ImElemType.custom, data, desc, extension, receiver, groupID });
   }
 
-  async sendImageMessage(
+  sendImageMessage(
     picture: Blob,
     localPath: string,
     size: { width: number; height: number },
     receiver: string,
     groupID: string,
+  ): Promise<ImResult<ImMessage>> {
+    return this.sendMedia(picture, localPath, receiver, groupID, ImElemType.image, {
+      width: String(size.width),
+      height: String(size.height),
+    });
+  }
+
+  sendSoundMessage(
+    audio: Blob,
+    localPath: string,
+    duration: number,
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>> {
+    return this.sendMedia(audio, localPath, receiver, groupID, ImElemType.sound, { duration: String(duration) });
+  }
+
+  /** Uploads a file message to the stand-in; its progress shows it as sending first. */
+  private async sendMedia(
+    file: Blob,
+    localPath: string,
+    receiver: string,
+    groupID: string,
+    elemType: number,
+    extra: Record<string, string>,
   ): Promise<ImResult<ImMessage>> {
     const session = this.session;
     if (session === null) return { code: IM_NOT_LOGGED_IN, desc: "not logged in" };
@@ -634,8 +667,10 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
       userID: groupID === "" ? receiver : null,
       groupID: groupID === "" ? null : groupID,
       isSelf: true,
-      elemType: ImElemType.image,
-      imageElem: { path: localPath, imageList: [] },
+      elemType,
+      ...(elemType === ImElemType.image
+        ? { imageElem: { path: localPath, imageList: [] } }
+        : { soundElem: { path: localPath, url: "", duration: Number(extra.duration) || 0 } }),
       timestamp: Math.floor(Date.now() / 1000),
       status: 1,
       isPeerRead: false,
@@ -644,14 +679,14 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     const form = new FormData();
     form.set("session", session);
     form.set("msgID", msgID);
+    form.set("elemType", String(elemType));
     form.set("localPath", localPath);
     form.set("receiver", receiver);
     form.set("groupID", groupID);
-    form.set("width", String(size.width));
-    form.set("height", String(size.height));
-    form.set("file", picture, picture instanceof File ? picture.name : "picture");
+    for (const [k, v] of Object.entries(extra)) form.set(k, v);
+    form.set("file", file, file instanceof File ? file.name : elemType === ImElemType.sound ? "voice.webm" : "picture");
     try {
-      const address = new URL(`${this.base}sendImage`, globalThis.location?.href ?? "http://localhost/");
+      const address = new URL(`${this.base}sendMedia`, globalThis.location?.href ?? "http://localhost/");
       const response = await fetch(address, { method: "POST", body: form, credentials: "omit" });
       const answer = response.ok ? ((await response.json()) as ImResult<ImMessage>) : null;
       if (answer === null || typeof answer.code !== "number") return { ...NO_ANSWER, data: sending };
@@ -892,6 +927,34 @@ export class FakeImClient extends ListeningImClient implements ImClient {
     groupID: string,
   ): Promise<ImResult<ImMessage>> {
     return this.send("custom", data, receiver, groupID);
+  }
+
+  /** The voice clips sent. */
+  readonly sounds: { localPath: string; duration: number; receiver: string; groupID: string }[] = [];
+  sendSoundMessage(
+    _audio: Blob,
+    localPath: string,
+    duration: number,
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>> {
+    this.sounds.push({ localPath, duration, receiver, groupID });
+    if (this.sendAnswer !== null) return settle(this.sendAnswer);
+    this.sent++;
+    return settle({
+      ...OK,
+      data: {
+        msgID: `fake-${this.sent}`,
+        sender: this.user ?? "",
+        userID: groupID === "" ? receiver : null,
+        groupID: groupID === "" ? null : groupID,
+        isSelf: true,
+        elemType: ImElemType.sound,
+        soundElem: { path: localPath, url: "", duration },
+        timestamp: Math.floor(Date.now() / 1000),
+        status: 2,
+      },
+    });
   }
 
   /** The pictures sent, with their local paths. */

@@ -1,6 +1,6 @@
-import { InformationCircleOutline } from "antd-mobile-icons";
+import { InformationCircleOutline, SoundOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
-import { memo, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { config } from "../../../config";
 import type { BuildContext } from "../../../framework/BuildContext";
 import { ImElemType, type ImMessage } from "../../../platform/im/ImClient";
@@ -122,7 +122,7 @@ function Bubble({ m, context }: { m: ImMessage; context: BuildContext }) {
     case ImElemType.image:
       return <ImageMessage m={m} context={context} />;
     case ImElemType.sound:
-      return <span>【语音消息】</span>;
+      return <SoundMessage m={m} />;
     case ImElemType.video:
       return <span>【视频】</span>;
     default:
@@ -130,6 +130,52 @@ function Bubble({ m, context }: { m: ImMessage; context: BuildContext }) {
         <span style={{ color: cssColor(hexToColor(own ? "171538" : "000000")) }}>未解析消息{m.elemType ?? ""}</span>
       );
   }
+}
+
+/** A clip's bubble width: 65 per 9 seconds, between 65 and 220. */
+export function soundWidth(seconds: number): number {
+  return Math.min(220, Math.max(65, (65 * seconds) / 9));
+}
+
+/** A voice clip: its length, and a tap that plays or pauses it. */
+function SoundMessage({ m }: { m: ImMessage }) {
+  const elem = (m.soundElem ?? {}) as { url?: string; path?: string; duration?: number };
+  const seconds = typeof elem.duration === "number" ? elem.duration : 0;
+  const [playing, setPlaying] = useState(false);
+  const player = useRef<HTMLAudioElement | null>(null);
+  useEffect(() => () => player.current?.pause(), []);
+  const own = m.isSelf === true;
+  const toggle = () => {
+    const url = elem.url || elem.path;
+    if (!url) return;
+    if (playing) {
+      player.current?.pause();
+      setPlaying(false);
+      return;
+    }
+    const audio = new Audio(url);
+    player.current?.pause();
+    player.current = audio;
+    audio.onended = () => setPlaying(false);
+    audio
+      .play()
+      .then(() => setPlaying(true))
+      .catch((error) => console.debug(`SoundMessage: not played (${error instanceof Error ? error.name : "error"})`));
+  };
+  return (
+    <button
+      type="button"
+      className="chat-sound"
+      data-own={own || undefined}
+      data-playing={playing || undefined}
+      style={{ width: soundWidth(seconds) }}
+      onClick={toggle}
+    >
+      {own ? <span>{`${seconds}" `}</span> : null}
+      <SoundOutline className="chat-sound-icon" />
+      {own ? null : <span>{`${seconds}s`}</span>}
+    </button>
+  );
 }
 
 interface Rendition {

@@ -1,15 +1,17 @@
 import { NavBar, PullToRefresh } from "antd-mobile";
 import { AddCircleOutline, AudioOutline, KeyOutline, MoreOutline, SmileOutline } from "antd-mobile-icons";
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { type PointerEvent, useEffect, useLayoutEffect, useRef } from "react";
 import type { BuildContext } from "../../../framework/BuildContext";
 import { useListenableValue } from "../../../framework/ChangeNotifier";
 import { PageRoute } from "../../../framework/Route";
 import { State, useScreenState } from "../../../framework/State";
+import { audioRecorder } from "../../../platform/audio/AudioRecorder";
 import { type ImMessage, imClient } from "../../../platform/im/ImClient";
 import { localNotifications } from "../../../platform/notifications/LocalNotifications";
 import type { ChatPageIMArguments } from "../../../routes/RouteArguments";
 import { failureKind } from "../../../util/failureKind";
 import { FormAction } from "../../../widget/FormAction";
+import { showToast } from "../../../widget/showToast";
 import { TextEditingController } from "../../../widget/TextEditingController";
 import { WeChatExpression } from "../../expression/ExpressionText";
 import { CurrentMessageListModel } from "../../provider/CurrentMessageListModel";
@@ -56,6 +58,10 @@ export class ChatPageState extends State<ChatPageIMProps> {
   /** The bar shows the hold-to-talk button instead of the text field. */
   voice = false;
   readonly text = new TextEditingController();
+  /** From touch down on "按住 说话" until the finger leaves the button or the recorder stops. */
+  recording = false;
+  /** The recording indicator over the screen. */
+  overlay = false;
   private readonly sending = new FormAction(this);
 
   /** The receiver of a send: the user in a one-to-one chat, the group in a group chat. */
@@ -73,6 +79,52 @@ export class ChatPageState extends State<ChatPageIMProps> {
       if (IMUtils.conversationID === this.conversationID) IMUtils.conversationID = null;
     });
     void this.getConversion();
+    // Leaving while the finger is still down sends nothing.
+    this.addDisposer(() => void audioRecorder.stop().catch(() => {}));
+  }
+
+  voiceBtnTouchDown(): void {
+    this.setState(() => (this.overlay = true));
+    void audioRecorder
+      .hasPermission()
+      .then((granted) => {
+        if (!granted) showToast.show("请授权麦克风权限");
+      })
+      .catch(() => {});
+    void audioRecorder
+      .start()
+      .catch((error) => console.debug(`ChatPageIM: the recorder did not start (${failureKind(error)})`))
+      .finally(() => this.setState(() => (this.recording = true)));
+  }
+
+  voiceBtnDragOutside(): void {
+    this.setState(() => {
+      this.overlay = false;
+      this.recording = false;
+    });
+  }
+
+  voiceBtnDragInside(): void {}
+
+  /** Released on the button: the clip goes out, when there is one. */
+  async voiceBtnTouchUpInside(): Promise<void> {
+    this.setState(() => (this.overlay = false));
+    const clip = await audioRecorder.stop().catch(() => null);
+    this.setState(() => (this.recording = false));
+    // Only a recording that really started and has a length is sent.
+    if (clip === null || !this.mounted) return;
+    const { type, target } = this;
+    const result = await this.whenMounted(SendMessage.stopRecorder(clip, type, target));
+    if (result.code === 0) applySendResult(result, type, target, this.context.models);
+  }
+
+  /** Released off the button: the recording is dropped. */
+  async voiceBtnTouchUpOutside(): Promise<void> {
+    this.setState(() => {
+      this.overlay = false;
+      this.recording = false;
+    });
+    await audioRecorder.stop().catch(() => null);
   }
 
   /** The chat's kind, partner and title, then its newest history. */
@@ -273,9 +325,7 @@ function InputBar({ state }: { state: ChatPageState }) {
         {state.voice ? <KeyOutline /> : <AudioOutline />}
       </button>
       {state.voice ? (
-        <button type="button" className="chat-bar-talk" onClick={() => Utils.toast("该功能暂未开放")}>
-          按住 说话
-        </button>
+        <TalkButton state={state} />
       ) : (
         <input
           className="chat-bar-input"
@@ -299,6 +349,42 @@ function InputBar({ state }: { state: ChatPageState }) {
         <AddCircleOutline />
       </button>
     </div>
+  );
+}
+
+/** "按住 说话": the finger is followed on the button and off it until it lifts. */
+function TalkButton({ state }: { state: ChatPageState }) {
+  const inside = useRef(true);
+  const within = (e: PointerEvent<HTMLButtonElement>) => {
+    const box = e.currentTarget.getBoundingClientRect();
+    return e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
+  };
+  return (
+    <button
+      type="button"
+      className="chat-bar-talk"
+      data-recording={state.recording || undefined}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture(e.pointerId);
+        inside.current = true;
+        state.voiceBtnTouchDown();
+      }}
+      onPointerMove={(e) => {
+        const now = within(e);
+        if (now === inside.current) return;
+        inside.current = now;
+        if (now) state.voiceBtnDragInside();
+        else state.voiceBtnDragOutside();
+      }}
+      onPointerUp={(e) => {
+        if (within(e)) void state.voiceBtnTouchUpInside();
+        else void state.voiceBtnTouchUpOutside();
+      }}
+      onPointerCancel={() => void state.voiceBtnTouchUpOutside()}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {state.recording ? "松开 发送" : "按住 说话"}
+    </button>
   );
 }
 
@@ -355,6 +441,12 @@ export function ChatPageIM(props: ChatPageIMProps) {
       {state.inputMode === "emoji" ? <FacePanel state={state} /> : null}
       {state.inputMode === "more" ? <MorePanel state={state} /> : null}
       <div className="chat-safe" />
+      {state.overlay ? (
+        <div className="chat-record" role="status">
+          <AudioOutline className="chat-record-icon" />
+          <span>手指上滑,取消发送</span>
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -10,9 +10,9 @@ import { GlobalData } from "../../utils/GlobalData";
 import { IMUtils } from "../../utils/IMUtils";
 import { notificationId } from "../../utils/notificationId";
 import { Utils } from "../../utils/toast";
-import { messageTime, pictureBox, readResumeCard, statusLine } from "./ChatBubbles";
+import { messageTime, pictureBox, readResumeCard, soundWidth, statusLine } from "./ChatBubbles";
 import { ChatPageState, keyParts } from "./ChatPageIM";
-import { applySendResult, resumeCardData, SendMessage } from "./sendMessage";
+import { applySendResult, clipSeconds, resumeCardData, SendMessage } from "./sendMessage";
 
 const t = screenTestSetup({ signedIn: true });
 const mounted: ChatPageState[] = [];
@@ -199,5 +199,66 @@ describe("pictures", () => {
     t.models.read(CurrentMessageListModel).addOneMessageIfNotExits("c2c_10002", sending);
     applySendResult({ code: 6017, desc: "no answer", data: sending }, 1, "10002", t.models, "replace");
     expect(statusLine(t.models.read(CurrentMessageListModel).messagesOf("c2c_10002")[0])?.text).toBe("发送失败");
+  });
+});
+
+describe("voice", () => {
+  it.each([
+    [2000, 3],
+    [2400, 3],
+    [0, 0],
+  ])("a clip of %i ms goes as %i seconds", (ms, s) => expect(clipSeconds(ms)).toBe(s));
+
+  it.each([
+    [3, 65],
+    [18, 130],
+    [60, 220],
+  ])("a %i-second clip is %i wide", (s, w) => expect(soundWidth(s)).toBe(w));
+
+  async function chatWithPartner() {
+    vi.stubGlobal("URL", Object.assign(URL, { createObjectURL: () => "blob:clip" }));
+    const s = open("c2c_10002");
+    await vi.waitFor(() => expect(s.target).toBe("10002"));
+    return s;
+  }
+
+  it("held and released on the button: one clip with its measured length", async () => {
+    const s = await chatWithPartner();
+    s.voiceBtnTouchDown();
+    await vi.waitFor(() => expect(s.recording).toBe(true));
+    expect(s.overlay).toBe(true);
+    s.voiceBtnDragOutside();
+    s.voiceBtnDragInside();
+    expect(s.overlay).toBe(false);
+    await s.voiceBtnTouchUpInside();
+    expect(t.fakes.imClient.sounds).toEqual([{ localPath: "blob:clip", duration: 3, receiver: "10002", groupID: "" }]);
+    expect(t.models.read(CurrentMessageListModel).messagesOf("c2c_10002")).toHaveLength(1);
+  });
+
+  it.each([
+    { what: "released off the button", act: (s: ChatPageState) => s.voiceBtnTouchUpOutside() },
+    {
+      what: "a recorder that never started",
+      act: (s: ChatPageState) => {
+        t.fakes.audioRecorder.isRecording = false;
+        return s.voiceBtnTouchUpInside();
+      },
+    },
+  ])("$what: nothing is sent", async ({ act }) => {
+    const s = await chatWithPartner();
+    t.fakes.audioRecorder.failStart = true;
+    s.voiceBtnTouchDown();
+    await vi.waitFor(() => expect(s.recording).toBe(true));
+    await act(s);
+    expect(t.fakes.imClient.sounds).toEqual([]);
+    expect(s.recording).toBe(false);
+  });
+
+  it("a refused microphone says so; the gesture goes on", async () => {
+    const s = await chatWithPartner();
+    t.fakes.audioRecorder.permission = false;
+    s.voiceBtnTouchDown();
+    await vi.waitFor(() => expect(t.toasts).toEqual(["请授权麦克风权限"]));
+    expect(s.overlay).toBe(true);
   });
 });

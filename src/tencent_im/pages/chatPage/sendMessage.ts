@@ -1,4 +1,5 @@
 import type { ModelScope } from "../../../framework/ModelScope";
+import type { Recording } from "../../../platform/audio/AudioRecorder";
 import { type ImMessage, type ImResult, imClient } from "../../../platform/im/ImClient";
 import { mediaPicker } from "../../../platform/media/MediaPicker";
 import { UserServices } from "../../../services/UserServices";
@@ -50,8 +51,20 @@ async function pictureSize(file: Blob): Promise<{ width: number; height: number 
   }
 }
 
+/** A clip's length as sent: whole seconds rounded down, plus one (2.0 s and 2.4 s both give 3). */
+export function clipSeconds(durationMs: number): number {
+  return durationMs > 0 ? Math.floor(durationMs / 1000) + 1 : 0;
+}
+
 /** The chat's sends. */
 export const SendMessage = {
+  /** A recorded clip, sent with its measured length. */
+  stopRecorder(recording: Recording, type: number, target: string): Promise<ImResult<ImMessage>> {
+    const { receiver, groupID } = receiverOf(type, target);
+    const localPath = URL.createObjectURL(recording.audio);
+    return imClient.sendSoundMessage(recording.audio, localPath, clipSeconds(recording.durationMs), receiver, groupID);
+  },
+
   /**
    * Pictures from the camera (source 0) or the library (any other source), each sent by itself;
    * each keeps its thumbnail in memory under its local path and files its result under the chat.
