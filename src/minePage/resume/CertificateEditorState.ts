@@ -56,6 +56,8 @@ export abstract class CertificateEditorState<W> extends State<W> {
 
   /** Reads the record's fields into the form. */
   protected open(args: { [key: string]: JsonValue | undefined }, photoKey: string, reviewKey: string): void {
+    // Drawn at once: the first frame was made before the arguments were read.
+    this.setState();
     this.opened = Object.values(args).some((v) => v !== undefined);
     this.recordId = recordIdOf(args.id);
     this.review = reviewStateOf(args[reviewKey]);

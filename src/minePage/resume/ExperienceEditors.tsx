@@ -58,7 +58,12 @@ abstract class ExperienceEditorState<W> extends State<W> {
   private readonly saving = new FormAction(this);
   private readonly deleting = new FormAction(this);
 
+  /** Reads the entry into the form, drawn at once (the first frame was made before the arguments were read). */
   protected open(args: { [key: string]: JsonValue | undefined }): void {
+    this.setState(() => this.readEntry(args));
+  }
+
+  private readEntry(args: { [key: string]: JsonValue | undefined }): void {
     this.recordId = recordIdOf(args.id);
     this.editable = this.recordId === null;
     this.contentController.text = textOf(args.content);
