@@ -604,6 +604,29 @@ export type JoinDesignPageArguments = BeanType<typeof JoinDesignPageArguments>;
 export const DesignDetailsRemuberPageArguments = bean("DesignDetailsRemuberPageArguments", { id: json(), flag: int() });
 export type DesignDetailsRemuberPageArguments = BeanType<typeof DesignDetailsRemuberPageArguments>;
 
+/** The wallet: the signed-in user's id as text, passed on to its screens. */
+export const MoneyHomePageArguments = bean("MoneyHomePageArguments", { userId: text().default("") });
+export type MoneyHomePageArguments = BeanType<typeof MoneyHomePageArguments>;
+
+/** The withdrawal: the user id as text (absent when the opener gave none). */
+export const MoneyDistPageArguments = bean("MoneyDistPageArguments", { user_id: text() });
+export type MoneyDistPageArguments = BeanType<typeof MoneyDistPageArguments>;
+
+/** After a withdrawal: the Alipay account, the amount as typed and the time. */
+export const MoneySuccessPageArguments = bean("MoneySuccessPageArguments", {
+  aliUserid: text().default(""),
+  _money: text().default(""),
+  cur_time: text().default(""),
+});
+export type MoneySuccessPageArguments = BeanType<typeof MoneySuccessPageArguments>;
+
+/** The pay password: true changes the one set; the phone goes on to its recovery. */
+export const PayPageArguments = bean("PayPageArguments", {
+  setPay: bool().required(),
+  telephone: text().default(""),
+});
+export type PayPageArguments = BeanType<typeof PayPageArguments>;
+
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
   [RouteNames.shell]: Partial<ShellArguments> | undefined;
@@ -693,6 +716,10 @@ export interface RouteArguments {
   };
   [RouteNames.searchPage]: { userid: string };
   [RouteNames.setting]: { userid: string };
+  [RouteNames.moneyHome]: { userId: string };
+  [RouteNames.moneyDistPage]: { user_id: string };
+  [RouteNames.moneySuccessPage]: { aliUserid: string; _money: string; cur_time: string };
+  [RouteNames.payPage]: { setPay: boolean; telephone: string };
   [RouteNames.bindPhonePage]: { userid: string; phone: string };
   [RouteNames.upDataNewPhonePage]: { userid: string };
   [RouteNames.updatePwdPage]: { setPwd: boolean };

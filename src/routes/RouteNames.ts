@@ -285,19 +285,19 @@ export const RouteNames = {
   resumeJoinGroup: "/resumeJoinGroup",
   /** `ProfessionalSkillListPage`: takes the argument as it is given, or none. */
   professionalSkillListPage: "/professionalSkillListPage",
-  /** `MoneyHomePage`: takes the argument as it is given, or none (view key "MoneyHomePage"). */
+  /** `MoneyHomePage`: takes a map (view key "MoneyHomePage"). */
   moneyHome: "/moneyHome",
-  /** `MoneyDistPage`: takes the argument as it is given, or none. */
+  /** `MoneyDistPage`: takes a map. */
   moneyDistPage: "/moneyDistPage",
   /** `MoneySuccessPageList`: takes the argument as it is given, or none. */
   moneySuccessPageList: "/moneySuccessPageList",
-  /** `MoneySuccessPage`: takes the argument as it is given, or none. */
+  /** `MoneySuccessPage`: takes a map. */
   moneySuccessPage: "/moneySuccessPage",
   /** `MoneyDetailPage`: takes the argument as it is given, or none. */
   moneyDetailPage: "/moneyDetailPage",
   /** `FreezeMoneyPage`: takes no argument. */
   freezeMoneyPage: "/freezeMoneyPage",
-  /** `PayPage`: takes the argument as it is given, or none. */
+  /** `PayPage`: takes a map. */
   payPage: "/payPage",
   /** `PayPageTwo`: takes no argument. */
   payPageTwo: "/payPageTwo",

@@ -44,6 +44,9 @@ import {
   GrabTaskSuccessArguments,
   InviteTeamWorkPageArguments,
   JoinDesignPageArguments,
+  MoneyDistPageArguments,
+  MoneyHomePageArguments,
+  MoneySuccessPageArguments,
   MsgInfoPageArguments,
   MyDesignPageArguments,
   MyProjectPageArguments,
@@ -52,6 +55,7 @@ import {
   NormPageArguments,
   OrganizationPageArguments,
   OtherDesignDetailsPageArguments,
+  PayPageArguments,
   PhotoViewPageArguments,
   PlatformCaseListPageArguments,
   PreferredPickerArguments,
@@ -280,6 +284,12 @@ const InvitePage = lazyScreen(() => import("../minePage/column/InvitePage"), "In
 const ProtocolPage = lazyScreen(() => import("../minePage/column/ProtocolPage"), "ProtocolPage");
 const AboutWePage = lazyScreen(() => import("../minePage/column/AboutWePage"), "AboutWePage");
 const CustomSettings = lazyScreen(() => import("../minePage/column/CustomSetting"), "CustomSettings");
+const MoneyHomePage = lazyScreen(() => import("../minePage/money/MoneyHomePage"), "MoneyHomePage");
+const FreezeMoneyPage = lazyScreen(() => import("../minePage/money/MoneyHomePage"), "FreezeMoneyPage");
+const MoneyDistPage = lazyScreen(() => import("../minePage/money/MoneyDistPage"), "MoneyDistPage");
+const MoneySuccessPage = lazyScreen(() => import("../minePage/money/MoneyDistPage"), "MoneySuccessPage");
+const PayPage = lazyScreen(() => import("../minePage/money/PayPage"), "PayPage");
+const PayPageTwo = lazyScreen(() => import("../minePage/money/PayPage"), "PayPageTwo");
 const MorningNewsPage = lazyScreen(() => import("../homePage/MorningNewsPage"), "MorningNewsPage");
 const AddNeedPage = lazyScreen(
   () => import("../needs/AddNeedPage"),
@@ -594,6 +604,12 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.professionalSkillListPage]: reads(ProfessionalSkillListPageArguments, ProfessionalSkillListPage),
   [RouteNames.addSpecialtyPage]: none(AddSpecialtyPage),
   [RouteNames.checkSkillPage]: none(CheckSkillPage),
+  [RouteNames.moneyHome]: map(MoneyHomePageArguments, MoneyHomePage, { optional: true }),
+  [RouteNames.freezeMoneyPage]: none(FreezeMoneyPage),
+  [RouteNames.moneyDistPage]: map(MoneyDistPageArguments, MoneyDistPage, { optional: true }),
+  [RouteNames.moneySuccessPage]: map(MoneySuccessPageArguments, MoneySuccessPage, { optional: true }),
+  [RouteNames.payPage]: map(PayPageArguments, PayPage),
+  [RouteNames.payPageTwo]: none(PayPageTwo),
 };
 
 export const Routes = {

@@ -1,0 +1,73 @@
+import type { Page } from "@playwright/test";
+import { md5 } from "js-md5";
+import { expect, requestLog, screenshot, test } from "./support";
+
+const top = (page: Page, screen: string) => page.locator(`.fw-page[data-top] [data-screen="${screen}"]`);
+const tab = (page: Page, title: string) => page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: title });
+
+/** Types digits on the numeric keyboard that a six-box field opened. */
+async function typeDigits(page: Page, digits: string): Promise<void> {
+  const key = (digit: string) => page.locator(".adm-number-keyboard-key:visible", { hasText: digit }).first();
+  await expect(key("0")).toBeVisible();
+  for (const digit of digits) await key(digit).click();
+}
+
+test.describe("a user with Alipay and a pay password", () => {
+  test.use({ signedIn: 10002 });
+
+  test("钱包 → 去提现 → 5 → 确认 → the pay password → 恭喜您提现成功 → the lower balance", async ({
+    page,
+    request,
+  }) => {
+    await page.goto("/");
+    await tab(page, "我的").click();
+    await top(page, "MinePage").getByText("钱包", { exact: true }).click();
+    const wallet = top(page, "MoneyHomePage");
+    await expect(wallet.getByTestId("balance")).toHaveText("128.5￥");
+    await screenshot(page, "wallet");
+    await wallet.getByRole("button", { name: "去提现" }).click();
+    const dist = top(page, "MoneyDistPage");
+    await expect(dist.getByText("李设计的支付宝")).toBeVisible();
+    await expect(dist.getByText("可提现余额128.5¥")).toBeVisible();
+    await dist.getByPlaceholder("请输入提现金额").fill("200");
+    await dist.getByRole("button", { name: "确认" }).click();
+    await expect(page.getByText("余额不足")).toBeVisible();
+    await dist.getByPlaceholder("请输入提现金额").fill("5");
+    await dist.getByRole("button", { name: "确认" }).click();
+    await expect(page.getByTestId("pay-dialog")).toBeVisible();
+    await screenshot(page, "withdraw-dialog");
+    await typeDigits(page, "123456");
+    const success = top(page, "MoneySuccessPage");
+    await expect(success.getByText("恭喜您提现成功")).toBeVisible();
+    await expect(success.getByText("5元")).toBeVisible();
+    await screenshot(page, "withdraw-success");
+    const [sent] = await requestLog(request, "/wex_service_http/api/task/cash_out");
+    expect(sent.body).toBe(`{"userid":"10002","amount":"5","paypass":"${md5("123456")}"}`);
+    await success.getByRole("button", { name: "好的我知道啦" }).click();
+    await expect(top(page, "MoneyHomePage").getByTestId("balance")).toHaveText("123.5￥");
+  });
+});
+
+test.describe("a user without a pay password", () => {
+  test.use({ signedIn: true });
+
+  test("a first pay password from 设置 ends in 设置成功 and 去修改", async ({ page }) => {
+    await page.goto("/");
+    await tab(page, "我的").click();
+    await page.getByRole("button", { name: "设置", exact: true }).click();
+    const settings = top(page, "SettingPage");
+    const row = settings.locator(".setting-row", { has: page.getByText("支付密码", { exact: true }) });
+    await expect(row.locator(".setting-value")).toHaveText("去设置");
+    await row.locator(".setting-value").click();
+    const pay = top(page, "PayPage");
+    await expect(pay.getByText("请输入您6位数支付密码")).toBeVisible();
+    await typeDigits(page, "654321");
+    await pay.getByRole("button", { name: "下一步" }).click();
+    await expect(pay.getByText("请确认您6位数支付密码")).toBeVisible();
+    await typeDigits(page, "654321");
+    await screenshot(page, "pay-password");
+    await pay.getByRole("button", { name: "确认" }).click();
+    await expect(page.getByText("设置成功")).toBeVisible();
+    await expect(row.locator(".setting-value")).toHaveText("去修改");
+  });
+});

@@ -1,0 +1,359 @@
+import { Button, Input, NavBar, NumberKeyboard, PasscodeInput, type PasscodeInputRef } from "antd-mobile";
+import { CloseOutline } from "antd-mobile-icons";
+import Big from "big.js";
+import { useEffect, useRef } from "react";
+import { NoReplyError } from "../../api/ServiceReply";
+import { State, useScreenState } from "../../framework/State";
+import { alipayClient, authCodeOf } from "../../platform/alipay/AlipayClient";
+import { openRoute } from "../../routes/openRoute";
+import { RouteNames } from "../../routes/RouteNames";
+import { BusText, fireBusText } from "../../util/BusCode";
+import { failureKind } from "../../util/failureKind";
+import type { JsonObject } from "../../util/JsonCodec";
+import { FormAction } from "../../widget/FormAction";
+import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
+import { closeDialog, showDialog, useDialogRoute } from "../../widget/showDialog";
+import { showToast } from "../../widget/showToast";
+import { MinegetDataPage } from "../getData/MinegetDataPage";
+import { SettingAPI } from "../SettingAPI";
+import { isAliBound } from "../SettingPage";
+import { moneyText, WalletAPI } from "./WalletAPI";
+import "./money.css";
+
+/** Shown when a withdrawal had no reply: it may or may not have gone through. */
+export const WITHDRAWAL_UNKNOWN = "提现结果未知，请稍后查看余额";
+
+/** A decimal amount of a text, or null when it reads as none. */
+function decimal(text: string): Big | null {
+  try {
+    return new Big(text.trim());
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The amount's checks after the account and the pay password: a message, or null when it may go.
+ * Compared as decimals, never as floating-point numbers.
+ */
+export function amountProblem(amount: string | undefined, balance: string): string | null {
+  if (amount === undefined || amount === "" || amount === "0") return "请输入提现金额";
+  const value = decimal(amount);
+  if (value === null) return "请输入正确的提现金额";
+  const available = decimal(balance === "" ? "0" : balance) ?? new Big(0);
+  if (value.gt(available)) return "余额不足";
+  if (value.lt(1)) return "提现金额必须大于1";
+  return null;
+}
+
+export interface MoneyDistPageProps {
+  arguments: { user_id?: string };
+}
+
+export class MoneyDistPageState extends State<MoneyDistPageProps> {
+  record: JsonObject | undefined;
+  aliUserid: string | undefined;
+  aliNickname: string | undefined;
+  setPay = false;
+  amount: string | undefined;
+  sign: string | undefined;
+  private readonly withdrawal = new FormAction(this);
+
+  override initState(): void {
+    void this.getBalance();
+    void this.getUserinfo();
+  }
+
+  get userId(): string | null {
+    return this.widget.arguments.user_id ?? null;
+  }
+
+  get balanceText(): string {
+    return moneyText(this.record?.balance_money);
+  }
+
+  async getBalance(): Promise<void> {
+    try {
+      const record = await this.whenMounted(WalletAPI.getData(this.context));
+      this.setState(() => (this.record = record));
+    } catch (error) {
+      console.debug(`MoneyDistPage.getBalance: failed (${failureKind(error)})`);
+    }
+  }
+
+  async getUserinfo(): Promise<void> {
+    try {
+      const summary = await this.whenMounted(MinegetDataPage.getUserinfo(this.context));
+      this.setState(() => {
+        this.aliUserid = summary.ali_userid;
+        this.aliNickname = summary.ali_nickname;
+        this.setPay = summary.is_setpaypass;
+      });
+      if (!isAliBound(this.aliUserid)) void this.getSign();
+    } catch (error) {
+      console.debug(`MoneyDistPage.getUserinfo: failed (${failureKind(error)})`);
+    }
+  }
+
+  async getSign(): Promise<void> {
+    try {
+      const sign = await this.whenMounted(SettingAPI.getSign(this.context));
+      this.sign = sign;
+      void this._aliPayalertDialog();
+    } catch (error) {
+      console.debug(`MoneyDistPage.getSign: failed (${failureKind(error)})`);
+    }
+  }
+
+  _aliPayalertDialog(): Promise<void> {
+    return ShowAlertDialog.show(this.context, {
+      title: "提示",
+      content: "是否绑定支付宝？",
+      buttonTexts: ["取消", "确认"],
+      buttonColors: [ShowAlertDialog.cancelColor, ShowAlertDialog.confirmColor],
+      onTap: (index) => {
+        if (index === 1) void this.aliAuth();
+      },
+    });
+  }
+
+  async aliAuth(): Promise<void> {
+    if (this.sign === undefined) {
+      void this.getSign();
+      return;
+    }
+    const answer = await this.whenMounted(alipayClient.auth(this.sign));
+    if (answer.resultStatus !== "9000") {
+      showToast.show("授权失败");
+      return;
+    }
+    const code = authCodeOf(answer.result);
+    if (code !== null) await this.bindAliPay(code);
+  }
+
+  async bindAliPay(code: string): Promise<void> {
+    try {
+      await this.whenMounted(SettingAPI.bindAliPay(this.context, code, this.userId ?? ""));
+      showToast.show("绑定成功");
+      fireBusText(BusText.updateData);
+      void this.getUserinfo();
+    } catch (error) {
+      console.debug(`MoneyDistPage.bindAliPay: failed (${failureKind(error)})`);
+    }
+  }
+
+  aliText(): string {
+    if (!isAliBound(this.aliUserid)) return "请绑定支付宝";
+    return this.aliNickname !== undefined && this.aliNickname !== "" ? this.aliNickname : this.aliUserid;
+  }
+
+  onAmount(text: string): void {
+    this.setState(() => (this.amount = text));
+  }
+
+  all(): void {
+    const balance = this.balanceText;
+    this.setState(() => (this.amount = balance === "" ? "0" : balance));
+  }
+
+  /** "确认": the account, the pay password, the amount, then the pay-password dialog. */
+  async onCilckListener(): Promise<void> {
+    if (!isAliBound(this.aliUserid)) {
+      void this._aliPayalertDialog();
+      return;
+    }
+    if (!this.setPay) {
+      showToast.show("请设置支付密码");
+      return;
+    }
+    const problem = amountProblem(this.amount, this.balanceText);
+    if (problem !== null) {
+      showToast.show(problem);
+      return;
+    }
+    await this.payDialog(this.amount as string);
+  }
+
+  async payDialog(amount: string): Promise<void> {
+    const digits = await PayDialogPage.show(this.context, amount);
+    if (digits === null) {
+      showToast.show("放弃支付");
+      return;
+    }
+    await this.dishMoney(amount, digits);
+  }
+
+  /** One withdrawal at a time, under an overlay that stays until the reply; no reply reloads the balance. */
+  dishMoney(amount: string, digits: string): Promise<void> {
+    return this.withdrawal.send({
+      overlay: true,
+      dismissible: false,
+      failure: "MoneyDistPage: withdrawal failed",
+      call: (context) => WalletAPI.dishMoney(context, this.userId, amount, digits),
+      onFailed: (error) => {
+        if (error instanceof NoReplyError) {
+          showToast.show(WITHDRAWAL_UNKNOWN, { queued: true });
+          void this.getBalance();
+        }
+      },
+      onDone: async (info, overlay) => {
+        overlay.close();
+        void this.getBalance();
+        const curTime = typeof info.cur_time === "string" ? info.cur_time : "";
+        const done = await this.whenMounted(
+          openRoute<boolean>(this.context, RouteNames.moneySuccessPage, {
+            aliUserid: this.aliUserid ?? "",
+            _money: amount,
+            cur_time: curTime,
+          }),
+        );
+        if (done === true) this.context.navigator.pop(true);
+      },
+    });
+  }
+
+  back(): void {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void this.context.navigator.maybePop();
+  }
+}
+
+/** The pay-password dialog: six digits close it at once with them; the close mark gives none. */
+export function PayDialogPage({ amount, onDone }: { amount: string; onDone: (digits: string | null) => void }) {
+  const route = useDialogRoute();
+  const input = useRef<PasscodeInputRef>(null);
+  useEffect(() => input.current?.focus(), []);
+  const finish = (digits: string | null) => {
+    onDone(digits);
+    closeDialog(route);
+  };
+  return (
+    <div className="pay-dialog" data-testid="pay-dialog">
+      <div className="pay-dialog-head">
+        <button type="button" className="pay-dialog-close" aria-label="关闭" onClick={() => finish(null)}>
+          <CloseOutline />
+        </button>
+        <span>请输入支付密码</span>
+      </div>
+      <div className="pay-dialog-what">钱包提现</div>
+      <div className="pay-dialog-amount">¥{amount}</div>
+      <PasscodeInput
+        ref={input}
+        length={6}
+        seperated
+        plain={false}
+        keyboard={<NumberKeyboard />}
+        onFill={(value) => {
+          input.current?.blur();
+          finish(value);
+        }}
+      />
+    </div>
+  );
+}
+
+/** Shows the dialog; the six digits, or null when it was closed without them. */
+PayDialogPage.show = (host: Parameters<typeof showDialog>[0], amount: string): Promise<string | null> =>
+  new Promise((resolve) => {
+    let answered = false;
+    const onDone = (digits: string | null) => {
+      answered = true;
+      resolve(digits);
+    };
+    void showDialog(host, () => <PayDialogPage amount={amount} onDone={onDone} />, { barrierDismissible: false }).then(
+      () => {
+        if (!answered) resolve(null);
+      },
+    );
+  });
+
+/** The withdrawal form. */
+export function MoneyDistPage(props: MoneyDistPageProps) {
+  const state = useScreenState(() => new MoneyDistPageState(), props);
+  const balance = state.balanceText;
+  return (
+    <div className="money-page light" data-screen="MoneyDistPage">
+      <NavBar className="money-bar" onBack={() => state.back()}>
+        提现
+      </NavBar>
+      <div className="dist-card">
+        <div className="dist-row">
+          <span>提现到</span>
+          <span className="dist-alipay">
+            <span className="dist-alipay-logo">支</span>支付宝
+          </span>
+        </div>
+        <div className="dist-row">
+          <span>支付宝账号</span>
+          <span className="dist-account">{state.aliText()}</span>
+        </div>
+        <div className="dist-row">
+          <span>提现金额</span>
+          <button type="button" className="dist-all" onClick={() => state.all()}>
+            全部提现
+          </button>
+        </div>
+        <div className="dist-amount">
+          <span className="dist-yen">￥</span>
+          <Input
+            className="dist-input"
+            placeholder="请输入提现金额"
+            inputMode="decimal"
+            value={state.amount ?? ""}
+            onChange={(text) => state.onAmount(text)}
+          />
+          <span className="dist-balance">{balance === "" ? "可提现余额 0 ¥" : `可提现余额${balance}¥`}</span>
+        </div>
+      </div>
+      <Button block className="pay-button" onClick={() => void state.onCilckListener()}>
+        确认
+      </Button>
+    </div>
+  );
+}
+
+export interface MoneySuccessPageProps {
+  arguments: { aliUserid: string; _money: string; cur_time: string };
+}
+
+export class MoneySuccessPageState extends State<MoneySuccessPageProps> {
+  done(): void {
+    this.context.navigator.pop(true);
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+/** After a withdrawal: where it went, when, and how much. */
+export function MoneySuccessPage(props: MoneySuccessPageProps) {
+  const state = useScreenState(() => new MoneySuccessPageState(), props);
+  const a = props.arguments;
+  return (
+    <div className="money-page light" data-screen="MoneySuccessPage">
+      <NavBar className="money-bar" onBack={() => state.back()}>
+        提现
+      </NavBar>
+      <div className="success-mark">✓</div>
+      <div className="success-title">恭喜您提现成功</div>
+      <div className="dist-card">
+        <div className="dist-row">
+          <span>提现账户</span>
+          <span>{a.aliUserid}</span>
+        </div>
+        <div className="dist-row">
+          <span>提现时间</span>
+          <span>{a.cur_time}</span>
+        </div>
+        <div className="dist-row">
+          <span>提现金额</span>
+          <span>{a._money}元</span>
+        </div>
+      </div>
+      <Button block className="pay-button" onClick={() => state.done()}>
+        好的我知道啦
+      </Button>
+    </div>
+  );
+}

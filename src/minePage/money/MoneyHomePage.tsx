@@ -1,0 +1,184 @@
+import { NavBar } from "antd-mobile";
+import { QuestionCircleOutline } from "antd-mobile-icons";
+import { State, useScreenState } from "../../framework/State";
+import { openRoute } from "../../routes/openRoute";
+import { RouteNames } from "../../routes/RouteNames";
+import { failureKind } from "../../util/failureKind";
+import type { JsonObject } from "../../util/JsonCodec";
+import { amountText, WalletAPI } from "./WalletAPI";
+import "./money.css";
+
+export interface MoneyHomePageProps {
+  arguments: { userId: string };
+}
+
+export class MoneyHomePageState extends State<MoneyHomePageProps> {
+  record: JsonObject = {};
+
+  override initState(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    try {
+      const record = await this.whenMounted(WalletAPI.getData(this.context));
+      this.setState(() => (this.record = record));
+    } catch (error) {
+      console.debug(`MoneyHomePage.getData: failed (${failureKind(error)})`);
+    }
+  }
+
+  /** "去提现": the wallet reloads only after a withdrawal. */
+  async withdraw(): Promise<void> {
+    const done = await this.whenMounted(
+      openRoute<boolean>(this.context, RouteNames.moneyDistPage, { user_id: this.widget.arguments.userId }),
+    );
+    if (done === true) void this.getData();
+  }
+
+  details(): void {
+    void openRoute(this.context, RouteNames.moneyDetailPage, { userId: this.widget.arguments.userId });
+  }
+
+  freeze(): void {
+    void openRoute(this.context, RouteNames.freezeMoneyPage);
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+function FrozenPanel({
+  title,
+  reward,
+  performance,
+  onHelp,
+}: {
+  title: string;
+  reward: unknown;
+  performance: unknown;
+  onHelp: () => void;
+}) {
+  return (
+    <div className="money-panel">
+      <div className="money-panel-head">
+        <span>{title}</span>
+        <button type="button" className="money-help" aria-label={`${title}说明`} onClick={onHelp}>
+          <QuestionCircleOutline />
+        </button>
+      </div>
+      <div className="money-panel-columns">
+        <div className="money-column">
+          <span className="money-figure">{amountText(reward)}</span>
+          <span className="money-caption">任务酬金冻结</span>
+        </div>
+        <span className="money-rule" />
+        <div className="money-column">
+          <span className="money-figure">{amountText(performance)}</span>
+          <span className="money-caption">履约保证金冻结</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The wallet: the balance, the income total and the frozen money on both sides. */
+export function MoneyHomePage(props: MoneyHomePageProps) {
+  const state = useScreenState(() => new MoneyHomePageState(), props);
+  const r = state.record;
+  return (
+    <div className="money-page" data-screen="MoneyHomePage">
+      <NavBar className="money-bar dark" onBack={() => state.back()}>
+        钱包
+      </NavBar>
+      <div className="money-band">
+        <div className="money-card">
+          <button type="button" className="money-details" onClick={() => state.details()}>
+            明细
+          </button>
+          <div className="money-balance" data-testid="balance">
+            {amountText(r.balance_money)}
+          </div>
+          <div className="money-balance-label">可提现余额</div>
+          <div className="money-card-foot">
+            <span className="money-income">{amountText(r.total_income)}</span>
+            <button type="button" className="money-withdraw" onClick={() => void state.withdraw()}>
+              去提现
+            </button>
+          </div>
+        </div>
+      </div>
+      <FrozenPanel
+        title="收入冻结"
+        reward={r.total_income_reward}
+        performance={r.total_income_performance}
+        onHelp={() => state.freeze()}
+      />
+      <FrozenPanel
+        title="支出冻结"
+        reward={r.total_expend_reward}
+        performance={r.total_expend_performance}
+        onHelp={() => state.freeze()}
+      />
+    </div>
+  );
+}
+
+const FREEZE_SECTIONS: readonly { title: string; lines: readonly string[] }[] = [
+  { title: "收入-任务酬金冻结", lines: ["作为接包人，发包人托管的酬金将会冻结，在任务正常结束后解冻并支付给您"] },
+  {
+    title: "收入-履约保证金冻结",
+    lines: [
+      "作为发包人，接包人托管的酬金将会暂时冻结",
+      "1. 如果任务顺利进行，在任务正常结束后解冻并退还给接包人",
+      "2. 如果由于发包人的责任逾期或者终止任务，将会给您赔偿",
+    ],
+  },
+  {
+    title: "支出-任务酬金冻结",
+    lines: [
+      "作为发包人，您托管的酬金将会冻结，",
+      "1. 在任务正常结束后解冻并支付给接包人",
+      "2. 如果由于接包人的责任终止任务，将会退还酬金给您",
+    ],
+  },
+  {
+    title: "支出-履约保证金冻结",
+    lines: [
+      "作为接包人，您托管的履约保证金将会冻结",
+      "1.如果任务顺利进行，在任务正常结束后解冻并退还给您",
+      "2.如果由于您的的责任逾期或者终止任务，将会给发包人赔偿履约保证金",
+    ],
+  },
+];
+
+export class FreezeMoneyPageState extends State {
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+/** What frozen money is, side by side. */
+export function FreezeMoneyPage() {
+  const state = useScreenState(() => new FreezeMoneyPageState(), {});
+  return (
+    <div className="money-page light" data-screen="FreezeMoneyPage">
+      <NavBar className="money-bar" onBack={() => state.back()}>
+        冻结金额
+      </NavBar>
+      <div className="freeze-body">
+        {FREEZE_SECTIONS.map((section) => (
+          <section key={section.title} className="freeze-section">
+            <h3 className="freeze-title">{section.title}</h3>
+            {section.lines.map((line) => (
+              <p key={line} className="freeze-line">
+                {line}
+              </p>
+            ))}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,172 @@
+import { md5 } from "js-md5";
+import { describe, expect, it, vi } from "vitest";
+import { refuse } from "../../../mock-server/envelope";
+import {
+  answerOnce,
+  failRequests,
+  pathOf,
+  screenTestSetup,
+  signIn,
+  unmountAndSettleAfterEach,
+} from "../../test/screenTestSetup";
+import { PathUtil } from "../../util/PathUtil";
+import { amountProblem, MoneyDistPageState, PayDialogPage, WITHDRAWAL_UNKNOWN } from "./MoneyDistPage";
+import { MoneyHomePageState } from "./MoneyHomePage";
+import { PayPageState, PayPageTwoState } from "./PayPage";
+import { amountText, payPassBody } from "./WalletAPI";
+
+const setup = screenTestSetup({ signedIn: 10002 });
+const started = unmountAndSettleAfterEach<{ unmount(): void }>();
+
+function mount<S extends { unmount(): void }>(state: S, widget: unknown): S {
+  setup.mount(state as never, widget as never);
+  started.push(state);
+  return state;
+}
+
+const bodies = (url: string) => setup.requests.filter((r) => r.path === pathOf(url)).map((r) => r.body);
+
+describe("wallet texts and checks", () => {
+  it.each([
+    [undefined, "0￥"],
+    [null, "0￥"],
+    [0, "0￥"],
+    [12.5, "12.5￥"],
+    ["12.50", "12.50￥"],
+  ])("an amount %j reads %s", (value, text) => {
+    expect(amountText(value)).toBe(text);
+  });
+
+  it.each([
+    [undefined, "100", "请输入提现金额"],
+    ["", "100", "请输入提现金额"],
+    ["0", "100", "请输入提现金额"],
+    ["0.0", "100", "提现金额必须大于1"],
+    ["00", "100", "提现金额必须大于1"],
+    ["0.99", "100", "提现金额必须大于1"],
+    ["1", "100", null],
+    ["100", "100", null],
+    ["100.01", "100", "余额不足"],
+    ["0.3", "0.3", "提现金额必须大于1"],
+    [" 5 ", "128.5", null],
+    ["abc", "100", "请输入正确的提现金额"],
+    ["5", "", "余额不足"],
+  ])("an amount %j against a balance %j gives %j", (amount, balance, problem) => {
+    expect(amountProblem(amount, balance)).toBe(problem);
+  });
+
+  it("the pay password goes out only as its digest, with the edit type", () => {
+    expect(payPassBody(1, "123456")).toEqual({ edit_type: 1, newpass: md5("123456") });
+    expect(payPassBody(2, "123456")).toEqual({ edit_type: 2, oldpass: md5("123456") });
+    expect(payPassBody(3, "654321")).toEqual({ edit_type: 3, newpass: md5("654321") });
+    expect(() => payPassBody(1, "12345")).toThrow(TypeError);
+  });
+});
+
+describe("the wallet home", () => {
+  it("shows the record; a refused reload keeps it; only a finished withdrawal reloads", async () => {
+    const state = mount(new MoneyHomePageState(), { arguments: { userId: "10002" } });
+    await vi.waitFor(() => expect(amountText(state.record.balance_money)).toBe("128.5￥"));
+    answerOnce(PathUtil.moneyHome, refuse("钱包维护中"));
+    await state.getData();
+    expect([amountText(state.record.balance_money), setup.toasts]).toEqual(["128.5￥", ["钱包维护中"]]);
+    const push = vi.spyOn(setup.navigator, "pushNamed").mockResolvedValueOnce(undefined).mockResolvedValueOnce(true);
+    await state.withdraw();
+    expect(bodies(PathUtil.moneyHome)).toHaveLength(2);
+    await state.withdraw();
+    await vi.waitFor(() => expect(bodies(PathUtil.moneyHome)).toHaveLength(3));
+    expect(push.mock.calls[0][1]).toEqual({ arguments: { user_id: "10002" } });
+  });
+});
+
+describe("the withdrawal", () => {
+  async function openDist() {
+    const state = mount(new MoneyDistPageState(), { arguments: { user_id: "10002" } });
+    await vi.waitFor(() => expect(state.balanceText).toBe("128.5"));
+    await vi.waitFor(() => expect(state.setPay).toBe(true));
+    return state;
+  }
+
+  it("全部提现 takes the balance as written; the checks come in order", async () => {
+    const state = await openDist();
+    state.all();
+    expect(state.amount).toBe("128.5");
+    state.setPay = false;
+    await state.onCilckListener();
+    expect(setup.toasts).toEqual(["请设置支付密码"]);
+  });
+
+  it("a closed pay-password dialog gives 放弃支付 and sends nothing", async () => {
+    const state = await openDist();
+    state.onAmount("5");
+    vi.spyOn(PayDialogPage, "show").mockResolvedValue(null);
+    await state.onCilckListener();
+    expect([setup.toasts, bodies(PathUtil.withdrawMoney)]).toEqual([["放弃支付"], []]);
+  });
+
+  it("sends the amount as typed with the digest; a double tap sends once; success opens the success screen", async () => {
+    const state = await openDist();
+    state.onAmount("5.0");
+    // The success screen stays open here, so the sends are not awaited.
+    void state.dishMoney("5.0", "123456");
+    void state.dishMoney("5.0", "123456");
+    await vi.waitFor(() => expect(setup.opened.at(-1)?.name).toBe("/moneySuccessPage"));
+    expect(bodies(PathUtil.withdrawMoney)).toEqual([`{"userid":"10002","amount":"5.0","paypass":"${md5("123456")}"}`]);
+    // The balance is loaded again rather than taken from the reply.
+    await vi.waitFor(() => expect(state.balanceText).toBe("123.5"));
+  });
+
+  it("with no reply the result is unknown and the balance is asked again", async () => {
+    const state = await openDist();
+    failRequests(PathUtil.withdrawMoney);
+    const asked = bodies(PathUtil.moneyHome).length;
+    await state.dishMoney("5", "123456");
+    await vi.waitFor(() => expect(bodies(PathUtil.moneyHome).length).toBe(asked + 1));
+    expect(setup.toasts).toContain(WITHDRAWAL_UNKNOWN);
+  });
+
+  it("without a bound account the binding dialog is offered first", async () => {
+    await signIn(10001);
+    const state = mount(new MoneyDistPageState(), { arguments: { user_id: "10001" } });
+    await vi.waitFor(() => expect(state.sign).toBeDefined());
+    expect(state.aliText()).toBe("请绑定支付宝");
+  });
+});
+
+describe("the pay password", () => {
+  it("set mode: six digits first, twice the same, then 设置成功 and true", async () => {
+    await signIn(10001);
+    const pop = vi.spyOn(setup.navigator, "pop");
+    const state = mount(new PayPageState(), { arguments: { setPay: false, telephone: "" } });
+    state.next();
+    expect(setup.toasts).toEqual(["请输入6位数字"]);
+    state.fillFirst("111111");
+    state.next();
+    state.fillSecond("222222");
+    await state.setPayPwd();
+    expect([setup.toasts.at(-1), bodies(PathUtil.editPayPass)]).toEqual(["两次输入密码不一致", []]);
+    state.fillSecond("111111");
+    await state.setPayPwd();
+    expect(bodies(PathUtil.editPayPass)).toEqual([`{"edit_type":1,"newpass":"${md5("111111")}"}`]);
+    expect(pop).toHaveBeenCalledWith(true);
+    expect(setup.toasts.at(-1)).toBe("设置成功");
+  });
+
+  it("change mode: a wrong old one is refused in the server's words; the right one opens the second screen", async () => {
+    const state = mount(new PayPageState(), { arguments: { setPay: true, telephone: "" } });
+    state.fillFirst("000000");
+    await state.setPayPwd();
+    expect(setup.toasts).toEqual(["原支付密码错误"]);
+    state.fillFirst("123456");
+    await state.setPayPwd();
+    expect(setup.opened.at(-1)?.name).toBe("/payPageTwo");
+    const two = mount(new PayPageTwoState(), {});
+    two.fillFirst("888888");
+    two.next();
+    two.fillSecond("888888");
+    const pop = vi.spyOn(setup.navigator, "pop");
+    await two.setPayPwd();
+    expect(bodies(PathUtil.editPayPass).at(-1)).toBe(`{"edit_type":3,"newpass":"${md5("888888")}"}`);
+    expect(pop).toHaveBeenCalledTimes(2);
+  });
+});
