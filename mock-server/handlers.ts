@@ -1,4 +1,5 @@
 import type { RequestHandler } from "msw";
+import { chaosHandlers } from "./chaos";
 import { controlHandlers } from "./control";
 import { accountHandlers } from "./routes/account";
 import { allianceHandlers } from "./routes/alliance";
@@ -64,3 +65,7 @@ export const handlers: RequestHandler[] = [
   ...resumeHandlers,
   ...resumeSectionHandlers,
 ];
+
+// Chaos mode goes right after the controls; the real replies it spoils come from the handlers after it.
+const chaosList = chaosHandlers(() => handlers.filter((h) => !controlHandlers.includes(h) && !chaosList.includes(h)));
+handlers.splice(controlHandlers.length, 0, ...chaosList);

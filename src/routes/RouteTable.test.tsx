@@ -150,3 +150,26 @@ describe("screens fetched ahead of their opening", () => {
     expect(await screen.findByText("later page")).toBeTruthy();
   });
 });
+
+function LoadedPage() {
+  return <div>loaded page</div>;
+}
+
+describe("a lazily loaded screen", () => {
+  it("loads again after a failed load, so the screen opens once the network is back", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    let fail = true;
+    const Screen = lazyScreen(async () => {
+      if (fail) throw new Error("Failed to fetch dynamically imported module");
+      return { LoadedPage };
+    }, "LoadedPage");
+    const scope = testScope({ onGenerateRoute: createRouteGenerator({ "/lazyPage": none(Screen as never) }) });
+    renderNavigator(scope);
+    act(() => void scope.navigator.pushNamed("/lazyPage"));
+    expect(await screen.findByText("页面加载失败，请稍后再试")).toBeTruthy();
+    act(() => scope.navigator.pop());
+    fail = false;
+    act(() => void scope.navigator.pushNamed("/lazyPage"));
+    expect(await screen.findByText("loaded page")).toBeTruthy();
+  });
+});

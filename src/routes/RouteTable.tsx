@@ -1,4 +1,5 @@
-import { type ComponentType, createElement, lazy, type ReactNode, useState } from "react";
+import { type ComponentType, createElement, lazy, type ReactNode, useContext, useState } from "react";
+import { RouteContext } from "../framework/BuildContext";
 import { PageRoute, type RouteSettings } from "../framework/Route";
 import type { Bean, BeanValue, Fields } from "../util/bean";
 
@@ -42,29 +43,66 @@ export function lazyScreen<M>(
   let loaded: ComponentType<unknown> | null = null;
   let pending: Promise<ComponentType<unknown>> | null = null;
   const fetchScreen = () => {
-    pending ??= load().then(
+    pending ??= loadWhenOnline(load).then(
       (module) => {
         loaded = (typeof pick === "function" ? pick(module) : module[pick]) as ComponentType<unknown>;
         return loaded;
       },
       (error: unknown) => {
-        // A failed load may be tried again by the next opening.
+        // A failed load (a dropped connection) must not stick: a lazy component keeps its
+        // rejection, so the next opening gets a fresh one and loads again.
+        forgetFailedStyle(error);
         pending = null;
+        current = makeLazy();
         throw error;
       },
     );
     return pending;
   };
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+  const makeLazy = () => lazy(async () => ({ default: await fetchScreen() }));
+  let current = makeLazy();
+  // Each opening keeps the load it started with: a failed one shows the error view (no retry loop).
+  const byRoute = new WeakMap<object, ComponentType<unknown>>();
   // Once the code is here the screen is drawn at once, in the opening's own frame, not after a
   // suspended first render. Each opening keeps the kind it started with, so it is never remade.
   // biome-ignore lint/correctness/noComponentHookFactories: made once per row, when the table is built
   function Screen(props: Record<string, unknown>) {
     const [ready] = useState(() => loaded);
-    return ready !== null ? createElement(ready, props) : createElement(Lazy, props);
+    const route = useContext(RouteContext);
+    if (ready !== null) return createElement(ready, props);
+    let opening = route === null ? current : byRoute.get(route);
+    if (opening === undefined) {
+      opening = current;
+      if (route !== null) byRoute.set(route, opening);
+    }
+    return createElement(opening, props);
   }
   Screen.preload = () => fetchScreen().then(() => undefined);
   return Screen as ComponentType<unknown> & PreloadableScreen;
+}
+
+/**
+ * A load that failed while the device is offline waits for the network and tries once more, so a
+ * screen opened offline shows once the connection is back instead of an error.
+ */
+async function loadWhenOnline<M>(load: () => Promise<M>): Promise<M> {
+  try {
+    return await load();
+  } catch (error) {
+    if (typeof window === "undefined" || window.navigator.onLine !== false) throw error;
+    forgetFailedStyle(error);
+    await new Promise<void>((resolve) => window.addEventListener("online", () => resolve(), { once: true }));
+    return load();
+  }
+}
+
+/** A style sheet whose preload failed stays in the page and would be taken as loaded next time. */
+function forgetFailedStyle(error: unknown): void {
+  const href = /Unable to preload CSS for (\S+)/.exec(String(error))?.[1];
+  if (href === undefined || typeof document === "undefined") return;
+  for (const link of document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+    if (link.href === href) link.remove();
+  }
 }
 
 type PropsOf<C> = C extends ComponentType<infer P> ? P : never;

@@ -21,6 +21,9 @@ import { readLocalFile } from "./LocalFile";
 /** Connect timeout of every request, in milliseconds. */
 export const CONNECT_TIMEOUT_MS = 20000;
 
+/** The timeout in force: `CONNECT_TIMEOUT_MS`, shortened only by the stand-in build's chaos runs. */
+export const connectTimeout = { ms: CONNECT_TIMEOUT_MS };
+
 export const TOAST_TIMEOUT = "网络连接链接超时！";
 export const TOAST_NO_NETWORK = "无网络连接，请检查！";
 export const TOAST_SYSTEM = "系统异常，请稍后再试";
@@ -195,7 +198,7 @@ async function send(plan: Plan): Promise<HttpReply | null> {
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, CONNECT_TIMEOUT_MS);
+  }, connectTimeout.ms);
 
   let response: Response;
   try {

@@ -1,6 +1,7 @@
 import { config } from "../config";
 import { type PushClick, pushServiceSlot, WebPushService } from "../platform/push/PushService";
 import { UserServices } from "../services/UserServices";
+import { connectTimeout } from "./HttpUtils";
 import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
 
 /** What the end-to-end journeys may drive that no screen of the build drives yet. */
@@ -42,7 +43,11 @@ export function isStandInBuild(): boolean {
  */
 export function installStandInHooks(): void {
   if (typeof window === "undefined" || !isStandInBuild()) return;
-  if (!new URLSearchParams(window.location.search).has("standInHooks")) return;
+  const search = new URLSearchParams(window.location.search);
+  if (!search.has("standInHooks")) return;
+  // Chaos runs shorten the connect timeout so that their hung replies cost seconds, not minutes.
+  const timeout = Number(search.get("connectTimeoutMs"));
+  if (Number.isSafeInteger(timeout) && timeout >= 500) connectTimeout.ms = timeout;
   window.__lumoraStandIn = {
     fire(code, text) {
       EventBusUtils.fire(EventbusMsg.of(code, text));

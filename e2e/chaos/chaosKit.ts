@@ -1,0 +1,295 @@
+import type { APIRequestContext, Page, Request } from "@playwright/test";
+import { expect, resetMock, storedUser } from "../support";
+
+// What the chaos journeys share: their settings, the stand-in's chaos switch, a watch on what the
+// page sends, and the checks that turn a misbehaving server into counted faults.
+
+/** The run's size and seed: a short fixed pass by default; `npm run chaos` sets a long random one. */
+export const CHAOS = {
+  seed: Number(process.env.CHAOS_SEED ?? 20261226),
+  rate: Number(process.env.CHAOS_RATE ?? 0.4),
+  /** Bad replies to serve before the run ends. */
+  target: Number(process.env.CHAOS_TARGET ?? 200),
+  /** The run ends after this long even short of its target (the report then says so). */
+  budgetMs: Number(process.env.CHAOS_BUDGET_S ?? 110) * 1000,
+  /** The client's connect timeout during the run, and how long a hung reply waits past it. */
+  connectTimeoutMs: 1500,
+  /** An overlay still shown this long after the page's last request settled is stuck. */
+  stuckMs: 25_000,
+};
+
+export const START = `/?standInHooks&connectTimeoutMs=${CHAOS.connectTimeoutMs}`;
+
+export interface Faults {
+  uncaughtErrors: number;
+  blankScreens: number;
+  stuckOverlays: number;
+  lostEntries: number;
+  stackedSignIns: number;
+  doubleSends: number;
+}
+
+export interface Tally extends Faults {
+  journeys: number;
+  completed: number;
+  notes: string[];
+}
+
+export function newTally(): Tally {
+  return {
+    uncaughtErrors: 0,
+    blankScreens: 0,
+    stuckOverlays: 0,
+    lostEntries: 0,
+    stackedSignIns: 0,
+    doubleSends: 0,
+    journeys: 0,
+    completed: 0,
+    notes: [],
+  };
+}
+
+export function fault(tally: Tally, kind: keyof Faults, what: string): void {
+  tally[kind]++;
+  if (tally.notes.length < 40) tally.notes.push(`${kind}: ${what}`);
+}
+
+export async function chaosOn(request: APIRequestContext): Promise<void> {
+  const res = await request.post("/__mock/chaos", {
+    data: {
+      seed: CHAOS.seed,
+      rate: CHAOS.rate,
+      hangMs: CHAOS.connectTimeoutMs + 500,
+      lateMs: 700,
+    },
+  });
+  expect(res.ok(), await res.text()).toBe(true);
+}
+
+export interface ChaosStats {
+  requests: number;
+  served: number;
+  byKind: Record<string, number>;
+}
+
+export async function chaosOff(request: APIRequestContext): Promise<ChaosStats> {
+  const res = await request.post("/__mock/chaos", { data: { off: true } });
+  return (await res.json()) as ChaosStats;
+}
+
+export async function chaosStats(request: APIRequestContext): Promise<ChaosStats> {
+  return (await (await request.get("/__mock/chaos")).json()) as ChaosStats;
+}
+
+const SERVICE = /\/wex[-_]/;
+
+/** What the page has sent to the services, and what is still on its way. */
+export class Watch {
+  private readonly inflight = new Set<Request>();
+  readonly sent: { path: string; at: number }[] = [];
+  settledAt = Date.now();
+
+  constructor(page: Page, tally: Tally) {
+    page.on("request", (r) => {
+      if (!SERVICE.test(r.url())) return;
+      this.inflight.add(r);
+      this.sent.push({ path: new URL(r.url()).pathname, at: Date.now() });
+    });
+    const done = (r: Request) => {
+      if (this.inflight.delete(r)) this.settledAt = Date.now();
+    };
+    page.on("requestfinished", done);
+    page.on("requestfailed", done);
+    page.on("pageerror", (error) => fault(tally, "uncaughtErrors", error.message.slice(0, 200)));
+    // Why a screen showed its error view: the boundary logs the error it caught.
+    page.on("console", (message) => {
+      if (message.type() === "error" && message.text().includes("screen failed to render") && tally.notes.length < 40) {
+        tally.notes.push(`render failure: ${message.text().slice(0, 400)}`);
+      }
+    });
+  }
+
+  get busy(): boolean {
+    return this.inflight.size > 0;
+  }
+
+  /** How many requests to a path ending in `suffix` went out since `since`. */
+  count(suffix: string, since: number): number {
+    return this.sent.filter((s) => s.at >= since && s.path.endsWith(suffix)).length;
+  }
+}
+
+/** True once `check` holds, polling until `ms` have passed. */
+export async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      if (await check()) return true;
+    } catch {
+      // A page in the middle of a navigation: look again.
+    }
+    if (Date.now() > end) return false;
+    await new Promise((r) => setTimeout(r, 120));
+  }
+}
+
+/** True once `check` holds, or false once the page's requests have all settled for a moment without it. */
+export async function untilSettled(watch: Watch, check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  let held = false;
+  await until(async () => {
+    held = await check();
+    return held || (!watch.busy && Date.now() - watch.settledAt > 400);
+  }, ms);
+  return held || (await check().catch(() => false));
+}
+
+export const visible = (page: Page, selector: string) => () => page.locator(selector).first().isVisible();
+
+const OVERLAYS = ".loading-dialog, [data-busy]";
+
+/**
+ * The checks after every step: one sign-in screen at most, a top screen that shows something,
+ * and no overlay left once the page's requests have settled. A stuck or blank screen is counted
+ * and the app is started again, so the run goes on.
+ */
+export async function inspect(page: Page, watch: Watch, tally: Tally, where: string): Promise<boolean> {
+  const logins = await page.locator('[data-screen="LoginPage"]').count();
+  if (logins > 1) fault(tally, "stackedSignIns", `${where}: ${logins} sign-in screens`);
+
+  const top = page.locator(".fw-page:not([aria-hidden])").last();
+  const shows = await until(async () => {
+    if ((await page.locator(".fw-route-loading").count()) > 0) return false;
+    const text = (await top.innerText()).trim();
+    return text !== "" && !text.includes("页面加载失败");
+  }, 5000);
+  if (!shows) {
+    const text = (await top.innerText().catch(() => "")).trim().slice(0, 60);
+    fault(tally, "blankScreens", `${where}: top screen shows ${JSON.stringify(text)}`);
+    return false;
+  }
+
+  if (
+    await page
+      .locator(OVERLAYS)
+      .first()
+      .isVisible()
+      .catch(() => false)
+  ) {
+    const gone = await until(
+      async () =>
+        !(await page.locator(OVERLAYS).first().isVisible()) ||
+        (!watch.busy && Date.now() - watch.settledAt > CHAOS.stuckMs),
+      CHAOS.stuckMs + 30_000,
+    );
+    const still = await page
+      .locator(OVERLAYS)
+      .first()
+      .isVisible()
+      .catch(() => false);
+    if (!gone || still) {
+      fault(tally, "stuckOverlays", `${where}: overlay still shown after its requests settled`);
+      return false;
+    }
+  }
+  return true;
+}
+
+/** Taps `target` once (twice with `double`) and counts the sends to `suffix` it caused. */
+export async function tapOnce(
+  page: Page,
+  watch: Watch,
+  tally: Tally,
+  target: ReturnType<Page["locator"]>,
+  suffix: string,
+  where: string,
+  double = false,
+): Promise<void> {
+  const since = Date.now();
+  if (double) await target.dblclick({ timeout: 5000 });
+  else await target.click({ timeout: 5000 });
+  await until(async () => !watch.busy, 8000);
+  await page.waitForTimeout(150);
+  const sends = watch.count(suffix, since);
+  if (sends > 1) fault(tally, "doubleSends", `${where}: ${sends} sends of ${suffix} for one tap`);
+}
+
+/** A field still holds what the journey typed; anything else is a lost entry. */
+export async function kept(
+  tally: Tally,
+  field: ReturnType<Page["locator"]>,
+  typed: string,
+  where: string,
+): Promise<void> {
+  if (!(await field.isVisible().catch(() => false))) return;
+  const now = await field.inputValue().catch(() => typed);
+  if (now !== typed) fault(tally, "lostEntries", `${where}: ${JSON.stringify(typed)} became ${JSON.stringify(now)}`);
+}
+
+/** A fresh start of the app: the stand-in's store reset, and signed in as `user` or signed out. */
+export async function freshStart(page: Page, request: APIRequestContext, user: number | null): Promise<void> {
+  await resetMock(request);
+  if (page.url() === "about:blank") await page.goto(START);
+  await page.evaluate(
+    ([stored]) => {
+      localStorage.clear();
+      sessionStorage.clear();
+      localStorage.setItem("CapacitorStorage.wupo-first", "true");
+      if (stored !== null) {
+        localStorage.setItem("CapacitorStorage.userInfo", JSON.stringify(stored));
+        localStorage.setItem("CapacitorStorage.token", String(stored.token));
+        localStorage.setItem("CapacitorStorage.account", String(stored.account));
+      }
+    },
+    [user === null ? null : storedUser(user)] as const,
+  );
+  await page.goto(START);
+  await until(async () => (await page.evaluate(() => window.__lumoraStandIn !== undefined)) === true, 15_000);
+}
+
+/** Opens a screen by name with the viewer's role set, as its opener would. */
+export async function openByName(page: Page, role: number, name: string, args: unknown): Promise<void> {
+  await page.evaluate(
+    ([r, n, a]) => {
+      window.__lumoraStandIn?.selectRole(r as number);
+      window.__lumoraStandIn?.open(n as string, a);
+    },
+    [role, name, args] as const,
+  );
+}
+
+/**
+ * A sign-in screen opened by a lapsed session is answered as a user would: sign in again (a few
+ * tries), else leave it. True when no sign-in screen is left.
+ */
+export async function answerSignIn(page: Page, watch: Watch, tally: Tally, phone: string): Promise<boolean> {
+  const login = page.locator('[data-screen="LoginPage"]').last();
+  for (let i = 0; i < 4; i++) {
+    if (!(await login.isVisible().catch(() => false))) return true;
+    const phoneField = login.getByPlaceholder("请输入手机号");
+    const passField = login.getByPlaceholder("请输入登录密码");
+    if (!(await passField.isVisible().catch(() => false))) {
+      await login
+        .getByText("密码登录")
+        .first()
+        .click({ timeout: 2000 })
+        .catch(() => {});
+    }
+    await phoneField.fill(phone).catch(() => {});
+    await passField.fill("lumora123").catch(() => {});
+    await tapOnce(
+      page,
+      watch,
+      tally,
+      login.getByRole("button", { name: "登录", exact: true }),
+      "userlogin_2",
+      "sign-in",
+    ).catch(() => {});
+    await until(async () => !(await login.isVisible()), 4000);
+    if (await login.isVisible().catch(() => false)) {
+      await kept(tally, phoneField, phone, "sign-in phone");
+    }
+  }
+  if (!(await login.isVisible().catch(() => false))) return true;
+  await page.goBack().catch(() => {});
+  return !(await login.isVisible().catch(() => false));
+}

@@ -1,0 +1,342 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { expect, test } from "../support";
+import {
+  answerSignIn,
+  CHAOS,
+  chaosOff,
+  chaosOn,
+  chaosStats,
+  fault,
+  freshStart,
+  inspect,
+  kept,
+  newTally,
+  openByName,
+  type Tally,
+  tapOnce,
+  until,
+  untilSettled,
+  visible,
+  Watch,
+} from "./chaosKit";
+
+// The main road and the money roads, again and again, while the stand-in answers a seeded share
+// of the service requests badly. A road that cannot go on under a bad reply is abandoned and the
+// next one starts; what counts is what the user was shown on the way. The run ends with one JSON
+// line and fails on any counted fault.
+
+type Road = (page: Page, request: APIRequestContext, watch: Watch, tally: Tally) => Promise<boolean>;
+
+const detail = (page: Page) => page.locator('[data-screen="TaskDetailPage1"]').last();
+const bar = (page: Page) => detail(page).locator(".td-bar[data-settled] .tab-row");
+const toastShown = (page: Page, text: string) =>
+  page.locator(".lumora-toast .adm-toast-main").filter({ hasText: text });
+
+/** The detail of a task as its list would open it, its bar settled; a lapsed session is signed in again. */
+async function openDetail(
+  page: Page,
+  watch: Watch,
+  tally: Tally,
+  role: number,
+  taskId: number,
+  userId: number,
+  phone: string,
+) {
+  for (let i = 0; i < 3; i++) {
+    await openByName(page, role, "/taskDetailPage1", { taskId, userId });
+    if (await untilSettled(watch, async () => (await bar(page).count()) > 0, 8000)) return true;
+    await answerSignIn(page, watch, tally, phone);
+    if (!(await inspect(page, watch, tally, `detail ${taskId}`))) return false;
+    // Leave the detail that did not load and try again.
+    await leaveDetail(page);
+  }
+  return false;
+}
+
+/** Closes the detail on top by its back button, as the user would. */
+async function leaveDetail(page: Page): Promise<void> {
+  const top = detail(page);
+  if (!(await top.isVisible().catch(() => false))) return;
+  await top
+    .locator(".adm-nav-bar-back")
+    .first()
+    .click({ timeout: 3000 })
+    .catch(() => {});
+  await until(async () => (await page.locator('[data-screen="TaskDetailPage1"]').count()) === 0, 3000);
+}
+
+/** Sign-in, the hall, a task's detail, the grab and the grabbed tasks. */
+const mainRoad: Road = async (page, request, watch, tally) => {
+  await freshStart(page, request, null);
+  if (!(await inspect(page, watch, tally, "start"))) return false;
+  await openByName(page, -1, "/loginPage", undefined);
+  if (!(await until(visible(page, '[data-screen="LoginPage"]'), 8000))) return false;
+  if (!(await answerSignIn(page, watch, tally, "13800000001"))) return false;
+  if (!(await inspect(page, watch, tally, "after sign-in"))) return false;
+
+  await page.locator(".adm-tab-bar-item").filter({ hasText: "众包" }).click({ timeout: 5000 });
+  const row = page.locator('[data-screen="FindPage"] .task-row').filter({ hasText: "安康至岚皋公路桥梁初步设计" });
+  if (await until(async () => (await row.count()) > 0, 6000)) {
+    await row.first().click({ timeout: 5000 });
+    if (!(await until(async () => (await bar(page).count()) > 0, 8000))) {
+      if (!(await inspect(page, watch, tally, "hall detail"))) return false;
+      await leaveDetail(page);
+      if (!(await openDetail(page, watch, tally, -1, 5109, 10001, "13800000001"))) return false;
+    }
+  } else {
+    if (!(await inspect(page, watch, tally, "hall"))) return false;
+    if (!(await openDetail(page, watch, tally, -1, 5109, 10001, "13800000001"))) return false;
+  }
+
+  for (let i = 0; i < 3; i++) {
+    const grab = bar(page).getByRole("button", { name: "立即抢单" });
+    if (!(await grab.isVisible().catch(() => false))) break;
+    await grab.click({ timeout: 5000 });
+    const confirm = page.getByRole("button", { name: "确认" });
+    if (!(await until(async () => confirm.isVisible(), 5000))) {
+      if (!(await inspect(page, watch, tally, "grab check"))) return false;
+      await answerSignIn(page, watch, tally, "13800000001");
+      continue;
+    }
+    await tapOnce(page, watch, tally, confirm, "api/grab_task", "grab");
+    const success = page.locator('[data-screen="GrabTaskSuccess"]');
+    if (await until(visible(page, '[data-screen="GrabTaskSuccess"]'), 5000)) {
+      await success.getByRole("button", { name: "查看我的抢单" }).click({ timeout: 5000 });
+      const list = page.locator('[data-screen="MyProjectPage"]');
+      await until(async () => list.isVisible(), 8000);
+      return inspect(page, watch, tally, "grabbed tasks");
+    }
+    if (!(await inspect(page, watch, tally, "grab"))) return false;
+    await answerSignIn(page, watch, tally, "13800000001");
+  }
+  return false;
+};
+
+/** The publisher pays the advance: once offline, then under the chaos. */
+const escrowRoad: Road = async (page, request, watch, tally) => {
+  await freshStart(page, request, 10002);
+  if (!(await openDetail(page, watch, tally, 0, 5101, 10002, "13800000002"))) return false;
+  const pay = bar(page).getByRole("button", { name: "托管预付款" });
+  if (!(await pay.isVisible().catch(() => false))) return inspect(page, watch, tally, "escrow bar");
+
+  // The network goes away under the user's finger.
+  await page.context().setOffline(true);
+  await pay.click({ timeout: 5000 });
+  const offline = await until(async () => (await toastShown(page, "无网络连接，请检查！").count()) > 0, 6000);
+  await page.context().setOffline(false);
+  if (!offline) fault(tally, "blankScreens", "offline escrow: no 无网络连接 toast");
+  if (!(await inspect(page, watch, tally, "offline escrow"))) return false;
+
+  for (let i = 0; i < 3; i++) {
+    const button = bar(page).getByRole("button", { name: "托管预付款" });
+    if (!(await button.isVisible().catch(() => false))) break;
+    await tapOnce(page, watch, tally, button, "api/task/trust_deposit", "escrow", true);
+    await until(async () => !(await button.isVisible()), 5000);
+    if (!(await inspect(page, watch, tally, "escrow"))) return false;
+    await answerSignIn(page, watch, tally, "13800000002");
+  }
+  return (await bar(page).getByRole("button", { name: "选择中标人" }).count()) > 0;
+};
+
+/** The publisher passes the first stage with 48 hours; the hours survive every failed try. */
+const acceptanceRoad: Road = async (page, request, watch, tally) => {
+  await freshStart(page, request, 10002);
+  if (!(await openDetail(page, watch, tally, 0, 5106, 10002, "13800000002"))) return false;
+  const accept = bar(page).getByRole("button", { name: "验收一阶段图纸" });
+  if (!(await accept.isVisible().catch(() => false))) return inspect(page, watch, tally, "acceptance bar");
+  await accept.click({ timeout: 5000 });
+  const choice = page.locator('[data-screen="TaskAcceptance"]');
+  if (!(await until(async () => choice.isVisible(), 5000))) return inspect(page, watch, tally, "choice");
+  await choice.getByText("验收通过").click({ timeout: 5000 });
+  await choice.getByRole("button", { name: "下一步" }).click({ timeout: 5000 });
+  const through = page.locator('[data-screen="TaskAcceptanceThrough"]');
+  if (!(await until(async () => through.isVisible(), 5000))) return inspect(page, watch, tally, "through");
+  const hours = through.getByRole("textbox", { name: "小时数" });
+  await hours.fill("48");
+  for (let i = 0; i < 4; i++) {
+    await tapOnce(
+      page,
+      watch,
+      tally,
+      through.getByRole("button", { name: "确定" }),
+      "api/check_stage_file",
+      "verdict",
+      true,
+    );
+    if (await until(async () => !(await through.isVisible()), 3000)) break;
+    await kept(tally, hours, "48", "verdict hours");
+    await answerSignIn(page, watch, tally, "13800000002");
+    if (!(await inspect(page, watch, tally, "verdict"))) return false;
+  }
+  if (await through.isVisible().catch(() => false)) return false;
+  await until(async () => (await bar(page).count()) > 0, 8000);
+  return inspect(page, watch, tally, "after the verdict");
+};
+
+/** A pass of stage 2 of 3 with its progress payment: the payment is retried alone. */
+const stagePaymentRoad: Road = async (page, request, watch, tally) => {
+  await freshStart(page, request, 10002);
+  const task = {
+    id: 5106,
+    task_pro_userid: 10002,
+    sub_order_statue: 22,
+    reward_stage: 2,
+    task_cur_stage: 1,
+    ifalldeposit: 0,
+    pay_info: 0,
+  };
+  await openByName(page, 0, "/taskAcceptanceSecond", { task });
+  const second = page.locator('[data-screen="TaskAcceptanceSecond"]');
+  if (!(await until(async () => second.isVisible(), 8000))) return inspect(page, watch, tally, "second");
+  const hours = second.getByRole("textbox", { name: "小时数" });
+  await hours.fill("24");
+  for (let i = 0; i < 4; i++) {
+    const button = second.getByRole("button", { name: "确定并去托管尾款" });
+    await tapOnce(page, watch, tally, button, "api/check_stage_file", "stage payment", true);
+    if (await until(async () => !(await second.isVisible()), 3000)) break;
+    await kept(tally, hours, "24", "stage payment hours");
+    await answerSignIn(page, watch, tally, "13800000002");
+    if (!(await inspect(page, watch, tally, "stage payment"))) return false;
+  }
+  return !(await second.isVisible().catch(() => false));
+};
+
+/** The wizard's first steps, a reload in the middle, and nothing half-written to the server. */
+const publishRoad: Road = async (page, request, watch, tally) => {
+  await freshStart(page, request, 10001);
+  await openByName(page, 0, "/addTaskPage", { pub_type: 0 });
+  const wizard = page.locator('[data-screen="AddTaskPage"]');
+  if (!(await until(async () => wizard.isVisible(), 8000))) return inspect(page, watch, tally, "wizard");
+  await wizard.getByRole("button", { name: /项目/ }).first().click({ timeout: 5000 });
+  const picker = page.locator('[data-screen="SelectProjectPage"]');
+  const row = picker.locator(".select-project-row").filter({ hasText: "西咸北环线改扩建工程" });
+  if (!(await until(async () => (await row.count()) > 0, 8000))) return inspect(page, watch, tally, "project picker");
+  await row.first().click({ timeout: 5000 });
+  if (!(await until(async () => wizard.isVisible(), 5000))) return inspect(page, watch, tally, "wizard back");
+  await wizard.getByRole("button", { name: "下一步" }).click({ timeout: 5000 });
+  const name = wizard.getByLabel("任务名称");
+  if (!(await until(async () => name.isVisible(), 5000))) return inspect(page, watch, tally, "wizard step 2");
+  await name.fill("路线方案比选");
+  await wizard.getByLabel("任务详细描述").fill("两条走廊的比选");
+  await page.waitForTimeout(300);
+  await kept(tally, name, "路线方案比选", "wizard name");
+
+  const published = watch.count("api/rel_dus_task", 0);
+  await page.reload();
+  await until(async () => (await page.evaluate(() => window.__lumoraStandIn !== undefined)) === true, 15_000);
+  if (!(await inspect(page, watch, tally, "wizard reloaded"))) return false;
+  if (watch.count("api/rel_dus_task", 0) !== published)
+    fault(tally, "lostEntries", "a reload sent a half-written task");
+  // After the reload the form is gone or empty, never half-filled from the server.
+  const again = page.locator('[data-screen="AddTaskPage"]');
+  if (await again.isVisible().catch(() => false)) {
+    const left = await again
+      .getByLabel("任务名称")
+      .inputValue()
+      .catch(() => "");
+    if (left !== "" && left !== "路线方案比选") fault(tally, "lostEntries", `wizard after reload: ${left}`);
+  }
+  return true;
+};
+
+/** Task details opened one after another for each role: the load chain under bad replies. */
+const browseRoad: Road = async (page, request, watch, tally) => {
+  await freshStart(page, request, 10001);
+  const visits: [number, number][] = [
+    [1, 5104],
+    [-1, 5002],
+    [0, 5002],
+    [1, 5105],
+    [0, 5008],
+    [-1, 5109],
+  ];
+  let shown = 0;
+  for (const [role, taskId] of visits) {
+    const t0 = Date.now();
+    await openByName(page, role, "/taskDetailPage1", { taskId, userId: 10001 });
+    if (await untilSettled(watch, async () => (await bar(page).count()) > 0, 4000)) shown++;
+    const t1 = Date.now();
+    await answerSignIn(page, watch, tally, "13800000001");
+    if (!(await inspect(page, watch, tally, `browse ${taskId}`))) return false;
+    const t2 = Date.now();
+    await leaveDetail(page);
+    if (process.env.CHAOS_DEBUG)
+      console.log(`visit ${taskId}: bar ${t1 - t0} inspect ${t2 - t1} leave ${Date.now() - t2}`);
+  }
+  return shown === visits.length;
+};
+
+const ROADS: [string, Road][] = [
+  ["browse", browseRoad],
+  ["main", mainRoad],
+  ["escrow", escrowRoad],
+  ["acceptance", acceptanceRoad],
+  ["stage payment", stagePaymentRoad],
+  ["publish", publishRoad],
+];
+
+test("the roads under seeded bad replies: nothing lost, nothing stuck, nothing sent twice", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(CHAOS.budgetMs + 180_000);
+  // A step the page cannot take fails fast, and the road ends.
+  page.setDefaultTimeout(5000);
+  const only = process.env.CHAOS_ROADS?.split(",");
+  const roads = ROADS.filter(([name]) => only === undefined || only.includes(name));
+  const tally = newTally();
+  const watch = new Watch(page, tally);
+  const started = Date.now();
+  const byRoad: Record<string, { run: number; done: number; ms?: number }> = {};
+  await chaosOn(request);
+  try {
+    for (let round = 0; ; round++) {
+      const [name, road] = roads[round % roads.length]!;
+      const entry = (byRoad[name] ??= { run: 0, done: 0 });
+      entry.run++;
+      tally.journeys++;
+      let done = false;
+      const began = Date.now();
+      try {
+        done = await road(page, request, watch, tally);
+      } catch (error) {
+        // A step that could not be taken ends the road; the checks say whether the user saw harm.
+        tally.notes.length < 40 &&
+          tally.notes.push(`road ${name} ended: ${String(error).split("\n")[0]!.slice(0, 120)}`);
+        await inspect(page, watch, tally, `${name} ended`).catch(() => {});
+      }
+      await page.context().setOffline(false);
+      entry.ms = (entry.ms ?? 0) + Date.now() - began;
+      if (done) {
+        entry.done++;
+        tally.completed++;
+      }
+      const stats = await chaosStats(request);
+      if (stats.served >= CHAOS.target || Date.now() - started > CHAOS.budgetMs) break;
+    }
+  } finally {
+    const stats = await chaosOff(request);
+    const { notes, ...counts } = tally;
+    const line = {
+      seed: CHAOS.seed,
+      rate: CHAOS.rate,
+      badReplies: stats.served,
+      requests: stats.requests,
+      byKind: stats.byKind,
+      seconds: Math.round((Date.now() - started) / 1000),
+      roads: byRoad,
+      ...counts,
+    };
+    console.log(`chaos: ${JSON.stringify(line)}`);
+    if (notes.length > 0) console.log(`chaos notes:\n  ${notes.join("\n  ")}`);
+  }
+  const { uncaughtErrors, blankScreens, stuckOverlays, lostEntries, stackedSignIns, doubleSends } = tally;
+  expect({ uncaughtErrors, blankScreens, stuckOverlays, lostEntries, stackedSignIns, doubleSends }).toEqual({
+    uncaughtErrors: 0,
+    blankScreens: 0,
+    stuckOverlays: 0,
+    lostEntries: 0,
+    stackedSignIns: 0,
+    doubleSends: 0,
+  });
+});
