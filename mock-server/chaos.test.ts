@@ -29,7 +29,10 @@ describe("chaos mode", () => {
   it.each<[ChaosKind, (r: { status: number; text: string }) => void]>([
     ["status500", (r) => expect(r.status).toBe(500)],
     ["malformed", (r) => expect(() => JSON.parse(r.text)).toThrow()],
-    ["refused", (r) => expect(JSON.parse(r.text)).toEqual({ ret: 0, errinfo: { errcode: 1, errmsg: "服务繁忙，请稍后再试" } })],
+    [
+      "refused",
+      (r) => expect(JSON.parse(r.text)).toEqual({ ret: 0, errinfo: { errcode: 1, errmsg: "服务繁忙，请稍后再试" } }),
+    ],
     ["lapsed", (r) => expect(JSON.parse(r.text).ret).toBe(-3)],
     ["emptyInfo", (r) => expect(JSON.parse(r.text)).toMatchObject({ ret: 1, info: {} })],
     ["late", (r) => expect(JSON.parse(r.text).info.task.id).toBe(5104)],

@@ -239,6 +239,29 @@ const publishRoad: Road = async (page, request, watch, tally) => {
   return true;
 };
 
+/** The publisher asks to cancel a task in design; the reason survives every failed try. */
+const cancelRoad: Road = async (page, request, watch, tally) => {
+  await freshStart(page, request, 10002);
+  if (!(await openDetail(page, watch, tally, 0, 5104, 10002, "13800000002"))) return false;
+  const cancel = bar(page).getByRole("button", { name: "取消众包" });
+  if (!(await cancel.isVisible().catch(() => false))) return inspect(page, watch, tally, "cancel bar");
+  await cancel.click();
+  const screen = page.locator('[data-screen="TaskCanclePage"]');
+  if (!(await until(async () => screen.isVisible(), 5000))) return inspect(page, watch, tally, "cancel screen");
+  const reason = screen.getByPlaceholder("请说明申请取消任务的原因");
+  const typed = "项目暂停，资金未到位";
+  await reason.fill(typed);
+  for (let i = 0; i < 4; i++) {
+    await untilSettled(watch, async () => false, 3000);
+    await tapOnce(page, watch, tally, screen.getByRole("button", { name: "确定" }), "api/cancel_task", "cancel", true);
+    if (await until(async () => !(await screen.isVisible()), 3000)) return inspect(page, watch, tally, "after cancel");
+    await kept(tally, reason, typed, "cancel reason");
+    await answerSignIn(page, watch, tally, "13800000002");
+    if (!(await inspect(page, watch, tally, "cancel"))) return false;
+  }
+  return false;
+};
+
 /** Task details opened one after another for each role: the load chain under bad replies. */
 const browseRoad: Road = async (page, request, watch, tally) => {
   await freshStart(page, request, 10001);
@@ -273,6 +296,7 @@ const ROADS: [string, Road][] = [
   ["acceptance", acceptanceRoad],
   ["stage payment", stagePaymentRoad],
   ["publish", publishRoad],
+  ["cancel", cancelRoad],
 ];
 
 test("the roads under seeded bad replies: nothing lost, nothing stuck, nothing sent twice", async ({

@@ -47,6 +47,21 @@ describe("LoginPage opening", () => {
     expect([state.smsMode, state.countdown.label]).toEqual([false, "发送验证码"]);
   });
 
+  it("keeps what was typed before the stored account and password arrived", async () => {
+    setup.fakes.keyValueStore.data.set("account", "13800000001");
+    await setup.fakes.secureStore.set("pwd", "lumora123");
+    const { scope } = routeOver(new PageRoute(() => null), "/below", { models: [SelectedPlanProvider] });
+    const state = mountState(new LoginPageState(), {}, scope);
+    fill(state, "13900000009", "typed-secret");
+    // The stored values' reads have settled.
+    await new Promise((r) => setTimeout(r, 20));
+    expect([state.phoneController.text, state.phone, state.passwordController.text]).toEqual([
+      "13900000009",
+      "13900000009",
+      "typed-secret",
+    ]);
+  });
+
   it("shows the WeChat section only when WeChat is installed, and keeps the device id", async () => {
     setup.fakes.weChatSdk.installed = false;
     const first = await startLogin({ deviceId: "dev-1" });

@@ -106,7 +106,8 @@ export class LoginPageState extends PhoneCodeFormState {
     try {
       const account = await UserServices.getAccount();
       if (!this.mounted) return;
-      if (account !== null) {
+      // What the user typed before the stored values arrived is theirs: only an empty field is filled.
+      if (account !== null && this.phoneController.text === "") {
         this.setState(() => {
           this.phoneController.text = account;
           this.phone = account;
@@ -114,7 +115,7 @@ export class LoginPageState extends PhoneCodeFormState {
       }
       const pwd = await UserServices.getPwd();
       if (!this.mounted) return;
-      if (pwd !== null) {
+      if (pwd !== null && this.passwordController.text === "") {
         this.setState(() => {
           this.passwordController.text = pwd;
           this.password = pwd;

@@ -5,6 +5,7 @@ import { PageRoute, withName } from "../framework/Route";
 import { renderNavigator, testScope } from "../test/screenTestSetup";
 import { type BeanType, bean, int, text } from "../util/bean";
 import { openRoute } from "./openRoute";
+import { RouteNames } from "./RouteNames";
 import { createRouteGenerator, createRoutePreloader, fixed, lazyScreen, map, none, passes, reads } from "./RouteTable";
 
 afterEach(() => {
@@ -171,5 +172,36 @@ describe("a lazily loaded screen", () => {
     fail = false;
     act(() => void scope.navigator.pushNamed("/lazyPage"));
     expect(await screen.findByText("loaded page")).toBeTruthy();
+  });
+});
+
+describe("a screen opened offline", () => {
+  it("waits for the network and then shows, without the error view", async () => {
+    const online = vi.spyOn(window.navigator, "onLine", "get").mockReturnValue(false);
+    let loads = 0;
+    const Screen = lazyScreen(async () => {
+      loads++;
+      if (window.navigator.onLine === false) throw new Error("Failed to fetch dynamically imported module");
+      return { LoadedPage };
+    }, "LoadedPage");
+    const scope = testScope({ onGenerateRoute: createRouteGenerator({ "/lazyPage": none(Screen as never) }) });
+    renderNavigator(scope);
+    act(() => void scope.navigator.pushNamed("/lazyPage"));
+    await vi.waitFor(() => expect(loads).toBe(1));
+    expect(screen.queryByText("页面加载失败，请稍后再试")).toBeNull();
+    online.mockReturnValue(true);
+    act(() => void window.dispatchEvent(new Event("online")));
+    expect(await screen.findByText("loaded page")).toBeTruthy();
+    expect(loads).toBe(2);
+  });
+});
+
+describe("the sign-in screen", () => {
+  it("opens once however many openers ask while it is shown", async () => {
+    const scope = testScope({ onGenerateRoute: createRouteGenerator({ "/loginPage": none(spy("LoginPage")) }) });
+    void openRoute(scope.context, RouteNames.loginPage);
+    const second = openRoute(scope.context, RouteNames.loginPage);
+    expect(scope.navigator.routes.map((r) => r.settings.name)).toEqual([null, "/loginPage"]);
+    expect(await second).toBeUndefined();
   });
 });

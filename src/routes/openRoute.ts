@@ -24,6 +24,11 @@ export function openRoute<T = unknown, N extends RouteName = RouteName>(
   name: N,
   ...args: RouteArgumentsOf<N>
 ): Promise<T | undefined> {
+  // One sign-in screen at most: opened while one is on the stack (a lapsed reply's, say), the
+  // sign-in stays the one already open, with what was typed in it.
+  if (name === RouteNames.loginPage && context.navigator.routes.some((r) => r.settings.name === name)) {
+    return Promise.resolve(undefined);
+  }
   return context.navigator.pushNamed<T>(name, args.length === 0 ? {} : { arguments: args[0] });
 }
 

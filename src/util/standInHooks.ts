@@ -1,8 +1,8 @@
 import { config } from "../config";
 import { type PushClick, pushServiceSlot, WebPushService } from "../platform/push/PushService";
 import { UserServices } from "../services/UserServices";
-import { connectTimeout } from "./HttpUtils";
 import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
+import { connectTimeout } from "./HttpUtils";
 
 /** What the end-to-end journeys may drive that no screen of the build drives yet. */
 export interface StandInHooks {

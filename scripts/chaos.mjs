@@ -1,0 +1,20 @@
+// npm run chaos: the long chaos run. The roads of e2e/chaos walk again and again until the stand-in
+// has served 1,000 bad replies (CHAOS_TARGET), under a random seed that is printed first, so a
+// failing run can be replayed with CHAOS_SEED=<seed> npm run chaos. The run ends with the JSON line
+// "chaos: {…}" of what was served and what went wrong.
+import { randomInt } from "node:crypto";
+import { run } from "./mockBuild.mjs";
+
+const seed = process.env.CHAOS_SEED ?? String(randomInt(1, 2 ** 31 - 1));
+console.log(`chaos seed: ${seed}`);
+const code = await run("npx", ["playwright", "test", "e2e/chaos", "--reporter=list"], {
+  env: {
+    ...process.env,
+    CHAOS_SEED: seed,
+    CHAOS_RATE: process.env.CHAOS_RATE ?? "0.4",
+    CHAOS_TARGET: process.env.CHAOS_TARGET ?? "1000",
+    CHAOS_BUDGET_S: process.env.CHAOS_BUDGET_S ?? "1800",
+  },
+});
+console.log(`chaos seed: ${seed}`);
+process.exit(code);
