@@ -26,6 +26,7 @@ import { taskDecisionHandlers } from "./routes/taskDecisions";
 import { taskDetailHandlers } from "./routes/taskDetail";
 import { taskFileHandlers } from "./routes/taskFiles";
 import { taskHandlers } from "./routes/tasks";
+import { vipHandlers } from "./routes/vip";
 import { walletHandlers } from "./routes/wallet";
 import { weChatHandlers } from "./routes/wechat";
 import { workspaceHandlers } from "./routes/workspace";
@@ -58,6 +59,7 @@ export const handlers: RequestHandler[] = [
   ...needHandlers,
   ...needPublishHandlers,
   ...needManageHandlers,
+  ...vipHandlers,
   ...invitationHandlers,
   ...accountHandlers,
   ...walletHandlers,

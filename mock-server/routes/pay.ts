@@ -25,6 +25,9 @@ interface PayTables {
 }
 
 const payTables = (): PayTables => table<PayTables>("pay");
+
+/** Other kinds of order the cashier pays: each says whether the order is its own, and pays it. */
+export const orderPayers: ((orderString: string, resultStatus: string) => boolean)[] = [];
 const taskOf = (id: unknown) => taskTables().tasks.find((t) => sameId(t.id, id));
 
 /** What a paid order changes: the advance and the bond mark the escrow, the stage payments move the task on. */
@@ -81,7 +84,11 @@ export const payHandlers: RequestHandler[] = [
     const { orderString } = (decodeJson(await request.text()) ?? {}) as { orderString?: unknown };
     const result = payTables().cashier.resultStatus;
     const order = payTables().orders.find((o) => o.order === orderString);
-    if (order === undefined) return reply({ resultStatus: "4000", memo: "订单不存在" });
+    if (order === undefined) {
+      const own = typeof orderString === "string" && orderPayers.some((pay) => pay(orderString, result));
+      if (own) return reply({ resultStatus: result, memo: "", result: "" });
+      return reply({ resultStatus: "4000", memo: "订单不存在" });
+    }
     if ((result === "9000" || result === "8000") && !order.paid) {
       order.paid = true;
       const task = taskOf(order.task_id);

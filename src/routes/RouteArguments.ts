@@ -357,6 +357,26 @@ export type BrowseUsersPageArguments = BeanType<typeof BrowseUsersPageArguments>
 export const InviteTeamWorkPageArguments = bean("InviteTeamWorkPageArguments", { needId: json(), needType: json() });
 export type InviteTeamWorkPageArguments = BeanType<typeof InviteTeamWorkPageArguments>;
 
+/** The membership card of a user. */
+export const VipDetailsPageArguments = bean("VipDetailsPageArguments", { userId: json() });
+export type VipDetailsPageArguments = BeanType<typeof VipDetailsPageArguments>;
+
+/** The brand showcase: the signed-in user's id as text, or none for a visitor. */
+export const ShowBrandPageArguments = bean("ShowBrandPageArguments", { userid: json() });
+export type ShowBrandPageArguments = BeanType<typeof ShowBrandPageArguments>;
+
+/** The user's brand demands: the tab shown first (0 已提交 … 3 已作废). */
+export const VipNeedsListPageArguments = bean("VipNeedsListPageArguments", { userId: json(), index: int().default(0) });
+export type VipNeedsListPageArguments = BeanType<typeof VipNeedsListPageArguments>;
+
+/** A brand demand: the demand, the viewer, and the row it was opened from (none from a push or 已完结). */
+export const VipNeedsDetailPageArguments = bean("VipNeedsDetailPageArguments", {
+  id: json(),
+  userId: json(),
+  index: int(),
+});
+export type VipNeedsDetailPageArguments = BeanType<typeof VipNeedsDetailPageArguments>;
+
 /** The label chooser: the labels chosen so far, in the order they were chosen. */
 export const AddTagPageArguments = bean("AddTagPageArguments", { selectTags: list(NeedTagEntry).default([]) });
 export type AddTagPageArguments = BeanType<typeof AddTagPageArguments>;

@@ -75,6 +75,7 @@ import {
   ServiceApplePageArguments,
   SettingPageArguments,
   ShellArguments,
+  ShowBrandPageArguments,
   StageVerdictArguments,
   TaskAcceptanceArguments,
   TaskAppealPageArguments,
@@ -90,6 +91,9 @@ import {
   UpDateUserInfoArguments,
   UpdatePwdPageArguments,
   UserSectionListArguments,
+  VipDetailsPageArguments,
+  VipNeedsDetailPageArguments,
+  VipNeedsListPageArguments,
 } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
 import {
@@ -314,6 +318,30 @@ const BrowseUsersPage = lazyScreen(
 const InviteTeamWorkPage = lazyScreen(
   () => import("../needs/InviteTeamWorkPage"),
   (m) => m.InviteTeamWorkPage,
+);
+const VipNeedsListPage = lazyScreen(
+  () => import("../vip/VipNeedsListPage"),
+  (m) => m.VipNeedsListPage,
+);
+const VipNeedsDetailPage = lazyScreen(
+  () => import("../vip/VipNeedsDetailPage"),
+  (m) => m.VipNeedsDetailPage,
+);
+const VipDetailsPage = lazyScreen(
+  () => import("../vip/VipDetailsPage"),
+  (m) => m.VipDetailsPage,
+);
+const OpenVipPage = lazyScreen(
+  () => import("../vip/OpenVipPage"),
+  (m) => m.OpenVipPage,
+);
+const BuyHistoryPage = lazyScreen(
+  () => import("../vip/BuyHistoryPage"),
+  (m) => m.BuyHistoryPage,
+);
+const ShowBrandPage = lazyScreen(
+  () => import("../homePage/ShowBrandPage"),
+  (m) => m.ShowBrandPage,
 );
 const NeedsDetailPage = lazyScreen(
   () => import("../needs/NeedsDetailPage"),
@@ -571,6 +599,12 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.instituteApplyPage]: none(InstituteApplyPage),
   [RouteNames.inAlliancePage]: none(InAlliancePage),
   [RouteNames.designInvitePage]: reads(DesignInvitePageArguments, DesignInvitePage),
+  [RouteNames.vipDetailsPage]: map(VipDetailsPageArguments, VipDetailsPage, { optional: true }),
+  [RouteNames.openVipPage]: none(OpenVipPage),
+  [RouteNames.vipNeedsListPage]: map(VipNeedsListPageArguments, VipNeedsListPage, { optional: true }),
+  [RouteNames.vipNeedsDetailPage]: map(VipNeedsDetailPageArguments, VipNeedsDetailPage),
+  [RouteNames.buyHistoryPage]: none(BuyHistoryPage),
+  [RouteNames.showBrandPage]: map(ShowBrandPageArguments, ShowBrandPage, { optional: true }),
   // The personal centre opens it without a tab, the need form with "index" 1.
   [RouteNames.pushNeedsPage]: map(PushNeedsPageArguments, PushNeedsPage, { optional: true }),
   [RouteNames.auditFailPage]: map(AuditFailPageArguments, AuditFailPage),

@@ -1,9 +1,9 @@
-import { crowdData, mainInfo, mainTree, orEmptyMap, ReplyShapeError } from "../api/ServiceReply";
+import { crowdData, mainInfo, mainTree, objectList, orEmptyMap, ReplyShapeError } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
 import { pathId } from "../needs/NeedApi";
 import { failureKind } from "../util/failureKind";
 import { HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject } from "../util/JsonCodec";
+import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 
 /** A user is a member exactly when `memberInfo.status` is the integer 1. */
@@ -87,5 +87,95 @@ export class VipApi {
       console.debug(`VipApi.getFileConvertInfo: no state (${failureKind(error)})`);
       return null;
     }
+  }
+
+  // The membership and the brand demands ------------------------------------------------------
+
+  /** The payment order text of a plan ({userId, platformType, subscribeTypeId, period, subscribeAmount}); null when none came. */
+  static async payOrder(context: BuildContext, body: string): Promise<string | null> {
+    const tree = mainTree(await HttpUtils.getPost(PathUtil.vipPay, body, context), "vipPay", "message");
+    return typeof tree.info === "string" && tree.info !== "" ? tree.info : null;
+  }
+
+  /** `payOrder`, or null whatever went wrong. */
+  static vipPay(context: BuildContext, body: string): Promise<string | null> {
+    return quietly("vipPay", () => VipApi.payOrder(context, body), null);
+  }
+
+  /** The membership plans on sale. */
+  static async plans(context: BuildContext): Promise<JsonObject[]> {
+    const tree = mainTree(await HttpUtils.getHttp(PathUtil.buyVipType, context), "buyVipType", "message");
+    return objectsIn(tree.info, "buyVipType");
+  }
+
+  static buyVipType(context: BuildContext): Promise<JsonObject[]> {
+    return quietly("buyVipType", () => VipApi.plans(context), []);
+  }
+
+  /** One page of the user's purchases ({current, size, payStatus, userId}). */
+  static async purchases(context: BuildContext, body: string): Promise<JsonObject[]> {
+    const tree = mainTree(await HttpUtils.getPost(PathUtil.buyVipHis, body, context), "buyVipHis", "message");
+    return objectsIn(isJsonObject(tree.info) ? tree.info.records : undefined, "buyVipHis");
+  }
+
+  static buyVipHis(context: BuildContext, body: string): Promise<JsonObject[]> {
+    return quietly("buyVipHis", () => VipApi.purchases(context, body), []);
+  }
+
+  /** One page of the user's brand demands in one follow-up state ({size, current, status, creator}). */
+  static async brandDemands(context: BuildContext, body: string): Promise<JsonObject[]> {
+    const data = crowdData(await HttpUtils.getPost(PathUtil.vipNeedsList, body, context), "vipList");
+    return objectsIn(isJsonObject(data) ? data.records : undefined, "vipList");
+  }
+
+  static vipList(context: BuildContext, body: string): Promise<JsonObject[]> {
+    return quietly("vipList", () => VipApi.brandDemands(context, body), []);
+  }
+
+  /** Deletes a brand demand; rejects on a failure. */
+  static async deleteDemand(context: BuildContext, id: unknown): Promise<void> {
+    crowdData(await HttpUtils.getHttp(PathUtil.delNeeds + pathId(id, "delNeeds"), context), "delNeeds");
+  }
+
+  /** Voids a brand demand; rejects on a failure. */
+  static async voidDemand(context: BuildContext, id: unknown): Promise<void> {
+    crowdData(
+      await HttpUtils.getHttp(PathUtil.cancellationNeeds + pathId(id, "cancellationNeeds"), context),
+      "cancellationNeeds",
+    );
+  }
+
+  static delNeeds(context: BuildContext, id: unknown): Promise<number> {
+    return codeOf("delNeeds", VipApi.deleteDemand(context, id));
+  }
+
+  static cancellationNeeds(context: BuildContext, id: unknown): Promise<number> {
+    return codeOf("cancellationNeeds", VipApi.voidDemand(context, id));
+  }
+}
+
+/** Objects of a payload list; [] when it is absent. */
+function objectsIn(value: JsonValue | undefined, operation: string): JsonObject[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new ReplyShapeError(`${operation}: the payload is not a list`);
+  return objectList(value, operation);
+}
+
+async function quietly<T>(operation: string, call: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    console.debug(`VipApi.${operation}: no result (${failureKind(error)})`);
+    return fallback;
+  }
+}
+
+async function codeOf(operation: string, call: Promise<void>): Promise<number> {
+  try {
+    await call;
+    return 200;
+  } catch (error) {
+    console.debug(`VipApi.${operation}: not done (${failureKind(error)})`);
+    return 0;
   }
 }

@@ -1,0 +1,318 @@
+import { NavBar, PullToRefresh, Swiper } from "antd-mobile";
+import { DeleteOutline, UserOutline } from "antd-mobile-icons";
+import attachmentIcon from "../assets/images/t_3.svg";
+import needHeadPicture from "../assets/iv_need_head.svg";
+import { config } from "../config";
+import { State, useScreenState } from "../framework/State";
+import { lastSegment, previewAttachment, showPicture } from "../needs/previewAttachment";
+import { openRoute } from "../routes/openRoute";
+import type { VipNeedsDetailPageArguments } from "../routes/RouteArguments";
+import { RouteNames } from "../routes/RouteNames";
+import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
+import { BusyOverlay } from "../widget/BusyOverlay";
+import { EmptyWidget } from "../widget/EmptyWidget";
+import { FormAction } from "../widget/FormAction";
+import { SkeletonUtils } from "../widget/SkeletonUtils";
+import { VipApi } from "./VipApi";
+import { formKindOf, text } from "./VipNeedsListPage";
+import "../needs/NeedsDetailPage.css";
+import "./VipPages.css";
+
+const STATUS_TEXTS: Record<number, string> = { 0: "待跟进", 1: "跟进中", 2: "已完结", 3: "已作废" };
+const SCALES: Record<number, string> = {
+  1: "10万元以下",
+  2: "10万-50万元",
+  3: "50-100万元",
+  4: "100-500万元",
+  5: "500万元已上",
+};
+
+export const setText = (status: JsonValue | undefined) =>
+  typeof status === "number" ? (STATUS_TEXTS[status] ?? "") : "";
+export const setScale = (scale: JsonValue | undefined) => (typeof scale === "number" ? (SCALES[scale] ?? "") : "");
+
+/** The qualification line: type, then " | " and each of number, industry and level that is there. */
+export function setTittle(d: JsonObject): string {
+  let line = text(d.qualificationTypeName);
+  for (const key of ["qualificationNumberName", "industryName", "qualificationLevelName"] as const) {
+    if (d[key] !== undefined && d[key] !== null) line += ` | ${text(d[key])}`;
+  }
+  return line;
+}
+
+export function setAddress(d: JsonObject): string {
+  if (typeof d.province !== "string") return "";
+  return `${d.province}${text(d.city)}${text(d.region)}`;
+}
+
+export interface VipNeedsDetailPageProps {
+  arguments: VipNeedsDetailPageArguments;
+}
+
+export class VipNeedsDetailPageState extends State<VipNeedsDetailPageProps> {
+  record: JsonObject = {};
+  images: string[] = [];
+  busy = false;
+  /** An accepted void: going back tells the list to drop the row. */
+  changed = false;
+  private readonly action = new FormAction(this);
+
+  get d(): JsonObject {
+    return isJsonObject(this.record.specialDemandInformationDto) ? this.record.specialDemandInformationDto : {};
+  }
+
+  get loaded(): boolean {
+    return Object.keys(this.record).length > 0;
+  }
+
+  override initState(): void {
+    const route = this.context.route;
+    if (route !== null) {
+      const onBack = () => {
+        this.close(this.changed);
+        return false;
+      };
+      route.willPopCallbacks.add(onBack);
+      this.addDisposer(() => route.willPopCallbacks.delete(onBack));
+    }
+    void this.initData();
+  }
+
+  async initData(): Promise<void> {
+    const record = await this.whenMounted(VipApi.vipNeedsDetail(this.context, this.widget.arguments.id));
+    this.setState(() => {
+      this.record = record;
+      this.images = Array.isArray(record.specialDemandImages)
+        ? record.specialDemandImages.filter((i): i is string => typeof i === "string" && i !== "")
+        : [];
+    });
+  }
+
+  /** Closes with the row's position when `withIndex`, else without a result. */
+  private close(withIndex: boolean): void {
+    const { navigator, route } = this.context;
+    if (route !== null && !navigator.isCurrent(route)) return;
+    const index = this.widget.arguments.index;
+    navigator.pop(withIndex && index !== undefined ? index : undefined);
+  }
+
+  private run(call: "void" | "delete"): Promise<void> {
+    this.setState(() => (this.busy = true));
+    return this.action
+      .send({
+        overlay: false,
+        failure: `VipNeedsDetailPage: the ${call} failed`,
+        call: (c) => (call === "void" ? VipApi.voidDemand(c, this.d.id) : VipApi.deleteDemand(c, this.d.id)),
+        onDone: async () => {
+          if (call === "delete") {
+            this.close(true);
+            return;
+          }
+          this.changed = true;
+          await this.initData();
+        },
+      })
+      .finally(() => this.setState(() => (this.busy = false)));
+  }
+
+  cancellationNeeds(): Promise<void> {
+    return this.run("void");
+  }
+
+  delNeeds(): Promise<void> {
+    return this.run("delete");
+  }
+
+  modify(): void {
+    void openRoute(this.context, RouteNames.addNeedPage, {
+      needId: typeof this.d.id === "number" ? this.d.id : 0,
+      needType: formKindOf(this.d.needType),
+    });
+  }
+
+  messages(): void {
+    void openRoute(this.context, RouteNames.messageNeedsPage, { id: this.d.id, userId: this.widget.arguments.userId });
+  }
+
+  preview(file: JsonObject): Promise<void> {
+    return previewAttachment(
+      { context: this.context, setBusy: (busy) => this.setState(() => (this.busy = busy)) },
+      { typeSource: text(file.filepath), convertId: file.convertImgid, storedAddress: text(file.filepath) },
+    );
+  }
+}
+
+function Body({ state }: { state: VipNeedsDetailPageState }) {
+  const d = state.d;
+  const brand = d.needType === 1;
+  const files = Array.isArray(state.record.specialDemandFiles)
+    ? state.record.specialDemandFiles.filter(isJsonObject)
+    : [];
+  return (
+    <>
+      <div className="need-detail-card">
+        <div className="need-detail-line">
+          <span className="need-kind vip-kind">{brand ? "品牌需求" : "品牌共享"}</span>
+          <strong className="vip-detail-project">{text(d.projectName)}</strong>
+        </div>
+        <div className="need-detail-meta">
+          <span>
+            <span className="vip-dark-chip">{d.isVip === 1 ? "VIP发布" : "普通发布"}</span> 编号：{text(d.needNo)}
+          </span>
+          <span className="vip-detail-status">{setText(d.status)}</span>
+        </div>
+      </div>
+      <div className="need-detail-card need-detail-publisher">
+        <span className="vip-detail-service">
+          <UserOutline />
+        </span>
+        <span>
+          <div>
+            跟进客服：<em className="vip-detail-follower">{text(d.follower)}</em>
+          </div>
+          <div className="need-detail-meta">跟进时间：{text(d.followTime)}</div>
+        </span>
+      </div>
+      <div className="need-detail-card">
+        <div className="need-detail-sub">需求详情信息</div>
+        <div className="need-detail-heading">{brand ? "品牌需求" : "品牌共享"}</div>
+        {brand ? (
+          <div className="need-detail-tags">
+            <span className="need-detail-tag">{text(d.qualificationTypeName)}</span>
+            {d.industryName !== undefined && d.industryName !== null ? (
+              <span className="need-detail-tag vip-grey-tag">{text(d.industryName)}</span>
+            ) : null}
+            <span className="need-detail-tag vip-grey-tag">{text(d.qualificationLevelName)}</span>
+            <span className="need-detail-tag vip-grey-tag">{text(d.qualificationArea)}</span>
+          </div>
+        ) : (
+          <>
+            <div className="need-detail-pale">{setTittle(d)}</div>
+            <div className="vip-detail-qualification">
+              {EmptyWidget.networkImage(text(d.qualificationImg) || null, "100%", "100%")}
+            </div>
+          </>
+        )}
+        {brand ? (
+          <>
+            <div className="need-detail-sub">项目信息</div>
+            <div className="need-detail-pale">
+              <div>项目名称：{text(d.projectName)}</div>
+              <div>
+                行业：{text(d.industryName)}　等级：{text(d.engineeringGradeName) || "默认"}
+              </div>
+              <div>
+                规模：{setScale(d.projectScale)}　地区：{text(d.projectArea)}
+              </div>
+            </div>
+          </>
+        ) : null}
+        <div className="need-detail-sub">需求描述</div>
+        <div className="need-detail-pale">{text(d.detail)}</div>
+        <div className="need-detail-sub">任务附件</div>
+        {files.length === 0 ? (
+          <div className="need-detail-pale">发布者未上传附件</div>
+        ) : (
+          files.map((file) => (
+            <div className="need-detail-file" key={`${text(file.filepath)}#${text(file.convertImgid)}`}>
+              <img src={attachmentIcon} alt="" />
+              <span className="need-detail-file-name">{lastSegment(text(file.filepath))}</span>
+              <button
+                type="button"
+                className="need-detail-link need-detail-blue"
+                onClick={() => void state.preview(file)}
+              >
+                预览
+              </button>
+            </div>
+          ))
+        )}
+        <div className="need-detail-hint">附件预览建议前往Lumora网站{config.publicWebSite}</div>
+        <div className="need-detail-sub">联系人</div>
+        <div className="need-detail-pale">
+          <div>联系人：{text(d.contacts)}</div>
+          <div>联系电话：{text(d.telephone)}</div>
+          <div>所在地址：{setAddress(d)}</div>
+        </div>
+      </div>
+    </>
+  );
+}
+
+function Buttons({ state }: { state: VipNeedsDetailPageState }) {
+  const status = state.d.status;
+  if (!state.loaded || typeof status !== "number" || status < 0 || status > 3) return null;
+  const messages = (
+    <button type="button" className="need-detail-filled" onClick={() => state.messages()}>
+      留言记录
+    </button>
+  );
+  return (
+    <div className="need-detail-bar-area need-detail-buttons">
+      {status === 0 || status === 1 ? (
+        <>
+          <button type="button" className="need-detail-more vip-void" onClick={() => void state.cancellationNeeds()}>
+            <DeleteOutline />
+            <span>作废</span>
+          </button>
+          <button type="button" className="need-detail-outline" onClick={() => state.modify()}>
+            修改需求
+          </button>
+        </>
+      ) : null}
+      {status === 3 ? (
+        <button type="button" className="need-detail-outline" onClick={() => void state.delNeeds()}>
+          删除需求
+        </button>
+      ) : null}
+      {messages}
+    </div>
+  );
+}
+
+/** One of the user's brand demands with what its follow-up state allows. */
+export function VipNeedsDetailPage(props: VipNeedsDetailPageProps) {
+  const state = useScreenState(() => new VipNeedsDetailPageState(), props);
+  return (
+    <div className="need-detail-page" data-screen="VipNeedsDetailPage">
+      <NavBar className="need-detail-nav" onBack={() => void state.context.navigator.maybePop()}>
+        需求详情
+      </NavBar>
+      <div className="need-detail-body">
+        <PullToRefresh
+          onRefresh={async () => {
+            void state.initData();
+          }}
+        >
+          <div className="need-detail-pictures">
+            {state.images.length === 0 ? (
+              <img className="need-detail-picture" src={needHeadPicture} alt="" />
+            ) : (
+              <Swiper autoplay={state.images.length > 1} loop>
+                {state.images.map((image) => (
+                  <Swiper.Item key={image}>
+                    <button type="button" className="need-detail-picture" onClick={() => showPicture(image)}>
+                      {EmptyWidget.networkImage(image, "100%", "100%")}
+                    </button>
+                  </Swiper.Item>
+                ))}
+              </Swiper>
+            )}
+          </div>
+          {state.loaded ? (
+            <Body state={state} />
+          ) : (
+            <>
+              {SkeletonUtils.tittleContent()}
+              {SkeletonUtils.customerService()}
+              {SkeletonUtils.contentWidget()}
+            </>
+          )}
+          <div className="need-detail-tail" />
+        </PullToRefresh>
+      </div>
+      <Buttons state={state} />
+      <BusyOverlay busy={state.busy} />
+    </div>
+  );
+}
