@@ -211,7 +211,7 @@ async function openForShot(page: Page, name: RouteName, shot: Shot): Promise<voi
   await page.goto("/?standInHooks");
   // The splash hands over to the shell first; only then does the navigator take an opening.
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible(DATA);
-  const below = await page.locator("[data-route-id]").count();
+  const below = await page.locator(".fw-page").count();
   await page.evaluate(
     ([n, a, r]) => {
       if (r !== null) window.__lumoraStandIn?.selectRole(r);
@@ -219,14 +219,14 @@ async function openForShot(page: Page, name: RouteName, shot: Shot): Promise<voi
     },
     [name, shot.args ?? null, shot.role ?? null] as const,
   );
-  await expect(page.locator("[data-route-id]")).toHaveCount(below + 1, DATA);
+  await expect(page.locator(".fw-page")).toHaveCount(below + 1, DATA);
   await quiet();
 }
 
 /** What a settled screen must not show. */
 async function expectSettledScreen(page: Page): Promise<void> {
   // The screen last opened; a dialog above it (the first-run agreement) is part of its picture.
-  const top = page.locator("[data-route-id]").last();
+  const top = page.locator(".fw-page").last();
   await expect(top.locator("[data-screen]").first()).toBeVisible(DATA);
   await expect(top.getByRole("alert").filter({ hasText: "页面加载失败" })).toHaveCount(0);
   await expect(page.locator(".busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
