@@ -232,7 +232,16 @@ async function expectSettledScreen(page: Page): Promise<void> {
   await expect(page.locator(".busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
   await expect(top.locator(".adm-skeleton:visible, .sk-card:visible"), "an endless skeleton").toHaveCount(0, DATA);
   await expect
-    .poll(async () => (await top.innerText()).trim().length, { message: "an empty screen", ...DATA })
+    .poll(
+      () =>
+        top.evaluate(
+          (el) =>
+            (el as HTMLElement).innerText.trim().length +
+            [...el.querySelectorAll("img, svg, canvas, video")].filter((m) => m.getBoundingClientRect().width > 40)
+              .length,
+        ),
+      { message: "an empty screen: no text and no picture", ...DATA },
+    )
     .toBeGreaterThan(0);
 }
 
