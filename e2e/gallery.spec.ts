@@ -236,6 +236,7 @@ async function expectSettledScreen(page: Page): Promise<void> {
       () =>
         top.evaluate(
           (el) =>
+            // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts here
             (el as HTMLElement).innerText.trim().length +
             [...el.querySelectorAll("img, svg, canvas, video")].filter((m) => m.getBoundingClientRect().width > 40)
               .length,
