@@ -230,11 +230,15 @@ const QUIET_MS = 400;
 function quietNetwork(page: Page): () => Promise<void> {
   let open = 0;
   let lastChange = Date.now();
-  const started = () => {
+  // The messaging layer keeps one long poll for events open all the time.
+  const counted = (r: { url(): string }) => !r.url().includes("/__im/events");
+  const started = (r: { url(): string }) => {
+    if (!counted(r)) return;
     open++;
     lastChange = Date.now();
   };
-  const ended = () => {
+  const ended = (r: { url(): string }) => {
+    if (!counted(r)) return;
     open = Math.max(0, open - 1);
     lastChange = Date.now();
   };
