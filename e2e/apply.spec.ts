@@ -235,7 +235,8 @@ test.describe("viewers", () => {
 
   test("a picture opens full screen and a tap closes it; the player closes by its icon", async ({ page }) => {
     await page.goto("/?standInHooks");
-    await openByName(page, "/photoViewPage", { imageUrl: "/__mock/none.png" });
+    await page.waitForFunction(() => window.__lumoraStandIn !== undefined);
+    await page.evaluate(() => window.__lumoraStandIn?.openPhoto("/__mock/none.png"));
     const viewer = screen(page, "PhotoViewPage");
     await expect(viewer).toBeVisible(DATA);
     await expect(viewer.getByText("图片加载失败")).toBeVisible(DATA);

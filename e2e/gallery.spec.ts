@@ -218,7 +218,6 @@ const GALLERY: Gallery = {
   "/payPage": "later",
   "/payPageTwo": "later",
   "/getCodePayPage": "later",
-  "/photoViewPage": { args: { imageUrl: "/__media/banner-1.svg" } },
 };
 
 // Data waits are generous: CI machines run slower than a desk.

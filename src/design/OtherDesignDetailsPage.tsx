@@ -1,9 +1,10 @@
-import { ImageViewer, NavBar } from "antd-mobile";
+import { NavBar } from "antd-mobile";
 import { StarFill, StarOutline } from "antd-mobile-icons";
 import { AllianceAPI } from "../api/AllianceAPI";
 import { DesignAPI } from "../api/DesignAPI";
 import { isOrganisationId, isServiceError, type JsonId, mainTree } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
+import { openPhotoView } from "../MsgPage/openPhotoView";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { DesignTask } from "../responseBean/design/DesignTask";
 import { openRoute } from "../routes/openRoute";
@@ -131,12 +132,10 @@ export class OtherDesignDetailsState extends State<{ arguments: OtherDesignDetai
     }
   }
 
-  /** The album photo shown full size (null: none). */
-  viewing: string | null = null;
-
-  openPhoto(photo: JsonObject | null): void {
-    const path = photo === null ? "" : shown(photo.path);
-    this.setState(() => (this.viewing = path === "" ? null : path));
+  /** An album photo full screen; its own address serves as the reduced picture too. */
+  openPhoto(photo: JsonObject): void {
+    const path = shown(photo.path);
+    if (path !== "") void openPhotoView(this.context, path, path);
   }
 
   favorite(): Promise<void> {
@@ -356,11 +355,6 @@ export function OtherDesignDetailsPage(props: { arguments: OtherDesignDetailsPag
           </InstituteSection>
         </div>
         {state.showsBar ? <ActionBar state={state} /> : null}
-        <ImageViewer
-          image={state.viewing ?? ""}
-          visible={state.viewing !== null}
-          onClose={() => state.openPhoto(null)}
-        />
         <BusyOverlay busy={state.busy} />
       </div>
     </div>

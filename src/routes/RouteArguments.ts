@@ -24,10 +24,6 @@ import { type BeanType, bean, bool, int, json, list, record, text, texts } from 
 import type { JsonObject, JsonValue } from "../util/JsonCodec";
 import { RouteNames } from "./RouteNames";
 
-/** The shell's first tab (0 首页 … 4 我的) and message category; both 0 when the opener gives none. */
-export const ShellArguments = bean("ShellArguments", { index: int().default(0), msgIndex: int().default(0) });
-export type ShellArguments = BeanType<typeof ShellArguments>;
-
 /** The organisation centre: the signed-in user's id as text. */
 export const OrganizationPageArguments = bean("OrganizationPageArguments", { userid: text() });
 export type OrganizationPageArguments = BeanType<typeof OrganizationPageArguments>;
@@ -649,7 +645,6 @@ export type PayPageArguments = BeanType<typeof PayPageArguments>;
 
 /** What `openRoute` requires an opener to pass, by route name. */
 export interface RouteArguments {
-  [RouteNames.shell]: Partial<ShellArguments> | undefined;
   [RouteNames.myProjectPage]: { selectValue: number; pub_type?: number; selectIndex?: number };
   [RouteNames.organizationPage]: { userid: string };
   [RouteNames.designAcPage]: { id: number | null };
@@ -777,7 +772,6 @@ export interface RouteArguments {
     nickNameDispose: string | null;
   };
   [RouteNames.refuseApplePage]: { id: number; userId: number | null | undefined; applyType: number };
-  [RouteNames.photoViewPage]: { imageUrl: string; thumbUrl?: string };
   [RouteNames.defaultPlayer]: { videoUrl: string };
   [RouteNames.allianceAcPage]: { allianceItem?: AllianceItemEntity; designInstituteId: JsonValue | number | null };
   [RouteNames.allianceDetailPage]: { allianceItem: AllianceItemEntity; type: 0 | 1 | 3 };

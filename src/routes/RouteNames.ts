@@ -107,8 +107,6 @@ export const RouteNames = {
   chatPageIM: "/chatPageIM",
   /** `DefaultPlayer`: takes a map. */
   defaultPlayer: "/defaultPlayer",
-  /** `PhotoViewPage`: takes a map (the picture's address, and the one shown while it loads). */
-  photoViewPage: "/photoViewPage",
   /** `ReportDetailPage`: takes the argument as it is given, or none. */
   reportDetailPage: "/reportDetailPage",
   /** `ReportPages`: takes no argument. */

@@ -56,7 +56,6 @@ import {
   OrganizationPageArguments,
   OtherDesignDetailsPageArguments,
   PayPageArguments,
-  PhotoViewPageArguments,
   PlatformCaseListPageArguments,
   PreferredPickerArguments,
   ProfessionalSkillListPageArguments,
@@ -74,7 +73,6 @@ import {
   SelectRolesArguments,
   ServiceApplePageArguments,
   SettingPageArguments,
-  ShellArguments,
   ShowBrandPageArguments,
   StageVerdictArguments,
   TaskAcceptanceArguments,
@@ -103,9 +101,11 @@ import {
   lazyScreen,
   map,
   none,
+  passes,
   type RouteRow,
   reads,
 } from "./RouteTable";
+import { ShellScreen } from "./shellScreen";
 
 const TaskDetailReview = lazyScreen(
   () => import("../projectPage/taskDetail/TaskDetailReview"),
@@ -183,7 +183,6 @@ const MsgInfoPage = lazyScreen(
   () => import("../MsgPage/MsgInfoPage"),
   (m) => m.MsgInfoPage,
 );
-const Tabs = lazyScreen(() => import("../view/Tabs"), "Tabs");
 const GuidePage = lazyScreen(() => import("../guide/GuidePage"), "GuidePage");
 const LoginPage = lazyScreen(() => import("../login/LoginPage"), "LoginPage");
 const RegisterPage = lazyScreen(() => import("../login/RegisterPage"), "RegisterPage");
@@ -383,7 +382,6 @@ const FavoritesPage = lazyScreen(() => import("../design/FavoritesPage"), "Favor
 const DesignFavoritesPage = lazyScreen(() => import("../design/FavoritesPage"), "DesignFavoritesPage");
 const DesignListPage = lazyScreen(() => import("../design/DesignListPage"), "DesignListPage");
 const DesignerListPage = lazyScreen(() => import("../design/DesignerListPage"), "DesignerListPage");
-const PhotoViewPage = lazyScreen(() => import("../MsgPage/PhotoViewPage"), "PhotoViewPage");
 const DefaultPlayer = lazyScreen(() => import("../MsgPage/DefaultPlayer"), "DefaultPlayer");
 const OrganizationPage = lazyScreen(
   () => import("../design/OrganizationPage"),
@@ -493,19 +491,17 @@ const CheckSkillPage = lazyScreen(
  * navigator (`openRoute`, `routeOf` in openRoute.ts), which the application root gives this table.
  */
 const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
-  // Opened without an argument it is the shell on "首页"; `shellRoute` picks another tab.
-  [RouteNames.shell]: map(ShellArguments, ({ arguments: a }) => <Tabs index={a.index} msgIndex={a.msgIndex} />, {
-    optional: true,
-  }),
+  // The shell on "首页"; `shellRoute` builds the shell's route on another tab.
+  [RouteNames.shell]: fixed(() => <ShellScreen index={0} msgIndex={0} />),
   [RouteNames.welcomePage]: none(WelcomePage),
   [RouteNames.guidePage]: none(GuidePage),
   [RouteNames.loginPage]: none(LoginPage),
   [RouteNames.registerPage]: none(RegisterPage),
   [RouteNames.forgetPage]: none(ForgetPage),
   [RouteNames.myProjectPage]: map(MyProjectPageArguments, MyProjectPage),
-  [RouteNames.organizationPage]: map(OrganizationPageArguments, OrganizationPage, { optional: true }),
+  [RouteNames.organizationPage]: reads(OrganizationPageArguments, OrganizationPage),
   [RouteNames.designAcPage]: map(DesignAcPageArguments, DesignAcPage, { optional: true }),
-  [RouteNames.designAcFailPage]: map(DesignAcFailPageArguments, DesignAcFailPage, { optional: true }),
+  [RouteNames.designAcFailPage]: reads(DesignAcFailPageArguments, DesignAcFailPage),
   [RouteNames.myDesignPage]: map(MyDesignPageArguments, MyDesignPage, { optional: true }),
   [RouteNames.editBulletinPage]: map(EditBulletinPageArguments, EditBulletinPage, { optional: true }),
   [RouteNames.joinDesignPage]: map(JoinDesignPageArguments, JoinDesignPage, { optional: true }),
@@ -518,15 +514,15 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   // Opened without an overview (a new project's form) it starts empty.
   [RouteNames.projectSettingPage]: map(ProjectSettingPageArguments, ProjectSettingPage, { optional: true }),
   [RouteNames.selectProjectPage]: map(SelectProjectPageArguments, SelectProjectPage),
-  [RouteNames.selectRoles]: map(SelectRolesArguments, SelectRolesPage),
+  [RouteNames.selectRoles]: reads(SelectRolesArguments, SelectRolesPage),
   [RouteNames.taskPage]: map(ProjectEmployerPageArguments, ProjectEmployerPage),
   [RouteNames.addProjectMemer]: map(AddProjectMemerArguments, AddProjectMemer, { optional: true }),
   [RouteNames.taskDetailPage1]: map(TaskDetailPage1Arguments, TaskDetailPage1),
-  [RouteNames.msgInfoPage]: map(MsgInfoPageArguments, MsgInfoPage),
-  [RouteNames.chatPageIM]: map(ChatPageIMArguments, ChatPageIM),
+  [RouteNames.msgInfoPage]: reads(MsgInfoPageArguments, MsgInfoPage),
+  [RouteNames.chatPageIM]: reads(ChatPageIMArguments, ChatPageIM),
   [RouteNames.chatPage]: none(ChatPage),
   [RouteNames.reportPages]: none(ReportPages),
-  [RouteNames.reportDetailPage]: map(ReportDetailPageArguments, ReportDetailPage, { optional: true }),
+  [RouteNames.reportDetailPage]: reads(ReportDetailPageArguments, ReportDetailPage),
   [RouteNames.contactPage]: none(ContactPage),
   // Opened without a chapter list it is an empty page under its title.
   [RouteNames.deliverablesPage]: map(DeliverablesPageArguments, DeliverablesPage, { optional: true }),
@@ -552,16 +548,16 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.addTaskGainCharpGraph]: map(ChapterPickerArguments, AddTaskGainCharpGraph),
   [RouteNames.addTaskSelectAlliance]: map(PreferredPickerArguments, AddTaskSelectAlliance, { optional: true }),
   [RouteNames.addTaskSelectDesignPage]: map(PreferredPickerArguments, AddTaskSelectDesignPage, { optional: true }),
-  [RouteNames.searchPage]: map(SearchPageArguments, SearchPage, { optional: true }),
-  [RouteNames.normPage]: map(NormPageArguments, NormPage),
+  [RouteNames.searchPage]: reads(SearchPageArguments, SearchPage),
+  [RouteNames.normPage]: reads(NormPageArguments, NormPage),
   [RouteNames.softWarePage]: none(SoftwarePage),
   [RouteNames.webSitePage]: none(WebSitePage),
   [RouteNames.locatePage]: none(LocatePage),
   [RouteNames.newsPage]: none(NewsPage),
   [RouteNames.morningNewsPage]: none(MorningNewsPage),
   // Opened without a map (the publish-type chooser's way) it starts a new need.
-  [RouteNames.addNeedPage]: map(AddNeedPageArguments, AddNeedPage, { optional: true }),
-  [RouteNames.addTagPage]: map(AddTagPageArguments, AddTagPage, { optional: true }),
+  [RouteNames.addNeedPage]: reads(AddNeedPageArguments, AddNeedPage),
+  [RouteNames.addTagPage]: reads(AddTagPageArguments, AddTagPage),
   [RouteNames.designDetailsPage]: reads(DesignDetailsPageArguments, DesignDetailsPage),
   [RouteNames.addGroupPhotoPage]: reads(AddGroupPhotoPageArguments, AddGroupPhotoPage),
   [RouteNames.designPhotoPage]: reads(DesignPhotoPageArguments, DesignPhotoPage),
@@ -569,7 +565,7 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.addDesignProjectExperiencePage]: reads(ProjectExperienceArguments, AddDesignProjectExperiencePage),
   [RouteNames.projectExperienceInfoPage]: reads(ProjectExperienceArguments, ProjectExperienceInfoPage),
   [RouteNames.certificateInfoPage]: reads(CertificateInfoPageArguments, CertificateInfoPage),
-  [RouteNames.needsDetailPage]: map(NeedsDetailPageArguments, NeedsDetailPage),
+  [RouteNames.needsDetailPage]: reads(NeedsDetailPageArguments, NeedsDetailPage),
   [RouteNames.verifiedPage]: none(VerifiedPage),
   [RouteNames.certificationPage]: none(CertificationPage),
   // Without a record's fields the certificate editors add a new one.
@@ -584,7 +580,6 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.refuseApplePage]: reads(RefuseApplePageArguments, RefuseApplePage),
   [RouteNames.negotiateHistoryPage]: reads(NegotiateHistoryPageArguments, NegotiateHistoryPage),
   [RouteNames.appleSuccessPage]: reads(AppleSuccessPageArguments, AppleSuccessPage),
-  [RouteNames.photoViewPage]: map(PhotoViewPageArguments, PhotoViewPage),
   [RouteNames.designListPage]: reads(DesignListPageArguments, DesignListPage),
   [RouteNames.designerListPage]: none(DesignerListPage),
   [RouteNames.favoritesPage]: reads(FavoritesPageArguments, FavoritesPage),
@@ -606,17 +601,18 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.buyHistoryPage]: none(BuyHistoryPage),
   [RouteNames.showBrandPage]: map(ShowBrandPageArguments, ShowBrandPage, { optional: true }),
   // The personal centre opens it without a tab, the need form with "index" 1.
-  [RouteNames.pushNeedsPage]: map(PushNeedsPageArguments, PushNeedsPage, { optional: true }),
-  [RouteNames.auditFailPage]: map(AuditFailPageArguments, AuditFailPage),
+  [RouteNames.pushNeedsPage]: reads(PushNeedsPageArguments, PushNeedsPage),
+  [RouteNames.auditFailPage]: reads(AuditFailPageArguments, AuditFailPage),
   // The favourites are the signed-in user's; the opener's "userId" is not read.
-  [RouteNames.favoritesNeedsPage]: none(FavoritesNeedsPage),
-  [RouteNames.browseUsersPage]: map(BrowseUsersPageArguments, BrowseUsersPage),
-  [RouteNames.inviteTeamWorkPage]: map(InviteTeamWorkPageArguments, InviteTeamWorkPage),
-  [RouteNames.setting]: map(SettingPageArguments, SettingPage, { optional: true }),
-  [RouteNames.bindPhonePage]: map(BindPhonePageArguments, BindPhonePage, { optional: true }),
-  [RouteNames.upDataNewPhonePage]: map(UpDataNewPhonePageArguments, UpDataNewPhonePage, { optional: true }),
-  [RouteNames.updatePwdPage]: map(UpdatePwdPageArguments, UpdatePwdPage),
-  [RouteNames.upDateUserInfo]: map(UpDateUserInfoArguments, UpDateUserInfo, { optional: true }),
+  // The opener's argument is passed on; the screen reads none of it.
+  [RouteNames.favoritesNeedsPage]: passes(FavoritesNeedsPage),
+  [RouteNames.browseUsersPage]: reads(BrowseUsersPageArguments, BrowseUsersPage),
+  [RouteNames.inviteTeamWorkPage]: reads(InviteTeamWorkPageArguments, InviteTeamWorkPage),
+  [RouteNames.setting]: reads(SettingPageArguments, SettingPage),
+  [RouteNames.bindPhonePage]: reads(BindPhonePageArguments, BindPhonePage),
+  [RouteNames.upDataNewPhonePage]: reads(UpDataNewPhonePageArguments, UpDataNewPhonePage),
+  [RouteNames.updatePwdPage]: reads(UpdatePwdPageArguments, UpdatePwdPage),
+  [RouteNames.upDateUserInfo]: reads(UpDateUserInfoArguments, UpDateUserInfo),
   [RouteNames.integralPage]: none(IntegralPage),
   [RouteNames.invitePage]: none(InvitePage),
   [RouteNames.protocolPage]: none(ProtocolPage),

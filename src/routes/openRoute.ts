@@ -1,7 +1,9 @@
+import { createElement } from "react";
 import type { BuildContext } from "../framework/BuildContext";
-import type { PageRoute } from "../framework/Route";
+import { PageRoute } from "../framework/Route";
 import type { RouteArguments } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
+import { ShellScreen } from "./shellScreen";
 
 /** What an opener passes: the declared argument of a map row, anything (or nothing) for other rows. */
 export type RouteArgumentsOf<N extends RouteName> = N extends keyof RouteArguments
@@ -47,8 +49,9 @@ export function routeOf<N extends RouteName>(
 }
 
 /** The shell as the route "/", on tab `index` and message category `msgIndex`. */
-export function shellRoute(context: Pick<BuildContext, "navigator">, index = 0, msgIndex = 0): PageRoute {
-  return routeOf(context, RouteNames.shell, { index, msgIndex });
+export function shellRoute(_context: Pick<BuildContext, "navigator">, index = 0, msgIndex = 0): PageRoute {
+  // The opener builds the shell's route itself: the table's "/" always starts on 首页.
+  return new PageRoute(() => createElement(ShellScreen, { index, msgIndex }), { name: RouteNames.shell });
 }
 
 /** The first-run guide as the route "/guidePage". */

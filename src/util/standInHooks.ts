@@ -1,4 +1,6 @@
 import { config } from "../config";
+import type { Navigator } from "../framework/Navigator";
+import { openPhotoView } from "../MsgPage/openPhotoView";
 import { type PushClick, pushServiceSlot, WebPushService } from "../platform/push/PushService";
 import { UserServices } from "../services/UserServices";
 import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
@@ -14,12 +16,12 @@ export interface StandInHooks {
   open(name: string, args?: unknown): void;
   /** Sets the viewer's role on the next task opened, as the list that opens it would. */
   selectRole(role: number): void;
+  /** Shows a picture full screen, as a tapped thumbnail would. */
+  openPhoto(url: string): void;
 }
 
 /** The app's navigator, for `open`; the application root sets it. */
-export const standInNavigator: {
-  current: { pushNamed(name: string, options?: { arguments?: unknown }): unknown } | null;
-} = { current: null };
+export const standInNavigator: { current: Navigator | null } = { current: null };
 
 declare global {
   interface Window {
@@ -61,6 +63,10 @@ export function installStandInHooks(): void {
     },
     selectRole(role) {
       UserServices.selectedRole = role;
+    },
+    openPhoto(url) {
+      const navigator = standInNavigator.current;
+      if (navigator !== null) void openPhotoView({ navigator }, url);
     },
   };
 }

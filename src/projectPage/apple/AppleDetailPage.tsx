@@ -32,6 +32,7 @@ import {
 } from "./applyTexts";
 import { TaskApi } from "./TaskApi";
 import "./apple.css";
+import { openPhotoView } from "../../MsgPage/openPhotoView";
 
 const BUTTON_TEXTS: Record<DetailButton, string> = {
   cancel: "取消申请",
@@ -230,7 +231,7 @@ export class AppleDetailPageState extends State<{ arguments: AppleDetailPageArgu
   }
 
   showPicture(url: string): void {
-    void openRoute(this.context, RouteNames.photoViewPage, { imageUrl: url, thumbUrl: url });
+    void openPhotoView(this.context, url);
   }
 
   copyCode(): void {

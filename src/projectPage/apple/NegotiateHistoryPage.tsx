@@ -20,6 +20,7 @@ import {
   textOf,
 } from "./applyTexts";
 import "./apple.css";
+import { openPhotoView } from "../../MsgPage/openPhotoView";
 
 /** The entries in order, with the first arbitration entry taken out to head the page. */
 export function splitHistory(list: unknown): { top: JsonObject | null; entries: JsonObject[] } {
@@ -89,7 +90,7 @@ export class NegotiateHistoryPageState extends State<{ arguments: NegotiateHisto
   }
 
   showPicture(url: string): void {
-    void openRoute(this.context, RouteNames.photoViewPage, { imageUrl: url, thumbUrl: url });
+    void openPhotoView(this.context, url);
   }
 }
 

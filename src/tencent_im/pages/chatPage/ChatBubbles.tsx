@@ -15,6 +15,7 @@ import { ExpressionText } from "../../expression/ExpressionText";
 import { GlobalData } from "../../utils/GlobalData";
 import { Utils } from "../../utils/toast";
 import "./ChatBubbles.css";
+import { openPhotoView } from "../../../MsgPage/openPhotoView";
 
 /** The time label of a message: the time of day on today's date, else month-day and time. */
 export function messageTime(timestamp: number | null | undefined, now: Date = new Date()): string {
@@ -217,7 +218,7 @@ function ImageMessage({ m, context }: { m: ImMessage; context: BuildContext }) {
         className="chat-picture"
         style={box}
         aria-label="查看图片"
-        onClick={() => void openRoute(context, RouteNames.photoViewPage, { imageUrl: second, thumbUrl: second })}
+        onClick={() => void openPhotoView(context, second)}
       >
         {ImageWidget.networkImage(second, box.width, box.height, path)}
       </button>
