@@ -219,7 +219,8 @@ describe("push click router", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(scope.navigator.routes).toHaveLength(2);
     expect(scope.navigator.top?.settings.name).toBe("/");
-    expect(opened).toEqual([{ name: "/", args: { index: 3, msgIndex: 1 } }]);
+    // The opener builds the shell's route itself, on the message tab's second category.
+    expect((scope.navigator.top?.builder() as { props: unknown }).props).toEqual({ index: 3, msgIndex: 1 });
     expect(shell.showMessageTab).not.toHaveBeenCalled();
   });
 
