@@ -24,18 +24,6 @@ import "./AllianceDetailPage.css";
 /** Who is looking: 1 the founder, 0 a member, 3 a visitor (from the search or an invitation). */
 export type AllianceView = 0 | 1 | 3;
 
-function confirm(state: State<unknown>, content: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    void ShowAlertDialog.show(state.context, {
-      title: "系统提示",
-      content,
-      buttonTexts: ["取消", "确认"],
-      buttonColors: [ShowAlertDialog.cancelColor, ShowAlertDialog.confirmColor],
-      onTap: (index) => resolve(index === 1),
-    }).then(() => resolve(false));
-  });
-}
-
 /**
  * One alliance with its member institutes. The founder edits, dissolves, removes members and
  * invites institutes; a member quits; a visitor reads. Closes with true after a dissolve or quit.
@@ -95,7 +83,13 @@ export class AllianceDetailState extends State<{ arguments: AllianceDetailPageAr
 
   async dissolveAlert(): Promise<void> {
     const id = this.item.id;
-    if (id === undefined || id === null || !(await confirm(this, "确定解散该联盟？")) || !this.mounted) return;
+    if (
+      id === undefined ||
+      id === null ||
+      !(await ShowAlertDialog.confirm(this.context, "确定解散该联盟？")) ||
+      !this.mounted
+    )
+      return;
     await this.action.send({
       overlay: true,
       call: (c) => AllianceAPI.alliDissolve(id, c),
@@ -111,7 +105,13 @@ export class AllianceDetailState extends State<{ arguments: AllianceDetailPageAr
 
   async quitAlert(): Promise<void> {
     const id = this.item.id;
-    if (id === undefined || id === null || !(await confirm(this, "确定退出该联盟？")) || !this.mounted) return;
+    if (
+      id === undefined ||
+      id === null ||
+      !(await ShowAlertDialog.confirm(this.context, "确定退出该联盟？")) ||
+      !this.mounted
+    )
+      return;
     await this.action.send({
       overlay: true,
       call: (c) => AllianceAPI.quitAlliance(id, c),

@@ -133,16 +133,9 @@ export class MyAllianceState extends AllianceListState {
 
   async create(): Promise<void> {
     if (this.ownInstitute === null) {
-      await ShowAlertDialog.show(this.context, {
-        title: "系统提示",
-        content: "您还未认证设计院？",
-        buttonTexts: ["取消", "去认证"],
-        buttonColors: [ShowAlertDialog.cancelColor, ShowAlertDialog.confirmColor],
-        onTap: (index) => {
-          if (index === 1)
-            void openRoute<unknown>(this.context, RouteNames.myDesignPage, { userid: String(this.userId ?? "") });
-        },
-      });
+      if (await ShowAlertDialog.confirm(this.context, "您还未认证设计院？", "去认证")) {
+        void openRoute<unknown>(this.context, RouteNames.myDesignPage, { userid: String(this.userId ?? "") });
+      }
       return;
     }
     await openRoute<unknown>(this.context, RouteNames.allianceAcPage, { designInstituteId: this.ownInstitute });

@@ -31,19 +31,6 @@ function unfocus(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-/** Asks "确认删除"; resolves true on "确认". */
-function confirmDelete(state: State<unknown>): Promise<boolean> {
-  return new Promise((resolve) => {
-    void ShowAlertDialog.show(state.context, {
-      title: "系统提示",
-      content: "确认删除",
-      buttonTexts: ["取消", "确认"],
-      buttonColors: [ShowAlertDialog.cancelColor, ShowAlertDialog.confirmColor],
-      onTap: (index) => resolve(index === 1),
-    }).then(() => resolve(false));
-  });
-}
-
 /**
  * Adds a project experience, or shows one with its fields locked until "编辑", then saves or
  * deletes it. Closes with the saved record (added), {type 1, value} (changed) or {type 2} (deleted).
@@ -149,7 +136,7 @@ export class AddDesignProjectExperienceState extends State<{ arguments: ProjectE
 
   async deleteExperience(): Promise<void> {
     const id = this.experienceId;
-    if (id === null || !(await confirmDelete(this)) || !this.mounted) return;
+    if (id === null || !(await ShowAlertDialog.confirm(this.context, "确认删除")) || !this.mounted) return;
     await this.saving.send({
       overlay: false,
       call: (c) => DesignAPI.institutesPerdeleteProexperience(c, id as JsonId),
@@ -307,7 +294,7 @@ export class ProjectExperienceInfoState extends State<{ arguments: ProjectExperi
   }
 
   async deleteExperience(): Promise<void> {
-    if (!(await confirmDelete(this)) || !this.mounted) return;
+    if (!(await ShowAlertDialog.confirm(this.context, "确认删除")) || !this.mounted) return;
     await this.removing.send({
       overlay: false,
       call: (c) => DesignAPI.institutesPerdeleteProexperience(c, this.info.id as JsonId),

@@ -220,7 +220,8 @@ describe("push click router", () => {
     expect(scope.navigator.routes).toHaveLength(2);
     expect(scope.navigator.top?.settings.name).toBe("/");
     // The opener builds the shell's route itself, on the message tab's second category.
-    expect((scope.navigator.top?.builder() as { props: unknown }).props).toEqual({ index: 3, msgIndex: 1 });
+    const shown = (scope.navigator.top as { builder(): unknown }).builder() as { props: unknown };
+    expect(shown.props).toEqual({ index: 3, msgIndex: 1 });
     expect(shell.showMessageTab).not.toHaveBeenCalled();
   });
 

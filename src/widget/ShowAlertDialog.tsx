@@ -44,3 +44,18 @@ ShowAlertDialog.show = (
   props: ShowAlertDialogProps,
   options: { barrierDismissible?: boolean } = {},
 ): Promise<void> => showDialog(host, () => <ShowAlertDialog {...props} />, options);
+
+/**
+ * The "系统提示" question with "取消" and a confirming second button; resolves true on the
+ * confirming button only (a tap outside or "取消" resolves false).
+ */
+ShowAlertDialog.confirm = (host: DialogHost, content: string, confirmText = "确认"): Promise<boolean> =>
+  new Promise((resolve) => {
+    void ShowAlertDialog.show(host, {
+      title: "系统提示",
+      content,
+      buttonTexts: ["取消", confirmText],
+      buttonColors: [ShowAlertDialog.cancelColor, ShowAlertDialog.confirmColor],
+      onTap: (index) => resolve(index === 1),
+    }).then(() => resolve(false));
+  });
