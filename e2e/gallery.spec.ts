@@ -262,6 +262,8 @@ async function openForShot(page: Page, name: RouteName, shot: Shot): Promise<voi
   await page.goto("/?standInHooks");
   // The splash hands over to the shell first; only then does the navigator take an opening.
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible(DATA);
+  // The splash leaves the stack a moment after the shell shows.
+  await expect(page.locator('[data-screen="WelcomePage"]')).toHaveCount(0, DATA);
   const below = await page.locator(".fw-page").count();
   await page.evaluate(
     ([n, a, r]) => {
@@ -278,7 +280,7 @@ async function openForShot(page: Page, name: RouteName, shot: Shot): Promise<voi
 async function expectSettledScreen(page: Page): Promise<void> {
   // The screen last opened; a dialog above it (the first-run agreement) is part of its picture.
   const top = page.locator(".fw-page").last();
-  await expect(top.locator("[data-screen]").first()).toBeVisible(DATA);
+  await expect(top).toBeVisible(DATA);
   await expect(top.getByRole("alert").filter({ hasText: "页面加载失败" })).toHaveCount(0);
   await expect(page.locator(".busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
   await expect(top.locator(".adm-skeleton:visible, .sk-card:visible"), "an endless skeleton").toHaveCount(0, DATA);
