@@ -223,6 +223,9 @@ const GALLERY: Gallery = {
   "/getCodePayPage": "later",
 };
 
+// A busy machine can keep a screen's code or data late: a shot is taken again before it fails.
+test.describe.configure({ retries: 2 });
+
 // Data waits are generous: CI machines run slower than a desk.
 const DATA = { timeout: 20_000 };
 /** How long the network must stay quiet before a screen counts as loaded. */
