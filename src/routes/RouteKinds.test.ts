@@ -171,14 +171,8 @@ const NOT_BUILT: readonly RouteName[] = [
   "/addMessagePage",
   "/showBrandPage",
   "/projectNeedsPage",
-  "/moneyHome",
-  "/moneyDistPage",
   "/moneySuccessPageList",
-  "/moneySuccessPage",
   "/moneyDetailPage",
-  "/freezeMoneyPage",
-  "/payPage",
-  "/payPageTwo",
   "/getCodePayPage",
 ];
 

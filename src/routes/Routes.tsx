@@ -632,11 +632,11 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.professionalSkillListPage]: reads(ProfessionalSkillListPageArguments, ProfessionalSkillListPage),
   [RouteNames.addSpecialtyPage]: none(AddSpecialtyPage),
   [RouteNames.checkSkillPage]: none(CheckSkillPage),
-  [RouteNames.moneyHome]: map(MoneyHomePageArguments, MoneyHomePage, { optional: true }),
+  [RouteNames.moneyHome]: reads(MoneyHomePageArguments, MoneyHomePage, "MoneyHomePage"),
   [RouteNames.freezeMoneyPage]: none(FreezeMoneyPage),
-  [RouteNames.moneyDistPage]: map(MoneyDistPageArguments, MoneyDistPage, { optional: true }),
-  [RouteNames.moneySuccessPage]: map(MoneySuccessPageArguments, MoneySuccessPage, { optional: true }),
-  [RouteNames.payPage]: map(PayPageArguments, PayPage),
+  [RouteNames.moneyDistPage]: reads(MoneyDistPageArguments, MoneyDistPage),
+  [RouteNames.moneySuccessPage]: reads(MoneySuccessPageArguments, MoneySuccessPage),
+  [RouteNames.payPage]: reads(PayPageArguments, PayPage),
   [RouteNames.payPageTwo]: none(PayPageTwo),
 };
 
