@@ -44,7 +44,14 @@ export class AddSpecialtyPageState extends State<Record<string, never>> {
   }
 
   async load(): Promise<void> {
-    const all = await this.whenMounted(MinegetDataPage.getskilAll(this.context));
+    let all: unknown[];
+    try {
+      all = await this.whenMounted(MinegetDataPage.getskilAll(this.context));
+    } catch (error) {
+      // The request layer has shown why; the list stays empty.
+      console.debug(`AddSpecialtyPage: sections not loaded (${failureKind(error)})`);
+      return;
+    }
     this.setState(() => (this.chapters = all.filter(isJsonObject)));
     const user = await UserServices.getUserInfo();
     if (!this.mounted || user === null || !Number.isSafeInteger(user.id)) return;
