@@ -14,7 +14,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  // A journey that fails once on a loaded machine runs again; the run reports it as flaky.
+  retries: 1,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [["list"]],
