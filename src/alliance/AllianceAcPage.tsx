@@ -18,15 +18,12 @@ import { showRegionPicker } from "../widget/RegionPicker";
 import { showToast } from "../widget/showToast";
 import "./widget/AllianceWidget.css";
 import "./AllianceAcPage.css";
+import { unfocusFields } from "../login/LoginFormField";
 
 /** A mainland mobile number as the alliance service accepts it. */
 export const PHONE_PATTERN = /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
 
 type Field = "name" | "intro" | "contact" | "phone" | "qq" | "wechat" | "address";
-
-function unfocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 const present = (value: string | null | undefined): value is string => typeof value === "string" && value !== "";
 
@@ -112,7 +109,7 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
   }
 
   async upload(file: File): Promise<void> {
-    unfocus();
+    unfocusFields();
     this.setState(() => (this.busy = true));
     try {
       const reply = await this.whenMounted(HttpUtils.uploadFile(PathUtil.institutesUploadLogo, file, this.context));
@@ -130,7 +127,7 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
   }
 
   async pickRegion(): Promise<void> {
-    unfocus();
+    unfocusFields();
     const picked = await showRegionPicker(this.context, { title: "", levels: 3, start: this.regionStart });
     if (picked === null || picked.length < 3 || !this.mounted) return;
     const [p, c, d] = picked;
@@ -186,7 +183,7 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
   }
 
   async submit(): Promise<void> {
-    unfocus();
+    unfocusFields();
     if (this.busy) return;
     const problem = this.check();
     if (problem !== null) {

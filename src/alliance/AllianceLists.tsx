@@ -22,6 +22,7 @@ import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { AllianceWidget } from "./widget/AllianceWidget";
 import "./widget/AllianceWidget.css";
+import { unfocusFields } from "../login/LoginFormField";
 
 /** The page caches of the alliance lists; they belong to the signed-in account. */
 export const AllianceCacheKeys = {
@@ -279,7 +280,7 @@ export class FindNewAllianceState extends AllianceListState<Record<string, never
 
   /** Every change of the box refreshes from page 1; a reply for an older text is dropped. */
   searchChanged(): void {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocusFields();
     void this.list.refresh(this.criteria());
   }
 

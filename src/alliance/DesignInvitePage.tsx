@@ -18,6 +18,7 @@ import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { AllianceWidget } from "./widget/AllianceWidget";
 import "./widget/AllianceWidget.css";
+import { unfocusFields } from "../login/LoginFormField";
 
 /** An institute's standing toward the alliance: 0 not invited, 1 invited, anything else a member. */
 export function joinText(joinStatus: unknown): "邀请加入" | "已邀请" | "已加入" {
@@ -53,7 +54,7 @@ export class DesignInviteState extends State<{ arguments: DesignInvitePageArgume
 
   /** The text goes as typed, blanks included. */
   searchChanged(): void {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    unfocusFields();
     void this.list.refresh(this.search.text);
   }
 

@@ -18,6 +18,7 @@ import { shown } from "./DesignWidget";
 import { integerIdOf, objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
 import "./AddDesignProjectExperiencePage.css";
+import { unfocusFields } from "../login/LoginFormField";
 
 export const EXPERIENCE_INCOMPLETE = "信息输入不完整！";
 export const AMOUNT_INVALID = "请输入正确的金额";
@@ -26,10 +27,6 @@ const DESCRIPTION_HINT = "例如：\n  1.主要负责新员工培训\n  2.制定
 
 /** A decimal amount as the field may hold it: digits with at most one point, and at least one digit. */
 export const isAmount = (text: string) => /^(\d+\.?\d*|\.\d+)$/.test(text);
-
-function unfocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 /**
  * Adds a project experience, or shows one with its fields locked until "编辑", then saves or
@@ -90,7 +87,7 @@ export class AddDesignProjectExperienceState extends State<{ arguments: ProjectE
 
   showPickerDate(kind: 0 | 1): void {
     if (!this.editable) return;
-    unfocus();
+    unfocusFields();
     this.setState(() => (this.picking = kind));
   }
 
@@ -108,7 +105,7 @@ export class AddDesignProjectExperienceState extends State<{ arguments: ProjectE
   }
 
   submitData(): Promise<void> {
-    unfocus();
+    unfocusFields();
     if (this.amount === "" || this.name === null || this.des === null || this.startTime === "" || this.endTime === "") {
       showToast.show(EXPERIENCE_INCOMPLETE);
       return Promise.resolve();

@@ -17,16 +17,13 @@ import { shown } from "./DesignWidget";
 import { objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
 import "./AddGroupPhotoPage.css";
+import { unfocusFields } from "../login/LoginFormField";
 
 export const PHOTO_NAME_MISSING = "请输入照片名称";
 export const PHOTO_MISSING = "请选择照片";
 
 /** A picture the server already stores. */
 const isNetworkPath = (path: string) => path.startsWith("http");
-
-function unfocus(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-}
 
 /** Adds a photo with its name to an album, or changes one photo's picture or name. */
 export class AddGroupPhotoState extends State<{ arguments: AddGroupPhotoPageArguments }> {
@@ -58,7 +55,7 @@ export class AddGroupPhotoState extends State<{ arguments: AddGroupPhotoPageArgu
   }
 
   async choose(): Promise<void> {
-    unfocus();
+    unfocusFields();
     const file = await choosePicture();
     if (file !== null && this.mounted) this.setState(() => (this.picture = file));
   }
@@ -68,7 +65,7 @@ export class AddGroupPhotoState extends State<{ arguments: AddGroupPhotoPageArgu
   }
 
   submit(): Promise<void> {
-    unfocus();
+    unfocusFields();
     if (this.name === "") {
       showToast.show(PHOTO_NAME_MISSING);
       return Promise.resolve();
