@@ -636,6 +636,18 @@ export const MoneySuccessPageArguments = bean("MoneySuccessPageArguments", {
 });
 export type MoneySuccessPageArguments = BeanType<typeof MoneySuccessPageArguments>;
 
+/** The wallet records: the signed-in user's id as text (absent: nothing is loaded). */
+export const MoneyDetailPageArguments = bean("MoneyDetailPageArguments", { userId: text() });
+export type MoneyDetailPageArguments = BeanType<typeof MoneyDetailPageArguments>;
+
+/** A withdrawal's detail: the record's id as text. */
+export const MoneySuccessPageListArguments = bean("MoneySuccessPageListArguments", { id: text().required() });
+export type MoneySuccessPageListArguments = BeanType<typeof MoneySuccessPageListArguments>;
+
+/** The pay-password recovery: the account's phone, only shown. */
+export const GetCodePayPageArguments = bean("GetCodePayPageArguments", { telephone: text() });
+export type GetCodePayPageArguments = BeanType<typeof GetCodePayPageArguments>;
+
 /** The pay password: true changes the one set; the phone goes on to its recovery. */
 export const PayPageArguments = bean("PayPageArguments", {
   setPay: bool().required(),
@@ -735,6 +747,9 @@ export interface RouteArguments {
   [RouteNames.moneyDistPage]: { user_id: string };
   [RouteNames.moneySuccessPage]: { aliUserid: string; _money: string; cur_time: string };
   [RouteNames.payPage]: { setPay: boolean; telephone: string };
+  [RouteNames.moneyDetailPage]: { userId: string };
+  [RouteNames.moneySuccessPageList]: { id: string };
+  [RouteNames.getCodePayPage]: { telephone: string };
   [RouteNames.bindPhonePage]: { userid: string; phone: string };
   [RouteNames.upDataNewPhonePage]: { userid: string };
   [RouteNames.updatePwdPage]: { setPwd: boolean };

@@ -165,9 +165,6 @@ const NOT_BUILT: readonly RouteName[] = [
   "/messageNeedsPage",
   "/addMessagePage",
   "/projectNeedsPage",
-  "/moneySuccessPageList",
-  "/moneyDetailPage",
-  "/getCodePayPage",
 ];
 
 describe("the route table", () => {

@@ -123,7 +123,7 @@ describe("openRoute", () => {
     expect(screen.getByText("detail 2")).toBeTruthy();
     act(() => scope.navigator.pop(true));
     await expect(result).resolves.toBe(true);
-    await expect(openRoute(scope.context, "/getCodePayPage", {})).resolves.toBeUndefined();
+    await expect(openRoute(scope.context, "/getCodePayPage", { telephone: "" })).resolves.toBeUndefined();
     expect(scope.navigator.routes).toHaveLength(1);
   });
 });

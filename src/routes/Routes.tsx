@@ -41,12 +41,15 @@ import {
   EditResumePageArguments,
   EduAcPageArguments,
   FavoritesPageArguments,
+  GetCodePayPageArguments,
   GrabTaskSuccessArguments,
   InviteTeamWorkPageArguments,
   JoinDesignPageArguments,
+  MoneyDetailPageArguments,
   MoneyDistPageArguments,
   MoneyHomePageArguments,
   MoneySuccessPageArguments,
+  MoneySuccessPageListArguments,
   MsgInfoPageArguments,
   MyDesignPageArguments,
   MyProjectPageArguments,
@@ -293,6 +296,9 @@ const MoneyDistPage = lazyScreen(() => import("../minePage/money/MoneyDistPage")
 const MoneySuccessPage = lazyScreen(() => import("../minePage/money/MoneyDistPage"), "MoneySuccessPage");
 const PayPage = lazyScreen(() => import("../minePage/money/PayPage"), "PayPage");
 const PayPageTwo = lazyScreen(() => import("../minePage/money/PayPage"), "PayPageTwo");
+const MoneyDetailPage = lazyScreen(() => import("../minePage/money/MoneyDetailPage"), "MoneyDetailPage");
+const MoneySuccessPageList = lazyScreen(() => import("../minePage/money/MoneyDetailPage"), "MoneySuccessPageList");
+const GetCodePayPage = lazyScreen(() => import("../minePage/money/GetCodePayPage"), "GetCodePayPage");
 const MorningNewsPage = lazyScreen(() => import("../homePage/MorningNewsPage"), "MorningNewsPage");
 const AddNeedPage = lazyScreen(
   () => import("../needs/AddNeedPage"),
@@ -638,6 +644,9 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.moneySuccessPage]: reads(MoneySuccessPageArguments, MoneySuccessPage),
   [RouteNames.payPage]: reads(PayPageArguments, PayPage),
   [RouteNames.payPageTwo]: none(PayPageTwo),
+  [RouteNames.moneyDetailPage]: reads(MoneyDetailPageArguments, MoneyDetailPage),
+  [RouteNames.moneySuccessPageList]: reads(MoneySuccessPageListArguments, MoneySuccessPageList),
+  [RouteNames.getCodePayPage]: reads(GetCodePayPageArguments, GetCodePayPage),
 };
 
 export const Routes = {

@@ -12,11 +12,22 @@ import "./money.css";
 
 /**
  * The six-box pay-password field: digits only, six at most, each shown as a dot. Six digits hand
- * the entry over (the keyboard closes first); deleting afterwards keeps the entry taken.
+ * the entry over (the keyboard closes first); deleting afterwards keeps the entry taken. It takes
+ * the focus as it shows unless `autoFocus` is false (the user taps the boxes then).
  */
-export function SixBoxField({ onFill, testId }: { onFill: (digits: string) => void; testId: string }) {
+export function SixBoxField({
+  onFill,
+  testId,
+  autoFocus = true,
+}: {
+  onFill: (digits: string) => void;
+  testId: string;
+  autoFocus?: boolean;
+}) {
   const input = useRef<PasscodeInputRef>(null);
-  useEffect(() => input.current?.focus(), []);
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+  }, [autoFocus]);
   return (
     <div className="six-box" data-testid={testId}>
       <PasscodeInput

@@ -1,0 +1,281 @@
+import { NavBar, Swiper, type SwiperRef, Tabs } from "antd-mobile";
+import { useRef } from "react";
+import { State, useScreenState } from "../../framework/State";
+import { openRoute } from "../../routes/openRoute";
+import { RouteNames } from "../../routes/RouteNames";
+import { UserServices } from "../../services/UserServices";
+import { failureKind } from "../../util/failureKind";
+import type { JsonObject } from "../../util/JsonCodec";
+import { CustomRRecTabIndicator } from "../../widget/CustomRRecTabIndicator";
+import { EmptyWidget } from "../../widget/EmptyWidget";
+import { ProgressCover } from "../../widget/ProgressCover";
+import { moneyText, type RecordKind, WalletAPI } from "./WalletAPI";
+import "./money.css";
+
+const TITLES = ["收入记录", "支出记录", "提现记录"] as const;
+
+const pill = new CustomRRecTabIndicator({ radius: 50, color: 0xfff2f3f5 });
+
+/** A text field of a record; "" when it is absent or null. */
+function field(row: JsonObject, key: string): string {
+  return moneyText(row[key]);
+}
+
+/** The amount with its sign, "0" alone for a zero written as 0; "" when the record has none. */
+export function signedAmount(sign: "+" | "-", value: unknown): string {
+  const text = moneyText(value);
+  if (text === "") return "";
+  return text === "0" ? "0" : `${sign} ${text}`;
+}
+
+/** The second line of an income or expense row: the project and the task number, or "" if either is missing. */
+export function projectLine(row: JsonObject): string {
+  const name = row.pro_name;
+  const number = row.tasknumber;
+  if (name === undefined || name === null || number === undefined || number === null) return "";
+  return `${moneyText(name)} ${moneyText(number)}`;
+}
+
+export interface RecordRowTexts {
+  title: string;
+  line: string;
+  amount: string;
+  time: string;
+}
+
+/** What a row of tab `index` shows for a record. */
+export function recordRow(index: number, row: JsonObject): RecordRowTexts {
+  return {
+    title: field(row, "money_title"),
+    line: index === 2 ? "支付宝提现" : projectLine(row),
+    amount: signedAmount(index === 0 ? "+" : "-", row.money),
+    time: field(row, "create_time"),
+  };
+}
+
+export interface MoneyDetailPageProps {
+  arguments: { userId?: string };
+}
+
+/** The wallet records: income, expense and withdrawals, the newest 1000 of each, in three tabs. */
+export class MoneyDetailPageState extends State<MoneyDetailPageProps> {
+  readonly titles = TITLES;
+  index = 0;
+  lists: readonly (readonly JsonObject[])[] = [[], [], []];
+  loading = false;
+  /** The session user's id, once read; null when the screen was opened without a user or none is signed in. */
+  userId: string | null = null;
+
+  override initState(): void {
+    void this.start();
+  }
+
+  /** Reads who is signed in, then starts the three loads together. */
+  async start(): Promise<void> {
+    const given = this.widget.arguments.userId;
+    if (given !== undefined && given !== "") {
+      // The filters name the session's own user, never an id a route was handed.
+      const user = await this.whenMounted(UserServices.getUserInfo());
+      if (typeof user?.id === "number") this.userId = String(user.id);
+    }
+    void this.getData();
+    void this.getDataTwo_Three(2);
+    void this.getDataTwo_Three(3);
+  }
+
+  getData(): Promise<void> {
+    return this.load(1);
+  }
+
+  getDataTwo_Three(kind: 2 | 3): Promise<void> {
+    return this.load(kind);
+  }
+
+  private async load(kind: RecordKind): Promise<void> {
+    const userId = this.userId;
+    if (userId === null) {
+      this.setState(() => this.put(kind, []));
+      return;
+    }
+    this.setState(() => (this.loading = true));
+    try {
+      const rows = await this.whenMounted(WalletAPI.records(this.context, kind, userId));
+      this.setState(() => this.put(kind, rows));
+    } catch (error) {
+      console.debug(`MoneyDetailPage.load(${kind}): failed (${failureKind(error)})`);
+    } finally {
+      // One flag for the three tabs: the first load to end lifts the cover.
+      if (this.mounted) this.setState(() => (this.loading = false));
+    }
+  }
+
+  private put(kind: RecordKind, rows: readonly JsonObject[]): void {
+    this.lists = this.lists.map((list, i) => (i === kind - 1 ? rows : list));
+  }
+
+  /** A tapped tab label: that tab is shown and loaded again. */
+  tapTab(index: number): void {
+    if (index === this.index) return;
+    this.setState(() => (this.index = index));
+    if (index === 0) void this.getData();
+    else void this.getDataTwo_Three(index === 1 ? 2 : 3);
+  }
+
+  /** A swipe to another page shows its rows as they are. */
+  swipedTo(index: number): void {
+    if (index !== this.index) this.setState(() => (this.index = index));
+  }
+
+  /** A withdrawal row opens its detail. */
+  openWithdrawal(row: JsonObject): void {
+    void openRoute(this.context, RouteNames.moneySuccessPageList, { id: field(row, "id") });
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+function RecordRow({ texts, onTap }: { texts: RecordRowTexts; onTap?: () => void }) {
+  const body = (
+    <>
+      <span className="record-left">
+        <span className="record-title">{texts.title}</span>
+        <span className="record-line">{texts.line}</span>
+      </span>
+      <span className="record-right">
+        <span className="record-amount">{texts.amount}</span>
+        <span className="record-time">{texts.time}</span>
+      </span>
+    </>
+  );
+  return onTap === undefined ? (
+    <div className="record-row">{body}</div>
+  ) : (
+    <button type="button" className="record-row" onClick={onTap}>
+      {body}
+    </button>
+  );
+}
+
+function RecordList({ state, index }: { state: MoneyDetailPageState; index: number }) {
+  const rows = state.lists[index];
+  if (rows.length === 0) return <div className="record-empty">{EmptyWidget.noData()}</div>;
+  return (
+    <div className="record-list" data-testid={`records-${index}`}>
+      {rows.map((row, i) => (
+        <RecordRow
+          // Records are shown in the reply's order; their ids are not relied on to be unique.
+          // biome-ignore lint/suspicious/noArrayIndexKey: a reload replaces the whole list
+          key={i}
+          texts={recordRow(index, row)}
+          onTap={index === 2 ? () => state.openWithdrawal(row) : undefined}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** "/moneyDetailPage": the income, expense and withdrawal records. */
+export function MoneyDetailPage(props: MoneyDetailPageProps) {
+  const state = useScreenState(() => new MoneyDetailPageState(), props);
+  const swiper = useRef<SwiperRef>(null);
+  return (
+    <div className="money-page light" data-screen="MoneyDetailPage">
+      <NavBar className="money-bar" onBack={() => state.back()}>
+        明细
+      </NavBar>
+      <ProgressCover busy={state.loading} className="record-body">
+        <div className="record-tabs">
+          <Tabs
+            {...pill.tabsProps(0xff000000)}
+            activeKey={String(state.index)}
+            onChange={(key) => {
+              state.tapTab(Number(key));
+              swiper.current?.swipeTo(Number(key));
+            }}
+          >
+            {TITLES.map((title, i) => (
+              <Tabs.Tab key={String(i)} title={title} />
+            ))}
+          </Tabs>
+        </div>
+        <Swiper
+          className="record-swiper"
+          ref={swiper}
+          defaultIndex={state.index}
+          indicator={() => null}
+          onIndexChange={(index) => state.swipedTo(index)}
+        >
+          {TITLES.map((title, i) => (
+            <Swiper.Item key={title}>
+              <RecordList state={state} index={i} />
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      </ProgressCover>
+    </div>
+  );
+}
+
+export interface MoneySuccessPageListProps {
+  arguments: { id: string };
+}
+
+/** One withdrawal: how much, to which Alipay account, when, and its order number. */
+export class MoneySuccessPageListState extends State<MoneySuccessPageListProps> {
+  mData: JsonObject = {};
+
+  override initState(): void {
+    void this.getData(this.widget.arguments.id);
+  }
+
+  async getData(id: string): Promise<void> {
+    try {
+      const data = await this.whenMounted(WalletAPI.withdrawDetail(this.context, id));
+      this.setState(() => (this.mData = data));
+    } catch (error) {
+      console.debug(`MoneySuccessPageList.getData: failed (${failureKind(error)})`);
+    }
+  }
+
+  /** The amount, "0" until a withdrawal with one has arrived. */
+  get amount(): string {
+    return field(this.mData, "money") || "0";
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+const DETAIL_ROWS = [
+  ["提现给", "ali_nickname"],
+  ["提现账户", "ali_userid"],
+  ["创建时间", "create_time"],
+  ["订单编号", "merchant_number"],
+] as const;
+
+/** "/moneySuccessPageList": the detail of one withdrawal. */
+export function MoneySuccessPageList(props: MoneySuccessPageListProps) {
+  const state = useScreenState(() => new MoneySuccessPageListState(), props);
+  return (
+    <div className="money-page light" data-screen="MoneySuccessPageList">
+      <NavBar className="money-bar" onBack={() => state.back()}>
+        提现详情
+      </NavBar>
+      <div className="withdrawal-detail">
+        <div className="withdrawal-headline">零钱提现成功</div>
+        <div className="withdrawal-amount" data-testid="withdrawal-amount">
+          {state.amount}
+        </div>
+        {DETAIL_ROWS.map(([label, key]) => (
+          <div key={key} className="withdrawal-row">
+            <span className="withdrawal-label">{label}</span>
+            <span className="withdrawal-value">{field(state.mData, key)}</span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
