@@ -212,15 +212,27 @@ const GALLERY: Gallery = {
   "/checkSkillPage": {},
   "/resumeJoinGroup": { args: { userId: 10001 } },
   "/professionalSkillListPage": { args: { id: 2001, flag: 0 } },
-  "/moneyHome": "later",
-  "/moneyDistPage": "later",
-  "/moneySuccessPageList": "later",
-  "/moneySuccessPage": "later",
-  "/moneyDetailPage": "later",
-  "/freezeMoneyPage": "later",
-  "/payPage": "later",
-  "/payPageTwo": "later",
-  "/getCodePayPage": "later",
+  "/moneyHome": [
+    { user: 10002, args: { userId: "10002" } },
+    { args: { userId: "10001" }, variant: "empty" },
+  ],
+  "/moneyDistPage": { user: 10002, args: { user_id: "10002" } },
+  "/moneySuccessPageList": { user: 10002, args: { id: "7301" } },
+  "/moneySuccessPage": {
+    user: 10002,
+    args: { aliUserid: "2088000000010002", _money: "5", cur_time: "2026-11-08 10:12:45" },
+  },
+  "/moneyDetailPage": [
+    { user: 10002, args: { userId: "10002" } },
+    { args: { userId: "10001" }, variant: "empty" },
+  ],
+  "/freezeMoneyPage": {},
+  "/payPage": [
+    { args: { setPay: false, telephone: "13800000001" } },
+    { user: 10002, args: { setPay: true, telephone: "13800000002" }, variant: "change" },
+  ],
+  "/payPageTwo": { user: 10002 },
+  "/getCodePayPage": { user: 10002, args: { telephone: "13800000002" } },
 };
 
 // A busy machine can keep a screen's code or data late: a shot is taken again before it fails.

@@ -71,3 +71,78 @@ test.describe("a user without a pay password", () => {
     await expect(row.locator(".setting-value")).toHaveText("去修改");
   });
 });
+
+test.describe("the wallet records and a forgotten pay password", () => {
+  test.use({ signedIn: 10002 });
+
+  test("钱包 → 明细: income, expense and withdrawals; a withdrawal's detail", async ({ page, request }) => {
+    await page.goto("/");
+    await tab(page, "我的").click();
+    await top(page, "MinePage").getByText("钱包", { exact: true }).click();
+    await top(page, "MoneyHomePage").getByRole("button", { name: "明细" }).click();
+    const records = top(page, "MoneyDetailPage");
+    await expect(records.getByText("西汉高速改扩建 301")).toBeVisible();
+    await expect(records.getByText("+ 1200.50")).toBeVisible();
+    await expect(records.locator("[data-busy]")).toHaveCount(0);
+    await screenshot(page, "wallet-records");
+    const sent = await requestLog(request, "/wex_service_old_http/api/page/view_user_trade_record");
+    expect(sent.map((r) => JSON.parse(r.body).query)).toEqual([
+      { userid: "=10002", money_type: "=1" },
+      { money_type: "=2", money_sub_type: "!=2", userid: "=10002" },
+    ]);
+    await records.locator(".adm-tabs-tab", { hasText: "支出记录" }).click();
+    await expect(records.getByText("宝坪高速桥梁设计 5106")).toBeVisible();
+    await records.locator(".adm-tabs-tab", { hasText: "提现记录" }).click();
+    const withdrawal = records.getByRole("button").filter({ hasText: "- 100.00" });
+    await expect(withdrawal).toContainText("支付宝提现");
+    await expect(withdrawal).toBeInViewport({ ratio: 1 });
+    await screenshot(page, "wallet-withdrawals");
+    await withdrawal.click();
+    const detail = top(page, "MoneySuccessPageList");
+    await expect(detail.getByTestId("withdrawal-amount")).toHaveText("100.00");
+    await expect(detail.getByText("TX202611081012450001")).toBeVisible();
+    await screenshot(page, "withdrawal-detail");
+    const [asked] = await requestLog(request, "/wex_service_old_http/api/task/cash_out_detail");
+    expect(asked.body).toBe('{"id":"7301"}');
+  });
+
+  test("设置 → 去修改 → 立即找回 → a code and a new pay password → 支付密码找回成功 → 回到首页", async ({
+    page,
+    request,
+  }) => {
+    await page.goto("/");
+    await tab(page, "我的").click();
+    await page.getByRole("button", { name: "设置", exact: true }).click();
+    const settings = top(page, "SettingPage");
+    const row = settings.locator(".setting-row", { has: page.getByText("支付密码", { exact: true }) });
+    await row.locator(".setting-value").click();
+    await top(page, "PayPage").getByRole("button", { name: "立即找回" }).click();
+    const recovery = top(page, "GetCodePayPage");
+    await expect(recovery.getByText("未保证账户安全，我们向您绑定的手机发送安全验证码")).toBeVisible();
+    await recovery.getByRole("button", { name: "下一步" }).click();
+    await expect(page.getByText("请输入验证码").last()).toBeVisible();
+    await recovery.getByRole("button", { name: "发送验证码" }).click();
+    await expect(page.getByText("验证码已发送")).toBeVisible();
+    await expect(recovery.getByRole("button", { name: /重新发送\(\d+\)/ })).toBeVisible();
+    await recovery.getByPlaceholder("请输入验证码").fill("123456");
+    await screenshot(page, "pay-recovery-code");
+    await recovery.getByRole("button", { name: "下一步" }).click();
+    await expect(recovery.getByText("请输入新的支付密码")).toBeVisible();
+    await recovery.getByTestId("pay-first").locator(".adm-passcode-input").click();
+    await typeDigits(page, "246810");
+    await recovery.getByRole("button", { name: "下一步" }).click();
+    await expect(recovery.getByText("请再次输入新的支付密码")).toBeVisible();
+    await recovery.getByTestId("pay-second").locator(".adm-passcode-input").click();
+    await typeDigits(page, "246810");
+    await recovery.getByRole("button", { name: "下一步" }).click();
+    await expect(recovery.getByText("支付密码找回成功")).toBeVisible();
+    await screenshot(page, "pay-recovery-done");
+    const [code] = await requestLog(request, "/wex_service_http/api/userCenter/payPassCode");
+    expect(code.body).toBe('{"phone":13800000002}');
+    const [edit] = await requestLog(request, "/wex_service_http/api/userCenter/payPassEdit");
+    expect(edit.body).toBe(`{"phone":13800000002,"code":"123456","paypass":"${md5("246810")}"}`);
+    await recovery.getByRole("button", { name: "回到首页" }).click();
+    await expect(page.locator(".fw-page")).toHaveCount(1);
+    await expect(tab(page, "首页")).toHaveClass(/adm-tab-bar-item-active/);
+  });
+});
