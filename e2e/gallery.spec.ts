@@ -38,6 +38,50 @@ const alliance = {
   instituteCount: 2,
 };
 
+/** A close application's steps, its appeal last: the detail hands these over. */
+const negotiation = [
+  {
+    status: 60,
+    applicant: 10001,
+    dispose: 10003,
+    applicanter: "张工",
+    disposer: "王微信",
+    isDispose: 0,
+    side: 1,
+    reason: 2,
+    paid: 2,
+    amount: 1000,
+    remark: "图纸与需求不符",
+    stafus: 60,
+    createTime: "2024-02-20 08:00:00",
+    filePaths: [],
+  },
+  {
+    status: 63,
+    applicant: 10001,
+    dispose: 10003,
+    applicanter: "张工",
+    disposer: "王微信",
+    isDispose: 1,
+    side: 1,
+    reason: 2,
+    paid: 2,
+    amount: 1000,
+    remark: "图纸与需求不符",
+    stafus: 63,
+    resultRemark: "图纸已按需求修改",
+    createTime: "2024-02-21 08:00:00",
+    filePaths: [],
+  },
+  {
+    petitionerType: 1,
+    petitionerId: 10001,
+    petitionerNick: "张工",
+    decisionResultsTxt: "对方提交的图纸仍不符合需求",
+    complainTime: "2024-02-23 08:00:00",
+  },
+];
+
 /** One row per route; a list gives several states (filled and empty) of one screen. */
 const GALLERY: Gallery = {
   "/": {},
@@ -88,10 +132,24 @@ const GALLERY: Gallery = {
   },
   "/appleDetailPage": { args: { id: "8001", applyType: "1", userId: 10001 } },
   "/serviceApplePage": [{ args: { userId: 10001 } }, { user: 10003, args: { userId: 10003 }, variant: "contractor" }],
-  "/negotiateHistoryPage": { args: { applyType: 1, list: [], userId: 10001 } },
+  "/negotiateHistoryPage": [
+    { args: { applyType: 1, list: negotiation, userId: 10001 } },
+    { args: { applyType: 1, list: [], userId: 10001 }, variant: "empty" },
+  ],
   "/appleSuccessPage": { args: { type: 0, id: 8001, applyType: 1, userId: 10001 } },
   "/refuseApplePage": { args: { id: 8001, userId: 10001, applyType: 1 } },
-  "/msgInfoPage": { args: { messageType: 1 } },
+  "/msgInfoPage": {
+    args: {
+      messageType: 5104,
+      selectedRole: 2,
+      cur_unread: "1",
+      taskName: "汉江沿岸隧道设计",
+      taskId: "5104",
+      task_publicDirId: "7104",
+      order_statue: "3",
+      task_roomid: "task5104",
+    },
+  },
   "/chatPage": {},
   "/contactPage": {},
   "/chatPageIM": { args: { conversationID: "c2c_10003", type: 1 } },
@@ -196,7 +254,7 @@ const GALLERY: Gallery = {
   "/eduAcPage": { args: {} },
   "/certificatePage": { args: {} },
   "/certificationPage": {},
-  "/resumePage": [{ args: {} }, { args: { userid: "10002", flag: 2 }, variant: "other" }],
+  "/resumePage": [{ args: { userid: "10001" } }, { args: { userid: "10002", flag: 2 }, variant: "other" }],
   "/addJobExperiencePage": { args: {} },
   "/addSummaryPage": { args: { per_advantage: "十年高速公路设计经验" } },
   "/addSpecialtyPage": {},
@@ -302,13 +360,17 @@ async function expectSettledScreen(page: Page): Promise<void> {
   await expect
     .poll(
       () =>
-        top.evaluate(
-          (el) =>
-            // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts here
-            (el as HTMLElement).innerText.trim().length +
-            [...el.querySelectorAll("img, svg, canvas, video")].filter((m) => m.getBoundingClientRect().width > 40)
-              .length,
-        ),
+        top.evaluate((el) => {
+          // The bar's title alone is no screen: only what lies below it counts.
+          const bars = [...el.querySelectorAll<HTMLElement>(".adm-nav-bar")];
+          // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts here
+          const barText = bars.reduce((n, bar) => n + bar.innerText.trim().length, 0);
+          const pictures = [...el.querySelectorAll("img, svg, canvas, video, iframe")].filter(
+            (m) => m.getBoundingClientRect().width > 40 && !bars.some((bar) => bar.contains(m)),
+          );
+          // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts here
+          return (el as HTMLElement).innerText.trim().length - barText + pictures.length;
+        }),
       { message: "an empty screen: no text and no picture", ...DATA },
     )
     .toBeGreaterThan(0);

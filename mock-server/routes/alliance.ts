@@ -74,6 +74,7 @@ function allianceRow(alliance: Alliance, status = 1) {
     ...alliance,
     allianceId: alliance.id,
     designInstituteName: founder?.institute_name ?? null,
+    instituteLocationCity: founder?.institute_location_city ?? null,
     memberNumber: members.reduce((sum, m) => sum + (instituteById(m.organizationId)?.members_number ?? 0), 0),
     instituteMasterId: founder ? String(founder.master_user_id) : null,
     instituteCount: members.length,

@@ -1,7 +1,11 @@
+import { render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { mountState, testScope } from "../test/screenTestSetup";
+import { AppScopeContext } from "./BuildContext";
+import { ModelScope } from "./ModelScope";
+import { Navigator } from "./Navigator";
 import { DialogRoute, PageRoute } from "./Route";
-import { State } from "./State";
+import { State, useScreenState } from "./State";
 
 class Plain extends State {}
 
@@ -13,6 +17,18 @@ class Aware extends State {
   override didPushNext(): void {
     this.events.push("pushNext");
   }
+}
+
+class Named extends State<{ name: string }> {
+  name = "";
+  override initState(): void {
+    this.name = this.widget.name;
+  }
+}
+
+function NamedView(props: { name: string }) {
+  const state = useScreenState(() => new Named(), props);
+  return <span>{state.name === "" ? "empty" : state.name}</span>;
 }
 
 afterEach(() => {
@@ -103,5 +119,16 @@ describe("what a state holds", () => {
     expect(tapped).toHaveBeenCalledTimes(1);
     expect(stale).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("a screen's first frame", () => {
+  it("draws what initState set, with no setState after it", () => {
+    render(
+      <AppScopeContext.Provider value={{ navigator: new Navigator(), models: new ModelScope([]) }}>
+        <NamedView name="办公区" />
+      </AppScopeContext.Provider>,
+    );
+    expect(screen.getByText("办公区")).toBeTruthy();
   });
 });

@@ -150,6 +150,8 @@ export function useScreenState<W, S extends State<W>>(create: () => S, widget: W
   state.attach(context, widget, force);
   useLayoutEffect(() => {
     state.mount();
+    // What initState set on plain fields is drawn before the first paint, not at the next setState.
+    force();
     return () => state.unmount();
   }, [state]);
   useLayoutEffect(() => {

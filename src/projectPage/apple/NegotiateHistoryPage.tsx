@@ -143,6 +143,7 @@ export function NegotiateHistoryPage(props: { arguments: NegotiateHistoryPageArg
             </Line>
           </div>
         )}
+        {top === null && state.entries.length === 0 ? EmptyWidget.noData() : null}
         {state.entries.map((entry, index) => {
           const side = state.sideOf(entry);
           const head = entryHead(entry, disposerHead, disposerName);
