@@ -82,6 +82,46 @@ const negotiation = [
   },
 ];
 
+/** The contractors who grabbed task 5002, as its detail hands them over. */
+const grabbers = [
+  {
+    id: 10002,
+    name: "李设计",
+    idcard: true,
+    realname_age: 8,
+    school_name: "长安大学",
+    school_major: "道路桥梁与渡河工程",
+    edu_grade: "本科",
+    school_leave_time: "2016-06-30",
+    task_ed_sum: 12,
+    task_ing_sum: 2,
+    grab_statue: 0,
+    grab_time: "2024-05-06 10:20:00",
+    candidate_statue: 0,
+    avg_score: 4.6,
+    pay_type: 1,
+    professional_ability: [{ pian_id: 3, pian_num: "第三篇", pian_name: "路线" }],
+  },
+  {
+    id: 10003,
+    name: "王微信",
+    idcard: true,
+    realname_age: 5,
+    school_name: "同济大学",
+    school_major: "土木工程",
+    edu_grade: "硕士",
+    school_leave_time: "2019-06-30",
+    task_ed_sum: 6,
+    task_ing_sum: 1,
+    grab_statue: 0,
+    grab_time: "2024-05-06 11:05:00",
+    candidate_statue: 0,
+    avg_score: 4.2,
+    pay_type: 1,
+    professional_ability: [{ pian_id: 5, pian_num: "第五篇", pian_name: "桥梁、涵洞" }],
+  },
+];
+
 /** One row per route; a list gives several states (filled and empty) of one screen. */
 const GALLERY: Gallery = {
   "/": {},
@@ -106,14 +146,17 @@ const GALLERY: Gallery = {
   "/addTaskSelectDesignPage": { args: { pub_type: 0 } },
   "/addTaskSelectAlliance": { args: { pub_type: 0 } },
   "/addTaskSuccess": {},
-  "/taskWebViewPage": { args: { url: "/__media/banner-1.svg", title: "任务说明" } },
+  "/taskWebViewPage": { args: { url: "@origin/__media/banner-1.svg", title: "任务说明" } },
   "/taskDetailPage1": [
     { args: { taskId: task, userId: 10001 }, role: 1 },
     { args: { taskId: 5001, userId: 10001 }, role: 0, variant: "publisher" },
   ],
   "/deliverablesPage": { args: {} },
   "/grabTaskSuccess": { args: { pubType: 0, budget: 12000 } },
-  "/taskDetailGainDesign": { args: { task: { id: 5001, task_pro_userid: 10001 } } },
+  "/taskDetailGainDesign": [
+    { args: { task: { id: 5002, task_pro_userid: 10001, order_statue: 1 }, gainDesigns: grabbers } },
+    { args: { task: { id: 5001, task_pro_userid: 10001 } }, variant: "empty" },
+  ],
   "/taskDrawingCommentsPage": { args: { task_id: task, cur_stage: 1, task_cur_stage: 1, title: "初步设计" } },
   "/taskAcceptance": { user: 10002, args: { task: decided, taskDutySign: false } },
   "/taskAcceptanceThrough": { user: 10002, args: { task: decided } },
@@ -329,6 +372,11 @@ function quietNetwork(page: Page): () => Promise<void> {
   };
 }
 
+/** The stand-in's own address in place of "@origin", for arguments that must name a full address. */
+function withOrigin(args: unknown, origin: string): unknown {
+  return args === null ? null : JSON.parse(JSON.stringify(args).replaceAll("@origin", origin));
+}
+
 /** Opens `name` above the shell as its opener would and waits until the screen has settled. */
 async function openForShot(page: Page, name: RouteName, shot: Shot): Promise<void> {
   const quiet = quietNetwork(page);
@@ -343,7 +391,7 @@ async function openForShot(page: Page, name: RouteName, shot: Shot): Promise<voi
       if (r !== null) window.__lumoraStandIn?.selectRole(r);
       window.__lumoraStandIn?.open(n, a ?? undefined);
     },
-    [name, shot.args ?? null, shot.role ?? null] as const,
+    [name, withOrigin(shot.args ?? null, new URL(page.url()).origin), shot.role ?? null] as const,
   );
   await expect(page.locator(".fw-page")).toHaveCount(below + 1, DATA);
   await quiet();
