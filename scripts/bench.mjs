@@ -48,22 +48,23 @@ async function phonePage(browser) {
   return { context, page, cdp };
 }
 
-/** Sums the gzip size of every script the page loads until `stop()` is called. */
+/** Sums the gzip size of every script the page loads until `stop()` is called (those `keep` accepts by address). */
 function scriptMeter(page) {
   const sizes = [];
   let open = true;
   page.on("response", (response) => {
     if (!open || response.request().resourceType() !== "script") return;
+    const url = response.url();
     sizes.push(
       response.body().then(
-        (body) => gzipSync(body).length,
-        () => 0,
+        (body) => ({ url, size: gzipSync(body).length }),
+        () => ({ url, size: 0 }),
       ),
     );
   });
-  return async () => {
+  return async (keep = () => true) => {
     open = false;
-    return (await Promise.all(sizes)).reduce((a, b) => a + b, 0) / 1024;
+    return (await Promise.all(sizes)).filter((s) => keep(s.url)).reduce((a, s) => a + s.size, 0) / 1024;
   };
 }
 
@@ -71,11 +72,28 @@ function scriptMeter(page) {
 async function measureFirstScreen(browser, target) {
   const { context, page, cdp } = await phonePage(browser);
   // A returning user: the welcome splash is the first screen (a first run moves on to the guide at once).
-  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.wupo-first", "true"));
+  // The scripts that count are those asked for before the screen is in the page: what the screen
+  // fetches once it is drawn is not loaded "until" it.
+  await page.addInitScript((ready) => {
+    localStorage.setItem("CapacitorStorage.wupo-first", "true");
+    new MutationObserver((_, observer) => {
+      if (document.querySelector(ready) === null) return;
+      window.__screenAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  }, target.ready);
   const stop = scriptMeter(page);
   await page.goto(`${originFor(target.port)}/`);
   await page.locator(target.ready).first().waitFor({ state: "visible", timeout: 30_000 });
-  const jsKB = await stop();
+  const asked = new Set(
+    await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .filter((r) => r.startTime <= window.__screenAt)
+        .map((r) => r.name),
+    ),
+  );
+  const jsKB = await stop((url) => asked.has(url));
   const paintMs = await page.evaluate(async () => {
     // The paint entry can lag the first frame a little.
     for (let i = 0; i < 50; i++) {

@@ -11,22 +11,45 @@ import { WelcomePage } from "./guide/WelcomePage";
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from "./localNotifications";
 import { appShell } from "./platform/app/AppShell";
 import { appModels } from "./provider/appModels";
-import { Routes } from "./routes/Routes";
+import { lateRouteTable } from "./routes/RouteTable";
 import { GlobalData } from "./tencent_im/utils/GlobalData";
-import { PushUtil } from "./util/PushUtil";
-import { installStandInHooks, standInNavigator } from "./util/standInHooks";
 import "./theme.css";
 
-/** Start-up work of the root that nobody waits for (SDK registrations). */
-export const appStartTasks: (() => Promise<unknown> | unknown)[] = [PushUtil.initWeChat, installStandInHooks];
+/**
+ * Start-up work of the root that nobody waits for (SDK registrations). Their code, like the route
+ * table's, is fetched once the first screen is drawn, so the start-up bundle holds little beyond it.
+ */
+export const appStartTasks: ((navigator: Navigator) => Promise<unknown> | unknown)[] = [
+  () => import("./util/PushUtil").then(({ PushUtil }) => PushUtil.initWeChat()),
+  (navigator) =>
+    import("./util/standInHooks").then(({ installStandInHooks, standInNavigator }) => {
+      standInNavigator.current = navigator;
+      installStandInHooks();
+    }),
+];
+
+/** The route table and the rest of the start-up, loaded behind the first screen (which waits for them). */
+const loadRouteTable = () => afterFirstFrame().then(() => import("./appRest").then(({ startRest }) => startRest()));
+
+/** Settles once the first screen has been drawn (or soon, in a tab that draws no frames). */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(done);
+    // A hidden tab draws no frames; the start must not wait for it to be shown.
+    setTimeout(resolve, 100);
+  });
+}
 
 /** The root's own state: registrations at start, the notification streams closed at the end. */
 export class MyAppState {
+  constructor(private readonly navigator: Navigator) {}
+
   initState(): void {
     for (const task of appStartTasks) {
       // Registration outcomes are not looked at; a failure must not stop the start.
-      Promise.resolve()
-        .then(task)
+      afterFirstFrame()
+        .then(() => task(this.navigator))
         .catch((error) => console.error("start-up registration failed", error));
     }
   }
@@ -45,17 +68,17 @@ export interface MyAppProps {
 export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
   const scope = useRef<{ navigator: Navigator; models: ModelScope; state: MyAppState } | null>(null);
   if (scope.current === null) {
+    const routes = lateRouteTable(loadRouteTable);
     const navigator = new Navigator({
       // The navigator tells route-aware screens about their routes itself.
-      onGenerateRoute: Routes.onGenerateRoute,
-      onPreloadRoute: Routes.preload,
+      onGenerateRoute: routes.onGenerateRoute,
+      onPreloadRoute: routes.preload,
       onExit: () => appShell.exitApp(),
     });
     const first = new PageRoute(home);
     first.animate = false;
     navigator.push(first);
-    standInNavigator.current = navigator;
-    scope.current = { navigator, models: new ModelScope(appModels), state: new MyAppState() };
+    scope.current = { navigator, models: new ModelScope(appModels), state: new MyAppState(navigator) };
     GlobalData.getInstance().models = scope.current.models;
   }
   const { navigator, models, state } = scope.current;

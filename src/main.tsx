@@ -1,9 +1,5 @@
-import dayjs from "dayjs";
-import timezone from "dayjs/plugin/timezone";
-import utc from "dayjs/plugin/utc";
 import { createRoot } from "react-dom/client";
 import { config } from "./config";
-import { installAntdRender } from "./framework/antdRender";
 import { ScreenUtil } from "./framework/ScreenUtil";
 import { ClosedPage } from "./guide/ClosedPage";
 import { initLocalNotifications, localNotificationsPlugin } from "./localNotifications";
@@ -11,24 +7,17 @@ import { MyApp } from "./MyApp";
 import { isClosedAddress } from "./platform/app/AppShell";
 import { errorReporter } from "./platform/errorReport/ErrorReporter";
 
-/** Sets the device's own time zone as the default for every date the app prints. */
-export async function _configureLocalTimeZone(): Promise<void> {
-  dayjs.extend(utc);
-  dayjs.extend(timezone);
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
-  if (zone) dayjs.tz.setDefault(zone);
-}
-
 function runApp(): void {
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   createRoot(container).render(<MyApp />);
 }
 
-/** Start-up in order; a failing platform step is logged and the app starts all the same. */
+/**
+ * Start-up in order; a failing platform step is logged and the app starts all the same. The render
+ * hook of antd-mobile and the time zone are set behind the first screen, with the route table.
+ */
 export async function main(): Promise<void> {
-  installAntdRender();
-  await step("time zone", _configureLocalTimeZone);
   await step("launch notification", () => localNotificationsPlugin.getLaunchDetails());
   await step("local notifications", initLocalNotifications);
   await errorReporter.init(config.errorReportEndpoint, runApp);

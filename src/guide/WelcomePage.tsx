@@ -1,11 +1,15 @@
 import { State, useScreenState } from "../framework/State";
 import { guideRoute, shellRoute } from "../routes/openRoute";
-import { UserServices } from "../services/UserServices";
-import { PushUtil } from "../util/PushUtil";
+import { type RouteName, RouteNames } from "../routes/RouteNames";
+import { SessionKeys } from "../services/SessionKeys";
+import { pushOpenFlag } from "../util/pushOpenFlag";
+import { Storage } from "../util/Storage";
 import "./WelcomePage.css";
 
 /** How long the splash stays on a later start. */
 export const welcomeDelayMs = 1000;
+/** How long the splash waits before it fetches again the code that did not arrive. */
+export const welcomeRetryMs = 3000;
 
 export class WelcomePageState extends State {
   override initState(): void {
@@ -18,8 +22,9 @@ export class WelcomePageState extends State {
 
   /** A first run (no stored flag) goes to the guide; every later start to the shell. */
   async getFirst(): Promise<void> {
+    // The plain store's reader: the first screen carries none of the session's readers.
     const first = await this.whenMounted(
-      UserServices.getFirst().catch((error: unknown) => {
+      Storage.getBool(SessionKeys.first).catch((error: unknown) => {
         // An unreadable flag counts as absent: showing the guide once more is harmless.
         console.error("first-run flag unreadable", error);
         return null;
@@ -32,19 +37,39 @@ export class WelcomePageState extends State {
   }
 
   setGuide(): void {
-    const route = guideRoute(this.context);
-    route.animate = false;
-    void this.context.navigator.pushAndRemoveUntil(route, () => false);
-  }
-
-  setWelcome(): void {
-    this.later(welcomeDelayMs, () => {
-      // A push tap may have opened the shell in the meantime; it then owns the navigation.
-      if (PushUtil.isPushOpenApp) return;
-      const route = shellRoute(this.context);
+    void this.codeReady(RouteNames.guidePage).then(() => {
+      const route = guideRoute(this.context);
       route.animate = false;
       void this.context.navigator.pushAndRemoveUntil(route, () => false);
     });
+  }
+
+  setWelcome(): void {
+    // The route table and the shell's code arrive while the splash is up.
+    const ready = this.codeReady(RouteNames.shell);
+    this.later(welcomeDelayMs, () => {
+      void ready.then(() => {
+        // A push tap may have opened the shell in the meantime; it then owns the navigation.
+        if (pushOpenFlag.isPushOpenApp) return;
+        const route = shellRoute(this.context);
+        route.animate = false;
+        void this.context.navigator.pushAndRemoveUntil(route, () => false);
+      });
+    });
+  }
+
+  /**
+   * Settles once the screen of `name` can be opened: the route table and the screen's code have
+   * arrived. A load that failed is told and tried again, so the splash never becomes a dead end.
+   */
+  private async codeReady(name: RouteName): Promise<void> {
+    const navigator = this.context.navigator;
+    for (;;) {
+      await this.whenMounted(navigator.preload(name));
+      if (navigator.routeFor(name) !== null) return;
+      void import("../widget/showToast").then(({ showToast }) => showToast.show("网络不给力，请稍后重试"));
+      await this.whenMounted(new Promise<void>((resolve) => this.later(welcomeRetryMs, resolve)));
+    }
   }
 }
 

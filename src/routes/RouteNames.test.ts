@@ -56,10 +56,14 @@ describe("route names", () => {
 
 describe("imports", () => {
   const importers = (target: RegExp) =>
-    [...sources].filter(([, text]) => [...text.matchAll(/from "([^"]+)"/g)].some((m) => target.test(m[1])));
+    [...sources].filter(([, text]) =>
+      [...text.matchAll(/(?:from |import\()"([^"]+)"/g)].some((m) => target.test(m[1])),
+    );
 
   it("keep the application root and the route table out of every screen", () => {
     expect(importers(/(^|\/)MyApp$/).map(([file]) => file)).toEqual(["main.tsx"]);
-    expect(importers(/(^|\/)routes\/Routes$|^\.\/Routes$/).map(([file]) => file)).toEqual(["MyApp.tsx"]);
+    // The root loads the rest of the start-up, the route table with it, behind its first screen.
+    expect(importers(/(^|\/)appRest$/).map(([file]) => file)).toEqual(["MyApp.tsx"]);
+    expect(importers(/(^|\/)routes\/Routes$|^\.\/Routes$/).map(([file]) => file)).toEqual(["appRest.ts"]);
   });
 });

@@ -6,7 +6,17 @@ import { renderNavigator, testScope } from "../test/screenTestSetup";
 import { type BeanType, bean, int, text } from "../util/bean";
 import { openRoute } from "./openRoute";
 import { RouteNames } from "./RouteNames";
-import { createRouteGenerator, createRoutePreloader, fixed, lazyScreen, map, none, passes, reads } from "./RouteTable";
+import {
+  createRouteGenerator,
+  createRoutePreloader,
+  fixed,
+  lateRouteTable,
+  lazyScreen,
+  map,
+  none,
+  passes,
+  reads,
+} from "./RouteTable";
 
 afterEach(() => {
   cleanup();
@@ -203,5 +213,26 @@ describe("the sign-in screen", () => {
     const second = openRoute(scope.context, RouteNames.loginPage);
     expect(scope.navigator.routes.map((r) => r.settings.name)).toEqual([null, "/loginPage"]);
     expect(await second).toBeUndefined();
+  });
+});
+
+describe("a route table loaded after the first screen", () => {
+  it("opens nothing until it is here, loads once, and loads again after a failed load", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<{ onGenerateRoute: typeof generate; preload: (name: string) => Promise<void> }>>()
+      .mockRejectedValueOnce(new TypeError("Failed to fetch dynamically imported module"))
+      .mockResolvedValue({ onGenerateRoute: generate, preload: createRoutePreloader(table) });
+    const late = lateRouteTable(load);
+    const { navigator } = testScope({ onGenerateRoute: late.onGenerateRoute, onPreloadRoute: late.preload });
+    expect(navigator.routeFor(RouteNames.loginPage)).toBeNull();
+    // A failed load is not kept: the next preload asks again.
+    await expect(late.preload(RouteNames.loginPage)).rejects.toThrow(TypeError);
+    expect(navigator.routeFor(RouteNames.loginPage)).toBeNull();
+    await navigator.preload(RouteNames.loginPage);
+    await Promise.all([late.load(), navigator.preload(RouteNames.taskDetailPage1)]);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(navigator.routeFor(RouteNames.loginPage)?.settings.name).toBe(RouteNames.loginPage);
+    expect(navigator.routeFor("/noSuchPage")).toBeNull();
   });
 });

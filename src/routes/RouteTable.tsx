@@ -85,7 +85,7 @@ export function lazyScreen<M>(
  * A load that failed while the device is offline waits for the network and tries once more, so a
  * screen opened offline shows once the connection is back instead of an error.
  */
-async function loadWhenOnline<M>(load: () => Promise<M>): Promise<M> {
+export async function loadWhenOnline<M>(load: () => Promise<M>): Promise<M> {
   try {
     return await load();
   } catch (error) {
@@ -159,9 +159,9 @@ export function none(Screen: ComponentType<Record<string, never>>): RouteRow {
   return { kind: "none", build: () => <Screen />, preload: preloadOf(Screen) };
 }
 
-/** The screen is made with fixed values and takes no route argument. */
-export function fixed(make: () => ReactNode): RouteRow {
-  return { kind: "fixed", build: () => make() };
+/** The screen is made with fixed values and takes no route argument; `Screen` is what it draws, for preloading. */
+export function fixed(make: () => ReactNode, Screen?: unknown): RouteRow {
+  return { kind: "fixed", build: () => make(), preload: Screen === undefined ? undefined : preloadOf(Screen) };
 }
 
 /**
@@ -184,5 +184,36 @@ export function createRoutePreloader(table: Readonly<Partial<Record<string, Rout
   return (name: string): Promise<void> => {
     const row = Object.hasOwn(table, name) ? table[name] : undefined;
     return row?.preload?.() ?? Promise.resolve();
+  };
+}
+
+/** What a loaded route table answers: the navigator's opening by name and its preloading. */
+export interface RouteTableApi {
+  onGenerateRoute(settings: RouteSettings): PageRoute | null;
+  preload(name: string): Promise<void>;
+}
+
+/**
+ * A route table whose module arrives after the first screen, so the start-up code stays small.
+ * Until it is here a name opens nothing; `preload` loads it first (again after a failed load), so a
+ * first screen that awaits `navigator.preload(next)` moves on once the table can open `next`.
+ */
+export function lateRouteTable(load: () => Promise<RouteTableApi>): RouteTableApi & { load(): Promise<RouteTableApi> } {
+  let table: RouteTableApi | null = null;
+  let pending: Promise<RouteTableApi> | null = null;
+  const fetchTable = () => {
+    pending ??= loadWhenOnline(load).then(
+      (loaded) => (table = loaded),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+  return {
+    onGenerateRoute: (settings) => table?.onGenerateRoute(settings) ?? null,
+    preload: (name) => fetchTable().then((loaded) => loaded.preload(name)),
+    load: fetchTable,
   };
 }

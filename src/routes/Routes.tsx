@@ -498,7 +498,7 @@ const CheckSkillPage = lazyScreen(
  */
 const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   // The shell on "首页"; `shellRoute` builds the shell's route on another tab.
-  [RouteNames.shell]: fixed(() => <ShellScreen index={0} msgIndex={0} />),
+  [RouteNames.shell]: fixed(() => <ShellScreen index={0} msgIndex={0} />, ShellScreen),
   [RouteNames.welcomePage]: none(WelcomePage),
   [RouteNames.guidePage]: none(GuidePage),
   [RouteNames.loginPage]: none(LoginPage),

@@ -13,25 +13,9 @@ import { UserModel } from "../tencent_im/provider/UserModel";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
 import { failureKind } from "../util/failureKind";
 import { Storage } from "../util/Storage";
+import { SessionKeys } from "./SessionKeys";
 
-/** The session keys of the key-value store; "pwd" lives in the secure store. */
-export const SessionKeys = {
-  userInfo: "userInfo",
-  token: "token",
-  account: "account",
-  pwd: "pwd",
-  deviceId: "deviceId",
-  deisgnId: "deisgnId",
-  deisgnCertification: "deisgnCertification",
-  protocol: "protocol",
-  permission: "Permission",
-  first: "wupo-first",
-  customSettingForAppStore: "custom-setting-for-app-store",
-  /** Removed by sign-out; no part of the client writes them. */
-  sessionId: "sessionId",
-  phone: "phone",
-  code: "code",
-} as const;
+export { SessionKeys };
 
 /**
  * Typed access to the session keys, sign-out and the viewer's role on the task being opened

@@ -12,6 +12,7 @@ import { BusCode, type MessageTabCode } from "./BusCode";
 import { isJsonNumber, isJsonObject, parseJson } from "./JsonCodec";
 import { PathUtil } from "./PathUtil";
 import { PushMessageEntity } from "./PushMessageEntity";
+import { pushOpenFlag } from "./pushOpenFlag";
 
 /** What the click router needs of the shell that registered it. */
 export interface PushShell {
@@ -163,7 +164,12 @@ export class PushUtil {
   private constructor() {}
 
   /** Set once a push tap has opened a shell of its own; the welcome then leaves navigation alone. */
-  static isPushOpenApp = false;
+  static get isPushOpenApp(): boolean {
+    return pushOpenFlag.isPushOpenApp;
+  }
+  static set isPushOpenApp(value: boolean) {
+    pushOpenFlag.isPushOpenApp = value;
+  }
 
   /** The message ids of the chat notifications tapped in this process: a second tap does nothing. */
   static readonly msgIdMap = new Map<string, string>();

@@ -1,0 +1,29 @@
+// The rest of the start-up, fetched once the first screen is drawn so that the start-up code holds
+// little beyond the splash: antd-mobile's render hook, the device's time zone for dates, and the
+// route table. Nothing opens by name before it is here, so every screen finds both set.
+import dayjs from "dayjs";
+import timezone from "dayjs/plugin/timezone";
+import utc from "dayjs/plugin/utc";
+import { installAntdRender } from "./framework/antdRender";
+import { Routes } from "./routes/Routes";
+import type { RouteTableApi } from "./routes/RouteTable";
+
+/** Sets the device's own time zone as the default for every date the app prints. */
+export function _configureLocalTimeZone(): void {
+  dayjs.extend(utc);
+  dayjs.extend(timezone);
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  if (zone) dayjs.tz.setDefault(zone);
+}
+
+/** Sets up what the screens rely on and hands over the route table. */
+export function startRest(): RouteTableApi {
+  installAntdRender();
+  try {
+    _configureLocalTimeZone();
+  } catch (error) {
+    // The dates then print in the browser's zone, which is the device's own anyway.
+    console.error('start-up step "time zone" failed', error);
+  }
+  return Routes;
+}
