@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { bypass } from "msw";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
@@ -15,6 +17,8 @@ beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), "stand-in-static-"));
   writeFileSync(join(root, "index.html"), "<!doctype html><title>app</title>");
   writeFileSync(join(root, "app.js"), "console.log(1)");
+  writeFileSync(join(root, "big.js"), BIG_SCRIPT);
+  writeFileSync(join(root, "logo.png"), PICTURE);
   child = spawn(process.execPath, ["--import", "tsx", "mock-server/serve.ts", "--port", "0", "--static", root], {
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -33,6 +37,22 @@ afterAll(() => {
   child?.kill();
   rmSync(root, { recursive: true, force: true });
 });
+
+const BIG_SCRIPT = "export const rows = [];\n".repeat(2000);
+const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5, 6, 7, 8]);
+
+/** A GET with exactly the given headers; the body as sent, not decoded. */
+function rawGet(path: string, headers: Record<string, string>, method = "GET") {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    const req = request(`${origin}${path}`, { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
 
 /** Runs a command to its end; resolves with its exit code and both outputs. */
 function runToEnd(
@@ -62,6 +82,31 @@ describe("stand-in server", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toContain(type);
     expect(await res.text()).toBe(body);
+  });
+
+  it.each([
+    { accept: "gzip, deflate, br", encoding: "br", decode: brotliDecompressSync },
+    { accept: "gzip", encoding: "gzip", decode: gunzipSync },
+    { accept: "br;q=0, gzip;q=0.8", encoding: "gzip", decode: gunzipSync },
+    { accept: "identity", encoding: undefined, decode: (b: Buffer) => b },
+  ])("sends the built files compressed as the client accepts ($accept)", async ({ accept, encoding, decode }) => {
+    const res = await rawGet("/big.js", { "accept-encoding": accept });
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers.vary).toBe("Accept-Encoding");
+    expect(decode(res.body).toString()).toBe(BIG_SCRIPT);
+    if (encoding !== undefined) {
+      expect(res.body.length).toBeLessThan(BIG_SCRIPT.length / 10);
+      expect(Number(res.headers["content-length"])).toBe(res.body.length);
+    }
+  });
+
+  it("sends pictures as they are, and a HEAD the compressed headers without a body", async () => {
+    const picture = await rawGet("/logo.png", { "accept-encoding": "br, gzip" });
+    expect(picture.headers["content-encoding"]).toBeUndefined();
+    expect(picture.body.equals(PICTURE)).toBe(true);
+    const head = await rawGet("/big.js", { "accept-encoding": "br" }, "HEAD");
+    expect(head.headers["content-encoding"]).toBe("br");
+    expect(head.body.length).toBe(0);
   });
 
   it("does not serve files outside the static folder", async () => {

@@ -8,6 +8,7 @@ import { extname, join, normalize, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
 import { getResponse } from "msw";
 import { START_PORT } from "./clientEnv.mjs";
+import { chooseEncoding, compressedFile, isCompressible } from "./compression";
 import { handlers } from "./handlers";
 
 const HOST = "127.0.0.1";
@@ -69,13 +70,21 @@ async function staticFile(pathname: string): Promise<string | undefined> {
   }
 }
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string): void {
-  res.writeHead(200, {
-    "content-type": CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream",
-    "cache-control": "no-cache",
-  });
-  if (req.method === "HEAD") res.end();
-  else createReadStream(file).pipe(res);
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
+  const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+  const headers: Record<string, string | number> = { "content-type": type, "cache-control": "no-cache" };
+  const compressible = isCompressible(type);
+  const encoding = compressible ? chooseEncoding(req.headers["accept-encoding"]) : null;
+  if (compressible) headers.vary = "Accept-Encoding";
+  if (encoding === null) {
+    res.writeHead(200, headers);
+    if (req.method === "HEAD") res.end();
+    else createReadStream(file).pipe(res);
+    return;
+  }
+  const body = await compressedFile(file, encoding);
+  res.writeHead(200, { ...headers, "content-encoding": encoding, "content-length": body.length });
+  res.end(req.method === "HEAD" ? undefined : body);
 }
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {

@@ -1,5 +1,6 @@
 import { ConfigProvider } from "antd-mobile";
 import zhCN from "antd-mobile/es/locales/zh-CN";
+import { LeftOutline } from "antd-mobile-icons";
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { AppScopeContext } from "./framework/BuildContext";
 import { ModelScope } from "./framework/ModelScope";
@@ -40,6 +41,15 @@ function afterFirstFrame(): Promise<void> {
     setTimeout(resolve, 100);
   });
 }
+
+// Every title bar's back arrow is named for screen readers (the bar draws it as an icon only).
+const navBarConfig = {
+  backIcon: (
+    <span role="img" aria-label="返回">
+      <LeftOutline />
+    </span>
+  ),
+};
 
 /** The root's own state: registrations at start, the notification streams closed at the end. */
 export class MyAppState {
@@ -105,7 +115,7 @@ export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
 
   return (
     <AppScopeContext.Provider value={{ navigator, models }}>
-      <ConfigProvider locale={zhCN}>
+      <ConfigProvider locale={zhCN} navBar={navBarConfig}>
         <div className="fw-app">
           <NavigatorView navigator={navigator} />
         </div>

@@ -4,8 +4,9 @@ import { ScreenUtil } from "./framework/ScreenUtil";
 import { ClosedPage } from "./guide/ClosedPage";
 import { initLocalNotifications, localNotificationsPlugin } from "./localNotifications";
 import { MyApp } from "./MyApp";
-import { isClosedAddress } from "./platform/app/AppShell";
+import { isClosedAddress, keepNativeViewport } from "./platform/app/AppShell";
 import { errorReporter } from "./platform/errorReport/ErrorReporter";
+import { isNativePlatform } from "./platform/platformSlot";
 
 function runApp(): void {
   const container = document.getElementById("root");
@@ -18,6 +19,7 @@ function runApp(): void {
  * hook of antd-mobile and the time zone are set behind the first screen, with the route table.
  */
 export async function main(): Promise<void> {
+  await step("viewport", () => keepNativeViewport(isNativePlatform));
   await step("launch notification", () => localNotificationsPlugin.getLaunchDetails());
   await step("local notifications", initLocalNotifications);
   await errorReporter.init(config.errorReportEndpoint, runApp);

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderNavigator, testScope } from "../test/screenTestSetup";
 import { Navigator } from "./Navigator";
 import { DialogRoute, PageRoute, type Route, withName } from "./Route";
@@ -238,5 +238,45 @@ describe("NavigatorView", () => {
     expect(screen.getByRole("alert").textContent).toContain("页面加载失败");
     fireEvent.click(screen.getByText("返回"));
     expect(scope.navigator.routes).toHaveLength(1);
+  });
+});
+
+/** A dialog whose title is drawn only after a tap. */
+function LateTitle() {
+  const [shown, setShown] = useState(false);
+  return shown ? (
+    <div className="edit-dialog-title">修改昵称</div>
+  ) : (
+    <button type="button" onClick={() => setShown(true)}>
+      show
+    </button>
+  );
+}
+
+describe("a dialog's name", () => {
+  afterEach(cleanup);
+  it.each([
+    {
+      case: "its title",
+      dialog: () => <p className="vip-alert-title">开通会员</p>,
+      label: undefined,
+      name: "开通会员",
+    },
+    { case: "the opener's label", dialog: () => <h2>提示</h2>, label: "选择专业", name: "选择专业" },
+    { case: "the fallback without a title", dialog: () => <p>…</p>, label: undefined, name: "对话框" },
+  ])("is $case", async ({ dialog, label, name }) => {
+    const scope = testScope();
+    renderNavigator(scope);
+    act(() => void scope.navigator.push(new DialogRoute(dialog, { label })));
+    expect(await screen.findByRole("dialog", { name })).toBeTruthy();
+  });
+
+  it("follows a title drawn after the dialog opened", async () => {
+    const scope = testScope();
+    renderNavigator(scope);
+    act(() => void scope.navigator.push(new DialogRoute(() => <LateTitle />)));
+    expect(screen.getByRole("dialog", { name: "对话框" })).toBeTruthy();
+    fireEvent.click(screen.getByText("show"));
+    expect(await screen.findByRole("dialog", { name: "修改昵称" })).toBeTruthy();
   });
 });

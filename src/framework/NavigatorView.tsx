@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, memo, type ReactNode, Suspense, useEffect } from "react";
+import { Component, type ErrorInfo, memo, type ReactNode, type RefObject, Suspense, useEffect, useRef } from "react";
 import { RouteContext } from "./BuildContext";
 import { useListenable } from "./ChangeNotifier";
 import type { Navigator } from "./Navigator";
@@ -50,29 +50,7 @@ const RouteLayer = memo(function RouteLayer({
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );
-  if (route instanceof DialogRoute) {
-    return (
-      <div
-        className={`fw-dialog fw-dialog-${route.alignment}`}
-        data-route-id={route.id}
-        role="dialog"
-        aria-modal="true"
-      >
-        <div
-          className="fw-barrier"
-          style={{ background: route.barrierColor }}
-          onClick={() => {
-            if (!route.barrierDismissible) return;
-            const nav = route.navigator as Navigator | null;
-            if (!nav) return;
-            if (nav.isCurrent(route)) nav.pop();
-            else nav.removeRoute(route);
-          }}
-        />
-        <div className="fw-dialog-content">{content}</div>
-      </div>
-    );
-  }
+  if (route instanceof DialogRoute) return <DialogLayer route={route}>{content}</DialogLayer>;
   const animate = route instanceof PageRoute && route.animate;
   return (
     <div
@@ -87,6 +65,67 @@ const RouteLayer = memo(function RouteLayer({
     </div>
   );
 });
+
+function DialogLayer({ route, children }: { route: DialogRoute; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useDialogName(ref, route.label);
+  return (
+    <div
+      ref={ref}
+      className={`fw-dialog fw-dialog-${route.alignment}`}
+      data-route-id={route.id}
+      role="dialog"
+      aria-modal="true"
+      aria-label={route.label ?? DIALOG_FALLBACK_NAME}
+    >
+      <div
+        className="fw-barrier"
+        style={{ background: route.barrierColor }}
+        onClick={() => {
+          if (!route.barrierDismissible) return;
+          const nav = route.navigator as Navigator | null;
+          if (!nav) return;
+          if (nav.isCurrent(route)) nav.pop();
+          else nav.removeRoute(route);
+        }}
+      />
+      <div className="fw-dialog-content">{children}</div>
+    </div>
+  );
+}
+
+/** The name of a dialog that has no title of its own. */
+export const DIALOG_FALLBACK_NAME = "对话框";
+/** Where a dialog's title is found: a heading, a marked element, or a class ending in "-title". */
+const DIALOG_TITLE = 'h1, h2, h3, [data-dialog-title], [class$="-title"], [class*="-title "]';
+let titleIds = 0;
+
+/**
+ * A dialog without a given label is named by its title, once that is drawn (its code may load
+ * later); until then, and for a dialog without a title, it has the fallback name.
+ */
+function useDialogName(ref: RefObject<HTMLDivElement | null>, label: string | undefined): void {
+  useEffect(() => {
+    const dialog = ref.current;
+    if (dialog === null || label !== undefined) return;
+    const name = (): boolean => {
+      const title = [...dialog.querySelectorAll<HTMLElement>(DIALOG_TITLE)].find(
+        (e) => (e.textContent ?? "").trim() !== "",
+      );
+      if (title === undefined) return false;
+      title.id ||= `fw-dialog-title-${++titleIds}`;
+      dialog.removeAttribute("aria-label");
+      dialog.setAttribute("aria-labelledby", title.id);
+      return true;
+    };
+    if (name()) return;
+    const observer = new MutationObserver(() => {
+      if (name()) observer.disconnect();
+    });
+    observer.observe(dialog, { subtree: true, childList: true, characterData: true });
+    return () => observer.disconnect();
+  }, [ref, label]);
+}
 
 /** The builder runs once per route, so a screen is made once and keeps its state. */
 const RouteContent = memo(function RouteContent({ route }: { route: Route }) {

@@ -60,6 +60,8 @@ export interface DialogRouteOptions extends Partial<RouteSettings> {
   barrierColor?: string;
   /** Where the content sits over the barrier. */
   alignment?: "center" | "bottom" | "top" | "none";
+  /** What a screen reader calls the dialog; by default its title's text. */
+  label?: string;
 }
 
 export class DialogRoute<T = unknown> extends Route<T> {
@@ -67,9 +69,11 @@ export class DialogRoute<T = unknown> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly barrierColor: string;
   readonly alignment: "center" | "bottom" | "top" | "none";
+  readonly label: string | undefined;
 
   constructor(builder: () => ReactNode, options: DialogRouteOptions = {}) {
     super(builder, options);
+    this.label = options.label;
     this.barrierDismissible = options.barrierDismissible ?? true;
     this.barrierColor = options.barrierColor ?? "rgba(0, 0, 0, 0.54)";
     this.alignment = options.alignment ?? "center";

@@ -48,30 +48,30 @@ describe("WelcomePage", () => {
   it.each([
     { stored: true, next: "/" },
     { stored: false, next: "/guidePage" },
-  ])("stays until the route table can open $next, telling a failed load and fetching again", async ({
-    stored,
-    next,
-  }) => {
-    vi.spyOn(console, "error").mockImplementation(() => {});
-    if (stored) await UserServices.setFirst();
-    let loaded = false;
-    const asked: string[] = [];
-    const welcome = new PageRoute(() => null);
-    const scope = testScope({
-      route: welcome,
-      onGenerateRoute: (settings) => (loaded ? blankNamedPage(settings) : null),
-      onPreloadRoute: async (name) => void asked.push(name),
-    });
-    mountState(new WelcomePageState(), {}, scope);
-    const names = () => scope.navigator.routes.map((r) => r.settings.name);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(names()).toEqual([null]);
-    await vi.waitFor(() => expect(setup.toasts).toEqual(["网络不给力，请稍后重试"]));
-    loaded = true;
-    await vi.advanceTimersByTimeAsync(welcomeRetryMs);
-    expect(names()).toEqual([next]);
-    expect(asked).toEqual([next, next]);
-  });
+  ])(
+    "stays until the route table can open $next, telling a failed load and fetching again",
+    async ({ stored, next }) => {
+      vi.spyOn(console, "error").mockImplementation(() => {});
+      if (stored) await UserServices.setFirst();
+      let loaded = false;
+      const asked: string[] = [];
+      const welcome = new PageRoute(() => null);
+      const scope = testScope({
+        route: welcome,
+        onGenerateRoute: (settings) => (loaded ? blankNamedPage(settings) : null),
+        onPreloadRoute: async (name) => void asked.push(name),
+      });
+      mountState(new WelcomePageState(), {}, scope);
+      const names = () => scope.navigator.routes.map((r) => r.settings.name);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(names()).toEqual([null]);
+      await vi.waitFor(() => expect(setup.toasts).toEqual(["网络不给力，请稍后重试"]));
+      loaded = true;
+      await vi.advanceTimersByTimeAsync(welcomeRetryMs);
+      expect(names()).toEqual([next]);
+      expect(asked).toEqual([next, next]);
+    },
+  );
 
   it("does not push a second shell when a push tap opened one during the wait", async () => {
     await UserServices.setFirst();

@@ -13,7 +13,8 @@ export const welcomeRetryMs = 3000;
 
 export class WelcomePageState extends State {
   override initState(): void {
-    void this.initData();
+    // The splash is drawn first: its reading, and the code it fetches, start in the next task.
+    this.later(0, () => void this.initData());
   }
 
   async initData(): Promise<void> {

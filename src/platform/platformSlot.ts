@@ -36,8 +36,21 @@ export function platformSlot<T extends object>(makeDefault: () => T): PlatformSl
 
 /** True inside the Android or iOS app shell, false in a browser and in tests. */
 export async function isNativePlatform(): Promise<boolean> {
+  // The app shell puts its bridge in the page before any script runs: a page without one is a
+  // browser's, and the start need not wait for the platform core's code to know it.
+  if (typeof window !== "undefined" && !hasNativeBridge(window)) return false;
   const { Capacitor } = await import("@capacitor/core");
   return Capacitor.isNativePlatform();
+}
+
+/** The marks the platform core itself looks for: the Android or iOS bridge, or a custom platform. */
+function hasNativeBridge(page: Window): boolean {
+  const marks = page as Window & {
+    androidBridge?: unknown;
+    webkit?: { messageHandlers?: { bridge?: unknown } };
+    CapacitorCustomPlatform?: unknown;
+  };
+  return Boolean(marks.androidBridge ?? marks.webkit?.messageHandlers?.bridge ?? marks.CapacitorCustomPlatform);
 }
 
 /**

@@ -5,6 +5,7 @@ import { type PushClick, pushServiceSlot, WebPushService } from "../platform/pus
 import { UserServices } from "../services/UserServices";
 import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
 import { connectTimeout } from "./HttpUtils";
+import { parseJson } from "./JsonCodec";
 
 /** What the end-to-end journeys may drive that no screen of the build drives yet. */
 export interface StandInHooks {
@@ -50,7 +51,7 @@ export function installStandInHooks(): void {
   // Chaos runs shorten the connect timeout so that their hung replies cost seconds, not minutes.
   const timeout = Number(search.get("connectTimeoutMs"));
   if (Number.isSafeInteger(timeout) && timeout >= 500) connectTimeout.ms = timeout;
-  window.__lumoraStandIn = {
+  const hooks: StandInHooks = {
     fire(code, text) {
       EventBusUtils.fire(EventbusMsg.of(code, text));
     },
@@ -69,4 +70,31 @@ export function installStandInHooks(): void {
       if (navigator !== null) void openPhotoView({ navigator }, url);
     },
   };
+  window.__lumoraStandIn = hooks;
+  startOn(search, hooks);
+}
+
+/**
+ * A journey or a measurement may start on a screen of its choice: "fire" puts a bus code on the bus
+ * (with "text"), "open" opens a route name (with "args" as JSON), once the shell is drawn.
+ */
+function startOn(search: URLSearchParams, hooks: StandInHooks): void {
+  const fire = search.get("fire");
+  const open = search.get("open");
+  if (fire === null && open === null) return;
+  let args: unknown;
+  try {
+    args = search.has("args") ? parseJson(search.get("args") ?? "") : undefined;
+  } catch {
+    console.error("stand-in hooks: the start argument is not JSON");
+    return;
+  }
+  const started = Date.now();
+  const poll = window.setInterval(() => {
+    if (Date.now() - started > 30_000) window.clearInterval(poll);
+    if (document.querySelector('[data-screen="Tabs"]') === null) return;
+    window.clearInterval(poll);
+    if (fire !== null && /^\d+$/.test(fire)) hooks.fire(Number(fire), search.get("text"));
+    if (open !== null) hooks.open(open, args);
+  }, 50);
 }

@@ -55,6 +55,8 @@ export interface JhLoginTextFieldProps {
   prefixIcon?: ReactNode;
   /** Drawn after the buttons; a tap on it submits. */
   trailingImage?: ReactNode;
+  /** What a screen reader calls the trailing image's button. */
+  trailingImageLabel?: string;
   maxLength?: number;
   showClearButton?: boolean;
   onChanged?: (text: string) => void;
@@ -116,6 +118,7 @@ export function JhLoginTextField({
   suffix,
   prefixIcon,
   trailingImage,
+  trailingImageLabel = "搜索",
   maxLength = 20,
   showClearButton = true,
   onChanged,
@@ -231,7 +234,12 @@ export function JhLoginTextField({
           </button>
         )}
         {trailingImage ? (
-          <button type="button" className="jh-field-image" onClick={() => onSubmitted?.(controller.text)}>
+          <button
+            type="button"
+            className="jh-field-image"
+            aria-label={trailingImageLabel}
+            onClick={() => onSubmitted?.(controller.text)}
+          >
             {trailingImage}
           </button>
         ) : null}

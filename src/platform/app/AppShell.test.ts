@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { closedAddress, createWebAppShell, isClosedAddress, reopenAddress, type WebPage } from "./AppShell";
+import {
+  closedAddress,
+  createWebAppShell,
+  isClosedAddress,
+  keepNativeViewport,
+  reopenAddress,
+  type WebPage,
+} from "./AppShell";
 
 /** A browser window that records what the shell does to it. */
 function fakePage(href: string, { closes }: { closes: boolean }) {
@@ -46,5 +53,26 @@ describe("web app shell", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the viewport", () => {
+  const page = () => {
+    const doc = document.implementation.createHTMLDocument("app");
+    doc.head.innerHTML = '<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />';
+    return { doc, content: () => doc.querySelector('meta[name="viewport"]')?.getAttribute("content") };
+  };
+
+  it("lets a browser zoom, and keeps the phone app from it once however often it starts", async () => {
+    const web = page();
+    await keepNativeViewport(async () => false, web.doc);
+    expect(web.content()).toBe("width=device-width, initial-scale=1.0, viewport-fit=cover");
+
+    const app = page();
+    await keepNativeViewport(async () => true, app.doc);
+    await keepNativeViewport(async () => true, app.doc);
+    expect(app.content()).toBe(
+      "width=device-width, initial-scale=1.0, viewport-fit=cover, maximum-scale=1.0, user-scalable=no",
+    );
   });
 });

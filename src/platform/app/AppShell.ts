@@ -7,6 +7,20 @@ export interface AppShell {
   exitApp(): void;
 }
 
+/** What the phone app adds to the page's viewport: no pinch zoom, as in a native app. */
+const NATIVE_VIEWPORT = "maximum-scale=1.0, user-scalable=no";
+
+/**
+ * Inside the phone app the page keeps its native feel (no pinch zoom); in a browser the viewport
+ * stays as the page declares it, so a reader may zoom.
+ */
+export async function keepNativeViewport(isNative: () => Promise<boolean>, doc: Document = document): Promise<void> {
+  if (!(await isNative())) return;
+  const meta = doc.querySelector('meta[name="viewport"]');
+  const content = meta?.getAttribute("content") ?? "";
+  if (meta && !content.includes("user-scalable")) meta.setAttribute("content", `${content}, ${NATIVE_VIEWPORT}`);
+}
+
 /** Query mark of the page a browser shows once the app has been quit. */
 const CLOSED_MARK = "closed";
 

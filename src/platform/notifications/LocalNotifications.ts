@@ -1,4 +1,4 @@
-import { loadPlugin, platformSlot } from "../platformSlot";
+import { isNativePlatform, loadPlugin, platformSlot } from "../platformSlot";
 
 export interface LocalNotificationSettings {
   /** Android drawable used as the default small icon. */
@@ -233,8 +233,8 @@ export class FakeLocalNotifications implements LocalNotificationsPlatform {
 function createDefault(): LocalNotificationsPlatform {
   let chosen: Promise<LocalNotificationsPlatform> | null = null;
   const pick = () => {
-    chosen ??= import("@capacitor/core").then(({ Capacitor }) =>
-      Capacitor.isNativePlatform() ? createNativeLocalNotifications() : createWebLocalNotifications(),
+    chosen ??= isNativePlatform().then((native) =>
+      native ? createNativeLocalNotifications() : createWebLocalNotifications(),
     );
     return chosen;
   };
