@@ -156,3 +156,73 @@ test("a clip held on 按住 说话 reaches both sides; released off the button, 
   await screenshot(li, "chat-clip-received");
   await li.context().close();
 });
+
+test("a video recorded on the fake camera and two files go from one side; the other side opens them", async ({
+  page,
+  browser,
+}) => {
+  await openChats(page);
+  await page.locator(".conversion-item", { hasText: "李设计" }).click();
+  await expect(chat(page).locator(".adm-nav-bar-title")).toHaveText("李设计");
+
+  // 录像: the recorder over the page, started and stopped by its round button.
+  await chat(page).getByRole("button", { name: "更多" }).click();
+  await chat(page).getByRole("button", { name: "录像" }).click();
+  const recorder = page.getByRole("dialog", { name: "录像" });
+  await expect(recorder.getByText("点击录制，最长10秒")).toBeVisible();
+  await recorder.getByRole("button", { name: "录制" }).click();
+  await page.waitForTimeout(1800);
+  await screenshot(page, "chat-video-recording");
+  await recorder.getByRole("button", { name: "停止" }).click();
+  await expect(recorder).toHaveCount(0);
+  const sentVideo = chat(page).locator(".chat-row[data-own] .chat-video").last();
+  await expect(sentVideo.locator(".chat-video-length")).toHaveText(/^0:0[1-3]$/);
+  await expect(chat(page).locator(".chat-row[data-own] .chat-status").last()).toHaveText("未读");
+  await expect(sentVideo.locator("img")).toBeVisible();
+
+  // 文件: any file, sent under its name with its size.
+  const sendFile = async (name: string, mimeType: string, buffer: Buffer) => {
+    // The more panel stays open after a send.
+    if (!(await chat(page).getByRole("button", { name: "文件" }).isVisible()))
+      await chat(page).getByRole("button", { name: "更多" }).click();
+    const chooser = page.waitForEvent("filechooser");
+    await chat(page).getByRole("button", { name: "文件" }).click();
+    await (await chooser).setFiles({ name, mimeType, buffer });
+    await expect(chat(page).locator(".chat-row[data-own] .chat-file").last()).toContainText(name);
+    await expect(chat(page).locator(".chat-row[data-own] .chat-status").last()).toHaveText("未读");
+  };
+  await sendFile("路线图.pdf", "application/pdf", Buffer.alloc(1_572_864, 1));
+  await expect(chat(page).locator(".chat-row[data-own] .chat-file").last()).toContainText("1.5 MB");
+  await sendFile("现场.png", "image/png", PICTURE);
+  await expect(page.getByText("该功能暂未开放")).toHaveCount(0);
+  await screenshot(page, "chat-video-file-sent");
+
+  const li = await secondUser(browser, page.url(), 10002);
+  await openChats(li);
+  await li.locator(".conversion-item", { hasText: "张工" }).click();
+  const files = chat(li).locator(".chat-row:not([data-own]) .chat-file");
+  await expect(files).toHaveCount(2);
+  await expect(files.first()).toContainText("路线图.pdf");
+  await expect(files.first()).toContainText("1.5 MB");
+  const video = chat(li).getByRole("button", { name: "播放视频" }).last();
+  await expect(video.locator(".im-picture-full")).toBeVisible();
+  await screenshot(li, "chat-video-file-received");
+
+  // A file that is no picture is downloaded on the web site; a picture opens in the viewer.
+  await files.first().click();
+  await expect(li.getByText(/请前往.+下载文件/)).toBeVisible();
+  await files.last().click();
+  await expect(li.locator('.fw-page[data-top] [data-screen="PhotoViewPage"]')).toBeVisible();
+  await li.goBack();
+  await expect(chat(li)).toBeVisible();
+
+  // The video opens in the player and plays what was recorded.
+  await video.click();
+  const player = li.locator('.fw-page[data-top] [data-screen="DefaultPlayer"]');
+  await expect(player).toBeVisible();
+  await expect
+    .poll(() => player.locator("video").evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await screenshot(li, "chat-video-player");
+  await li.context().close();
+});

@@ -8,6 +8,7 @@ import { directoryHandlers } from "./routes/directory";
 import { homeHandlers } from "./routes/home";
 import { homeResourceHandlers } from "./routes/homeResources";
 import { imHandlers } from "./routes/im";
+import { imMediaHandlers } from "./routes/imMedia";
 import { instituteHandlers } from "./routes/institute";
 import { invitationHandlers } from "./routes/invitations";
 import { loginHandlers } from "./routes/login";
@@ -41,6 +42,7 @@ export const handlers: RequestHandler[] = [
   ...allianceHandlers,
   ...ossHandlers,
   ...imHandlers,
+  ...imMediaHandlers,
   ...loginHandlers,
   ...weChatHandlers,
   // Before the task files and projects: it answers the project rooms and the recycle edit, passing the rest on.

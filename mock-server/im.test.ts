@@ -122,3 +122,41 @@ describe("the messaging stand-in", () => {
     });
   });
 });
+
+describe("the messaging stand-in's uploads", () => {
+  const bytes = (n: number, type: string) => new Blob([new Uint8Array(n).fill(7)], { type });
+
+  it("keeps a video with its snapshot and a file, answering addresses that end in their extensions", async () => {
+    const { client } = await signedIn("10001");
+    const snapshot = { png: bytes(10, "image/png"), path: "blob:shot", width: 198, height: 352 };
+    const video = await client.sendVideoMessage(bytes(300, "video/webm"), "blob:v", snapshot, "webm", 6, "10002", "");
+    expect(video.code).toBe(0);
+    const elem = video.data?.videoElem as Record<string, unknown>;
+    expect(elem).toMatchObject({ duration: 6, type: "webm", snapshotWidth: 198, snapshotHeight: 352, videoSize: 300 });
+    expect(String(elem.videoUrl)).toMatch(/\.webm$/);
+    expect(String(elem.snapshotUrl)).toMatch(/\.png$/);
+    expect((await (await fetch(String(elem.snapshotUrl))).arrayBuffer()).byteLength).toBe(10);
+
+    const sent = await client.sendFileMessage(bytes(2048, "text/html"), "../路线图.HTML", "blob:f", "10002", "");
+    expect(sent.data?.fileElem).toMatchObject({ fileName: "路线图.HTML", fileSize: 2048 });
+    const url = String((sent.data?.fileElem as { url: string }).url);
+    expect(url).toMatch(/\.html$/);
+    // A sent file comes back as a download, never as a page of this origin.
+    const served = await fetch(url);
+    expect(served.headers.get("content-type")).toBe("application/octet-stream");
+    expect(served.headers.get("content-disposition")).toMatch(/^attachment/);
+
+    const peer = await signedIn("10002");
+    const history = await peer.client.getC2CHistoryMessageList("10001", 2, null);
+    expect(history.data?.map((m) => m.elemType)).toEqual([6, 5]);
+  });
+
+  it("refuses a non-member's video in a group with 10007 and an upload without a file", async () => {
+    const { client } = await signedIn("10011");
+    const refused = await client.sendVideoMessage(bytes(5, "video/mp4"), "blob:v", null, "mp4", 3, "", "g3001");
+    expect(refused.code).toBe(10007);
+    // The record its progress showed comes back for the chat to mark it failed.
+    expect(refused.data?.status).toBe(1);
+    expect((await client.sendFileMessage(new Blob([]), "a.txt", "blob:f", "10002", "")).code).toBe(6017);
+  });
+});

@@ -21,11 +21,8 @@
 //   conversation {session, conversationID} → data conversation (any user's "c2c_" key answers)
 //   history {session, userID | groupID, count, lastMsgID}
 //                                          → data [message]: the newest `count` before lastMsgID
-//   sendMedia (multipart: session, msgID, elemType 3 | 4, localPath, receiver, groupID, file, and
-//             width + height for a picture, duration for a voice clip)
-//                                          → data the sent message: a picture with three
-//                                             renditions, a clip with its URL, served from
-//                                             files/<name> with the file's extension
+//   sendMedia (multipart)                  → data the sent picture, clip, video or file
+//                                             message (its routes: ./imMedia.ts)
 //   friendsInfo {session, userIDList}      → data [{resultCode, friendInfo: {userID, userProfile}}]
 //   groupMembers {session, groupID, count} → data {nextSeq, memberInfoList}
 //   send {session, elemType, text | data, receiver, groupID}
@@ -47,14 +44,14 @@ import { nextId, table } from "../store";
 /** The service's code for a user signature it does not accept. */
 const BAD_SIGNATURE = 70003;
 /** Asked without a live session. */
-const NOT_LOGGED_IN = 6014;
+export const NOT_LOGGED_IN = 6014;
 /** A parameter missing or of the wrong kind. */
-const BAD_PARAMETER = 6017;
+export const BAD_PARAMETER = 6017;
 /** An unknown group or conversation. */
-const NOT_FOUND = 10010;
+export const NOT_FOUND = 10010;
 const MAX_WAIT_MS = 30_000;
 /** A group send by someone who is not a member. */
-const NOT_MEMBER = 10007;
+export const NOT_MEMBER = 10007;
 
 type Event = Record<string, unknown> & { type: string };
 
@@ -100,11 +97,8 @@ interface ImTable {
   groupApplications?: Record<string, unknown[]>;
 }
 
-const im = () => table<ImTable>("im");
+export const im = () => table<ImTable>("im");
 const users = () => table<UserRow[]>("users");
-
-/** Uploaded chat files, by the name they are served under. */
-const files = new Map<string, { bytes: Uint8Array; type: string }>();
 
 /** Polls waiting for events, by session id. */
 const waiting = new Map<string, Set<() => void>>();
@@ -130,7 +124,7 @@ function deliver(user: string, event: (user: string) => Event, except?: ImSessio
   for (const s of liveSessions(user)) if (s !== except) queue(s, event(user));
 }
 
-function userRow(id: string): UserRow | undefined {
+export function userRow(id: string): UserRow | undefined {
   return users().find((u) => String(u.id) === id);
 }
 
@@ -139,8 +133,8 @@ function profileOf(id: string) {
   return u ? { userID: id, nickName: u.name ?? "", faceUrl: u.img ?? "" } : { userID: id };
 }
 
-const ok = (data?: unknown) => reply(data === undefined ? { code: 0, desc: "" } : { code: 0, desc: "", data });
-const fail = (code: number, desc: string) => reply({ code, desc });
+export const ok = (data?: unknown) => reply(data === undefined ? { code: 0, desc: "" } : { code: 0, desc: "", data });
+export const fail = (code: number, desc: string) => reply({ code, desc });
 
 /** What a signature says about itself, or why it says nothing. */
 function readUserSig(userSig: string): Record<string, unknown> | string {
@@ -327,7 +321,7 @@ export function postMessage(
 }
 
 /** The live session a request names, or null. */
-function sessionOf(body: Record<string, unknown>): ImSession | null {
+export function sessionOf(body: Record<string, unknown>): ImSession | null {
   const id = body.session;
   if (typeof id !== "string") return null;
   return im().sessions.find((s) => s.id === id && !s.ended) ?? null;
@@ -575,62 +569,6 @@ export const imHandlers: RequestHandler[] = [
       return ok(messageRecord(message, s.user));
     }),
   ),
-
-  http.post("*/__im/sendMedia", async ({ request }) => {
-    let form: FormData;
-    try {
-      form = await request.formData();
-    } catch {
-      return fail(BAD_PARAMETER, "a multipart body is required");
-    }
-    const session = sessionOf({ session: form.get("session") });
-    if (session === null) return fail(NOT_LOGGED_IN, "not logged in");
-    const file = form.get("file");
-    if (!(file instanceof Blob) || file.size === 0) return fail(BAD_PARAMETER, "file is required");
-    const text = (k: string) => {
-      const v = form.get(k);
-      return typeof v === "string" ? v : "";
-    };
-    const groupID = text("groupID") || undefined;
-    const receiver = text("receiver") || undefined;
-    if (groupID !== undefined) {
-      const group = im().groups.find((g) => g.groupID === groupID);
-      if (group === undefined) return fail(NOT_FOUND, "group not found");
-      if (!group.members.includes(session.user)) return fail(NOT_MEMBER, "not a group member");
-    } else if (receiver === undefined || userRow(receiver) === undefined) {
-      return fail(BAD_PARAMETER, "no such receiver");
-    }
-    const original = file instanceof File ? file.name : "";
-    const ext = /\.([a-z0-9]{1,5})$/i.exec(original)?.[1]?.toLowerCase() ?? (text("elemType") === "4" ? "webm" : "png");
-    const name = `${nextId("imFile", 1)}-${randomUUID().slice(0, 8)}.${ext}`;
-    files.set(name, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type || "application/octet-stream" });
-    const url = new URL(`/__im/files/${name}`, request.url).href;
-    const elemType = text("elemType") === "4" ? 4 : 3;
-    const width = Number(text("width")) || 0;
-    const height = Number(text("height")) || 0;
-    const imageList = [0, 1, 2].map((type) => ({ type, url, width, height, size: file.size }));
-    const duration = Math.max(0, Math.floor(Number(text("duration")) || 0));
-    const msgID =
-      /^[\w-]{1,64}$/.test(text("msgID")) && !im().messages.some((m) => m.msgID === text("msgID"))
-        ? text("msgID")
-        : undefined;
-    const message = postMessage(
-      session.user,
-      groupID !== undefined ? { groupID } : { to: receiver },
-      elemType === 4
-        ? { elemType, text: "", soundElem: { path: text("localPath"), url, duration, dataSize: file.size } }
-        : { elemType, text: "", imageElem: { path: text("localPath"), imageList } },
-      session,
-      msgID,
-    );
-    return ok(messageRecord(message, session.user));
-  }),
-
-  http.get("*/__im/files/:name", ({ params }) => {
-    const stored = files.get(String(params.name));
-    if (stored === undefined) return new Response("not found", { status: 404 });
-    return new Response(stored.bytes as Uint8Array<ArrayBuffer>, { headers: { "content-type": stored.type } });
-  }),
 
   http.post("*/__im/control/send", async ({ request }) => {
     if (!controlCallerAllowed(request))

@@ -6,6 +6,7 @@ import { audioRecorderSlot, FakeAudioRecorder } from "../platform/audio/AudioRec
 import { FakeSystemClipboard, systemClipboardSlot } from "../platform/clipboard/SystemClipboard";
 import { deviceInfoSlot, FakeDeviceInfo } from "../platform/device/DeviceInfo";
 import { errorReporterSlot, FakeErrorReporter } from "../platform/errorReport/ErrorReporter";
+import { FakeFilePicker, filePickerSlot } from "../platform/files/FilePicker";
 import { FakeImClient, imClientSlot } from "../platform/im/ImClient";
 import { FakeLocalNotifications, localNotificationsSlot } from "../platform/notifications/LocalNotifications";
 import { FakePushService, pushServiceSlot } from "../platform/push/PushService";
@@ -14,6 +15,8 @@ import { FakeSocialShare, socialShareSlot } from "../platform/share/SocialShare"
 import { FakeKeyValueStore, keyValueStoreSlot } from "../platform/storage/KeyValueStore";
 import { appTrackingSlot, FakeAppTracking } from "../platform/tracking/AppTracking";
 import { FakeUrlOpener, urlOpenerSlot } from "../platform/urlOpener/UrlOpener";
+import { FakeVideoCapture, videoCaptureSlot } from "../platform/video/VideoCapture";
+import { FakeVideoFrames, videoFramesSlot } from "../platform/video/VideoFrames";
 import { FakeWeChatSdk, weChatSdkSlot } from "../platform/wechat/WeChatSdk";
 
 /** Fresh fakes of every phone capability, installed in their slots. */
@@ -34,6 +37,9 @@ export function installPlatformFakes() {
     appTracking: new FakeAppTracking(),
     alipay: new FakeAlipayClient(),
     audioRecorder: new FakeAudioRecorder(),
+    videoCapture: new FakeVideoCapture(),
+    videoFrames: new FakeVideoFrames(),
+    filePicker: new FakeFilePicker(),
   };
   keyValueStoreSlot.use(fakes.keyValueStore);
   secureStoreSlot.use(fakes.secureStore);
@@ -50,6 +56,9 @@ export function installPlatformFakes() {
   appTrackingSlot.use(fakes.appTracking);
   alipayClientSlot.use(fakes.alipay);
   audioRecorderSlot.use(fakes.audioRecorder);
+  videoCaptureSlot.use(fakes.videoCapture);
+  videoFramesSlot.use(fakes.videoFrames);
+  filePickerSlot.use(fakes.filePicker);
   return fakes;
 }
 

@@ -49,6 +49,37 @@ export interface ImMessage {
   [media: string]: unknown;
 }
 
+/** A video's snapshot as it is sent: the PNG, its local path and its size. */
+export interface ImSnapshot {
+  png: Blob;
+  path: string;
+  width: number;
+  height: number;
+}
+
+/** The video element of a message record. */
+export interface ImVideoElem {
+  videoPath?: string | null;
+  videoUrl?: string | null;
+  snapshotPath?: string | null;
+  snapshotUrl?: string | null;
+  snapshotWidth?: number | null;
+  snapshotHeight?: number | null;
+  /** Seconds. */
+  duration?: number | null;
+  type?: string | null;
+  videoSize?: number | null;
+}
+
+/** The file element of a message record. */
+export interface ImFileElem {
+  fileName?: string | null;
+  path?: string | null;
+  url?: string | null;
+  /** Bytes. */
+  fileSize?: number | null;
+}
+
 /** A conversation record, by role. */
 export interface ImConversation {
   /** The conversation key: "c2c_" + user id or "group_" + group id. */
@@ -277,6 +308,27 @@ export interface ImClient {
     audio: Blob,
     localPath: string,
     duration: number,
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>>;
+  /**
+   * A video of `duration` seconds with its snapshot (null: none was made) to the receiver or the
+   * group; `type` is its container ("mp4", "webm"). Progress as for pictures.
+   */
+  sendVideoMessage(
+    video: Blob,
+    videoPath: string,
+    snapshot: ImSnapshot | null,
+    type: string,
+    duration: number,
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>>;
+  /** A file under its name to the receiver or the group; progress as for pictures. */
+  sendFileMessage(
+    file: Blob,
+    fileName: string,
+    filePath: string,
     receiver: string,
     groupID: string,
   ): Promise<ImResult<ImMessage>>;
@@ -632,9 +684,14 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     receiver: string,
     groupID: string,
   ): Promise<ImResult<ImMessage>> {
-    return this.sendMedia(picture, localPath, receiver, groupID, ImElemType.image, {
-      width: String(size.width),
-      height: String(size.height),
+    return this.sendMedia({
+      elemType: ImElemType.image,
+      receiver,
+      groupID,
+      localPath,
+      parts: [["file", picture, picture instanceof File ? picture.name : "picture"]],
+      fields: { width: String(size.width), height: String(size.height) },
+      elem: { imageElem: { path: localPath, imageList: [] } },
     });
   }
 
@@ -645,20 +702,93 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     receiver: string,
     groupID: string,
   ): Promise<ImResult<ImMessage>> {
-    return this.sendMedia(audio, localPath, receiver, groupID, ImElemType.sound, { duration: String(duration) });
+    return this.sendMedia({
+      elemType: ImElemType.sound,
+      receiver,
+      groupID,
+      localPath,
+      parts: [["file", audio, audio instanceof File ? audio.name : `voice.${extensionOf(audio, "webm")}`]],
+      fields: { duration: String(duration) },
+      elem: { soundElem: { path: localPath, url: "", duration } },
+    });
   }
 
-  /** Uploads a file message to the stand-in; its progress shows it as sending first. */
-  private async sendMedia(
-    file: Blob,
-    localPath: string,
+  sendVideoMessage(
+    video: Blob,
+    videoPath: string,
+    snapshot: ImSnapshot | null,
+    type: string,
+    duration: number,
     receiver: string,
     groupID: string,
-    elemType: number,
-    extra: Record<string, string>,
   ): Promise<ImResult<ImMessage>> {
+    const parts: [string, Blob, string][] = [["file", video, `video.${type}`]];
+    if (snapshot !== null) parts.push(["snapshot", snapshot.png, "snapshot.png"]);
+    const videoElem: ImVideoElem = {
+      videoPath,
+      videoUrl: "",
+      snapshotPath: snapshot?.path ?? "",
+      snapshotUrl: "",
+      snapshotWidth: snapshot?.width ?? 0,
+      snapshotHeight: snapshot?.height ?? 0,
+      duration,
+      type,
+      videoSize: video.size,
+    };
+    return this.sendMedia({
+      elemType: ImElemType.video,
+      receiver,
+      groupID,
+      localPath: videoPath,
+      parts,
+      fields: {
+        type,
+        duration: String(duration),
+        snapshotPath: snapshot?.path ?? "",
+        snapshotWidth: String(snapshot?.width ?? 0),
+        snapshotHeight: String(snapshot?.height ?? 0),
+      },
+      elem: { videoElem },
+    });
+  }
+
+  sendFileMessage(
+    file: Blob,
+    fileName: string,
+    filePath: string,
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>> {
+    const fileElem: ImFileElem = { fileName, path: filePath, url: "", fileSize: file.size };
+    return this.sendMedia({
+      elemType: ImElemType.file,
+      receiver,
+      groupID,
+      localPath: filePath,
+      parts: [["file", file, fileName]],
+      fields: { fileName },
+      elem: { fileElem },
+    });
+  }
+
+  /**
+   * Uploads a file message to the stand-in. Its record is shown as sending from the first
+   * progress report; the upload's own progress follows where the browser reports it.
+   */
+  private async sendMedia(send: {
+    elemType: number;
+    receiver: string;
+    groupID: string;
+    localPath: string;
+    /** Multipart members of files: name, content, file name. */
+    parts: [string, Blob, string][];
+    fields: Record<string, string>;
+    /** The element of the record shown while sending. */
+    elem: Record<string, unknown>;
+  }): Promise<ImResult<ImMessage>> {
     const session = this.session;
     if (session === null) return { code: IM_NOT_LOGGED_IN, desc: "not logged in" };
+    const { elemType, receiver, groupID } = send;
     // The message has its id before it leaves, so its progress and its result are one record.
     const msgID = `local-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
     const sending: ImMessage = {
@@ -668,9 +798,7 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
       groupID: groupID === "" ? null : groupID,
       isSelf: true,
       elemType,
-      ...(elemType === ImElemType.image
-        ? { imageElem: { path: localPath, imageList: [] } }
-        : { soundElem: { path: localPath, url: "", duration: Number(extra.duration) || 0 } }),
+      ...send.elem,
       timestamp: Math.floor(Date.now() / 1000),
       status: 1,
       isPeerRead: false,
@@ -680,22 +808,59 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     form.set("session", session);
     form.set("msgID", msgID);
     form.set("elemType", String(elemType));
-    form.set("localPath", localPath);
+    form.set("localPath", send.localPath);
     form.set("receiver", receiver);
     form.set("groupID", groupID);
-    for (const [k, v] of Object.entries(extra)) form.set(k, v);
-    form.set("file", file, file instanceof File ? file.name : elemType === ImElemType.sound ? "voice.webm" : "picture");
-    try {
-      const address = new URL(`${this.base}sendMedia`, globalThis.location?.href ?? "http://localhost/");
-      const response = await fetch(address, { method: "POST", body: form, credentials: "omit" });
-      const answer = response.ok ? ((await response.json()) as ImResult<ImMessage>) : null;
-      if (answer === null || typeof answer.code !== "number") return { ...NO_ANSWER, data: sending };
-      // A refusal hands back the record its progress showed, for the chat to mark it failed.
-      return answer.code === 0 ? answer : { code: answer.code, desc: answer.desc, data: sending };
-    } catch {
-      return { ...NO_ANSWER, data: sending };
-    }
+    for (const [k, v] of Object.entries(send.fields)) form.set(k, v);
+    for (const [k, blob, name] of send.parts) form.set(k, blob, name);
+    const address = new URL(`${this.base}sendMedia`, globalThis.location?.href ?? "http://localhost/");
+    const onProgress = (progress: number) => this.hub.dispatch({ type: "sendProgress", message: sending, progress });
+    const answer = await postForm(address, form, onProgress);
+    if (answer === null || typeof answer.code !== "number") return { ...NO_ANSWER, data: sending };
+    // A refusal hands back the record its progress showed, for the chat to mark it failed.
+    return answer.code === 0 ? answer : { code: answer.code, desc: answer.desc, data: sending };
   }
+}
+
+/** A blob's file extension by its type ("audio/webm;codecs=opus" gives "webm"), else `fallback`. */
+function extensionOf(blob: Blob, fallback: string): string {
+  return /^[a-z]+\/([a-z0-9]+)/.exec(blob.type)?.[1] ?? fallback;
+}
+
+/**
+ * Posts a multipart form and reads the JSON answer, reporting the upload's progress in percent
+ * where the platform has XMLHttpRequest; null when no readable answer came.
+ */
+function postForm(
+  address: URL,
+  form: FormData,
+  onProgress: (percent: number) => void,
+): Promise<ImResult<ImMessage> | null> {
+  if (typeof XMLHttpRequest === "undefined") {
+    return fetch(address, { method: "POST", body: form, credentials: "omit" })
+      .then((r) => (r.ok ? (r.json() as Promise<ImResult<ImMessage>>) : null))
+      .catch(() => null);
+  }
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("POST", address.href);
+    xhr.withCredentials = false;
+    xhr.upload.onprogress = (e) => {
+      if (e.lengthComputable && e.total > 0) onProgress(Math.round((e.loaded / e.total) * 100));
+    };
+    xhr.onload = () => {
+      if (xhr.status < 200 || xhr.status >= 300) return resolve(null);
+      try {
+        resolve(JSON.parse(xhr.responseText) as ImResult<ImMessage>);
+      } catch {
+        resolve(null);
+      }
+    };
+    xhr.onerror = () => resolve(null);
+    xhr.ontimeout = () => resolve(null);
+    xhr.onabort = () => resolve(null);
+    xhr.send(form);
+  });
 }
 
 type FakeCall =
@@ -955,6 +1120,72 @@ export class FakeImClient extends ListeningImClient implements ImClient {
         status: 2,
       },
     });
+  }
+
+  /** The videos sent. */
+  readonly videos: {
+    videoPath: string;
+    snapshot: Omit<ImSnapshot, "png"> | null;
+    type: string;
+    duration: number;
+    receiver: string;
+    groupID: string;
+  }[] = [];
+  sendVideoMessage(
+    video: Blob,
+    videoPath: string,
+    snapshot: ImSnapshot | null,
+    type: string,
+    duration: number,
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>> {
+    const shot = snapshot === null ? null : { path: snapshot.path, width: snapshot.width, height: snapshot.height };
+    this.videos.push({ videoPath, snapshot: shot, type, duration, receiver, groupID });
+    if (this.sendAnswer !== null) return settle(this.sendAnswer);
+    this.sent++;
+    const videoElem: ImVideoElem = {
+      videoPath,
+      videoUrl: "",
+      snapshotPath: shot?.path ?? "",
+      snapshotUrl: "",
+      snapshotWidth: shot?.width ?? 0,
+      snapshotHeight: shot?.height ?? 0,
+      duration,
+      type,
+      videoSize: video.size,
+    };
+    return settle({ ...OK, data: this.sentRecord(ImElemType.video, receiver, groupID, { videoElem }) });
+  }
+
+  /** The files sent. */
+  readonly files: { fileName: string; filePath: string; size: number; receiver: string; groupID: string }[] = [];
+  sendFileMessage(
+    file: Blob,
+    fileName: string,
+    filePath: string,
+    receiver: string,
+    groupID: string,
+  ): Promise<ImResult<ImMessage>> {
+    this.files.push({ fileName, filePath, size: file.size, receiver, groupID });
+    if (this.sendAnswer !== null) return settle(this.sendAnswer);
+    this.sent++;
+    const fileElem: ImFileElem = { fileName, path: filePath, url: "", fileSize: file.size };
+    return settle({ ...OK, data: this.sentRecord(ImElemType.file, receiver, groupID, { fileElem }) });
+  }
+
+  private sentRecord(elemType: number, receiver: string, groupID: string, elem: Record<string, unknown>): ImMessage {
+    return {
+      msgID: `fake-${this.sent}`,
+      sender: this.user ?? "",
+      userID: groupID === "" ? receiver : null,
+      groupID: groupID === "" ? null : groupID,
+      isSelf: true,
+      elemType,
+      ...elem,
+      timestamp: Math.floor(Date.now() / 1000),
+      status: 2,
+    };
   }
 
   /** The pictures sent, with their local paths. */

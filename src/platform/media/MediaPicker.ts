@@ -11,7 +11,7 @@ export interface MediaPicker {
 }
 
 /** A hidden file input: resolves with the chosen files, empty when the chooser closed without any. */
-function chooseFiles(accept: string, options: { multiple?: boolean; capture?: string } = {}): Promise<File[]> {
+export function chooseFiles(accept: string, options: { multiple?: boolean; capture?: string } = {}): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";

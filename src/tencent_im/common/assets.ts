@@ -1,4 +1,5 @@
 import failed from "../../assets/images/failed.svg";
+import file from "../../assets/images/file.svg";
 import iconNotify from "../../assets/images/icon_notify.svg";
 import ivSystem from "../../assets/images/iv_system.svg";
 import logo from "../../assets/images/logo.svg";
@@ -17,6 +18,7 @@ const ASSETS: Record<string, string> = {
   "images/iv_system.png": ivSystem,
   "images/icon_notify.png": iconNotify,
   "images/failed.jpg": failed,
+  "images/file.png": file,
 };
 
 /** The address of a named app picture; an unknown name draws the logo. */

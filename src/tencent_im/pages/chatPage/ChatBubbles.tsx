@@ -1,9 +1,9 @@
-import { InformationCircleOutline, SoundOutline } from "antd-mobile-icons";
+import { InformationCircleOutline, PlayOutline, SoundOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
 import { memo, useEffect, useRef, useState } from "react";
 import { config } from "../../../config";
 import type { BuildContext } from "../../../framework/BuildContext";
-import { ImElemType, type ImMessage } from "../../../platform/im/ImClient";
+import { ImElemType, type ImFileElem, type ImMessage, type ImVideoElem } from "../../../platform/im/ImClient";
 import { openRoute } from "../../../routes/openRoute";
 import { RouteNames } from "../../../routes/RouteNames";
 import { isJsonObject, parseJson } from "../../../util/JsonCodec";
@@ -73,6 +73,16 @@ export function fileSizeText(bytes: unknown): string {
 
 const PICTURE = /\.(jpg|png|jpeg|gif|bmp)$/;
 
+/** A file's tap: a picture opens in the viewer; anything else is downloaded on the web site. */
+export function openFile(context: Pick<BuildContext, "navigator">, url: unknown): void {
+  const address = typeof url === "string" ? url : "";
+  if (address !== "" && PICTURE.test(address.toLowerCase())) {
+    void openPhotoView(context, address, address);
+    return;
+  }
+  Utils.toast(`请前往${config.publicWebSite}下载文件`);
+}
+
 function Bubble({ m, context }: { m: ImMessage; context: BuildContext }) {
   const own = m.isSelf === true;
   switch (m.elemType) {
@@ -97,22 +107,19 @@ function Bubble({ m, context }: { m: ImMessage; context: BuildContext }) {
       );
     }
     case ImElemType.file: {
-      const file = (m.fileElem ?? {}) as { fileName?: string; fileSize?: number; url?: string };
+      const file = (m.fileElem ?? {}) as ImFileElem;
       return (
         <button
           type="button"
-          className="chat-card"
+          className="chat-card chat-file"
           data-own={own || undefined}
-          onClick={() => {
-            const url = String(file.url ?? "");
-            if (PICTURE.test(url.toLowerCase())) return;
-            Utils.toast(`请前往${config.publicWebSite}下载文件`);
-          }}
+          onClick={() => openFile(context, file.url)}
         >
           <span className="chat-card-texts" style={{ color: cssColor(CommonColors.getTextWeakColor()) }}>
-            <span>{file.fileName ?? ""}</span>
+            <span className="chat-file-name">{file.fileName ?? ""}</span>
             <span>{fileSizeText(file.fileSize)}</span>
           </span>
+          <img src={assetUrl("images/file.png")} alt="" width={36} height={36} />
         </button>
       );
     }
@@ -125,7 +132,7 @@ function Bubble({ m, context }: { m: ImMessage; context: BuildContext }) {
     case ImElemType.sound:
       return <SoundMessage m={m} />;
     case ImElemType.video:
-      return <span>【视频】</span>;
+      return <ImageVideoMessage m={m} context={context} width={99} height={132} />;
     default:
       return (
         <span style={{ color: cssColor(hexToColor(own ? "171538" : "000000")) }}>未解析消息{m.elemType ?? ""}</span>
@@ -231,6 +238,89 @@ function ImageMessage({ m, context }: { m: ImMessage; context: BuildContext }) {
   );
 }
 
+/** The box of a video: 132 × 99 when it is at least as wide as high, else 99 × 132. */
+export function videoBox(width: number, height: number): { width: number; height: number } {
+  return width >= height ? { width: 132, height: 99 } : { width: 99, height: 132 };
+}
+
+/** A video's length on its bubble: "0:07", "0:10", "1:05". */
+export function videoDurationLabel(seconds: unknown): string {
+  const s = typeof seconds === "number" && Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+  if (s < 60) return s < 10 ? `0:0${s}` : `0:${s}`;
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
+}
+
+/**
+ * A video: while its record has no snapshot address, its still from memory (sent from here) or
+ * the snapshot file; once it has one, the network snapshot, which opens the player.
+ */
+function ImageVideoMessage({
+  m,
+  context,
+  width,
+  height,
+}: {
+  m: ImMessage;
+  context: BuildContext;
+  width: number;
+  height: number;
+}) {
+  const elem = (m.videoElem ?? {}) as ImVideoElem;
+  const snapshotPath = elem.snapshotPath ?? "";
+  const snapshotUrl = elem.snapshotUrl ?? "";
+  const entry = snapshotPath !== "" ? GlobalData.thumbMap.get(snapshotPath) : undefined;
+  const size = entry
+    ? { width: entry.width, height: entry.height }
+    : snapshotUrl !== ""
+      ? { width: elem.snapshotWidth ?? 0, height: elem.snapshotHeight ?? 0 }
+      : { width, height };
+  const box = videoBox(size.width, size.height);
+  const [thumb] = useState(() => (entry ? URL.createObjectURL(new Blob([entry.bytes as BlobPart])) : null));
+  const frame = { width: box.width, height: box.height + 10 };
+  const marks = (
+    <>
+      <PlayOutline className="chat-video-play" />
+      <span className="chat-video-length">{videoDurationLabel(elem.duration)}</span>
+    </>
+  );
+  if (snapshotUrl !== "") {
+    const videoUrl = elem.videoUrl ?? "";
+    return (
+      <button
+        type="button"
+        className="chat-video"
+        style={frame}
+        aria-label="播放视频"
+        onClick={() => {
+          if (videoUrl !== "") void openRoute(context, RouteNames.defaultPlayer, { videoUrl });
+        }}
+      >
+        <span className="chat-video-stack" style={box}>
+          {ImageWidget.networkImage(snapshotUrl, box.width, box.height, snapshotUrl)}
+          {marks}
+        </span>
+      </button>
+    );
+  }
+  if (thumb !== null) {
+    return (
+      <div className="chat-video" style={frame}>
+        <span className="chat-video-stack" style={box}>
+          <img src={thumb} alt="" style={{ ...box, objectFit: "cover" }} />
+          {marks}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div className="chat-video" style={frame}>
+      {snapshotPath !== "" ? (
+        <img src={snapshotPath} alt="" style={{ width: box.width - 20, height: box.height - 20, objectFit: "cover" }} />
+      ) : null}
+    </div>
+  );
+}
+
 /** One message row: avatar, then name, bubble, status and time. */
 export const SendMsg = memo(function SendMsg({ m, context }: { m: ImMessage; context: BuildContext }) {
   if (!m.msgID) return <div />;
@@ -246,7 +336,10 @@ export const SendMsg = memo(function SendMsg({ m, context }: { m: ImMessage; con
       <Avatar avtarUrl={m.faceUrl ? m.faceUrl : "images/logo.png"} width={40} height={40} radius={4} />
       <div className="chat-body">
         <span className="chat-name">{senderName(m)}</span>
-        <div className="chat-bubble" data-picture={m.elemType === ImElemType.image || undefined}>
+        <div
+          className="chat-bubble"
+          data-picture={m.elemType === ImElemType.image || m.elemType === ImElemType.video || undefined}
+        >
           <Bubble m={m} context={context} />
         </div>
         {status !== null ? (

@@ -6,6 +6,7 @@ import { useListenableValue } from "../../../framework/ChangeNotifier";
 import { PageRoute } from "../../../framework/Route";
 import { State, useScreenState } from "../../../framework/State";
 import { audioRecorder } from "../../../platform/audio/AudioRecorder";
+import { filePicker } from "../../../platform/files/FilePicker";
 import { type ImMessage, imClient } from "../../../platform/im/ImClient";
 import { localNotifications } from "../../../platform/notifications/LocalNotifications";
 import type { ChatPageIMArguments } from "../../../routes/RouteArguments";
@@ -20,7 +21,7 @@ import { notificationId } from "../../utils/notificationId";
 import { Utils } from "../../utils/toast";
 import { ConversationInfo, UserProfile } from "../profile/Profiles";
 import { SendMsg } from "./ChatBubbles";
-import { applySendResult, chatKey, SendMessage } from "./sendMessage";
+import { applySendResult, chatKey, fileNameOf, receiverOf, SendMessage } from "./sendMessage";
 import "./ChatPageIM.css";
 
 export type ChatInputBarType = "normal" | "input" | "emoji" | "more";
@@ -63,6 +64,8 @@ export class ChatPageState extends State<ChatPageIMProps> {
   /** The recording indicator over the screen. */
   overlay = false;
   private readonly sending = new FormAction(this);
+  /** The video and file tiles: a second tap opens no second recorder or chooser. */
+  private readonly mediaSending = new FormAction(this);
 
   /** The receiver of a send: the user in a one-to-one chat, the group in a group chat. */
   get target(): string {
@@ -163,7 +166,9 @@ export class ChatPageState extends State<ChatPageIMProps> {
       console.debug(`ChatPageIM: history refused (${result.code})`);
       return;
     }
-    this.context.models.read(CurrentMessageListModel).addMessage(chatKey(this.type, this.target), result.data ?? []);
+    // Pages come newest first; handed on oldest first, messages of one second keep their order.
+    const page = [...(result.data ?? [])].reverse();
+    this.context.models.read(CurrentMessageListModel).addMessage(chatKey(this.type, this.target), page);
   }
 
   /** Older messages above the oldest shown. */
@@ -222,6 +227,38 @@ export class ChatPageState extends State<ChatPageIMProps> {
     if (t !== "") this.setState(() => (this.text.text = t.slice(0, -1)));
   }
 
+  /** "录像": a video recorded and sent; a cancelled recording sends nothing. */
+  shootBtnOnTap(): Promise<void> {
+    const { type, target } = this;
+    return this.mediaSending.send({
+      overlay: false,
+      failure: "ChatPageIM: video not sent",
+      call: () => SendMessage.sendVideoMsg(type, target),
+      onDone: (result) => {
+        if (result !== null) applySendResult(result, type, target, this.context.models, "replace");
+      },
+    });
+  }
+
+  /** "文件": one file of any kind, sent under its name; a closed chooser sends nothing. */
+  moreFileBtnOnTap(): Promise<void> {
+    const { type, target } = this;
+    return this.mediaSending.send({
+      overlay: false,
+      failure: "ChatPageIM: file not sent",
+      call: async () => {
+        const file = await filePicker.pickFile();
+        if (file === null) return null;
+        const { receiver, groupID } = receiverOf(type, target);
+        return imClient.sendFileMessage(file, fileNameOf(file.name), URL.createObjectURL(file), receiver, groupID);
+      },
+      // A refused file names its code, in a group too.
+      onDone: (result) => {
+        if (result !== null) applySendResult(result, type, target, this.context.models, "add", false);
+      },
+    });
+  }
+
   /** A more-panel tile. */
   more(key: (typeof MORE_ITEMS)[number]["key"]): void {
     if (key === "photo" || key === "camera") {
@@ -230,8 +267,12 @@ export class ChatPageState extends State<ChatPageIMProps> {
       );
       return;
     }
-    if (key !== "resume") {
-      Utils.toast("该功能暂未开放");
+    if (key === "video") {
+      void this.shootBtnOnTap();
+      return;
+    }
+    if (key === "file") {
+      void this.moreFileBtnOnTap();
       return;
     }
     const { type, target } = this;

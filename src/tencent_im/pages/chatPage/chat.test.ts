@@ -112,6 +112,20 @@ describe("ChatPageState", () => {
     expect(IMUtils.conversationID).toBeNull();
   });
 
+  it("a history page, newest first, shows oldest first, also within one second", async () => {
+    const m = (msgID: string, timestamp: number) => ({ msgID, timestamp, elemType: 1, textElem: { text: msgID } });
+    t.fakes.imClient.history = { code: 0, desc: "", data: [m("c", 9), m("b", 9), m("a", 8)] };
+    open("c2c_10002");
+    await vi.waitFor(() =>
+      expect(
+        t.models
+          .read(CurrentMessageListModel)
+          .messagesOf("c2c_10002")
+          .map((x) => x.msgID),
+      ).toEqual(["a", "b", "c"]),
+    );
+  });
+
   it("a refused lookup takes the kind and partner from the key", async () => {
     t.fakes.imClient.conversationLookup = { code: 6014, desc: "no" };
     const s = open("group_g1");

@@ -2,6 +2,8 @@ import type { ModelScope } from "../../../framework/ModelScope";
 import type { Recording } from "../../../platform/audio/AudioRecorder";
 import { type ImMessage, type ImResult, imClient } from "../../../platform/im/ImClient";
 import { mediaPicker } from "../../../platform/media/MediaPicker";
+import { videoCapture } from "../../../platform/video/VideoCapture";
+import { videoFrames } from "../../../platform/video/VideoFrames";
 import { UserServices } from "../../../services/UserServices";
 import { failureKind } from "../../../util/failureKind";
 import { stringifyJson } from "../../../util/JsonCodec";
@@ -56,6 +58,28 @@ export function clipSeconds(durationMs: number): number {
   return durationMs > 0 ? Math.floor(durationMs / 1000) + 1 : 0;
 }
 
+/** A video's length as sent: whole seconds, rounded, at least 1 for any recording (6.4 s gives 6). */
+export function videoSeconds(durationMs: number | null): number {
+  return durationMs !== null && durationMs > 0 ? Math.max(1, Math.round(durationMs / 1000)) : 0;
+}
+
+/** The longest video recorded for a chat, in seconds. */
+export const VIDEO_MAX_SECONDS = 10;
+/** The width of a video's snapshot file. */
+export const SNAPSHOT_WIDTH = 198;
+/** The size a video sent from here is drawn at from memory, whatever its own. */
+export const SENT_VIDEO_THUMB = { width: 86, height: 132 } as const;
+
+/** A file's name: what follows the last "/" of its path. */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/** The container a video goes as, by its type: "webm" for WebM, else "mp4". */
+export function videoType(video: Blob): string {
+  return /^video\/webm/.test(video.type) ? "webm" : "mp4";
+}
+
 /** The chat's sends. */
 export const SendMessage = {
   /** A recorded clip, sent with its measured length. */
@@ -96,6 +120,40 @@ export const SendMessage = {
     }
   },
 
+  /**
+   * A video recorded on the front camera, at most 10 seconds, sent with its measured length and a
+   * snapshot 198 pixels wide; its still is kept in memory under the snapshot's path. Null (nothing
+   * sent) when the recording was cancelled.
+   */
+  async sendVideoMsg(type: number, target: string): Promise<ImResult<ImMessage> | null> {
+    const captured = await videoCapture.record({ camera: "front", maxSeconds: VIDEO_MAX_SECONDS });
+    if (captured === null) return null;
+    const { video } = captured;
+    const [file, still] = await Promise.all([videoFrames.snapshot(video, SNAPSHOT_WIDTH), videoFrames.snapshot(video)]);
+    const snapshot = file === null ? null : { ...file, path: URL.createObjectURL(file.png) };
+    if (snapshot !== null && !GlobalData.thumbMap.has(snapshot.path)) {
+      const bytes = await readBytes((still ?? file)?.png ?? snapshot.png).catch(() => null);
+      if (bytes !== null) {
+        GlobalData.thumbMap.set(
+          snapshot.path,
+          new GlobalDataItem(bytes, SENT_VIDEO_THUMB.width, SENT_VIDEO_THUMB.height),
+        );
+      }
+    }
+    // The recorder measured the length where it could; else the file tells it.
+    const durationMs = captured.durationMs ?? (await videoFrames.durationMs(video));
+    const { receiver, groupID } = receiverOf(type, target);
+    return imClient.sendVideoMessage(
+      video,
+      URL.createObjectURL(video),
+      snapshot,
+      videoType(video),
+      videoSeconds(durationMs),
+      receiver,
+      groupID,
+    );
+  },
+
   sendTextMessage(type: number, target: string, text: string): Promise<ImResult<ImMessage>> {
     return type === 1 ? imClient.sendC2CTextMessage(text, target) : imClient.sendGroupTextMessage(text, target, 1);
   },
@@ -132,10 +190,12 @@ export function applySendResult(
   target: string,
   models: ModelScope,
   how: "add" | "replace" = "add",
+  /** False: a group's non-member refusal toasts like any other failure (files). */
+  groupRefusal = true,
 ): boolean {
   if (result.code !== 0) {
     Utils.toast(
-      result.code === NOT_GROUP_MEMBER && type === 2
+      groupRefusal && result.code === NOT_GROUP_MEMBER && type === 2
         ? "您不是群成员，无权限"
         : `发送失败 ${result.code} ${result.desc}`,
     );
