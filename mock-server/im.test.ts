@@ -139,7 +139,7 @@ describe("the messaging stand-in's uploads", () => {
 
     const sent = await client.sendFileMessage(bytes(2048, "text/html"), "../路线图.HTML", "blob:f", "10002", "");
     expect(sent.data?.fileElem).toMatchObject({ fileName: "路线图.HTML", fileSize: 2048 });
-    const url = String((sent.data?.fileElem as { url: string }).url);
+    const url = String((sent.data?.fileElem as { url?: string } | undefined)?.url);
     expect(url).toMatch(/\.html$/);
     // A sent file comes back as a download, never as a page of this origin.
     const served = await fetch(url);

@@ -97,7 +97,10 @@ describe("the 录像 and 文件 tiles", () => {
     t.fakes.filePicker.queued.push(new File([new Uint8Array(2048)], "路线图.pdf", { type: "application/pdf" }));
     await s.moreFileBtnOnTap();
     expect(t.fakes.imClient.files).toMatchObject([{ fileName: "路线图.pdf", size: 2048, receiver: "10002" }]);
-    const kinds = t.models.read(CurrentMessageListModel).messagesOf("c2c_10002").map((m) => m.elemType);
+    const kinds = t.models
+      .read(CurrentMessageListModel)
+      .messagesOf("c2c_10002")
+      .map((m) => m.elemType);
     expect(kinds.sort()).toEqual([5, 6]);
     expect(t.toasts).toEqual([]);
   });
