@@ -4,6 +4,7 @@ import { controlHandlers } from "./control";
 import { accountHandlers } from "./routes/account";
 import { allianceHandlers } from "./routes/alliance";
 import { applyHandlers } from "./routes/apply";
+import { brandMessageHandlers } from "./routes/brandMessages";
 import { directoryHandlers } from "./routes/directory";
 import { homeHandlers } from "./routes/home";
 import { homeResourceHandlers } from "./routes/homeResources";
@@ -62,6 +63,7 @@ export const handlers: RequestHandler[] = [
   ...needPublishHandlers,
   ...needManageHandlers,
   ...vipHandlers,
+  ...brandMessageHandlers,
   ...invitationHandlers,
   ...accountHandlers,
   ...walletHandlers,

@@ -1,18 +1,14 @@
 import { NavBar } from "antd-mobile";
 import { CheckOutline, DownFill, EnvironmentOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
-import { openRoute } from "../routes/openRoute";
 import type { ShowBrandPageArguments } from "../routes/RouteArguments";
-import { RouteNames } from "../routes/RouteNames";
-import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCodec";
-import { VipApi } from "../vip/VipApi";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
-import { VipShowAlertDialog } from "../widget/VipShowAlertDialog";
 import { BrandNeedsApi } from "./BrandNeedsApi";
+import { BrandPublishBar, brandItemTip, brandVipAlert, publishProject, shareMyBrand } from "./BrandPublishBar";
 import "./ShowBrandPage.css";
 
 function text(value: JsonValue | undefined): string {
@@ -132,49 +128,19 @@ export class ShowBrandPageState extends State<ShowBrandPageProps> {
   }
 
   itemTip(): void {
-    void VipShowAlertDialog.show(this.context, {
-      title: "提示",
-      content: "需求信息仅供展示，您发布品牌共享后，平台将会与您取得联系",
-      contentColor: 0xff999999,
-      buttonTexts: ["确定"],
-      buttonBgColors: [0xffffffff],
-      buttonTextColors: [0xff5582f3],
-      radius: 24,
-      onTap: () => {},
-    });
+    brandItemTip(this.context);
   }
 
-  async shareMyBrand(): Promise<void> {
-    if (await this.whenMounted(VipApi.ifVip(this.context, this.widget.arguments.userid ?? ""))) {
-      void openRoute(this.context, RouteNames.addNeedPage, { needId: 0, needType: 0, addType: 5 });
-    } else {
-      this.vipAlert();
-    }
+  shareMyBrand(): Promise<void> {
+    return shareMyBrand(this, this.widget.arguments.userid);
   }
 
   publishProject(): void {
-    void openRoute(this.context, RouteNames.addNeedPage, { needId: 0, needType: 0, addType: 4 });
+    publishProject(this.context);
   }
 
   vipAlert(): void {
-    void VipShowAlertDialog.show(this.context, {
-      title: "提示",
-      content: "对不起，本功能仅面向经营vip会员开放，请先成为经营vip会员",
-      contentColor: 0xff999999,
-      buttonTexts: ["返回", "成为经营VIP"],
-      buttonBgColors: [0xffffffff, 0xff2b2b2b],
-      buttonTextColors: [0xff999999, 0xffffffff],
-      radius: 24,
-      onTap: (index) => {
-        if (index === 1) void this.becomeMember();
-      },
-    });
-  }
-
-  private async becomeMember(): Promise<void> {
-    const user = await this.whenMounted(UserServices.getUserInfo().catch(() => null));
-    if (typeof user?.id !== "number") void openRoute(this.context, RouteNames.loginPage);
-    else void openRoute(this.context, RouteNames.vipDetailsPage, { userId: user.id });
+    brandVipAlert(this);
   }
 }
 
@@ -243,14 +209,7 @@ export function ShowBrandPage(props: ShowBrandPageProps) {
           }}
         />
       </div>
-      <div className="brand-bar">
-        <button type="button" className="brand-share" onClick={() => void state.shareMyBrand()}>
-          共享我的品牌
-        </button>
-        <button type="button" className="brand-publish" onClick={() => state.publishProject()}>
-          发布项目找品牌
-        </button>
-      </div>
+      <BrandPublishBar onShare={() => void state.shareMyBrand()} onPublish={() => state.publishProject()} />
     </div>
   );
 }

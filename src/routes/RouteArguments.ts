@@ -373,6 +373,18 @@ export const VipNeedsDetailPageArguments = bean("VipNeedsDetailPageArguments", {
 });
 export type VipNeedsDetailPageArguments = BeanType<typeof VipNeedsDetailPageArguments>;
 
+/** A brand demand's messages: the demand, and the viewer as the detail received it. */
+export const MessageNeedsPageArguments = bean("MessageNeedsPageArguments", { id: json(), userId: json() });
+export type MessageNeedsPageArguments = BeanType<typeof MessageNeedsPageArguments>;
+
+/** A new message to customer service on a brand demand, as the message history hands it on. */
+export const AddMessagePageArguments = bean("AddMessagePageArguments", { id: json(), userId: json() });
+export type AddMessagePageArguments = BeanType<typeof AddMessagePageArguments>;
+
+/** The project demands looking for a brand: the signed-in user's id as text, or none for a visitor. */
+export const ProjectNeedsPageArguments = bean("ProjectNeedsPageArguments", { userid: json() });
+export type ProjectNeedsPageArguments = BeanType<typeof ProjectNeedsPageArguments>;
+
 /** The label chooser: the labels chosen so far, in the order they were chosen. */
 export const AddTagPageArguments = bean("AddTagPageArguments", { selectTags: list(NeedTagEntry).default([]) });
 export type AddTagPageArguments = BeanType<typeof AddTagPageArguments>;

@@ -162,9 +162,6 @@ const NOT_BUILT: readonly RouteName[] = [
   "/applyDesignPage",
   "/designerRecommendPage",
   "/selectDesignPage",
-  "/messageNeedsPage",
-  "/addMessagePage",
-  "/projectNeedsPage",
 ];
 
 describe("the route table", () => {

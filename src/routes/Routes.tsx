@@ -4,6 +4,7 @@ import {
   AcademicCertificatePageTwoArguments,
   AddGroupPhotoPageArguments,
   AddJobExperiencePageArguments,
+  AddMessagePageArguments,
   AddNeedPageArguments,
   AddPostExperiencePageArguments,
   AddProjectExperiencePageArguments,
@@ -45,6 +46,7 @@ import {
   GrabTaskSuccessArguments,
   InviteTeamWorkPageArguments,
   JoinDesignPageArguments,
+  MessageNeedsPageArguments,
   MoneyDetailPageArguments,
   MoneyDistPageArguments,
   MoneyHomePageArguments,
@@ -66,6 +68,7 @@ import {
   ProjectEmployerPageArguments,
   ProjectExperienceArguments,
   ProjectExperienceListPageArguments,
+  ProjectNeedsPageArguments,
   ProjectSettingPageArguments,
   PushNeedsPageArguments,
   RefuseApplePageArguments,
@@ -331,6 +334,18 @@ const VipNeedsListPage = lazyScreen(
 const VipNeedsDetailPage = lazyScreen(
   () => import("../vip/VipNeedsDetailPage"),
   (m) => m.VipNeedsDetailPage,
+);
+const MessageNeedsPage = lazyScreen(
+  () => import("../vip/MessageNeedsPage"),
+  (m) => m.MessageNeedsPage,
+);
+const AddMessagePage = lazyScreen(
+  () => import("../vip/AddMessagePage"),
+  (m) => m.AddMessagePage,
+);
+const ProjectNeedsPage = lazyScreen(
+  () => import("../homePage/ProjectNeedsPage"),
+  (m) => m.ProjectNeedsPage,
 );
 const VipDetailsPage = lazyScreen(
   () => import("../vip/VipDetailsPage"),
@@ -604,6 +619,9 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.vipNeedsDetailPage]: reads(VipNeedsDetailPageArguments, VipNeedsDetailPage),
   [RouteNames.buyHistoryPage]: none(BuyHistoryPage),
   [RouteNames.showBrandPage]: reads(ShowBrandPageArguments, ShowBrandPage),
+  [RouteNames.messageNeedsPage]: reads(MessageNeedsPageArguments, MessageNeedsPage),
+  [RouteNames.addMessagePage]: reads(AddMessagePageArguments, AddMessagePage),
+  [RouteNames.projectNeedsPage]: reads(ProjectNeedsPageArguments, ProjectNeedsPage),
   // The personal centre opens it without a tab, the need form with "index" 1.
   [RouteNames.pushNeedsPage]: reads(PushNeedsPageArguments, PushNeedsPage),
   [RouteNames.auditFailPage]: reads(AuditFailPageArguments, AuditFailPage),

@@ -152,6 +152,30 @@ export class VipApi {
   static cancellationNeeds(context: BuildContext, id: unknown): Promise<number> {
     return codeOf("cancellationNeeds", VipApi.voidDemand(context, id));
   }
+
+  // Messages with customer service on a brand demand ----------------------------------------
+
+  /** One page of a demand's messages ({size, current, demandId}), in the order the server keeps them. */
+  static async demandMessages(context: BuildContext, body: string): Promise<JsonObject[]> {
+    const data = crowdData(await HttpUtils.getPost(PathUtil.msgList, body, context), "msgList");
+    return objectsIn(isJsonObject(data) ? data.records : undefined, "msgList");
+  }
+
+  static msgList(context: BuildContext, body: string): Promise<JsonObject[]> {
+    return quietly("msgList", () => VipApi.demandMessages(context, body), []);
+  }
+
+  /**
+   * Saves a message to customer service ({specialDemandLeaveMessage: {demandId, content, customer},
+   * specialDemandMessageImgs}); rejects on a failure.
+   */
+  static async saveMessage(context: BuildContext, body: string): Promise<void> {
+    crowdData(await HttpUtils.getPost(PathUtil.addMsg, body, context), "addMsg");
+  }
+
+  static addMsg(context: BuildContext, body: string): Promise<number> {
+    return codeOf("addMsg", VipApi.saveMessage(context, body));
+  }
 }
 
 /** Objects of a payload list; [] when it is absent. */

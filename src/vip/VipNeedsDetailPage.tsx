@@ -13,23 +13,16 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { SkeletonUtils } from "../widget/SkeletonUtils";
+import { setScale } from "./demandCodes";
 import { VipApi } from "./VipApi";
 import { formKindOf, text } from "./VipNeedsListPage";
 import "../needs/NeedsDetailPage.css";
 import "./VipPages.css";
 
 const STATUS_TEXTS: Record<number, string> = { 0: "待跟进", 1: "跟进中", 2: "已完结", 3: "已作废" };
-const SCALES: Record<number, string> = {
-  1: "10万元以下",
-  2: "10万-50万元",
-  3: "50-100万元",
-  4: "100-500万元",
-  5: "500万元已上",
-};
-
 export const setText = (status: JsonValue | undefined) =>
   typeof status === "number" ? (STATUS_TEXTS[status] ?? "") : "";
-export const setScale = (scale: JsonValue | undefined) => (typeof scale === "number" ? (SCALES[scale] ?? "") : "");
+export { setScale };
 
 /** The qualification line: type, then " | " and each of number, industry and level that is there. */
 export function setTittle(d: JsonObject): string {

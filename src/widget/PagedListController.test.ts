@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
+import { brandMessagesTable } from "../../mock-server/routes/brandMessages";
 import { type HomeResourcesTable, homeResourcesTable } from "../../mock-server/routes/homeResources";
 import { createFindAllianceList } from "../alliance/AllianceLists";
 import { AlliancePages } from "../api/AllianceAPI";
@@ -11,6 +12,7 @@ import { buildTaskSearchFrom, type TaskSearchFrom } from "../from/TaskSearchFrom
 import type { NormCriteria } from "../homePage/HomeResourceAPI";
 import { newsListOptions } from "../homePage/NewsPage";
 import { createNormList } from "../homePage/NormPage";
+import { projectNeedsOptions } from "../homePage/ProjectNeedsPage";
 import { createSearchList, type SearchCriteria, type SearchRow } from "../homePage/SearchPage";
 import { softwareListOptions } from "../homePage/SoftwarePage";
 import type { NoticeType } from "../MsgPage/MsgAPI";
@@ -36,6 +38,7 @@ import { HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
+import { messageListOptions } from "../vip/MessageNeedsPage";
 import { type LoadedPage, NO_MORE_DATA, PagedListController, type PagedListOptions } from "./PagedListController";
 import { pageBody } from "./pageBodies";
 
@@ -153,6 +156,7 @@ function seededList<Row>(
   return list;
 }
 const seeds: Partial<Record<"software" | "news", Record<string, unknown>[]>> = {};
+let projectSeed: Record<string, unknown>[] | undefined;
 
 const searchIds = (rows: readonly SearchRow[]) => rows.map((r) => `${r.scope}:${r.row.id}`);
 
@@ -368,6 +372,50 @@ const lists: ListCase[] = [
     pageOf: (body) => (isJsonObject(body.page) ? Number(body.page.page) : undefined),
     criteriaOf: (body) => body.page && "news",
     endToasts: [],
+  }),
+  // A brand demand's messages: each criterion is a demand of the signed-in 张工.
+  listCase<JsonObject, number>({
+    name: "brand demand messages",
+    url: PathUtil.msgList,
+    make: (context) =>
+      new PagedListController<JsonObject, number>({
+        ...messageListOptions(() => context, undefined),
+        load: (page, demandId) => messageListOptions(() => context, demandId).load(page, undefined),
+      }),
+    wide: 8101,
+    narrow: 8102,
+    none: 8103,
+    ids: (rows) =>
+      rows.map((r) => (isJsonObject(r.specialDemandMessageDto) ? r.specialDemandMessageDto.id : undefined)),
+    pageOf: (body) => body.current,
+    criteriaOf: (body) => body.demandId,
+    emptyToasts: [NO_MORE_DATA],
+    endToasts: [],
+    refusal: { code: 500, data: null, message: "太频繁" },
+  }),
+  // Public and without criteria: a criterion is how many of the stand-in's project demands it holds.
+  listCase<JsonObject, number>({
+    name: "project demands looking for a brand",
+    url: PathUtil.proNeedsList,
+    make: (context) =>
+      new PagedListController<JsonObject, number>({
+        ...projectNeedsOptions(() => context),
+        load: (page, count) => {
+          const stored = brandMessagesTable();
+          projectSeed ??= [...stored.projectDemands];
+          stored.projectDemands = projectSeed.slice(0, count);
+          return projectNeedsOptions(() => context).load(page, undefined);
+        },
+      }),
+    wide: 12,
+    narrow: 3,
+    none: 0,
+    ids: idsOf,
+    pageOf: (body) => body.current,
+    criteriaOf: (body) => body.size,
+    emptyToasts: [NO_MORE_DATA],
+    endToasts: [],
+    refusal: { code: 500, data: null, message: "太频繁" },
   }),
   // Fifty a page, so every stand-in list is one short page: the list ends without a later page.
   listCase<JsonObject, OwnList>({

@@ -1,0 +1,197 @@
+import { NavBar, TextArea } from "antd-mobile";
+import { AddOutline, CloseOutline } from "antd-mobile-icons";
+import type { BuildContext } from "../framework/BuildContext";
+import { useListenable } from "../framework/ChangeNotifier";
+import { State, useScreenState } from "../framework/State";
+import { unfocusFields } from "../login/LoginFormField";
+import { choosePicture } from "../platform/media/pictureSource";
+import { openRoute } from "../routes/openRoute";
+import type { AddMessagePageArguments } from "../routes/RouteArguments";
+import { RouteNames } from "../routes/RouteNames";
+import { UserServices } from "../services/UserServices";
+import { failureKind } from "../util/failureKind";
+import { type JsonValue, stringifyJson } from "../util/JsonCodec";
+import { OssHelper } from "../util/OssHelper";
+import { BusyOverlay } from "../widget/BusyOverlay";
+import { FormAction } from "../widget/FormAction";
+import { showToast } from "../widget/showToast";
+import { TextEditingController } from "../widget/TextEditingController";
+import { UploadListController } from "../widget/UploadListController";
+import { VipApi } from "./VipApi";
+import "./MessagePages.css";
+
+/** At most this many pictures go with one message. */
+export const MAX_MESSAGE_PICTURES = 5;
+/** The object-storage upload type of the messages' pictures. */
+export const MESSAGE_PICTURE_TYPE = "13";
+export const NO_CONTENT = "请填写留言内容！";
+
+/** The new message: the demand as passed, the trimmed text, the sender and the pictures' addresses. */
+export function newMessageBody(
+  demandId: JsonValue | undefined,
+  content: string,
+  customer: number,
+  pictures: readonly string[],
+): string {
+  return stringifyJson({
+    specialDemandLeaveMessage: { demandId: demandId ?? null, content, customer },
+    specialDemandMessageImgs: [...pictures],
+  });
+}
+
+async function putPicture(context: BuildContext, dir: string, file: File): Promise<string> {
+  return OssHelper.addressOf(await OssHelper.putObject(context, dir, file));
+}
+
+export interface AddMessagePageProps {
+  arguments: AddMessagePageArguments;
+}
+
+export class AddMessagePageState extends State<AddMessagePageProps> {
+  busy = false;
+  readonly content = new TextEditingController();
+  private uploads: UploadListController | null = null;
+  private readonly save = new FormAction(this);
+
+  /** One record per picture tile, so taking a tile away takes exactly its own address away. */
+  get photos(): UploadListController {
+    this.uploads ??= new UploadListController(this.context, {
+      dir: (c) => OssHelper.typeDir(c, MESSAGE_PICTURE_TYPE),
+      maxCount: MAX_MESSAGE_PICTURES,
+      put: putPicture,
+    });
+    return this.uploads;
+  }
+
+  override dispose(): void {
+    this.uploads?.dispose();
+  }
+
+  /** The add tile: the keyboard goes, then "拍照" / "从相册中选择" and one picture. */
+  async addPicture(): Promise<void> {
+    unfocusFields();
+    if (this.photos.records.length >= MAX_MESSAGE_PICTURES) return;
+    let file: File | null;
+    try {
+      file = await this.whenMounted(choosePicture());
+    } catch (error) {
+      console.debug(`AddMessagePage: no picture (${failureKind(error)})`);
+      return;
+    }
+    if (file !== null) this.photos.add([file]);
+  }
+
+  removePicture(id: string): void {
+    this.photos.remove(id);
+  }
+
+  /**
+   * "提交留言": a text is required; pending uploads are waited for, and a picture whose upload
+   * failed stays out. The sender is the signed-in user.
+   */
+  async saveMsg(): Promise<void> {
+    if (this.busy) return;
+    const content = this.content.text.trim();
+    if (content === "") {
+      showToast.show(NO_CONTENT);
+      return;
+    }
+    this.setState(() => (this.busy = true));
+    try {
+      const user = await this.whenMounted(UserServices.getUserInfo().catch(() => null));
+      if (typeof user?.id !== "number") {
+        void openRoute(this.context, RouteNames.loginPage);
+        return;
+      }
+      const records = await this.whenMounted(this.photos.settled());
+      const pictures = records.filter((r) => r.status === "success" && r.key !== null).map((r) => r.key as string);
+      const body = newMessageBody(this.widget.arguments.id, content, user.id, pictures);
+      await this.save.send({
+        overlay: false,
+        failure: "AddMessagePage: the message was not saved",
+        call: (c) => VipApi.saveMessage(c, body),
+        onDone: () => {
+          showToast.show("留言成功");
+          const { navigator, route } = this.context;
+          if (route === null || navigator.isCurrent(route)) navigator.pop(true);
+        },
+      });
+    } finally {
+      if (this.mounted) this.setState(() => (this.busy = false));
+    }
+  }
+}
+
+function Pictures({ state }: { state: AddMessagePageState }) {
+  const photos = useListenable(state.photos);
+  const records = photos.records;
+  return (
+    <div className="msg-photos">
+      {records.map((record) => (
+        <div key={record.id} className="msg-photo" data-status={record.status}>
+          <img src={record.preview} alt="" />
+          {record.status === "success" ? null : (
+            <button
+              type="button"
+              className="msg-photo-mask"
+              disabled={record.status !== "fail"}
+              onClick={() => photos.retry(record.id)}
+            >
+              {record.status === "pending" ? "上传中…" : "上传失败，点击重试"}
+            </button>
+          )}
+          <button
+            type="button"
+            className="msg-photo-close"
+            aria-label="删除图片"
+            onClick={() => state.removePicture(record.id)}
+          >
+            <CloseOutline />
+          </button>
+        </div>
+      ))}
+      {records.length >= MAX_MESSAGE_PICTURES ? null : (
+        <button type="button" className="msg-photo-add" onClick={() => void state.addPicture()}>
+          <span className="msg-photo-plus">
+            <AddOutline />
+          </span>
+          <span>可上传最多5张凭证</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+function ContentField({ state }: { state: AddMessagePageState }) {
+  const content = useListenable(state.content);
+  return (
+    <TextArea
+      className="msg-field"
+      placeholder="请详细描述具体要求，不少于20个字"
+      rows={7}
+      value={content.text}
+      onChange={(value) => (content.text = value)}
+    />
+  );
+}
+
+/** A new message to customer service about a brand demand, with up to five pictures. */
+export function AddMessagePage(props: AddMessagePageProps) {
+  const state = useScreenState(() => new AddMessagePageState(), props);
+  return (
+    <div className="msg-page" data-screen="AddMessagePage">
+      <NavBar className="msg-nav" onBack={() => void state.context.navigator.maybePop()}>
+        给客服留言
+      </NavBar>
+      <div className="msg-body msg-form">
+        <div className="msg-label">留言内容</div>
+        <ContentField state={state} />
+        <Pictures state={state} />
+      </div>
+      <button type="button" className="msg-bottom msg-bottom-blue" onClick={() => void state.saveMsg()}>
+        提交留言
+      </button>
+      <BusyOverlay busy={state.busy} />
+    </div>
+  );
+}
