@@ -196,7 +196,7 @@ const GALLERY: Gallery = {
   "/chatPage": {},
   "/contactPage": {},
   "/chatPageIM": { args: { conversationID: "c2c_10003", type: 1 } },
-  "/defaultPlayer": { args: { videoUrl: "/__mock/none.mp4" } },
+  "/defaultPlayer": { args: { videoUrl: "/__media/sample-video.webm" } },
   "/reportDetailPage": { args: { reson: "广告骚扰" } },
   "/reportPages": {},
   "/designAcPage": { user: 10011, args: {} },

@@ -2,6 +2,9 @@
 // institutes, the version endpoint, the App Store lookup and the membership
 // record. Picture addresses in fixtures/home.json start with "{origin}", which each reply turns
 // into the address the request came to, and the pictures themselves are drawn here as SVG.
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { hostPath, lapsed, mainPath, ok, oldPath, outsidePath, refuse, reply, systemServicePath } from "../envelope";
 import { jsonBody, type UserRow } from "../session";
@@ -36,6 +39,9 @@ function recommended(rows: Row[], province: unknown, top: unknown): Row[] {
 
 // ---------------------------------------------------------------------------------------------
 // Pictures
+
+// A path, not a URL object: under jsdom the global URL is not the one node:fs accepts.
+const MEDIA = join(dirname(fileURLToPath(import.meta.url)), "..", "media");
 
 const BANNERS: Record<string, { from: string; to: string; title: string; line: string }> = {
   "banner-1": { from: "#ff8a4c", to: "#ed6031", title: "公路设计众包平台", line: "海量任务 · 专业团队 · 资金托管" },
@@ -129,6 +135,12 @@ export const homeHandlers: RequestHandler[] = [
   http.get(hostPath("system/user/fetchUserInfo"), ({ request }) => {
     const userId = new URL(request.url).searchParams.get("userId") ?? "";
     return reply({ ret: 1, info: homeTable().members[userId] ?? {}, message: "" });
+  }),
+
+  // A short clip of our own for the player; the product's videos live on its bucket.
+  http.get("*/__media/sample-video.webm", () => {
+    const bytes = readFileSync(join(MEDIA, "sample-video.webm"));
+    return new HttpResponse(bytes, { headers: { "content-type": "video/webm", "cache-control": "max-age=3600" } });
   }),
 
   http.get("*/__media/:name", ({ params }) => {
