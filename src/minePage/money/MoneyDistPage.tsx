@@ -7,6 +7,7 @@ import { State, useScreenState } from "../../framework/State";
 import { alipayClient, authCodeOf } from "../../platform/alipay/AlipayClient";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
+import { UserServices } from "../../services/UserServices";
 import { BusText, fireBusText } from "../../util/BusCode";
 import { failureKind } from "../../util/failureKind";
 import type { JsonObject } from "../../util/JsonCodec";
@@ -59,13 +60,23 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
   sign: string | undefined;
   private readonly withdrawal = new FormAction(this);
 
+  /** The session user's id, read as the screen opens. */
+  private sessionUserId: string | null = null;
+
   override initState(): void {
     void this.getBalance();
     void this.getUserinfo();
+    void this.readSessionUser();
   }
 
+  private async readSessionUser(): Promise<void> {
+    const user = await this.whenMounted(UserServices.getUserInfo());
+    this.sessionUserId = typeof user?.id === "number" ? String(user.id) : null;
+  }
+
+  /** The id a withdrawal or a binding names: the session's own user, never the one a route was handed. */
   get userId(): string | null {
-    return this.widget.arguments.user_id ?? null;
+    return this.sessionUserId;
   }
 
   get balanceText(): string {

@@ -116,6 +116,14 @@ describe("the withdrawal", () => {
     await vi.waitFor(() => expect(state.balanceText).toBe("123.5"));
   });
 
+  it("the withdrawal names the session's user, not the id the route was handed", async () => {
+    const state = mount(new MoneyDistPageState(), { arguments: { user_id: "10001" } });
+    await vi.waitFor(() => expect(state.userId).toBe("10002"));
+    void state.dishMoney("5", "123456");
+    await vi.waitFor(() => expect(bodies(PathUtil.withdrawMoney)).toHaveLength(1));
+    expect(bodies(PathUtil.withdrawMoney)[0]).toContain('"userid":"10002"');
+  });
+
   it("with no reply the result is unknown and the balance is asked again", async () => {
     const state = await openDist();
     failRequests(PathUtil.withdrawMoney);
