@@ -1,7 +1,7 @@
-import { NavBar, Swiper, type SwiperRef, Tabs } from "antd-mobile";
-import { useRef } from "react";
+import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import { CustomRRecTabIndicator } from "../../widget/CustomRRecTabIndicator";
+import { PillSwipeTabs } from "../../widget/PillSwipeTabs";
 import { WebSitePageItem } from "./WebSitePageItem";
 import "./WebSitePage.css";
 
@@ -25,39 +25,21 @@ export class WebSitePageState extends State {
 /** The directory of industry and government web sites, in two tabs that also swipe. */
 export function WebSitePage() {
   const state = useScreenState(() => new WebSitePageState(), {});
-  const swiper = useRef<SwiperRef>(null);
   return (
     <div className="site-page" data-screen="WebSitePage">
       <NavBar className="site-bar" onBack={() => state.back()}>
         常用网站
       </NavBar>
-      <div className="site-tabs">
-        <Tabs
-          {...pill.tabsProps()}
-          activeKey={String(state.index)}
-          onChange={(key) => {
-            state.select(Number(key));
-            swiper.current?.swipeTo(Number(key));
-          }}
-        >
-          {TITLES.map((title, i) => (
-            <Tabs.Tab key={String(i)} title={title} />
-          ))}
-        </Tabs>
-      </div>
-      <Swiper
-        className="site-swiper"
-        ref={swiper}
-        defaultIndex={state.index}
-        indicator={() => null}
-        onIndexChange={(index) => state.select(index)}
-      >
-        {TITLES.map((title, i) => (
-          <Swiper.Item key={title}>
-            <WebSitePageItem index={i} />
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <PillSwipeTabs
+        titles={TITLES}
+        index={state.index}
+        indicator={pill}
+        tabsClassName="site-tabs"
+        swiperClassName="site-swiper"
+        onTap={(index) => state.select(index)}
+        onSwipe={(index) => state.select(index)}
+        page={(index) => <WebSitePageItem index={index} />}
+      />
     </div>
   );
 }

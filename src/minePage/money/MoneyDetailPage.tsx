@@ -1,5 +1,4 @@
-import { NavBar, Swiper, type SwiperRef, Tabs } from "antd-mobile";
-import { useRef } from "react";
+import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
@@ -8,6 +7,7 @@ import { failureKind } from "../../util/failureKind";
 import type { JsonObject } from "../../util/JsonCodec";
 import { CustomRRecTabIndicator } from "../../widget/CustomRRecTabIndicator";
 import { EmptyWidget } from "../../widget/EmptyWidget";
+import { PillSwipeTabs } from "../../widget/PillSwipeTabs";
 import { ProgressCover } from "../../widget/ProgressCover";
 import { moneyText, type RecordKind, WalletAPI } from "./WalletAPI";
 import "./money.css";
@@ -179,40 +179,23 @@ function RecordList({ state, index }: { state: MoneyDetailPageState; index: numb
 /** "/moneyDetailPage": the income, expense and withdrawal records. */
 export function MoneyDetailPage(props: MoneyDetailPageProps) {
   const state = useScreenState(() => new MoneyDetailPageState(), props);
-  const swiper = useRef<SwiperRef>(null);
   return (
     <div className="money-page light" data-screen="MoneyDetailPage">
       <NavBar className="money-bar" onBack={() => state.back()}>
         明细
       </NavBar>
       <ProgressCover busy={state.loading} className="record-body">
-        <div className="record-tabs">
-          <Tabs
-            {...pill.tabsProps(0xff000000)}
-            activeKey={String(state.index)}
-            onChange={(key) => {
-              state.tapTab(Number(key));
-              swiper.current?.swipeTo(Number(key));
-            }}
-          >
-            {TITLES.map((title, i) => (
-              <Tabs.Tab key={String(i)} title={title} />
-            ))}
-          </Tabs>
-        </div>
-        <Swiper
-          className="record-swiper"
-          ref={swiper}
-          defaultIndex={state.index}
-          indicator={() => null}
-          onIndexChange={(index) => state.swipedTo(index)}
-        >
-          {TITLES.map((title, i) => (
-            <Swiper.Item key={title}>
-              <RecordList state={state} index={i} />
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        <PillSwipeTabs
+          titles={TITLES}
+          index={state.index}
+          indicator={pill}
+          labelColor={0xff000000}
+          tabsClassName="record-tabs"
+          swiperClassName="record-swiper"
+          onTap={(index) => state.tapTab(index)}
+          onSwipe={(index) => state.swipedTo(index)}
+          page={(index) => <RecordList state={state} index={index} />}
+        />
       </ProgressCover>
     </div>
   );
