@@ -362,6 +362,27 @@ const NO_ANSWER: ImResult = { code: 6017, desc: "no answer from the messaging st
 export const IM_NOT_LOGGED_IN = 6014;
 
 /** Holds the registered listeners and hands each event to them, in registration order. */
+/** A video's element before the server has given it addresses. */
+function unsentVideoElem(
+  video: Blob,
+  videoPath: string,
+  snapshot: Omit<ImSnapshot, "png"> | null,
+  duration: number,
+  type: string,
+): ImVideoElem {
+  return {
+    videoPath,
+    videoUrl: "",
+    snapshotPath: snapshot?.path ?? "",
+    snapshotUrl: "",
+    snapshotWidth: snapshot?.width ?? 0,
+    snapshotHeight: snapshot?.height ?? 0,
+    duration,
+    type,
+    videoSize: video.size,
+  };
+}
+
 export class ImListenerHub {
   connection: ImConnectionListener = {};
   readonly simple = new Set<ImSimpleMsgListener>();
@@ -724,17 +745,7 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
   ): Promise<ImResult<ImMessage>> {
     const parts: [string, Blob, string][] = [["file", video, `video.${type}`]];
     if (snapshot !== null) parts.push(["snapshot", snapshot.png, "snapshot.png"]);
-    const videoElem: ImVideoElem = {
-      videoPath,
-      videoUrl: "",
-      snapshotPath: snapshot?.path ?? "",
-      snapshotUrl: "",
-      snapshotWidth: snapshot?.width ?? 0,
-      snapshotHeight: snapshot?.height ?? 0,
-      duration,
-      type,
-      videoSize: video.size,
-    };
+    const videoElem = unsentVideoElem(video, videoPath, snapshot, duration, type);
     return this.sendMedia({
       elemType: ImElemType.video,
       receiver,
@@ -1144,17 +1155,7 @@ export class FakeImClient extends ListeningImClient implements ImClient {
     this.videos.push({ videoPath, snapshot: shot, type, duration, receiver, groupID });
     if (this.sendAnswer !== null) return settle(this.sendAnswer);
     this.sent++;
-    const videoElem: ImVideoElem = {
-      videoPath,
-      videoUrl: "",
-      snapshotPath: shot?.path ?? "",
-      snapshotUrl: "",
-      snapshotWidth: shot?.width ?? 0,
-      snapshotHeight: shot?.height ?? 0,
-      duration,
-      type,
-      videoSize: video.size,
-    };
+    const videoElem = unsentVideoElem(video, videoPath, shot, duration, type);
     return settle({ ...OK, data: this.sentRecord(ImElemType.video, receiver, groupID, { videoElem }) });
   }
 
