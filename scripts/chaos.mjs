@@ -7,7 +7,7 @@ import { run } from "./mockBuild.mjs";
 
 const seed = process.env.CHAOS_SEED ?? String(randomInt(1, 2 ** 31 - 1));
 console.log(`chaos seed: ${seed}`);
-const code = await run("npx", ["playwright", "test", "e2e/chaos", "--reporter=list"], {
+const code = await run("npx", ["playwright", "test", "e2e/chaos", "--reporter=list", "--retries=0"], {
   env: {
     ...process.env,
     CHAOS_SEED: seed,

@@ -225,6 +225,25 @@ export async function kept(
   if (now !== typed) fault(tally, "lostEntries", `${where}: ${JSON.stringify(typed)} became ${JSON.stringify(now)}`);
 }
 
+/** Why a fault happened: the screens on the stack, and the last bad replies served. */
+export async function noteScene(page: Page, tally: Tally): Promise<void> {
+  const screens = await page
+    .locator(".fw-navigator > *")
+    .evaluateAll((layers) =>
+      layers.map((l) => l.querySelector("[data-screen]")?.getAttribute("data-screen") ?? l.className),
+    )
+    .catch(() => []);
+  const stats = (await (await page.request.get("/__mock/chaos")).json().catch(() => null)) as {
+    last?: { kind: string; path: string }[];
+  } | null;
+  const last = (stats?.last ?? []).slice(-6).map((s) => `${s.kind} ${s.path}`);
+  tally.notes.push(`  screens: ${screens.join(" > ")}; last bad replies: ${last.join(", ")}`);
+  if (process.env.CHAOS_DEBUG) {
+    await page.screenshot({ path: `test-results/screens/chaos-scene-${tally.journeys}.png` }).catch(() => {});
+    console.log(`scene ${tally.journeys}: ${JSON.stringify(stats?.last ?? [])}`);
+  }
+}
+
 /** A fresh start of the app: the stand-in's store reset, and signed in as `user` or signed out. */
 export async function freshStart(page: Page, request: APIRequestContext, user: number | null): Promise<void> {
   await resetMock(request);
@@ -260,21 +279,44 @@ export async function openByName(page: Page, role: number, name: string, args: u
 /**
  * A sign-in screen opened by a lapsed session is answered as a user would: sign in again (a few
  * tries), else leave it. True when no sign-in screen is left.
+ *
+ * What was typed is checked on the screen it was typed into (found by its route), and only when
+ * the typing took: a fill that could not be made is not the user's text. When that screen gave way
+ * to another sign-in screen without a sign-in, the one now shown must show the number too (its
+ * stored account fills it a moment later).
  */
 export async function answerSignIn(page: Page, watch: Watch, tally: Tally, phone: string): Promise<boolean> {
-  const login = page.locator('[data-screen="LoginPage"]').last();
+  const screens = page.locator('[data-screen="LoginPage"]');
   for (let i = 0; i < 4; i++) {
-    if (!(await login.isVisible().catch(() => false))) return true;
+    if (
+      !(await screens
+        .last()
+        .isVisible()
+        .catch(() => false))
+    )
+      return true;
+    const routeId = await page
+      .locator('.fw-page:has([data-screen="LoginPage"])')
+      .last()
+      .getAttribute("data-route-id", { timeout: 1000 })
+      .catch(() => null);
+    if (routeId === null) continue;
+    const login = page.locator(`.fw-page[data-route-id="${routeId}"] [data-screen="LoginPage"]`);
     const phoneField = login.getByPlaceholder("请输入手机号");
     const passField = login.getByPlaceholder("请输入登录密码");
     if (!(await passField.isVisible().catch(() => false))) {
       await login
-        .getByText("密码登录")
+        .getByText("账号密码登录")
         .first()
         .click({ timeout: 2000 })
         .catch(() => {});
     }
-    await phoneField.fill(phone).catch(() => {});
+    const typed =
+      (await phoneField.fill(phone).then(
+        () => true,
+        () => false,
+      )) && (await phoneField.inputValue().catch(() => "")) === phone;
+    if (!typed && tally.notes.length < 40) tally.notes.push("sign-in: the phone could not be typed");
     await passField.fill("lumora123").catch(() => {});
     await tapOnce(
       page,
@@ -285,11 +327,32 @@ export async function answerSignIn(page: Page, watch: Watch, tally: Tally, phone
       "sign-in",
     ).catch(() => {});
     await until(async () => !(await login.isVisible()), 4000);
+    if (!typed) continue;
+    const lost = tally.lostEntries;
     if (await login.isVisible().catch(() => false)) {
       await kept(tally, phoneField, phone, "sign-in phone");
+    } else if ((await screens.count()) > 0 && !(await signedIn(page))) {
+      const shown = screens.last().getByPlaceholder("请输入手机号");
+      await until(async () => (await shown.inputValue()) === phone, 1500);
+      await kept(tally, shown, phone, "sign-in phone on the screen that replaced it");
     }
+    if (tally.lostEntries > lost) await noteScene(page, tally);
   }
-  if (!(await login.isVisible().catch(() => false))) return true;
+  if (
+    !(await screens
+      .last()
+      .isVisible()
+      .catch(() => false))
+  )
+    return true;
   await page.goBack().catch(() => {});
-  return !(await login.isVisible().catch(() => false));
+  return !(await screens
+    .last()
+    .isVisible()
+    .catch(() => false));
+}
+
+/** Whether a session is stored, as a sign-in leaves it. */
+async function signedIn(page: Page): Promise<boolean> {
+  return page.evaluate(() => localStorage.getItem("CapacitorStorage.token") !== null).catch(() => false);
 }

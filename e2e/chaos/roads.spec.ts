@@ -72,9 +72,14 @@ const mainRoad: Road = async (page, request, watch, tally) => {
   await openByName(page, -1, "/loginPage", undefined);
   if (!(await until(visible(page, '[data-screen="LoginPage"]'), 8000))) return false;
   if (!(await answerSignIn(page, watch, tally, "13800000001"))) return false;
+  // A lapse right after the sign-in opens the sign-in screen again above the shell.
+  const tab = page.locator(".adm-tab-bar-item").filter({ hasText: "众包" });
+  for (let i = 0; i < 3 && !(await until(() => tab.isVisible(), 3000)); i++) {
+    if (!(await answerSignIn(page, watch, tally, "13800000001"))) return false;
+  }
   if (!(await inspect(page, watch, tally, "after sign-in"))) return false;
 
-  await page.locator(".adm-tab-bar-item").filter({ hasText: "众包" }).click({ timeout: 5000 });
+  await tab.click({ timeout: 5000 });
   const row = page.locator('[data-screen="FindPage"] .task-row').filter({ hasText: "安康至岚皋公路桥梁初步设计" });
   if (await until(async () => (await row.count()) > 0, 6000)) {
     await row.first().click({ timeout: 5000 });
@@ -289,6 +294,14 @@ const browseRoad: Road = async (page, request, watch, tally) => {
   return shown === visits.length;
 };
 
+/** The locator a failed step waited for, from its error's call log. */
+function waitedFor(error: unknown): string {
+  const line = String(error)
+    .split("\n")
+    .find((l) => l.includes("waiting for"));
+  return line?.trim().slice(0, 160) ?? "";
+}
+
 const ROADS: [string, Road][] = [
   ["browse", browseRoad],
   ["main", mainRoad],
@@ -311,7 +324,8 @@ test("the roads under seeded bad replies: nothing lost, nothing stuck, nothing s
   const tally = newTally();
   const watch = new Watch(page, tally);
   const started = Date.now();
-  const byRoad: Record<string, { run: number; done: number; ms?: number }> = {};
+  const byRoad: Record<string, { run: number; done: number; ms?: number; bad?: number }> = {};
+  let served = 0;
   await chaosOn(request);
   try {
     for (let round = 0; ; round++) {
@@ -326,7 +340,11 @@ test("the roads under seeded bad replies: nothing lost, nothing stuck, nothing s
       } catch (error) {
         // A step that could not be taken ends the road; the checks say whether the user saw harm.
         tally.notes.length < 40 &&
-          tally.notes.push(`road ${name} ended: ${String(error).split("\n")[0]!.slice(0, 120)}`);
+          tally.notes.push(`road ${name} ended: ${String(error).split("\n")[0]!.slice(0, 120)} ${waitedFor(error)}`);
+        if (process.env.CHAOS_DEBUG) {
+          console.log(String(error).split("\n").slice(-6).join("\n"));
+          await page.screenshot({ path: `test-results/screens/chaos-${tally.journeys}.png` }).catch(() => {});
+        }
         await inspect(page, watch, tally, `${name} ended`).catch(() => {});
       }
       await page.context().setOffline(false);
@@ -336,6 +354,8 @@ test("the roads under seeded bad replies: nothing lost, nothing stuck, nothing s
         tally.completed++;
       }
       const stats = await chaosStats(request);
+      entry.bad = (entry.bad ?? 0) + stats.served - served;
+      served = stats.served;
       if (stats.served >= CHAOS.target || Date.now() - started > CHAOS.budgetMs) break;
     }
   } finally {

@@ -175,6 +175,20 @@ export class Navigator extends ChangeNotifier {
     return this.pushNamed<T>(name, options);
   }
 
+  /**
+   * Puts `route` in the place of `old` wherever it lies, the routes above staying as they are;
+   * `old` closes without a result. Nothing happens when `old` is not on the stack.
+   */
+  replaceRoute(old: Route, route: Route): void {
+    const index = this.stack.indexOf(old);
+    if (index < 0) return;
+    this.install(route);
+    this.stack[index] = route;
+    old.complete(undefined);
+    this.changed();
+    for (const o of this.observers) o.didReplace?.(route, old);
+  }
+
   /** Takes a route off the stack wherever it is, without a result. */
   removeRoute(route: Route): void {
     const index = this.stack.indexOf(route);

@@ -83,6 +83,19 @@ describe("WelcomePage", () => {
     expect(names()).toEqual([null, "/"]);
   });
 
+  it("a screen opened over it during the wait stays, with the shell in the splash's place beneath it", async () => {
+    await UserServices.setFirst();
+    const { scope, welcome, names } = startWelcome();
+    await vi.advanceTimersByTimeAsync(500);
+    const login = new PageRoute(() => null, { name: "/loginPage" });
+    void scope.navigator.push(login);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(names()).toEqual(["/", "/loginPage"]);
+    expect(welcome.isCompleted).toBe(true);
+    expect(login.isCompleted).toBe(false);
+    expect(scope.navigator.isCurrent(login)).toBe(true);
+  });
+
   it("releases its timer when disposed during the wait", async () => {
     await UserServices.setFirst();
     const { state, names } = startWelcome();
