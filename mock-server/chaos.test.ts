@@ -54,6 +54,16 @@ describe("chaos mode", () => {
     }
   });
 
+  it("cheap paths misbehave at their own rate and with their own kinds", async () => {
+    chaos.configure({ seed: 3, rate: 0, cheap: { ends: ["/get_task_v3"], rate: 1, kinds: ["emptyInfo"] } });
+    for (let i = 0; i < 5; i++) await fetchText();
+    expect(chaos.stats().last.map((s) => s.kind)).toEqual(Array(5).fill("emptyInfo"));
+    // Other paths keep the main rate.
+    chaos.configure({ seed: 3, rate: 0, cheap: { ends: ["/tasksv2"], rate: 1 } });
+    for (let i = 0; i < 5; i++) await fetchText();
+    expect(chaos.stats().served).toBe(0);
+  });
+
   it("spares the paths it is told to, and everything outside the services", async () => {
     chaos.configure({ seed: 1, rate: 1, kinds: ["status500"], spare: ["/wex_service_http/api/no_token/*"] });
     expect((await fetchText()).status).toBe(200);

@@ -5,6 +5,7 @@
 // fails the same requests the same way, whatever the order in which parallel requests arrive.
 //
 //   POST /__mock/chaos {"seed": 7, "rate": 0.3, "hangMs": 1500, "lateMs": 700}   turn it on (loopback callers only)
+//        … "cheap": {"ends": ["/banner_shift_list"], "rate": 0.9}                 a rate of their own for some paths
 //   POST /__mock/chaos {"off": true}                                             turn it off
 //   GET  /__mock/chaos                                                           what it has served
 //
@@ -45,6 +46,17 @@ const settingsSchema = z.strictObject({
   kinds: z.array(z.enum(CHAOS_KINDS)).min(1).optional(),
   /** Paths (prefixes ending in "*", or exact) that never misbehave, e.g. the sign-in. */
   spare: z.array(z.string()).default([]),
+  /**
+   * Paths (ends of paths) whose bad replies cost a journey nothing to wait for, e.g. the home
+   * page's side panels: they misbehave at their own rate, drawn from their own kinds.
+   */
+  cheap: z
+    .strictObject({
+      ends: z.array(z.string()).min(1),
+      rate: num(z.number().min(0).max(1)),
+      kinds: z.array(z.enum(CHAOS_KINDS)).min(1).optional(),
+    })
+    .optional(),
 });
 export type ChaosSettings = z.input<typeof settingsSchema>;
 
@@ -123,8 +135,9 @@ class Chaos {
     const n = this.counters.get(base) ?? 0;
     this.counters.set(base, n + 1);
     const key = `${base}#${n}`;
-    if (draw(key, s.seed, "hit") >= s.rate) return null;
-    const kinds = s.kinds ?? CHAOS_KINDS;
+    const cheap = s.cheap !== undefined && s.cheap.ends.some((end) => path.endsWith(end)) ? s.cheap : null;
+    if (draw(key, s.seed, "hit") >= (cheap?.rate ?? s.rate)) return null;
+    const kinds = cheap?.kinds ?? s.kinds ?? CHAOS_KINDS;
     const kind = kinds[Math.floor(draw(key, s.seed, "kind") * kinds.length)]!;
     this.served.push({ kind, method: request.method, path });
     return { kind, key };

@@ -12,6 +12,11 @@ export const CHAOS = {
   target: Number(process.env.CHAOS_TARGET ?? 200),
   /** The run ends after this long even short of its target (the report then says so). */
   budgetMs: Number(process.env.CHAOS_BUDGET_S ?? 110) * 1000,
+  /**
+   * The rate of the paths whose bad replies no journey waits for: the home page's side panels
+   * and the start's version check. Their kinds leave out the lapse and the hang, which would.
+   */
+  cheapRate: Number(process.env.CHAOS_CHEAP_RATE ?? 0.9),
   /** The client's connect timeout during the run, and how long a hung reply waits past it. */
   connectTimeoutMs: 1500,
   /** An overlay still shown this long after the page's last request settled is stuck. */
@@ -54,6 +59,8 @@ export function fault(tally: Tally, kind: keyof Faults, what: string): void {
   if (tally.notes.length < 40) tally.notes.push(`${kind}: ${what}`);
 }
 
+const CHAOS_KINDS_CHEAP = ["status500", "malformed", "wrongType", "missingKey", "emptyInfo", "refused", "late"];
+
 export async function chaosOn(request: APIRequestContext): Promise<void> {
   const res = await request.post("/__mock/chaos", {
     data: {
@@ -61,6 +68,19 @@ export async function chaosOn(request: APIRequestContext): Promise<void> {
       rate: CHAOS.rate,
       hangMs: CHAOS.connectTimeoutMs + 500,
       lateMs: 700,
+      cheap: {
+        ends: [
+          "/banner_shift_list",
+          "/front/last_morning_paper",
+          "/designer_home_list",
+          "/institutes/design_institute",
+          "/designer/no_token/excellent_list2",
+          "/page_new/realtime_info",
+          "/version_pro2/0",
+        ],
+        rate: CHAOS.cheapRate,
+        kinds: CHAOS_KINDS_CHEAP,
+      },
     },
   });
   expect(res.ok(), await res.text()).toBe(true);
@@ -244,9 +264,14 @@ export async function noteScene(page: Page, tally: Tally): Promise<void> {
   }
 }
 
-/** A fresh start of the app: the stand-in's store reset, and signed in as `user` or signed out. */
-export async function freshStart(page: Page, request: APIRequestContext, user: number | null): Promise<void> {
-  await resetMock(request);
+/** A fresh start of the app: the stand-in's store reset (unless told not to), and signed in as `user` or signed out. */
+export async function freshStart(
+  page: Page,
+  request: APIRequestContext,
+  user: number | null,
+  reset = true,
+): Promise<void> {
+  if (reset) await resetMock(request);
   if (page.url() === "about:blank") await page.goto(START);
   await page.evaluate(
     ([stored]) => {

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { PHONE } from "../../scripts/chromium.mjs";
 import { expect, test } from "../support";
 import {
   answerSignIn,
@@ -268,8 +269,13 @@ const cancelRoad: Road = async (page, request, watch, tally) => {
 };
 
 /** Task details opened one after another for each role: the load chain under bad replies. */
-const browseRoad: Road = async (page, request, watch, tally) => {
-  await freshStart(page, request, 10001);
+async function browseVisits(
+  page: Page,
+  watch: Watch,
+  tally: Tally,
+  user: { id: number; phone: string },
+  stopped = () => false,
+): Promise<boolean> {
   const visits: [number, number][] = [
     [1, 5104],
     [-1, 5002],
@@ -280,11 +286,12 @@ const browseRoad: Road = async (page, request, watch, tally) => {
   ];
   let shown = 0;
   for (const [role, taskId] of visits) {
+    if (stopped()) return false;
     const t0 = Date.now();
-    await openByName(page, role, "/taskDetailPage1", { taskId, userId: 10001 });
+    await openByName(page, role, "/taskDetailPage1", { taskId, userId: user.id });
     if (await untilSettled(watch, async () => (await bar(page).count()) > 0, 4000)) shown++;
     const t1 = Date.now();
-    await answerSignIn(page, watch, tally, "13800000001");
+    await answerSignIn(page, watch, tally, user.phone);
     if (!(await inspect(page, watch, tally, `browse ${taskId}`))) return false;
     const t2 = Date.now();
     await leaveDetail(page);
@@ -292,7 +299,42 @@ const browseRoad: Road = async (page, request, watch, tally) => {
       console.log(`visit ${taskId}: bar ${t1 - t0} inspect ${t2 - t1} leave ${Date.now() - t2}`);
   }
   return shown === visits.length;
+}
+
+const browseRoad: Road = async (page, request, watch, tally) => {
+  await freshStart(page, request, 10001);
+  return browseVisits(page, watch, tally, { id: 10001, phone: "13800000001" });
 };
+
+/**
+ * Browsing in a second app beside the roads, as another user, never resetting the store (it only
+ * reads), until `stopped`: more bad replies served in the same time.
+ */
+async function browseAlongside(
+  page: Page,
+  request: APIRequestContext,
+  tally: Tally,
+  entry: { run: number; done: number },
+  stopped: () => boolean,
+): Promise<void> {
+  const watch = new Watch(page, tally);
+  page.setDefaultTimeout(5000);
+  while (!stopped()) {
+    entry.run++;
+    tally.journeys++;
+    try {
+      await freshStart(page, request, 10011, false);
+      if (await browseVisits(page, watch, tally, { id: 10011, phone: "13800000011" }, stopped)) {
+        entry.done++;
+        tally.completed++;
+      }
+    } catch (error) {
+      tally.notes.length < 40 &&
+        tally.notes.push(`browse alongside ended: ${String(error).split("\n")[0]!.slice(0, 120)} ${waitedFor(error)}`);
+      await inspect(page, watch, tally, "browse alongside ended").catch(() => {});
+    }
+  }
+}
 
 /** The locator a failed step waited for, from its error's call log. */
 function waitedFor(error: unknown): string {
@@ -315,6 +357,8 @@ const ROADS: [string, Road][] = [
 test("the roads under seeded bad replies: nothing lost, nothing stuck, nothing sent twice", async ({
   page,
   request,
+  browser,
+  baseURL,
 }) => {
   test.setTimeout(CHAOS.budgetMs + 180_000);
   // A step the page cannot take fails fast, and the road ends.
@@ -324,9 +368,15 @@ test("the roads under seeded bad replies: nothing lost, nothing stuck, nothing s
   const tally = newTally();
   const watch = new Watch(page, tally);
   const started = Date.now();
-  const byRoad: Record<string, { run: number; done: number; ms?: number; bad?: number }> = {};
-  let served = 0;
+  const byRoad: Record<string, { run: number; done: number; ms?: number }> = {};
   await chaosOn(request);
+  let stop = false;
+  const side = (byRoad["browse alongside"] = { run: 0, done: 0 });
+  const sideContext = await browser.newContext({ ...PHONE, baseURL });
+  const alongside =
+    only === undefined || only.includes("browse alongside")
+      ? browseAlongside(await sideContext.newPage(), request, tally, side, () => stop)
+      : Promise.resolve();
   try {
     for (let round = 0; ; round++) {
       const [name, road] = roads[round % roads.length]!;
@@ -354,11 +404,12 @@ test("the roads under seeded bad replies: nothing lost, nothing stuck, nothing s
         tally.completed++;
       }
       const stats = await chaosStats(request);
-      entry.bad = (entry.bad ?? 0) + stats.served - served;
-      served = stats.served;
       if (stats.served >= CHAOS.target || Date.now() - started > CHAOS.budgetMs) break;
     }
   } finally {
+    stop = true;
+    await alongside.catch(() => {});
+    await sideContext.close().catch(() => {});
     const stats = await chaosOff(request);
     const { notes, ...counts } = tally;
     const line = {
