@@ -135,7 +135,7 @@ class Chaos {
     const n = this.counters.get(base) ?? 0;
     this.counters.set(base, n + 1);
     const key = `${base}#${n}`;
-    const cheap = s.cheap !== undefined && s.cheap.ends.some((end) => path.endsWith(end)) ? s.cheap : null;
+    const cheap = s.cheap?.ends.some((end) => path.endsWith(end)) ? s.cheap : null;
     if (draw(key, s.seed, "hit") >= (cheap?.rate ?? s.rate)) return null;
     const kinds = cheap?.kinds ?? s.kinds ?? CHAOS_KINDS;
     const kind = kinds[Math.floor(draw(key, s.seed, "kind") * kinds.length)]!;

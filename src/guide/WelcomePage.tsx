@@ -41,14 +41,7 @@ export class WelcomePageState extends State {
     void this.codeReady(RouteNames.guidePage).then(() => {
       const route = guideRoute(this.context);
       route.animate = false;
-      const navigator = this.context.navigator;
-      const own = this.context.route;
-      // A screen opened over the splash meanwhile (a lapsed session's sign-in, say) stays, with
-      // what was typed in it: the shell only takes the splash's place beneath it.
-      if (own !== null && navigator.routes.includes(own) && !navigator.isCurrent(own)) {
-        for (const below of navigator.routes.slice(0, navigator.routes.indexOf(own))) navigator.removeRoute(below);
-        navigator.replaceRoute(own, route);
-      } else void navigator.pushAndRemoveUntil(route, () => false);
+      void this.context.navigator.pushAndRemoveUntil(route, () => false);
     });
   }
 
@@ -61,7 +54,14 @@ export class WelcomePageState extends State {
         if (pushOpenFlag.isPushOpenApp) return;
         const route = shellRoute(this.context);
         route.animate = false;
-        void this.context.navigator.pushAndRemoveUntil(route, () => false);
+        const navigator = this.context.navigator;
+        const own = this.context.route;
+        // A screen opened over the splash meanwhile (a lapsed session's sign-in, say) stays, with
+        // what was typed in it: the shell only takes the splash's place beneath it.
+        if (own !== null && navigator.routes.includes(own) && !navigator.isCurrent(own)) {
+          for (const below of navigator.routes.slice(0, navigator.routes.indexOf(own))) navigator.removeRoute(below);
+          navigator.replaceRoute(own, route);
+        } else void navigator.pushAndRemoveUntil(route, () => false);
       });
     });
   }
