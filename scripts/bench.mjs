@@ -15,6 +15,8 @@ const APP_PORT = Number(process.env.BENCH_PORT ?? 8795);
 const BARE_PORT = APP_PORT + 1;
 /** A budget missed by more than this share fails the bench (machines are noisy). */
 const SLACK = 0.2;
+/** Which parts to measure (all by default): a comma list of first, opening, hall, memory, lighthouse. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? "first,opening,hall,memory,lighthouse").split(","));
 // Build output goes to stderr so that stdout holds only the result.
 const quiet = { stdio: ["ignore", 2, 2] };
 
@@ -28,13 +30,33 @@ function fail(message) {
   process.exit(1);
 }
 
-if ((await buildClient(originFor(APP_PORT), "dist", quiet)) !== 0) fail("client build failed");
-const bareBuild = await run(
-  "npx",
-  ["vite", "build", "bench", "--config", "vite.config.ts", "--outDir", "../dist-bare", "--emptyOutDir"],
-  quiet,
-);
-if (bareBuild !== 0) fail("bare page build failed");
+// BENCH_NO_BUILD=1 measures the builds already there (when trying a change to this script).
+if (!process.env.BENCH_NO_BUILD) {
+  if ((await buildClient(originFor(APP_PORT), "dist", quiet)) !== 0) fail("client build failed");
+  const bareBuild = await run(
+    "npx",
+    ["vite", "build", "bench", "--config", "vite.config.ts", "--outDir", "../dist-bare", "--emptyOutDir"],
+    quiet,
+  );
+  if (bareBuild !== 0) fail("bare page build failed");
+  // The bare list is served beside the bare page, under /list/.
+  const bareListBuild = await run(
+    "npx",
+    [
+      "vite",
+      "build",
+      "bench/list",
+      "--config",
+      "vite.config.ts",
+      "--outDir",
+      "../../dist-bare/list",
+      "--base",
+      "/list/",
+    ],
+    quiet,
+  );
+  if (bareListBuild !== 0) fail("bare list build failed");
+}
 
 const servers = [];
 for (const t of targets) servers.push(await startStandIn(t.port, t.dir, { echo: false }));
@@ -201,6 +223,179 @@ async function measureOpening(browser, viewer) {
   };
 }
 
+/** Rows in the hall for the long-list figures: 100 pages of the stand-in. */
+const HALL_ROWS = 1000;
+
+/**
+ * Scrolls `selector` from its top to its bottom, half a screen per frame, and reports the longest
+ * task (the browser's long-task entries, 0 when none passed 50 ms) and the longest time between
+ * two frames (a streak of dropped frames).
+ */
+function scrollThrough(page, selector) {
+  return page.evaluate(async (sel) => {
+    const el = document.querySelector(sel);
+    const longTasks = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+    });
+    observer.observe({ type: "longtask" });
+    el.scrollTop = 0;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const step = Math.round(el.clientHeight / 2);
+    let last = performance.now();
+    let longestGap = 0;
+    let frames = 0;
+    await new Promise((resolve) => {
+      const tick = (now) => {
+        longestGap = Math.max(longestGap, now - last);
+        last = now;
+        frames++;
+        if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve();
+        el.scrollTop += step;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // Long-task entries are delivered a little after the task.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    observer.disconnect();
+    return { longestTaskMs: Math.max(0, ...longTasks), longTasks: longTasks.length, longestGapMs: longestGap, frames };
+  }, selector);
+}
+
+/**
+ * The hall with 1,000 rows scrolled top to bottom at the slowed CPU, against the bare list of as
+ * many rows. The hall's pages are loaded first at full speed, by scrolling to the end until the
+ * list says there is no more.
+ */
+async function measureHall(browser, target) {
+  const { context, page, cdp } = await phonePage(browser);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  let selector;
+  if (target === "bare") {
+    await page.goto(`${originFor(BARE_PORT)}/list/`);
+    await page
+      .locator(".adm-list-item")
+      .nth(HALL_ROWS - 1)
+      .waitFor({ state: "attached", timeout: 30_000 });
+    selector = ".bare-list";
+  } else {
+    const origin = originFor(APP_PORT);
+    await page.addInitScript(() => localStorage.setItem("CapacitorStorage.wupo-first", "true"));
+    await context.request.post(`${origin}/__mock/reset`);
+    await context.request.post(`${origin}/__mock/hallRows`, { data: { rows: HALL_ROWS } });
+    await page.goto(`${origin}/`);
+    await page.locator('[data-screen="Tabs"]').waitFor({ timeout: 30_000 });
+    await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "众包" }).click();
+    selector = '[data-screen="FindPage"] .find-list';
+    await page.locator(`${selector} .task-row`).first().waitFor({ timeout: 30_000 });
+    const rows = page.locator(`${selector} .task-row`);
+    for (let i = 0; i < 1000 && (await rows.count()) < HALL_ROWS; i++) {
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel);
+        el.scrollTop = el.scrollHeight;
+      }, selector);
+      await page.waitForTimeout(30);
+    }
+    if ((await rows.count()) < HALL_ROWS) throw new Error("the hall did not load its 1,000 rows");
+    await context.request.post(`${origin}/__mock/reset`);
+  }
+  await page.waitForTimeout(500);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
+  const result = await scrollThrough(page, selector);
+  await context.close();
+  return result;
+}
+
+/** The entries of "我的" the memory road opens, by their button names. */
+const MINE_ENTRIES = [
+  "钱包",
+  "设置",
+  "认证",
+  "简历",
+  "我发布的",
+  "我参与的",
+  "所在联盟",
+  "协议声明",
+  "联系我们",
+  "个性化设置",
+];
+
+/**
+ * Memory after the main road: a signed-in contractor opens and closes 20 screens (ten hall rows'
+ * details, ten entries of "我的"), once to load their code and caches, then again between two
+ * forced collections. Reports the heap and the DOM nodes before and after the second round, and
+ * how many of that round's screens are still held by something once they are gone.
+ */
+async function measureMemory(browser) {
+  const origin = originFor(APP_PORT);
+  const { context, page, cdp } = await phonePage(browser);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.addInitScript((u) => {
+    localStorage.setItem("CapacitorStorage.wupo-first", "true");
+    localStorage.setItem("CapacitorStorage.userInfo", JSON.stringify(u));
+    localStorage.setItem("CapacitorStorage.token", String(u.token));
+    localStorage.setItem("CapacitorStorage.account", String(u.account));
+  }, contractor);
+  await context.request.post(`${origin}/__mock/reset`);
+  await page.goto(`${origin}/`);
+  await page.locator('[data-screen="Tabs"]').waitFor({ timeout: 30_000 });
+  await page.evaluate(() => (window.__benchScreens = []));
+  const pages = page.locator(".fw-navigator > .fw-page");
+  const top = page.locator(".fw-navigator > .fw-page").last();
+  /** Closes the top screen by the back button, keeping a weak hold on it to see whether it goes. */
+  const back = async () => {
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      const all = document.querySelectorAll(".fw-navigator > .fw-page");
+      window.__benchScreens.push(new WeakRef(all[all.length - 1]));
+    });
+    await page.goBack();
+    await pages.nth(1).waitFor({ state: "detached", timeout: 15_000 });
+  };
+  const tab = (name) => page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: name }).click();
+  const road = async () => {
+    await tab("众包");
+    const rows = page.locator('[data-screen="FindPage"] .task-row');
+    await rows.first().waitFor({ timeout: 30_000 });
+    const count = await rows.count();
+    for (let i = 0; i < 10; i++) {
+      await rows.nth(i % count).click();
+      const detail = page.locator('[data-screen="TaskDetailPage1"]');
+      await detail.waitFor({ timeout: 15_000 });
+      // A task the store does not hold keeps its placeholder: its chain never settles.
+      await detail
+        .locator(".td-bar[data-settled]")
+        .waitFor({ state: "attached", timeout: 3000 })
+        .catch(() => {});
+      await back();
+    }
+    await tab("我的");
+    const mine = page.locator('[data-screen="MinePage"]');
+    for (const name of MINE_ENTRIES) {
+      await mine.getByRole("button", { name, exact: true }).first().click();
+      await pages.nth(1).waitFor({ timeout: 15_000 });
+      await top.locator("[data-screen]").first().waitFor({ timeout: 15_000 });
+      await back();
+    }
+  };
+  const measure = async () => {
+    await page.waitForTimeout(500);
+    for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
+    const heap = await cdp.send("Runtime.getHeapUsage");
+    const dom = await cdp.send("Memory.getDOMCounters");
+    return { heapMB: heap.usedSize / (1024 * 1024), nodes: dom.nodes, listeners: dom.jsEventListeners };
+  };
+  await road();
+  const before = await measure();
+  await page.evaluate(() => (window.__benchScreens = []));
+  await road();
+  const after = await measure();
+  const held = await page.evaluate(() => window.__benchScreens.filter((ref) => ref.deref() !== undefined).length);
+  await context.close();
+  return { before, after, heldScreens: held };
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -214,7 +409,7 @@ function figure(value, reference, budget, unit) {
   return {
     value: round(value),
     reference: round(reference),
-    ratio: round(value / reference, 2),
+    ratio: reference > 0 ? round(value / reference, 2) : null,
     budget: round(budget),
     unit,
     budgetOk: value <= budget,
@@ -226,15 +421,17 @@ function figure(value, reference, budget, unit) {
 let result;
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
+  const figures = {};
   const samples = { app: [], bare: [] };
   // Alternate the two pages so that drift of the machine affects both alike.
-  for (let i = 0; i < RUNS; i++) {
+  // The first screen's figures are the other figures' yardstick too, so they are always taken.
+  for (let i = 0; i < (ONLY.has("first") ? RUNS : 1); i++) {
     for (const t of targets) samples[t.name].push(await measureFirstScreen(browser, t));
   }
   const med = (name, key) => median(samples[name].map((s) => s[key]));
   const app = { js: med("app", "jsKB"), paint: med("app", "paintMs"), heap: med("app", "heapMB") };
   const bare = { js: med("bare", "jsKB"), paint: med("bare", "paintMs"), heap: med("bare", "heapMB") };
-  const figures = {
+  Object.assign(figures, {
     firstScreenJsKB: figure(app.js, bare.js, 1.3 * bare.js, "KB gzip, against the bare page"),
     firstPaintMs: { value: round(app.paint), reference: round(bare.paint), ratio: round(app.paint / bare.paint, 2) },
     firstScreenHeapMB: {
@@ -242,8 +439,8 @@ try {
       reference: round(bare.heap, 2),
       ratio: round(app.heap / bare.heap, 2),
     },
-  };
-  for (const viewer of ["visitor", "contractor"]) {
+  });
+  for (const viewer of ONLY.has("opening") ? ["visitor", "contractor"] : []) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measureOpening(browser, viewer));
     const trips = median(runs.map((r) => r.roundTrips));
@@ -266,6 +463,60 @@ try {
       ratio: round(median(runs.map((r) => r.roadJsKB)) / bare.js, 2),
       unit: "KB gzip loaded from the first screen to the settled detail, against the bare page",
     };
+  }
+  if (ONLY.has("hall")) {
+    const runs = { app: [], bare: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const t of ["app", "bare"]) runs[t].push(await measureHall(browser, t));
+    }
+    const med = (t, key) => median(runs[t].map((r) => r[key]));
+    figures.hallScrollLongestTaskMs = figure(
+      med("app", "longestTaskMs"),
+      med("bare", "longestTaskMs"),
+      50,
+      `ms, longest task scrolling ${HALL_ROWS} rows, against the bare list (0: none over 50 ms)`,
+    );
+    figures.hallScrollLongestFrameGapMs = figure(
+      med("app", "longestGapMs"),
+      med("bare", "longestGapMs"),
+      100,
+      "ms, longest time without a frame scrolling top to bottom, against the bare list",
+    );
+  }
+  if (ONLY.has("memory")) {
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measureMemory(browser));
+    const med = (pick) => median(runs.map(pick));
+    const heapBefore = med((r) => r.before.heapMB);
+    const growth = med((r) => r.after.heapMB / r.before.heapMB);
+    figures.heapAfter20ScreensMB = {
+      ...figure(
+        med((r) => r.after.heapMB),
+        heapBefore,
+        heapBefore * 1.05,
+        "MB after a forced collection, against before",
+      ),
+      ratio: round(growth, 3),
+    };
+    const nodesBefore = med((r) => r.before.nodes);
+    figures.domNodesAfter20Screens = {
+      ...figure(
+        med((r) => r.after.nodes),
+        nodesBefore,
+        nodesBefore * 1.05,
+        "DOM nodes, detached ones included, against before",
+      ),
+      ratio: round(
+        med((r) => r.after.nodes / r.before.nodes),
+        3,
+      ),
+    };
+    figures.heldScreensAfter20 = figure(
+      med((r) => r.heldScreens),
+      0,
+      0,
+      "closed screens still reachable after the collection",
+    );
   }
   result = {
     runs: RUNS,

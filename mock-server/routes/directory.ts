@@ -2,6 +2,7 @@
 // sections, and the account data the shared helpers read (summary, points, invitees, object
 // addresses). Directory rows come from fixtures/directory.json and the institute table.
 import { http, type RequestHandler } from "msw";
+import { controlCallerAllowed } from "../control";
 import { lapsed, mainPath, ok, oldPath, refuse, reply } from "../envelope";
 import { paged } from "../paging";
 import { type Body, caller, jsonBody, sameId, signedIn, type UserRow } from "../session";
@@ -20,6 +21,9 @@ interface DirectoryTables {
 }
 
 const directory = (): DirectoryTables => table<DirectoryTables>("directory");
+
+/** Ids of the hall tasks a benchmark adds start here, above every seeded id. */
+const COPY_IDS = 900_000;
 
 /** The keys of an institute list row, in the order the list sends them. */
 const INSTITUTE_ROW_KEYS = [
@@ -247,6 +251,22 @@ export const directoryHandlers: RequestHandler[] = [
         },
       }),
     );
+  }),
+
+  // Benchmarks grow the hall to `rows` tasks: the seeded ones, then copies of them under new ids.
+  http.post("*/__mock/hallRows", async ({ request }) => {
+    if (!controlCallerAllowed(request)) return reply({ error: "loopback callers only" }, { status: 403 });
+    const count = Number((await jsonBody(request)).rows);
+    if (!Number.isInteger(count) || count < 0 || count > 10_000) return reply({ error: "rows" }, { status: 400 });
+    const hall = directory().searchTasks;
+    const seeded = hall.rows.filter((r) => Number(r.id) < COPY_IDS);
+    const grown: Body[] = [...seeded];
+    for (let i = 0; grown.length < count; i++) {
+      const base = seeded[i % seeded.length]!;
+      grown.push({ ...base, id: COPY_IDS + i, tasknumber: `B${COPY_IDS + i}` });
+    }
+    hall.rows = grown;
+    return reply({ ok: true, rows: grown.length });
   }),
 
   http.get(mainPath("api/no_token/tasks/options"), () => {
