@@ -14,6 +14,16 @@ export interface BuildContext {
 export const AppScopeContext = createContext<{ navigator: Navigator; models: ModelScope } | null>(null);
 export const RouteContext = createContext<Route | null>(null);
 
+/**
+ * Whether the view can be seen: false under a covering page or on a tab page that is not the
+ * current one. Views that animate on their own (an autoplaying swiper) stop while it is false.
+ */
+export const ShownContext = createContext(true);
+
+export function usePageShown(): boolean {
+  return useContext(ShownContext);
+}
+
 export function useBuildContext(): BuildContext {
   const scope = useContext(AppScopeContext);
   const route = useContext(RouteContext);

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderNavigator, testScope } from "../test/screenTestSetup";
+import { usePageShown } from "./BuildContext";
 import { Navigator } from "./Navigator";
 import { DialogRoute, PageRoute, type Route, withName } from "./Route";
 import { RouteObserver } from "./RouteObserver";
@@ -185,6 +186,10 @@ function Broken(): never {
   throw new Error("bad bean");
 }
 
+function Seen({ label }: { label: string }) {
+  return <p>{`${label}:${usePageShown() ? "shown" : "hidden"}`}</p>;
+}
+
 describe("NavigatorView", () => {
   it("keeps a covered screen mounted with its state, and disposes it when popped", () => {
     const scope = testScope({ route: new PageRoute(() => <Counter label="home" />) });
@@ -228,6 +233,19 @@ describe("NavigatorView", () => {
     act(() => void scope.navigator.push(new DialogRoute(() => <p>soft</p>)));
     fireEvent.click(container.querySelector(".fw-barrier")!);
     expect(screen.queryByText("soft")).toBeNull();
+  });
+
+  it("tells a page it is out of sight while another page covers it, but not under a dialog", () => {
+    const scope = testScope({ route: new PageRoute(() => <Seen label="home" />) });
+    renderNavigator(scope);
+    act(() => void scope.navigator.push(new DialogRoute(() => <p>dialog</p>)));
+    expect(screen.getByText("home:shown")).toBeTruthy();
+    act(() => scope.navigator.pop());
+    act(() => void scope.navigator.push(new PageRoute(() => <Seen label="top" />)));
+    expect(screen.getByText("home:hidden")).toBeTruthy();
+    expect(screen.getByText("top:shown")).toBeTruthy();
+    act(() => scope.navigator.pop());
+    expect(screen.getByText("home:shown")).toBeTruthy();
   });
 
   it("shows a message instead of a blank page when a screen fails to render", () => {

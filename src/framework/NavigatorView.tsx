@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, memo, type ReactNode, type RefObject, Suspense, useEffect, useRef } from "react";
-import { RouteContext } from "./BuildContext";
+import { RouteContext, ShownContext } from "./BuildContext";
 import { useListenable } from "./ChangeNotifier";
 import type { Navigator } from "./Navigator";
 import { DialogRoute, PageRoute, type Route } from "./Route";
@@ -29,6 +29,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
 }
 
+/** A covered page keeps its state and its place but costs no styling, layout or painting. */
+const HIDDEN_PAGE = { visibility: "hidden", pointerEvents: "none", contentVisibility: "hidden" } as const;
+
 const RouteLayer = memo(function RouteLayer({
   route,
   hidden,
@@ -43,11 +46,13 @@ const RouteLayer = memo(function RouteLayer({
 }) {
   const content = (
     <RouteContext.Provider value={route}>
-      <RouteErrorBoundary route={route}>
-        <Suspense fallback={<div className="fw-route-loading" aria-busy="true" />}>
-          <RouteContent route={route} />
-        </Suspense>
-      </RouteErrorBoundary>
+      <ShownContext.Provider value={!hidden}>
+        <RouteErrorBoundary route={route}>
+          <Suspense fallback={<div className="fw-route-loading" aria-busy="true" />}>
+            <RouteContent route={route} />
+          </Suspense>
+        </RouteErrorBoundary>
+      </ShownContext.Provider>
     </RouteContext.Provider>
   );
   if (route instanceof DialogRoute) return <DialogLayer route={route}>{content}</DialogLayer>;
@@ -56,7 +61,7 @@ const RouteLayer = memo(function RouteLayer({
     <div
       className={`fw-page${animate ? " fw-page-enter" : ""}`}
       data-route-id={route.id}
-      style={hidden ? { visibility: "hidden", pointerEvents: "none" } : undefined}
+      style={hidden ? HIDDEN_PAGE : undefined}
       aria-hidden={hidden || undefined}
       {...(covered ? { inert: true } : {})}
       data-top={isTop || undefined}

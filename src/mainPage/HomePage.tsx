@@ -20,6 +20,7 @@ import {
 import type { ReactNode } from "react";
 import { AllianceAPI } from "../api/AllianceAPI";
 import { isLapsed, RefusedError } from "../api/ServiceReply";
+import { usePageShown } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
 import { localNotificationsPlugin } from "../localNotifications";
 import { MsgAPI } from "../MsgPage/MsgAPI";
@@ -468,10 +469,12 @@ function Head({ state }: { state: HomePageState }) {
 
 function Banner({ state }: { state: HomePageState }) {
   const slides = state.bannerSlides;
+  // A page out of sight does not turn its slides: each turn restyles and repaints the whole app.
+  const shown = usePageShown();
   return (
     <div className="home-banner">
       {slides.length > 0 ? (
-        <Swiper loop autoplay autoplayInterval={4000} indicator={() => null} key={slides.length}>
+        <Swiper loop autoplay={shown} autoplayInterval={4000} indicator={() => null} key={slides.length}>
           {slides.map((slide, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its place in the reply
             <Swiper.Item key={i}>
@@ -487,6 +490,7 @@ function Banner({ state }: { state: HomePageState }) {
 }
 
 function News({ state }: { state: HomePageState }) {
+  const shown = usePageShown();
   return (
     <div className="home-news">
       <SoundOutline className="home-news-icon" />
@@ -497,7 +501,7 @@ function News({ state }: { state: HomePageState }) {
           <Swiper
             direction="vertical"
             loop
-            autoplay
+            autoplay={shown}
             autoplayInterval={3000}
             indicator={() => null}
             allowTouchMove={false}

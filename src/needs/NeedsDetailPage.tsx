@@ -24,6 +24,7 @@ import type { NeedTagEntry } from "./NeedEntities";
 import { NeedsWidget } from "./NeedsWidget";
 import { lastSegment, previewAttachment, showPicture } from "./previewAttachment";
 import "./NeedsDetailPage.css";
+import { usePageShown } from "../framework/BuildContext";
 
 const BLUE = "#5582f3";
 const GRADES: Record<number, string> = { 1: "高速公路", 2: "一级公路", 3: "二级公路", 4: "三级公路", 5: "四级公路" };
@@ -293,13 +294,14 @@ function Pale({ children }: { children: ReactNode }) {
 
 function TitleBlock({ state }: { state: NeedsDetailPageState }) {
   const dto = state.dto;
+  const shown = usePageShown();
   return (
     <div className="need-detail-title-block">
       <div className="need-detail-pictures">
         {state.images.length === 0 ? (
           <img className="need-detail-picture" src={needHeadPicture} alt="" />
         ) : (
-          <Swiper autoplay={state.images.length > 1} loop={state.images.length > 1}>
+          <Swiper autoplay={shown && state.images.length > 1} loop={state.images.length > 1}>
             {state.images.map((image) => (
               <Swiper.Item key={image}>
                 <button type="button" className="need-detail-picture" onClick={() => showPicture(image)}>

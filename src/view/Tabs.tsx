@@ -2,6 +2,7 @@ import { Dialog, TabBar } from "antd-mobile";
 import { AppOutline, MessageOutline, ShopbagOutline, TeamOutline, UserOutline } from "antd-mobile-icons";
 import { type ReactNode, type TouchEvent, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { config } from "../config";
+import { ShownContext, usePageShown } from "../framework/BuildContext";
 import type { Route } from "../framework/Route";
 import { State, useScreenState } from "../framework/State";
 import {
@@ -413,6 +414,15 @@ function startsInSideScroller(target: EventTarget | null, boundary: Element): bo
   return false;
 }
 
+/** A tab page out of sight: kept with its state, but neither styled, laid out nor painted. */
+const HIDDEN_TAB = { visibility: "hidden", pointerEvents: "none", contentVisibility: "hidden" } as const;
+
+/** A tab page is shown while it is the current tab of a shell that is itself shown. */
+function TabShown({ current, children }: { current: boolean; children: ReactNode }) {
+  const shown = usePageShown();
+  return <ShownContext.Provider value={shown && current}>{children}</ShownContext.Provider>;
+}
+
 export function Tabs(props: TabsProps) {
   const state = useScreenState(() => new TabsState(), props);
   const unread = usePlanSnapshot(state.plan);
@@ -449,11 +459,11 @@ export function Tabs(props: TabsProps) {
               className="tabs-page"
               data-tab={item.title}
               data-current={current || undefined}
-              style={current ? undefined : { visibility: "hidden", pointerEvents: "none" }}
+              style={current ? undefined : HIDDEN_TAB}
               aria-hidden={current ? undefined : true}
               {...(current ? {} : { inert: true })}
             >
-              {alive ? state.page(i) : null}
+              <TabShown current={current}>{alive ? state.page(i) : null}</TabShown>
             </div>
           );
         })}

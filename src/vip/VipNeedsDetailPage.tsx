@@ -18,6 +18,7 @@ import { VipApi } from "./VipApi";
 import { formKindOf, text } from "./VipNeedsListPage";
 import "../needs/NeedsDetailPage.css";
 import "./VipPages.css";
+import { usePageShown } from "../framework/BuildContext";
 
 const STATUS_TEXTS: Record<number, string> = { 0: "待跟进", 1: "跟进中", 2: "已完结", 3: "已作废" };
 export const setText = (status: JsonValue | undefined) =>
@@ -266,6 +267,7 @@ function Buttons({ state }: { state: VipNeedsDetailPageState }) {
 /** One of the user's brand demands with what its follow-up state allows. */
 export function VipNeedsDetailPage(props: VipNeedsDetailPageProps) {
   const state = useScreenState(() => new VipNeedsDetailPageState(), props);
+  const shown = usePageShown();
   return (
     <div className="need-detail-page" data-screen="VipNeedsDetailPage">
       <NavBar className="need-detail-nav" onBack={() => void state.context.navigator.maybePop()}>
@@ -281,7 +283,7 @@ export function VipNeedsDetailPage(props: VipNeedsDetailPageProps) {
             {state.images.length === 0 ? (
               <img className="need-detail-picture" src={needHeadPicture} alt="" />
             ) : (
-              <Swiper autoplay={state.images.length > 1} loop>
+              <Swiper autoplay={shown && state.images.length > 1} loop>
                 {state.images.map((image) => (
                   <Swiper.Item key={image}>
                     <button type="button" className="need-detail-picture" onClick={() => showPicture(image)}>
