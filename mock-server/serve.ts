@@ -122,8 +122,18 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   };
 }
 
-async function sendResponse(req: IncomingMessage, res: ServerResponse, response: Response): Promise<void> {
-  const headers: Record<string, string | string[]> = { ...corsHeaders(req) };
+async function sendResponse(
+  req: IncomingMessage,
+  res: ServerResponse,
+  response: Response,
+  tookMs: number,
+): Promise<void> {
+  // How long the stand-in held the request, any delay rule included: the benchmark tells this
+  // time apart from the client's own.
+  const headers: Record<string, string | string[]> = {
+    ...corsHeaders(req),
+    "server-timing": `standin;dur=${tookMs.toFixed(1)}`,
+  };
   response.headers.forEach((value, name) => {
     headers[name] = value;
   });
@@ -139,6 +149,7 @@ function sendJson(req: IncomingMessage, res: ServerResponse, status: number, bod
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const arrived = performance.now();
   const pathname = new URL(req.url ?? "/", "http://stand-in").pathname;
   const method = req.method ?? "GET";
   if (method === "OPTIONS" && req.headers["access-control-request-method"]) {
@@ -151,7 +162,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     if (file !== undefined) return sendFile(req, res, file);
   }
   const response = await getResponse(handlers, await toRequest(req));
-  if (response !== undefined) return sendResponse(req, res, response);
+  if (response !== undefined) return sendResponse(req, res, response, performance.now() - arrived);
   // A page reload on one of the client's own addresses gets the client back.
   const wantsPage = method === "GET" && (req.headers.accept ?? "").includes("text/html") && !extname(pathname);
   const index = wantsPage ? await staticFile("/") : undefined;

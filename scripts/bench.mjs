@@ -205,20 +205,38 @@ async function measureOpening(browser, viewer) {
     .locator('[data-screen="TaskDetailPage1"] .td-bar[data-settled]')
     .waitFor({ state: "attached", timeout: 30_000 });
   const roadJsKB = await stop();
-  const marks = await page.evaluate((pattern) => {
-    const m = window.__detailMarks;
-    const service = new RegExp(pattern);
-    const trips = performance
-      .getEntriesByType("resource")
-      .filter((r) => service.test(r.name) && r.startTime >= m.tap && r.responseEnd <= m.settled + 1);
-    return { tap: m.tap, body: m.body, settled: m.settled, roundTrips: trips.length };
-  }, SERVICE.source);
+  const marks = await page.evaluate(
+    ({ pattern, delay }) => {
+      const m = window.__detailMarks;
+      const service = new RegExp(pattern);
+      const trips = performance
+        .getEntriesByType("resource")
+        .filter((r) => service.test(r.name) && r.startTime >= m.tap && r.responseEnd <= m.settled + 1);
+      // The stand-in's own time beyond D on the trips finished by a mark (its Server-Timing).
+      const extra = (until, delay) =>
+        trips
+          .filter((r) => r.responseEnd <= until + 1)
+          .map((r) => r.serverTiming.find((t) => t.name === "standin")?.duration ?? delay)
+          .reduce((sum, d) => sum + Math.max(0, d - delay), 0);
+      return {
+        tap: m.tap,
+        body: m.body,
+        settled: m.settled,
+        roundTrips: trips.length,
+        standInBodyMs: extra(m.body, delay),
+        standInSettledMs: extra(m.settled, delay),
+      };
+    },
+    { pattern: SERVICE.source, delay: DELAY_MS },
+  );
   await context.request.post(`${origin}/__mock/reset`);
   await context.close();
   return {
     bodyMs: marks.body - marks.tap,
     settledMs: marks.settled - marks.tap,
     roundTrips: marks.roundTrips,
+    standInBodyMs: marks.standInBodyMs,
+    standInSettledMs: marks.standInSettledMs,
     roadJsKB,
   };
 }
@@ -446,19 +464,29 @@ try {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await measureOpening(browser, viewer));
     const trips = median(runs.map((r) => r.roundTrips));
-    const floor = trips * DELAY_MS;
-    figures[`${viewer}TapToDetailsMs`] = figure(
-      median(runs.map((r) => r.bodyMs)),
-      2 * DELAY_MS,
-      2 * DELAY_MS + 100,
-      "ms, against 2 × D",
-    );
-    figures[`${viewer}TapToSettledMs`] = figure(
-      median(runs.map((r) => r.settledMs)),
-      floor,
-      floor + 100,
-      `ms, against N × D (N = ${trips})`,
-    );
+    // The stand-in's own time on each trip (about 10-20 ms here) is the server's, not the
+    // client's: it is added to the reference and shown apart.
+    const standInBody = median(runs.map((r) => r.standInBodyMs));
+    const standInSettled = median(runs.map((r) => r.standInSettledMs));
+    const floor = trips * DELAY_MS + standInSettled;
+    figures[`${viewer}TapToDetailsMs`] = {
+      ...figure(
+        median(runs.map((r) => r.bodyMs)),
+        2 * DELAY_MS + standInBody,
+        2 * DELAY_MS + standInBody + 100,
+        "ms, against 2 × D and the stand-in's own time",
+      ),
+      standInMs: round(standInBody),
+    };
+    figures[`${viewer}TapToSettledMs`] = {
+      ...figure(
+        median(runs.map((r) => r.settledMs)),
+        floor,
+        floor + 100,
+        `ms, against N × D (N = ${trips}) and the stand-in's own time`,
+      ),
+      standInMs: round(standInSettled),
+    };
     figures[`${viewer}RoadJsKB`] = {
       value: round(median(runs.map((r) => r.roadJsKB))),
       reference: round(bare.js),
