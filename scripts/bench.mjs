@@ -1,8 +1,12 @@
 // npm run bench: what a user on a mid-range phone feels, each figure against a reference measured
 // in the same run. Chromium runs with its CPU slowed (BENCH_CPU, 4× by default) in the phone
 // viewport; for the task opening every reply of the stand-in is delayed by D (BENCH_DELAY_MS, 100).
+// Parts (BENCH_ONLY, all by default): first (the first screen's code against the bare page),
+// opening (a visitor's and a contractor's task opening), hall (1,000 hall rows scrolled against a
+// bare list), memory (twenty screens of the main road opened and closed), lighthouse (its own script).
 // Prints one JSON object; exits 1 when a budget is missed by more than 20 % in the median of the runs.
-import { readFileSync } from "node:fs";
+import { spawn } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
 import { CHROMIUM_ARGS, chromiumPath, PHONE } from "./chromium.mjs";
@@ -559,5 +563,33 @@ try {
   await browser.close();
   for (const s of servers) s.kill("SIGTERM");
 }
+
+/** Runs a script of ours and reads the JSON object it prints; null when it prints none. */
+function jsonOf(script, env) {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, [script], { stdio: ["ignore", "pipe", 2], env: { ...process.env, ...env } });
+    let out = "";
+    child.stdout.on("data", (chunk) => (out += chunk));
+    child.on("exit", () => {
+      try {
+        resolve(JSON.parse(out));
+      } catch {
+        resolve(null);
+      }
+    });
+  });
+}
+
+// Lighthouse, the outside yardstick, runs on its own once the bench's browser has gone.
+const LIGHTHOUSE = new URL("./lighthouse.mjs", import.meta.url);
+if (ONLY.has("lighthouse") && existsSync(LIGHTHOUSE)) {
+  const report = await jsonOf(LIGHTHOUSE.pathname, { LIGHTHOUSE_RUNS: String(RUNS) });
+  if (report === null) {
+    result.lighthouse = { budgetOk: false, failed: true, error: "the Lighthouse run printed no result" };
+  } else {
+    result.lighthouse = report;
+  }
+  result.budgetOk &&= result.lighthouse.budgetOk;
+}
 console.log(JSON.stringify(result, null, 2));
-if (Object.values(result.figures).some((f) => f.failed)) process.exit(1);
+if (Object.values(result.figures).some((f) => f.failed) || result.lighthouse?.failed) process.exit(1);

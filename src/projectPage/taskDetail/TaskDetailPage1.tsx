@@ -75,7 +75,15 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
   tabs: DetailTabTitle[] = [];
   /** The task is not open to this viewer: "详情" shows an empty view. */
   closed = false;
+  /**
+   * The details are drawn from the loaded task while the file room is still on its way; the
+   * details tab's own requests wait for the tabs (`tabsBuilt`), so the order stays as it was.
+   */
+  earlyDetails = false;
   selected = 0;
+  private releaseTabs!: () => void;
+  /** Settles once the tabs are chosen: the details tab starts its chain then. */
+  readonly tabsBuilt = new Promise<void>((resolve) => (this.releaseTabs = resolve));
 
   override initState(): void {
     const args = this.widget.arguments;
@@ -115,8 +123,10 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
         this.grabStatus = this.widget.arguments.grab_statue;
       });
       const user = await this.whenMounted(UserServices.getUserInfo());
-      if (user !== null && !this.notChosen) await this.queryByPojoTask();
-      else this.buildTabs(false);
+      if (user !== null && !this.notChosen) {
+        if (this.tabFacts(false) !== null) this.setState(() => (this.earlyDetails = true));
+        await this.queryByPojoTask();
+      } else this.buildTabs(false);
     } catch (error) {
       if (!isServiceError(error) && this.mounted) throw error;
       console.debug(`TaskDetailPage1: task not loaded (${failureKind(error)})`);
@@ -130,12 +140,14 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       this.buildTabs(true);
     } catch (error) {
       if (!isServiceError(error) && this.mounted) throw error;
+      // Without the tabs the details tab never starts, so its early drawing goes too.
+      this.setState(() => (this.earlyDetails = false));
       console.debug(`TaskDetailPage1: file room not loaded (${failureKind(error)})`);
     }
   }
 
-  private buildTabs(withRoom: boolean): void {
-    const tabs = detailTabs({
+  private tabFacts(withRoom: boolean): DetailTabTitle[] | null {
+    return detailTabs({
       role: UserServices.selectedRole,
       status: this.status,
       userId: this.userId,
@@ -145,11 +157,17 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       task: this.task,
       withRoom,
     });
+  }
+
+  private buildTabs(withRoom: boolean): void {
+    const tabs = this.tabFacts(withRoom);
     this.setState(() => {
       this.closed = tabs === null;
       this.tabs = tabs ?? ["详情"];
+      this.earlyDetails = false;
       this.selected = 0;
     });
+    this.releaseTabs();
   }
 
   select(index: number): void {
@@ -181,6 +199,8 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
   useEffect(() => state.applyPlanIndex(), [state, plan.currentIndex, state.tabs]);
   // The files tab is made when first shown and kept; the log and drawings are made anew each time.
   const seen = useRef(new Set<DetailTabTitle>()).current;
+  // The same keyed "详情" page before and after the tabs arrive, so the details tab is made once.
+  const pages: DetailTabTitle[] = state.tabs.length > 0 ? state.tabs : state.earlyDetails ? ["详情"] : [];
   if (state.tabs.length > 0) seen.add(state.tabs[state.selected]!);
   const view = (title: DetailTabTitle, shown: boolean): ReactNode => {
     if (title === "文件")
@@ -204,6 +224,7 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
         isQiangdan={state.grabFlag}
         selectTab={(index) => state.select(index)}
         loadedTask={state.task}
+        startAfter={state.tabsBuilt}
       />
     );
   };
@@ -224,9 +245,9 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
         ) : null}
       </NavBar>
       <div className="task-detail-pages">
-        {state.tabs.length === 0
+        {pages.length === 0
           ? SkeletonUtils.taskDetailEmptyWidget()
-          : state.tabs.map((title, index) => (
+          : pages.map((title, index) => (
               <div key={title} className="task-detail-tab-page" hidden={index !== state.selected} data-tab={title}>
                 {view(title, index === state.selected)}
               </div>

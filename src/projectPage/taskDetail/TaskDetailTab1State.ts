@@ -27,6 +27,8 @@ export interface TaskDetailTab1Props {
    * task again in its own order and replaces it with the fresh reply.
    */
   loadedTask?: TaskDetailInfo | null;
+  /** The chain starts once this settles (the screen has chosen its tabs); at once without it. */
+  startAfter?: Promise<void>;
 }
 
 /** A run of the chain that a later run has replaced: its remaining replies are dropped. */
@@ -91,6 +93,8 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     // draw does not hold that request back.
     const loaded = this.widget.loadedTask ?? null;
     if (loaded !== null) this.later(0, () => this.setState(() => (this.task ??= loaded)));
+    if (this.widget.startAfter !== undefined) await this.widget.startAfter;
+    if (!this.mounted) return;
     const user = await UserServices.getUserInfo();
     if (!this.mounted) return;
     if (user?.id !== undefined && user.id !== null) this.setState(() => (this.userId = user.id!));

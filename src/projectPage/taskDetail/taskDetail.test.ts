@@ -49,6 +49,22 @@ describe("the details tab's load chain", () => {
     expect(chainPaths()[0]).toBe("api/no_token/get_task_v3");
   });
 
+  it("sends nothing of its own before the screen has chosen its tabs", async () => {
+    await signIn(10001);
+    UserServices.selectedRole = 1;
+    let release!: () => void;
+    const startAfter = new Promise<void>((resolve) => (release = resolve));
+    const loadedTask: TaskDetailTab1Props["loadedTask"] = { task: { id: 5104, content: "画面上的旧名称" } };
+    const props: TaskDetailTab1Props = { taskId: 5104, isQiangdan: false, loadedTask, startAfter };
+    const state = setup.mount(new TaskDetailTab1State(), props);
+    await vi.waitFor(() => expect(state.task).toBe(loadedTask));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(chainPaths()).toEqual([]);
+    release();
+    await vi.waitFor(() => expect(state.settled).toBe(true), { timeout: 5000 });
+    expect(chainPaths()[0]).toBe("api/no_token/get_task_v3");
+  });
+
   it.each([
     [
       "a signed-out visitor",
@@ -252,6 +268,26 @@ describe("the detail's tabs", () => {
     expect(state.closed).toBe(true);
     expect(chainPaths()).toEqual(["api/no_token/get_task_v3"]);
   });
+
+  it.each([
+    ["arrives", undefined, ["详情", "文件", "图纸", "日志"], false],
+    ["is refused", { status: 500 }, [], false],
+  ] as const)(
+    "draws the details from the screen's task while the file room loads; when it %s, the tabs follow",
+    async (_, rule, tabs, early) => {
+      await signIn(10001);
+      UserServices.selectedRole = 1;
+      mockControl.set("/wex_service_http/api/rooms_filelist_task", { delayMs: 300, ...rule, once: true });
+      const args = TaskDetailPage1Arguments.fromJson({ taskId: 5104, userId: 10001 });
+      const state = setup.mount(new TaskDetailPageState(), { arguments: args });
+      await vi.waitFor(() => expect(state.earlyDetails).toBe(true), { timeout: 5000 });
+      expect(state.tabs).toEqual([]);
+      expect(chainPaths()).toEqual(["api/no_token/get_task_v3", "api/rooms_filelist_task"]);
+      await vi.waitFor(() => expect(setup.requests.some((r) => r.path.endsWith("rooms_filelist_task"))).toBe(true));
+      await vi.waitFor(() => expect(state.earlyDetails).toBe(early), { timeout: 5000 });
+      expect(state.tabs).toEqual(tabs);
+    },
+  );
 
   it("moves to the requested tab once and spends the request", async () => {
     await signIn(10001);
