@@ -24,8 +24,9 @@ const ONLY = new Set((process.env.BENCH_ONLY ?? "first,opening,hall,memory,light
 // Build output goes to stderr so that stdout holds only the result.
 const quiet = { stdio: ["ignore", 2, 2] };
 
+// The bench builds into its own folders, so it never replaces the build the journeys run against.
 const targets = [
-  { name: "app", port: APP_PORT, dir: "dist", ready: '[data-screen="WelcomePage"]' },
+  { name: "app", port: APP_PORT, dir: "dist-bench", ready: '[data-screen="WelcomePage"]' },
   { name: "bare", port: BARE_PORT, dir: "dist-bare", ready: ".adm-button" },
 ];
 
@@ -36,7 +37,7 @@ function fail(message) {
 
 // BENCH_NO_BUILD=1 measures the builds already there (when trying a change to this script).
 if (!process.env.BENCH_NO_BUILD) {
-  if ((await buildClient(originFor(APP_PORT), "dist", quiet)) !== 0) fail("client build failed");
+  if ((await buildClient(originFor(APP_PORT), "dist-bench", quiet)) !== 0) fail("client build failed");
   const bareBuild = await run(
     "npx",
     ["vite", "build", "bench", "--config", "vite.config.ts", "--outDir", "../dist-bare", "--emptyOutDir"],
