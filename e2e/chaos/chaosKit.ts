@@ -184,7 +184,8 @@ export async function inspect(page: Page, watch: Watch, tally: Tally, where: str
   }, 5000);
   if (!shows) {
     const text = (await top.innerText().catch(() => "")).trim().slice(0, 60);
-    fault(tally, "blankScreens", `${where}: top screen shows ${JSON.stringify(text)}`);
+    const html = (await top.evaluate((e) => e.outerHTML).catch(() => "")).slice(0, 300);
+    fault(tally, "blankScreens", `${where}: top screen shows ${JSON.stringify(text)}: ${html}`);
     return false;
   }
 

@@ -292,7 +292,7 @@ async function browseVisits(
     if (await untilSettled(watch, async () => (await bar(page).count()) > 0, 4000)) shown++;
     const t1 = Date.now();
     await answerSignIn(page, watch, tally, user.phone);
-    if (!(await inspect(page, watch, tally, `browse ${taskId}`))) return false;
+    if (!(await inspect(page, watch, tally, `browse ${taskId} as ${user.id}`))) return false;
     const t2 = Date.now();
     await leaveDetail(page);
     if (process.env.CHAOS_DEBUG)
