@@ -262,6 +262,9 @@ describe("loginOut", () => {
       "remove findAllianceList",
       "remove invuteAllianceList",
       "remove applyAllianceList",
+      "remove designerFavoritesList",
+      "remove designFavoritesList",
+      "remove applyDesignListData",
       "im logout",
     ]);
     expect(models.read(ConversionModel).conversionList).toEqual([]);
@@ -321,7 +324,7 @@ describe("loginOut", () => {
     setup.fakes.keyValueStore.remove = (key) => (++removals > 2 ? new Promise<void>(() => {}) : remove(key));
     setup.fakes.imClient.logout = () => new Promise(() => {});
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
-    expect(removals).toBe(16);
+    expect(removals).toBe(19);
   });
 
   it("a failing messaging sign-out or late removal is logged, not thrown", async () => {
@@ -346,7 +349,7 @@ describe("loginOut", () => {
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
     await Promise.resolve();
     expect(events).toContain("clear GroupApplicationModel");
-    expect(events.slice(-15)).toEqual([
+    expect(events.slice(-18)).toEqual([
       "remove token",
       "remove sessionId",
       "remove phone",
@@ -361,6 +364,9 @@ describe("loginOut", () => {
       "remove findAllianceList",
       "remove invuteAllianceList",
       "remove applyAllianceList",
+      "remove designerFavoritesList",
+      "remove designFavoritesList",
+      "remove applyDesignListData",
       "im logout",
     ]);
     expect([plan.login, plan.msgCount1]).toEqual([0, 0]);

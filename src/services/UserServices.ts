@@ -194,6 +194,10 @@ export const perUserKeys: readonly string[] = [
   "findAllianceList",
   "invuteAllianceList",
   "applyAllianceList",
+  // The favourites' and the invitations' first pages.
+  "designerFavoritesList",
+  "designFavoritesList",
+  "applyDesignListData",
 ];
 
 /** The messaging models a sign-out empties, in this order. */

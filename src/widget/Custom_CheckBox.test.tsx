@@ -28,4 +28,18 @@ describe("Custom_CheckBox", () => {
     rerender(<Custom_CheckBox index={0} onChanged={() => {}} />);
     expect(screen.getByRole<HTMLInputElement>("checkbox").checked).toBe(true);
   });
+
+  it("given checked, shows it and only reports a tap", async () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(<Custom_CheckBox index={2} checked={false} onChanged={onChanged} />);
+    await userEvent.click(screen.getByRole("checkbox"));
+    expect(screen.getByRole<HTMLInputElement>("checkbox").checked).toBe(false);
+    rerender(<Custom_CheckBox index={2} checked={true} onChanged={onChanged} />);
+    expect(screen.getByRole<HTMLInputElement>("checkbox").checked).toBe(true);
+    await userEvent.click(screen.getByRole("checkbox"));
+    expect(onChanged.mock.calls).toEqual([
+      [2, true],
+      [2, false],
+    ]);
+  });
 });

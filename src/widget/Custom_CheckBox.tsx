@@ -6,17 +6,23 @@ export interface Custom_CheckBoxProps {
   onChanged?: (index: number, value: boolean) => void;
   /** Read by screen readers; the box itself shows no text. */
   label?: string;
+  /**
+   * Given, the box shows this and a tap only reports the new value: a list whose rows are rebuilt
+   * (a refresh, a later page) then draws each box from what it holds as ticked.
+   */
+  checked?: boolean;
 }
 
 /**
- * A round tick box. It starts unticked and keeps its own flag for as long as it is shown; the
- * opener only hears about taps.
+ * A round tick box. Without `checked` it starts unticked and keeps its own flag for as long as it
+ * is shown; the opener only hears about taps.
  */
-export function Custom_CheckBox({ index, onChanged, label }: Custom_CheckBoxProps) {
-  const [checked, setChecked] = useState(false);
+export function Custom_CheckBox({ index, onChanged, label, checked: given }: Custom_CheckBoxProps) {
+  const [own, setOwn] = useState(false);
+  const checked = given ?? own;
   const toggle = () => {
     const next = !checked;
-    setChecked(next);
+    if (given === undefined) setOwn(next);
     onChanged?.(index, next);
   };
   return (
