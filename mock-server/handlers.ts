@@ -21,6 +21,7 @@ import { ossHandlers } from "./routes/oss";
 import { payHandlers } from "./routes/pay";
 import { projectHandlers } from "./routes/projects";
 import { publishHandlers } from "./routes/publish";
+import { recruitHandlers } from "./routes/recruit";
 import { resumeHandlers } from "./routes/resume";
 import { resumeSectionHandlers } from "./routes/resumeSections";
 import { taskActionHandlers } from "./routes/taskActions";
@@ -65,6 +66,7 @@ export const handlers: RequestHandler[] = [
   ...vipHandlers,
   ...brandMessageHandlers,
   ...invitationHandlers,
+  ...recruitHandlers,
   ...accountHandlers,
   ...walletHandlers,
   ...applyHandlers,

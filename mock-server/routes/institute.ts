@@ -543,10 +543,18 @@ export const instituteHandlers: RequestHandler[] = [
       if (t.members.some((m) => m.institute_id === record.id && sameId(m.user_id, body.designer_id))) {
         return reply(refuse("该设计师已是设计院成员"));
       }
-      // The invitation answers the recommendation: it leaves the list.
-      t.recommendations = t.recommendations.filter(
-        (r) => !(r.institute_id === record.id && sameId(r.recommended_userid, body.designer_id)),
-      );
+      // The designer finds it among his invitations; a recommendation of him stays until it is ignored.
+      table<{ invitations: Record<string, unknown>[] }>("invitations").invitations.push({
+        id: nextId("invitation", 8200),
+        created_time: "2024-06-01 10:00:00",
+        institute_id: record.id,
+        user_id: Number(body.designer_id),
+        institute_name: record.institute_name,
+        institute_logo: record.institute_logo,
+        organization_type: record.organization_type,
+        institute_location_province: record.institute_location_province,
+        institute_location_city: record.institute_location_city,
+      });
       return reply(ok({}));
     }),
   ),

@@ -520,6 +520,18 @@ export type UpDateUserInfoArguments = BeanType<typeof UpDateUserInfoArguments>;
 export const FavoritesPageArguments = bean("FavoritesPageArguments", { userid: json() });
 export type FavoritesPageArguments = BeanType<typeof FavoritesPageArguments>;
 
+/** "申请与招募": the viewer's user id as decimal text, and the tab shown first (1 the invitations). */
+export const DesignRecruitPageArguments = bean("DesignRecruitPageArguments", { id: json(), index: json() });
+export type DesignRecruitPageArguments = BeanType<typeof DesignRecruitPageArguments>;
+
+/** "推荐设计院": the designer to recommend, as the favourites row gives it. */
+export const SelectDesignPageArguments = bean("SelectDesignPageArguments", { designer_id: json() });
+export type SelectDesignPageArguments = BeanType<typeof SelectDesignPageArguments>;
+
+/** "设计师推荐": the institute whose recommendations are listed. */
+export const DesignerRecommendPageArguments = bean("DesignerRecommendPageArguments", { id: json() });
+export type DesignerRecommendPageArguments = BeanType<typeof DesignerRecommendPageArguments>;
+
 /** The personal data editor: the resume record's 18 personal keys as the server gave them. */
 export const EditResumePageArguments = bean("EditResumePageArguments", {
   img: json(),

@@ -157,12 +157,7 @@ const KINDS: Record<RouteName, RouteKind> = {
 };
 
 /** Names whose screens are not built yet: they have no row, so nothing can open them. */
-const NOT_BUILT: readonly RouteName[] = [
-  "/designRecruitPage",
-  "/applyDesignPage",
-  "/designerRecommendPage",
-  "/selectDesignPage",
-];
+const NOT_BUILT: readonly RouteName[] = [];
 
 describe("the route table", () => {
   it("has a row of its kind for every name but those not built", () => {

@@ -1,5 +1,6 @@
 // The first screen is in the start-up bundle already, so its row needs no lazy load.
 import { WelcomePage } from "../guide/WelcomePage";
+import { PushUtil } from "../util/PushUtil";
 import {
   AcademicCertificatePageTwoArguments,
   AddGroupPhotoPageArguments,
@@ -35,9 +36,11 @@ import {
   DesignAcPageArguments,
   DesignDetailsPageArguments,
   DesignDetailsRemuberPageArguments,
+  DesignerRecommendPageArguments,
   DesignInvitePageArguments,
   DesignListPageArguments,
   DesignPhotoPageArguments,
+  DesignRecruitPageArguments,
   EditBulletinPageArguments,
   EditResumePageArguments,
   EduAcPageArguments,
@@ -75,6 +78,7 @@ import {
   ReportDetailPageArguments,
   ResumePageArguments,
   SearchPageArguments,
+  SelectDesignPageArguments,
   SelectProjectPageArguments,
   SelectRolesArguments,
   ServiceApplePageArguments,
@@ -401,6 +405,13 @@ const NegotiateHistoryPage = lazyScreen(
 const AppleSuccessPage = lazyScreen(() => import("../projectPage/apple/AppleSuccessPage"), "AppleSuccessPage");
 const FavoritesPage = lazyScreen(() => import("../design/FavoritesPage"), "FavoritesPage");
 const DesignFavoritesPage = lazyScreen(() => import("../design/FavoritesPage"), "DesignFavoritesPage");
+const DesignRecruitPage = lazyScreen(() => import("../design/DesignRecruitPage"), "DesignRecruitPage");
+const ApplyDesignPage = lazyScreen(() => import("../design/ApplyDesignPage"), "ApplyDesignPage");
+const SelectDesignPage = lazyScreen(() => import("../design/SelectDesignPage"), "SelectDesignPage");
+const DesignerRecommendPage = lazyScreen(() => import("../design/DesignerRecommendPage"), "DesignerRecommendPage");
+// The applicants' list has no name: the organisation centre and a push tap push it with the viewer's id.
+const ApplyDesignerPage = lazyScreen(() => import("../design/ApplyDesignerPage"), "ApplyDesignerPage");
+PushUtil.applyDesignerPage = (userId) => <ApplyDesignerPage userId={userId} />;
 const DesignListPage = lazyScreen(() => import("../design/DesignListPage"), "DesignListPage");
 const DesignerListPage = lazyScreen(() => import("../design/DesignerListPage"), "DesignerListPage");
 const DefaultPlayer = lazyScreen(() => import("../MsgPage/DefaultPlayer"), "DefaultPlayer");
@@ -603,6 +614,10 @@ const routes: Readonly<Partial<Record<RouteName, RouteRow>>> = {
   [RouteNames.designerListPage]: none(DesignerListPage),
   [RouteNames.favoritesPage]: reads(FavoritesPageArguments, FavoritesPage),
   [RouteNames.designFavoritesPage]: reads(FavoritesPageArguments, DesignFavoritesPage),
+  [RouteNames.designRecruitPage]: reads(DesignRecruitPageArguments, DesignRecruitPage),
+  [RouteNames.applyDesignPage]: none(ApplyDesignPage),
+  [RouteNames.selectDesignPage]: reads(SelectDesignPageArguments, SelectDesignPage),
+  [RouteNames.designerRecommendPage]: reads(DesignerRecommendPageArguments, DesignerRecommendPage),
   [RouteNames.defaultPlayer]: map(DefaultPlayerArguments, DefaultPlayer),
   [RouteNames.myAlliancePage]: none(MyAlliancePage),
   [RouteNames.allianceAcPage]: map(AllianceAcPageArguments, AllianceAcPage),

@@ -1,0 +1,78 @@
+import { NavBar } from "antd-mobile";
+import { useListenable } from "../framework/ChangeNotifier";
+import { State, useScreenState } from "../framework/State";
+import { ApplyDesignResponse } from "../responseBean/design/ApplyDesignResponse";
+import type { ApplyDesignRows } from "../responseBean/design/ApplyDesignRows";
+import { openRoute } from "../routes/openRoute";
+import { RouteNames } from "../routes/RouteNames";
+import { EmptyWidget } from "../widget/EmptyWidget";
+import { PagedList } from "../widget/PagedList";
+import { PagedListController } from "../widget/PagedListController";
+import { APPLY_DESIGN_LIST_DATA, DesignDataPage } from "./DesignDataPage";
+import { DesignWidget } from "./DesignWidget";
+import "./recruit.css";
+
+/** The rows of a cached first page; a text that is not a successful reply is ignored. */
+export function cachedInvitations(text: string): ApplyDesignRows[] | null {
+  const reply = ApplyDesignResponse.decode(text);
+  return reply.ret === 1 ? (reply.info?.rows ?? null) : null;
+}
+
+/**
+ * "设计院邀请": the invitations the signed-in designer received, ten a page up to the server's
+ * count. The cached first page shows until a first page arrives. An invitation is answered on the
+ * inviting institute's page; once answered there the list starts again from page 1.
+ */
+export class ApplyDesignPageState extends State {
+  readonly list = new PagedListController<ApplyDesignRows>({
+    cacheKey: APPLY_DESIGN_LIST_DATA,
+    readCache: cachedInvitations,
+    load: (page) => DesignDataPage.invitationsPage(this.context, page),
+  });
+
+  override initState(): void {
+    this.addDisposer(() => this.list.dispose());
+    void this.list.refresh();
+  }
+
+  async open(row: ApplyDesignRows): Promise<void> {
+    const answered = await this.whenMounted(
+      openRoute<boolean>(this.context, RouteNames.otherDesignDetailsPage, {
+        id: String(row.institute_id ?? ""),
+        flag: 2,
+        zId: row.id ?? null,
+      }),
+    );
+    if (answered === true) void this.list.refresh();
+  }
+
+  back(): void {
+    void this.context.navigator.maybePop();
+  }
+}
+
+export function ApplyDesignPage() {
+  const state = useScreenState(() => new ApplyDesignPageState(), noProps);
+  useListenable(state.list);
+  return (
+    <div className="recruit-page" data-screen="ApplyDesignPage">
+      <NavBar className="recruit-bar" onBack={() => state.back()}>
+        设计院邀请
+      </NavBar>
+      <div className="recruit-body">
+        <PagedList
+          controller={state.list}
+          empty={EmptyWidget.noData()}
+          rowKey={(row, i) => row.id ?? `i${i}`}
+          item={(row) => (
+            <button type="button" className="recruit-invitation" onClick={() => void state.open(row)}>
+              {DesignWidget.ApplyDesignlistViewItem(row)}
+            </button>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+const noProps = {};
