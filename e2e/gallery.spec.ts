@@ -237,12 +237,18 @@ const GALLERY: Gallery = {
   ],
   "/designListPage": [{}, { args: { status: 1 }, variant: "virtual" }],
   "/designerListPage": {},
-  "/designRecruitPage": "later",
+  "/designRecruitPage": [
+    { args: { id: "10001", index: 0 } },
+    { user: 10002, args: { id: "10002", index: 1 }, variant: "invitations" },
+  ],
   "/designFavoritesPage": { args: { userid: "10001" } },
   "/favoritesPage": { args: { userid: "10001" } },
-  "/applyDesignPage": "later",
-  "/designerRecommendPage": "later",
-  "/selectDesignPage": "later",
+  "/applyDesignPage": [{ user: 10002 }, { variant: "empty" }],
+  "/designerRecommendPage": [{ args: { id: 2001 } }, { args: { id: 2002 }, variant: "empty" }],
+  "/selectDesignPage": [
+    { args: { designer_id: 10002 } },
+    { user: 10011, args: { designer_id: 10002 }, variant: "none" },
+  ],
   "/myAlliancePage": [{}, { user: 10002, variant: "none" }],
   "/allianceAcPage": [
     { args: { designInstituteId: 2001 } },

@@ -1,4 +1,5 @@
 import { NavBar } from "antd-mobile";
+import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import { ApplyDesignResponse } from "../responseBean/design/ApplyDesignResponse";
@@ -7,7 +8,7 @@ import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController } from "../widget/PagedListController";
+import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { APPLY_DESIGN_LIST_DATA, DesignDataPage } from "./DesignDataPage";
 import { DesignWidget } from "./DesignWidget";
 import "./recruit.css";
@@ -18,17 +19,22 @@ export function cachedInvitations(text: string): ApplyDesignRows[] | null {
   return reply.ret === 1 ? (reply.info?.rows ?? null) : null;
 }
 
+/** The invitations list: its kept first page and its pages. */
+export function invitationListOptions(context: () => BuildContext): PagedListOptions<ApplyDesignRows, undefined> {
+  return {
+    cacheKey: APPLY_DESIGN_LIST_DATA,
+    readCache: cachedInvitations,
+    load: (page) => DesignDataPage.invitationsPage(context(), page),
+  };
+}
+
 /**
  * "设计院邀请": the invitations the signed-in designer received, ten a page up to the server's
  * count. The cached first page shows until a first page arrives. An invitation is answered on the
  * inviting institute's page; once answered there the list starts again from page 1.
  */
 export class ApplyDesignPageState extends State {
-  readonly list = new PagedListController<ApplyDesignRows>({
-    cacheKey: APPLY_DESIGN_LIST_DATA,
-    readCache: cachedInvitations,
-    load: (page) => DesignDataPage.invitationsPage(this.context, page),
-  });
+  readonly list = new PagedListController<ApplyDesignRows>(invitationListOptions(() => this.context));
 
   override initState(): void {
     this.addDisposer(() => this.list.dispose());

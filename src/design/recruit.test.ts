@@ -2,11 +2,16 @@ import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { table } from "../../mock-server/store";
+import { PageRoute } from "../framework/Route";
 import type { ApplyDesignRows } from "../responseBean/design/ApplyDesignRows";
 import type { ApplyJoinItem } from "../responseBean/design/ApplyJoinItem";
-import type { SelectDesignPageArguments } from "../routes/RouteArguments";
+import type {
+  DesignerRecommendPageArguments,
+  DesignRecruitPageArguments,
+  SelectDesignPageArguments,
+} from "../routes/RouteArguments";
 import { UserServices } from "../services/UserServices";
-import { answerOnce, failRequests, pathOf, screenTestSetup, signIn } from "../test/screenTestSetup";
+import { answerOnce, failRequests, pathOf, routeOver, screenTestSetup, signIn } from "../test/screenTestSetup";
 import { BusCode, onBus } from "../util/BusCode";
 import type { JsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
@@ -185,7 +190,9 @@ describe("申请与招募", () => {
   });
 
   it("reads the viewer's id from its text", () => {
-    const state = setup.mount(new DesignRecruitPageState(), { arguments: { id: "10001", index: 1 } });
+    const state = setup.mount(new DesignRecruitPageState(), {
+      arguments: { id: "10001", index: 1 } as DesignRecruitPageArguments,
+    });
     expect([state.id, state.index]).toEqual([10001, 1]);
   });
 });
@@ -238,14 +245,22 @@ describe("推荐设计院", () => {
   ] as { taps: [number, boolean][]; ids: number[] }[])(
     "$taps.length taps send $ids, tell the favourites and close",
     async ({ taps, ids }) => {
-      const state = await loaded();
+      await signIn(10001);
+      // Opened over another screen, so closing it is seen as its route leaving the stack.
+      const route = new PageRoute(() => null, { name: "/selectDesignPage" });
+      const { scope, navigator } = routeOver(route, "/favoritesPage");
+      const state = setup.mount(
+        new SelectDesignPageState(),
+        { arguments: { designer_id: 10002 } as SelectDesignPageArguments },
+        scope,
+      );
+      await vi.waitFor(() => expect(state.list.rows).toHaveLength(2));
       for (const [id, ticked] of taps) state.tick(row(state, id), ticked);
       const told = vi.fn();
       const subscription = onBus(BusCode.favouriteDesignersChanged, told);
-      const closed = vi.spyOn(setup.navigator, "maybePop");
       await state.recommendJoin();
       expect(bodies(PathUtil.recommendJoin)).toEqual([`{"designer_id":10002,"institute_ids":[${ids.join(",")}]}`]);
-      expect(closed).toHaveBeenCalledTimes(1);
+      expect(navigator.routes.map((r) => r.settings.name)).toEqual(["/favoritesPage"]);
       await vi.waitFor(() => expect(told).toHaveBeenCalledTimes(1));
       subscription.cancel();
     },
@@ -300,7 +315,9 @@ describe("设计师推荐", () => {
   async function recommendations() {
     await signIn(10001);
     await UserServices.setDeisgnId(2001);
-    const state = setup.mount(new DesignerRecommendPageState(), { arguments: { id: 2001 } });
+    const state = setup.mount(new DesignerRecommendPageState(), {
+      arguments: { id: 2001 } as DesignerRecommendPageArguments,
+    });
     await vi.waitFor(() => expect(state.list.rows).toHaveLength(1));
     return state;
   }

@@ -3,9 +3,11 @@ import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { brandMessagesTable } from "../../mock-server/routes/brandMessages";
 import { type HomeResourcesTable, homeResourcesTable } from "../../mock-server/routes/homeResources";
+import { table } from "../../mock-server/store";
 import { createFindAllianceList } from "../alliance/AllianceLists";
 import { AlliancePages } from "../api/AllianceAPI";
 import { listAt, mainInfo, objectList } from "../api/ServiceReply";
+import { invitationListOptions } from "../design/ApplyDesignPage";
 import { ApiImp, DirectoryCacheKeys, DirectoryLists } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
 import { buildTaskSearchFrom, type TaskSearchFrom } from "../from/TaskSearchFrom";
@@ -471,6 +473,40 @@ const lists: ListCase[] = [
     pageOf: (body) => body.current,
     criteriaOf: (body) => body.allianceName,
     refusal: { ret: 0, data: null, message: "太频繁" },
+  }),
+  // The invitations received: a criterion is how many the stand-in holds for the signed-in user.
+  listCase<JsonObject, number>({
+    name: "invitations received",
+    url: PathUtil.designerInviteList,
+    cacheKey: "applyDesignListData",
+    make: (context) => {
+      const options = invitationListOptions(() => context);
+      return new PagedListController<JsonObject, number>({
+        ...(options as unknown as PagedListOptions<JsonObject, undefined>),
+        load: (page, count) => {
+          const invitations = table<{ invitations: JsonObject[] }>("invitations");
+          invitations.invitations = Array.from({ length: count }, (_, i) => ({
+            id: 8600 + i,
+            created_time: "2024-05-01 10:00:00",
+            institute_id: 2001,
+            user_id: ZHANG,
+            institute_name: `院${i}`,
+            institute_logo: "",
+            organization_type: 2,
+            institute_location_province: "陕西省",
+            institute_location_city: "西安市",
+          }));
+          return options.load(page, undefined) as never;
+        },
+      });
+    },
+    wide: 13,
+    narrow: 3,
+    none: 0,
+    ids: idsOf,
+    pageOf: pageBlock,
+    criteriaOf: (body) => (isJsonObject(body.page) ? body.page.rows : undefined),
+    endToasts: [],
   }),
   // A resume's section lists: the criterion is whose resume (the stand-in's 张工 has the most rows).
   ...(Object.keys(userSectionPages) as (keyof typeof userSectionPages)[]).map((section) =>
