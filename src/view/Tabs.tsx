@@ -1,6 +1,15 @@
 import { Dialog, TabBar } from "antd-mobile";
 import { AppOutline, MessageOutline, ShopbagOutline, TeamOutline, UserOutline } from "antd-mobile-icons";
-import { type ReactNode, type TouchEvent, useCallback, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  Suspense,
+  type TouchEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { config } from "../config";
 import { ShownContext, usePageShown } from "../framework/BuildContext";
 import type { Route } from "../framework/Route";
@@ -12,15 +21,13 @@ import {
   selectNotificationSubject,
 } from "../localNotifications";
 import { MsgPage } from "../MsgPage/MsgPage";
-import { FindPage } from "../mainPage/FindPage";
 import { HomePage } from "../mainPage/HomePage";
-import { MinePage } from "../mainPage/MinePage";
-import { NeedsPage } from "../mainPage/NeedsPage";
 import { appShell } from "../platform/app/AppShell";
 import { pushService } from "../platform/push/PushService";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
+import { lazyScreen } from "../routes/RouteTable";
 import { UserServices } from "../services/UserServices";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
 import { IMUtils } from "../tencent_im/utils/IMUtils";
@@ -50,6 +57,26 @@ export const tabItems = [
   { key: "3", title: "消息", icon: <MessageOutline /> },
   { key: "4", title: "我的", icon: <UserOutline /> },
 ] as const;
+
+// The first tab is drawn at start; three others load their code later (see preloadLaterTabs). The
+// message page stays in the shell's code: a push opens it at once and its category code must find it listening.
+const FindPage = lazyScreen(() => import("../mainPage/FindPage"), "FindPage");
+const NeedsPage = lazyScreen(() => import("../mainPage/NeedsPage"), "NeedsPage");
+const MinePage = lazyScreen(() => import("../mainPage/MinePage"), "MinePage");
+const laterTabs = [FindPage, NeedsPage, MinePage];
+
+/** Fetches the later tabs' code once the browser is idle, so a tab switch draws at once. */
+export function preloadLaterTabs(): () => void {
+  const run = () => {
+    for (const tab of laterTabs) tab.preload().catch(() => undefined);
+  };
+  if (typeof window.requestIdleCallback === "function") {
+    const handle = window.requestIdleCallback(run, { timeout: 3000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = window.setTimeout(run, 1000);
+  return () => window.clearTimeout(timer);
+}
 
 /** The five pages, in tab order; each tab's issue puts its page here. */
 export const tabPages: (TabPageFactory | null)[] = [
@@ -428,6 +455,7 @@ export function Tabs(props: TabsProps) {
   const unread = usePlanSnapshot(state.plan);
   const swipe = useRef<{ x: number; y: number } | null>(null);
   useLayoutEffect(() => state.attachView(), [state]);
+  useEffect(() => preloadLaterTabs(), []);
   // Runs after the pages' layout effects, so a message page made by this update is listening.
   useLayoutEffect(() => state.afterLayout());
 
@@ -463,7 +491,12 @@ export function Tabs(props: TabsProps) {
               aria-hidden={current ? undefined : true}
               {...(current ? {} : { inert: true })}
             >
-              <TabShown current={current}>{alive ? state.page(i) : null}</TabShown>
+              <TabShown current={current}>
+                {/* A tab whose code is still on its way waits on its own, the bar and other tabs stay. */}
+                <Suspense fallback={<div className="fw-route-loading" aria-busy="true" />}>
+                  {alive ? state.page(i) : null}
+                </Suspense>
+              </TabShown>
             </div>
           );
         })}
