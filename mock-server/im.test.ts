@@ -101,6 +101,24 @@ describe("the messaging stand-in", () => {
     expect((await first.client.getConversationList("0", 100)).code).not.toBe(0);
   });
 
+  it("a client signing in again is not told it was signed in elsewhere", async () => {
+    const first = await signedIn("10001");
+    // The sign-in's reply comes late, so the old session's end reaches the open poll first.
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      if (String(input instanceof Request ? input.url : input).endsWith("/__im/login"))
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      return response;
+    });
+    const sig = await new GenerateTestUserSig(config.imSdkAppId, config.imSecretKey).genSig("10001");
+    expect((await first.client.login("10001", sig)).code).toBe(0);
+    vi.mocked(globalThis.fetch).mockRestore();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(first.events.map((e) => e.type)).not.toContain("kickedOffline");
+    expect((await first.client.getConversationList("0", 100)).code).toBe(0);
+  });
+
   it("answers any user's chat, pages its history newest first and delivers group sends to members", async () => {
     const { client } = await signedIn("10003");
     expect((await client.getConversation("c2c_10002")).data).toMatchObject({

@@ -575,8 +575,17 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     return { ...OK, data: true };
   }
 
+  /** Sign-ins of this client still waiting for their reply. */
+  private ownLogins = 0;
+
   async login(userId: string, userSig: string): Promise<ImResult> {
-    const result = await this.call<{ session?: string }>("login", { sdkAppID: this.sdkAppId, userID: userId, userSig });
+    let result: ImResult<{ session?: string }>;
+    this.ownLogins++;
+    try {
+      result = await this.call<{ session?: string }>("login", { sdkAppID: this.sdkAppId, userID: userId, userSig });
+    } finally {
+      this.ownLogins--;
+    }
     if (result.code !== 0) return { code: result.code, desc: result.desc };
     const session = typeof result.data?.session === "string" ? result.data.session : null;
     if (session === null) return { ...NO_ANSWER };
@@ -627,6 +636,8 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
       if (typeof answer.data.cursor === "number") cursor = answer.data.cursor;
       for (const event of answer.data.events) {
         if (this.session !== session && event.type !== "kickedOffline") break;
+        // The server ends the old session of a sign-in of our own: that is no sign-in elsewhere.
+        if (event.type === "kickedOffline" && this.ownLogins > 0) continue;
         this.hub.dispatch(event);
       }
     }
