@@ -22,7 +22,7 @@ test.describe("the head of a certified institute", () => {
 
   test("saves a bulletin and sees it in the bulletin row after the record is fetched again", async ({ page }) => {
     const own = await openOwnInstitute(page);
-    await expect(own.locator(".my-design-bulletin-text")).toHaveText("本周五下午召开项目例会。");
+    await expect(own.locator(".institute-bulletin-text")).toHaveText("本周五下午召开项目例会。");
     await screenshot(page, "institute-own");
     await own.getByRole("button", { name: "编辑公告" }).click();
     const editor = page.locator('[data-screen="EditBulletinPage"]');
@@ -33,7 +33,7 @@ test.describe("the head of a certified institute", () => {
     await editor.getByRole("button", { name: "确定" }).click();
     await expect(toast(page)).toHaveText("添加成功", DATA);
     await expect(editor).toHaveCount(0, DATA);
-    await expect(own.locator(".my-design-bulletin-text")).toHaveText("下周一上午九点召开年度总结会。", DATA);
+    await expect(own.locator(".institute-bulletin-text")).toHaveText("下周一上午九点召开年度总结会。", DATA);
   });
 
   test("removes a member through the warning, and the row goes", async ({ page }) => {

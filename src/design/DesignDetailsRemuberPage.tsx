@@ -1,5 +1,5 @@
 import { Avatar, NavBar } from "antd-mobile";
-import { EnvironmentOutline, SoundOutline } from "antd-mobile-icons";
+import { EnvironmentOutline } from "antd-mobile-icons";
 import { DesignAPI } from "../api/DesignAPI";
 import { RefusedError } from "../api/ServiceReply";
 import appLogo from "../assets/images/app_logo.svg";
@@ -18,6 +18,7 @@ import { ProgressCover } from "../widget/ProgressCover";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { closeDialog, showDialog, showModalBottomSheet, useDialogRoute } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
+import { InstituteBulletin } from "./InstituteBulletin";
 import {
   countOf,
   integerIdOf,
@@ -218,13 +219,11 @@ export function DesignDetailsRemuberPage(props: DesignDetailsRemuberPageProps) {
       <ProgressCover busy={state.busy}>
         <div className="member-view-body">
           <Header state={state} />
-          <div className="member-view-bulletin">
-            <SoundOutline className="member-view-bulletin-icon" />
-            <span className="member-view-bulletin-text">{notice ? notice : BULLETIN_PLACEHOLDER}</span>
+          <InstituteBulletin notice={notice}>
             <button type="button" className="member-view-bulletin-more" onClick={() => state.showBulletin()}>
               查看
             </button>
-          </div>
+          </InstituteBulletin>
           <div className="member-view-section">设计院成员</div>
           <PagedList
             controller={state.members}

@@ -1,5 +1,5 @@
 import { Avatar, NavBar, SwipeAction, type SwipeActionRef } from "antd-mobile";
-import { CloseOutline, EditSOutline, EnvironmentOutline, SoundOutline } from "antd-mobile-icons";
+import { CloseOutline, EditSOutline, EnvironmentOutline } from "antd-mobile-icons";
 import { useRef, useState } from "react";
 import { DesignAPI } from "../api/DesignAPI";
 import { RefusedError } from "../api/ServiceReply";
@@ -24,6 +24,7 @@ import { ProgressCover } from "../widget/ProgressCover";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showDialog } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
+import { BULLETIN_PLACEHOLDER, InstituteBulletin } from "./InstituteBulletin";
 import {
   countOf,
   integerIdOf,
@@ -44,7 +45,7 @@ export interface MyDesignPageProps {
 export const MY_DESIGN_DATA = "myDesignData";
 export const MY_DESIGN_MEMBERS_DATA = "myDesignMembersData";
 export const MEMBERS_PAGE_SIZE = 100;
-export const BULLETIN_PLACEHOLDER = "设计院院长可以编写的公告，最多显示两行，超出部分省略显示...";
+export { BULLETIN_PLACEHOLDER };
 export const REMOVAL_WARNING =
   "该成员可能是您所创建项目的参与者，移除后将同步移除参与权限，建议您检查进行中的项目/任务并调整参与者后进行移除。确定立刻移除吗？";
 /** How long a removed row's closing takes before it leaves the list. */
@@ -403,9 +404,7 @@ export function MyDesignPage(props: MyDesignPageProps) {
       <ProgressCover busy={state.loading}>
         <div className="my-design-body">
           <Header state={state} />
-          <div className="my-design-bulletin">
-            <SoundOutline className="my-design-bulletin-icon" />
-            <span className="my-design-bulletin-text">{notice ? notice : BULLETIN_PLACEHOLDER}</span>
+          <InstituteBulletin notice={notice}>
             <button
               type="button"
               className="my-design-bulletin-edit"
@@ -414,7 +413,7 @@ export function MyDesignPage(props: MyDesignPageProps) {
             >
               <EditSOutline />
             </button>
-          </div>
+          </InstituteBulletin>
           <div className="my-design-section">设计院成员</div>
           <div className="my-design-list">
             <PagedList
