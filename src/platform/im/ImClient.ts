@@ -1130,17 +1130,7 @@ export class FakeImClient extends ListeningImClient implements ImClient {
     this.sent++;
     return settle({
       ...OK,
-      data: {
-        msgID: `fake-${this.sent}`,
-        sender: this.user ?? "",
-        userID: groupID === "" ? receiver : null,
-        groupID: groupID === "" ? null : groupID,
-        isSelf: true,
-        elemType: ImElemType.sound,
-        soundElem: { path: localPath, url: "", duration },
-        timestamp: Math.floor(Date.now() / 1000),
-        status: 2,
-      },
+      data: this.sentRecord(ImElemType.sound, receiver, groupID, { soundElem: { path: localPath, url: "", duration } }),
     });
   }
 
@@ -1214,17 +1204,7 @@ export class FakeImClient extends ListeningImClient implements ImClient {
     this.sent++;
     return settle({
       ...OK,
-      data: {
-        msgID: `fake-${this.sent}`,
-        sender: this.user ?? "",
-        userID: groupID === "" ? receiver : null,
-        groupID: groupID === "" ? null : groupID,
-        isSelf: true,
-        elemType: ImElemType.image,
-        imageElem: { path: localPath, imageList: [] },
-        timestamp: Math.floor(Date.now() / 1000),
-        status: 2,
-      },
+      data: this.sentRecord(ImElemType.image, receiver, groupID, { imageElem: { path: localPath, imageList: [] } }),
     });
   }
 }
