@@ -3,6 +3,7 @@ import { useState } from "react";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
+import { UserServices } from "../services/UserServices";
 import { isJsonObject, stringifyJson } from "../util/JsonCodec";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
@@ -10,7 +11,7 @@ import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { NeedApi, type NeedRecord } from "./NeedApi";
 import { NeedsWidget } from "./NeedsWidget";
-import { needIdOf, PAGE_SIZE, signedInId } from "./PushNeedsPage";
+import { needIdOf, PAGE_SIZE } from "./PushNeedsPage";
 import "./PushNeedsPage.css";
 
 /** The favourites body; the user is the signed-in one. */
@@ -22,7 +23,8 @@ export function favouritesBody(page: number, creator: number | null): string {
 export class FavoritesNeedsPageState extends State<Record<string, unknown>> {
   readonly list = new PagedListController<NeedRecord>({
     pageSize: PAGE_SIZE,
-    load: async (page) => NeedApi.favoritesNeedsPage(favouritesBody(page, await signedInId()), this.context),
+    load: async (page) =>
+      NeedApi.favoritesNeedsPage(favouritesBody(page, await UserServices.signedInId()), this.context),
   });
   private readonly action = new FormAction(this);
 
@@ -38,12 +40,12 @@ export class FavoritesNeedsPageState extends State<Record<string, unknown>> {
   async open(row: NeedRecord): Promise<void> {
     const dto = isJsonObject(row.demandDto) ? row.demandDto : {};
     if (dto.status !== 4) return;
-    void openRoute(this.context, RouteNames.needsDetailPage, { id: dto.id, userId: await signedInId() });
+    void openRoute(this.context, RouteNames.needsDetailPage, { id: dto.id, userId: await UserServices.signedInId() });
   }
 
   async deleteFavoritesNeeds(row: NeedRecord): Promise<void> {
     const id = needIdOf(row);
-    const userId = await signedInId();
+    const userId = await UserServices.signedInId();
     if (userId === null) return;
     await this.action.send({
       overlay: false,

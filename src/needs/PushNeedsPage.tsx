@@ -1,7 +1,7 @@
 import { NavBar, Tabs } from "antd-mobile";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
-import { State, useScreenState } from "../framework/State";
+import { useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
 import type { PushNeedsPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
@@ -9,10 +9,11 @@ import { UserServices } from "../services/UserServices";
 import { isJsonObject, type JsonValue, stringifyJson } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
-import { FormAction } from "../widget/FormAction";
+import type { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import type { PagedListController, PagedListOptions } from "../widget/PagedListController";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
+import { TabbedListsState } from "../widget/TabbedListsState";
 import { NeedApi, type NeedRecord } from "./NeedApi";
 import { NeedAction, NeedsWidget } from "./NeedsWidget";
 import "./PushNeedsPage.css";
@@ -41,12 +42,6 @@ export function needIdOf(row: NeedRecord): JsonValue | undefined {
   return dto.id;
 }
 
-/** The signed-in user's id, or null. */
-export async function signedInId(): Promise<number | null> {
-  const user = await UserServices.getUserInfo().catch(() => null);
-  return typeof user?.id === "number" ? user.id : null;
-}
-
 /** One tab's list: the signed-in user's needs in one review state, ten a page. */
 export function ownNeedsListOptions(
   context: () => BuildContext,
@@ -54,7 +49,7 @@ export function ownNeedsListOptions(
 ): PagedListOptions<NeedRecord, undefined> {
   return {
     pageSize: PAGE_SIZE,
-    load: async (page) => NeedApi.pushNeedsPage(ownNeedsBody(page, await signedInId(), status), context()),
+    load: async (page) => NeedApi.pushNeedsPage(ownNeedsBody(page, await UserServices.signedInId(), status), context()),
   };
 }
 
@@ -62,36 +57,17 @@ export interface PushNeedsPageProps {
   arguments: PushNeedsPageArguments;
 }
 
-export class PushNeedsPageState extends State<PushNeedsPageProps> {
-  selected: number;
-  busy = false;
-  readonly lists = NEED_TABS.map(
-    (tab) => new PagedListController<NeedRecord>(ownNeedsListOptions(() => this.context, tab.status)),
-  );
-  private readonly action = new FormAction(this);
-
+export class PushNeedsPageState extends TabbedListsState<PushNeedsPageProps, NeedRecord> {
   constructor({ arguments: args }: PushNeedsPageProps) {
-    super();
-    this.selected = args.index >= 0 && args.index < NEED_TABS.length ? args.index : 0;
-  }
-
-  override initState(): void {
-    void this.lists[this.selected]?.refresh();
-  }
-
-  override dispose(): void {
-    for (const list of this.lists) list.dispose();
-  }
-
-  /** A tab shown again starts over from its first page. */
-  select(index: number): void {
-    this.setState(() => (this.selected = index));
-    void this.lists[index]?.refresh();
+    super(NEED_TABS.length, args.index, (tab, context) => ownNeedsListOptions(context, NEED_TABS[tab]?.status ?? 0));
   }
 
   async openRow(tab: number, row: NeedRecord): Promise<void> {
     const closed = await this.whenMounted(
-      openRoute<boolean>(this.context, RouteNames.needsDetailPage, { id: needIdOf(row), userId: await signedInId() }),
+      openRoute<boolean>(this.context, RouteNames.needsDetailPage, {
+        id: needIdOf(row),
+        userId: await UserServices.signedInId(),
+      }),
     );
     // Only the review tab hears that the detail deleted the need.
     if (tab === 1 && closed === true) void this.lists[1]?.refresh();
@@ -122,21 +98,10 @@ export class PushNeedsPageState extends State<PushNeedsPageProps> {
     }
   }
 
-  private async run(tab: number, id: JsonValue | undefined, call: Parameters<FormAction["send"]>[0]["call"]) {
-    this.setState(() => (this.busy = true));
-    try {
-      await this.action.send({
-        overlay: false,
-        failure: "PushNeedsPage: the action failed",
-        call,
-        onDone: () => {
-          const list = this.lists[tab];
-          if (list) list.setRows(list.rows.filter((row) => String(needIdOf(row)) !== String(id)));
-        },
-      });
-    } finally {
-      this.setState(() => (this.busy = false));
-    }
+  private run(tab: number, id: JsonValue | undefined, call: Parameters<FormAction["send"]>[0]["call"]) {
+    return this.sendBusy("PushNeedsPage: the action failed", call, () =>
+      this.dropRows(tab, (row) => String(needIdOf(row)) === String(id)),
+    );
   }
 }
 

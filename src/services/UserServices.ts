@@ -43,6 +43,12 @@ export class UserServices {
     }
   }
 
+  /** The stored session user's id, or null. Never fails. */
+  static async signedInId(): Promise<number | null> {
+    const user = await UserServices.getUserInfo();
+    return typeof user?.id === "number" ? user.id : null;
+  }
+
   /** Stores the user's record under "userInfo", with `pass` left absent (written as null). */
   static async setUserInfo(info: Info): Promise<void> {
     await Storage.setString(SessionKeys.userInfo, Info.encode({ ...info, pass: undefined }));

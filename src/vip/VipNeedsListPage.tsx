@@ -3,7 +3,7 @@ import locationIcon from "../assets/alli_dizhi.svg";
 import needHeadPicture from "../assets/iv_need_head.svg";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
-import { State, useScreenState } from "../framework/State";
+import { useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
 import type { VipNeedsListPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
@@ -11,9 +11,9 @@ import { UserServices } from "../services/UserServices";
 import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
-import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import type { PagedListController, PagedListOptions } from "../widget/PagedListController";
+import { TabbedListsState } from "../widget/TabbedListsState";
 import { VipApi } from "./VipApi";
 import "../needs/NeedsWidget.css";
 import "../needs/PushNeedsPage.css";
@@ -50,11 +50,6 @@ export function formKindOf(needType: JsonValue | undefined): 4 | 5 {
   return needType === 2 ? 5 : 4;
 }
 
-async function signedInId(): Promise<number | null> {
-  const user = await UserServices.getUserInfo().catch(() => null);
-  return typeof user?.id === "number" ? user.id : null;
-}
-
 /** One tab: the signed-in user's brand demands in one state, ten a page. */
 export function demandListOptions(
   context: () => BuildContext,
@@ -63,7 +58,10 @@ export function demandListOptions(
   return {
     pageSize: 10,
     load: async (page) =>
-      VipApi.brandDemands(context(), stringifyJson({ size: 10, current: page, status, creator: await signedInId() })),
+      VipApi.brandDemands(
+        context(),
+        stringifyJson({ size: 10, current: page, status, creator: await UserServices.signedInId() }),
+      ),
   };
 }
 
@@ -71,39 +69,19 @@ export interface VipNeedsListPageProps {
   arguments: VipNeedsListPageArguments;
 }
 
-export class VipNeedsListPageState extends State<VipNeedsListPageProps> {
-  selected: number;
-  busy = false;
-  readonly lists = DEMAND_TABS.map((tab) => new PagedListController(demandListOptions(() => this.context, tab.status)));
-  private readonly action = new FormAction(this);
-
+export class VipNeedsListPageState extends TabbedListsState<VipNeedsListPageProps, JsonObject> {
   constructor({ arguments: args }: VipNeedsListPageProps) {
-    super();
-    this.selected = args.index >= 0 && args.index < DEMAND_TABS.length ? args.index : 0;
-  }
-
-  override initState(): void {
-    void this.lists[this.selected]?.refresh();
-  }
-
-  override dispose(): void {
-    for (const list of this.lists) list.dispose();
-  }
-
-  select(index: number): void {
-    this.setState(() => (this.selected = index));
-    void this.lists[index]?.refresh();
+    super(DEMAND_TABS.length, args.index, (tab, context) => demandListOptions(context, DEMAND_TABS[tab]?.status ?? 0));
   }
 
   private removeDemand(tab: number, id: JsonValue | undefined): void {
-    const list = this.lists[tab];
-    if (list) list.setRows(list.rows.filter((r) => text(demandOf(r).id) !== text(id)));
+    this.dropRows(tab, (r) => text(demandOf(r).id) === text(id));
   }
 
   /** The detail; when it comes back with a position, that demand's row leaves (found by its id). */
   async open(tab: number, row: JsonObject, position: number): Promise<void> {
     const id = demandOf(row).id;
-    const userId = await signedInId();
+    const userId = await UserServices.signedInId();
     const args = tab === 2 ? { id, userId } : { id, index: position, userId };
     const result = await this.whenMounted(openRoute<unknown>(this.context, RouteNames.vipNeedsDetailPage, args));
     if (tab !== 2 && result !== undefined && result !== null) this.removeDemand(tab, id);
@@ -112,17 +90,11 @@ export class VipNeedsListPageState extends State<VipNeedsListPageProps> {
   /** "作废需求" or "删除需求": no confirmation; the row leaves when the server agrees. */
   async act(tab: number, row: JsonObject): Promise<void> {
     const id = demandOf(row).id;
-    this.setState(() => (this.busy = true));
-    try {
-      await this.action.send({
-        overlay: false,
-        failure: "VipNeedsListPage: the action failed",
-        call: (c) => (tab === 3 ? VipApi.deleteDemand(c, id) : VipApi.voidDemand(c, id)),
-        onDone: () => this.removeDemand(tab, id),
-      });
-    } finally {
-      this.setState(() => (this.busy = false));
-    }
+    await this.sendBusy(
+      "VipNeedsListPage: the action failed",
+      (c) => (tab === 3 ? VipApi.deleteDemand(c, id) : VipApi.voidDemand(c, id)),
+      () => this.removeDemand(tab, id),
+    );
   }
 
   modify(tab: number, row: JsonObject): void {
