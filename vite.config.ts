@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
+import { roadChunks } from "./scripts/roadChunks.ts";
 
 // The web build reports the package's version as the installed one.
 process.env.VITE_APP_VERSION ??= JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")).version;
@@ -9,9 +10,30 @@ process.env.VITE_APP_VERSION ??= JSON.parse(readFileSync(new URL("./package.json
 // Every date test runs in the app's home zone; workers inherit it from here.
 process.env.TZ = "Asia/Shanghai";
 
+// What a cold start loads step by step, each step's code in one chunk (see scripts/roadChunks.ts).
+const roads = roadChunks([
+  // Behind the splash on every start: the route table, the start-up registrations, the shell and its home page.
+  {
+    name: "shell",
+    entries: ["src/appRest.ts", "src/util/PushUtil.ts", "src/util/standInHooks.ts", "src/view/Tabs.tsx"],
+  },
+  // Every task list fetches it when idle.
+  { name: "taskDetail", entries: ["src/projectPage/taskDetail/TaskDetailPage1.tsx"] },
+  // The later tabs, fetched together once the shell is drawn.
+  {
+    name: "laterTabs",
+    entries: ["src/mainPage/FindPage.tsx", "src/mainPage/NeedsPage.tsx", "src/mainPage/MinePage.tsx"],
+  },
+]);
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
-  build: { target: "es2020", sourcemap: false, chunkSizeWarningLimit: 2000 },
+  plugins: [react(), contentSecurityPolicyPlugin(), roads.plugin],
+  build: {
+    target: "es2020",
+    sourcemap: Boolean(process.env.BUILD_SOURCEMAP),
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: { output: { codeSplitting: { groups: roads.groups } } },
+  },
   server: { host: "127.0.0.1" },
   test: {
     environment: "jsdom",

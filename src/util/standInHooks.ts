@@ -89,12 +89,15 @@ function startOn(search: URLSearchParams, hooks: StandInHooks): void {
     console.error("stand-in hooks: the start argument is not JSON");
     return;
   }
+  // The screen's code is fetched while the splash is up, so the screen is drawn as soon as it is
+  // opened rather than after a loading view (never rejects).
+  const code = open === null ? Promise.resolve() : (standInNavigator.current?.preload(open) ?? Promise.resolve());
   const started = Date.now();
   const poll = window.setInterval(() => {
     if (Date.now() - started > 30_000) window.clearInterval(poll);
     if (document.querySelector('[data-screen="Tabs"]') === null) return;
     window.clearInterval(poll);
     if (fire !== null && /^\d+$/.test(fire)) hooks.fire(Number(fire), search.get("text"));
-    if (open !== null) hooks.open(open, args);
+    if (open !== null) void code.then(() => hooks.open(open, args));
   }, 50);
 }

@@ -1,0 +1,213 @@
+// Chunks by road. Left to itself the bundler makes one chunk for every set of lazy screens that
+// share a module, so a cold start fetched some 150 files of a few hundred bytes each, and every
+// file costs a round trip on a slow phone network. A road is what one step of a cold start loads
+// together (the route table with the shell and its home page; the task detail); each road's code
+// not already in the start bundle or an earlier road goes into one chunk of its own.
+import { dirname, resolve } from "node:path";
+import type { Plugin } from "vite";
+
+export interface Road {
+  /** The chunk's name. */
+  name: string;
+  /** The modules the road starts from, relative to the project's root ("src/appRest.ts"). */
+  entries: readonly string[];
+}
+
+export interface ModuleNode {
+  /** Modules this one imports statically (dynamic imports start other roads). */
+  imports: readonly string[];
+  /** A start module of the page (the start bundle). */
+  isEntry: boolean;
+  /**
+   * For a package's index that only passes on other modules' exports: the module behind each
+   * name it exports. Only the names an importer takes count as reached through it.
+   */
+  reExports?: ReadonlyMap<string, string>;
+  /** The names this module takes from each such index ("*": all of them). */
+  takes?: ReadonlyMap<string, readonly string[] | "*">;
+}
+
+/** Modules reached from `starts` by static imports, `starts` included. */
+function closure(graph: ReadonlyMap<string, ModuleNode>, starts: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const queue = [...starts].filter((id) => graph.has(id));
+  const visit = (id: string) => {
+    if (!seen.has(id) && graph.has(id)) queue.push(id);
+  };
+  while (queue.length > 0) {
+    const id = queue.pop() as string;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const node = graph.get(id) as ModuleNode;
+    const passedOn = new Set(node.reExports?.values());
+    for (const next of node.imports) {
+      // An index's own named exports are reached through the names its importers take.
+      if (passedOn.has(next)) continue;
+      const target = graph.get(next);
+      const names = node.takes?.get(next);
+      visit(next);
+      if (target?.reExports === undefined) continue;
+      const wanted = names === undefined || names === "*" ? [...target.reExports.keys()] : names;
+      for (const name of wanted) {
+        const behind = target.reExports.get(name);
+        if (behind !== undefined) visit(behind);
+      }
+    }
+  }
+  return seen;
+}
+
+/** The name of the start bundle's chunk. */
+export const START = "index";
+
+/**
+ * The road each module's code goes to, by module id: the start bundle's modules to `START`, each
+ * road's other modules to the road. A module two roads share goes to the earlier one, which is
+ * loaded first anyway (or is fetched beside the later one, in the same round trip). Modules of no
+ * road are not in the plan, nor are bundler-made modules ("\0…"). A module later roads share
+ * goes to the first road, which every start loads before them.
+ */
+export function planRoads(
+  graph: ReadonlyMap<string, ModuleNode>,
+  roads: readonly { name: string; entries: readonly string[] }[],
+): Map<string, string> {
+  const entries = [...graph].filter(([, node]) => node.isEntry).map(([id]) => id);
+  const taken = closure(graph, entries);
+  // The start bundle is planned too: a module it shares with a road would otherwise get a file of
+  // its own beside it.
+  const plan = new Map<string, string>();
+  for (const id of taken) if (!id.startsWith("\0")) plan.set(id, START);
+  const reached = roads.map((road) => {
+    const missing = road.entries.filter((id) => !graph.has(id));
+    if (missing.length > 0) throw new Error(`road "${road.name}": no module ${missing.join(", ")}`);
+    return closure(graph, road.entries);
+  });
+  // What two later roads share goes to the first road, loaded before either of them: otherwise
+  // one of them would fetch the other's whole chunk for a few modules.
+  const uses = new Map<string, number>();
+  for (const ids of reached.slice(1)) for (const id of ids) uses.set(id, (uses.get(id) ?? 0) + 1);
+  reached.forEach((ids, index) => {
+    for (const id of ids) {
+      if (taken.has(id) || id.startsWith("\0")) continue;
+      if (index > 0 && (uses.get(id) ?? 0) > 1) continue;
+      taken.add(id);
+      plan.set(id, roads[index].name);
+    }
+    if (index === 0) {
+      for (const [id, count] of uses) {
+        if (count < 2 || taken.has(id) || id.startsWith("\0")) continue;
+        taken.add(id);
+        plan.set(id, roads[0].name);
+      }
+    }
+  });
+  return plan;
+}
+
+const REEXPORT = /^export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["'];?$/;
+const PLAIN = /^(?:import\s*["'][^"']+["']|export\s*\*\s*from\s*["'][^"']+["']);?$/;
+
+/** The module behind each name a package's index passes on, or undefined for any other module. */
+export function readReExports(code: string, id: string, imports: readonly string[]): Map<string, string> | undefined {
+  const statements = code
+    .replace(/\/\*[\s\S]*?\*\/|^\s*\/\/.*$/gm, "")
+    .split(/;?\s*\n|;/)
+    .map((line) => line.trim())
+    .filter((line) => line !== "");
+  const names = new Map<string, string>();
+  for (const statement of statements) {
+    if (PLAIN.test(statement)) continue;
+    const match = REEXPORT.exec(statement);
+    if (match === null) return undefined;
+    const target = resolveImport(id, match[2], imports);
+    if (target === undefined) return undefined;
+    for (const part of match[1].split(",")) {
+      const name = part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
+      if (name) names.set(name, target);
+    }
+  }
+  return names.size > 0 ? names : undefined;
+}
+
+function resolveImport(from: string, specifier: string, imports: readonly string[]): string | undefined {
+  if (!specifier.startsWith(".")) return undefined;
+  const base = resolve(dirname(from), specifier);
+  return imports.find((id) => id === base || id.startsWith(`${base}.`) || id.startsWith(`${base}/index.`));
+}
+
+const packageOf = (id: string): string | undefined => /\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(id)?.[1];
+
+/** The names `code` takes from the package `name`'s own index: a list, "*", or undefined for none. */
+export function readTakes(code: string, name: string): readonly string[] | "*" | undefined {
+  const quoted = name.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+  const from = `\\s*from\\s*["']${quoted}["']`;
+  if (new RegExp(`(?:import|export)\\s*\\*(?:\\s*as\\s*[\\w$]+)?${from}`).test(code)) return "*";
+  const taken: string[] = [];
+  let found = false;
+  for (const match of code.matchAll(
+    new RegExp(`(?:import|export)\\s*(?:[\\w$]+\\s*,\\s*)?\\{([^}]*)\\}${from}`, "g"),
+  )) {
+    found = true;
+    for (const part of match[1].split(",")) {
+      const imported = part.trim().split(/\s+as\s+/)[0];
+      if (imported) taken.push(imported);
+    }
+  }
+  // A default import or a bare import of the index keeps to the whole of it.
+  if (new RegExp(`import\\s*[\\w$]+\\s*${from}|import\\s*["']${quoted}["']`).test(code)) return "*";
+  return found ? taken : undefined;
+}
+
+/**
+ * The build's plugin and the chunk groups that go with it: the plugin reads the module graph once
+ * it is complete, and each group then takes its road's modules.
+ */
+export function roadChunks(roads: readonly Road[], root: string = process.cwd()) {
+  let plan = new Map<string, string>();
+  const plugin: Plugin = {
+    name: "road-chunks",
+    apply: "build",
+    buildEnd(error) {
+      if (error) return;
+      const infos = [...this.getModuleIds()].flatMap((id) => this.getModuleInfo(id) ?? []);
+      const indexes = new Map<string, { id: string; name: string }>();
+      const graph = new Map<string, ModuleNode>();
+      for (const info of infos) {
+        const node: ModuleNode = { imports: info.importedIds, isEntry: info.isEntry };
+        const name = packageOf(info.id);
+        if (name !== undefined && info.code !== null) {
+          node.reExports = readReExports(info.code, info.id, info.importedIds);
+          if (node.reExports !== undefined) indexes.set(info.id, { id: info.id, name });
+        }
+        graph.set(info.id, node);
+      }
+      for (const info of infos) {
+        if (info.code === null) continue;
+        const takes = new Map<string, readonly string[] | "*">();
+        for (const imported of info.importedIds) {
+          const index = indexes.get(imported);
+          if (index === undefined) continue;
+          const names = readTakes(info.code, index.name);
+          if (names !== undefined) takes.set(imported, names);
+        }
+        if (takes.size > 0) (graph.get(info.id) as { takes?: ModuleNode["takes"] }).takes = takes;
+      }
+      const absolute = roads.map((road) => ({ name: road.name, entries: road.entries.map((e) => resolve(root, e)) }));
+      plan = planRoads(graph, absolute);
+    },
+  };
+  // The earlier road wins a shared module in the plan already; the priorities only keep the
+  // bundler from weighing the groups against each other.
+  const groups = [{ name: START }, ...roads].map((road, index) => ({
+    name: road.name,
+    priority: roads.length + 1 - index,
+    test: (id: string) => plan.get(id) === road.name,
+    // The plan already holds every module each chunk needs; the bundler's own following of imports
+    // would also take in every component a package's index names.
+    includeDependenciesRecursively: false,
+  }));
+  return { plugin, groups };
+}
