@@ -259,11 +259,12 @@ function scrollThrough(page, selector) {
     const el = document.querySelector(sel);
     const longTasks = [];
     const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) longTasks.push([entry.startTime, entry.duration]);
     });
     observer.observe({ type: "longtask" });
     el.scrollTop = 0;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const began = performance.now();
     const step = Math.round(el.clientHeight / 4);
     let last = performance.now();
     let longestGap = 0;
@@ -282,7 +283,12 @@ function scrollThrough(page, selector) {
     // Long-task entries are delivered a little after the task.
     await new Promise((resolve) => setTimeout(resolve, 200));
     observer.disconnect();
-    return { longestTaskMs: Math.max(0, ...longTasks), longTasks: longTasks.length, longestGapMs: longestGap, frames };
+    return {
+      longestTaskMs: Math.max(0, ...longTasks.map(([, d]) => d)),
+      longTasks: longTasks.map(([t, d]) => [Math.round(t - began), Math.round(d)]),
+      longestGapMs: longestGap,
+      frames,
+    };
   }, selector);
 }
 
@@ -312,22 +318,28 @@ async function measureHall(browser, target) {
     await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "众包" }).click();
     selector = '[data-screen="FindPage"] .find-list';
     await page.locator(`${selector} .task-row`).first().waitFor({ timeout: 30_000 });
-    const rows = page.locator(`${selector} .task-row`);
-    for (let i = 0; i < 1000 && (await rows.count()) < HALL_ROWS; i++) {
+    // A long list draws only the rows near the scroll position: the list tells how many it holds.
+    const held = () => page.locator(`${selector} .paged-list`).getAttribute("data-rows").then(Number);
+    for (let i = 0; i < 1000 && (await held()) < HALL_ROWS; i++) {
       await page.evaluate((sel) => {
         const el = document.querySelector(sel);
         el.scrollTop = el.scrollHeight;
       }, selector);
       await page.waitForTimeout(30);
     }
-    if ((await rows.count()) < HALL_ROWS) throw new Error("the hall did not load its 1,000 rows");
+    if ((await held()) < HALL_ROWS) throw new Error("the hall did not load its 1,000 rows");
     await context.request.post(`${origin}/__mock/reset`);
   }
-  // The garbage of loading the pages is collected first: the figure is the scroll's own.
+  // The list starts at its top, and the garbage of loading the pages is collected first: the
+  // figure is the scroll's own.
+  await page.evaluate((sel) => {
+    document.querySelector(sel).scrollTop = 0;
+  }, selector);
   await page.waitForTimeout(500);
   await cdp.send("HeapProfiler.collectGarbage");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU });
   const result = await scrollThrough(page, selector);
+  if (process.env.BENCH_DEBUG) console.error(target, JSON.stringify(result));
   await context.close();
   return result;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { RefusedError } from "../api/ServiceReply";
 import { screenTestSetup } from "../test/screenTestSetup";
-import { PagedList } from "./PagedList";
+import { PagedList, WINDOW_FROM } from "./PagedList";
 import { PagedListController } from "./PagedListController";
 
 screenTestSetup();
@@ -32,5 +32,75 @@ describe("PagedList", () => {
     await act(async () => fireEvent.click(screen.getByText("重新加载")));
     expect(await screen.findByText("甲")).toBeTruthy();
     expect(load.mock.calls.map(([page]) => page)).toEqual([1, 1]);
+  });
+
+  describe("a long list", () => {
+    /** `count` rows in pages of ten, loaded, in a scroll box 600 px high. */
+    async function drawn(count: number, { more = false } = {}) {
+      const load = vi.fn(async (page: number) => {
+        const rows = Array.from({ length: 10 }, (_, i) => `行${(page - 1) * 10 + i}`);
+        return page * 10 <= count || more ? rows : [];
+      });
+      const list = listOf(load);
+      const view = render(
+        <div data-testid="box" style={{ overflowY: "auto" }}>
+          <PagedList controller={list} rowKey={(row) => row} item={(row) => <span className="row">{row}</span>} />
+        </div>,
+      );
+      const box = view.getByTestId("box");
+      let top = 0;
+      Object.defineProperties(box, {
+        clientHeight: { configurable: true, value: 600 },
+        scrollTop: { configurable: true, get: () => top, set: (v: number) => (top = v) },
+      });
+      await act(() => list.refresh());
+      while (list.rows.length < count) await act(() => list.loadMore());
+      const shown = () => Array.from(view.container.querySelectorAll(".row"), (el) => el.textContent);
+      const scrollTo = (y: number) =>
+        act(() => {
+          top = y;
+          box.dispatchEvent(new Event("scroll"));
+        });
+      return { list, load, shown, scrollTo };
+    }
+
+    it("is drawn whole below the window's length", async () => {
+      const { shown } = await drawn(WINDOW_FROM - 10);
+      expect(shown()).toHaveLength(WINDOW_FROM - 10);
+    });
+
+    it("draws only the rows near the scroll position, in order, and follows the scroll", async () => {
+      const { shown, scrollTo } = await drawn(200);
+      expect(shown().length).toBeLessThan(30);
+      expect(shown()[0]).toBe("行0");
+      // Rows of no measured height count as 80 px: row 150 starts at 12,000.
+      await scrollTo(150 * 80);
+      const rows = shown();
+      expect(rows.length).toBeLessThan(30);
+      expect(rows).toContain("行150");
+      expect(rows).toContain("行157");
+      expect(rows).not.toContain("行0");
+      const places = rows.map((r) => Number(r?.slice(1)));
+      expect(places).toEqual(places.map((_, i) => places[0] + i));
+      await scrollTo(0);
+      expect(shown()[0]).toBe("行0");
+    });
+
+    it("keeps the space of the rows it does not draw, so the scroll box keeps its length", async () => {
+      const { shown, scrollTo } = await drawn(200);
+      await scrollTo(100 * 80);
+      const spaces = Array.from(document.querySelectorAll<HTMLElement>(".paged-list-space"), (el) =>
+        Number.parseFloat(el.style.height),
+      );
+      expect(spaces[0] + spaces[1] + shown().length * 80).toBe(200 * 80);
+    });
+
+    it("still asks for the next page from its footer", async () => {
+      // The footer asks once it is in the page's layout; the test's document lays nothing out.
+      vi.spyOn(HTMLElement.prototype, "offsetParent", "get").mockReturnValue(document.body);
+      const { load } = await drawn(WINDOW_FROM + 10, { more: true });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      expect(load.mock.calls.map(([page]) => page)).toContain((WINDOW_FROM + 10) / 10 + 1);
+    });
   });
 });

@@ -1,5 +1,16 @@
+import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import { Button, InfiniteScroll, PullToRefresh } from "antd-mobile";
-import type { ReactElement, ReactNode } from "react";
+import {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useListenable } from "../framework/ChangeNotifier";
 import { EmptyWidget } from "./EmptyWidget";
 import { NO_MORE_DATA, type PagedListController } from "./PagedListController";
@@ -22,8 +33,19 @@ export interface PagedListProps<Row> {
 }
 
 /**
+ * From this many rows on, only the rows near the scroll position are in the page (a window); a
+ * shorter list is drawn whole. Ten pages are many screens of any list.
+ */
+export const WINDOW_FROM = 100;
+/** Rows drawn beyond each edge of the scroll box, so a quick fling never shows a gap. */
+const OVERSCAN = 6;
+/** The height of a row never measured, when no row was measured yet. */
+const ROW_GUESS = 80;
+
+/**
  * A paged list: pull down to refresh, scroll to the end to load the next page. The controller
- * holds the rows and the paging; this draws them.
+ * holds the rows and the paging; this draws them. A long list keeps only the rows near the scroll
+ * position in the page, so scrolling it costs what a short one does.
  */
 export function PagedList<Row>({
   controller,
@@ -35,6 +57,7 @@ export function PagedList<Row>({
   onRefresh,
 }: PagedListProps<Row>): ReactElement {
   const list = useListenable(controller);
+  const rootRef = useRef<HTMLDivElement>(null);
   const rows = list.rows;
   let body: ReactNode;
   if (list.isEmpty) {
@@ -49,15 +72,25 @@ export function PagedList<Row>({
       </div>
     );
   } else {
-    body = rows.map((row, index) => (
-      <div className="paged-list-row" key={rowKey ? rowKey(row, index) : index}>
-        {item(row, index)}
-      </div>
-    ));
+    body = <Rows rows={rows} item={item} rowKey={rowKey} rootRef={rootRef} />;
   }
   const started = rows.length > 0 && !list.showingCache;
+  const hasMore = list.hasMore;
+  const version = list.listVersion;
+  // The same element while the paging is unchanged, so the footer does not look for its scroll
+  // box again each time the rows above it are redrawn.
+  const footer = useMemo(
+    () =>
+      started ? (
+        // A fresh page 1 gives a fresh scroll, so a retry shown for the old rows goes with them.
+        <InfiniteScroll key={version} loadMore={() => controller.loadMore()} hasMore={hasMore}>
+          {(more, failed, retry) => <Footer hasMore={more} failed={failed} retry={retry} endText={endText} />}
+        </InfiniteScroll>
+      ) : null,
+    [started, version, hasMore, endText, controller],
+  );
   return (
-    <div className="paged-list">
+    <div className="paged-list" ref={rootRef} data-rows={rows.length}>
       <PullToRefresh
         onRefresh={() => (onRefresh ? onRefresh() : list.refresh())}
         pullingText="下拉刷新"
@@ -67,15 +100,183 @@ export function PagedList<Row>({
       >
         {header}
         {body}
-        {started ? (
-          // A fresh page 1 gives a fresh scroll, so a retry shown for the old rows goes with them.
-          <InfiniteScroll key={list.listVersion} loadMore={() => list.loadMore()} hasMore={list.hasMore}>
-            {(hasMore, failed, retry) => <Footer hasMore={hasMore} failed={failed} retry={retry} endText={endText} />}
-          </InfiniteScroll>
-        ) : null}
+        {footer}
       </PullToRefresh>
     </div>
   );
+}
+
+type RowKey = string | number;
+
+interface RowsProps<Row> {
+  rows: readonly Row[];
+  item: (row: Row, index: number) => ReactNode;
+  rowKey?: (row: Row, index: number) => RowKey;
+  rootRef: RefObject<HTMLDivElement | null>;
+}
+
+/** What a long list needs to draw a window: its scroll box and what the whole list measured. */
+interface WindowStart {
+  scrollBox: HTMLElement;
+  /** Each drawn row's height, with the space to the next row, by key. */
+  heights: Map<RowKey, number>;
+  /** Where the first row starts in the scroll box's content. */
+  offset: number;
+}
+
+/** The rows: all of them, or once the list is long, the window near the scroll position. */
+function Rows<Row>({ rows, item, rowKey, rootRef }: RowsProps<Row>) {
+  const keyOf = useCallback((index: number) => (rowKey ? rowKey(rows[index], index) : index), [rows, rowKey]);
+  const long = rows.length >= WINDOW_FROM;
+  const [start, setStart] = useState<WindowStart | null>(null);
+  // Rows laid out side by side (a grid) are never windowed.
+  const stacked = useRef(true);
+  // Measured on the whole list just drawn, so the window's first drawing puts every row where it was.
+  useLayoutEffect(() => {
+    if (!long) {
+      if (start) setStart(null);
+      return;
+    }
+    if (start || !stacked.current || !rootRef.current) return;
+    const measured = measureWhole(rootRef.current, rows.length, keyOf);
+    if (measured === "side by side") stacked.current = false;
+    else if (measured) setStart(measured);
+  }, [long, start]);
+  if (long && start) return <WindowRows rows={rows} item={item} keyOf={keyOf} start={start} />;
+  return rows.map((row, index) => <PagedRow key={keyOf(index)} row={row} index={index} item={item} />);
+}
+
+function WindowRows<Row>({
+  rows,
+  item,
+  keyOf,
+  start,
+}: {
+  rows: readonly Row[];
+  item: (row: Row, index: number) => ReactNode;
+  keyOf: (index: number) => RowKey;
+  start: WindowStart;
+}) {
+  const { scrollBox, heights } = start;
+  const topRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(start.offset);
+  const guess = useMemo(() => averageOf(heights), [heights]);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollBox,
+    getItemKey: keyOf,
+    estimateSize: (index) => heights.get(keyOf(index)) ?? guess,
+    measureElement: keepHeight,
+    scrollMargin: offset,
+    overscan: OVERSCAN,
+    initialOffset: () => scrollBox.scrollTop,
+    initialRect: { width: scrollBox.clientWidth, height: scrollBox.clientHeight },
+  });
+  // A header above the rows may have changed its height by the time a page comes: the window
+  // follows where the rows start (looked up then only, as it costs a layout).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the list grows or shrinks.
+  useLayoutEffect(() => {
+    const top = topRef.current;
+    if (!top) return;
+    const now = offsetIn(scrollBox, top);
+    if (Math.abs(now - offset) >= 1) setOffset(now);
+  }, [rows.length]);
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items[items.length - 1];
+  const above = first ? first.start - offset : 0;
+  const below = last ? virtualizer.getTotalSize() - (last.end - offset) : 0;
+  return (
+    <>
+      <div ref={topRef} className="paged-list-space" style={{ height: above }} />
+      {items.map((at) => (
+        <PagedRow
+          key={at.key as RowKey}
+          row={rows[at.index]}
+          index={at.index}
+          item={item}
+          measure={virtualizer.measureElement}
+        />
+      ))}
+      <div className="paged-list-space" style={{ height: below }} />
+    </>
+  );
+}
+
+interface PagedRowProps<Row> {
+  row: Row;
+  index: number;
+  item: (row: Row, index: number) => ReactNode;
+  measure?: (element: HTMLElement | null) => void;
+}
+
+// A row is drawn again only when its row, place or drawing changes, not when the window moves.
+const PagedRow = memo(function PagedRow<Row>({ row, index, item, measure }: PagedRowProps<Row>) {
+  return (
+    <div className="paged-list-row" data-index={index} ref={measure}>
+      {item(row, index)}
+    </div>
+  );
+}) as <Row>(props: PagedRowProps<Row> & { key?: RowKey }) => ReactElement;
+
+/**
+ * A row's measured height; a row of no height is one inside a page out of sight (not laid out),
+ * which keeps the height it had.
+ */
+function keepHeight(
+  element: HTMLElement,
+  entry: ResizeObserverEntry | undefined,
+  v: Virtualizer<HTMLElement, HTMLElement>,
+) {
+  const height = measureElement(element, entry, v);
+  if (height > 0) return height;
+  const index = v.indexFromElement(element);
+  return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
+}
+
+/** The nearest box around `element` that scrolls vertically. */
+function scrollBoxOf(element: HTMLElement): HTMLElement | null {
+  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll" || overflowY === "overlay") return node;
+  }
+  return null;
+}
+
+/** Where `element` starts in the content of `box`. */
+function offsetIn(box: HTMLElement, element: HTMLElement): number {
+  return element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop - box.clientTop;
+}
+
+/**
+ * The whole list's rows as drawn: their heights by key and where they start, or null when the
+ * list has no scroll box of its own (it then stays whole).
+ */
+function measureWhole(
+  root: HTMLElement,
+  count: number,
+  keyOf: (index: number) => RowKey,
+): WindowStart | "side by side" | null {
+  const scrollBox = scrollBoxOf(root);
+  if (!scrollBox) return null;
+  const drawn = root.querySelectorAll<HTMLElement>(".paged-list-row");
+  const own = Array.from(drawn).filter((el) => el.parentElement === drawn[0]?.parentElement);
+  if (own.length !== count) return null;
+  const boxes = own.map((el) => el.getBoundingClientRect());
+  const heights = new Map<RowKey, number>();
+  for (let i = 0; i < boxes.length; i++) {
+    if (i > 0 && boxes[i].top < boxes[i - 1].bottom - 1) return "side by side";
+    const height = i + 1 < boxes.length ? boxes[i + 1].top - boxes[i].top : boxes[i].height;
+    if (height > 0) heights.set(keyOf(i), height);
+  }
+  return { scrollBox, heights, offset: offsetIn(scrollBox, own[0]) };
+}
+
+function averageOf(heights: Map<RowKey, number>): number {
+  if (heights.size === 0) return ROW_GUESS;
+  let sum = 0;
+  for (const h of heights.values()) sum += h;
+  return sum / heights.size;
 }
 
 function Footer(props: { hasMore: boolean; failed: boolean; retry: () => void; endText?: string }) {
