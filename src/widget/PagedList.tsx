@@ -174,7 +174,6 @@ function WindowRows<Row>({
   });
   // A header above the rows may have changed its height by the time a page comes: the window
   // follows where the rows start (looked up then only, as it costs a layout).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the list grows or shrinks.
   useLayoutEffect(() => {
     const top = topRef.current;
     if (!top) return;
