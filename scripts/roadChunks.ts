@@ -167,11 +167,16 @@ export function readTakes(code: string, name: string): readonly string[] | "*" |
  */
 export function roadChunks(roads: readonly Road[], root: string = process.cwd()) {
   let plan = new Map<string, string>();
+  // Another page built with this config (the bench's bare reference pages) keeps the bundler's own chunks.
+  let appPage = true;
   const plugin: Plugin = {
     name: "road-chunks",
     apply: "build",
+    configResolved(config) {
+      appPage = resolve(config.root) === resolve(root);
+    },
     buildEnd(error) {
-      if (error) return;
+      if (error || !appPage) return;
       const infos = [...this.getModuleIds()].flatMap((id) => this.getModuleInfo(id) ?? []);
       const indexes = new Map<string, { id: string; name: string }>();
       const graph = new Map<string, ModuleNode>();
