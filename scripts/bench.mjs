@@ -189,6 +189,8 @@ async function measureOpening(browser, viewer) {
   await page.evaluate(() => {
     const marks = {};
     window.__detailMarks = marks;
+    // Settles with the settled mark, so the wait below does not poll the page it measures.
+    window.__detailSettled = new Promise((resolve) => (marks.resolve = resolve));
     performance.clearResourceTimings();
     performance.setResourceTimingBufferSize(1000);
     document.addEventListener("pointerdown", () => (marks.tap ??= performance.now()), { capture: true });
@@ -202,13 +204,17 @@ async function measureOpening(browser, viewer) {
         document.querySelector('[data-screen="TaskDetailPage1"] .td-bar[data-settled]')
       ) {
         marks.settled = performance.now();
+        marks.resolve();
       }
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
   await row.click();
-  await page
-    .locator('[data-screen="TaskDetailPage1"] .td-bar[data-settled]')
-    .waitFor({ state: "attached", timeout: 30_000 });
+  await page.evaluate(() =>
+    Promise.race([
+      window.__detailSettled,
+      new Promise((_, reject) => setTimeout(() => reject(new Error("the chain did not settle")), 30_000)),
+    ]),
+  );
   const roadJsKB = await stop();
   const marks = await page.evaluate(
     ({ pattern, delay }) => {

@@ -1,5 +1,5 @@
 import { NavBar, Tabs } from "antd-mobile";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef } from "react";
 import { isServiceError, ReplyShapeError } from "../../api/ServiceReply";
 import { useListenable } from "../../framework/ChangeNotifier";
 import { State, useScreenState } from "../../framework/State";
@@ -80,10 +80,15 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
    * details tab's own requests wait for the tabs (`tabsBuilt`), so the order stays as it was.
    */
   earlyDetails = false;
+  /**
+   * The details tab is there, drawing its skeleton, before the tabs are chosen, so that its chain
+   * starts as soon as they are, not after they are drawn. Gone when the file room is refused.
+   */
+  detailsAhead = true;
   selected = 0;
-  private releaseTabs!: () => void;
-  /** Settles once the tabs are chosen: the details tab starts its chain then. */
-  readonly tabsBuilt = new Promise<void>((resolve) => (this.releaseTabs = resolve));
+  private releaseTabs!: (run: boolean) => void;
+  /** Settles once the tabs are chosen: true when the details tab is to start its chain then. */
+  readonly tabsBuilt = new Promise<boolean>((resolve) => (this.releaseTabs = resolve));
 
   override initState(): void {
     const args = this.widget.arguments;
@@ -141,7 +146,10 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
     } catch (error) {
       if (!isServiceError(error) && this.mounted) throw error;
       // Without the tabs the details tab never starts, so its early drawing goes too.
-      this.setState(() => (this.earlyDetails = false));
+      this.setState(() => {
+        this.earlyDetails = false;
+        this.detailsAhead = false;
+      });
       console.debug(`TaskDetailPage1: file room not loaded (${failureKind(error)})`);
     }
   }
@@ -167,7 +175,7 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       this.earlyDetails = false;
       this.selected = 0;
     });
-    this.releaseTabs();
+    this.releaseTabs(tabs !== null);
   }
 
   select(index: number): void {
@@ -200,7 +208,11 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
   // The files tab is made when first shown and kept; the log and drawings are made anew each time.
   const seen = useRef(new Set<DetailTabTitle>()).current;
   // The same keyed "详情" page before and after the tabs arrive, so the details tab is made once.
-  const pages: DetailTabTitle[] = state.tabs.length > 0 ? state.tabs : state.earlyDetails ? ["详情"] : [];
+  const ahead = state.earlyDetails || state.detailsAhead;
+  const pages: DetailTabTitle[] = state.tabs.length > 0 ? state.tabs : ahead ? ["详情"] : [];
+  // The tab bar is drawn in a render of its own that gives way to replies: it measures its titles
+  // and places its line, which the chain need not wait for.
+  const barTabs = useDeferredValue(state.tabs);
   if (state.tabs.length > 0) seen.add(state.tabs[state.selected]!);
   const view = (title: DetailTabTitle, shown: boolean): ReactNode => {
     if (title === "文件")
@@ -220,10 +232,11 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
     if (state.closed) return <div className="task-detail-closed">{EmptyWidget.noc()}</div>;
     return (
       <TaskDetailTab1
-        taskId={state.taskId}
-        isQiangdan={state.grabFlag}
+        // From the arguments: the tab may be made in the screen's first render, before initState.
+        taskId={props.arguments.taskId}
+        isQiangdan={props.arguments.isQiangdan}
         selectTab={(index) => state.select(index)}
-        loadedTask={state.task}
+        loadedTask={state.earlyDetails || state.tabs.length > 0 ? state.task : null}
         startAfter={state.tabsBuilt}
       />
     );
@@ -231,14 +244,14 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
   return (
     <div className="task-detail-page" data-screen="TaskDetailPage1">
       <NavBar className="task-detail-bar" onBack={() => state.back()}>
-        {state.tabs.length > 0 ? (
+        {barTabs.length > 0 ? (
           <Tabs
             className="task-detail-tabs"
-            style={{ width: `calc(var(--sw) * ${132 * state.tabs.length})` }}
+            style={{ width: `calc(var(--sw) * ${132 * barTabs.length})` }}
             activeKey={String(state.selected)}
             onChange={(key) => state.select(Number(key))}
           >
-            {state.tabs.map((title, index) => (
+            {barTabs.map((title, index) => (
               <Tabs.Tab key={String(index)} title={title} />
             ))}
           </Tabs>

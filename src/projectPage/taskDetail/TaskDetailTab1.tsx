@@ -1,6 +1,6 @@
 import { Rate } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
-import { useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import inviteReviewer from "../../assets/images/p2.svg";
 import attachmentIcon from "../../assets/images/t_3.svg";
 import notChosenPicture from "../../assets/images/weizhongbiao.svg";
@@ -334,20 +334,50 @@ function Evaluation({ state }: { state: S }) {
   );
 }
 
+/**
+ * False on the first drawing, true from the frame after it: what lies under the first screen is
+ * drawn then, in a transition, so the first drawing is short and a reply that comes meanwhile is
+ * handled before the rest is drawn.
+ */
+function useBelowFold(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const draw = () => {
+      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+    };
+    // After the frame that paints the first screen.
+    const frames = typeof requestAnimationFrame === "function";
+    const frame = frames ? requestAnimationFrame(draw) : 0;
+    if (!frames) draw();
+    return () => {
+      if (frames) cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  return drawn;
+}
+
 /** The sections of the details tab over the action bar's strip. */
 function TabBarView1({ state }: { state: S }) {
   const role = UserServices.selectedRole;
   const t = state.task?.task;
+  const belowFold = useBelowFold();
   return (
     <div className="td-tab">
       <div className="td-scroll">
         <Header state={state} />
         <Description state={state} />
-        <Attachments state={state} />
-        <Deliverables state={state} />
-        <Participants state={state} />
-        {t?.order_statue === 1 ? <Grabbers state={state} /> : null}
-        {(role === 0 || role === 1) && state.evaluation !== null ? <Evaluation state={state} /> : null}
+        {belowFold ? (
+          <>
+            <Attachments state={state} />
+            <Deliverables state={state} />
+            <Participants state={state} />
+            {t?.order_statue === 1 ? <Grabbers state={state} /> : null}
+            {(role === 0 || role === 1) && state.evaluation !== null ? <Evaluation state={state} /> : null}
+          </>
+        ) : null}
       </div>
       <div className="td-bar" data-settled={state.settled || undefined}>
         <TaskActionBar state={state} />

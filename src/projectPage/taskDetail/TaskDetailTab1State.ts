@@ -1,5 +1,6 @@
 import { isServiceError } from "../../api/ServiceReply";
 import { State } from "../../framework/State";
+import type { Info } from "../../responseBean/Info";
 import type { Ret, TaskEvaluationTags } from "../../responseBean/Ret";
 import { evaluationTags } from "../../responseBean/Ret";
 import type { Task31Data } from "../../responseBean/Task31Data";
@@ -27,8 +28,11 @@ export interface TaskDetailTab1Props {
    * task again in its own order and replaces it with the fresh reply.
    */
   loadedTask?: TaskDetailInfo | null;
-  /** The chain starts once this settles (the screen has chosen its tabs); at once without it. */
-  startAfter?: Promise<void>;
+  /**
+   * The chain starts once this settles (the screen has chosen its tabs), unless it settles with
+   * false (the task is closed to the viewer); at once without it.
+   */
+  startAfter?: Promise<unknown>;
 }
 
 /** A run of the chain that a later run has replaced: its remaining replies are dropped. */
@@ -77,6 +81,12 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     void this.initData();
   }
 
+  /** The screen's task handed on after the tab was made: drawn until the chain's own arrives. */
+  override didUpdateWidget(old: TaskDetailTab1Props): void {
+    const loaded = this.widget.loadedTask ?? null;
+    if (loaded !== null && loaded !== old.loadedTask && this.task === null) this.setState(() => (this.task ??= loaded));
+  }
+
   /** Leaving the screen: true after a grab, else the loaded task, else nothing. */
   private onBack(): boolean {
     const result = this.grabFlag ? true : (this.task?.task ?? undefined);
@@ -93,20 +103,23 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     // draw does not hold that request back.
     const loaded = this.widget.loadedTask ?? null;
     if (loaded !== null) this.later(0, () => this.setState(() => (this.task ??= loaded)));
-    if (this.widget.startAfter !== undefined) await this.widget.startAfter;
+    if (this.widget.startAfter !== undefined && (await this.widget.startAfter) === false) return;
     if (!this.mounted) return;
     const user = await UserServices.getUserInfo();
     if (!this.mounted) return;
     if (user?.id !== undefined && user.id !== null) this.setState(() => (this.userId = user.id!));
-    await this.queryByPojo();
+    await this.queryByPojo(user);
   }
 
-  /** The load chain. A failing step after the task is logged and the next step runs. */
-  async queryByPojo(): Promise<void> {
+  /**
+   * The load chain. A failing step after the task is logged and the next step runs. The stored
+   * user is read once for the run (`user` when the caller has just read it).
+   */
+  async queryByPojo(user?: Info | null): Promise<void> {
     const run = ++this.run;
     this.setState(() => (this.settled = false));
     try {
-      await this.chain(run);
+      await this.chain(run, user === undefined ? this.reply(run, UserServices.getUserInfo()) : user);
     } catch (error) {
       if (error instanceof Superseded) return;
       console.debug(`TaskDetailTab1: chain ended (${failureKind(error)})`);
@@ -136,8 +149,9 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     this.setState(() => apply(value));
   }
 
-  private async chain(run: number): Promise<void> {
-    const signedIn = (await this.reply(run, UserServices.getUserInfo())) !== null;
+  private async chain(run: number, stored: Promise<Info | null> | Info | null): Promise<void> {
+    const user = await stored;
+    const signedIn = user !== null;
     const task = await this.reply(run, TaskDetailAPI.task(this.taskId, signedIn, this.context));
     if (task === null) return;
     this.setState(() => (this.task = task));
@@ -146,9 +160,9 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     if (role === 0 || role === 1) await this.labelsAndEvaluation(run, role);
 
     if (this.userId !== 0) {
-      await this.getTaskV31(run);
+      await this.getTaskV31(run, user);
       if (this.task?.task === undefined) return;
-      if (this.task.task.order_statue === 3) await this.querytaskDuty(run);
+      if (this.task.task.order_statue === 3) await this.querytaskDuty(run, user);
     }
     if (UserServices.selectedRole !== -1) {
       await this.step(
@@ -206,8 +220,7 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     );
   }
 
-  private async getTaskV31(run: number): Promise<void> {
-    const user = await this.reply(run, UserServices.getUserInfo());
+  private async getTaskV31(run: number, user: Info | null): Promise<void> {
     const taskId = this.task?.task?.id ?? null;
     await this.step(
       run,
@@ -227,8 +240,7 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     );
   }
 
-  private async querytaskDuty(run: number): Promise<void> {
-    const user = await this.reply(run, UserServices.getUserInfo());
+  private async querytaskDuty(run: number, user: Info | null): Promise<void> {
     const taskId = this.task?.task?.id ?? null;
     await this.step(
       run,

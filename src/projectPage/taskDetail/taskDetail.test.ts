@@ -1,3 +1,4 @@
+import { createElement } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../../mock-server/control";
 import { PageRoute } from "../../framework/Route";
@@ -12,7 +13,7 @@ import { groupCharpters } from "./DeliverablesPage";
 import { detailChangeStatue } from "./detailStatus";
 import { attachmentName, scoreStars, shortName, stageRows, stepIcons } from "./detailTexts";
 import { filePreviewAddress, openFilePreview, PREVIEW_REFUSED, previewRefused } from "./filePreview";
-import { detailTabs, type TabFacts, TaskDetailPageState } from "./TaskDetailPage1";
+import { detailTabs, type TabFacts, TaskDetailPage1, TaskDetailPageState } from "./TaskDetailPage1";
 import { type TaskDetailTab1Props, TaskDetailTab1State } from "./TaskDetailTab1State";
 
 const setup = screenTestSetup();
@@ -210,6 +211,59 @@ describe("the details tab's load chain", () => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(state.grabbers?.map((g) => g.name)).toEqual(["张工"]);
   });
+});
+
+describe("the detail drawn", () => {
+  it.each([
+    [
+      "a signed-out visitor",
+      null,
+      -1,
+      5101,
+      ["no_token/get_task_v3", "no_token/get_task_v3", "no_token/task_process", "no_token/gain_design"],
+    ],
+    [
+      "the contractor in design",
+      10001,
+      1,
+      5104,
+      [
+        "no_token/get_task_v3",
+        "rooms_filelist_task",
+        "no_token/get_task_v3",
+        "appraisal/employee/labels",
+        "no_token/appraisal/getemployee",
+        "get_task_v31",
+        "is_task_duty",
+        "task_tip",
+        "task_process",
+        "gain_design",
+      ],
+    ],
+  ] as const)(
+    "%s: the whole chain in its order, every request for the task opened",
+    async (_, user, role, taskId, paths) => {
+      if (user === null) await signOut();
+      else await signIn(user);
+      UserServices.selectedRole = role;
+      const args = TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 });
+      const route = new PageRoute(() => createElement(TaskDetailPage1, { arguments: args }), {
+        name: "/taskDetailPage1",
+      });
+      const { scope } = routeOver(route, "/");
+      const view = setup.render(scope);
+      await vi.waitFor(() => expect(view.container.querySelector(".td-bar[data-settled]")).not.toBeNull(), {
+        timeout: 8000,
+      });
+      const chain = setup.requests.filter((r) => /\/api\//.test(r.path));
+      expect(chain.map((r) => r.path.replace(/^.*\/api\//, ""))).toEqual(paths);
+      for (const r of chain) {
+        const id = r.query.get("id") ?? r.query.get("task_id") ?? JSON.parse(r.body || "{}").taskid;
+        if (id !== undefined && id !== null) expect(Number(id)).toBe(taskId);
+      }
+      expect(view.container.querySelector(".td-section")?.textContent).toContain("众包编号");
+    },
+  );
 });
 
 describe("leaving the detail", () => {
