@@ -112,8 +112,9 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
 
   async taskDetail(): Promise<void> {
     try {
-      const signedIn = (await UserServices.getUserInfo()) !== null;
-      const info = await this.whenMounted(TaskDetailAPI.task(this.taskId, signedIn, this.context));
+      // The stored user is read once: it tells the task's address and whether the file room follows.
+      const user = await this.whenMounted(UserServices.getUserInfo());
+      const info = await this.whenMounted(TaskDetailAPI.task(this.taskId, user !== null, this.context));
       if (info === null) return;
       const t = info.task;
       if (t?.publicDirId === undefined || t.order_statue === undefined || t.task_roomid === undefined) {
@@ -127,7 +128,6 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
         this.contractorId = t.task_grab_userid ?? null;
         this.grabStatus = this.widget.arguments.grab_statue;
       });
-      const user = await this.whenMounted(UserServices.getUserInfo());
       if (user !== null && !this.notChosen) {
         if (this.tabFacts(false) !== null) this.setState(() => (this.earlyDetails = true));
         await this.queryByPojoTask();

@@ -1,6 +1,6 @@
 import { Rate } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
-import { startTransition, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import inviteReviewer from "../../assets/images/p2.svg";
 import attachmentIcon from "../../assets/images/t_3.svg";
 import notChosenPicture from "../../assets/images/weizhongbiao.svg";
@@ -335,26 +335,21 @@ function Evaluation({ state }: { state: S }) {
 }
 
 /**
- * False on the first drawing, true from the frame after it: what lies under the first screen is
- * drawn then, in a transition, so the first drawing is short and a reply that comes meanwhile is
- * handled before the rest is drawn.
+ * False on the first drawing, true once the browser is next idle after it: what lies under the
+ * first screen is drawn then, in the quiet between a request and its reply, so the first drawing
+ * is short and no reply waits on the rest.
  */
 function useBelowFold(): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (drawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const draw = () => {
-      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
-    };
-    // After the frame that paints the first screen.
-    const frames = typeof requestAnimationFrame === "function";
-    const frame = frames ? requestAnimationFrame(draw) : 0;
-    if (!frames) draw();
-    return () => {
-      if (frames) cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    const draw = () => setDrawn(true);
+    if (typeof requestIdleCallback === "function") {
+      const handle = requestIdleCallback(draw, { timeout: 500 });
+      return () => cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(draw, 0);
+    return () => clearTimeout(timer);
   }, [drawn]);
   return drawn;
 }
