@@ -12,7 +12,9 @@ import { buildClient, originFor, startStandIn } from "./mockBuild.mjs";
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const PORT = Number(process.env.LIGHTHOUSE_PORT ?? 8797);
-const OUT_DIR = "dist-lighthouse";
+/** The client's build folder (LIGHTHOUSE_DIST); with LIGHTHOUSE_NO_BUILD=1 it is used as it is. */
+const OUT_DIR = process.env.LIGHTHOUSE_DIST ?? "dist-lighthouse";
+const NO_BUILD = process.env.LIGHTHOUSE_NO_BUILD === "1";
 /** A folder for each run's whole report (LIGHTHOUSE_REPORTS), to see what a figure is made of. */
 const REPORTS = process.env.LIGHTHOUSE_REPORTS;
 /** Only these screens (LIGHTHOUSE_SCREENS, comma-separated names), when given. */
@@ -92,6 +94,8 @@ async function audit(browser, origin, path, label) {
     if (REPORTS) {
       mkdirSync(REPORTS, { recursive: true });
       writeFileSync(join(REPORTS, `${label}.json`), result.report);
+      // The trace beside it, for the main thread's tasks the report only sums up.
+      writeFileSync(join(REPORTS, `${label}.trace.json`), JSON.stringify(result.artifacts.Trace));
     }
     if (lhr.runtimeError) throw new Error(`${path}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     return {
@@ -108,7 +112,7 @@ async function audit(browser, origin, path, label) {
 }
 
 const origin = originFor(PORT);
-if ((await buildClient(origin, OUT_DIR, quiet)) !== 0) {
+if (!NO_BUILD && (await buildClient(origin, OUT_DIR, quiet)) !== 0) {
   console.error("client build failed");
   process.exit(1);
 }

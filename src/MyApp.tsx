@@ -29,8 +29,25 @@ export const appStartTasks: ((navigator: Navigator) => Promise<unknown> | unknow
     }),
 ];
 
-/** The route table and the rest of the start-up, loaded behind the first screen (which waits for them). */
-const loadRouteTable = () => afterFirstFrame().then(() => import("./appRest").then(({ startRest }) => startRest()));
+/**
+ * The route table and the rest of the start-up, loaded behind the first screen (which waits for
+ * them). Evaluating the code, setting it up (the time zone's first lookup loads the browser's
+ * locale data) and handing the table over each get a task of their own, so no one task holds the
+ * page for long.
+ */
+const loadRouteTable = async () => {
+  await afterFirstFrame();
+  const { startRest } = await import("./appRest");
+  await nextTask();
+  const routes = startRest();
+  await nextTask();
+  return routes;
+};
+
+/** Settles in a later task, after the browser has had its turn. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
 
 /** Settles once the first screen has been drawn (or soon, in a tab that draws no frames). */
 function afterFirstFrame(): Promise<void> {

@@ -17,7 +17,7 @@ import {
   UnorderedListOutline,
   UserAddOutline,
 } from "antd-mobile-icons";
-import type { ReactNode } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { AllianceAPI } from "../api/AllianceAPI";
 import { isLapsed, RefusedError } from "../api/ServiceReply";
 import { usePageShown } from "../framework/BuildContext";
@@ -49,6 +49,7 @@ import { TextEditingController } from "../widget/TextEditingController";
 import { VipShowAlertDialog } from "../widget/VipShowAlertDialog";
 import { type BannerSlide, HomeAPI } from "./HomeAPI";
 import "./HomePage.css";
+import { PULL_SIZES } from "../widget/pullSizes";
 
 /** Shown in the head until the IP lookup or the place picker sets another. */
 export const DEFAULT_PLACE = "陕西省";
@@ -740,6 +741,16 @@ function textOf(value: unknown): string {
   return typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
 }
 
+/**
+ * Draws its children in a later, interruptible render, once what comes before them is on screen:
+ * the shell's first drawing is then a few short tasks instead of one long one.
+ */
+function DrawnLater({ children }: { children: ReactNode }) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn ? children : null;
+}
+
 /** Tab "首页": the head, then the sections under the pull-down and the loading overlay. */
 export function HomePage() {
   const state = useScreenState(() => new HomePageState(), {});
@@ -747,24 +758,29 @@ export function HomePage() {
     <div className="home-page" data-screen="HomePage">
       <Head state={state} />
       <div className="home-body">
-        <PullToRefresh onRefresh={() => state.initData()}>
-          <div className="home-sections">
-            <Banner state={state} />
-            <News state={state} />
-            <MyOrganisation state={state} />
-            <Heading title="找众包" subtitle="海量任务，接包加薪" />
-            <TaskTiles state={state} />
-            <Heading title="资源对接" subtitle="海量任务，接包加薪" />
-            <NeedTiles state={state} />
-            <Brand state={state} />
-            <Heading title="找人才" subtitle="认证组织，专业服务" />
-            <Talents state={state} />
-            <Heading title="找组织" subtitle="认证组织，专业服务" />
-            <Groups state={state} />
-            <Heading title="公共资源" subtitle="熟悉了解行业标准规范" />
-            <Resources state={state} />
-          </div>
-        </PullToRefresh>
+        {/* The head and the tab bar first; the body, then the sections below the fold, after. */}
+        <DrawnLater>
+          <PullToRefresh {...PULL_SIZES} onRefresh={() => state.initData()}>
+            <div className="home-sections">
+              <Banner state={state} />
+              <News state={state} />
+              <MyOrganisation state={state} />
+              <Heading title="找众包" subtitle="海量任务，接包加薪" />
+              <TaskTiles state={state} />
+              <Heading title="资源对接" subtitle="海量任务，接包加薪" />
+              <NeedTiles state={state} />
+              <DrawnLater>
+                <Brand state={state} />
+                <Heading title="找人才" subtitle="认证组织，专业服务" />
+                <Talents state={state} />
+                <Heading title="找组织" subtitle="认证组织，专业服务" />
+                <Groups state={state} />
+                <Heading title="公共资源" subtitle="熟悉了解行业标准规范" />
+                <Resources state={state} />
+              </DrawnLater>
+            </div>
+          </PullToRefresh>
+        </DrawnLater>
         {state.isLoading ? (
           <div className="home-loading" data-testid="home-loading">
             <DotLoading color="primary" />

@@ -25,6 +25,7 @@ import { NeedsWidget } from "./NeedsWidget";
 import { lastSegment, previewAttachment, showPicture } from "./previewAttachment";
 import "./NeedsDetailPage.css";
 import { usePageShown } from "../framework/BuildContext";
+import { PULL_SIZES } from "../widget/pullSizes";
 
 const BLUE = "#5582f3";
 const GRADES: Record<number, string> = { 1: "高速公路", 2: "一级公路", 3: "二级公路", 4: "三级公路", 5: "四级公路" };
@@ -603,7 +604,7 @@ export function NeedsDetailPage(props: NeedsDetailPageProps) {
         需求信息详情
       </NavBar>
       <div className="need-detail-body">
-        <PullToRefresh onRefresh={() => state.initData()}>
+        <PullToRefresh {...PULL_SIZES} onRefresh={() => state.initData()}>
           <TitleBlock state={state} />
           {loaded ? <Contacts state={state} /> : SkeletonUtils.needsDetailWidget()}
           {loaded ? <Publisher state={state} /> : SkeletonUtils.pushProWidget()}

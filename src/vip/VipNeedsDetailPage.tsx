@@ -19,6 +19,7 @@ import { formKindOf, text } from "./VipNeedsListPage";
 import "../needs/NeedsDetailPage.css";
 import "./VipPages.css";
 import { usePageShown } from "../framework/BuildContext";
+import { PULL_SIZES } from "../widget/pullSizes";
 
 const STATUS_TEXTS: Record<number, string> = { 0: "待跟进", 1: "跟进中", 2: "已完结", 3: "已作废" };
 export const setText = (status: JsonValue | undefined) =>
@@ -275,6 +276,7 @@ export function VipNeedsDetailPage(props: VipNeedsDetailPageProps) {
       </NavBar>
       <div className="need-detail-body">
         <PullToRefresh
+          {...PULL_SIZES}
           onRefresh={async () => {
             void state.initData();
           }}

@@ -15,6 +15,7 @@ import { useListenable } from "../framework/ChangeNotifier";
 import { EmptyWidget } from "./EmptyWidget";
 import { NO_MORE_DATA, type PagedListController } from "./PagedListController";
 import "./PagedList.css";
+import { PULL_SIZES } from "./pullSizes";
 
 export interface PagedListProps<Row> {
   controller: PagedListController<Row, any>;
@@ -92,6 +93,7 @@ export function PagedList<Row>({
   return (
     <div className="paged-list" ref={rootRef} data-rows={rows.length}>
       <PullToRefresh
+        {...PULL_SIZES}
         onRefresh={() => (onRefresh ? onRefresh() : list.refresh())}
         pullingText="下拉刷新"
         canReleaseText="释放立即刷新"

@@ -23,6 +23,7 @@ import { ConversationInfo, UserProfile } from "../profile/Profiles";
 import { SendMsg } from "./ChatBubbles";
 import { applySendResult, chatKey, fileNameOf, receiverOf, SendMessage } from "./sendMessage";
 import "./ChatPageIM.css";
+import { PULL_SIZES } from "../../../widget/pullSizes";
 
 export type ChatInputBarType = "normal" | "input" | "emoji" | "more";
 
@@ -337,6 +338,7 @@ function ConversationInner({ state }: { state: ChatPageState }) {
   return (
     <div className="chat-list" ref={scroller}>
       <PullToRefresh
+        {...PULL_SIZES}
         onRefresh={async () => state.loadOlder()}
         pullingText="下拉加载更多"
         canReleaseText="释放加载更多"
