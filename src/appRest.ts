@@ -7,12 +7,13 @@ import utc from "dayjs/plugin/utc";
 import { installAntdRender } from "./framework/antdRender";
 import { Routes } from "./routes/Routes";
 import type { RouteTableApi } from "./routes/RouteTable";
+import { deviceTimeZone } from "./util/deviceTimeZone";
 
 /** Sets the device's own time zone as the default for every date the app prints. */
 export function _configureLocalTimeZone(): void {
   dayjs.extend(utc);
   dayjs.extend(timezone);
-  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const zone = deviceTimeZone();
   if (zone) dayjs.tz.setDefault(zone);
 }
 

@@ -150,6 +150,8 @@ export class HomePageState extends State {
   async getBanner(): Promise<void> {
     if (!this.mounted) return;
     const slides = await HomeAPI.banner(this.context);
+    // The first picture is the largest thing on the page: it is asked for now, not once drawn.
+    if (slides[0] !== undefined) fetchPictureNow(bannerPicture(slides[0]));
     this.setState(() => (this.bannerSlides = slides));
   }
 
@@ -415,6 +417,19 @@ const RESOURCE_ROUTES: Record<number, { route: RouteName; args?: unknown }> = {
   5: { route: RouteNames.webSitePage },
 };
 
+/** The address a banner slide's picture is drawn from. */
+function bannerPicture(slide: BannerSlide): string {
+  return slide.image + PathUtil.ossStyle;
+}
+
+/** Starts fetching a picture at once and ahead of other requests; its element then finds it loaded. */
+function fetchPictureNow(url: string): void {
+  if (typeof Image !== "function") return;
+  const picture = new Image();
+  picture.fetchPriority = "high";
+  picture.src = url;
+}
+
 function logStep(name: string, error: unknown): void {
   console.debug(`HomePage.${name}: failed (${failureKind(error)})`);
 }
@@ -480,7 +495,12 @@ function Banner({ state }: { state: HomePageState }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its place in the reply
             <Swiper.Item key={i}>
               <button type="button" className="home-banner-slide" onClick={() => state.onBannerTap(slide)}>
-                <img src={slide.image + PathUtil.ossStyle} alt={slide.name} draggable={false} />
+                <img
+                  src={bannerPicture(slide)}
+                  alt={slide.name}
+                  draggable={false}
+                  fetchPriority={i === 0 ? "high" : undefined}
+                />
               </button>
             </Swiper.Item>
           ))}

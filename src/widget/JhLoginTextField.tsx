@@ -75,13 +75,16 @@ const inputModes: Record<JhKeyboardType, "text" | "numeric" | "decimal" | "tel" 
   url: "url",
 };
 
-const segmenter =
-  typeof Intl !== "undefined" && "Segmenter" in Intl
-    ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
-    : null;
+// Made on first use: the first Intl object of a page loads the locale data (tens of milliseconds),
+// which no screen should pay for while it is first drawn.
+let segmenter: Intl.Segmenter | null | undefined;
 
 /** User-perceived characters, so an emoji or a combined mark counts as one. */
 function characters(text: string): string[] {
+  segmenter ??=
+    typeof Intl !== "undefined" && "Segmenter" in Intl
+      ? new Intl.Segmenter(undefined, { granularity: "grapheme" })
+      : null;
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 
