@@ -46,6 +46,39 @@ describe("start-up", () => {
     IMPORTS_WHOLE_APP,
   );
 
+  it(
+    "draws the app only once the splash the page draws itself has been painted",
+    async () => {
+      vi.resetModules();
+      const fakes = (await import("./test/platformFakes")).installPlatformFakes();
+      fakes.keyValueStore.data.set("wupo-first", "true");
+      const order: string[] = [];
+      const frame = vi.spyOn(window, "requestAnimationFrame").mockImplementation((paint) => {
+        window.setTimeout(() => {
+          order.push("painted");
+          paint(0);
+        }, 0);
+        return 0;
+      });
+      const reporterInit = fakes.errorReporter.init.bind(fakes.errorReporter);
+      fakes.errorReporter.init = async (endpoint, runner) =>
+        reporterInit(endpoint, () => {
+          order.push("app");
+          runner();
+        });
+      document.body.innerHTML = '<div id="root"></div>';
+      try {
+        const { main } = await import("./main");
+        await act(() => main());
+      } finally {
+        frame.mockRestore();
+      }
+      expect(order.indexOf("painted")).toBeGreaterThanOrEqual(0);
+      expect(order.indexOf("painted")).toBeLessThan(order.indexOf("app"));
+    },
+    IMPORTS_WHOLE_APP,
+  );
+
   it("closes both notification streams when the root is removed", async () => {
     vi.resetModules();
     (await import("./test/platformFakes")).installPlatformFakes();

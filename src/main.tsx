@@ -19,10 +19,40 @@ function runApp(): void {
  * hook of antd-mobile and the time zone are set behind the first screen, with the route table.
  */
 export async function main(): Promise<void> {
+  const painted = splashPainted();
   await step("viewport", () => keepNativeViewport(isNativePlatform));
   await step("launch notification", () => localNotificationsPlugin.getLaunchDetails());
   await step("local notifications", initLocalNotifications);
+  await painted;
   await errorReporter.init(config.errorReportEndpoint, runApp);
+}
+
+/**
+ * Settles once the splash that index.html draws is on screen: the first paint never waits for the
+ * app's first render, which draws the same splash. A hidden tab paints nothing; it waits briefly.
+ */
+function splashPainted(): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | null = null;
+    setTimeout(() => {
+      observer?.disconnect();
+      resolve();
+    }, 200);
+    const paints = typeof PerformanceObserver === "undefined" ? [] : (PerformanceObserver.supportedEntryTypes ?? []);
+    if (!paints.includes("paint")) {
+      // Without paint timing: after the next frame has been drawn.
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+      return;
+    }
+    const contentful = () => performance.getEntriesByName("first-contentful-paint").length > 0;
+    if (contentful()) return resolve();
+    observer = new PerformanceObserver(() => {
+      if (!contentful()) return;
+      observer?.disconnect();
+      resolve();
+    });
+    observer.observe({ type: "paint" });
+  });
 }
 
 async function step(name: string, run: () => Promise<unknown>): Promise<void> {
