@@ -171,6 +171,9 @@ function WindowRows<Row>({
     measureElement: keepHeight,
     scrollMargin: offset,
     overscan: OVERSCAN,
+    // The window is redrawn in a task of its own, not inside the scroll event: the frame that
+    // scrolls stays short, and the rows drawn beyond the edges cover the frame in between.
+    useFlushSync: false,
     initialOffset: () => scrollBox.scrollTop,
     initialRect: { width: scrollBox.clientWidth, height: scrollBox.clientHeight },
   });
