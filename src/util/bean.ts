@@ -242,9 +242,13 @@ export const doubleOrJson = (): Field<JsonValue> => new Field(doubleOrJsonKind, 
 
 function recordKind<B extends AnyBean>(of: B | (() => B)): Kind<BeanType<B>> {
   const resolve = (): B => (typeof of === "function" ? of() : of);
+  let schema: z.ZodType<BeanType<B>> | undefined;
   return {
     label: "a JSON object",
-    schema: z.lazy(() => resolve().schema) as unknown as z.ZodType<BeanType<B>>,
+    get schema() {
+      schema ??= z.lazy(() => resolve().schema) as unknown as z.ZodType<BeanType<B>>;
+      return schema;
+    },
     write: (v, at) =>
       typeof v === "object" && v !== null ? resolve().toJson(v as never) : writeFail(at, "a record", v),
   };
@@ -262,14 +266,17 @@ export function list<T>(of: Field<T, Mode>, options: { nullElements: true }): Fi
 export function list(of: AnyBean | (() => AnyBean) | AnyField, options?: { nullElements?: boolean }): Field<unknown[]> {
   const element: Kind<unknown> = of instanceof Field ? of.kind : recordKind(of);
   const nulls = options?.nullElements === true;
-  const elementSchema = nulls ? element.schema.nullable() : element.schema;
+  let schema: z.ZodType<unknown[]> | undefined;
   const kind: Kind<unknown[]> = {
     label: "a list",
-    schema: z.unknown().pipe(
-      z.array(elementSchema as z.ZodType<unknown>, {
-        error: (issue) => `expected a list, got ${describe(issue.input)}`,
-      }),
-    ) as unknown as z.ZodType<unknown[]>,
+    get schema() {
+      schema ??= z.unknown().pipe(
+        z.array((nulls ? element.schema.nullable() : element.schema) as z.ZodType<unknown>, {
+          error: (issue) => `expected a list, got ${describe(issue.input)}`,
+        }),
+      ) as unknown as z.ZodType<unknown[]>;
+      return schema;
+    },
     write: (v, at) => {
       if (!Array.isArray(v)) return writeFail(at, "a list", v);
       return v.map((e, i) => {
@@ -286,19 +293,9 @@ export const texts = (): Field<string[]> => list(text());
 /** List of integers. */
 export const ints = (): Field<number[]> => list(int());
 
-// ---------------------------------------------------------------------------------------------
-// bean()
-
-/** Declares a bean: `bean("Name", { key: kind(), ... })`, keys in the order the server documents them. */
-export function bean<S extends Fields>(beanName: string, fields: S): Bean<S> {
-  const entries = Object.entries(fields) as Array<[string, AnyField]>;
-  for (const [key, field] of entries) {
-    if (/^(0|[1-9]\d*)$/.test(key))
-      throw new Error(`${beanName}: key "${key}" would lose its place in the field order`);
-    if (!(field instanceof Field)) throw new Error(`${beanName}.${key}: not a field kind`);
-  }
-
-  const schema = z.unknown().transform((input, ctx) => {
+/** The schema that reads a bean with these fields from a JSON tree. */
+function readerSchema<S extends Fields>(entries: Array<[string, AnyField]>): z.ZodType<BeanValue<S>> {
+  return z.unknown().transform((input, ctx) => {
     if (!isJsonObject(input)) {
       ctx.addIssue({ code: "custom", message: `expected a JSON object, got ${describe(input)}`, input });
       return z.NEVER;
@@ -329,6 +326,24 @@ export function bean<S extends Fields>(beanName: string, fields: S): Bean<S> {
     }
     return failed ? z.NEVER : out;
   }) as unknown as z.ZodType<BeanValue<S>>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// bean()
+
+/** Declares a bean: `bean("Name", { key: kind(), ... })`, keys in the order the server documents them. */
+export function bean<S extends Fields>(beanName: string, fields: S): Bean<S> {
+  const entries = Object.entries(fields) as Array<[string, AnyField]>;
+  for (const [key, field] of entries) {
+    if (/^(0|[1-9]\d*)$/.test(key))
+      throw new Error(`${beanName}: key "${key}" would lose its place in the field order`);
+    if (!(field instanceof Field)) throw new Error(`${beanName}.${key}: not a field kind`);
+  }
+
+  // The reader's schema is built on its first use: the app declares hundreds of beans at start-up,
+  // and building them all then would hold the first screen for tens of milliseconds.
+  let built: z.ZodType<BeanValue<S>> | undefined;
+  const schema = (): z.ZodType<BeanValue<S>> => (built ??= readerSchema(entries));
 
   function fail(error: z.ZodError): never {
     const issues = error.issues;
@@ -341,13 +356,15 @@ export function bean<S extends Fields>(beanName: string, fields: S): Bean<S> {
   const self: Bean<S> = {
     beanName,
     fields,
-    schema,
+    get schema() {
+      return schema();
+    },
     fromJson(json) {
-      const r = schema.safeParse(json);
+      const r = schema().safeParse(json);
       return r.success ? r.data : fail(r.error);
     },
     listFromJson(json) {
-      const r = z.array(schema).safeParse(json);
+      const r = z.array(schema()).safeParse(json);
       if (!r.success) {
         if (!Array.isArray(json))
           throw new BeanReadError(beanName, "", [
