@@ -29,7 +29,8 @@ const SCREENS = {
   firstScreen: "/",
   // The shell's 众包 tab, as the home page's task tile opens it.
   hall: start({ fire: "1", text: "1" }),
-  taskDetail: start({ open: "/taskDetailPage1", args: JSON.stringify({ taskId: 5001 }) }),
+  // An open task (still taking grabs), so a signed-out visitor sees the whole detail, not the closed view.
+  taskDetail: start({ open: "/taskDetailPage1", args: JSON.stringify({ taskId: 5002 }) }),
   signIn: start({ open: "/loginPage" }),
 };
 
