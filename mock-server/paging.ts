@@ -42,3 +42,15 @@ export const paged = {
   /** `{current, size}` */
   current: <T>(rows: T[], body: Body): PageSlice<T> => cut(rows, body.current, body.size),
 };
+
+/** The institute services' page reply: `{ret: 1, data: {page: {…}, list}}`, the list being the page's rows unless given. */
+export function pageListReply<T>(page: PageSlice<T>, list: unknown[] = page.rows) {
+  return {
+    ret: 1,
+    errinfo: null,
+    data: {
+      page: { totalRecords: page.total, totalPages: page.pageCount, realCurrentPage: page.page, pageSize: page.size },
+      list,
+    },
+  };
+}

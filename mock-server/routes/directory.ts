@@ -4,7 +4,7 @@
 import { http, type RequestHandler } from "msw";
 import { controlCallerAllowed } from "../control";
 import { lapsed, mainPath, ok, oldPath, refuse, reply } from "../envelope";
-import { paged } from "../paging";
+import { paged, pageListReply } from "../paging";
 import { type Body, caller, jsonBody, sameId, signedIn, type UserRow } from "../session";
 import { table } from "../store";
 import { instituteTables } from "./institute";
@@ -108,14 +108,7 @@ async function instituteSearch({ request }: { request: Request }, needsSession: 
     body.sortType,
   ).map(instituteRow);
   const page = paged.currentPage(rows, body);
-  return reply({
-    ret: 1,
-    errinfo: null,
-    data: {
-      page: { totalRecords: page.total, totalPages: page.pageCount, realCurrentPage: page.page, pageSize: page.size },
-      list: page.rows,
-    },
-  });
+  return reply(pageListReply(page));
 }
 
 async function designerSearch({ request }: { request: Request }) {
@@ -205,19 +198,7 @@ export const directoryHandlers: RequestHandler[] = [
       const ids = t.favorites.filter((f) => f.user_id === user.id).map((f) => f.institute_id);
       const rows = t.records.filter((r) => ids.includes(r.id)).map(instituteRow);
       const page = paged.currentPage(rows, body);
-      return reply({
-        ret: 1,
-        errinfo: null,
-        data: {
-          page: {
-            totalRecords: page.total,
-            totalPages: page.pageCount,
-            realCurrentPage: page.page,
-            pageSize: page.size,
-          },
-          list: page.rows,
-        },
-      });
+      return reply(pageListReply(page));
     }),
   ),
 

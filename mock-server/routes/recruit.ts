@@ -3,7 +3,7 @@
 // ones (state 0) are ever listed.
 import { http, type RequestHandler } from "msw";
 import { mainPath, refuse, reply } from "../envelope";
-import { paged } from "../paging";
+import { paged, pageListReply } from "../paging";
 import { sameId, signedIn, type UserRow } from "../session";
 import { table } from "../store";
 import { instituteById, instituteTables } from "./institute";
@@ -35,19 +35,7 @@ export const recruitHandlers: RequestHandler[] = [
           img: applicant?.img ?? "",
         };
       });
-      return reply({
-        ret: 1,
-        errinfo: null,
-        data: {
-          page: {
-            totalRecords: page.total,
-            totalPages: page.pageCount,
-            realCurrentPage: page.page,
-            pageSize: page.size,
-          },
-          list,
-        },
-      });
+      return reply(pageListReply(page, list));
     }),
   ),
 ];

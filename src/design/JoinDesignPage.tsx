@@ -2,6 +2,7 @@ import { NavBar } from "antd-mobile";
 import { EnvironmentOutline, RightOutline } from "antd-mobile-icons";
 import { DesignAPI } from "../api/DesignAPI";
 import appLogo from "../assets/images/app_logo.svg";
+import type { BuildContext } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
 import type { JoinDesignPageArguments } from "../routes/RouteArguments";
@@ -9,7 +10,7 @@ import { RouteNames } from "../routes/RouteNames";
 import type { JsonObject } from "../util/JsonCodec";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
-import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { showToast } from "../widget/showToast";
 import { joinedCertified, textOf } from "./instituteRecord";
 import "./JoinDesignPage.css";
@@ -29,17 +30,21 @@ export function joinedPlace(row: JsonObject): string {
  * "我加入的设计院": the institutes the user joined, ten a page. A row opens the member's view (flag
  * 3 for an institute the user heads); leaving it there drops the row without a reload.
  */
-export class JoinDesignPageState extends State<JoinDesignPageProps> {
-  userId = "-0";
-  readonly list = new PagedListController<JsonObject>({
+/** The institutes the user has joined, ten a page; an empty first page says so too, over the empty view. */
+export function joinedListOptions(context: () => BuildContext): PagedListOptions<JsonObject, undefined> {
+  return {
     pageSize: 10,
     load: async (page) => {
-      const rows = await DesignAPI.joinedPage(this.context, page);
-      // An empty first page says so too, over the empty view.
+      const rows = await DesignAPI.joinedPage(context(), page);
       if (page === 1 && rows.length === 0) showToast.show(NO_MORE_DATA);
       return rows;
     },
-  });
+  };
+}
+
+export class JoinDesignPageState extends State<JoinDesignPageProps> {
+  userId = "-0";
+  readonly list = new PagedListController<JsonObject>(joinedListOptions(() => this.context));
 
   override initState(): void {
     this.addDisposer(() => this.list.dispose());

@@ -1,6 +1,5 @@
 import { NavBar } from "antd-mobile";
 import { EnvironmentOutline, RightOutline } from "antd-mobile-icons";
-import { DesignAPI } from "../api/DesignAPI";
 import type { JsonId } from "../api/ServiceReply";
 import appLogo from "../assets/images/app_logo.svg";
 import { ApiImp } from "../designImp/ApiImp";
@@ -15,10 +14,10 @@ import { Custom_CheckBox } from "../widget/Custom_CheckBox";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
-import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
+import { PagedListController } from "../widget/PagedListController";
 import { showToast } from "../widget/showToast";
 import { joinedCertified, textOf } from "./instituteRecord";
-import { joinedPlace } from "./JoinDesignPage";
+import { joinedListOptions, joinedPlace } from "./JoinDesignPage";
 import "./recruit.css";
 
 export const NOTHING_SELECTED = "请选择要推荐的设计院";
@@ -39,15 +38,7 @@ function instituteId(row: JsonObject): number | null {
 export class SelectDesignPageState extends State<{ arguments: SelectDesignPageArguments }> {
   selected: number[] = [];
   private readonly recommend = new FormAction(this);
-  readonly list = new PagedListController<JsonObject>({
-    pageSize: 10,
-    load: async (page) => {
-      const rows = await DesignAPI.joinedPage(this.context, page);
-      // An empty first page says so too, over the empty view.
-      if (page === 1 && rows.length === 0) showToast.show(NO_MORE_DATA);
-      return rows;
-    },
-  });
+  readonly list = new PagedListController<JsonObject>(joinedListOptions(() => this.context));
 
   override initState(): void {
     this.addDisposer(() => this.list.dispose());

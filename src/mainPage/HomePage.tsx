@@ -1,4 +1,4 @@
-import { DotLoading, PullToRefresh, Swiper } from "antd-mobile";
+import { DotLoading, Swiper } from "antd-mobile";
 import {
   AppstoreOutline,
   BankcardOutline,
@@ -49,7 +49,7 @@ import { TextEditingController } from "../widget/TextEditingController";
 import { VipShowAlertDialog } from "../widget/VipShowAlertDialog";
 import { type BannerSlide, HomeAPI } from "./HomeAPI";
 import "./HomePage.css";
-import { PULL_SIZES } from "../widget/pullSizes";
+import { PullToRefresh } from "../widget/PullToRefresh";
 
 /** Shown in the head until the IP lookup or the place picker sets another. */
 export const DEFAULT_PLACE = "陕西省";
@@ -780,7 +780,7 @@ export function HomePage() {
       <div className="home-body">
         {/* The head and the tab bar first; the body, then the sections below the fold, after. */}
         <DrawnLater>
-          <PullToRefresh {...PULL_SIZES} onRefresh={() => state.initData()}>
+          <PullToRefresh onRefresh={() => state.initData()}>
             <div className="home-sections">
               <Banner state={state} />
               <News state={state} />

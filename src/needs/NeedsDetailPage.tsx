@@ -1,4 +1,4 @@
-import { NavBar, Popover, PullToRefresh, Swiper } from "antd-mobile";
+import { NavBar, Popover, Swiper } from "antd-mobile";
 import { MessageOutline, MoreOutline, StarFill, StarOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import locationIcon from "../assets/alli_dizhi.svg";
@@ -25,7 +25,7 @@ import { NeedsWidget } from "./NeedsWidget";
 import { lastSegment, previewAttachment, showPicture } from "./previewAttachment";
 import "./NeedsDetailPage.css";
 import { usePageShown } from "../framework/BuildContext";
-import { PULL_SIZES } from "../widget/pullSizes";
+import { PullToRefresh } from "../widget/PullToRefresh";
 
 const BLUE = "#5582f3";
 const GRADES: Record<number, string> = { 1: "高速公路", 2: "一级公路", 3: "二级公路", 4: "三级公路", 5: "四级公路" };
@@ -604,7 +604,7 @@ export function NeedsDetailPage(props: NeedsDetailPageProps) {
         需求信息详情
       </NavBar>
       <div className="need-detail-body">
-        <PullToRefresh {...PULL_SIZES} onRefresh={() => state.initData()}>
+        <PullToRefresh onRefresh={() => state.initData()}>
           <TitleBlock state={state} />
           {loaded ? <Contacts state={state} /> : SkeletonUtils.needsDetailWidget()}
           {loaded ? <Publisher state={state} /> : SkeletonUtils.pushProWidget()}

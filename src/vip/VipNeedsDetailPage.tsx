@@ -1,4 +1,4 @@
-import { NavBar, PullToRefresh, Swiper } from "antd-mobile";
+import { NavBar, Swiper } from "antd-mobile";
 import { DeleteOutline, UserOutline } from "antd-mobile-icons";
 import attachmentIcon from "../assets/images/t_3.svg";
 import needHeadPicture from "../assets/iv_need_head.svg";
@@ -19,7 +19,7 @@ import { formKindOf, text } from "./VipNeedsListPage";
 import "../needs/NeedsDetailPage.css";
 import "./VipPages.css";
 import { usePageShown } from "../framework/BuildContext";
-import { PULL_SIZES } from "../widget/pullSizes";
+import { PullToRefresh } from "../widget/PullToRefresh";
 
 const STATUS_TEXTS: Record<number, string> = { 0: "待跟进", 1: "跟进中", 2: "已完结", 3: "已作废" };
 export const setText = (status: JsonValue | undefined) =>
@@ -276,7 +276,6 @@ export function VipNeedsDetailPage(props: VipNeedsDetailPageProps) {
       </NavBar>
       <div className="need-detail-body">
         <PullToRefresh
-          {...PULL_SIZES}
           onRefresh={async () => {
             void state.initData();
           }}

@@ -1,5 +1,5 @@
 import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { Button, InfiniteScroll, PullToRefresh } from "antd-mobile";
+import { Button, InfiniteScroll } from "antd-mobile";
 import {
   memo,
   type ReactElement,
@@ -15,7 +15,7 @@ import { useListenable } from "../framework/ChangeNotifier";
 import { EmptyWidget } from "./EmptyWidget";
 import { NO_MORE_DATA, type PagedListController } from "./PagedListController";
 import "./PagedList.css";
-import { PULL_SIZES } from "./pullSizes";
+import { PullToRefresh } from "./PullToRefresh";
 
 export interface PagedListProps<Row> {
   controller: PagedListController<Row, any>;
@@ -93,7 +93,6 @@ export function PagedList<Row>({
   return (
     <div className="paged-list" ref={rootRef} data-rows={rows.length}>
       <PullToRefresh
-        {...PULL_SIZES}
         onRefresh={() => (onRefresh ? onRefresh() : list.refresh())}
         pullingText="下拉刷新"
         canReleaseText="释放立即刷新"

@@ -1,4 +1,4 @@
-import { NavBar, PullToRefresh } from "antd-mobile";
+import { NavBar } from "antd-mobile";
 import { AddCircleOutline, AudioOutline, KeyOutline, MoreOutline, SmileOutline } from "antd-mobile-icons";
 import { type PointerEvent, useEffect, useLayoutEffect, useRef } from "react";
 import type { BuildContext } from "../../../framework/BuildContext";
@@ -23,7 +23,7 @@ import { ConversationInfo, UserProfile } from "../profile/Profiles";
 import { SendMsg } from "./ChatBubbles";
 import { applySendResult, chatKey, fileNameOf, receiverOf, SendMessage } from "./sendMessage";
 import "./ChatPageIM.css";
-import { PULL_SIZES } from "../../../widget/pullSizes";
+import { PullToRefresh } from "../../../widget/PullToRefresh";
 
 export type ChatInputBarType = "normal" | "input" | "emoji" | "more";
 
@@ -338,7 +338,6 @@ function ConversationInner({ state }: { state: ChatPageState }) {
   return (
     <div className="chat-list" ref={scroller}>
       <PullToRefresh
-        {...PULL_SIZES}
         onRefresh={async () => state.loadOlder()}
         pullingText="下拉加载更多"
         canReleaseText="释放加载更多"
