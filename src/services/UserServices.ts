@@ -17,6 +17,9 @@ import { SessionKeys } from "./SessionKeys";
 
 export { SessionKeys };
 
+/** The stored user record last decoded, with the text it was decoded from. */
+let lastDecoded: { text: string; info: Info } | undefined;
+
 /**
  * Typed access to the session keys, sign-out and the viewer's role on the task being opened
  *. Nothing is cached: every call goes to the store. No token, password or stored user
@@ -36,7 +39,10 @@ export class UserServices {
     try {
       const text = await Storage.getString(SessionKeys.userInfo);
       if (text === null) return null;
-      return Info.decode(text);
+      // Every request reads the session: the record is decoded again only when its text changed,
+      // and each caller gets its own copy (the fields are all scalars).
+      if (lastDecoded?.text !== text) lastDecoded = { text, info: Info.decode(text) };
+      return { ...lastDecoded.info };
     } catch (error) {
       console.debug(`UserServices.getUserInfo: the stored user cannot be read (${failureKind(error)})`);
       return null;

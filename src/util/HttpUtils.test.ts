@@ -157,6 +157,62 @@ describe("header sets", () => {
     expect(headers?.has("x-user-id")).toBe(false);
   });
 
+  it.each([
+    ["the web host", `${H}x`, true],
+    ["the web host in capitals", `${H.toUpperCase()}x`, true],
+    ["the web host with its default port", `${new URL(H).origin}:443/x`, true],
+    ["another port", `${new URL(H).origin}:8443/x`, false],
+    ["another scheme", `${H.replace("https:", "http:")}x`, false],
+    ["the host name as a user name", `${new URL(H).origin}@evil.example/x`, false],
+    ["a longer host name", `${new URL(H).origin}.evil.example/x`, false],
+  ])("%s: session headers %s", async (_name, url, sent) => {
+    await signIn();
+    let headers: Headers | undefined;
+    server.use(
+      http.all("*", ({ request }) => {
+        headers = request.headers;
+        return reply(ok(null));
+      }),
+    );
+    await HttpUtils.getHttp(url, testScope().context);
+    expect(headers?.get("token") ?? null).toBe(sent ? TOKEN : null);
+    expect(headers?.get("x-user-id") ?? null).toBe(sent ? "42" : null);
+  });
+
+  it("follows every change of the stored session at the next request, however it was written", async () => {
+    const seen = probe();
+    const { context } = testScope();
+    const steps: Array<[string, () => Promise<unknown>, string | null, string | null]> = [
+      ["signed in", () => signIn(), TOKEN, "42"],
+      ["the token refreshed", () => signIn({ id: 42, token: "fresh" }), "fresh", "42"],
+      ["another user", () => signIn({ id: 7, token: "seven" }), "seven", "7"],
+      [
+        "the store written directly",
+        async () => fakes.keyValueStore.data.set("userInfo", '{"id":8,"token":"eight"}'),
+        "eight",
+        "8",
+      ],
+      ["signed out", () => UserServices.loginOut(), null, null],
+      ["signed in again", () => signIn({ id: 7, token: "seven" }), "seven", "7"],
+      ["a damaged record", async () => fakes.keyValueStore.data.set("userInfo", '{"id":1.5}'), null, null],
+    ];
+    for (const [step, change, token, id] of steps) {
+      await change();
+      await HttpUtils.getPost(PROBE, "{}", context);
+      const headers = seen.at(-1)?.headers;
+      expect([step, headers?.get("token") ?? null, headers?.get("x-user-id") ?? null]).toEqual([step, token, id]);
+    }
+  });
+
+  it("hands each reader of the stored user its own copy", async () => {
+    await signIn({ id: 42, token: TOKEN });
+    const first = await UserServices.getUserInfo();
+    if (first === null) throw new Error("no user");
+    first.token = "changed by a caller";
+    first.id = 1;
+    expect(await UserServices.getUserInfo()).toEqual({ id: 42, token: TOKEN });
+  });
+
   it("a look-alike host does not get the session headers", async () => {
     await signIn();
     let headers: Headers | undefined;
@@ -522,6 +578,19 @@ describe("request bodies and addresses", () => {
     expect(withQuery("https://h/x", {})).toBe("https://h/x");
     expect(withQuery("https://h/x", null)).toBe("https://h/x");
     expect(withQuery("https://h/x", { n: null, u: undefined, m: { k: 1 } })).toBe("https://h/x?n&m%5Bk%5D=1");
+  });
+
+  it.each([
+    ["plain", "abc-XYZ_0.9*"],
+    ["space and signs", "a b+c&d=e?f#g%h/i"],
+    ["what only URI components keep", "!'()~"],
+    ["Chinese", "设计院"],
+    ["a lone surrogate", "x\ud800y"],
+    ["empty", ""],
+  ])("a query text (%s) is form-encoded as the browser does", (_name, value) => {
+    expect(withQuery("https://h/x", { [value]: value })).toBe(
+      `https://h/x?${new URLSearchParams([[value, value]]).toString()}`,
+    );
   });
 
   it("get sends the query map to the server", async () => {

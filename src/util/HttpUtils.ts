@@ -103,9 +103,29 @@ interface Plan {
 
 const contentHeaders = (): HeaderSet => ({ "Content-Type": "application/json", Accept: "*/*" });
 
+/** The web host's origin, worked out again only when the setting changes. */
+let webOrigin: { host: string; origin: string | null } | undefined;
+
+function productOrigin(): string | null {
+  if (webOrigin?.host !== config.webHost) {
+    let origin: string | null;
+    try {
+      origin = new URL(config.webHost).origin;
+    } catch {
+      origin = null;
+    }
+    webOrigin = { host: config.webHost, origin };
+  }
+  return webOrigin.origin;
+}
+
 function isProductWebHost(url: string): boolean {
+  const origin = productOrigin();
+  if (origin === null) return false;
+  // An address that starts with the origin's own text and a "/" has that origin; any other is parsed.
+  if (origin !== "null" && url.startsWith(`${origin}/`)) return true;
   try {
-    return new URL(url).origin === new URL(config.webHost).origin;
+    return new URL(url).origin === origin;
   } catch {
     return false;
   }
@@ -244,7 +264,11 @@ async function send(plan: Plan): Promise<HttpReply | null> {
   return reply;
 }
 
+/** Characters the form encoding leaves as they are. */
+const FORM_PLAIN = /^[A-Za-z0-9*\-._]*$/;
+
 function formEncode(text: string): string {
+  if (FORM_PLAIN.test(text)) return text;
   return new URLSearchParams({ k: text }).toString().slice(2);
 }
 

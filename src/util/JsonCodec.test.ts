@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   doubleJsonText,
+  entriesByKeyScan,
   isJsonFloat,
   isLosslessNumber,
   jsonDouble,
@@ -9,6 +10,8 @@ import {
   objectEntriesInOrder,
   orderedToPlain,
   parseJson,
+  parseJsonLossless,
+  parseJsonNative,
   parseJsonObject,
   parseJsonOrdered,
   stringifyJson,
@@ -54,6 +57,76 @@ describe("parseJson", () => {
     expect(Object.getPrototypeOf(tree)).toBe(Object.prototype);
     expect(Object.keys(tree)).toEqual(["__proto__"]);
   });
+});
+
+/** A strict picture of a tree: types, key order, prototypes, -0 and each LosslessNumber's text. */
+function shape(value: unknown): unknown {
+  if (isLosslessNumber(value)) return ["lossless", value.value];
+  if (Object.is(value, -0)) return ["-0"];
+  if (Array.isArray(value)) return ["list", value.map(shape)];
+  if (value !== null && typeof value === "object") {
+    return [
+      "object",
+      Object.getPrototypeOf(value) === Object.prototype,
+      Object.entries(value).map(([k, v]) => [k, shape(v)]),
+    ];
+  }
+  return [typeof value, value];
+}
+
+// Each text with whether JSON.parse may take it bare (no number it would change).
+const decoderCases: Array<[string, string, boolean]> = [
+  ["integers", '{"ret":1,"a":0,"b":-7,"c":[1,2,3],"d":123456789012345}', true],
+  ["a fraction", '{"price":15.0,"area":25.8}', false],
+  ["1.0 beside 1", "[1,1.0,-1.0,0.0,-0]", false],
+  ["exponents", '{"a":1e3,"b":2E-2,"c":-3e+1,"d":5e0}', false],
+  ["16 digits, safe", "[1234567890123456]", false],
+  ["beyond 2^53", '{"big":12345678901234567890,"neg":-9007199254740993}', false],
+  ["numbers inside texts", '{"v":"1.5","w":"2e3","x":"12345678901234567890","y":"v1.0 \\"2.5\\" \\\\","n":3}', true],
+  ["an escaped quote before a number", '{"a":"x\\"","b":4.5}', false],
+  ["backslashes ending a text", '{"a":"x\\\\","b":4}', true],
+  ["nested", '{"ret":1,"info":{"rows":[{"id":5,"score":4.5,"tags":["a",{"k":null}]},{"id":6,"ok":true}]}}', false],
+  ["nested integers", '{"ret":1,"info":{"rows":[{"id":5,"tags":["a",{"k":null}]},{"id":6,"ok":false}]}}', true],
+  ["ordered keys", '{"info":{"3":"c","1":"a","b":2,"2":1.5}}', false],
+  ["repeated keys", '{"a":1,"b":2,"a":3}', true],
+  ["repeated keys with a fraction", '{"a":1,"b":2,"a":3.5,"a":4}', false],
+  ["__proto__", '{"__proto__":{"x":1},"y":[{"__proto__":2.0}]}', false],
+  ["whitespace and escapes", ' {\n "t" : "\\u4e2d\\n\\t\\/" ,\r\n "n":[ ] , "o" : { } } ', true],
+  ["a lone value", "42", true],
+  ["a lone fraction", "0.1", false],
+  ["a text", '"中文 1.5"', true],
+];
+
+describe("the engine's parser against the lossless one", () => {
+  it.each(decoderCases)("%s: the same tree", (_name, text, bare) => {
+    const reference = shape(parseJsonLossless(text));
+    const fast = parseJsonNative(text, false);
+    // Bare JSON.parse is taken exactly where no number would change.
+    expect(fast === undefined).toBe(!bare);
+    if (fast !== undefined) expect(shape(fast)).toEqual(reference);
+    expect(shape(parseJson(text))).toEqual(reference);
+  });
+
+  // The reviver that reads each number's text, where the engine has it (Chromium; not Node 20).
+  const withSource = parseJsonNative("1.0", true) !== undefined;
+  it.skipIf(!withSource).each(decoderCases)("%s: the same tree through the reviver", (_name, text) => {
+    expect(shape(parseJsonNative(text, true))).toEqual(shape(parseJsonLossless(text)));
+  });
+
+  it.each(["{", "", "[1,]", '{"a":1,}', "01", "1.", '"\u0001"', '{"a":"\\x"}', "\uFEFF{}", "[1] x", "nul"])(
+    "%j is refused with the lossless parser's own error",
+    (text) => {
+      expect(parseJsonNative(text, false)).toBeUndefined();
+      expect(() => parseJsonLossless(text)).toThrow(SyntaxError);
+      let expected: unknown;
+      try {
+        parseJsonLossless(text);
+      } catch (error) {
+        expected = error;
+      }
+      expect(() => parseJson(text)).toThrow((expected as Error).message);
+    },
+  );
 });
 
 describe("stringifyJson", () => {
@@ -121,6 +194,53 @@ describe("ordered decoding", () => {
       expect(orderedToPlain(parseJsonOrdered(s))).toEqual(parseJson(s));
     }
     expect(stringifyJson(parseJsonOrdered(text))).toBe(text);
+  });
+
+  /** The members at `path` as the ordered parser gives them. */
+  function orderedEntries(text: string, path: string[]): unknown {
+    let node = parseJsonOrdered(text);
+    for (const key of path) node = (node as Map<string, never>).get(key) as never;
+    return [...(node as Map<string, never>)].map(([k, v]) => [k, shape(orderedToPlain(v))]);
+  }
+
+  // Text, path, and whether the name scan can answer (no name repeated in any object).
+  const entryCases: Array<[string, string, string[], boolean]> = [
+    ["labels", '{"ret":1,"errinfo":null,"info":{"3":"响应及时","1":"专业扎实","2":"按期交付"}}', ["info"], true],
+    [
+      "a tip",
+      '{"ret":1,"info":{"tipTxt":"于{tasktime}前","tasktime":"2024-06-30","penalty":200,"rate":1.50}}',
+      ["info"],
+      true,
+    ],
+    ["nested values", text, ["info"], true],
+    ["the root", '{"b":1,"2":{"x":[{"1":2}]},"a":"}{,:\\"[","0":null}', [], true],
+    ["a deeper path", '{"a":{"x":{"9":1},"b":{"10":[],"2":"t"}},"b":{"1":0}}', ["a", "b"], true],
+    ["a name with escapes", '{"info":{"\\u0031":"one","a\\"b":2,"0":3}}', ["info"], true],
+    ["a repeated name in the object", '{"info":{"2":"a","1":"b","2":"c"}}', ["info"], false],
+    ["a repeated name elsewhere", '{"x":{"k":1,"k":2},"info":{"2":"a","1":"b"}}', ["info"], false],
+    ["a repeated path name", '{"info":{"1":"a"},"info":{"2":"b","1":"c"}}', ["info"], false],
+    ["texts that look like names", '{"info":{"1":"\\"2\\":3","0":["{\\"9\\":1}"]}}', ["info"], true],
+    ["__proto__", '{"info":{"__proto__":{"1":2},"1":0}}', ["info"], true],
+    ["lists of objects", '{"info":{"r":[{"1":1,"0":2},{"1":1}],"0":true}}', ["info"], true],
+  ];
+
+  it.each(entryCases)("%s: the same members as the ordered parser", (_name, t, path, scanned) => {
+    const expected = orderedEntries(t, path);
+    const quick = entriesByKeyScan(t, path);
+    expect(quick === undefined).toBe(!scanned);
+    if (quick !== undefined) expect(quick.map(([k, v]) => [k, shape(v)])).toEqual(expected);
+    expect(objectEntriesInOrder(t, path).map(([k, v]) => [k, shape(v)])).toEqual(expected);
+  });
+
+  it.each([
+    ["no such member", '{"a":{}}', ["info"]],
+    ["not an object", '{"info":[1]}', ["info"]],
+    ["a path through a list", '{"info":[{"1":2}]}', ["info", "1"]],
+    ["not JSON", '{"info":{"1":2}', ["info"]],
+    ["a list at the root", '[{"info":{}}]', ["info"]],
+  ])("%s: refused as before", (_name, t, path) => {
+    expect(entriesByKeyScan(t, path)).toBeUndefined();
+    expect(() => objectEntriesInOrder(t, path)).toThrow();
   });
 
   it("refuses text that is not JSON", () => {

@@ -49,7 +49,87 @@ function lastWins(info: { newValue: unknown }): unknown {
 
 /** Decodes a JSON text. Throws SyntaxError on text that is not JSON. */
 export function parseJson(text: string): JsonValue {
+  return parseJsonNative(text) ?? parseJsonLossless(text);
+}
+
+/**
+ * The reference decoder: a parser written in JS that sees every number's text. Every reply used
+ * to go through it; `parseJsonNative` gives the same trees faster wherever it can.
+ */
+export function parseJsonLossless(text: string): JsonValue {
   return parse(text, null, { parseNumber: decodeNumber, onDuplicateKey: lastWins }) as JsonValue;
+}
+
+/**
+ * The engine's own parser, when it yields the tree `parseJsonLossless` would: undefined when it
+ * cannot (the caller then takes the lossless parser, which also reports bad text in its own
+ * words). JSON.parse turns every number into a double, which is only right for integers that are
+ * safe ones; so it is used bare when no number of the text has a fraction, an exponent or more
+ * than 15 digits, and otherwise with a reviver that reads each number's own text, where the
+ * engine hands the reviver the source (`withSource`; detected once).
+ */
+export function parseJsonNative(text: string, withSource: boolean = REVIVER_SOURCE): JsonValue | undefined {
+  try {
+    if (onlySafeIntegers(text)) return JSON.parse(text) as JsonValue;
+    if (withSource) return JSON.parse(text, keepNumberText) as JsonValue;
+  } catch {
+    // Not JSON: the lossless parser says why.
+  }
+  return undefined;
+}
+
+/** The reviver that decodes each number from its text, as the lossless parser does. */
+function keepNumberText(_key: string, value: unknown, context?: { source?: string }): unknown {
+  if (typeof value !== "number") return value;
+  const source = context?.source;
+  // Without the text the number's form is lost: leave the text to the lossless parser.
+  if (source === undefined) throw new TypeError("no number text");
+  return decodeNumber(source);
+}
+
+/** Whether this engine's JSON.parse hands a reviver the text of each number. */
+const REVIVER_SOURCE: boolean = (() => {
+  try {
+    let source: unknown;
+    JSON.parse("1.0", (_key, value, context?: { source?: string }) => {
+      source = context?.source;
+      return value;
+    });
+    return source === "1.0";
+  } catch {
+    return false;
+  }
+})();
+
+/**
+ * True when every number outside the texts of a JSON text is an integer of at most 15 digits (so a
+ * safe one), which JSON.parse decodes as this codec does. Strings are skipped with indexOf; outside
+ * them a digit can only belong to a number. Text that is not JSON may get any answer: JSON.parse
+ * refuses it then.
+ */
+function onlySafeIntegers(text: string): boolean {
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      // To the closing quote: one not preceded by an odd run of backslashes.
+      for (;;) {
+        const q = text.indexOf('"', i + 1);
+        if (q < 0) return false;
+        let b = q - 1;
+        while (text.charCodeAt(b) === 0x5c) b--;
+        i = q;
+        if ((q - 1 - b) % 2 === 0) break;
+      }
+    } else if (c >= 0x30 && c <= 0x39) {
+      let j = i + 1;
+      let d = text.charCodeAt(j);
+      while (d >= 0x30 && d <= 0x39) d = text.charCodeAt(++j);
+      if (j - i > 15 || d === 0x2e || d === 0x65 || d === 0x45) return false;
+      i = j - 1;
+    }
+  }
+  return true;
 }
 
 /** Decodes a JSON text that must hold an object; throws SyntaxError or TypeError otherwise. */
@@ -170,6 +250,8 @@ export function parseJsonOrdered(text: string): OrderedJsonValue {
  * an object. Example: `objectEntriesInOrder(replyText, ["info"])` gives [["3","..."],["1","..."]].
  */
 export function objectEntriesInOrder(text: string, path: readonly string[] = []): Array<[string, JsonValue]> {
+  const quick = entriesByKeyScan(text, path);
+  if (quick !== undefined) return quick;
   let node = parseJsonOrdered(text);
   for (const key of path) {
     if (!(node instanceof Map) || !node.has(key)) throw new TypeError(`no object member "${key}"`);
@@ -177,6 +259,98 @@ export function objectEntriesInOrder(text: string, path: readonly string[] = [])
   }
   if (!(node instanceof Map)) throw new TypeError("the value is not a JSON object");
   return [...node].map(([k, v]) => [k, orderedToPlain(v)]);
+}
+
+/**
+ * `objectEntriesInOrder` through the engine's parser: the member names of the object at `path`
+ * are read off the text, in order, and their values taken from `parseJson`'s tree. Only for a
+ * text without a repeated key in any object (where the two trees agree on everything but the
+ * object's own order); undefined otherwise, or when the text is not JSON or the path leads nowhere.
+ */
+export function entriesByKeyScan(text: string, path: readonly string[]): Array<[string, JsonValue]> | undefined {
+  const keys = memberNamesAt(text, path);
+  if (keys === undefined) return undefined;
+  let node: JsonValue;
+  try {
+    node = parseJson(text);
+  } catch {
+    return undefined;
+  }
+  for (const key of path) {
+    if (!isJsonObject(node) || !Object.hasOwn(node, key)) return undefined;
+    node = node[key];
+  }
+  if (!isJsonObject(node)) return undefined;
+  const object = node;
+  if (Object.keys(object).length !== keys.length) return undefined;
+  return keys.map((key) => [key, object[key]]);
+}
+
+/**
+ * The member names of the object at `path`, in their written order; undefined when any object
+ * of the text repeats a name, when the path leads to no object, or when the text is not JSON as
+ * far as this scan can tell (the parse that follows checks the rest).
+ */
+function memberNamesAt(text: string, path: readonly string[]): string[] | undefined {
+  // One frame per open object or list: the names seen so far (objects), and how far along the
+  // path it lies (-1: off the path).
+  const names: Array<Set<string> | null> = [];
+  const depth: number[] = [];
+  let found: string[] | undefined;
+  let expectingName = false;
+  let lastName: string | undefined;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 0x22) {
+      const start = i;
+      for (;;) {
+        const q = text.indexOf('"', i + 1);
+        if (q < 0) return undefined;
+        let b = q - 1;
+        while (text.charCodeAt(b) === 0x5c) b--;
+        i = q;
+        if ((q - 1 - b) % 2 === 0) break;
+      }
+      if (!expectingName) continue;
+      const raw = text.slice(start + 1, i);
+      let name: string;
+      try {
+        name = raw.includes("\\") ? (JSON.parse(`"${raw}"`) as string) : raw;
+      } catch {
+        return undefined;
+      }
+      const seen = names[names.length - 1];
+      if (seen === null || seen === undefined || seen.has(name)) return undefined;
+      seen.add(name);
+      if (depth[depth.length - 1] === path.length) found?.push(name);
+      lastName = name;
+      expectingName = false;
+    } else if (c === 0x7b || c === 0x5b) {
+      const parent = depth.length === 0 ? 0 : depth[depth.length - 1];
+      // The root is on the path at 0; a member is one further when it is the path's next name.
+      const at =
+        depth.length === 0
+          ? 0
+          : parent >= 0 && parent < path.length && names[names.length - 1] !== null && lastName === path[parent]
+            ? parent + 1
+            : -1;
+      const isObject = c === 0x7b;
+      names.push(isObject ? new Set() : null);
+      depth.push(isObject ? at : -1);
+      if (isObject && at === path.length) found = [];
+      expectingName = isObject;
+      lastName = undefined;
+    } else if (c === 0x7d || c === 0x5d) {
+      names.pop();
+      depth.pop();
+      expectingName = false;
+    } else if (c === 0x2c) {
+      expectingName = names[names.length - 1] instanceof Set;
+      lastName = expectingName ? undefined : lastName;
+    }
+  }
+  return found;
 }
 
 /** Converts an ordered tree to a plain tree (objects as plain objects; member order of integer-like keys is lost). */

@@ -167,6 +167,64 @@ describe("reading", () => {
   });
 });
 
+describe("the direct reader against the zod schema", () => {
+  const Reply = bean("Reply", { ret: int(), info: record(Strict).requiredOnSuccess(), rows: list(() => Inner) });
+  const big = new LosslessNumber("12345678901234567890");
+  // Inputs each bean is given; fromJson must give exactly what its zod schema gives, and refuse what it refuses.
+  const cases: Array<[string, { fromJson(v: unknown): unknown; schema: { safeParse(v: unknown): unknown } }, unknown]> =
+    [
+      [
+        "every kind",
+        Sample,
+        parseJson(
+          '{"i":3,"d":4.5,"t":"x","b":false,"r":{"n":1},"l":[{"n":2},{}],"ts":[],"is":[1,2],"nullable":[null,3],"j":{"k":[1.0]},"dj":2.0}',
+        ),
+      ],
+      ["an integer field given 1.0", Sample, parseJson('{"i":1.0}')],
+      ["an integer field given a text", Sample, { i: "1" }],
+      ["an integer beyond 2^53", Sample, { i: big }],
+      ["bigints", Sample, { i: 5n, d: 7n, is: [BigInt(Number.MAX_SAFE_INTEGER) + 1n] }],
+      ["a double given a text", Sample, { d: "1.5" }],
+      ["a double that is not finite", Sample, { d: Number.POSITIVE_INFINITY }],
+      ["a null element", Sample, { l: [{ n: 1 }, null] }],
+      ["nulls where allowed", Sample, { nullable: [null, null], ts: null }],
+      ["a bad value deep in a record", Sample, { r: { n: 2.5 } }],
+      ["a list given an object", Sample, { l: {} }],
+      ["json keeps what it is given", Sample, { j: [undefined, big], dj: "s" }],
+      ["required and default", Strict, { id: 4, flag: null, hidden: 2, note: "n", other: 1 }],
+      ["a missing required field", Strict, { flag: true }],
+      ["a checked field of the wrong type", Strict, { id: 1, hidden: "2" }],
+      ["not an object", Strict, [1]],
+      ["a Map", Strict, new Map([["id", 1]])],
+      ["required on success, refused", Reply, { ret: 0, errinfo: { errmsg: "x" } }],
+      ["required on success, missing", Reply, { ret: 1 }],
+      ["required on success, there", Reply, { ret: 1, info: { id: 9 }, rows: [{ n: 1, s: "a" }] }],
+      ["__proto__ in the input", Inner, JSON.parse('{"__proto__":{"n":1},"n":2}')],
+    ];
+  it.each(cases)("%s", (_name, B, input) => {
+    const viaZod = B.schema.safeParse(input) as { success: boolean; data?: unknown };
+    if (viaZod.success) {
+      expect(B.fromJson(input)).toStrictEqual(viaZod.data);
+    } else {
+      expect(() => B.fromJson(input)).toThrow(BeanReadError);
+    }
+  });
+
+  it("reads lists of rows as zod does, and names the bad row", () => {
+    const rows = [{ n: 1 }, { s: "b", x: 2 }, {}];
+    expect(Inner.listFromJson(rows)).toStrictEqual(Inner.schema.array().parse(rows) as unknown[]);
+    expect(() => Inner.listFromJson([{ n: 1 }, { n: "2" }])).toThrow("Inner: [1].n: expected an integer, got a text");
+  });
+
+  it("gives new objects and lists, and keeps json values as they came", () => {
+    const tree = parseJson('{"r":{"n":1},"l":[{"n":2}],"j":{"deep":[1.5]}}') as Record<string, unknown>;
+    const s = Sample.fromJson(tree);
+    expect(s.r).not.toBe(tree.r);
+    expect(s.l).not.toBe(tree.l);
+    expect(s.j).toBe(tree.j);
+  });
+});
+
 describe("writing", () => {
   it("emits every field in declaration order, absent ones as null", () => {
     expect(Sample.encode({})).toBe(

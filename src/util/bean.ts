@@ -44,10 +44,19 @@ import {
 
 type Mode = "optional" | "required" | "default" | "check";
 
-/** How one kind of value is read (from a present, non-null JSON value) and written. */
+/** What a direct reader returns for a value it does not take. */
+const NOT_READ: unique symbol = Symbol("not read");
+type Read<T> = T | typeof NOT_READ;
+
+/**
+ * How one kind of value is read (from a present, non-null JSON value) and written. `read` is the
+ * direct reader: it takes exactly what `schema` takes and gives the same value, without zod's
+ * machinery; a read it refuses is run through `schema` to get zod's account of why.
+ */
 interface Kind<T> {
   readonly label: string;
   readonly schema: z.ZodType<T>;
+  read(value: unknown): Read<T>;
   write(value: unknown, at: string): unknown;
 }
 
@@ -149,80 +158,86 @@ function describe(value: unknown): string {
   return "an object";
 }
 
-function leaf<T>(label: string, check: (value: unknown) => { ok: true; value: T } | { ok: false }): z.ZodType<T> {
-  return z.unknown().transform((value, ctx) => {
-    const r = check(value);
-    if (r.ok) return r.value;
-    ctx.addIssue({ code: "custom", message: `expected ${label}, got ${describe(value)}`, input: value });
-    return z.NEVER;
-  }) as unknown as z.ZodType<T>;
+/** A scalar kind: its direct reader, and a zod schema (built on first use) that runs the same reader. */
+function leaf<T>(label: string, read: (value: unknown) => Read<T>, write: Kind<T>["write"]): Kind<T> {
+  let schema: z.ZodType<T> | undefined;
+  return {
+    label,
+    get schema() {
+      schema ??= z.unknown().transform((value, ctx) => {
+        const r = read(value);
+        if (r !== NOT_READ) return r;
+        ctx.addIssue({ code: "custom", message: `expected ${label}, got ${describe(value)}`, input: value });
+        return z.NEVER;
+      }) as unknown as z.ZodType<T>;
+      return schema;
+    },
+    read,
+    write,
+  };
 }
 
-function readInteger(value: unknown): { ok: true; value: number } | { ok: false } {
-  if (typeof value === "number" && Number.isSafeInteger(value)) return { ok: true, value };
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+function readInteger(value: unknown): Read<number> {
+  if (typeof value === "number" && Number.isSafeInteger(value)) return value;
   if (isLosslessNumber(value) && INTEGER_TEXT.test(value.value)) {
     const n = Number(value.value);
-    if (Number.isSafeInteger(n)) return { ok: true, value: n };
+    if (Number.isSafeInteger(n)) return n;
   }
-  if (
-    typeof value === "bigint" &&
-    value <= BigInt(Number.MAX_SAFE_INTEGER) &&
-    value >= -BigInt(Number.MAX_SAFE_INTEGER)
-  ) {
-    return { ok: true, value: Number(value) };
-  }
-  return { ok: false };
+  if (typeof value === "bigint" && value <= MAX_SAFE && value >= -MAX_SAFE) return Number(value);
+  return NOT_READ;
 }
 
-function readDouble(value: unknown): { ok: true; value: number } | { ok: false } {
-  if (typeof value === "number" && Number.isFinite(value)) return { ok: true, value };
-  if (isLosslessNumber(value)) return { ok: true, value: Number(value.value) };
-  if (typeof value === "bigint") return { ok: true, value: Number(value) };
-  return { ok: false };
+function readDouble(value: unknown): Read<number> {
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  if (isLosslessNumber(value)) return Number(value.value);
+  if (typeof value === "bigint") return Number(value);
+  return NOT_READ;
 }
 
 function writeFail(at: string, label: string, value: unknown): never {
   throw new BeanWriteError(`${at}: expected ${label}, got ${describe(value)}`);
 }
 
-const intKind: Kind<number> = {
-  label: "an integer",
-  schema: leaf("an integer", readInteger),
-  write: (v, at) => (typeof v === "number" && Number.isSafeInteger(v) ? v : writeFail(at, "an integer", v)),
-};
+const intKind: Kind<number> = leaf("an integer", readInteger, (v, at) =>
+  typeof v === "number" && Number.isSafeInteger(v) ? v : writeFail(at, "an integer", v),
+);
 
-const doubleKind: Kind<number> = {
-  label: "a number",
-  schema: leaf("a number", readDouble),
-  write: (v, at) => {
-    const r = readDouble(v);
-    return r.ok ? jsonDouble(r.value) : writeFail(at, "a finite number", v);
-  },
-};
+const doubleKind: Kind<number> = leaf("a number", readDouble, (v, at) => {
+  const r = readDouble(v);
+  return r !== NOT_READ ? jsonDouble(r) : writeFail(at, "a finite number", v);
+});
 
-const textKind: Kind<string> = {
-  label: "a text",
-  schema: leaf<string>("a text", (v) => (typeof v === "string" ? { ok: true, value: v } : { ok: false })),
-  write: (v, at) => (typeof v === "string" ? v : writeFail(at, "a text", v)),
-};
+const textKind: Kind<string> = leaf(
+  "a text",
+  (v) => (typeof v === "string" ? v : NOT_READ),
+  (v, at) => (typeof v === "string" ? v : writeFail(at, "a text", v)),
+);
 
-const boolKind: Kind<boolean> = {
-  label: "a bool",
-  schema: leaf<boolean>("a bool", (v) => (typeof v === "boolean" ? { ok: true, value: v } : { ok: false })),
-  write: (v, at) => (typeof v === "boolean" ? v : writeFail(at, "a bool", v)),
-};
+const boolKind: Kind<boolean> = leaf(
+  "a bool",
+  (v) => (typeof v === "boolean" ? v : NOT_READ),
+  (v, at) => (typeof v === "boolean" ? v : writeFail(at, "a bool", v)),
+);
 
-const jsonKind: Kind<JsonValue> = {
-  label: "any JSON value",
-  schema: z.unknown() as unknown as z.ZodType<JsonValue>,
-  write: (v) => v,
-};
+/** Any JSON value, kept as it is (zod's unknown passes the value itself on). */
+function anyKind(write: Kind<JsonValue>["write"]): Kind<JsonValue> {
+  let schema: z.ZodType<JsonValue> | undefined;
+  return {
+    label: "any JSON value",
+    get schema() {
+      schema ??= z.unknown() as unknown as z.ZodType<JsonValue>;
+      return schema;
+    },
+    read: (v) => v as JsonValue,
+    write,
+  };
+}
 
-const doubleOrJsonKind: Kind<JsonValue> = {
-  label: "any JSON value",
-  schema: z.unknown() as unknown as z.ZodType<JsonValue>,
-  write: (v, at) => (typeof v === "number" ? doubleKind.write(v, at) : v),
-};
+const jsonKind: Kind<JsonValue> = anyKind((v) => v);
+
+const doubleOrJsonKind: Kind<JsonValue> = anyKind((v, at) => (typeof v === "number" ? doubleKind.write(v, at) : v));
 
 // ---------------------------------------------------------------------------------------------
 // Field constructors
@@ -249,6 +264,7 @@ function recordKind<B extends AnyBean>(of: B | (() => B)): Kind<BeanType<B>> {
       schema ??= z.lazy(() => resolve().schema) as unknown as z.ZodType<BeanType<B>>;
       return schema;
     },
+    read: (v) => readBean(resolve(), v) as Read<BeanType<B>>,
     write: (v, at) =>
       typeof v === "object" && v !== null ? resolve().toJson(v as never) : writeFail(at, "a record", v),
   };
@@ -277,6 +293,21 @@ export function list(of: AnyBean | (() => AnyBean) | AnyField, options?: { nullE
       ) as unknown as z.ZodType<unknown[]>;
       return schema;
     },
+    read: (v) => {
+      if (!Array.isArray(v)) return NOT_READ;
+      const out: unknown[] = new Array(v.length);
+      for (let i = 0; i < v.length; i++) {
+        const e = v[i];
+        if (e === null && nulls) {
+          out[i] = null;
+          continue;
+        }
+        const r = element.read(e);
+        if (r === NOT_READ) return NOT_READ;
+        out[i] = r;
+      }
+      return out;
+    },
     write: (v, at) => {
       if (!Array.isArray(v)) return writeFail(at, "a list", v);
       return v.map((e, i) => {
@@ -292,6 +323,35 @@ export function list(of: AnyBean | (() => AnyBean) | AnyField, options?: { nullE
 export const texts = (): Field<string[]> => list(text());
 /** List of integers. */
 export const ints = (): Field<number[]> => list(int());
+
+/** The direct readers of the declared beans (see `Kind.read`). */
+const directReaders = new WeakMap<AnyBean, (input: unknown) => unknown>();
+
+function readBean(of: AnyBean, input: unknown): unknown {
+  const read = directReaders.get(of);
+  return read === undefined ? NOT_READ : read(input);
+}
+
+/** The direct reader of a bean with these fields: the same rules as `readerSchema`, stopping at the first fault. */
+function directReader(entries: Array<[string, AnyField]>): (input: unknown) => unknown {
+  return (input) => {
+    if (!isJsonObject(input)) return NOT_READ;
+    const success = input.ret === 1;
+    const out: Record<string, unknown> = {};
+    for (const [key, field] of entries) {
+      const raw = Object.hasOwn(input, key) ? input[key] : undefined;
+      if (raw === undefined || raw === null) {
+        if (field.mode === "required" || (field.onSuccessOnly && success)) return NOT_READ;
+        if (field.mode === "default") out[key] = field.fallback;
+        continue;
+      }
+      const r = field.kind.read(raw);
+      if (r === NOT_READ) return NOT_READ;
+      if (field.mode !== "check") out[key] = r;
+    }
+    return out;
+  };
+}
 
 /** The schema that reads a bean with these fields from a JSON tree. */
 function readerSchema<S extends Fields>(entries: Array<[string, AnyField]>): z.ZodType<BeanValue<S>> {
@@ -345,6 +405,8 @@ export function bean<S extends Fields>(beanName: string, fields: S): Bean<S> {
   let built: z.ZodType<BeanValue<S>> | undefined;
   const schema = (): z.ZodType<BeanValue<S>> => (built ??= readerSchema(entries));
 
+  const direct = directReader(entries);
+
   function fail(error: z.ZodError): never {
     const issues = error.issues;
     const path = (issues[0]?.path ?? [])
@@ -360,10 +422,23 @@ export function bean<S extends Fields>(beanName: string, fields: S): Bean<S> {
       return schema();
     },
     fromJson(json) {
+      const value = direct(json);
+      if (value !== NOT_READ) return value as BeanValue<S>;
+      // zod tells what is wrong (and reads what the direct reader may have been too strict about).
       const r = schema().safeParse(json);
       return r.success ? r.data : fail(r.error);
     },
     listFromJson(json) {
+      if (Array.isArray(json)) {
+        const out: BeanValue<S>[] = new Array(json.length);
+        let i = 0;
+        for (; i < json.length; i++) {
+          const value = direct(json[i]);
+          if (value === NOT_READ) break;
+          out[i] = value as BeanValue<S>;
+        }
+        if (i === json.length) return out;
+      }
       const r = z.array(schema()).safeParse(json);
       if (!r.success) {
         if (!Array.isArray(json))
@@ -404,5 +479,6 @@ export function bean<S extends Fields>(beanName: string, fields: S): Bean<S> {
       return bean(name, { ...fields, ...more });
     },
   };
+  directReaders.set(self, direct);
   return self;
 }
