@@ -1,6 +1,7 @@
 // The one JSON codec of the app. Every request and reply body goes through it, never through
 // JSON.parse / JSON.stringify, because those lose the difference between 1 and 1.0 that the
-// server's beans depend on.
+// server's beans depend on. (Inside, `parseJson` lets JSON.parse do the work wherever that gives
+// the very same tree: see `parseJsonNative`.)
 //
 // Decoded trees ("JSON trees"):
 //   - objects are plain objects, arrays are arrays, texts, booleans and null as usual;
