@@ -1,4 +1,4 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { ModelScope, ModelType } from "./ModelScope";
 import type { Navigator } from "./Navigator";
 import type { Route } from "./Route";
@@ -15,13 +15,63 @@ export const AppScopeContext = createContext<{ navigator: Navigator; models: Mod
 export const RouteContext = createContext<Route | null>(null);
 
 /**
+ * Whether the views under a page or a tab page can be seen: false under a covering page or on a tab
+ * page that is not the current one (and under any hidden parent). A store, not a context value, so
+ * covering a page tells only the views that ask (`usePageShown`) instead of walking the whole page.
+ */
+export class ShownState {
+  private own: boolean;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly parent: ShownState | null,
+    own = true,
+  ) {
+    this.own = own;
+  }
+
+  get shown(): boolean {
+    return this.own && (this.parent?.shown ?? true);
+  }
+
+  /** @internal */
+  set(own: boolean): void {
+    if (own === this.own) return;
+    this.own = own;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    const stopParent = this.parent?.subscribe(listener);
+    return () => {
+      this.listeners.delete(listener);
+      stopParent?.();
+    };
+  }
+}
+
+export const ShownContext = createContext<ShownState>(new ShownState(null));
+
+/** A shown state for the views below, shown while `own` holds and the one above is shown. */
+export function useShownState(own: boolean): ShownState {
+  const parent = useContext(ShownContext);
+  const [state] = useState(() => new ShownState(parent, own));
+  useLayoutEffect(() => state.set(own), [state, own]);
+  return state;
+}
+
+/**
  * Whether the view can be seen: false under a covering page or on a tab page that is not the
  * current one. Views that animate on their own (an autoplaying swiper) stop while it is false.
  */
-export const ShownContext = createContext(true);
-
 export function usePageShown(): boolean {
-  return useContext(ShownContext);
+  const state = useContext(ShownContext);
+  return useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.shown,
+    () => state.shown,
+  );
 }
 
 export function useBuildContext(): BuildContext {

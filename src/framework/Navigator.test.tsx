@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderNavigator, testScope } from "../test/screenTestSetup";
 import { usePageShown } from "./BuildContext";
 import { Navigator } from "./Navigator";
@@ -256,6 +256,80 @@ describe("NavigatorView", () => {
     expect(screen.getByRole("alert").textContent).toContain("页面加载失败");
     fireEvent.click(screen.getByText("返回"));
     expect(scope.navigator.routes).toHaveLength(1);
+  });
+});
+
+const earlyLog: string[] = [];
+
+class StartedState extends State<{ label: string }> {
+  text = "";
+  override initState() {
+    earlyLog.push(`init ${this.widget.label}, drawn: ${document.body.textContent?.includes("started:") ?? false}`);
+    if (this.widget.label === "throws") throw new Error("init failed");
+    this.text = "from initState";
+    // A reply that arrives before the page is drawn is drawn with it.
+    void Promise.resolve().then(() => this.setState(() => (this.text = "before drawing")));
+  }
+  override didPush() {
+    earlyLog.push("didPush");
+  }
+  override dispose() {
+    earlyLog.push("dispose");
+  }
+}
+
+function Started({ label }: { label: string }) {
+  const state = useScreenState(() => new StartedState(), { label });
+  return <p>{`started:${state.text}`}</p>;
+}
+Started.earlyState = () => new StartedState();
+
+describe("a screen started at its push", () => {
+  beforeEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    earlyLog.length = 0;
+  });
+
+  it("runs initState once, before its page is drawn; the view takes the state over and draws what it set", async () => {
+    const scope = testScope({ route: new PageRoute(() => <Seen label="home" />) });
+    renderNavigator(scope);
+    act(() => void scope.navigator.push(new PageRoute(() => <Started label="a" />)));
+    expect(earlyLog).toEqual(["init a, drawn: false", "didPush"]);
+    // The page is drawn in a task of its own; until then the page below stays as it was.
+    expect(screen.queryByText(/^started:/)).toBeNull();
+    expect(screen.getByText("home:shown")).toBeTruthy();
+    expect(await screen.findByText("started:before drawing")).toBeTruthy();
+    expect(screen.getByText("home:hidden")).toBeTruthy();
+    act(() => scope.navigator.pop());
+    expect(earlyLog).toEqual(["init a, drawn: false", "didPush", "dispose"]);
+    expect(screen.queryByText(/^started:/)).toBeNull();
+  });
+
+  it("disposes the state of a page closed before it was drawn", async () => {
+    const scope = testScope({ route: new PageRoute(() => <p>home</p>) });
+    renderNavigator(scope);
+    act(() => {
+      void scope.navigator.push(new PageRoute(() => <Started label="b" />));
+      scope.navigator.pop();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(earlyLog).toEqual(["init b, drawn: false", "didPush", "dispose"]);
+    expect(screen.queryByText(/^started:/)).toBeNull();
+    expect(screen.getByText("home")).toBeTruthy();
+  });
+
+  it.each([
+    { case: "a route that fails to build", builder: () => <Broken />, inits: 0 },
+    { case: "a route whose builder throws", builder: (): never => Broken(), inits: 0 },
+    { case: "an initState that throws", builder: () => <Started label="throws" />, inits: 1 },
+  ])("shows the failure view for $case, and the push itself does not throw", async ({ builder, inits }) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const scope = testScope({ route: new PageRoute(() => <p>home</p>) });
+    renderNavigator(scope);
+    act(() => void scope.navigator.push(new PageRoute(builder)));
+    expect((await screen.findByRole("alert")).textContent).toContain("页面加载失败");
+    expect(earlyLog.filter((line) => line.startsWith("init"))).toHaveLength(inits);
   });
 });
 

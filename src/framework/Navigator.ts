@@ -1,6 +1,8 @@
 import { ChangeNotifier } from "./ChangeNotifier";
+import type { ModelScope } from "./ModelScope";
 import { PageRoute, type Route, type RouteSettings } from "./Route";
 import { RouteObserver } from "./RouteObserver";
+import { startEarly } from "./State";
 
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | null): void;
@@ -32,6 +34,11 @@ export class Navigator extends ChangeNotifier {
   private readonly onPreloadRoute?: (name: string) => Promise<void>;
   /** Tells route-aware states (`State` subscribes itself) when their page route is covered or shown again. */
   readonly routeObserver = new RouteObserver();
+  /**
+   * The models of the root the navigator is shown in (set by its view). With them a pushed screen
+   * that can start early gets its state at the push (`EarlyScreen`).
+   */
+  models: ModelScope | null = null;
 
   constructor(options: NavigatorOptions = {}) {
     super();
@@ -72,6 +79,9 @@ export class Navigator extends ChangeNotifier {
     this.stack.push(route);
     this.changed();
     for (const o of this.observers) o.didPush?.(route, previous);
+    if (this.models !== null && route instanceof PageRoute && this.top === route) {
+      startEarly(route, { navigator: this, models: this.models, route });
+    }
     return route.popped;
   }
 

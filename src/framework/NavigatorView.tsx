@@ -1,5 +1,16 @@
-import { Component, type ErrorInfo, memo, type ReactNode, type RefObject, Suspense, useEffect, useRef } from "react";
-import { RouteContext, ShownContext } from "./BuildContext";
+import {
+  Component,
+  type ErrorInfo,
+  memo,
+  type ReactNode,
+  type RefObject,
+  Suspense,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+} from "react";
+import { AppScopeContext, RouteContext, ShownContext, useShownState } from "./BuildContext";
 import { useListenable } from "./ChangeNotifier";
 import type { Navigator } from "./Navigator";
 import { DialogRoute, PageRoute, type Route } from "./Route";
@@ -8,7 +19,24 @@ import "./framework.css";
 /** Shows every route of the stack; covered pages stay mounted (hidden) and keep their state. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
   useListenable(navigator);
-  const routes = navigator.routes;
+  navigator.models = useContext(AppScopeContext)?.models ?? null;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const stack = navigator.routes;
+  // Pages whose states started at their push are drawn in a task of their own: the tap that opened
+  // them returns at once and their first requests go out before the drawing, not after it. Until
+  // then the stack is drawn without them.
+  let end = stack.length;
+  while (end > 0 && stack[end - 1]!.early?.held === true) end--;
+  const routes = end === stack.length ? stack : stack.slice(0, end);
+  const holding = end < stack.length;
+  useEffect(() => {
+    if (!holding) return;
+    const timer = setTimeout(() => {
+      for (const route of navigator.routes) if (route.early !== null) route.early.held = false;
+      redraw();
+    }, 0);
+    return () => clearTimeout(timer);
+  });
   // A page is hidden when another page lies above it; dialogs leave the page below visible.
   let lastPage = -1;
   routes.forEach((route, i) => {
@@ -44,9 +72,10 @@ const RouteLayer = memo(function RouteLayer({
   covered: boolean;
   isTop: boolean;
 }) {
+  const shown = useShownState(!hidden);
   const content = (
     <RouteContext.Provider value={route}>
-      <ShownContext.Provider value={!hidden}>
+      <ShownContext.Provider value={shown}>
         <RouteErrorBoundary route={route}>
           <Suspense fallback={<div className="fw-route-loading" aria-busy="true" />}>
             <RouteContent route={route} />
@@ -134,7 +163,7 @@ function useDialogName(ref: RefObject<HTMLDivElement | null>, label: string | un
 
 /** The builder runs once per route, so a screen is made once and keeps its state. */
 const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
-  return <>{route.builder()}</>;
+  return <>{route.content()}</>;
 });
 
 interface BoundaryState {

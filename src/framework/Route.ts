@@ -1,5 +1,20 @@
 import type { ReactNode } from "react";
 
+/**
+ * A screen's state made and started when its route was pushed, before the page is drawn; the
+ * screen's view takes it over on its first render (`useScreenState`). Kept loose here: the route
+ * only starts and, if never taken over, disposes it.
+ */
+export interface EarlyState {
+  readonly state: { readonly mounted: boolean; unmount(): void; constructor: unknown };
+  /** Set once the view has committed with the state. */
+  adopted: boolean;
+  /** While true the navigator's view has not drawn the page yet (it draws it in a task of its own). */
+  held: boolean;
+  /** What initState threw at the push: the view throws it on its first render. */
+  error?: unknown;
+}
+
 export interface RouteSettings {
   /** The route name it was opened by (routes of the route table keep theirs); null for unnamed routes. */
   readonly name: string | null;
@@ -24,6 +39,9 @@ export abstract class Route<T = unknown> {
   private resolvePopped!: (value: any) => void;
   private completed = false;
   readonly willPopCallbacks = new Set<WillPopCallback>();
+  /** The screen's state started at the push, when its screen can be started so. */
+  early: EarlyState | null = null;
+  private built: { node: ReactNode } | null = null;
 
   constructor(
     readonly builder: () => ReactNode,
@@ -35,6 +53,12 @@ export abstract class Route<T = unknown> {
     });
   }
 
+  /** What the builder makes, made once: at the push for a screen started early, else at its first render. */
+  content(): ReactNode {
+    this.built ??= { node: this.builder() };
+    return this.built.node;
+  }
+
   get isCompleted(): boolean {
     return this.completed;
   }
@@ -44,6 +68,8 @@ export abstract class Route<T = unknown> {
     if (this.completed) return;
     this.completed = true;
     this.navigator = null;
+    // A state started at the push whose view never took it over has no view to dispose it.
+    if (this.early !== null && !this.early.adopted) this.early.state.unmount();
     this.resolvePopped(result);
   }
 }

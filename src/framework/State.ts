@@ -1,5 +1,6 @@
-import { useLayoutEffect, useReducer, useRef } from "react";
+import { isValidElement, useLayoutEffect, useReducer, useRef } from "react";
 import { type BuildContext, useBuildContext } from "./BuildContext";
+import type { EarlyState, Route } from "./Route";
 import type { RouteAware } from "./RouteObserver";
 
 /** Anything a state can hold on to and must let go of: a bus subscription, a stream's stop function. */
@@ -133,23 +134,70 @@ export abstract class State<W = Record<string, never>> implements RouteAware {
 }
 
 /**
+ * A screen that can start its state when its route is pushed, before its page is drawn, so that
+ * its first requests need not wait for the drawing: `Screen.earlyState = () => new ScreenState()`.
+ * The view takes the started state over on its first render.
+ */
+export interface EarlyScreen {
+  earlyState?(props: never): State<never> | null;
+}
+
+/**
+ * @internal At a push: makes the state of the route's screen and runs its initState at once, when
+ * the screen can start early (see `EarlyScreen`). Anything else is left to the first render.
+ */
+export function startEarly(route: Route, context: BuildContext): void {
+  let node: unknown;
+  try {
+    node = route.content();
+  } catch {
+    return; // the first render builds it again and shows the failure
+  }
+  if (!isValidElement(node)) return;
+  const make = (node.type as { earlyState?: (props: unknown) => State<unknown> | null }).earlyState;
+  if (typeof make !== "function") return;
+  const state = make(node.props);
+  if (state === null) return;
+  state.attach(context, node.props, null);
+  const early: EarlyState = { state, adopted: false, held: true };
+  route.early = early;
+  try {
+    state.mount();
+  } catch (error) {
+    early.error = error;
+  }
+}
+
+/**
  * Makes the screen's state once, attaches it to the view and runs its life cycle: `initState`
- * before the first paint, `dispose` when the view leaves.
+ * before the first paint, `dispose` when the view leaves. A state started at the push (its route's
+ * `early`) is taken over instead, once: its initState has run already.
  */
 export function useScreenState<W, S extends State<W>>(create: () => S, widget: W): S {
   const context = useBuildContext();
   const [, force] = useReducer((n: number) => n + 1, 0);
   const ref = useRef<S | null>(null);
+  const committed = useRef(false);
   if (ref.current === null) {
-    const state = create();
+    let state = create();
+    const early = context.route?.early;
+    if (early?.adopted === false && early.state.constructor === state.constructor) {
+      if (early.error !== undefined) throw early.error;
+      state = early.state as unknown as S;
+    }
     state.attach(context, widget, null);
     ref.current = state;
   }
   const state = ref.current;
   const previousWidget = state.widget;
-  state.attach(context, widget, force);
+  // Until the view has committed, a started state's setState only sets its fields: the commit draws them.
+  state.attach(context, widget, committed.current ? force : null);
   useLayoutEffect(() => {
-    state.mount();
+    committed.current = true;
+    state.attach(state.context, state.widget, force);
+    const early = state.context.route?.early;
+    if (early?.state === state) early.adopted = true;
+    else state.mount();
     // What initState set on plain fields is drawn before the first paint, not at the next setState.
     force();
     return () => state.unmount();

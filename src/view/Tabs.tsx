@@ -11,7 +11,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import { config } from "../config";
-import { ShownContext, usePageShown } from "../framework/BuildContext";
+import { ShownContext, useShownState } from "../framework/BuildContext";
 import type { Route } from "../framework/Route";
 import { State, useScreenState } from "../framework/State";
 import {
@@ -446,8 +446,7 @@ const HIDDEN_TAB = { visibility: "hidden", pointerEvents: "none", contentVisibil
 
 /** A tab page is shown while it is the current tab of a shell that is itself shown. */
 function TabShown({ current, children }: { current: boolean; children: ReactNode }) {
-  const shown = usePageShown();
-  return <ShownContext.Provider value={shown && current}>{children}</ShownContext.Provider>;
+  return <ShownContext.Provider value={useShownState(current)}>{children}</ShownContext.Provider>;
 }
 
 export function Tabs(props: TabsProps) {

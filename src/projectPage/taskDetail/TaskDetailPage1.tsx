@@ -197,6 +197,9 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
   }
 }
 
+/** The task is asked for at the push, before the page is drawn. */
+TaskDetailPage1.earlyState = (): TaskDetailPageState => new TaskDetailPageState();
+
 function PendingTab() {
   return <div className="task-detail-pending">{EmptyWidget.noData()}</div>;
 }
