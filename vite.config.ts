@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
+import { precompress } from "./scripts/precompress.ts";
 import { roadChunks } from "./scripts/roadChunks.ts";
 
 // The web build reports the package's version as the installed one.
@@ -27,7 +28,7 @@ const roads = roadChunks([
 ]);
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), roads.plugin],
+  plugins: [react(), contentSecurityPolicyPlugin(), roads.plugin, precompress()],
   build: {
     target: "es2020",
     sourcemap: Boolean(process.env.BUILD_SOURCEMAP),

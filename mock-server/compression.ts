@@ -1,5 +1,6 @@
 // Compressed static files, as any production host serves them: brotli where the client takes it,
-// else gzip. Each file is compressed once per content (its size and time) and encoding.
+// else gzip. The build's own compressed copies (app.js.br, app.js.gz) are sent when they are there
+// and not older than the file; any other file is compressed once per content (its size and time).
 import { readFile, stat } from "node:fs/promises";
 import { promisify } from "node:util";
 import { brotliCompress, constants, gzip } from "node:zlib";
@@ -47,22 +48,40 @@ const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 const cache = new Map<string, Promise<Buffer>>();
 
+/** The suffix of the build's copy of a file in each encoding. */
+const SUFFIX: Record<Encoding, string> = { br: ".br", gzip: ".gz" };
+
+/** The build's compressed copy of `file` when it is there and not older than the file, else null. */
+async function builtCopy(file: string, encoding: Encoding, fileTime: number): Promise<Buffer | null> {
+  const copy = `${file}${SUFFIX[encoding]}`;
+  try {
+    const info = await stat(copy);
+    return info.isFile() && info.mtimeMs >= fileTime ? await readFile(copy) : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The file's content in `encoding`; a file changed on disk is compressed afresh. */
 export async function compressedFile(file: string, encoding: Encoding): Promise<Buffer> {
   const info = await stat(file);
   const key = `${encoding}:${info.size}:${info.mtimeMs}:${file}`;
   let body = cache.get(key);
   if (body === undefined) {
-    body = readFile(file).then((raw) =>
-      encoding === "br"
-        ? brotli(raw, {
-            // Quality 5 is close to the best size at a small share of its time.
-            params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
-          })
-        : gzipAsync(raw, { level: 6 }),
+    body = builtCopy(file, encoding, info.mtimeMs).then(
+      async (copy) => copy ?? compress(await readFile(file), encoding),
     );
     cache.set(key, body);
     body.catch(() => cache.delete(key));
   }
   return body;
+}
+
+function compress(raw: Buffer, encoding: Encoding): Promise<Buffer> {
+  return encoding === "br"
+    ? brotli(raw, {
+        // Quality 5 is close to the best size at a small share of its time.
+        params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+      })
+    : gzipAsync(raw, { level: 6 });
 }

@@ -102,6 +102,7 @@ async function audit(browser, origin, path, label) {
     return {
       performance: lhr.categories.performance.score * 100,
       lcpMs: lhr.audits["largest-contentful-paint"].numericValue,
+      tbtMs: lhr.audits["total-blocking-time"].numericValue,
       accessibility: lhr.categories.accessibility.score * 100,
       bestPractices: lhr.categories["best-practices"].score * 100,
       missed: [...missed(lhr, "accessibility"), ...missed(lhr, "best-practices")],
@@ -144,6 +145,8 @@ try {
     screens[name] = {
       path,
       ...figures,
+      // Reported beside the budgets: what moves the score most from run to run.
+      tbtMs: Math.round(median(runs.map((r) => r.tbtMs))),
       missedAudits: [...new Set(runs.flatMap((r) => r.missed))],
       lcpElement: runs[0].lcpElement,
     };
