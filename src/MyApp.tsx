@@ -12,8 +12,10 @@ import { WelcomePage } from "./guide/WelcomePage";
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from "./localNotifications";
 import { appShell } from "./platform/app/AppShell";
 import { appModels } from "./provider/appModels";
+import { RouteNames } from "./routes/RouteNames";
 import { lateRouteTable } from "./routes/RouteTable";
 import { GlobalData } from "./tencent_im/utils/GlobalData";
+import { standInStartScreen } from "./util/standInStart";
 import "./theme.css";
 
 /**
@@ -59,6 +61,14 @@ function afterFirstFrame(): Promise<void> {
   });
 }
 
+/**
+ * Screens with a code chunk of their own that a start may open over the splash: their code is
+ * fetched beside the route table's (the chunk asks for the table's as it loads), not after it.
+ */
+const earlyCode = {
+  [RouteNames.taskDetailPage1]: () => import("./projectPage/taskDetail/TaskDetailPage1"),
+};
+
 // Every title bar's back arrow is named for screen readers (the bar draws it as an icon only).
 const navBarConfig = {
   backIcon: (
@@ -95,7 +105,7 @@ export interface MyAppProps {
 export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
   const scope = useRef<{ navigator: Navigator; models: ModelScope; state: MyAppState } | null>(null);
   if (scope.current === null) {
-    const routes = lateRouteTable(loadRouteTable);
+    const routes = lateRouteTable(loadRouteTable, earlyCode);
     const navigator = new Navigator({
       // The navigator tells route-aware screens about their routes itself.
       onGenerateRoute: routes.onGenerateRoute,
@@ -105,6 +115,9 @@ export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
     const first = new PageRoute(home);
     first.animate = false;
     navigator.push(first);
+    // A start that opens a screen once the shell is drawn fetches that screen's code now.
+    const opened = standInStartScreen(window.location.search);
+    if (opened !== null) void routes.preload(opened).catch(() => undefined);
     scope.current = { navigator, models: new ModelScope(appModels), state: new MyAppState(navigator) };
     GlobalData.getInstance().models = scope.current.models;
   }

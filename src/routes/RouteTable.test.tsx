@@ -245,3 +245,31 @@ describe("a route table loaded after the first screen", () => {
     expect(navigator.routeFor("/noSuchPage")).toBeNull();
   });
 });
+
+describe("a screen's code fetched beside a late route table", () => {
+  it("is asked for at once, before the table is here, only for a screen named early; the table still decides", async () => {
+    let arrive!: (api: { onGenerateRoute: typeof generate; preload: (name: string) => Promise<void> }) => void;
+    const load = vi.fn(() => new Promise<Parameters<typeof arrive>[0]>((resolve) => (arrive = resolve)));
+    const detailCode = vi.fn(() => Promise.resolve({}));
+    const failingCode = vi.fn(() => Promise.reject(new TypeError("Failed to fetch dynamically imported module")));
+    const late = lateRouteTable(load, {
+      [RouteNames.taskDetailPage1]: detailCode,
+      [RouteNames.loginPage]: failingCode,
+    });
+    const detail = late.preload(RouteNames.taskDetailPage1);
+    const login = late.preload(RouteNames.loginPage);
+    const other = late.preload(RouteNames.guidePage);
+    expect(detailCode).toHaveBeenCalledTimes(1);
+    expect(failingCode).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    let settled = false;
+    void detail.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(late.onGenerateRoute({ name: RouteNames.taskDetailPage1 })).toBeNull();
+    arrive({ onGenerateRoute: generate, preload: createRoutePreloader(table) });
+    // The early fetch's failure is not the preload's: the table's own preload answers for it.
+    await expect(Promise.all([detail, login, other])).resolves.toBeDefined();
+    expect(late.onGenerateRoute({ name: RouteNames.loginPage })?.settings.name).toBe(RouteNames.loginPage);
+  });
+});

@@ -202,8 +202,13 @@ export interface RouteTableApi {
  * A route table whose module arrives after the first screen, so the start-up code stays small.
  * Until it is here a name opens nothing; `preload` loads it first (again after a failed load), so a
  * first screen that awaits `navigator.preload(next)` moves on once the table can open `next`.
+ * A screen in `early` has its code fetched at once beside the table, not only once the table is
+ * here; the table's own preload still decides when it can be opened.
  */
-export function lateRouteTable(load: () => Promise<RouteTableApi>): RouteTableApi & { load(): Promise<RouteTableApi> } {
+export function lateRouteTable(
+  load: () => Promise<RouteTableApi>,
+  early: Readonly<Partial<Record<string, () => Promise<unknown>>>> = {},
+): RouteTableApi & { load(): Promise<RouteTableApi> } {
   let table: RouteTableApi | null = null;
   let pending: Promise<RouteTableApi> | null = null;
   const fetchTable = () => {
@@ -218,7 +223,11 @@ export function lateRouteTable(load: () => Promise<RouteTableApi>): RouteTableAp
   };
   return {
     onGenerateRoute: (settings) => table?.onGenerateRoute(settings) ?? null,
-    preload: (name) => fetchTable().then((loaded) => loaded.preload(name)),
+    preload: (name) => {
+      // Its failure is the table's preload's to tell (it asks for the same module).
+      early[name]?.().catch(() => undefined);
+      return fetchTable().then((loaded) => loaded.preload(name));
+    },
     load: fetchTable,
   };
 }

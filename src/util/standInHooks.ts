@@ -1,4 +1,3 @@
-import { config } from "../config";
 import type { Navigator } from "../framework/Navigator";
 import { openPhotoView } from "../MsgPage/openPhotoView";
 import { type PushClick, pushServiceSlot, WebPushService } from "../platform/push/PushService";
@@ -6,6 +5,7 @@ import { UserServices } from "../services/UserServices";
 import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
 import { connectTimeout } from "./HttpUtils";
 import { parseJson } from "./JsonCodec";
+import { isStandInBuild } from "./standInStart";
 
 /** What the end-to-end journeys may drive that no screen of the build drives yet. */
 export interface StandInHooks {
@@ -30,15 +30,7 @@ declare global {
   }
 }
 
-/** True for builds that talk to the local stand-in server (its web host is a loopback address). */
-export function isStandInBuild(): boolean {
-  try {
-    const host = new URL(config.webHost).hostname;
-    return host === "127.0.0.1" || host === "localhost" || host === "[::1]";
-  } catch {
-    return false;
-  }
-}
+export { isStandInBuild } from "./standInStart";
 
 /**
  * Gives `window.__lumoraStandIn` to a stand-in build opened with "?standInHooks". A build for the
