@@ -23,7 +23,12 @@ const roads = roadChunks([
   // The later tabs, fetched together once the shell is drawn.
   {
     name: "laterTabs",
-    entries: ["src/mainPage/FindPage.tsx", "src/mainPage/NeedsPage.tsx", "src/mainPage/MinePage.tsx"],
+    entries: [
+      "src/mainPage/FindPage.tsx",
+      "src/mainPage/NeedsPage.tsx",
+      "src/mainPage/MinePage.tsx",
+      "src/MsgPage/MsgPage.tsx",
+    ],
   },
 ]);
 

@@ -5,6 +5,7 @@ import { installAntdRender } from "../framework/antdRender";
 import { PageRoute, type RouteSettings } from "../framework/Route";
 import { State, useScreenState } from "../framework/State";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
+import { lazyScreen } from "../routes/RouteTable";
 import { UserServices } from "../services/UserServices";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
 import { IMUtils } from "../tencent_im/utils/IMUtils";
@@ -351,6 +352,41 @@ describe("a push tap that leads to a message category", () => {
     expect(scope.navigator.top).toBe(shellRoute);
     expect(document.querySelector(".adm-tab-bar-item-active")?.textContent).toBe("消息");
     expect(document.querySelector("[data-category]")?.getAttribute("data-category")).toBe(c.category);
+  });
+});
+
+describe("a push tap to a message category while the message page's code is on its way", () => {
+  it("holds the category until the page is drawn and listening, then the page shows it", async () => {
+    await UserServices.setUserInfo({ id: 42 });
+    fakes.pushService.os = "android";
+    let arrive!: (module: { MessageProbe: typeof MessageProbe }) => void;
+    const LazyProbe = lazyScreen(
+      () => new Promise<{ MessageProbe: typeof MessageProbe }>((resolve) => (arrive = resolve)),
+      "MessageProbe",
+    );
+    tabPages[3] = (s) => <LazyProbe category={s.msgIndex} />;
+    renderShell({ index: 0, msgIndex: 0 });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    act(() => {
+      fakes.pushService.click({ actionType: 0, customMessage: '{"type":18}', notifactionActionType: 1 });
+      vi.advanceTimersByTime(0);
+    });
+    for (let i = 0; i < 20; i++) await Promise.resolve(); // the stored-user read
+    act(() => vi.advanceTimersByTime(0));
+    act(() => vi.advanceTimersByTime(0));
+    expect(document.querySelector(".adm-tab-bar-item-active")?.textContent).toBe("消息");
+    expect(document.querySelector('[data-tab="消息"] .fw-route-loading')).not.toBeNull();
+    expect(fired.map((m) => m.code)).not.toContain(100);
+
+    await act(async () => {
+      arrive({ MessageProbe });
+      // React may hold back a boundary's reveal for a moment after its fallback was shown.
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    // The bus delivers in a task of its own.
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(fired.map((m) => m.code)).toContain(100);
+    expect(document.querySelector("[data-category]")?.getAttribute("data-category")).toBe("1");
   });
 });
 

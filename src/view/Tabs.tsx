@@ -20,7 +20,6 @@ import {
   type ReceivedNotification,
   selectNotificationSubject,
 } from "../localNotifications";
-import { MsgPage } from "../MsgPage/MsgPage";
 import { HomePage } from "../mainPage/HomePage";
 import { appShell } from "../platform/app/AppShell";
 import { pushService } from "../platform/push/PushService";
@@ -58,12 +57,13 @@ export const tabItems = [
   { key: "4", title: "我的", icon: <UserOutline /> },
 ] as const;
 
-// The first tab is drawn at start; three others load their code later (see preloadLaterTabs). The
-// message page stays in the shell's code: a push opens it at once and its category code must find it listening.
+// The first tab is drawn at start; the others load their code later (see preloadLaterTabs). A
+// category code for the message page waits until the page is drawn and listening (MessagePageDrawn).
 const FindPage = lazyScreen(() => import("../mainPage/FindPage"), "FindPage");
 const NeedsPage = lazyScreen(() => import("../mainPage/NeedsPage"), "NeedsPage");
 const MinePage = lazyScreen(() => import("../mainPage/MinePage"), "MinePage");
-const laterTabs = [FindPage, NeedsPage, MinePage];
+const MsgPage = lazyScreen(() => import("../MsgPage/MsgPage"), "MsgPage");
+const laterTabs = [FindPage, NeedsPage, MinePage, MsgPage];
 
 /** Fetches the later tabs' code once the browser is idle, so a tab switch draws at once. */
 export function preloadLaterTabs(): () => void {
@@ -131,7 +131,7 @@ export class TabsState extends State<TabsProps> implements PushShell {
   private readonly pages = new Map<number, ReactNode>();
   /** Whether a view draws this shell; without one (headless) codes go out at once. */
   private viewAttached = false;
-  /** Codes for the message page, held until the page the jump made is laid out and listening. */
+  /** Codes for the message page, held until the page the jump made is drawn and listening. */
   private readonly pendingMessageCodes: MessageTabCode[] = [];
 
   override initState(): void {
@@ -225,7 +225,10 @@ export class TabsState extends State<TabsProps> implements PushShell {
     };
   }
 
-  /** @internal called by the view after each layout, once the pages' own subscriptions exist. */
+  /**
+   * @internal called by the view once the message page is drawn, after its own subscriptions
+   * exist (its code may still be on its way when the jump is drawn).
+   */
   afterLayout(): void {
     for (const code of this.pendingMessageCodes.splice(0)) fireBus(code);
   }
@@ -449,14 +452,21 @@ function TabShown({ current, children }: { current: boolean; children: ReactNode
   return <ShownContext.Provider value={useShownState(current)}>{children}</ShownContext.Provider>;
 }
 
+/**
+ * Drawn after the message page inside its boundary: its layout effect runs after the page's own,
+ * in every commit that draws the page, and never while the page's code is still on its way.
+ */
+function MessagePageDrawn({ state }: { state: TabsState }) {
+  useLayoutEffect(() => state.afterLayout());
+  return null;
+}
+
 export function Tabs(props: TabsProps) {
   const state = useScreenState(() => new TabsState(), props);
   const unread = usePlanSnapshot(state.plan);
   const swipe = useRef<{ x: number; y: number } | null>(null);
   useLayoutEffect(() => state.attachView(), [state]);
   useEffect(() => preloadLaterTabs(), []);
-  // Runs after the pages' layout effects, so a message page made by this update is listening.
-  useLayoutEffect(() => state.afterLayout());
 
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
     const t = e.touches[0];
@@ -494,6 +504,7 @@ export function Tabs(props: TabsProps) {
                 {/* A tab whose code is still on its way waits on its own, the bar and other tabs stay. */}
                 <Suspense fallback={<div className="fw-route-loading" aria-busy="true" />}>
                   {alive ? state.page(i) : null}
+                  {alive && i === MESSAGE_TAB ? <MessagePageDrawn state={state} /> : null}
                 </Suspense>
               </TabShown>
             </div>
