@@ -69,6 +69,18 @@ describe("planRoads", () => {
     expect(planRoads(graph(), roads).get(id)).toBe(chunk);
   });
 
+  it("keeps the bundler's own modules the start bundle reaches in it, and no other road's", () => {
+    const withHelper = graph({
+      "/p/src/main.ts": { imports: ["/p/react.js", "\0preload-helper"] },
+      "\0preload-helper": { imports: ["\0syntax-helper"] },
+      "\0syntax-helper": {},
+    });
+    const plan = planRoads(withHelper, roads);
+    expect(plan.get("\0preload-helper")).toBe(START);
+    expect(plan.get("\0syntax-helper")).toBe(START);
+    expect(plan.get("\0helper")).toBeUndefined();
+  });
+
   it("follows every name of an index whose importer's names are unknown", () => {
     const plan = planRoads(graph({ "/p/src/z.ts": { imports: [`${lib}/index.js`] } }), roads);
     expect(plan.get(`${lib}/c.js`)).toBe("tabs");

@@ -64,8 +64,8 @@ export const START = "index";
  * The road each module's code goes to, by module id: the start bundle's modules to `START`, each
  * road's other modules to the road. A module two roads share goes to the earlier one, which is
  * loaded first anyway (or is fetched beside the later one, in the same round trip). Modules of no
- * road are not in the plan, nor are bundler-made modules ("\0…"). A module later roads share
- * goes to the first road, which every start loads before them.
+ * road are not in the plan, nor are bundler-made modules ("\0…") other than the start bundle's.
+ * A module later roads share goes to the first road, which every start loads before them.
  */
 export function planRoads(
   graph: ReadonlyMap<string, ModuleNode>,
@@ -74,9 +74,11 @@ export function planRoads(
   const entries = [...graph].filter(([, node]) => node.isEntry).map(([id]) => id);
   const taken = closure(graph, entries);
   // The start bundle is planned too: a module it shares with a road would otherwise get a file of
-  // its own beside it.
+  // its own beside it. So are the bundler's own modules it reaches (the preload helper, the
+  // syntax helpers): each would be a file of a few hundred bytes fetched beside the start bundle,
+  // sharing the first round trips' bandwidth with it.
   const plan = new Map<string, string>();
-  for (const id of taken) if (!id.startsWith("\0")) plan.set(id, START);
+  for (const id of taken) plan.set(id, START);
   const reached = roads.map((road) => {
     const missing = road.entries.filter((id) => !graph.has(id));
     if (missing.length > 0) throw new Error(`road "${road.name}": no module ${missing.join(", ")}`);
