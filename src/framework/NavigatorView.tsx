@@ -7,6 +7,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
 } from "react";
@@ -85,9 +86,39 @@ const RouteLayer = memo(function RouteLayer({
     </RouteContext.Provider>
   );
   if (route instanceof DialogRoute) return <DialogLayer route={route}>{content}</DialogLayer>;
+  return (
+    <PageLayer route={route} hidden={hidden} covered={covered} isTop={isTop}>
+      {content}
+    </PageLayer>
+  );
+});
+
+/** The slide of a pushed page, run by the compositor: no style class, no animation events. */
+const SLIDE_IN: Keyframe[] = [{ transform: "translateX(100%)" }, { transform: "translateX(0)" }];
+const SLIDE_TIMING: KeyframeAnimationOptions = { duration: 220, easing: "ease-out" };
+
+function PageLayer({
+  route,
+  hidden,
+  covered,
+  isTop,
+  children,
+}: {
+  route: Route;
+  hidden: boolean;
+  covered: boolean;
+  isTop: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
   const animate = route instanceof PageRoute && route.animate;
+  useLayoutEffect(() => {
+    const page = ref.current;
+    if (animate && typeof page?.animate === "function") page.animate(SLIDE_IN, SLIDE_TIMING);
+  }, [animate]);
   return (
     <div
+      ref={ref}
       className={`fw-page${animate ? " fw-page-enter" : ""}`}
       data-route-id={route.id}
       style={hidden ? HIDDEN_PAGE : undefined}
@@ -95,10 +126,10 @@ const RouteLayer = memo(function RouteLayer({
       {...(covered ? { inert: true } : {})}
       data-top={isTop || undefined}
     >
-      {content}
+      {children}
     </div>
   );
-});
+}
 
 function DialogLayer({ route, children }: { route: DialogRoute; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);

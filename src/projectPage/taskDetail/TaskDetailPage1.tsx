@@ -1,5 +1,5 @@
-import { NavBar, Tabs } from "antd-mobile";
-import { type ReactNode, useDeferredValue, useEffect, useRef } from "react";
+import { NavBar } from "antd-mobile";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import { isServiceError, ReplyShapeError } from "../../api/ServiceReply";
 import { useListenable } from "../../framework/ChangeNotifier";
 import { State, useScreenState } from "../../framework/State";
@@ -12,6 +12,7 @@ import { failureKind } from "../../util/failureKind";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { SkeletonUtils } from "../../widget/SkeletonUtils";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
+import { DetailTabStrip } from "./DetailTabStrip";
 import { TaskDetailFilePage } from "./TaskDetailFilePage";
 import { TaskDetailLog } from "./TaskDetailLog";
 import { TaskDetailTab1 } from "./TaskDetailTab1";
@@ -213,9 +214,8 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
   // The same keyed "详情" page before and after the tabs arrive, so the details tab is made once.
   const ahead = state.earlyDetails || state.detailsAhead;
   const pages: DetailTabTitle[] = state.tabs.length > 0 ? state.tabs : ahead ? ["详情"] : [];
-  // The tab bar is drawn in a render of its own that gives way to replies: it measures its titles
-  // and places its line, which the chain need not wait for.
-  const barTabs = useDeferredValue(state.tabs);
+  const select = useCallback((index: number) => state.select(index), [state]);
+  const barStyle = useMemo(() => ({ width: `calc(var(--sw) * ${132 * state.tabs.length})` }), [state.tabs.length]);
   if (state.tabs.length > 0) seen.add(state.tabs[state.selected]!);
   const view = (title: DetailTabTitle, shown: boolean): ReactNode => {
     if (title === "文件")
@@ -247,17 +247,14 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
   return (
     <div className="task-detail-page" data-screen="TaskDetailPage1">
       <NavBar className="task-detail-bar" onBack={() => state.back()}>
-        {barTabs.length > 0 ? (
-          <Tabs
+        {state.tabs.length > 0 ? (
+          <DetailTabStrip
             className="task-detail-tabs"
-            style={{ width: `calc(var(--sw) * ${132 * barTabs.length})` }}
-            activeKey={String(state.selected)}
-            onChange={(key) => state.select(Number(key))}
-          >
-            {barTabs.map((title, index) => (
-              <Tabs.Tab key={String(index)} title={title} />
-            ))}
-          </Tabs>
+            style={barStyle}
+            titles={state.tabs}
+            selected={state.selected}
+            onSelect={select}
+          />
         ) : null}
       </NavBar>
       <div className="task-detail-pages">

@@ -1,17 +1,22 @@
 import { Rate } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import inviteReviewer from "../../assets/images/p2.svg";
 import attachmentIcon from "../../assets/images/t_3.svg";
 import notChosenPicture from "../../assets/images/weizhongbiao.svg";
 import v8Arrow from "../../assets/v8.svg";
 import { useScreenState } from "../../framework/State";
+import type { Ret } from "../../responseBean/Ret";
 import { checkResultEntries } from "../../responseBean/TaskDetailData";
+import type { TaskDetailInfo } from "../../responseBean/TaskDetailInfo";
+import type { TaskGainDesignRow } from "../../responseBean/TaskGainDesignRow";
+import type { TaskProcess } from "../../responseBean/TaskProcess";
 import type { TaskReviewData } from "../../responseBean/TaskReviewData";
-import { tipText } from "../../responseBean/TaskTipInfo";
+import { type TaskTipInfo, tipText } from "../../responseBean/TaskTipInfo";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
 import { UserServices } from "../../services/UserServices";
+import type { JsonValue } from "../../util/JsonCodec";
 import { intText } from "../../util/NumberText";
 import { Utils } from "../../util/Utils";
 import { EmptyWidget } from "../../widget/EmptyWidget";
@@ -34,13 +39,25 @@ export { TaskDetailTab1State };
 
 type S = TaskDetailTab1State;
 
-function Header({ state }: { state: S }) {
-  const t = state.task?.task ?? {};
-  const role = UserServices.selectedRole;
+/*
+ * Each section is drawn from the fields it shows (and the viewer's role), so a reply redraws only
+ * the sections whose fields it changed. `state` is passed for what a tap starts; it never changes.
+ */
+
+const Header = memo(function Header(props: {
+  task: TaskDetailInfo | null;
+  role: number;
+  grabOutcome: number;
+  steps: TaskProcess[] | null;
+  tip: TaskTipInfo | null;
+  tipValues: Array<[string, JsonValue]>;
+}) {
+  const t = props.task?.task ?? {};
+  const role = props.role;
   const record = Utils.getTaskSubOrderStatusList(t.order_statue, t.sub_order_statue, t.grab_userid_count);
   const subText = String(record.order_statue_text ?? "null").replaceAll("null", "0");
-  const icons = stepIcons(state.steps ?? []);
-  const tip = tipText(state.tip ?? undefined, state.tipValues);
+  const icons = stepIcons(props.steps ?? []);
+  const tip = tipText(props.tip ?? undefined, props.tipValues);
   return (
     <section className="td-section td-header">
       <div className="td-row">
@@ -50,7 +67,7 @@ function Header({ state }: { state: S }) {
         <span className="td-grey">众包编号:{t.tasknumber ?? ""}</span>
       </div>
       <div className="td-row td-status">
-        {state.grabOutcome === 2 && role === 1 ? (
+        {props.grabOutcome === 2 && role === 1 ? (
           <>
             <span className="td-grey">抢单结束</span>
             <img className="td-not-chosen" src={notChosenPicture} alt="未中标" />
@@ -59,7 +76,7 @@ function Header({ state }: { state: S }) {
           <>
             <span className="td-pill">{record.order_statue_ ?? ""}</span>
             <span className="td-light">{subText}</span>
-            {t.order_statue === 1 && state.grabOutcome !== 2 ? (
+            {t.order_statue === 1 && props.grabOutcome !== 2 ? (
               <>
                 <span className="td-light">|</span>
                 <span className="td-light td-escrow">{Utils.escrowLabel(t)}</span>
@@ -79,9 +96,9 @@ function Header({ state }: { state: S }) {
       </div>
       <div className="td-light">{t.curtime ?? ""}发布</div>
       <div className="td-divider" />
-      {state.steps !== null && state.steps.length > 0 ? (
+      {props.steps !== null && props.steps.length > 0 ? (
         <div className="td-steps">
-          {state.steps.map((step, i) => (
+          {props.steps.map((step, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: steps come in a fixed order and may share a name
             <span key={`${i}-${step.name ?? ""}`} className="td-step" data-icon={icons[i]}>
               <i className={`td-step-icon td-step-${icons[i]}`} />
@@ -93,11 +110,11 @@ function Header({ state }: { state: S }) {
       {tip ? <div className="td-tip">{tip}</div> : null}
     </section>
   );
-}
+});
 
-function Description({ state }: { state: S }) {
+const Description = memo(function Description({ task }: { task: TaskDetailInfo | null }) {
   const [open, setOpen] = useState(false);
-  const info = state.task;
+  const info = task;
   const p = info?.project;
   const hasProject =
     p !== undefined &&
@@ -117,12 +134,12 @@ function Description({ state }: { state: S }) {
       </div>
     </section>
   );
-}
+});
 
-function Attachments({ state }: { state: S }) {
-  const docs = state.task?.doc ?? [];
+const Attachments = memo(function Attachments({ state, task }: { state: S; task: TaskDetailInfo | null }) {
+  const docs = task?.doc ?? [];
   if (docs.length === 0) return null;
-  const roomid = state.task?.task?.task_roomid;
+  const roomid = task?.task?.task_roomid;
   return (
     <section className="td-section">
       <div className="td-title">任务附件</div>
@@ -143,10 +160,10 @@ function Attachments({ state }: { state: S }) {
       ))}
     </section>
   );
-}
+});
 
-function Deliverables({ state }: { state: S }) {
-  const t = state.task?.task ?? {};
+const Deliverables = memo(function Deliverables({ state, task }: { state: S; task: TaskDetailInfo | null }) {
+  const t = task?.task ?? {};
   const rows = stageRows(t);
   const stages = t.reward_stage;
   const entries = stages === 1 || stages === 2 || stages === 3 ? checkResultEntries(t.check_result) : [];
@@ -156,9 +173,7 @@ function Deliverables({ state }: { state: S }) {
       <button
         type="button"
         className="td-banner"
-        onClick={() =>
-          void openRoute(state.context, RouteNames.deliverablesPage, { charpters: state.task?.charpters ?? [] })
-        }
+        onClick={() => void openRoute(state.context, RouteNames.deliverablesPage, { charpters: task?.charpters ?? [] })}
       >
         <span>查看根据公路建设编织办法选定的设计内容</span>
         <img src={v8Arrow} alt="" className="td-banner-arrow" />
@@ -193,7 +208,7 @@ function Deliverables({ state }: { state: S }) {
       </div>
     </section>
   );
-}
+});
 
 function Person(props: {
   img?: string;
@@ -228,13 +243,20 @@ async function chooseReviewer(state: S, reviewName: string): Promise<void> {
   }
 }
 
-function Participants({ state }: { state: S }) {
-  const u = state.task?.userinfo ?? {};
-  const t = state.task?.task ?? {};
-  const role = UserServices.selectedRole;
-  const canChange = state.userId === t.task_pro_userid && t.order_statue !== 4;
+const Participants = memo(function Participants(props: {
+  state: S;
+  task: TaskDetailInfo | null;
+  role: number;
+  userId: number;
+  chosenReviewer: TaskReviewData | null;
+}) {
+  const state = props.state;
+  const u = props.task?.userinfo ?? {};
+  const t = props.task?.task ?? {};
+  const role = props.role;
+  const canChange = props.userId === t.task_pro_userid && t.order_statue !== 4;
   const tap = canChange ? () => void chooseReviewer(state, u.task_review_name ?? "") : undefined;
-  const chosen = state.chosenReviewer;
+  const chosen = props.chosenReviewer;
   const invite = !u.task_review_name && t.order_statue !== 4 && t.sub_order_statue !== 9 && role === 0;
   return (
     <section className="td-section">
@@ -275,7 +297,7 @@ function Participants({ state }: { state: S }) {
       </div>
     </section>
   );
-}
+});
 
 async function openGrabbers(state: S): Promise<void> {
   const result = await openRoute(state.context, RouteNames.taskDetailGainDesign, {
@@ -285,8 +307,7 @@ async function openGrabbers(state: S): Promise<void> {
   if (result === true && state.mounted) void state.queryByPojo();
 }
 
-function Grabbers({ state }: { state: S }) {
-  const count = state.task?.task?.grab_userid_count;
+const Grabbers = memo(function Grabbers({ state, count }: { state: S; count: number | null | undefined }) {
   return (
     <section className="td-section">
       <button type="button" className="td-grabbers" onClick={() => void openGrabbers(state)}>
@@ -296,14 +317,19 @@ function Grabbers({ state }: { state: S }) {
       </button>
     </section>
   );
-}
+});
 
-function Evaluation({ state }: { state: S }) {
-  const role = UserServices.selectedRole;
-  const ret = state.evaluation;
+const Evaluation = memo(function Evaluation(props: {
+  task: TaskDetailInfo | null;
+  role: number;
+  evaluation: Ret | null;
+  grabbers: TaskGainDesignRow[] | null;
+}) {
+  const role = props.role;
+  const ret = props.evaluation;
   if (ret === null) return null;
-  const u = state.task?.userinfo ?? {};
-  const chosen = (state.grabbers ?? []).filter((g) => g.grab_statue === 1).at(-1);
+  const u = props.task?.userinfo ?? {};
+  const chosen = (props.grabbers ?? []).filter((g) => g.grab_statue === 1).at(-1);
   const img = role === 1 ? u.task_pro_img : (chosen?.img ?? "");
   const name = role === 1 ? u.task_pro_name : (chosen?.name ?? "");
   return (
@@ -332,7 +358,7 @@ function Evaluation({ state }: { state: S }) {
       ) : null}
     </section>
   );
-}
+});
 
 /**
  * False on the first drawing, true once the browser is next idle after it: what lies under the
@@ -362,15 +388,30 @@ function TabBarView1({ state }: { state: S }) {
   return (
     <div className="td-tab">
       <div className="td-scroll">
-        <Header state={state} />
-        <Description state={state} />
+        <Header
+          task={state.task}
+          role={role}
+          grabOutcome={state.grabOutcome}
+          steps={state.steps}
+          tip={state.tip}
+          tipValues={state.tipValues}
+        />
+        <Description task={state.task} />
         {belowFold ? (
           <>
-            <Attachments state={state} />
-            <Deliverables state={state} />
-            <Participants state={state} />
-            {t?.order_statue === 1 ? <Grabbers state={state} /> : null}
-            {(role === 0 || role === 1) && state.evaluation !== null ? <Evaluation state={state} /> : null}
+            <Attachments state={state} task={state.task} />
+            <Deliverables state={state} task={state.task} />
+            <Participants
+              state={state}
+              task={state.task}
+              role={role}
+              userId={state.userId}
+              chosenReviewer={state.chosenReviewer}
+            />
+            {t?.order_statue === 1 ? <Grabbers state={state} count={t.grab_userid_count} /> : null}
+            {(role === 0 || role === 1) && state.evaluation !== null ? (
+              <Evaluation task={state.task} role={role} evaluation={state.evaluation} grabbers={state.grabbers} />
+            ) : null}
           </>
         ) : null}
       </div>

@@ -1,0 +1,51 @@
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import { DetailTabStrip } from "./DetailTabStrip";
+
+function Strip({ titles }: { titles: string[] }) {
+  const [selected, setSelected] = useState(0);
+  return <DetailTabStrip className="task-detail-tabs" titles={titles} selected={selected} onSelect={setSelected} />;
+}
+
+const selectedTitle = () =>
+  screen
+    .getAllByRole("tab")
+    .filter((tab) => tab.getAttribute("aria-selected") === "true")
+    .map((tab) => tab.textContent);
+
+describe("the detail's tab strip", () => {
+  afterEach(cleanup);
+
+  it("draws the titles as tabs of one tab list, the line under the selected one only", () => {
+    const { container } = render(<Strip titles={["详情", "文件", "日志"]} />);
+    expect(screen.getByRole("tablist")).toBeTruthy();
+    expect([...container.querySelectorAll(".task-detail-tabs .adm-tabs-tab")].map((t) => t.textContent)).toEqual([
+      "详情",
+      "文件",
+      "日志",
+    ]);
+    expect(selectedTitle()).toEqual(["详情"]);
+    expect(container.querySelectorAll(".adm-tabs-tab-line")).toHaveLength(1);
+    expect(container.querySelector(".adm-tabs-tab-active .adm-tabs-tab-line")).toBeTruthy();
+  });
+
+  it.each([
+    { case: "a tap", act: () => fireEvent.click(screen.getByText("日志")), selected: "日志" },
+    {
+      case: "the right arrow",
+      act: () => fireEvent.keyDown(screen.getByRole("tablist"), { key: "ArrowRight" }),
+      selected: "文件",
+    },
+    {
+      case: "the left arrow, round to the end",
+      act: () => fireEvent.keyDown(screen.getByRole("tablist"), { key: "ArrowLeft" }),
+      selected: "日志",
+    },
+  ])("moves the selection by $case", ({ act, selected }) => {
+    const { container } = render(<Strip titles={["详情", "文件", "日志"]} />);
+    act();
+    expect(selectedTitle()).toEqual([selected]);
+    expect(container.querySelector(".adm-tabs-tab-active")?.textContent).toBe(selected);
+  });
+});
