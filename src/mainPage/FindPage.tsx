@@ -1,6 +1,5 @@
 import { Button } from "antd-mobile";
 import { FilterOutline, SearchOutline } from "antd-mobile-icons";
-import type { ReactNode } from "react";
 import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable, useListenableValue } from "../framework/ChangeNotifier";
@@ -402,6 +401,7 @@ export function FindPage() {
           rowKey={(row, index) => row.id ?? `i${index}`}
           empty={EmptyWidget.noc()}
           item={(row) => <TaskRow row={row} onTap={() => void state.openTask(row)} />}
+          recycleRows
         />
       </div>
       <div className="find-publish">
@@ -460,29 +460,29 @@ function ChoiceSheet({ state, lists, tall = false }: { state: FindPageState; lis
   );
 }
 
+/**
+ * One hall row. Each element holds one text (no text pieces of their own to draw and collect), and
+ * the row keeps nothing of its own, so the long hall may hand its elements to another row.
+ */
 function TaskRow({ row, onTap }: { row: TaskDataRow; onTap: () => void }) {
   const status = hallStatus(row.order_statue);
   const model = row.highway_model_name ?? "";
   const grade = row.project?.highway_grade_name ?? "";
   const chips = tagChips(row.tags);
   const grabbing = row.order_statue === 1;
-  const escrow = Utils.escrowLabel(row);
-  const parts: ReactNode[] = [model];
-  if (model !== "") parts.push(" | ");
-  if (grade !== "") parts.push(grade, " | ");
+  const escrow = grabbing ? Utils.escrowLabel(row) : "";
+  const facts = `${model === "" ? "" : `${model} | `}${grade === "" ? "" : `${grade} | `}完成工期${row.period ?? ""}天`;
   return (
     <button type="button" className="task-row" onClick={onTap}>
       <div className="task-row-line">
         <span className="task-row-title">{row.content ?? ""}</span>
-        <span className="task-row-budget">¥{row.budget ?? ""}</span>
+        <span className="task-row-budget">{`¥${row.budget ?? ""}`}</span>
       </div>
       <div className="task-row-line task-row-meta">
         <span className={row.pub_type === 0 ? "task-kind task-kind-task" : "task-kind task-kind-project"}>
           {row.pub_type === 0 ? "任务众包" : "项目众包"}
         </span>
-        <span className="task-row-facts">
-          {parts}完成工期{row.period ?? ""}天
-        </span>
+        <span className="task-row-facts">{facts}</span>
         <span className={`task-row-status task-status-${status.tone}`}>{status.text}</span>
       </div>
       {chips.length > 0 ? (
@@ -497,7 +497,7 @@ function TaskRow({ row, onTap }: { row: TaskDataRow; onTap: () => void }) {
       ) : null}
       {grabbing ? (
         <div className="task-row-line task-row-foot">
-          <span className="task-grabbed">已抢单 {row.grab_userid_count ?? 0}人</span>
+          <span className="task-grabbed">{`已抢单 ${row.grab_userid_count ?? 0}人`}</span>
           {escrow !== "未托管酬金" ? <span className="task-escrow">{escrow}</span> : null}
           <span className="task-take">立即接单</span>
         </div>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { RefusedError } from "../api/ServiceReply";
 import { screenTestSetup } from "../test/screenTestSetup";
-import { PagedList, WINDOW_FROM } from "./PagedList";
+import { PagedList, SlotPool, steppedRange, WINDOW_FROM } from "./PagedList";
 import { PagedListController } from "./PagedListController";
 
 screenTestSetup();
@@ -36,7 +36,7 @@ describe("PagedList", () => {
 
   describe("a long list", () => {
     /** `count` rows in pages of ten, loaded, in a scroll box 600 px high. */
-    async function drawn(count: number, { more = false } = {}) {
+    async function drawn(count: number, { more = false, recycleRows = false } = {}) {
       const load = vi.fn(async (page: number) => {
         const rows = Array.from({ length: 10 }, (_, i) => `行${(page - 1) * 10 + i}`);
         return page * 10 <= count || more ? rows : [];
@@ -44,7 +44,12 @@ describe("PagedList", () => {
       const list = listOf(load);
       const view = render(
         <div data-testid="box" style={{ overflowY: "auto" }}>
-          <PagedList controller={list} rowKey={(row) => row} item={(row) => <span className="row">{row}</span>} />
+          <PagedList
+            controller={list}
+            rowKey={(row) => row}
+            item={(row) => <span className="row">{row}</span>}
+            recycleRows={recycleRows}
+          />
         </div>,
       );
       const box = view.getByTestId("box");
@@ -61,7 +66,8 @@ describe("PagedList", () => {
           top = y;
           box.dispatchEvent(new Event("scroll"));
         });
-      return { list, load, shown, scrollTo };
+      const elements = () => Array.from(view.container.querySelectorAll(".paged-list-row"));
+      return { list, load, shown, scrollTo, elements };
     }
 
     it("is drawn whole below the window's length", async () => {
@@ -69,30 +75,51 @@ describe("PagedList", () => {
       expect(shown()).toHaveLength(WINDOW_FROM - 10);
     });
 
-    it("draws only the rows near the scroll position, in order, and follows the scroll", async () => {
-      const { shown, scrollTo } = await drawn(200);
-      expect(shown().length).toBeLessThan(30);
-      expect(shown()[0]).toBe("行0");
-      // Rows of no measured height count as 80 px: row 150 starts at 12,000.
-      await scrollTo(150 * 80);
-      const rows = shown();
-      expect(rows.length).toBeLessThan(30);
-      expect(rows).toContain("行150");
-      expect(rows).toContain("行157");
-      expect(rows).not.toContain("行0");
-      const places = rows.map((r) => Number(r?.slice(1)));
-      expect(places).toEqual(places.map((_, i) => places[0] + i));
-      await scrollTo(0);
-      expect(shown()[0]).toBe("行0");
-    });
+    it.each([{ recycleRows: false }, { recycleRows: true }])(
+      "draws only the rows near the scroll position, in order, and follows the scroll (recycled: $recycleRows)",
+      async ({ recycleRows }) => {
+        const { shown, scrollTo } = await drawn(200, { recycleRows });
+        expect(shown().length).toBeLessThan(30);
+        expect(shown()[0]).toBe("行0");
+        // Rows of no measured height count as 80 px: row 150 starts at 12,000.
+        await scrollTo(150 * 80);
+        const rows = shown();
+        expect(rows.length).toBeLessThan(30);
+        expect(rows).toContain("行150");
+        expect(rows).toContain("行157");
+        expect(rows).not.toContain("行0");
+        const places = rows.map((r) => Number(r?.slice(1)));
+        expect(places).toEqual(places.map((_, i) => places[0] + i));
+        await scrollTo(0);
+        expect(shown()[0]).toBe("行0");
+      },
+    );
 
-    it("keeps the space of the rows it does not draw, so the scroll box keeps its length", async () => {
-      const { shown, scrollTo } = await drawn(200);
-      await scrollTo(100 * 80);
-      const spaces = Array.from(document.querySelectorAll<HTMLElement>(".paged-list-space"), (el) =>
-        Number.parseFloat(el.style.height),
-      );
-      expect(spaces[0] + spaces[1] + shown().length * 80).toBe(200 * 80);
+    it.each([{ recycleRows: false }, { recycleRows: true }])(
+      "keeps the space of the rows it does not draw, so the scroll box keeps its length (recycled: $recycleRows)",
+      async ({ recycleRows }) => {
+        const { shown, scrollTo } = await drawn(200, { recycleRows });
+        await scrollTo(100 * 80);
+        const spaces = Array.from(document.querySelectorAll<HTMLElement>(".paged-list-space"), (el) =>
+          Number.parseFloat(el.style.height),
+        );
+        expect(spaces[0] + spaces[1] + shown().length * 80).toBe(200 * 80);
+      },
+    );
+
+    it("with recycled rows, hands the elements of rows that left to rows that entered", async () => {
+      const { shown, scrollTo, elements } = await drawn(200, { recycleRows: true });
+      await scrollTo(20 * 80);
+      const before = new Set(elements());
+      await scrollTo(45 * 80);
+      const after = elements();
+      expect(shown()).not.toContain("行20");
+      expect(shown()).toContain("行45");
+      expect(after.filter((el) => !before.has(el))).toEqual([]);
+      // Each element tells the place of the row it now draws, in order.
+      const places = after.map((el) => Number((el as HTMLElement).dataset.index));
+      expect(places).toEqual(places.map((_, i) => places[0] + i));
+      expect(shown()).toEqual(places.map((i) => `行${i}`));
     });
 
     it("still asks for the next page from its footer", async () => {
@@ -101,6 +128,45 @@ describe("PagedList", () => {
       const { load } = await drawn(WINDOW_FROM + 10, { more: true });
       await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
       expect(load.mock.calls.map(([page]) => page)).toContain((WINDOW_FROM + 10) / 10 + 1);
+    });
+  });
+
+  describe("the window's pieces", () => {
+    it("gives a row that stays its slot, and a row that enters a slot a row left", () => {
+      const pool = new SlotPool();
+      const at = (...indexes: number[]) => indexes.map((index) => ({ index }));
+      const first = pool.assign(at(0, 1, 2, 3));
+      expect([...first.values()].sort()).toEqual([0, 1, 2, 3]);
+      const next = pool.assign(at(2, 3, 4, 5));
+      expect(next.get(2)).toBe(first.get(2));
+      expect(next.get(3)).toBe(first.get(3));
+      expect(new Set([next.get(4), next.get(5)])).toEqual(new Set([first.get(0), first.get(1)]));
+      // A wider window takes new slots only for the rows beyond the slots there are.
+      const wide = pool.assign(at(2, 3, 4, 5, 6));
+      expect(new Set(wide.values()).size).toBe(5);
+      expect(Math.max(...wide.values())).toBe(4);
+      // Jumping far away keeps the number of slots.
+      const far = pool.assign(at(100, 101, 102));
+      expect(Math.max(...far.values())).toBeLessThan(3);
+    });
+
+    const range = (startIndex: number, endIndex: number, count = 100) => ({ startIndex, endIndex, overscan: 2, count });
+    it.each([
+      { name: "widened to whole steps", step: 4, r: range(10, 14), shown: [8, 19] },
+      { name: "kept within the list at its start", step: 4, r: range(0, 3), shown: [0, 7] },
+      { name: "kept within the list at its end", step: 4, r: range(95, 99), shown: [92, 99] },
+      { name: "the overscan alone for a step of one", step: 1, r: range(10, 13), shown: [8, 15] },
+    ])("draws the rows in sight $name", ({ step, r, shown }) => {
+      const rows = steppedRange(step)(r);
+      expect([rows[0], rows[rows.length - 1]]).toEqual(shown);
+      expect(rows).toEqual(rows.map((_, i) => rows[0] + i));
+    });
+
+    it("gives the same rows while the scroll stays within a step", () => {
+      const extract = steppedRange(4);
+      const first = extract(range(10, 13));
+      expect(extract(range(11, 13))).toBe(first);
+      expect(extract(range(12, 17))).not.toBe(first);
     });
   });
 });

@@ -1,4 +1,13 @@
-import { measureElement, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  elementScroll,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  type VirtualItem,
+  Virtualizer,
+  type VirtualizerOptions,
+} from "@tanstack/react-virtual";
 import { Button, InfiniteScroll } from "antd-mobile";
 import {
   memo,
@@ -8,6 +17,7 @@ import {
   useCallback,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
 } from "react";
@@ -31,6 +41,12 @@ export interface PagedListProps<Row> {
   endText?: string;
   /** What a pull-down runs (default: the controller's refresh with its last criteria). */
   onRefresh?: () => Promise<void>;
+  /**
+   * The rows keep nothing of their own (no state, no effects): once the list is long, a row that
+   * leaves the window hands its elements to the row that enters, instead of being dropped and made
+   * again. Scrolling then makes almost no garbage for the collector.
+   */
+  recycleRows?: boolean;
 }
 
 /**
@@ -40,6 +56,12 @@ export interface PagedListProps<Row> {
 export const WINDOW_FROM = 100;
 /** Rows drawn beyond each edge of the scroll box, so a quick fling never shows a gap. */
 const OVERSCAN = 6;
+/**
+ * The window's edges move by this many rows at once. Larger steps leave more frames of a scroll
+ * with nothing to redraw, but make the frames that do redraw longer (measured at 3 and 8 rows),
+ * so the window follows row by row.
+ */
+const STEP = 1;
 /** The height of a row never measured, when no row was measured yet. */
 const ROW_GUESS = 80;
 
@@ -56,6 +78,7 @@ export function PagedList<Row>({
   header,
   endText,
   onRefresh,
+  recycleRows = false,
 }: PagedListProps<Row>): ReactElement {
   const list = useListenable(controller);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -73,7 +96,7 @@ export function PagedList<Row>({
       </div>
     );
   } else {
-    body = <Rows rows={rows} item={item} rowKey={rowKey} rootRef={rootRef} />;
+    body = <Rows rows={rows} item={item} rowKey={rowKey} rootRef={rootRef} recycle={recycleRows} />;
   }
   const started = rows.length > 0 && !list.showingCache;
   const hasMore = list.hasMore;
@@ -114,6 +137,7 @@ interface RowsProps<Row> {
   item: (row: Row, index: number) => ReactNode;
   rowKey?: (row: Row, index: number) => RowKey;
   rootRef: RefObject<HTMLDivElement | null>;
+  recycle: boolean;
 }
 
 /** What a long list needs to draw a window: its scroll box and what the whole list measured. */
@@ -126,7 +150,7 @@ interface WindowStart {
 }
 
 /** The rows: all of them, or once the list is long, the window near the scroll position. */
-function Rows<Row>({ rows, item, rowKey, rootRef }: RowsProps<Row>) {
+function Rows<Row>({ rows, item, rowKey, rootRef, recycle }: RowsProps<Row>) {
   const keyOf = useCallback((index: number) => (rowKey ? rowKey(rows[index], index) : index), [rows, rowKey]);
   const long = rows.length >= WINDOW_FROM;
   const [start, setStart] = useState<WindowStart | null>(null);
@@ -143,7 +167,7 @@ function Rows<Row>({ rows, item, rowKey, rootRef }: RowsProps<Row>) {
     if (measured === "side by side") stacked.current = false;
     else if (measured) setStart(measured);
   }, [long, start]);
-  if (long && start) return <WindowRows rows={rows} item={item} keyOf={keyOf} start={start} />;
+  if (long && start) return <WindowRows rows={rows} item={item} keyOf={keyOf} start={start} recycle={recycle} />;
   return rows.map((row, index) => <PagedRow key={keyOf(index)} row={row} index={index} item={item} />);
 }
 
@@ -152,17 +176,20 @@ function WindowRows<Row>({
   item,
   keyOf,
   start,
+  recycle,
 }: {
   rows: readonly Row[];
   item: (row: Row, index: number) => ReactNode;
   keyOf: (index: number) => RowKey;
   start: WindowStart;
+  recycle: boolean;
 }) {
   const { scrollBox, heights } = start;
   const topRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(start.offset);
   const guess = useMemo(() => averageOf(heights), [heights]);
-  const virtualizer = useVirtualizer({
+  const [rangeExtractor] = useState(() => steppedRange(STEP));
+  const virtualizer = useRowWindow({
     count: rows.length,
     getScrollElement: () => scrollBox,
     getItemKey: keyOf,
@@ -170,9 +197,7 @@ function WindowRows<Row>({
     measureElement: keepHeight,
     scrollMargin: offset,
     overscan: OVERSCAN,
-    // The window is redrawn in a task of its own, not inside the scroll event: the frame that
-    // scrolls stays short, and the rows drawn beyond the edges cover the frame in between.
-    useFlushSync: false,
+    rangeExtractor,
     initialOffset: () => scrollBox.scrollTop,
     initialRect: { width: scrollBox.clientWidth, height: scrollBox.clientHeight },
   });
@@ -185,6 +210,8 @@ function WindowRows<Row>({
     if (Math.abs(now - offset) >= 1) setOffset(now);
   }, [rows.length]);
   const items = virtualizer.getVirtualItems();
+  const slots = useRef(new SlotPool());
+  const slotOf = recycle ? slots.current.assign(items) : null;
   const first = items[0];
   const last = items[items.length - 1];
   const above = first ? first.start - offset : 0;
@@ -192,18 +219,82 @@ function WindowRows<Row>({
   return (
     <>
       <div ref={topRef} className="paged-list-space" style={{ height: above }} />
-      {items.map((at) => (
-        <PagedRow
-          key={at.key as RowKey}
-          row={rows[at.index]}
-          index={at.index}
-          item={item}
-          measure={virtualizer.measureElement}
-        />
-      ))}
+      {slotOf
+        ? items.map((at) => (
+            <RecycledRow
+              key={slotOf.get(at.index)}
+              row={rows[at.index]}
+              index={at.index}
+              item={item}
+              measure={virtualizer.measureElement}
+            />
+          ))
+        : items.map((at) => (
+            <PagedRow
+              key={at.key as RowKey}
+              row={rows[at.index]}
+              index={at.index}
+              item={item}
+              measure={virtualizer.measureElement}
+            />
+          ))}
       <div className="paged-list-space" style={{ height: below }} />
     </>
   );
+}
+
+type RowWindow = Virtualizer<HTMLElement, HTMLElement>;
+type RowWindowOptions = Omit<
+  VirtualizerOptions<HTMLElement, HTMLElement>,
+  "observeElementRect" | "observeElementOffset" | "scrollToFn" | "onChange"
+>;
+
+/**
+ * The window over a scroll box's rows. It is drawn again only when the rows it holds or their
+ * sizes change, not on every scroll position, and never inside the scroll event: the redraw is a
+ * task of its own, so the frame that scrolls stays short, and the rows beyond the edges cover the
+ * frame in between.
+ */
+function useRowWindow(options: RowWindowOptions): RowWindow {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // What the last committed drawing showed.
+  const drawn = useRef<{ items: VirtualItem[] | null; total: number }>({ items: null, total: -1 });
+  const resolved: VirtualizerOptions<HTMLElement, HTMLElement> = {
+    ...options,
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    onChange: (v) => {
+      if (v.getVirtualItems() !== drawn.current.items || v.getTotalSize() !== drawn.current.total) redraw();
+    },
+  };
+  const [instance] = useState(() => new Virtualizer(resolved));
+  instance.setOptions(resolved);
+  const items = instance.getVirtualItems();
+  const total = instance.getTotalSize();
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => {
+    drawn.current = { items, total };
+    instance._willUpdate();
+  });
+  return instance;
+}
+
+/**
+ * The rows to draw for the rows in sight: those within the overscan, widened to whole steps, so
+ * the window changes only when the scroll crosses a step. An unchanged window is the same array,
+ * so nothing downstream is drawn again.
+ */
+export function steppedRange(step: number): (range: Range) => number[] {
+  let last: number[] = [];
+  return (range) => {
+    const first = Math.max(0, Math.floor((range.startIndex - range.overscan) / step) * step);
+    const end = Math.min(range.count - 1, Math.ceil((range.endIndex + range.overscan + 1) / step) * step - 1);
+    if (last.length === end - first + 1 && last[0] === first) return last;
+    last = [];
+    for (let i = first; i <= end; i++) last.push(i);
+    return last;
+  };
 }
 
 interface PagedRowProps<Row> {
@@ -221,6 +312,57 @@ const PagedRow = memo(function PagedRow<Row>({ row, index, item, measure }: Page
     </div>
   );
 }) as <Row>(props: PagedRowProps<Row> & { key?: RowKey }) => ReactElement;
+
+/**
+ * A row whose element is kept while the window moves and given the next row that enters: it is
+ * measured again whenever it takes another row (its size may not change, so the resize observer
+ * alone would not tell).
+ */
+const RecycledRow = memo(function RecycledRow<Row>({ row, index, item, measure }: PagedRowProps<Row>) {
+  const node = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    measure?.(node.current);
+  }, [index, measure]);
+  useLayoutEffect(() => () => measure?.(null), [measure]);
+  return (
+    <div className="paged-list-row" data-index={index} ref={node}>
+      {item(row, index)}
+    </div>
+  );
+}) as <Row>(props: PagedRowProps<Row> & { key?: RowKey }) => ReactElement;
+
+/**
+ * Which element (slot) draws which row of the window: a row still in the window keeps its slot,
+ * a row entering takes one freed by a row that left, so the number of slots stays the window's.
+ */
+export class SlotPool {
+  private slotOf = new Map<number, number>();
+  private lastItems: readonly { index: number }[] | null = null;
+
+  /** The slot of each row of `items` (by index). The same items give the same answer. */
+  assign(items: readonly { index: number }[]): ReadonlyMap<number, number> {
+    if (items === this.lastItems) return this.slotOf;
+    const next = new Map<number, number>();
+    const taken = new Set<number>();
+    for (const { index } of items) {
+      const slot = this.slotOf.get(index);
+      if (slot !== undefined) {
+        next.set(index, slot);
+        taken.add(slot);
+      }
+    }
+    let free = 0;
+    for (const { index } of items) {
+      if (next.has(index)) continue;
+      while (taken.has(free)) free++;
+      next.set(index, free);
+      taken.add(free);
+    }
+    this.slotOf = next;
+    this.lastItems = items;
+    return next;
+  }
+}
 
 /**
  * A row's measured height; a row of no height is one inside a page out of sight (not laid out),
