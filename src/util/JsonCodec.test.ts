@@ -7,6 +7,7 @@ import {
   jsonDouble,
   jsonNumber,
   LosslessNumber,
+  markUnsafeNumbers,
   objectEntriesInOrder,
   orderedToPlain,
   parseJson,
@@ -95,22 +96,33 @@ const decoderCases: Array<[string, string, boolean]> = [
   ["a lone value", "42", true],
   ["a lone fraction", "0.1", false],
   ["a text", '"中文 1.5"', true],
+  ["an escaped U+0000 without a fraction", '{"a":"\\u0000","n":1}', true],
 ];
 
 describe("the engine's parser against the lossless one", () => {
   it.each(decoderCases)("%s: the same tree", (_name, text, bare) => {
     const reference = shape(parseJsonLossless(text));
-    const fast = parseJsonNative(text, false);
-    // Bare JSON.parse is taken exactly where no number would change.
-    expect(fast === undefined).toBe(!bare);
-    if (fast !== undefined) expect(shape(fast)).toEqual(reference);
+    // Bare JSON.parse is taken exactly where no number would change; the others are marked.
+    expect(markUnsafeNumbers(text) === text).toBe(bare);
+    expect(shape(parseJsonNative(text, false))).toEqual(reference);
     expect(shape(parseJson(text))).toEqual(reference);
   });
 
-  // The reviver that reads each number's text, where the engine has it (Chromium; not Node 20).
-  const withSource = parseJsonNative("1.0", true) !== undefined;
-  it.skipIf(!withSource).each(decoderCases)("%s: the same tree through the reviver", (_name, text) => {
+  // The texts marking cannot take go to a reviver that reads each number's text, where the engine
+  // has it (Chromium; not Node 20).
+  const unmarkable: Array<[string, string]> = [
+    ["an escaped U+0000 beside a fraction", '{"a":"\\u0000","n":1.5,"m":[1.0,2e3,12345678901234567890]}'],
+    ["a text that looks marked", '{"a":"\\u00001.5","n":2.5}'],
+  ];
+  const withSource = parseJsonNative(unmarkable[0][1], true) !== undefined;
+  it.skipIf(!withSource).each(unmarkable)("%s: the same tree through the reviver", (_name, text) => {
     expect(shape(parseJsonNative(text, true))).toEqual(shape(parseJsonLossless(text)));
+  });
+
+  it.each(unmarkable)("%s: left to the lossless parser where no reviver reads the numbers", (_name, text) => {
+    expect(markUnsafeNumbers(text)).toBeUndefined();
+    expect(parseJsonNative(text, false)).toBeUndefined();
+    expect(shape(parseJson(text))).toEqual(shape(parseJsonLossless(text)));
   });
 
   it.each(["{", "", "[1,]", '{"a":1,}', "01", "1.", '"\u0001"', '{"a":"\\x"}', "\uFEFF{}", "[1] x", "nul"])(

@@ -65,13 +65,16 @@ export function parseJsonLossless(text: string): JsonValue {
  * The engine's own parser, when it yields the tree `parseJsonLossless` would: undefined when it
  * cannot (the caller then takes the lossless parser, which also reports bad text in its own
  * words). JSON.parse turns every number into a double, which is only right for integers that are
- * safe ones; so it is used bare when no number of the text has a fraction, an exponent or more
- * than 15 digits, and otherwise with a reviver that reads each number's own text, where the
- * engine hands the reviver the source (`withSource`; detected once).
+ * safe ones. So a text whose numbers are all such integers is parsed bare; in any other, each of
+ * the other numbers is first written as a marked text and decoded from it after the parse
+ * (`markUnsafeNumbers`); failing that, a reviver reads each number's own text where the engine
+ * hands it the source (`withSource`; detected once).
  */
 export function parseJsonNative(text: string, withSource: boolean = REVIVER_SOURCE): JsonValue | undefined {
   try {
-    if (onlySafeIntegers(text)) return JSON.parse(text) as JsonValue;
+    const marked = markUnsafeNumbers(text);
+    if (marked === text) return JSON.parse(text) as JsonValue;
+    if (marked !== undefined) return restoreNumbers(JSON.parse(marked) as JsonValue);
     if (withSource) return JSON.parse(text, keepNumberText) as JsonValue;
   } catch {
     // Not JSON: the lossless parser says why.
@@ -102,21 +105,28 @@ const REVIVER_SOURCE: boolean = (() => {
   }
 })();
 
+/** What starts the text a number is written as by `markUnsafeNumbers` (U+0000). */
+const MARK = "\u0000";
+
 /**
- * True when every number outside the texts of a JSON text is an integer of at most 15 digits (so a
- * safe one), which JSON.parse decodes as this codec does. Strings are skipped with indexOf; outside
+ * The JSON text with every number that JSON.parse would change (a fraction, an exponent, more than
+ * 15 digits) written as a text of MARK and the number's own text: the text itself when there is
+ * none; undefined when a text of the JSON could hold MARK (only as the escape \u0000, since JSON
+ * texts cannot hold it raw) or a number is malformed. Strings are skipped with indexOf; outside
  * them a digit can only belong to a number. Text that is not JSON may get any answer: JSON.parse
  * refuses it then.
  */
-function onlySafeIntegers(text: string): boolean {
+export function markUnsafeNumbers(text: string): string | undefined {
   const n = text.length;
+  let out: string[] | undefined;
+  let copied = 0;
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i);
     if (c === 0x22) {
       // To the closing quote: one not preceded by an odd run of backslashes.
       for (;;) {
         const q = text.indexOf('"', i + 1);
-        if (q < 0) return false;
+        if (q < 0) return undefined;
         let b = q - 1;
         while (text.charCodeAt(b) === 0x5c) b--;
         i = q;
@@ -126,11 +136,45 @@ function onlySafeIntegers(text: string): boolean {
       let j = i + 1;
       let d = text.charCodeAt(j);
       while (d >= 0x30 && d <= 0x39) d = text.charCodeAt(++j);
-      if (j - i > 15 || d === 0x2e || d === 0x65 || d === 0x45) return false;
-      i = j - 1;
+      if (j - i <= 15 && d !== 0x2e && d !== 0x65 && d !== 0x45) {
+        i = j - 1;
+        continue;
+      }
+      const start = text.charCodeAt(i - 1) === 0x2d ? i - 1 : i;
+      NUMBER_AT.lastIndex = start;
+      const m = NUMBER_AT.exec(text);
+      if (m === null) return undefined;
+      out ??= [];
+      out.push(text.slice(copied, start), '"\\u0000', m[0], '"');
+      copied = start + m[0].length;
+      i = copied - 1;
     }
   }
-  return true;
+  if (out === undefined) return text;
+  if (text.includes("\\u0000")) return undefined;
+  out.push(text.slice(copied));
+  return out.join("");
+}
+
+/** Decodes the marked texts of a parsed tree back into numbers, in place. */
+function restoreNumbers(value: JsonValue): JsonValue {
+  if (typeof value === "string") return value.startsWith(MARK) ? decodeNumber(value.slice(1)) : value;
+  if (value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const e = value[i];
+      if (e !== null && typeof e === "object") restoreNumbers(e);
+      else if (typeof e === "string" && e.startsWith(MARK)) value[i] = decodeNumber(e.slice(1));
+    }
+    return value;
+  }
+  const object = value as JsonObject;
+  for (const key of Object.keys(object)) {
+    const e = object[key];
+    if (e !== null && typeof e === "object") restoreNumbers(e);
+    else if (typeof e === "string" && e.startsWith(MARK)) setOwn(object, key, decodeNumber(e.slice(1)));
+  }
+  return value;
 }
 
 /** Decodes a JSON text that must hold an object; throws SyntaxError or TypeError otherwise. */
