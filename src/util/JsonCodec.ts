@@ -105,6 +105,21 @@ const REVIVER_SOURCE: boolean = (() => {
   }
 })();
 
+/**
+ * Where the JSON string that opens at `open` closes: the first quote after it not preceded by an
+ * odd run of backslashes; -1 when the text ends first.
+ */
+function stringEnd(text: string, open: number): number {
+  let q = open;
+  for (;;) {
+    q = text.indexOf('"', q + 1);
+    if (q < 0) return -1;
+    let b = q - 1;
+    while (text.charCodeAt(b) === 0x5c) b--;
+    if ((q - 1 - b) % 2 === 0) return q;
+  }
+}
+
 /** What starts the text a number is written as by `markUnsafeNumbers` (U+0000). */
 const MARK = "\u0000";
 
@@ -123,15 +138,8 @@ export function markUnsafeNumbers(text: string): string | undefined {
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i);
     if (c === 0x22) {
-      // To the closing quote: one not preceded by an odd run of backslashes.
-      for (;;) {
-        const q = text.indexOf('"', i + 1);
-        if (q < 0) return undefined;
-        let b = q - 1;
-        while (text.charCodeAt(b) === 0x5c) b--;
-        i = q;
-        if ((q - 1 - b) % 2 === 0) break;
-      }
+      i = stringEnd(text, i);
+      if (i < 0) return undefined;
     } else if (c >= 0x30 && c <= 0x39) {
       let j = i + 1;
       let d = text.charCodeAt(j);
@@ -349,14 +357,8 @@ function memberNamesAt(text: string, path: readonly string[]): string[] | undefi
     const c = text.charCodeAt(i);
     if (c === 0x22) {
       const start = i;
-      for (;;) {
-        const q = text.indexOf('"', i + 1);
-        if (q < 0) return undefined;
-        let b = q - 1;
-        while (text.charCodeAt(b) === 0x5c) b--;
-        i = q;
-        if ((q - 1 - b) % 2 === 0) break;
-      }
+      i = stringEnd(text, i);
+      if (i < 0) return undefined;
       if (!expectingName) continue;
       const raw = text.slice(start + 1, i);
       let name: string;
