@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { DetailTabStrip } from "./DetailTabStrip";
 
 function Strip({ titles }: { titles: string[] }) {
@@ -47,5 +47,40 @@ describe("the detail's tab strip", () => {
     act();
     expect(selectedTitle()).toEqual([selected]);
     expect(container.querySelector(".adm-tabs-tab-active")?.textContent).toBe(selected);
+  });
+
+  it("slides the line from the old tab to the new one when the selection moves, never on the first drawing", () => {
+    const places: Record<string, { left: number; width: number }> = {
+      详情: { left: 20, width: 40 },
+      文件: { left: 120, width: 40 },
+      图纸: { left: 220, width: 80 },
+    };
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      const place = places[this.textContent ?? ""] ?? { left: 0, width: 0 };
+      return {
+        ...place,
+        top: 0,
+        right: place.left + place.width,
+        bottom: 20,
+        height: 20,
+        x: place.left,
+        y: 0,
+      } as DOMRect;
+    });
+    const animate = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+    try {
+      render(<Strip titles={["详情", "文件", "图纸"]} />);
+      expect(animate).not.toHaveBeenCalled();
+      fireEvent.click(screen.getByText("图纸"));
+      expect(animate).toHaveBeenCalledTimes(1);
+      const [frames] = animate.mock.calls[0] as [Keyframe[]];
+      expect(frames[0].transform).toBe("translateX(-200px) scaleX(0.5)");
+      expect(frames[1].transform).toBe("none");
+      expect((animate.mock.contexts[0] as HTMLElement).parentElement?.textContent).toBe("图纸");
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      vi.restoreAllMocks();
+    }
   });
 });

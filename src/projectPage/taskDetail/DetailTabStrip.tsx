@@ -1,4 +1,4 @@
-import { type KeyboardEvent, memo } from "react";
+import { type KeyboardEvent, memo, useLayoutEffect, useRef } from "react";
 import "./DetailTabStrip.css";
 
 export interface DetailTabStripProps {
@@ -11,8 +11,9 @@ export interface DetailTabStripProps {
 
 /**
  * The detail's tab bar: the look and the elements of the library's tabs (tab list, tabs and the
- * active line under the selected title), drawn by CSS alone. Nothing is measured and nothing is
- * animated by script, so drawing it never holds back a reply.
+ * active line under the selected title), drawn by CSS alone. Its first drawing measures nothing
+ * and animates nothing, so it never holds back a reply; only a later change of the selection
+ * slides the line over (`slideLine`).
  */
 export const DetailTabStrip = memo(function DetailTabStrip({
   titles,
@@ -21,6 +22,13 @@ export const DetailTabStrip = memo(function DetailTabStrip({
   className,
   style,
 }: DetailTabStripProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const shown = useRef(selected);
+  useLayoutEffect(() => {
+    const from = shown.current;
+    shown.current = selected;
+    if (from !== selected && listRef.current !== null) slideLine(listRef.current, from, selected);
+  }, [selected]);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
     if (step === 0 || titles.length === 0) return;
@@ -32,7 +40,7 @@ export const DetailTabStrip = memo(function DetailTabStrip({
   return (
     <div className={`adm-tabs detail-tab-strip${className ? ` ${className}` : ""}`} style={style}>
       <div className="adm-tabs-header">
-        <div className="adm-tabs-tab-list" role="tablist" onKeyDown={onKeyDown}>
+        <div ref={listRef} className="adm-tabs-tab-list" role="tablist" onKeyDown={onKeyDown}>
           {titles.map((title, index) => {
             const active = index === selected;
             return (
@@ -55,3 +63,27 @@ export const DetailTabStrip = memo(function DetailTabStrip({
     </div>
   );
 });
+
+const SLIDE_MS = 300;
+
+/**
+ * Slides the line, now under tab `to`, in from under tab `from` (the line is as wide as its tab),
+ * on the compositor: a transform from the old tab's place and width to none.
+ */
+export function slideLine(list: HTMLElement, from: number, to: number): void {
+  const tabs = list.querySelectorAll<HTMLElement>('[role="tab"]');
+  const line = tabs[to]?.querySelector<HTMLElement>(".adm-tabs-tab-line");
+  const old = tabs[from];
+  if (line == null || old === undefined || typeof line.animate !== "function") return;
+  if (window.matchMedia?.("(prefers-reduced-motion: reduce)").matches) return;
+  const a = old.getBoundingClientRect();
+  const b = tabs[to].getBoundingClientRect();
+  if (b.width === 0) return;
+  line.animate(
+    [
+      { transformOrigin: "left", transform: `translateX(${a.left - b.left}px) scaleX(${a.width / b.width})` },
+      { transformOrigin: "left", transform: "none" },
+    ],
+    { duration: SLIDE_MS, easing: "cubic-bezier(0.25, 0.8, 0.25, 1)" },
+  );
+}
