@@ -13,11 +13,15 @@ process.env.TZ = "Asia/Shanghai";
 
 // What a cold start loads step by step, each step's code in one chunk (see scripts/roadChunks.ts).
 const roads = roadChunks([
-  // Behind the splash on every start: the route table, the start-up registrations, the shell and its home page.
+  // Behind the splash on every start: the route table, the start-up registrations and the code
+  // the later roads share.
   {
-    name: "shell",
-    entries: ["src/appRest.ts", "src/util/PushUtil.ts", "src/util/standInHooks.ts", "src/view/Tabs.tsx"],
+    name: "routes",
+    entries: ["src/appRest.ts", "src/util/PushUtil.ts", "src/util/standInHooks.ts"],
   },
+  // The shell and its home page, fetched beside the route table; a start that opens another
+  // screen over the splash fetches it only once that screen is drawn.
+  { name: "shell", entries: ["src/view/Tabs.tsx"] },
   // Every task list fetches it when idle.
   { name: "taskDetail", entries: ["src/projectPage/taskDetail/TaskDetailPage1.tsx"] },
   // The later tabs, fetched together once the shell is drawn.

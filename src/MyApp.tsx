@@ -66,6 +66,8 @@ function afterFirstFrame(): Promise<void> {
  * fetched beside the route table's (the chunk asks for the table's as it loads), not after it.
  */
 const earlyCode = {
+  // The shell's code is a chunk of its own beside the table's: the splash fetches both together.
+  [RouteNames.shell]: () => import("./view/Tabs"),
   [RouteNames.taskDetailPage1]: () => import("./projectPage/taskDetail/TaskDetailPage1"),
 };
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { config } from "../config";
 import { PageRoute } from "../framework/Route";
 import { UserServices } from "../services/UserServices";
 import { blankNamedPage, mountState, screenTestSetup, testScope } from "../test/screenTestSetup";
@@ -94,6 +95,34 @@ describe("WelcomePage", () => {
     expect(welcome.isCompleted).toBe(true);
     expect(login.isCompleted).toBe(false);
     expect(scope.navigator.isCurrent(login)).toBe(true);
+  });
+
+  it("on a start that opens a screen over it, asks for the shell's code only when the shell is due beneath", async () => {
+    const webHost = config.webHost;
+    (config as { webHost: string }).webHost = "http://127.0.0.1:8790/";
+    window.history.replaceState(null, "", "/?standInHooks&open=%2FtaskDetailPage1");
+    try {
+      await UserServices.setFirst();
+      const asked: string[] = [];
+      const welcome = new PageRoute(() => null);
+      const scope = testScope({
+        route: welcome,
+        onGenerateRoute: blankNamedPage,
+        onPreloadRoute: async (name) => void asked.push(name),
+      });
+      mountState(new WelcomePageState(), {}, scope);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(asked).toEqual([]);
+      const detail = new PageRoute(() => null, { name: "/taskDetailPage1" });
+      void scope.navigator.push(detail);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(asked).toEqual(["/"]);
+      expect(scope.navigator.routes.map((r) => r.settings.name)).toEqual(["/", "/taskDetailPage1"]);
+      expect(scope.navigator.isCurrent(detail)).toBe(true);
+    } finally {
+      (config as { webHost: string }).webHost = webHost;
+      window.history.replaceState(null, "", "/");
+    }
   });
 
   it("releases its timer when disposed during the wait", async () => {

@@ -4,6 +4,7 @@ import { type RouteName, RouteNames } from "../routes/RouteNames";
 import { SessionKeys } from "../services/SessionKeys";
 import { pushOpenFlag } from "../util/pushOpenFlag";
 import { Storage } from "../util/Storage";
+import { standInStartScreen } from "../util/standInStart";
 import "./WelcomePage.css";
 
 /** How long the splash stays on a later start. */
@@ -46,10 +47,12 @@ export class WelcomePageState extends State {
   }
 
   setWelcome(): void {
-    // The route table and the shell's code arrive while the splash is up.
-    const ready = this.codeReady(RouteNames.shell);
+    // The route table and the shell's code arrive while the splash is up. A start that opens a
+    // screen over the splash fetches the shell's code only when the shell is due beneath it, so
+    // that code does not share the network with the opened screen's.
+    const ready = this.opensOver ? null : this.codeReady(RouteNames.shell);
     this.later(welcomeDelayMs, () => {
-      void ready.then(() => {
+      void (ready ?? this.codeReady(RouteNames.shell)).then(() => {
         // A push tap may have opened the shell in the meantime; it then owns the navigation.
         if (pushOpenFlag.isPushOpenApp) return;
         const route = shellRoute(this.context);
@@ -64,6 +67,11 @@ export class WelcomePageState extends State {
         } else void navigator.pushAndRemoveUntil(route, () => false);
       });
     });
+  }
+
+  /** True when the start opens another screen over the splash (a stand-in start on a chosen screen). */
+  private get opensOver(): boolean {
+    return typeof window !== "undefined" && standInStartScreen(window.location.search) !== null;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { config } from "../config";
 import type { Navigator } from "../framework/Navigator";
+import { EventBusUtils } from "./EventBusUtils";
 import { installStandInHooks, standInNavigator } from "./standInHooks";
 
 describe("a start on a screen of the journey's choice", () => {
@@ -42,10 +43,9 @@ describe("a start on a screen of the journey's choice", () => {
   };
   const opening = '/taskDetailPage1 {"arguments":{"taskId":5001}}';
 
-  it("fetches the screen's code at once and opens it once the shell is drawn and the code is here", async () => {
+  it("fetches the screen's code at once and opens it as soon as the code is here, without waiting for the shell", async () => {
     installStandInHooks();
     expect(navigator.preload).toHaveBeenCalledWith("/taskDetailPage1");
-    drawShell();
     await vi.advanceTimersByTimeAsync(200);
     expect(opened).toEqual([]);
     arrive();
@@ -53,13 +53,21 @@ describe("a start on a screen of the journey's choice", () => {
     expect(opened).toEqual([opening]);
   });
 
-  it("waits for the shell when the code comes first", async () => {
-    installStandInHooks();
-    arrive();
-    await vi.advanceTimersByTimeAsync(200);
-    expect(opened).toEqual([]);
-    drawShell();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(opened).toEqual([opening]);
+  it("puts a bus code on the bus only once the shell is drawn", async () => {
+    window.history.replaceState(null, "", "/?standInHooks&fire=104");
+    const fired: unknown[] = [];
+    const subscription = EventBusUtils.on((event) => fired.push(event.code));
+    try {
+      installStandInHooks();
+      expect(navigator.preload).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(fired).toEqual([]);
+      drawShell();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(fired).toEqual([104]);
+      expect(opened).toEqual([]);
+    } finally {
+      subscription.cancel();
+    }
   });
 });

@@ -68,7 +68,9 @@ export function installStandInHooks(): void {
 
 /**
  * A journey or a measurement may start on a screen of its choice: "fire" puts a bus code on the bus
- * (with "text"), "open" opens a route name (with "args" as JSON), once the shell is drawn.
+ * (with "text") once the shell is drawn; "open" opens a route name (with "args" as JSON) as soon as
+ * the route table and the screen's code are here, over the splash, which then puts the shell
+ * beneath it (so the shell's drawing never competes with the opened screen's).
  */
 function startOn(search: URLSearchParams, hooks: StandInHooks): void {
   const fire = search.get("fire");
@@ -81,15 +83,15 @@ function startOn(search: URLSearchParams, hooks: StandInHooks): void {
     console.error("stand-in hooks: the start argument is not JSON");
     return;
   }
-  // The screen's code is fetched while the splash is up, so the screen is drawn as soon as it is
-  // opened rather than after a loading view (never rejects).
-  const code = open === null ? Promise.resolve() : (standInNavigator.current?.preload(open) ?? Promise.resolve());
+  // The screen is drawn as soon as it is opened rather than after a loading view (never rejects).
+  if (open !== null)
+    void (standInNavigator.current?.preload(open) ?? Promise.resolve()).then(() => hooks.open(open, args));
+  if (fire === null || !/^\d+$/.test(fire)) return;
   const started = Date.now();
   const poll = window.setInterval(() => {
     if (Date.now() - started > 30_000) window.clearInterval(poll);
     if (document.querySelector('[data-screen="Tabs"]') === null) return;
     window.clearInterval(poll);
-    if (fire !== null && /^\d+$/.test(fire)) hooks.fire(Number(fire), search.get("text"));
-    if (open !== null) void code.then(() => hooks.open(open, args));
+    hooks.fire(Number(fire), search.get("text"));
   }, 50);
 }
