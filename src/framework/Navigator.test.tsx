@@ -6,7 +6,7 @@ import { usePageShown } from "./BuildContext";
 import { Navigator } from "./Navigator";
 import { DialogRoute, PageRoute, type Route, withName } from "./Route";
 import { RouteObserver } from "./RouteObserver";
-import { State, useScreenState } from "./State";
+import { type StartedChild, State, startChild, useScreenState } from "./State";
 
 const page = (name: string | null = null) => new PageRoute(() => <div>{name}</div>, { name });
 const names = (nav: Navigator) => nav.routes.map((r) => r.settings.name);
@@ -284,6 +284,20 @@ function Started({ label }: { label: string }) {
 }
 Started.earlyState = () => new StartedState();
 
+let startedByClass = 0;
+class CountedState extends StartedState {
+  constructor() {
+    super();
+    startedByClass++;
+  }
+}
+/** The same screen whose view names its state's class. */
+function StartedByClass({ label }: { label: string }) {
+  const state = useScreenState(CountedState, { label });
+  return <p>{`started:${state.text}`}</p>;
+}
+StartedByClass.earlyState = () => new CountedState();
+
 describe("a screen started at its push", () => {
   beforeEach(cleanup);
   afterEach(() => {
@@ -304,6 +318,16 @@ describe("a screen started at its push", () => {
     act(() => scope.navigator.pop());
     expect(earlyLog).toEqual(["init a, drawn: false", "didPush", "dispose"]);
     expect(screen.queryByText(/^started:/)).toBeNull();
+  });
+
+  it("is taken over by a view that names its state's class without making a second state", async () => {
+    startedByClass = 0;
+    const scope = testScope({ route: new PageRoute(() => <p>home</p>) });
+    renderNavigator(scope);
+    act(() => void scope.navigator.push(new PageRoute(() => <StartedByClass label="c" />)));
+    expect(await screen.findByText("started:before drawing")).toBeTruthy();
+    expect(startedByClass).toBe(1);
+    expect(earlyLog).toEqual(["init c, drawn: false", "didPush"]);
   });
 
   it("disposes the state of a page closed before it was drawn", async () => {
@@ -330,6 +354,108 @@ describe("a screen started at its push", () => {
     act(() => void scope.navigator.push(new PageRoute(builder)));
     expect((await screen.findByRole("alert")).textContent).toContain("页面加载失败");
     expect(earlyLog.filter((line) => line.startsWith("init"))).toHaveLength(inits);
+  });
+});
+
+const childLog: string[] = [];
+let childStates = 0;
+
+class ChildState extends State<{ label: string }> {
+  text = "";
+  constructor() {
+    super();
+    childStates++;
+  }
+  override initState() {
+    childLog.push(`init ${this.widget.label}, drawn: ${document.body.textContent?.includes("child:") ?? false}`);
+    this.setState(() => (this.text = "set before its view"));
+  }
+  override dispose() {
+    childLog.push(`dispose ${this.widget.label}`);
+  }
+}
+
+function ChildView({ label }: { label: string }) {
+  const state = useScreenState(ChildState, { label });
+  return <p>{`child:${state.text}`}</p>;
+}
+
+/** A screen that starts its child's state in its initState and draws the child's view on a tap. */
+class ParentState extends State {
+  child!: StartedChild<ChildState>;
+  showChild = false;
+  override initState() {
+    this.child = startChild(this, ChildState, { label: "early" });
+  }
+}
+
+let parentState: ParentState | null = null;
+function ParentView() {
+  const state = useScreenState(ParentState, {});
+  parentState = state;
+  return (
+    <div>
+      <button type="button" onClick={() => state.setState(() => (state.showChild = true))}>
+        show child
+      </button>
+      {state.showChild ? <ChildView label="early" /> : null}
+    </div>
+  );
+}
+
+describe("a child state started before its view", () => {
+  beforeEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    childLog.length = 0;
+    childStates = 0;
+    parentState = null;
+  });
+
+  const open = () => {
+    const scope = testScope({ route: new PageRoute(() => <p>home</p>) });
+    renderNavigator(scope);
+    act(() => void scope.navigator.push(new PageRoute(() => <ParentView />)));
+    return scope;
+  };
+
+  it("runs initState at once; its view takes it over, making no state of its own, and disposes it", async () => {
+    const scope = open();
+    await screen.findByText("show child");
+    expect(childLog).toEqual(["init early, drawn: false"]);
+    const started = parentState!.child.state;
+    fireEvent.click(screen.getByText("show child"));
+    expect(screen.getByText("child:set before its view")).toBeTruthy();
+    expect(childStates).toBe(1);
+    // Taken over: a change now redraws the view.
+    act(() => started.setState(() => (started.text = "redrawn")));
+    expect(screen.getByText("child:redrawn")).toBeTruthy();
+    expect(childLog).toEqual(["init early, drawn: false"]);
+    act(() => scope.navigator.pop());
+    expect(childLog).toEqual(["init early, drawn: false", "dispose early"]);
+  });
+
+  it.each([
+    ["with its screen", (scope: ReturnType<typeof open>) => act(() => scope.navigator.pop())],
+    ["when dropped", () => parentState!.child.drop()],
+  ])("is disposed %s when its view never came", async (_, close) => {
+    const scope = open();
+    await screen.findByText("show child");
+    close(scope);
+    expect(childLog).toEqual(["init early, drawn: false", "dispose early"]);
+    parentState?.child.drop();
+    expect(childLog.filter((line) => line.startsWith("dispose"))).toHaveLength(1);
+  });
+
+  it("is not taken over once dropped: a view drawn later makes its own state", async () => {
+    open();
+    await screen.findByText("show child");
+    parentState!.child.drop();
+    fireEvent.click(screen.getByText("show child"));
+    expect(screen.getByText("child:set before its view")).toBeTruthy();
+    expect(childStates).toBe(2);
+    // Its own state starts as any view's does: once the view has committed.
+    expect(childLog).toEqual(["init early, drawn: false", "dispose early", "init early, drawn: true"]);
   });
 });
 

@@ -1,15 +1,18 @@
 import type { ReactNode } from "react";
 
 /**
- * A screen's state made and started when its route was pushed, before the page is drawn; the
- * screen's view takes it over on its first render (`useScreenState`). Kept loose here: the route
- * only starts and, if never taken over, disposes it.
+ * A state made and started before its view is drawn: a screen's at its route's push, or a child
+ * view's that its screen started (`startChild`). The view takes it over on its first render
+ * (`useScreenState`). Kept loose here: the route only holds and, if never taken over, disposes it.
  */
 export interface EarlyState {
   readonly state: { readonly mounted: boolean; unmount(): void; constructor: unknown };
   /** Set once the view has committed with the state. */
   adopted: boolean;
-  /** While true the navigator's view has not drawn the page yet (it draws it in a task of its own). */
+  /**
+   * While true the navigator's view has not drawn the page yet (it draws it in a task of its own).
+   * Always false for a child's state.
+   */
   held: boolean;
   /** What initState threw at the push: the view throws it on its first render. */
   error?: unknown;
@@ -41,6 +44,8 @@ export abstract class Route<T = unknown> {
   readonly willPopCallbacks = new Set<WillPopCallback>();
   /** The screen's state started at the push, when its screen can be started so. */
   early: EarlyState | null = null;
+  /** States of child views started before their views were drawn, not yet taken over. */
+  readonly earlyChildren: EarlyState[] = [];
   private built: { node: ReactNode } | null = null;
 
   constructor(
@@ -70,6 +75,7 @@ export abstract class Route<T = unknown> {
     this.navigator = null;
     // A state started at the push whose view never took it over has no view to dispose it.
     if (this.early !== null && !this.early.adopted) this.early.state.unmount();
+    for (const child of this.earlyChildren.splice(0)) if (!child.adopted) child.state.unmount();
     this.resolvePopped(result);
   }
 }

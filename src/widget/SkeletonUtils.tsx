@@ -2,15 +2,14 @@ import { Skeleton } from "antd-mobile";
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import pinPicture from "../assets/alli_dizhi.svg";
 import servicePicture from "../assets/iv_three.svg";
-import arrowPicture from "../assets/v8.svg";
 import { argbColor } from "./argbColor";
 import type { Length } from "./EmptyWidget";
 import "./SkeletonUtils.css";
 
 /** Design units across, as a CSS length. */
 const u = (units: number) => `calc(var(--sw, 0.5px) * ${units})`;
-/** Design units down, as a CSS length. */
-const uh = (units: number) => `calc(var(--sh, 0.5px) * ${units})`;
+/** The task detail's placeholder, made on first use. */
+let taskDetailEmpty: ReactElement | null = null;
 
 /**
  * Placeholders in the shape of a screen's sections while their record loads, and the label chip of
@@ -18,47 +17,38 @@ const uh = (units: number) => `calc(var(--sh, 0.5px) * ${units})`;
  * sweep three times and then rest in grey.
  */
 export class SkeletonUtils {
+  /**
+   * The task detail's placeholder: two cards of grey blocks at fixed places, with no text, picture
+   * or library component in them, so the page's first frame has little to style, lay out and paint.
+   * One element serves every caller (it never changes), so a redraw around it leaves it alone.
+   */
   static taskDetailEmptyWidget(): ReactElement {
-    return (
-      <div className="sk-task-detail">
-        <Shimmer endless className="sk-card">
-          <Row>
-            <Chip>任务众包</Chip>
-            <T>众包编号:xxxxxxxxxxxx</T>
-          </Row>
-          <Row>
-            <Chip pill>抢单中</Chip>
-            <T>xxxxxxxxxxxx</T>
-            <T>10000</T>
-          </Row>
-          <Row between>
-            <Row>
-              <T size={30}>¥</T>
-              <T size={48}>x</T>
-              <T>x天完成</T>
-            </Row>
-            <Row>
-              <Chip outlined>难度xxxx</Chip>
-              <Chip outlined>工期xxxx</Chip>
-            </Row>
-          </Row>
-          <Row>
-            <T>xxxxxxxxxxxxx发布</T>
-          </Row>
-          <Divider />
-          <Block height={uh(150)} />
-        </Shimmer>
-        <Shimmer endless className="sk-card">
-          <Heading>交付成果</Heading>
-          <div className="sk-outlined sk-row sk-between">
-            <T>查看根据公路建设编织办法选定的设计内容</T>
-            <Picture src={arrowPicture} size={u(32)} />
-          </div>
-          <Heading>分阶段验收</Heading>
-          <div className="sk-outlined" style={{ height: uh(280) }} />
-        </Shimmer>
+    taskDetailEmpty ??= (
+      <div className="sk-task-detail" aria-busy="true" aria-hidden="true">
+        <div className="sk-card sk-td-card sk-td-task">
+          <i className="sk-td sk-td-kind" />
+          <i className="sk-td sk-td-number" />
+          <i className="sk-td sk-td-status" />
+          <i className="sk-td sk-td-name" />
+          <i className="sk-td sk-td-count" />
+          <i className="sk-td sk-td-yen" />
+          <i className="sk-td sk-td-price" />
+          <i className="sk-td sk-td-days" />
+          <i className="sk-td-outlined sk-td-level" />
+          <i className="sk-td-outlined sk-td-period" />
+          <i className="sk-td sk-td-published" />
+          <i className="sk-td-divider" />
+          <i className="sk-td sk-td-summary" />
+        </div>
+        <div className="sk-card sk-td-card sk-td-results">
+          <i className="sk-td sk-td-heading" />
+          <i className="sk-td-outlined sk-td-link" />
+          <i className="sk-td sk-td-heading sk-td-stages" />
+          <i className="sk-td-outlined sk-td-stage-box" />
+        </div>
       </div>
     );
+    return taskDetailEmpty;
   }
 
   static needsDetailWidget(): ReactElement {

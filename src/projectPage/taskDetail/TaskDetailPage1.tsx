@@ -2,7 +2,7 @@ import { NavBar } from "antd-mobile";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import { isServiceError, ReplyShapeError } from "../../api/ServiceReply";
 import { useListenable } from "../../framework/ChangeNotifier";
-import { State, useScreenState } from "../../framework/State";
+import { type StartedChild, State, startChild, useScreenState } from "../../framework/State";
 import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
 import type { ProjectFileRows } from "../../responseBean/ProjectFileRows";
 import type { TaskDetailInfo } from "../../responseBean/TaskDetailInfo";
@@ -16,6 +16,7 @@ import { DetailTabStrip } from "./DetailTabStrip";
 import { TaskDetailFilePage } from "./TaskDetailFilePage";
 import { TaskDetailLog } from "./TaskDetailLog";
 import { TaskDetailTab1 } from "./TaskDetailTab1";
+import { TaskDetailTab1State } from "./TaskDetailTab1State";
 import { TaskDrawingPage } from "./TaskDrawingPage";
 import "./TaskDetailPage1.css";
 
@@ -82,10 +83,11 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
    */
   earlyDetails = false;
   /**
-   * The details tab is there, drawing its skeleton, before the tabs are chosen, so that its chain
-   * starts as soon as they are, not after they are drawn. Gone when the file room is refused.
+   * The details tab's state, started with the screen and waiting for the tabs (`tabsBuilt`), so
+   * that its chain starts in the very task that chooses them, before anything is drawn; its view
+   * takes it over when first drawn. Dropped when the file room is refused (no tabs will come).
    */
-  detailsAhead = true;
+  details: StartedChild<TaskDetailTab1State> | null = null;
   selected = 0;
   private releaseTabs!: (run: boolean) => void;
   /** Settles once the tabs are chosen: true when the details tab is to start its chain then. */
@@ -100,6 +102,13 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       this.userId = args.userId;
     });
     if (UserServices.selectedRole === 9) UserServices.selectedRole = -1;
+    this.details = startChild(this, TaskDetailTab1State, {
+      taskId: args.taskId,
+      isQiangdan: args.isQiangdan,
+      selectTab: (index: number) => this.select(index),
+      loadedTask: null,
+      startAfter: this.tabsBuilt,
+    });
     void this.initData();
   }
 
@@ -121,18 +130,23 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       if (t?.publicDirId === undefined || t.order_statue === undefined || t.task_roomid === undefined) {
         throw new ReplyShapeError("taskDetail: the task lacks its folder, status or room");
       }
-      this.setState(() => {
-        this.task = info;
-        this.publicDirId = t.publicDirId!;
-        this.status = t.order_statue!;
-        this.roomId = t.task_roomid!;
-        this.contractorId = t.task_grab_userid ?? null;
-        this.grabStatus = this.widget.arguments.grab_statue;
-      });
+      // Nothing of the record is drawn before the details or the tabs are: no redraw for it alone.
+      this.task = info;
+      this.publicDirId = t.publicDirId!;
+      this.status = t.order_statue!;
+      this.roomId = t.task_roomid!;
+      this.contractorId = t.task_grab_userid ?? null;
+      this.grabStatus = this.widget.arguments.grab_statue;
       if (user !== null && !this.notChosen) {
-        if (this.tabFacts(false) !== null) this.setState(() => (this.earlyDetails = true));
+        if (this.tabFacts(false) !== null) {
+          this.details?.state.showLoaded(info);
+          this.setState(() => (this.earlyDetails = true));
+        }
         await this.queryByPojoTask();
-      } else this.buildTabs(false);
+      } else {
+        this.details?.state.showLoaded(info);
+        this.buildTabs(false);
+      }
     } catch (error) {
       if (!isServiceError(error) && this.mounted) throw error;
       console.debug(`TaskDetailPage1: task not loaded (${failureKind(error)})`);
@@ -142,15 +156,13 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
   async queryByPojoTask(): Promise<void> {
     try {
       const folders = await this.whenMounted(TaskDetailAPI.stageFolders(this.taskId, this.publicDirId, this.context));
-      this.setState(() => (this.stageFolders = folders));
+      this.stageFolders = folders; // drawn with the tabs
       this.buildTabs(true);
     } catch (error) {
       if (!isServiceError(error) && this.mounted) throw error;
       // Without the tabs the details tab never starts, so its early drawing goes too.
-      this.setState(() => {
-        this.earlyDetails = false;
-        this.detailsAhead = false;
-      });
+      this.details?.drop();
+      this.setState(() => (this.earlyDetails = false));
       console.debug(`TaskDetailPage1: file room not loaded (${failureKind(error)})`);
     }
   }
@@ -206,14 +218,14 @@ function PendingTab() {
 }
 
 export function TaskDetailPage1(props: TaskDetailPage1Props) {
-  const state = useScreenState(() => new TaskDetailPageState(), props);
+  const state = useScreenState(TaskDetailPageState, props);
   const plan = useListenable(state.plan);
   useEffect(() => state.applyPlanIndex(), [state, plan.currentIndex, state.tabs]);
   // The files tab is made when first shown and kept; the log and drawings are made anew each time.
   const seen = useRef(new Set<DetailTabTitle>()).current;
-  // The same keyed "详情" page before and after the tabs arrive, so the details tab is made once.
-  const ahead = state.earlyDetails || state.detailsAhead;
-  const pages: DetailTabTitle[] = state.tabs.length > 0 ? state.tabs : ahead ? ["详情"] : [];
+  // The same keyed "详情" page before and after the tabs arrive, so the details tab is made once;
+  // until it has a task to draw, the screen's own placeholder stands in for it.
+  const pages: DetailTabTitle[] = state.tabs.length > 0 ? state.tabs : state.earlyDetails ? ["详情"] : [];
   const select = useCallback((index: number) => state.select(index), [state]);
   const barStyle = useMemo(() => ({ width: `calc(var(--sw) * ${132 * state.tabs.length})` }), [state.tabs.length]);
   if (state.tabs.length > 0) seen.add(state.tabs[state.selected]!);

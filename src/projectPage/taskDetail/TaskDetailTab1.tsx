@@ -423,7 +423,7 @@ function TabBarView1({ state }: { state: S }) {
 }
 
 export function TaskDetailTab1(props: TaskDetailTab1Props) {
-  const state = useScreenState(() => new TaskDetailTab1State(), props);
+  const state = useScreenState(TaskDetailTab1State, props);
   if (state.task === null) return SkeletonUtils.taskDetailEmptyWidget();
   return <TabBarView1 state={state} />;
 }

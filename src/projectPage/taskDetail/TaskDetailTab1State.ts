@@ -84,7 +84,12 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
   /** The screen's task handed on after the tab was made: drawn until the chain's own arrives. */
   override didUpdateWidget(old: TaskDetailTab1Props): void {
     const loaded = this.widget.loadedTask ?? null;
-    if (loaded !== null && loaded !== old.loadedTask && this.task === null) this.setState(() => (this.task ??= loaded));
+    if (loaded !== null && loaded !== old.loadedTask) this.showLoaded(loaded);
+  }
+
+  /** The screen's task, drawn until the chain's own reply replaces it; once one is shown, a no-op. */
+  showLoaded(task: TaskDetailInfo): void {
+    if (this.task === null) this.setState(() => (this.task ??= task));
   }
 
   /** Leaving the screen: true after a grab, else the loaded task, else nothing. */

@@ -343,6 +343,44 @@ describe("the detail's tabs", () => {
     },
   );
 
+  it.each([
+    [
+      "a visitor: its chain starts once the tabs are chosen, with the screen's task drawn meanwhile",
+      null,
+      5101,
+      undefined,
+      ["api/no_token/get_task_v3", "api/no_token/get_task_v3", "api/no_token/task_process", "api/no_token/gain_design"],
+    ],
+    [
+      "the contractor whose file room is refused: disposed before sending anything",
+      10001,
+      5104,
+      { status: 500 },
+      ["api/no_token/get_task_v3", "api/rooms_filelist_task"],
+    ],
+  ] as const)(
+    "starts the details tab's state with the screen, before any drawing: %s",
+    async (_, user, taskId, rule, paths) => {
+      if (user === null) await signOut();
+      else await signIn(user);
+      UserServices.selectedRole = user === null ? -1 : 1;
+      if (rule !== undefined) mockControl.set("/wex_service_http/api/rooms_filelist_task", { ...rule, once: true });
+      const args = TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 });
+      const state = setup.mount(new TaskDetailPageState(), { arguments: args });
+      const details = state.details!.state;
+      expect(details.mounted).toBe(true);
+      expect(details.taskId).toBe(taskId);
+      if (rule === undefined) {
+        await vi.waitFor(() => expect(details.settled).toBe(true), { timeout: 5000 });
+        expect(details.task?.task?.id).toBe(taskId);
+      } else {
+        await vi.waitFor(() => expect(details.mounted).toBe(false), { timeout: 5000 });
+        expect(state.earlyDetails).toBe(false);
+      }
+      expect(chainPaths()).toEqual(paths);
+    },
+  );
+
   it("moves to the requested tab once and spends the request", async () => {
     await signIn(10001);
     UserServices.selectedRole = 1;
