@@ -12,7 +12,7 @@ import type { TaskReviewData } from "../../responseBean/TaskReviewData";
 import type { TaskTipInfo } from "../../responseBean/TaskTipInfo";
 import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
-import type { JsonValue } from "../../util/JsonCodec";
+import { isLosslessNumber, type JsonValue } from "../../util/JsonCodec";
 import { type EvaluatedRole, TaskDetailAPI } from "../api/TaskDetailAPI";
 import { type DetailStatusRecord, detailChangeStatue } from "./detailStatus";
 import { TaskDetailActions } from "./taskActions";
@@ -33,6 +33,30 @@ export interface TaskDetailTab1Props {
    * false (the task is closed to the viewer); at once without it.
    */
   startAfter?: Promise<unknown>;
+}
+
+/**
+ * Whether two decoded records hold the same values: arrays and plain objects by their members, kept
+ * numbers by their text, anything else by identity (so a value of another kind counts as changed).
+ */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  // A number kept as its text (a fraction, a long integer) is the same number when its text is.
+  if (isLosslessNumber(a) || isLosslessNumber(b))
+    return isLosslessNumber(a) && isLosslessNumber(b) && a.value === b.value;
+  if (Array.isArray(a)) {
+    return Array.isArray(b) && a.length === b.length && a.every((value, i) => sameRecord(value, b[i]));
+  }
+  const plain = (o: object) => {
+    const proto = Object.getPrototypeOf(o);
+    return proto === Object.prototype || proto === null;
+  };
+  if (!plain(a) || !plain(b) || Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return keys.length === Object.keys(y).length && keys.every((k) => Object.hasOwn(y, k) && sameRecord(x[k], y[k]));
 }
 
 /** A run of the chain that a later run has replaced: its remaining replies are dropped. */
@@ -122,7 +146,8 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
    */
   async queryByPojo(user?: Info | null): Promise<void> {
     const run = ++this.run;
-    this.setState(() => (this.settled = false));
+    // A redraw only when the mark changes: on the first run it is not there yet.
+    if (this.settled) this.setState(() => (this.settled = false));
     try {
       await this.chain(run, user === undefined ? this.reply(run, UserServices.getUserInfo()) : user);
     } catch (error) {
@@ -159,7 +184,8 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     const signedIn = user !== null;
     const task = await this.reply(run, TaskDetailAPI.task(this.taskId, signedIn, this.context));
     if (task === null) return;
-    this.setState(() => (this.task = task));
+    // The same record as the one shown (the screen's, just loaded) is not drawn again.
+    if (!sameRecord(this.task, task)) this.setState(() => (this.task = task));
 
     const role = UserServices.selectedRole;
     if (role === 0 || role === 1) await this.labelsAndEvaluation(run, role);
@@ -193,7 +219,12 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
       (rows) => {
         this.grabbers = rows;
         const chosen = rows.filter((row) => row.grab_statue === 1).at(-1);
-        if (chosen !== undefined && this.task !== null) {
+        const shown = this.task?.userinfo;
+        if (
+          chosen !== undefined &&
+          this.task !== null &&
+          !(shown?.qiangdanimg === chosen.img && shown?.qiangdanname === chosen.name)
+        ) {
           this.task = {
             ...this.task,
             userinfo: { ...this.task.userinfo, qiangdanimg: chosen.img, qiangdanname: chosen.name },

@@ -8,13 +8,15 @@ import { checkResultEntries, type TaskDetailData } from "../../responseBean/Task
 import { TaskDetailPage1Arguments } from "../../routes/RouteArguments";
 import { UserServices } from "../../services/UserServices";
 import { pathOf, routeOver, screenTestSetup, signIn, signOut } from "../../test/screenTestSetup";
+import { LosslessNumber } from "../../util/JsonCodec";
 import { PathUtil } from "../../util/PathUtil";
+import { TaskDetailAPI } from "../api/TaskDetailAPI";
 import { groupCharpters } from "./DeliverablesPage";
 import { detailChangeStatue } from "./detailStatus";
 import { attachmentName, scoreStars, shortName, stageRows, stepIcons } from "./detailTexts";
 import { filePreviewAddress, openFilePreview, PREVIEW_REFUSED, previewRefused } from "./filePreview";
 import { detailTabs, type TabFacts, TaskDetailPage1, TaskDetailPageState } from "./TaskDetailPage1";
-import { type TaskDetailTab1Props, TaskDetailTab1State } from "./TaskDetailTab1State";
+import { sameRecord, type TaskDetailTab1Props, TaskDetailTab1State } from "./TaskDetailTab1State";
 
 const setup = screenTestSetup();
 
@@ -48,6 +50,50 @@ describe("the details tab's load chain", () => {
     await vi.waitFor(() => expect(state.settled).toBe(true), { timeout: 5000 });
     expect(state.task?.task?.content).not.toBe("画面上的旧名称");
     expect(chainPaths()[0]).toBe("api/no_token/get_task_v3");
+  });
+
+  it.each([
+    ["a visitor", null, -1, 5101],
+    ["the contractor in design", 10001, 1, 5104],
+  ] as const)(
+    "%s: a fresh reply that equals the task shown keeps the one shown, so nothing is drawn again",
+    async (_, user, role, taskId) => {
+      if (user === null) await signOut();
+      else await signIn(user);
+      const first = await tab(taskId, role);
+      // The record as the screen loads it, decoded from a reply of its own.
+      const loadedTask = await TaskDetailAPI.task(taskId, user !== null, first.context);
+      // The fresh reply comes after the screen's task is shown.
+      mockControl.set("/wex_service_http/api/no_token/get_task_v3", { delayMs: 100, once: true });
+      const props: TaskDetailTab1Props = { taskId, isQiangdan: false, loadedTask };
+      const state = setup.mount(new TaskDetailTab1State(), props);
+      await vi.waitFor(() => expect(state.settled).toBe(true), { timeout: 5000 });
+      expect(loadedTask).not.toBeNull();
+      // The grabbers' step may copy the record to show the chosen one; its parts stay the shown ones.
+      expect(state.task?.task).toBe(loadedTask?.task);
+      expect(state.task?.project).toBe(loadedTask?.project);
+    },
+  );
+
+  it.each([
+    [
+      "equal nested records",
+      { a: 1, b: [{ c: "x" }, null], d: { e: 10n } },
+      { a: 1, b: [{ c: "x" }, null], d: { e: 10n } },
+      true,
+    ],
+    ["a changed member", { a: 1, b: { c: "x" } }, { a: 1, b: { c: "y" } }, false],
+    ["kept numbers of the same text", { a: new LosslessNumber("1.50") }, { a: new LosslessNumber("1.50") }, true],
+    ["kept numbers of another text", { a: new LosslessNumber("1.50") }, { a: new LosslessNumber("1.5") }, false],
+    ["a kept number against a number", { a: new LosslessNumber("2") }, { a: 2 }, false],
+    ["a member more", { a: 1 }, { a: 1, b: undefined }, false],
+    ["an array of another length", { a: [1, 2] }, { a: [1] }, false],
+    ["an array against an object", { a: [] }, { a: {} }, false],
+    ["two instances of another kind", { at: new Date(0) }, { at: new Date(0) }, false],
+    ["null against a record", null, {}, false],
+  ] as const)("compares records: %s", (_, a, b, same) => {
+    expect(sameRecord(a, b)).toBe(same);
+    expect(sameRecord(b, a)).toBe(same);
   });
 
   it("sends nothing of its own before the screen has chosen its tabs", async () => {
