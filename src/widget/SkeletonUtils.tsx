@@ -18,15 +18,16 @@ let taskDetailEmpty: ReactElement | null = null;
  */
 export class SkeletonUtils {
   /**
-   * The task detail's placeholder: two cards of grey blocks at fixed places, with no text, picture
-   * or library component in them, so the page's first frame has little to style, lay out and paint.
+   * The task detail's placeholder: two cards of grey blocks at fixed places, with one sample text
+   * and no picture or library component in them, so the page's first frame has little to style, lay out and paint.
    * One element serves every caller (it never changes), so a redraw around it leaves it alone.
    */
   static taskDetailEmptyWidget(): ReactElement {
     taskDetailEmpty ??= (
       <div className="sk-task-detail" aria-busy="true" aria-hidden="true">
         <div className="sk-card sk-td-card sk-td-task">
-          <i className="sk-td sk-td-kind" />
+          {/* Its one sample text, unseen like the others were: the page is not read as empty. */}
+          <i className="sk-td sk-td-kind">任务众包</i>
           <i className="sk-td sk-td-number" />
           <i className="sk-td sk-td-status" />
           <i className="sk-td sk-td-name" />
