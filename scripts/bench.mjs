@@ -172,10 +172,10 @@ async function measureOpening(browser, viewer) {
   if (viewer === "contractor") {
     await page.evaluate(() => window.__lumoraStandIn?.fire(104, null));
     const list = page.locator('[data-screen="MyProjectPage"]');
-    await list.getByRole("tab", { name: "设计中" }).click();
+    await list.getByRole("tab", { name: "设计中" }).tap();
     row = list.locator('[data-tab="设计中"] .task-row-card').filter({ hasText: "汉江沿岸隧道设计" });
   } else {
-    await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "众包" }).click();
+    await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "众包" }).tap();
     row = page.locator('[data-screen="FindPage"] .task-row').first();
   }
   await row.waitFor({ timeout: 30_000 });
@@ -208,7 +208,9 @@ async function measureOpening(browser, viewer) {
       }
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
   });
-  await row.click();
+  // A finger's tap, as on a phone: a resting mouse would have the page hit-tested for hover after
+  // every layout of the opening, which no phone does.
+  await row.tap();
   await page.evaluate(() =>
     Promise.race([
       window.__detailSettled,
