@@ -14,16 +14,16 @@ process.env.TZ = "Asia/Shanghai";
 // What a cold start loads step by step, each step's code in one chunk (see scripts/roadChunks.ts).
 const roads = roadChunks([
   // Behind the splash on every start: the route table, the start-up registrations and the code
-  // the later roads share.
+  // the task detail shares with the later roads.
   {
     name: "routes",
     entries: ["src/appRest.ts", "src/util/PushUtil.ts", "src/util/standInHooks.ts"],
   },
-  // The shell and its home page, fetched beside the route table; a start that opens another
-  // screen over the splash fetches it only once that screen is drawn.
+  // The shell and its home page, with what it shares with the later tabs only; fetched beside the
+  // route table, and by a start that opens another screen over the splash once that is drawn.
   { name: "shell", entries: ["src/view/Tabs.tsx"] },
-  // Every task list fetches it when idle.
-  { name: "taskDetail", entries: ["src/projectPage/taskDetail/TaskDetailPage1.tsx"] },
+  // Every task list fetches it when idle; a start may also open it directly, without the shell.
+  { name: "taskDetail", entries: ["src/projectPage/taskDetail/TaskDetailPage1.tsx"], alone: true },
   // The later tabs, fetched together once the shell is drawn.
   {
     name: "laterTabs",

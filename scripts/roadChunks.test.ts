@@ -39,7 +39,7 @@ function graph(extra: Record<string, Partial<ModuleNode>> = {}): Map<string, Mod
 
 const roads = [
   { name: "shell", entries: ["/p/src/shell.ts"] },
-  { name: "detail", entries: ["/p/src/detail.ts"] },
+  { name: "detail", entries: ["/p/src/detail.ts"], alone: true },
   { name: "tabs", entries: ["/p/src/tabs.ts"] },
 ];
 
@@ -56,7 +56,8 @@ describe("planRoads", () => {
     [`${lib}/b.js`, "shell"],
     // Shared by the first road and a later one: stays with the first.
     ["/p/src/x.ts", "shell"],
-    // Shared by two later roads: goes to the first, so neither fetches the other's chunk.
+    // Shared by two later roads, one of which may load alone: goes to the first, so neither
+    // fetches the other's chunk.
     ["/p/src/shared.ts", "shell"],
     ["/p/src/detail.ts", "detail"],
     ["/p/src/y.ts", "detail"],
@@ -67,6 +68,16 @@ describe("planRoads", () => {
     ["\0helper", undefined],
   ])("%s goes to %s", (id, chunk) => {
     expect(planRoads(graph(), roads).get(id)).toBe(chunk);
+  });
+
+  it("gives what later roads share to the earliest of them when none may load alone", () => {
+    const plan = planRoads(
+      graph(),
+      roads.map(({ name, entries }) => ({ name, entries })),
+    );
+    expect(plan.get("/p/src/shared.ts")).toBe("detail");
+    // Shared with the first road: stays with the first all the same.
+    expect(plan.get("/p/src/x.ts")).toBe("shell");
   });
 
   it("keeps the bundler's own modules the start bundle reaches in it, and no other road's", () => {

@@ -11,6 +11,11 @@ export interface Road {
   name: string;
   /** The modules the road starts from, relative to the project's root ("src/appRest.ts"). */
   entries: readonly string[];
+  /**
+   * A start may load this road right after the first, without the roads between (a start that
+   * opens its screen directly): what it shares with other later roads goes to the first road.
+   */
+  alone?: boolean;
 }
 
 export interface ModuleNode {
@@ -67,10 +72,7 @@ export const START = "index";
  * road are not in the plan, nor are bundler-made modules ("\0…") other than the start bundle's.
  * A module later roads share goes to the first road, which every start loads before them.
  */
-export function planRoads(
-  graph: ReadonlyMap<string, ModuleNode>,
-  roads: readonly { name: string; entries: readonly string[] }[],
-): Map<string, string> {
+export function planRoads(graph: ReadonlyMap<string, ModuleNode>, roads: readonly Road[]): Map<string, string> {
   const entries = [...graph].filter(([, node]) => node.isEntry).map(([id]) => id);
   const taken = closure(graph, entries);
   // The start bundle is planned too: a module it shares with a road would otherwise get a file of
@@ -84,23 +86,26 @@ export function planRoads(
     if (missing.length > 0) throw new Error(`road "${road.name}": no module ${missing.join(", ")}`);
     return closure(graph, road.entries);
   });
-  // What two later roads share goes to the first road, loaded before either of them: otherwise
-  // one of them would fetch the other's whole chunk for a few modules.
-  const uses = new Map<string, number>();
-  for (const ids of reached.slice(1)) for (const id of ids) uses.set(id, (uses.get(id) ?? 0) + 1);
+  // What later roads share goes to the earliest of them, which a start loads before the others;
+  // when one of them may be loaded alone, to the first road instead: otherwise that road would
+  // fetch another road's whole chunk for a few modules.
+  const users = new Map<string, number[]>();
+  reached.forEach((ids, index) => {
+    if (index === 0) return;
+    for (const id of ids) users.set(id, [...(users.get(id) ?? []), index]);
+  });
+  const roadOf = (id: string, index: number): number => {
+    const by = users.get(id) ?? [index];
+    if (by.length < 2) return index;
+    return by.some((i) => roads[i].alone === true) ? 0 : Math.min(...by);
+  };
   reached.forEach((ids, index) => {
     for (const id of ids) {
       if (taken.has(id) || id.startsWith("\0")) continue;
-      if (index > 0 && (uses.get(id) ?? 0) > 1) continue;
+      const road = index === 0 ? 0 : roadOf(id, index);
+      if (road > index) continue;
       taken.add(id);
-      plan.set(id, roads[index].name);
-    }
-    if (index === 0) {
-      for (const [id, count] of uses) {
-        if (count < 2 || taken.has(id) || id.startsWith("\0")) continue;
-        taken.add(id);
-        plan.set(id, roads[0].name);
-      }
+      plan.set(id, roads[road].name);
     }
   });
   return plan;
