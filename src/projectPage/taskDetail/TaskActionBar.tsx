@@ -1,9 +1,8 @@
 import { Popover } from "antd-mobile";
 import { MoreOutline } from "antd-mobile-icons";
-import cancelIcon from "../../assets/images/quxiao.svg";
-import delayIcon from "../../assets/images/yanqi.svg";
 import { UserServices } from "../../services/UserServices";
 import { type BarItem, barItems } from "./actionBar";
+import { CancelIcon, DelayIcon } from "./detailPictures";
 import type { TaskDetailTab1State } from "./TaskDetailTab1State";
 import "./TaskActionBar.css";
 
@@ -12,7 +11,7 @@ type S = TaskDetailTab1State;
 interface MenuEntry {
   key: "1" | "2";
   text: string;
-  icon: string;
+  icon: typeof CancelIcon;
   shown: boolean;
 }
 
@@ -26,7 +25,7 @@ function Menu({ entries, onAction, label }: { entries: MenuEntry[]; onAction: (k
         .map((e) => ({
           key: e.key,
           text: <span className="tab-menu-text">{e.text}</span>,
-          icon: <img className="tab-menu-icon" src={e.icon} alt="" />,
+          icon: <e.icon className="tab-menu-icon" />,
         }))}
       onAction={(action) => onAction(String(action.key))}
     >
@@ -57,7 +56,7 @@ function Item({ item, state }: { item: BarItem; state: S }) {
     case "compactCancel":
       return (
         <button type="button" className="tab-narrow" onClick={() => void actions.cancelControl()}>
-          <img className="tab-cancel-icon" src={cancelIcon} alt="" />
+          <CancelIcon className="tab-cancel-icon" />
           <span>取消众包</span>
         </button>
       );
@@ -66,8 +65,8 @@ function Item({ item, state }: { item: BarItem; state: S }) {
         <Menu
           label="更多：取消任务或申请延时"
           entries={[
-            { key: "1", text: "取消任务", icon: cancelIcon, shown: true },
-            { key: "2", text: "申请延时", icon: delayIcon, shown: role === 1 && sub !== 5 && sub !== 6 },
+            { key: "1", text: "取消任务", icon: CancelIcon, shown: true },
+            { key: "2", text: "申请延时", icon: DelayIcon, shown: role === 1 && sub !== 5 && sub !== 6 },
           ]}
           onAction={(key) => void (key === "1" ? actions.cancelControl() : actions.delay())}
         />
@@ -77,8 +76,8 @@ function Item({ item, state }: { item: BarItem; state: S }) {
         <Menu
           label="更多：申请关闭或申请延时"
           entries={[
-            { key: "1", text: "申请关闭", icon: cancelIcon, shown: true },
-            { key: "2", text: "申请延时", icon: delayIcon, shown: role === 1 },
+            { key: "1", text: "申请关闭", icon: CancelIcon, shown: true },
+            { key: "2", text: "申请延时", icon: DelayIcon, shown: role === 1 },
           ]}
           onAction={(key) => void (key === "1" ? actions.jumpAppleClose() : actions.delay())}
         />

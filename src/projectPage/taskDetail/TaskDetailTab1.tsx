@@ -1,10 +1,6 @@
 import { Rate } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { memo, useEffect, useState } from "react";
-import inviteReviewer from "../../assets/images/p2.svg";
-import attachmentIcon from "../../assets/images/t_3.svg";
-import notChosenPicture from "../../assets/images/weizhongbiao.svg";
-import v8Arrow from "../../assets/v8.svg";
 import { useScreenState } from "../../framework/State";
 import type { Ret } from "../../responseBean/Ret";
 import { checkResultEntries } from "../../responseBean/TaskDetailData";
@@ -18,9 +14,11 @@ import { RouteNames } from "../../routes/RouteNames";
 import { UserServices } from "../../services/UserServices";
 import type { JsonValue } from "../../util/JsonCodec";
 import { intText } from "../../util/NumberText";
+import { sameData } from "../../util/sameData";
 import { Utils } from "../../util/Utils";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { SkeletonUtils } from "../../widget/SkeletonUtils";
+import { AddPerson, Chevron, FileIcon, NotChosen, StepTick } from "./detailPictures";
 import {
   attachmentName,
   complexityWord,
@@ -42,7 +40,13 @@ type S = TaskDetailTab1State;
 /*
  * Each section is drawn from the fields it shows (and the viewer's role), so a reply redraws only
  * the sections whose fields it changed. `state` is passed for what a tap starts; it never changes.
+ * A reply that brings the same record again (the tab's own task after the screen's) is a new
+ * object with the same content: `sameContent` lets the sections skip it.
  */
+
+function sameContent<P extends object>(a: P, b: P): boolean {
+  return sameData(a, b);
+}
 
 const Header = memo(function Header(props: {
   task: TaskDetailInfo | null;
@@ -70,7 +74,7 @@ const Header = memo(function Header(props: {
         {props.grabOutcome === 2 && role === 1 ? (
           <>
             <span className="td-grey">抢单结束</span>
-            <img className="td-not-chosen" src={notChosenPicture} alt="未中标" />
+            <NotChosen className="td-not-chosen" />
           </>
         ) : (
           <>
@@ -101,7 +105,9 @@ const Header = memo(function Header(props: {
           {props.steps.map((step, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: steps come in a fixed order and may share a name
             <span key={`${i}-${step.name ?? ""}`} className="td-step" data-icon={icons[i]}>
-              <i className={`td-step-icon td-step-${icons[i]}`} />
+              <i className={`td-step-icon td-step-${icons[i]}`}>
+                {icons[i] === "t1" ? <StepTick className="td-step-tick" /> : null}
+              </i>
               {step.name ?? ""}
             </span>
           ))}
@@ -110,7 +116,7 @@ const Header = memo(function Header(props: {
       {tip ? <div className="td-tip">{tip}</div> : null}
     </section>
   );
-});
+}, sameContent);
 
 const Description = memo(function Description({ task }: { task: TaskDetailInfo | null }) {
   const [open, setOpen] = useState(false);
@@ -134,18 +140,18 @@ const Description = memo(function Description({ task }: { task: TaskDetailInfo |
       </div>
     </section>
   );
-});
+}, sameContent);
 
 const Attachments = memo(function Attachments({ state, task }: { state: S; task: TaskDetailInfo | null }) {
   const docs = task?.doc ?? [];
   if (docs.length === 0) return null;
   const roomid = task?.task?.task_roomid;
   return (
-    <section className="td-section">
+    <section className="td-section td-below">
       <div className="td-title">任务附件</div>
       {docs.map((doc, i) => (
         <div key={doc.id ?? `d${i}`} className="td-doc">
-          <img src={attachmentIcon} alt="" className="td-doc-icon" />
+          <FileIcon className="td-doc-icon" />
           <span className="td-doc-name">{attachmentName(doc.filename)}</span>
           <button
             type="button"
@@ -160,7 +166,7 @@ const Attachments = memo(function Attachments({ state, task }: { state: S; task:
       ))}
     </section>
   );
-});
+}, sameContent);
 
 const Deliverables = memo(function Deliverables({ state, task }: { state: S; task: TaskDetailInfo | null }) {
   const t = task?.task ?? {};
@@ -168,7 +174,7 @@ const Deliverables = memo(function Deliverables({ state, task }: { state: S; tas
   const stages = t.reward_stage;
   const entries = stages === 1 || stages === 2 || stages === 3 ? checkResultEntries(t.check_result) : [];
   return (
-    <section className="td-section">
+    <section className="td-section td-below">
       <div className="td-title">交付成果</div>
       <button
         type="button"
@@ -176,7 +182,7 @@ const Deliverables = memo(function Deliverables({ state, task }: { state: S; tas
         onClick={() => void openRoute(state.context, RouteNames.deliverablesPage, { charpters: task?.charpters ?? [] })}
       >
         <span>查看根据公路建设编织办法选定的设计内容</span>
-        <img src={v8Arrow} alt="" className="td-banner-arrow" />
+        <Chevron className="td-banner-arrow" />
       </button>
       <div className="td-title td-subtitle">分阶段验收</div>
       <div className="td-table">
@@ -208,7 +214,7 @@ const Deliverables = memo(function Deliverables({ state, task }: { state: S; tas
       </div>
     </section>
   );
-});
+}, sameContent);
 
 function Person(props: {
   img?: string;
@@ -259,7 +265,7 @@ const Participants = memo(function Participants(props: {
   const chosen = props.chosenReviewer;
   const invite = !u.task_review_name && t.order_statue !== 4 && t.sub_order_statue !== 9 && role === 0;
   return (
-    <section className="td-section">
+    <section className="td-section td-below">
       <div className="td-title">任务参与者</div>
       <div className="td-people">
         {u.task_pro_name ? (
@@ -290,14 +296,14 @@ const Participants = memo(function Participants(props: {
         ) : null}
         {invite && chosen === null ? (
           <button type="button" className="td-person td-invite" onClick={() => void chooseReviewer(state, "")}>
-            <img src={inviteReviewer} alt="" className="td-avatar" />
+            <AddPerson className="td-avatar" />
             <span className="td-light">请设置审图人</span>
           </button>
         ) : null}
       </div>
     </section>
   );
-});
+}, sameContent);
 
 async function openGrabbers(state: S): Promise<void> {
   const result = await openRoute(state.context, RouteNames.taskDetailGainDesign, {
@@ -309,7 +315,7 @@ async function openGrabbers(state: S): Promise<void> {
 
 const Grabbers = memo(function Grabbers({ state, count }: { state: S; count: number | null | undefined }) {
   return (
-    <section className="td-section">
+    <section className="td-section td-below">
       <button type="button" className="td-grabbers" onClick={() => void openGrabbers(state)}>
         <span className="td-title td-inline">抢单人</span>
         <span className="td-light">共{count ?? 0}人抢单</span>
@@ -333,7 +339,7 @@ const Evaluation = memo(function Evaluation(props: {
   const img = role === 1 ? u.task_pro_img : (chosen?.img ?? "");
   const name = role === 1 ? u.task_pro_name : (chosen?.name ?? "");
   return (
-    <section className="td-section">
+    <section className="td-section td-below">
       <div className="td-title">{role === 1 ? "发包人评价" : "接包人评价"}</div>
       <div className="td-row td-evaluation">
         <span className="td-eval-avatar">{EmptyWidget.networkImage(img, "100%", "100%")}</span>
@@ -358,24 +364,34 @@ const Evaluation = memo(function Evaluation(props: {
       ) : null}
     </section>
   );
-});
+}, sameContent);
+
+/** The sections drawn after the first one: the description, then those under the first screen. */
+const LATER_SECTIONS = 6;
 
 /**
- * False on the first drawing, true once the browser is next idle after it: what lies under the
- * first screen is drawn then, in the quiet between a request and its reply, so the first drawing
- * is short and no reply waits on the rest.
+ * How many of the later sections are drawn: none on the first drawing, then one more each time the
+ * browser is idle. The body is drawn a section at a time, in the quiet between a request and its
+ * reply, so no frame is long and a reply that arrives meanwhile waits for one section at most.
  */
-function useBelowFold(): boolean {
-  const [drawn, setDrawn] = useState(false);
+function useLaterSections(): number {
+  const [drawn, setDrawn] = useState(0);
   useEffect(() => {
-    if (drawn) return;
-    const draw = () => setDrawn(true);
-    if (typeof requestIdleCallback === "function") {
-      const handle = requestIdleCallback(draw, { timeout: 500 });
-      return () => cancelIdleCallback(handle);
+    if (drawn >= LATER_SECTIONS) return;
+    const draw = () => setDrawn((n) => n + 1);
+    if (typeof requestIdleCallback !== "function" || typeof requestAnimationFrame !== "function") {
+      const timer = setTimeout(draw, 0);
+      return () => clearTimeout(timer);
     }
-    const timer = setTimeout(draw, 0);
-    return () => clearTimeout(timer);
+    // After the frame that shows the last section, so two sections never share one frame.
+    let idle = 0;
+    const frame = requestAnimationFrame(() => {
+      idle = requestIdleCallback(draw, { timeout: 500 });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (idle !== 0) cancelIdleCallback(idle);
+    };
   }, [drawn]);
   return drawn;
 }
@@ -384,7 +400,7 @@ function useBelowFold(): boolean {
 function TabBarView1({ state }: { state: S }) {
   const role = UserServices.selectedRole;
   const t = state.task?.task;
-  const belowFold = useBelowFold();
+  const drawn = useLaterSections();
   return (
     <div className="td-tab">
       <div className="td-scroll">
@@ -396,23 +412,21 @@ function TabBarView1({ state }: { state: S }) {
           tip={state.tip}
           tipValues={state.tipValues}
         />
-        <Description task={state.task} />
-        {belowFold ? (
-          <>
-            <Attachments state={state} task={state.task} />
-            <Deliverables state={state} task={state.task} />
-            <Participants
-              state={state}
-              task={state.task}
-              role={role}
-              userId={state.userId}
-              chosenReviewer={state.chosenReviewer}
-            />
-            {t?.order_statue === 1 ? <Grabbers state={state} count={t.grab_userid_count} /> : null}
-            {(role === 0 || role === 1) && state.evaluation !== null ? (
-              <Evaluation task={state.task} role={role} evaluation={state.evaluation} grabbers={state.grabbers} />
-            ) : null}
-          </>
+        {drawn >= 1 ? <Description task={state.task} /> : null}
+        {drawn >= 2 ? <Attachments state={state} task={state.task} /> : null}
+        {drawn >= 3 ? <Deliverables state={state} task={state.task} /> : null}
+        {drawn >= 4 ? (
+          <Participants
+            state={state}
+            task={state.task}
+            role={role}
+            userId={state.userId}
+            chosenReviewer={state.chosenReviewer}
+          />
+        ) : null}
+        {drawn >= 5 && t?.order_statue === 1 ? <Grabbers state={state} count={t.grab_userid_count} /> : null}
+        {drawn >= 6 && (role === 0 || role === 1) && state.evaluation !== null ? (
+          <Evaluation task={state.task} role={role} evaluation={state.evaluation} grabbers={state.grabbers} />
         ) : null}
       </div>
       <div className="td-bar" data-settled={state.settled || undefined}>
