@@ -1,6 +1,7 @@
 import { Rate } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { memo, useEffect, useState } from "react";
+import loadingChevron from "../../assets/v8.svg";
 import { useScreenState } from "../../framework/State";
 import type { Ret } from "../../responseBean/Ret";
 import { checkResultEntries } from "../../responseBean/TaskDetailData";
@@ -16,6 +17,7 @@ import type { JsonValue } from "../../util/JsonCodec";
 import { intText } from "../../util/NumberText";
 import { sameData } from "../../util/sameData";
 import { Utils } from "../../util/Utils";
+import { warmPictures } from "../../util/warmPictures";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { SkeletonUtils } from "../../widget/SkeletonUtils";
 import { AddPerson, Chevron, FileIcon, NotChosen, StepTick } from "./detailPictures";
@@ -34,6 +36,10 @@ import { type TaskDetailTab1Props, TaskDetailTab1State } from "./TaskDetailTab1S
 import "./TaskDetailTab1.css";
 
 export { TaskDetailTab1State };
+
+// The detail's loading view draws this chevron in the page's first frame. This code is fetched
+// while the task lists are idle, so the picture's document is built then, not after the tap.
+warmPictures(loadingChevron);
 
 type S = TaskDetailTab1State;
 
