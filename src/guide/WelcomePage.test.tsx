@@ -4,7 +4,7 @@ import { PageRoute } from "../framework/Route";
 import { UserServices } from "../services/UserServices";
 import { blankNamedPage, mountState, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { PushUtil } from "../util/PushUtil";
-import { WelcomePageState, welcomeRetryMs } from "./WelcomePage";
+import { coveredDelayMs, WelcomePageState, welcomeRetryMs } from "./WelcomePage";
 
 const setup = screenTestSetup();
 beforeEach(() => {
@@ -97,7 +97,7 @@ describe("WelcomePage", () => {
     expect(scope.navigator.isCurrent(login)).toBe(true);
   });
 
-  it("on a start that opens a screen over it, asks for the shell's code only when the shell is due beneath", async () => {
+  it("on a start that opens a screen over it, asks for the shell's code only when the shell is due beneath, a while later", async () => {
     const webHost = config.webHost;
     (config as { webHost: string }).webHost = "http://127.0.0.1:8790/";
     window.history.replaceState(null, "", "/?standInHooks&open=%2FtaskDetailPage1");
@@ -115,7 +115,9 @@ describe("WelcomePage", () => {
       expect(asked).toEqual([]);
       const detail = new PageRoute(() => null, { name: "/taskDetailPage1" });
       void scope.navigator.push(detail);
-      await vi.advanceTimersByTimeAsync(500);
+      await vi.advanceTimersByTimeAsync(coveredDelayMs - 501);
+      expect(asked).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
       expect(asked).toEqual(["/"]);
       expect(scope.navigator.routes.map((r) => r.settings.name)).toEqual(["/", "/taskDetailPage1"]);
       expect(scope.navigator.isCurrent(detail)).toBe(true);

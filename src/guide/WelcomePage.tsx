@@ -9,6 +9,11 @@ import "./WelcomePage.css";
 
 /** How long the splash stays on a later start. */
 export const welcomeDelayMs = 1000;
+/**
+ * How long the shell waits before it is put beneath a screen a start opened over the splash: long
+ * enough for that screen's first content to be drawn first, even on a slow phone.
+ */
+export const coveredDelayMs = 3000;
 /** How long the splash waits before it fetches again the code that did not arrive. */
 export const welcomeRetryMs = 3000;
 
@@ -48,10 +53,11 @@ export class WelcomePageState extends State {
 
   setWelcome(): void {
     // The route table and the shell's code arrive while the splash is up. A start that opens a
-    // screen over the splash fetches the shell's code only when the shell is due beneath it, so
-    // that code does not share the network with the opened screen's.
-    const ready = this.opensOver ? null : this.codeReady(RouteNames.shell);
-    this.later(welcomeDelayMs, () => {
+    // screen over the splash fetches the shell's code only when the shell is due beneath it, a
+    // while later, so that code and its drawing do not compete with the opened screen's.
+    const opensOver = this.opensOver;
+    const ready = opensOver ? null : this.codeReady(RouteNames.shell);
+    this.later(opensOver ? coveredDelayMs : welcomeDelayMs, () => {
       void (ready ?? this.codeReady(RouteNames.shell)).then(() => {
         // A push tap may have opened the shell in the meantime; it then owns the navigation.
         if (pushOpenFlag.isPushOpenApp) return;
