@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type ModuleNode, planRoads, readReExports, readTakes, START } from "./roadChunks";
+import { type ModuleNode, planRoads, readReExports, readTakes, roadChunks, START } from "./roadChunks";
 
 const lib = "/p/node_modules/lib/es";
 
@@ -101,6 +101,37 @@ describe("planRoads", () => {
     expect(() => planRoads(graph(), [{ name: "gone", entries: ["/p/src/gone.ts"] }])).toThrow(
       'road "gone": no module /p/src/gone.ts',
     );
+  });
+});
+
+describe("roadChunks", () => {
+  it("plans the build's modules with each road's settings, a road that may load alone included", () => {
+    const modules: Record<string, string[]> = {
+      "/p/index.html": ["/p/src/main.ts"],
+      "/p/src/main.ts": [],
+      "/p/src/table.ts": [],
+      "/p/src/shell.ts": ["/p/src/shared.ts"],
+      "/p/src/detail.ts": ["/p/src/shared.ts"],
+      "/p/src/shared.ts": [],
+    };
+    const { plugin, groups } = roadChunks(
+      [
+        { name: "table", entries: ["src/table.ts"] },
+        { name: "shell", entries: ["src/shell.ts"] },
+        { name: "detail", entries: ["src/detail.ts"], alone: true },
+      ],
+      "/p",
+    );
+    (plugin.configResolved as (config: { root: string }) => void)({ root: "/p" });
+    const context = {
+      getModuleIds: () => Object.keys(modules),
+      getModuleInfo: (id: string) => ({ id, importedIds: modules[id], isEntry: id === "/p/index.html", code: "" }),
+    };
+    (plugin.buildEnd as (this: typeof context) => void).call(context);
+    const chunkOf = (id: string) => groups.find((group) => group.test(id))?.name;
+    expect(chunkOf("/p/src/shared.ts")).toBe("table");
+    expect(chunkOf("/p/src/shell.ts")).toBe("shell");
+    expect(chunkOf("/p/src/detail.ts")).toBe("detail");
   });
 });
 

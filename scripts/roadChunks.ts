@@ -207,7 +207,7 @@ export function roadChunks(roads: readonly Road[], root: string = process.cwd())
         }
         if (takes.size > 0) (graph.get(info.id) as { takes?: ModuleNode["takes"] }).takes = takes;
       }
-      const absolute = roads.map((road) => ({ name: road.name, entries: road.entries.map((e) => resolve(root, e)) }));
+      const absolute = roads.map((road) => ({ ...road, entries: road.entries.map((e) => resolve(root, e)) }));
       plan = planRoads(graph, absolute);
     },
   };
