@@ -122,12 +122,12 @@ describe("roadChunks", () => {
       ],
       "/p",
     );
-    (plugin.configResolved as (config: { root: string }) => void)({ root: "/p" });
+    (plugin.configResolved as unknown as (config: { root: string }) => void)({ root: "/p" });
     const context = {
       getModuleIds: () => Object.keys(modules),
       getModuleInfo: (id: string) => ({ id, importedIds: modules[id], isEntry: id === "/p/index.html", code: "" }),
     };
-    (plugin.buildEnd as (this: typeof context) => void).call(context);
+    (plugin.buildEnd as unknown as (this: typeof context) => void).call(context);
     const chunkOf = (id: string) => groups.find((group) => group.test(id))?.name;
     expect(chunkOf("/p/src/shared.ts")).toBe("table");
     expect(chunkOf("/p/src/shell.ts")).toBe("shell");
