@@ -485,23 +485,21 @@ function TaskRow({ row, onTap }: { row: TaskDataRow; onTap: () => void }) {
         <span className="task-row-facts">{facts}</span>
         <span className={`task-row-status task-status-${status.tone}`}>{status.text}</span>
       </div>
-      {chips.length > 0 ? (
-        <div className="task-row-chips">
-          {chips.map((chip, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: chips may repeat and have no id
-            <span key={i} className="task-chip">
-              {chip}
-            </span>
-          ))}
-        </div>
-      ) : null}
-      {grabbing ? (
-        <div className="task-row-line task-row-foot">
-          <span className="task-grabbed">{`已抢单 ${row.grab_userid_count ?? 0}人`}</span>
-          {escrow !== "未托管酬金" ? <span className="task-escrow">{escrow}</span> : null}
-          <span className="task-take">立即接单</span>
-        </div>
-      ) : null}
+      {/* Both blocks are there in every row (hidden when empty), so a row element handed to a
+          row of another shape changes their contents only. */}
+      <div className="task-row-chips">
+        {chips.map((chip, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: chips may repeat and have no id
+          <span key={i} className="task-chip">
+            {chip}
+          </span>
+        ))}
+      </div>
+      <div className="task-row-line task-row-foot">
+        {grabbing ? <span className="task-grabbed">{`已抢单 ${row.grab_userid_count ?? 0}人`}</span> : null}
+        {grabbing && escrow !== "未托管酬金" ? <span className="task-escrow">{escrow}</span> : null}
+        {grabbing ? <span className="task-take">立即接单</span> : null}
+      </div>
     </button>
   );
 }

@@ -7,6 +7,8 @@ import { PagedListController } from "./PagedListController";
 
 screenTestSetup();
 
+type Heading = "forward" | "backward" | null;
+
 function listOf(load: (page: number) => Promise<string[]>) {
   return new PagedListController<string>({ load });
 }
@@ -107,6 +109,21 @@ describe("PagedList", () => {
       },
     );
 
+    it.each([{ recycleRows: false }, { recycleRows: true }])(
+      "draws fewer rows behind a scroll, and the whole overscan again once it stops (recycled: $recycleRows)",
+      async ({ recycleRows }) => {
+        const { shown, scrollTo } = await drawn(200, { recycleRows });
+        await scrollTo(150 * 80);
+        expect(shown()[0]).toBe("行149");
+        expect(shown()).toContain("行157");
+        // The list counts as still a moment after its last scroll.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+        expect(shown()[0]).toBe("行144");
+        const places = shown().map((r) => Number(r?.slice(1)));
+        expect(places).toEqual(places.map((_, i) => places[0] + i));
+      },
+    );
+
     it("with recycled rows, hands the elements of rows that left to rows that entered", async () => {
       const { shown, scrollTo, elements } = await drawn(200, { recycleRows: true });
       await scrollTo(20 * 80);
@@ -151,13 +168,17 @@ describe("PagedList", () => {
     });
 
     const range = (startIndex: number, endIndex: number, count = 100) => ({ startIndex, endIndex, overscan: 2, count });
-    it.each([
+    type Case = { name: string; step: number; r: ReturnType<typeof range>; shown: number[]; heading?: Heading };
+    it.each<Case>([
       { name: "widened to whole steps", step: 4, r: range(10, 14), shown: [8, 19] },
       { name: "kept within the list at its start", step: 4, r: range(0, 3), shown: [0, 7] },
       { name: "kept within the list at its end", step: 4, r: range(95, 99), shown: [92, 99] },
       { name: "the overscan alone for a step of one", step: 1, r: range(10, 13), shown: [8, 15] },
-    ])("draws the rows in sight $name", ({ step, r, shown }) => {
-      const rows = steppedRange(step)(r);
+      { name: "with fewer rows above a scroll down", step: 1, r: range(10, 13), heading: "forward", shown: [9, 15] },
+      { name: "with fewer rows below a scroll up", step: 1, r: range(10, 13), heading: "backward", shown: [8, 14] },
+      { name: "with the whole overscan when still", step: 1, r: range(10, 13), heading: null, shown: [8, 15] },
+    ])("draws the rows in sight $name", ({ step, r, shown, heading = null }) => {
+      const rows = steppedRange(step, () => heading, 1)(r);
       expect([rows[0], rows[rows.length - 1]]).toEqual(shown);
       expect(rows).toEqual(rows.map((_, i) => rows[0] + i));
     });

@@ -57,6 +57,11 @@ export const WINDOW_FROM = 100;
 /** Rows drawn beyond each edge of the scroll box, so a quick fling never shows a gap. */
 const OVERSCAN = 6;
 /**
+ * While the list scrolls, the rows drawn behind the scroll: those are leaving the sight, so fewer
+ * suffice, and every row the window holds is laid out and painted again each time it moves.
+ */
+const BEHIND = 1;
+/**
  * The window's edges move by this many rows at once. Larger steps leave more frames of a scroll
  * with nothing to redraw, but make the frames that do redraw longer (measured at 3 and 8 rows),
  * so the window follows row by row.
@@ -103,16 +108,23 @@ export function PagedList<Row>({
   const version = list.listVersion;
   // The same element while the paging is unchanged, so the footer does not look for its scroll
   // box again each time the rows above it are redrawn.
-  const footer = useMemo(
-    () =>
-      started ? (
-        // A fresh page 1 gives a fresh scroll, so a retry shown for the old rows goes with them.
-        <InfiniteScroll key={version} loadMore={() => controller.loadMore()} hasMore={hasMore}>
-          {(more, failed, retry) => <Footer hasMore={more} failed={failed} retry={retry} endText={endText} />}
-        </InfiniteScroll>
-      ) : null,
-    [started, version, hasMore, endText, controller],
-  );
+  const footer = useMemo(() => {
+    if (!started) return null;
+    // At the end there is nothing to look for: the same footer, without a listener on every scroll.
+    if (!hasMore) {
+      return (
+        <div className="adm-infinite-scroll">
+          <Footer hasMore={false} failed={false} retry={noRetry} endText={endText} />
+        </div>
+      );
+    }
+    return (
+      // A fresh page 1 gives a fresh scroll, so a retry shown for the old rows goes with them.
+      <InfiniteScroll key={version} loadMore={() => controller.loadMore()} hasMore={hasMore}>
+        {(more, failed, retry) => <Footer hasMore={more} failed={failed} retry={retry} endText={endText} />}
+      </InfiniteScroll>
+    );
+  }, [started, version, hasMore, endText, controller]);
   return (
     <div className="paged-list" ref={rootRef} data-rows={rows.length}>
       <PullToRefresh
@@ -131,6 +143,8 @@ export function PagedList<Row>({
 }
 
 type RowKey = string | number;
+/** Which way the list is scrolling, or null when it is still. */
+type ScrollDirection = "forward" | "backward" | null;
 
 interface RowsProps<Row> {
   rows: readonly Row[];
@@ -188,7 +202,9 @@ function WindowRows<Row>({
   const topRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(start.offset);
   const guess = useMemo(() => averageOf(heights), [heights]);
+  const heading = useRef<() => ScrollDirection>(() => null);
   const [rangeExtractor] = useState(() => steppedRange(STEP));
+  const [whileScrolling] = useState(() => steppedRange(STEP, () => heading.current(), BEHIND));
   const virtualizer = useRowWindow({
     count: rows.length,
     getScrollElement: () => scrollBox,
@@ -198,9 +214,11 @@ function WindowRows<Row>({
     scrollMargin: offset,
     overscan: OVERSCAN,
     rangeExtractor,
+    whileScrolling,
     initialOffset: () => scrollBox.scrollTop,
     initialRect: { width: scrollBox.clientWidth, height: scrollBox.clientHeight },
   });
+  heading.current = () => virtualizer.scrollDirection;
   // A header above the rows may have changed its height by the time a page comes: the window
   // follows where the rows start (looked up then only, as it costs a layout).
   useLayoutEffect(() => {
@@ -247,34 +265,47 @@ type RowWindow = Virtualizer<HTMLElement, HTMLElement>;
 type RowWindowOptions = Omit<
   VirtualizerOptions<HTMLElement, HTMLElement>,
   "observeElementRect" | "observeElementOffset" | "scrollToFn" | "onChange"
->;
+> & {
+  /** The rows to draw while the list scrolls (`rangeExtractor` gives them once it is still). */
+  whileScrolling?: (range: Range) => number[];
+};
 
 /**
  * The window over a scroll box's rows. It is drawn again only when the rows it holds or their
  * sizes change, not on every scroll position, and never inside the scroll event: the redraw is a
  * task of its own, so the frame that scrolls stays short, and the rows beyond the edges cover the
- * frame in between.
+ * frame in between. Once the list is still, the window drawn while scrolling is drawn again as
+ * `rangeExtractor` gives it.
  */
-function useRowWindow(options: RowWindowOptions): RowWindow {
+function useRowWindow({ whileScrolling, ...options }: RowWindowOptions): RowWindow {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // What the last committed drawing showed.
-  const drawn = useRef<{ items: VirtualItem[] | null; total: number }>({ items: null, total: -1 });
+  // What the last committed drawing showed, and whether it was drawn for a scroll.
+  const drawn = useRef<{ items: VirtualItem[] | null; total: number; scrolling: boolean }>({
+    items: null,
+    total: -1,
+    scrolling: false,
+  });
   const resolved: VirtualizerOptions<HTMLElement, HTMLElement> = {
     ...options,
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     onChange: (v) => {
-      if (v.getVirtualItems() !== drawn.current.items || v.getTotalSize() !== drawn.current.total) redraw();
+      const was = drawn.current;
+      if (v.getVirtualItems() !== was.items || v.getTotalSize() !== was.total || (was.scrolling && !v.isScrolling)) {
+        redraw();
+      }
     },
   };
   const [instance] = useState(() => new Virtualizer(resolved));
+  const scrolling = whileScrolling !== undefined && instance.isScrolling;
+  if (scrolling) resolved.rangeExtractor = whileScrolling;
   instance.setOptions(resolved);
   const items = instance.getVirtualItems();
   const total = instance.getTotalSize();
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => {
-    drawn.current = { items, total };
+    drawn.current = { items, total, scrolling };
     instance._willUpdate();
   });
   return instance;
@@ -282,14 +313,22 @@ function useRowWindow(options: RowWindowOptions): RowWindow {
 
 /**
  * The rows to draw for the rows in sight: those within the overscan, widened to whole steps, so
- * the window changes only when the scroll crosses a step. An unchanged window is the same array,
- * so nothing downstream is drawn again.
+ * the window changes only when the scroll crosses a step. While the list scrolls (`heading` tells
+ * which way), the side it leaves keeps at most `behind` rows of overscan. An unchanged window is
+ * the same array, so nothing downstream is drawn again.
  */
-export function steppedRange(step: number): (range: Range) => number[] {
+export function steppedRange(
+  step: number,
+  heading: () => ScrollDirection = () => null,
+  behind = Number.POSITIVE_INFINITY,
+): (range: Range) => number[] {
   let last: number[] = [];
   return (range) => {
-    const first = Math.max(0, Math.floor((range.startIndex - range.overscan) / step) * step);
-    const end = Math.min(range.count - 1, Math.ceil((range.endIndex + range.overscan + 1) / step) * step - 1);
+    const way = heading();
+    const above = way === "forward" ? Math.min(behind, range.overscan) : range.overscan;
+    const below = way === "backward" ? Math.min(behind, range.overscan) : range.overscan;
+    const first = Math.max(0, Math.floor((range.startIndex - above) / step) * step);
+    const end = Math.min(range.count - 1, Math.ceil((range.endIndex + below + 1) / step) * step - 1);
     if (last.length === end - first + 1 && last[0] === first) return last;
     last = [];
     for (let i = first; i <= end; i++) last.push(i);
@@ -423,6 +462,8 @@ function averageOf(heights: Map<RowKey, number>): number {
   for (const h of heights.values()) sum += h;
   return sum / heights.size;
 }
+
+function noRetry() {}
 
 function Footer(props: { hasMore: boolean; failed: boolean; retry: () => void; endText?: string }) {
   if (!props.hasMore) return <span className="paged-list-footer">{props.endText ?? NO_MORE_DATA}</span>;
