@@ -323,7 +323,9 @@ async function measureHall(browser, target) {
     await context.request.post(`${origin}/__mock/hallRows`, { data: { rows: HALL_ROWS } });
     await page.goto(`${origin}/`);
     await page.locator('[data-screen="Tabs"]').waitFor({ timeout: 30_000 });
-    await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "众包" }).click();
+    // Tapped, as a finger does: a resting mouse would have the page hit-tested for hover after
+    // every scrolled frame, which neither a phone nor the bare list (never clicked) does.
+    await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "众包" }).tap();
     selector = '[data-screen="FindPage"] .find-list';
     await page.locator(`${selector} .task-row`).first().waitFor({ timeout: 30_000 });
     // A long list draws only the rows near the scroll position: the list tells how many it holds.
