@@ -89,10 +89,23 @@ export class WelcomePageState extends State {
     for (;;) {
       await this.whenMounted(navigator.preload(name));
       if (navigator.routeFor(name) !== null) return;
-      void import("../widget/showToast").then(({ showToast }) => showToast.show("网络不给力，请稍后重试"));
+      void tellLoadFailed();
       await this.whenMounted(new Promise<void>((resolve) => this.later(welcomeRetryMs, resolve)));
     }
   }
+}
+
+/**
+ * The toast for a route table that did not arrive. The table is what sets up antd-mobile's render
+ * hook, and without it the library's toasts draw nothing on React 19, so the hook is set here first.
+ */
+async function tellLoadFailed(): Promise<void> {
+  const [{ installAntdRender }, { showToast }] = await Promise.all([
+    import("../framework/antdRender"),
+    import("../widget/showToast"),
+  ]);
+  installAntdRender();
+  showToast.show("网络不给力，请稍后重试");
 }
 
 const noProps = {};
