@@ -372,13 +372,14 @@ const Evaluation = memo(function Evaluation(props: {
   );
 }, sameContent);
 
-/** The sections drawn after the first one: the description, then those under the first screen. */
-const LATER_SECTIONS = 6;
+/** The sections drawn after the first screen's: those under it. */
+const LATER_SECTIONS = 5;
 
 /**
- * How many of the later sections are drawn: none on the first drawing, then one more each time the
- * browser is idle. The body is drawn a section at a time, in the quiet between a request and its
- * reply, so no frame is long and a reply that arrives meanwhile waits for one section at most.
+ * How many of the sections under the first screen are drawn: none on the first drawing, then one
+ * more each time the browser is idle. They are drawn a section at a time, in the quiet between a
+ * request and its reply, so no frame is long and a reply that arrives meanwhile waits for one
+ * section at most.
  */
 function useLaterSections(): number {
   const [drawn, setDrawn] = useState(0);
@@ -418,10 +419,10 @@ function TabBarView1({ state }: { state: S }) {
           tip={state.tip}
           tipValues={state.tipValues}
         />
-        {drawn >= 1 ? <Description task={state.task} /> : null}
-        {drawn >= 2 ? <Attachments state={state} task={state.task} /> : null}
-        {drawn >= 3 ? <Deliverables state={state} task={state.task} /> : null}
-        {drawn >= 4 ? (
+        <Description task={state.task} />
+        {drawn >= 1 ? <Attachments state={state} task={state.task} /> : null}
+        {drawn >= 2 ? <Deliverables state={state} task={state.task} /> : null}
+        {drawn >= 3 ? (
           <Participants
             state={state}
             task={state.task}
@@ -430,8 +431,8 @@ function TabBarView1({ state }: { state: S }) {
             chosenReviewer={state.chosenReviewer}
           />
         ) : null}
-        {drawn >= 5 && t?.order_statue === 1 ? <Grabbers state={state} count={t.grab_userid_count} /> : null}
-        {drawn >= 6 && (role === 0 || role === 1) && state.evaluation !== null ? (
+        {drawn >= 4 && t?.order_statue === 1 ? <Grabbers state={state} count={t.grab_userid_count} /> : null}
+        {drawn >= 5 && (role === 0 || role === 1) && state.evaluation !== null ? (
           <Evaluation task={state.task} role={role} evaluation={state.evaluation} grabbers={state.grabbers} />
         ) : null}
       </div>
