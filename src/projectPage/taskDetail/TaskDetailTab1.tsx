@@ -436,7 +436,8 @@ function TabBarView1({ state }: { state: S }) {
           <Evaluation task={state.task} role={role} evaluation={state.evaluation} grabbers={state.grabbers} />
         ) : null}
       </div>
-      <div className="td-bar" data-settled={state.settled || undefined}>
+      {/* Settled means every reply is drawn, the sections under the first screen too. */}
+      <div className="td-bar" data-settled={(state.settled && drawn >= LATER_SECTIONS) || undefined}>
         <TaskActionBar state={state} />
       </div>
     </div>
