@@ -1,7 +1,6 @@
 import { Rate } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { memo, useEffect, useState } from "react";
-import loadingChevron from "../../assets/v8.svg";
 import { useScreenState } from "../../framework/State";
 import type { Ret } from "../../responseBean/Ret";
 import { checkResultEntries } from "../../responseBean/TaskDetailData";
@@ -17,7 +16,6 @@ import type { JsonValue } from "../../util/JsonCodec";
 import { intText } from "../../util/NumberText";
 import { sameData } from "../../util/sameData";
 import { Utils } from "../../util/Utils";
-import { warmPictures } from "../../util/warmPictures";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { SkeletonUtils } from "../../widget/SkeletonUtils";
 import { AddPerson, Chevron, FileIcon, NotChosen, StepTick } from "./detailPictures";
@@ -37,22 +35,14 @@ import "./TaskDetailTab1.css";
 
 export { TaskDetailTab1State };
 
-// The detail's loading view draws this chevron in the page's first frame. This code is fetched
-// while the task lists are idle, so the picture's document is built then, not after the tap.
-warmPictures(loadingChevron);
-
 type S = TaskDetailTab1State;
 
 /*
  * Each section is drawn from the fields it shows (and the viewer's role), so a reply redraws only
  * the sections whose fields it changed. `state` is passed for what a tap starts; it never changes.
  * A reply that brings the same record again (the tab's own task after the screen's) is a new
- * object with the same content: `sameContent` lets the sections skip it.
+ * object with the same content: comparing props by `sameData` lets the sections skip it.
  */
-
-function sameContent<P extends object>(a: P, b: P): boolean {
-  return sameData(a, b);
-}
 
 const Header = memo(function Header(props: {
   task: TaskDetailInfo | null;
@@ -122,7 +112,7 @@ const Header = memo(function Header(props: {
       {tip ? <div className="td-tip">{tip}</div> : null}
     </section>
   );
-}, sameContent);
+}, sameData);
 
 const Description = memo(function Description({ task }: { task: TaskDetailInfo | null }) {
   const [open, setOpen] = useState(false);
@@ -146,7 +136,7 @@ const Description = memo(function Description({ task }: { task: TaskDetailInfo |
       </div>
     </section>
   );
-}, sameContent);
+}, sameData);
 
 const Attachments = memo(function Attachments({ state, task }: { state: S; task: TaskDetailInfo | null }) {
   const docs = task?.doc ?? [];
@@ -172,7 +162,7 @@ const Attachments = memo(function Attachments({ state, task }: { state: S; task:
       ))}
     </section>
   );
-}, sameContent);
+}, sameData);
 
 const Deliverables = memo(function Deliverables({ state, task }: { state: S; task: TaskDetailInfo | null }) {
   const t = task?.task ?? {};
@@ -220,7 +210,7 @@ const Deliverables = memo(function Deliverables({ state, task }: { state: S; tas
       </div>
     </section>
   );
-}, sameContent);
+}, sameData);
 
 function Person(props: {
   img?: string;
@@ -309,7 +299,7 @@ const Participants = memo(function Participants(props: {
       </div>
     </section>
   );
-}, sameContent);
+}, sameData);
 
 async function openGrabbers(state: S): Promise<void> {
   const result = await openRoute(state.context, RouteNames.taskDetailGainDesign, {
@@ -370,7 +360,7 @@ const Evaluation = memo(function Evaluation(props: {
       ) : null}
     </section>
   );
-}, sameContent);
+}, sameData);
 
 /** The sections drawn after the first screen's: those under it. */
 const LATER_SECTIONS = 5;
