@@ -144,6 +144,24 @@ const { pass: _pass, ...contractor } = users.find((u) => u.id === 10001);
 /** The service requests of the detail: each of them is one round trip of its chain. */
 const SERVICE = /\/wex_service(_old)?_http\//;
 
+/** How long a finger rests on the glass in a tap (a quick tap is about 80-100 ms). */
+const PRESS_MS = 80;
+
+/**
+ * A finger's tap on the middle of `locator`: down, a rest of PRESS_MS, up. Playwright's own tap
+ * sends the lift right behind the touch (0.1 ms apart), so the page handled both in one task and
+ * the press's own work, which a finger's rest leaves time for, sat between the lift and the click.
+ */
+async function fingerTap(page, cdp, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (box === null) throw new Error("the row to tap is not laid out");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(PRESS_MS);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
 /**
  * Opening a task, from the tap on its row to the details drawn and to the viewer's chain settled.
  * The visitor (signed out) taps the hall's first row; the contractor taps a task in design in the
@@ -152,7 +170,7 @@ const SERVICE = /\/wex_service(_old)?_http\//;
  */
 async function measureOpening(browser, viewer) {
   const origin = originFor(APP_PORT);
-  const { context, page } = await phonePage(browser);
+  const { context, page, cdp } = await phonePage(browser);
   await page.addInitScript(
     ({ u, signedIn }) => {
       if (window !== window.top) return;
@@ -184,8 +202,11 @@ async function measureOpening(browser, viewer) {
   for (const path of ["/wex_service_http/*", "/wex_service_old_http/*"]) {
     await context.request.post(`${origin}/__mock/control`, { data: { path, rule: { delayMs: DELAY_MS } } });
   }
-  // Times are taken in the page: from the tap's pointer-down to the frames that show the details
-  // and the settled chain.
+  // Times are taken in the page: from the tap's pointer-up to the frames that show the details and
+  // the settled chain. A touch is a tap only once the finger lifts (before that the app cannot tell
+  // it from the start of a scroll), and how long the finger rests is not the app's: the time from
+  // pointer-down to pointer-up is reported apart (pressMs). The events' own time stamps are on the
+  // clock of performance.now().
   await page.evaluate(() => {
     const marks = {};
     window.__detailMarks = marks;
@@ -193,7 +214,11 @@ async function measureOpening(browser, viewer) {
     window.__detailSettled = new Promise((resolve) => (marks.resolve = resolve));
     performance.clearResourceTimings();
     performance.setResourceTimingBufferSize(1000);
-    document.addEventListener("pointerdown", () => (marks.tap ??= performance.now()), { capture: true });
+    const touch = (event) => event.pointerType === "touch";
+    document.addEventListener("pointerdown", (e) => touch(e) && (marks.down ??= e.timeStamp), { capture: true });
+    document.addEventListener("pointerup", (e) => touch(e) && marks.down !== undefined && (marks.tap ??= e.timeStamp), {
+      capture: true,
+    });
     new MutationObserver(() => {
       if (marks.tap === undefined) return;
       if (marks.body === undefined && document.querySelector('[data-screen="TaskDetailPage1"] .td-section')) {
@@ -210,7 +235,7 @@ async function measureOpening(browser, viewer) {
   });
   // A finger's tap, as on a phone: a resting mouse would have the page hit-tested for hover after
   // every layout of the opening, which no phone does.
-  await row.tap();
+  await fingerTap(page, cdp, row);
   await page.evaluate(() =>
     Promise.race([
       window.__detailSettled,
@@ -222,9 +247,10 @@ async function measureOpening(browser, viewer) {
     ({ pattern, delay }) => {
       const m = window.__detailMarks;
       const service = new RegExp(pattern);
+      // Counted from the finger's touch, so a request sent before it lifts would still be a trip.
       const trips = performance
         .getEntriesByType("resource")
-        .filter((r) => service.test(r.name) && r.startTime >= m.tap && r.responseEnd <= m.settled + 1);
+        .filter((r) => service.test(r.name) && r.startTime >= m.down && r.responseEnd <= m.settled + 1);
       // The stand-in's own time beyond D on the trips finished by a mark (its Server-Timing).
       const extra = (until, delay) =>
         trips
@@ -232,6 +258,7 @@ async function measureOpening(browser, viewer) {
           .map((r) => r.serverTiming.find((t) => t.name === "standin")?.duration ?? delay)
           .reduce((sum, d) => sum + Math.max(0, d - delay), 0);
       return {
+        down: m.down,
         tap: m.tap,
         body: m.body,
         settled: m.settled,
@@ -247,6 +274,7 @@ async function measureOpening(browser, viewer) {
   return {
     bodyMs: marks.body - marks.tap,
     settledMs: marks.settled - marks.tap,
+    pressMs: marks.tap - marks.down,
     roundTrips: marks.roundTrips,
     standInBodyMs: marks.standInBodyMs,
     standInSettledMs: marks.standInSettledMs,
@@ -496,6 +524,8 @@ try {
     const standInBody = median(runs.map((r) => r.standInBodyMs));
     const standInSettled = median(runs.map((r) => r.standInSettledMs));
     const floor = trips * DELAY_MS + standInSettled;
+    // How long the finger rested (pointer-down to pointer-up): shown, outside the figures and budgets.
+    const pressMs = round(median(runs.map((r) => r.pressMs)));
     figures[`${viewer}TapToDetailsMs`] = {
       ...figure(
         median(runs.map((r) => r.bodyMs)),
@@ -504,6 +534,7 @@ try {
         "ms, against 2 × D and the stand-in's own time",
       ),
       standInMs: round(standInBody),
+      pressMs,
     };
     figures[`${viewer}TapToSettledMs`] = {
       ...figure(
@@ -513,6 +544,7 @@ try {
         `ms, against N × D (N = ${trips}) and the stand-in's own time`,
       ),
       standInMs: round(standInSettled),
+      pressMs,
     };
     figures[`${viewer}RoadJsKB`] = {
       value: round(median(runs.map((r) => r.roadJsKB))),
