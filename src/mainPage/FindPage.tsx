@@ -461,8 +461,9 @@ function ChoiceSheet({ state, lists, tall = false }: { state: FindPageState; lis
 }
 
 /**
- * One hall row. Each element holds one text (no text pieces of their own to draw and collect), and
- * the row keeps nothing of its own, so the long hall may hand its elements to another row.
+ * One hall row: its texts are the row element's own children, laid out in lines by the row's
+ * CSS (no element per line), and each element holds one text. The row keeps nothing of its own,
+ * so the long hall may hand its elements to another row.
  */
 function TaskRow({ row, onTap }: { row: TaskDataRow; onTap: () => void }) {
   const status = hallStatus(row.order_statue);
@@ -474,19 +475,15 @@ function TaskRow({ row, onTap }: { row: TaskDataRow; onTap: () => void }) {
   const facts = `${model === "" ? "" : `${model} | `}${grade === "" ? "" : `${grade} | `}完成工期${row.period ?? ""}天`;
   return (
     <button type="button" className="task-row" onClick={onTap}>
-      <div className="task-row-line">
-        <span className="task-row-title">{row.content ?? ""}</span>
-        <span className="task-row-budget">{`¥${row.budget ?? ""}`}</span>
-      </div>
-      <div className="task-row-line task-row-meta">
-        <span className={row.pub_type === 0 ? "task-kind task-kind-task" : "task-kind task-kind-project"}>
-          {row.pub_type === 0 ? "任务众包" : "项目众包"}
-        </span>
-        <span className="task-row-facts">{facts}</span>
-        <span className={`task-row-status task-status-${status.tone}`}>{status.text}</span>
-      </div>
-      {/* Both blocks are there in every row (hidden when empty), so a row element handed to a
-          row of another shape changes their contents only. */}
+      <span className="hall-row-title">{row.content ?? ""}</span>
+      <span className="hall-row-budget">{`¥${row.budget ?? ""}`}</span>
+      <span className={row.pub_type === 0 ? "task-kind task-kind-task" : "task-kind task-kind-project"}>
+        {row.pub_type === 0 ? "任务众包" : "项目众包"}
+      </span>
+      <span className="hall-row-facts">{facts}</span>
+      <span className={`hall-row-status task-status-${status.tone}`}>{status.text}</span>
+      {/* In every row (hidden when empty), so a row element handed to a row of another shape
+          changes its contents only. */}
       <div className="task-row-chips">
         {chips.map((chip, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: chips may repeat and have no id
@@ -495,11 +492,9 @@ function TaskRow({ row, onTap }: { row: TaskDataRow; onTap: () => void }) {
           </span>
         ))}
       </div>
-      <div className="task-row-line task-row-foot">
-        {grabbing ? <span className="task-grabbed">{`已抢单 ${row.grab_userid_count ?? 0}人`}</span> : null}
-        {grabbing && escrow !== "未托管酬金" ? <span className="task-escrow">{escrow}</span> : null}
-        {grabbing ? <span className="task-take">立即接单</span> : null}
-      </div>
+      {grabbing ? <span className="task-grabbed">{`已抢单 ${row.grab_userid_count ?? 0}人`}</span> : null}
+      {grabbing && escrow !== "未托管酬金" ? <span className="task-escrow">{escrow}</span> : null}
+      {grabbing ? <span className="task-take">立即接单</span> : null}
     </button>
   );
 }
