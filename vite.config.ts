@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { compactIcons } from "./scripts/compactIcons.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { roadChunks } from "./scripts/roadChunks.ts";
@@ -37,7 +38,7 @@ const roads = roadChunks([
 ]);
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), roads.plugin, precompress()],
+  plugins: [compactIcons(), react(), contentSecurityPolicyPlugin(), roads.plugin, precompress()],
   build: {
     target: "es2020",
     sourcemap: Boolean(process.env.BUILD_SOURCEMAP),

@@ -97,6 +97,9 @@ async function audit(browser, origin, path, label) {
       writeFileSync(join(REPORTS, `${label}.json`), result.report);
       // The trace beside it, for the main thread's tasks the report only sums up.
       writeFileSync(join(REPORTS, `${label}.trace.json`), JSON.stringify(result.artifacts.Trace));
+      // With the network log, the simulation can be run again offline to read its chain.
+      const { DevtoolsLog, GatherContext, URL } = result.artifacts;
+      writeFileSync(join(REPORTS, `${label}.devtools.json`), JSON.stringify({ DevtoolsLog, GatherContext, URL }));
     }
     if (lhr.runtimeError) throw new Error(`${path}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     return {

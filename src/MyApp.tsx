@@ -1,6 +1,3 @@
-import { ConfigProvider } from "antd-mobile";
-import zhCN from "antd-mobile/es/locales/zh-CN";
-import { LeftOutline } from "antd-mobile-icons";
 import { useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { AppScopeContext } from "./framework/BuildContext";
 import { ModelScope } from "./framework/ModelScope";
@@ -16,6 +13,8 @@ import { RouteNames } from "./routes/RouteNames";
 import { lateRouteTable } from "./routes/RouteTable";
 import { GlobalData } from "./tencent_im/utils/GlobalData";
 import { standInStartScreen } from "./util/standInStart";
+// antd-mobile's page-wide styles (its colour variables, the body's font) from the first frame on.
+import "antd-mobile/es/global";
 import "./theme.css";
 
 /**
@@ -69,15 +68,6 @@ const earlyCode = {
   // The shell's code is a chunk of its own beside the table's: the splash fetches both together.
   [RouteNames.shell]: () => import("./view/Tabs"),
   [RouteNames.taskDetailPage1]: () => import("./projectPage/taskDetail/TaskDetailPage1"),
-};
-
-// Every title bar's back arrow is named for screen readers (the bar draws it as an icon only).
-const navBarConfig = {
-  backIcon: (
-    <span role="img" aria-label="返回">
-      <LeftOutline />
-    </span>
-  ),
 };
 
 /** The root's own state: registrations at start, the notification streams closed at the end. */
@@ -147,11 +137,10 @@ export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
 
   return (
     <AppScopeContext.Provider value={{ navigator, models }}>
-      <ConfigProvider locale={zhCN} navBar={navBarConfig}>
-        <div className="fw-app">
-          <NavigatorView navigator={navigator} />
-        </div>
-      </ConfigProvider>
+      {/* antd-mobile's settings (locale, the title bar's back arrow) are set with the route table. */}
+      <div className="fw-app">
+        <NavigatorView navigator={navigator} />
+      </div>
     </AppScopeContext.Provider>
   );
 }
