@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
 import { compactIcons } from "./scripts/compactIcons.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/contentSecurityPolicy.ts";
+import { leanModules } from "./scripts/leanModules.ts";
 import { precompress } from "./scripts/precompress.ts";
 import { roadChunks } from "./scripts/roadChunks.ts";
 
@@ -38,7 +39,7 @@ const roads = roadChunks([
 ]);
 
 export default defineConfig({
-  plugins: [compactIcons(), react(), contentSecurityPolicyPlugin(), roads.plugin, precompress()],
+  plugins: [compactIcons(), leanModules(), react(), contentSecurityPolicyPlugin(), roads.plugin, precompress()],
   build: {
     target: "es2020",
     sourcemap: Boolean(process.env.BUILD_SOURCEMAP),

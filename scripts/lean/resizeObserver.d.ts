@@ -1,0 +1,2 @@
+declare const Observer: typeof ResizeObserver;
+export default Observer;
