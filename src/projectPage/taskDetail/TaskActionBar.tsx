@@ -1,6 +1,8 @@
 import { Popover } from "antd-mobile";
 import { MoreOutline } from "antd-mobile-icons";
+import { memo } from "react";
 import { UserServices } from "../../services/UserServices";
+import { sameData } from "../../util/sameData";
 import { type BarItem, barItems } from "./actionBar";
 import { CancelIcon, DelayIcon } from "./detailPictures";
 import type { TaskDetailTab1State } from "./TaskDetailTab1State";
@@ -37,17 +39,23 @@ function Menu({ entries, onAction, label }: { entries: MenuEntry[]; onAction: (k
   );
 }
 
-function Item({ item, state }: { item: BarItem; state: S }) {
+/** What an item shows besides itself: whether a send is running, the viewer's role, the sub-status. */
+interface ItemFacts {
+  busy: boolean;
+  role: number;
+  sub: number | undefined;
+}
+
+function Item({ item, state, facts }: { item: BarItem; state: S; facts: ItemFacts }) {
   const actions = state.actions;
-  const role = UserServices.selectedRole;
-  const sub = state.task?.task?.sub_order_statue;
+  const { role, sub } = facts;
   switch (item.kind) {
     case "button":
       return (
         <button
           type="button"
           className={`tab-button tab-${item.style}`}
-          disabled={actions.sending.busy && item.action.kind !== "toast"}
+          disabled={facts.busy && item.action.kind !== "toast"}
           onClick={() => actions.run(item.action)}
         >
           {item.text}
@@ -85,11 +93,28 @@ function Item({ item, state }: { item: BarItem; state: S }) {
   }
 }
 
-/** The row of actions under the details, rebuilt from the tab's records on every redraw. */
+/**
+ * The row itself, drawn again only when what it shows changes (the items, the busy mark, the role
+ * and sub-status the menus read): most replies of the chain change none of it. `state` is passed
+ * for what a tap starts; it never changes.
+ */
+const BarRow = memo(function BarRow({ items, state, facts }: { items: BarItem[]; state: S; facts: ItemFacts }) {
+  return (
+    <div className="tab-row" data-items={items.length}>
+      {items.map((item, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the row is rebuilt whole on each redraw
+        <Item key={index} item={item} state={state} facts={facts} />
+      ))}
+    </div>
+  );
+}, sameData);
+
+/** The row of actions under the details, worked out from the tab's records on every redraw. */
 export function TaskActionBar({ state }: { state: S }) {
   if (state.task === null) return null;
+  const role = UserServices.selectedRole;
   const items = barItems({
-    role: UserServices.selectedRole,
+    role,
     userId: state.userId,
     task: state.task,
     grabMark: state.grabMark,
@@ -99,12 +124,6 @@ export function TaskActionBar({ state }: { state: S }) {
     dutySign: state.duty?.sign ?? undefined,
     statusRecord: state.statusRecord,
   });
-  return (
-    <div className="tab-row" data-items={items.length}>
-      {items.map((item, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the row is rebuilt whole on each redraw
-        <Item key={index} item={item} state={state} />
-      ))}
-    </div>
-  );
+  const facts = { busy: state.actions.sending.busy, role, sub: state.task?.task?.sub_order_statue };
+  return <BarRow items={items} state={state} facts={facts} />;
 }

@@ -364,40 +364,87 @@ const Evaluation = memo(function Evaluation(props: {
 
 /** The sections drawn after the first screen's: those under it. */
 const LATER_SECTIONS = 5;
+/** Without a reply for this long, the browser's next idle time draws a section on its own. */
+const QUIET_MS = 400;
+
+const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+/** Past the sections from `level` on that would draw nothing. */
+function pastEmpty(level: number, empty: readonly boolean[]): number {
+  let next = level;
+  while (next < LATER_SECTIONS && empty[next]) next++;
+  return next;
+}
 
 /**
- * How many of the sections under the first screen are drawn: none on the first drawing, then one
- * more each time the browser is idle. They are drawn a section at a time, in the quiet between a
- * request and its reply, so no frame is long and a reply that arrives meanwhile waits for one
- * section at most.
+ * How many of the sections under the first screen are drawn (`empty` tells those that would draw
+ * nothing now: they are passed over at once). None on the first drawing; then one in the first
+ * idle time, one with each reply's drawing (`replies` holds what the replies set: a change is a
+ * reply drawn), and all that are left once the chain has settled. A reply's drawing comes just
+ * after the next request has gone out, so a section drawn with it shares its frame and is done
+ * while that request is on its way, where sections drawn in frames of their own, one after
+ * another, ran into the next reply's arrival and held it. When no reply comes for a while, the
+ * browser's idle time draws one more.
  */
-function useLaterSections(): number {
-  const [drawn, setDrawn] = useState(0);
+function useLaterSections(replies: readonly unknown[], settled: boolean, empty: readonly boolean[]): number {
+  const [level, setLevel] = useState(0);
+  const [seen, setSeen] = useState(replies);
+  // Replies drawn since the first drawing; sections asked for by idle time, and those drawn.
+  const [pulses, setPulses] = useState(0);
+  const [asked, setAsked] = useState(0);
+  const [granted, setGranted] = useState(0);
+  let next = pastEmpty(level, empty);
+  let more = false;
+  // Set during the render, so the section is drawn in this very render and frame.
+  if (!sameList(seen, replies)) {
+    setSeen(replies);
+    setPulses(pulses + 1);
+    more = true;
+  }
+  if (asked !== granted) {
+    setGranted(asked);
+    more = true;
+  }
+  if (more && next < LATER_SECTIONS) next = pastEmpty(next + 1, empty);
+  if (settled) next = LATER_SECTIONS;
+  if (next !== level) setLevel(next);
   useEffect(() => {
-    if (drawn >= LATER_SECTIONS) return;
-    const draw = () => setDrawn((n) => n + 1);
-    if (typeof requestIdleCallback !== "function" || typeof requestAnimationFrame !== "function") {
+    if (level >= LATER_SECTIONS) return;
+    const draw = () => setAsked((n) => n + 1);
+    if (typeof requestIdleCallback !== "function") {
       const timer = setTimeout(draw, 0);
       return () => clearTimeout(timer);
     }
-    // After the frame that shows the last section, so two sections never share one frame.
-    let idle = 0;
-    const frame = requestAnimationFrame(() => {
-      idle = requestIdleCallback(draw, { timeout: 500 });
-    });
+    let handle = 0;
+    // The first idle time after the first drawing draws one section; later only a long quiet does.
+    const wait = pulses === 0 && granted === 0 ? 0 : QUIET_MS;
+    const timer = setTimeout(() => {
+      handle = requestIdleCallback(draw, { timeout: 500 });
+    }, wait);
     return () => {
-      cancelAnimationFrame(frame);
-      if (idle !== 0) cancelIdleCallback(idle);
+      clearTimeout(timer);
+      if (handle !== 0) cancelIdleCallback(handle);
     };
-  }, [drawn]);
-  return drawn;
+  }, [level, pulses, granted]);
+  return next;
 }
 
 /** The sections of the details tab over the action bar's strip. */
 function TabBarView1({ state }: { state: S }) {
   const role = UserServices.selectedRole;
   const t = state.task?.task;
-  const drawn = useLaterSections();
+  const drawn = useLaterSections(
+    [state.task, state.labels, state.evaluation, state.grabRecord, state.duty, state.tip, state.steps, state.grabbers],
+    state.settled,
+    [
+      (state.task?.doc ?? []).length === 0,
+      false,
+      false,
+      t?.order_statue !== 1,
+      !((role === 0 || role === 1) && state.evaluation !== null),
+    ],
+  );
   return (
     <div className="td-tab">
       <div className="td-scroll">

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../../mock-server/control";
 import { PageRoute } from "../../framework/Route";
 import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
@@ -310,6 +310,42 @@ describe("the detail drawn", () => {
       expect(view.container.querySelector(".td-section")?.textContent).toContain("众包编号");
     },
   );
+});
+
+describe("the sections under the first screen", () => {
+  const openDetail = async (user: number | null, role: number, taskId: number) => {
+    if (user === null) await signOut();
+    else await signIn(user);
+    UserServices.selectedRole = role;
+    const args = TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 });
+    const route = new PageRoute(() => createElement(TaskDetailPage1, { arguments: args }), {
+      name: "/taskDetailPage1",
+    });
+    return setup.render(routeOver(route, "/").scope);
+  };
+  const titles = (view: { container: HTMLElement }) =>
+    [...view.container.querySelectorAll(".td-below")].map((e) => e.querySelector(".td-title")?.textContent);
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("come with the replies' drawings and are all there with the settled mark, with no idle time at all", async () => {
+    vi.stubGlobal("requestIdleCallback", () => 1);
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    const view = await openDetail(10001, 1, 5104);
+    await vi.waitFor(() => expect(view.container.querySelector(".td-bar[data-settled]")).not.toBeNull(), {
+      timeout: 8000,
+    });
+    expect(titles(view)).toEqual(["任务附件", "交付成果", "任务参与者"]);
+  });
+
+  it("come in the quiet while a reply is held, before the chain settles", async () => {
+    vi.stubGlobal("requestIdleCallback", (run: () => void) => setTimeout(run, 0));
+    vi.stubGlobal("cancelIdleCallback", (id: number) => clearTimeout(id));
+    mockControl.set("/wex_service_http/api/no_token/task_process", { delayMs: 4000, once: true });
+    const view = await openDetail(null, -1, 5101);
+    await vi.waitFor(() => expect(titles(view)).toEqual(["交付成果", "任务参与者", "抢单人"]), { timeout: 3000 });
+    expect(view.container.querySelector(".td-bar[data-settled]")).toBeNull();
+  });
 });
 
 describe("leaving the detail", () => {
