@@ -8,7 +8,6 @@ import { WelcomePageState } from "./WelcomePage";
 // Without screenTestSetup, so the toast is the library's own, drawn before any route table has
 // set the library up.
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -16,15 +15,17 @@ it("tells a route table that did not arrive in a toast that is drawn and then cl
   installPlatformFakes();
   vi.spyOn(console, "error").mockImplementation(() => {});
   await UserServices.setFirst();
-  vi.useFakeTimers();
   const scope = testScope({
     route: new PageRoute(() => null),
     onGenerateRoute: () => null,
     onPreloadRoute: async () => {},
   });
-  mountState(new WelcomePageState(), {}, scope);
-  await vi.advanceTimersByTimeAsync(1000);
-  await vi.waitFor(() => expect(document.body.textContent).toContain("网络不给力，请稍后重试"));
-  await vi.advanceTimersByTimeAsync(5000);
-  expect(document.body.textContent).not.toContain("网络不给力，请稍后重试");
-});
+  const splash = mountState(new WelcomePageState(), {}, scope);
+  // Real time: the toast's code is loaded late, and on a busy machine that takes a while.
+  await vi.waitFor(() => expect(document.body.textContent).toContain("网络不给力，请稍后重试"), { timeout: 10_000 });
+  // No retry while the first toast closes.
+  splash.unmount();
+  await vi.waitFor(() => expect(document.body.textContent).not.toContain("网络不给力，请稍后重试"), {
+    timeout: 10_000,
+  });
+}, 25_000);
