@@ -1,5 +1,5 @@
 import { HttpResponse, http } from "msw";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { lapsed, mainPath, ok, outsidePath, reply, taskPath } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
@@ -11,6 +11,7 @@ import { screenTestSetup, testScope } from "../test/screenTestSetup";
 import { BeanReadError } from "../util/bean";
 import {
   CONNECT_TIMEOUT_MS,
+  connectTimeout,
   HttpReply,
   HttpUtils,
   LocalFileError,
@@ -407,6 +408,188 @@ describe("failures", () => {
   });
 });
 
+describe("the transport", () => {
+  it.each([
+    [201, null],
+    [204, null],
+    [299, null],
+    [301, TOAST_SYSTEM],
+    [400, TOAST_SYSTEM],
+    [404, TOAST_SYSTEM],
+    [503, TOAST_SYSTEM],
+  ])("status %i: nothing, and at most one toast (%s)", async (status, toast) => {
+    const seen = probe(() => new HttpResponse(status === 204 ? null : '{"ret":0}', { status }));
+    expect(await HttpUtils.getPost(PROBE, "{}", testScope().context)).toBeNull();
+    expect(seen.length).toBe(1);
+    expect(toasts).toEqual(toast === null ? [] : [toast]);
+  });
+
+  it("the shortened timeout of the chaos runs applies to the next request", async () => {
+    connectTimeout.ms = 50;
+    try {
+      mockControl.set(PROBE_PATH, { delayMs: 400 });
+      probe();
+      const started = Date.now();
+      expect(await HttpUtils.getWeChat(PROBE)).toBeNull();
+      expect(Date.now() - started).toBeLessThan(350);
+      expect(toasts).toEqual([TOAST_TIMEOUT]);
+    } finally {
+      connectTimeout.ms = CONNECT_TIMEOUT_MS;
+    }
+  });
+
+  it("reply headers reach the caller as Headers, repeated names joined", async () => {
+    probe(() => {
+      const headers = new Headers({ "content-type": "application/json; charset=utf-8", "x-trace": "a" });
+      headers.append("x-trace", "b");
+      return new HttpResponse('{"ret":0}', { headers });
+    });
+    const r = await HttpUtils.getHttp(PROBE, testScope().context);
+    expect(r?.headers).toBeInstanceOf(Headers);
+    expect(r?.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect(r?.headers.get("x-trace")).toBe("a, b");
+  });
+});
+
+/** A stand-in XMLHttpRequest that records what the client set and lets the test answer. */
+class RecordingXhr {
+  static readonly HEADERS_RECEIVED = 2;
+  static last: RecordingXhr | undefined;
+  readyState = 0;
+  status = 0;
+  responseType = "";
+  withCredentials = true;
+  opened: [string, string, boolean] | undefined;
+  requestHeaders: Array<[string, string]> = [];
+  sent: unknown;
+  sends = 0;
+  textReads = 0;
+  aborted = 0;
+  onreadystatechange: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  constructor() {
+    RecordingXhr.last = this;
+  }
+  open(method: string, url: string, async: boolean) {
+    this.opened = [method, url, async];
+  }
+  setRequestHeader(name: string, value: string) {
+    this.requestHeaders.push([name, value]);
+  }
+  send(body: unknown) {
+    this.sends += 1;
+    this.sent = body;
+  }
+  abort() {
+    this.aborted += 1;
+    this.onabort?.();
+  }
+  get responseText() {
+    this.textReads += 1;
+    return '{"ret":0}';
+  }
+  getAllResponseHeaders() {
+    return "content-type: application/json\r\nx-a: 1\r\n";
+  }
+  answer(status: number) {
+    this.status = status;
+    this.readyState = 2;
+    this.onreadystatechange?.();
+    this.readyState = 4;
+    this.onreadystatechange?.();
+    this.onload?.();
+  }
+}
+
+describe("the request as sent", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  async function sentBy<T>(call: () => Promise<T>) {
+    vi.stubGlobal("XMLHttpRequest", RecordingXhr);
+    RecordingXhr.last = undefined;
+    const result = call();
+    const xhr = await vi.waitFor(() => {
+      const last: RecordingXhr | undefined = RecordingXhr.last;
+      if (last?.sends !== 1) throw new Error("not sent yet");
+      return last;
+    });
+    return { xhr, result };
+  }
+
+  it("without cookies, as text, with the plan's headers and body and nothing added", async () => {
+    await signIn();
+    const { xhr, result } = await sentBy(() => HttpUtils.getPost(PROBE, '{"a":1}', testScope().context));
+    expect(xhr.opened).toEqual(["POST", PROBE, true]);
+    expect(xhr.withCredentials).toBe(false);
+    expect(xhr.responseType).toBe("text");
+    expect(xhr.requestHeaders).toEqual([
+      ["Content-Type", "application/json"],
+      ["Accept", "*/*"],
+      ["token", TOKEN],
+      ["X-User-Id", "42"],
+    ]);
+    expect(xhr.sent).toBe('{"a":1}');
+    xhr.answer(200);
+    const r = (await result) as HttpReply;
+    expect(r.data).toEqual({ ret: 0 });
+    expect(r.headers.get("x-a")).toBe("1");
+    // The reply reaches the client once: one read of the body, no abort.
+    expect([xhr.textReads, xhr.aborted]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ["get", () => HttpUtils.get(PROBE, { q: 1 }, testScope().context), "GET", null],
+    ["deleteHttp", () => HttpUtils.deleteHttp(PROBE, testScope().context), "DELETE", null],
+    ["postFormData", () => HttpUtils.postFormData(PROBE, new FormData(), testScope().context), "POST", FormData],
+    ["postFormWithToken", () => HttpUtils.postFormWithToken(PROBE, new FormData()), "POST", FormData],
+    ["uploadFile", () => HttpUtils.uploadFile(PROBE, new File(["x"], "a"), testScope().context), "POST", FormData],
+  ])("%s sends its body as built (no body, or the form itself)", async (_name, call, method, kind) => {
+    const { xhr, result } = await sentBy(call);
+    expect(xhr.opened?.[0]).toBe(method);
+    if (kind === null) expect(xhr.sent).toBeNull();
+    else expect(xhr.sent).toBeInstanceOf(kind);
+    xhr.answer(200);
+    await result;
+  });
+
+  it("another status ends the request at its headers, the body unread", async () => {
+    const { xhr, result } = await sentBy(() => HttpUtils.getPost(PROBE, "{}", testScope().context));
+    xhr.answer(500);
+    expect(await result).toBeNull();
+    expect([xhr.textReads, xhr.aborted]).toEqual([0, 1]);
+    expect(toasts).toEqual([TOAST_SYSTEM]);
+  });
+
+  it.each([
+    ["an abort from outside", (xhr: RecordingXhr) => xhr.abort(), TOAST_SYSTEM],
+    ["a network error", (xhr: RecordingXhr) => xhr.onerror?.(), TOAST_SYSTEM],
+  ])("%s: the system toast, once", async (_name, end, toast) => {
+    const { xhr, result } = await sentBy(() => HttpUtils.getPost(PROBE, "{}", testScope().context));
+    end(xhr);
+    xhr.onerror?.();
+    expect(await result).toBeNull();
+    expect(toasts).toEqual([toast]);
+  });
+
+  // (msw hands over the headers only with the whole body, so a slow body is shown here.)
+  it("the timer is cleared once the headers are in: the body may take any time", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { xhr, result } = await sentBy(() => HttpUtils.getPost(PROBE, "{}", testScope().context));
+    xhr.status = 200;
+    xhr.readyState = 2;
+    xhr.onreadystatechange?.();
+    await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS * 2);
+    expect(xhr.aborted).toBe(0);
+    xhr.answer(200);
+    expect((await result)?.statusCode).toBe(200);
+    expect(toasts).toEqual([]);
+  });
+});
+
 describe("a lapsed session (ret -3)", () => {
   it("getPost to get_task_v3 or rooms_filelist_task replaces the caller's screen; the caller gets the reply", async () => {
     mockControl.set("/wex-crowd-source/*", { lapsed: true });
@@ -556,14 +739,12 @@ describe("request bodies and addresses", () => {
 
   it('uploadFile sends one part "file" named after the file, as application/octet-stream', async () => {
     const seen = probe();
-    const sent = vi.spyOn(globalThis, "fetch");
+    const appended = vi.spyOn(FormData.prototype, "append");
     await HttpUtils.uploadFile(PROBE, new File(["abc"], "plan.pdf", { type: "application/pdf" }), testScope().context);
-    // The form as the client built it (jsdom's File loses its name on the way into Node's fetch).
-    const form = sent.mock.calls[0][1]?.body as FormData;
-    const built = form.get("file") as File;
-    expect([...form.keys()]).toEqual(["file"]);
-    expect(built.name).toBe("plan.pdf");
-    expect(built.type).toBe("application/octet-stream");
+    // The form as the client built it (jsdom's File loses its name on the way to the handler).
+    expect(appended).toHaveBeenCalledTimes(1);
+    const [key, built, name] = appended.mock.calls[0] as unknown as [string, Blob, string];
+    expect([key, name, built.type]).toEqual(["file", "plan.pdf", "application/octet-stream"]);
     // What the server received.
     const part = seen[0].form?.get("file") as File;
     expect(part.type).toBe("application/octet-stream");

@@ -7,14 +7,19 @@ import { showToast } from "../widget/showToast";
 import { isJsonNumber, isJsonObject, type JsonValue, jsonNumber, parseJson, stringifyJson } from "./JsonCodec";
 import { readLocalFile } from "./LocalFile";
 
-// The single door to the product's servers: seven static helpers on fetch, a fresh
-// request for every call. Each completes with the reply (status 200, whatever its `ret`) or with
-// null after a toast; a reply that fails its check rejects, so the error reaches the caller's own
-// handling. Nothing of the session, of a request body or of a reply body is written to the log.
+// The single door to the product's servers: seven static helpers, a fresh request for every call.
+// Each completes with the reply (status 200, whatever its `ret`) or with null after a toast; a reply
+// that fails its check rejects, so the error reaches the caller's own handling. Nothing of the
+// session, of a request body or of a reply body is written to the log.
+//
+// Requests go through XMLHttpRequest: its load hands script the whole reply in one task, where
+// fetch needs two (headers, then body), each queued behind the page's frames. Without cookies
+// (the apps always run cross-origin to these hosts); the HTTP cache reuses a reply only when its
+// own headers make it fresh, which the service's replies never do.
 //
 // The browser hides what a native HTTP client can tell apart, so two failure classes are
-// approximated: the connect timeout is "no reply headers within 20 s" (an AbortController; once
-// the headers are in, the body may take any time), and "no network" is the browser's offline state
+// approximated: the connect timeout is "no reply headers within 20 s" (once the headers are in,
+// the body may take any time), and "no network" is the browser's offline state
 // (`navigator.onLine === false`) for every helper. A failed name lookup therefore shows
 // "系统异常，请稍后再试" through every helper, `getPost` included.
 
@@ -95,7 +100,8 @@ interface Plan {
   method: "GET" | "POST" | "DELETE";
   url: string;
   headers: HeaderSet;
-  body?: BodyInit;
+  /** A text or a multipart form, sent as given (the form sets its own content type). */
+  body?: string | FormData;
   check: ReplyCheck;
   opening: LoginOpening;
   context?: BuildContext;
@@ -212,54 +218,108 @@ function checkReply(plan: Plan, reply: HttpReply): void {
   if (lapsed && plan.opening !== "never") openLogin(plan);
 }
 
+/** The reply headers as a `Headers`, read from the raw header block. */
+function replyHeaders(block: string): Headers {
+  const headers = new Headers();
+  for (const line of block.split("\r\n")) {
+    const colon = line.indexOf(":");
+    if (colon <= 0) continue;
+    try {
+      headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+    } catch {
+      // A header the Headers class refuses is left out; nothing reads such a header.
+    }
+  }
+  return headers;
+}
+
+interface Received {
+  status: number;
+  headers: Headers;
+  text: string;
+}
+
+/**
+ * Sends the request; completes with the status-200 reply, or with null after the toast of a
+ * transport failure (or, for another 2xx status, with null and no toast).
+ */
+function transport(plan: Plan): Promise<Received | null> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    let settled = false;
+    let timedOut = false;
+    const settle = (outcome: Received | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(outcome);
+    };
+    const fail = (toast: string, why: string) => {
+      if (!settled) settle(transportFailure(plan, toast, why));
+    };
+    const timer = setTimeout(() => {
+      timedOut = true;
+      fail(TOAST_TIMEOUT, "connect timeout");
+      xhr.abort();
+    }, connectTimeout.ms);
+
+    xhr.onreadystatechange = () => {
+      if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED || settled) return;
+      // The headers are in: the connect timeout no longer applies.
+      clearTimeout(timer);
+      const status = xhr.status;
+      if (status === 200) return;
+      // Any other status ends the request here, its body unread.
+      if (status < 200 || status > 299) fail(TOAST_SYSTEM, `status ${status}`);
+      else settle(null);
+      xhr.abort();
+    };
+    xhr.onload = () => {
+      if (settled) return;
+      if (xhr.status !== 200) {
+        // Only when the status came without a headers step of its own.
+        if (xhr.status < 200 || xhr.status > 299) fail(TOAST_SYSTEM, `status ${xhr.status}`);
+        else settle(null);
+        return;
+      }
+      settle({ status: xhr.status, headers: replyHeaders(xhr.getAllResponseHeaders()), text: xhr.responseText });
+    };
+    const broken = (why: string) => () => {
+      if (timedOut || settled) return;
+      if (isOffline()) fail(TOAST_NO_NETWORK, "offline");
+      else fail(TOAST_SYSTEM, why);
+    };
+    xhr.onerror = broken("network error");
+    xhr.onabort = broken("aborted");
+
+    try {
+      xhr.open(plan.method, plan.url, true);
+      xhr.responseType = "text";
+      xhr.withCredentials = false;
+      for (const [name, value] of Object.entries(plan.headers)) xhr.setRequestHeader(name, value);
+      xhr.send(plan.body ?? null);
+    } catch (error) {
+      // A malformed address or header: refused before anything is sent.
+      fail(TOAST_SYSTEM, error instanceof Error ? error.name : "error");
+    }
+  });
+}
+
 async function send(plan: Plan): Promise<HttpReply | null> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, connectTimeout.ms);
+  const received = await transport(plan);
+  if (received === null) return null;
 
-  let response: Response;
-  try {
-    response = await fetch(plan.url, {
-      method: plan.method,
-      headers: plan.headers,
-      body: plan.body,
-      signal: controller.signal,
-      credentials: "omit",
-      cache: "no-store",
-    });
-  } catch (error) {
-    if (timedOut) return transportFailure(plan, TOAST_TIMEOUT, "connect timeout");
-    if (isOffline()) return transportFailure(plan, TOAST_NO_NETWORK, "offline");
-    return transportFailure(plan, TOAST_SYSTEM, error instanceof Error ? error.name : "error");
-  } finally {
-    clearTimeout(timer);
-  }
-
-  const status = response.status;
-  if (status < 200 || status > 299) {
-    void response.body?.cancel().catch(() => {});
-    return transportFailure(plan, TOAST_SYSTEM, `status ${status}`);
-  }
-  if (status !== 200) {
-    void response.body?.cancel().catch(() => {});
-    return null;
-  }
-
-  let text: string;
   let data: JsonValue | string;
   try {
-    text = await response.text();
     // The client decodes a JSON-labelled body itself; a body that does not decode is a failure of
     // the client, like any other.
-    data = isJsonContentType(response.headers.get("content-type")) && text !== "" ? parseJson(text) : text;
+    const { text } = received;
+    data = isJsonContentType(received.headers.get("content-type")) && text !== "" ? parseJson(text) : text;
   } catch (error) {
     return transportFailure(plan, TOAST_SYSTEM, error instanceof Error ? error.name : "error");
   }
 
-  const reply = new HttpReply(status, response.headers, data, text);
+  const reply = new HttpReply(received.status, received.headers, data, received.text);
   checkReply(plan, reply);
   return reply;
 }
