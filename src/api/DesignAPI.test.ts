@@ -7,6 +7,7 @@ import {
   type Operation,
   outcome,
   pathOf,
+  recordSentBodies,
   type SeenRequest,
   screenTestSetup,
 } from "../test/screenTestSetup";
@@ -16,10 +17,10 @@ import { PathUtil } from "../util/PathUtil";
 import { DesignAPI } from "./DesignAPI";
 
 const setup = screenTestSetup({ signedIn: true });
-let sent: MockInstance<typeof fetch>;
+let sent: unknown[];
 
 beforeEach(() => {
-  sent = vi.spyOn(globalThis, "fetch");
+  sent = recordSentBodies();
 });
 
 const ERROR = "error" as const;
@@ -195,8 +196,8 @@ function expectBody(request: SeenRequest, body: Case["body"]) {
     return;
   }
   expect([...(request.form?.keys() ?? [])]).toEqual(body.map(([key]) => key));
-  // File names as the client built the form (jsdom's File loses its name on the way into Node's fetch).
-  const built = sent.mock.calls.at(-1)?.[1]?.body as FormData;
+  // File names as the client built the form (jsdom's File loses its name on the way to the handler).
+  const built = sent.at(-1) as FormData;
   expect([...built.entries()].map(([k, v]) => [k, typeof v === "string" ? v : v.name])).toEqual(body);
 }
 

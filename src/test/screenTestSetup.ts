@@ -4,7 +4,7 @@
 import { cleanup, render } from "@testing-library/react";
 import { matchRequestUrl } from "msw";
 import { createElement, Fragment, type ReactNode } from "react";
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, expect, it, onTestFinished, vi } from "vitest";
 import { type MockRule, mockControl } from "../../mock-server/control";
 import { server } from "../../mock-server/node";
 import { table } from "../../mock-server/store";
@@ -236,6 +236,41 @@ export function answerOnce(url: string, body: unknown): void {
 /** Requests to `url` fail with status 500 (the request helper toasts "系统异常，请稍后再试"). */
 export function failRequests(url: string): void {
   mockControl.set(pathOf(url), { status: 500 });
+}
+
+/**
+ * Records the body each request of this test hands to XMLHttpRequest's send (a form as the client
+ * built it: the test environment loses a part's file name on its way to the handlers). The
+ * requests still reach the handlers; the recording ends with the test.
+ */
+export function recordSentBodies(): unknown[] {
+  const bodies: unknown[] = [];
+  const Intercepted = globalThis.XMLHttpRequest;
+  const Recording = new Proxy(Intercepted, {
+    construct(target, args) {
+      const xhr: XMLHttpRequest = Reflect.construct(target, args);
+      return new Proxy(xhr, {
+        get(request, name) {
+          if (name === "send") {
+            return (body?: Document | XMLHttpRequestBodyInit | null) => {
+              bodies.push(body);
+              request.send(body);
+            };
+          }
+          const value = Reflect.get(request, name);
+          return typeof value === "function" ? value.bind(request) : value;
+        },
+        set(request, name, value) {
+          return Reflect.set(request, name, value);
+        },
+      });
+    },
+  });
+  vi.stubGlobal("XMLHttpRequest", Recording);
+  onTestFinished(() => {
+    globalThis.XMLHttpRequest = Intercepted;
+  });
+  return bodies;
 }
 
 /** What an operation ended with: its value, or the name of the error it rejected with. */

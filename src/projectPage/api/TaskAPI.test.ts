@@ -10,6 +10,7 @@ import {
   type OperationCase,
   outcome,
   pathOf,
+  recordSentBodies,
   screenTestSetup,
   signOut,
 } from "../../test/screenTestSetup";
@@ -201,14 +202,14 @@ describe("TaskAPI.uploadRequirementDoc", () => {
   const pdf = () => new File(["%PDF"], "需求说明.pdf", { type: "application/pdf" });
 
   it("sends the token alone with projectid then the file part, and reads the stored files", async () => {
-    // The test environment's fetch drops a part's file name on the wire, so the form is read as built.
-    const fetchSpy = vi.spyOn(globalThis, "fetch");
+    // The test environment drops a part's file name on the wire, so the form is read as built.
+    const sentBodies = recordSentBodies();
     const files = await TaskAPI.uploadRequirementDoc(601, pdf());
     const [sent] = setup.requests;
     expect(sent.headers.get("token")).toBe("tok-10001");
     expect(sent.headers.get("x-user-id")).toBeNull();
     expect(sent.headers.get("content-type")).toMatch(/^multipart\/form-data; boundary=/);
-    const form = fetchSpy.mock.calls[0][1]?.body as FormData;
+    const form = sentBodies[0] as FormData;
     expect([...form.keys()]).toEqual(["projectid", "files"]);
     expect(form.get("projectid")).toBe("601");
     const part = form.get("files") as File;
