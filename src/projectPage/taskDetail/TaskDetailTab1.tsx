@@ -3,9 +3,9 @@ import { RightOutline } from "antd-mobile-icons";
 import { memo, useEffect, useState } from "react";
 import { useScreenState } from "../../framework/State";
 import type { Ret } from "../../responseBean/Ret";
-import { checkResultEntries } from "../../responseBean/TaskDetailData";
+import { checkResultEntries, type TaskDetailData } from "../../responseBean/TaskDetailData";
 import type { TaskDetailInfo } from "../../responseBean/TaskDetailInfo";
-import type { TaskGainDesignRow } from "../../responseBean/TaskGainDesignRow";
+import type { TaskDetailUserInfo } from "../../responseBean/TaskDetailUserInfo";
 import type { TaskProcess } from "../../responseBean/TaskProcess";
 import type { TaskReviewData } from "../../responseBean/TaskReviewData";
 import { type TaskTipInfo, tipText } from "../../responseBean/TaskTipInfo";
@@ -45,14 +45,14 @@ type S = TaskDetailTab1State;
  */
 
 const Header = memo(function Header(props: {
-  task: TaskDetailInfo | null;
+  t: TaskDetailData | undefined;
   role: number;
   grabOutcome: number;
   steps: TaskProcess[] | null;
   tip: TaskTipInfo | null;
   tipValues: Array<[string, JsonValue]>;
 }) {
-  const t = props.task?.task ?? {};
+  const t = props.t ?? {};
   const role = props.role;
   const record = Utils.getTaskSubOrderStatusList(t.order_statue, t.sub_order_statue, t.grab_userid_count);
   const subText = String(record.order_statue_text ?? "null").replaceAll("null", "0");
@@ -114,10 +114,13 @@ const Header = memo(function Header(props: {
   );
 }, sameData);
 
-const Description = memo(function Description({ task }: { task: TaskDetailInfo | null }) {
+const Description = memo(function Description(props: {
+  content: string | undefined;
+  detail: string | undefined;
+  project: TaskDetailInfo["project"];
+}) {
   const [open, setOpen] = useState(false);
-  const info = task;
-  const p = info?.project;
+  const p = props.project;
   const hasProject =
     p !== undefined &&
     [p.grade, p.kilom, p.speed, p.bridge, p.width, p.culvert, p.overpass, p.tunnel].some(
@@ -125,11 +128,11 @@ const Description = memo(function Description({ task }: { task: TaskDetailInfo |
     );
   return (
     <section className="td-section">
-      <div className="td-title">{info?.task?.content ?? ""}</div>
+      <div className="td-title">{props.content ?? ""}</div>
       {hasProject ? EmptyWidget.projectDetailView(p) : null}
       <div className="td-title td-subtitle">详情描述</div>
       <div className="td-description">
-        <div className={open ? "" : "td-clamp"}>{info?.task?.taskdetail ?? ""}</div>
+        <div className={open ? "" : "td-clamp"}>{props.detail ?? ""}</div>
         <button type="button" className="td-link" onClick={() => setOpen(!open)}>
           {open ? "收起" : "展开"}
         </button>
@@ -138,10 +141,14 @@ const Description = memo(function Description({ task }: { task: TaskDetailInfo |
   );
 }, sameData);
 
-const Attachments = memo(function Attachments({ state, task }: { state: S; task: TaskDetailInfo | null }) {
-  const docs = task?.doc ?? [];
+const Attachments = memo(function Attachments(props: {
+  state: S;
+  docs: TaskDetailInfo["doc"];
+  roomid: string | undefined;
+}) {
+  const { state, roomid } = props;
+  const docs = props.docs ?? [];
   if (docs.length === 0) return null;
-  const roomid = task?.task?.task_roomid;
   return (
     <section className="td-section td-below">
       <div className="td-title">任务附件</div>
@@ -164,8 +171,13 @@ const Attachments = memo(function Attachments({ state, task }: { state: S; task:
   );
 }, sameData);
 
-const Deliverables = memo(function Deliverables({ state, task }: { state: S; task: TaskDetailInfo | null }) {
-  const t = task?.task ?? {};
+const Deliverables = memo(function Deliverables(props: {
+  state: S;
+  t: TaskDetailData | undefined;
+  charpters: TaskDetailInfo["charpters"];
+}) {
+  const state = props.state;
+  const t = props.t ?? {};
   const rows = stageRows(t);
   const stages = t.reward_stage;
   const entries = stages === 1 || stages === 2 || stages === 3 ? checkResultEntries(t.check_result) : [];
@@ -175,7 +187,7 @@ const Deliverables = memo(function Deliverables({ state, task }: { state: S; tas
       <button
         type="button"
         className="td-banner"
-        onClick={() => void openRoute(state.context, RouteNames.deliverablesPage, { charpters: task?.charpters ?? [] })}
+        onClick={() => void openRoute(state.context, RouteNames.deliverablesPage, { charpters: props.charpters ?? [] })}
       >
         <span>查看根据公路建设编织办法选定的设计内容</span>
         <Chevron className="td-banner-arrow" />
@@ -245,16 +257,31 @@ async function chooseReviewer(state: S, reviewName: string): Promise<void> {
   }
 }
 
+/** What the participants show of the task's people. */
+type PeopleShown = Pick<
+  TaskDetailUserInfo,
+  "task_pro_name" | "task_pro_img" | "task_grab_name" | "task_grab_img" | "task_review_name" | "task_review_img"
+>;
+
+const peopleShown = (u: TaskDetailUserInfo): PeopleShown => ({
+  task_pro_name: u.task_pro_name,
+  task_pro_img: u.task_pro_img,
+  task_grab_name: u.task_grab_name,
+  task_grab_img: u.task_grab_img,
+  task_review_name: u.task_review_name,
+  task_review_img: u.task_review_img,
+});
+
 const Participants = memo(function Participants(props: {
   state: S;
-  task: TaskDetailInfo | null;
+  /** The people it shows, and the task's owner and statuses. */
+  u: PeopleShown;
+  t: Pick<TaskDetailData, "task_pro_userid" | "order_statue" | "sub_order_statue">;
   role: number;
   userId: number;
   chosenReviewer: TaskReviewData | null;
 }) {
-  const state = props.state;
-  const u = props.task?.userinfo ?? {};
-  const t = props.task?.task ?? {};
+  const { state, u, t } = props;
   const role = props.role;
   const canChange = props.userId === t.task_pro_userid && t.order_statue !== 4;
   const tap = canChange ? () => void chooseReviewer(state, u.task_review_name ?? "") : undefined;
@@ -322,18 +349,15 @@ const Grabbers = memo(function Grabbers({ state, count }: { state: S; count: num
 });
 
 const Evaluation = memo(function Evaluation(props: {
-  task: TaskDetailInfo | null;
   role: number;
   evaluation: Ret | null;
-  grabbers: TaskGainDesignRow[] | null;
+  /** Who is evaluated: the publisher for a contractor, else the chosen grabber. */
+  img: string | undefined;
+  name: string | undefined;
 }) {
-  const role = props.role;
+  const { role, img, name } = props;
   const ret = props.evaluation;
   if (ret === null) return null;
-  const u = props.task?.userinfo ?? {};
-  const chosen = (props.grabbers ?? []).filter((g) => g.grab_statue === 1).at(-1);
-  const img = role === 1 ? u.task_pro_img : (chosen?.img ?? "");
-  const name = role === 1 ? u.task_pro_name : (chosen?.name ?? "");
   return (
     <section className="td-section td-below">
       <div className="td-title">{role === 1 ? "发包人评价" : "接包人评价"}</div>
@@ -434,6 +458,8 @@ function useLaterSections(replies: readonly unknown[], settled: boolean, empty: 
 function TabBarView1({ state }: { state: S }) {
   const role = UserServices.selectedRole;
   const t = state.task?.task;
+  const u = state.task?.userinfo ?? {};
+  const chosen = (state.grabbers ?? []).filter((g) => g.grab_statue === 1).at(-1);
   const drawn = useLaterSections(
     [state.task, state.labels, state.evaluation, state.grabRecord, state.duty, state.tip, state.steps, state.grabbers],
     state.settled,
@@ -449,20 +475,25 @@ function TabBarView1({ state }: { state: S }) {
     <div className="td-tab">
       <div className="td-scroll">
         <Header
-          task={state.task}
+          t={t}
           role={role}
           grabOutcome={state.grabOutcome}
           steps={state.steps}
           tip={state.tip}
           tipValues={state.tipValues}
         />
-        <Description task={state.task} />
-        {drawn >= 1 ? <Attachments state={state} task={state.task} /> : null}
-        {drawn >= 2 ? <Deliverables state={state} task={state.task} /> : null}
+        <Description content={t?.content} detail={t?.taskdetail} project={state.task?.project} />
+        {drawn >= 1 ? <Attachments state={state} docs={state.task?.doc} roomid={t?.task_roomid} /> : null}
+        {drawn >= 2 ? <Deliverables state={state} t={t} charpters={state.task?.charpters} /> : null}
         {drawn >= 3 ? (
           <Participants
             state={state}
-            task={state.task}
+            u={peopleShown(u)}
+            t={{
+              task_pro_userid: t?.task_pro_userid,
+              order_statue: t?.order_statue,
+              sub_order_statue: t?.sub_order_statue,
+            }}
             role={role}
             userId={state.userId}
             chosenReviewer={state.chosenReviewer}
@@ -470,7 +501,12 @@ function TabBarView1({ state }: { state: S }) {
         ) : null}
         {drawn >= 4 && t?.order_statue === 1 ? <Grabbers state={state} count={t.grab_userid_count} /> : null}
         {drawn >= 5 && (role === 0 || role === 1) && state.evaluation !== null ? (
-          <Evaluation task={state.task} role={role} evaluation={state.evaluation} grabbers={state.grabbers} />
+          <Evaluation
+            role={role}
+            evaluation={state.evaluation}
+            img={role === 1 ? u.task_pro_img : (chosen?.img ?? "")}
+            name={role === 1 ? u.task_pro_name : (chosen?.name ?? "")}
+          />
         ) : null}
       </div>
       {/* Settled means every reply is drawn, the sections under the first screen too. */}
