@@ -259,6 +259,18 @@ describe("the details tab's load chain", () => {
   });
 });
 
+/** Opens the task detail of `taskId` for `user` (null: signed out) in the role `role`. */
+async function openDetail(user: number | null, role: number, taskId: number) {
+  if (user === null) await signOut();
+  else await signIn(user);
+  UserServices.selectedRole = role;
+  const args = TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 });
+  const route = new PageRoute(() => createElement(TaskDetailPage1, { arguments: args }), {
+    name: "/taskDetailPage1",
+  });
+  return setup.render(routeOver(route, "/").scope);
+}
+
 describe("the detail drawn", () => {
   it.each([
     [
@@ -289,15 +301,7 @@ describe("the detail drawn", () => {
   ] as const)(
     "%s: the whole chain in its order, every request for the task opened",
     async (_, user, role, taskId, paths) => {
-      if (user === null) await signOut();
-      else await signIn(user);
-      UserServices.selectedRole = role;
-      const args = TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 });
-      const route = new PageRoute(() => createElement(TaskDetailPage1, { arguments: args }), {
-        name: "/taskDetailPage1",
-      });
-      const { scope } = routeOver(route, "/");
-      const view = setup.render(scope);
+      const view = await openDetail(user, role, taskId);
       await vi.waitFor(() => expect(view.container.querySelector(".td-bar[data-settled]")).not.toBeNull(), {
         timeout: 8000,
       });
@@ -313,16 +317,6 @@ describe("the detail drawn", () => {
 });
 
 describe("the sections under the first screen", () => {
-  const openDetail = async (user: number | null, role: number, taskId: number) => {
-    if (user === null) await signOut();
-    else await signIn(user);
-    UserServices.selectedRole = role;
-    const args = TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 });
-    const route = new PageRoute(() => createElement(TaskDetailPage1, { arguments: args }), {
-      name: "/taskDetailPage1",
-    });
-    return setup.render(routeOver(route, "/").scope);
-  };
   const titles = (view: { container: HTMLElement }) =>
     [...view.container.querySelectorAll(".td-below")].map((e) => e.querySelector(".td-title")?.textContent);
 
