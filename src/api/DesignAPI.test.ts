@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { refuse } from "../../mock-server/envelope";
 import type { BuildContext } from "../framework/BuildContext";
 import {
