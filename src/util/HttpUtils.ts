@@ -257,6 +257,11 @@ function transport(plan: Plan): Promise<Received | null> {
     const fail = (toast: string, why: string) => {
       if (!settled) settle(transportFailure(plan, toast, why));
     };
+    // A status other than 200 ends the request: a system failure outside 2xx, else null and no toast.
+    const endWith = (status: number) => {
+      if (status < 200 || status > 299) fail(TOAST_SYSTEM, `status ${status}`);
+      else settle(null);
+    };
     const timer = setTimeout(() => {
       timedOut = true;
       fail(TOAST_TIMEOUT, "connect timeout");
@@ -270,16 +275,14 @@ function transport(plan: Plan): Promise<Received | null> {
       const status = xhr.status;
       if (status === 200) return;
       // Any other status ends the request here, its body unread.
-      if (status < 200 || status > 299) fail(TOAST_SYSTEM, `status ${status}`);
-      else settle(null);
+      endWith(status);
       xhr.abort();
     };
     xhr.onload = () => {
       if (settled) return;
       if (xhr.status !== 200) {
         // Only when the status came without a headers step of its own.
-        if (xhr.status < 200 || xhr.status > 299) fail(TOAST_SYSTEM, `status ${xhr.status}`);
-        else settle(null);
+        endWith(xhr.status);
         return;
       }
       settle({ status: xhr.status, headers: replyHeaders(xhr.getAllResponseHeaders()), text: xhr.responseText });
