@@ -8,7 +8,7 @@ import { pathOf, type ScreenTest, screenTestSetup, signOut } from "../test/scree
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
 import { HomeAPI } from "./HomeAPI";
-import { HomePageState, MY_DESIGN_DATA, placeLabel } from "./HomePage";
+import { BANNER_WAIT_MS, HomePageState, MY_DESIGN_DATA, pictureDrawn, placeLabel } from "./HomePage";
 
 let state: HomePageState | null = null;
 
@@ -35,6 +35,88 @@ describe("place label", () => {
     ["上海", "上海"],
   ])("%s shows as %s", (place, label) => {
     expect(placeLabel(place)).toBe(label);
+  });
+});
+
+describe("the banner's first picture drawn", () => {
+  /** A picture whose decoding settles when the test says so. */
+  function picture() {
+    let settle: (ok: boolean) => void = () => {};
+    const decode = () =>
+      new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error("bad")))));
+    return { image: { decode } as unknown as HTMLImageElement, settle: (ok: boolean) => settle(ok) };
+  }
+  const settled = (p: Promise<void>) => {
+    let done = false;
+    void p.then(() => (done = true));
+    return () => done;
+  };
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { name: "decoded", ok: true, frames: 2 },
+    { name: "failed", ok: false, frames: 0 },
+  ])("$name: settles after $frames frames", async ({ ok, frames }) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] });
+    const { image, settle } = picture();
+    const done = settled(pictureDrawn(image));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(done()).toBe(false);
+    settle(ok);
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 0; i < frames; i++) {
+      expect(done()).toBe(false);
+      await vi.advanceTimersToNextFrame();
+    }
+    expect(done()).toBe(true);
+  });
+
+  it("a picture that never decodes holds nothing longer than the wait's cap; none to wait for, nothing", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] });
+    const done = settled(pictureDrawn(picture().image));
+    await vi.advanceTimersByTimeAsync(BANNER_WAIT_MS - 1);
+    expect(done()).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done()).toBe(true);
+    for (const none of [null, {} as HTMLImageElement]) {
+      const now = settled(pictureDrawn(none));
+      await Promise.resolve();
+      expect(now()).toBe(true);
+    }
+  });
+
+  describe("on the page", () => {
+    const t = screenTestSetup();
+    let drawn: (() => void) | null = null;
+    beforeEach(() => {
+      // This DOM decodes no pictures: the banner's decodes when the test lets it.
+      Object.defineProperty(HTMLImageElement.prototype, "decode", {
+        configurable: true,
+        value: () => new Promise<void>((resolve) => (drawn = resolve)),
+      });
+    });
+    afterEach(() => {
+      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+      drawn = null;
+    });
+
+    it("asks for the strips and the morning paper only once the banner's first picture is drawn", async () => {
+      GlobalData.getInstance().context = t.context;
+      const page = t.mount(new HomePageState(), {});
+      state = page;
+      await vi.waitFor(() => expect(page.bannerSlides.length).toBeGreaterThan(0));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      for (const url of [PathUtil.getDesigntor, PathUtil.designInstitute, PathUtil.getHomeNews]) {
+        expect(t.requestsTo(pathOf(url))).toEqual([]);
+      }
+      expect(drawn).not.toBeNull();
+      drawn?.();
+      await page.loadChain;
+      await vi.waitFor(() => expect(page.groupRows).toHaveLength(3));
+      expect(page.designerRows).toHaveLength(3);
+      expect(page.newsLines.length).toBeGreaterThan(0);
+    });
   });
 });
 

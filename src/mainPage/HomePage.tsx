@@ -97,6 +97,9 @@ export class HomePageState extends State {
     return this.context.models.read(SelectedPlanProvider);
   }
 
+  /** Settles once the banner's first picture has been drawn, or at once when there is none to wait for. */
+  private bannerDrawn: Promise<void> = Promise.resolve();
+
   /** The latest run of the load chain. */
   loadChain: Promise<void> = Promise.resolve();
 
@@ -115,6 +118,8 @@ export class HomePageState extends State {
     }
     if (this.mounted) this.setState(() => (this.isLoading = true));
     await step("getBanner", () => this.getBanner());
+    // What lies under the banner is asked for once its first picture is on screen.
+    await this.bannerDrawn;
     await step("getDesigntor", () => this.getDesigntor());
     await step("getGroup", () => this.getGroup());
     await step("getNews", () => this.getNews());
@@ -148,10 +153,11 @@ export class HomePageState extends State {
   }
 
   async getBanner(): Promise<void> {
+    this.bannerDrawn = Promise.resolve();
     if (!this.mounted) return;
     const slides = await HomeAPI.banner(this.context);
     // The first picture is the largest thing on the page: it is asked for now, not once drawn.
-    if (slides[0] !== undefined) fetchPictureNow(bannerPicture(slides[0]));
+    if (slides[0] !== undefined) this.bannerDrawn = pictureDrawn(fetchPictureNow(bannerPicture(slides[0])));
     this.setState(() => (this.bannerSlides = slides));
   }
 
@@ -423,11 +429,40 @@ function bannerPicture(slide: BannerSlide): string {
 }
 
 /** Starts fetching a picture at once and ahead of other requests; its element then finds it loaded. */
-function fetchPictureNow(url: string): void {
-  if (typeof Image !== "function") return;
+function fetchPictureNow(url: string): HTMLImageElement | null {
+  if (typeof Image !== "function") return null;
   const picture = new Image();
   picture.fetchPriority = "high";
   picture.src = url;
+  return picture;
+}
+
+/** The longest the sections under the banner wait for its first picture. */
+export const BANNER_WAIT_MS = 2000;
+
+/**
+ * Settles once `picture` is decoded and the frame after the one that can show it has begun,
+ * so the requests that follow do not share the line with it; also when it fails, after
+ * `BANNER_WAIT_MS`, or at once where pictures are not decoded (no way to tell when they are drawn).
+ */
+export function pictureDrawn(picture: HTMLImageElement | null): Promise<void> {
+  if (picture === null || typeof picture.decode !== "function") return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const cap = setTimeout(resolve, BANNER_WAIT_MS);
+    const done = () => {
+      clearTimeout(cap);
+      resolve();
+    };
+    picture
+      .decode()
+      .then(
+        () =>
+          typeof requestAnimationFrame === "function"
+            ? requestAnimationFrame(() => requestAnimationFrame(done))
+            : done(),
+        done,
+      );
+  });
 }
 
 function logStep(name: string, error: unknown): void {
