@@ -248,6 +248,24 @@ describe("NavigatorView", () => {
     expect(screen.getByText("home:shown")).toBeTruthy();
   });
 
+  it.each([
+    ["a page over it", "home", () => new PageRoute(() => <p>top</p>), 0],
+    ["a dialog over it", "home", () => new DialogRoute(() => <p>dialog</p>), 1],
+    ["a page over it, the caret outside the pages", "outside", () => new PageRoute(() => <p>top</p>), 1],
+  ])("with %s, a caret left in the page below is dropped only when that page is hidden", (_, where, route, ranges) => {
+    cleanup();
+    const scope = testScope({ route: new PageRoute(() => <p>home</p>) });
+    renderNavigator(scope);
+    const outside = document.body.appendChild(document.createElement("p"));
+    outside.textContent = "outside";
+    const node = (where === "home" ? screen.getByText("home") : outside).firstChild!;
+    document.getSelection()!.collapse(node, 1);
+    act(() => void scope.navigator.push(route()));
+    expect(document.getSelection()!.rangeCount).toBe(ranges);
+    outside.remove();
+    cleanup();
+  });
+
   it("shows a message instead of a blank page when a screen fails to render", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const scope = testScope({ route: new PageRoute(() => <p>home</p>) });

@@ -116,6 +116,9 @@ function PageLayer({
     const page = ref.current;
     if (animate && typeof page?.animate === "function") page.animate(SLIDE_IN, SLIDE_TIMING);
   }, [animate]);
+  useLayoutEffect(() => {
+    if (hidden) dropSelectionIn(ref.current);
+  }, [hidden]);
   return (
     <div
       ref={ref}
@@ -129,6 +132,16 @@ function PageLayer({
       {children}
     </div>
   );
+}
+
+/**
+ * A selection (a click leaves a caret) inside a page being covered is dropped: to place it Blink
+ * would style and lay out the hidden page again within the next frame, every element of it.
+ */
+function dropSelectionIn(page: HTMLElement | null) {
+  const selection = page?.ownerDocument.getSelection();
+  if (!page || !selection || selection.rangeCount === 0) return;
+  if (page.contains(selection.anchorNode) || page.contains(selection.focusNode)) selection.removeAllRanges();
 }
 
 function DialogLayer({ route, children }: { route: DialogRoute; children: ReactNode }) {
