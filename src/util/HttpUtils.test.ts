@@ -454,6 +454,7 @@ describe("the transport", () => {
 /** A stand-in XMLHttpRequest that records what the client set and lets the test answer. */
 class RecordingXhr {
   static readonly HEADERS_RECEIVED = 2;
+  static readonly LOADING = 3;
   static last: RecordingXhr | undefined;
   readyState = 0;
   status = 0;
@@ -486,17 +487,42 @@ class RecordingXhr {
     this.aborted += 1;
     this.onabort?.();
   }
+  /** The body as far as it has come, and its content type. */
+  body = '{"ret":0}';
+  contentType = "application/json";
+  loads = 0;
   get responseText() {
     this.textReads += 1;
-    return '{"ret":0}';
+    return this.body;
   }
   getAllResponseHeaders() {
-    return "content-type: application/json\r\nx-a: 1\r\n";
+    return `content-type: ${this.contentType}\r\nx-a: 1\r\n`;
   }
   answer(status: number) {
     this.status = status;
     this.readyState = 2;
     this.onreadystatechange?.();
+    this.readyState = 4;
+    this.onreadystatechange?.();
+    this.onload?.();
+  }
+  /** The headers of a reply with `status`. */
+  head(status: number) {
+    this.status = status;
+    this.readyState = 2;
+    this.onreadystatechange?.();
+    this.body = "";
+  }
+  /** Parts of the body, each told as LOADING. */
+  loading(parts: string[]) {
+    for (const part of parts) {
+      this.body += part;
+      this.readyState = 3;
+      this.onreadystatechange?.();
+    }
+  }
+  /** The request's end. */
+  end() {
     this.readyState = 4;
     this.onreadystatechange?.();
     this.onload?.();
@@ -573,6 +599,84 @@ describe("the request as sent", () => {
     xhr.onerror?.();
     expect(await result).toBeNull();
     expect(toasts).toEqual([toast]);
+  });
+
+  /** Whether `promise` has settled once the work already queued has run. */
+  async function settledYet(promise: Promise<unknown>): Promise<boolean> {
+    let settled = false;
+    promise.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return settled;
+  }
+
+  it("a JSON object whose text is whole is the reply at once, before the request's end is told", async () => {
+    const { xhr, result } = await sentBy(() => HttpUtils.getPost(PROBE, "{}", testScope().context));
+    xhr.head(200);
+    xhr.loading([' {"ret":0,"data":{"a":[1,2]}}\n']);
+    expect(await settledYet(result)).toBe(true);
+    const r = (await result) as HttpReply;
+    expect(r.data).toEqual({ ret: 0, data: { a: [1, 2] } });
+    expect(r.text).toBe(' {"ret":0,"data":{"a":[1,2]}}\n');
+    expect(r.headers.get("x-a")).toBe("1");
+    // Its end changes nothing more: no second read of the body, no abort, no toast.
+    xhr.end();
+    expect([xhr.textReads, xhr.aborted, toasts]).toEqual([1, 0, []]);
+  });
+
+  it.each([
+    {
+      what: "a part of an object, then the rest",
+      parts: ['{"ret":0,"data":{"a":1}', "}"],
+      call: () => HttpUtils.getHttp(PROBE, testScope().context),
+      data: { ret: 0, data: { a: 1 } },
+    },
+    {
+      what: "a part that ends inside a text",
+      parts: ['{"ret":0,"m":"}', '"}'],
+      call: () => HttpUtils.getPost(PROBE, "{}", testScope().context),
+      data: { ret: 0, m: "}" },
+    },
+    { what: "a whole list", parts: ["[1]"], call: () => HttpUtils.getWeChat(PROBE), data: [1] },
+  ])("$what: the reply comes with the request's end", async ({ parts, call, data }) => {
+    const { xhr, result } = await sentBy(call);
+    xhr.head(200);
+    xhr.loading(parts.slice(0, 1));
+    expect(await settledYet(result)).toBe(false);
+    xhr.loading(parts.slice(1));
+    if (Array.isArray(data)) expect(await settledYet(result)).toBe(false);
+    xhr.end();
+    expect((await result)?.data).toEqual(data);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    {
+      what: "a text that is not labelled JSON",
+      contentType: "text/plain",
+      body: '{"ret":0}',
+      data: '{"ret":0}',
+      toast: [],
+    },
+    {
+      what: "a braced text that does not decode",
+      contentType: "application/json",
+      body: '{"ret":0}}',
+      data: null,
+      toast: [TOAST_SYSTEM],
+    },
+  ])("$what is read at the request's end, as before", async ({ contentType, body, data, toast }) => {
+    const { xhr, result } = await sentBy(() => HttpUtils.getWeChat(PROBE));
+    xhr.contentType = contentType;
+    xhr.head(200);
+    xhr.loading([body]);
+    expect(await settledYet(result)).toBe(false);
+    xhr.end();
+    const r = await result;
+    expect(data === null ? r : r?.data).toEqual(data);
+    expect(toasts).toEqual(toast);
   });
 
   // (msw hands over the headers only with the whole body, so a slow body is shown here.)

@@ -13,7 +13,8 @@ import { readLocalFile } from "./LocalFile";
 // session, of a request body or of a reply body is written to the log.
 //
 // Requests go through XMLHttpRequest: its load hands script the whole reply in one task, where
-// fetch needs two (headers, then body), each queued behind the page's frames. Without cookies
+// fetch needs two (headers, then body), each queued behind the page's frames. A reply labelled JSON
+// is taken even a task sooner, as soon as its text is a whole object (see `wholeObject`). Without cookies
 // (the apps always run cross-origin to these hosts); the HTTP cache reuses a reply only when its
 // own headers make it fresh, which the service's replies never do.
 //
@@ -237,6 +238,33 @@ interface Received {
   status: number;
   headers: Headers;
   text: string;
+  /** The text decoded, when it was decoded to see that it is whole. */
+  data?: JsonValue;
+}
+
+const isSpace = (code: number) => code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+
+/** Whether `text`, but for blanks around it, opens with "{" and closes with "}". */
+function bracedText(text: string): boolean {
+  let start = 0;
+  let end = text.length - 1;
+  while (start <= end && isSpace(text.charCodeAt(start))) start++;
+  while (end > start && isSpace(text.charCodeAt(end))) end--;
+  return end > start && text.charCodeAt(start) === 0x7b && text.charCodeAt(end) === 0x7d;
+}
+
+/**
+ * The JSON object `text` holds when it is whole, else undefined. Only the whole text of an object
+ * decodes: any shorter part of it lacks the closing brace of the object it opens.
+ */
+function wholeObject(text: string): JsonValue | undefined {
+  if (!bracedText(text)) return undefined;
+  try {
+    const value = parseJson(text);
+    return isJsonObject(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -268,12 +296,29 @@ function transport(plan: Plan): Promise<Received | null> {
       xhr.abort();
     }, connectTimeout.ms);
 
+    let headers: Headers | undefined;
+    const headersOf200 = () => (headers ??= replyHeaders(xhr.getAllResponseHeaders()));
+    // Set at the headers of a 200 reply labelled JSON: its body is taken as soon as it is whole.
+    let json = false;
     xhr.onreadystatechange = () => {
-      if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED || settled) return;
+      if (settled) return;
+      if (xhr.readyState === XMLHttpRequest.LOADING) {
+        // The browser tells the request's end a task after the last of the body: a JSON object
+        // whose text is all here (it decodes) is the reply already.
+        if (!json) return;
+        const text = xhr.responseText;
+        const data = wholeObject(text);
+        if (data !== undefined) settle({ status: 200, headers: headersOf200(), text, data });
+        return;
+      }
+      if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
       // The headers are in: the connect timeout no longer applies.
       clearTimeout(timer);
       const status = xhr.status;
-      if (status === 200) return;
+      if (status === 200) {
+        json = isJsonContentType(headersOf200().get("content-type"));
+        return;
+      }
       // Any other status ends the request here, its body unread.
       endWith(status);
       xhr.abort();
@@ -285,7 +330,7 @@ function transport(plan: Plan): Promise<Received | null> {
         endWith(xhr.status);
         return;
       }
-      settle({ status: xhr.status, headers: replyHeaders(xhr.getAllResponseHeaders()), text: xhr.responseText });
+      settle({ status: xhr.status, headers: headersOf200(), text: xhr.responseText });
     };
     const broken = (why: string) => () => {
       if (timedOut || settled) return;
@@ -317,7 +362,8 @@ async function send(plan: Plan): Promise<HttpReply | null> {
     // The client decodes a JSON-labelled body itself; a body that does not decode is a failure of
     // the client, like any other.
     const { text } = received;
-    data = isJsonContentType(received.headers.get("content-type")) && text !== "" ? parseJson(text) : text;
+    if (received.data !== undefined) data = received.data;
+    else data = isJsonContentType(received.headers.get("content-type")) && text !== "" ? parseJson(text) : text;
   } catch (error) {
     return transportFailure(plan, TOAST_SYSTEM, error instanceof Error ? error.name : "error");
   }
