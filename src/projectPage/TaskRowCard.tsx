@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { PointerEvent, ReactNode } from "react";
 import weizhongbiao from "../assets/images/weizhongbiao.svg";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
 import { budgetText, periodText } from "./taskRowTexts";
@@ -23,11 +23,17 @@ export interface TaskRowCardProps {
   onTap: () => void;
 }
 
+// A finger's tap opens the task with its click alone: the mouse events a touch is also told as, and
+// the focus they would move to the card, are left out (keyboard focus and Enter work as before).
+const touchDown = (event: PointerEvent<HTMLButtonElement>) => {
+  if (event.pointerType === "touch") event.preventDefault();
+};
+
 /** A white card of the task lists: title and budget, the status line, the period and dates. */
 export function TaskRowCard({ row, tag, status, dates, notChosen, onTap }: TaskRowCardProps): ReactNode {
   const segments = status.filter((s) => s.text !== "");
   return (
-    <button type="button" className="task-row-card" onClick={onTap}>
+    <button type="button" className="task-row-card" onClick={onTap} onPointerDown={touchDown}>
       <div className="task-row-title">
         <span className="task-row-content">{row.content ?? ""}</span>
         <span className="task-row-budget">{budgetText(row)}</span>
