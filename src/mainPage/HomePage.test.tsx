@@ -86,6 +86,50 @@ describe("the banner's first picture drawn", () => {
     }
   });
 
+  describe("where the browser reports its paints", () => {
+    let report: ((urls: string[]) => void) | null = null;
+    let disconnected = false;
+    beforeEach(() => {
+      disconnected = false;
+      class FakeObserver {
+        static supportedEntryTypes = ["paint", "largest-contentful-paint"];
+        constructor(private readonly callback: (list: { getEntries(): { url: string }[] }) => void) {}
+        observe() {
+          report = (urls) => this.callback({ getEntries: () => urls.map((url) => ({ url })) });
+        }
+        disconnect() {
+          disconnected = true;
+        }
+      }
+      vi.stubGlobal("PerformanceObserver", FakeObserver);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      report = null;
+    });
+
+    it("settles on the paint of that picture, not on another one nor on its decoding", async () => {
+      const { image, settle } = picture();
+      Object.assign(image, { src: "https://x.cn/banner-1.png" });
+      const done = settled(pictureDrawn(image));
+      report?.(["https://x.cn/logo.png"]);
+      settle(true);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      expect(done()).toBe(false);
+      report?.(["https://x.cn/banner-1.png"]);
+      await Promise.resolve();
+      expect([done(), disconnected]).toEqual([true, true]);
+    });
+
+    it("a picture that fails to load is never painted: it settles at once", async () => {
+      const { image, settle } = picture();
+      const done = settled(pictureDrawn(image));
+      settle(false);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect([done(), disconnected]).toEqual([true, true]);
+    });
+  });
+
   describe("on the page", () => {
     const t = screenTestSetup();
     let drawn: (() => void) | null = null;

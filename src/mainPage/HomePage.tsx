@@ -99,6 +99,8 @@ export class HomePageState extends State {
 
   /** Settles once the banner's first picture has been drawn, or at once when there is none to wait for. */
   private bannerDrawn: Promise<void> = Promise.resolve();
+  /** The banner's first picture has been drawn once (or given up on). */
+  private firstScreenShown = false;
 
   /** The latest run of the load chain. */
   loadChain: Promise<void> = Promise.resolve();
@@ -157,7 +159,10 @@ export class HomePageState extends State {
     if (!this.mounted) return;
     const slides = await HomeAPI.banner(this.context);
     // The first picture is the largest thing on the page: it is asked for now, not once drawn.
-    if (slides[0] !== undefined) this.bannerDrawn = pictureDrawn(fetchPictureNow(bannerPicture(slides[0])));
+    const picture = slides[0] !== undefined ? fetchPictureNow(bannerPicture(slides[0])) : null;
+    // Only the page's first load waits: a pull-down comes after the first screen was painted.
+    if (!this.firstScreenShown)
+      this.bannerDrawn = pictureDrawn(picture).then(() => void (this.firstScreenShown = true));
     this.setState(() => (this.bannerSlides = slides));
   }
 
@@ -441,28 +446,45 @@ function fetchPictureNow(url: string): HTMLImageElement | null {
 export const BANNER_WAIT_MS = 2000;
 
 /**
- * Settles once `picture` is decoded and the frame after the one that can show it has begun,
- * so the requests that follow do not share the line with it; also when it fails, after
- * `BANNER_WAIT_MS`, or at once where pictures are not decoded (no way to tell when they are drawn).
+ * Settles once `picture` has been painted on the page (the browser reports it as its largest
+ * paint so far), so the requests that follow do not share the line with it. Where paints are
+ * not reported: once it is decoded and the frame after the one that can show it has begun.
+ * Also when it fails, after `BANNER_WAIT_MS` (a tap before the paint ends the reports), or at
+ * once where pictures are not decoded at all.
  */
 export function pictureDrawn(picture: HTMLImageElement | null): Promise<void> {
   if (picture === null || typeof picture.decode !== "function") return Promise.resolve();
   return new Promise<void>((resolve) => {
-    const cap = setTimeout(resolve, BANNER_WAIT_MS);
+    let observer: PerformanceObserver | null = null;
     const done = () => {
       clearTimeout(cap);
+      observer?.disconnect();
       resolve();
     };
-    picture
-      .decode()
-      .then(
-        () =>
-          typeof requestAnimationFrame === "function"
-            ? requestAnimationFrame(() => requestAnimationFrame(done))
-            : done(),
-        done,
-      );
+    const cap = setTimeout(done, BANNER_WAIT_MS);
+    const decoded = picture.decode();
+    if (reportsPaints()) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url === picture.src))
+          done();
+      });
+      observer.observe({ type: "largest-contentful-paint", buffered: true });
+      decoded.catch(done);
+      return;
+    }
+    decoded.then(
+      () =>
+        typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => requestAnimationFrame(done)) : done(),
+      done,
+    );
   });
+}
+
+function reportsPaints(): boolean {
+  return (
+    typeof PerformanceObserver === "function" &&
+    (PerformanceObserver.supportedEntryTypes ?? []).includes("largest-contentful-paint")
+  );
 }
 
 function logStep(name: string, error: unknown): void {
