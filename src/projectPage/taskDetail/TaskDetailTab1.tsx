@@ -405,54 +405,42 @@ function pastEmpty(level: number, empty: readonly boolean[]): number {
 
 /**
  * How many of the sections under the first screen are drawn (`empty` tells those that would draw
- * nothing now: they are passed over at once). None on the first drawing; then one in the first
- * idle time, one with each reply's drawing (`replies` holds what the replies set: a change is a
+ * nothing now: they are passed over at once). None on the first drawing; then two with the first
+ * reply's drawing and one with each later one (`replies` holds what the replies set: a change is a
  * reply drawn), and all that are left once the chain has settled. A reply's drawing comes just
  * after the next request has gone out, so a section drawn with it shares its frame and is done
- * while that request is on its way, where sections drawn in frames of their own, one after
- * another, ran into the next reply's arrival and held it. When no reply comes for a while, the
- * browser's idle time draws one more.
+ * while that request is on its way; a section drawn on its own, in the quiet before a reply, could
+ * run into that reply's arrival and hold it. When no reply comes for a while, the browser's idle
+ * time draws one more, so a held request never keeps the sections away.
  */
 function useLaterSections(replies: readonly unknown[], settled: boolean, empty: readonly boolean[]): number {
   const [level, setLevel] = useState(0);
-  const [seen, setSeen] = useState(replies);
-  // Replies drawn since the first drawing; sections asked for by idle time, and those drawn.
-  const [pulses, setPulses] = useState(0);
-  const [asked, setAsked] = useState(0);
-  const [granted, setGranted] = useState(0);
+  // The replies last drawn, and whether one has been drawn since the first drawing.
+  const [seen, setSeen] = useState({ replies, drawn: false });
   let next = pastEmpty(level, empty);
-  let more = false;
-  // Set during the render, so the section is drawn in this very render and frame.
-  if (!sameList(seen, replies)) {
-    setSeen(replies);
-    setPulses(pulses + 1);
-    more = true;
+  // Set during the render, so the sections are drawn in this very render and frame.
+  if (!sameList(seen.replies, replies)) {
+    setSeen({ replies, drawn: true });
+    if (next < LATER_SECTIONS) next = pastEmpty(next + 1, empty);
+    if (!seen.drawn && next < LATER_SECTIONS) next = pastEmpty(next + 1, empty);
   }
-  if (asked !== granted) {
-    setGranted(asked);
-    more = true;
-  }
-  if (more && next < LATER_SECTIONS) next = pastEmpty(next + 1, empty);
   if (settled) next = LATER_SECTIONS;
   if (next !== level) setLevel(next);
+  const emptyKey = empty.join();
   useEffect(() => {
     if (level >= LATER_SECTIONS) return;
-    const draw = () => setAsked((n) => n + 1);
-    if (typeof requestIdleCallback !== "function") {
-      const timer = setTimeout(draw, 0);
-      return () => clearTimeout(timer);
-    }
+    const flags = emptyKey.split(",").map((flag) => flag === "true");
+    const draw = () => setLevel((drawn) => Math.min(LATER_SECTIONS, pastEmpty(pastEmpty(drawn, flags) + 1, flags)));
     let handle = 0;
-    // The first idle time after the first drawing draws one section; later only a long quiet does.
-    const wait = pulses === 0 && granted === 0 ? 0 : QUIET_MS;
     const timer = setTimeout(() => {
-      handle = requestIdleCallback(draw, { timeout: 500 });
-    }, wait);
+      if (typeof requestIdleCallback === "function") handle = requestIdleCallback(draw, { timeout: 500 });
+      else draw();
+    }, QUIET_MS);
     return () => {
       clearTimeout(timer);
       if (handle !== 0) cancelIdleCallback(handle);
     };
-  }, [level, pulses, granted]);
+  }, [level, emptyKey]);
   return next;
 }
 
