@@ -338,6 +338,20 @@ describe("a screen started at its push", () => {
     expect(screen.queryByText(/^started:/)).toBeNull();
   });
 
+  it("is drawn in the very task that ends its hold, not in one queued after it", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const scope = testScope({ route: new PageRoute(() => <Seen label="home" />) });
+      renderNavigator(scope);
+      act(() => void scope.navigator.push(new PageRoute(() => <Started label="d" />)));
+      expect(screen.queryByText(/^started:/)).toBeNull();
+      vi.advanceTimersByTime(0);
+      expect(screen.getByText(/^started:/)).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("is taken over by a view that names its state's class without making a second state", async () => {
     startedByClass = 0;
     const scope = testScope({ route: new PageRoute(() => <p>home</p>) });

@@ -11,6 +11,7 @@ import {
   useReducer,
   useRef,
 } from "react";
+import { flushSync } from "react-dom";
 import { AppScopeContext, RouteContext, ShownContext, useShownState } from "./BuildContext";
 import { useListenable } from "./ChangeNotifier";
 import type { Navigator } from "./Navigator";
@@ -34,7 +35,9 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
     if (!holding) return;
     const timer = setTimeout(() => {
       for (const route of navigator.routes) if (route.early !== null) route.early.held = false;
-      redraw();
+      // Drawn in this very task, not in one more queued behind it: the sooner the page's first
+      // frame is over, the less it holds the first reply.
+      flushSync(redraw);
     }, 0);
     return () => clearTimeout(timer);
   });
