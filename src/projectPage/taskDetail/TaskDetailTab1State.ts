@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import { isServiceError } from "../../api/ServiceReply";
 import { State } from "../../framework/State";
 import type { Info } from "../../responseBean/Info";
@@ -154,7 +155,9 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
       if (error instanceof Superseded) return;
       console.debug(`TaskDetailTab1: chain ended (${failureKind(error)})`);
     }
-    if (run === this.run) this.setState(() => (this.settled = true));
+    // Drawn within the last reply's own task, not in one queued after it: the chain is shown settled
+    // as soon as it is.
+    if (run === this.run) flushSync(() => this.setState(() => (this.settled = true)));
   }
 
   /** Waits for `work` and throws when this run is no longer the latest or the tab has gone. */
