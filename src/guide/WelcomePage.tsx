@@ -5,6 +5,7 @@ import { SessionKeys } from "../services/SessionKeys";
 import { pushOpenFlag } from "../util/pushOpenFlag";
 import { Storage } from "../util/Storage";
 import { standInStartScreen } from "../util/standInStart";
+import { beforeShell } from "./beforeShell";
 import "./WelcomePage.css";
 
 /** How long the splash stays on a later start. */
@@ -61,18 +62,36 @@ export class WelcomePageState extends State {
       void (ready ?? this.codeReady(RouteNames.shell)).then(() => {
         // A push tap may have opened the shell in the meantime; it then owns the navigation.
         if (pushOpenFlag.isPushOpenApp) return;
-        const route = shellRoute(this.context);
-        route.animate = false;
-        const navigator = this.context.navigator;
-        const own = this.context.route;
-        // A screen opened over the splash meanwhile (a lapsed session's sign-in, say) stays, with
-        // what was typed in it: the shell only takes the splash's place beneath it.
-        if (own !== null && navigator.routes.includes(own) && !navigator.isCurrent(own)) {
-          for (const below of navigator.routes.slice(0, navigator.routes.indexOf(own))) navigator.removeRoute(below);
-          navigator.replaceRoute(own, route);
-        } else void navigator.pushAndRemoveUntil(route, () => false);
+        // What the shell's code wants sent first goes out now; the shell is drawn in the next task.
+        const first = opensOver ? null : beforeShell.run;
+        if (first === null) {
+          this.pushShell();
+          return;
+        }
+        try {
+          first(this.context);
+        } catch (error) {
+          console.error("the shell's first work failed", error);
+        }
+        this.later(0, () => {
+          if (!pushOpenFlag.isPushOpenApp) this.pushShell();
+        });
       });
     });
+  }
+
+  /** The shell in the splash's place, or beneath a screen opened over the splash meanwhile. */
+  private pushShell(): void {
+    const route = shellRoute(this.context);
+    route.animate = false;
+    const navigator = this.context.navigator;
+    const own = this.context.route;
+    // A screen opened over the splash meanwhile (a lapsed session's sign-in, say) stays, with
+    // what was typed in it: the shell only takes the splash's place beneath it.
+    if (own !== null && navigator.routes.includes(own) && !navigator.isCurrent(own)) {
+      for (const below of navigator.routes.slice(0, navigator.routes.indexOf(own))) navigator.removeRoute(below);
+      navigator.replaceRoute(own, route);
+    } else void navigator.pushAndRemoveUntil(route, () => false);
   }
 
   /** True when the start opens another screen over the splash (a stand-in start on a chosen screen). */

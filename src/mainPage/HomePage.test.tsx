@@ -8,7 +8,7 @@ import { pathOf, type ScreenTest, screenTestSetup, signOut } from "../test/scree
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
 import { HomeAPI } from "./HomeAPI";
-import { BANNER_WAIT_MS, HomePageState, MY_DESIGN_DATA, pictureDrawn, placeLabel } from "./HomePage";
+import { BANNER_WAIT_MS, HomePageState, MY_DESIGN_DATA, pictureDrawn, placeLabel, startBannerEarly } from "./HomePage";
 
 let state: HomePageState | null = null;
 
@@ -154,13 +154,42 @@ describe("the banner's first picture drawn", () => {
       for (const url of [PathUtil.getDesigntor, PathUtil.designInstitute, PathUtil.getHomeNews]) {
         expect(t.requestsTo(pathOf(url))).toEqual([]);
       }
+      // The update check follows the first screen as well.
+      const updateChecks = () => t.requests.filter((r) => r.path.startsWith(pathOf(PathUtil.versionDetail)));
+      expect(updateChecks()).toEqual([]);
       expect(drawn).not.toBeNull();
       drawn?.();
+      await vi.waitFor(() => expect(updateChecks()).toHaveLength(1));
       await page.loadChain;
       await vi.waitFor(() => expect(page.groupRows).toHaveLength(3));
       expect(page.designerRows).toHaveLength(3);
       expect(page.newsLines.length).toBeGreaterThan(0);
     });
+  });
+});
+
+describe("a banner request the splash sent before the shell", () => {
+  const t = screenTestSetup();
+
+  it.each([
+    { name: "its reply", rule: null, slides: true, toasts: [] },
+    {
+      name: "its refusal",
+      rule: { body: { ret: 0, errinfo: { errcode: 1, errmsg: "暂无轮播" } } },
+      slides: false,
+      toasts: ["暂无轮播"],
+    },
+  ])("is taken over by the page, asked once: $name", async ({ rule, slides, toasts }) => {
+    if (rule !== null) mockControl.set(pathOf(PathUtil.getHomeBaner), rule);
+    startBannerEarly(t.context);
+    const page = await start(t);
+    expect(t.requestsTo(pathOf(PathUtil.getHomeBaner))).toHaveLength(1);
+    expect(page.bannerSlides.length > 0).toBe(slides);
+    await vi.waitFor(() => expect(page.groupRows).toHaveLength(3));
+    expect(t.toasts).toEqual(toasts);
+    // Taken once: a pull-down asks again.
+    await page.initData();
+    expect(t.requestsTo(pathOf(PathUtil.getHomeBaner))).toHaveLength(2);
   });
 });
 

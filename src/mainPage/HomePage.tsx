@@ -20,8 +20,9 @@ import {
 import { type ReactNode, startTransition, useEffect, useState } from "react";
 import { AllianceAPI } from "../api/AllianceAPI";
 import { isLapsed, RefusedError } from "../api/ServiceReply";
-import { usePageShown } from "../framework/BuildContext";
+import { type BuildContext, usePageShown } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
+import { beforeShell } from "../guide/beforeShell";
 import { localNotificationsPlugin } from "../localNotifications";
 import { MsgAPI } from "../MsgPage/MsgAPI";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
@@ -101,6 +102,9 @@ export class HomePageState extends State {
   private bannerDrawn: Promise<void> = Promise.resolve();
   /** The banner's first picture has been drawn once (or given up on). */
   private firstScreenShown = false;
+  private reachFirstScreen: () => void = () => {};
+  /** Settles once the first load has drawn the banner's first picture, or has none to draw. */
+  private readonly firstScreen = new Promise<void>((resolve) => (this.reachFirstScreen = resolve));
 
   /** The latest run of the load chain. */
   loadChain: Promise<void> = Promise.resolve();
@@ -122,6 +126,7 @@ export class HomePageState extends State {
     await step("getBanner", () => this.getBanner());
     // What lies under the banner is asked for once its first picture is on screen.
     await this.bannerDrawn;
+    this.reachFirstScreen();
     await step("getDesigntor", () => this.getDesigntor());
     await step("getGroup", () => this.getGroup());
     await step("getNews", () => this.getNews());
@@ -141,6 +146,9 @@ export class HomePageState extends State {
           .catch((error) => logStep("tracking", error));
       }),
     );
+    // The update check and the place lookup follow the first screen's picture, as the strips do.
+    await this.firstScreen;
+    if (!this.mounted) return;
     void new AppUpdate().getVersionData(this.context);
     try {
       if ((await deviceInfo.details()).platform === "android") await this.getPermission();
@@ -157,7 +165,7 @@ export class HomePageState extends State {
   async getBanner(): Promise<void> {
     this.bannerDrawn = Promise.resolve();
     if (!this.mounted) return;
-    const slides = await HomeAPI.banner(this.context);
+    const slides = await (takeEarlyBanner() ?? HomeAPI.banner(this.context));
     // The first picture is the largest thing on the page: it is asked for now, not once drawn.
     const picture = slides[0] !== undefined ? fetchPictureNow(bannerPicture(slides[0])) : null;
     // Only the page's first load waits: a pull-down comes after the first screen was painted.
@@ -427,6 +435,31 @@ const RESOURCE_ROUTES: Record<number, { route: RouteName; args?: unknown }> = {
   4: { route: RouteNames.softWarePage },
   5: { route: RouteNames.webSitePage },
 };
+
+/** How long a banner request the splash sent stays good for the page to take over. */
+const EARLY_BANNER_MS = 10_000;
+
+let earlyBanner: { reply: Promise<BannerSlide[]>; at: number } | null = null;
+
+/**
+ * Sends the banner's request ahead of the shell's first drawing (the splash runs it just before it
+ * pushes the shell); the home page takes the reply over instead of asking again. Its failure is
+ * told as the page's own would be; the page's load chain then goes on as for its own request.
+ */
+export function startBannerEarly(context: BuildContext): void {
+  const reply = HomeAPI.banner(context);
+  reply.catch(() => undefined);
+  earlyBanner = { reply, at: Date.now() };
+}
+
+/** The banner request the splash sent, once and while fresh; null for none. */
+function takeEarlyBanner(): Promise<BannerSlide[]> | null {
+  const early = earlyBanner;
+  earlyBanner = null;
+  return early !== null && Date.now() - early.at < EARLY_BANNER_MS ? early.reply : null;
+}
+
+beforeShell.run = startBannerEarly;
 
 /** The address a banner slide's picture is drawn from. */
 function bannerPicture(slide: BannerSlide): string {
