@@ -165,6 +165,20 @@ describe("the banner's first picture drawn", () => {
       expect(page.designerRows).toHaveLength(3);
       expect(page.newsLines.length).toBeGreaterThan(0);
     });
+
+    it("stops waiting for the banner's picture once the page is hidden", async () => {
+      GlobalData.getInstance().context = t.context;
+      const page = t.mount(new HomePageState(), {});
+      state = page;
+      await vi.waitFor(() => expect(page.bannerSlides.length).toBeGreaterThan(0));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(t.requestsTo(pathOf(PathUtil.getDesigntor))).toEqual([]);
+      // Covered before its picture was painted (a tab change, a page pushed over the shell).
+      page.pageHidden();
+      await vi.waitFor(() => expect(page.groupRows).toHaveLength(3));
+      expect(page.designerRows).toHaveLength(3);
+      expect(drawn).not.toBeNull();
+    });
   });
 });
 

@@ -105,6 +105,14 @@ export class HomePageState extends State {
   private reachFirstScreen: () => void = () => {};
   /** Settles once the first load has drawn the banner's first picture, or has none to draw. */
   private readonly firstScreen = new Promise<void>((resolve) => (this.reachFirstScreen = resolve));
+  private leave: () => void = () => {};
+  /** Settles once the page is no longer shown: nothing of it is then waiting to be seen. */
+  private readonly left = new Promise<void>((resolve) => (this.leave = resolve));
+
+  /** Another tab or a page over the shell hides this one: what lies under the banner need not wait. */
+  pageHidden(): void {
+    this.leave();
+  }
 
   /** The latest run of the load chain. */
   loadChain: Promise<void> = Promise.resolve();
@@ -170,7 +178,9 @@ export class HomePageState extends State {
     const picture = slides[0] !== undefined ? fetchPictureNow(bannerPicture(slides[0])) : null;
     // Only the page's first load waits: a pull-down comes after the first screen was painted.
     if (!this.firstScreenShown)
-      this.bannerDrawn = pictureDrawn(picture).then(() => void (this.firstScreenShown = true));
+      this.bannerDrawn = Promise.race([pictureDrawn(picture), this.left]).then(
+        () => void (this.firstScreenShown = true),
+      );
     this.setState(() => (this.bannerSlides = slides));
   }
 
@@ -864,6 +874,10 @@ function DrawnLater({ children }: { children: ReactNode }) {
 /** Tab "首页": the head, then the sections under the pull-down and the loading overlay. */
 export function HomePage() {
   const state = useScreenState(() => new HomePageState(), {});
+  const shown = usePageShown();
+  useEffect(() => {
+    if (!shown) state.pageHidden();
+  }, [shown, state]);
   return (
     <div className="home-page" data-screen="HomePage">
       <Head state={state} />
