@@ -23,6 +23,7 @@ import { Utils } from "../util/Utils";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FilterBar, tappedSheet } from "../widget/FilterBar";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { liftTap } from "../widget/liftTap";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { TextEditingController } from "../widget/TextEditingController";
@@ -474,7 +475,7 @@ function TaskRow({ row, onTap }: { row: TaskDataRow; onTap: () => void }) {
   const escrow = grabbing ? Utils.escrowLabel(row) : "";
   const facts = `${model === "" ? "" : `${model} | `}${grade === "" ? "" : `${grade} | `}完成工期${row.period ?? ""}天`;
   return (
-    <button type="button" className="task-row" onClick={onTap}>
+    <button type="button" className="task-row" {...liftTap(onTap)}>
       <span className="hall-row-title">{row.content ?? ""}</span>
       <span className="hall-row-budget">{`¥${row.budget ?? ""}`}</span>
       <span className={row.pub_type === 0 ? "task-kind task-kind-task" : "task-kind task-kind-project"}>

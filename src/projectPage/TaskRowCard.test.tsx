@@ -22,6 +22,16 @@ describe("a task card's tap", () => {
     },
   );
 
+  it("opens the task on a quick finger's lift, before the click the browser would send", () => {
+    const onTap = vi.fn();
+    render(<TaskRowCard row={{ id: 1, content: "北环线互通匝道设计" }} status={[]} onTap={onTap} />);
+    const card = screen.getByRole("button", { name: /北环线互通匝道设计/ });
+    const point = { clientX: 40, clientY: 60 };
+    fireEvent.pointerDown(card, { pointerType: "touch", pointerId: 1, isPrimary: true, ...point });
+    expect(fireEvent.touchEnd(card, { touches: [], changedTouches: [point] })).toBe(false);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it("stays a button reached and pressed from the keyboard", () => {
     const onTap = vi.fn();
     render(<TaskRowCard row={{ id: 1, content: "北环线互通匝道设计" }} status={[]} onTap={onTap} />);

@@ -1,6 +1,7 @@
 import type { PointerEvent, ReactNode } from "react";
 import weizhongbiao from "../assets/images/weizhongbiao.svg";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
+import { liftTap } from "../widget/liftTap";
 import { budgetText, periodText } from "./taskRowTexts";
 import "./TaskRowCard.css";
 
@@ -23,17 +24,27 @@ export interface TaskRowCardProps {
   onTap: () => void;
 }
 
-// A finger's tap opens the task with its click alone: the mouse events a touch is also told as, and
-// the focus they would move to the card, are left out (keyboard focus and Enter work as before).
-const touchDown = (event: PointerEvent<HTMLButtonElement>) => {
+// A finger's tap opens the task on its lift (`liftTap`), else by its click: the mouse events a touch
+// is also told as, and the focus they would move to the card, are left out (keyboard focus and
+// Enter work as before).
+const touchDown = (event: PointerEvent<HTMLElement>) => {
   if (event.pointerType === "touch") event.preventDefault();
 };
 
 /** A white card of the task lists: title and budget, the status line, the period and dates. */
 export function TaskRowCard({ row, tag, status, dates, notChosen, onTap }: TaskRowCardProps): ReactNode {
   const segments = status.filter((s) => s.text !== "");
+  const tap = liftTap(onTap);
   return (
-    <button type="button" className="task-row-card" onClick={onTap} onPointerDown={touchDown}>
+    <button
+      type="button"
+      className="task-row-card"
+      {...tap}
+      onPointerDown={(event) => {
+        touchDown(event);
+        tap.onPointerDown(event);
+      }}
+    >
       <div className="task-row-title">
         <span className="task-row-content">{row.content ?? ""}</span>
         <span className="task-row-budget">{budgetText(row)}</span>

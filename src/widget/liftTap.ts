@@ -1,0 +1,82 @@
+import type { MouseEvent, PointerEvent, TouchEvent } from "react";
+
+/** A finger that strays farther than this (CSS px) from where it touched is left to the browser's tap. */
+export const LIFT_SLOP_PX = 6;
+/** A touch held longer than this may be a long press: the browser's own click decides. */
+export const LIFT_QUICK_MS = 300;
+/** How long after a lift that tapped an element a click on it is the same tap. */
+const SAME_TAP_MS = 1000;
+
+interface Press {
+  target: EventTarget;
+  pointerId: number;
+  x: number;
+  y: number;
+  at: number;
+  still: boolean;
+}
+
+/** The one finger on the glass, while it may still end as a tap. */
+let press: Press | null = null;
+/** The element a lift tapped: a click the browser sends for it all the same is not a second tap. */
+let lifted: { target: EventTarget; at: number } | null = null;
+
+export interface LiftTapHandlers {
+  onClick(event: MouseEvent<HTMLElement>): void;
+  onPointerDown(event: PointerEvent<HTMLElement>): void;
+  onPointerMove(event: PointerEvent<HTMLElement>): void;
+  onPointerCancel(event: PointerEvent<HTMLElement>): void;
+  onTouchEnd(event: TouchEvent<HTMLElement>): void;
+}
+
+/**
+ * The handlers of a button that a quick, still finger taps on its lift rather than on the click the
+ * browser sends after it: the click comes a task later, behind the browser's gesture and the mouse
+ * events it stands for, and whatever the tap opens starts that much sooner. The lift cancels that
+ * click. A touch that became a scroll (pointercancel), moved, rested long or was one of several is
+ * left to the click, as are the mouse, the pen, the keyboard and assistive tools.
+ */
+export function liftTap(onTap: () => void): LiftTapHandlers {
+  return {
+    onClick(event) {
+      const last = lifted;
+      lifted = null;
+      if (last !== null && last.target === event.currentTarget && event.timeStamp - last.at < SAME_TAP_MS) return;
+      onTap();
+    },
+    onPointerDown(event) {
+      if (event.pointerType !== "touch") return;
+      press = event.isPrimary
+        ? {
+            target: event.currentTarget,
+            pointerId: event.pointerId,
+            x: event.clientX,
+            y: event.clientY,
+            at: event.timeStamp,
+            still: true,
+          }
+        : null;
+    },
+    onPointerMove(event) {
+      const p = press;
+      if (p === null || event.pointerId !== p.pointerId) return;
+      if (Math.hypot(event.clientX - p.x, event.clientY - p.y) > LIFT_SLOP_PX) p.still = false;
+    },
+    onPointerCancel() {
+      press = null;
+    },
+    onTouchEnd(event) {
+      const p = press;
+      press = null;
+      if (p === null || !p.still || p.target !== event.currentTarget) return;
+      if (!event.cancelable || event.touches.length > 0 || event.changedTouches.length !== 1) return;
+      const touch = event.changedTouches[0]!;
+      if (Math.hypot(touch.clientX - p.x, touch.clientY - p.y) > LIFT_SLOP_PX) return;
+      if (event.timeStamp - p.at > LIFT_QUICK_MS) return;
+      // No click follows a cancelled lift: the tap is this one.
+      event.preventDefault();
+      lifted = { target: event.currentTarget, at: event.timeStamp };
+      onTap();
+    },
+  };
+}
