@@ -145,12 +145,18 @@ describe("the banner's first picture drawn", () => {
       drawn = null;
     });
 
-    it("asks for the strips and the morning paper only once the banner's first picture is drawn", async () => {
+    /** Mounts the page and returns once its banner is shown and its first picture not yet drawn. */
+    async function mountWaitingForPicture(): Promise<HomePageState> {
       GlobalData.getInstance().context = t.context;
       const page = t.mount(new HomePageState(), {});
       state = page;
       await vi.waitFor(() => expect(page.bannerSlides.length).toBeGreaterThan(0));
       await new Promise((resolve) => setTimeout(resolve, 30));
+      return page;
+    }
+
+    it("asks for the strips and the morning paper only once the banner's first picture is drawn", async () => {
+      const page = await mountWaitingForPicture();
       for (const url of [PathUtil.getDesigntor, PathUtil.designInstitute, PathUtil.getHomeNews]) {
         expect(t.requestsTo(pathOf(url))).toEqual([]);
       }
@@ -167,11 +173,7 @@ describe("the banner's first picture drawn", () => {
     });
 
     it("stops waiting for the banner's picture once the page is hidden", async () => {
-      GlobalData.getInstance().context = t.context;
-      const page = t.mount(new HomePageState(), {});
-      state = page;
-      await vi.waitFor(() => expect(page.bannerSlides.length).toBeGreaterThan(0));
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      const page = await mountWaitingForPicture();
       expect(t.requestsTo(pathOf(PathUtil.getDesigntor))).toEqual([]);
       // Covered before its picture was painted (a tab change, a page pushed over the shell).
       page.pageHidden();
