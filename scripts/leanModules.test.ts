@@ -14,6 +14,9 @@ describe("substituteFor", () => {
     ["C:\\p\\node_modules\\resize-observer-polyfill\\dist\\ResizeObserver.es.js", "resizeObserver.js"],
     ["/p/node_modules/antd-mobile/es/utils/render.js", "antdRender.js"],
     ["/p/node_modules/antd-mobile/es/utils/unstable-render.js", undefined],
+    ["/p/node_modules/zod/v4/core/to-json-schema.js", "zodJsonSchema.js"],
+    ["/p/node_modules/zod/v4/core/json-schema-processors.js", "zodJsonSchema.js"],
+    ["/p/node_modules/zod/v4/core/schemas.js", undefined],
     ["/p/node_modules/resize-observer-polyfill/dist/ResizeObserver.js", undefined],
     ["/p/src/utils/render.js", undefined],
   ])("%s -> %s", (id, file) => {
@@ -56,5 +59,17 @@ describe("antd-mobile's own renderer on React 19", () => {
     await act(async () => render(createElement("p", null, "三"), container));
     expect(container.textContent).toBe("三");
     await act(async () => unmount(container));
+  });
+});
+
+describe("zod's JSON Schema output left out", () => {
+  it("keeps every name the library's two modules give, and asking for a schema fails loudly", async () => {
+    const stub: Record<string, unknown> = await import("./lean/zodJsonSchema.js");
+    for (const file of ["to-json-schema.js", "json-schema-processors.js"]) {
+      const real = await import(new URL(`../node_modules/zod/v4/core/${file}`, import.meta.url).href);
+      expect(Object.keys(stub)).toEqual(expect.arrayContaining(Object.keys(real)));
+    }
+    const method = (stub.createToJSONSchemaMethod as (schema: unknown) => () => unknown)({});
+    expect(() => method()).toThrow("zod's JSON Schema output is left out of this build");
   });
 });

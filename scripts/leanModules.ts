@@ -9,6 +9,8 @@ const SUBSTITUTES: ReadonlyArray<[RegExp, string]> = [
   [/[\\/]resize-observer-polyfill[\\/]dist[\\/]ResizeObserver\.es\.js$/, "resizeObserver.js"],
   // The older library's renderer behind it pulls in a generator runtime (4 KB on the wire).
   [/[\\/]antd-mobile[\\/]es[\\/]utils[\\/]render\.js$/, "antdRender.js"],
+  // zod's JSON Schema output, never used here, which every schema would pull in (see the file).
+  [/[\\/]zod[\\/]v4[\\/]core[\\/](?:to-json-schema|json-schema-processors)\.js$/, "zodJsonSchema.js"],
 ];
 
 /** The file standing in for the module `id`, if any. */
