@@ -73,6 +73,13 @@ function afterFirstFrame(fn: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+let firstScreenReached: () => void = () => {};
+/**
+ * Settles once a home page's first load has drawn its banner's first picture (or has none to draw,
+ * or was hidden meanwhile): the code fetched ahead of need then no longer shares the line with it.
+ */
+export const homeFirstScreen = new Promise<void>((resolve) => (firstScreenReached = resolve));
+
 export class HomePageState extends State {
   bannerSlides: BannerSlide[] = [];
   newsLines: string[] = [];
@@ -135,6 +142,7 @@ export class HomePageState extends State {
     // What lies under the banner is asked for once its first picture is on screen.
     await this.bannerDrawn;
     this.reachFirstScreen();
+    firstScreenReached();
     await step("getDesigntor", () => this.getDesigntor());
     await step("getGroup", () => this.getGroup());
     await step("getNews", () => this.getNews());

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { preloadLaterTabs, type TabsState, tabPages } from "./Tabs";
+import { LATER_TABS_WAIT_MS, preloadLaterTabs, type TabsState, tabPages } from "./Tabs";
 
 // Stand-ins for the later tabs' modules: each counts its loads.
 const loads = vi.hoisted(() => ({ count: 0 }));
@@ -19,6 +19,7 @@ const draw = (index: number) => render(<Suspense fallback={<p>waiting</p>}>{tabP
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe("the later tabs", () => {
@@ -53,5 +54,33 @@ describe("the later tabs", () => {
       cleanup();
     }
     expect(loads.count).toBe(3);
+  });
+
+  // The home's first picture is the start's largest paint: their code must not share the line with it.
+  it.each([
+    ["the first picture is painted", (paint: () => void) => paint()],
+    ["the wait for it runs out", () => vi.advanceTimersByTime(1)],
+  ])("on a home start wait until %s, then for the idle browser", async (_, settle) => {
+    vi.useFakeTimers();
+    const idle = vi.fn();
+    vi.stubGlobal("requestIdleCallback", idle);
+    let paint = () => {};
+    preloadLaterTabs(new Promise<void>((resolve) => (paint = resolve)));
+    await vi.advanceTimersByTimeAsync(LATER_TABS_WAIT_MS - 1);
+    expect(idle).not.toHaveBeenCalled();
+    settle(paint);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 3000 });
+  });
+
+  it("fetches nothing once cancelled while waiting for the first picture", async () => {
+    vi.useFakeTimers();
+    const idle = vi.fn();
+    vi.stubGlobal("requestIdleCallback", idle);
+    let paint = () => {};
+    preloadLaterTabs(new Promise<void>((resolve) => (paint = resolve)))();
+    paint();
+    await vi.advanceTimersByTimeAsync(LATER_TABS_WAIT_MS);
+    expect(idle).not.toHaveBeenCalled();
   });
 });

@@ -20,7 +20,7 @@ import {
   type ReceivedNotification,
   selectNotificationSubject,
 } from "../localNotifications";
-import { HomePage } from "../mainPage/HomePage";
+import { HomePage, homeFirstScreen } from "../mainPage/HomePage";
 import { appShell } from "../platform/app/AppShell";
 import { pushService } from "../platform/push/PushService";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
@@ -65,17 +65,44 @@ const MinePage = lazyScreen(() => import("../mainPage/MinePage"), "MinePage");
 const MsgPage = lazyScreen(() => import("../MsgPage/MsgPage"), "MsgPage");
 const laterTabs = [FindPage, NeedsPage, MinePage, MsgPage];
 
-/** Fetches the later tabs' code once the browser is idle, so a tab switch draws at once. */
-export function preloadLaterTabs(): () => void {
+/** The longest the later tabs' preload waits for the first page's first picture. */
+export const LATER_TABS_WAIT_MS = 3000;
+
+/**
+ * Fetches the later tabs' code once the browser is idle, so a tab switch draws at once. Given
+ * `after` (the home's first picture), it waits for that first, up to `LATER_TABS_WAIT_MS`.
+ */
+export function preloadLaterTabs(after: Promise<void> | null = null): () => void {
+  let cancelled = false;
+  let started = false;
+  let cancel = () => {};
   const run = () => {
     for (const tab of laterTabs) tab.preload().catch(() => undefined);
   };
-  if (typeof window.requestIdleCallback === "function") {
-    const handle = window.requestIdleCallback(run, { timeout: 3000 });
-    return () => window.cancelIdleCallback(handle);
+  const whenIdle = () => {
+    if (cancelled || started) return;
+    started = true;
+    if (typeof window.requestIdleCallback === "function") {
+      const handle = window.requestIdleCallback(run, { timeout: 3000 });
+      cancel = () => window.cancelIdleCallback(handle);
+      return;
+    }
+    const timer = window.setTimeout(run, 1000);
+    cancel = () => window.clearTimeout(timer);
+  };
+  if (after === null) whenIdle();
+  else {
+    const cap = window.setTimeout(whenIdle, LATER_TABS_WAIT_MS);
+    cancel = () => window.clearTimeout(cap);
+    void after.then(() => {
+      window.clearTimeout(cap);
+      whenIdle();
+    });
   }
-  const timer = window.setTimeout(run, 1000);
-  return () => window.clearTimeout(timer);
+  return () => {
+    cancelled = true;
+    cancel();
+  };
 }
 
 /** The five pages, in tab order; each tab's issue puts its page here. */
@@ -466,7 +493,8 @@ export function Tabs(props: TabsProps) {
   const unread = usePlanSnapshot(state.plan);
   const swipe = useRef<{ x: number; y: number } | null>(null);
   useLayoutEffect(() => state.attachView(), [state]);
-  useEffect(() => preloadLaterTabs(), []);
+  // A start on the home page fetches them once its first picture is painted, not beside it.
+  useEffect(() => preloadLaterTabs(state.pageIndex === 0 ? homeFirstScreen : null), [state]);
 
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
     const t = e.touches[0];
