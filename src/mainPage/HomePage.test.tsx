@@ -8,7 +8,15 @@ import { pathOf, type ScreenTest, screenTestSetup, signOut } from "../test/scree
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
 import { HomeAPI } from "./HomeAPI";
-import { BANNER_WAIT_MS, HomePageState, MY_DESIGN_DATA, pictureDrawn, placeLabel, startBannerEarly } from "./HomePage";
+import {
+  BANNER_WAIT_MS,
+  HomePage,
+  HomePageState,
+  MY_DESIGN_DATA,
+  pictureDrawn,
+  placeLabel,
+  startBannerEarly,
+} from "./HomePage";
 
 let state: HomePageState | null = null;
 
@@ -170,6 +178,17 @@ describe("the banner's first picture drawn", () => {
       await vi.waitFor(() => expect(page.groupRows).toHaveLength(3));
       expect(page.designerRows).toHaveLength(3);
       expect(page.newsLines.length).toBeGreaterThan(0);
+    });
+
+    it("gives the banner's later slides their pictures only once its first is drawn", async () => {
+      GlobalData.getInstance().context = t.context;
+      t.render(undefined, <HomePage />);
+      const pictures = () => [...document.querySelectorAll<HTMLImageElement>(".home-banner-slide img")];
+      await vi.waitFor(() => expect(pictures()).toHaveLength(1));
+      expect(document.querySelectorAll(".home-banner-slide").length).toBeGreaterThan(1);
+      expect(drawn).not.toBeNull();
+      act(() => drawn?.());
+      await vi.waitFor(() => expect(pictures()).toHaveLength(document.querySelectorAll(".home-banner-slide").length));
     });
 
     it("stops waiting for the banner's picture once the page is hidden", async () => {

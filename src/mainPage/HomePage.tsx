@@ -109,6 +109,11 @@ export class HomePageState extends State {
   private bannerDrawn: Promise<void> = Promise.resolve();
   /** The banner's first picture has been drawn once (or given up on). */
   private firstScreenShown = false;
+  /**
+   * The banner's other slides get their pictures once its first is drawn: out of sight until the
+   * slides turn, they would otherwise share the line with the one the start is waiting for.
+   */
+  laterSlidesShown = false;
   private reachFirstScreen: () => void = () => {};
   /** Settles once the first load has drawn the banner's first picture, or has none to draw. */
   private readonly firstScreen = new Promise<void>((resolve) => (this.reachFirstScreen = resolve));
@@ -141,6 +146,7 @@ export class HomePageState extends State {
     await step("getBanner", () => this.getBanner());
     // What lies under the banner is asked for once its first picture is on screen.
     await this.bannerDrawn;
+    if (this.mounted && !this.laterSlidesShown) this.setState(() => (this.laterSlidesShown = true));
     this.reachFirstScreen();
     firstScreenReached();
     await step("getDesigntor", () => this.getDesigntor());
@@ -603,12 +609,14 @@ function Banner({ state }: { state: HomePageState }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its place in the reply
             <Swiper.Item key={i}>
               <button type="button" className="home-banner-slide" onClick={() => state.onBannerTap(slide)}>
-                <img
-                  src={bannerPicture(slide)}
-                  alt={slide.name}
-                  draggable={false}
-                  fetchPriority={i === 0 ? "high" : undefined}
-                />
+                {i === 0 || state.laterSlidesShown ? (
+                  <img
+                    src={bannerPicture(slide)}
+                    alt={slide.name}
+                    draggable={false}
+                    fetchPriority={i === 0 ? "high" : undefined}
+                  />
+                ) : null}
               </button>
             </Swiper.Item>
           ))}
