@@ -20,10 +20,21 @@ const roads = roadChunks([
   {
     name: "routes",
     entries: ["src/appRest.ts", "src/util/PushUtil.ts", "src/util/standInHooks.ts"],
+    styleWithStart: true,
+  },
+  // The splash's read of the stored settings: the platform core and the settings plugin, in one
+  // file instead of three fetched one after another beside the route table.
+  {
+    name: "store",
+    entries: [
+      "node_modules/@capacitor/core/dist/index.js",
+      "node_modules/@capacitor/preferences/dist/esm/index.js",
+      "node_modules/@capacitor/preferences/dist/esm/web.js",
+    ],
   },
   // The shell and its home page, with what it shares with the later tabs only; fetched beside the
   // route table, and by a start that opens another screen over the splash once that is drawn.
-  { name: "shell", entries: ["src/view/Tabs.tsx"] },
+  { name: "shell", entries: ["src/view/Tabs.tsx"], styleWithStart: true },
   // Every task list fetches it when idle; a start may also open it directly, without the shell.
   { name: "taskDetail", entries: ["src/projectPage/taskDetail/TaskDetailPage1.tsx"], alone: true },
   // The later tabs, fetched together once the shell is drawn.

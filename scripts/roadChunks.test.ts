@@ -80,6 +80,24 @@ describe("planRoads", () => {
     expect(plan.get("/p/src/x.ts")).toBe("shell");
   });
 
+  it("puts the style sheets of a road marked so with the start bundle's, and keeps its code", () => {
+    const styled = graph({
+      "/p/src/shell.ts": { imports: ["/p/src/x.ts", "/p/src/shell.css"] },
+      "/p/src/shell.css": {},
+      "/p/src/tabs.ts": { imports: ["/p/src/z.ts", "/p/src/tabs.css?inline"] },
+      "/p/src/tabs.css?inline": {},
+    });
+    const plan = planRoads(
+      styled,
+      roads.map((road) => ({ ...road, styleWithStart: true })),
+    );
+    expect(
+      ["/p/src/shell.css", "/p/src/tabs.css?inline", "/p/src/shell.ts", "/p/src/z.ts"].map((id) => plan.get(id)),
+    ).toEqual([START, START, "shell", "tabs"]);
+    // Without the mark a road keeps its sheet.
+    expect(planRoads(styled, roads).get("/p/src/shell.css")).toBe("shell");
+  });
+
   it("keeps the bundler's own modules the start bundle reaches in it, and no other road's", () => {
     const withHelper = graph({
       "/p/src/main.ts": { imports: ["/p/react.js", "\0preload-helper"] },

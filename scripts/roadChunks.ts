@@ -16,7 +16,14 @@ export interface Road {
    * opens its screen directly): what it shares with other later roads goes to the first road.
    */
   alone?: boolean;
+  /**
+   * The road's style sheets go with the start bundle's: a road every start loads at once would
+   * otherwise fetch its own sheet beside its code, taking one more connection just then.
+   */
+  styleWithStart?: boolean;
 }
+
+const STYLE = /\.css(?:$|\?)/;
 
 export interface ModuleNode {
   /** Modules this one imports statically (dynamic imports start other roads). */
@@ -105,7 +112,7 @@ export function planRoads(graph: ReadonlyMap<string, ModuleNode>, roads: readonl
       const road = index === 0 ? 0 : roadOf(id, index);
       if (road > index) continue;
       taken.add(id);
-      plan.set(id, roads[road].name);
+      plan.set(id, roads[road].styleWithStart === true && STYLE.test(id) ? START : roads[road].name);
     }
   });
   return plan;
