@@ -106,6 +106,8 @@ interface Plan {
   check: ReplyCheck;
   opening: LoginOpening;
   context?: BuildContext;
+  /** Called once the request has been handed to the browser, or has failed before that. */
+  onSent?: () => void;
 }
 
 const contentHeaders = (): HeaderSet => ({ "Content-Type": "application/json", Accept: "*/*" });
@@ -350,6 +352,7 @@ function transport(plan: Plan): Promise<Received | null> {
       // A malformed address or header: refused before anything is sent.
       fail(TOAST_SYSTEM, error instanceof Error ? error.name : "error");
     }
+    plan.onSent?.();
   });
 }
 
@@ -405,7 +408,9 @@ export function withQuery(url: string, query?: QueryParameters | null): string {
 
 /**
  * The request helpers. `context` is the caller's context; it serves to open the sign-in screen on
- * `ret` -3 and must belong to a screen that is still shown.
+ * `ret` -3 and must belong to a screen that is still shown. `onSent` (get, getPost) is called once
+ * the request has been handed to the browser, or has failed before that: work that need not come
+ * before the request can wait for it.
  */
 export class HttpUtils {
   private constructor() {}
@@ -415,7 +420,12 @@ export class HttpUtils {
    * JSON codec); any other value is written with that codec first. The reply's text form must
    * decode as a JSON object, whose "ret" -3 opens the sign-in screen.
    */
-  static async getPost(url: string, data: unknown, context: BuildContext): Promise<HttpReply | null> {
+  static async getPost(
+    url: string,
+    data: unknown,
+    context: BuildContext,
+    onSent?: () => void,
+  ): Promise<HttpReply | null> {
     const body = typeof data === "string" ? data : stringifyJson(data);
     return send({
       method: "POST",
@@ -425,6 +435,7 @@ export class HttpUtils {
       check: "text",
       opening: "byAddress",
       context,
+      onSent,
     });
   }
 
@@ -433,6 +444,7 @@ export class HttpUtils {
     url: string,
     queryParameters: QueryParameters | null | undefined,
     context: BuildContext,
+    onSent?: () => void,
   ): Promise<HttpReply | null> {
     return send({
       method: "GET",
@@ -441,6 +453,7 @@ export class HttpUtils {
       check: "envelope",
       opening: "byAddress",
       context,
+      onSent,
     });
   }
 

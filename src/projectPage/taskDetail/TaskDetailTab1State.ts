@@ -14,7 +14,7 @@ import type { TaskTipInfo } from "../../responseBean/TaskTipInfo";
 import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
 import { isLosslessNumber, type JsonValue } from "../../util/JsonCodec";
-import { type EvaluatedRole, TaskDetailAPI } from "../api/TaskDetailAPI";
+import { type EvaluatedRole, type SentRequest, TaskDetailAPI } from "../api/TaskDetailAPI";
 import { type DetailStatusRecord, detailChangeStatue } from "./detailStatus";
 import { TaskDetailActions } from "./taskActions";
 
@@ -64,6 +64,17 @@ export function sameRecord(a: unknown, b: unknown): boolean {
 class Superseded extends Error {
   override readonly name = "Superseded";
 }
+
+/** One run of the chain, with the work on its replies that waits for its next request to go out. */
+interface Run {
+  readonly id: number;
+  readonly held: Array<() => void>;
+}
+
+/** A reply in, to be read: gives the step's value or throws the step's failure. */
+type Answer<T> = () => T;
+
+const FAILED: unique symbol = Symbol("failed");
 
 /**
  * The details tab: the task, the viewer's grab, the cancel duty, the tip, the progress, the
@@ -137,27 +148,45 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     if (!this.mounted) return;
     const user = await UserServices.getUserInfo();
     if (!this.mounted) return;
-    if (user?.id !== undefined && user.id !== null) this.setState(() => (this.userId = user.id!));
-    await this.queryByPojo(user);
+    const id = user?.id;
+    if (id === undefined || id === null) return this.load(user, false);
+    // Drawn once the chain's first request is under way.
+    this.userId = id;
+    await this.load(user, true);
   }
 
   /**
    * The load chain. A failing step after the task is logged and the next step runs. The stored
    * user is read once for the run (`user` when the caller has just read it).
+   *
+   * Each request goes out as soon as the reply before it is in and the next step is known; reading
+   * that reply and drawing it wait until then (`hold`), so they do not hold the request back.
    */
-  async queryByPojo(user?: Info | null): Promise<void> {
-    const run = ++this.run;
-    // A redraw only when the mark changes: on the first run it is not there yet.
-    if (this.settled) this.setState(() => (this.settled = false));
+  queryByPojo(user?: Info | null): Promise<void> {
+    return this.load(user, false);
+  }
+
+  /** A run of the chain; `redraw`: a value has changed that the tab has not drawn yet. */
+  private async load(user: Info | null | undefined, redraw: boolean): Promise<void> {
+    // Redrawn once the first request is under way, when the settled mark goes (it is not there on
+    // the first run) or the caller has changed a value.
+    const run: Run = { id: ++this.run, held: redraw || this.settled ? [() => {}] : [] };
+    this.settled = false;
     try {
-      await this.chain(run, user === undefined ? this.reply(run, UserServices.getUserInfo()) : user);
+      await this.chain(run, user === undefined ? this.reply(run.id, UserServices.getUserInfo()) : user);
     } catch (error) {
       if (error instanceof Superseded) return;
       console.debug(`TaskDetailTab1: chain ended (${failureKind(error)})`);
     }
+    if (run.id !== this.run || !this.mounted) return;
     // Drawn within the last reply's own task, not in one queued after it: the chain is shown settled
     // as soon as it is.
-    if (run === this.run) flushSync(() => this.setState(() => (this.settled = true)));
+    flushSync(() =>
+      this.setState(() => {
+        this.finishHeld(run);
+        this.settled = true;
+      }),
+    );
   }
 
   /** Waits for `work` and throws when this run is no longer the latest or the tab has gone. */
@@ -167,125 +196,142 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     return value;
   }
 
-  /** One step after the task: its failure is logged and the chain goes on; a superseded run stops. */
-  private async step<T>(run: number, name: string, work: () => Promise<T>, apply: (value: T) => void): Promise<void> {
-    let value: T;
-    try {
-      value = await this.reply(run, work());
-    } catch (error) {
-      if (error instanceof Superseded) throw error;
-      if (run !== this.run || !this.mounted) throw new Superseded();
-      if (!isServiceError(error)) throw error;
-      console.debug(`TaskDetailTab1: ${name} failed (${failureKind(error)})`);
-      return;
-    }
-    this.setState(() => apply(value));
+  /** Work on a reply that waits until the next request has gone out, or the run ends. */
+  private hold(run: Run, work: () => void): void {
+    run.held.push(work);
   }
 
-  private async chain(run: number, stored: Promise<Info | null> | Info | null): Promise<void> {
+  /** Runs the held work in its order; a client fault in one is logged and the rest still runs. */
+  private finishHeld(run: Run): void {
+    for (const work of run.held.splice(0)) {
+      try {
+        work();
+      } catch (error) {
+        console.debug(`TaskDetailTab1: a reply not taken (${failureKind(error)})`);
+      }
+    }
+  }
+
+  /**
+   * Sends `request` and, once it has gone out, finishes and draws the held work; then waits for the
+   * reply, whose reading is left to the caller.
+   */
+  private async ask<T>(run: Run, request: SentRequest<T>): Promise<Answer<T>> {
+    const settled = request.reply.then(
+      (reply): Answer<T> =>
+        () =>
+          request.read(reply),
+      (error: unknown): Answer<T> =>
+        () => {
+          throw error;
+        },
+    );
+    if (run.held.length > 0) {
+      await Promise.race([request.sent, settled]);
+      if (run.id !== this.run || !this.mounted) throw new Superseded();
+      this.setState(() => this.finishHeld(run));
+    }
+    return this.reply(run.id, settled);
+  }
+
+  /** Reads a step's reply: a failure of the service is logged and gives FAILED (the chain goes on). */
+  private attempt<T>(name: string, read: Answer<T>): T | typeof FAILED {
+    try {
+      return read();
+    } catch (error) {
+      if (!isServiceError(error)) throw error;
+      console.debug(`TaskDetailTab1: ${name} failed (${failureKind(error)})`);
+      return FAILED;
+    }
+  }
+
+  /** Reads a step's reply and stores what it gives (see `attempt`). */
+  private take<T>(name: string, read: Answer<T>, apply: (value: T) => void): void {
+    const value = this.attempt(name, read);
+    if (value !== FAILED) apply(value);
+  }
+
+  private async chain(run: Run, stored: Promise<Info | null> | Info | null): Promise<void> {
     const user = await stored;
     const signedIn = user !== null;
-    const task = await this.reply(run, TaskDetailAPI.task(this.taskId, signedIn, this.context));
+    const task = (await this.ask(run, TaskDetailAPI.sendTask(this.taskId, signedIn, this.context)))();
     if (task === null) return;
-    // The same record as the one shown (the screen's, just loaded) is not drawn again.
-    if (!sameRecord(this.task, task)) this.setState(() => (this.task = task));
+    // The same record as the one shown (the screen's, just loaded) is not drawn again. Until then
+    // the steps read the task from `task`: the record kept is the same.
+    this.hold(run, () => {
+      if (!sameRecord(this.task, task)) this.task = task;
+    });
 
     const role = UserServices.selectedRole;
     if (role === 0 || role === 1) await this.labelsAndEvaluation(run, role);
 
     if (this.userId !== 0) {
-      await this.getTaskV31(run, user);
-      if (this.task?.task === undefined) return;
-      if (this.task.task.order_statue === 3) await this.querytaskDuty(run, user);
+      const grab = await this.ask(run, TaskDetailAPI.sendGrab(user?.id ?? 0, task.task?.id ?? null, this.context));
+      const takeGrab = () =>
+        this.take("getTaskV31", grab, (info) => {
+          this.payFlag = info.if_pay_lv!;
+          this.grabMark = info.user_is_grab!;
+          this.grabRecord = info.task!;
+          this.grabOutcome = info.task!.grab_statue!;
+          // A viewer who has grabbed the task is its contractor from now on (a reviewer stays one).
+          if (this.grabMark === 1 && UserServices.selectedRole !== 2) UserServices.selectedRole = 1;
+          const order = this.task?.task?.order_statue;
+          const sub = this.task?.task?.sub_order_statue;
+          if (order !== undefined && sub !== undefined) this.statusRecord = detailChangeStatue(order, sub);
+        });
+      if (task.task?.order_statue === 3) {
+        // The duty does not depend on the grab reply; the tip after it reads the role it may set.
+        this.hold(run, takeGrab);
+        const duty = await this.ask(run, TaskDetailAPI.sendDuty(task.task.id ?? null, user?.id ?? null, this.context));
+        this.hold(run, () => this.take("isTaskDuty", duty, (value) => (this.duty = value)));
+      } else {
+        // The tip's role, and whether it is asked for at all, may come from this reply.
+        this.finishHeld(run);
+        takeGrab();
+        this.hold(run, () => {});
+        if (task.task === undefined) return;
+      }
     }
     if (UserServices.selectedRole !== -1) {
-      await this.step(
-        run,
-        "taskTip",
-        () => TaskDetailAPI.tip(this.taskId, UserServices.selectedRole, this.context),
-        ({ tip, values }) => {
+      const tip = await this.ask(run, TaskDetailAPI.sendTip(this.taskId, UserServices.selectedRole, this.context));
+      this.hold(run, () =>
+        this.take("taskTip", tip, ({ tip, values }) => {
           this.tip = tip;
           this.tipValues = values;
-        },
+        }),
       );
     }
-    await this.step(
-      run,
-      "taskProcess",
-      () => TaskDetailAPI.progress(this.taskId, signedIn, this.context),
-      (steps) => (this.steps = steps),
-    );
-    await this.step(
-      run,
-      "taskGainDesign",
-      () => TaskDetailAPI.grabbers(this.taskId, signedIn, this.context),
-      (rows) => {
-        this.grabbers = rows;
-        const chosen = rows.filter((row) => row.grab_statue === 1).at(-1);
-        const shown = this.task?.userinfo;
-        if (
-          chosen !== undefined &&
-          this.task !== null &&
-          !(shown?.qiangdanimg === chosen.img && shown?.qiangdanname === chosen.name)
-        ) {
-          this.task = {
-            ...this.task,
-            userinfo: { ...this.task.userinfo, qiangdanimg: chosen.img, qiangdanname: chosen.name },
-          };
-        }
-      },
-    );
+    const steps = await this.ask(run, TaskDetailAPI.sendProgress(this.taskId, signedIn, this.context));
+    this.hold(run, () => this.take("taskProcess", steps, (value) => (this.steps = value)));
+    const rows = await this.ask(run, TaskDetailAPI.sendGrabbers(this.taskId, signedIn, this.context));
+    this.finishHeld(run);
+    this.take("taskGainDesign", rows, (value) => {
+      this.grabbers = value;
+      const chosen = value.filter((row) => row.grab_statue === 1).at(-1);
+      const shown = this.task?.userinfo;
+      if (
+        chosen !== undefined &&
+        this.task !== null &&
+        !(shown?.qiangdanimg === chosen.img && shown?.qiangdanname === chosen.name)
+      ) {
+        this.task = {
+          ...this.task,
+          userinfo: { ...this.task.userinfo, qiangdanimg: chosen.img, qiangdanname: chosen.name },
+        };
+      }
+    });
   }
 
-  private async labelsAndEvaluation(run: number, role: EvaluatedRole): Promise<void> {
-    let labelsRead = false;
-    await this.step(
-      run,
-      "labels",
-      () => TaskDetailAPI.labels(role, this.context),
-      (labels) => {
-        this.labels = labels;
-        labelsRead = true;
-      },
-    );
-    if (!labelsRead) return;
-    await this.step(
-      run,
-      "evaluation",
-      () => TaskDetailAPI.evaluation(role, this.taskId, this.context),
-      (ret) => {
+  private async labelsAndEvaluation(run: Run, role: EvaluatedRole): Promise<void> {
+    const labels = this.attempt("labels", await this.ask(run, TaskDetailAPI.sendLabels(role, this.context)));
+    // Only a labels reply that reads is followed by the evaluation.
+    if (labels === FAILED) return;
+    this.hold(run, () => this.take("labels", labels, (value) => (this.labels = value)));
+    const evaluation = await this.ask(run, TaskDetailAPI.sendEvaluation(role, this.taskId, this.context));
+    this.hold(run, () =>
+      this.take("evaluation", evaluation, (ret) => {
         this.evaluation = ret === null ? null : { ...ret, tags: evaluationTags(ret, this.labels) };
-      },
-    );
-  }
-
-  private async getTaskV31(run: number, user: Info | null): Promise<void> {
-    const taskId = this.task?.task?.id ?? null;
-    await this.step(
-      run,
-      "getTaskV31",
-      () => TaskDetailAPI.grab(user?.id ?? 0, taskId, this.context),
-      (info) => {
-        this.payFlag = info.if_pay_lv!;
-        this.grabMark = info.user_is_grab!;
-        this.grabRecord = info.task!;
-        this.grabOutcome = info.task!.grab_statue!;
-        // A viewer who has grabbed the task is its contractor from now on (a reviewer stays one).
-        if (this.grabMark === 1 && UserServices.selectedRole !== 2) UserServices.selectedRole = 1;
-        const order = this.task?.task?.order_statue;
-        const sub = this.task?.task?.sub_order_statue;
-        if (order !== undefined && sub !== undefined) this.statusRecord = detailChangeStatue(order, sub);
-      },
-    );
-  }
-
-  private async querytaskDuty(run: number, user: Info | null): Promise<void> {
-    const taskId = this.task?.task?.id ?? null;
-    await this.step(
-      run,
-      "isTaskDuty",
-      () => TaskDetailAPI.duty(taskId, user?.id ?? null, this.context),
-      (duty) => (this.duty = duty),
+      }),
     );
   }
 

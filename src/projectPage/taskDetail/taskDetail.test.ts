@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { mockControl } from "../../../mock-server/control";
 import { PageRoute } from "../../framework/Route";
 import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
@@ -186,6 +186,57 @@ describe("the details tab's load chain", () => {
     const tip = setup.requestsTo(PathUtil.taskTip)[0];
     expect(tip?.query.get("role") ?? null).toBe(tipRole);
     if (tip !== undefined) expect(tip.url).toContain(`?task_id=${taskId}&role=${tipRole}`);
+  });
+
+  it("sends each request before it reads the reply before it, which is stored while the next is on its way", async () => {
+    await signIn(10001);
+    UserServices.selectedRole = 1;
+    // What the tab has stored when each request of the chain is handed to the browser.
+    const stored: Record<string, string[]> = {};
+    let state: TaskDetailTab1State | undefined;
+    const Intercepted = globalThis.XMLHttpRequest;
+    const watched = new Proxy(Intercepted, {
+      construct(target, args) {
+        const xhr: XMLHttpRequest = Reflect.construct(target, args);
+        let path = "";
+        return new Proxy(xhr, {
+          get(request, name) {
+            if (name === "open") {
+              return (...params: Parameters<XMLHttpRequest["open"]>) => {
+                path = new URL(params[1]).pathname.replace(/^.*\/api\//, "");
+                request.open(params[0], params[1], params[2] ?? true);
+              };
+            }
+            if (name === "send") {
+              return (body?: Document | XMLHttpRequestBodyInit | null) => {
+                const values = { labels: state?.labels.length, grab: state?.grabRecord, duty: state?.duty };
+                stored[path] = Object.entries({ ...values, tip: state?.tip, steps: state?.steps }).flatMap(([k, v]) =>
+                  v ? [k] : [],
+                );
+                request.send(body);
+              };
+            }
+            const value = Reflect.get(request, name);
+            return typeof value === "function" ? value.bind(request) : value;
+          },
+          set: (request, name, value) => Reflect.set(request, name, value),
+        });
+      },
+    });
+    vi.stubGlobal("XMLHttpRequest", watched);
+    onTestFinished(() => {
+      globalThis.XMLHttpRequest = Intercepted;
+    });
+    state = setup.mount(new TaskDetailTab1State(), { taskId: 5104, isQiangdan: false });
+    await vi.waitFor(() => expect(state?.settled).toBe(true), { timeout: 5000 });
+    expect(stored).toMatchObject({
+      "no_token/appraisal/getemployee": [],
+      get_task_v31: ["labels"],
+      is_task_duty: ["labels"],
+      task_tip: ["labels", "grab"],
+      task_process: ["labels", "grab", "duty"],
+      gain_design: ["labels", "grab", "duty", "tip"],
+    });
   });
 
   it("sends the grab, duty and evaluation requests with their exact bodies and queries", async () => {
