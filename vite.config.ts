@@ -55,7 +55,14 @@ export default defineConfig({
     target: "es2020",
     sourcemap: Boolean(process.env.BUILD_SOURCEMAP),
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: { output: { codeSplitting: { groups: roads.groups } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: { groups: roads.groups },
+        // The task detail's code is fetched ahead of any tap: this hint has V8 compile all of it
+        // then, off the main thread, rather than each function on its first call in the opening.
+        postBanner: (chunk) => (chunk.name === "taskDetail" ? "//# allFunctionsCalledOnLoad" : ""),
+      },
+    },
   },
   server: { host: "127.0.0.1" },
   test: {
