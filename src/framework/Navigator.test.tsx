@@ -1,9 +1,10 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { useState } from "react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderNavigator, testScope } from "../test/screenTestSetup";
-import { usePageShown } from "./BuildContext";
+import { AppScopeContext, RouteContext, usePageShown } from "./BuildContext";
 import { Navigator } from "./Navigator";
+import { NavigatorView } from "./NavigatorView";
 import { DialogRoute, PageRoute, type Route, withName } from "./Route";
 import { RouteObserver } from "./RouteObserver";
 import { type StartedChild, State, startChild, useScreenState } from "./State";
@@ -347,6 +348,33 @@ describe("a screen started at its push", () => {
       expect(screen.queryByText(/^started:/)).toBeNull();
       vi.advanceTimersByTime(0);
       expect(screen.getByText(/^started:/)).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("draws nothing at the push, so the state's first requests go out before any drawing", () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const scope = testScope({ route: new PageRoute(() => <Seen label="home" />) });
+      const commits: string[] = [];
+      render(
+        <AppScopeContext.Provider value={{ navigator: scope.navigator, models: scope.models }}>
+          <RouteContext.Provider value={null}>
+            <Profiler id="stack" onRender={(_id, phase) => commits.push(phase)}>
+              <NavigatorView navigator={scope.navigator} />
+            </Profiler>
+          </RouteContext.Provider>
+        </AppScopeContext.Provider>,
+      );
+      commits.length = 0;
+      act(() => void scope.navigator.push(new PageRoute(() => <Started label="e" />)));
+      expect(earlyLog).toEqual(["init e, drawn: false", "didPush"]);
+      expect(commits).toEqual([]);
+      vi.advanceTimersByTime(0);
+      expect(commits[0]).toBe("update");
+      expect(screen.getByText(/^started:/)).toBeTruthy();
+      expect(screen.getByText("home:hidden")).toBeTruthy();
     } finally {
       vi.useRealTimers();
     }

@@ -77,11 +77,12 @@ export class Navigator extends ChangeNotifier {
     const previous = this.top;
     this.install(route);
     this.stack.push(route);
-    this.changed();
     for (const o of this.observers) o.didPush?.(route, previous);
     if (this.models !== null && route instanceof PageRoute && this.top === route) {
       startEarly(route, { navigator: this, models: this.models, route });
     }
+    // Told once the page's state has started: a view then knows the page is held.
+    this.changed();
     return route.popped;
   }
 
