@@ -5,6 +5,7 @@ import { mainPath } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
 import { allianceData, crowdData, mainInfo } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
+import { State } from "../framework/State";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
 import { HttpUtils } from "../util/HttpUtils";
@@ -84,7 +85,17 @@ describe("screenTestSetup between tests", () => {
     void setup.navigator.pushNamed("/somewhere", { arguments: { id: 1 } });
     expect(setup.opened).toEqual([{ name: "/somewhere", args: { id: 1 } }]);
   });
+
+  // A state left mounted would go on loading into the next test's requests and toasts.
+  let left: Idle | null = null;
+  it.each([1, 2])("unmounts the states a test mounted (run %i)", (run) => {
+    if (run === 2) expect(left?.mounted).toBe(false);
+    left = setup.mount(new Idle(), {});
+    expect(left.mounted).toBe(true);
+  });
 });
+
+class Idle extends State {}
 
 describe("failure kinds", () => {
   const setup = screenTestSetup({ signedIn: true });

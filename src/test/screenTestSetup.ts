@@ -330,12 +330,15 @@ export function screenTestSetup(options: ScreenTestOptions = {}): ScreenTest {
   const toasts: string[] = [];
   const requests: SeenRequest[] = [];
   const opened: ScreenTest["opened"] = [];
+  // Unmounted after each test, so a chain still running stops before the next test starts.
+  const mounted: Array<{ unmount(): void }> = [];
   const current = {
     fakes,
     toasts,
     requests,
     opened,
     mount<W, S extends State<W>>(state: S, widget: W, scope: TestScope = current) {
+      mounted.push(state);
       return mountState(state, widget, scope);
     },
     render(scope: TestScope = current, extra?: ReactNode) {
@@ -373,6 +376,7 @@ export function screenTestSetup(options: ScreenTestOptions = {}): ScreenTest {
     Object.assign(current, { ...scope, user });
   });
   afterEach(() => {
+    for (const state of mounted.splice(0)) state.unmount();
     recorder?.stop();
     recorder = null;
     cleanup();
