@@ -110,10 +110,6 @@ export class TaskDetailAPI {
   }
 
   /** The evaluation the viewer received; null when there is none. A refusal is toastless. */
-  static evaluation(role: EvaluatedRole, taskId: number, context: BuildContext): Promise<Ret | null> {
-    return outcome(TaskDetailAPI.sendEvaluation(role, taskId, context));
-  }
-
   static sendEvaluation(role: EvaluatedRole, taskId: number, context: BuildContext): SentRequest<Ret | null> {
     const url = role === 1 ? PathUtil.appraisalGetemployee : PathUtil.appraisalGetemployer;
     return sent(
@@ -126,10 +122,6 @@ export class TaskDetailAPI {
   }
 
   /** The viewer's grab; its four values must be there. A refusal is toastless. */
-  static grab(userId: number, taskId: JsonValue, context: BuildContext): Promise<Task31Info> {
-    return outcome(TaskDetailAPI.sendGrab(userId, taskId, context));
-  }
-
   static sendGrab(userId: number, taskId: JsonValue, context: BuildContext): SentRequest<Task31Info> {
     const query = { userid: userId, id: taskId as QueryValue };
     return sent(
@@ -161,10 +153,6 @@ export class TaskDetailAPI {
   }
 
   /** The status tip with its members in the reply's order (for the placeholders). Toastless refusal. */
-  static tip(taskId: number, role: number, context: BuildContext): Promise<TipReading> {
-    return outcome(TaskDetailAPI.sendTip(taskId, role, context));
-  }
-
   static sendTip(taskId: number, role: number, context: BuildContext): SentRequest<TipReading> {
     const query = { task_id: taskId, role: role === 1 ? 2 : 1 };
     return sent(
@@ -178,10 +166,6 @@ export class TaskDetailAPI {
   }
 
   /** The progress steps, in reply order. */
-  static progress(taskId: number, signedIn: boolean, context: BuildContext): Promise<TaskProcess[]> {
-    return outcome(TaskDetailAPI.sendProgress(taskId, signedIn, context));
-  }
-
   static sendProgress(taskId: number, signedIn: boolean, context: BuildContext): SentRequest<TaskProcess[]> {
     const url = signedIn ? PathUtil.taskProcess : PathUtil.taskProcess_no_token;
     return sent(
