@@ -2,8 +2,9 @@
 // in the same run. Chromium runs with its CPU slowed (BENCH_CPU, 4× by default) in the phone
 // viewport; for the task opening every reply of the stand-in is delayed by D (BENCH_DELAY_MS, 100).
 // Parts (BENCH_ONLY, all by default): first (the first screen's code against the bare page),
-// opening (a visitor's and a contractor's task opening), hall (1,000 hall rows scrolled against a
-// bare list), memory (twenty screens of the main road opened and closed), lighthouse (its own script).
+// opening (a visitor's and a contractor's task opening, each beside the bare page chaining as many
+// requests), hall (1,000 hall rows scrolled against a bare list), memory (twenty screens of the
+// main road opened and closed), lighthouse (its own script).
 // Prints one JSON object; exits 1 when a budget is missed by more than 20 % in the median of the runs.
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
@@ -263,6 +264,7 @@ async function measureOpening(browser, viewer) {
         body: m.body,
         settled: m.settled,
         roundTrips: trips.length,
+        firstTrip: trips.length > 0 ? new URL(trips[0].name).pathname + new URL(trips[0].name).search : null,
         standInBodyMs: extra(m.body, delay),
         standInSettledMs: extra(m.settled, delay),
       };
@@ -272,6 +274,7 @@ async function measureOpening(browser, viewer) {
   await context.request.post(`${origin}/__mock/reset`);
   await context.close();
   return {
+    firstTrip: marks.firstTrip,
     bodyMs: marks.body - marks.tap,
     settledMs: marks.settled - marks.tap,
     pressMs: marks.tap - marks.down,
@@ -280,6 +283,47 @@ async function measureOpening(browser, viewer) {
     standInSettledMs: marks.standInSettledMs,
     roadJsKB,
   };
+}
+
+/**
+ * The browser's own floor for a chain of `trips` round trips: the bare page sends the request
+ * `path` again and again, each once the reply before it is parsed, with every reply delayed by D
+ * as for the opening. Its time beyond the stand-in's is the browser's and the machine's, not ours.
+ */
+async function measureBareChain(browser, trips, path) {
+  const origin = originFor(BARE_PORT);
+  const { context, page } = await phonePage(browser);
+  await page.goto(`${origin}/`);
+  await page.locator(targets[1].ready).waitFor({ timeout: 30_000 });
+  await context.request.post(`${origin}/__mock/control`, {
+    data: { path: `${path.split("/").slice(0, 2).join("/")}/*`, rule: { delayMs: DELAY_MS } },
+  });
+  const chain = await page.evaluate(
+    async ({ trips, path, delay }) => {
+      performance.clearResourceTimings();
+      const send = (i) =>
+        new Promise((resolve, reject) => {
+          const xhr = new XMLHttpRequest();
+          // A new address each time, so no reply can come from the cache.
+          xhr.open("GET", `${path}${path.includes("?") ? "&" : "?"}trip=${i}`);
+          xhr.onload = () => resolve(JSON.parse(xhr.responseText));
+          xhr.onerror = () => reject(new Error("bare chain: request failed"));
+          xhr.send();
+        });
+      const start = performance.now();
+      for (let i = 0; i < trips; i++) await send(i);
+      const ms = performance.now() - start;
+      const standInMs = performance
+        .getEntriesByType("resource")
+        .map((r) => r.serverTiming.find((t) => t.name === "standin")?.duration ?? delay)
+        .reduce((sum, d) => sum + Math.max(0, d - delay), 0);
+      return { ms, standInMs };
+    },
+    { trips, path, delay: DELAY_MS },
+  );
+  await context.request.post(`${origin}/__mock/reset`);
+  await context.close();
+  return chain;
 }
 
 /** Rows in the hall for the long-list figures: 100 pages of the stand-in. */
@@ -517,7 +561,16 @@ try {
   });
   for (const viewer of ONLY.has("opening") ? ["visitor", "contractor"] : []) {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await measureOpening(browser, viewer));
+    // Each opening is followed by the bare page's chain of as many trips, so drift of the machine
+    // affects both alike.
+    const bareChains = [];
+    for (let i = 0; i < RUNS; i++) {
+      const opening = await measureOpening(browser, viewer);
+      runs.push(opening);
+      if (opening.firstTrip !== null) {
+        bareChains.push(await measureBareChain(browser, opening.roundTrips, opening.firstTrip));
+      }
+    }
     const trips = median(runs.map((r) => r.roundTrips));
     // The stand-in's own time on each trip (about 10-20 ms here) is the server's, not the
     // client's: it is added to the reference and shown apart.
@@ -546,6 +599,16 @@ try {
       standInMs: round(standInSettled),
       pressMs,
     };
+    if (bareChains.length > 0) {
+      const bareFloor = trips * DELAY_MS + median(bareChains.map((c) => c.standInMs));
+      const bareMs = median(bareChains.map((c) => c.ms));
+      figures[`${viewer}BareChainMs`] = {
+        value: round(bareMs),
+        reference: round(bareFloor),
+        ratio: round(bareMs / bareFloor, 2),
+        unit: `ms for the same ${trips} trips chained by the bare page, against N × D and the stand-in's own time: the browser's own floor`,
+      };
+    }
     figures[`${viewer}RoadJsKB`] = {
       value: round(median(runs.map((r) => r.roadJsKB))),
       reference: round(bare.js),
