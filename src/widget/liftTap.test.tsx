@@ -58,6 +58,32 @@ describe("a tap on the lift", () => {
     expect(onTap).toHaveBeenCalledTimes(cancel ? 0 : 1);
   });
 
+  it.each([
+    { name: "a quick still finger", move: 0, restMs: 80, other: false, onLift: true },
+    { name: "a finger within the slop", move: LIFT_SLOP_PX, restMs: 80, other: false, onLift: true },
+    { name: "a finger that strayed", move: LIFT_SLOP_PX + 4, restMs: 80, other: false, onLift: false },
+    { name: "a long rest", move: 0, restMs: LIFT_QUICK_MS + 50, other: false, onLift: false },
+    { name: "a finger beside another one elsewhere", move: 0, restMs: 80, other: true, onLift: false },
+  ])(
+    "$name: taps at the pointer's lift $onLift, before the touch ends, and taps once",
+    ({ move, restMs, other, onLift }) => {
+      const onTap = vi.fn();
+      render(<Row onTap={onTap} />);
+      const row = screen.getByRole("button");
+      fireEvent.pointerDown(row, { pointerType: "touch", pointerId: 3, isPrimary: true, ...at });
+      if (other) fireEvent.pointerDown(document.body, { pointerType: "touch", pointerId: 4, isPrimary: false, ...at });
+      vi.advanceTimersByTime(restMs);
+      const lift = { clientX: at.clientX + move, clientY: at.clientY };
+      fireEvent.pointerUp(row, { pointerType: "touch", pointerId: 3, isPrimary: true, ...lift });
+      expect(onTap).toHaveBeenCalledTimes(onLift ? 1 : 0);
+      // The touch's end cancels the click of a tap already taken, and takes no second one.
+      const clickFollows = fireEvent.touchEnd(row, { touches: [], changedTouches: [lift] });
+      expect(clickFollows).toBe(!onLift);
+      fireEvent.click(row);
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it("leaves a second finger's touch to the click", () => {
     const onTap = vi.fn();
     render(<Row onTap={onTap} />);

@@ -18,13 +18,32 @@ interface Press {
 
 /** The one finger on the glass, while it may still end as a tap. */
 let press: Press | null = null;
-/** The element a lift tapped: a click the browser sends for it all the same is not a second tap. */
-let lifted: { target: EventTarget; at: number } | null = null;
+/**
+ * The element a lift tapped: a click the browser sends for it all the same is not a second tap.
+ * `pending` while the touch's own end, which cancels that click, is still to come.
+ */
+let lifted: { target: EventTarget; at: number; pending: boolean } | null = null;
+
+let watching = false;
+
+/** A second finger anywhere on the glass leaves the first one's lift to the click. */
+function watchOtherFingers(): void {
+  if (watching || typeof document === "undefined") return;
+  watching = true;
+  document.addEventListener(
+    "pointerdown",
+    (event) => {
+      if (event.pointerType === "touch" && !event.isPrimary) press = null;
+    },
+    { capture: true, passive: true },
+  );
+}
 
 export interface LiftTapHandlers {
   onClick(event: MouseEvent<HTMLElement>): void;
   onPointerDown(event: PointerEvent<HTMLElement>): void;
   onPointerMove(event: PointerEvent<HTMLElement>): void;
+  onPointerUp(event: PointerEvent<HTMLElement>): void;
   onPointerCancel(event: PointerEvent<HTMLElement>): void;
   onTouchEnd(event: TouchEvent<HTMLElement>): void;
 }
@@ -35,8 +54,13 @@ export interface LiftTapHandlers {
  * events it stands for, and whatever the tap opens starts that much sooner. The lift cancels that
  * click. A touch that became a scroll (pointercancel), moved, rested long or was one of several is
  * left to the click, as are the mouse, the pen, the keyboard and assistive tools.
+ *
+ * The tap is taken at the pointer's lift, which the browser tells before the touch's end and the
+ * pointer's leaving in the same task: what it opens starts before those are handled. The touch's
+ * end then cancels the click. Where no pointer's lift comes first, the touch's end takes the tap.
  */
 export function liftTap(onTap: () => void): LiftTapHandlers {
+  watchOtherFingers();
   return {
     onClick(event) {
       const last = lifted;
@@ -46,6 +70,7 @@ export function liftTap(onTap: () => void): LiftTapHandlers {
     },
     onPointerDown(event) {
       if (event.pointerType !== "touch") return;
+      if (lifted !== null) lifted.pending = false;
       press = event.isPrimary
         ? {
             target: event.currentTarget,
@@ -62,10 +87,27 @@ export function liftTap(onTap: () => void): LiftTapHandlers {
       if (p === null || event.pointerId !== p.pointerId) return;
       if (Math.hypot(event.clientX - p.x, event.clientY - p.y) > LIFT_SLOP_PX) p.still = false;
     },
+    onPointerUp(event) {
+      const p = press;
+      if (p === null || event.pointerId !== p.pointerId) return;
+      press = null;
+      if (!p.still || p.target !== event.currentTarget) return;
+      if (Math.hypot(event.clientX - p.x, event.clientY - p.y) > LIFT_SLOP_PX) return;
+      if (event.timeStamp - p.at > LIFT_QUICK_MS) return;
+      lifted = { target: event.currentTarget, at: event.timeStamp, pending: true };
+      onTap();
+    },
     onPointerCancel() {
       press = null;
     },
     onTouchEnd(event) {
+      const last = lifted;
+      if (last?.pending === true && last.target === event.currentTarget) {
+        last.pending = false;
+        // Tapped at the pointer's lift: no click is to follow (one that comes all the same is dropped).
+        if (event.cancelable) event.preventDefault();
+        return;
+      }
       const p = press;
       press = null;
       if (p === null || !p.still || p.target !== event.currentTarget) return;
@@ -75,7 +117,7 @@ export function liftTap(onTap: () => void): LiftTapHandlers {
       if (event.timeStamp - p.at > LIFT_QUICK_MS) return;
       // No click follows a cancelled lift: the tap is this one.
       event.preventDefault();
-      lifted = { target: event.currentTarget, at: event.timeStamp };
+      lifted = { target: event.currentTarget, at: event.timeStamp, pending: false };
       onTap();
     },
   };
