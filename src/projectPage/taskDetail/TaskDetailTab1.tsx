@@ -407,13 +407,13 @@ function pastEmpty(level: number, empty: readonly boolean[]): number {
  * How many of the sections under the first screen are drawn (`empty` tells those that would draw
  * nothing now: they are passed over at once). None on the first drawing; then two with the first
  * reply's drawing and one with each later one (`replies` holds what the replies set: a change is a
- * reply drawn), and all that are left once the chain has settled. A reply's drawing comes just
- * after the next request has gone out, so a section drawn with it shares its frame and is done
- * while that request is on its way; a section drawn on its own, in the quiet before a reply, could
+ * reply drawn), and all that are left once `all` holds (the chain's last request has gone out). A
+ * reply's drawing comes just after the next request has gone out, so a section drawn with it
+ * shares its frame and is done while that request is on its way; a section drawn on its own, in the quiet before a reply, could
  * run into that reply's arrival and hold it. When no reply comes for a while, the browser's idle
  * time draws one more, so a held request never keeps the sections away.
  */
-function useLaterSections(replies: readonly unknown[], settled: boolean, empty: readonly boolean[]): number {
+function useLaterSections(replies: readonly unknown[], all: boolean, empty: readonly boolean[]): number {
   const [level, setLevel] = useState(0);
   // The replies last drawn, and whether one has been drawn since the first drawing.
   const [seen, setSeen] = useState({ replies, drawn: false });
@@ -424,7 +424,7 @@ function useLaterSections(replies: readonly unknown[], settled: boolean, empty: 
     if (next < LATER_SECTIONS) next = pastEmpty(next + 1, empty);
     if (!seen.drawn && next < LATER_SECTIONS) next = pastEmpty(next + 1, empty);
   }
-  if (settled) next = LATER_SECTIONS;
+  if (all) next = LATER_SECTIONS;
   if (next !== level) setLevel(next);
   const emptyKey = empty.join();
   useEffect(() => {
@@ -452,7 +452,8 @@ function TabBarView1({ state }: { state: S }) {
   const chosen = (state.grabbers ?? []).filter((g) => g.grab_statue === 1).at(-1);
   const drawn = useLaterSections(
     [state.task, state.labels, state.evaluation, state.grabRecord, state.duty, state.tip, state.steps, state.grabbers],
-    state.settled,
+    // What is left is drawn while the last reply is on its way, so that reply redraws only what it changes.
+    state.settled || state.lastAsked,
     [
       (state.task?.doc ?? []).length === 0,
       false,

@@ -103,6 +103,8 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
   chosenReviewer: TaskReviewData | null = null;
   /** True once a run of the chain has ended (for waiting on it). */
   settled = false;
+  /** True once the run's last request has gone out: only its reply is still to come. */
+  lastAsked = false;
   /** What the action bar's items start. */
   readonly actions = new TaskDetailActions(this);
   private run = 0;
@@ -172,6 +174,7 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     // the first run) or the caller has changed a value.
     const run: Run = { id: ++this.run, held: redraw || this.settled ? [() => {}] : [] };
     this.settled = false;
+    this.lastAsked = false;
     try {
       await this.chain(run, user === undefined ? this.reply(run.id, UserServices.getUserInfo()) : user);
     } catch (error) {
@@ -303,6 +306,7 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     }
     const steps = await this.ask(run, TaskDetailAPI.sendProgress(this.taskId, signedIn, this.context));
     this.hold(run, () => this.take("taskProcess", steps, (value) => (this.steps = value)));
+    this.hold(run, () => (this.lastAsked = true));
     const rows = await this.ask(run, TaskDetailAPI.sendGrabbers(this.taskId, signedIn, this.context));
     this.finishHeld(run);
     this.take("taskGainDesign", rows, (value) => {

@@ -392,6 +392,15 @@ describe("the sections under the first screen", () => {
     await vi.waitFor(() => expect(titles(view)).toEqual(["交付成果", "任务参与者", "抢单人"]), { timeout: 3000 });
     expect(view.container.querySelector(".td-bar[data-settled]")).toBeNull();
   });
+
+  it("are all there once the last request is out, before its reply, with no idle time at all", async () => {
+    vi.stubGlobal("requestIdleCallback", () => 1);
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    mockControl.set("/wex_service_old_http/api/no_token/gain_design", { delayMs: 4000, once: true });
+    const view = await openDetail(null, -1, 5101);
+    await vi.waitFor(() => expect(titles(view)).toEqual(["交付成果", "任务参与者", "抢单人"]), { timeout: 3000 });
+    expect(view.container.querySelector(".td-bar[data-settled]")).toBeNull();
+  });
 });
 
 describe("the first drawing's text laid out ahead", () => {
