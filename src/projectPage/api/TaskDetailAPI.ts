@@ -76,11 +76,19 @@ export class TaskDetailAPI {
   }
 
   /** The stage folders of the task's own file-room folder. */
-  static async stageFolders(taskId: number, publicDirId: number, context: BuildContext): Promise<ProjectFileRows[]> {
+  static stageFolders(taskId: number, publicDirId: number, context: BuildContext): Promise<ProjectFileRows[]> {
+    return outcome(TaskDetailAPI.sendStageFolders(taskId, publicDirId, context));
+  }
+
+  static sendStageFolders(taskId: number, publicDirId: number, context: BuildContext): SentRequest<ProjectFileRows[]> {
     const body = { taskid: taskId, task_publicDirId: publicDirId };
-    const tree = mainTree(await HttpUtils.getPost(PathUtil.roomsFilelistTask, body, context), "roomsFilelistTask");
-    const info = objectAt(tree, "info", "roomsFilelistTask");
-    return present(info.dir_rows) ? ProjectFileRows.listFromJson(info.dir_rows) : [];
+    return sent(
+      (onSent) => HttpUtils.getPost(PathUtil.roomsFilelistTask, body, context, onSent),
+      (reply) => {
+        const info = objectAt(mainTree(reply, "roomsFilelistTask"), "info", "roomsFilelistTask");
+        return present(info.dir_rows) ? ProjectFileRows.listFromJson(info.dir_rows) : [];
+      },
+    );
   }
 
   /** The labels that describe the viewer, in the reply's member order; a refusal is toastless. */

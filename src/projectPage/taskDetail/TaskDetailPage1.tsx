@@ -83,9 +83,10 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
    */
   earlyDetails = false;
   /**
-   * The details tab's state, started with the screen and waiting for the tabs (`tabsBuilt`), so
-   * that its chain starts in the very task that chooses them, before anything is drawn; its view
-   * takes it over when first drawn. Dropped when the file room is refused (no tabs will come).
+   * The details tab's state, started once the screen's task request has gone out and waiting for
+   * the tabs (`tabsBuilt`), so that its chain starts in the very task that chooses them, before
+   * anything is drawn; its view takes it over when first drawn. Dropped when the file room is
+   * refused (no tabs will come).
    */
   details: StartedChild<TaskDetailTab1State> | null = null;
   selected = 0;
@@ -102,6 +103,13 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       this.userId = args.userId;
     });
     if (UserServices.selectedRole === 9) UserServices.selectedRole = -1;
+    void this.initData();
+  }
+
+  /** Starts the details tab's state, once; not for a screen that has gone. */
+  private startDetails(): void {
+    if (this.details !== null || !this.mounted) return;
+    const args = this.widget.arguments;
     this.details = startChild(this, TaskDetailTab1State, {
       taskId: args.taskId,
       isQiangdan: args.isQiangdan,
@@ -109,7 +117,6 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       loadedTask: null,
       startAfter: this.tabsBuilt,
     });
-    void this.initData();
   }
 
   get plan(): SelectedPlanProvider {
@@ -124,12 +131,16 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
     try {
       // The stored user is read once: it tells the task's address and whether the file room follows.
       const user = await this.whenMounted(UserServices.getUserInfo());
-      const info = await this.whenMounted(TaskDetailAPI.task(this.taskId, user !== null, this.context));
+      const request = TaskDetailAPI.sendTask(this.taskId, user !== null, this.context);
+      // The details tab's state is started once the task request has gone out, not before it.
+      void request.sent.then(() => this.startDetails());
+      const info = request.read(await this.whenMounted(request.reply));
       if (info === null) return;
       const t = info.task;
       if (t?.publicDirId === undefined || t.order_statue === undefined || t.task_roomid === undefined) {
         throw new ReplyShapeError("taskDetail: the task lacks its folder, status or room");
       }
+      this.startDetails();
       // Nothing of the record is drawn before the details or the tabs are: no redraw for it alone.
       this.task = info;
       this.publicDirId = t.publicDirId!;
@@ -138,10 +149,6 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       this.contractorId = t.task_grab_userid ?? null;
       this.grabStatus = this.widget.arguments.grab_statue;
       if (user !== null && !this.notChosen) {
-        if (this.tabFacts(false) !== null) {
-          this.details?.state.showLoaded(info);
-          this.setState(() => (this.earlyDetails = true));
-        }
         await this.queryByPojoTask();
       } else {
         this.details?.state.showLoaded(info);
@@ -155,8 +162,15 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
 
   async queryByPojoTask(): Promise<void> {
     try {
-      const folders = await this.whenMounted(TaskDetailAPI.stageFolders(this.taskId, this.publicDirId, this.context));
-      this.stageFolders = folders; // drawn with the tabs
+      const request = TaskDetailAPI.sendStageFolders(this.taskId, this.publicDirId, this.context);
+      // The details are drawn from the loaded task while the file room is on its way.
+      if (this.task !== null && this.tabFacts(false) !== null) {
+        // Drawn once the request has gone out, so the drawing does not hold it back.
+        await this.whenMounted(Promise.race([request.sent, request.reply]));
+        this.details?.state.showLoaded(this.task);
+        this.setState(() => (this.earlyDetails = true));
+      }
+      this.stageFolders = request.read(await this.whenMounted(request.reply)); // drawn with the tabs
       this.buildTabs(true);
     } catch (error) {
       if (!isServiceError(error) && this.mounted) throw error;
@@ -182,13 +196,13 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
 
   private buildTabs(withRoom: boolean): void {
     const tabs = this.tabFacts(withRoom);
-    this.setState(() => {
-      this.closed = tabs === null;
-      this.tabs = tabs ?? ["详情"];
-      this.earlyDetails = false;
-      this.selected = 0;
-    });
+    this.closed = tabs === null;
+    this.tabs = tabs ?? ["详情"];
+    this.earlyDetails = false;
+    this.selected = 0;
     this.releaseTabs(tabs !== null);
+    // Drawn in a task after this one: the details tab's first request goes out before it, in this one.
+    this.later(0, () => this.setState());
   }
 
   select(index: number): void {

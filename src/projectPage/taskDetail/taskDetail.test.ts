@@ -7,7 +7,7 @@ import type { ProjectFileRows } from "../../responseBean/ProjectFileRows";
 import { checkResultEntries, type TaskDetailData } from "../../responseBean/TaskDetailData";
 import { TaskDetailPage1Arguments } from "../../routes/RouteArguments";
 import { UserServices } from "../../services/UserServices";
-import { pathOf, routeOver, screenTestSetup, signIn, signOut } from "../../test/screenTestSetup";
+import { pathOf, recordSentBodies, routeOver, screenTestSetup, signIn, signOut } from "../../test/screenTestSetup";
 import { LosslessNumber } from "../../util/JsonCodec";
 import { PathUtil } from "../../util/PathUtil";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
@@ -540,14 +540,20 @@ describe("the detail's tabs", () => {
       ["api/no_token/get_task_v3", "api/rooms_filelist_task"],
     ],
   ] as const)(
-    "starts the details tab's state with the screen, before any drawing: %s",
+    "starts the details tab's state once the task has been asked for, before any drawing: %s",
     async (_, user, taskId, rule, paths) => {
       if (user === null) await signOut();
       else await signIn(user);
       UserServices.selectedRole = user === null ? -1 : 1;
       if (rule !== undefined) mockControl.set("/wex_service_http/api/rooms_filelist_task", { ...rule, once: true });
+      // The task's reply is late, so the tab is seen waiting for it.
+      mockControl.set("/wex_service_http/api/no_token/get_task_v3", { delayMs: 200, once: true });
       const args = TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 });
       const state = setup.mount(new TaskDetailPageState(), { arguments: args });
+      // Not in the screen's own start: the task request goes out first.
+      expect(state.details).toBeNull();
+      await vi.waitFor(() => expect(state.details).not.toBeNull());
+      expect(state.task).toBeNull();
       const details = state.details!.state;
       expect(details.mounted).toBe(true);
       expect(details.taskId).toBe(taskId);
@@ -559,6 +565,33 @@ describe("the detail's tabs", () => {
         expect(state.earlyDetails).toBe(false);
       }
       expect(chainPaths()).toEqual(paths);
+    },
+  );
+
+  it.each([
+    ["a visitor", null, 5101, -1, { early: null, tabs: 2 }],
+    ["the contractor", 10001, 5104, 1, { early: 2, tabs: 3 }],
+  ] as const)(
+    "%s: each request of the opening goes out before the screen draws what the reply before it brought",
+    async (_, user, taskId, role, sentBefore) => {
+      if (user === null) await signOut();
+      else await signIn(user);
+      UserServices.selectedRole = role;
+      const sent = recordSentBodies();
+      const state = new TaskDetailPageState();
+      // What the screen draws, with the number of requests sent by then.
+      const draws: Array<{ sent: number; early: boolean; tabs: number }> = [];
+      const setState = state.setState.bind(state);
+      vi.spyOn(state, "setState").mockImplementation((fn) => {
+        setState(fn);
+        draws.push({ sent: sent.length, early: state.earlyDetails, tabs: state.tabs.length });
+      });
+      setup.mount(state, { arguments: TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 }) });
+      await vi.waitFor(() => expect(draws.some((d) => d.tabs > 0)).toBe(true), { timeout: 5000 });
+      const early = draws.find((d) => d.early);
+      if (sentBefore.early === null) expect(early).toBeUndefined();
+      else expect(early?.sent).toBeGreaterThanOrEqual(sentBefore.early);
+      expect(draws.find((d) => d.tabs > 0)?.sent).toBeGreaterThanOrEqual(sentBefore.tabs);
     },
   );
 
