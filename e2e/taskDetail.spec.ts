@@ -44,6 +44,37 @@ test("a signed-out visitor sees the details alone, with the escrow label, and on
   await screenshot(page, "task-detail-visitor");
 });
 
+test("the hall covered by an opened task starts no transition as it is hidden", async ({ page }) => {
+  await page.goto("/?standInHooks");
+  await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "众包" }).click();
+  const row = page.locator('[data-screen="FindPage"] .task-row').first();
+  await expect(row).toBeVisible(DATA);
+  // What runs under the hall in the frames after it is hidden: each such frame is a style pass of its own.
+  await page.evaluate(() => {
+    const hall = document.querySelector('[data-screen="FindPage"]')?.closest(".fw-page");
+    const seen = new Set<string>();
+    (window as unknown as { hallAnimations: Set<string> }).hallAnimations = seen;
+    let frames = 0;
+    const look = () => {
+      for (const a of document.getAnimations()) {
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        if (target && hall?.contains(target))
+          seen.add(`${target.className} ${(a as CSSTransition).transitionProperty}`);
+      }
+      if (++frames < 30) requestAnimationFrame(look);
+    };
+    new MutationObserver((_, observer) => {
+      if (hall?.getAttribute("aria-hidden") !== "true") return;
+      observer.disconnect();
+      requestAnimationFrame(look);
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["aria-hidden"] });
+  });
+  await row.click();
+  await expect(detail(page).locator(".td-bar[data-settled]")).toBeAttached(DATA);
+  const running = await page.evaluate(() => [...(window as unknown as { hallAnimations: Set<string> }).hallAnimations]);
+  expect(running).toEqual([]);
+});
+
 test("a task not open to a visitor shows its details tab over an empty view", async ({ page, request }) => {
   await openFromHall(page, 5001);
   await expect(tabTitles(page)).toHaveText(["详情"], DATA);
