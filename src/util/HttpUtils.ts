@@ -45,11 +45,21 @@ export class HttpReply {
   constructor(
     /** The HTTP status; always 200 for a returned reply. */
     readonly statusCode: number,
-    readonly headers: Headers,
+    headers: Headers | (() => Headers),
     /** The decoded JSON value when the reply declares a JSON content type, else the body text. */
     readonly data: JsonValue | string,
     private readonly bodyText: string,
-  ) {}
+  ) {
+    this.headerSource = headers;
+  }
+
+  private headerSource: Headers | (() => Headers);
+
+  /** The reply headers; read from the raw block only when asked for (nothing on a reply's way does). */
+  get headers(): Headers {
+    if (typeof this.headerSource === "function") this.headerSource = this.headerSource();
+    return this.headerSource;
+  }
 
   private decoded: { tree: JsonValue } | undefined;
 
@@ -236,9 +246,26 @@ function replyHeaders(block: string): Headers {
   return headers;
 }
 
+/**
+ * The value of the header `name` (in lower case) in a raw header block, its lines joined by ", "
+ * as `Headers` joins them; null when it is not there. Cheaper than the whole `Headers` on a reply's way.
+ */
+function headerIn(block: string, name: string): string | null {
+  let value: string | null = null;
+  for (const line of block.split("\r\n")) {
+    const colon = line.indexOf(":");
+    if (colon <= 0 || line.slice(0, colon).trim().toLowerCase() !== name) continue;
+    const part = line.slice(colon + 1).trim();
+    value = value === null ? part : `${value}, ${part}`;
+  }
+  return value;
+}
+
 interface Received {
   status: number;
-  headers: Headers;
+  headers: () => Headers;
+  /** The content-type header, or null. */
+  contentType: string | null;
   text: string;
   /** The text decoded, when it was decoded to see that it is whole. */
   data?: JsonValue;
@@ -300,9 +327,10 @@ function transport(plan: Plan): Promise<Received | null> {
 
     let headers: Headers | undefined;
     const headersOf200 = () => (headers ??= replyHeaders(xhr.getAllResponseHeaders()));
+    let contentType: string | null = null;
     // Set at the headers of a 200 reply labelled JSON: its body is taken as soon as it is whole.
     let json = false;
-    xhr.onreadystatechange = () => {
+    const onState = () => {
       if (settled) return;
       if (xhr.readyState === XMLHttpRequest.LOADING) {
         // The browser tells the request's end a task after the last of the body: a JSON object
@@ -310,7 +338,7 @@ function transport(plan: Plan): Promise<Received | null> {
         if (!json) return;
         const text = xhr.responseText;
         const data = wholeObject(text);
-        if (data !== undefined) settle({ status: 200, headers: headersOf200(), text, data });
+        if (data !== undefined) settle({ status: 200, headers: headersOf200, contentType, text, data });
         return;
       }
       if (xhr.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
@@ -318,7 +346,8 @@ function transport(plan: Plan): Promise<Received | null> {
       clearTimeout(timer);
       const status = xhr.status;
       if (status === 200) {
-        json = isJsonContentType(headersOf200().get("content-type"));
+        contentType = headerIn(xhr.getAllResponseHeaders(), "content-type");
+        json = isJsonContentType(contentType);
         return;
       }
       // Any other status ends the request here, its body unread.
@@ -332,7 +361,12 @@ function transport(plan: Plan): Promise<Received | null> {
         endWith(xhr.status);
         return;
       }
-      settle({ status: xhr.status, headers: headersOf200(), text: xhr.responseText });
+      settle({
+        status: xhr.status,
+        headers: headersOf200,
+        contentType: contentType ?? headerIn(xhr.getAllResponseHeaders(), "content-type"),
+        text: xhr.responseText,
+      });
     };
     const broken = (why: string) => () => {
       if (timedOut || settled) return;
@@ -344,6 +378,9 @@ function transport(plan: Plan): Promise<Received | null> {
 
     try {
       xhr.open(plan.method, plan.url, true);
+      // Listened to from here on: open() tells its own state change, a call into script on the
+      // request's way out that nothing here needs.
+      xhr.onreadystatechange = onState;
       xhr.responseType = "text";
       xhr.withCredentials = false;
       for (const [name, value] of Object.entries(plan.headers)) xhr.setRequestHeader(name, value);
@@ -366,7 +403,7 @@ async function send(plan: Plan): Promise<HttpReply | null> {
     // the client, like any other.
     const { text } = received;
     if (received.data !== undefined) data = received.data;
-    else data = isJsonContentType(received.headers.get("content-type")) && text !== "" ? parseJson(text) : text;
+    else data = isJsonContentType(received.contentType) && text !== "" ? parseJson(text) : text;
   } catch (error) {
     return transportFailure(plan, TOAST_SYSTEM, error instanceof Error ? error.name : "error");
   }
