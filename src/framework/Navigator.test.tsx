@@ -267,6 +267,27 @@ describe("NavigatorView", () => {
     cleanup();
   });
 
+  it("drops a caret left in a page before the page is hidden, so the browser need not lay it out there and then", () => {
+    cleanup();
+    const scope = testScope({ route: new PageRoute(() => <p>home</p>) });
+    renderNavigator(scope);
+    const home = screen.getByText("home");
+    document.getSelection()!.collapse(home.firstChild!, 1);
+    const page = home.closest<HTMLElement>(".fw-page")!;
+    const seen: string[] = [];
+    const drop = vi.spyOn(Selection.prototype, "removeAllRanges");
+    drop.mockImplementation(function (this: Selection) {
+      seen.push(page.style.visibility);
+      drop.mockRestore();
+      this.removeAllRanges();
+    });
+    act(() => void scope.navigator.push(new PageRoute(() => <p>top</p>)));
+    expect(seen).toEqual([""]);
+    expect(page.style.visibility).toBe("hidden");
+    expect(document.getSelection()!.rangeCount).toBe(0);
+    cleanup();
+  });
+
   it("shows a message instead of a blank page when a screen fails to render", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const scope = testScope({ route: new PageRoute(() => <p>home</p>) });

@@ -139,13 +139,17 @@ function PageLayer({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  const wasHidden = useRef(hidden);
   const animate = route instanceof PageRoute && route.animate;
   useLayoutEffect(() => {
     const page = ref.current;
     if (animate && typeof page?.animate === "function") page.animate(SLIDE_IN, SLIDE_TIMING);
   }, [animate]);
+  // Asked while the page is still drawn as it was: asked once it is hidden, the selection has the
+  // browser style and lay out the whole document there and then, before the pushed page's frame.
+  if (hidden && !wasHidden.current) dropSelectionIn(ref.current);
   useLayoutEffect(() => {
-    if (hidden) dropSelectionIn(ref.current);
+    wasHidden.current = hidden;
   }, [hidden]);
   return (
     <div
