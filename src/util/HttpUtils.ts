@@ -231,14 +231,20 @@ function checkReply(plan: Plan, reply: HttpReply): void {
   if (lapsed && plan.opening !== "never") openLogin(plan);
 }
 
+/** The name and value of each header line of a raw header block, trimmed. */
+function* headerLines(block: string): Generator<[string, string]> {
+  for (const line of block.split("\r\n")) {
+    const colon = line.indexOf(":");
+    if (colon > 0) yield [line.slice(0, colon).trim(), line.slice(colon + 1).trim()];
+  }
+}
+
 /** The reply headers as a `Headers`, read from the raw header block. */
 function replyHeaders(block: string): Headers {
   const headers = new Headers();
-  for (const line of block.split("\r\n")) {
-    const colon = line.indexOf(":");
-    if (colon <= 0) continue;
+  for (const [name, value] of headerLines(block)) {
     try {
-      headers.append(line.slice(0, colon).trim(), line.slice(colon + 1).trim());
+      headers.append(name, value);
     } catch {
       // A header the Headers class refuses is left out; nothing reads such a header.
     }
@@ -252,11 +258,8 @@ function replyHeaders(block: string): Headers {
  */
 function headerIn(block: string, name: string): string | null {
   let value: string | null = null;
-  for (const line of block.split("\r\n")) {
-    const colon = line.indexOf(":");
-    if (colon <= 0 || line.slice(0, colon).trim().toLowerCase() !== name) continue;
-    const part = line.slice(colon + 1).trim();
-    value = value === null ? part : `${value}, ${part}`;
+  for (const [line, part] of headerLines(block)) {
+    if (line.toLowerCase() === name) value = value === null ? part : `${value}, ${part}`;
   }
   return value;
 }

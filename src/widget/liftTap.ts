@@ -39,6 +39,11 @@ function watchOtherFingers(): void {
   );
 }
 
+/** Whether a finger lifted at (x, y) ends `p` as a tap: on its own target, still, near and quick. */
+function quickStillLift(p: Press, target: EventTarget, x: number, y: number, at: number): boolean {
+  return p.still && p.target === target && Math.hypot(x - p.x, y - p.y) <= LIFT_SLOP_PX && at - p.at <= LIFT_QUICK_MS;
+}
+
 export interface LiftTapHandlers {
   onClick(event: MouseEvent<HTMLElement>): void;
   onPointerDown(event: PointerEvent<HTMLElement>): void;
@@ -91,9 +96,7 @@ export function liftTap(onTap: () => void): LiftTapHandlers {
       const p = press;
       if (p === null || event.pointerId !== p.pointerId) return;
       press = null;
-      if (!p.still || p.target !== event.currentTarget) return;
-      if (Math.hypot(event.clientX - p.x, event.clientY - p.y) > LIFT_SLOP_PX) return;
-      if (event.timeStamp - p.at > LIFT_QUICK_MS) return;
+      if (!quickStillLift(p, event.currentTarget, event.clientX, event.clientY, event.timeStamp)) return;
       lifted = { target: event.currentTarget, at: event.timeStamp, pending: true };
       onTap();
     },
@@ -110,11 +113,10 @@ export function liftTap(onTap: () => void): LiftTapHandlers {
       }
       const p = press;
       press = null;
-      if (p === null || !p.still || p.target !== event.currentTarget) return;
+      if (p === null) return;
       if (!event.cancelable || event.touches.length > 0 || event.changedTouches.length !== 1) return;
       const touch = event.changedTouches[0]!;
-      if (Math.hypot(touch.clientX - p.x, touch.clientY - p.y) > LIFT_SLOP_PX) return;
-      if (event.timeStamp - p.at > LIFT_QUICK_MS) return;
+      if (!quickStillLift(p, event.currentTarget, touch.clientX, touch.clientY, event.timeStamp)) return;
       // No click follows a cancelled lift: the tap is this one.
       event.preventDefault();
       lifted = { target: event.currentTarget, at: event.timeStamp, pending: false };
