@@ -1,9 +1,11 @@
-import { IndexBar, NavBar } from "antd-mobile";
+import { IndexBar, type IndexBarRef, NavBar } from "antd-mobile";
 import { EnvironmentOutline, LoopOutline } from "antd-mobile-icons";
+import { useRef } from "react";
 import { AllianceAPI } from "../api/AllianceAPI";
 import { State, useScreenState } from "../framework/State";
 import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { LetterIndexBar } from "../widget/LetterIndexBar";
 import { CityInfo, handleList } from "./city_model";
 import "./LocatePage.css";
 
@@ -81,6 +83,12 @@ export class LocatePageState extends State {
 /** Picks the region of the home page: the located one, or one from the lettered list. */
 export function LocatePage() {
   const state = useScreenState(() => new LocatePageState(), {});
+  const list = useRef<IndexBarRef>(null);
+  const groups = groupsOf(state.entries);
+  // The bar shows every letter; one that no entry has leaves the list where it is.
+  const jump = (letter: string) => {
+    if (groups.some((group) => group.tag === letter)) list.current?.scrollTo(letter);
+  };
   return (
     <div className="locate-page" data-screen="LocatePage">
       <NavBar className="locate-bar" onBack={() => state.back()}>
@@ -99,8 +107,8 @@ export function LocatePage() {
           </button>
         </div>
         <div className="locate-list">
-          <IndexBar>
-            {groupsOf(state.entries).map((group) => (
+          <IndexBar ref={list}>
+            {groups.map((group) => (
               <IndexBar.Panel key={group.tag} index={group.tag} title={group.tag}>
                 {group.items.map((entry) => (
                   <button type="button" key={entry.name} className="locate-entry" onClick={() => state.pick(entry)}>
@@ -110,6 +118,7 @@ export function LocatePage() {
               </IndexBar.Panel>
             ))}
           </IndexBar>
+          <LetterIndexBar onLetter={jump} />
         </div>
         <BusyOverlay busy={state.locating} color="#3e7bfa" />
       </div>

@@ -1,4 +1,5 @@
 import { LeftOutline } from "antd-mobile-icons";
+import titlePicture from "../assets/images/icon_morn_bg.svg";
 import { State, useScreenState } from "../framework/State";
 import { failureKind } from "../util/failureKind";
 import { EmptyWidget } from "../widget/EmptyWidget";
@@ -44,7 +45,7 @@ export function MorningNewsPage() {
         <button type="button" className="morning-back" aria-label="返回" onClick={() => state.back()}>
           <LeftOutline />
         </button>
-        <div className="morning-title">行业早报</div>
+        <img className="morning-title" src={titlePicture} alt="早报" />
         <div className="morning-slogan">第一时间掌握行业动态</div>
       </div>
       <div className="morning-date">{state.date === "" ? "" : `${state.date}更新`}</div>

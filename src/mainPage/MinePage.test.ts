@@ -229,7 +229,7 @@ describe("MinePage version row", () => {
     { row: { installed: "2.1.0", current: "2.1.0", newer: false }, text: "2.1.0" },
     { row: { installed: "2.1.0", current: null, newer: false }, text: "2.1.0" },
     { row: { installed: "2.0.0", current: null, newer: true }, text: "立即更新" },
-    { row: new Error("offline"), text: "" },
+    { row: new Error("offline"), text: "立即更新" },
   ])("reads $text for $row", async ({ row, text }) => {
     const { state } = start(fakeCheck(row));
     await vi.waitFor(() => expect(state.versionRowText).toBe(text));

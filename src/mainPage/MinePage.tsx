@@ -141,10 +141,8 @@ export type MineEntryName = keyof typeof mineEntries;
 export class MinePageState extends State {
   /** The signed-in user's summary; absent for a visitor and until the cache or the server answers. */
   summary: MineUserInfoBean | undefined;
-  /** The version text of the row; absent until the check answered. */
+  /** The version text of the row; absent until the check answered, or while a newer build waits. */
   versionText: string | undefined;
-  /** Whether a newer build waits: then the row reads "立即更新". */
-  updateWaiting = false;
   /** How many veiled steps run; while any does, the page is covered by the loading veil. */
   private busy = 0;
   /** The first page of the institute invitations received; absent for a visitor or after a refusal. */
@@ -245,19 +243,15 @@ export class MinePageState extends State {
     if (this.updateCheck === null) return;
     try {
       const row = await this.updateCheck.versionRow();
-      this.setState(() => {
-        this.updateWaiting = row.newer;
-        this.versionText = row.newer ? undefined : (row.current ?? row.installed);
-      });
+      this.setState(() => (this.versionText = row.newer ? undefined : (row.current ?? row.installed)));
     } catch (error) {
       console.debug(`MinePage: no version text (${failureKind(error)})`);
     }
   }
 
-  /** The row's text: "立即更新" only while a newer build waits. */
+  /** The row's text: the version text, or "立即更新" while there is none (a newer build, or no answer). */
   get versionRowText(): string {
-    if (this.updateWaiting) return "立即更新";
-    return this.versionText ?? "";
+    return this.versionText ?? "立即更新";
   }
 
   /** The manual update check of the version row, under the loading veil. */
