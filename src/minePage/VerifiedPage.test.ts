@@ -4,6 +4,7 @@ import { PageRoute } from "../framework/Route";
 import { answerOnce, routeOver, type SeenRequest, screenTestSetup, signIn } from "../test/screenTestSetup";
 import { BusText, onBusText } from "../util/BusCode";
 import { PathUtil } from "../util/PathUtil";
+import { MinegetDataPage } from "./getData/MinegetDataPage";
 import { VerifiedPageState } from "./VerifiedPage";
 
 const setup = screenTestSetup();
@@ -49,6 +50,7 @@ describe("VerifiedPage", () => {
 
   it("sends the user id, number, name and photo in that order; a success fires 更新数据 and closes with true", async () => {
     const { state, route } = await page();
+    expect(await MinegetDataPage.isRealName()).toBe(false);
     const texts: string[] = [];
     const sub = onBusText((t) => texts.push(t));
     fill(state, "李设计", "11010519491231002X");
@@ -63,6 +65,8 @@ describe("VerifiedPage", () => {
     expect(await route.popped).toBe(true);
     await vi.waitFor(() => expect(texts).toEqual([BusText.updateData]));
     sub.cancel();
+    // The real-name test answers from the stored user, which now has the name.
+    expect(await MinegetDataPage.isRealName()).toBe(true);
   });
 
   it("a refusal shows the server's text and keeps the entries; back answers false", async () => {
@@ -75,5 +79,6 @@ describe("VerifiedPage", () => {
     expect(navigator.isCurrent(route)).toBe(true);
     await navigator.maybePop();
     expect(await route.popped).toBe(false);
+    expect(await MinegetDataPage.isRealName()).toBe(false);
   });
 });

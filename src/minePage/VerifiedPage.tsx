@@ -81,7 +81,11 @@ export class VerifiedPageState extends State<Record<string, never>> {
       overlay: true,
       dismissible: false,
       failure: "VerifiedPage: verification failed",
-      call: (c) => ResumeRequests.attestRealname(c, this.userid, idcard, name, photo),
+      call: async (c) => {
+        const userid = this.userid;
+        await ResumeRequests.attestRealname(c, userid, idcard, name, photo);
+        await UserServices.setRealName(userid, name);
+      },
       onDone: (_, overlay) => {
         fireBusText(BusText.updateData);
         overlay.close();

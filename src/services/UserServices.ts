@@ -60,6 +60,16 @@ export class UserServices {
     await Storage.setString(SessionKeys.userInfo, Info.encode({ ...info, pass: undefined }));
   }
 
+  /**
+   * After the server accepted a real-name verification: the stored user of that id takes the
+   * name, so the real-name test answers true without waiting for the next sign-in.
+   */
+  static async setRealName(userId: string, name: string): Promise<void> {
+    const user = await UserServices.getUserInfo();
+    if (user === null || String(user.id) !== userId) return;
+    await UserServices.setUserInfo({ ...user, realname_name: name });
+  }
+
   static getToken(): Promise<string | null> {
     return Storage.getString(SessionKeys.token);
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../../mock-server/control";
 import { refuse } from "../../../mock-server/envelope";
-import { answerOnce, screenTestSetup, signIn } from "../../test/screenTestSetup";
+import { answerOnce, failureKinds, pathOf, screenTestSetup, signIn } from "../../test/screenTestSetup";
 import { PathUtil } from "../../util/PathUtil";
 import { CertificationPageState } from "./CertificationPage";
 import { EDU_EDITOR_KEYS, editorArguments, PROFESSIONAL_EDITOR_KEYS } from "./certificateParts";
@@ -51,6 +52,21 @@ describe("CertificationPage", () => {
     expect(state.verified).toBeNull();
     expect(state.education).toEqual([]);
   });
+
+  // A refusal or no reply clears what the centre showed; an unreadable reply keeps it.
+  it.each(failureKinds().map((k) => ({ ...k, clears: k.error !== "ReplyShapeError" })))(
+    "a reload meeting $kind clears the cards: $clears",
+    async ({ rule, clears }) => {
+      const state = await centre();
+      expect(state.education).toHaveLength(2);
+      mockControl.set(pathOf(PathUtil.identityInfo), rule);
+      await state.getData();
+      expect(state.loading).toBe(false);
+      expect([state.verified === null, state.education.length, state.professional.length]).toEqual(
+        clears ? [true, 0, 0] : [false, 2, 2],
+      );
+    },
+  );
 
   it("reloads only on true from verification and on 1 from an editor; a closed panel stays closed", async () => {
     await signIn(10002);

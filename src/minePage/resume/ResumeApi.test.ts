@@ -100,11 +100,6 @@ describe("ResumeApi requests", () => {
   it.each([
     { kind: "a refusal", act: () => answerOnce(PathUtil.identityInfo, refuse("暂无权限")), toasts: ["暂无权限"] },
     { kind: "no reply", act: () => failRequests(PathUtil.identityInfo), toasts: [TOAST_SYSTEM] },
-    {
-      kind: "a success without info",
-      act: () => answerOnce(PathUtil.identityInfo, { ret: 1, errinfo: null }),
-      toasts: [],
-    },
   ])("after $kind the map operation gives {} and the status operation 0", async ({ act, toasts }) => {
     act();
     expect(await ResumeApi.identityInfo(setup.context)).toEqual({});
@@ -113,6 +108,12 @@ describe("ResumeApi requests", () => {
     expect(await ResumeApi.delEdu(setup.context, 1)).toBe(0);
     failRequests(PathUtil.delProfessional);
     expect(await ResumeApi.delProfessional(setup.context, 1)).toBe(0);
+  });
+
+  it("a certification summary without an info map rejects rather than reading as empty", async () => {
+    answerOnce(PathUtil.identityInfo, { ret: 1, errinfo: null });
+    expect(await outcome(() => ResumeApi.identityInfo(setup.context))).toEqual({ error: "ReplyShapeError" });
+    expect(setup.toasts).toEqual([]);
   });
 
   it("the request core rejects where the fixed result gives empty", async () => {

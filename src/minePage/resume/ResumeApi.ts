@@ -4,7 +4,9 @@ import {
   listAt,
   mainInfo,
   mainTree,
+  NoReplyError,
   objectList,
+  RefusedError,
   ReplyShapeError,
 } from "../../api/ServiceReply";
 import type { BuildContext } from "../../framework/BuildContext";
@@ -456,8 +458,18 @@ export class ResumeApi {
     return status("editUserInfo", ResumeRequests.editUserInfo(context, json));
   }
 
-  static identityInfo(context: BuildContext): Promise<JsonObject> {
-    return orEmptyValue("identityInfo", ResumeRequests.identityInfo(context), {});
+  /**
+   * The certification summary; `{}` after a refusal or without a reply, so the centre shows no
+   * certificate. A reply it cannot read rejects, and the centre keeps what it showed.
+   */
+  static async identityInfo(context: BuildContext): Promise<JsonObject> {
+    try {
+      return await ResumeRequests.identityInfo(context);
+    } catch (error) {
+      if (!(error instanceof RefusedError || error instanceof NoReplyError)) throw error;
+      console.debug(`ResumeApi.identityInfo: ${failureKind(error)}`);
+      return {};
+    }
   }
 
   static addEdu(context: BuildContext, edu: EduForm): Promise<ResumeStatus> {
