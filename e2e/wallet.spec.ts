@@ -33,8 +33,13 @@ test.describe("a user with Alipay and a pay password", () => {
     await dist.getByRole("button", { name: "确认" }).click();
     await expect(page.getByText("余额不足")).toBeVisible();
     await dist.getByPlaceholder("请输入提现金额").fill("5");
-    await dist.getByRole("button", { name: "确认" }).click();
-    await expect(page.getByTestId("pay-dialog")).toBeVisible();
+    // Quick extra taps where "确认" was land on the dialog: one dialog, its keyboard stays open.
+    const confirm = await dist.getByRole("button", { name: "确认" }).boundingBox();
+    if (confirm === null) throw new Error("no 确认 button");
+    for (let tap = 0; tap < 3; tap++)
+      await page.mouse.click(confirm.x + confirm.width / 2, confirm.y + confirm.height / 2);
+    await expect(page.getByTestId("pay-dialog")).toHaveCount(1);
+    await expect(page.locator(".adm-number-keyboard-key:visible", { hasText: "0" })).toBeVisible();
     await screenshot(page, "withdraw-dialog");
     await typeDigits(page, "123456");
     const success = top(page, "MoneySuccessPage");

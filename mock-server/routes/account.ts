@@ -157,7 +157,7 @@ export const accountHandlers: RequestHandler[] = [
     if (!code.startsWith("auth-")) return reply(refuse("授权码无效"));
     user.ali_userid = `2088${String(user.id).padStart(12, "0")}`;
     user.ali_nickname = `${user.name ?? "用户"}的支付宝`;
-    return reply(ok(null));
+    return reply(ok({ ali_userid: user.ali_userid }));
   }),
 
   http.get(oldPath("api/unbind_userinfo"), ({ request }) => {

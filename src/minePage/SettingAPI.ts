@@ -66,9 +66,12 @@ export class SettingAPI {
     return info.sign;
   }
 
-  static async bindAliPay(context: BuildContext, code: string, userid: string): Promise<void> {
+  /** Binds the authorised Alipay account: its id as the reply names it, when it does. */
+  static async bindAliPay(context: BuildContext, code: string, userid: string): Promise<string | undefined> {
     const url = `${PathUtil.bindAlipay}${encodeURIComponent(code)}&userid=${encodeURIComponent(userid)}`;
-    mainTree(await HttpUtils.getHttp(url, context), "bindAliPay");
+    const tree = mainTree(await HttpUtils.getHttp(url, context), "bindAliPay");
+    const id = isJsonObject(tree.info) ? tree.info.ali_userid : undefined;
+    return typeof id === "string" && id !== "" ? id : undefined;
   }
 
   static async unBindAlipay(context: BuildContext, userid: string): Promise<void> {

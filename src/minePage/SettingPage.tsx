@@ -304,9 +304,11 @@ export class SettingPageState extends State<SettingPageProps> {
 
   async bindAliPay(code: string): Promise<void> {
     try {
-      await this.whenMounted(SettingAPI.bindAliPay(this.context, code, this.userid ?? ""));
+      const bound = await this.whenMounted(SettingAPI.bindAliPay(this.context, code, this.userid ?? ""));
       showToast.show("绑定成功");
       void this.getUserinfo();
+      // The account the reply names shows until the reloaded summary replaces it.
+      if (bound !== undefined) this.setState(() => (this.aliUserid = bound));
     } catch (error) {
       console.debug(`SettingPage.bindAliPay: failed (${failureKind(error)})`);
     }

@@ -123,12 +123,19 @@ describe("header sets", () => {
     expect(seen[6].headers.get("x-user-id")).toBe("7");
   });
 
-  it("a stored user without a token sends X-User-Id but no token", async () => {
+  it("a stored user without a token, or without an id, sends neither session header", async () => {
     const seen = probe();
+    const { context } = testScope();
     await signIn({ id: 42 });
-    await HttpUtils.getPost(PROBE, "{}", testScope().context);
-    expect(seen[0].headers.has("token")).toBe(false);
-    expect(seen[0].headers.get("x-user-id")).toBe("42");
+    await HttpUtils.getPost(PROBE, "{}", context);
+    await HttpUtils.postFormData(PROBE, new FormData(), context);
+    fakes.keyValueStore.data.set("userInfo", '{"token":"tok-only"}');
+    await HttpUtils.getPost(PROBE, "{}", context);
+    expect(seen.map((s) => [s.headers.has("token"), s.headers.has("x-user-id")])).toEqual([
+      [false, false],
+      [false, false],
+      [false, false],
+    ]);
   });
 
   it("a damaged stored user sends no session headers", async () => {

@@ -118,6 +118,8 @@ interface Plan {
   context?: BuildContext;
   /** Called once the request has been handed to the browser, or has failed before that. */
   onSent?: () => void;
+  /** A transport failure shows no toast: the caller tells the user itself what it means. */
+  untoasted?: boolean;
 }
 
 const contentHeaders = (): HeaderSet => ({ "Content-Type": "application/json", Accept: "*/*" });
@@ -152,16 +154,14 @@ function isProductWebHost(url: string): boolean {
 
 /**
  * The session headers for a request to `url`: read afresh from the stored session user, and only
- * for the product web host; null when there is no user or the host is another. An absent field
- * sends no header.
+ * for the product web host; null when there is no user or the host is another. Both or neither:
+ * a user id without its token would claim an identity nothing proves.
  */
 async function sessionHeaders(url: string): Promise<HeaderSet | null> {
   const user = await UserServices.getUserInfo();
   if (user === null || !isProductWebHost(url)) return null;
-  const headers: HeaderSet = {};
-  if (user.token !== undefined) headers.token = user.token;
-  if (user.id !== undefined) headers["X-User-Id"] = String(user.id);
-  return headers;
+  if (user.token === undefined || user.token === null || user.id === undefined || user.id === null) return null;
+  return { token: user.token, "X-User-Id": String(user.id) };
 }
 
 /** The header set of the JSON helpers: content headers, plus the session headers when they apply. */
@@ -192,7 +192,7 @@ function isOffline(): boolean {
 /** Shows the toast of a transport failure and completes with nothing. */
 function transportFailure(plan: Plan, toast: string, why: string): null {
   console.debug(`HttpUtils: ${plan.method} ${logAddress(plan.url)} failed (${why})`);
-  showToast.show(toast);
+  if (plan.untoasted !== true) showToast.show(toast);
   return null;
 }
 
@@ -476,6 +476,24 @@ export class HttpUtils {
       opening: "byAddress",
       context,
       onSent,
+    });
+  }
+
+  /**
+   * `getPost` whose transport failure completes with nothing and no toast, for a caller whose own
+   * message says what a lost reply means (a withdrawal that may have gone through).
+   */
+  static async getPostUntoasted(url: string, data: unknown, context: BuildContext): Promise<HttpReply | null> {
+    const body = typeof data === "string" ? data : stringifyJson(data);
+    return send({
+      method: "POST",
+      url,
+      headers: await jsonHeaders(url),
+      body,
+      check: "text",
+      opening: "byAddress",
+      context,
+      untoasted: true,
     });
   }
 

@@ -31,6 +31,8 @@ export interface FormSend<T> {
   onDone?: (value: T, overlay: OverlayHandle) => void | Promise<void>;
   /** Runs after a failure's toast while the screen is still shown (a screen's own second toast, say). */
   onFailed?: (error: unknown) => void;
+  /** True for a failure whose message `onFailed` shows in place of the general toast. */
+  toldByScreen?: (error: unknown) => boolean;
   /** Opens the diagnostic line of a failure, e.g. "LoginPage: sign-in failed". */
   failure?: string;
 }
@@ -96,7 +98,7 @@ export class FormAction {
     } catch (error) {
       if (!current()) return;
       console.debug(`${request.failure ?? "form action failed"} (${failureKind(error)})`);
-      toastFailure(error);
+      if (request.toldByScreen?.(error) !== true) toastFailure(error);
       try {
         request.onFailed?.(error);
       } catch (inner) {

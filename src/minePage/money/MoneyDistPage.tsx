@@ -2,7 +2,7 @@ import { Button, Input, NavBar, NumberKeyboard, PasscodeInput, type PasscodeInpu
 import { CloseOutline } from "antd-mobile-icons";
 import Big from "big.js";
 import { useEffect, useRef } from "react";
-import { NoReplyError } from "../../api/ServiceReply";
+import { RefusedError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import { alipayClient, authCodeOf } from "../../platform/alipay/AlipayClient";
 import { openRoute } from "../../routes/openRoute";
@@ -24,6 +24,9 @@ import "./money.css";
 /** Shown when a withdrawal had no reply: it may or may not have gone through. */
 export const WITHDRAWAL_UNKNOWN = "提现结果未知，请稍后查看余额";
 
+/** Asked before the amount of a withdrawal of unknown outcome is sent again. */
+export const WITHDRAWAL_AGAIN = "上一笔提现结果未知，请先核对余额。确定再次提现吗？";
+
 /** A decimal amount of a text, or null when it reads as none. */
 function decimal(text: string): Big | null {
   try {
@@ -33,14 +36,29 @@ function decimal(text: string): Big | null {
   }
 }
 
+/** A plain decimal of at most two places: what the server reads as an amount of money. */
+const PLAIN_AMOUNT = /^\d+(?:\.\d{1,2})?$/;
+
+/**
+ * The amount text a withdrawal sends: the typed text without surrounding blanks or leading zeros
+ * ("05.50" becomes "5.50"; a trailing zero stays); null when it is not a plain decimal of at most
+ * two places ("1e2", "1.001", "-5", ".5").
+ */
+export function normalAmount(text: string): string | null {
+  const trimmed = text.trim();
+  if (!PLAIN_AMOUNT.test(trimmed)) return null;
+  return trimmed.replace(/^0+(?=\d)/, "");
+}
+
 /**
  * The amount's checks after the account and the pay password: a message, or null when it may go.
  * Compared as decimals, never as floating-point numbers.
  */
 export function amountProblem(amount: string | undefined, balance: string): string | null {
   if (amount === undefined || amount === "" || amount === "0") return "请输入提现金额";
-  const value = decimal(amount);
-  if (value === null) return "请输入正确的提现金额";
+  const normal = normalAmount(amount);
+  if (normal === null) return "请输入正确的提现金额";
+  const value = new Big(normal);
   const available = decimal(balance === "" ? "0" : balance) ?? new Big(0);
   if (value.gt(available)) return "余额不足";
   if (value.lt(1)) return "提现金额必须大于1";
@@ -58,7 +76,11 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
   setPay = false;
   amount: string | undefined;
   sign: string | undefined;
+  /** The amount of a withdrawal whose reply was lost: it may have gone through. */
+  unsureAmount: string | undefined;
   private readonly withdrawal = new FormAction(this);
+  /** A "确认" is on its way (its question, the pay dialog or the withdrawal): more taps do nothing. */
+  private confirming = false;
 
   /** The session user's id, read as the screen opens. */
   private sessionUserId: string | null = null;
@@ -83,9 +105,10 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
     return moneyText(this.record?.balance_money);
   }
 
-  async getBalance(): Promise<void> {
+  /** `untoasted`: a lost reply shows no toast of its own (the screen's message is showing). */
+  async getBalance(untoasted = false): Promise<void> {
     try {
-      const record = await this.whenMounted(WalletAPI.getData(this.context));
+      const record = await this.whenMounted(WalletAPI.getData(this.context, untoasted));
       this.setState(() => (this.record = record));
     } catch (error) {
       console.debug(`MoneyDistPage.getBalance: failed (${failureKind(error)})`);
@@ -144,10 +167,12 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
 
   async bindAliPay(code: string): Promise<void> {
     try {
-      await this.whenMounted(SettingAPI.bindAliPay(this.context, code, this.userId ?? ""));
+      const bound = await this.whenMounted(SettingAPI.bindAliPay(this.context, code, this.userId ?? ""));
       showToast.show("绑定成功");
-      fireBusText(BusText.updateData);
       void this.getUserinfo();
+      // The account the reply names holds until the reloaded summary replaces it.
+      if (bound !== undefined) this.setState(() => (this.aliUserid = bound));
+      fireBusText(BusText.updateData);
     } catch (error) {
       console.debug(`MoneyDistPage.bindAliPay: failed (${failureKind(error)})`);
     }
@@ -167,8 +192,12 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
     this.setState(() => (this.amount = balance === "" ? "0" : balance));
   }
 
-  /** "确认": the account, the pay password, the amount, then the pay-password dialog. */
+  /**
+   * "确认": the account, the pay password, the amount, a question when the same amount's last
+   * withdrawal has an unknown outcome, then the pay-password dialog.
+   */
   async onCilckListener(): Promise<void> {
+    if (this.confirming || this.withdrawal.busy) return;
     if (!isAliBound(this.aliUserid)) {
       void this._aliPayalertDialog();
       return;
@@ -182,7 +211,18 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
       showToast.show(problem);
       return;
     }
-    await this.payDialog(this.amount as string);
+    const amount = normalAmount(this.amount as string) as string;
+    this.confirming = true;
+    try {
+      if (this.unsureAmount !== undefined && new Big(this.unsureAmount).eq(amount)) {
+        const again = await this.whenMounted(ShowAlertDialog.confirm(this.context, WITHDRAWAL_AGAIN));
+        if (!again) return;
+        this.unsureAmount = undefined;
+      }
+      await this.payDialog(amount);
+    } finally {
+      this.confirming = false;
+    }
   }
 
   async payDialog(amount: string): Promise<void> {
@@ -194,18 +234,24 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
     await this.dishMoney(amount, digits);
   }
 
-  /** One withdrawal at a time, under an overlay that stays until the reply; no reply reloads the balance. */
+  /**
+   * One withdrawal at a time, under an overlay that stays until the reply. Without a readable
+   * answer the outcome is unknown: the screen says so (and nothing else), reloads the balance and
+   * remembers the amount, so that sending it again is asked first.
+   */
   dishMoney(amount: string, digits: string): Promise<void> {
+    const unknown = (error: unknown) => !(error instanceof RefusedError);
     return this.withdrawal.send({
       overlay: true,
       dismissible: false,
       failure: "MoneyDistPage: withdrawal failed",
       call: (context) => WalletAPI.dishMoney(context, this.userId, amount, digits),
+      toldByScreen: unknown,
       onFailed: (error) => {
-        if (error instanceof NoReplyError) {
-          showToast.show(WITHDRAWAL_UNKNOWN, { queued: true });
-          void this.getBalance();
-        }
+        if (!unknown(error)) return;
+        this.unsureAmount = amount;
+        showToast.show(WITHDRAWAL_UNKNOWN);
+        void this.getBalance(true);
       },
       onDone: async (info, overlay) => {
         overlay.close();
@@ -233,7 +279,9 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
 export function PayDialogPage({ amount, onDone }: { amount: string; onDone: (digits: string | null) => void }) {
   const route = useDialogRoute();
   const input = useRef<PasscodeInputRef>(null);
+  const field = useRef<HTMLDivElement>(null);
   useEffect(() => input.current?.focus(), []);
+  useEffect(() => keepFocusIn(field), []);
   const finish = (digits: string | null) => {
     onDone(digits);
     closeDialog(route);
@@ -248,19 +296,36 @@ export function PayDialogPage({ amount, onDone }: { amount: string; onDone: (dig
       </div>
       <div className="pay-dialog-what">钱包提现</div>
       <div className="pay-dialog-amount">¥{amount}</div>
-      <PasscodeInput
-        ref={input}
-        length={6}
-        seperated
-        plain={false}
-        keyboard={<NumberKeyboard />}
-        onFill={(value) => {
-          input.current?.blur();
-          finish(value);
-        }}
-      />
+      <div ref={field}>
+        <PasscodeInput
+          ref={input}
+          length={6}
+          seperated
+          plain={false}
+          keyboard={<NumberKeyboard />}
+          onFill={(value) => {
+            input.current?.blur();
+            finish(value);
+          }}
+        />
+      </div>
     </div>
   );
+}
+
+/**
+ * While the dialog shows, a press anywhere outside the six boxes (the card, the barrier, a late
+ * tap meant for "确认" below) does not take the focus from them, so the keyboard stays open. Taps
+ * still click: the close mark works. Returns the undoing.
+ */
+function keepFocusIn(field: { readonly current: HTMLElement | null }): () => void {
+  const keep = (event: MouseEvent) => {
+    const target = event.target;
+    if (target instanceof Node && field.current?.contains(target)) return;
+    event.preventDefault();
+  };
+  document.addEventListener("mousedown", keep, true);
+  return () => document.removeEventListener("mousedown", keep, true);
 }
 
 /** Shows the dialog; the six digits, or null when it was closed without them. */

@@ -119,9 +119,11 @@ export class PayPageState extends PayPasswordState<PayPageProps> {
     return this.widget.arguments.setPay;
   }
 
+  /** "下一步": the old pay password goes at once in change mode, once six digits were taken. */
   next(): void {
-    if (this.setPay) void this.setPayPwd();
-    else this.toSecond();
+    if (!this.setPay) this.toSecond();
+    else if (this.first === "") showToast.show("请输入6位数字");
+    else void this.setPayPwd();
   }
 
   setPayPwd(): Promise<void> {

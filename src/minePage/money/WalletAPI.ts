@@ -53,9 +53,15 @@ export function payPassEditBody(phone: number, code: string, digits: string): Js
 export class WalletAPI {
   private constructor() {}
 
-  /** The wallet record: balance, income and the frozen amounts. */
-  static async getData(context: BuildContext): Promise<JsonObject> {
-    return mainInfo(await HttpUtils.getPost(PathUtil.moneyHome, "", context), "getData");
+  /**
+   * The wallet record: balance, income and the frozen amounts. `untoasted`: a transport failure
+   * shows no toast (the caller's own message is showing).
+   */
+  static async getData(context: BuildContext, untoasted = false): Promise<JsonObject> {
+    const reply = untoasted
+      ? await HttpUtils.getPostUntoasted(PathUtil.moneyHome, "", context)
+      : await HttpUtils.getPost(PathUtil.moneyHome, "", context);
+    return mainInfo(reply, "getData");
   }
 
   static async setPayPwd(context: BuildContext, editType: 1 | 2 | 3, digits: string): Promise<void> {
@@ -86,7 +92,10 @@ export class WalletAPI {
     mainTree(await HttpUtils.getPost(PathUtil.PayPassEdit, body, context), "payPassEdit");
   }
 
-  /** A withdrawal of `amount` (as typed) to the bound Alipay account: the reply's `info`. */
+  /**
+   * A withdrawal of `amount` (a checked amount text) to the bound Alipay account: the reply's
+   * `info`. A lost reply shows no transport toast: the screen says the outcome is unknown.
+   */
   static async dishMoney(
     context: BuildContext,
     userid: string | null,
@@ -94,7 +103,7 @@ export class WalletAPI {
     digits: string,
   ): Promise<JsonObject> {
     const body = { userid, amount, paypass: payPassWire(digits) };
-    return mainInfo(await HttpUtils.getPost(PathUtil.withdrawMoney, body, context), "dishMoney");
+    return mainInfo(await HttpUtils.getPostUntoasted(PathUtil.withdrawMoney, body, context), "dishMoney");
   }
 }
 

@@ -10,7 +10,15 @@ import {
   unmountAndSettleAfterEach,
 } from "../../test/screenTestSetup";
 import { PathUtil } from "../../util/PathUtil";
-import { amountProblem, MoneyDistPageState, PayDialogPage, WITHDRAWAL_UNKNOWN } from "./MoneyDistPage";
+import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
+import {
+  amountProblem,
+  MoneyDistPageState,
+  normalAmount,
+  PayDialogPage,
+  WITHDRAWAL_AGAIN,
+  WITHDRAWAL_UNKNOWN,
+} from "./MoneyDistPage";
 import { MoneyHomePageState } from "./MoneyHomePage";
 import { PayPageState, PayPageTwoState } from "./PayPage";
 import { amountText, payPassBody } from "./WalletAPI";
@@ -50,9 +58,28 @@ describe("wallet texts and checks", () => {
     ["0.3", "0.3", "提现金额必须大于1"],
     [" 5 ", "128.5", null],
     ["abc", "100", "请输入正确的提现金额"],
+    ["1e2", "1000", "请输入正确的提现金额"],
+    ["5.123456789", "100", "请输入正确的提现金额"],
+    ["1.001", "100", "请输入正确的提现金额"],
+    ["-5", "100", "请输入正确的提现金额"],
+    [".5", "100", "请输入正确的提现金额"],
+    ["5.", "100", "请输入正确的提现金额"],
+    ["0x10", "100", "请输入正确的提现金额"],
     ["5", "", "余额不足"],
   ])("an amount %j against a balance %j gives %j", (amount, balance, problem) => {
     expect(amountProblem(amount, balance)).toBe(problem);
+  });
+
+  it.each([
+    [" 5 ", "5"],
+    ["5.0", "5.0"],
+    ["05.50", "5.50"],
+    ["00", "0"],
+    ["128.5", "128.5"],
+    ["1e2", null],
+    ["1.001", null],
+  ])("the amount %j goes out as %j", (typed, sent) => {
+    expect(normalAmount(typed)).toBe(sent);
   });
 
   it("the pay password goes out only as its digest, with the edit type", () => {
@@ -124,13 +151,49 @@ describe("the withdrawal", () => {
     expect(bodies(PathUtil.withdrawMoney)[0]).toContain('"userid":"10002"');
   });
 
-  it("with no reply the result is unknown and the balance is asked again", async () => {
+  it("sends the checked amount without its blanks; extra taps on 确认 open one pay dialog", async () => {
+    const state = await openDist();
+    state.onAmount(" 5.0 ");
+    const dialog = vi.spyOn(PayDialogPage, "show").mockResolvedValue("123456");
+    // The success screen stays open here, so the taps are not awaited.
+    void state.onCilckListener();
+    void state.onCilckListener();
+    await vi.waitFor(() => expect(setup.opened.at(-1)?.name).toBe("/moneySuccessPage"));
+    expect(dialog).toHaveBeenCalledTimes(1);
+    expect(bodies(PathUtil.withdrawMoney)).toEqual([`{"userid":"10002","amount":"5.0","paypass":"${md5("123456")}"}`]);
+  });
+
+  it("with no reply the outcome is unknown: that message alone, the balance asked again, a question before the same amount goes again", async () => {
     const state = await openDist();
     failRequests(PathUtil.withdrawMoney);
     const asked = bodies(PathUtil.moneyHome).length;
     await state.dishMoney("5", "123456");
     await vi.waitFor(() => expect(bodies(PathUtil.moneyHome).length).toBe(asked + 1));
-    expect(setup.toasts).toContain(WITHDRAWAL_UNKNOWN);
+    expect(setup.toasts).toEqual([WITHDRAWAL_UNKNOWN]);
+
+    const dialog = vi.spyOn(PayDialogPage, "show").mockResolvedValue("123456");
+    const ask = vi.spyOn(ShowAlertDialog, "confirm").mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    state.onAmount("5.00");
+    await state.onCilckListener();
+    expect([ask.mock.calls[0]?.[1], dialog.mock.calls.length, bodies(PathUtil.withdrawMoney).length]).toEqual([
+      WITHDRAWAL_AGAIN,
+      0,
+      1,
+    ]);
+    await state.onCilckListener();
+    expect([ask.mock.calls.length, dialog.mock.calls.length, bodies(PathUtil.withdrawMoney).length]).toEqual([2, 1, 2]);
+    // Another amount is not the one whose outcome is unknown.
+    state.unsureAmount = "5";
+    state.onAmount("6");
+    await state.onCilckListener();
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+
+  it("a refused withdrawal is an answer: the server's words, nothing asked next time", async () => {
+    const state = await openDist();
+    answerOnce(PathUtil.withdrawMoney, refuse("支付密码错误"));
+    await state.dishMoney("5", "123456");
+    expect([setup.toasts, state.unsureAmount]).toEqual([["支付密码错误"], undefined]);
   });
 
   it("without a bound account the binding dialog is offered first", async () => {
@@ -138,6 +201,15 @@ describe("the withdrawal", () => {
     const state = mount(new MoneyDistPageState(), { arguments: { user_id: "10001" } });
     await vi.waitFor(() => expect(state.sign).toBeDefined());
     expect(state.aliText()).toBe("请绑定支付宝");
+  });
+
+  it("after 绑定成功 the account the binding reply names is shown, before the summary reloads", async () => {
+    await signIn(10001);
+    const state = mount(new MoneyDistPageState(), { arguments: { user_id: "10001" } });
+    await vi.waitFor(() => expect(state.sign).toBeDefined());
+    failRequests(PathUtil.getUserStatus2);
+    await state.aliAuth();
+    expect([setup.toasts[0], state.aliText()]).toEqual(["绑定成功", "2088000000010001"]);
   });
 });
 
@@ -162,6 +234,9 @@ describe("the pay password", () => {
 
   it("change mode: a wrong old one is refused in the server's words; the right one opens the second screen", async () => {
     const state = mount(new PayPageState(), { arguments: { setPay: true, telephone: "" } });
+    state.next();
+    expect([setup.toasts, bodies(PathUtil.editPayPass)]).toEqual([["请输入6位数字"], []]);
+    setup.toasts.length = 0;
     state.fillFirst("000000");
     await state.setPayPwd();
     expect(setup.toasts).toEqual(["原支付密码错误"]);
