@@ -5,6 +5,7 @@ import { State, useScreenState } from "../../framework/State";
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
 import type { StageVerdictArguments } from "../../routes/RouteArguments";
 import { UserServices } from "../../services/UserServices";
+import type { LosslessNumber } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { FormAction } from "../../widget/FormAction";
 import { showToast } from "../../widget/showToast";
@@ -19,6 +20,8 @@ import {
   isSourceDelivery,
   nextDelivery,
   progressPaymentDue,
+  stageHours,
+  stageHoursChange,
 } from "./acceptanceRules";
 import "./taskAcceptance.css";
 
@@ -57,7 +60,7 @@ abstract class VerdictState extends State<Props> {
           stage_statue: pass ? 1 : 2,
           pro_userid: this.task.task_pro_userid,
           unpassReason: reason,
-          re_hour: hoursNumber(this.hours),
+          re_hour: this.hoursToSend(),
         },
         context,
       );
@@ -65,9 +68,14 @@ abstract class VerdictState extends State<Props> {
 
   /** True when the hours hold a number to send; otherwise the toast, and false. */
   protected checkedHours(): boolean {
-    if (hoursNumber(this.hours) !== null) return true;
+    if (this.hoursToSend() !== null) return true;
     showToast.show(FILL_HOURS);
     return false;
+  }
+
+  /** The hours as sent, or null when they may not be. */
+  protected hoursToSend(): LosslessNumber | null {
+    return hoursNumber(this.hours);
   }
 }
 
@@ -128,6 +136,17 @@ export class StagePaymentState extends VerdictState {
 
   get paymentDue(): boolean {
     return this.due(this.task);
+  }
+
+  /** A sign or an exponent is not dropped into another number: the change is refused. */
+  override typeHours(text: string): void {
+    const kept = stageHoursChange(text);
+    if (kept !== null) this.setState(() => (this.hours = kept));
+  }
+
+  /** Hours above zero and below a million; anything else is refused like an empty box. */
+  protected override hoursToSend(): LosslessNumber | null {
+    return stageHours(this.hours);
   }
 
   queryByPojoTask(): Promise<void> {

@@ -144,6 +144,23 @@ describe("a pass with the stage payment", () => {
     expect(await route.popped).toBe(true);
   });
 
+  it.each([
+    ["-5", null],
+    ["0", null],
+    ["0.0", null],
+    ["123456789012345678901234567890", null],
+    ["1e3", null],
+    ["1.5", "1.5"],
+    ["999999", "999999"],
+  ])("hours %j are sent as %s, or refused with 请填写时间", async (typed, sent) => {
+    const { state } = screen(second(), { task: task({ ...stage2, ifalldeposit: 1 }) }, "/taskAcceptanceSecond");
+    state.typeHours(typed);
+    await state.queryByPojoTask();
+    const verdicts = bodies(PathUtil.checkStageFile);
+    if (sent === null) expect([toasts, verdicts]).toEqual([[FILL_HOURS], []]);
+    else expect(verdicts[0]).toContain(`"re_hour":${sent}}`);
+  });
+
   it("the final screen pays whatever the escrow says, titled 尾款", async () => {
     const three = new StagePaymentState("尾款", () => true);
     const { route } = screen(

@@ -33,6 +33,29 @@ export function hoursNumber(text: string): LosslessNumber | null {
   return new LosslessNumber(fraction === "" ? integer : `${integer}.${fraction}`);
 }
 
+/** The most hours a stage-payment pass may ask for: six whole digits (over a century). */
+const MOST_STAGE_HOURS = 1_000_000;
+
+/**
+ * The hours of a pass followed by the next stage's escrow, or null when they are no number above
+ * zero below a million hours (0, "0.0" and a 30-digit number are refused like an empty box).
+ */
+export function stageHours(text: string): LosslessNumber | null {
+  const hours = hoursNumber(text);
+  if (hours === null) return null;
+  const value = Number(hours.toString());
+  return value > 0 && value < MOST_STAGE_HOURS ? hours : null;
+}
+
+/**
+ * The hours box of a stage-payment pass lets a change through only when it holds digits and
+ * points alone: a pasted "-5" is refused as a whole (the box keeps its text) rather than turned
+ * into 5. Null when the change is refused.
+ */
+export function stageHoursChange(text: string): string | null {
+  return /^[0-9.]*$/.test(text) ? text : null;
+}
+
 /** Hours within which the employer accepts: a tenth of the period in hours, to the nearest whole number. */
 export function acceptanceHours(period: number | undefined): string {
   return period === undefined ? "-" : String(Math.round((period * 24) / 10));
