@@ -8,15 +8,7 @@ import { pathOf, type ScreenTest, screenTestSetup, signOut } from "../test/scree
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
 import { HomeAPI } from "./HomeAPI";
-import {
-  BANNER_WAIT_MS,
-  HomePage,
-  HomePageState,
-  MY_DESIGN_DATA,
-  pictureDrawn,
-  placeLabel,
-  startBannerEarly,
-} from "./HomePage";
+import { HomePage, HomePageState, MY_DESIGN_DATA, placeLabel, startBannerEarly } from "./HomePage";
 
 let state: HomePageState | null = null;
 
@@ -46,160 +38,44 @@ describe("place label", () => {
   });
 });
 
-describe("the banner's first picture drawn", () => {
-  /** A picture whose decoding settles when the test says so. */
-  function picture() {
-    let settle: (ok: boolean) => void = () => {};
-    const decode = () =>
-      new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error("bad")))));
-    return { image: { decode } as unknown as HTMLImageElement, settle: (ok: boolean) => settle(ok) };
-  }
-  const settled = (p: Promise<void>) => {
-    let done = false;
-    void p.then(() => (done = true));
-    return () => done;
-  };
-
-  afterEach(() => vi.useRealTimers());
-
-  it.each([
-    { name: "decoded", ok: true, frames: 2 },
-    { name: "failed", ok: false, frames: 0 },
-  ])("$name: settles after $frames frames", async ({ ok, frames }) => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] });
-    const { image, settle } = picture();
-    const done = settled(pictureDrawn(image));
-    await vi.advanceTimersByTimeAsync(50);
-    expect(done()).toBe(false);
-    settle(ok);
-    await vi.advanceTimersByTimeAsync(0);
-    for (let i = 0; i < frames; i++) {
-      expect(done()).toBe(false);
-      await vi.advanceTimersToNextFrame();
-    }
-    expect(done()).toBe(true);
-  });
-
-  it("a picture that never decodes holds nothing longer than the wait's cap; none to wait for, nothing", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame"] });
-    const done = settled(pictureDrawn(picture().image));
-    await vi.advanceTimersByTimeAsync(BANNER_WAIT_MS - 1);
-    expect(done()).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(done()).toBe(true);
-    for (const none of [null, {} as HTMLImageElement]) {
-      const now = settled(pictureDrawn(none));
-      await Promise.resolve();
-      expect(now()).toBe(true);
-    }
-  });
-
-  describe("where the browser reports its paints", () => {
-    let report: ((urls: string[]) => void) | null = null;
-    let disconnected = false;
-    beforeEach(() => {
-      disconnected = false;
-      class FakeObserver {
-        static supportedEntryTypes = ["paint", "largest-contentful-paint"];
-        constructor(private readonly callback: (list: { getEntries(): { url: string }[] }) => void) {}
-        observe() {
-          report = (urls) => this.callback({ getEntries: () => urls.map((url) => ({ url })) });
-        }
-        disconnect() {
-          disconnected = true;
-        }
-      }
-      vi.stubGlobal("PerformanceObserver", FakeObserver);
-    });
-    afterEach(() => {
-      vi.unstubAllGlobals();
-      report = null;
-    });
-
-    it("settles on the paint of that picture, not on another one nor on its decoding", async () => {
-      const { image, settle } = picture();
-      Object.assign(image, { src: "https://x.cn/banner-1.png" });
-      const done = settled(pictureDrawn(image));
-      report?.(["https://x.cn/logo.png"]);
-      settle(true);
-      await new Promise((resolve) => setTimeout(resolve, 40));
-      expect(done()).toBe(false);
-      report?.(["https://x.cn/banner-1.png"]);
-      await Promise.resolve();
-      expect([done(), disconnected]).toEqual([true, true]);
-    });
-
-    it("a picture that fails to load is never painted: it settles at once", async () => {
-      const { image, settle } = picture();
-      const done = settled(pictureDrawn(image));
-      settle(false);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect([done(), disconnected]).toEqual([true, true]);
+describe("the sections under the banner", () => {
+  const t = screenTestSetup({ signedIn: true });
+  beforeEach(() => {
+    // A picture that is never decoded nor painted (a tap ends the browser's paint reports).
+    Object.defineProperty(HTMLImageElement.prototype, "decode", {
+      configurable: true,
+      value: () => new Promise<void>(() => {}),
     });
   });
+  afterEach(() => {
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+  });
 
-  describe("on the page", () => {
-    const t = screenTestSetup();
-    let drawn: (() => void) | null = null;
-    beforeEach(() => {
-      // This DOM decodes no pictures: the banner's decodes when the test lets it.
-      Object.defineProperty(HTMLImageElement.prototype, "decode", {
-        configurable: true,
-        value: () => new Promise<void>((resolve) => (drawn = resolve)),
-      });
-    });
-    afterEach(() => {
-      delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
-      drawn = null;
-    });
-
-    /** Mounts the page and returns once its banner is shown and its first picture not yet drawn. */
-    async function mountWaitingForPicture(): Promise<HomePageState> {
-      GlobalData.getInstance().context = t.context;
-      const page = t.mount(new HomePageState(), {});
-      state = page;
-      await vi.waitFor(() => expect(page.bannerSlides.length).toBeGreaterThan(0));
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      return page;
-    }
-
-    it("asks for the strips and the morning paper only once the banner's first picture is drawn", async () => {
-      const page = await mountWaitingForPicture();
-      for (const url of [PathUtil.getDesigntor, PathUtil.designInstitute, PathUtil.getHomeNews]) {
-        expect(t.requestsTo(pathOf(url))).toEqual([]);
-      }
-      // The update check follows the first screen as well.
-      const updateChecks = () => t.requests.filter((r) => r.path.startsWith(pathOf(PathUtil.versionDetail)));
-      expect(updateChecks()).toEqual([]);
-      expect(drawn).not.toBeNull();
-      drawn?.();
-      await vi.waitFor(() => expect(updateChecks()).toHaveLength(1));
-      await page.loadChain;
-      await vi.waitFor(() => expect(page.groupRows).toHaveLength(3));
-      expect(page.designerRows).toHaveLength(3);
-      expect(page.newsLines.length).toBeGreaterThan(0);
-    });
-
-    it("gives the banner's later slides their pictures only once its first is drawn", async () => {
-      GlobalData.getInstance().context = t.context;
-      t.render(undefined, <HomePage />);
-      const pictures = () => [...document.querySelectorAll<HTMLImageElement>(".home-banner-slide img")];
-      await vi.waitFor(() => expect(pictures()).toHaveLength(1));
-      expect(document.querySelectorAll(".home-banner-slide").length).toBeGreaterThan(1);
-      expect(drawn).not.toBeNull();
-      act(() => drawn?.());
-      await vi.waitFor(() => expect(pictures()).toHaveLength(document.querySelectorAll(".home-banner-slide").length));
-    });
-
-    it("stops waiting for the banner's picture once the page is hidden", async () => {
-      const page = await mountWaitingForPicture();
-      expect(t.requestsTo(pathOf(PathUtil.getDesigntor))).toEqual([]);
-      // Covered before its picture was painted (a tab change, a page pushed over the shell).
-      page.pageHidden();
-      await vi.waitFor(() => expect(page.groupRows).toHaveLength(3));
-      expect(page.designerRows).toHaveLength(3);
-      expect(drawn).not.toBeNull();
-    });
+  it("are asked for in the chain's order as soon as the banner's reply is in, without waiting for its picture", async () => {
+    GlobalData.getInstance().context = t.context;
+    const started = Date.now();
+    t.render(undefined, <HomePage />);
+    await vi.waitFor(() => expect(document.querySelectorAll(".home-talent")).toHaveLength(3));
+    await vi.waitFor(() => expect(document.querySelectorAll(".home-group")).toHaveLength(3));
+    await vi.waitFor(() => expect(document.querySelector(".home-news-date")?.textContent).toBe("03-15"));
+    expect(Date.now() - started).toBeLessThan(1000);
+    // Every slide has its picture at once.
+    const slides = document.querySelectorAll(".home-banner-slide");
+    expect(slides.length).toBeGreaterThan(1);
+    expect(document.querySelectorAll(".home-banner-slide img")).toHaveLength(slides.length);
+    const order = [
+      PathUtil.getHomeBaner,
+      PathUtil.getDesigntor,
+      PathUtil.designInstitute,
+      PathUtil.getHomeNews,
+      PathUtil.tokenLogin,
+    ].map((url) => pathOf(url));
+    await vi.waitFor(() => expect(t.requestsTo(pathOf(PathUtil.tokenLogin))).toHaveLength(1));
+    const seen = t.requests.map((r) => order.findIndex((path) => r.path.startsWith(path))).filter((i) => i >= 0);
+    expect(seen).toEqual([0, 1, 2, 3, 4]);
+    await vi.waitFor(() =>
+      expect(t.requests.some((r) => r.path.startsWith(pathOf(PathUtil.versionDetail)))).toBe(true),
+    );
   });
 });
 

@@ -75,8 +75,8 @@ function afterFirstFrame(fn: () => void): () => void {
 
 let firstScreenReached: () => void = () => {};
 /**
- * Settles once a home page's first load has drawn its banner's first picture (or has none to draw,
- * or was hidden meanwhile): the code fetched ahead of need then no longer shares the line with it.
+ * Settles once a home page's first load has its banner's reply (or its failure): the code fetched
+ * ahead of need then no longer shares the line with the banner's request.
  */
 export const homeFirstScreen = new Promise<void>((resolve) => (firstScreenReached = resolve));
 
@@ -105,27 +105,6 @@ export class HomePageState extends State {
     return this.context.models.read(SelectedPlanProvider);
   }
 
-  /** Settles once the banner's first picture has been drawn, or at once when there is none to wait for. */
-  private bannerDrawn: Promise<void> = Promise.resolve();
-  /** The banner's first picture has been drawn once (or given up on). */
-  private firstScreenShown = false;
-  /**
-   * The banner's other slides get their pictures once its first is drawn: out of sight until the
-   * slides turn, they would otherwise share the line with the one the start is waiting for.
-   */
-  laterSlidesShown = false;
-  private reachFirstScreen: () => void = () => {};
-  /** Settles once the first load has drawn the banner's first picture, or has none to draw. */
-  private readonly firstScreen = new Promise<void>((resolve) => (this.reachFirstScreen = resolve));
-  private leave: () => void = () => {};
-  /** Settles once the page is no longer shown: nothing of it is then waiting to be seen. */
-  private readonly left = new Promise<void>((resolve) => (this.leave = resolve));
-
-  /** Another tab or a page over the shell hides this one: what lies under the banner need not wait. */
-  pageHidden(): void {
-    this.leave();
-  }
-
   /** The latest run of the load chain. */
   loadChain: Promise<void> = Promise.resolve();
 
@@ -144,10 +123,6 @@ export class HomePageState extends State {
     }
     if (this.mounted) this.setState(() => (this.isLoading = true));
     await step("getBanner", () => this.getBanner());
-    // What lies under the banner is asked for once its first picture is on screen.
-    await this.bannerDrawn;
-    if (this.mounted && !this.laterSlidesShown) this.setState(() => (this.laterSlidesShown = true));
-    this.reachFirstScreen();
     firstScreenReached();
     await step("getDesigntor", () => this.getDesigntor());
     await step("getGroup", () => this.getGroup());
@@ -168,8 +143,6 @@ export class HomePageState extends State {
           .catch((error) => logStep("tracking", error));
       }),
     );
-    // The update check and the place lookup follow the first screen's picture, as the strips do.
-    await this.firstScreen;
     if (!this.mounted) return;
     void new AppUpdate().getVersionData(this.context);
     try {
@@ -185,16 +158,10 @@ export class HomePageState extends State {
   }
 
   async getBanner(): Promise<void> {
-    this.bannerDrawn = Promise.resolve();
     if (!this.mounted) return;
     const slides = await (takeEarlyBanner() ?? HomeAPI.banner(this.context));
     // The first picture is the largest thing on the page: it is asked for now, not once drawn.
-    const picture = slides[0] !== undefined ? fetchPictureNow(bannerPicture(slides[0])) : null;
-    // Only the page's first load waits: a pull-down comes after the first screen was painted.
-    if (!this.firstScreenShown)
-      this.bannerDrawn = Promise.race([pictureDrawn(picture), this.left]).then(
-        () => void (this.firstScreenShown = true),
-      );
+    if (slides[0] !== undefined) fetchPictureNow(bannerPicture(slides[0]));
     this.setState(() => (this.bannerSlides = slides));
   }
 
@@ -491,57 +458,11 @@ function bannerPicture(slide: BannerSlide): string {
 }
 
 /** Starts fetching a picture at once and ahead of other requests; its element then finds it loaded. */
-function fetchPictureNow(url: string): HTMLImageElement | null {
-  if (typeof Image !== "function") return null;
+function fetchPictureNow(url: string): void {
+  if (typeof Image !== "function") return;
   const picture = new Image();
   picture.fetchPriority = "high";
   picture.src = url;
-  return picture;
-}
-
-/** The longest the sections under the banner wait for its first picture. */
-export const BANNER_WAIT_MS = 2000;
-
-/**
- * Settles once `picture` has been painted on the page (the browser reports it as its largest
- * paint so far), so the requests that follow do not share the line with it. Where paints are
- * not reported: once it is decoded and the frame after the one that can show it has begun.
- * Also when it fails, after `BANNER_WAIT_MS` (a tap before the paint ends the reports), or at
- * once where pictures are not decoded at all.
- */
-export function pictureDrawn(picture: HTMLImageElement | null): Promise<void> {
-  if (picture === null || typeof picture.decode !== "function") return Promise.resolve();
-  return new Promise<void>((resolve) => {
-    let observer: PerformanceObserver | null = null;
-    const done = () => {
-      clearTimeout(cap);
-      observer?.disconnect();
-      resolve();
-    };
-    const cap = setTimeout(done, BANNER_WAIT_MS);
-    const decoded = picture.decode();
-    if (reportsPaints()) {
-      observer = new PerformanceObserver((list) => {
-        if (list.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url === picture.src))
-          done();
-      });
-      observer.observe({ type: "largest-contentful-paint", buffered: true });
-      decoded.catch(done);
-      return;
-    }
-    decoded.then(
-      () =>
-        typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => requestAnimationFrame(done)) : done(),
-      done,
-    );
-  });
-}
-
-function reportsPaints(): boolean {
-  return (
-    typeof PerformanceObserver === "function" &&
-    (PerformanceObserver.supportedEntryTypes ?? []).includes("largest-contentful-paint")
-  );
 }
 
 function logStep(name: string, error: unknown): void {
@@ -609,14 +530,12 @@ function Banner({ state }: { state: HomePageState }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its place in the reply
             <Swiper.Item key={i}>
               <button type="button" className="home-banner-slide" onClick={() => state.onBannerTap(slide)}>
-                {i === 0 || state.laterSlidesShown ? (
-                  <img
-                    src={bannerPicture(slide)}
-                    alt={slide.name}
-                    draggable={false}
-                    fetchPriority={i === 0 ? "high" : undefined}
-                  />
-                ) : null}
+                <img
+                  src={bannerPicture(slide)}
+                  alt={slide.name}
+                  draggable={false}
+                  fetchPriority={i === 0 ? "high" : "low"}
+                />
               </button>
             </Swiper.Item>
           ))}
@@ -890,10 +809,6 @@ function DrawnLater({ children }: { children: ReactNode }) {
 /** Tab "首页": the head, then the sections under the pull-down and the loading overlay. */
 export function HomePage() {
   const state = useScreenState(() => new HomePageState(), {});
-  const shown = usePageShown();
-  useEffect(() => {
-    if (!shown) state.pageHidden();
-  }, [shown, state]);
   return (
     <div className="home-page" data-screen="HomePage">
       <Head state={state} />

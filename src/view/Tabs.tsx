@@ -65,12 +65,12 @@ const MinePage = lazyScreen(() => import("../mainPage/MinePage"), "MinePage");
 const MsgPage = lazyScreen(() => import("../MsgPage/MsgPage"), "MsgPage");
 const laterTabs = [FindPage, NeedsPage, MinePage, MsgPage];
 
-/** The longest the later tabs' preload waits for the first page's first picture. */
+/** The longest the later tabs' preload waits for the home's banner reply. */
 export const LATER_TABS_WAIT_MS = 3000;
 
 /**
  * Fetches the later tabs' code once the browser is idle, so a tab switch draws at once. Given
- * `after` (the home's first picture), it waits for that first, up to `LATER_TABS_WAIT_MS`.
+ * `after` (the home's banner reply), it waits for that first, up to `LATER_TABS_WAIT_MS`.
  */
 export function preloadLaterTabs(after: Promise<void> | null = null): () => void {
   let cancelled = false;
