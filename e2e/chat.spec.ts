@@ -226,3 +226,56 @@ test("a video recorded on the fake camera and two files go from one side; the ot
   await screenshot(li, "chat-video-player");
   await li.context().close();
 });
+
+test("three texts sent in quick succession reach the peer in order; what was typed after them stays", async ({
+  page,
+  browser,
+}) => {
+  await openChats(page);
+  await page.locator(".conversion-item", { hasText: "李设计" }).click();
+  await expect(chat(page).locator(".adm-nav-bar-title")).toHaveText("李设计");
+  // Each send takes a while, so the later texts are tapped while the first is on its way.
+  await page.route("**/__im/send", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  const field = chat(page).getByLabel("消息");
+  for (const text of ["第一句", "第二句", "第三句"]) {
+    await field.fill(text);
+    await field.press("Enter");
+  }
+  await field.fill("第四句还没发");
+  const mine = chat(page).locator(".chat-row[data-own] .chat-bubble");
+  await expect(mine.filter({ hasText: /^第.句$/ })).toHaveText(["第一句", "第二句", "第三句"]);
+  await expect(field).toHaveValue("第四句还没发");
+
+  const li = await secondUser(browser, page.url(), 10002);
+  await openChats(li);
+  await li.locator(".conversion-item", { hasText: "张工" }).click();
+  await expect(
+    chat(li)
+      .locator(".chat-row:not([data-own]) .chat-bubble")
+      .filter({ hasText: /^第.句$/ }),
+  ).toHaveText(["第一句", "第二句", "第三句"]);
+  await li.context().close();
+});
+
+test("a voice clip the service refuses shows 发送失败", async ({ page }) => {
+  await openChats(page);
+  await page.locator(".conversion-item", { hasText: "李设计" }).click();
+  await expect(chat(page).locator(".adm-nav-bar-title")).toHaveText("李设计");
+  await page.route("**/__im/sendMedia", (route) => route.fulfill({ json: { code: 80001, desc: "消息发送频率过高" } }));
+  await chat(page).getByRole("button", { name: "语音" }).click();
+  const talk = chat(page).getByRole("button", { name: "按住 说话" });
+  const box = await talk.boundingBox();
+  if (box === null) throw new Error("no talk button");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
+  const row = chat(page)
+    .locator(".chat-row[data-own]", { has: page.locator(".chat-sound") })
+    .last();
+  await expect(row.locator(".chat-status")).toHaveText("发送失败");
+  await screenshot(page, "chat-clip-refused");
+});

@@ -11,7 +11,7 @@ import { type ImMessage, imClient } from "../../../platform/im/ImClient";
 import { localNotifications } from "../../../platform/notifications/LocalNotifications";
 import type { ChatPageIMArguments } from "../../../routes/RouteArguments";
 import { failureKind } from "../../../util/failureKind";
-import { FormAction } from "../../../widget/FormAction";
+import { FormAction, toastFailure } from "../../../widget/FormAction";
 import { showToast } from "../../../widget/showToast";
 import { TextEditingController } from "../../../widget/TextEditingController";
 import { WeChatExpression } from "../../expression/ExpressionText";
@@ -64,7 +64,8 @@ export class ChatPageState extends State<ChatPageIMProps> {
   recording = false;
   /** The recording indicator over the screen. */
   overlay = false;
-  private readonly sending = new FormAction(this);
+  /** The resume card: a second tap sends no second card. */
+  private readonly cardSending = new FormAction(this);
   /** The video and file tiles: a second tap opens no second recorder or chooser. */
   private readonly mediaSending = new FormAction(this);
 
@@ -118,8 +119,14 @@ export class ChatPageState extends State<ChatPageIMProps> {
     // Only a recording that really started and has a length is sent.
     if (clip === null || !this.mounted) return;
     const { type, target } = this;
-    const result = await this.whenMounted(SendMessage.stopRecorder(clip, type, target));
-    if (result.code === 0) applySendResult(result, type, target, this.context.models);
+    const models = this.context.models;
+    try {
+      // The answer files the clip under the chat even when the chat has closed meanwhile. A refused
+      // clip says nothing, but its bubble no longer reads "发送中...".
+      applySendResult(await SendMessage.stopRecorder(clip, type, target), type, target, models, "add", "none");
+    } catch (error) {
+      console.debug(`ChatPageIM: clip not sent (${failureKind(error)})`);
+    }
   }
 
   /** Released off the button: the recording is dropped. */
@@ -202,21 +209,42 @@ export class ChatPageState extends State<ChatPageIMProps> {
     });
   }
 
-  /** Sends the text; an empty one is refused with a toast. */
+  /** Texts on their way, in the order tapped: each leaves once the one before it has its answer. */
+  private textQueue: Promise<void> = Promise.resolve();
+  /** The texts tapped and not yet answered. */
+  private readonly textsOnTheirWay: string[] = [];
+
+  /**
+   * Sends the text; an empty one is refused with a toast. Each text goes by itself, after the ones
+   * tapped before it, and takes only itself out of the field, so what is typed meanwhile stays; a
+   * refused text comes back in front of it.
+   */
   sendText(text: string): Promise<void> {
-    if (text === "") {
-      Utils.toast("不能发送空消息");
+    const inField = this.text.text === text;
+    if (text === "" || (!inField && this.textsOnTheirWay.includes(text))) {
+      // The second tap of a double tap finds its text already taken out of the field.
+      if (text === "" && this.textsOnTheirWay.length === 0) Utils.toast("不能发送空消息");
       return Promise.resolve();
     }
+    if (inField) this.setState(() => this.text.clear());
+    this.textsOnTheirWay.push(text);
     const { type, target } = this;
-    return this.sending.send({
-      overlay: false,
-      failure: "ChatPageIM: text not sent",
-      call: () => SendMessage.sendTextMessage(type, target, text),
-      onDone: (result) => {
-        if (applySendResult(result, type, target, this.context.models)) this.setState(() => this.text.clear());
-      },
+    const models = this.context.models;
+    const sent = this.textQueue.then(async () => {
+      let delivered = false;
+      try {
+        delivered = applySendResult(await SendMessage.sendTextMessage(type, target, text), type, target, models);
+      } catch (error) {
+        console.debug(`ChatPageIM: text not sent (${failureKind(error)})`);
+        toastFailure(error);
+      }
+      this.textsOnTheirWay.splice(this.textsOnTheirWay.indexOf(text), 1);
+      if (!delivered && inField && this.mounted && !this.text.text.startsWith(text)) {
+        this.setState(() => (this.text.text = text + this.text.text));
+      }
     });
+    this.textQueue = sent;
+    return sent;
   }
 
   addEmoji(name: string): void {
@@ -255,7 +283,7 @@ export class ChatPageState extends State<ChatPageIMProps> {
       },
       // A refused file names its code, in a group too.
       onDone: (result) => {
-        if (result !== null) applySendResult(result, type, target, this.context.models, "add", false);
+        if (result !== null) applySendResult(result, type, target, this.context.models, "add", "code");
       },
     });
   }
@@ -277,7 +305,7 @@ export class ChatPageState extends State<ChatPageIMProps> {
       return;
     }
     const { type, target } = this;
-    void this.sending.send({
+    void this.cardSending.send({
       overlay: false,
       failure: "ChatPageIM: resume card not sent",
       call: () => SendMessage.sendCustomData(type, target),

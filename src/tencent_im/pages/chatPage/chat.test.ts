@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { ImMessage, ImResult } from "../../../platform/im/ImClient";
 import { FakeMediaPicker, mediaPickerSlot } from "../../../platform/media/MediaPicker";
 import { ChatPageIMArguments } from "../../../routes/RouteArguments";
 import { mountState, screenTestSetup } from "../../../test/screenTestSetup";
@@ -161,6 +162,84 @@ describe("ChatPageState", () => {
     expect(t.models.read(CurrentMessageListModel).messagesOf("c2c_10002")).toHaveLength(1);
   });
 
+  describe("texts tapped one after another", () => {
+    type Answer = (r: ImResult<ImMessage>) => void;
+    /** Sends that wait for the test to answer them, in the order they left. */
+    function heldSends() {
+      const pending: { text: string; resolve: Answer }[] = [];
+      const texts: string[] = [];
+      vi.spyOn(t.fakes.imClient, "sendC2CTextMessage").mockImplementation((text) => {
+        texts.push(text);
+        return new Promise((resolve) => pending.push({ text, resolve }));
+      });
+      /** Answers the one send on its way, once it has left. */
+      const answer = async (code = 0) => {
+        await vi.waitFor(() => expect(pending).toHaveLength(1));
+        const { text, resolve } = pending.splice(0, 1)[0];
+        const n = texts.length;
+        resolve(
+          code === 0
+            ? { code, desc: "", data: { msgID: `m${n}`, timestamp: n, isSelf: true, elemType: 1, textElem: { text } } }
+            : { code, desc: "服务繁忙" },
+        );
+      };
+      return { texts, answer };
+    }
+    const shown = () =>
+      t.models
+        .read(CurrentMessageListModel)
+        .messagesOf("c2c_10002")
+        .map((m) => m.textElem?.text);
+
+    it("each goes by itself, in order, and leaves what was typed after it in the field", async () => {
+      const sends = heldSends();
+      const s = open("c2c_10002");
+      await vi.waitFor(() => expect(s.target).toBe("10002"));
+      const all: Promise<void>[] = [];
+      for (const text of ["第一句", "第二句", "第三句"]) {
+        s.text.text = text;
+        all.push(s.sendText(text));
+      }
+      s.text.text = "第四句还没发";
+      // One at a time: the next leaves only once the one before it has its answer.
+      for (const _ of [1, 2, 3]) await sends.answer();
+      await Promise.all(all);
+      expect(sends.texts).toEqual(["第一句", "第二句", "第三句"]);
+      expect(shown()).toEqual(["第一句", "第二句", "第三句"]);
+      expect(s.text.text).toBe("第四句还没发");
+    });
+
+    it("a double tap with the same text sends it once, without the empty-text toast", async () => {
+      const toasts = vi.spyOn(Utils, "toast").mockImplementation(() => {});
+      const sends = heldSends();
+      const s = open("c2c_10002");
+      await vi.waitFor(() => expect(s.target).toBe("10002"));
+      s.text.text = "好的";
+      const first = s.sendText("好的");
+      // The keyboard reports the text it was given; the emoji panel's "发送" reads the field.
+      void s.sendText("好的");
+      void s.sendText(s.text.text);
+      await sends.answer();
+      await first;
+      expect(sends.texts).toEqual(["好的"]);
+      expect(toasts).not.toHaveBeenCalled();
+    });
+
+    it("a refused text comes back in front of what was typed since", async () => {
+      const toasts = vi.spyOn(Utils, "toast").mockImplementation(() => {});
+      const sends = heldSends();
+      const s = open("c2c_10002");
+      await vi.waitFor(() => expect(s.target).toBe("10002"));
+      s.text.text = "明天开会";
+      const sent = s.sendText("明天开会");
+      s.text.text = "，九点";
+      await sends.answer(80001);
+      await sent;
+      expect(toasts).toHaveBeenCalledWith("发送失败 80001 服务繁忙");
+      expect(s.text.text).toBe("明天开会，九点");
+    });
+  });
+
   it("the emoji panel's delete takes one character: a token loses its closing bracket first", () => {
     const s = open("c2c_10002");
     s.addEmoji("微笑");
@@ -266,6 +345,21 @@ describe("voice", () => {
     await act(s);
     expect(t.fakes.imClient.sounds).toEqual([]);
     expect(s.recording).toBe(false);
+  });
+
+  it("a refused clip says nothing, and the bubble its progress showed turns to 发送失败", async () => {
+    const toasts = vi.spyOn(Utils, "toast").mockImplementation(() => {});
+    const s = await chatWithPartner();
+    const sending = { msgID: "local-clip", isSelf: true, status: 1, timestamp: 5, elemType: 4, userID: "10002" };
+    t.models.read(CurrentMessageListModel).addOneMessageIfNotExits("c2c_10002", sending);
+    t.fakes.imClient.sendAnswer = { code: 80001, desc: "服务繁忙", data: sending };
+    s.voiceBtnTouchDown();
+    await vi.waitFor(() => expect(s.recording).toBe(true));
+    await s.voiceBtnTouchUpInside();
+    expect(t.fakes.imClient.sounds).toHaveLength(1);
+    const [shown] = t.models.read(CurrentMessageListModel).messagesOf("c2c_10002");
+    expect(statusLine(shown)?.text).toBe("发送失败");
+    expect(toasts).not.toHaveBeenCalled();
   });
 
   it("a refused microphone says so; the gesture goes on", async () => {

@@ -180,9 +180,13 @@ function markFailed(shown: ImMessage | undefined, type: number, target: string, 
   }
 }
 
+/** How a send's failure is told: "group" names a group's non-member refusal, "code" always gives the code (files), "none" shows nothing (voice). */
+export type RefusalToast = "group" | "code" | "none";
+
 /**
  * What a send's result comes to: a failure toasts ("您不是群成员，无权限" for a group send by a
- * non-member, else "发送失败 " + code + " " + description); a success files the message under the chat.
+ * non-member, else "发送失败 " + code + " " + description) and marks the record its progress showed
+ * as failed; a success files the message under the chat.
  */
 export function applySendResult(
   result: ImResult<ImMessage>,
@@ -190,15 +194,16 @@ export function applySendResult(
   target: string,
   models: ModelScope,
   how: "add" | "replace" = "add",
-  /** False: a group's non-member refusal toasts like any other failure (files). */
-  groupRefusal = true,
+  refusal: RefusalToast = "group",
 ): boolean {
   if (result.code !== 0) {
-    Utils.toast(
-      groupRefusal && result.code === NOT_GROUP_MEMBER && type === 2
-        ? "您不是群成员，无权限"
-        : `发送失败 ${result.code} ${result.desc}`,
-    );
+    if (refusal !== "none") {
+      Utils.toast(
+        refusal === "group" && result.code === NOT_GROUP_MEMBER && type === 2
+          ? "您不是群成员，无权限"
+          : `发送失败 ${result.code} ${result.desc}`,
+      );
+    }
     markFailed(result.data, type, target, models);
     return false;
   }
