@@ -279,3 +279,32 @@ test("a voice clip the service refuses shows 发送失败", async ({ page }) => 
   await expect(row.locator(".chat-status")).toHaveText("发送失败");
   await screenshot(page, "chat-clip-refused");
 });
+
+test("the input bar in each of its modes: text, voice, emoji, more", async ({ page }) => {
+  await openChats(page);
+  await page.locator(".conversion-item", { hasText: "李设计" }).click();
+  await expect(chat(page).locator(".adm-nav-bar-title")).toHaveText("李设计");
+  const field = chat(page).getByLabel("消息");
+  await expect(field).toHaveAttribute("placeholder", "请输入消息内容");
+  await field.focus();
+  await screenshot(page, "chat-bar-text");
+
+  await chat(page).getByRole("button", { name: "语音" }).click();
+  await expect(chat(page).getByRole("button", { name: "按住 说话" })).toBeVisible();
+  await screenshot(page, "chat-bar-voice");
+
+  // The emoji toggle brings the field back, with the panel under it and its own keyboard picture.
+  await chat(page).getByRole("button", { name: "表情" }).click();
+  await expect(field).toBeVisible();
+  await expect(chat(page).getByRole("button", { name: "键盘" })).toBeVisible();
+  await expect(chat(page).getByRole("button", { name: "微笑" })).toBeVisible();
+  await screenshot(page, "chat-bar-emoji");
+
+  await chat(page).getByRole("button", { name: "更多" }).click();
+  await expect(chat(page).getByRole("button", { name: "收起" })).toBeVisible();
+  for (const label of ["相册", "相机", "录像", "文件", "简历"]) {
+    await expect(chat(page).getByRole("button", { name: label })).toBeVisible();
+  }
+  await expect(chat(page).locator(".chat-more-icon svg")).toHaveCount(5);
+  await screenshot(page, "chat-bar-more");
+});

@@ -1,9 +1,17 @@
 import { NavBar } from "antd-mobile";
-import { AddCircleOutline, AudioOutline, KeyOutline, MoreOutline, SmileOutline } from "antd-mobile-icons";
-import { type PointerEvent, useEffect, useLayoutEffect, useRef } from "react";
+import {
+  CameraOutline,
+  FileOutline,
+  MoreOutline,
+  PicturesOutline,
+  UserContactOutline,
+  VideoOutline,
+} from "antd-mobile-icons";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import type { BuildContext } from "../../../framework/BuildContext";
 import { useListenableValue } from "../../../framework/ChangeNotifier";
 import { PageRoute } from "../../../framework/Route";
+import { ScreenUtil } from "../../../framework/ScreenUtil";
 import { State, useScreenState } from "../../../framework/State";
 import { audioRecorder } from "../../../platform/audio/AudioRecorder";
 import { filePicker } from "../../../platform/files/FilePicker";
@@ -14,29 +22,30 @@ import { failureKind } from "../../../util/failureKind";
 import { FormAction, toastFailure } from "../../../widget/FormAction";
 import { showToast } from "../../../widget/showToast";
 import { TextEditingController } from "../../../widget/TextEditingController";
-import { WeChatExpression } from "../../expression/ExpressionText";
 import { CurrentMessageListModel } from "../../provider/CurrentMessageListModel";
 import { IMUtils } from "../../utils/IMUtils";
 import { notificationId } from "../../utils/notificationId";
 import { Utils } from "../../utils/toast";
 import { ConversationInfo, UserProfile } from "../profile/Profiles";
 import { SendMsg } from "./ChatBubbles";
+import { ChatFaceView } from "./ChatFaceView";
+import { ChatInputBar, type ChatInputBarListener, type ChatInputBarType } from "./ChatInputBar";
+import { ChatMoreView, ChatMoreViewItem } from "./ChatMoreView";
+import { RecordWidget } from "./RecordWidget";
 import { applySendResult, chatKey, fileNameOf, receiverOf, SendMessage } from "./sendMessage";
 import "./ChatPageIM.css";
 import { PullToRefresh } from "../../../widget/PullToRefresh";
-
-export type ChatInputBarType = "normal" | "input" | "emoji" | "more";
 
 /** Messages asked for per history page. */
 export const HISTORY_PAGE = 20;
 
 /** The more panel's actions, in order. */
 export const MORE_ITEMS = [
-  { key: "photo", label: "相册" },
-  { key: "camera", label: "相机" },
-  { key: "video", label: "录像" },
-  { key: "file", label: "文件" },
-  { key: "resume", label: "简历" },
+  { key: "photo", label: "相册", icon: <PicturesOutline /> },
+  { key: "camera", label: "相机", icon: <CameraOutline /> },
+  { key: "video", label: "录像", icon: <VideoOutline /> },
+  { key: "file", label: "文件", icon: <FileOutline /> },
+  { key: "resume", label: "简历", icon: <UserContactOutline /> },
 ] as const;
 
 /** The kind and partner a key names: "c2c_" + user id, "group_" + group id. */
@@ -50,16 +59,16 @@ export interface ChatPageIMProps {
 }
 
 /** One chat: its history, the message list and the input bar with its panels. */
-export class ChatPageState extends State<ChatPageIMProps> {
+export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBarListener {
   conversationID = "";
   type = 1;
   userID = "";
   groupID = "";
   title = "会话";
   inputMode: ChatInputBarType = "normal";
-  /** The bar shows the hold-to-talk button instead of the text field. */
-  voice = false;
   readonly text = new TextEditingController();
+  /** The more panel's tiles, made once. */
+  moreItems: ChatMoreViewItem[] = [];
   /** From touch down on "按住 说话" until the finger leaves the button or the recorder stops. */
   recording = false;
   /** The recording indicator over the screen. */
@@ -84,6 +93,7 @@ export class ChatPageState extends State<ChatPageIMProps> {
       if (IMUtils.conversationID === this.conversationID) IMUtils.conversationID = null;
     });
     void this.getConversion();
+    this.moreItems = MORE_ITEMS.map((item) => new ChatMoreViewItem(item.icon, item.label, () => this.more(item.key)));
     // Leaving while the finger is still down sends nothing.
     this.addDisposer(() => void audioRecorder.stop().catch(() => {}));
   }
@@ -198,15 +208,25 @@ export class ChatPageState extends State<ChatPageIMProps> {
     if (mode !== this.inputMode) this.setState(() => (this.inputMode = mode));
   }
 
-  toggle(mode: "emoji" | "more"): void {
-    this.setMode(this.inputMode === mode ? "input" : mode);
+  textFieldOnTap(): void {
+    this.setMode("input");
   }
 
-  toggleVoice(): void {
-    this.setState(() => {
-      this.voice = !this.voice;
-      this.inputMode = this.inputMode === "normal" ? "input" : "normal";
-    });
+  recordOrTextBtnOnTap(): void {
+    this.setMode(this.inputMode === "normal" ? "input" : "normal");
+  }
+
+  emojiBtnOnTap(): void {
+    this.setMode(this.inputMode === "emoji" ? "input" : "emoji");
+  }
+
+  moreBtnOnTap(): void {
+    this.setMode(this.inputMode === "more" ? "input" : "more");
+  }
+
+  /** The keyboard's send action. */
+  sendBtnOnTap(text: string): void {
+    void this.sendText(text);
   }
 
   /** Texts on their way, in the order tapped: each leaves once the one before it has its answer. */
@@ -382,108 +402,16 @@ function ConversationInner({ state }: { state: ChatPageState }) {
   );
 }
 
-function InputBar({ state }: { state: ChatPageState }) {
-  const text = useListenableValue(state.text, (t) => t.text);
-  return (
-    <div className="chat-bar">
-      <button
-        type="button"
-        className="chat-bar-icon"
-        aria-label={state.voice ? "键盘" : "语音"}
-        onClick={() => state.toggleVoice()}
-      >
-        {state.voice ? <KeyOutline /> : <AudioOutline />}
-      </button>
-      {state.voice ? (
-        <TalkButton state={state} />
-      ) : (
-        <input
-          className="chat-bar-input"
-          value={text}
-          enterKeyHint="send"
-          aria-label="消息"
-          onFocus={() => state.setMode("input")}
-          onChange={(e) => (state.text.text = e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" && !e.nativeEvent.isComposing && state.text.text !== "") {
-              e.preventDefault();
-              void state.sendText(state.text.text);
-            }
-          }}
-        />
-      )}
-      <button type="button" className="chat-bar-icon" aria-label="表情" onClick={() => state.toggle("emoji")}>
-        <SmileOutline />
-      </button>
-      <button type="button" className="chat-bar-icon" aria-label="更多" onClick={() => state.toggle("more")}>
-        <AddCircleOutline />
-      </button>
-    </div>
-  );
-}
-
-/** "按住 说话": the finger is followed on the button and off it until it lifts. */
-function TalkButton({ state }: { state: ChatPageState }) {
-  const inside = useRef(true);
-  const within = (e: PointerEvent<HTMLButtonElement>) => {
-    const box = e.currentTarget.getBoundingClientRect();
-    return e.clientX >= box.left && e.clientX <= box.right && e.clientY >= box.top && e.clientY <= box.bottom;
-  };
-  return (
-    <button
-      type="button"
-      className="chat-bar-talk"
-      data-recording={state.recording || undefined}
-      onPointerDown={(e) => {
-        e.currentTarget.setPointerCapture(e.pointerId);
-        inside.current = true;
-        state.voiceBtnTouchDown();
-      }}
-      onPointerMove={(e) => {
-        const now = within(e);
-        if (now === inside.current) return;
-        inside.current = now;
-        if (now) state.voiceBtnDragInside();
-        else state.voiceBtnDragOutside();
-      }}
-      onPointerUp={(e) => {
-        if (within(e)) void state.voiceBtnTouchUpInside();
-        else void state.voiceBtnTouchUpOutside();
-      }}
-      onPointerCancel={() => void state.voiceBtnTouchUpOutside()}
-      onContextMenu={(e) => e.preventDefault()}
-    >
-      {state.recording ? "松开 发送" : "按住 说话"}
-    </button>
-  );
-}
-
+/** The emoji panel, told whether the field holds any text. */
 function FacePanel({ state }: { state: ChatPageState }) {
+  const hasText = useListenableValue(state.text, (t) => t.text !== "");
   return (
-    <div className="chat-face">
-      <WeChatExpression onSelect={(e) => state.addEmoji(e.name)} />
-      <div className="chat-face-actions">
-        <button type="button" onClick={() => state.deleteLast()}>
-          删除
-        </button>
-        <button type="button" className="chat-face-send" onClick={() => void state.sendText(state.text.text)}>
-          发送
-        </button>
-      </div>
-    </div>
-  );
-}
-
-function MorePanel({ state }: { state: ChatPageState }) {
-  return (
-    <div className="chat-more">
-      {MORE_ITEMS.map((item) => (
-        <button key={item.key} type="button" className="chat-more-item" onClick={() => state.more(item.key)}>
-          <span className="chat-more-icon">{item.label.slice(0, 1)}</span>
-          <span>{item.label}</span>
-        </button>
-      ))}
-    </div>
+    <ChatFaceView
+      hasText={hasText}
+      onEmoji={(e) => state.addEmoji(e.name)}
+      onDelete={() => state.deleteLast()}
+      onSend={() => void state.sendText(state.text.text)}
+    />
   );
 }
 
@@ -507,13 +435,15 @@ export function ChatPageIM(props: ChatPageIMProps) {
       <div className="chat-main" onClick={() => state.setMode("normal")} onKeyDown={undefined} role="presentation">
         {state.target !== "" ? <ConversationInner state={state} /> : <div className="chat-list" />}
       </div>
-      <InputBar state={state} />
+      <ChatInputBar type={state.inputMode} listener={state} controller={state.text} />
       {state.inputMode === "emoji" ? <FacePanel state={state} /> : null}
-      {state.inputMode === "more" ? <MorePanel state={state} /> : null}
+      {state.inputMode === "more" ? (
+        <ChatMoreView items={state.moreItems} screenWidth={ScreenUtil.screenWidth} />
+      ) : null}
       <div className="chat-safe" />
       {state.overlay ? (
         <div className="chat-record" role="status">
-          <AudioOutline className="chat-record-icon" />
+          <RecordWidget />
           <span>手指上滑,取消发送</span>
         </div>
       ) : null}

@@ -255,7 +255,8 @@ describe("ChatPageState", () => {
   ] as const)("$action from $from gives $to", ({ from, action, to }) => {
     const s = open("c2c_10002");
     s.inputMode = from;
-    s.toggle(action);
+    if (action === "emoji") s.emojiBtnOnTap();
+    else s.moreBtnOnTap();
     expect(s.inputMode).toBe(to);
   });
 });
