@@ -1,6 +1,6 @@
 import { readEnvelope } from "../responseBean/BaseResponse";
 import { BeanReadError } from "../util/bean";
-import { type HttpReply, TOAST_SYSTEM } from "../util/HttpUtils";
+import { type HttpReply, TOAST_SYSTEM, takeTransportToast } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { showToast } from "../widget/showToast";
 
@@ -11,6 +11,8 @@ import { showToast } from "../widget/showToast";
 /** The request helper yielded no reply (it has shown its own transport toast, or the status was 201-299). */
 export class NoReplyError extends Error {
   override readonly name = "NoReplyError";
+  /** The transport toast's text, when one was shown: what a failed screen says in its body. */
+  reason?: string;
 }
 
 /** The server refused; its message (or the general one) has been toasted already. */
@@ -18,6 +20,8 @@ export class RefusedError extends Error {
   override readonly name = "RefusedError";
   /** The envelope's outcome code (`ret`, or `code` on the crowd-source service), when it is a number. */
   outcome?: number;
+  /** The text the user was shown for the refusal (the server's message, or the general one). */
+  reason?: string;
 }
 
 /** A refusal because the session has lapsed (`ret` -3): the request helper has opened sign-in already. */
@@ -56,7 +60,11 @@ export type RefusalText = "errinfo" | "message" | "quiet";
 
 /** The reply decoded once by HttpUtils, as an object; rejects when there was no reply or no object. */
 function treeOf(reply: HttpReply | null, operation: string): JsonObject {
-  if (reply === null) throw new NoReplyError(`${operation}: no reply`);
+  if (reply === null) {
+    const error = new NoReplyError(`${operation}: no reply`);
+    error.reason = takeTransportToast() ?? undefined;
+    throw error;
+  }
   let tree: JsonValue;
   try {
     tree = reply.tree;
@@ -81,13 +89,14 @@ function textOf(value: JsonValue | undefined): string | undefined {
 
 /** Toasts the refusal's text (the preferred place first, then the other), else `fallback`; then rejects. */
 function refuse(tree: JsonObject, operation: string, prefer: RefusalText, fallback = TOAST_SYSTEM): never {
+  const error = new RefusedError(`${operation}: refused`);
   if (prefer !== "quiet") {
     const errmsg = isJsonObject(tree.errinfo) ? textOf(tree.errinfo.errmsg) : undefined;
     const message = textOf(tree.message);
     const text = prefer === "errinfo" ? (errmsg ?? message) : (message ?? errmsg);
-    showToast.show(text ?? fallback);
+    error.reason = text ?? fallback;
+    showToast.show(error.reason);
   }
-  const error = new RefusedError(`${operation}: refused`);
   const outcome = tree.ret ?? tree.code;
   if (typeof outcome === "number") error.outcome = outcome;
   throw error;

@@ -1,7 +1,7 @@
 import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
-import { FirstLoadCover } from "../projectPage/FirstLoadCover";
+import { FirstLoadCover } from "../widget/FirstLoadCover";
 import type { InstituesItem } from "../responseBean/design/InstituesItem";
 import { openRoute } from "../routes/openRoute";
 import type { DesignListPageArguments } from "../routes/RouteArguments";

@@ -2,7 +2,7 @@ import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
-import { FirstLoadCover } from "../projectPage/FirstLoadCover";
+import { FirstLoadCover } from "../widget/FirstLoadCover";
 import type { DesingerItem } from "../responseBean/DesingerItem";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { ApiImp } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
-import { FirstLoadCover } from "../projectPage/FirstLoadCover";
+import { FirstLoadCover } from "../widget/FirstLoadCover";
 import type { DesingerItem } from "../responseBean/DesingerItem";
 import { DesingerResponse } from "../responseBean/DesingerResponse";
 import type { InstituesItem } from "../responseBean/design/InstituesItem";

@@ -3,7 +3,7 @@ import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import { isWebAddress } from "../platform/urlOpener/UrlOpener";
-import { FirstLoadCover } from "../projectPage/FirstLoadCover";
+import { FirstLoadCover } from "../widget/FirstLoadCover";
 import type { NewsRows } from "../responseBean/NewsRows";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";

@@ -4,7 +4,7 @@ import { config } from "../config";
 import type { BuildContext } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
-import { FirstLoadCover } from "../projectPage/FirstLoadCover";
+import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { vectorPreviewAddress } from "../projectPage/taskDetail/filePreview";
 import { openRoute } from "../routes/openRoute";
 import type { NormPageArguments } from "../routes/RouteArguments";

@@ -6,7 +6,7 @@ import type { BuildContext } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
 import { tagChips } from "../mainPage/FindPage";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
-import { FirstLoadCover } from "../projectPage/FirstLoadCover";
+import { FirstLoadCover } from "../widget/FirstLoadCover";
 import type { DesingerItem } from "../responseBean/DesingerItem";
 import type { InstituesItem } from "../responseBean/design/InstituesItem";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";

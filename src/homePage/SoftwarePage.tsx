@@ -3,7 +3,7 @@ import { FileOutline, FolderOutline } from "antd-mobile-icons";
 import { config } from "../config";
 import type { BuildContext } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
-import { FirstLoadCover } from "../projectPage/FirstLoadCover";
+import { FirstLoadCover } from "../widget/FirstLoadCover";
 import type { JsonObject } from "../util/JsonCodec";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";

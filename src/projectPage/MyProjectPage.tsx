@@ -13,7 +13,7 @@ import { UserServices } from "../services/UserServices";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ProjectAPI } from "./api/ProjectAPI";
-import { FirstLoadCover } from "./FirstLoadCover";
+import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PushTaskPage } from "./PushTaskPage";
 import { signedInUserId } from "./signedInUser";
 import "./listPage.css";

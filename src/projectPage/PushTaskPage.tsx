@@ -11,7 +11,7 @@ import { CustomRRecTabIndicator } from "../widget/CustomRRecTabIndicator";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { TaskAPI } from "./api/TaskAPI";
-import { FirstLoadCover } from "./FirstLoadCover";
+import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { signedInUserId } from "./signedInUser";
 import { TaskListTabs } from "./TaskListTabs";
 import { type StatusSegment, TaskRowCard } from "./TaskRowCard";

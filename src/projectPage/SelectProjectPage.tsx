@@ -11,7 +11,7 @@ import { PROJECT_BLUE } from "../widget/BusyOverlay";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ProjectAPI } from "./api/ProjectAPI";
-import { FirstLoadCover } from "./FirstLoadCover";
+import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { signedInUserId } from "./signedInUser";
 import "./AddProjectPage.css";
 import "./SelectProjectPage.css";

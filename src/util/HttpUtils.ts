@@ -189,10 +189,24 @@ function isOffline(): boolean {
   return typeof navigator !== "undefined" && navigator.onLine === false;
 }
 
+/** The toast of the transport failure last shown, until a reader takes it. */
+let lastTransportToast: string | null = null;
+
+/**
+ * The text of the transport failure toasted last, once: a screen whose load got no reply shows the
+ * same reason in its body. Null when none was shown since it was last taken.
+ */
+export function takeTransportToast(): string | null {
+  const text = lastTransportToast;
+  lastTransportToast = null;
+  return text;
+}
+
 /** Shows the toast of a transport failure and completes with nothing. */
 function transportFailure(plan: Plan, toast: string, why: string): null {
   console.debug(`HttpUtils: ${plan.method} ${logAddress(plan.url)} failed (${why})`);
   if (plan.untoasted !== true) showToast.show(toast);
+  lastTransportToast = toast;
   return null;
 }
 

@@ -1,7 +1,7 @@
 import { LeftOutline } from "antd-mobile-icons";
 import type { BuildContext } from "../../framework/BuildContext";
 import { State, useScreenState } from "../../framework/State";
-import { FirstLoadCover } from "../../projectPage/FirstLoadCover";
+import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import type { Rows } from "../../responseBean/Rows";
 import { UserServices } from "../../services/UserServices";
 import { EmptyWidget } from "../../widget/EmptyWidget";

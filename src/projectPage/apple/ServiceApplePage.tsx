@@ -10,7 +10,7 @@ import { RouteNames } from "../../routes/RouteNames";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { PagedList } from "../../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../../widget/PagedListController";
-import { FirstLoadCover } from "../FirstLoadCover";
+import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import { type ListTab, num, rowStatus, textOf } from "./applyTexts";
 import { APPLY_PAGE_SIZE, type ApplyRow, TaskApi } from "./TaskApi";
 import "./apple.css";

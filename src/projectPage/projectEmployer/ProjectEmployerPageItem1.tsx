@@ -14,7 +14,7 @@ import { PagedList } from "../../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../../widget/PagedListController";
 import { showToast } from "../../widget/showToast";
 import { ProjectWorkspaceAPI } from "../api/ProjectWorkspaceAPI";
-import { FirstLoadCover } from "../FirstLoadCover";
+import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import { TaskRowCard } from "../TaskRowCard";
 import { preloadTaskDetail } from "../taskDetail/preloadTaskDetail";
 import { patchedRow, publishedDetailArguments } from "../taskPub/TaskPubPage";

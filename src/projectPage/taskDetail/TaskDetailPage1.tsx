@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import { isServiceError, ReplyShapeError } from "../../api/ServiceReply";
 import { useListenable } from "../../framework/ChangeNotifier";
@@ -10,6 +9,8 @@ import type { TaskDetailPage1Arguments } from "../../routes/RouteArguments";
 import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
 import { EmptyWidget } from "../../widget/EmptyWidget";
+import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ScreenLoad } from "../../widget/ScreenLoad";
 import { SkeletonUtils } from "../../widget/SkeletonUtils";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
 import { DetailTabStrip } from "./DetailTabStrip";
@@ -90,6 +91,8 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
    */
   details: StartedChild<TaskDetailTab1State> | null = null;
   selected = 0;
+  /** The task and file-room loads: failed, the body says why and offers them again. */
+  readonly load = new ScreenLoad(this, () => this.initData());
   private releaseTabs!: (run: boolean) => void;
   /** Settles once the tabs are chosen: true when the details tab is to start its chain then. */
   readonly tabsBuilt = new Promise<boolean>((resolve) => (this.releaseTabs = resolve));
@@ -103,7 +106,7 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       this.userId = args.userId;
     });
     if (UserServices.selectedRole === 9) UserServices.selectedRole = -1;
-    void this.initData();
+    void this.load.run();
   }
 
   /** Starts the details tab's state, once; not for a screen that has gone. */
@@ -135,7 +138,7 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       // The details tab's state is started once the task request has gone out, not before it.
       void request.sent.then(() => this.startDetails());
       const info = request.read(await this.whenMounted(request.reply));
-      if (info === null) return;
+      if (info === null) throw new ReplyShapeError("taskDetail: no task in the reply");
       const t = info.task;
       if (t?.publicDirId === undefined || t.order_statue === undefined || t.task_roomid === undefined) {
         throw new ReplyShapeError("taskDetail: the task lacks its folder, status or room");
@@ -157,6 +160,7 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
     } catch (error) {
       if (!isServiceError(error) && this.mounted) throw error;
       console.debug(`TaskDetailPage1: task not loaded (${failureKind(error)})`);
+      this.load.fail(error);
     }
   }
 
@@ -168,16 +172,22 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
         // Drawn once the request has gone out, so the drawing does not hold it back.
         await this.whenMounted(Promise.race([request.sent, request.reply]));
         this.details?.state.showLoaded(this.task);
-        this.setState(() => (this.earlyDetails = true));
+        this.setState(() => {
+          this.earlyDetails = true;
+          this.load.ready({ redraw: false });
+        });
       }
       this.stageFolders = request.read(await this.whenMounted(request.reply)); // drawn with the tabs
       this.buildTabs(true);
     } catch (error) {
       if (!isServiceError(error) && this.mounted) throw error;
-      // Without the tabs the details tab never starts, so its early drawing goes too.
+      // Without the tabs the details tab never starts, so its early drawing goes too; a reload
+      // starts it afresh.
       this.details?.drop();
+      this.details = null;
       this.setState(() => (this.earlyDetails = false));
       console.debug(`TaskDetailPage1: file room not loaded (${failureKind(error)})`);
+      this.load.fail(error);
     }
   }
 
@@ -200,6 +210,7 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
     this.tabs = tabs ?? ["详情"];
     this.earlyDetails = false;
     this.selected = 0;
+    this.load.ready({ redraw: false });
     this.releaseTabs(tabs !== null);
     // Drawn in a task after this one: the details tab's first request goes out before it, in this one.
     this.later(0, () => this.setState());
@@ -271,9 +282,13 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
     );
   };
   return (
-    <div className="task-detail-page" data-screen="TaskDetailPage1">
-      <NavBar className="task-detail-bar" onBack={() => state.back()}>
-        {state.tabs.length > 0 ? (
+    <ScreenFrame
+      className="task-detail-page"
+      screen="TaskDetailPage1"
+      barClassName="task-detail-bar"
+      onBack={() => state.back()}
+      title={
+        state.tabs.length > 0 ? (
           <DetailTabStrip
             className="task-detail-tabs"
             style={barStyle}
@@ -281,8 +296,11 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
             selected={state.selected}
             onSelect={select}
           />
-        ) : null}
-      </NavBar>
+        ) : null
+      }
+      load={state.load}
+      loading={<div className="task-detail-pages">{SkeletonUtils.taskDetailEmptyWidget()}</div>}
+    >
       <div className="task-detail-pages">
         {pages.length === 0
           ? SkeletonUtils.taskDetailEmptyWidget()
@@ -292,6 +310,6 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
               </div>
             ))}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

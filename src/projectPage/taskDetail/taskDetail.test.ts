@@ -741,3 +741,43 @@ describe("the deliverables page", () => {
     expect([...groupCharpters(charpters)]).toEqual(groups);
   });
 });
+
+describe("the detail's failed opening", () => {
+  it.each([
+    [
+      "the task refused",
+      "get_task_v3",
+      { body: { ret: 0, errinfo: { errcode: 0, errmsg: "任务不存在" } } },
+      "任务不存在",
+    ],
+    ["no reply to the task", "get_task_v3", { status: 500 }, "系统异常，请稍后再试"],
+    ["an unreadable task reply", "get_task_v3", { malformed: true }, "系统异常，请稍后再试"],
+    ["a task reply without the task", "get_task_v3", { body: { ret: 1, errinfo: null } }, "系统异常，请稍后再试"],
+    [
+      "the file room refused",
+      "rooms_filelist_task",
+      { body: { ret: 0, errinfo: { errcode: 0, errmsg: "无权查看" } } },
+      "无权查看",
+    ],
+  ] as const)("%s: the body says why, and a reload opens the tabs", async (_, endpoint, rule, reason) => {
+    await signIn(10001);
+    UserServices.selectedRole = 1;
+    const at =
+      endpoint === "get_task_v3"
+        ? "/wex_service_http/api/no_token/get_task_v3"
+        : "/wex_service_http/api/rooms_filelist_task";
+    mockControl.set(at, { ...rule, once: true });
+    const state = setup.mount(new TaskDetailPageState(), {
+      arguments: TaskDetailPage1Arguments.fromJson({ taskId: 5104, userId: 10001 }),
+    });
+    await vi.waitFor(() => expect(state.load.phase).toBe("failed"), { timeout: 5000 });
+    expect(state.load.reason).toBe(reason);
+    expect(state.tabs).toEqual([]);
+    state.load.reload();
+    await vi.waitFor(() => expect(state.tabs.length).toBeGreaterThan(0), { timeout: 5000 });
+    expect(state.load.phase).toBe("ready");
+    expect(state.tabs).toEqual(["详情", "文件", "图纸", "日志"]);
+    // The details tab starts once, in the opening that chose the tabs.
+    await vi.waitFor(() => expect(state.details?.state.settled).toBe(true), { timeout: 5000 });
+  });
+});

@@ -12,7 +12,7 @@ import { PagedList } from "../../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../../widget/PagedListController";
 import { showToast } from "../../widget/showToast";
 import { TaskAPI } from "../api/TaskAPI";
-import { FirstLoadCover } from "../FirstLoadCover";
+import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import { TaskListTabs } from "../TaskListTabs";
 import { TaskRowCard } from "../TaskRowCard";
 import { publishKind, rowStatus } from "../taskRowTexts";

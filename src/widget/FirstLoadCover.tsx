@@ -6,7 +6,7 @@ import "./FirstLoadCover.css";
  * Until a list's first refresh has ended, three bouncing dots fill its place, so neither cached
  * rows nor the empty view flash before the server's answer.
  */
-export function FirstLoadCover({ done, color, children }: { done: boolean; color?: string; children: ReactNode }) {
+export function FirstLoadCover({ done, color, children }: { done: boolean; color?: string; children?: ReactNode }) {
   if (done) return children;
   return (
     <div className="first-load-cover" role="status" aria-label="加载中">

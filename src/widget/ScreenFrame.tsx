@@ -1,0 +1,101 @@
+import { Button, NavBar } from "antd-mobile";
+import type { CSSProperties, ReactNode } from "react";
+import nocontentPicture from "../assets/nocontent.svg";
+import { useBuildContext } from "../framework/BuildContext";
+import { EmptyWidget } from "./EmptyWidget";
+import { FirstLoadCover } from "./FirstLoadCover";
+import type { ScreenLoad } from "./ScreenLoad";
+import "./ScreenFrame.css";
+
+export interface ScreenFrameProps {
+  /** The app bar's title (bold, centred). */
+  title?: ReactNode;
+  /**
+   * A bar of the screen's own in place of the standard one (a search field, a tab strip): it still
+   * sits below the top safe area. `false`: no bar at all (a full-screen picture or player).
+   */
+  header?: ReactNode | false;
+  /** The back arrow's act; by default the top route closes (its guard may keep it). */
+  onBack?: () => void;
+  /** `false`: no back arrow (a shell tab, a screen that must be left by its own buttons). */
+  back?: boolean;
+  /** Actions at the bar's right. */
+  right?: ReactNode;
+  /** What stands at the bar's left instead of the back arrow. */
+  left?: ReactNode;
+  /** The screen's own root class, for its page styles. */
+  className?: string;
+  /** The standard bar's own class, for a screen whose bar is coloured. */
+  barClassName?: string;
+  /** The screen's name, as tests find it (`data-screen`). */
+  screen?: string;
+  style?: CSSProperties;
+  /** The first load: until it has ended the body is `loading`; failed, its reason and "重新加载". */
+  load?: ScreenLoad;
+  /** The screen's own placeholder while it loads (its skeleton); three dots by default. */
+  loading?: ReactNode;
+  /** The screen's own empty view when the load ended with nothing; "暂无数据～" by default. */
+  empty?: ReactNode;
+  /** Bars fixed at the bottom (a submit button, an action bar), kept above the bottom safe area. */
+  bottom?: ReactNode;
+  children?: ReactNode;
+}
+
+/** The body of a failed first load: what went wrong, and the way to try again. */
+export function LoadFailedView({ reason, onReload }: { reason: string; onReload: () => void }) {
+  return (
+    <div className="screen-frame-failed" role="alert">
+      <img className="screen-frame-failed-picture" src={nocontentPicture} alt="" draggable={false} />
+      <div className="screen-frame-failed-reason">{reason}</div>
+      <Button className="screen-frame-reload" color="primary" fill="outline" onClick={onReload}>
+        重新加载
+      </Button>
+    </div>
+  );
+}
+
+/**
+ * The frame every screen stands in: the app bar below the top safe area, the body, the bars at the
+ * bottom above the bottom safe area, and the states of the screen's first load. The back arrow
+ * works in every state, so a failed screen can always be left.
+ */
+export function ScreenFrame(props: ScreenFrameProps) {
+  const context = useBuildContext();
+  const { header, load } = props;
+  const onBack = props.onBack ?? (() => void context.navigator.maybePop());
+  let bar: ReactNode = null;
+  if (header !== undefined && header !== false) {
+    bar = <div className="screen-frame-top screen-frame-custom-top">{header}</div>;
+  } else if (header === undefined) {
+    bar = (
+      <div className="screen-frame-top">
+        <NavBar
+          className={`screen-frame-bar${props.barClassName === undefined ? "" : ` ${props.barClassName}`}`}
+          back={props.back === false ? null : ""}
+          backIcon={props.back === false ? null : undefined}
+          left={props.left}
+          right={props.right}
+          onBack={onBack}
+        >
+          {props.title}
+        </NavBar>
+      </div>
+    );
+  }
+  let body: ReactNode = props.children;
+  if (load !== undefined) {
+    if (load.phase === "loading") body = props.loading ?? <FirstLoadCover done={false} />;
+    else if (load.phase === "failed") body = <LoadFailedView reason={load.reason} onReload={load.reload} />;
+    else if (load.phase === "empty") body = props.empty ?? EmptyWidget.noData();
+  }
+  const className = `screen-frame${props.className === undefined ? "" : ` ${props.className}`}`;
+  return (
+    <div className={className} data-screen={props.screen} style={props.style}>
+      {bar}
+      <div className="screen-frame-body">{body}</div>
+      {props.bottom === undefined || props.bottom === null ? null : (
+        <div className="screen-frame-bottom">{props.bottom}</div>
+      )}
+    </div>
+  );
+}
