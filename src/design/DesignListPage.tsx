@@ -1,7 +1,6 @@
 import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
-import { FirstLoadCover } from "../widget/FirstLoadCover";
 import type { InstituesItem } from "../responseBean/design/InstituesItem";
 import { openRoute } from "../routes/openRoute";
 import type { DesignListPageArguments } from "../routes/RouteArguments";
@@ -9,6 +8,7 @@ import { RouteNames } from "../routes/RouteNames";
 import type { Region } from "../util/RegionTable";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FilterBar, tappedSheet } from "../widget/FilterBar";
+import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { TextEditingController } from "../widget/TextEditingController";

@@ -1,10 +1,10 @@
 import { LeftOutline } from "antd-mobile-icons";
 import type { BuildContext } from "../../framework/BuildContext";
 import { State, useScreenState } from "../../framework/State";
-import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import type { Rows } from "../../responseBean/Rows";
 import { UserServices } from "../../services/UserServices";
 import { EmptyWidget } from "../../widget/EmptyWidget";
+import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import { PagedList } from "../../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../../widget/PagedListController";
 import { MinegetDataPage } from "../getData/MinegetDataPage";
