@@ -26,6 +26,7 @@ import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { liftTap } from "../widget/liftTap";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import "./FindPage.css";
 import { preloadTaskDetail } from "../projectPage/taskDetail/preloadTaskDetail";
@@ -345,19 +346,24 @@ export function FindPage() {
   useListenable(state.list);
   const tabTitle = (chosen: Choice | undefined, title: string) => (chosen ? choiceText(chosen) : title);
   return (
-    <div className="find-page" data-screen="FindPage">
-      <div className="find-top">
-        <JhLoginTextField
-          className="find-search"
-          controller={state.keywordController}
-          hint="搜索关键字"
-          keyboardAction="search"
-          maxLength={20}
-          showClearButton
-          trailingImage={<SearchOutline />}
-          onSubmitted={() => state.onSearch()}
-        />
-      </div>
+    <ScreenFrame
+      className="find-page"
+      screen="FindPage"
+      header={
+        <div className="find-top">
+          <JhLoginTextField
+            className="find-search"
+            controller={state.keywordController}
+            hint="搜索关键字"
+            keyboardAction="search"
+            maxLength={20}
+            showClearButton
+            trailingImage={<SearchOutline />}
+            onSubmitted={() => state.onSearch()}
+          />
+        </div>
+      }
+    >
       <FilterBar
         open={state.sheetOpen}
         onTap={(key) => state.tapTab(key)}
@@ -411,7 +417,7 @@ export function FindPage() {
           去发布
         </Button>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 
