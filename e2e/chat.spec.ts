@@ -308,3 +308,29 @@ test("the input bar in each of its modes: text, voice, emoji, more", async ({ pa
   await expect(chat(page).locator(".chat-more-icon svg")).toHaveCount(5);
   await screenshot(page, "chat-bar-more");
 });
+
+test("a group chat shows a tip for each join, invitation, quit, removal and notice change", async ({
+  page,
+  request,
+}) => {
+  await openChats(page);
+  await page.locator(".conversion-item", { hasText: "G5改扩建设计群" }).click();
+  await expect(chat(page).locator(".adm-nav-bar-title")).toHaveText("G5改扩建设计群");
+  const change = async (body: Record<string, unknown>) => {
+    const res = await request.post("/__im/control/group", { data: { groupID: "g3001", ...body } });
+    expect(((await res.json()) as { code: number }).code).toBe(0);
+  };
+  await change({ action: "join", op: "10011", members: ["10011"] });
+  await change({ action: "invite", op: "10002", members: ["10012"] });
+  await change({ action: "quit", op: "10011" });
+  await change({ action: "kick", op: "10002", members: ["10012"] });
+  await change({ action: "profile", op: "10002", notification: "周五前提交第二阶段图纸" });
+  await expect(chat(page).locator(".chat-tip")).toHaveText([
+    "刘工加入群组",
+    "孙工 加入群组",
+    "刘工退出群聊",
+    "孙工 被移出群组",
+    '管理员修改公告:群通知"周五前提交第二阶段图纸"',
+  ]);
+  await screenshot(page, "chat-group-tips");
+});

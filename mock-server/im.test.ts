@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../src/config";
 import { type ImEvent, LoopbackImClient } from "../src/platform/im/ImClient";
+import { groupTipLines } from "../src/tencent_im/pages/chatPage/ChatBubbles";
 import { GenerateTestUserSig } from "../src/tencent_im/utils/GenerateTestUserSig";
 
 // The messaging stand-in's own rules, driven through the client's loopback messaging layer.
@@ -176,5 +177,36 @@ describe("the messaging stand-in's uploads", () => {
     // The record its progress showed comes back for the chat to mark it failed.
     expect(refused.data?.status).toBe(1);
     expect((await client.sendFileMessage(new Blob([]), "a.txt", "blob:f", "10002", "")).code).toBe(6017);
+  });
+
+  it("posts a group tip to the members when someone joins, is invited, quits, is removed or the notice changes", async () => {
+    const { events } = await signedIn("10001");
+    const group = async (body: Record<string, unknown>) => {
+      const res = await fetch("http://localhost/__im/control/group", {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ groupID: "g3001", ...body }),
+      });
+      return ((await res.json()) as { code: number }).code;
+    };
+    expect(await group({ action: "join", op: "10011", members: ["10011"] })).toBe(0);
+    expect(await group({ action: "invite", op: "10001", members: ["10012"] })).toBe(0);
+    expect(await group({ action: "quit", op: "10011" })).toBe(0);
+    expect(await group({ action: "kick", op: "10001", members: ["10012"] })).toBe(0);
+    expect(await group({ action: "profile", op: "10001", notification: "周五交图" })).toBe(0);
+    // Nothing changes, nothing is posted.
+    expect(await group({ action: "quit", op: "10011" })).not.toBe(0);
+    await vi.waitFor(() =>
+      expect(events.filter((e) => e.type === "newMessage" && e.message.elemType === 9)).toHaveLength(5),
+    );
+    const tips = events.flatMap((e) => (e.type === "newMessage" && e.message.elemType === 9 ? [e.message] : []));
+    expect(tips.map((m) => groupTipLines(m.groupTipsElem))).toEqual([
+      ["刘工加入群组"],
+      ["孙工 加入群组"],
+      ["刘工退出群聊"],
+      ["孙工 被移出群组"],
+      ['管理员修改公告:群通知"周五交图"'],
+    ]);
+    expect(tips.every((m) => m.groupID === "g3001")).toBe(true);
   });
 });

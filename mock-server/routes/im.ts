@@ -32,6 +32,10 @@
 // `ImEvent` union of src/platform/im/ImClient.ts). Control routes (loopback callers only):
 //   control/send {from, to | groupID, text, elemType?} posts a message as any user → data {msgID}
 //   control/event {userID, event} hands any event to the user's live sessions
+//   control/group {groupID, action, op, members?, groupName?, introduction?, notification?}
+//     changes a group as `op` and posts its group tip (elemType 9) to the members it has then:
+//     "join" (members join by themselves), "invite" (op adds members), "quit" (op leaves),
+//     "kick" (op removes members), "profile" (op changes the name, introduction or notice)
 import { randomUUID } from "node:crypto";
 import { inflateSync } from "node:zlib";
 import { http, type RequestHandler } from "msw";
@@ -72,6 +76,7 @@ interface Group {
   groupID: string;
   groupName: string;
   faceUrl: string;
+  introduction?: string;
   notification?: string;
   members: string[];
 }
@@ -339,6 +344,55 @@ function withSession(handler: (s: ImSession, body: Record<string, unknown>) => R
 const texts = (value: unknown): string[] | null =>
   Array.isArray(value) && value.every((v) => typeof v === "string") ? (value as string[]) : null;
 
+/** A member as a group tip names them. */
+function tipMember(id: string) {
+  const p = profileOf(id);
+  return { userID: id, nickName: p.nickName ?? "", friendRemark: "", nameCard: "", faceUrl: p.faceUrl ?? "" };
+}
+
+const TIP = { join: 1, invite: 2, quit: 3, kick: 4, profile: 7 } as const;
+/** The group fields a profile tip can name, by the kind of change. */
+const CHANGES = [
+  ["groupName", 1],
+  ["introduction", 2],
+  ["notification", 3],
+] as const;
+
+/** Applies a membership or profile change to `group` as `op`; the tip's element, or why there is none. */
+function changeGroup(group: Group, action: string, op: string, body: Record<string, unknown>) {
+  const members = (texts(body.members) ?? []).filter((id) => userRow(id) !== undefined);
+  const base = { groupID: group.groupID, opMember: tipMember(op) };
+  switch (action) {
+    case "join":
+    case "invite": {
+      const fresh = members.filter((id) => !group.members.includes(id));
+      if (fresh.length === 0) return "members must be users outside the group";
+      group.members.push(...fresh);
+      return { ...base, type: TIP[action], memberList: fresh.map(tipMember), groupChangeInfoList: [] };
+    }
+    case "quit":
+      if (!group.members.includes(op)) return "op is not a member";
+      group.members = group.members.filter((id) => id !== op);
+      return { ...base, type: TIP.quit, memberList: [tipMember(op)], groupChangeInfoList: [] };
+    case "kick": {
+      const gone = members.filter((id) => group.members.includes(id));
+      if (gone.length === 0) return "members must be in the group";
+      group.members = group.members.filter((id) => !gone.includes(id));
+      return { ...base, type: TIP.kick, memberList: gone.map(tipMember), groupChangeInfoList: [] };
+    }
+    case "profile": {
+      const changes = CHANGES.filter(([field]) => typeof body[field] === "string").map(([field, type]) => {
+        group[field] = body[field] as string;
+        return { type, key: "", value: body[field] as string };
+      });
+      if (changes.length === 0) return "give groupName, introduction or notification";
+      return { ...base, type: TIP.profile, memberList: [], groupChangeInfoList: changes };
+    }
+    default:
+      return "action must be join, invite, quit, kick or profile";
+  }
+}
+
 export const imHandlers: RequestHandler[] = [
   http.post("*/__im/login", async ({ request }) => {
     const body = await jsonBody(request);
@@ -585,6 +639,24 @@ export const imHandlers: RequestHandler[] = [
     const elemType = typeof body.elemType === "number" ? body.elemType : 1;
     const text = typeof body.text === "string" ? body.text : "";
     const message = postMessage(from, groupID !== undefined ? { groupID } : { to }, { elemType, text });
+    return ok({ msgID: message.msgID });
+  }),
+
+  http.post("*/__im/control/group", async ({ request }) => {
+    if (!controlCallerAllowed(request))
+      return reply({ error: "control routes answer loopback callers only" }, { status: 403 });
+    const body = await jsonBody(request);
+    const group = im().groups.find((g) => g.groupID === body.groupID);
+    if (group === undefined) return fail(NOT_FOUND, "group not found");
+    const op = String(body.op ?? "");
+    if (userRow(op) === undefined) return fail(BAD_PARAMETER, "op must be a user id");
+    const tip = changeGroup(group, String(body.action ?? ""), op, body);
+    if (typeof tip === "string") return fail(BAD_PARAMETER, tip);
+    if (tip.type === TIP.join || tip.type === TIP.invite) {
+      for (const id of group.members)
+        deliver(id, () => ({ type: "memberEnter", groupID: group.groupID, members: tip.memberList }));
+    }
+    const message = postMessage(op, { groupID: group.groupID }, { elemType: 9, text: "", groupTipsElem: tip });
     return ok({ msgID: message.msgID });
   }),
 

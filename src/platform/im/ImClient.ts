@@ -25,6 +25,51 @@ export const ImElemType = {
   groupTips: 9,
 } as const;
 
+/** Kinds of a group tip. */
+export const ImGroupTipsType = {
+  join: 1,
+  invite: 2,
+  quit: 3,
+  kicked: 4,
+  setAdmin: 5,
+  cancelAdmin: 6,
+  groupInfoChange: 7,
+  memberInfoChange: 8,
+} as const;
+
+/** What a group-profile tip says changed. */
+export const ImGroupInfoChangeType = {
+  name: 1,
+  introduction: 2,
+  notification: 3,
+  faceUrl: 4,
+  owner: 5,
+  custom: 6,
+} as const;
+
+/** A member named by a group tip. */
+export interface ImGroupTipsMember {
+  userID?: string | null;
+  nickName?: string | null;
+  friendRemark?: string | null;
+  nameCard?: string | null;
+  faceUrl?: string | null;
+}
+
+/** The group-tips element: who did what to whom, or what of the group changed. */
+export interface ImGroupTipsElem {
+  groupID?: string | null;
+  /** One of `ImGroupTipsType`. */
+  type?: number | null;
+  /** The member who acted (the one who quit, the admin who removed or changed). */
+  opMember?: ImGroupTipsMember | null;
+  /** The members the tip is about (who joined, were invited or removed). */
+  memberList?: ImGroupTipsMember[] | null;
+  /** For a profile tip: each change, with its kind (`ImGroupInfoChangeType`) and new value. */
+  groupChangeInfoList?: { type?: number | null; value?: string | null }[] | null;
+  memberCount?: number | null;
+}
+
 /** A message record, by role. */
 export interface ImMessage {
   msgID?: string;
@@ -40,6 +85,7 @@ export interface ImMessage {
   elemType?: number;
   textElem?: { text?: string | null } | null;
   customElem?: { data?: string | null; desc?: string | null; extension?: string | null } | null;
+  groupTipsElem?: ImGroupTipsElem | null;
   /** Seconds since 1970. */
   timestamp?: number | null;
   /** 1 sending, 2 sent, 3 failed. */

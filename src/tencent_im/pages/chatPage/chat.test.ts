@@ -11,7 +11,7 @@ import { GlobalData } from "../../utils/GlobalData";
 import { IMUtils } from "../../utils/IMUtils";
 import { notificationId } from "../../utils/notificationId";
 import { Utils } from "../../utils/toast";
-import { messageTime, pictureBox, readResumeCard, soundWidth, statusLine } from "./ChatBubbles";
+import { groupTipLines, messageTime, pictureBox, readResumeCard, soundWidth, statusLine } from "./ChatBubbles";
 import { ChatPageState, keyParts } from "./ChatPageIM";
 import { applySendResult, clipSeconds, resumeCardData, SendMessage } from "./sendMessage";
 
@@ -94,6 +94,53 @@ describe("bubbles", () => {
   ])("a resume card: $what", ({ data, card }) => {
     expect(readResumeCard({ sender: "10001", customElem: { data } })).toEqual(card);
   });
+
+  it.each([
+    {
+      what: "two members joined",
+      tip: {
+        type: 1,
+        memberList: [
+          { userID: "1", friendRemark: "老刘", nickName: "刘工" },
+          { userID: "2", nickName: "孙工" },
+        ],
+      },
+      lines: ["老刘加入群组", "孙工加入群组"],
+    },
+    {
+      what: "two invited",
+      tip: { type: 2, memberList: [{ userID: "7" }, { nickName: "孙工" }] },
+      lines: ["7 加入群组", "孙工 加入群组"],
+    },
+    { what: "a quit", tip: { type: 3, opMember: { userID: "8", nickName: "" } }, lines: ["8退出群聊"] },
+    { what: "a removal", tip: { type: 4, memberList: [{ nickName: "王工" }] }, lines: ["王工 被移出群组"] },
+    {
+      what: "profile changes",
+      tip: {
+        type: 7,
+        groupChangeInfoList: [
+          { type: 1, value: "G5群" },
+          { type: 2, value: "设计沟通" },
+          { type: 3, value: "周五交图" },
+          { type: 4, value: "http://x/face.png" },
+          { type: 5, value: "10002" },
+          { type: 6, value: "x" },
+          { type: 9, value: "新值" },
+        ],
+      },
+      lines: [
+        '管理员修改公告:群名称"G5群"',
+        '管理员修改公告:群简介"设计沟通"',
+        '管理员修改公告:群通知"周五交图"',
+        '管理员修改公告:群头像""',
+        '管理员修改公告:群主""',
+        '管理员修改公告:自定义字段""',
+        '管理员修改公告:"新值"',
+      ],
+    },
+    { what: "another kind", tip: { type: 5 }, lines: ["系统消息5"] },
+    { what: "no element", tip: null, lines: ["系统消息0"] },
+  ])("a group tip of $what reads $lines", ({ tip, lines }) => expect(groupTipLines(tip)).toEqual(lines));
 
   it("the card names the sender's id as text", () => {
     expect(parseJson(resumeCardData("张工", 57))).toEqual({ text: "张工的简历", userid: "57" });
