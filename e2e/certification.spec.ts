@@ -76,7 +76,9 @@ test.describe("a user not yet verified", () => {
 
     await expect(form).toHaveCount(0);
     await expect(centre.getByTestId("realname-card")).toContainText("李设计");
-    await expect(centre.getByTestId("realname-card")).toContainText("11010519491231002X");
+    // The identity number typed is shown masked: its first 6 and last 4 characters only.
+    await expect(centre.getByTestId("realname-card")).toContainText("110105********002X");
+    await expect(centre.getByTestId("realname-card")).not.toContainText("11010519491231002X");
     await expect(centre.getByTestId("realname-card")).not.toContainText("去认证");
     await screenshot(page, "certification-verified");
   });

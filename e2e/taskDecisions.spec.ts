@@ -44,6 +44,9 @@ test.describe("the employer of a task in design", () => {
   }) => {
     await openTask(page, 5106, 10002);
     await expect(status(page)).toContainText("待验收一阶段图纸");
+    const tip = detail(page).locator(".td-tip");
+    await expect(tip).toContainText("请于2024-07-03 18:00前完成一阶段图纸验收", DATA);
+    await screenshot(page, "taskAcceptance-detailBefore");
     await bar(page).getByRole("button", { name: "验收一阶段图纸" }).click();
 
     const choice = page.locator('[data-screen="TaskAcceptance"]');
@@ -69,6 +72,13 @@ test.describe("the employer of a task in design", () => {
     await expect(choice).toHaveCount(0);
     await expect(status(page)).toContainText("待上传最终图纸", DATA);
     await expect(bar(page).getByRole("button", { name: "验收一阶段图纸" })).toHaveCount(0);
+    // The deadline banner follows the reload: the next stage's deadline, not the accepted one's.
+    await expect(tip).toContainText("请于2024-07-30 18:00前提交最终图纸", DATA);
+    await expect(tip).not.toContainText("一阶段");
+    await detail(page)
+      .locator(".td-scroll")
+      .evaluate((el) => el.scrollTo(0, 0));
+    await screenshot(page, "taskAcceptance-detailAfter");
     expect(await sentTo(request, "api/check_stage_file")).toEqual([
       '{"task_id":5106,"stage_statue":1,"pro_userid":10002,"unpassReason":"","re_hour":48}',
     ]);

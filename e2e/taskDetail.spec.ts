@@ -82,6 +82,27 @@ test("a task not open to a visitor shows its details tab over an empty view", as
   expect(await chainOf(request)).toEqual(["api/no_token/get_task_v3"]);
 });
 
+test("a task of one stage and two deliverables keeps every cell and line of its stage table", async ({ page }) => {
+  await openFromHall(page, 5109);
+  const table = detail(page).locator(".td-table");
+  await expect(table.locator(".td-cell")).toHaveText(
+    ["阶段", "操作", "第几天交付", "一阶段", "一阶段：路线平面图", "第10.0天", "", "二阶段：纵断面图", ""],
+    DATA,
+  );
+  // The cells of each row line up and share its height.
+  const boxes = await table.locator(".td-cell").evaluateAll((cells) =>
+    cells.map((c) => {
+      const r = c.getBoundingClientRect();
+      return [Math.round(r.top), Math.round(r.height)];
+    }),
+  );
+  for (let row = 0; row < 3; row++) {
+    expect(boxes.slice(row * 3, row * 3 + 3).map((b) => b.join(":"))).toEqual(Array(3).fill(boxes[row * 3].join(":")));
+  }
+  await table.scrollIntoViewIfNeeded();
+  await screenshot(page, "task-detail-stageTable");
+});
+
 test.describe("a contractor in design", () => {
   test.use({ signedIn: true });
 
@@ -97,11 +118,7 @@ test.describe("a contractor in design", () => {
     await expect(tabTitles(page)).toHaveText(["详情", "文件", "图纸", "日志"], DATA);
     await expect(screen.locator(".td-bar[data-settled]")).toBeAttached(DATA);
     await expect(screen.locator(".td-tip")).toContainText("逾期每日扣除200元");
-    await expect(screen.locator(".td-table .td-col-main .td-cell")).toHaveText([
-      "操作",
-      "隧道平面图, 纵断面图",
-      "洞口设计图",
-    ]);
+    await expect(screen.locator(".td-table .td-cell.td-blue")).toHaveText(["隧道平面图, 纵断面图", "洞口设计图"]);
     await screenshot(page, "task-detail-contractor");
 
     const paths = (await requestLog(request))

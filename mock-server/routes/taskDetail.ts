@@ -163,7 +163,9 @@ export const taskDetailHandlers: RequestHandler[] = [
     signedIn(({ request }) => {
       const task = taskOf(query(request).get("task_id"));
       if (task === undefined) return reply(refuse("任务不存在"));
-      const tip = detailTables().tips[String(task.order_statue)];
+      // The tip of the task's present step; a status without its own step's tip has a general one.
+      const tips = detailTables().tips;
+      const tip = tips[`${task.order_statue}.${task.sub_order_statue}`] ?? tips[String(task.order_statue)];
       return reply(ok(tip ?? { tipTxt: "", statue_txt: "", sub_statue_txt: "", tasktime: "" }));
     }),
   ),

@@ -4,7 +4,7 @@ import { refuse } from "../../../mock-server/envelope";
 import { answerOnce, failureKinds, pathOf, screenTestSetup, signIn } from "../../test/screenTestSetup";
 import { PathUtil } from "../../util/PathUtil";
 import { CertificationPageState } from "./CertificationPage";
-import { EDU_EDITOR_KEYS, editorArguments, PROFESSIONAL_EDITOR_KEYS } from "./certificateParts";
+import { EDU_EDITOR_KEYS, editorArguments, maskedIdNumber, PROFESSIONAL_EDITOR_KEYS } from "./certificateParts";
 
 const setup = screenTestSetup({ signedIn: true });
 
@@ -17,6 +17,16 @@ async function centre() {
 const loads = () => setup.requestsTo(PathUtil.identityInfo).length;
 
 describe("CertificationPage", () => {
+  it.each([
+    ["610102199003071234", "610102********1234"],
+    ["61010219900307123X", "610102********123X"],
+    ["610102900307123", "610102*****7123"],
+    ["6101021990", "**********"],
+    ["", ""],
+  ])("shows the identity number %s as %s", (id, shown) => {
+    expect(maskedIdNumber(id)).toBe(shown);
+  });
+
   it("hands a row to its editor under the reply's keys, in order, the comment as '' when absent", () => {
     const edu = { id: 7101, school_name: "长安大学", edu_gradeid: 3, edu_ifreview: 1, extra: "x" };
     expect(Object.entries(editorArguments(edu, EDU_EDITOR_KEYS))).toEqual([

@@ -10,6 +10,7 @@ import { EmptyWidget } from "../../widget/EmptyWidget";
 import {
   EDU_EDITOR_KEYS,
   editorArguments,
+  maskedIdNumber,
   PROFESSIONAL_EDITOR_KEYS,
   ReviewBadge,
   reviewStateOf,
@@ -220,7 +221,7 @@ function RealNameCard({ state }: { state: CertificationPageState }) {
               {textOf(verified.realname_name)}
               <ReviewBadge state={1} />
             </span>
-            <span className="cert-row-sub">{textOf(verified.realname_idcard)}</span>
+            <span className="cert-row-sub">{maskedIdNumber(textOf(verified.realname_idcard))}</span>
           </span>
         </div>
       ) : (

@@ -24,6 +24,16 @@ export function ReviewBadge({ state, stamp = false }: { state: ReviewState; stam
   );
 }
 
+/**
+ * An identity number as shown: its first 6 and last 4 characters, each one between as "*". One too
+ * short to keep anything hidden that way is all "*".
+ */
+export function maskedIdNumber(id: string): string {
+  const chars = [...id];
+  if (chars.length <= 10) return "*".repeat(chars.length);
+  return `${chars.slice(0, 6).join("")}${"*".repeat(chars.length - 10)}${chars.slice(-4).join("")}`;
+}
+
 /** A record value as display text: a text as it is, a number as its digits, anything else empty. */
 export function textOf(value: JsonValue | undefined): string {
   if (typeof value === "string") return value;

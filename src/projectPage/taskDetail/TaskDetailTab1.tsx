@@ -1,11 +1,11 @@
 import { Rate } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
-import { memo, useEffect, useState } from "react";
+import { Fragment, memo, useEffect, useState } from "react";
 import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { useScreenState } from "../../framework/State";
 import type { Ret } from "../../responseBean/Ret";
-import { checkResultEntries, type TaskDetailData } from "../../responseBean/TaskDetailData";
+import type { TaskDetailData } from "../../responseBean/TaskDetailData";
 import type { TaskDetailInfo } from "../../responseBean/TaskDetailInfo";
 import type { TaskDetailUserInfo } from "../../responseBean/TaskDetailUserInfo";
 import type { TaskProcess } from "../../responseBean/TaskProcess";
@@ -26,7 +26,7 @@ import {
   complexityWord,
   scoreStars,
   shortName,
-  stageRows,
+  stageTable,
   stepIcons,
   tensionWord,
 } from "./detailTexts";
@@ -180,9 +180,7 @@ const Deliverables = memo(function Deliverables(props: {
 }) {
   const state = props.state;
   const t = props.t ?? {};
-  const rows = stageRows(t);
-  const stages = t.reward_stage;
-  const entries = stages === 1 || stages === 2 || stages === 3 ? checkResultEntries(t.check_result) : [];
+  const rows = stageTable(t);
   return (
     <section className="td-section td-below">
       <div className="td-title">交付成果</div>
@@ -196,31 +194,17 @@ const Deliverables = memo(function Deliverables(props: {
       </button>
       <div className="td-title td-subtitle">分阶段验收</div>
       <div className="td-table">
-        <div className="td-col td-col-side">
-          <div className="td-cell td-head">阶段</div>
-          {rows.map((row) => (
-            <div key={row.stage} className="td-cell">
-              {row.stage}
-            </div>
-          ))}
-        </div>
-        <div className="td-col td-col-main">
-          <div className="td-cell td-head">操作</div>
-          {entries.map((entry, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: pieces may repeat; their place is their identity
-            <div key={i} className="td-cell td-blue">
-              {entry}
-            </div>
-          ))}
-        </div>
-        <div className="td-col td-col-side">
-          <div className="td-cell td-head">第几天交付</div>
-          {rows.map((row) => (
-            <div key={row.stage} className={`td-cell${row.later ? " td-later" : ""}`}>
-              {row.day}
-            </div>
-          ))}
-        </div>
+        <div className="td-cell td-head">阶段</div>
+        <div className="td-cell td-head">操作</div>
+        <div className="td-cell td-head">第几天交付</div>
+        {rows.map((row, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: a row is its place in the table
+          <Fragment key={i}>
+            <div className="td-cell">{row.stage}</div>
+            <div className="td-cell td-blue">{row.entry}</div>
+            <div className={`td-cell${row.later ? " td-later" : ""}`}>{row.day}</div>
+          </Fragment>
+        ))}
       </div>
     </section>
   );

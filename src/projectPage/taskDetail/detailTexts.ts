@@ -1,5 +1,5 @@
 // The texts of the details tab that are worked out from the loaded values, kept pure for tests.
-import type { TaskDetailData } from "../../responseBean/TaskDetailData";
+import { checkResultEntries, type TaskDetailData } from "../../responseBean/TaskDetailData";
 import type { TaskProcess } from "../../responseBean/TaskProcess";
 import { isStepReached } from "../../responseBean/TaskProcess";
 import { doubleText } from "../../util/NumberText";
@@ -54,6 +54,31 @@ export function stageRows(task: Pick<TaskDetailData, "reward_stage" | "first_app
   if (stages >= 2) rows.push({ stage: "二阶段", day: "一阶段验收通 过后设置", later: true });
   if (stages >= 3) rows.push({ stage: "三阶段", day: "二阶段验收通 过后设置", later: true });
   return rows;
+}
+
+export interface StageTableRow {
+  stage: string;
+  entry: string;
+  day: string;
+  later: boolean;
+}
+
+/**
+ * The stage table row by row: the stages with their days beside the deliverable texts. The two
+ * need not be as many; the shorter side gets empty cells, so every row keeps its three cells.
+ */
+export function stageTable(
+  task: Pick<TaskDetailData, "reward_stage" | "first_apply_day" | "check_result">,
+): StageTableRow[] {
+  const stages = stageRows(task);
+  const s = task.reward_stage;
+  const entries = s === 1 || s === 2 || s === 3 ? checkResultEntries(task.check_result) : [];
+  return Array.from({ length: Math.max(stages.length, entries.length) }, (_, i) => ({
+    stage: stages[i]?.stage ?? "",
+    entry: entries[i] ?? "",
+    day: stages[i]?.day ?? "",
+    later: stages[i]?.later ?? false,
+  }));
 }
 
 /** The evaluation's stars: the text form of `score` read as a number; 0 when it is not one. */

@@ -13,7 +13,7 @@ import { PathUtil } from "../../util/PathUtil";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
 import { groupCharpters } from "./DeliverablesPage";
 import { detailChangeStatue } from "./detailStatus";
-import { attachmentName, scoreStars, shortName, stageRows, stepIcons } from "./detailTexts";
+import { attachmentName, scoreStars, shortName, stageRows, stageTable, stepIcons } from "./detailTexts";
 import { filePreviewAddress, openFilePreview, PREVIEW_REFUSED, previewRefused } from "./filePreview";
 import { detailTabs, type TabFacts, TaskDetailPage1, TaskDetailPageState } from "./TaskDetailPage1";
 import { warmDetailText } from "./TaskDetailTab1";
@@ -656,6 +656,28 @@ describe("the body's texts", () => {
       "一阶段验收通 过后设置",
       "二阶段验收通 过后设置",
     ]);
+  });
+
+  it.each([
+    {
+      name: "fewer stages than deliverables",
+      task: { reward_stage: 1, first_apply_day: 10, check_result: '["路线平面图","纵断面图"]' },
+      rows: [
+        ["一阶段", "路线平面图", "第10.0天"],
+        ["", "纵断面图", ""],
+      ],
+    },
+    {
+      name: "more stages than deliverables",
+      task: { reward_stage: 2, first_apply_day: 3, check_result: '["路线平面图"]' },
+      rows: [
+        ["一阶段", "路线平面图", "第3.0天"],
+        ["二阶段", "", "一阶段验收通 过后设置"],
+      ],
+    },
+    { name: "no stages", task: { reward_stage: 0, first_apply_day: 3, check_result: '["路线平面图"]' }, rows: [] },
+  ])("gives every row of the stage table its three cells: $name", ({ task, rows }) => {
+    expect(stageTable(task).map((r) => [r.stage, r.entry, r.day])).toEqual(rows);
   });
 
   it("marks reached, current and later steps", () => {
