@@ -1,4 +1,7 @@
+import type Big from "big.js";
 import { describe, expect, it } from "vitest";
+import { acceptanceCloseCap } from "../taskAcceptance/acceptanceRules";
+import { closeCap } from "../taskDetail/actionBar";
 import {
   checkClose,
   checkDelay,
@@ -39,11 +42,50 @@ describe("close form checks", () => {
   });
 
   it("the hint's maximum is written with a fraction, none without a ceiling", () => {
-    expect(maxText(maxCompensation(2, { budget: 100, sumBudget: 500 }) as number)).toBe("100.0");
-    expect(maxText(maxCompensation(3, { budget: 17600.5, sumBudget: 88000 }) as number)).toBe("17600.5");
+    expect(maxText(maxCompensation(2, { budget: 100, sumBudget: 500 }) as Big)).toBe("100.0");
+    expect(maxText(maxCompensation(3, { budget: 17600.5, sumBudget: 88000 }) as Big)).toBe("17600.5");
     expect(maxCompensation(2, { sumBudget: 500 })).toBeNull();
     expect(maxCompensation(1, task)).toBeNull();
   });
+});
+
+describe("the close application's ceiling, in decimal", () => {
+  // budget, stages, stage, the detail's cap, the acceptance choice's cap.
+  it.each([
+    [1001, 2, 1, "200.2", "200.2"],
+    [1001, 3, 2, "700.7", "500.5"],
+    [7, 3, 1, "1.4", "1.4"],
+    [7, 3, 2, "4.9", "3.5"],
+    [333, 2, 1, "66.6", "66.6"],
+    [333, 3, 2, "233.1", "166.5"],
+    [2999, 3, 1, "599.8", "599.8"],
+    [2999, 3, 2, "2099.3", "1499.5"],
+    [123.45, 3, 1, "24.69", "24.69"],
+    [123.45, 3, 2, "86.415", "61.725"],
+    [123.45, 3, 3, "123.45", "123.45"],
+  ])(
+    "a budget of %s, %s stages at stage %s: at most %s (from the choice screen %s)",
+    (budget, stages, stage, cap, choice) => {
+      for (const [ceiling, text] of [
+        [closeCap(budget, stages, stage), cap],
+        [acceptanceCloseCap(budget, stages, stage), choice],
+      ] as const) {
+        const sumBudget = budget;
+        const max = maxCompensation(3, { budget: ceiling, sumBudget });
+        expect(maxText(max as Big)).toBe(text);
+        // The ceiling itself passes and the next hundredth above it does not.
+        const above = (Number(text) + 0.01).toFixed(2);
+        expect([
+          checkClose(form(3, text), { budget: ceiling, sumBudget }),
+          checkClose(form(3, above), { budget: ceiling, sumBudget }),
+        ]).toEqual([null, "赔付金额不能超过最大赔付金额"]);
+      }
+      // What the contractor may pay: a fifth of the whole budget.
+      expect(maxText(maxCompensation(2, { budget: budget, sumBudget: budget }) as Big)).toBe(
+        { 1001: "200.2", 7: "1.4", 333: "66.6", 2999: "599.8", 123.45: "24.69" }[budget],
+      );
+    },
+  );
 });
 
 const parties = { taskId: 5006, task_pro_userid: 10001, task_grab_userid: 10003, order_statue: 22, applicant: 10001 };

@@ -1,7 +1,10 @@
 // The checks and request bodies of the close, delay and refusal forms: pure, tested with tables.
+
+import type Big from "big.js";
 import dayjs from "dayjs";
 import customParseFormat from "dayjs/plugin/customParseFormat";
-import { doubleJsonText, type JsonValue, jsonDouble, stringifyJson } from "../../util/JsonCodec";
+import { type JsonValue, jsonDouble, stringifyJson } from "../../util/JsonCodec";
+import { decimalText, money } from "../../util/Money";
 import { num } from "./applyTexts";
 
 dayjs.extend(customParseFormat);
@@ -45,16 +48,16 @@ export const paysAmount = (paid: number): boolean => paid === 2 || paid === 3;
  * The most a compensation may be, as the hint shows it: 20 % of the whole budget when the
  * contractor pays, the ceiling when the employer pays; none without a ceiling.
  */
-export function maxCompensation(paid: number, task: CloseTask): number | null {
+export function maxCompensation(paid: number, task: CloseTask): Big | null {
   const ceiling = num(task.budget);
   if (ceiling === null || !paysAmount(paid)) return null;
-  if (paid === 3) return ceiling;
+  if (paid === 3) return money(ceiling);
   const whole = num(task.sumBudget);
-  return whole === null ? null : (whole * 2) / 10;
+  return whole === null ? null : money(whole).times("0.2");
 }
 
-/** The maximum as the hint writes it: shortest form, always with a fraction (100 -> "100.0"). */
-export const maxText = (max: number): string => doubleJsonText(max);
+/** The maximum as the hint writes it: decimal digits, always with a fraction (100 -> "100.0"). */
+export const maxText = (max: Big): string => decimalText(max);
 
 const AMOUNT = /^\d+(\.\d+)?$/;
 
@@ -67,8 +70,8 @@ export function checkClose(form: CloseForm, task: CloseTask): string | null {
   if (text === "") return "请填写赔付金额";
   if (!AMOUNT.test(text)) return "请输入正确的赔付金额";
   const max = maxCompensation(form.paid, task);
-  // Compared in cents, so an amount equal to the maximum passes and one cent more does not.
-  if (max !== null && Math.round(Number(text) * 100) > Math.round(max * 100)) return "赔付金额不能超过最大赔付金额";
+  // Compared in decimal, so an amount equal to the maximum passes and one cent more does not.
+  if (max !== null && money(text).gt(max)) return "赔付金额不能超过最大赔付金额";
   return null;
 }
 

@@ -5,6 +5,7 @@ import type { TaskDuty } from "../../responseBean/TaskDuty";
 import type { TaskGainDesignRow } from "../../responseBean/TaskGainDesignRow";
 import { type RouteName, RouteNames } from "../../routes/RouteNames";
 import { jsonDouble, LosslessNumber } from "../../util/JsonCodec";
+import { moneyTimes } from "../../util/Money";
 import { doubleText } from "../../util/NumberText";
 
 // The rules of the decision screens, apart from their views: what the hours box lets through and
@@ -85,17 +86,17 @@ export function passTarget(task: TaskDetailData): "sources" | RouteName | null {
   return null;
 }
 
-/** The compensation cap a close application of the choice screen may offer; null outside the table. */
+/** The compensation cap a close application of the choice screen may offer, in decimal; null outside the table. */
 export function acceptanceCloseCap(
   budget: number,
   rewardStage: number | undefined,
   curStage: number | undefined,
 ): number | null {
   if (rewardStage === 1) return budget;
-  if (rewardStage === 2 && curStage === 1) return budget * 0.2;
+  if (rewardStage === 2 && curStage === 1) return moneyTimes(budget, "0.2");
   if (rewardStage === 2 && curStage === 2) return budget;
-  if (rewardStage === 3 && curStage === 1) return budget * 0.2;
-  if (rewardStage === 3 && curStage === 2) return budget * 0.5;
+  if (rewardStage === 3 && curStage === 1) return moneyTimes(budget, "0.2");
+  if (rewardStage === 3 && curStage === 2) return moneyTimes(budget, "0.5");
   if (rewardStage === 3 && curStage === 3) return budget;
   return null;
 }

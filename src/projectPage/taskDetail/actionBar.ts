@@ -1,4 +1,5 @@
 import type { TaskDetailInfo } from "../../responseBean/TaskDetailInfo";
+import { moneyTimes } from "../../util/Money";
 import type { PaymentType, StageFlag } from "../pay/EscrowPayment";
 import type { DetailStatusRecord } from "./detailStatus";
 
@@ -178,13 +179,16 @@ export function barItems(f: BarFacts): BarItem[] {
   return items;
 }
 
-/** The compensation cap of a close application, from the stage count and the current stage; null outside the table. */
+/**
+ * The compensation cap of a close application, from the stage count and the current stage, in
+ * decimal (a fifth of 1001 is 200.2); null outside the table.
+ */
 export function closeCap(budget: number, rewardStage: number | undefined, curStage: number | undefined): number | null {
   if (rewardStage === 1) return budget;
-  if (rewardStage === 2 && curStage === 1) return budget * 0.2;
+  if (rewardStage === 2 && curStage === 1) return moneyTimes(budget, "0.2");
   if (rewardStage === 2 && curStage === 2) return budget;
-  if (rewardStage === 3 && curStage === 1) return budget * 0.2;
-  if (rewardStage === 3 && curStage === 2) return budget * 0.7;
+  if (rewardStage === 3 && curStage === 1) return moneyTimes(budget, "0.2");
+  if (rewardStage === 3 && curStage === 2) return moneyTimes(budget, "0.7");
   if (rewardStage === 3 && curStage === 3) return budget;
   return null;
 }
