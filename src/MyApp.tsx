@@ -22,7 +22,12 @@ import "./theme.css";
  * table's, is fetched once the first screen is drawn, so the start-up bundle holds little beyond it.
  */
 export const appStartTasks: ((navigator: Navigator) => Promise<unknown> | unknown)[] = [
-  () => import("./util/PushUtil").then(({ PushUtil }) => PushUtil.initWeChat()),
+  // QQ first, then WeChat (which then asks whether WeChat is installed).
+  () =>
+    Promise.all([import("./platform/qq/QQSdk"), import("./config")]).then(([{ qqSdk }, { config }]) =>
+      qqSdk.registerApp(config.qqAppId),
+    ),
+  () => import("./util/PushUtil").then(({ PushUtil }) => PushUtil.initFluwx()),
   (navigator) =>
     import("./util/standInHooks").then(({ installStandInHooks, standInNavigator }) => {
       standInNavigator.current = navigator;

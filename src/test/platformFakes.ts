@@ -10,6 +10,7 @@ import { FakeFilePicker, filePickerSlot } from "../platform/files/FilePicker";
 import { FakeImClient, imClientSlot } from "../platform/im/ImClient";
 import { FakeLocalNotifications, localNotificationsSlot } from "../platform/notifications/LocalNotifications";
 import { FakePushService, pushServiceSlot } from "../platform/push/PushService";
+import { FakeQQSdk, qqSdkSlot } from "../platform/qq/QQSdk";
 import { MemorySecureStore, secureStoreSlot } from "../platform/secureStore/SecureStore";
 import { FakeSocialShare, socialShareSlot } from "../platform/share/SocialShare";
 import { FakeKeyValueStore, keyValueStoreSlot } from "../platform/storage/KeyValueStore";
@@ -32,6 +33,7 @@ export function installPlatformFakes() {
     socialShare: new FakeSocialShare(),
     pushService: new FakePushService(),
     weChatSdk: new FakeWeChatSdk(),
+    qqSdk: new FakeQQSdk(),
     deviceInfo: new FakeDeviceInfo(),
     urlOpener: new FakeUrlOpener(),
     appTracking: new FakeAppTracking(),
@@ -51,6 +53,7 @@ export function installPlatformFakes() {
   socialShareSlot.use(fakes.socialShare);
   pushServiceSlot.use(fakes.pushService);
   weChatSdkSlot.use(fakes.weChatSdk);
+  qqSdkSlot.use(fakes.qqSdk);
   deviceInfoSlot.use(fakes.deviceInfo);
   urlOpenerSlot.use(fakes.urlOpener);
   appTrackingSlot.use(fakes.appTracking);

@@ -260,9 +260,9 @@ describe("push click router", () => {
   });
 });
 
-describe("PushUtil.initWeChat", () => {
+describe("PushUtil.initFluwx", () => {
   it("registers the app with its WeChat app id and universal link", async () => {
-    await PushUtil.initWeChat();
+    await PushUtil.initFluwx();
     expect(setup.fakes.weChatSdk.registrations).toEqual([
       { appId: "wx5d2b7f1c9a3e4f60", universalLink: "https://www.lumora.cn/app/" },
     ]);

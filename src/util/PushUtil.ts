@@ -180,9 +180,17 @@ export class PushUtil {
    */
   static applyDesignerPage: ((userId: number) => ReactNode) | null = null;
 
-  /** Registers the app with WeChat under its app id and universal link. */
-  static async initWeChat(): Promise<void> {
-    await weChatSdk.register(config.weChatAppId, config.weChatUniversalLink);
+  /**
+   * Registers the app with WeChat under its app id and universal link, then writes whether WeChat
+   * is installed to the debug log. A failure ends it quietly.
+   */
+  static async initFluwx(): Promise<void> {
+    try {
+      await weChatSdk.register(config.weChatAppId, config.weChatUniversalLink);
+      console.debug(`is installed ${String(await weChatSdk.isInstalled())}`);
+    } catch (error) {
+      console.debug(`PushUtil.initFluwx: failed (${error instanceof Error ? error.name : "error"})`);
+    }
   }
 
   /**

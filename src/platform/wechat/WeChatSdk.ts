@@ -1,4 +1,4 @@
-import { platformSlot } from "../platformSlot";
+import { isNativePlatform, loadPlugin, platformSlot } from "../platformSlot";
 
 /** The WeChat open-platform client: app registration, whether WeChat is on the device, sign-in authorisation. */
 export interface WeChatSdk {
@@ -43,20 +43,38 @@ class AuthResponseStream {
   }
 }
 
+/** The address scheme WeChat answers to on a phone. */
+export const WECHAT_SCHEME = "weixin://";
+
 /**
- * No WeChat client can be reached from a browser or through a Capacitor plugin of ours: the
- * registration is only remembered, WeChat never counts as installed and an authorisation request
- * is answered without a code.
+ * Whether WeChat is on the device: on a phone, whether the system can open WeChat's scheme
+ * (Capacitor's App Launcher); a browser has no WeChat.
+ */
+export async function weChatAppPresent(): Promise<boolean> {
+  if (!(await isNativePlatform())) return false;
+  const launcher = await loadPlugin(
+    () => import("@capacitor/app-launcher"),
+    (m) => m.AppLauncher,
+  );
+  return (await launcher.p.canOpenUrl({ url: WECHAT_SCHEME })).value;
+}
+
+/**
+ * No WeChat client can be reached through a Capacitor plugin of ours: the registration is only
+ * remembered and an authorisation request is answered without a code. Whether WeChat is
+ * installed is the device's own answer (`present`).
  */
 export class LoopbackWeChatSdk implements WeChatSdk {
   registeredAppId: string | null = null;
+
+  constructor(private readonly present: () => Promise<boolean> = weChatAppPresent) {}
 
   async register(appId: string, _universalLink: string): Promise<void> {
     this.registeredAppId = appId;
   }
 
-  async isInstalled(): Promise<boolean> {
-    return false;
+  isInstalled(): Promise<boolean> {
+    return this.present();
   }
 
   private readonly authResponses = new AuthResponseStream();
