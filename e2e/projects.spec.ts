@@ -81,7 +81,7 @@ test("the engineering overview: the grade decides the speeds, the summary shows 
   await expect(summary).toContainText("二级公路");
   await expect(summary).toContainText("12.0 KM");
   await expect(summary).toContainText("60KM/H");
-  await expect(summary).toContainText("3M");
+  await expect(summary).toContainText("3座");
   await form.getByLabel("项目名称").fill("秦岭隧道群");
   await screenshot(page, "project-add-summary");
 

@@ -93,7 +93,7 @@ describe("the overview summary", () => {
     const { unmount } = render(
       EmptyWidget.projectDetailView(overviewSummary({ kilom: 12, width: 26, grade: 2, speed: 80, bridge: 3 })),
     );
-    for (const text of ["一级公路", "12.0 KM", "26.0M", "80KM/H", "3M", "-座"])
+    for (const text of ["一级公路", "12.0 KM", "26.0M", "80KM/H", "3座", "-座"])
       expect(screen.getAllByText(text)[0]).toBeTruthy();
     unmount();
     const loaded = render(

@@ -337,10 +337,10 @@ describe("OssHelper.getOSSRooms", () => {
     expect(scope.navigator.routes).toHaveLength(4);
   });
 
-  it("a failed post returns nothing after '上传失败，请重试'", async () => {
+  it("a failed post returns nothing and leaves the words to the file room", async () => {
     server.use(http.post(`${BUCKET}/`, () => new HttpResponse(null, { status: 403 })));
     const { context } = uploadScope();
     expect(await OssHelper.getOSSRooms(context, "rooms/7", pdf())).toBeNull();
-    expect(toasts).toEqual([UPLOAD_FAILED]);
+    expect(toasts).toEqual([]);
   });
 });

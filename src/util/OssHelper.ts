@@ -1,4 +1,4 @@
-import { isToasted, mainInfo, mainTree, ReplyShapeError } from "../api/ServiceReply";
+import { isToasted, mainInfo, mainTree, NoReplyError, ReplyShapeError } from "../api/ServiceReply";
 import { config } from "../config";
 import type { BuildContext } from "../framework/BuildContext";
 import { UserServices } from "../services/UserServices";
@@ -147,7 +147,8 @@ export class OssHelper {
 
   /**
    * Uploads a project-room file into `dir`; the object key when the bucket took it, else null (a
-   * refused credential shows its refusal, a failed post "上传失败，请重试"). Puts up no overlay.
+   * refused credential after its refusal's toast; the file room says the rest itself). Rejects
+   * when the credential request got no reply (already toasted). Puts up no overlay.
    */
   static async getOSSRooms(context: BuildContext, dir: string, filepath: UploadSource): Promise<string | null> {
     try {
@@ -155,8 +156,8 @@ export class OssHelper {
       OssHelper.fileUrl = key;
       return key;
     } catch (error) {
+      if (error instanceof NoReplyError) throw error;
       console.debug(`OssHelper.getOSSRooms: failed (${failureKind(error)})`);
-      if (!isToasted(error)) showToast.show(UPLOAD_FAILED);
       return null;
     }
   }

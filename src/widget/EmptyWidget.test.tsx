@@ -68,13 +68,13 @@ describe("EmptyWidget.projectDetailView", () => {
   };
 
   it("prints a dash before each unit when every field is absent", () => {
-    expect(panel("{}")).toEqual(["-", "- KM", "-KM/H", "-M", "-M", "-座", "-座", "-座"]);
+    expect(panel("{}")).toEqual(["-", "- KM", "-KM/H", "-座", "-M", "-座", "-座", "-座"]);
   });
 
-  it("prints present values with their units", () => {
+  it("prints present values with their units, the bridges as a count", () => {
     expect(
       panel('{"grade":1,"kilom":12.5,"speed":100,"bridge":3,"width":26.0,"culvert":12,"overpass":2,"tunnel":0}'),
-    ).toEqual(["高速公路", "12.5 KM", "100KM/H", "3M", "26.0M", "12座", "2座", "0座"]);
+    ).toEqual(["高速公路", "12.5 KM", "100KM/H", "3座", "26.0M", "12座", "2座", "0座"]);
   });
 
   it.each([

@@ -111,7 +111,7 @@ function jsonOrDash(value: unknown): string {
 
 function ProjectDetailView({ data }: { data: MyProjectData }) {
   const groups: [string, string, string, string][] = [
-    ["时速", `${intOrDash(data.speed)}KM/H`, "桥", `${intOrDash(data.bridge)}M`],
+    ["时速", `${intOrDash(data.speed)}KM/H`, "桥", `${intOrDash(data.bridge)}座`],
     ["路基宽", `${jsonOrDash(data.width)}M`, "涵洞", `${intOrDash(data.culvert)}座`],
     ["立交桥", `${intOrDash(data.overpass)}座`, "隧道", `${intOrDash(data.tunnel)}座`],
   ];

@@ -1,5 +1,5 @@
 import { DeleteOutline, FolderOutline } from "antd-mobile-icons";
-import { isServiceError, NoReplyError } from "../../api/ServiceReply";
+import { isServiceError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import { unfocusFields } from "../../login/LoginFormField";
 import { choosePicture } from "../../platform/media/pictureSource";
@@ -264,13 +264,17 @@ export class ProjectEmployerPageItem2State extends State<ProjectEmployerPageItem
       overlay: false,
       failure: "ProjectEmployerPageItem2: upload",
       call: async (c) => {
-        // The storage step shows its own failure.
         const key = await OssHelper.getOSSRooms(c, dir, file);
-        if (key === null) throw new NoReplyError("rooms upload: the file was not stored");
+        if (key === null || key === "") return false;
         const user = await UserServices.getUserInfo();
         await TaskAPI.recordRoomFile(roomRecord(key, here.dirId, user?.id, file.size), c);
+        return true;
       },
-      onDone: async () => {
+      onDone: async (recorded) => {
+        if (!recorded) {
+          showToast.show(UPLOAD_RETRY);
+          return;
+        }
         showToast.show(UPLOADED);
         await this.reload();
       },

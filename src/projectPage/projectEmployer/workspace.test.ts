@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../../mock-server/control";
 import { refuse } from "../../../mock-server/envelope";
+import { config } from "../../config";
 import { PageRoute, type Route } from "../../framework/Route";
 import { MyProjectData } from "../../responseBean/MyProjectData";
 import { UserServices } from "../../services/UserServices";
@@ -381,6 +382,27 @@ describe("the file room", () => {
     expect(setup.toasts).toEqual(["文件信息不完整"]);
     expect(names(s)).toEqual(["历史版本", "设计任务书.pdf"]);
     expect(bodies(PathUtil.roomsFilelist)).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      "the bucket refuses the file",
+      () => mockControl.set(new URL(config.bucketEndpoint).pathname, { status: 403, once: true }),
+      [UPLOAD_RETRY],
+    ],
+    [
+      "the credential is refused",
+      () => answerOnce(PathUtil.getOssInfo, refuse("凭证已过期")),
+      ["凭证已过期", UPLOAD_RETRY],
+    ],
+  ])("when %s the upload says so and records nothing", async (_, fail, toasts) => {
+    const s = await room();
+    await s.openFolder(row(s, "需求文档"));
+    fail();
+    await s.uploadDoc(photo());
+    expect(setup.toasts).toEqual(toasts);
+    expect(setup.requestsTo(PathUtil.rooms_upload)).toEqual([]);
+    expect(s.loading).toBe(false);
   });
 
   it("a storage directory that is not a plain relative path sends nothing", async () => {
