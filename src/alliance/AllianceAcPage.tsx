@@ -14,6 +14,7 @@ import type { JsonValue } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
+import { doneTo, type FieldAction, fieldActionProps, nextTo } from "../widget/fieldAction";
 import { showRegionPicker } from "../widget/RegionPicker";
 import { showToast } from "../widget/showToast";
 import "./widget/AllianceWidget.css";
@@ -218,9 +219,20 @@ function LogoView({ logo, picked }: { logo: string; picked: File | null }) {
   return <img src={local} alt="" className="aa-local" />;
 }
 
-function Row({ label, children }: { label: string; children: React.ReactNode }) {
+/** Where each field's keyboard action key moves the focus; WeChat and the street close the keyboard. */
+const ACTION_KEYS: Record<Field, FieldAction> = {
+  name: nextTo("intro"),
+  intro: nextTo("contact"),
+  contact: nextTo("phone"),
+  phone: nextTo("qq"),
+  qq: nextTo("wechat"),
+  wechat: doneTo(null),
+  address: doneTo(null),
+};
+
+function Row({ label, field, children }: { label: string; field: Field; children: React.ReactNode }) {
   return (
-    <div className="aa-row">
+    <div className="aa-row" data-field={field}>
       <span className="aa-label">{label}</span>
       <div className="aa-input">{children}</div>
     </div>
@@ -231,12 +243,13 @@ export function AllianceAcPage(props: { arguments: AllianceAcPageArguments }) {
   const state = useScreenState(() => new AllianceAcState(), props);
   const f = state.fields;
   const line = (field: Field, label: string, hint: string, maxLength?: number, inputMode?: "numeric" | "text") => (
-    <Row label={label}>
+    <Row label={label} field={field}>
       <Input
         value={f[field]}
         placeholder={hint}
         maxLength={maxLength}
         inputMode={inputMode}
+        {...fieldActionProps(ACTION_KEYS[field])}
         onChange={(v) => state.type(field, v)}
         aria-label={label}
       />
@@ -259,12 +272,13 @@ export function AllianceAcPage(props: { arguments: AllianceAcPageArguments }) {
           </span>
         </button>
         {line("name", "名称", "请输入您需要创建的联盟名称", 10)}
-        <Row label="简介">
+        <Row label="简介" field="intro">
           <TextArea
             value={f.intro}
             placeholder="请输入简介（200字以内）"
             maxLength={200}
             autoSize={{ minRows: 1, maxRows: 5 }}
+            {...fieldActionProps(ACTION_KEYS.intro)}
             onChange={(v) => state.type("intro", v)}
           />
         </Row>
@@ -280,11 +294,12 @@ export function AllianceAcPage(props: { arguments: AllianceAcPageArguments }) {
           </span>
           <img src={arrowIcon} alt="" className="aa-arrow" />
         </button>
-        <div className="aa-street">
+        <div className="aa-street" data-field="address">
           <TextArea
             value={f.address}
             placeholder="联系地址"
             autoSize={{ minRows: 2, maxRows: 5 }}
+            {...fieldActionProps(ACTION_KEYS.address)}
             onChange={(v) => state.type("address", v)}
           />
         </div>

@@ -53,6 +53,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { showColumnPicker } from "../widget/ColumnPicker";
 import { CustomStepper, CustomStepperType, StepState } from "../widget/CustomStepper";
 import { FormAction } from "../widget/FormAction";
+import { doneTo, type FieldAction, fieldActionProps, nextTo } from "../widget/fieldAction";
 import { LoadingDialog } from "../widget/LoadingDialog";
 import { showRegionPicker } from "../widget/RegionPicker";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
@@ -926,17 +927,22 @@ function Field({
   hint,
   keyboard = "text",
   filter,
+  field,
+  action,
 }: {
   controller: TextEditingController;
   label: string;
   hint: string;
   keyboard?: "text" | "numeric" | "decimal" | "tel";
   filter?: RegExp;
+  /** The field's name, which another field's action key moves the focus to. */
+  field: string;
+  action: FieldAction;
 }) {
   useListenable(controller);
   const id = useId();
   return (
-    <div className="add-need-row">
+    <div className="add-need-row" data-field={field}>
       <label className="add-need-label" htmlFor={id}>
         {label}
       </label>
@@ -947,6 +953,7 @@ function Field({
         value={controller.text}
         inputMode={keyboard}
         type={keyboard === "tel" ? "tel" : "text"}
+        {...fieldActionProps(action)}
         onChange={(text) => {
           controller.text = filter ? text.replace(filter, "") : text;
         }}
@@ -960,16 +967,20 @@ function Figure({
   label,
   unit,
   decimal = false,
+  field,
+  action,
 }: {
   controller: TextEditingController;
   label: string;
   unit: string;
   decimal?: boolean;
+  field: string;
+  action: FieldAction;
 }) {
   useListenable(controller);
   const id = useId();
   return (
-    <div className="add-need-row">
+    <div className="add-need-row" data-field={field}>
       <label className="add-need-label" htmlFor={id}>
         {label}
       </label>
@@ -979,6 +990,7 @@ function Figure({
         placeholder="请输入"
         value={controller.text}
         inputMode={decimal ? "decimal" : "numeric"}
+        {...fieldActionProps(action)}
         onChange={(text) => {
           controller.text = text.replace(decimal ? /[^0-9.]/g : /[^0-9]/g, "");
         }}
@@ -988,11 +1000,23 @@ function Figure({
   );
 }
 
-function Area({ controller, label, hint }: { controller: TextEditingController; label: string; hint: string }) {
+function Area({
+  controller,
+  label,
+  hint,
+  field,
+  action,
+}: {
+  controller: TextEditingController;
+  label: string;
+  hint: string;
+  field: string;
+  action: FieldAction;
+}) {
   useListenable(controller);
   const id = useId();
   return (
-    <div className="add-need-area">
+    <div className="add-need-area" data-field={field}>
       <label className="add-need-label" htmlFor={id}>
         {label}
       </label>
@@ -1000,6 +1024,7 @@ function Area({ controller, label, hint }: { controller: TextEditingController; 
         id={id}
         placeholder={hint}
         autoSize={{ minRows: 3, maxRows: 7 }}
+        {...fieldActionProps(action)}
         value={controller.text}
         onChange={(text) => {
           controller.text = text;
@@ -1211,9 +1236,22 @@ function Contact({ state }: { state: AddNeedPageState }) {
     <>
       <Heading>联系人信息</Heading>
       <div className="add-need-box">
-        <Field controller={state.contactsController} label="联系人" hint="请输入您的昵称" />
+        <Field
+          controller={state.contactsController}
+          label="联系人"
+          hint="请输入您的昵称"
+          field="contacts"
+          action={nextTo("telephone")}
+        />
         <Divider />
-        <Field controller={state.telephoneController} label="联系电话" hint="请输入您的联系电话" keyboard="tel" />
+        <Field
+          controller={state.telephoneController}
+          label="联系电话"
+          hint="请输入您的联系电话"
+          keyboard="tel"
+          field="telephone"
+          action={nextTo(null)}
+        />
         <Divider />
         <div className="add-need-row">
           <span className="add-need-label">所在地</span>
@@ -1238,9 +1276,21 @@ function FormA({ state }: { state: AddNeedPageState }) {
     <>
       <Heading>需求详情</Heading>
       <div className="add-need-box">
-        <Field controller={state.titleController} label="标题" hint="请输入标题（40字以内）" />
+        <Field
+          controller={state.titleController}
+          label="标题"
+          hint="请输入标题（40字以内）"
+          field="title"
+          action={nextTo("detail")}
+        />
         <Divider />
-        <Area controller={state.detailController} label="详情描述" hint="请详细描述具体要求，不少于5个字" />
+        <Area
+          controller={state.detailController}
+          label="详情描述"
+          hint="请详细描述具体要求，不少于5个字"
+          field="detail"
+          action={doneTo("stay")}
+        />
         <ImageGrid state={state} />
       </div>
       <Attachments
@@ -1254,6 +1304,8 @@ function FormA({ state }: { state: AddNeedPageState }) {
                 hint="请输入需求总人数"
                 keyboard="numeric"
                 filter={/[^0-9]/g}
+                field="populationSize"
+                action={nextTo("projectName")}
               />
               <Divider />
             </>
@@ -1279,16 +1331,41 @@ function FormA({ state }: { state: AddNeedPageState }) {
         <>
           <Heading>项目资源信息</Heading>
           <div className="add-need-box">
-            <Field controller={state.projectNameController} label="项目名称" hint="请输入您项目资源名称（40字以内）" />
+            <Field
+              controller={state.projectNameController}
+              label="项目名称"
+              hint="请输入您项目资源名称（40字以内）"
+              field="projectName"
+              action={nextTo("projectIntroduce")}
+            />
             <Divider />
-            <Area controller={state.projectIntroduceController} label="项目介绍" hint="请简单描述项目" />
+            <Area
+              controller={state.projectIntroduceController}
+              label="项目介绍"
+              hint="请简单描述项目"
+              field="projectIntroduce"
+              action={doneTo("otherResources")}
+            />
             <Divider />
-            <Area controller={state.otherResourcesController} label="其他资源" hint="详细描述您还拥有的其他资源信息 " />
+            <Area
+              controller={state.otherResourcesController}
+              label="其他资源"
+              hint="详细描述您还拥有的其他资源信息 "
+              field="otherResources"
+              action={doneTo(null)}
+            />
           </div>
           <Note>{PRIVACY}</Note>
           <Heading>项目概况</Heading>
           <div className="add-need-box">
-            <Figure controller={state.lengthController} label="公路全长" unit="KM" decimal />
+            <Figure
+              controller={state.lengthController}
+              label="公路全长"
+              unit="KM"
+              decimal
+              field="length"
+              action={nextTo("width")}
+            />
             <Divider />
             <PickerRow
               label="公路等级"
@@ -1304,22 +1381,47 @@ function FormA({ state }: { state: AddNeedPageState }) {
               onTap={() => void state.showPickerModal(2)}
             />
             <Divider />
-            <Figure controller={state.widthController} label="路基宽度" unit="M" decimal />
+            <Figure
+              controller={state.widthController}
+              label="路基宽度"
+              unit="M"
+              decimal
+              field="width"
+              action={nextTo("interchange")}
+            />
             <Divider />
-            <Figure controller={state.interchangeController} label="立交" unit="处" />
+            <Figure
+              controller={state.interchangeController}
+              label="立交"
+              unit="处"
+              field="interchange"
+              action={nextTo("bridge")}
+            />
             <Divider />
-            <Figure controller={state.bridgeController} label="桥" unit="座" />
+            <Figure controller={state.bridgeController} label="桥" unit="座" field="bridge" action={nextTo("tunnel")} />
             <Divider />
-            <Figure controller={state.tunnelController} label="隧道" unit="座" />
+            <Figure
+              controller={state.tunnelController}
+              label="隧道"
+              unit="座"
+              field="tunnel"
+              action={nextTo("culvert")}
+            />
             <Divider />
-            <Figure controller={state.culvertController} label="涵洞" unit="座" />
+            <Figure controller={state.culvertController} label="涵洞" unit="座" field="culvert" action={doneTo(null)} />
           </div>
         </>
       ) : (
         <>
           <Heading>自有资源信息</Heading>
           <div className="add-need-box">
-            <Area controller={state.resourceDetailController} label="资源详情" hint="详细描述您还拥有的其他资源信息" />
+            <Area
+              controller={state.resourceDetailController}
+              label="资源详情"
+              hint="详细描述您还拥有的其他资源信息"
+              field="resourceDetail"
+              action={doneTo(null)}
+            />
           </div>
           <Note>{PRIVACY}</Note>
         </>
@@ -1386,7 +1488,13 @@ function FormB({ state }: { state: AddNeedPageState }) {
         <>
           <Heading>项目信息</Heading>
           <div className="add-need-box">
-            <Field controller={state.brandProjectNameController} label="标题" hint="请输入项目名称（40字以内）" />
+            <Field
+              controller={state.brandProjectNameController}
+              label="标题"
+              hint="请输入项目名称（40字以内）"
+              field="brandProjectName"
+              action={nextTo(null)}
+            />
             <Divider />
             <PickerRow
               label="所属行业"
@@ -1485,7 +1593,13 @@ function FormC({ state }: { state: AddNeedPageState }) {
       <div className="add-need-box">
         {kind === 44 ? (
           <>
-            <Field controller={state.descriptionController} label="需求标题" hint="请输入您的需求标题" />
+            <Field
+              controller={state.descriptionController}
+              label="需求标题"
+              hint="请输入您的需求标题"
+              field="description"
+              action={nextTo("detail")}
+            />
             <Divider />
           </>
         ) : null}
@@ -1493,6 +1607,8 @@ function FormC({ state }: { state: AddNeedPageState }) {
           controller={state.detailController}
           label={kind === 55 ? "共享要求" : "详细描述"}
           hint="请详细描述具体要求，不少于5个字"
+          field="detail"
+          action={doneTo("stay")}
         />
         <ImageGrid state={state} />
       </div>

@@ -14,6 +14,7 @@ import { type JsonValue, stringifyJson } from "../util/JsonCodec";
 import { OssHelper } from "../util/OssHelper";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { FormAction } from "../widget/FormAction";
+import { doneTo, fieldActionProps } from "../widget/fieldAction";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { UploadListController } from "../widget/UploadListController";
@@ -169,6 +170,8 @@ function ContentField({ state }: { state: AddMessagePageState }) {
       className="msg-field"
       placeholder="请详细描述具体要求，不少于20个字"
       rows={7}
+      // The done key keeps the focus in the field.
+      {...fieldActionProps(doneTo("stay"))}
       value={content.text}
       onChange={(value) => (content.text = value)}
     />
