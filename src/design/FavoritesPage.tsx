@@ -10,6 +10,7 @@ import { InstituesResponse } from "../responseBean/design/InstituesResponse";
 import { openRoute } from "../routes/openRoute";
 import type { FavoritesPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
+import { UserServices } from "../services/UserServices";
 import { BusCode, onBus } from "../util/BusCode";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
@@ -71,22 +72,42 @@ export function DesignerFavoritesPage() {
   );
 }
 
-/** The favourite institutes of the user named by "userid"; without a usable id only the cache shows. */
+/**
+ * The favourite institutes of the signed-in user. The opener's "userid" only says that a user is
+ * signed in: without an id in it only the cache shows and nothing is sent, a pull-down included;
+ * the id sent is the session's, so no opener can list another user's favourites.
+ */
 export class DesignFavoritesPageState extends State<{ arguments: FavoritesPageArguments }> {
   firstLoadDone = false;
+  /** The signed-in user whose favourites are asked for; null while unknown or when none is asked. */
+  private userId: number | null = null;
   readonly list = new PagedListController<InstituesItem>({
     cacheKey: DESIGN_FAVORITES_KEY,
     readCache: (text) => InstituesResponse.decode(text).data?.list,
     pageSize: 10,
-    load: (page) => ApiImp.instituteFavoritesPage(this.context, page, userIdOf(this.widget.arguments.userid) ?? 0),
+    load: (page) => {
+      const userId = this.userId;
+      if (userId === null) return Promise.reject(new Error("designFavorites: no user to ask for"));
+      return ApiImp.instituteFavoritesPage(this.context, page, userId);
+    },
   });
 
   override initState(): void {
-    if (userIdOf(this.widget.arguments.userid) === null) {
-      void this.whenMounted(this.list.showCache()).then(() => this.setState(() => (this.firstLoadDone = true)));
-      return;
-    }
-    void this.whenMounted(this.list.refresh()).then(() => this.setState(() => (this.firstLoadDone = true)));
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const signedIn = userIdOf(this.widget.arguments.userid) === null ? null : await UserServices.signedInId();
+    if (!this.mounted) return;
+    this.userId = signedIn;
+    const first: Promise<unknown> = signedIn === null ? this.list.showCache() : this.list.refresh();
+    await this.whenMounted(first);
+    this.setState(() => (this.firstLoadDone = true));
+  }
+
+  /** A pull-down asks again only for a user it may ask for. */
+  pullDown(): Promise<void> {
+    return this.userId === null ? Promise.resolve() : this.list.refresh();
   }
 
   override dispose(): void {
@@ -105,6 +126,7 @@ export function DesignFavoritesPage(props: { arguments: FavoritesPageArguments }
     <FirstLoadCover done={state.firstLoadDone} color="#5582F3">
       <PagedList
         controller={state.list}
+        onRefresh={() => state.pullDown()}
         empty={EmptyWidget.noc()}
         rowKey={(row, i) => row.id ?? `i${i}`}
         item={(row) => (

@@ -145,16 +145,22 @@ describe("favourites", () => {
   });
 
   it.each([
-    ["a user id that is no number", "abc", 0],
-    ["the user's id", "10001", 1],
-  ])("the institute tab with %s sends %s requests", async (_name, userid, count) => {
-    await signIn(10001);
-    const state = setup.mount(new DesignFavoritesPageState(), { arguments: { userid } as FavoritesPageArguments });
-    await vi.waitFor(() => expect(state.firstLoadDone).toBe(true));
-    expect(bodies(PathUtil.getFavorited)).toHaveLength(count);
-    if (count === 1) {
-      expect(bodies(PathUtil.getFavorited)[0]).toEqual({ userId: 10001, currentPage: 1, pageSize: 10 });
-      expect(state.list.rows.map((r) => r.id)).toEqual([2002]);
-    }
-  });
+    ["a user id that is no number", "abc", 10001, null],
+    ["no user id", undefined, 10001, null],
+    ["the user's id", "10001", 10001, 10001],
+    ["another user's id", "10002", 10001, 10001],
+    ["a user id while signed out", "10001", null, null],
+  ])(
+    "the institute tab given %s asks, also on a pull-down, for %s's favourites: %s",
+    async (_name, userid, session, asked) => {
+      if (session === null) await signOut();
+      else await signIn(session);
+      const state = setup.mount(new DesignFavoritesPageState(), { arguments: { userid } as FavoritesPageArguments });
+      await vi.waitFor(() => expect(state.firstLoadDone).toBe(true));
+      await state.pullDown();
+      const body = { userId: asked, currentPage: 1, pageSize: 10 };
+      expect(bodies(PathUtil.getFavorited)).toEqual(asked === null ? [] : [body, body]);
+      expect(state.list.rows.map((r) => r.id)).toEqual(asked === null ? [] : [2002]);
+    },
+  );
 });
