@@ -6,13 +6,16 @@ import { openRoute } from "../routes/openRoute";
 import type { PushNeedsPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
+import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { isJsonObject, type JsonValue, stringifyJson } from "../util/JsonCodec";
+import { storedRecordId } from "../util/RecordId";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import type { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
 import type { PagedListController, PagedListOptions } from "../widget/PagedListController";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
+import { showToast } from "../widget/showToast";
 import { TabbedListsState } from "../widget/TabbedListsState";
 import { NeedApi, type NeedRecord } from "./NeedApi";
 import { NeedAction, NeedsWidget } from "./NeedsWidget";
@@ -76,7 +79,10 @@ export class PushNeedsPageState extends TabbedListsState<PushNeedsPageProps, Nee
   /** A row's button. Rows leave their list by their need's id, whatever moved meanwhile. */
   onClick(tab: number, id: JsonValue | undefined, action: NeedAction, auditContent?: string): void {
     if (action === NeedAction.modify) {
-      void openRoute(this.context, RouteNames.addNeedPage, { needId: typeof id === "number" ? id : 0 });
+      const needId = storedRecordId(id);
+      // Without a usable id the form would open a new need instead.
+      if (needId === null) showToast.show(TOAST_SYSTEM);
+      else void openRoute(this.context, RouteNames.addNeedPage, { needId });
     } else if (action === NeedAction.failReason && tab === 1) {
       void openRoute(this.context, RouteNames.auditFailPage, { needId: id, auditContent: auditContent ?? null });
     } else if (action === NeedAction.delete && tab === 1) {

@@ -56,6 +56,19 @@ describe("my published needs", () => {
     expect(sent).toEqual(['{"size":10,"current":1,"creator":10002,"type":0,"status":0}']);
   });
 
+  it.each([
+    [7005, 7005],
+    ["7005", 7005],
+    ["7a05", null],
+    [0, null],
+  ])("修改 of the need %j opens the form for %j", (given, needId) => {
+    const { state, navigator } = host();
+    state.onClick(0, given, NeedAction.modify);
+    const opened = navigator.routes.at(-1)?.settings;
+    expect(opened?.name === "/addNeedPage" ? opened.arguments : null).toEqual(needId === null ? null : { needId });
+    expect(setup.toasts).toEqual(needId === null ? ["系统异常，请稍后再试"] : []);
+  });
+
   it("without an index the published tab shows first; taking a need down removes its row by id", async () => {
     const { state } = host();
     const list = state.lists[0];

@@ -8,11 +8,14 @@ import { lastSegment, previewAttachment, showPicture } from "../needs/previewAtt
 import { openRoute } from "../routes/openRoute";
 import type { VipNeedsDetailPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
+import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
+import { storedRecordId } from "../util/RecordId";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { SkeletonUtils } from "../widget/SkeletonUtils";
+import { showToast } from "../widget/showToast";
 import { setScale } from "./demandCodes";
 import { VipApi } from "./VipApi";
 import { formKindOf, text } from "./VipNeedsListPage";
@@ -119,10 +122,13 @@ export class VipNeedsDetailPageState extends State<VipNeedsDetailPageProps> {
   }
 
   modify(): void {
-    void openRoute(this.context, RouteNames.addNeedPage, {
-      needId: typeof this.d.id === "number" ? this.d.id : 0,
-      needType: formKindOf(this.d.needType),
-    });
+    const needId = storedRecordId(this.d.id);
+    // Without a usable id the form would open a new demand instead.
+    if (needId === null) {
+      showToast.show(TOAST_SYSTEM);
+      return;
+    }
+    void openRoute(this.context, RouteNames.addNeedPage, { needId, needType: formKindOf(this.d.needType) });
   }
 
   messages(): void {

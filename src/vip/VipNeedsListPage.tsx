@@ -8,11 +8,14 @@ import { openRoute } from "../routes/openRoute";
 import type { VipNeedsListPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
+import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCodec";
+import { storedRecordId } from "../util/RecordId";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import type { PagedListController, PagedListOptions } from "../widget/PagedListController";
+import { showToast } from "../widget/showToast";
 import { TabbedListsState } from "../widget/TabbedListsState";
 import { VipApi } from "./VipApi";
 import "../needs/NeedsWidget.css";
@@ -99,8 +102,14 @@ export class VipNeedsListPageState extends TabbedListsState<VipNeedsListPageProp
 
   modify(tab: number, row: JsonObject): void {
     const d = demandOf(row);
+    const needId = storedRecordId(d.id);
+    // Without a usable id the form would open a new demand instead.
+    if (needId === null) {
+      showToast.show(TOAST_SYSTEM);
+      return;
+    }
     void openRoute(this.context, RouteNames.addNeedPage, {
-      needId: typeof d.id === "number" ? d.id : 0,
+      needId,
       needType: formKindOf(d.needType),
       needUpdateIndex: tab,
     });

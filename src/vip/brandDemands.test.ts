@@ -25,11 +25,31 @@ function scoped<S>(state: S, props: unknown, name: string) {
 
 const ids = (rows: readonly Record<string, never>[]) => rows.map((r) => demandOf(r).id);
 
+// A demand id may come as its decimal text; anything else must not open the form as a new demand.
+const ID_FORMS = [
+  { given: 8102, needId: 8102 },
+  { given: "8102", needId: 8102 },
+  { given: "81a02", needId: null },
+  { given: null, needId: null },
+] as const;
+
 describe("my brand demands", () => {
   function list(index?: number) {
     const props = { arguments: VipNeedsListPageArguments.fromJson({ userId: 99999, index }) };
     return scoped(new VipNeedsListPageState(props), props, "/vipNeedsListPage");
   }
+
+  it.each(ID_FORMS)("修改 of a demand whose id is $given opens the form for $needId", async ({ given, needId }) => {
+    const { state, navigator } = list();
+    await vi.waitFor(() => expect(state.lists[0]?.rows).toHaveLength(2));
+    const row = state.lists[0]?.rows[0] as Record<string, unknown>;
+    state.modify(0, { ...row, specialInfo: { ...(row.specialInfo as object), id: given } } as never);
+    const opened = navigator.routes.at(-1)?.settings;
+    expect(opened?.name === "/addNeedPage" ? opened.arguments : null).toEqual(
+      needId === null ? null : { needId, needType: expect.any(Number), needUpdateIndex: 0 },
+    );
+    expect(setup.toasts).toEqual(needId === null ? ["系统异常，请稍后再试"] : []);
+  });
 
   it("opens on the given tab and asks for the signed-in user's demands in that state", async () => {
     const sent = setup.bodiesTo(PathUtil.vipNeedsList);
@@ -113,5 +133,20 @@ describe("a brand demand's detail", () => {
 
   it("scales 1 to 5 have labels, others none", () => {
     expect([setScale(5), setScale(0), setScale(6), setScale(undefined)]).toEqual(["500万元已上", "", "", ""]);
+  });
+});
+
+describe("修改 on a brand demand's detail", () => {
+  it.each(ID_FORMS)("with the id $given opens the form for $needId", async ({ given, needId }) => {
+    const props = { arguments: VipNeedsDetailPageArguments.fromJson({ id: 8102, userId: 10001 }) };
+    const { state, navigator } = scoped(new VipNeedsDetailPageState(), props, "/vipNeedsDetailPage");
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    state.record = { specialDemandInformationDto: { ...state.d, id: given } };
+    state.modify();
+    const opened = navigator.routes.at(-1)?.settings;
+    expect(opened?.name === "/addNeedPage" ? opened.arguments : null).toEqual(
+      needId === null ? null : { needId, needType: expect.any(Number) },
+    );
+    expect(setup.toasts).toEqual(needId === null ? ["系统异常，请稍后再试"] : []);
   });
 });
