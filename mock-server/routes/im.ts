@@ -148,26 +148,26 @@ function readUserSig(userSig: string): Record<string, unknown> | string {
     const doc = decodeJson(inflateSync(Buffer.from(base64, "base64")).toString("utf8"));
     return doc !== null && typeof doc === "object" && !Array.isArray(doc)
       ? (doc as Record<string, unknown>)
-      : "not an object";
+      : "签名内容无法读取";
   } catch {
-    return "not a zlib-compressed JSON document";
+    return "签名内容无法读取";
   }
 }
 
 function signatureProblem(body: Record<string, unknown>): string | null {
-  if (typeof body.userID !== "string" || body.userID === "") return "no user id";
-  if (typeof body.userSig !== "string") return "no user signature";
+  if (typeof body.userID !== "string" || body.userID === "") return "缺少用户";
+  if (typeof body.userSig !== "string") return "缺少签名";
   const doc = readUserSig(body.userSig);
   if (typeof doc === "string") return doc;
-  if (doc["TLS.ver"] !== "2.0") return "unknown signature version";
-  if (doc["TLS.identifier"] !== body.userID) return "signature of another user";
-  if (body.sdkAppID !== undefined && doc["TLS.sdkappid"] !== body.sdkAppID) return "signature of another application";
+  if (doc["TLS.ver"] !== "2.0") return "签名版本不支持";
+  if (doc["TLS.identifier"] !== body.userID) return "签名属于其他用户";
+  if (body.sdkAppID !== undefined && doc["TLS.sdkappid"] !== body.sdkAppID) return "签名属于其他应用";
   const time = Number(doc["TLS.time"]);
   const expire = Number(doc["TLS.expire"]);
-  if (!Number.isInteger(time) || !Number.isInteger(expire)) return "no validity";
-  if ((time + expire) * 1000 < Date.now()) return "signature expired";
+  if (!Number.isInteger(time) || !Number.isInteger(expire)) return "签名缺少有效期";
+  if ((time + expire) * 1000 < Date.now()) return "签名已过期";
   const sig = doc["TLS.sig"];
-  if (typeof sig !== "string" || Buffer.from(sig, "base64").length !== 32) return "no HMAC-SHA256 in the signature";
+  if (typeof sig !== "string" || Buffer.from(sig, "base64").length !== 32) return "签名缺少校验值";
   return null;
 }
 
@@ -337,7 +337,7 @@ function withSession(handler: (s: ImSession, body: Record<string, unknown>) => R
   return async ({ request }: { request: Request }) => {
     const body = await jsonBody(request);
     const session = sessionOf(body);
-    return session === null ? fail(NOT_LOGGED_IN, "not logged in") : handler(session, body);
+    return session === null ? fail(NOT_LOGGED_IN, "未登录") : handler(session, body);
   };
 }
 
@@ -366,17 +366,17 @@ function changeGroup(group: Group, action: string, op: string, body: Record<stri
     case "join":
     case "invite": {
       const fresh = members.filter((id) => !group.members.includes(id));
-      if (fresh.length === 0) return "members must be users outside the group";
+      if (fresh.length === 0) return "参数错误：成员须是群外的用户";
       group.members.push(...fresh);
       return { ...base, type: TIP[action], memberList: fresh.map(tipMember), groupChangeInfoList: [] };
     }
     case "quit":
-      if (!group.members.includes(op)) return "op is not a member";
+      if (!group.members.includes(op)) return "参数错误：操作者不是群成员";
       group.members = group.members.filter((id) => id !== op);
       return { ...base, type: TIP.quit, memberList: [tipMember(op)], groupChangeInfoList: [] };
     case "kick": {
       const gone = members.filter((id) => group.members.includes(id));
-      if (gone.length === 0) return "members must be in the group";
+      if (gone.length === 0) return "参数错误：成员须在群内";
       group.members = group.members.filter((id) => !gone.includes(id));
       return { ...base, type: TIP.kick, memberList: gone.map(tipMember), groupChangeInfoList: [] };
     }
@@ -385,11 +385,11 @@ function changeGroup(group: Group, action: string, op: string, body: Record<stri
         group[field] = body[field] as string;
         return { type, key: "", value: body[field] as string };
       });
-      if (changes.length === 0) return "give groupName, introduction or notification";
+      if (changes.length === 0) return "参数错误：缺少群名称、群简介或群通知";
       return { ...base, type: TIP.profile, memberList: [], groupChangeInfoList: changes };
     }
     default:
-      return "action must be join, invite, quit, kick or profile";
+      return "参数错误：不支持的操作";
   }
 }
 
@@ -397,7 +397,7 @@ export const imHandlers: RequestHandler[] = [
   http.post("*/__im/login", async ({ request }) => {
     const body = await jsonBody(request);
     const problem = signatureProblem(body);
-    if (problem !== null) return fail(BAD_SIGNATURE, `invalid user signature: ${problem}`);
+    if (problem !== null) return fail(BAD_SIGNATURE, `用户签名无效：${problem}`);
     const user = body.userID as string;
     // One session per user: the earlier one hears that it was signed in elsewhere.
     for (const old of liveSessions(user)) {
@@ -426,7 +426,7 @@ export const imHandlers: RequestHandler[] = [
     const wait = Math.min(MAX_WAIT_MS, Math.max(0, typeof body.wait === "number" ? body.wait : 0));
     const find = () => im().sessions.find((s) => s.id === id);
     let session = find();
-    if (session === undefined) return fail(NOT_LOGGED_IN, "no such session");
+    if (session === undefined) return fail(NOT_LOGGED_IN, "登录已失效，请重新登录");
     session.queue = session.queue.filter((q) => q.cursor > cursor);
     if (session.queue.length === 0 && !session.ended && wait > 0) {
       const key = session.id;
@@ -440,9 +440,9 @@ export const imHandlers: RequestHandler[] = [
       });
       // The store may have been reset while the poll waited.
       session = find();
-      if (session === undefined) return fail(NOT_LOGGED_IN, "no such session");
+      if (session === undefined) return fail(NOT_LOGGED_IN, "登录已失效，请重新登录");
     }
-    if (session.queue.length === 0 && session.ended) return fail(NOT_LOGGED_IN, "the session ended");
+    if (session.queue.length === 0 && session.ended) return fail(NOT_LOGGED_IN, "登录已失效，请重新登录");
     const events = session.queue.map((q) => q.event);
     const next = session.queue.at(-1)?.cursor ?? cursor;
     return ok({ cursor: next, events });
@@ -450,7 +450,7 @@ export const imHandlers: RequestHandler[] = [
 
   http.post("*/__im/profiles", async ({ request }) => {
     const ids = texts((await jsonBody(request)).userIDList);
-    if (ids === null) return fail(BAD_PARAMETER, "userIDList is required");
+    if (ids === null) return fail(BAD_PARAMETER, "参数错误：缺少用户列表");
     return ok(ids.map(profileOf));
   }),
 
@@ -459,7 +459,7 @@ export const imHandlers: RequestHandler[] = [
     withSession((s, body) => {
       const start = Number(body.nextSeq ?? "0");
       const count = typeof body.count === "number" && body.count > 0 ? body.count : 100;
-      if (!Number.isInteger(start) || start < 0) return fail(BAD_PARAMETER, "bad nextSeq");
+      if (!Number.isInteger(start) || start < 0) return fail(BAD_PARAMETER, "参数错误：分页位置无效");
       const all = conversationsOf(s.user);
       const page = all.slice(start, start + count);
       const end = start + page.length;
@@ -471,9 +471,9 @@ export const imHandlers: RequestHandler[] = [
     "*/__im/deleteConversation",
     withSession((s, body) => {
       const key = body.conversationID;
-      if (typeof key !== "string") return fail(BAD_PARAMETER, "conversationID is required");
+      if (typeof key !== "string") return fail(BAD_PARAMETER, "参数错误：缺少会话");
       const c = conversationOf(s.user, key);
-      if (c.lastSeq === 0) return fail(NOT_FOUND, "conversation not found");
+      if (c.lastSeq === 0) return fail(NOT_FOUND, "会话不存在");
       // A deleted conversation counts no unread messages.
       setRead(s.user, key);
       const hidden = im().hidden;
@@ -487,7 +487,7 @@ export const imHandlers: RequestHandler[] = [
     "*/__im/markC2CRead",
     withSession((s, body) => {
       const peer = body.userID;
-      if (typeof peer !== "string" || peer === "") return fail(BAD_PARAMETER, "userID is required");
+      if (typeof peer !== "string" || peer === "") return fail(BAD_PARAMETER, "参数错误：缺少用户");
       const key = `c2c_${peer}`;
       setRead(s.user, key);
       deliver(s.user, (u) => conversationChanged(u, key));
@@ -501,7 +501,7 @@ export const imHandlers: RequestHandler[] = [
     "*/__im/markGroupRead",
     withSession((s, body) => {
       const groupID = body.groupID;
-      if (typeof groupID !== "string" || groupID === "") return fail(BAD_PARAMETER, "groupID is required");
+      if (typeof groupID !== "string" || groupID === "") return fail(BAD_PARAMETER, "参数错误：缺少群组");
       const key = `group_${groupID}`;
       setRead(s.user, key);
       deliver(s.user, (u) => conversationChanged(u, key));
@@ -513,7 +513,7 @@ export const imHandlers: RequestHandler[] = [
     "*/__im/groupsInfo",
     withSession((_s, body) => {
       const ids = texts(body.groupIDList);
-      if (ids === null) return fail(BAD_PARAMETER, "groupIDList is required");
+      if (ids === null) return fail(BAD_PARAMETER, "参数错误：缺少群组列表");
       return ok(
         ids.map((id) => {
           const g = im().groups.find((x) => x.groupID === id);
@@ -528,7 +528,7 @@ export const imHandlers: RequestHandler[] = [
                   memberCount: g.members.length,
                 },
               }
-            : { resultCode: NOT_FOUND, resultMessage: "group not found", groupInfo: { groupID: id } };
+            : { resultCode: NOT_FOUND, resultMessage: "群组不存在", groupInfo: { groupID: id } };
         }),
       );
     }),
@@ -550,10 +550,9 @@ export const imHandlers: RequestHandler[] = [
     "*/__im/conversation",
     withSession((s, body) => {
       const key = body.conversationID;
-      if (typeof key !== "string" || !/^(c2c_|group_)./.test(key))
-        return fail(BAD_PARAMETER, "conversationID is required");
+      if (typeof key !== "string" || !/^(c2c_|group_)./.test(key)) return fail(BAD_PARAMETER, "参数错误：缺少会话");
       if (key.startsWith("group_") && !im().groups.some((g) => `group_${g.groupID}` === key)) {
-        return fail(NOT_FOUND, "group not found");
+        return fail(NOT_FOUND, "群组不存在");
       }
       return ok(conversationRecord(s.user, key));
     }),
@@ -563,7 +562,7 @@ export const imHandlers: RequestHandler[] = [
     "*/__im/friendsInfo",
     withSession((_s, body) => {
       const ids = texts(body.userIDList);
-      if (ids === null) return fail(BAD_PARAMETER, "userIDList is required");
+      if (ids === null) return fail(BAD_PARAMETER, "参数错误：缺少用户列表");
       return ok(
         ids.map((id) => ({ resultCode: 0, friendInfo: { userID: id, friendRemark: "", userProfile: profileOf(id) } })),
       );
@@ -574,8 +573,8 @@ export const imHandlers: RequestHandler[] = [
     "*/__im/groupMembers",
     withSession((s, body) => {
       const group = im().groups.find((g) => g.groupID === body.groupID);
-      if (group === undefined) return fail(NOT_FOUND, "group not found");
-      if (!group.members.includes(s.user)) return fail(NOT_MEMBER, "not a group member");
+      if (group === undefined) return fail(NOT_FOUND, "群组不存在");
+      if (!group.members.includes(s.user)) return fail(NOT_MEMBER, "您不是群成员");
       const count = typeof body.count === "number" && body.count > 0 ? body.count : 15;
       const members = group.members.slice(0, count).map((id) => {
         const p = profileOf(id);
@@ -590,7 +589,7 @@ export const imHandlers: RequestHandler[] = [
     withSession((s, body) => {
       const group = typeof body.groupID === "string" && body.groupID !== "" ? body.groupID : null;
       const peer = typeof body.userID === "string" && body.userID !== "" ? body.userID : null;
-      if (group === null && peer === null) return fail(BAD_PARAMETER, "userID or groupID is required");
+      if (group === null && peer === null) return fail(BAD_PARAMETER, "参数错误：缺少用户或群组");
       const key = group !== null ? `group_${group}` : `c2c_${peer}`;
       const count = typeof body.count === "number" && body.count > 0 ? Math.min(body.count, 100) : 20;
       const all = im()
@@ -609,10 +608,10 @@ export const imHandlers: RequestHandler[] = [
       const elemType = typeof body.elemType === "number" ? body.elemType : 1;
       if (groupID !== undefined) {
         const group = im().groups.find((g) => g.groupID === groupID);
-        if (group === undefined) return fail(NOT_FOUND, "group not found");
-        if (!group.members.includes(s.user)) return fail(NOT_MEMBER, "not a group member");
+        if (group === undefined) return fail(NOT_FOUND, "群组不存在");
+        if (!group.members.includes(s.user)) return fail(NOT_MEMBER, "您不是群成员");
       } else if (receiver === undefined || userRow(receiver) === undefined) {
-        return fail(BAD_PARAMETER, "no such receiver");
+        return fail(BAD_PARAMETER, "接收方不存在");
       }
       const text = typeof body.text === "string" ? body.text : "";
       const content =
@@ -631,11 +630,10 @@ export const imHandlers: RequestHandler[] = [
     const from = String(body.from ?? "");
     const to = body.to === undefined ? undefined : String(body.to);
     const groupID = body.groupID === undefined ? undefined : String(body.groupID);
-    if (userRow(from) === undefined) return fail(BAD_PARAMETER, "from must be a user id");
+    if (userRow(from) === undefined) return fail(BAD_PARAMETER, "参数错误：发送方不是用户");
     if (groupID === undefined && (to === undefined || userRow(to) === undefined))
-      return fail(BAD_PARAMETER, "to must be a user id, or give groupID");
-    if (groupID !== undefined && !im().groups.some((g) => g.groupID === groupID))
-      return fail(NOT_FOUND, "group not found");
+      return fail(BAD_PARAMETER, "参数错误：接收方不是用户，也没有群组");
+    if (groupID !== undefined && !im().groups.some((g) => g.groupID === groupID)) return fail(NOT_FOUND, "群组不存在");
     const elemType = typeof body.elemType === "number" ? body.elemType : 1;
     const text = typeof body.text === "string" ? body.text : "";
     const message = postMessage(from, groupID !== undefined ? { groupID } : { to }, { elemType, text });
@@ -647,9 +645,9 @@ export const imHandlers: RequestHandler[] = [
       return reply({ error: "control routes answer loopback callers only" }, { status: 403 });
     const body = await jsonBody(request);
     const group = im().groups.find((g) => g.groupID === body.groupID);
-    if (group === undefined) return fail(NOT_FOUND, "group not found");
+    if (group === undefined) return fail(NOT_FOUND, "群组不存在");
     const op = String(body.op ?? "");
-    if (userRow(op) === undefined) return fail(BAD_PARAMETER, "op must be a user id");
+    if (userRow(op) === undefined) return fail(BAD_PARAMETER, "参数错误：操作者不是用户");
     const tip = changeGroup(group, String(body.action ?? ""), op, body);
     if (typeof tip === "string") return fail(BAD_PARAMETER, tip);
     if (tip.type === TIP.join || tip.type === TIP.invite) {
@@ -666,7 +664,7 @@ export const imHandlers: RequestHandler[] = [
     const body = await jsonBody(request);
     const event = body.event as Event | undefined;
     if (typeof body.userID !== "string" || typeof event?.type !== "string")
-      return fail(BAD_PARAMETER, "userID and event are required");
+      return fail(BAD_PARAMETER, "参数错误：缺少用户或事件");
     deliver(body.userID, () => event);
     return ok();
   }),

@@ -71,34 +71,34 @@ export const imMediaHandlers: RequestHandler[] = [
     try {
       form = await request.formData();
     } catch {
-      return fail(BAD_PARAMETER, "a multipart body is required");
+      return fail(BAD_PARAMETER, "参数错误：缺少文件内容");
     }
     const session = sessionOf({ session: form.get("session") });
-    if (session === null) return fail(NOT_LOGGED_IN, "not logged in");
+    if (session === null) return fail(NOT_LOGGED_IN, "未登录");
     const text = (k: string) => {
       const v = form.get(k);
       return typeof v === "string" ? v : "";
     };
     const count = (k: string) => Math.max(0, Math.floor(Number(text(k)) || 0));
     const elemType = Number(text("elemType"));
-    if (!Object.values(KINDS).includes(elemType as 3)) return fail(BAD_PARAMETER, "elemType must be 3, 4, 5 or 6");
+    if (!Object.values(KINDS).includes(elemType as 3)) return fail(BAD_PARAMETER, "参数错误：消息类型不支持");
     const file = blobOf(form.get("file"));
-    if (file === null) return fail(BAD_PARAMETER, "file is required");
+    if (file === null) return fail(BAD_PARAMETER, "参数错误：缺少文件");
     const groupID = text("groupID") || undefined;
     const receiver = text("receiver") || undefined;
     if (groupID !== undefined) {
       const group = im().groups.find((g) => g.groupID === groupID);
-      if (group === undefined) return fail(NOT_FOUND, "group not found");
-      if (!group.members.includes(session.user)) return fail(NOT_MEMBER, "not a group member");
+      if (group === undefined) return fail(NOT_FOUND, "群组不存在");
+      if (!group.members.includes(session.user)) return fail(NOT_MEMBER, "您不是群成员");
     } else if (receiver === undefined || userRow(receiver) === undefined) {
-      return fail(BAD_PARAMETER, "no such receiver");
+      return fail(BAD_PARAMETER, "接收方不存在");
     }
     const original = typeof file.name === "string" ? file.name : "";
     const localPath = text("localPath");
     let content: Record<string, unknown>;
     if (elemType === KINDS.file) {
       const fileName = shownName(text("fileName") || original);
-      if (fileName === "") return fail(BAD_PARAMETER, "fileName is required");
+      if (fileName === "") return fail(BAD_PARAMETER, "参数错误：缺少文件名");
       const url = await keep(request, file, extensionOf(fileName) ?? "bin", true);
       content = { fileElem: { fileName, path: localPath, url, fileSize: file.size } };
     } else if (elemType === KINDS.video) {

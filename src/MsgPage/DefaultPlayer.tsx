@@ -32,8 +32,8 @@ function followFullScreen(): void {
 }
 
 /**
- * Plays one network video. A page opened over it pauses it; when that page closes, a video this
- * pause stopped plays on (one the user paused stays paused).
+ * Plays one network video. A page opened over it pauses it; when that page closes, the video plays
+ * (also one the user had paused before it was covered).
  */
 export class DefaultPlayerState extends State<{ arguments: DefaultPlayerArguments }> {
   videoUrl = "";
@@ -53,9 +53,10 @@ export class DefaultPlayerState extends State<{ arguments: DefaultPlayerArgument
     this.player = player;
   }
 
+  /** A page now covers the player: it pauses, and plays again when that page closes, even if the user had paused it. */
   override didPushNext(): void {
     const player = this.player;
-    if (player === null || player.paused) return;
+    if (player === null) return;
     player.pause();
     this.pausedByCover = true;
   }

@@ -104,11 +104,14 @@ describe("video player", () => {
     expect(element.play).toHaveBeenCalledTimes(1);
   });
 
-  it("a video the user paused stays paused; coming back without a cover's pause changes nothing", () => {
+  it("a video the user paused also plays once a page over it closes; a closing without a cover changes nothing", () => {
     const { state, element } = player(false);
-    state.didPushNext();
     state.didPopNext();
     expect(element.play).not.toHaveBeenCalled();
-    expect(element.pause).not.toHaveBeenCalled();
+    state.didPushNext();
+    state.didPopNext();
+    expect(element.play).toHaveBeenCalledTimes(1);
+    state.didPopNext();
+    expect(element.play).toHaveBeenCalledTimes(1);
   });
 });

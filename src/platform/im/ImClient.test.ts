@@ -11,6 +11,17 @@ describe("messaging client", () => {
     expect((await imClient.logout()).code).toBe(0);
   });
 
+  it.each([
+    { what: "no readable answer", base: "http://localhost/__nothing/", code: 6017 },
+    { what: "no signed-in user", base: undefined, code: 6014 },
+  ])("with $what, the failure reads in Chinese as the service's own", async ({ base, code }) => {
+    const client = new LoopbackImClient(base === undefined ? {} : { base });
+    const asked = base === undefined ? client.sendC2CTextMessage("你好", "10002") : client.getUsersInfo(["10002"]);
+    const result = await asked;
+    expect(result.code).toBe(code);
+    expect(result.desc).toMatch(/^[^A-Za-z]+$/);
+  });
+
   it("the fake records calls and answers with the chosen result", async () => {
     const { imClient: fake } = installPlatformFakes();
     await imClient.login("7", "s");

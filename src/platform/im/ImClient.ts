@@ -402,10 +402,12 @@ export interface ImClient {
 const OK: ImResult = { code: 0, desc: "" };
 
 /** What a stand-in request comes to when no readable answer arrived. */
-const NO_ANSWER: ImResult = { code: 6017, desc: "no answer from the messaging stand-in" };
+const NO_ANSWER: ImResult = { code: 6017, desc: "网络异常，消息服务没有应答" };
 
 /** The code of an operation asked for without a signed-in user (or after the session ended). */
 export const IM_NOT_LOGGED_IN = 6014;
+/** What such an operation says. */
+const NOT_LOGGED_IN_DESC = "未登录，请先登录";
 
 /** Holds the registered listeners and hands each event to them, in registration order. */
 /** A video's element before the server has given it addresses. */
@@ -611,7 +613,7 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
 
   /** An operation of the signed-in user. */
   private userCall<T>(path: string, body: Record<string, unknown> = {}): Promise<ImResult<T>> {
-    if (this.session === null) return Promise.resolve({ code: IM_NOT_LOGGED_IN, desc: "not logged in" });
+    if (this.session === null) return Promise.resolve({ code: IM_NOT_LOGGED_IN, desc: NOT_LOGGED_IN_DESC });
     return this.call<T>(path, { session: this.session, ...body });
   }
 
@@ -855,7 +857,7 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     elem: Record<string, unknown>;
   }): Promise<ImResult<ImMessage>> {
     const session = this.session;
-    if (session === null) return { code: IM_NOT_LOGGED_IN, desc: "not logged in" };
+    if (session === null) return { code: IM_NOT_LOGGED_IN, desc: NOT_LOGGED_IN_DESC };
     const { elemType, receiver, groupID } = send;
     // The message has its id before it leaves, so its progress and its result are one record.
     const msgID = `local-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { GlobalData } from "../utils/GlobalData";
 import { assetUrl } from "./assets";
 import { CommonColors, cssColor } from "./CommonColors";
+import { useBytesUrl } from "./useBytesUrl";
 import "./ImageWidget.css";
 
 /** The badge text of an unread count: nothing below 1, "99+" above 99. */
@@ -36,7 +37,7 @@ function ChatPicture({ url, width, height, thumbKey }: ChatPictureProps) {
   const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
   const [attempt, setAttempt] = useState(0);
   const thumb = state === "loading" ? GlobalData.thumbMap.get(thumbKey) : undefined;
-  const [thumbUrl] = useState(() => (thumb ? URL.createObjectURL(new Blob([thumb.bytes as BlobPart])) : null));
+  const thumbUrl = useBytesUrl(thumb?.bytes);
   if (state === "failed") {
     return (
       <button

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from "../../framework/ChangeNotifier";
 import type { ImMessage } from "../../platform/im/ImClient";
+import { ChatObjectUrls } from "../utils/ChatObjectUrls";
 
 /** Whether a message can take its place in a chat: it has an id and a time. */
 export function isPlaceable(m: ImMessage): boolean {
@@ -87,6 +88,7 @@ export class CurrentMessageListModel extends ChangeNotifier {
   /** Sign-out: back to the empty map. */
   clear(): void {
     this.messageMap = new Map();
+    ChatObjectUrls.revokeAll();
     this.notifyListeners();
   }
 }

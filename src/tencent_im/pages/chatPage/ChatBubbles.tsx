@@ -20,6 +20,7 @@ import { Avatar } from "../../common/Avatar";
 import { assetUrl } from "../../common/assets";
 import { CommonColors, cssColor, hexToColor } from "../../common/CommonColors";
 import { ImageWidget } from "../../common/ImageWidget";
+import { useBytesUrl } from "../../common/useBytesUrl";
 import { ExpressionText } from "../../expression/ExpressionText";
 import { GlobalData } from "../../utils/GlobalData";
 import { Utils } from "../../utils/toast";
@@ -282,7 +283,7 @@ function ImageMessage({ m, context }: { m: ImMessage; context: BuildContext }) {
       ? { width: list[2].width ?? 0, height: list[2].height ?? 0 }
       : { width: 99, height: 132 };
   const box = pictureBox(size.width, size.height);
-  const [thumb] = useState(() => (entry ? URL.createObjectURL(new Blob([entry.bytes as BlobPart])) : null));
+  const thumb = useBytesUrl(entry?.bytes);
   if (thumb !== null) {
     return (
       <div className="chat-picture" style={box}>
@@ -348,7 +349,7 @@ function ImageVideoMessage({
       ? { width: elem.snapshotWidth ?? 0, height: elem.snapshotHeight ?? 0 }
       : { width, height };
   const box = videoBox(size.width, size.height);
-  const [thumb] = useState(() => (entry ? URL.createObjectURL(new Blob([entry.bytes as BlobPart])) : null));
+  const thumb = useBytesUrl(entry?.bytes);
   const frame = { width: box.width, height: box.height + 10 };
   const marks = (
     <>

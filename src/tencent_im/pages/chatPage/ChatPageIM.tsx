@@ -23,6 +23,7 @@ import { FormAction, toastFailure } from "../../../widget/FormAction";
 import { showToast } from "../../../widget/showToast";
 import { TextEditingController } from "../../../widget/TextEditingController";
 import { CurrentMessageListModel } from "../../provider/CurrentMessageListModel";
+import { ChatObjectUrls } from "../../utils/ChatObjectUrls";
 import { IMUtils } from "../../utils/IMUtils";
 import { notificationId } from "../../utils/notificationId";
 import { Utils } from "../../utils/toast";
@@ -94,6 +95,10 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
     });
     void this.getConversion();
     this.moreItems = MORE_ITEMS.map((item) => new ChatMoreViewItem(item.icon, item.label, () => this.more(item.key)));
+    // What this chat's sends made addresses for is let go with it (the kind and partner are known by then).
+    this.addDisposer(() => {
+      if (this.target !== "") ChatObjectUrls.revoke(chatKey(this.type, this.target));
+    });
     // Leaving while the finger is still down sends nothing.
     this.addDisposer(() => void audioRecorder.stop().catch(() => {}));
   }
@@ -299,7 +304,8 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
         const file = await filePicker.pickFile();
         if (file === null) return null;
         const { receiver, groupID } = receiverOf(type, target);
-        return imClient.sendFileMessage(file, fileNameOf(file.name), URL.createObjectURL(file), receiver, groupID);
+        const path = ChatObjectUrls.create(chatKey(type, target), file);
+        return imClient.sendFileMessage(file, fileNameOf(file.name), path, receiver, groupID);
       },
       // A refused file names its code, in a group too.
       onDone: (result) => {

@@ -197,3 +197,45 @@ describe("video and file bubbles", () => {
     expect(toasts.mock.calls).toEqual(viewer ? [] : [["请前往www.lumora.cn下载文件"]]);
   });
 });
+
+describe("addresses of local files", () => {
+  function stubRevokes() {
+    const revoked: string[] = [];
+    vi.stubGlobal("URL", Object.assign(URL, { revokeObjectURL: (url: string) => revoked.push(url) }));
+    return revoked;
+  }
+
+  it("a closed chat lets go of the addresses made for its clip and its file", async () => {
+    const revoked = stubRevokes();
+    const s = await open("c2c_10002");
+    s.voiceBtnTouchDown();
+    await vi.waitFor(() => expect(s.recording).toBe(true));
+    await s.voiceBtnTouchUpInside();
+    t.fakes.filePicker.queued.push(new File([new Uint8Array([1])], "图纸.pdf", { type: "application/pdf" }));
+    await s.moreFileBtnOnTap();
+    const made = [t.fakes.imClient.sounds[0]?.localPath, t.fakes.imClient.files[0]?.filePath];
+    expect(made.every((url) => url?.startsWith("blob:"))).toBe(true);
+    expect(revoked).toEqual([]);
+    s.unmount();
+    expect(revoked).toEqual(made);
+  });
+
+  it("a picture's thumbnail address lives as long as its bubble", () => {
+    stubObjectUrls();
+    const revoked = stubRevokes();
+    GlobalData.thumbMap.set("blob:picked", new GlobalDataItem(new Uint8Array([1]), 40, 30));
+    const m: ImMessage = {
+      msgID: "p1",
+      isSelf: true,
+      status: 2,
+      elemType: 3,
+      timestamp: 5,
+      imageElem: { path: "blob:picked" },
+    };
+    const { container, unmount } = render(<SendMsg m={m} context={t.context} />);
+    const shown = container.querySelector("img[src^='blob:local-']")?.getAttribute("src");
+    expect(shown).toBeTruthy();
+    unmount();
+    expect(revoked).toEqual([shown]);
+  });
+});

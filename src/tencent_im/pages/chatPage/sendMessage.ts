@@ -8,6 +8,7 @@ import { UserServices } from "../../../services/UserServices";
 import { failureKind } from "../../../util/failureKind";
 import { stringifyJson } from "../../../util/JsonCodec";
 import { CurrentMessageListModel } from "../../provider/CurrentMessageListModel";
+import { ChatObjectUrls } from "../../utils/ChatObjectUrls";
 import { GlobalData } from "../../utils/GlobalData";
 import { GlobalDataItem } from "../../utils/GlobalDataItem";
 import { Utils } from "../../utils/toast";
@@ -85,7 +86,7 @@ export const SendMessage = {
   /** A recorded clip, sent with its measured length. */
   stopRecorder(recording: Recording, type: number, target: string): Promise<ImResult<ImMessage>> {
     const { receiver, groupID } = receiverOf(type, target);
-    const localPath = URL.createObjectURL(recording.audio);
+    const localPath = ChatObjectUrls.create(chatKey(type, target), recording.audio);
     return imClient.sendSoundMessage(recording.audio, localPath, clipSeconds(recording.durationMs), receiver, groupID);
   },
 
@@ -109,7 +110,7 @@ export const SendMessage = {
           console.debug(`SendMessage: a picture was not readable (${failureKind(error)})`);
           return;
         }
-        const localPath = URL.createObjectURL(file);
+        const localPath = ChatObjectUrls.create(chatKey(type, target), file);
         const size = await pictureSize(file);
         if (!GlobalData.thumbMap.has(localPath)) {
           GlobalData.thumbMap.set(localPath, new GlobalDataItem(bytes, size.width, size.height));
@@ -130,7 +131,8 @@ export const SendMessage = {
     if (captured === null) return null;
     const { video } = captured;
     const [file, still] = await Promise.all([videoFrames.snapshot(video, SNAPSHOT_WIDTH), videoFrames.snapshot(video)]);
-    const snapshot = file === null ? null : { ...file, path: URL.createObjectURL(file.png) };
+    const key = chatKey(type, target);
+    const snapshot = file === null ? null : { ...file, path: ChatObjectUrls.create(key, file.png) };
     if (snapshot !== null && !GlobalData.thumbMap.has(snapshot.path)) {
       const bytes = await readBytes((still ?? file)?.png ?? snapshot.png).catch(() => null);
       if (bytes !== null) {
@@ -145,7 +147,7 @@ export const SendMessage = {
     const { receiver, groupID } = receiverOf(type, target);
     return imClient.sendVideoMessage(
       video,
-      URL.createObjectURL(video),
+      ChatObjectUrls.create(key, video),
       snapshot,
       videoType(video),
       videoSeconds(durationMs),

@@ -69,7 +69,10 @@ export class ReportDetailPageState extends State<{ arguments: ReportDetailPageAr
   async pick(): Promise<void> {
     try {
       const file = await this.whenMounted(mediaPicker.pickImage("gallery"));
-      if (file !== null) this.setState(() => (this.picture = URL.createObjectURL(file)));
+      if (file === null) return;
+      // A second pick lets go of the first picture's address.
+      if (this.picture !== null) URL.revokeObjectURL(this.picture);
+      this.setState(() => (this.picture = URL.createObjectURL(file)));
     } catch (error) {
       console.debug(`ReportDetailPage: no picture (${failureKind(error)})`);
     }
