@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import { clientEnv } from "../mock-server/clientEnv.mjs";
+import { readConfig } from "../src/config";
 import { contentSecurityPolicy } from "./contentSecurityPolicy";
 
 /** The policy as directive -> its sources. */
@@ -19,6 +20,18 @@ const PRODUCT_HOSTS = [
   "https://api.weixin.qq.com",
   "https://restapi.amap.com",
   "https://itunes.apple.com",
+];
+
+/** The government sites of the directory, the about page's company site and the sites the server lists. */
+const LISTED_SITES = [
+  ...readConfig({}).governmentSiteUrls.map((u) => new URL(u).origin),
+  "https://www.lumora-tech.cn",
+  "https://www.lumora.cn",
+  "https://news.lumora.cn",
+  "https://www.chts.cn",
+  "https://www.chinahighway.com",
+  "https://www.jtbz.cn",
+  "https://www.motcats.ac.cn",
 ];
 
 describe("contentSecurityPolicy", () => {
@@ -58,7 +71,8 @@ describe("contentSecurityPolicy", () => {
     expect(policy["img-src"]).toEqual(img);
     expect(policy["default-src"]).toEqual(["'self'"]);
     expect(policy["object-src"]).toEqual(["'none'"]);
-    expect(policy["frame-src"]).toEqual(["'self'", "https:", connect[1]]);
+    // The web view's hosts: the product's, then the sites the app lists; no scheme-wide source.
+    expect(policy["frame-src"]).toEqual(["'self'", ...new Set([connect[1], ...LISTED_SITES])]);
   });
 
   it("allows an inline script by its hash only, never inline scripts at large", () => {

@@ -4,6 +4,7 @@ import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import { START_PORT } from "../mock-server/clientEnv.mjs";
 import { type ConfigEnv, readConfig } from "../src/config.ts";
+import { frameOrigins } from "../src/util/WebViewHosts.ts";
 
 export interface PolicyOptions {
   /** The dev server: the stand-in on its usual port and the live-reload socket are reachable too. */
@@ -45,8 +46,8 @@ export function contentSecurityPolicy(env: ConfigEnv, { dev, inlineScripts = [] 
     // blob: is a picked file's own preview, never fetched from anywhere.
     `img-src ${sources("'self'", "data:", "blob:", bucket)}`,
     `media-src ${sources("'self'", "blob:", bucket)}`,
-    // The in-app web view shows https pages (the product's own among them).
-    `frame-src ${sources("'self'", "https:", originOf(config.webHost))}`,
+    // The in-app web view frames the product's hosts and the sites the app lists, nothing else.
+    `frame-src ${sources("'self'", ...frameOrigins(config))}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
     "object-src 'none'",

@@ -118,6 +118,22 @@ const settingsOf = (setting: Setting) =>
         "https://jtj.xjbt.gov.cn/",
       ].join(","),
     ).split(","),
+    /**
+     * Origins of the outside sites the product server lists (the web-site directory's industry
+     * sites, the hosts its banners and news link to), separated by ","; the in-app web view frames
+     * these and the page policy allows them, any other outside page opens in the system browser.
+     */
+    webViewSites: setting(
+      "VITE_WEB_VIEW_SITES",
+      [
+        "https://www.lumora.cn",
+        "https://news.lumora.cn",
+        "https://www.chts.cn",
+        "https://www.chinahighway.com",
+        "https://www.jtbz.cn",
+        "https://www.motcats.ac.cn",
+      ].join(","),
+    ).split(","),
     /** Customer-service number of the phone change's note and the about page (digits only). */
     servicePhone: setting("VITE_SERVICE_PHONE", "02988886666"),
     /** The about page's company and contacts. */

@@ -116,10 +116,32 @@ describe("push click router", () => {
 
   it("a web page (2) opens after 1 s for a signed-out user too", async () => {
     const { shell } = setUp();
-    await PushUtil.onClickAction(shell, android({ type: 2, url: "https://x.cn" }), "android");
+    await PushUtil.onClickAction(shell, android({ type: 2, url: "https://www.lumora.cn/x" }), "android");
     await vi.advanceTimersByTimeAsync(1000);
-    expect(opened).toEqual([{ name: "/taskWebViewPage", args: { title: "", url: "https://x.cn" } }]);
+    expect(opened).toEqual([{ name: "/taskWebViewPage", args: { title: "", url: "https://www.lumora.cn/x" } }]);
   });
+
+  it.each([
+    { what: "a foreign page (2)", content: { type: 2, url: "https://phish.example/login" }, browser: true },
+    {
+      what: "a listed news site (4, flag 0)",
+      content: { type: 4, flag: 0, url: "https://news.lumora.cn/1.html" },
+      browser: true,
+    },
+    { what: "a foreign http page (2)", content: { type: 2, url: "http://x.cn/a" }, browser: true },
+    { what: "a javascript: address (2)", content: { type: 2, url: "javascript:alert(1)" }, browser: false },
+    { what: "a data: address (4, flag 0)", content: { type: 4, flag: 0, url: "data:text/html,x" }, browser: false },
+    { what: "no address (2)", content: { type: 2 }, browser: false },
+  ])(
+    "$what never opens in the app: the system browser takes a web page, nothing else opens",
+    async ({ content, browser }) => {
+      const { shell } = setUp();
+      await PushUtil.onClickAction(shell, android(content), "android");
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(opened).toEqual([]);
+      expect(setup.fakes.urlOpener.opened).toEqual(browser ? [content.url] : []);
+    },
+  );
 
   it.each([
     { what: "type 5 (in no row)", click: android({ type: 5 }) },

@@ -4,15 +4,18 @@ import type { BuildContext } from "../framework/BuildContext";
 import { PageRoute } from "../framework/Route";
 import { errorReporter } from "../platform/errorReport/ErrorReporter";
 import type { PushClick, PushOs } from "../platform/push/PushService";
+import { urlOpener } from "../platform/urlOpener/UrlOpener";
 import { weChatSdk } from "../platform/wechat/WeChatSdk";
 import { openRoute, shellRoute } from "../routes/openRoute";
 import { type RouteName, RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { BusCode, type MessageTabCode } from "./BusCode";
+import { failureKind } from "./failureKind";
 import { isJsonNumber, isJsonObject, parseJson } from "./JsonCodec";
 import { PathUtil } from "./PathUtil";
 import { PushMessageEntity } from "./PushMessageEntity";
 import { pushOpenFlag } from "./pushOpenFlag";
+import { webViewPlace } from "./WebViewHosts";
 
 /** What the click router needs of the shell that registered it. */
 export interface PushShell {
@@ -49,9 +52,21 @@ const named = (name: RouteName, args?: Record<string, unknown>): Opening => ({
   open: (context) => void (args === undefined ? openRoute(context, name) : openRoute(context, name, args)),
 });
 
-const webView = (url: unknown, title: string | undefined): Opening =>
-  // An absent title shows as an empty one, not as the text "null".
-  named(RouteNames.taskWebViewPage, { title: title ?? "", url: url ?? null });
+/**
+ * A page named by a push message: only the product's own pages show in the app; an outside web
+ * page goes to the system browser, and anything else opens nothing.
+ */
+const webView = (url: unknown, title: string | undefined): Opening => ({
+  open: (context) => {
+    const address = typeof url === "string" ? url : "";
+    const place = webViewPlace(address, "push");
+    // An absent title shows as an empty one, not as the text "null".
+    if (place === "inApp") void openRoute(context, RouteNames.taskWebViewPage, { title: title ?? "", url: address });
+    else if (place === "browser") {
+      urlOpener.open(address).catch((error) => console.debug(`PushUtil: page not opened (${failureKind(error)})`));
+    } else console.debug("PushUtil: the message names no web page, nothing opened");
+  },
+});
 
 const screenRows = new Map<number, ScreenRow>([
   [2, { signIn: false, delayMs: 1000, target: (e) => webView(e.url, e.title) }],

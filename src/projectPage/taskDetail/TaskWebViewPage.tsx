@@ -1,38 +1,10 @@
 import { NavBar } from "antd-mobile";
-import { config } from "../../config";
 import { State, useScreenState } from "../../framework/State";
 import { urlOpener } from "../../platform/urlOpener/UrlOpener";
 import type { TaskWebViewPageArguments } from "../../routes/RouteArguments";
+import { type WebViewPlace, webViewPlace } from "../../util/WebViewHosts";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import "./TaskWebViewPage.css";
-
-/** How an address is shown: in the page, in the system browser, or not at all. */
-export type WebViewPlace = "inApp" | "browser" | "nowhere";
-
-const webHostOrigin = (() => {
-  try {
-    return new URL(config.webHost).origin;
-  } catch {
-    return null;
-  }
-})();
-
-/**
- * https pages and the product web host (whatever its scheme, as in stand-in builds) show in the
- * app; other http pages go to the system browser; every other scheme (javascript:, data:, file:…)
- * and anything that is not an address opens nowhere.
- */
-export function webViewPlace(url: string): WebViewPlace {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return "nowhere";
-  }
-  if (parsed.protocol === "https:") return "inApp";
-  if (parsed.protocol === "http:") return parsed.origin === webHostOrigin ? "inApp" : "browser";
-  return "nowhere";
-}
 
 /** The loading bar's fill: the progress fraction, but empty once the page has loaded. */
 export function loadingBarValue(progress: number): number {
