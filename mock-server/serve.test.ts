@@ -19,6 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(root, "app.js"), "console.log(1)");
   writeFileSync(join(root, "big.js"), BIG_SCRIPT);
   writeFileSync(join(root, "logo.png"), PICTURE);
+  writeFileSync(join(root, "built.html"), BUILT_PAGE);
   child = spawn(process.execPath, ["--import", "tsx", "mock-server/serve.ts", "--port", "0", "--static", root], {
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -39,6 +40,10 @@ afterAll(() => {
 });
 
 const BIG_SCRIPT = "export const rows = [];\n".repeat(2000);
+// A page as the build writes it: the policy in a meta tag, its quotes as entities.
+const BUILT_PAGE =
+  '<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src &#39;self&#39;; ' +
+  'frame-src &#39;self&#39; https://news.lumora.cn"><title>built</title></head></html>';
 const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4, 5, 6, 7, 8]);
 
 /** A GET with exactly the given headers; the body as sent, not decoded. */
@@ -130,6 +135,26 @@ describe("stand-in server", () => {
     const after = await call(path, { method: "POST", body: "{}" });
     expect(after.status).toBe(404);
     expect(await after.json()).toMatchObject({ path });
+  });
+
+  it.each([
+    {
+      page: "a built page",
+      path: "/built.html",
+      policy: "default-src 'self'; frame-src 'self' https://news.lumora.cn; ",
+    },
+    { page: "a page without a policy of its own", path: "/", policy: "" },
+    { page: "the page of a reload", path: "/some/screen", policy: "" },
+  ])("sends $page with its policy as a header, where no other site may frame it", async ({ path, policy }) => {
+    const res = await call(path, { headers: { accept: "text/html" } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-security-policy")).toBe(`${policy}frame-ancestors 'none'`);
+  });
+
+  it("sends no page policy with scripts, pictures or handler replies", async () => {
+    for (const path of ["/app.js", "/logo.png", "/wex_service_http/api/none"]) {
+      expect((await call(path)).headers.get("content-security-policy")).toBeNull();
+    }
   });
 
   it("gives the client back for a page reload on one of its own addresses", async () => {

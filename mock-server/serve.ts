@@ -2,7 +2,7 @@
 // files from --static, everything else through the same msw handlers the unit tests use.
 //   node --import tsx mock-server/serve.ts [--port 8790] [--static dist] [--verbose]
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
@@ -70,9 +70,24 @@ async function staticFile(pathname: string): Promise<string | undefined> {
   }
 }
 
+const POLICY_META = /<meta\b[^>]*\bhttp-equiv=["']?content-security-policy["']?[^>]*>/i;
+const ENTITIES: Record<string, string> = { "&#39;": "'", "&quot;": '"', "&lt;": "<", "&gt;": ">", "&amp;": "&" };
+
+/**
+ * The policy of a page of the client: the one its build wrote into the page's meta tag, sent as a
+ * header as well, which alone can forbid other sites to frame the page.
+ */
+function pagePolicy(html: string): string {
+  const meta = POLICY_META.exec(html)?.[0];
+  const content = meta === undefined ? undefined : /\bcontent=(?:"([^"]*)"|'([^']*)')/i.exec(meta);
+  const own = content ? (content[1] ?? content[2]).replace(/&#39;|&quot;|&lt;|&gt;|&amp;/g, (e) => ENTITIES[e]) : "";
+  return own.trim() === "" ? "frame-ancestors 'none'" : `${own.trim().replace(/;$/, "")}; frame-ancestors 'none'`;
+}
+
 async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
   const headers: Record<string, string | number> = { "content-type": type, "cache-control": "no-cache" };
+  if (type.startsWith("text/html")) headers["content-security-policy"] = pagePolicy(await readFile(file, "utf8"));
   const compressible = isCompressible(type);
   const encoding = compressible ? chooseEncoding(req.headers["accept-encoding"]) : null;
   if (compressible) headers.vary = "Accept-Encoding";

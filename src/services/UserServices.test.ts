@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChangeNotifier } from "../framework/ChangeNotifier";
 import type { ModelScope, ModelType } from "../framework/ModelScope";
+import { MemorySecureStore, secureStoreSlot } from "../platform/secureStore/SecureStore";
 import { appModels } from "../provider/appModels";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { ConversionModel } from "../tencent_im/provider/ConversionModel";
@@ -406,5 +407,80 @@ describe("loginOut", () => {
     expect(scope.models.read(SelectedPlanProvider).login).toBe(0);
     expect(setup.fakes.imClient.calls).toEqual([{ op: "logout" }]);
     expect(await UserServices.getToken()).toBeNull();
+  });
+});
+
+describe("the session token on a phone", () => {
+  let keychain: MemorySecureStore;
+  const plain = () => setup.fakes.keyValueStore.data;
+  const storedRecord = () => JSON.parse(plain().get("userInfo")!) as Record<string, unknown>;
+
+  beforeEach(() => {
+    keychain = new MemorySecureStore(true);
+    secureStoreSlot.use(keychain);
+  });
+
+  it("a sign-in keeps the token in the secure store and the record without it; reading stays one call", async () => {
+    await UserServices.setUserInfo({ id: 42, name: "张三", token: TOKEN });
+    await UserServices.setToken(TOKEN);
+    expect(await keychain.get("token")).toBe(TOKEN);
+    expect(plain().has("token")).toBe(false);
+    expect(storedRecord()).toMatchObject({ id: 42, name: "张三", token: null });
+    expect([...plain().values()].join()).not.toContain(TOKEN);
+    expect(await UserServices.getToken()).toBe(TOKEN);
+    expect(await UserServices.getUserInfo()).toEqual({ id: 42, name: "张三", token: TOKEN });
+
+    await UserServices.loginOut();
+    expect(await keychain.get("token")).toBeNull();
+    expect(await UserServices.getToken()).toBeNull();
+    expect(await UserServices.getUserInfo()).toBeNull();
+    expectNothingSecretLogged();
+  });
+
+  const oldRecord = { id: 42, name: "张三", telephone: 13800000000, score: 5.0, token: TOKEN };
+  it.each([
+    { layout: "the token under its key and in the record", key: TOKEN, record: oldRecord },
+    { layout: "the token in the record only", key: null, record: oldRecord },
+    { layout: "the token under its key only", key: TOKEN, record: { ...oldRecord, token: null } },
+  ])(
+    "an update from the old layout ($layout) moves the token at start, signed in as before",
+    async ({ key, record }) => {
+      if (key !== null) plain().set("token", key);
+      plain().set("userInfo", JSON.stringify(record).replace('"score":5', '"score":5.0'));
+      const { score: _notAField, ...fields } = oldRecord;
+      expect(await UserServices.getUserInfo()).toEqual(fields);
+      expect(await UserServices.getToken()).toBe(TOKEN);
+      expect(await keychain.get("token")).toBe(TOKEN);
+      expect(plain().has("token")).toBe(false);
+      // The record is kept field for field, its token taken out.
+      expect(plain().get("userInfo")).toBe('{"id":42,"name":"张三","telephone":13800000000,"score":5.0,"token":null}');
+      expectNothingSecretLogged();
+    },
+  );
+
+  it("a move the secure store refuses keeps the old layout readable and is tried again", async () => {
+    plain().set("token", TOKEN);
+    plain().set("userInfo", JSON.stringify(oldRecord));
+    const set = vi.spyOn(keychain, "set").mockRejectedValueOnce(new Error("keystore locked"));
+    expect(await UserServices.getToken()).toBe(TOKEN);
+    expect(plain().get("token")).toBe(TOKEN);
+    const user = await UserServices.getUserInfo();
+    expect(user?.token).toBe(TOKEN);
+    expect(set).toHaveBeenCalledTimes(2);
+    expect(await keychain.get("token")).toBe(TOKEN);
+    expect(plain().has("token")).toBe(false);
+    expect(storedRecord().token).toBeNull();
+    expectNothingSecretLogged();
+  });
+
+  it("a browser build keeps its store as it is: the token under its key and in the record", async () => {
+    const browser = new MemorySecureStore();
+    secureStoreSlot.use(browser);
+    await UserServices.setUserInfo({ id: 42, token: TOKEN });
+    await UserServices.setToken(TOKEN);
+    expect(plain().get("token")).toBe(TOKEN);
+    expect(storedRecord().token).toBe(TOKEN);
+    expect(await browser.get("token")).toBeNull();
+    expect(await UserServices.getToken()).toBe(TOKEN);
   });
 });

@@ -1,6 +1,6 @@
 import type { ModelType } from "../framework/ModelScope";
 import { imClientSlot } from "../platform/im/ImClient";
-import { secureStoreSlot } from "../platform/secureStore/SecureStore";
+import { type SecureStore, secureStoreSlot } from "../platform/secureStore/SecureStore";
 import { keyValueStoreSlot } from "../platform/storage/KeyValueStore";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { Info } from "../responseBean/Info";
@@ -12,6 +12,7 @@ import { GroupApplicationModel } from "../tencent_im/provider/GroupApplicationMo
 import { UserModel } from "../tencent_im/provider/UserModel";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
 import { failureKind } from "../util/failureKind";
+import { isJsonObject, parseJson, stringifyJson } from "../util/JsonCodec";
 import { Storage } from "../util/Storage";
 import { SessionKeys } from "./SessionKeys";
 
@@ -37,12 +38,16 @@ export class UserServices {
   /** The stored session user, or null when none is stored or it cannot be read. Never fails. */
   static async getUserInfo(): Promise<Info | null> {
     try {
+      const secure = await phoneTokenStore.secure();
       const text = await Storage.getString(SessionKeys.userInfo);
       if (text === null) return null;
       // Every request reads the session: the record is decoded again only when its text changed,
       // and each caller gets its own copy (the fields are all scalars).
       if (lastDecoded?.text !== text) lastDecoded = { text, info: Info.decode(text) };
-      return { ...lastDecoded.info };
+      const info = { ...lastDecoded.info };
+      // On a phone the record is kept without its token, which the secure store holds.
+      if (info.token === undefined && secure !== null) info.token = (await tokenIn(secure)) ?? undefined;
+      return info;
     } catch (error) {
       console.debug(`UserServices.getUserInfo: the stored user cannot be read (${failureKind(error)})`);
       return null;
@@ -55,9 +60,18 @@ export class UserServices {
     return typeof user?.id === "number" ? user.id : null;
   }
 
-  /** Stores the user's record under "userInfo", with `pass` left absent (written as null). */
+  /**
+   * Stores the user's record under "userInfo", with `pass` left absent (written as null). On a
+   * phone its token goes to the secure store and the record is kept without it.
+   */
   static async setUserInfo(info: Info): Promise<void> {
-    await Storage.setString(SessionKeys.userInfo, Info.encode({ ...info, pass: undefined }));
+    const secure = await phoneTokenStore.secure();
+    if (secure === null) {
+      await Storage.setString(SessionKeys.userInfo, Info.encode({ ...info, pass: undefined }));
+      return;
+    }
+    if (typeof info.token === "string" && info.token !== "") await secure.set(SessionKeys.token, info.token);
+    await Storage.setString(SessionKeys.userInfo, Info.encode({ ...info, pass: undefined, token: undefined }));
   }
 
   /**
@@ -70,11 +84,19 @@ export class UserServices {
     await UserServices.setUserInfo({ ...user, realname_name: name });
   }
 
-  static getToken(): Promise<string | null> {
-    return Storage.getString(SessionKeys.token);
+  /** The session token: from the secure store on a phone, from the key-value store in a browser. */
+  static async getToken(): Promise<string | null> {
+    const secure = await phoneTokenStore.secure();
+    if (secure === null) return Storage.getString(SessionKeys.token);
+    // Until an old layout has been moved (its move failed), the token is still where it was.
+    return (await secure.get(SessionKeys.token)) ?? (await Storage.getString(SessionKeys.token));
   }
-  static setToken(token: string): Promise<void> {
-    return Storage.setString(SessionKeys.token, token);
+  static async setToken(token: string): Promise<void> {
+    const secure = await phoneTokenStore.secure();
+    if (secure === null) return Storage.setString(SessionKeys.token, token);
+    if (typeof token !== "string") throw new TypeError("UserServices.setToken: the value is not a text");
+    await secure.set(SessionKeys.token, token);
+    await Storage.remove(SessionKeys.token);
   }
 
   static getAccount(): Promise<string | null> {
@@ -169,7 +191,10 @@ export class UserServices {
    */
   static async loginOut(): Promise<void> {
     await signOutStep("remove userInfo", () => Storage.remove(SessionKeys.userInfo));
-    await signOutStep("remove token", () => Storage.remove(SessionKeys.token));
+    await signOutStep("remove token", async () => {
+      await Storage.remove(SessionKeys.token);
+      await (await phoneTokenStore.secure())?.remove(SessionKeys.token);
+    });
 
     const global = GlobalData.getInstance();
     const models = global.context?.models ?? global.models;
@@ -231,6 +256,67 @@ const messagingModels: readonly ModelType<{ clear(): void }>[] = [
   FriendApplicationModel,
   GroupApplicationModel,
 ];
+
+/**
+ * The session token's place on a phone: the secure store, once the layout of an older version
+ * (the token under "token" and inside "userInfo", both in the key-value store) has been moved
+ * there. The move runs once, before the first read or write of the session, so nobody is signed
+ * out by the update; a move that fails is tried again by the next one. A browser build (whose
+ * secure store keeps values in memory only) keeps its store as it is.
+ */
+const phoneTokenStore = {
+  moves: new WeakMap<SecureStore, Promise<void>>(),
+
+  /** The secure store when the token lives there, its old layout moved; null in a browser. */
+  async secure(): Promise<SecureStore | null> {
+    const secure = secureStoreSlot.current();
+    if (!(await secure.durable())) return null;
+    let move = this.moves.get(secure);
+    if (move === undefined) {
+      move = moveOldLayout(secure).catch((error: unknown) => {
+        this.moves.delete(secure);
+        console.debug(`UserServices: the session stays where it was for now (${failureKind(error)})`);
+      });
+      this.moves.set(secure, move);
+    }
+    await move;
+    return secure;
+  },
+};
+
+/** The token of the secure store; a store that cannot be read leaves the record without one. */
+async function tokenIn(secure: SecureStore): Promise<string | null> {
+  try {
+    return await secure.get(SessionKeys.token);
+  } catch (error) {
+    console.debug(`UserServices: the token cannot be read (${failureKind(error)})`);
+    return null;
+  }
+}
+
+/** Moves the token of the old layout into `secure` first, then takes it out of the key-value store. */
+async function moveOldLayout(secure: SecureStore): Promise<void> {
+  const plainToken = await Storage.getString(SessionKeys.token);
+  const text = await Storage.getString(SessionKeys.userInfo);
+  let recordToken: string | null = null;
+  let withoutToken: string | null = null;
+  if (text !== null) {
+    let record: unknown = null;
+    try {
+      record = parseJson(text);
+    } catch {
+      // An unreadable record reads as signed out, as it did before.
+    }
+    if (isJsonObject(record) && typeof record.token === "string") {
+      recordToken = record.token;
+      withoutToken = stringifyJson({ ...record, token: null });
+    }
+  }
+  const token = plainToken ?? recordToken;
+  if (token !== null && token !== "") await secure.set(SessionKeys.token, token);
+  if (withoutToken !== null) await Storage.setString(SessionKeys.userInfo, withoutToken);
+  if (plainToken !== null) await Storage.remove(SessionKeys.token);
+}
 
 /** One step of the sign-out: its failure is logged (by kind only) and ends nothing else. */
 async function signOutStep(what: string, step: () => unknown): Promise<void> {

@@ -1,14 +1,18 @@
-import { loadPlugin, platformSlot } from "../platformSlot";
+import { isNativePlatform, loadPlugin, platformSlot } from "../platformSlot";
 
 /** Credentials store: the phone's keychain/keystore; a browser build keeps values in memory only. */
 export interface SecureStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Whether values outlive the app's process: true for a phone's keychain, false for memory. */
+  durable(): Promise<boolean>;
 }
 
+/** Values in memory; `durable` stands a test's store in for a phone's keychain. */
 export class MemorySecureStore implements SecureStore {
   private readonly data = new Map<string, string>();
+  constructor(private readonly keepsValues = false) {}
   async get(key: string) {
     return this.data.get(key) ?? null;
   }
@@ -17,6 +21,9 @@ export class MemorySecureStore implements SecureStore {
   }
   async remove(key: string) {
     this.data.delete(key);
+  }
+  async durable() {
+    return this.keepsValues;
   }
 }
 
@@ -36,6 +43,9 @@ function createNativeSecureStore(): SecureStore {
     async remove(key) {
       await (await plugin).p.remove(key, false);
     },
+    async durable() {
+      return true;
+    },
   };
 }
 
@@ -43,15 +53,15 @@ function createDefault(): SecureStore {
   const memory = new MemorySecureStore();
   let chosen: Promise<SecureStore> | null = null;
   const pick = () => {
-    chosen ??= import("@capacitor/core").then(({ Capacitor }) =>
-      Capacitor.isNativePlatform() ? createNativeSecureStore() : memory,
-    );
+    // A browser is told apart without loading the platform core.
+    chosen ??= isNativePlatform().then((native) => (native ? createNativeSecureStore() : memory));
     return chosen;
   };
   return {
     get: async (key) => (await pick()).get(key),
     set: async (key, value) => (await pick()).set(key, value),
     remove: async (key) => (await pick()).remove(key),
+    durable: async () => (await pick()).durable(),
   };
 }
 
