@@ -31,13 +31,14 @@ afterEach(() => {
 });
 
 describe("tapped notifications", () => {
-  it("return to the shell on the message tab, also for a shell made after the tap", async () => {
+  it("return the front shell to itself on the message tab, once: a later shell is not sent there again", async () => {
     selectNotificationSubject.add("{}");
 
     const lowerRoute = new PageRoute(() => null, { name: "/" });
     const scope = testScope({ route: lowerRoute, models: [SelectedPlanProvider] });
     scope.navigator.push(new PageRoute(() => null));
     scope.navigator.push(new PageRoute(() => null));
+    // Tapped before the first shell was made: it answers the tap as soon as it listens.
     const lower = mountState(new TabsState(), { index: 0, msgIndex: 0 }, scope);
     states.push(lower);
     await vi.runAllTimersAsync();
@@ -45,12 +46,13 @@ describe("tapped notifications", () => {
     expect(lower.pageIndex).toBe(3);
     expect(fired.map((m) => m.code)).toEqual([102]);
 
-    // A later shell above a task screen gets the same tap once more; the covered shell leaves it alone.
+    // A later shell above a task screen does not get the answered tap (it has no message id) again.
     lower.jumpToPage(0);
     scope.navigator.push(new PageRoute(() => null));
     const upperRoute = new PageRoute(() => null, { name: "/" });
     scope.navigator.push(upperRoute);
-    scope.navigator.push(new PageRoute(() => null));
+    const task = new PageRoute(() => null);
+    scope.navigator.push(task);
     const upper = mountState(
       new TabsState(),
       { index: 1, msgIndex: 0 },
@@ -58,11 +60,16 @@ describe("tapped notifications", () => {
     );
     states.push(upper);
     await vi.runAllTimersAsync();
-    expect(scope.navigator.top).toBe(upperRoute);
-    expect(scope.navigator.routes).toHaveLength(3);
-    expect(upper.pageIndex).toBe(3);
-    expect(lower.pageIndex).toBe(0);
-    expect(fired.map((m) => m.code)).toEqual([102, 102]);
+    expect([scope.navigator.top, upper.pageIndex, lower.pageIndex, fired.length]).toEqual([task, 1, 0, 1]);
+
+    // A new tap, with a message id, is the front shell's alone; the same message tapped again is not.
+    selectNotificationSubject.add('{"msgID":"m-1"}');
+    await vi.runAllTimersAsync();
+    expect([scope.navigator.top, upper.pageIndex, lower.pageIndex]).toEqual([upperRoute, 3, 0]);
+    upper.jumpToPage(1);
+    selectNotificationSubject.add('{"msgID":"m-1"}');
+    await vi.runAllTimersAsync();
+    expect([upper.pageIndex, fired.map((m) => m.code)]).toEqual([1, [102, 102]]);
   });
 });
 

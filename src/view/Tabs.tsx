@@ -126,6 +126,9 @@ export const MESSAGE_TAB = 3;
 export const DOUBLE_BACK_MS = 2000;
 
 /** The "msgID" of a chat notification's payload, or null when it has none. */
+/** The ordinal of the last tapped notification a shell answered, for the whole process. */
+const answeredTap = { ordinal: 0 };
+
 function tappedMessageId(payload: string | null): string | null {
   if (payload === null) return null;
   try {
@@ -403,10 +406,13 @@ export class TabsState extends State<TabsProps> implements PushShell {
   }
 
   _configureSelectNotificationSubject(): void {
-    // Every tapped notification is a chat message; its id lets a repeated tap (or the replay to a
-    // later shell) go unanswered.
+    // Every tapped notification is a chat message. A tap is answered once, by the front shell:
+    // the replay to a later shell leaves it alone (with or without a message id), and a second
+    // tap on the same message is not answered again.
     this.listen(
-      selectNotificationSubject.listen((payload) => {
+      selectNotificationSubject.listen((payload, ordinal) => {
+        if (ordinal <= answeredTap.ordinal || !this.isFrontShell) return;
+        answeredTap.ordinal = ordinal;
         const msgID = tappedMessageId(payload);
         if (msgID !== null) {
           if (PushUtil.msgIdMap.has(msgID)) return;
