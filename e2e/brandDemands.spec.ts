@@ -79,7 +79,7 @@ test.describe("a member with brand demands", () => {
       customer: 10001,
     });
     expect(body.specialDemandMessageImgs).toHaveLength(1);
-    expect(body.specialDemandMessageImgs[0]).toMatch(/\/app\/type13\/\d+_[0-9a-f]{8}\.png$/);
+    expect(body.specialDemandMessageImgs[0]).toMatch(/\/app\/type13\/10001_\d+_[0-9a-f]{8}\.png$/);
   });
 });
 

@@ -85,7 +85,7 @@ test.describe("a signed-in user", () => {
     });
     expect(body.demandFiles).toEqual([]);
     expect(body.demandImages).toHaveLength(1);
-    expect(body.demandImages[0]).toMatch(/\/app\/type11\/\d+_[0-9a-f]{8}\.png$/);
+    expect(body.demandImages[0]).toMatch(/\/app\/type11\/10001_\d+_[0-9a-f]{8}\.png$/);
 
     await expect(wizard.getByText("您已发布成功")).toBeVisible(DATA);
     await screenshot(page, "need-success");

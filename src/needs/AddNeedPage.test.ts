@@ -323,7 +323,7 @@ describe("publishing", () => {
     await state.setpFabu(2);
     expect(posted).toHaveLength(1);
     expect(posted[0]).toMatch(
-      /^\{"demandInformation":\{"title":"桥梁团队找项目","detail":"十年桥梁设计经验","contacts":"李工","telephone":"13912345678","provinceCode":"610000","province":"陕西省","cityCode":"610100","city":"西安市","type":2,"creator":10001,"labels":"7,3"\},"demandFiles":\[\],"demandImages":\["https:\/\/lumora-files\.oss-cn-shanghai\.aliyuncs\.com\/app\/type11\/\d+_[0-9a-f]{8}\.png"\]\}$/,
+      /^\{"demandInformation":\{"title":"桥梁团队找项目","detail":"十年桥梁设计经验","contacts":"李工","telephone":"13912345678","provinceCode":"610000","province":"陕西省","cityCode":"610100","city":"西安市","type":2,"creator":10001,"labels":"7,3"\},"demandFiles":\[\],"demandImages":\["https:\/\/lumora-files\.oss-cn-shanghai\.aliyuncs\.com\/app\/type11\/10001_\d+_[0-9a-f]{8}\.png"\]\}$/,
     );
     expect(state.currentStep).toBe(2);
     expect(state.isLoading).toBe(false);

@@ -10,7 +10,7 @@ import { screenTestSetup, testScope } from "../test/screenTestSetup";
 import { LoadingDialog } from "../widget/LoadingDialog";
 import { EventBusUtils, type EventbusMsg } from "./EventBusUtils";
 import { parseJsonObject } from "./JsonCodec";
-import { OssHelper, UPLOAD_FAILED } from "./OssHelper";
+import { OssHelper, objectKey, UPLOAD_FAILED } from "./OssHelper";
 import { OssUtil } from "./OssUtil";
 
 const BUCKET = config.bucketEndpoint.replace(/\/$/, "");
@@ -96,7 +96,7 @@ describe("OssHelper.getOSS hands the address on", () => {
       expect(events[0].code).toBe(code);
       const address = events[0].text as string;
       expect(address.startsWith(`${BUCKET}/app/type${type}/42_`)).toBe(true);
-      expect(address).toMatch(/_\d+\.pdf$/);
+      expect(address).toMatch(/\/42_\d+_[0-9a-f]{8}\.pdf$/);
       expect(address).toBe(`${BUCKET}/${OssHelper.fileUrl}`);
       expect(requests.some((u) => u.endsWith(`api/gain_dir?type=${type}`))).toBe(true);
 
@@ -310,7 +310,7 @@ describe("OssHelper record requests", () => {
     await OssHelper.getOSSAss(context, file, 42, eduId, loading);
     await vi.waitFor(() => expect(toasts).toEqual(["上传成功"]));
     expect(bodies).toEqual([body(OssHelper.fileUrl as string)]);
-    expect(OssHelper.fileUrl).toMatch(/^app\/type7\/42_\d+\.png$/);
+    expect(OssHelper.fileUrl).toMatch(/^app\/type7\/42_\d+_[0-9a-f]{8}\.png$/);
     expect(await editor.popped).toBe(true);
     expect(scope.navigator.routes.slice(1)).toEqual([opener]);
   });
@@ -342,5 +342,17 @@ describe("OssHelper.getOSSRooms", () => {
     const { context } = uploadScope();
     expect(await OssHelper.getOSSRooms(context, "rooms/7", pdf())).toBeNull();
     expect(toasts).toEqual([]);
+  });
+});
+
+describe("object keys", () => {
+  it.each([
+    ["a user id", 42, /^app\/type11\/42_\d{13}_[0-9a-f]{8}\.png$/],
+    ["a user id as text", "42", /^app\/type11\/42_\d{13}_[0-9a-f]{8}\.png$/],
+    ["no user", null, /^app\/type11\/\d{13}_[0-9a-f]{8}\.png$/],
+    ["an id that would leave the directory", "../7", /^app\/type11\/\d{13}_[0-9a-f]{8}\.png$/],
+  ])("%s: %s", (_name, owner, key) => {
+    vi.spyOn(Date, "now").mockReturnValue(1_714_521_600_000);
+    expect(objectKey("app/type11", owner, ".png")).toMatch(key);
   });
 });

@@ -79,6 +79,17 @@ function randomPart(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
 }
 
+/**
+ * An object key: the directory, the owner's user id (when there is one), the clock in
+ * milliseconds, a random part and the file's extension, as `<dir>/<userId>_<ms>_<random>.<ext>`.
+ * Only a plain integer id goes into the key, so nothing handed in can move the file elsewhere.
+ */
+export function objectKey(dir: string, owner: number | string | null | undefined, extension: string): string {
+  const id = owner === null || owner === undefined ? "" : String(owner);
+  const user = /^\d+$/.test(id) ? `${id}_` : "";
+  return `${dir}/${user}${uniqueStamp()}_${randomPart()}${extension}`;
+}
+
 /** The file's own extension, lower-cased; from its type when the name has none; ".jpg" otherwise. */
 function extensionOf(name: string, type: string): string {
   const match = /\.([A-Za-z0-9]{1,10})$/.exec(name);
@@ -152,7 +163,8 @@ export class OssHelper {
    */
   static async getOSSRooms(context: BuildContext, dir: string, filepath: UploadSource): Promise<string | null> {
     try {
-      const key = await OssHelper.putObject(context, dir, filepath);
+      // The project room's keys name no user.
+      const key = await OssHelper.putAt(context, dir, filepath, null);
       OssHelper.fileUrl = key;
       return key;
     } catch (error) {
@@ -163,14 +175,26 @@ export class OssHelper {
   }
 
   /**
-   * Puts one file into the bucket under `dir` and resolves with its object key, which keeps the
-   * file's real extension and is unique (a clock part and a random part). Rejects when no
-   * credential came (NoReplyError / RefusedError, already toasted; ReplyShapeError) or the
-   * bucket did not take the file (UploadError). Shows no toast of its own and no overlay.
+   * Puts one file into the bucket under `dir` and resolves with its object key, which names the
+   * signed-in user, keeps the file's real extension and is unique (a clock part and a random
+   * part). Rejects when no credential came (NoReplyError / RefusedError, already toasted;
+   * ReplyShapeError) or the bucket did not take the file (UploadError). Shows no toast of its own
+   * and no overlay.
    */
   static async putObject(context: BuildContext, dir: string, file: UploadSource): Promise<string> {
+    const user = await UserServices.getUserInfo();
+    return OssHelper.putAt(context, dir, file, user?.id);
+  }
+
+  /** `putObject` with the key's owner given (null: a key without a user id). */
+  private static async putAt(
+    context: BuildContext,
+    dir: string,
+    file: UploadSource,
+    owner: number | null | undefined,
+  ): Promise<string> {
     const data = await OssHelper.credentialsOf(context);
-    const key = `${dir}/${uniqueStamp()}_${randomPart()}${await OssHelper.extensionFor(file)}`;
+    const key = objectKey(dir, owner, await OssHelper.extensionFor(file));
     let stored: boolean;
     try {
       stored = await OssHelper.post(data, key, file);
@@ -256,7 +280,7 @@ export class OssHelper {
   /** Posts the file under a fresh key, starts the type's follow-up and closes the overlay. */
   static async uploadToOss(context: BuildContext, data: UploadData, loading: LoadingHandle): Promise<void> {
     const source = data.filepath as UploadSource;
-    const key = `${data.oSSDirName}/${data.userid}_${uniqueStamp()}${await OssHelper.extensionFor(source)}`;
+    const key = objectKey(data.oSSDirName ?? "", data.userid, await OssHelper.extensionFor(source));
     OssHelper.fileUrl = key;
     let stored = false;
     try {

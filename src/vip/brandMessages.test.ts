@@ -143,7 +143,7 @@ describe("a new message", () => {
 
   const png = (name: string) => new File([name], `${name}.png`, { type: "image/png" });
   const saved = () => setup.bodiesTo(PathUtil.addMsg);
-  const uploaded = /^https:\/\/lumora-files\.oss-cn-shanghai\.aliyuncs\.com\/app\/type13\/\d+_[0-9a-f]{8}\.png$/;
+  const uploaded = /^https:\/\/lumora-files\.oss-cn-shanghai\.aliyuncs\.com\/app\/type13\/10001_\d+_[0-9a-f]{8}\.png$/;
 
   it.each(["", "   \n "])("text %j gives 请填写留言内容！ and sends nothing", async (text) => {
     const { state } = form();

@@ -35,7 +35,12 @@ describe("OssHelper.putObject", () => {
       await OssHelper.putObject(c, "rooms/7", file("photo", "image/webp")),
       await OssHelper.putObject(c, "rooms/7", file("a.png")),
     ];
-    expect(keys.map((k) => /^rooms\/7\/\d+_[0-9a-f]{8}(\.\w+)$/.exec(k)?.[1])).toEqual([".pdf", ".webp", ".png"]);
+    // The signed-in user's id, the millisecond, then the random part that keeps keys apart.
+    expect(keys.map((k) => /^rooms\/7\/42_1714521600\d{3}_[0-9a-f]{8}(\.\w+)$/.exec(k)?.[1])).toEqual([
+      ".pdf",
+      ".webp",
+      ".png",
+    ]);
     expect(new Set(keys).size).toBe(3);
     expect((await fetch(`${BUCKET}/${keys[0]}`)).status).toBe(200);
     expect(toasts).toEqual([]);
@@ -78,7 +83,7 @@ describe("UploadListController", () => {
     const list = new UploadListController(context(), { dir: (c) => OssHelper.typeDir(c, "11") });
     list.add([file("1.png")]);
     const [key] = (await list.keys()) ?? [];
-    expect(key).toMatch(/^app\/type11\/\d+_[0-9a-f]{8}\.png$/);
+    expect(key).toMatch(/^app\/type11\/42_\d+_[0-9a-f]{8}\.png$/);
     expect(OssHelper.addressOf(key ?? "")).toBe(`${BUCKET}/${key}`);
     mockControl.set(new URL(PathUtil.getDir).pathname, { status: 500 });
     list.add([file("2.png")]);
