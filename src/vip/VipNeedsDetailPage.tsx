@@ -197,13 +197,20 @@ function Body({ state }: { state: VipNeedsDetailPageState }) {
         {brand ? (
           <>
             <div className="need-detail-sub">项目信息</div>
-            <div className="need-detail-pale">
-              <div>项目名称：{text(d.projectName)}</div>
-              <div>
-                行业：{text(d.industryName)}　等级：{text(d.engineeringGradeName) || "默认"}
+            <div className="need-detail-pale vip-captioned">
+              <div className="vip-caption-over">
+                <Caption>项目名称</Caption>
+                <div>{text(d.projectName)}</div>
               </div>
               <div>
-                规模：{setScale(d.projectScale)}　地区：{text(d.projectArea)}
+                <Caption>行业</Caption>
+                {text(d.industryName)}　<Caption>等级</Caption>
+                {text(d.engineeringGradeName) || "默认"}
+              </div>
+              <div>
+                <Caption>规模</Caption>
+                {setScale(d.projectScale)}　<Caption>地区</Caption>
+                {text(d.projectArea)}
               </div>
             </div>
           </>
@@ -230,10 +237,19 @@ function Body({ state }: { state: VipNeedsDetailPageState }) {
         )}
         <div className="need-detail-hint">附件预览建议前往Lumora网站{config.publicWebSite}</div>
         <div className="need-detail-sub">联系人</div>
-        <div className="need-detail-pale">
-          <div>联系人：{text(d.contacts)}</div>
-          <div>联系电话：{text(d.telephone)}</div>
-          <div>所在地址：{setAddress(d)}</div>
+        <div className="need-detail-pale vip-captioned">
+          <div>
+            <Caption>联系人</Caption>
+            {text(d.contacts)}
+          </div>
+          <div>
+            <Caption>联系电话</Caption>
+            {text(d.telephone)}
+          </div>
+          <div>
+            <Caption>所在地址</Caption>
+            {setAddress(d)}
+          </div>
         </div>
       </div>
     </>
@@ -317,4 +333,9 @@ export function VipNeedsDetailPage(props: VipNeedsDetailPageProps) {
       <BusyOverlay busy={state.busy} />
     </div>
   );
+}
+
+/** A field's grey caption before (or over) its value. */
+function Caption({ children }: { children: string }) {
+  return <span className="vip-caption">{children}</span>;
 }
