@@ -1,4 +1,5 @@
-import { NavBar, SearchBar } from "antd-mobile";
+import { NavBar } from "antd-mobile";
+import { SearchOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
 import type { InviteTeamWorkPageArguments } from "../routes/RouteArguments";
@@ -7,8 +8,10 @@ import { type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCode
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
+import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { TextEditingController } from "../widget/TextEditingController";
 import { NeedApi } from "./NeedApi";
 import "./PushNeedsPage.css";
 
@@ -22,7 +25,7 @@ export interface InviteTeamWorkPageProps {
 
 /** The users a need's owner may invite, narrowed by a name, each invited with one tap. */
 export class InviteTeamWorkPageState extends State<InviteTeamWorkPageProps> {
-  keyword = "";
+  readonly keywordController = new TextEditingController();
   busy = false;
   readonly list = new PagedListController<JsonObject, string>({
     load: async (_page, keyword) => ({
@@ -50,7 +53,7 @@ export class InviteTeamWorkPageState extends State<InviteTeamWorkPageProps> {
 
   search(): void {
     this.list.setRows([]);
-    void this.list.refresh(this.keyword);
+    void this.list.refresh(this.keywordController.text);
   }
 
   async needInvite(row: JsonObject): Promise<void> {
@@ -88,13 +91,16 @@ export function InviteTeamWorkPage(props: InviteTeamWorkPageProps) {
         邀请合作
       </NavBar>
       <div className="people-search">
-        <SearchBar
-          placeholder="搜索关键字"
+        <JhLoginTextField
+          className="people-search-box"
+          controller={state.keywordController}
+          hint="搜索关键字"
           maxLength={20}
-          onChange={(value) => {
-            state.keyword = value;
-          }}
-          onSearch={() => state.search()}
+          keyboardAction="search"
+          // The keyboard's search key and a tap on the icon both search.
+          onSubmitted={() => state.search()}
+          trailingImage={<SearchOutline />}
+          dense
         />
       </div>
       <div className="people-band">已为您推荐匹配，您可邀请下列用户展开合作</div>

@@ -151,7 +151,7 @@ describe("inviting users to a need", () => {
     const lists = setup.bodiesTo(PathUtil.queryRecommendList);
     const { state } = scoped(() => new InviteTeamWorkPageState(), props, "/inviteTeamWorkPage");
     await vi.waitFor(() => expect(state.list.rows.length).toBe(2));
-    state.keyword = "  张工 ";
+    state.keywordController.text = "  张工 ";
     state.search();
     await vi.waitFor(() => expect(state.list.rows.length).toBe(1));
     expect(lists).toEqual(['{"itemId":7002,"kind":2,"userName":""}', '{"itemId":7002,"kind":2,"userName":"张工"}']);
