@@ -32,6 +32,7 @@ import {
 } from "./applyTexts";
 import { TaskApi } from "./TaskApi";
 import "./apple.css";
+import defaultHead from "../../assets/images/iv_head.svg";
 import { openPhotoView } from "../../MsgPage/openPhotoView";
 
 const BUTTON_TEXTS: Record<DetailButton, string> = {
@@ -272,11 +273,11 @@ export function AppleDetailPage(props: { arguments: AppleDetailPageArguments }) 
             <div className="apple-section-title">申请详情</div>
             <div className="apple-panel">
               <div className="apple-head">
-                {typeof r.headPortrait === "string" && r.headPortrait !== "" ? (
-                  <img className="apple-avatar" src={r.headPortrait} alt="" />
-                ) : (
-                  <span className="apple-avatar apple-avatar-blank" />
-                )}
+                <img
+                  className="apple-avatar"
+                  src={typeof r.headPortrait === "string" && r.headPortrait !== "" ? r.headPortrait : defaultHead}
+                  alt=""
+                />
                 <div className="apple-head-text">
                   <div className="apple-head-line">
                     <span>{textOf(r.nickName)}</span>

@@ -20,6 +20,7 @@ import {
   textOf,
 } from "./applyTexts";
 import "./apple.css";
+import launcherIcon from "../../assets/images/app_logo.svg";
 import { openPhotoView } from "../../MsgPage/openPhotoView";
 
 /** The entries in order, with the first arbitration entry taken out to head the page. */
@@ -95,7 +96,7 @@ export class NegotiateHistoryPageState extends State<{ arguments: NegotiateHisto
 }
 
 function Avatar({ url, launcher }: { url: string | null; launcher?: boolean }) {
-  if (launcher) return <span className="apple-avatar apple-avatar-launcher">L</span>;
+  if (launcher) return <img className="apple-avatar" src={launcherIcon} alt="" />;
   if (url === null) return null;
   return <span className="apple-avatar">{EmptyWidget.networkImage(url, "100%", "100%")}</span>;
 }
