@@ -1,6 +1,6 @@
-import { NavBar, Popover, SwipeAction } from "antd-mobile";
+import { NavBar, Popover, SwipeAction, type SwipeActionRef } from "antd-mobile";
 import { MoreOutline } from "antd-mobile-icons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { AllianceAPI, AlliancePages } from "../api/AllianceAPI";
 import quitIcon from "../assets/alliance/quit.svg";
 import { shown } from "../design/DesignWidget";
@@ -130,8 +130,11 @@ export class AllianceDetailState extends State<{ arguments: AllianceDetailPageAr
     return member.organizationId !== undefined && member.organizationId === this.item.designInstituteId;
   }
 
-  /** Removes a member institute; resolves true when the row may go. */
-  async alliRemoveAlliance(member: AllianceMemberEntity): Promise<boolean> {
+  /**
+   * Removes a member institute; resolves true when the row may go. When the removal was asked for
+   * and did not happen, `closeCell` closes the row's swipe cell without deleting it.
+   */
+  async alliRemoveAlliance(member: AllianceMemberEntity, closeCell?: () => void): Promise<boolean> {
     if (this.isFounderRow(member)) {
       showToast.show("盟主设计院不能被移出");
       return false;
@@ -149,12 +152,14 @@ export class AllianceDetailState extends State<{ arguments: AllianceDetailPageAr
       failure: "AllianceDetailPage: member not removed",
     });
     if (removed) this.list.setRows(this.list.rows.filter((row) => row !== member));
+    else if (this.mounted) closeCell?.();
     return removed;
   }
 }
 
 function MemberRow({ state, member }: { state: AllianceDetailState; member: AllianceMemberEntity }) {
   const [confirming, setConfirming] = useState(false);
+  const cell = useRef<SwipeActionRef>(null);
   const row = (
     <button type="button" className="alli-row-button" onClick={() => state.openMember(member)}>
       {AllianceWidget.instituteRow(member)}
@@ -163,6 +168,7 @@ function MemberRow({ state, member }: { state: AllianceDetailState; member: Alli
   if (state.type !== 1) return row;
   return (
     <SwipeAction
+      ref={cell}
       onClose={() => setConfirming(false)}
       rightActions={[
         {
@@ -174,7 +180,7 @@ function MemberRow({ state, member }: { state: AllianceDetailState; member: Alli
               setConfirming(true);
               return;
             }
-            void state.alliRemoveAlliance(member).then(() => setConfirming(false));
+            void state.alliRemoveAlliance(member, () => cell.current?.close()).then(() => setConfirming(false));
           },
         },
       ]}

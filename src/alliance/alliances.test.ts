@@ -6,7 +6,7 @@ import {
   DesignInvitePageArguments,
 } from "../routes/RouteArguments";
 import { UserServices } from "../services/UserServices";
-import { screenTestSetup, signIn } from "../test/screenTestSetup";
+import { answerOnce, screenTestSetup, signIn } from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
 import { AllianceAcState } from "./AllianceAcPage";
 import { AllianceDetailState } from "./AllianceDetailPage";
@@ -144,6 +144,19 @@ describe("the alliance detail", () => {
     expect(await s.alliRemoveAlliance(founder)).toBe(false);
     expect(setup.toasts).toEqual(["盟主设计院不能被移出"]);
     expect(setup.requestsTo(PathUtil.alliRemoveAlliance)).toEqual([]);
+  });
+
+  it("a refused removal closes the swiped cell and keeps the row; the founder's row and a removal leave it be", async () => {
+    const s = detail({ allianceItem: { id: "3001", designInstituteId: "2001" }, type: 1 });
+    await wait(() => expect(s.list.rows.length).toBe(2));
+    const [founder, other] = ["2001", "2002"].map((id) => s.list.rows.find((m) => m.organizationId === id)!);
+    const closed: string[] = [];
+    answerOnce(PathUtil.alliRemoveAlliance, { ret: 0, data: null, message: "无权移出" });
+    expect(await s.alliRemoveAlliance(other, () => closed.push("refused"))).toBe(false);
+    expect(await s.alliRemoveAlliance(founder, () => closed.push("founder"))).toBe(false);
+    expect(await s.alliRemoveAlliance(other, () => closed.push("removed"))).toBe(true);
+    expect(closed).toEqual(["refused"]);
+    expect(setup.toasts).toEqual(["无权移出", "盟主设计院不能被移出"]);
   });
 
   it("removes exactly the swiped member", async () => {
