@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../src/config";
 import { type ImEvent, LoopbackImClient } from "../src/platform/im/ImClient";
-import { groupTipLines } from "../src/tencent_im/pages/chatPage/ChatBubbles";
+import { groupTipLines } from "../src/tencent_im/pages/chatPage/SystemMessage";
 import { GenerateTestUserSig } from "../src/tencent_im/utils/GenerateTestUserSig";
 
 // The messaging stand-in's own rules, driven through the client's loopback messaging layer.

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import {
   CameraOutline,
   FileOutline,
@@ -28,14 +27,15 @@ import { IMUtils } from "../../utils/IMUtils";
 import { notificationId } from "../../utils/notificationId";
 import { Utils } from "../../utils/toast";
 import { ConversationInfo, UserProfile } from "../profile/Profiles";
-import { SendMsg } from "./ChatBubbles";
 import { ChatFaceView } from "./ChatFaceView";
 import { ChatInputBar, type ChatInputBarListener, type ChatInputBarType } from "./ChatInputBar";
 import { ChatMoreView, ChatMoreViewItem } from "./ChatMoreView";
 import { RecordWidget } from "./RecordWidget";
+import { SendMsg } from "./SendMsg";
 import { applySendResult, chatKey, fileNameOf, receiverOf, SendMessage } from "./sendMessage";
 import "./ChatPageIM.css";
 import { PullToRefresh } from "../../../widget/PullToRefresh";
+import { ScreenFrame } from "../../../widget/ScreenFrame";
 
 /** Messages asked for per history page. */
 export const HISTORY_PAGE = 20;
@@ -424,36 +424,39 @@ function FacePanel({ state }: { state: ChatPageState }) {
 /** "/chatPageIM": one chat of the messaging service. */
 export function ChatPageIM(props: ChatPageIMProps) {
   const state = useScreenState(() => new ChatPageState(), props);
+  // The lookup's failure is only logged, so the frame has no load to show.
   return (
-    <div className="chat-page" data-screen="ChatPageIM">
-      <NavBar
-        className="chat-nav"
-        onBack={() => void state.context.navigator.maybePop()}
-        right={
-          <button type="button" className="chat-nav-more" aria-label="详情" onClick={() => state.openInfo()}>
-            <MoreOutline />
-          </button>
-        }
-      >
-        {state.title}
-      </NavBar>
+    <ScreenFrame
+      className="chat-page"
+      screen="ChatPageIM"
+      barClassName="chat-nav"
+      title={state.title}
+      right={
+        <button type="button" className="chat-nav-more" aria-label="详情" onClick={() => state.openInfo()}>
+          <MoreOutline />
+        </button>
+      }
+      bottom={
+        <>
+          <ChatInputBar type={state.inputMode} listener={state} controller={state.text} />
+          {state.inputMode === "emoji" ? <FacePanel state={state} /> : null}
+          {state.inputMode === "more" ? (
+            <ChatMoreView items={state.moreItems} screenWidth={ScreenUtil.screenWidth} />
+          ) : null}
+        </>
+      }
+    >
       {/* A tap on the body that no control takes closes the panels. */}
       <div className="chat-main" onClick={() => state.setMode("normal")} onKeyDown={undefined} role="presentation">
         {state.target !== "" ? <ConversationInner state={state} /> : <div className="chat-list" />}
       </div>
-      <ChatInputBar type={state.inputMode} listener={state} controller={state.text} />
-      {state.inputMode === "emoji" ? <FacePanel state={state} /> : null}
-      {state.inputMode === "more" ? (
-        <ChatMoreView items={state.moreItems} screenWidth={ScreenUtil.screenWidth} />
-      ) : null}
-      <div className="chat-safe" />
       {state.overlay ? (
         <div className="chat-record" role="status">
           <RecordWidget />
           <span>手指上滑,取消发送</span>
         </div>
       ) : null}
-    </div>
+    </ScreenFrame>
   );
 }
 

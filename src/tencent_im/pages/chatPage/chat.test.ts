@@ -11,8 +11,12 @@ import { GlobalData } from "../../utils/GlobalData";
 import { IMUtils } from "../../utils/IMUtils";
 import { notificationId } from "../../utils/notificationId";
 import { Utils } from "../../utils/toast";
-import { groupTipLines, messageTime, pictureBox, readResumeCard, soundWidth, statusLine } from "./ChatBubbles";
 import { ChatPageState, keyParts } from "./ChatPageIM";
+import { readResumeCard } from "./CustomMessage";
+import { pictureBox } from "./ImageMessage";
+import { messageTime, statusLine } from "./SendMsg";
+import { soundWidth } from "./SoundMessage";
+import { groupTipLines } from "./SystemMessage";
 import { applySendResult, clipSeconds, resumeCardData, SendMessage } from "./sendMessage";
 
 const t = screenTestSetup({ signedIn: true });

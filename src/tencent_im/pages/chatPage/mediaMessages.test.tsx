@@ -7,8 +7,10 @@ import { CurrentMessageListModel } from "../../provider/CurrentMessageListModel"
 import { GlobalData } from "../../utils/GlobalData";
 import { GlobalDataItem } from "../../utils/GlobalDataItem";
 import { Utils } from "../../utils/toast";
-import { fileSizeText, SendMsg, videoBox, videoDurationLabel } from "./ChatBubbles";
 import { ChatPageState } from "./ChatPageIM";
+import { fileSizeText } from "./FileMessage";
+import { videoBox, videoDurationLabel } from "./ImageVideoMessage";
+import { SendMsg } from "./SendMsg";
 import { SendMessage, videoSeconds } from "./sendMessage";
 
 // Videos and files: recording and picking, what goes out, and their bubbles.
