@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
 import type { MsgInfoPageArguments } from "../routes/RouteArguments";
@@ -8,6 +7,7 @@ import { assetUrl } from "../tencent_im/common/assets";
 import { failureKind } from "../util/failureKind";
 import { type JsonObject, type JsonValue, jsonNumber } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { MsgAPI } from "./MsgAPI";
 import { isSystemKind, valueText } from "./noticeRows";
 import "./MsgInfoPage.css";
@@ -195,20 +195,20 @@ export function MsgInfoPage(props: MsgInfoPageProps) {
   const state = useScreenState(() => new MsgInfoPageState(), props);
   const title = props.arguments.taskName ?? "";
   return (
-    <div className="msg-info-page" data-screen="MsgInfoPage">
-      <NavBar
-        className="msg-info-bar"
-        onBack={() => void state.context.navigator.maybePop(true)}
-        right={
-          state.status ? (
-            <button type="button" className="msg-info-task" onClick={() => void state.openTask()}>
-              任务&gt;
-            </button>
-          ) : null
-        }
-      >
-        {title}
-      </NavBar>
+    <ScreenFrame
+      className="msg-info-page"
+      screen="MsgInfoPage"
+      barClassName="msg-info-bar"
+      onBack={() => void state.context.navigator.maybePop(true)}
+      right={
+        state.status ? (
+          <button type="button" className="msg-info-task" onClick={() => void state.openTask()}>
+            任务&gt;
+          </button>
+        ) : null
+      }
+      title={title}
+    >
       <div className="msg-info-body">
         {state.msgList.length > 0 ? (
           state.msgList.map((row, i) => <NoticeCard key={valueText(row.id) || i} row={row} state={state} />)
@@ -217,6 +217,6 @@ export function MsgInfoPage(props: MsgInfoPageProps) {
         )}
         <BusyOverlay busy={state.loading} color="#006fff" />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -13,6 +13,7 @@ import { BusCode, fireBus, onBus } from "../util/BusCode";
 import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { FormAction } from "../widget/FormAction";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { MsgAPI, NoticeType } from "./MsgAPI";
 import { MsgPageTabNotify } from "./MsgPageTabNotify";
 import "./MsgPage.css";
@@ -145,7 +146,7 @@ export function MsgPage(props: MsgPageProps) {
     state.show(state.index + (dx < 0 ? 1 : -1));
   };
   return (
-    <div className="msg-page" data-screen="MsgPage">
+    <ScreenFrame className="msg-page" screen="MsgPage" header={false}>
       <div className="msg-page-status" />
       <div className="msg-page-header">
         <span className="msg-page-title">通知</span>
@@ -172,6 +173,6 @@ export function MsgPage(props: MsgPageProps) {
         </div>
       </div>
       <BusyOverlay busy={state.busy} color="#006fff" />
-    </div>
+    </ScreenFrame>
   );
 }

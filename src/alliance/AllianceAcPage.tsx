@@ -1,4 +1,4 @@
-import { Input, NavBar, TextArea } from "antd-mobile";
+import { Input, TextArea } from "antd-mobile";
 import { CameraOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { AllianceAPI } from "../api/AllianceAPI";
@@ -20,6 +20,7 @@ import { showToast } from "../widget/showToast";
 import "./widget/AllianceWidget.css";
 import "./AllianceAcPage.css";
 import { unfocusFields } from "../login/LoginFormField";
+import { ScreenFrame } from "../widget/ScreenFrame";
 
 /** A mainland mobile number as the alliance service accepts it. */
 export const PHONE_PATTERN = /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
@@ -257,10 +258,13 @@ export function AllianceAcPage(props: { arguments: AllianceAcPageArguments }) {
   );
   const r = state.region;
   return (
-    <div className="aa-page" data-screen="AllianceAcPage">
-      <NavBar className="alli-bar" onBack={() => void state.context.navigator.maybePop()}>
-        创建联盟
-      </NavBar>
+    <ScreenFrame
+      className="aa-page"
+      screen="AllianceAcPage"
+      barClassName="alli-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="创建联盟"
+    >
       <div className="aa-form">
         <button type="button" className="aa-row aa-logo-row" onClick={() => void state.chooseLogo()}>
           <span className="aa-label">
@@ -310,6 +314,6 @@ export function AllianceAcPage(props: { arguments: AllianceAcPageArguments }) {
         </button>
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { NavBar, Popover, SwipeAction, type SwipeActionRef } from "antd-mobile";
+import { Popover, SwipeAction, type SwipeActionRef } from "antd-mobile";
 import { MoreOutline } from "antd-mobile-icons";
 import { useRef, useState } from "react";
 import { AllianceAPI, AlliancePages } from "../api/AllianceAPI";
@@ -16,6 +16,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { AllianceWidget, allianceFigures } from "./widget/AllianceWidget";
@@ -216,10 +217,13 @@ export function AllianceDetailPage(props: { arguments: AllianceDetailPageArgumen
       </button>
     ) : null;
   return (
-    <div className="alli-screen ad-page" data-screen="AllianceDetailPage">
-      <NavBar className="ad-bar" onBack={() => void state.context.navigator.maybePop()}>
-        联盟详情
-      </NavBar>
+    <ScreenFrame
+      className="alli-screen ad-page"
+      screen="AllianceDetailPage"
+      barClassName="ad-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="联盟详情"
+    >
       <div className="ad-header">
         <span className="alli-logo">
           {shown(item.avatar) === "" ? null : EmptyWidget.networkImage(item.avatar, "100%", "100%")}
@@ -248,6 +252,6 @@ export function AllianceDetailPage(props: { arguments: AllianceDetailPageArgumen
           </button>
         ) : null}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

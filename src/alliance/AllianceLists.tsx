@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { SearchOutline } from "antd-mobile-icons";
 import { AllianceAPI, AlliancePages } from "../api/AllianceAPI";
 import { isOrganisationId } from "../api/ServiceReply";
@@ -23,6 +22,7 @@ import { TextEditingController } from "../widget/TextEditingController";
 import { AllianceWidget } from "./widget/AllianceWidget";
 import "./widget/AllianceWidget.css";
 import { unfocusFields } from "../login/LoginFormField";
+import { ScreenFrame } from "../widget/ScreenFrame";
 
 /** The page caches of the alliance lists; they belong to the signed-in account. */
 export const AllianceCacheKeys = {
@@ -107,13 +107,10 @@ function Screen({
   onBack: () => void;
 }) {
   return (
-    <div className="alli-screen" data-screen={screen}>
-      <NavBar className="alli-bar" onBack={onBack}>
-        {title}
-      </NavBar>
+    <ScreenFrame className="alli-screen" screen={screen} barClassName="alli-bar" onBack={onBack} title={title}>
       <div className="alli-list">{children}</div>
       {foot ?? null}
-    </div>
+    </ScreenFrame>
   );
 }
 

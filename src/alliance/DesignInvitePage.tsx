@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { SearchOutline } from "antd-mobile-icons";
 import { AllianceAPI } from "../api/AllianceAPI";
 import type { JsonId } from "../api/ServiceReply";
@@ -19,6 +18,7 @@ import { TextEditingController } from "../widget/TextEditingController";
 import { AllianceWidget } from "./widget/AllianceWidget";
 import "./widget/AllianceWidget.css";
 import { unfocusFields } from "../login/LoginFormField";
+import { ScreenFrame } from "../widget/ScreenFrame";
 
 /** An institute's standing toward the alliance: 0 not invited, 1 invited, anything else a member. */
 export function joinText(joinStatus: unknown): "邀请加入" | "已邀请" | "已加入" {
@@ -86,10 +86,13 @@ export class DesignInviteState extends State<{ arguments: DesignInvitePageArgume
 export function DesignInvitePage(props: { arguments: DesignInvitePageArguments }) {
   const state = useScreenState(() => new DesignInviteState(), props);
   return (
-    <div className="alli-screen" data-screen="DesignInvitePage">
-      <NavBar className="alli-bar" onBack={() => void state.context.navigator.maybePop()}>
-        设计院邀请
-      </NavBar>
+    <ScreenFrame
+      className="alli-screen"
+      screen="DesignInvitePage"
+      barClassName="alli-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="设计院邀请"
+    >
       <div className="alli-search">
         <JhLoginTextField
           className="alli-search-box"
@@ -127,6 +130,6 @@ export function DesignInvitePage(props: { arguments: DesignInvitePageArguments }
           )}
         />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { DatePicker, Input, type InputRef, NavBar, TextArea } from "antd-mobile";
+import { DatePicker, Input, type InputRef, TextArea } from "antd-mobile";
 import { DeleteOutline, EditSOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
 import { useEffect, useRef } from "react";
@@ -19,6 +19,7 @@ import { integerIdOf, objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
 import "./AddDesignProjectExperiencePage.css";
 import { unfocusFields } from "../login/LoginFormField";
+import { ScreenFrame } from "../widget/ScreenFrame";
 
 export const EXPERIENCE_INCOMPLETE = "信息输入不完整！";
 export const AMOUNT_INVALID = "请输入正确的金额";
@@ -172,10 +173,13 @@ export function AddDesignProjectExperiencePage(props: { arguments: ProjectExperi
   const min = kind === 1 ? (asDate(state.startTime) ?? EARLIEST) : EARLIEST;
   const max = kind === 0 && state.endTime !== "" ? (asDate(state.endTime) ?? today()) : today();
   return (
-    <div className="pe-page" data-screen="AddDesignProjectExperiencePage">
-      <NavBar className="design-bar" onBack={() => void state.context.navigator.maybePop()}>
-        添加项目经验
-      </NavBar>
+    <ScreenFrame
+      className="pe-page"
+      screen="AddDesignProjectExperiencePage"
+      barClassName="design-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="添加项目经验"
+    >
       <div className="pe-body">
         <div className="pe-panel">
           <div className="pe-row">
@@ -265,7 +269,7 @@ export function AddDesignProjectExperiencePage(props: { arguments: ProjectExperi
         }}
       />
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -313,10 +317,13 @@ export function ProjectExperienceInfoPage(props: { arguments: ProjectExperienceA
     ["项目周期(止)", i.end_time],
   ];
   return (
-    <div className="pe-page" data-screen="ProjectExperienceInfoPage">
-      <NavBar className="design-bar" onBack={() => void state.context.navigator.maybePop()}>
-        组织项目经验
-      </NavBar>
+    <ScreenFrame
+      className="pe-page"
+      screen="ProjectExperienceInfoPage"
+      barClassName="design-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="组织项目经验"
+    >
       <div className="pe-body">
         <div className="pe-panel">
           {rows.map(([label, value]) => (
@@ -340,6 +347,6 @@ export function ProjectExperienceInfoPage(props: { arguments: ProjectExperienceA
         </div>
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Image, ImageViewer, Input, NavBar } from "antd-mobile";
+import { Image, ImageViewer, Input } from "antd-mobile";
 import { AddOutline, CloseCircleFill } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { DesignAPI } from "../api/DesignAPI";
@@ -18,6 +18,7 @@ import { objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
 import "./AddGroupPhotoPage.css";
 import { unfocusFields } from "../login/LoginFormField";
+import { ScreenFrame } from "../widget/ScreenFrame";
 
 export const PHOTO_NAME_MISSING = "请输入照片名称";
 export const PHOTO_MISSING = "请选择照片";
@@ -106,10 +107,13 @@ function PictureView({ picture }: { picture: string | File }) {
 export function AddGroupPhotoPage(props: { arguments: AddGroupPhotoPageArguments }) {
   const state = useScreenState(() => new AddGroupPhotoState(), props);
   return (
-    <div className="agp-page" data-screen="AddGroupPhotoPage">
-      <NavBar className="design-bar" onBack={() => void state.context.navigator.maybePop()}>
-        {state.adding ? "添加照片" : "编辑照片"}
-      </NavBar>
+    <ScreenFrame
+      className="agp-page"
+      screen="AddGroupPhotoPage"
+      barClassName="design-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title={state.adding ? "添加照片" : "编辑照片"}
+    >
       <div className="agp-body">
         <div className="agp-row">
           <span>照片名称</span>
@@ -146,7 +150,7 @@ export function AddGroupPhotoPage(props: { arguments: AddGroupPhotoPageArguments
         </button>
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -190,10 +194,13 @@ export function DesignPhotoPage(props: { arguments: DesignPhotoPageArguments }) 
   const state = useScreenState(() => new DesignPhotoState(), props);
   const path = shown(state.item.path);
   return (
-    <div className="agp-page dpp-page" data-screen="DesignPhotoPage">
-      <NavBar className="design-bar" onBack={() => void state.context.navigator.maybePop()}>
-        相册查看
-      </NavBar>
+    <ScreenFrame
+      className="agp-page dpp-page"
+      screen="DesignPhotoPage"
+      barClassName="design-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="相册查看"
+    >
       <button type="button" className="dpp-picture" onClick={() => state.zoom(true)} aria-label="放大查看">
         <Image
           src={path}
@@ -213,6 +220,6 @@ export function DesignPhotoPage(props: { arguments: DesignPhotoPageArguments }) 
         </button>
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
@@ -9,6 +8,7 @@ import { RouteNames } from "../routes/RouteNames";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { APPLY_DESIGN_LIST_DATA, DesignDataPage } from "./DesignDataPage";
 import { DesignWidget } from "./DesignWidget";
 import "./recruit.css";
@@ -61,10 +61,13 @@ export function ApplyDesignPage() {
   const state = useScreenState(() => new ApplyDesignPageState(), noProps);
   useListenable(state.list);
   return (
-    <div className="recruit-page" data-screen="ApplyDesignPage">
-      <NavBar className="recruit-bar" onBack={() => state.back()}>
-        设计院邀请
-      </NavBar>
+    <ScreenFrame
+      className="recruit-page"
+      screen="ApplyDesignPage"
+      barClassName="recruit-bar"
+      onBack={() => state.back()}
+      title="设计院邀请"
+    >
       <div className="recruit-body">
         <PagedList
           controller={state.list}
@@ -77,7 +80,7 @@ export function ApplyDesignPage() {
           )}
         />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 

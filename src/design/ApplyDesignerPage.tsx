@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { ensureOwnInstitute } from "../alliance/AllianceLists";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
@@ -8,6 +7,7 @@ import { RouteNames } from "../routes/RouteNames";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { DesignDataPage } from "./DesignDataPage";
 import "./recruit.css";
 
@@ -69,10 +69,13 @@ export function ApplyDesignerPage(props: ApplyDesignerPageProps) {
   const state = useScreenState(() => new ApplyDesignerPageState(), props);
   useListenable(state.list);
   return (
-    <div className="recruit-page" data-screen="ApplyDesignerPage">
-      <NavBar className="recruit-bar" onBack={() => state.back()}>
-        设计师申请
-      </NavBar>
+    <ScreenFrame
+      className="recruit-page"
+      screen="ApplyDesignerPage"
+      barClassName="recruit-bar"
+      onBack={() => state.back()}
+      title="设计师申请"
+    >
       <div className="recruit-body">
         <PagedList
           controller={state.list}
@@ -81,6 +84,6 @@ export function ApplyDesignerPage(props: ApplyDesignerPageProps) {
           item={(row) => <ApplicantRow row={row} onOpen={() => void state.open(row)} />}
         />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

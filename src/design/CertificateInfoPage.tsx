@@ -1,8 +1,8 @@
-import { NavBar } from "antd-mobile";
 import { useBuildContext } from "../framework/BuildContext";
 import type { CertificateInfoPageArguments } from "../routes/RouteArguments";
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from "../util/JsonCodec";
 import { EmptyWidget } from "../widget/EmptyWidget";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { shown } from "./DesignWidget";
 import { objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
@@ -48,10 +48,13 @@ export function CertificateInfoPage({ arguments: args }: { arguments: Certificat
   const contact = contactOf(record);
   const licence = licenceUrl(record.enterprise_license);
   return (
-    <div className="ci-page" data-screen="CertificateInfoPage">
-      <NavBar className="design-bar" onBack={() => void context.navigator.maybePop()}>
-        认证信息
-      </NavBar>
+    <ScreenFrame
+      className="ci-page"
+      screen="CertificateInfoPage"
+      barClassName="design-bar"
+      onBack={() => void context.navigator.maybePop()}
+      title="认证信息"
+    >
       <div className="ci-body">
         {record.organization_type === 1 ? null : (
           <>
@@ -72,6 +75,6 @@ export function CertificateInfoPage({ arguments: args }: { arguments: Certificat
           <Row label="认证时间">{shown(record.start_date)}</Row>
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { RefusedError } from "../api/ServiceReply";
 import refusedPicture from "../assets/images/org_refused.svg";
 import { ApiImp } from "../designImp/ApiImp";
@@ -9,6 +8,7 @@ import { RouteNames } from "../routes/RouteNames";
 import { isJsonObject, type JsonObject } from "../util/JsonCodec";
 import { FormAction } from "../widget/FormAction";
 import { ProgressCover } from "../widget/ProgressCover";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { intOf, mapOf, textOf } from "./instituteRecord";
 import "./DesignAcFailPage.css";
 
@@ -69,10 +69,13 @@ export class DesignAcFailPageState extends State<DesignAcFailPageProps> {
 export function DesignAcFailPage(props: DesignAcFailPageProps) {
   const state = useScreenState(() => new DesignAcFailPageState(), props);
   return (
-    <div className="ac-fail-page" data-screen="DesignAcFailPage">
-      <NavBar className="ac-fail-bar" onBack={() => state.back()}>
-        未通过原因
-      </NavBar>
+    <ScreenFrame
+      className="ac-fail-page"
+      screen="DesignAcFailPage"
+      barClassName="ac-fail-bar"
+      onBack={() => state.back()}
+      title="未通过原因"
+    >
       <ProgressCover busy={state.loading}>
         <div className="ac-fail-body">
           <img className="ac-fail-picture" src={refusedPicture} alt="" />
@@ -92,6 +95,6 @@ export function DesignAcFailPage(props: DesignAcFailPageProps) {
           </button>
         </div>
       </ProgressCover>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { NavBar, TextArea } from "antd-mobile";
+import { TextArea } from "antd-mobile";
 import { CameraOutline, RightOutline } from "antd-mobile-icons";
 import { useState } from "react";
 import { DesignAPI } from "../api/DesignAPI";
@@ -28,6 +28,7 @@ import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { ProgressCover } from "../widget/ProgressCover";
 import { showRegionPicker } from "../widget/RegionPicker";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { closeDialog, showModalBottomSheet, useDialogRoute } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
@@ -499,10 +500,13 @@ export function DesignAcPage(props: DesignAcPageProps) {
   useListenable(state.uploads[1]);
   useListenable(state.uploads[2]);
   return (
-    <div className="design-ac-page" data-screen="DesignAcPage">
-      <NavBar className="design-ac-bar" onBack={() => state.back()}>
-        设计院认证
-      </NavBar>
+    <ScreenFrame
+      className="design-ac-page"
+      screen="DesignAcPage"
+      barClassName="design-ac-bar"
+      onBack={() => state.back()}
+      title="设计院认证"
+    >
       <ProgressCover busy={state.busy}>
         <div className="design-ac-body">
           <div className="design-ac-card">
@@ -555,6 +559,6 @@ export function DesignAcPage(props: DesignAcPageProps) {
           提交认证
         </button>
       </ProgressCover>
-    </div>
+    </ScreenFrame>
   );
 }

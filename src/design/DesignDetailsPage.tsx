@@ -1,7 +1,8 @@
-import { NavBar, Tabs } from "antd-mobile";
+import { Tabs } from "antd-mobile";
 import { useRef, useState } from "react";
 import { useBuildContext } from "../framework/BuildContext";
 import type { DesignDetailsPageArguments } from "../routes/RouteArguments";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { BasicInfoPage } from "./BasicInfoPage";
 import { integerIdOf } from "./instituteRecord";
 import { MemberSkillPage, PlatformCasePage } from "./MemberSkillPage";
@@ -51,10 +52,13 @@ export function DesignDetailsPage({ arguments: args }: { arguments: DesignDetail
   };
 
   return (
-    <div className="design-details-page" data-screen="DesignDetailsPage">
-      <NavBar className="design-bar" onBack={() => void context.navigator.maybePop()}>
-        设计院详情
-      </NavBar>
+    <ScreenFrame
+      className="design-details-page"
+      screen="DesignDetailsPage"
+      barClassName="design-bar"
+      onBack={() => void context.navigator.maybePop()}
+      title="设计院详情"
+    >
       <Tabs activeKey={active} onChange={(key) => show(key as TabTitle)} className="design-tabs">
         {DESIGN_DETAIL_TABS.map((title) => (
           <Tabs.Tab key={title} title={title} />
@@ -73,6 +77,6 @@ export function DesignDetailsPage({ arguments: args }: { arguments: DesignDetail
       >
         {DESIGN_DETAIL_TABS.map(pane)}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

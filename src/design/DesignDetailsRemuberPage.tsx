@@ -1,4 +1,4 @@
-import { Avatar, NavBar } from "antd-mobile";
+import { Avatar } from "antd-mobile";
 import { EnvironmentOutline } from "antd-mobile-icons";
 import { DesignAPI } from "../api/DesignAPI";
 import { RefusedError } from "../api/ServiceReply";
@@ -15,6 +15,7 @@ import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ProgressCover } from "../widget/ProgressCover";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { closeDialog, showDialog, showModalBottomSheet, useDialogRoute } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
@@ -212,10 +213,13 @@ export function DesignDetailsRemuberPage(props: DesignDetailsRemuberPageProps) {
   const state = useScreenState(() => new DesignDetailsRemuberPageState(), props);
   const notice = textOf(state.record, "publicNotice");
   return (
-    <div className="member-view-page" data-screen="DesignDetailsRemuberPage">
-      <NavBar className="member-view-bar" onBack={() => state.back()}>
-        我的设计院
-      </NavBar>
+    <ScreenFrame
+      className="member-view-page"
+      screen="DesignDetailsRemuberPage"
+      barClassName="member-view-bar"
+      onBack={() => state.back()}
+      title="我的设计院"
+    >
       <ProgressCover busy={state.busy}>
         <div className="member-view-body">
           <Header state={state} />
@@ -236,6 +240,6 @@ export function DesignDetailsRemuberPage(props: DesignDetailsRemuberPageProps) {
           查看详情
         </button>
       </ProgressCover>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -11,6 +11,7 @@ import { FilterBar, tappedSheet } from "../widget/FilterBar";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import { DesignWidget } from "./DesignWidget";
 import {
@@ -169,13 +170,18 @@ export function DesignListPage(props: { arguments: DesignListPageArguments }) {
     <FilterSheet title={title} columns={columns} onCancel={() => state.close()} onApply={() => state.apply()} />
   );
   return (
-    <div className="dir-page" data-screen="DesignListPage">
-      <SearchHead
-        hint="请输入设计院名称"
-        controller={state.search}
-        onBack={() => void state.context.navigator.maybePop()}
-        onSearch={() => state.refresh()}
-      />
+    <ScreenFrame
+      className="dir-page"
+      screen="DesignListPage"
+      header={
+        <SearchHead
+          hint="请输入设计院名称"
+          controller={state.search}
+          onBack={() => void state.context.navigator.maybePop()}
+          onSearch={() => state.refresh()}
+        />
+      }
+    >
       <FilterBar
         className="dir-filter-bar"
         open={state.sheetOpen}
@@ -220,6 +226,6 @@ export function DesignListPage(props: { arguments: DesignListPageArguments }) {
           />
         </FirstLoadCover>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

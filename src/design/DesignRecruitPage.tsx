@@ -1,6 +1,6 @@
-import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../framework/State";
 import type { DesignRecruitPageArguments } from "../routes/RouteArguments";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ApplyDesignerPage } from "./ApplyDesignerPage";
 import { ApplyDesignPage } from "./ApplyDesignPage";
 import { userIdOf } from "./FavoritesPage";
@@ -36,10 +36,13 @@ export class DesignRecruitPageState extends State<{ arguments: DesignRecruitPage
 export function DesignRecruitPage(props: { arguments: DesignRecruitPageArguments }) {
   const state = useScreenState(() => new DesignRecruitPageState(), props);
   return (
-    <div className="recruit-page" data-screen="DesignRecruitPage">
-      <NavBar className="recruit-bar" onBack={() => state.back()}>
-        申请与招募
-      </NavBar>
+    <ScreenFrame
+      className="recruit-page"
+      screen="DesignRecruitPage"
+      barClassName="recruit-bar"
+      onBack={() => state.back()}
+      title="申请与招募"
+    >
       <div className="recruit-tabs" role="tablist">
         {TITLES.map((title, i) => (
           <button
@@ -62,6 +65,6 @@ export function DesignRecruitPage(props: { arguments: DesignRecruitPageArguments
           <ApplyDesignPage key="invitations" />
         )}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

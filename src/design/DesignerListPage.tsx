@@ -10,6 +10,7 @@ import { FilterBar, tappedSheet } from "../widget/FilterBar";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import { DesignWidget } from "./DesignWidget";
 import {
@@ -140,13 +141,18 @@ export function DesignerListPage() {
     />
   );
   return (
-    <div className="dir-page" data-screen="DesignerListPage">
-      <SearchHead
-        hint="请输入设计师昵称"
-        controller={state.search}
-        onBack={() => void state.context.navigator.maybePop()}
-        onSearch={() => state.refresh()}
-      />
+    <ScreenFrame
+      className="dir-page"
+      screen="DesignerListPage"
+      header={
+        <SearchHead
+          hint="请输入设计师昵称"
+          controller={state.search}
+          onBack={() => void state.context.navigator.maybePop()}
+          onSearch={() => state.refresh()}
+        />
+      }
+    >
       <FilterBar
         className="dir-filter-bar"
         open={state.sheetOpen}
@@ -188,6 +194,6 @@ export function DesignerListPage() {
           />
         </FirstLoadCover>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

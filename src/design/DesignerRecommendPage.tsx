@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import type { JsonId } from "../api/ServiceReply";
 import locationIcon from "../assets/alli_dizhi.svg";
 import { ApiImp } from "../designImp/ApiImp";
@@ -12,6 +11,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import "./recruit.css";
 
@@ -147,10 +147,13 @@ export function DesignerRecommendPage(props: { arguments: DesignerRecommendPageA
   const state = useScreenState(() => new DesignerRecommendPageState(), props);
   useListenable(state.list);
   return (
-    <div className="recruit-page" data-screen="DesignerRecommendPage">
-      <NavBar className="recruit-bar" onBack={() => state.back()}>
-        设计师推荐
-      </NavBar>
+    <ScreenFrame
+      className="recruit-page"
+      screen="DesignerRecommendPage"
+      barClassName="recruit-bar"
+      onBack={() => state.back()}
+      title="设计师推荐"
+    >
       <div className="recruit-body">
         <PagedList
           controller={state.list}
@@ -159,6 +162,6 @@ export function DesignerRecommendPage(props: { arguments: DesignerRecommendPageA
           item={(row) => <RecommendationRow state={state} row={row} />}
         />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

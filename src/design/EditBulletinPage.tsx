@@ -1,4 +1,4 @@
-import { NavBar, TextArea } from "antd-mobile";
+import { TextArea } from "antd-mobile";
 import { DesignAPI } from "../api/DesignAPI";
 import { RefusedError } from "../api/ServiceReply";
 import { ApiImp } from "../designImp/ApiImp";
@@ -8,6 +8,7 @@ import type { EditBulletinPageArguments } from "../routes/RouteArguments";
 import { BusText, fireBusText } from "../util/BusCode";
 import { FormAction } from "../widget/FormAction";
 import { ProgressCover } from "../widget/ProgressCover";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import "./EditBulletinPage.css";
@@ -111,10 +112,13 @@ function Field({ state }: { state: EditBulletinPageState }) {
 export function EditBulletinPage(props: EditBulletinPageProps) {
   const state = useScreenState(() => new EditBulletinPageState(), props);
   return (
-    <div className="edit-bulletin-page" data-screen="EditBulletinPage">
-      <NavBar className="edit-bulletin-bar" onBack={() => state.back()}>
-        {state.texts.title}
-      </NavBar>
+    <ScreenFrame
+      className="edit-bulletin-page"
+      screen="EditBulletinPage"
+      barClassName="edit-bulletin-bar"
+      onBack={() => state.back()}
+      title={state.texts.title}
+    >
       <ProgressCover busy={state.loading}>
         <div className="edit-bulletin-body">
           <div className="edit-bulletin-label">{state.texts.label}</div>
@@ -124,6 +128,6 @@ export function EditBulletinPage(props: EditBulletinPageProps) {
           确定
         </button>
       </ProgressCover>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { useState } from "react";
 import { ApiImp } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
@@ -16,6 +15,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { DesignWidget } from "./DesignWidget";
 import "./directory.css";
 
@@ -149,10 +149,13 @@ export function FavoritesPage(props: { arguments: FavoritesPageArguments }) {
   const state = useScreenState(() => new FavoritesPageState(), props);
   const [active, setActive] = useState(0);
   return (
-    <div className="dir-page" data-screen="FavoritesPage">
-      <NavBar className="fav-bar" onBack={() => void state.context.navigator.maybePop()}>
-        收藏
-      </NavBar>
+    <ScreenFrame
+      className="dir-page"
+      screen="FavoritesPage"
+      barClassName="fav-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="收藏"
+    >
       <div className="fav-tabs" role="tablist">
         {TITLES.map((title, i) => (
           <button
@@ -174,6 +177,6 @@ export function FavoritesPage(props: { arguments: FavoritesPageArguments }) {
           <DesignFavoritesPage key="institutes" arguments={props.arguments} />
         )}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

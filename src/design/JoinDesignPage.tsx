@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { EnvironmentOutline, RightOutline } from "antd-mobile-icons";
 import { DesignAPI } from "../api/DesignAPI";
 import appLogo from "../assets/images/app_logo.svg";
@@ -11,6 +10,7 @@ import type { JsonObject } from "../util/JsonCodec";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { joinedCertified, textOf } from "./instituteRecord";
 import "./JoinDesignPage.css";
@@ -105,10 +105,13 @@ function Row({ state, row }: { state: JoinDesignPageState; row: JsonObject }) {
 export function JoinDesignPage(props: JoinDesignPageProps) {
   const state = useScreenState(() => new JoinDesignPageState(), props);
   return (
-    <div className="join-design-page" data-screen="JoinDesignPage">
-      <NavBar className="join-design-bar" onBack={() => state.back()}>
-        我加入的设计院
-      </NavBar>
+    <ScreenFrame
+      className="join-design-page"
+      screen="JoinDesignPage"
+      barClassName="join-design-bar"
+      onBack={() => state.back()}
+      title="我加入的设计院"
+    >
       <div className="join-design-body">
         <PagedList
           controller={state.list}
@@ -120,6 +123,6 @@ export function JoinDesignPage(props: JoinDesignPageProps) {
       <button type="button" className="join-design-find" onClick={() => state.findOthers()}>
         寻找其他设计院
       </button>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Avatar, NavBar, SwipeAction, type SwipeActionRef } from "antd-mobile";
+import { Avatar, SwipeAction, type SwipeActionRef } from "antd-mobile";
 import { CloseOutline, EditSOutline, EnvironmentOutline } from "antd-mobile-icons";
 import { useRef, useState } from "react";
 import { DesignAPI } from "../api/DesignAPI";
@@ -21,6 +21,7 @@ import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { ProgressCover } from "../widget/ProgressCover";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showDialog } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
@@ -397,10 +398,13 @@ export function MyDesignPage(props: MyDesignPageProps) {
   const state = useScreenState(() => new MyDesignPageState(), props);
   const notice = textOf(state.record, "publicNotice");
   return (
-    <div className="my-design-page" data-screen="MyDesignPage">
-      <NavBar className="my-design-bar" onBack={() => state.back()}>
-        我的设计院
-      </NavBar>
+    <ScreenFrame
+      className="my-design-page"
+      screen="MyDesignPage"
+      barClassName="my-design-bar"
+      onBack={() => state.back()}
+      title="我的设计院"
+    >
       <ProgressCover busy={state.loading}>
         <div className="my-design-body">
           <Header state={state} />
@@ -448,6 +452,6 @@ export function MyDesignPage(props: MyDesignPageProps) {
           </button>
         </div>
       </ProgressCover>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import type { ReactNode } from "react";
 import appLogo from "../assets/images/app_logo.svg";
 import nonepicture from "../assets/images/org_none.svg";
@@ -15,6 +14,7 @@ import type { JsonObject } from "../util/JsonCodec";
 import { PushUtil } from "../util/PushUtil";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { ProgressCover } from "../widget/ProgressCover";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showDialog } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
@@ -282,15 +282,19 @@ export function OrganizationPage(props: OrganizationPageProps) {
   const state = useScreenState(() => new OrganizationPageState(), props);
   const hub = state.screen === "certified";
   return (
-    <div className={hub ? "org-page org-page-hub" : "org-page"} data-screen="OrganizationPage" data-view={state.screen}>
-      <NavBar className="org-bar" onBack={() => state.back()}>
-        组织中心
-      </NavBar>
+    <ScreenFrame
+      className={hub ? "org-page org-page-hub" : "org-page"}
+      screen="OrganizationPage"
+      view={state.screen}
+      barClassName="org-bar"
+      onBack={() => state.back()}
+      title="组织中心"
+    >
       <ProgressCover busy={state.loading}>
         <div className="org-body">
           <Body state={state} />
         </div>
       </ProgressCover>
-    </div>
+    </ScreenFrame>
   );
 }

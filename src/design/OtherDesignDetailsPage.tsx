@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { StarFill, StarOutline } from "antd-mobile-icons";
 import { AllianceAPI } from "../api/AllianceAPI";
 import { DesignAPI } from "../api/DesignAPI";
@@ -19,6 +18,7 @@ import { PathUtil } from "../util/PathUtil";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { licenceUrl } from "./CertificateInfoPage";
 import { DesignWidget, shown } from "./DesignWidget";
@@ -274,10 +274,13 @@ export function OtherDesignDetailsPage(props: { arguments: OtherDesignDetailsPag
   const certificates = mapsAt(record, "professional");
   const experience = mapsAt(record, "experience");
   return (
-    <div className="other-design-page" data-screen="OtherDesignDetailsPage">
-      <NavBar className="design-bar" onBack={() => void state.context.navigator.maybePop()}>
-        设计院详情
-      </NavBar>
+    <ScreenFrame
+      className="other-design-page"
+      screen="OtherDesignDetailsPage"
+      barClassName="design-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="设计院详情"
+    >
       <div className="odd-main">
         <div className="odd-column">
           <InstituteHeader record={record} onCertificate={() => state.openCertificate()} />
@@ -357,6 +360,6 @@ export function OtherDesignDetailsPage(props: { arguments: OtherDesignDetailsPag
         {state.showsBar ? <ActionBar state={state} /> : null}
         <BusyOverlay busy={state.busy} />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

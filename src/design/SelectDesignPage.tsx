@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { EnvironmentOutline, RightOutline } from "antd-mobile-icons";
 import type { JsonId } from "../api/ServiceReply";
 import appLogo from "../assets/images/app_logo.svg";
@@ -15,6 +14,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { joinedCertified, textOf } from "./instituteRecord";
 import { joinedListOptions, joinedPlace } from "./JoinDesignPage";
@@ -148,10 +148,13 @@ export function SelectDesignPage(props: { arguments: SelectDesignPageArguments }
   const state = useScreenState(() => new SelectDesignPageState(), props);
   useListenable(state.list);
   return (
-    <div className="recruit-page" data-screen="SelectDesignPage">
-      <NavBar className="recruit-bar" onBack={() => state.back()}>
-        推荐设计院
-      </NavBar>
+    <ScreenFrame
+      className="recruit-page"
+      screen="SelectDesignPage"
+      barClassName="recruit-bar"
+      onBack={() => state.back()}
+      title="推荐设计院"
+    >
       <div className="select-design-hint">请选择您需要推荐给哪些设计院</div>
       <div className="recruit-body">
         <PagedList
@@ -164,6 +167,6 @@ export function SelectDesignPage(props: { arguments: SelectDesignPageArguments }
       <button type="button" className="recruit-submit" onClick={() => void state.recommendJoin()}>
         确定推荐
       </button>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { IndexBar, type IndexBarRef, NavBar } from "antd-mobile";
+import { IndexBar, type IndexBarRef } from "antd-mobile";
 import { EnvironmentOutline, LoopOutline } from "antd-mobile-icons";
 import { useRef } from "react";
 import { AllianceAPI } from "../api/AllianceAPI";
@@ -6,6 +6,7 @@ import { State, useScreenState } from "../framework/State";
 import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { LetterIndexBar } from "../widget/LetterIndexBar";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { CityInfo, handleList } from "./city_model";
 import "./LocatePage.css";
 
@@ -90,10 +91,13 @@ export function LocatePage() {
     if (groups.some((group) => group.tag === letter)) list.current?.scrollTo(letter);
   };
   return (
-    <div className="locate-page" data-screen="LocatePage">
-      <NavBar className="locate-bar" onBack={() => state.back()}>
-        选择城市
-      </NavBar>
+    <ScreenFrame
+      className="locate-page"
+      screen="LocatePage"
+      barClassName="locate-bar"
+      onBack={() => state.back()}
+      title="选择城市"
+    >
       <div className="locate-body">
         <div className="locate-label">当前定位城市</div>
         <div className="locate-current">
@@ -122,6 +126,6 @@ export function LocatePage() {
         </div>
         <BusyOverlay busy={state.locating} color="#3e7bfa" />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

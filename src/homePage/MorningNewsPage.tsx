@@ -3,6 +3,7 @@ import titlePicture from "../assets/images/icon_morn_bg.svg";
 import { State, useScreenState } from "../framework/State";
 import { failureKind } from "../util/failureKind";
 import { EmptyWidget } from "../widget/EmptyWidget";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { HomeResourceAPI } from "./HomeResourceAPI";
 import "./MorningNewsPage.css";
 
@@ -40,14 +41,19 @@ export class MorningNewsPageState extends State {
 export function MorningNewsPage() {
   const state = useScreenState(() => new MorningNewsPageState(), {});
   return (
-    <div className="morning-page" data-screen="MorningNewsPage">
-      <div className="morning-head">
-        <button type="button" className="morning-back" aria-label="返回" onClick={() => state.back()}>
-          <LeftOutline />
-        </button>
-        <img className="morning-title" src={titlePicture} alt="早报" />
-        <div className="morning-slogan">第一时间掌握行业动态</div>
-      </div>
+    <ScreenFrame
+      className="morning-page"
+      screen="MorningNewsPage"
+      header={
+        <div className="morning-head">
+          <button type="button" className="morning-back" aria-label="返回" onClick={() => state.back()}>
+            <LeftOutline />
+          </button>
+          <img className="morning-title" src={titlePicture} alt="早报" />
+          <div className="morning-slogan">第一时间掌握行业动态</div>
+        </div>
+      }
+    >
       <div className="morning-date">{state.date === "" ? "" : `${state.date}更新`}</div>
       <div className="morning-lines">
         {state.lines.length === 0 ? (
@@ -62,6 +68,6 @@ export function MorningNewsPage() {
           ))
         )}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

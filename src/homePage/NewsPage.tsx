@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
@@ -11,6 +10,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { HomeResourceAPI, readNewsCache } from "./HomeResourceAPI";
 import { bylineAuthor, newsTimeText } from "./newsTime";
 import "./NewsPage.css";
@@ -107,10 +107,13 @@ export function NewsPage() {
   const state = useScreenState(() => new NewsPageState(), {});
   const list = useListenable(state.list);
   return (
-    <div className="news-page" data-screen="NewsPage">
-      <NavBar className="news-bar" onBack={() => state.back()}>
-        资讯
-      </NavBar>
+    <ScreenFrame
+      className="news-page"
+      screen="NewsPage"
+      barClassName="news-bar"
+      onBack={() => state.back()}
+      title="资讯"
+    >
       <div className="news-body">
         <FirstLoadCover done={state.firstLoadDone || list.rows.length > 0} color="#3e7bfa">
           <PagedList
@@ -120,6 +123,6 @@ export function NewsPage() {
           />
         </FirstLoadCover>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

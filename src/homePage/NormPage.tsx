@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { SearchOutline, UploadOutline } from "antd-mobile-icons";
 import { config } from "../config";
 import type { BuildContext } from "../framework/BuildContext";
@@ -17,6 +16,7 @@ import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { QQ_WeCahtDialog } from "../widget/QQ_WeCahtDialog";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { categoryIdOf, fileSizeText, HomeResourceAPI, type NormCriteria, textOf } from "./HomeResourceAPI";
@@ -164,25 +164,29 @@ function NormRow({ row, state }: { row: JsonObject; state: NormPageState }) {
 export function NormPage(props: NormPageProps) {
   const state = useScreenState(() => new NormPageState(props), props);
   return (
-    <div className="norm-page" data-screen="NormPage">
-      <NavBar
-        className="norm-bar"
-        onBack={() => state.back()}
-        right={
-          <button type="button" className="norm-search" onClick={() => void state.search()}>
-            搜索
-          </button>
-        }
-      >
-        <JhLoginTextField
-          className="norm-field"
-          controller={state.field}
-          hint="请输入要查搜索的内容"
-          prefixIcon={<SearchOutline />}
-          keyboardAction="done"
-          maxLength={20}
-        />
-      </NavBar>
+    <ScreenFrame
+      className="norm-page"
+      screen="NormPage"
+      barClassName="norm-bar"
+      onBack={() => state.back()}
+      right={
+        <button type="button" className="norm-search" onClick={() => void state.search()}>
+          搜索
+        </button>
+      }
+      title={
+        <>
+          <JhLoginTextField
+            className="norm-field"
+            controller={state.field}
+            hint="请输入要查搜索的内容"
+            prefixIcon={<SearchOutline />}
+            keyboardAction="done"
+            maxLength={20}
+          />
+        </>
+      }
+    >
       <div className="norm-tabs" role="tablist">
         {state.tabs.map((tab, index) => (
           <button
@@ -208,6 +212,6 @@ export function NormPage(props: NormPageProps) {
           />
         </FirstLoadCover>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { DotLoading, NavBar } from "antd-mobile";
+import { DotLoading } from "antd-mobile";
 import addressIcon from "../assets/alli_dizhi.svg";
 import projectPicture from "../assets/iv_pro_needs.svg";
 import donePicture from "../assets/iv_proneeds_cp.svg";
@@ -13,6 +13,7 @@ import { PROJECT_BLUE } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { SkeletonUtils } from "../widget/SkeletonUtils";
 import { BrandNeedsApi } from "./BrandNeedsApi";
 import { BrandPublishBar, brandItemTip, brandVipAlert, publishProject, shareMyBrand } from "./BrandPublishBar";
@@ -126,10 +127,13 @@ export function ProjectNeedsPage(props: ProjectNeedsPageProps) {
   const list = useListenable(state.list);
   const firstLoad = list.refreshing && list.rows.length === 0 && !list.isEmpty;
   return (
-    <div className="pro-page" data-screen="ProjectNeedsPage">
-      <NavBar className="pro-nav" onBack={() => void state.context.navigator.maybePop()}>
-        需求项目对接
-      </NavBar>
+    <ScreenFrame
+      className="pro-page"
+      screen="ProjectNeedsPage"
+      barClassName="pro-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="需求项目对接"
+    >
       <div className="pro-body">
         {firstLoad ? (
           <div className="pro-loading">
@@ -144,6 +148,6 @@ export function ProjectNeedsPage(props: ProjectNeedsPageProps) {
         />
       </div>
       <BrandPublishBar onShare={() => void state.shareMyBrand()} onPublish={() => state.publishProject()} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -18,6 +18,7 @@ import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { PagedList } from "../widget/PagedList";
 import { type LoadedPage, PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import "./SearchPage.css";
 
@@ -257,31 +258,36 @@ function ScopeMenu({ state }: { state: SearchPageState }) {
 export function SearchPage(props: SearchPageProps) {
   const state = useScreenState(() => new SearchPageState(props), props);
   return (
-    <div className="search-page" data-screen="SearchPage">
-      <div className="search-head">
-        <button type="button" className="search-scope" onClick={() => state.showPop()}>
-          <span>{state.scopeLabel}</span>
-          <DownFill className="search-scope-arrow" />
-        </button>
-        <span className="search-divider" />
-        <JhLoginTextField
-          className="search-field"
-          controller={state.keyword}
-          hint="请输入关键词查询"
-          keyboardAction="search"
-          maxLength={20}
-          onSubmitted={() => void state.search()}
-        />
-        {state.hasText ? (
-          <button type="button" className="search-go" aria-label="搜索" onClick={() => void state.search()}>
-            <SearchOutline />
+    <ScreenFrame
+      className="search-page"
+      screen="SearchPage"
+      header={
+        <div className="search-head">
+          <button type="button" className="search-scope" onClick={() => state.showPop()}>
+            <span>{state.scopeLabel}</span>
+            <DownFill className="search-scope-arrow" />
           </button>
-        ) : (
-          <button type="button" className="search-cancel" onClick={() => state.cancel()}>
-            取消
-          </button>
-        )}
-      </div>
+          <span className="search-divider" />
+          <JhLoginTextField
+            className="search-field"
+            controller={state.keyword}
+            hint="请输入关键词查询"
+            keyboardAction="search"
+            maxLength={20}
+            onSubmitted={() => void state.search()}
+          />
+          {state.hasText ? (
+            <button type="button" className="search-go" aria-label="搜索" onClick={() => void state.search()}>
+              <SearchOutline />
+            </button>
+          ) : (
+            <button type="button" className="search-cancel" onClick={() => state.cancel()}>
+              取消
+            </button>
+          )}
+        </div>
+      }
+    >
       <div className="search-body">
         <FirstLoadCover done={state.firstLoadDone} color="#3e7bfa">
           <PagedList
@@ -296,6 +302,6 @@ export function SearchPage(props: SearchPageProps) {
         </FirstLoadCover>
         {state.showFlag === 1 ? <ScopeMenu state={state} /> : null}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

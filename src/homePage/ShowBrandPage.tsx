@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { CheckOutline, DownFill, EnvironmentOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import type { ShowBrandPageArguments } from "../routes/RouteArguments";
@@ -7,6 +6,7 @@ import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "..
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { BrandNeedsApi } from "./BrandNeedsApi";
 import { BrandPublishBar, brandItemTip, brandVipAlert, publishProject, shareMyBrand } from "./BrandPublishBar";
 import "./ShowBrandPage.css";
@@ -174,10 +174,13 @@ function Panel({ state, header }: { state: ShowBrandPageState; header: number })
 export function ShowBrandPage(props: ShowBrandPageProps) {
   const state = useScreenState(() => new ShowBrandPageState(), props);
   return (
-    <div className="brand-page" data-screen="ShowBrandPage">
-      <NavBar className="brand-nav" onBack={() => void state.context.navigator.maybePop()}>
-        品牌展示
-      </NavBar>
+    <ScreenFrame
+      className="brand-page"
+      screen="ShowBrandPage"
+      barClassName="brand-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="品牌展示"
+    >
       <div className="brand-headers">
         {HEADERS.map((title, index) => (
           <button type="button" key={title} className="brand-header" onClick={() => state.showDialogView(index)}>
@@ -210,6 +213,6 @@ export function ShowBrandPage(props: ShowBrandPageProps) {
         />
       </div>
       <BrandPublishBar onShare={() => void state.shareMyBrand()} onPublish={() => state.publishProject()} />
-    </div>
+    </ScreenFrame>
   );
 }

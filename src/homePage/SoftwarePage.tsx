@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { FileOutline, FolderOutline } from "antd-mobile-icons";
 import { config } from "../config";
 import type { BuildContext } from "../framework/BuildContext";
@@ -8,6 +7,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { fileSizeText, HomeResourceAPI, textOf } from "./HomeResourceAPI";
@@ -65,10 +65,13 @@ export class SoftwarePageState extends State {
 export function SoftwarePage() {
   const state = useScreenState(() => new SoftwarePageState(), {});
   return (
-    <div className="norm-page" data-screen="SoftwarePage">
-      <NavBar className="software-bar" onBack={() => state.back()}>
-        常用软件
-      </NavBar>
+    <ScreenFrame
+      className="norm-page"
+      screen="SoftwarePage"
+      barClassName="software-bar"
+      onBack={() => state.back()}
+      title="常用软件"
+    >
       <div className="norm-body">
         <FirstLoadCover done={state.firstLoadDone} color="#3e7bfa">
           <PagedList
@@ -94,6 +97,6 @@ export function SoftwarePage() {
           />
         </FirstLoadCover>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

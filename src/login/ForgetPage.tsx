@@ -4,6 +4,7 @@ import { failureKind } from "../util/failureKind";
 import { PathUtil } from "../util/PathUtil";
 import { FormAction } from "../widget/FormAction";
 import type { CodePlan } from "../widget/PhoneCodeFormState";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton, SignInForm } from "./LoginFormField";
 import { keepCredentials, postForm } from "./loginForm";
 import { type NewPasswordErrors, NewPasswordFormState } from "./NewPasswordFormState";
@@ -78,8 +79,11 @@ export function ForgetPage() {
   const state = useScreenState(() => new ForgetPageState(), noProps);
   const navigator = state.context.navigator;
   return (
-    <div className="login-page" data-screen="ForgetPage">
-      <LoginAppBar title="忘记密码" onBack={() => void navigator.maybePop()} />
+    <ScreenFrame
+      className="login-page"
+      screen="ForgetPage"
+      header={<LoginAppBar title="忘记密码" onBack={() => void navigator.maybePop()} />}
+    >
       <div className="login-body login-body-plain">
         <SignInForm name="forget" onSubmit={() => state.confirm()}>
           <div className="login-card">
@@ -90,6 +94,6 @@ export function ForgetPage() {
           <PrimaryButton busy={state.resetting}>确认</PrimaryButton>
         </SignInForm>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

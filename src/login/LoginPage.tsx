@@ -26,6 +26,7 @@ import { WeChatDialog } from "./WeChatDialog";
 import "./login.css";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { WeChatIcon } from "../widget/WeChatIcon";
 
 /** Shown when a transport failure left the password sign-in without a reply. */
@@ -369,8 +370,11 @@ export function LoginPage() {
   const navigator = state.context.navigator;
   const sms = state.smsMode;
   return (
-    <div className="login-page" data-screen="LoginPage">
-      <LoginAppBar title="登录" onBack={state.canGoBack ? () => void navigator.maybePop() : null} />
+    <ScreenFrame
+      className="login-page"
+      screen="LoginPage"
+      header={<LoginAppBar title="登录" onBack={state.canGoBack ? () => void navigator.maybePop() : null} />}
+    >
       <div className="login-body">
         <LoginLogo />
         <div className="login-heading">{sms ? "短信快捷登录" : "帐号密码登录"}</div>
@@ -416,6 +420,6 @@ export function LoginPage() {
           </button>
         </div>
       ) : null}
-    </div>
+    </ScreenFrame>
   );
 }

@@ -12,6 +12,7 @@ import { type NewPasswordErrors, NewPasswordFormState } from "./NewPasswordFormS
 import "./login.css";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
+import { ScreenFrame } from "../widget/ScreenFrame";
 
 /** The product web app, where the agreement pages live. */
 const webApp = `${config.webHost}plemx-uniapp/#/`;
@@ -83,8 +84,11 @@ export function RegisterPage() {
   const state = useScreenState(() => new RegisterPageState(), noProps);
   const navigator = state.context.navigator;
   return (
-    <div className="login-page" data-screen="RegisterPage">
-      <LoginAppBar title="注册" onBack={() => void navigator.maybePop()} />
+    <ScreenFrame
+      className="login-page"
+      screen="RegisterPage"
+      header={<LoginAppBar title="注册" onBack={() => void navigator.maybePop()} />}
+    >
       <div className="login-body">
         <div className="login-heading">注册新用户</div>
         <SignInForm name="register" onSubmit={() => state.register()}>
@@ -110,6 +114,6 @@ export function RegisterPage() {
           </button>
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

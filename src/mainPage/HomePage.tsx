@@ -51,6 +51,7 @@ import { VipShowAlertDialog } from "../widget/VipShowAlertDialog";
 import { type BannerSlide, HomeAPI } from "./HomeAPI";
 import "./HomePage.css";
 import { PullToRefresh } from "../widget/PullToRefresh";
+import { ScreenFrame } from "../widget/ScreenFrame";
 
 /** Shown in the head until the IP lookup or the place picker sets another. */
 export const DEFAULT_PLACE = "陕西省";
@@ -810,8 +811,7 @@ function DrawnLater({ children }: { children: ReactNode }) {
 export function HomePage() {
   const state = useScreenState(() => new HomePageState(), {});
   return (
-    <div className="home-page" data-screen="HomePage">
-      <Head state={state} />
+    <ScreenFrame className="home-page" screen="HomePage" header={<Head state={state} />}>
       <div className="home-body">
         {/* The head and the tab bar first; the body, then the sections below the fold, after. */}
         <DrawnLater>
@@ -842,6 +842,6 @@ export function HomePage() {
           </div>
         ) : null}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

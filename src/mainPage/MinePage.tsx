@@ -35,6 +35,7 @@ import { parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
 import { EmptyWidget } from "../widget/EmptyWidget";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import "./MinePage.css";
 
 /** The stored copy of a user's account summary: "minePage" + the user id. */
@@ -330,7 +331,7 @@ interface MinePageProps {
 export function MinePage({ updateCheck }: MinePageProps) {
   const state = useScreenState(() => new MinePageState(updateCheck === undefined ? new AppUpdate() : updateCheck), {});
   return (
-    <div className="mine-page" data-screen="MinePage">
+    <ScreenFrame className="mine-page" screen="MinePage" header={false}>
       <div className="mine-scroll">
         <Header state={state} />
         <div className="mine-cards">
@@ -373,7 +374,7 @@ export function MinePage({ updateCheck }: MinePageProps) {
           <DotLoading color="primary" />
         </div>
       ) : null}
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -19,6 +19,7 @@ import { FilterBar, tappedSheet } from "../widget/FilterBar";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import "./FindPage.css";
 
@@ -258,19 +259,24 @@ export function NeedsPage() {
   useListenableValue(state.plan, (plan) => plan.needType);
   useListenable(state.list);
   return (
-    <div className="needs-page" data-screen="NeedsPage">
-      <div className="find-top">
-        <JhLoginTextField
-          className="find-search"
-          controller={state.keywordController}
-          hint="搜索关键字"
-          keyboardAction="search"
-          maxLength={20}
-          showClearButton
-          trailingImage={<SearchOutline />}
-          onSubmitted={() => state.onSearch()}
-        />
-      </div>
+    <ScreenFrame
+      className="needs-page"
+      screen="NeedsPage"
+      header={
+        <div className="find-top">
+          <JhLoginTextField
+            className="find-search"
+            controller={state.keywordController}
+            hint="搜索关键字"
+            keyboardAction="search"
+            maxLength={20}
+            showClearButton
+            trailingImage={<SearchOutline />}
+            onSubmitted={() => state.onSearch()}
+          />
+        </div>
+      }
+    >
       <FilterBar
         className="needs-filter"
         open={state.sheetOpen}
@@ -310,7 +316,7 @@ export function NeedsPage() {
           去发布
         </Button>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 

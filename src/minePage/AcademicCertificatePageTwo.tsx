@@ -1,10 +1,10 @@
-import { NavBar } from "antd-mobile";
 import { CameraOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import { choosePicture } from "../platform/media/pictureSource";
 import type { AcademicCertificatePageTwoArguments } from "../routes/RouteArguments";
 import { OssHelper } from "../util/OssHelper";
 import { LoadingDialog } from "../widget/LoadingDialog";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { PhotoPreview, textOf } from "./resume/certificateParts";
 import "./certification.css";
@@ -57,10 +57,13 @@ export class AcademicCertificatePageTwoState extends State<AcademicCertificatePa
 export function AcademicCertificatePageTwo(props: AcademicCertificatePageTwoProps) {
   const state = useScreenState(() => new AcademicCertificatePageTwoState(), props);
   return (
-    <div className="cert-page" data-screen="AcademicCertificatePageTwo">
-      <NavBar className="cert-bar" onBack={() => state.back()}>
-        学历认证
-      </NavBar>
+    <ScreenFrame
+      className="cert-page"
+      screen="AcademicCertificatePageTwo"
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      title="学历认证"
+    >
       <div className="cert-scroll">
         <div className="academic-steps">
           {STEPS.map((label, i) => (
@@ -96,6 +99,6 @@ export function AcademicCertificatePageTwo(props: AcademicCertificatePageTwoProp
       <button type="button" className="cert-submit" onClick={() => void state.submitOssData()}>
         保存
       </button>
-    </div>
+    </ScreenFrame>
   );
 }

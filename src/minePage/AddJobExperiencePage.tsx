@@ -1,8 +1,8 @@
-import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../framework/State";
 import type { AddJobExperiencePageArguments } from "../routes/RouteArguments";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { textOf } from "./resume/certificateParts";
@@ -62,10 +62,13 @@ export class AddJobExperiencePageState extends State<AddJobExperiencePageProps> 
 export function AddJobExperiencePage(props: AddJobExperiencePageProps) {
   const state = useScreenState(() => new AddJobExperiencePageState(), props);
   return (
-    <div className="cert-page" data-screen="AddJobExperiencePage">
-      <NavBar className="cert-bar" onBack={() => state.back()}>
-        岗位经验
-      </NavBar>
+    <ScreenFrame
+      className="cert-page"
+      screen="AddJobExperiencePage"
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      title="岗位经验"
+    >
       <div className="cert-scroll">
         <div className="cert-panel">
           <div className="verified-heading">
@@ -87,6 +90,6 @@ export function AddJobExperiencePage(props: AddJobExperiencePageProps) {
           保存
         </button>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

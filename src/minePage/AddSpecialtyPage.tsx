@@ -1,9 +1,9 @@
-import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../framework/State";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject, stringifyJson } from "../util/JsonCodec";
 import { FormAction } from "../widget/FormAction";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { MinegetDataPage } from "./getData/MinegetDataPage";
 import { textOf } from "./resume/certificateParts";
@@ -98,18 +98,18 @@ export class AddSpecialtyPageState extends State<Record<string, never>> {
 export function AddSpecialtyPage() {
   const state = useScreenState(() => new AddSpecialtyPageState(), {});
   return (
-    <div className="cert-page" data-screen="AddSpecialtyPage">
-      <NavBar
-        className="cert-bar"
-        onBack={() => state.back()}
-        right={
-          <button type="button" className="summary-save" onClick={() => void state.submitData()}>
-            确认
-          </button>
-        }
-      >
-        选择专业技能
-      </NavBar>
+    <ScreenFrame
+      className="cert-page"
+      screen="AddSpecialtyPage"
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      right={
+        <button type="button" className="summary-save" onClick={() => void state.submitData()}>
+          确认
+        </button>
+      }
+      title="选择专业技能"
+    >
       <div className="cert-scroll">
         <div className="verified-heading">设置你擅长公路设计的专业</div>
         <div className="specialty-chips">
@@ -128,6 +128,6 @@ export function AddSpecialtyPage() {
           ))}
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,7 +1,8 @@
-import { NavBar, TextArea } from "antd-mobile";
+import { TextArea } from "antd-mobile";
 import { State, useScreenState } from "../framework/State";
 import type { AddSummaryPageArguments } from "../routes/RouteArguments";
 import { FormAction } from "../widget/FormAction";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { textOf } from "./resume/certificateParts";
 import { ResumeRequests } from "./resume/ResumeApi";
@@ -50,18 +51,18 @@ export class AddSummaryPageState extends State<AddSummaryPageProps> {
 export function AddSummaryPage(props: AddSummaryPageProps) {
   const state = useScreenState(() => new AddSummaryPageState(), props);
   return (
-    <div className="cert-page" data-screen="AddSummaryPage">
-      <NavBar
-        className="cert-bar"
-        onBack={() => state.back()}
-        right={
-          <button type="button" className="summary-save" onClick={() => void state.subData()}>
-            保存
-          </button>
-        }
-      >
-        个人优势
-      </NavBar>
+    <ScreenFrame
+      className="cert-page"
+      screen="AddSummaryPage"
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      right={
+        <button type="button" className="summary-save" onClick={() => void state.subData()}>
+          保存
+        </button>
+      }
+      title="个人优势"
+    >
       <div className="cert-scroll">
         <div className="cert-panel">
           <TextArea
@@ -75,6 +76,6 @@ export function AddSummaryPage(props: AddSummaryPageProps) {
           />
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Button, NavBar } from "antd-mobile";
+import { Button } from "antd-mobile";
 import { useScreenState } from "../framework/State";
 import { CodeField } from "../login/LoginFormField";
 import { openRoute } from "../routes/openRoute";
@@ -8,6 +8,7 @@ import { failureKind } from "../util/failureKind";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
 import type { CodePlan } from "../widget/PhoneCodeFormState";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import { PhoneChangeState, SERVICE_PHONE, sentCode, userIdNumber } from "./phoneChange";
 import { SettingAPI } from "./SettingAPI";
@@ -77,10 +78,13 @@ export class BindPhonePageState extends PhoneChangeState<BindPhonePageProps> {
 export function BindPhonePage(props: BindPhonePageProps) {
   const state = useScreenState(() => new BindPhonePageState(), props);
   return (
-    <div className="phone-page" data-screen="BindPhonePage">
-      <NavBar className="phone-bar" onBack={() => state.back()}>
-        解绑旧手机号
-      </NavBar>
+    <ScreenFrame
+      className="phone-page"
+      screen="BindPhonePage"
+      barClassName="phone-bar"
+      onBack={() => state.back()}
+      title="解绑旧手机号"
+    >
       <div className="phone-heading">请输入旧手机号验证</div>
       <div className="phone-card">
         <div className="login-field" data-field="phone">
@@ -98,6 +102,6 @@ export function BindPhonePage(props: BindPhonePageProps) {
       <Button className="phone-submit" block color="primary" onClick={() => void state.submitData()}>
         下一步
       </Button>
-    </div>
+    </ScreenFrame>
   );
 }

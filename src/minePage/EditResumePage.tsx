@@ -1,4 +1,4 @@
-import { CascadePicker, type CascadePickerOption, NavBar, Switch } from "antd-mobile";
+import { CascadePicker, type CascadePickerOption, Switch } from "antd-mobile";
 import { State, useScreenState } from "../framework/State";
 import { unfocusFields } from "../login/LoginFormField";
 import type { EditResumePageArguments } from "../routes/RouteArguments";
@@ -7,6 +7,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { pickDay, textOf } from "./resume/certificateParts";
@@ -231,10 +232,13 @@ export function EditResumePage(props: EditResumePageProps) {
       <span className="editor-value editor-placeholder">{hint}</span>
     );
   return (
-    <div className="cert-page" data-screen="EditResumePage">
-      <NavBar className="cert-bar" onBack={() => state.back()}>
-        个人信息
-      </NavBar>
+    <ScreenFrame
+      className="cert-page"
+      screen="EditResumePage"
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      title="个人信息"
+    >
       <div className="cert-scroll">
         <div className="cert-panel">
           <div className="editor-row">
@@ -322,6 +326,6 @@ export function EditResumePage(props: EditResumePageProps) {
         确定
       </button>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { EditSOutline, MailOutline, PhoneFill, StarFill, StarOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
@@ -10,6 +9,7 @@ import type { JsonObject, JsonValue } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { rowsOf, textOf } from "./resume/certificateParts";
 import { ResumeRequests } from "./resume/ResumeApi";
@@ -248,10 +248,14 @@ export function ResumePage(props: ResumePageProps) {
   const shown = !isEmpty(state.record);
   const view = state.view;
   return (
-    <div className="resume-page" data-screen="ResumePage" data-view={view}>
-      <NavBar className="cert-bar" onBack={() => state.back()}>
-        人才简历
-      </NavBar>
+    <ScreenFrame
+      className="resume-page"
+      screen="ResumePage"
+      view={view}
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      title="人才简历"
+    >
       {shown ? (
         <>
           <div className="resume-scroll">
@@ -264,7 +268,7 @@ export function ResumePage(props: ResumePageProps) {
         <div className="resume-scroll" />
       )}
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { RightOutline, UserOutline } from "antd-mobile-icons";
 import { config } from "../config";
 import { State, useScreenState } from "../framework/State";
@@ -14,6 +13,7 @@ import { isJsonNumber, isJsonObject, type JsonObject, parseJson } from "../util/
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { MinegetDataPage } from "./getData/MinegetDataPage";
@@ -369,10 +369,13 @@ function Row(props: { label: string; value?: string; onTap?: () => void; whole?:
 export function SettingPage(props: SettingPageProps) {
   const state = useScreenState(() => new SettingPageState(), props);
   return (
-    <div className="setting-page" data-screen="SettingPage">
-      <NavBar className="setting-bar" onBack={() => state.back()}>
-        设置
-      </NavBar>
+    <ScreenFrame
+      className="setting-page"
+      screen="SettingPage"
+      barClassName="setting-bar"
+      onBack={() => state.back()}
+      title="设置"
+    >
       <div className="setting-body">
         <div className="setting-scroll">
           <button type="button" className="setting-head" onClick={() => void state.openProfile()}>
@@ -402,6 +405,6 @@ export function SettingPage(props: SettingPageProps) {
         </button>
         <BusyOverlay busy={state.loading} color="#f19149" />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

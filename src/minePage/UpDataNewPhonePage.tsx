@@ -1,10 +1,11 @@
-import { Button, NavBar } from "antd-mobile";
+import { Button } from "antd-mobile";
 import { useScreenState } from "../framework/State";
 import { CodeField, PhoneField } from "../login/LoginFormField";
 import { RouteNames } from "../routes/RouteNames";
 import { fireBusText } from "../util/BusCode";
 import { FormAction } from "../widget/FormAction";
 import type { CodePlan, PhoneCodeErrors } from "../widget/PhoneCodeFormState";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { PhoneChangeState, sentCode, userIdNumber, validatePhone } from "./phoneChange";
 import { SettingAPI } from "./SettingAPI";
@@ -69,10 +70,13 @@ export class UpDataNewPhonePageState extends PhoneChangeState<UpDataNewPhonePage
 export function UpDataNewPhonePage(props: UpDataNewPhonePageProps) {
   const state = useScreenState(() => new UpDataNewPhonePageState(), props);
   return (
-    <div className="phone-page" data-screen="UpDataNewPhonePage">
-      <NavBar className="phone-bar" onBack={() => state.back()}>
-        解绑旧手机号
-      </NavBar>
+    <ScreenFrame
+      className="phone-page"
+      screen="UpDataNewPhonePage"
+      barClassName="phone-bar"
+      onBack={() => state.back()}
+      title="解绑旧手机号"
+    >
       <div className="phone-heading">请输入新手机号验证</div>
       <div className="phone-card">
         <PhoneField state={state} error={state.errors.phone} clearable />
@@ -81,6 +85,6 @@ export function UpDataNewPhonePage(props: UpDataNewPhonePageProps) {
       <Button className="phone-submit" block color="primary" onClick={() => void state.submitData()}>
         确认更换
       </Button>
-    </div>
+    </ScreenFrame>
   );
 }

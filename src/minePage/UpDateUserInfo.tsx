@@ -1,4 +1,4 @@
-import { Button, NavBar } from "antd-mobile";
+import { Button } from "antd-mobile";
 import { UserOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { State, useScreenState } from "../framework/State";
@@ -11,6 +11,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { LoadingDialog } from "../widget/LoadingDialog";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { SettingAPI } from "./SettingAPI";
@@ -106,18 +107,18 @@ export function UpDateUserInfo(props: UpDateUserInfoProps) {
   else if (state.img.includes("http")) avatar = EmptyWidget.networkImage(state.img, "100%", "100%");
   else avatar = <UserOutline className="setting-avatar-default" />;
   return (
-    <div className="setting-page" data-screen="UpDateUserInfo">
-      <NavBar
-        className="setting-bar"
-        onBack={() => state.back()}
-        right={
-          <Button fill="none" size="small" className="profile-save" onClick={() => void state.saveTap()}>
-            保存
-          </Button>
-        }
-      >
-        设置
-      </NavBar>
+    <ScreenFrame
+      className="setting-page"
+      screen="UpDateUserInfo"
+      barClassName="setting-bar"
+      onBack={() => state.back()}
+      right={
+        <Button fill="none" size="small" className="profile-save" onClick={() => void state.saveTap()}>
+          保存
+        </Button>
+      }
+      title="设置"
+    >
       <div className="setting-scroll">
         <button type="button" className="setting-head" onClick={() => void state._modalBottomSheet()}>
           <span className="setting-avatar">{avatar}</span>
@@ -136,6 +137,6 @@ export function UpDateUserInfo(props: UpDateUserInfoProps) {
           </div>
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

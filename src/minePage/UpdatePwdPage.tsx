@@ -1,4 +1,4 @@
-import { Button, NavBar } from "antd-mobile";
+import { Button } from "antd-mobile";
 import { State, useScreenState } from "../framework/State";
 import { passDigest, validatePassWord } from "../from/SignInRules";
 import { LoginFormField } from "../login/LoginFormField";
@@ -6,6 +6,7 @@ import { UserServices } from "../services/UserServices";
 import type { JsonObject } from "../util/JsonCodec";
 import { FormAction } from "../widget/FormAction";
 import { limitLength } from "../widget/JhLoginTextField";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { SettingAPI } from "./SettingAPI";
@@ -99,10 +100,13 @@ export class UpdatePwdPageState extends State<UpdatePwdPageProps> {
 export function UpdatePwdPage(props: UpdatePwdPageProps) {
   const state = useScreenState(() => new UpdatePwdPageState(), props);
   return (
-    <div className="phone-page" data-screen="UpdatePwdPage">
-      <NavBar className="phone-bar" onBack={() => state.back()}>
-        {state.setPwd ? "修改登录密码" : "设置登录密码"}
-      </NavBar>
+    <ScreenFrame
+      className="phone-page"
+      screen="UpdatePwdPage"
+      barClassName="phone-bar"
+      onBack={() => state.back()}
+      title={state.setPwd ? "修改登录密码" : "设置登录密码"}
+    >
       <div className="phone-card pwd-card">
         {state.setPwd ? (
           <LoginFormField
@@ -137,6 +141,6 @@ export function UpdatePwdPage(props: UpdatePwdPageProps) {
       <Button className="phone-submit" block color="primary" onClick={() => void state.upDatePwd()}>
         下一步
       </Button>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { CameraOutline, UserOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import { unfocusFields } from "../login/LoginFormField";
@@ -7,6 +6,7 @@ import { UserServices } from "../services/UserServices";
 import { BusText, fireBusText } from "../util/BusCode";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { selfieProblem, verifyCardId, verifyUserName } from "./IdentityRules";
@@ -104,10 +104,13 @@ export class VerifiedPageState extends State<Record<string, never>> {
 export function VerifiedPage() {
   const state = useScreenState(() => new VerifiedPageState(), {});
   return (
-    <div className="cert-page" data-screen="VerifiedPage">
-      <NavBar className="cert-bar" onBack={() => state.back()}>
-        实名认证
-      </NavBar>
+    <ScreenFrame
+      className="cert-page"
+      screen="VerifiedPage"
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      title="实名认证"
+    >
       <div className="cert-scroll">
         <div className="cert-panel">
           <div className="verified-row">
@@ -163,6 +166,6 @@ export function VerifiedPage() {
       <button type="button" className="cert-submit" onClick={() => void state.submit()}>
         提交
       </button>
-    </div>
+    </ScreenFrame>
   );
 }

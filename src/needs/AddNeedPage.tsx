@@ -1,4 +1,4 @@
-import { Input, NavBar, TextArea } from "antd-mobile";
+import { Input, TextArea } from "antd-mobile";
 import {
   AddOutline,
   AppstoreOutline,
@@ -56,6 +56,7 @@ import { FormAction } from "../widget/FormAction";
 import { doneTo, type FieldAction, fieldActionProps, nextTo } from "../widget/fieldAction";
 import { LoadingDialog } from "../widget/LoadingDialog";
 import { showRegionPicker } from "../widget/RegionPicker";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
@@ -1703,10 +1704,13 @@ export function AddNeedPage(props: AddNeedPageProps) {
   const state = useScreenState(() => new AddNeedPageState(props), props);
   const color = state.color;
   return (
-    <div className="add-need-page" data-screen="AddNeedPage">
-      <NavBar className="add-need-nav" onBack={() => state.back()}>
-        发布需求
-      </NavBar>
+    <ScreenFrame
+      className="add-need-page"
+      screen="AddNeedPage"
+      barClassName="add-need-nav"
+      onBack={() => state.back()}
+      title="发布需求"
+    >
       <CustomStepper
         type={CustomStepperType.horizontal}
         currentStep={state.currentStep}
@@ -1735,6 +1739,6 @@ export function AddNeedPage(props: AddNeedPageProps) {
         </div>
       ) : null}
       <BusyOverlay busy={state.isLoading} color={color} />
-    </div>
+    </ScreenFrame>
   );
 }

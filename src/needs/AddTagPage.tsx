@@ -1,10 +1,10 @@
-import { NavBar } from "antd-mobile";
 import { CloseOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import { unfocusFields } from "../login/LoginFormField";
 import type { AddTagPageArguments } from "../routes/RouteArguments";
 import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { NeedApi } from "./NeedApi";
 import type { NeedTagEntry } from "./NeedEntities";
@@ -106,10 +106,13 @@ export class AddTagPageState extends State<AddTagPageProps> {
 export function AddTagPage(props: AddTagPageProps) {
   const state = useScreenState(() => new AddTagPageState(props), props);
   return (
-    <div className="add-tag-page" data-screen="AddTagPage">
-      <NavBar className="add-tag-nav" onBack={() => state.cancel()}>
-        需求标签设置
-      </NavBar>
+    <ScreenFrame
+      className="add-tag-page"
+      screen="AddTagPage"
+      barClassName="add-tag-nav"
+      onBack={() => state.cancel()}
+      title="需求标签设置"
+    >
       <div className="add-tag-body">
         <div className="add-tag-banner">您可以为您的需求设置最多 5 个标签，完善标签有助于帮你更快匹配合适的合作者</div>
         {state.selectTags.length > 0 ? (
@@ -158,6 +161,6 @@ export function AddTagPage(props: AddTagPageProps) {
         </button>
       </div>
       <BusyOverlay busy={state.isLoading} />
-    </div>
+    </ScreenFrame>
   );
 }

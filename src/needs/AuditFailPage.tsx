@@ -1,9 +1,9 @@
-import { NavBar } from "antd-mobile";
 import { CloseOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
 import type { AuditFailPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import "./PushNeedsPage.css";
 
 export interface AuditFailPageProps {
@@ -24,10 +24,13 @@ export class AuditFailPageState extends State<AuditFailPageProps> {
 export function AuditFailPage(props: AuditFailPageProps) {
   const state = useScreenState(() => new AuditFailPageState(), props);
   return (
-    <div className="audit-fail-page" data-screen="AuditFailPage">
-      <NavBar className="push-needs-nav" onBack={() => state.back()}>
-        失败原因
-      </NavBar>
+    <ScreenFrame
+      className="audit-fail-page"
+      screen="AuditFailPage"
+      barClassName="push-needs-nav"
+      onBack={() => state.back()}
+      title="失败原因"
+    >
       <div className="audit-fail-top">
         <span className="audit-fail-badge">
           <CloseOutline />
@@ -43,6 +46,6 @@ export function AuditFailPage(props: AuditFailPageProps) {
           返回列表
         </button>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

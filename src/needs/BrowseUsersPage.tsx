@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { MessageOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
@@ -8,6 +7,7 @@ import { type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCode
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { NeedApi } from "./NeedApi";
 import { PAGE_SIZE } from "./PushNeedsPage";
 import "./PushNeedsPage.css";
@@ -65,10 +65,13 @@ export class BrowseUsersPageState extends State<BrowseUsersPageProps> {
 export function BrowseUsersPage(props: BrowseUsersPageProps) {
   const state = useScreenState(() => new BrowseUsersPageState(), props);
   return (
-    <div className="push-needs-page" data-screen="BrowseUsersPage">
-      <NavBar className="push-needs-nav" onBack={() => void state.context.navigator.maybePop()}>
-        浏览用户
-      </NavBar>
+    <ScreenFrame
+      className="push-needs-page"
+      screen="BrowseUsersPage"
+      barClassName="push-needs-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="浏览用户"
+    >
       <div className="people-band">浏览查看过当前需求的用户</div>
       <div className="push-needs-body">
         <PagedList
@@ -96,6 +99,6 @@ export function BrowseUsersPage(props: BrowseUsersPageProps) {
           )}
         />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { NavBar, SwipeAction } from "antd-mobile";
+import { SwipeAction } from "antd-mobile";
 import { useState } from "react";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
@@ -9,6 +9,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { NeedApi, type NeedRecord } from "./NeedApi";
 import { NeedsWidget } from "./NeedsWidget";
 import { needIdOf, PAGE_SIZE } from "./PushNeedsPage";
@@ -85,10 +86,13 @@ function FavouriteRow({ state, row }: { state: FavoritesNeedsPageState; row: Nee
 export function FavoritesNeedsPage() {
   const state = useScreenState(() => new FavoritesNeedsPageState(), {});
   return (
-    <div className="push-needs-page" data-screen="FavoritesNeedsPage">
-      <NavBar className="push-needs-nav" onBack={() => void state.context.navigator.maybePop()}>
-        收藏的需求
-      </NavBar>
+    <ScreenFrame
+      className="push-needs-page"
+      screen="FavoritesNeedsPage"
+      barClassName="push-needs-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="收藏的需求"
+    >
       <div className="push-needs-body">
         <PagedList
           controller={state.list}
@@ -97,6 +101,6 @@ export function FavoritesNeedsPage() {
           item={(row) => <FavouriteRow state={state} row={row} />}
         />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { SearchOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
@@ -11,6 +10,7 @@ import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import { NeedApi } from "./NeedApi";
 import "./PushNeedsPage.css";
@@ -86,10 +86,13 @@ export class InviteTeamWorkPageState extends State<InviteTeamWorkPageProps> {
 export function InviteTeamWorkPage(props: InviteTeamWorkPageProps) {
   const state = useScreenState(() => new InviteTeamWorkPageState(), props);
   return (
-    <div className="push-needs-page" data-screen="InviteTeamWorkPage">
-      <NavBar className="push-needs-nav" onBack={() => void state.context.navigator.maybePop()}>
-        邀请合作
-      </NavBar>
+    <ScreenFrame
+      className="push-needs-page"
+      screen="InviteTeamWorkPage"
+      barClassName="push-needs-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="邀请合作"
+    >
       <div className="people-search">
         <JhLoginTextField
           className="people-search-box"
@@ -134,6 +137,6 @@ export function InviteTeamWorkPage(props: InviteTeamWorkPageProps) {
         />
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { NavBar, Popover, Swiper } from "antd-mobile";
+import { Popover, Swiper } from "antd-mobile";
 import { MessageOutline, MoreOutline, StarFill, StarOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import locationIcon from "../assets/alli_dizhi.svg";
@@ -26,6 +26,7 @@ import { lastSegment, previewAttachment, showPicture } from "./previewAttachment
 import "./NeedsDetailPage.css";
 import { usePageShown } from "../framework/BuildContext";
 import { PullToRefresh } from "../widget/PullToRefresh";
+import { ScreenFrame } from "../widget/ScreenFrame";
 
 const BLUE = "#5582f3";
 const GRADES: Record<number, string> = { 1: "高速公路", 2: "一级公路", 3: "二级公路", 4: "三级公路", 5: "四级公路" };
@@ -599,10 +600,13 @@ export function NeedsDetailPage(props: NeedsDetailPageProps) {
   const state = useScreenState(() => new NeedsDetailPageState(), props);
   const loaded = state.loaded;
   return (
-    <div className="need-detail-page" data-screen="NeedsDetailPage">
-      <NavBar className="need-detail-nav" onBack={() => state.back()}>
-        需求信息详情
-      </NavBar>
+    <ScreenFrame
+      className="need-detail-page"
+      screen="NeedsDetailPage"
+      barClassName="need-detail-nav"
+      onBack={() => state.back()}
+      title="需求信息详情"
+    >
       <div className="need-detail-body">
         <PullToRefresh onRefresh={() => state.initData()}>
           <TitleBlock state={state} />
@@ -618,6 +622,6 @@ export function NeedsDetailPage(props: NeedsDetailPageProps) {
       </div>
       <ActionBar state={state} />
       <BusyOverlay busy={state.isLoading} color={BLUE} />
-    </div>
+    </ScreenFrame>
   );
 }

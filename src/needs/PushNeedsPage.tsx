@@ -1,4 +1,4 @@
-import { NavBar, Tabs } from "antd-mobile";
+import { Tabs } from "antd-mobile";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
 import { useScreenState } from "../framework/State";
@@ -14,6 +14,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import type { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
 import type { PagedListController, PagedListOptions } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { TabbedListsState } from "../widget/TabbedListsState";
@@ -135,10 +136,13 @@ function TabList({ state, tab }: { state: PushNeedsPageState; tab: number }) {
 export function PushNeedsPage(props: PushNeedsPageProps) {
   const state = useScreenState(() => new PushNeedsPageState(props), props);
   return (
-    <div className="push-needs-page" data-screen="PushNeedsPage">
-      <NavBar className="push-needs-nav" onBack={() => void state.context.navigator.maybePop()}>
-        发布的需求
-      </NavBar>
+    <ScreenFrame
+      className="push-needs-page"
+      screen="PushNeedsPage"
+      barClassName="push-needs-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="发布的需求"
+    >
       <Tabs
         className="push-needs-tabs"
         activeKey={String(state.selected)}
@@ -152,6 +156,6 @@ export function PushNeedsPage(props: PushNeedsPageProps) {
         <TabList key={state.selected} state={state} tab={state.selected} />
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Checkbox, NavBar } from "antd-mobile";
+import { Checkbox } from "antd-mobile";
 import { isServiceError } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { addProjectMerDataOf } from "../from/AddProjectMerData";
@@ -10,6 +10,7 @@ import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { ProjectWorkspaceAPI } from "./api/ProjectWorkspaceAPI";
 import { signedInUserId } from "./signedInUser";
@@ -96,18 +97,18 @@ export class AddProjectMemerState extends State<AddProjectMemerProps> {
 export function AddProjectMemer(props: AddProjectMemerProps) {
   const state = useScreenState(() => new AddProjectMemerState(props), props);
   return (
-    <div className="add-member-page" data-screen="AddProjectMemer">
-      <NavBar
-        className="add-member-bar"
-        onBack={() => state.back()}
-        right={
-          <button type="button" className="add-member-save" onClick={() => void state.set_task_review()}>
-            确定
-          </button>
-        }
-      >
-        邀请成员
-      </NavBar>
+    <ScreenFrame
+      className="add-member-page"
+      screen="AddProjectMemer"
+      barClassName="add-member-bar"
+      onBack={() => state.back()}
+      right={
+        <button type="button" className="add-member-save" onClick={() => void state.set_task_review()}>
+          确定
+        </button>
+      }
+      title="邀请成员"
+    >
       <div className="add-member-body">
         {state.rows.length === 0 ? (
           <div className="add-member-empty">{EmptyWidget.noc()}</div>
@@ -129,6 +130,6 @@ export function AddProjectMemer(props: AddProjectMemerProps) {
         )}
         <BusyOverlay busy={state.busy} color="#eb6100" />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Button, NavBar, TextArea } from "antd-mobile";
+import { Button, TextArea } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
@@ -13,6 +13,7 @@ import { failureKind } from "../util/failureKind";
 import { BusyOverlay, TASK_ORANGE } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction, toastFailure } from "../widget/FormAction";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { ProjectAPI } from "./api/ProjectAPI";
@@ -158,10 +159,13 @@ function Lines({
 export function AddProjectPage(props: AddProjectPageProps) {
   const state = useScreenState(() => new AddProjectPageState(props), props);
   return (
-    <div className="add-project-page" data-screen="AddProjectPage">
-      <NavBar className="add-project-bar" onBack={() => state.back()}>
-        {state.title}
-      </NavBar>
+    <ScreenFrame
+      className="add-project-page"
+      screen="AddProjectPage"
+      barClassName="add-project-bar"
+      onBack={() => state.back()}
+      title={state.title}
+    >
       <div className="add-project-body">
         <label className="add-project-label" htmlFor="add-project-name">
           项目名称<span className="add-project-required">*</span>
@@ -202,6 +206,6 @@ export function AddProjectPage(props: AddProjectPageProps) {
         </Button>
       </div>
       <BusyOverlay busy={state.loading} color={TASK_ORANGE} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { CheckCircleFill } from "antd-mobile-icons";
 import { config } from "../config";
 import { State, useScreenState } from "../framework/State";
@@ -8,6 +7,7 @@ import type { AddProjectSuccessPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ProjectAPI } from "./api/ProjectAPI";
 import "./AddProjectSuccessPage.css";
 
@@ -56,10 +56,13 @@ export class AddProjectSuccessPageState extends State<AddProjectSuccessPageProps
 export function AddProjectSuccessPage(props: AddProjectSuccessPageProps) {
   const state = useScreenState(() => new AddProjectSuccessPageState(), props);
   return (
-    <div className="add-project-success" data-screen="AddProjectSuccessPage">
-      <NavBar className="add-project-success-bar" onBack={() => state.back()}>
-        创建成功
-      </NavBar>
+    <ScreenFrame
+      className="add-project-success"
+      screen="AddProjectSuccessPage"
+      barClassName="add-project-success-bar"
+      onBack={() => state.back()}
+      title="创建成功"
+    >
       <div className="add-project-success-body">
         <div className="add-project-success-head">
           <CheckCircleFill className="add-project-success-icon" />
@@ -79,6 +82,6 @@ export function AddProjectSuccessPage(props: AddProjectSuccessPageProps) {
         </div>
       </div>
       <BusyOverlay busy={state.loading} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { NavBar, TextArea } from "antd-mobile";
+import { TextArea } from "antd-mobile";
 import { useId } from "react";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
@@ -7,6 +7,7 @@ import type { ChapterPickerArguments } from "../routes/RouteArguments";
 import { failureKind } from "../util/failureKind";
 import { argbColor } from "../widget/argbColor";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import { TaskAPI } from "./api/TaskAPI";
 import "./AddTaskGainCharpGraph.css";
@@ -133,10 +134,13 @@ export function AddTaskGainCharpGraph(props: AddTaskGainCharpGraphProps) {
   const current = state.currentChapter;
   const field = current ? state.descControllers.get(String(current.id)) : undefined;
   return (
-    <div className="chapter-picker" data-screen="AddTaskGainCharpGraph">
-      <NavBar className="chapter-picker-bar" onBack={() => state.back()}>
-        篇章选择
-      </NavBar>
+    <ScreenFrame
+      className="chapter-picker"
+      screen="AddTaskGainCharpGraph"
+      barClassName="chapter-picker-bar"
+      onBack={() => state.back()}
+      title="篇章选择"
+    >
       <div className="chapter-picker-body">
         <div className="chapter-picker-left">
           {state.chapters.map((chapter, index) => (
@@ -173,6 +177,6 @@ export function AddTaskGainCharpGraph(props: AddTaskGainCharpGraphProps) {
         确定
       </button>
       <BusyOverlay busy={state.isLoading} color={color} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Input, NavBar, TextArea } from "antd-mobile";
+import { Input, TextArea } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { useId } from "react";
 import { config } from "../config";
@@ -45,6 +45,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { CustomStepper, CustomStepperType, StepState } from "../widget/CustomStepper";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { TaskAPI } from "./api/TaskAPI";
@@ -727,10 +728,14 @@ export function AddTaskPage(props: AddTaskPageProps) {
   const state = useScreenState(() => new AddTaskPageState(props), props);
   const color = state.color;
   return (
-    <div className="add-task-page" data-screen="AddTaskPage" style={{ ["--task-theme" as string]: color }}>
-      <NavBar className="add-task-bar" onBack={() => state.back()}>
-        {state.titleText}
-      </NavBar>
+    <ScreenFrame
+      className="add-task-page"
+      screen="AddTaskPage"
+      style={{ ["--task-theme" as string]: color }}
+      barClassName="add-task-bar"
+      onBack={() => state.back()}
+      title={state.titleText}
+    >
       <CustomStepper
         type={CustomStepperType.horizontal}
         currentStep={state.step}
@@ -774,6 +779,6 @@ export function AddTaskPage(props: AddTaskPageProps) {
         )}
       </div>
       <BusyOverlay busy={state.isLoading} color={color} />
-    </div>
+    </ScreenFrame>
   );
 }

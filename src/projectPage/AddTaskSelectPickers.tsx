@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { AlliancePages } from "../api/AllianceAPI";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
@@ -10,6 +9,7 @@ import { parseJson } from "../util/JsonCodec";
 import { argbColor } from "../widget/argbColor";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TaskAPI } from "./api/TaskAPI";
 import "./AddTaskSelectPickers.css";
@@ -136,10 +136,13 @@ function PreferredPicker<Row>({ kind, props }: { kind: PreferredKind<Row>; props
   useListenable(state.list);
   const color = argbColor(state.themeColor);
   return (
-    <div className="preferred-picker" data-screen={kind.screen}>
-      <NavBar className="preferred-picker-bar" onBack={() => state.back()}>
-        {kind.title}
-      </NavBar>
+    <ScreenFrame
+      className="preferred-picker"
+      screen={kind.screen}
+      barClassName="preferred-picker-bar"
+      onBack={() => state.back()}
+      title={kind.title}
+    >
       <div className="preferred-picker-prompt">{kind.prompt}</div>
       <div className="preferred-picker-list">
         <PagedList
@@ -169,7 +172,7 @@ function PreferredPicker<Row>({ kind, props }: { kind: PreferredKind<Row>; props
       >
         确定
       </button>
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -1,8 +1,8 @@
-import { NavBar } from "antd-mobile";
 import { CheckCircleFill } from "antd-mobile-icons";
 import { config } from "../config";
 import { State, useScreenState } from "../framework/State";
 import { BusCode, fireBus } from "../util/BusCode";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import "./AddTaskSuccess.css";
 
 export class AddTaskSuccessState extends State<Record<string, never>> {
@@ -26,10 +26,13 @@ export class AddTaskSuccessState extends State<Record<string, never>> {
 export function AddTaskSuccess(props: Record<string, never>) {
   const state = useScreenState(() => new AddTaskSuccessState(), props);
   return (
-    <div className="add-task-success" data-screen="AddTaskSuccess">
-      <NavBar className="add-task-success-bar" onBack={() => state.back()}>
-        发布成功
-      </NavBar>
+    <ScreenFrame
+      className="add-task-success"
+      screen="AddTaskSuccess"
+      barClassName="add-task-success-bar"
+      onBack={() => state.back()}
+      title="发布成功"
+    >
       <div className="add-task-success-top">
         <div className="add-task-success-head">
           <CheckCircleFill className="add-task-success-icon" />
@@ -48,6 +51,6 @@ export function AddTaskSuccess(props: Record<string, never>) {
           提示：请前往{config.publicWebSite}网站「个人中心 - 我的发布」上传您发布的众包相关需求文档资料
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,9 +1,9 @@
-import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../framework/State";
 import type { MyProjectData } from "../responseBean/MyProjectData";
 import { routeOf } from "../routes/openRoute";
 import type { AddTaskTypeArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import "./AddTaskType.css";
 
@@ -85,10 +85,13 @@ export class AddTaskTypeState extends State<AddTaskTypeProps> {
 export function AddTaskType(props: AddTaskTypeProps) {
   const state = useScreenState(() => new AddTaskTypeState(props), props);
   return (
-    <div className="add-task-type" data-screen="AddTaskType">
-      <NavBar className="add-task-type-bar" onBack={() => state.back()}>
-        发布众包
-      </NavBar>
+    <ScreenFrame
+      className="add-task-type"
+      screen="AddTaskType"
+      barClassName="add-task-type-bar"
+      onBack={() => state.back()}
+      title="发布众包"
+    >
       <div className="add-task-type-body">
         <div className="add-task-type-prompt">请选择您要发布的众包类型</div>
         {TASK_CARDS.map((card) => (
@@ -103,6 +106,6 @@ export function AddTaskType(props: AddTaskTypeProps) {
           </button>
         ))}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

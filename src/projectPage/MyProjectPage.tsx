@@ -1,4 +1,4 @@
-import { Button, NavBar } from "antd-mobile";
+import { Button } from "antd-mobile";
 import prologBadge from "../assets/images/icon_prolog.svg";
 import reviewMark from "../assets/images/icon_review.svg";
 import type { BuildContext } from "../framework/BuildContext";
@@ -13,6 +13,7 @@ import { UserServices } from "../services/UserServices";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ProjectAPI } from "./api/ProjectAPI";
 import { PushTaskPage } from "./PushTaskPage";
 import { signedInUserId } from "./signedInUser";
@@ -198,10 +199,13 @@ function ProjectList({ state }: { state: MyProjectPageState }) {
 export function MyProjectPage(props: MyProjectPageProps) {
   const state = useScreenState(() => new MyProjectPageState(props), props);
   return (
-    <div className="my-project-page" data-screen="MyProjectPage">
-      <NavBar className="my-project-bar" onBack={() => state.back()}>
-        {state.title}
-      </NavBar>
+    <ScreenFrame
+      className="my-project-page"
+      screen="MyProjectPage"
+      barClassName="my-project-bar"
+      onBack={() => state.back()}
+      title={state.title}
+    >
       {state.view === 1 ? (
         <PushTaskPage pubType={state.publishType} startTab={state.startTab} />
       ) : (
@@ -221,6 +225,6 @@ export function MyProjectPage(props: MyProjectPageProps) {
           ) : null}
         </>
       )}
-    </div>
+    </ScreenFrame>
   );
 }

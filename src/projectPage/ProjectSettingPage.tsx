@@ -1,4 +1,4 @@
-import { Button, NavBar } from "antd-mobile";
+import { Button } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import {
@@ -15,6 +15,7 @@ import { Utils } from "../util/Utils";
 import { TASK_ORANGE } from "../widget/BusyOverlay";
 import { showColumnPicker } from "../widget/ColumnPicker";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import "./AddProjectPage.css";
@@ -156,18 +157,18 @@ function PickerRow({ label, value, onTap }: { label: string; value: string | nul
 export function ProjectSettingPage(props: ProjectSettingPageProps) {
   const state = useScreenState(() => new ProjectSettingPageState(props), props);
   return (
-    <div className="project-setting-page" data-screen="ProjectSettingPage">
-      <NavBar
-        className="project-setting-bar"
-        onBack={() => state.back()}
-        right={
-          <button type="button" className="project-setting-done" onClick={() => state.submit()}>
-            完成
-          </button>
-        }
-      >
-        设置工程概况
-      </NavBar>
+    <ScreenFrame
+      className="project-setting-page"
+      screen="ProjectSettingPage"
+      barClassName="project-setting-bar"
+      onBack={() => state.back()}
+      right={
+        <button type="button" className="project-setting-done" onClick={() => state.submit()}>
+          完成
+        </button>
+      }
+      title="设置工程概况"
+    >
       <div className="project-setting-body">
         <div className="project-setting-card">
           <NumberRow state={state} fieldKey="kilom" />
@@ -189,6 +190,6 @@ export function ProjectSettingPage(props: ProjectSettingPageProps) {
           完成
         </Button>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -17,6 +17,7 @@ import { TaskListTabs } from "./TaskListTabs";
 import { type StatusSegment, TaskRowCard } from "./TaskRowCard";
 import { type GrabbedTab, grabbedDates, grabCountText, rowStatus } from "./taskRowTexts";
 import "./PushTaskPage.css";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { preloadTaskDetail } from "./taskDetail/preloadTaskDetail";
 
 /** The tabs of the grabbed tasks: title, the "order_statue" asked and the cache key's prefix. */
@@ -160,7 +161,7 @@ const pill = new CustomRRecTabIndicator({ radius: 40, color: 0xfff19149 });
 export function PushTaskPage({ pubType, startTab }: PushTaskPageProps) {
   const start = Number.isInteger(startTab) && startTab >= 0 && startTab <= 3 ? startTab : 0;
   return (
-    <div className="push-task-page" data-screen="PushTaskPage">
+    <ScreenFrame className="push-task-page" screen="PushTaskPage" header={false}>
       <TaskListTabs
         titles={GRABBED_TABS.map((t) => t.title)}
         initialIndex={start}
@@ -168,6 +169,6 @@ export function PushTaskPage({ pubType, startTab }: PushTaskPageProps) {
         banner={<div className="push-task-hint">在这里可以管理您接包的任务</div>}
         page={(index) => <PushTaskTabItemPage tab={index as GrabbedTab} pubType={pubType} />}
       />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { AddOutline, RightOutline } from "antd-mobile-icons";
 import type { BuildContext } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
@@ -11,6 +10,7 @@ import { PROJECT_BLUE } from "../widget/BusyOverlay";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ProjectAPI } from "./api/ProjectAPI";
 import { signedInUserId } from "./signedInUser";
 import "./AddProjectPage.css";
@@ -89,23 +89,23 @@ export class SelectProjectPageState extends State<SelectProjectPageProps> {
 export function SelectProjectPage(props: SelectProjectPageProps) {
   const state = useScreenState(() => new SelectProjectPageState(props), props);
   return (
-    <div className="select-project-page" data-screen="SelectProjectPage">
-      <NavBar
-        className="select-project-bar"
-        onBack={() => state.back()}
-        right={
-          <button
-            type="button"
-            className="select-project-add"
-            aria-label="创建项目"
-            onClick={() => void state.addProject()}
-          >
-            <AddOutline />
-          </button>
-        }
-      >
-        项目选择
-      </NavBar>
+    <ScreenFrame
+      className="select-project-page"
+      screen="SelectProjectPage"
+      barClassName="select-project-bar"
+      onBack={() => state.back()}
+      right={
+        <button
+          type="button"
+          className="select-project-add"
+          aria-label="创建项目"
+          onClick={() => void state.addProject()}
+        >
+          <AddOutline />
+        </button>
+      }
+      title="项目选择"
+    >
       <div className="select-project-list">
         <FirstLoadCover done={state.firstLoadDone} color={PROJECT_BLUE}>
           <PagedList
@@ -120,6 +120,6 @@ export function SelectProjectPage(props: SelectProjectPageProps) {
           />
         </FirstLoadCover>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,7 +1,7 @@
-import { NavBar } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import type { SelectRolesArguments } from "../routes/RouteArguments";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import "./AddProjectPage.css";
 import "./SelectRolesPage.css";
 
@@ -39,10 +39,13 @@ export class SelectRolesPageState extends State<SelectRolesPageProps> {
 export function SelectRolesPage(props: SelectRolesPageProps) {
   const state = useScreenState(() => new SelectRolesPageState(), props);
   return (
-    <div className="select-roles-page" data-screen="SelectRolesPage">
-      <NavBar className="select-roles-bar" onBack={() => state.back()}>
-        身份切换
-      </NavBar>
+    <ScreenFrame
+      className="select-roles-page"
+      screen="SelectRolesPage"
+      barClassName="select-roles-bar"
+      onBack={() => state.back()}
+      title="身份切换"
+    >
       <div className="select-roles-card">
         {ROLE_ROWS.map((row) => {
           const current = row.value === state.selectValue;
@@ -60,6 +63,6 @@ export function SelectRolesPage(props: SelectRolesPageProps) {
           );
         })}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { NavBar, TextArea } from "antd-mobile";
+import { TextArea } from "antd-mobile";
 import { AddOutline, CloseOutline } from "antd-mobile-icons";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
@@ -15,6 +15,7 @@ import { OssHelper } from "../util/OssHelper";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { FormAction } from "../widget/FormAction";
 import { doneTo, fieldActionProps } from "../widget/fieldAction";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { UploadListController } from "../widget/UploadListController";
@@ -182,10 +183,13 @@ function ContentField({ state }: { state: AddMessagePageState }) {
 export function AddMessagePage(props: AddMessagePageProps) {
   const state = useScreenState(() => new AddMessagePageState(), props);
   return (
-    <div className="msg-page" data-screen="AddMessagePage">
-      <NavBar className="msg-nav" onBack={() => void state.context.navigator.maybePop()}>
-        给客服留言
-      </NavBar>
+    <ScreenFrame
+      className="msg-page"
+      screen="AddMessagePage"
+      barClassName="msg-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="给客服留言"
+    >
       <div className="msg-body msg-form">
         <div className="msg-label">留言内容</div>
         <ContentField state={state} />
@@ -195,6 +199,6 @@ export function AddMessagePage(props: AddMessagePageProps) {
         提交留言
       </button>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

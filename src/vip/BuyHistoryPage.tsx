@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { StarOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import { UserServices } from "../services/UserServices";
@@ -6,6 +5,7 @@ import { type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCode
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { VipApi } from "./VipApi";
 import "./VipPages.css";
 
@@ -43,10 +43,13 @@ export class BuyHistoryPageState extends State<Record<string, unknown>> {
 export function BuyHistoryPage() {
   const state = useScreenState(() => new BuyHistoryPageState(), {});
   return (
-    <div className="vip-page" data-screen="BuyHistoryPage">
-      <NavBar className="vip-nav" onBack={() => void state.context.navigator.maybePop()}>
-        购买历史
-      </NavBar>
+    <ScreenFrame
+      className="vip-page"
+      screen="BuyHistoryPage"
+      barClassName="vip-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="购买历史"
+    >
       <div className="vip-body">
         <PagedList
           controller={state.list}
@@ -70,6 +73,6 @@ export function BuyHistoryPage() {
           )}
         />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

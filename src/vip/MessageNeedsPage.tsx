@@ -1,4 +1,4 @@
-import { DotLoading, NavBar } from "antd-mobile";
+import { DotLoading } from "antd-mobile";
 import servicePicture from "../assets/iv_three.svg";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
@@ -12,6 +12,7 @@ import { PROJECT_BLUE } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { VipApi } from "./VipApi";
 import { text } from "./VipNeedsListPage";
 import "./MessagePages.css";
@@ -136,10 +137,13 @@ export function MessageNeedsPage(props: MessageNeedsPageProps) {
   const list = useListenable(state.list);
   const firstLoad = list.refreshing && list.rows.length === 0 && !list.isEmpty;
   return (
-    <div className="msg-page" data-screen="MessageNeedsPage">
-      <NavBar className="msg-nav" onBack={() => void state.context.navigator.maybePop()}>
-        留言记录
-      </NavBar>
+    <ScreenFrame
+      className="msg-page"
+      screen="MessageNeedsPage"
+      barClassName="msg-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="留言记录"
+    >
       <div className="msg-body">
         {firstLoad ? (
           <div className="msg-loading">
@@ -159,6 +163,6 @@ export function MessageNeedsPage(props: MessageNeedsPageProps) {
       <button type="button" className="msg-bottom msg-bottom-orange" onClick={() => void state.addMessage()}>
         给客服留言
       </button>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { AlipaySquareFill, CheckCircleFill, StarOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import { alipayClient } from "../platform/alipay/AlipayClient";
@@ -8,6 +7,7 @@ import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import { type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { isMember, VipApi } from "./VipApi";
 import "./VipPages.css";
@@ -130,10 +130,13 @@ export function OpenVipPage() {
   const state = useScreenState(() => new OpenVipPageState(), {});
   const plan = state.plan;
   return (
-    <div className="vip-page" data-screen="OpenVipPage">
-      <NavBar className="vip-nav" onBack={() => void state.context.navigator.maybePop()}>
-        开通经营VIP
-      </NavBar>
+    <ScreenFrame
+      className="vip-page"
+      screen="OpenVipPage"
+      barClassName="vip-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="开通经营VIP"
+    >
       {state.plans.length === 0 ? null : (
         <>
           <div className="vip-body">
@@ -172,6 +175,6 @@ export function OpenVipPage() {
         </>
       )}
       <BusyOverlay busy={state.isLoading} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { EnvironmentOutline, StarOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
@@ -8,6 +7,7 @@ import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { VipApi } from "./VipApi";
 import "./VipPages.css";
 
@@ -76,10 +76,13 @@ export function VipDetailsPage(props: VipDetailsPageProps) {
   const record = state.record;
   const avatar = typeof record.avatar === "string" && record.avatar !== "" ? record.avatar : null;
   return (
-    <div className="vip-page" data-screen="VipDetailsPage">
-      <NavBar className="vip-nav" onBack={() => void state.context.navigator.maybePop()}>
-        经营VIP会员
-      </NavBar>
+    <ScreenFrame
+      className="vip-page"
+      screen="VipDetailsPage"
+      barClassName="vip-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="经营VIP会员"
+    >
       <div className="vip-body">
         <div className="vip-card">
           <div className="vip-card-user">
@@ -146,6 +149,6 @@ export function VipDetailsPage(props: VipDetailsPageProps) {
         </button>
       </div>
       <BusyOverlay busy={state.isLoading} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { NavBar, Swiper } from "antd-mobile";
+import { Swiper } from "antd-mobile";
 import { DeleteOutline, UserOutline } from "antd-mobile-icons";
 import attachmentIcon from "../assets/images/t_3.svg";
 import needHeadPicture from "../assets/iv_need_head.svg";
@@ -23,6 +23,7 @@ import "../needs/NeedsDetailPage.css";
 import "./VipPages.css";
 import { usePageShown } from "../framework/BuildContext";
 import { PullToRefresh } from "../widget/PullToRefresh";
+import { ScreenFrame } from "../widget/ScreenFrame";
 
 const STATUS_TEXTS: Record<number, string> = { 0: "待跟进", 1: "跟进中", 2: "已完结", 3: "已作废" };
 export const setText = (status: JsonValue | undefined) =>
@@ -292,10 +293,13 @@ export function VipNeedsDetailPage(props: VipNeedsDetailPageProps) {
   const state = useScreenState(() => new VipNeedsDetailPageState(), props);
   const shown = usePageShown();
   return (
-    <div className="need-detail-page" data-screen="VipNeedsDetailPage">
-      <NavBar className="need-detail-nav" onBack={() => void state.context.navigator.maybePop()}>
-        需求详情
-      </NavBar>
+    <ScreenFrame
+      className="need-detail-page"
+      screen="VipNeedsDetailPage"
+      barClassName="need-detail-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="需求详情"
+    >
       <div className="need-detail-body">
         <PullToRefresh
           onRefresh={async () => {
@@ -331,7 +335,7 @@ export function VipNeedsDetailPage(props: VipNeedsDetailPageProps) {
       </div>
       <Buttons state={state} />
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { NavBar, Tabs } from "antd-mobile";
+import { Tabs } from "antd-mobile";
 import locationIcon from "../assets/alli_dizhi.svg";
 import needHeadPicture from "../assets/iv_need_head.svg";
 import type { BuildContext } from "../framework/BuildContext";
@@ -15,6 +15,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import type { PagedListController, PagedListOptions } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TabbedListsState } from "../widget/TabbedListsState";
 import { VipApi } from "./VipApi";
@@ -191,10 +192,13 @@ function TabList({ state, tab }: { state: VipNeedsListPageState; tab: number }) 
 export function VipNeedsListPage(props: VipNeedsListPageProps) {
   const state = useScreenState(() => new VipNeedsListPageState(props), props);
   return (
-    <div className="vip-page" data-screen="VipNeedsListPage">
-      <NavBar className="vip-nav" onBack={() => void state.context.navigator.maybePop()}>
-        品牌对接
-      </NavBar>
+    <ScreenFrame
+      className="vip-page"
+      screen="VipNeedsListPage"
+      barClassName="vip-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="品牌对接"
+    >
       <Tabs
         className="push-needs-tabs"
         activeKey={String(state.selected)}
@@ -208,6 +212,6 @@ export function VipNeedsListPage(props: VipNeedsListPageProps) {
         <TabList key={state.selected} state={state} tab={state.selected} />
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

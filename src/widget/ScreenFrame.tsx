@@ -29,6 +29,8 @@ export interface ScreenFrameProps {
   barClassName?: string;
   /** The screen's name, as tests find it (`data-screen`). */
   screen?: string;
+  /** Which of its views a screen of several shows (`data-view`). */
+  view?: string;
   style?: CSSProperties;
   /** The first load: until it has ended the body is `loading`; failed, its reason and "重新加载". */
   load?: ScreenLoad;
@@ -65,21 +67,19 @@ export function ScreenFrame(props: ScreenFrameProps) {
   const onBack = props.onBack ?? (() => void context.navigator.maybePop());
   let bar: ReactNode = null;
   if (header !== undefined && header !== false) {
-    bar = <div className="screen-frame-top screen-frame-custom-top">{header}</div>;
+    bar = <div className="screen-frame-top">{header}</div>;
   } else if (header === undefined) {
     bar = (
-      <div className="screen-frame-top">
-        <NavBar
-          className={`screen-frame-bar${props.barClassName === undefined ? "" : ` ${props.barClassName}`}`}
-          back={props.back === false ? null : ""}
-          backIcon={props.back === false ? null : undefined}
-          left={props.left}
-          right={props.right}
-          onBack={onBack}
-        >
-          {props.title}
-        </NavBar>
-      </div>
+      <NavBar
+        className={`screen-frame-bar${props.barClassName === undefined ? "" : ` ${props.barClassName}`}`}
+        back={props.back === false ? null : ""}
+        backIcon={props.back === false ? null : undefined}
+        left={props.left}
+        right={props.right}
+        onBack={onBack}
+      >
+        {props.title}
+      </NavBar>
     );
   }
   let body: ReactNode = props.children;
@@ -90,7 +90,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
   }
   const className = `screen-frame${props.className === undefined ? "" : ` ${props.className}`}`;
   return (
-    <div className={className} data-screen={props.screen} style={props.style}>
+    <div className={className} data-screen={props.screen} data-view={props.view} style={props.style}>
       {bar}
       <div className="screen-frame-body">{body}</div>
       {props.bottom === undefined || props.bottom === null ? null : (

@@ -1,7 +1,7 @@
-import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import { CustomRRecTabIndicator } from "../../widget/CustomRRecTabIndicator";
 import { PillSwipeTabs } from "../../widget/PillSwipeTabs";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { WebSitePageItem } from "./WebSitePageItem";
 import "./WebSitePage.css";
 
@@ -26,10 +26,13 @@ export class WebSitePageState extends State {
 export function WebSitePage() {
   const state = useScreenState(() => new WebSitePageState(), {});
   return (
-    <div className="site-page" data-screen="WebSitePage">
-      <NavBar className="site-bar" onBack={() => state.back()}>
-        常用网站
-      </NavBar>
+    <ScreenFrame
+      className="site-page"
+      screen="WebSitePage"
+      barClassName="site-bar"
+      onBack={() => state.back()}
+      title="常用网站"
+    >
       <PillSwipeTabs
         titles={TITLES}
         index={state.index}
@@ -40,6 +43,6 @@ export function WebSitePage() {
         onSwipe={(index) => state.select(index)}
         page={(index) => <WebSitePageItem index={index} />}
       />
-    </div>
+    </ScreenFrame>
   );
 }

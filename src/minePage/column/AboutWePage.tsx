@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { InformationCircleOutline, PhonebookOutline } from "antd-mobile-icons";
 import { config } from "../../config";
 import { State, useScreenState } from "../../framework/State";
@@ -6,6 +5,7 @@ import { urlOpener } from "../../platform/urlOpener/UrlOpener";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import "./column.css";
 
 /** A phone number as 3, 4 and 4 digits with single spaces. */
@@ -51,10 +51,13 @@ export function AboutWePage() {
     { text: about.address },
   ];
   return (
-    <div className="column-page" data-screen="AboutWePage">
-      <NavBar className="column-bar" onBack={() => state.back()}>
-        关于我们
-      </NavBar>
+    <ScreenFrame
+      className="column-page"
+      screen="AboutWePage"
+      barClassName="column-bar"
+      onBack={() => state.back()}
+      title="关于我们"
+    >
       <div className="about-head">
         <div className="about-company">
           <span className="about-logo">L</span>
@@ -86,6 +89,6 @@ export function AboutWePage() {
         ))}
       </div>
       <div className="about-footer">{about.copyright}</div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,7 +1,8 @@
-import { NavBar, Switch } from "antd-mobile";
+import { Switch } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import "./column.css";
 
 export class CustomSettingsState extends State {
@@ -37,16 +38,19 @@ export class CustomSettingsState extends State {
 export function CustomSettings() {
   const state = useScreenState(() => new CustomSettingsState(), {});
   return (
-    <div className="column-page" data-screen="CustomSettings">
-      <NavBar className="column-bar" onBack={() => state.back()}>
-        个性化设置
-      </NavBar>
+    <ScreenFrame
+      className="column-page"
+      screen="CustomSettings"
+      barClassName="column-bar"
+      onBack={() => state.back()}
+      title="个性化设置"
+    >
       <div className="column-card">
         <div className="column-row">
           <span className="column-strong">个性化推荐</span>
           <Switch checked={state.value} onChange={(value) => state.change(value)} />
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -7,6 +7,7 @@ import { EmptyWidget } from "../../widget/EmptyWidget";
 import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import { PagedList } from "../../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../../widget/PagedListController";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { MinegetDataPage } from "../getData/MinegetDataPage";
 import "./column.css";
 
@@ -62,14 +63,19 @@ export class IntegralPageState extends State {
 export function IntegralPage() {
   const state = useScreenState(() => new IntegralPageState(), {});
   return (
-    <div className="column-page points-page" data-screen="IntegralPage">
-      <div className="points-head">
-        <button type="button" className="points-back" aria-label="返回" onClick={() => state.back()}>
-          <LeftOutline />
-        </button>
-        <div className="points-total">{state.total ?? 0}</div>
-        <div className="points-label">现有积分</div>
-      </div>
+    <ScreenFrame
+      className="column-page points-page"
+      screen="IntegralPage"
+      header={
+        <div className="points-head">
+          <button type="button" className="points-back" aria-label="返回" onClick={() => state.back()}>
+            <LeftOutline />
+          </button>
+          <div className="points-total">{state.total ?? 0}</div>
+          <div className="points-label">现有积分</div>
+        </div>
+      }
+    >
       <div className="points-sheet">
         <div className="points-heading">积分明细</div>
         <div className="points-list">
@@ -96,6 +102,6 @@ export function IntegralPage() {
           </FirstLoadCover>
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Button, NavBar } from "antd-mobile";
+import { Button } from "antd-mobile";
 import { ScanCodeOutline } from "antd-mobile-icons";
 import { config } from "../../config";
 import { State, useScreenState } from "../../framework/State";
@@ -8,6 +8,7 @@ import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
 import { QQ_WeCahtDialog } from "../../widget/QQ_WeCahtDialog";
 import { inviteLink, QrCodeDialogPage } from "../../widget/QrCodeDialogPage";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { MinegetDataPage } from "../getData/MinegetDataPage";
 import { SettingAPI } from "../SettingAPI";
 import "./column.css";
@@ -79,18 +80,18 @@ export class InvitePageState extends State {
 export function InvitePage() {
   const state = useScreenState(() => new InvitePageState(), {});
   return (
-    <div className="column-page invite-page" data-screen="InvitePage">
-      <NavBar
-        className="column-bar"
-        onBack={() => state.back()}
-        right={
-          <button type="button" className="invite-qr" aria-label="二维码" onClick={() => void state._popWindow()}>
-            <ScanCodeOutline />
-          </button>
-        }
-      >
-        邀请好友
-      </NavBar>
+    <ScreenFrame
+      className="column-page invite-page"
+      screen="InvitePage"
+      barClassName="column-bar"
+      onBack={() => state.back()}
+      right={
+        <button type="button" className="invite-qr" aria-label="二维码" onClick={() => void state._popWindow()}>
+          <ScanCodeOutline />
+        </button>
+      }
+      title="邀请好友"
+    >
       <div className="invite-banner">邀请好友 · 赚取积分</div>
       <div className="invite-card">
         <div className="invite-row invite-header">
@@ -110,6 +111,6 @@ export function InvitePage() {
           立即邀请
         </Button>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

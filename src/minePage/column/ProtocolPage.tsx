@@ -1,9 +1,9 @@
-import { NavBar } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { config } from "../../config";
 import { State, useScreenState } from "../../framework/State";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import "./column.css";
 
 /** The three documents, in their order: the row text (also the title) and the document type. */
@@ -31,10 +31,13 @@ export class ProtocolPageState extends State {
 export function ProtocolPage() {
   const state = useScreenState(() => new ProtocolPageState(), {});
   return (
-    <div className="column-page" data-screen="ProtocolPage">
-      <NavBar className="column-bar" onBack={() => state.back()}>
-        协议声明
-      </NavBar>
+    <ScreenFrame
+      className="column-page"
+      screen="ProtocolPage"
+      barClassName="column-bar"
+      onBack={() => state.back()}
+      title="协议声明"
+    >
       <div className="column-card">
         {PROTOCOLS.map((row) => (
           <button type="button" key={row.type} className="column-row" onClick={() => state.open(row)}>
@@ -43,6 +46,6 @@ export function ProtocolPage() {
           </button>
         ))}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Button, NavBar } from "antd-mobile";
+import { Button } from "antd-mobile";
 import successPicture from "../../assets/images/task_success.svg";
 import { useScreenState } from "../../framework/State";
 import { CodeButton, LoginFormField, unfocusFields } from "../../login/LoginFormField";
@@ -8,6 +8,7 @@ import { CODE_SENT } from "../../widget/CodeCountdown";
 import { FormAction } from "../../widget/FormAction";
 import { type CodePlan, PhoneCodeFormState } from "../../widget/PhoneCodeFormState";
 import { ProgressCover } from "../../widget/ProgressCover";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { SixBoxField } from "./PayPage";
 import { WalletAPI } from "./WalletAPI";
@@ -156,10 +157,13 @@ export function GetCodePayPage(props: GetCodePayPageProps) {
   const state = useScreenState(() => new GetCodePayPageState(), props);
   const countdown = state.countdown;
   return (
-    <div className="money-page light" data-screen="GetCodePayPage">
-      <NavBar className="money-bar" onBack={() => state.back()}>
-        找回支付密码
-      </NavBar>
+    <ScreenFrame
+      className="money-page light"
+      screen="GetCodePayPage"
+      barClassName="money-bar"
+      onBack={() => state.back()}
+      title="找回支付密码"
+    >
       <ProgressCover busy={state.busy} className="recover-body">
         {state.panel === "code" ? (
           <div className="pay-panel" key="code">
@@ -220,6 +224,6 @@ export function GetCodePayPage(props: GetCodePayPageProps) {
           </div>
         ) : null}
       </ProgressCover>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
@@ -9,6 +8,7 @@ import { CustomRRecTabIndicator } from "../../widget/CustomRRecTabIndicator";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { PillSwipeTabs } from "../../widget/PillSwipeTabs";
 import { ProgressCover } from "../../widget/ProgressCover";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { moneyText, type RecordKind, WalletAPI } from "./WalletAPI";
 import "./money.css";
 
@@ -180,10 +180,13 @@ function RecordList({ state, index }: { state: MoneyDetailPageState; index: numb
 export function MoneyDetailPage(props: MoneyDetailPageProps) {
   const state = useScreenState(() => new MoneyDetailPageState(), props);
   return (
-    <div className="money-page light" data-screen="MoneyDetailPage">
-      <NavBar className="money-bar" onBack={() => state.back()}>
-        明细
-      </NavBar>
+    <ScreenFrame
+      className="money-page light"
+      screen="MoneyDetailPage"
+      barClassName="money-bar"
+      onBack={() => state.back()}
+      title="明细"
+    >
       <ProgressCover busy={state.loading} className="record-body">
         <PillSwipeTabs
           titles={TITLES}
@@ -197,7 +200,7 @@ export function MoneyDetailPage(props: MoneyDetailPageProps) {
           page={(index) => <RecordList state={state} index={index} />}
         />
       </ProgressCover>
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -243,10 +246,13 @@ const DETAIL_ROWS = [
 export function MoneySuccessPageList(props: MoneySuccessPageListProps) {
   const state = useScreenState(() => new MoneySuccessPageListState(), props);
   return (
-    <div className="money-page light" data-screen="MoneySuccessPageList">
-      <NavBar className="money-bar" onBack={() => state.back()}>
-        提现详情
-      </NavBar>
+    <ScreenFrame
+      className="money-page light"
+      screen="MoneySuccessPageList"
+      barClassName="money-bar"
+      onBack={() => state.back()}
+      title="提现详情"
+    >
       <div className="withdrawal-detail">
         <div className="withdrawal-headline">零钱提现成功</div>
         <div className="withdrawal-amount" data-testid="withdrawal-amount">
@@ -259,6 +265,6 @@ export function MoneySuccessPageList(props: MoneySuccessPageListProps) {
           </div>
         ))}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

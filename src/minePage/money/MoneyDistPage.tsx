@@ -1,4 +1,4 @@
-import { Button, Input, NavBar, NumberKeyboard, PasscodeInput, type PasscodeInputRef } from "antd-mobile";
+import { Button, Input, NumberKeyboard, PasscodeInput, type PasscodeInputRef } from "antd-mobile";
 import { CloseOutline } from "antd-mobile-icons";
 import Big from "big.js";
 import { useEffect, useRef } from "react";
@@ -12,6 +12,7 @@ import { BusText, fireBusText } from "../../util/BusCode";
 import { failureKind } from "../../util/failureKind";
 import type { JsonObject } from "../../util/JsonCodec";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { closeDialog, showDialog, useDialogRoute } from "../../widget/showDialog";
 import { showToast } from "../../widget/showToast";
@@ -348,10 +349,13 @@ export function MoneyDistPage(props: MoneyDistPageProps) {
   const state = useScreenState(() => new MoneyDistPageState(), props);
   const balance = state.balanceText;
   return (
-    <div className="money-page light" data-screen="MoneyDistPage">
-      <NavBar className="money-bar" onBack={() => state.back()}>
-        提现
-      </NavBar>
+    <ScreenFrame
+      className="money-page light"
+      screen="MoneyDistPage"
+      barClassName="money-bar"
+      onBack={() => state.back()}
+      title="提现"
+    >
       <div className="dist-card">
         <div className="dist-row">
           <span>提现到</span>
@@ -384,7 +388,7 @@ export function MoneyDistPage(props: MoneyDistPageProps) {
       <Button block className="pay-button" onClick={() => void state.onCilckListener()}>
         确认
       </Button>
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -407,10 +411,13 @@ export function MoneySuccessPage(props: MoneySuccessPageProps) {
   const state = useScreenState(() => new MoneySuccessPageState(), props);
   const a = props.arguments;
   return (
-    <div className="money-page light" data-screen="MoneySuccessPage">
-      <NavBar className="money-bar" onBack={() => state.back()}>
-        提现
-      </NavBar>
+    <ScreenFrame
+      className="money-page light"
+      screen="MoneySuccessPage"
+      barClassName="money-bar"
+      onBack={() => state.back()}
+      title="提现"
+    >
       <div className="success-mark">✓</div>
       <div className="success-title">恭喜您提现成功</div>
       <div className="dist-card">
@@ -430,6 +437,6 @@ export function MoneySuccessPage(props: MoneySuccessPageProps) {
       <Button block className="pay-button" onClick={() => state.done()}>
         好的我知道啦
       </Button>
-    </div>
+    </ScreenFrame>
   );
 }

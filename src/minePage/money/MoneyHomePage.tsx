@@ -1,10 +1,10 @@
-import { NavBar } from "antd-mobile";
 import { QuestionCircleOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../../framework/State";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
 import type { JsonObject } from "../../util/JsonCodec";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { amountText, WalletAPI } from "./WalletAPI";
 import "./money.css";
 
@@ -88,10 +88,13 @@ export function MoneyHomePage(props: MoneyHomePageProps) {
   const state = useScreenState(() => new MoneyHomePageState(), props);
   const r = state.record;
   return (
-    <div className="money-page" data-screen="MoneyHomePage">
-      <NavBar className="money-bar dark" onBack={() => state.back()}>
-        钱包
-      </NavBar>
+    <ScreenFrame
+      className="money-page"
+      screen="MoneyHomePage"
+      barClassName="money-bar dark"
+      onBack={() => state.back()}
+      title="钱包"
+    >
       <div className="money-band">
         <div className="money-card">
           <button type="button" className="money-details" onClick={() => state.details()}>
@@ -121,7 +124,7 @@ export function MoneyHomePage(props: MoneyHomePageProps) {
         performance={r.total_expend_performance}
         onHelp={() => state.freeze()}
       />
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -163,10 +166,13 @@ export class FreezeMoneyPageState extends State {
 export function FreezeMoneyPage() {
   const state = useScreenState(() => new FreezeMoneyPageState(), {});
   return (
-    <div className="money-page light" data-screen="FreezeMoneyPage">
-      <NavBar className="money-bar" onBack={() => state.back()}>
-        冻结金额
-      </NavBar>
+    <ScreenFrame
+      className="money-page light"
+      screen="FreezeMoneyPage"
+      barClassName="money-bar"
+      onBack={() => state.back()}
+      title="冻结金额"
+    >
       <div className="freeze-body">
         {FREEZE_SECTIONS.map((section) => (
           <section key={section.title} className="freeze-section">
@@ -179,6 +185,6 @@ export function FreezeMoneyPage() {
           </section>
         ))}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

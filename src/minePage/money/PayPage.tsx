@@ -1,10 +1,11 @@
-import { Button, NavBar, NumberKeyboard, PasscodeInput, type PasscodeInputRef } from "antd-mobile";
+import { Button, NumberKeyboard, PasscodeInput, type PasscodeInputRef } from "antd-mobile";
 import { useEffect, useRef } from "react";
 import { State, useScreenState } from "../../framework/State";
 import { openRoute, routeOf } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
 import { BusText, fireBusText } from "../../util/BusCode";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { showToast } from "../../widget/showToast";
 import { WalletAPI } from "./WalletAPI";
@@ -213,10 +214,13 @@ function HintRow({ onRecover }: { onRecover: () => void }) {
 export function PayPage(props: PayPageProps) {
   const state = useScreenState(() => new PayPageState(), props);
   return (
-    <div className="money-page light" data-screen="PayPage">
-      <NavBar className="money-bar" onBack={() => state.back()}>
-        {state.setPay ? "修改支付密码" : "设置支付密码"}
-      </NavBar>
+    <ScreenFrame
+      className="money-page light"
+      screen="PayPage"
+      barClassName="money-bar"
+      onBack={() => state.back()}
+      title={state.setPay ? "修改支付密码" : "设置支付密码"}
+    >
       {state.secondShown ? (
         <div className="pay-panel" key="second">
           <div className="pay-prompt">请确认您6位数支付密码</div>
@@ -236,7 +240,7 @@ export function PayPage(props: PayPageProps) {
           </Button>
         </div>
       )}
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -244,10 +248,13 @@ export function PayPage(props: PayPageProps) {
 export function PayPageTwo() {
   const state = useScreenState(() => new PayPageTwoState(), {});
   return (
-    <div className="money-page light" data-screen="PayPageTwo">
-      <NavBar className="money-bar" onBack={() => state.back()}>
-        修改支付密码
-      </NavBar>
+    <ScreenFrame
+      className="money-page light"
+      screen="PayPageTwo"
+      barClassName="money-bar"
+      onBack={() => state.back()}
+      title="修改支付密码"
+    >
       {state.secondShown ? (
         <div className="pay-panel" key="second">
           <div className="pay-prompt">请确认设置您6位数支付密码</div>
@@ -265,6 +272,6 @@ export function PayPageTwo() {
           </Button>
         </div>
       )}
-    </div>
+    </ScreenFrame>
   );
 }

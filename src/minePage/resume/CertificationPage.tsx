@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { AddCircleOutline, DownOutline, RightOutline, UpOutline, UserOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../../framework/State";
 import { openRoute } from "../../routes/openRoute";
@@ -7,6 +6,7 @@ import { failureKind } from "../../util/failureKind";
 import { isJsonObject, type JsonObject } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import {
   EDU_EDITOR_KEYS,
   editorArguments,
@@ -119,10 +119,13 @@ export class CertificationPageState extends State<Record<string, never>> {
 export function CertificationPage() {
   const state = useScreenState(() => new CertificationPageState(), {});
   return (
-    <div className="cert-page" data-screen="CertificationPage">
-      <NavBar className="cert-bar" onBack={() => state.back()}>
-        认证中心
-      </NavBar>
+    <ScreenFrame
+      className="cert-page"
+      screen="CertificationPage"
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      title="认证中心"
+    >
       <div className="cert-scroll">
         <RealNameCard state={state} />
         <div className="cert-card" data-testid="edu-card">
@@ -191,7 +194,7 @@ export function CertificationPage() {
         ))}
       </div>
       <BusyOverlay busy={state.loading} />
-    </div>
+    </ScreenFrame>
   );
 }
 

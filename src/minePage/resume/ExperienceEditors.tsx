@@ -1,6 +1,6 @@
 // The project and job experience editors: a new entry, or a stored one shown read-only with
 // "删除" and "编辑"; saving and deleting close with 1, on which the resume reloads.
-import { NavBar, TextArea } from "antd-mobile";
+import { TextArea } from "antd-mobile";
 import { DeleteOutline, EditSOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
 import { type ReactNode, useEffect, useRef } from "react";
@@ -14,6 +14,7 @@ import type { JsonValue } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { FormAction } from "../../widget/FormAction";
 import { JhLoginTextField } from "../../widget/JhLoginTextField";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TextEditingController } from "../../widget/TextEditingController";
 import { confirmDelete, pickDay, textOf } from "./certificateParts";
@@ -365,10 +366,13 @@ function EditorScreen({
     if (focusRequests > 0) form.current?.querySelector<HTMLInputElement>(".editor-row-first input")?.focus();
   }, [focusRequests]);
   return (
-    <div className="cert-page" data-screen={screen}>
-      <NavBar className="cert-bar" onBack={() => state.back()}>
-        {title}
-      </NavBar>
+    <ScreenFrame
+      className="cert-page"
+      screen={screen}
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      title={title}
+    >
       <div className="cert-scroll">
         <div className="cert-panel editor-form" ref={form}>
           {children}
@@ -395,6 +399,6 @@ function EditorScreen({
         </div>
       )}
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

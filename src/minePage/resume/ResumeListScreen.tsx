@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../framework/BuildContext";
 import type { State } from "../../framework/State";
@@ -8,6 +7,7 @@ import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { PagedList } from "../../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../../widget/PagedListController";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import "./resumeLists.css";
 
 /**
@@ -47,14 +47,17 @@ export function ResumeListScreen<Row>({
   endText?: string;
 }) {
   return (
-    <div className="resume-list-page" data-screen={screen}>
-      <NavBar className="cert-bar" onBack={() => state.back()}>
-        {title}
-      </NavBar>
+    <ScreenFrame
+      className="resume-list-page"
+      screen={screen}
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      title={title}
+    >
       <div className="resume-list-body">
         <PagedList controller={list} item={item} empty={EmptyWidget.noData()} endText={endText} />
       </div>
       <BusyOverlay busy={busy} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,6 +1,5 @@
 // Industry skills: the own setting of years per chapter, the read-only list of a user's or an
 // institute's chapters, and the fixed sample list.
-import { NavBar } from "antd-mobile";
 import { AddOutline, MinusOutline } from "antd-mobile-icons";
 import { DesignAPI } from "../../api/DesignAPI";
 import { State, useScreenState } from "../../framework/State";
@@ -10,6 +9,7 @@ import { isJsonObject, type JsonObject, stringifyJson } from "../../util/JsonCod
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { showToast } from "../../widget/showToast";
 import { textOf } from "./certificateParts";
@@ -143,10 +143,13 @@ export class ProfessionalSkillPageState extends State<ProfessionalSkillPageProps
 export function ProfessionalSkillPage(props: ProfessionalSkillPageProps) {
   const state = useScreenState(() => new ProfessionalSkillPageState(), props);
   return (
-    <div className="cert-page" data-screen="ProfessionalSkillPage">
-      <NavBar className="cert-bar" onBack={() => state.back()}>
-        行业技能
-      </NavBar>
+    <ScreenFrame
+      className="cert-page"
+      screen="ProfessionalSkillPage"
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      title="行业技能"
+    >
       <div className="cert-scroll">
         {state.rows.length === 0 && !state.loading ? EmptyWidget.noData() : null}
         {state.rows.map((row) => {
@@ -188,7 +191,7 @@ export function ProfessionalSkillPage(props: ProfessionalSkillPageProps) {
         </button>
       ) : null}
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -244,10 +247,13 @@ export function SkillLine({ num, name, right }: { num: string; name: string; rig
 export function ProfessionalSkillListPage(props: ProfessionalSkillListPageProps) {
   const state = useScreenState(() => new ProfessionalSkillListPageState(), props);
   return (
-    <div className="resume-list-page" data-screen="ProfessionalSkillListPage">
-      <NavBar className="cert-bar" onBack={() => state.back()}>
-        行业技能
-      </NavBar>
+    <ScreenFrame
+      className="resume-list-page"
+      screen="ProfessionalSkillListPage"
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      title="行业技能"
+    >
       <div className="resume-list-body">
         {state.rows.length === 0 && !state.loading ? EmptyWidget.noData() : null}
         {state.rows.map((row, i) => (
@@ -261,7 +267,7 @@ export function ProfessionalSkillListPage(props: ProfessionalSkillListPageProps)
         ))}
       </div>
       <BusyOverlay busy={state.loading} />
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -275,15 +281,18 @@ class CheckSkillPageState extends State<Record<string, never>> {
 export function CheckSkillPage() {
   const state = useScreenState(() => new CheckSkillPageState(), {});
   return (
-    <div className="resume-list-page" data-screen="CheckSkillPage">
-      <NavBar className="cert-bar" onBack={() => state.back()}>
-        人才简历
-      </NavBar>
+    <ScreenFrame
+      className="resume-list-page"
+      screen="CheckSkillPage"
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      title="人才简历"
+    >
       <div className="resume-list-body">
         {[0, 1, 2].map((i) => (
           <SkillLine key={i} num="第一篇" name="总体设计" right="10位设计" />
         ))}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

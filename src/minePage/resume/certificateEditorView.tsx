@@ -1,9 +1,9 @@
-import { NavBar } from "antd-mobile";
 import { AddCircleOutline, CloseCircleFill, DeleteOutline, EditSOutline } from "antd-mobile-icons";
 import { type ReactNode, useEffect, useRef } from "react";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { JhLoginTextField } from "../../widget/JhLoginTextField";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import type { TextEditingController } from "../../widget/TextEditingController";
 import type { CertificateEditorState } from "./CertificateEditorState";
 import { PhotoPreview, ReviewBadge } from "./certificateParts";
@@ -31,10 +31,13 @@ export function EditorFrame({
     if (focusRequests > 0) form.current?.querySelector<HTMLInputElement>(".editor-row-first input")?.focus();
   }, [focusRequests]);
   return (
-    <div className="cert-page" data-screen={screen}>
-      <NavBar className="cert-bar" onBack={() => state.back()}>
-        {state.title}
-      </NavBar>
+    <ScreenFrame
+      className="cert-page"
+      screen={screen}
+      barClassName="cert-bar"
+      onBack={() => state.back()}
+      title={state.title}
+    >
       <div className="cert-scroll">
         <div className="cert-panel editor-form" ref={form}>
           {children}
@@ -50,7 +53,7 @@ export function EditorFrame({
       </div>
       <EditorBar state={state} />
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }
 

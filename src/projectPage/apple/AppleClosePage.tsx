@@ -1,4 +1,4 @@
-import { Input, NavBar, TextArea } from "antd-mobile";
+import { Input, TextArea } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../../framework/State";
 import type { Info } from "../../responseBean/Info";
@@ -9,6 +9,7 @@ import { UserServices } from "../../services/UserServices";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { showColumnPicker } from "../../widget/ColumnPicker";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { type CloseForm, checkClose, closeBody, maxCompensation, maxText, paysAmount } from "./applyForms";
 import { CLOSE_REASONS, PAID_CHOICES, textOf } from "./applyTexts";
@@ -193,10 +194,13 @@ export function AppleClosePage(props: { arguments: AppleClosePageArguments }) {
   const a = props.arguments;
   const hint = state.hint;
   return (
-    <div className="apple-page" data-screen="AppleClosePage">
-      <NavBar className="apple-bar" onBack={() => void state.context.navigator.maybePop()}>
-        申请关闭
-      </NavBar>
+    <ScreenFrame
+      className="apple-page"
+      screen="AppleClosePage"
+      barClassName="apple-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="申请关闭"
+    >
       <div className="apple-scroll">
         <div className="apple-section-title">申请众包信息</div>
         <div className="apple-panel">
@@ -255,6 +259,6 @@ export function AppleClosePage(props: { arguments: AppleClosePageArguments }) {
         确定提交
       </button>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

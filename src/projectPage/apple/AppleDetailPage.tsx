@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { isServiceError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
@@ -34,6 +33,7 @@ import { TaskApi } from "./TaskApi";
 import "./apple.css";
 import defaultHead from "../../assets/images/iv_head.svg";
 import { openPhotoView } from "../../MsgPage/openPhotoView";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 
 const BUTTON_TEXTS: Record<DetailButton, string> = {
   cancel: "取消申请",
@@ -259,10 +259,13 @@ export function AppleDetailPage(props: { arguments: AppleDetailPageArguments }) 
   const pictures = picturesOf(r.filePaths);
   const buttons = Object.keys(r).length === 0 ? [] : detailButtons(r, side);
   return (
-    <div className="apple-page" data-screen="AppleDetailPage">
-      <NavBar className="apple-bar" onBack={() => void state.context.navigator.maybePop()}>
-        服务详情
-      </NavBar>
+    <ScreenFrame
+      className="apple-page"
+      screen="AppleDetailPage"
+      barClassName="apple-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="服务详情"
+    >
       <div className="apple-scroll">
         {Object.keys(r).length === 0 ? null : (
           <>
@@ -347,6 +350,6 @@ export function AppleDetailPage(props: { arguments: AppleDetailPageArguments }) 
         ))}
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,9 +1,9 @@
-import { NavBar } from "antd-mobile";
 import successPicture from "../../assets/images/task_success.svg";
 import { State, useScreenState } from "../../framework/State";
 import { routeOf } from "../../routes/openRoute";
 import type { AppleSuccessPageArguments } from "../../routes/RouteArguments";
 import { RouteNames } from "../../routes/RouteNames";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { num, textOf } from "./applyTexts";
 import "./apple.css";
 
@@ -33,10 +33,13 @@ export class AppleSuccessPageState extends State<{ arguments: AppleSuccessPageAr
 export function AppleSuccessPage(props: { arguments: AppleSuccessPageArguments }) {
   const state = useScreenState(() => new AppleSuccessPageState(), props);
   return (
-    <div className="apple-page apple-success" data-screen="AppleSuccessPage">
-      <NavBar className="apple-bar" onBack={() => void state.context.navigator.maybePop()}>
-        {state.title}
-      </NavBar>
+    <ScreenFrame
+      className="apple-page apple-success"
+      screen="AppleSuccessPage"
+      barClassName="apple-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title={state.title}
+    >
       <div className="apple-success-head">
         <img src={successPicture} alt="" />
         <span>已提交</span>
@@ -50,6 +53,6 @@ export function AppleSuccessPage(props: { arguments: AppleSuccessPageArguments }
           返回上一页
         </button>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { DatePicker, NavBar, TextArea } from "antd-mobile";
+import { DatePicker, TextArea } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../../framework/State";
 import type { Info } from "../../responseBean/Info";
@@ -12,6 +12,7 @@ import { Utils } from "../../util/Utils";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { showColumnPicker } from "../../widget/ColumnPicker";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { picturesOf } from "./AppleDetailPage";
 import { checkDelay, type DelayForm, type DelayTask, delayBody, formatDateTime, parseDateTime } from "./applyForms";
@@ -204,10 +205,13 @@ export function DelayedApplePage(props: { arguments: DelayedApplePageArguments }
   const state = useScreenState(() => new DelayedApplePageState(), props);
   const t = state.task;
   return (
-    <div className="apple-page" data-screen="DelayedApplePage">
-      <NavBar className="apple-bar" onBack={() => void state.context.navigator.maybePop()}>
-        延时申请
-      </NavBar>
+    <ScreenFrame
+      className="apple-page"
+      screen="DelayedApplePage"
+      barClassName="apple-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="延时申请"
+    >
       <div className="apple-scroll">
         <div className="apple-section-title">申请众包信息</div>
         <div className="apple-panel">
@@ -267,6 +271,6 @@ export function DelayedApplePage(props: { arguments: DelayedApplePageArguments }
         确定提交
       </button>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

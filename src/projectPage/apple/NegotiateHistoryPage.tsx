@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import { openRoute } from "../../routes/openRoute";
 import type { NegotiateHistoryPageArguments } from "../../routes/RouteArguments";
@@ -22,6 +21,7 @@ import {
 import "./apple.css";
 import launcherIcon from "../../assets/images/app_logo.svg";
 import { openPhotoView } from "../../MsgPage/openPhotoView";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 
 /** The entries in order, with the first arbitration entry taken out to head the page. */
 export function splitHistory(list: unknown): { top: JsonObject | null; entries: JsonObject[] } {
@@ -122,10 +122,13 @@ export function NegotiateHistoryPage(props: { arguments: NegotiateHistoryPageArg
     viewer !== undefined && num(e.petitionerId) === viewer ? "您已向平台提起仲裁申请" : "对方已向平台提起仲裁申请";
 
   return (
-    <div className="apple-page" data-screen="NegotiateHistoryPage">
-      <NavBar className="apple-bar" onBack={() => void state.context.navigator.maybePop()}>
-        协商历史
-      </NavBar>
+    <ScreenFrame
+      className="apple-page"
+      screen="NegotiateHistoryPage"
+      barClassName="apple-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="协商历史"
+    >
       <div className="apple-scroll apple-history">
         {top === null ? null : (
           <div className="apple-card" data-card="arbitration">
@@ -207,6 +210,6 @@ export function NegotiateHistoryPage(props: { arguments: NegotiateHistoryPageArg
           );
         })}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,8 +1,9 @@
-import { NavBar, TextArea } from "antd-mobile";
+import { TextArea } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import type { RefuseApplePageArguments } from "../../routes/RouteArguments";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { refuseBody } from "./applyForms";
 import { EvidenceList, EvidencePictures } from "./EvidencePictures";
@@ -67,10 +68,13 @@ export class RefuseApplePageState extends State<{ arguments: RefuseApplePageArgu
 export function RefuseApplePage(props: { arguments: RefuseApplePageArguments }) {
   const state = useScreenState(() => new RefuseApplePageState(), props);
   return (
-    <div className="apple-page" data-screen="RefuseApplePage">
-      <NavBar className="apple-bar" onBack={() => void state.context.navigator.maybePop()}>
-        拒绝申请
-      </NavBar>
+    <ScreenFrame
+      className="apple-page"
+      screen="RefuseApplePage"
+      barClassName="apple-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="拒绝申请"
+    >
       <div className="apple-scroll">
         <div className="apple-panel">
           <div className="apple-form-label apple-remark-label">申请说明</div>
@@ -99,6 +103,6 @@ export function RefuseApplePage(props: { arguments: RefuseApplePageArguments }) 
         </button>
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -11,6 +11,7 @@ import { EmptyWidget } from "../../widget/EmptyWidget";
 import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import { PagedList } from "../../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../../widget/PagedListController";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { type ListTab, num, rowStatus, textOf } from "./applyTexts";
 import { APPLY_PAGE_SIZE, type ApplyRow, TaskApi } from "./TaskApi";
 import "./apple.css";
@@ -112,20 +113,25 @@ export function ServiceApplePage(props: { arguments: ServiceApplePageArguments }
   const [active, setActive] = useState(0);
   const userId = props.arguments.userId;
   return (
-    <div className="apple-page" data-screen="ServiceApplePage">
-      <div className="apple-tabs-bar">
-        <button type="button" className="apple-back" aria-label="返回" onClick={() => state.back()}>
-          <LeftOutline />
-        </button>
-        <Tabs className="apple-tabs" activeKey={String(active)} onChange={(key) => setActive(Number(key))}>
-          {TITLES.map((title, index) => (
-            <Tabs.Tab key={String(index)} title={title} />
-          ))}
-        </Tabs>
-      </div>
+    <ScreenFrame
+      className="apple-page"
+      screen="ServiceApplePage"
+      header={
+        <div className="apple-tabs-bar">
+          <button type="button" className="apple-back" aria-label="返回" onClick={() => state.back()}>
+            <LeftOutline />
+          </button>
+          <Tabs className="apple-tabs" activeKey={String(active)} onChange={(key) => setActive(Number(key))}>
+            {TITLES.map((title, index) => (
+              <Tabs.Tab key={String(index)} title={title} />
+            ))}
+          </Tabs>
+        </div>
+      }
+    >
       <div className="apple-tab-page" data-tab={TITLES[active]}>
         {active === 0 ? <MyApplePage key="sent" userId={userId} /> : <MyTodoPage key="todo" userId={userId} />}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

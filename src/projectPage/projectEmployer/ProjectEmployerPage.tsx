@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import type { MyProjectData } from "../../responseBean/MyProjectData";
 import { projectRoomText } from "../../responseBean/MyProjectData";
@@ -6,6 +5,7 @@ import type { ProjectEmployerPageArguments } from "../../routes/RouteArguments";
 import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
 import { CustomRRecTabIndicator } from "../../widget/CustomRRecTabIndicator";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { TaskListTabs } from "../TaskListTabs";
 import { ProjectEmployerPageItem1 } from "./ProjectEmployerPageItem1";
 import { ProjectEmployerPageItem2 } from "./ProjectEmployerPageItem2";
@@ -77,10 +77,13 @@ export function ProjectEmployerPage(props: ProjectEmployerPageProps) {
   const project = state.project;
   const viewer = state.viewer;
   return (
-    <div className="project-employer-page" data-screen="ProjectEmployerPage">
-      <NavBar className="project-employer-bar" onBack={() => state.back()}>
-        {project.pro_name ?? ""}
-      </NavBar>
+    <ScreenFrame
+      className="project-employer-page"
+      screen="ProjectEmployerPage"
+      barClassName="project-employer-bar"
+      onBack={() => state.back()}
+      title={project.pro_name ?? ""}
+    >
       {state.ready ? (
         <TaskListTabs
           titles={WORKSPACE_TABS}
@@ -93,6 +96,6 @@ export function ProjectEmployerPage(props: ProjectEmployerPageProps) {
           }}
         />
       ) : null}
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { Input, NavBar, TextArea } from "antd-mobile";
+import { Input, TextArea } from "antd-mobile";
 import dayjs from "dayjs";
 import type { ReactNode } from "react";
 import { State, useScreenState } from "../../framework/State";
@@ -8,6 +8,7 @@ import { UserServices } from "../../services/UserServices";
 import type { LosslessNumber } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI, type VerdictTarget } from "../api/TaskDecisionAPI";
 import { type EscrowOutcome, runEscrow, wholeTaskId } from "../pay/EscrowPayment";
@@ -216,19 +217,19 @@ function Footer({ text, onTap }: { text: string; onTap: () => void }) {
 function Page(props: { state: VerdictState; screen: string; title: string; children: ReactNode; spinner?: boolean }) {
   const { state } = props;
   return (
-    <div className="ta-page" data-screen={props.screen}>
-      <NavBar
-        className="ta-bar"
-        onBack={() => {
-          hideKeyboard();
-          void state.context.navigator.maybePop();
-        }}
-      >
-        {props.title}
-      </NavBar>
+    <ScreenFrame
+      className="ta-page"
+      screen={props.screen}
+      barClassName="ta-bar"
+      onBack={() => {
+        hideKeyboard();
+        void state.context.navigator.maybePop();
+      }}
+      title={props.title}
+    >
       {props.children}
       <BusyOverlay busy={state.busy} spinner={props.spinner} />
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { Checkbox, NavBar } from "antd-mobile";
+import { Checkbox } from "antd-mobile";
 import passIcon from "../../assets/images/a1.svg";
 import refuseIcon from "../../assets/images/a2.svg";
 import closeIcon from "../../assets/images/a3.svg";
@@ -11,6 +11,7 @@ import { failureKind } from "../../util/failureKind";
 import { stringifyJson } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
 import { TaskApi } from "../apple/TaskApi";
@@ -169,10 +170,13 @@ function cards(dutySign: boolean): Card[] {
 export function TaskAcceptance(props: Props) {
   const state = useScreenState(() => new TaskAcceptanceState(), props);
   return (
-    <div className="ta-page" data-screen="TaskAcceptance">
-      <NavBar className="ta-bar" onBack={() => void state.context.navigator.maybePop()}>
-        验收图纸
-      </NavBar>
+    <ScreenFrame
+      className="ta-page"
+      screen="TaskAcceptance"
+      barClassName="ta-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="验收图纸"
+    >
       <div className="ta-body">
         {cards(props.arguments.taskDutySign).map((card) => {
           const ticked = state.ticks[card.option] === true;
@@ -215,6 +219,6 @@ export function TaskAcceptance(props: Props) {
         </button>
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,4 @@
-import { NavBar, TextArea } from "antd-mobile";
+import { TextArea } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import { routeOf } from "../../routes/openRoute";
 import type { TaskAppealPageArguments } from "../../routes/RouteArguments";
@@ -8,6 +8,7 @@ import type { JsonValue } from "../../util/JsonCodec";
 import { valueText } from "../../util/NumberText";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
 import { TaskApi } from "../apple/TaskApi";
@@ -77,10 +78,13 @@ export class TaskAppealState extends State<Props> {
 export function TaskAppealPage(props: Props) {
   const state = useScreenState(() => new TaskAppealState(), props);
   return (
-    <div className="ta-page" data-screen="TaskAppealPage">
-      <NavBar className="ta-bar" onBack={() => void state.context.navigator.maybePop()}>
-        申诉
-      </NavBar>
+    <ScreenFrame
+      className="ta-page"
+      screen="TaskAppealPage"
+      barClassName="ta-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="申诉"
+    >
       <div className="ta-body ta-pale">
         <TextArea
           className="ta-reason ta-reason-band"
@@ -106,6 +110,6 @@ export function TaskAppealPage(props: Props) {
         </button>
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

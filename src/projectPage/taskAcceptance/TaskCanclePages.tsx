@@ -1,4 +1,4 @@
-import { Checkbox, NavBar, TextArea } from "antd-mobile";
+import { Checkbox, TextArea } from "antd-mobile";
 import { isServiceError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
@@ -10,6 +10,7 @@ import { failureKind } from "../../util/failureKind";
 import { TOAST_SYSTEM } from "../../util/HttpUtils";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
@@ -173,27 +174,33 @@ export function TaskCanclePage(props: { arguments: TaskCanclePageArguments }) {
   const state = useScreenState(() => new TaskCancleState(), props);
   const tip = state.tip;
   return (
-    <div className="ta-page" data-screen="TaskCanclePage">
-      <NavBar className="ta-bar" onBack={() => void state.context.navigator.maybePop()}>
-        取消任务
-      </NavBar>
+    <ScreenFrame
+      className="ta-page"
+      screen="TaskCanclePage"
+      barClassName="ta-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="取消任务"
+    >
       <div className="ta-body ta-pale ta-flush">
         <ReasonBox state={state} />
         {tip === null ? null : <div className="ta-tip">{tip}</div>}
       </div>
       <Foot onTap={() => void state.queryByPojoTask()} />
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }
 
 export function TaskCancleConfirmPage(props: { arguments: TaskCancleConfirmPageArguments }) {
   const state = useScreenState(() => new TaskCancleConfirmState(), props);
   return (
-    <div className="ta-page" data-screen="TaskCancleConfirmPage">
-      <NavBar className="ta-bar" onBack={() => void state.context.navigator.maybePop()}>
-        取消任务的申请
-      </NavBar>
+    <ScreenFrame
+      className="ta-page"
+      screen="TaskCancleConfirmPage"
+      barClassName="ta-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="取消任务的申请"
+    >
       <div className="ta-body ta-pale ta-flush">
         <div className="ta-tip ta-notice">{state.notice}</div>
         <div className="ta-answers">
@@ -208,6 +215,6 @@ export function TaskCancleConfirmPage(props: { arguments: TaskCancleConfirmPageA
       </div>
       <Foot onTap={() => void state.queryByPojoTask()} />
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import eduIcon from "../../assets/images/edu.svg";
 import successPicture from "../../assets/images/task_success.svg";
 import { config } from "../../config";
@@ -12,6 +11,7 @@ import type { JsonValue } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
 import { EscrowInputError, wholeTaskId } from "../pay/EscrowPayment";
@@ -178,10 +178,13 @@ export function TaskDetailGainDesign(props: Props) {
   grabberRows(props.arguments.gainDesigns);
   const state = useScreenState(() => new TaskDetailGainDesignState(), props);
   return (
-    <div className="ta-page" data-screen="TaskDetailGainDesign">
-      <NavBar className="ta-bar" onBack={() => void state.context.navigator.maybePop()}>
-        抢单人
-      </NavBar>
+    <ScreenFrame
+      className="ta-page"
+      screen="TaskDetailGainDesign"
+      barClassName="ta-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="抢单人"
+    >
       <div className="ta-body ta-grabbers">
         {state.rows.length === 0 ? (
           <div className="ta-empty">{EmptyWidget.noc()}</div>
@@ -193,7 +196,7 @@ export function TaskDetailGainDesign(props: Props) {
         )}
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -203,10 +206,13 @@ class AdviceState extends State {}
 export function TaskDetailGainDesignSuccess() {
   const state = useScreenState(() => new AdviceState(), {});
   return (
-    <div className="ta-page" data-screen="TaskDetailGainDesignSuccess">
-      <NavBar className="ta-bar" onBack={() => void state.context.navigator.maybePop()}>
-        选择中标人
-      </NavBar>
+    <ScreenFrame
+      className="ta-page"
+      screen="TaskDetailGainDesignSuccess"
+      barClassName="ta-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="选择中标人"
+    >
       <div className="ta-body ta-advice">
         <img className="ta-advice-picture" src={successPicture} alt="" />
         <div className="ta-advice-text">为保证人员选择的准确性及众包的正常进行建议您前往LumoraWeb端完成中标人选择</div>
@@ -220,6 +226,6 @@ export function TaskDetailGainDesignSuccess() {
           <div>3.您在Web端可查看抢单人的简历以及与抢单人直接沟通。</div>
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

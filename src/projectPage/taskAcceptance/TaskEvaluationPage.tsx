@@ -1,4 +1,4 @@
-import { NavBar, Rate } from "antd-mobile";
+import { Rate } from "antd-mobile";
 import { isServiceError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import type { TaskEvaluationTags } from "../../responseBean/Ret";
@@ -7,6 +7,7 @@ import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
 import { lablesOf, scoreJson, starScore } from "./acceptanceRules";
@@ -76,10 +77,13 @@ export class TaskEvaluationState extends State<Props> {
 export function TaskEvaluationPage(props: Props) {
   const state = useScreenState(() => new TaskEvaluationState(), props);
   return (
-    <div className="ta-page" data-screen="TaskEvaluationPage">
-      <NavBar className="ta-bar" onBack={() => void state.context.navigator.maybePop()}>
-        评价接包人
-      </NavBar>
+    <ScreenFrame
+      className="ta-page"
+      screen="TaskEvaluationPage"
+      barClassName="ta-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="评价接包人"
+    >
       <div className="ta-body ta-rating">
         <div className="ta-rating-heading">交易已完成</div>
         <div className="ta-rating-ask">请对本次服务做出评价吧</div>
@@ -117,6 +121,6 @@ export function TaskEvaluationPage(props: Props) {
         </button>
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,9 +1,9 @@
-import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import type { TaskDataCharpters } from "../../responseBean/TaskDataCharpters";
 import type { DeliverablesPageArguments } from "../../routes/RouteArguments";
 import { valueText } from "../../util/NumberText";
 import { EmptyWidget } from "../../widget/EmptyWidget";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import "./DeliverablesPage.css";
 
 /**
@@ -41,10 +41,13 @@ export class DeliverablesPageState extends State<DeliverablesPageProps> {
 export function DeliverablesPage(props: DeliverablesPageProps) {
   const state = useScreenState(() => new DeliverablesPageState(), props);
   return (
-    <div className="deliverables-page" data-screen="DeliverablesPage">
-      <NavBar className="deliverables-bar" onBack={() => state.back()}>
-        交付成果
-      </NavBar>
+    <ScreenFrame
+      className="deliverables-page"
+      screen="DeliverablesPage"
+      barClassName="deliverables-bar"
+      onBack={() => state.back()}
+      title="交付成果"
+    >
       <div className="deliverables-list">
         {state.groups.size === 0 ? EmptyWidget.noData() : null}
         {[...state.groups].map(([key, names]) => (
@@ -59,6 +62,6 @@ export function DeliverablesPage(props: DeliverablesPageProps) {
           </div>
         ))}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,8 +1,8 @@
-import { NavBar } from "antd-mobile";
 import successPicture from "../../assets/images/task_success.svg";
 import { State, useScreenState } from "../../framework/State";
 import type { GrabTaskSuccessArguments } from "../../routes/RouteArguments";
 import { BusCode, fireBus } from "../../util/BusCode";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import "./GrabTaskSuccess.css";
 
 export interface GrabTaskSuccessProps {
@@ -30,10 +30,13 @@ export function GrabTaskSuccess(props: GrabTaskSuccessProps) {
   const state = useScreenState(() => new GrabTaskSuccessState(), props);
   const budget = props.arguments.budget;
   return (
-    <div className="grab-success-page" data-screen="GrabTaskSuccess">
-      <NavBar className="grab-success-bar" onBack={() => state.back()}>
-        发布成功
-      </NavBar>
+    <ScreenFrame
+      className="grab-success-page"
+      screen="GrabTaskSuccess"
+      barClassName="grab-success-bar"
+      onBack={() => state.back()}
+      title="发布成功"
+    >
       <div className="grab-success-upper">
         <div className="grab-success-head">
           <img src={successPicture} alt="" />
@@ -62,6 +65,6 @@ export function GrabTaskSuccess(props: GrabTaskSuccessProps) {
           <div>3.完成众包后，平台将收取发包金额的3%作为平台服务费。</div>
         </div>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

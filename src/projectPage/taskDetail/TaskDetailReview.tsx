@@ -1,4 +1,4 @@
-import { Checkbox, NavBar } from "antd-mobile";
+import { Checkbox } from "antd-mobile";
 import { isServiceError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import type { TaskReviewData } from "../../responseBean/TaskReviewData";
@@ -7,6 +7,7 @@ import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskFilesAPI } from "../api/TaskFilesAPI";
 import "./TaskDetailReview.css";
@@ -74,18 +75,18 @@ export class TaskDetailReviewState extends State<{ arguments: TaskDetailReviewAr
 export function TaskDetailReview(props: { arguments: TaskDetailReviewArguments }) {
   const state = useScreenState(() => new TaskDetailReviewState(), props);
   return (
-    <div className="review-page" data-screen="TaskDetailReview">
-      <NavBar
-        className="review-bar"
-        onBack={() => void state.context.navigator.maybePop()}
-        right={
-          <button type="button" className="review-confirm" onClick={() => void state.confirm()}>
-            确定
-          </button>
-        }
-      >
-        审图人
-      </NavBar>
+    <ScreenFrame
+      className="review-page"
+      screen="TaskDetailReview"
+      barClassName="review-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      right={
+        <button type="button" className="review-confirm" onClick={() => void state.confirm()}>
+          确定
+        </button>
+      }
+      title="审图人"
+    >
       <div className="review-list">
         {state.rows.length === 0 ? (
           <div className="review-empty">{EmptyWidget.noc()}</div>
@@ -105,6 +106,6 @@ export function TaskDetailReview(props: { arguments: TaskDetailReviewArguments }
         )}
       </div>
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

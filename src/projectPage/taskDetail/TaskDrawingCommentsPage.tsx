@@ -1,4 +1,4 @@
-import { NavBar, TextArea, type TextAreaRef } from "antd-mobile";
+import { TextArea, type TextAreaRef } from "antd-mobile";
 import { EditSOutline } from "antd-mobile-icons";
 import { useEffect, useRef } from "react";
 import { isServiceError } from "../../api/ServiceReply";
@@ -9,6 +9,7 @@ import { failureKind } from "../../util/failureKind";
 import type { JsonValue } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { FormAction } from "../../widget/FormAction";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { type StageOpinion, TaskFilesAPI } from "../api/TaskFilesAPI";
 import "./TaskDrawingCommentsPage.css";
@@ -154,10 +155,13 @@ function Section({ state, side }: { state: TaskDrawingCommentsState; side: Side 
 export function TaskDrawingCommentsPage(props: { arguments: TaskDrawingCommentsPageArguments }) {
   const state = useScreenState(() => new TaskDrawingCommentsState(), props);
   return (
-    <div className="opinion-page" data-screen="TaskDrawingCommentsPage">
-      <NavBar className="opinion-bar" onBack={() => void state.context.navigator.maybePop()}>
-        {props.arguments.title}
-      </NavBar>
+    <ScreenFrame
+      className="opinion-page"
+      screen="TaskDrawingCommentsPage"
+      barClassName="opinion-bar"
+      onBack={() => void state.context.navigator.maybePop()}
+      title={props.arguments.title}
+    >
       <div className="opinion-body">
         <Section state={state} side="employer" />
         <Section state={state} side="reviewer" />
@@ -170,6 +174,6 @@ export function TaskDrawingCommentsPage(props: { arguments: TaskDrawingCommentsP
         </div>
       ) : null}
       <BusyOverlay busy={state.busy} />
-    </div>
+    </ScreenFrame>
   );
 }

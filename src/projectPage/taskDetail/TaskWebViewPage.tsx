@@ -1,9 +1,9 @@
-import { NavBar } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import { urlOpener } from "../../platform/urlOpener/UrlOpener";
 import type { TaskWebViewPageArguments } from "../../routes/RouteArguments";
 import { type WebViewPlace, webViewPlace } from "../../util/WebViewHosts";
 import { EmptyWidget } from "../../widget/EmptyWidget";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import "./TaskWebViewPage.css";
 
 /** The loading bar's fill: the progress fraction, but empty once the page has loaded. */
@@ -47,10 +47,13 @@ export function TaskWebViewPage(props: TaskWebViewPageProps) {
   const state = useScreenState(() => new TaskWebViewPageState(), props);
   const bar = loadingBarValue(state.progress);
   return (
-    <div className="task-web-view" data-screen="TaskWebViewPage">
-      <NavBar className="task-web-view-bar" onBack={() => state.back()}>
-        {state.title}
-      </NavBar>
+    <ScreenFrame
+      className="task-web-view"
+      screen="TaskWebViewPage"
+      barClassName="task-web-view-bar"
+      onBack={() => state.back()}
+      title={state.title}
+    >
       <div className="task-web-view-progress" role="progressbar" aria-valuenow={Math.round(bar * 100)}>
         <div style={{ width: `${bar * 100}%` }} />
       </div>
@@ -70,6 +73,6 @@ export function TaskWebViewPage(props: TaskWebViewPageProps) {
           <p>{state.place === "browser" ? "已在浏览器中打开" : "无法打开该页面"}</p>
         </div>
       )}
-    </div>
+    </ScreenFrame>
   );
 }

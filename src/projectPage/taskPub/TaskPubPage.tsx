@@ -1,4 +1,3 @@
-import { NavBar } from "antd-mobile";
 import type { BuildContext } from "../../framework/BuildContext";
 import { useListenable } from "../../framework/ChangeNotifier";
 import { State, useScreenState } from "../../framework/State";
@@ -17,6 +16,7 @@ import { TaskListTabs } from "../TaskListTabs";
 import { TaskRowCard } from "../TaskRowCard";
 import { publishKind, rowStatus } from "../taskRowTexts";
 import "../listPage.css";
+import { ScreenFrame } from "../../widget/ScreenFrame";
 import { preloadTaskDetail } from "../taskDetail/preloadTaskDetail";
 
 /** The tab titles; a tab sends its position as "type". */
@@ -164,16 +164,19 @@ const noProps = {};
 export function TaskPubPage() {
   const state = useScreenState(() => new TaskPubPageState(), noProps);
   return (
-    <div className="task-pub-page" data-screen="TaskPubPage">
-      <NavBar className="task-pub-bar" onBack={() => state.back()}>
-        我发布的
-      </NavBar>
+    <ScreenFrame
+      className="task-pub-page"
+      screen="TaskPubPage"
+      barClassName="task-pub-bar"
+      onBack={() => state.back()}
+      title="我发布的"
+    >
       <TaskListTabs
         titles={PUBLISHED_TAB_TITLES}
         initialIndex={0}
         barProps={{ className: "task-pub-tabs" }}
         page={(index) => <TaskPubPageItem type={index} />}
       />
-    </div>
+    </ScreenFrame>
   );
 }

@@ -12,6 +12,7 @@ import {
 import { openRoute } from "../../../routes/openRoute";
 import { RouteNames } from "../../../routes/RouteNames";
 import { failureKind } from "../../../util/failureKind";
+import { ScreenFrame } from "../../../widget/ScreenFrame";
 import { ArrowRight, ListGap } from "../../common/ArrowRight";
 import { Avatar } from "../../common/Avatar";
 import { Utils } from "../../utils/toast";
@@ -86,8 +87,11 @@ export function UserProfile(props: { userID: string }) {
   const state = useScreenState(() => new UserProfileState(), props);
   const profile = state.info?.friendInfo?.userProfile;
   return (
-    <div className="profile-page" data-screen="UserProfile">
-      <Back context={state.context} title="个人资料" />
+    <ScreenFrame
+      className="profile-page"
+      screen="UserProfile"
+      header={<Back context={state.context} title="个人资料" />}
+    >
       {state.info === null ? (
         <div className="profile-panel" />
       ) : (
@@ -98,7 +102,7 @@ export function UserProfile(props: { userID: string }) {
       )}
       <ListGap />
       <UserRemark context={state.context} />
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -147,8 +151,11 @@ export function ConversationInfo(props: { id: string; type: number }) {
   const g = state.groupInfo?.groupInfo;
   const members = state.members?.memberInfoList ?? [];
   return (
-    <div className="profile-page" data-screen="ConversationInfo">
-      <Back context={state.context} title="详细资料" />
+    <ScreenFrame
+      className="profile-page"
+      screen="ConversationInfo"
+      header={<Back context={state.context} title="详细资料" />}
+    >
       {state.groupInfo === null ? (
         <div className="profile-panel" />
       ) : (
@@ -179,7 +186,7 @@ export function ConversationInfo(props: { id: string; type: number }) {
       ) : null}
       <ListGap />
       <UserRemark context={state.context} />
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -227,9 +234,8 @@ export function AllMembers(props: { info: ImGroupInfoResult }) {
     );
   }
   return (
-    <div className="profile-page" data-screen="AllMembers">
-      <Back context={state.context} title="群成员" />
+    <ScreenFrame className="profile-page" screen="AllMembers" header={<Back context={state.context} title="群成员" />}>
       <MemberGrid members={state.members} />
-    </div>
+    </ScreenFrame>
   );
 }

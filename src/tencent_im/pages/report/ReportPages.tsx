@@ -1,4 +1,4 @@
-import { ActionSheet, Button, NavBar, TextArea } from "antd-mobile";
+import { ActionSheet, Button, TextArea } from "antd-mobile";
 import { AddCircleOutline, CloseCircleFill } from "antd-mobile-icons";
 import { State, useScreenState } from "../../../framework/State";
 import { mediaPicker } from "../../../platform/media/MediaPicker";
@@ -6,6 +6,7 @@ import { openRoute } from "../../../routes/openRoute";
 import type { ReportDetailPageArguments } from "../../../routes/RouteArguments";
 import { RouteNames } from "../../../routes/RouteNames";
 import { failureKind } from "../../../util/failureKind";
+import { ScreenFrame } from "../../../widget/ScreenFrame";
 import { showToast } from "../../../widget/showToast";
 import { ArrowRight } from "../../common/ArrowRight";
 import "./ReportPages.css";
@@ -36,10 +37,13 @@ export class ReportPagesState extends State {
 export function ReportPages() {
   const state = useScreenState(() => new ReportPagesState(), {});
   return (
-    <div className="report-page" data-screen="ReportPages">
-      <NavBar className="report-nav" onBack={() => void state.context.navigator.maybePop()}>
-        举报对方
-      </NavBar>
+    <ScreenFrame
+      className="report-page"
+      screen="ReportPages"
+      barClassName="report-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="举报对方"
+    >
       {REPORT_REASONS.map((r) => (
         <button key={r.reason} type="button" className="report-reason" onClick={() => void state.choose(r.reason)}>
           <span className="report-reason-texts">
@@ -49,7 +53,7 @@ export function ReportPages() {
           <ArrowRight />
         </button>
       ))}
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -101,10 +105,13 @@ export function ReportDetailPage(props: { arguments: ReportDetailPageArguments }
       onAction: () => void state.pick(),
     });
   return (
-    <div className="report-page" data-screen="ReportDetailPage">
-      <NavBar className="report-nav" onBack={() => void state.context.navigator.maybePop()}>
-        补充举报证据
-      </NavBar>
+    <ScreenFrame
+      className="report-page"
+      screen="ReportDetailPage"
+      barClassName="report-nav"
+      onBack={() => void state.context.navigator.maybePop()}
+      title="补充举报证据"
+    >
       <div className="report-form">
         <div className="report-field">
           <span className="report-label">举报原因</span>
@@ -141,6 +148,6 @@ export function ReportDetailPage(props: { arguments: ReportDetailPageArguments }
           确定
         </Button>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,8 +1,8 @@
-import { NavBar } from "antd-mobile";
 import { AudioOutline, UserOutline } from "antd-mobile-icons";
 import { useBuildContext } from "../../../framework/BuildContext";
 import { openRoute } from "../../../routes/openRoute";
 import { RouteNames } from "../../../routes/RouteNames";
+import { ScreenFrame } from "../../../widget/ScreenFrame";
 import { assetUrl } from "../../common/assets";
 import "./SampleChat.css";
 
@@ -12,25 +12,26 @@ const AVATAR = assetUrl("images/person.png");
 export function ChatPage() {
   const context = useBuildContext();
   return (
-    <div className="sample-page" data-screen="ChatPage">
-      <NavBar
-        className="sample-nav"
-        back={null}
-        left={<span className="sample-title">第一阶段任务</span>}
-        right={
-          <span className="sample-actions">
-            <span className="sample-task">任务&gt;</span>
-            <button
-              type="button"
-              aria-label="成员"
-              className="sample-person"
-              onClick={() => void openRoute(context, RouteNames.contactPage)}
-            >
-              <UserOutline />
-            </button>
-          </span>
-        }
-      />
+    <ScreenFrame
+      className="sample-page"
+      screen="ChatPage"
+      barClassName="sample-nav"
+      back={false}
+      left={<span className="sample-title">第一阶段任务</span>}
+      right={
+        <span className="sample-actions">
+          <span className="sample-task">任务&gt;</span>
+          <button
+            type="button"
+            aria-label="成员"
+            className="sample-person"
+            onClick={() => void openRoute(context, RouteNames.contactPage)}
+          >
+            <UserOutline />
+          </button>
+        </span>
+      }
+    >
       <div className="sample-list">
         <div className="sample-msg">
           <span className="sample-avatar">
@@ -62,7 +63,7 @@ export function ChatPage() {
         <input className="sample-input" placeholder="请输入回复内容" aria-label="回复内容" />
         <span className="sample-send">发送</span>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 
@@ -76,8 +77,13 @@ const MEMBERS = [
 /** "/contactPage": the fixed member list of the sample chat. */
 export function ContactPage() {
   return (
-    <div className="sample-page" data-screen="ContactPage">
-      <NavBar className="sample-nav" back={null} left={<span className="sample-title">任务相关成员</span>} />
+    <ScreenFrame
+      className="sample-page"
+      screen="ContactPage"
+      barClassName="sample-nav"
+      back={false}
+      left={<span className="sample-title">任务相关成员</span>}
+    >
       <div className="sample-heading">成员（3）</div>
       {MEMBERS.map((m) => (
         <div key={m.role} className="sample-member">
@@ -90,6 +96,6 @@ export function ContactPage() {
           <span>{m.text}</span>
         </div>
       ))}
-    </div>
+    </ScreenFrame>
   );
 }
