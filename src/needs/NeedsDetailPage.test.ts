@@ -81,12 +81,18 @@ describe("the load chain", () => {
     await vi.waitFor(() => expect(setup.toasts).toEqual(["需求不存在"]));
     await new Promise((r) => setTimeout(r, 20));
     expect([state.loaded, asked(PathUtil.getPushUserInfo)]).toEqual([false, 0]);
+    // The opening says why instead of resting grey, and "重新加载" asks again.
+    expect([state.load.phase, state.load.reason]).toEqual(["failed", "需求不存在"]);
+    state.load.reload();
+    await vi.waitFor(() => expect(state.loaded).toBe(true));
+    expect(state.load.phase).toBe("ready");
     const odd = mountState(new NeedsDetailPageState(), {
       arguments: NeedsDetailPageArguments.fromJson({ id: "7002&x=1" }),
     });
     started.push(odd);
     await new Promise((r) => setTimeout(r, 20));
-    expect(asked(PathUtil.needsDetail)).toBe(1);
+    expect(asked(PathUtil.needsDetail)).toBe(2);
+    expect(odd.load.phase).toBe("failed");
   });
 
   it("a newer refresh supersedes an older one, whose late replies change nothing", async () => {

@@ -12,10 +12,12 @@ import { openRoute } from "../routes/openRoute";
 import type { NeedsDetailPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
+import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
+import { ScreenLoad } from "../widget/ScreenLoad";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { SkeletonUtils } from "../widget/SkeletonUtils";
 import { showToast } from "../widget/showToast";
@@ -88,8 +90,11 @@ export class NeedsDetailPageState extends State<NeedsDetailPageProps> {
     return this.viewerId !== null && id !== undefined && String(id) === String(this.viewerId);
   }
 
+  /** The first opening: failed, the body says why and offers it again instead of resting grey. */
+  readonly load = new ScreenLoad(this, () => this.initData());
+
   override initState(): void {
-    void this.initData();
+    void this.load.run();
   }
 
   async initData(): Promise<void> {
@@ -103,7 +108,16 @@ export class NeedsDetailPageState extends State<NeedsDetailPageProps> {
   }
 
   private async getData(current: () => boolean): Promise<void> {
-    const data = await this.whenMounted(NeedApi.needsDetail(this.widget.arguments.id, this.context));
+    let data: JsonObject;
+    try {
+      data = await this.whenMounted(NeedApi.needsDetailData(this.widget.arguments.id, this.context));
+    } catch (error) {
+      // Whatever went wrong (an id that is no number included), the opening shows its failure.
+      console.debug(`NeedsDetailPage: no need (${failureKind(error)})`);
+      // A pull that fails keeps the need shown; only an opening without one shows the failure.
+      if (current() && !this.loaded) this.load.fail(error);
+      return;
+    }
     if (!current() || Object.keys(data).length === 0) return;
     this.setState(() => {
       this.detailData = data;
@@ -606,6 +620,8 @@ export function NeedsDetailPage(props: NeedsDetailPageProps) {
       barClassName="need-detail-nav"
       onBack={() => state.back()}
       title="需求信息详情"
+      load={state.load}
+      bodyWhileLoading
     >
       <div className="need-detail-body">
         <PullToRefresh onRefresh={() => state.initData()}>

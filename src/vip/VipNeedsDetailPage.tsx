@@ -22,8 +22,10 @@ import { formKindOf, text } from "./VipNeedsListPage";
 import "../needs/NeedsDetailPage.css";
 import "./VipPages.css";
 import { usePageShown } from "../framework/BuildContext";
+import { failureKind } from "../util/failureKind";
 import { PullToRefresh } from "../widget/PullToRefresh";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { ScreenLoad } from "../widget/ScreenLoad";
 
 const STATUS_TEXTS: Record<number, string> = { 0: "待跟进", 1: "跟进中", 2: "已完结", 3: "已作废" };
 export const setText = (status: JsonValue | undefined) =>
@@ -74,11 +76,23 @@ export class VipNeedsDetailPageState extends State<VipNeedsDetailPageProps> {
       route.willPopCallbacks.add(onBack);
       this.addDisposer(() => route.willPopCallbacks.delete(onBack));
     }
-    void this.initData();
+    void this.load.run();
   }
 
+  /** The first opening: failed, the body says why and offers it again instead of resting grey. */
+  readonly load = new ScreenLoad(this, () => this.initData());
+
   async initData(): Promise<void> {
-    const record = await this.whenMounted(VipApi.vipNeedsDetail(this.context, this.widget.arguments.id));
+    let record: JsonObject;
+    try {
+      record = await this.whenMounted(VipApi.brandDemand(this.context, this.widget.arguments.id));
+    } catch (error) {
+      // Whatever went wrong (an id that is no number included), the opening shows its failure.
+      console.debug(`VipNeedsDetailPage: no record (${failureKind(error)})`);
+      // A pull that fails keeps the record shown; only an opening without one shows the failure.
+      if (!this.loaded) this.load.fail(error);
+      return;
+    }
     this.setState(() => {
       this.record = record;
       this.images = Array.isArray(record.specialDemandImages)
@@ -299,6 +313,8 @@ export function VipNeedsDetailPage(props: VipNeedsDetailPageProps) {
       barClassName="need-detail-nav"
       onBack={() => void state.context.navigator.maybePop()}
       title="需求详情"
+      load={state.load}
+      bodyWhileLoading
     >
       <div className="need-detail-body">
         <PullToRefresh

@@ -36,6 +36,8 @@ export interface ScreenFrameProps {
   load?: ScreenLoad;
   /** The screen's own placeholder while it loads (its skeleton); three dots by default. */
   loading?: ReactNode;
+  /** The body draws its own placeholders section by section while it loads: it is shown then. */
+  bodyWhileLoading?: boolean;
   /** The screen's own empty view when the load ended with nothing; "暂无数据～" by default. */
   empty?: ReactNode;
   /** Bars fixed at the bottom (a submit button, an action bar), kept above the bottom safe area. */
@@ -84,8 +86,9 @@ export function ScreenFrame(props: ScreenFrameProps) {
   }
   let body: ReactNode = props.children;
   if (load !== undefined) {
-    if (load.phase === "loading") body = props.loading ?? <FirstLoadCover done={false} />;
-    else if (load.phase === "failed") body = <LoadFailedView reason={load.reason} onReload={load.reload} />;
+    if (load.phase === "loading" && props.bodyWhileLoading !== true) {
+      body = props.loading ?? <FirstLoadCover done={false} />;
+    } else if (load.phase === "failed") body = <LoadFailedView reason={load.reason} onReload={load.reload} />;
     else if (load.phase === "empty") body = props.empty ?? EmptyWidget.noData();
   }
   const className = `screen-frame${props.className === undefined ? "" : ` ${props.className}`}`;
