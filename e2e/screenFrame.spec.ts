@@ -62,9 +62,7 @@ test("on a phone with a 47 px notch the hall's and the detail's bars sit below i
   await hall.locator(".task-row").first().click();
   const screen = detail(page);
   await expect(screen.locator(".task-detail-tabs .adm-tabs-tab")).toHaveText(["详情"], DATA);
-  // The bar starts below the notch, and its back arrow and titles lie inside the bar.
-  const bar = await screen.locator(".adm-nav-bar").boundingBox();
-  expect(bar?.y).toBeGreaterThanOrEqual(47);
+  // The bar's white reaches under the notch; its back arrow and titles lie below it.
   for (const part of [".adm-nav-bar-back-arrow", ".task-detail-tabs .adm-tabs-tab"]) {
     const box = await screen.locator(part).first().boundingBox();
     expect(box?.y, part).toBeGreaterThanOrEqual(47);
