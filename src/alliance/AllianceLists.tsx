@@ -123,10 +123,27 @@ export class MyAllianceState extends AllianceListState {
     AlliancePages.getMyAlliance(this.ownInstitute ?? "", page, this.context),
   );
 
+  /**
+   * The founder institute is the session user's own `institute_id`; only when that is absent or 0
+   * is the institute the user heads looked up. Without a session user nothing is asked.
+   */
   protected override async start(): Promise<void> {
     const user = await this.whenMounted(UserServices.getUserInfo());
     this.userId = typeof user?.id === "number" ? user.id : null;
-    await super.start();
+    let own: number | null = null;
+    if (user !== null) own = isOrganisationId(user.institute_id) ? Number(user.institute_id) : await this.lookUp();
+    if (!this.mounted) return;
+    this.setState(() => (this.ownInstitute = own));
+    await this.list.refresh();
+  }
+
+  private async lookUp(): Promise<number | null> {
+    try {
+      return await this.whenMounted(AllianceAPI.getDeisgnId(this.context));
+    } catch (error) {
+      console.debug(`MyAlliancePage: own institute not looked up (${failureKind(error)})`);
+      return null;
+    }
   }
 
   async create(): Promise<void> {

@@ -121,6 +121,21 @@ describe("the alliance lists", () => {
     expect(JSON.parse(bodies(PathUtil.alliJoinedAlliances)[0])).toMatchObject({ organizationId: "2001", current: 1 });
   });
 
+  it.each([
+    ["its own institute, whatever is stored", 2001, "2099", 0, 2001],
+    ["the institute it heads, looked up when its own id is 0", 0, "2099", 1, 2001],
+  ])("my alliances ask for %s", async (_name, instituteId, stored, lookups, founder) => {
+    await signIn(10001);
+    const user = await UserServices.getUserInfo();
+    await UserServices.setUserInfo({ ...user!, institute_id: instituteId });
+    await UserServices.setDeisgnId(Number(stored));
+    const s = setup.mount(new MyAllianceState(), {});
+    await wait(() => expect(bodies(PathUtil.queryByFounder)).toHaveLength(1));
+    expect(setup.requestsTo(PathUtil.getDesignInfo)).toHaveLength(lookups);
+    expect(JSON.parse(bodies(PathUtil.queryByFounder)[0])).toMatchObject({ founderId: founder });
+    expect(s.ownInstitute).toBe(founder);
+  });
+
   it("my alliances of a user without a certified institute send nothing", async () => {
     await signIn(10002);
     const s = setup.mount(new MyAllianceState(), {});
