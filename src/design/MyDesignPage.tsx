@@ -192,9 +192,12 @@ export class MyDesignPageState extends State<MyDesignPageProps> {
     );
   }
 
-  /** The bottom bar: only a certified institute may change its data or invite. */
+  /**
+   * The bottom bar: only a certified institute may change its data or invite, and not while a
+   * later application waits for review (status 0).
+   */
   private certified(): boolean {
-    if (intOf(this.record, "certification") === 1) return true;
+    if (this.status === 1) return true;
     showToast.show("请先进行设计院认证！");
     return false;
   }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { answerOnce, pathOf, screenTestSetup, signIn } from "../test/screenTestSetup";
 import { EventBusUtils, type EventbusMsg } from "../util/EventBusUtils";
+import type { JsonObject } from "../util/JsonCodec";
 import { stringifyJson } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
@@ -81,18 +82,25 @@ describe("MyDesignPage", () => {
     expect(textContent(state.status)).toBe(link);
   });
 
-  it("the bottom bar follows the institute's own certification, also while a changed application waits", async () => {
+  it("the bottom bar opens only at status 1: a changed application under review refuses both", async () => {
     const state = headPage("x");
-    state.record = { id: 2001, certification: 1, applyCertification: { certification: 0 } };
+    state.record = { id: 2001, certification: 1, applyCertification: { certification: 1 } };
     state.designId = "2001";
     state.modifyCertification();
     state.inviteMembers();
     expect(setup.opened.map((o) => o.name)).toEqual(["/designAcPage", "/designerListPage"]);
     expect(setup.opened[0].args).toEqual({ id: 2001 });
-    state.record = { id: 2003, certification: 0 };
-    state.modifyCertification();
-    state.inviteMembers();
-    expect(setup.toasts).toEqual(["请先进行设计院认证！", "请先进行设计院认证！"]);
+    const waiting: JsonObject[] = [
+      { id: 2001, certification: 1, applyCertification: { certification: 0 } },
+      { id: 2003, certification: 0 },
+    ];
+    for (const record of waiting) {
+      state.record = record;
+      state.modifyCertification();
+      state.inviteMembers();
+    }
+    expect(setup.opened).toHaveLength(2);
+    expect(setup.toasts).toEqual(Array(4).fill("请先进行设计院认证！"));
   });
 
   it("the bulletin editor closing with true fetches the record and page 1 again; backing out does not", async () => {
