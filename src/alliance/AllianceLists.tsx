@@ -358,9 +358,10 @@ export function FindNewAlliancePage() {
       <PagedList
         controller={state.list}
         rowKey={(row, i) => row.id ?? `at-${i}`}
-        item={(row) => (
-          <button type="button" className="alli-row-button" onClick={() => state.open(row)}>
-            {AllianceWidget.allianceRow(
+        item={(row) =>
+          AllianceWidget.openableRow(
+            () => state.open(row),
+            AllianceWidget.allianceRow(
               row,
               state.showsTag(row)
                 ? AllianceWidget.statusTag(
@@ -368,9 +369,10 @@ export function FindNewAlliancePage() {
                     row.status === 0 ? () => void state.applyForAlliance(row) : undefined,
                   )
                 : null,
-            )}
-          </button>
-        )}
+            ),
+            state.showsTag(row) && row.status === 0,
+          )
+        }
       />
     </Screen>
   );
@@ -418,9 +420,10 @@ export function InviteAlliancePage() {
       <PagedList
         controller={state.list}
         rowKey={(row, i) => row.id ?? `at-${i}`}
-        item={(row) => (
-          <button type="button" className="alli-row-button" onClick={() => state.open(row)}>
-            {AllianceWidget.allianceRow(
+        item={(row) =>
+          AllianceWidget.openableRow(
+            () => state.open(row),
+            AllianceWidget.allianceRow(
               row,
               <span className="alli-answers">
                 <button
@@ -444,9 +447,10 @@ export function InviteAlliancePage() {
                   同意
                 </button>
               </span>,
-            )}
-          </button>
-        )}
+            ),
+            true,
+          )
+        }
       />
       <BusyOverlay busy={state.busy} />
     </Screen>

@@ -111,9 +111,10 @@ export function DesignInvitePage(props: { arguments: DesignInvitePageArguments }
           controller={state.list}
           empty={EmptyWidget.noc()}
           rowKey={(row, i) => shown(row.id) || `at-${i}`}
-          item={(row) => (
-            <button type="button" className="alli-row-button" onClick={() => state.open(row)}>
-              {AllianceWidget.instituteRow(row, {
+          item={(row) =>
+            AllianceWidget.openableRow(
+              () => state.open(row),
+              AllianceWidget.instituteRow(row, {
                 name: shortName(shown(row.instituteName)),
                 trailing: AllianceWidget.statusTag(
                   joinText(row.joinStatus),
@@ -125,9 +126,10 @@ export function DesignInvitePage(props: { arguments: DesignInvitePageArguments }
                     <span>创建时间：{shown(row.gmtCreated).slice(0, 10)}</span>
                   </div>
                 ),
-              })}
-            </button>
-          )}
+              }),
+              row.joinStatus === 0,
+            )
+          }
         />
       </div>
     </ScreenFrame>

@@ -98,6 +98,25 @@ export class AllianceWidget {
     );
   }
 
+  /**
+   * A list row that opens on a tap. A row that holds buttons of its own is no button itself (a
+   * button may hold no other); a tap anywhere else on it still opens it.
+   */
+  static openableRow(onOpen: () => void, content: ReactNode, holdsButtons: boolean): ReactElement {
+    if (!holdsButtons) {
+      return (
+        <button type="button" className="alli-row-button" onClick={onOpen}>
+          {content}
+        </button>
+      );
+    }
+    return (
+      <div className="alli-row-button" onClick={onOpen}>
+        {content}
+      </div>
+    );
+  }
+
   /** The orange outlined tag of a row's standing; only a tag with `onTap` reacts. */
   static statusTag(text: string, onTap?: () => void): ReactElement {
     return onTap === undefined ? (
