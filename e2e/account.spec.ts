@@ -101,6 +101,8 @@ test.describe("a signed-in user", () => {
     await protocol.locator(".adm-nav-bar-back").click();
     await mine.getByText("联系我们").click();
     await expect(top(page, "AboutWePage").getByText("客服电话：029 8888 6666", { exact: false })).toBeVisible();
+    // The product's configured site, not the host this build's requests go to.
+    await expect(top(page, "AboutWePage").getByText("Lumora网站：www.lumora.cn", { exact: true })).toBeVisible();
     await screenshot(page, "about");
     await top(page, "AboutWePage").locator(".adm-nav-bar-back").click();
     await mine.getByText("个性化设置").click();

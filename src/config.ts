@@ -139,6 +139,8 @@ const settingsOf = (setting: Setting) =>
     /** The about page's company and contacts. */
     about: {
       companyName: setting("VITE_ABOUT_COMPANY", "陕西鲁默拉信息科技有限公司"),
+      /** The product's web site as the page names and opens it (not the host the requests go to). */
+      productSite: setting("VITE_ABOUT_PRODUCT_SITE", PRODUCT_WEB_HOST),
       companySite: setting("VITE_ABOUT_COMPANY_SITE", "https://www.lumora-tech.cn/"),
       manager: setting("VITE_ABOUT_MANAGER", "王经理"),
       managerPhone: setting("VITE_ABOUT_MANAGER_PHONE", "13991234567"),

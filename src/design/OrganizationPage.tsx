@@ -1,3 +1,15 @@
+import {
+  AppstoreOutline,
+  CheckCircleOutline,
+  EditSOutline,
+  FillinOutline,
+  FingerdownOutline,
+  FlagOutline,
+  LikeOutline,
+  MailOutline,
+  TeamOutline,
+  UserAddOutline,
+} from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import appLogo from "../assets/images/app_logo.svg";
 import nonepicture from "../assets/images/org_none.svg";
@@ -167,11 +179,11 @@ function StateView({ picture, text, action }: { picture: string; text: string; a
   );
 }
 
-function Tile({ label, onTap }: { label: string; onTap: () => void }) {
+function Tile({ label, icon, onTap }: { label: string; icon: ReactNode; onTap: () => void }) {
   return (
     <button type="button" className="org-tile" onClick={onTap}>
       <span className="org-tile-mark" aria-hidden>
-        {label.slice(0, 1)}
+        {icon}
       </span>
       <span className="org-tile-label">{label}</span>
     </button>
@@ -225,20 +237,20 @@ function Hub({ state }: { state: OrganizationPageState }) {
     <div className="org-hub">
       <Header state={state} />
       <Card title="项目众包">
-        <Tile label="抢单中" onTap={() => void state.projectTasks()} />
-        <Tile label="设计中" onTap={() => void state.projectTasks(1)} />
-        <Tile label="已完成" onTap={() => void state.projectTasks(2)} />
+        <Tile label="抢单中" icon={<FingerdownOutline />} onTap={() => void state.projectTasks()} />
+        <Tile label="设计中" icon={<EditSOutline />} onTap={() => void state.projectTasks(1)} />
+        <Tile label="已完成" icon={<CheckCircleOutline />} onTap={() => void state.projectTasks(2)} />
       </Card>
       <Card title="设计院">
-        <Tile label="我的设计院" onTap={() => state.manage()} />
-        <Tile label="设计师申请" onTap={() => state.applicants()} />
-        <Tile label="设计师推荐" onTap={() => state.recommended()} />
+        <Tile label="我的设计院" icon={<AppstoreOutline />} onTap={() => state.manage()} />
+        <Tile label="设计师申请" icon={<UserAddOutline />} onTap={() => state.applicants()} />
+        <Tile label="设计师推荐" icon={<LikeOutline />} onTap={() => state.recommended()} />
       </Card>
       <Card title="设计联盟">
-        <Tile label="我创建的联盟" onTap={() => state.alliance("myAlliancePage")} />
-        <Tile label="加入的联盟" onTap={() => state.alliance("joinAlliancePage")} />
-        <Tile label="设计院申请" onTap={() => state.alliance("instituteApplyPage")} />
-        <Tile label="联盟邀请" onTap={() => state.alliance("inviteAlliancePage")} />
+        <Tile label="我创建的联盟" icon={<FlagOutline />} onTap={() => state.alliance("myAlliancePage")} />
+        <Tile label="加入的联盟" icon={<TeamOutline />} onTap={() => state.alliance("joinAlliancePage")} />
+        <Tile label="设计院申请" icon={<FillinOutline />} onTap={() => state.alliance("instituteApplyPage")} />
+        <Tile label="联盟邀请" icon={<MailOutline />} onTap={() => state.alliance("inviteAlliancePage")} />
       </Card>
     </div>
   );

@@ -1,5 +1,6 @@
 import { LinkOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
+import governmentLogo from "../../assets/images/zhengfu.svg";
 import { config } from "../../config";
 import { State, useScreenState } from "../../framework/State";
 import { isWebAddress } from "../../platform/urlOpener/UrlOpener";
@@ -124,7 +125,7 @@ export function WebSitePageItem(props: WebSitePageItemProps) {
         {state.government.map((site) => (
           <SiteRow
             key={site.name}
-            logo={<span className="site-gov-logo">政</span>}
+            logo={<img className="site-gov-logo" src={governmentLogo} alt="" />}
             name={site.name}
             line=""
             onTap={() => state.openSite(site.website, site.name)}

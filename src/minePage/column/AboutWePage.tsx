@@ -1,4 +1,5 @@
 import { InformationCircleOutline, PhonebookOutline } from "antd-mobile-icons";
+import companyLogo from "../../assets/images/icon_companylogo.svg";
 import { config } from "../../config";
 import { State, useScreenState } from "../../framework/State";
 import { urlOpener } from "../../platform/urlOpener/UrlOpener";
@@ -41,7 +42,10 @@ export function AboutWePage() {
   const state = useScreenState(() => new AboutWePageState(), {});
   const about = config.about;
   const lines: { text: string; onTap?: () => void }[] = [
-    { text: `Lumora网站：${hostName(config.webHost)}`, onTap: () => state.setWebView("Lumora网站", config.webHost) },
+    {
+      text: `Lumora网站：${hostName(about.productSite)}`,
+      onTap: () => state.setWebView("Lumora网站", about.productSite),
+    },
     { text: `公司官网：${hostName(about.companySite)}`, onTap: () => state.setWebView("公司官网", about.companySite) },
     {
       text: `客服电话：${spacedPhone(config.servicePhone)} `,
@@ -60,7 +64,7 @@ export function AboutWePage() {
     >
       <div className="about-head">
         <div className="about-company">
-          <span className="about-logo">L</span>
+          <img className="about-logo" src={companyLogo} alt="" />
           <span className="about-company-text">
             <span className="about-name">{about.companyName}</span>
             <span className="about-welcome">欢迎您成为Brenvik公路设计院合伙人</span>

@@ -1,4 +1,5 @@
-import { LeftOutline } from "antd-mobile-icons";
+import { GiftOutline, LeftOutline, UserOutline } from "antd-mobile-icons";
+import goldCoin from "../../assets/images/icon_gold.svg";
 import type { BuildContext } from "../../framework/BuildContext";
 import { State, useScreenState } from "../../framework/State";
 import type { Rows } from "../../responseBean/Rows";
@@ -88,14 +89,14 @@ export function IntegralPage() {
               item={(row) => (
                 <div className="points-row">
                   <span className={row.event_type === 1 ? "points-icon people" : "points-icon gift"}>
-                    {row.event_type === 1 ? "人" : "礼"}
+                    {row.event_type === 1 ? <UserOutline /> : <GiftOutline />}
                   </span>
                   <span className="points-text">
                     <span className="points-what">{row.event_type_des ?? ""}</span>
                     <span className="points-when">{row.cur_time ?? ""}</span>
                   </span>
                   <span className="points-change">{integrationText(row.integration)}</span>
-                  <span className="points-coin">¥</span>
+                  <img className="points-coin" src={goldCoin} alt="" />
                 </div>
               )}
             />
