@@ -53,12 +53,23 @@ describe("the sections under the banner", () => {
 
   it("are asked for in the chain's order as soon as the banner's reply is in, without waiting for its picture", async () => {
     GlobalData.getInstance().context = t.context;
-    const started = Date.now();
+    // When the banner's reply was in, and when the strips were asked for: nothing lies between.
+    let bannerAt = 0;
+    let designersAt = 0;
+    const banner = HomeAPI.banner.bind(HomeAPI);
+    vi.spyOn(HomeAPI, "banner").mockImplementation((c) => banner(c).finally(() => (bannerAt = Date.now())));
+    const designers = HomeAPI.designers.bind(HomeAPI);
+    vi.spyOn(HomeAPI, "designers").mockImplementation((c, p) => {
+      designersAt = Date.now();
+      return designers(c, p);
+    });
     t.render(undefined, <HomePage />);
-    await vi.waitFor(() => expect(document.querySelectorAll(".home-talent")).toHaveLength(3));
-    await vi.waitFor(() => expect(document.querySelectorAll(".home-group")).toHaveLength(3));
-    await vi.waitFor(() => expect(document.querySelector(".home-news-date")?.textContent).toBe("03-15"));
-    expect(Date.now() - started).toBeLessThan(1000);
+    const drawn = { timeout: 5000 };
+    await vi.waitFor(() => expect(document.querySelectorAll(".home-talent")).toHaveLength(3), drawn);
+    await vi.waitFor(() => expect(document.querySelectorAll(".home-group")).toHaveLength(3), drawn);
+    await vi.waitFor(() => expect(document.querySelector(".home-news-date")?.textContent).toBe("03-15"), drawn);
+    // A wait for the picture held them the full 2 s.
+    expect(designersAt - bannerAt).toBeLessThan(1000);
     // Every slide has its picture at once.
     const slides = document.querySelectorAll(".home-banner-slide");
     expect(slides.length).toBeGreaterThan(1);
@@ -73,8 +84,9 @@ describe("the sections under the banner", () => {
     await vi.waitFor(() => expect(t.requestsTo(pathOf(PathUtil.tokenLogin))).toHaveLength(1));
     const seen = t.requests.map((r) => order.findIndex((path) => r.path.startsWith(path))).filter((i) => i >= 0);
     expect(seen).toEqual([0, 1, 2, 3, 4]);
-    await vi.waitFor(() =>
-      expect(t.requests.some((r) => r.path.startsWith(pathOf(PathUtil.versionDetail)))).toBe(true),
+    await vi.waitFor(
+      () => expect(t.requests.some((r) => r.path.startsWith(pathOf(PathUtil.versionDetail)))).toBe(true),
+      drawn,
     );
   });
 });
