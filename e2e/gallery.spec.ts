@@ -164,12 +164,25 @@ const GALLERY: Gallery = {
   "/taskAcceptanceThree": { user: 10002, args: { task: decided } },
   "/taskAcceptanceNoThrough": { user: 10002, args: { task: decided } },
   "/taskCanclePage": { role: 1, args: { task: { id: 5104 }, check_status: 0 } },
-  "/taskCancleConfirmPage": { role: 1, args: { task: { id: 5104 } } },
+  // The employer answers the contractor's request on a task whose cancelling costs a bond.
+  "/taskCancleConfirmPage": { role: 0, args: { task: { id: 5006 } } },
   "/taskDetailReview": { args: { taskId: task } },
   "/taskAppealPage": { args: { id: 8003, userId: 10001, applyType: 1, taskId: 5008, type: 1 } },
   "/taskEvaluationPage": { args: { taskId: 5008 } },
   "/taskDetailGainDesignSuccess": {},
-  "/delayedApplePage": { args: { task: { id: 5104, task_pro_userid: 10001 }, type: 0 } },
+  "/delayedApplePage": {
+    args: {
+      task: {
+        id: 5104,
+        content: "汉江沿岸隧道设计",
+        tasknumber: "RW5104",
+        task_pro_userid: 10002,
+        task_grab_userid: 10001,
+        sub_order_statue: 2,
+      },
+      type: 0,
+    },
+  },
   "/appleClosePage": {
     args: { type: 0, taskId: 5104, content: "汉江沿岸隧道设计", tasknumber: "RW5104", budget: 99000 },
   },
@@ -323,7 +336,7 @@ const GALLERY: Gallery = {
   "/postListPage": { args: { userId: 10001 } },
   "/projectExperienceListPage": { args: { userId: 10001, flag: 1 } },
   "/platformCaseListPage": { args: { userId: 2001, flag: 0 } },
-  "/editResumePage": { args: {} },
+  "/editResumePage": { args: { img: "", name: "张工", telephone: "13800000001", wxcode: "zhanggong", showTele: 1 } },
   "/checkSkillPage": {},
   "/resumeJoinGroup": { args: { userId: 10001 } },
   "/professionalSkillListPage": { args: { id: 2001, flag: 0 } },

@@ -356,9 +356,12 @@ export const instituteHandlers: RequestHandler[] = [
     const body = await jsonBody(request);
     const record = instituteById(body.institute_id);
     if (record === undefined) return reply(refuse("设计院不存在"));
+    // The chapter's number and name, and how many of the institute's designers have it.
     const rows = instituteTables().skills.map((s, i) => ({
-      ...s,
-      count: record[`section${i + 1}_designer_number`] ?? 0,
+      pian_num: s.pian_num,
+      pian_name: s.task_model_name,
+      pian_zizeng: s.pian_zizeng,
+      number: record[`section${i + 1}_designer_number`] ?? 0,
     }));
     return reply(ok({ rows }));
   }),

@@ -9,6 +9,7 @@ import { textOf } from "./resume/certificateParts";
 import { ResumeRequests } from "./resume/ResumeApi";
 import "./certification.css";
 import "./resume/certificateEditor.css";
+import "./resume/resumeLists.css";
 
 export interface AddJobExperiencePageProps {
   arguments: AddJobExperiencePageArguments;

@@ -7,6 +7,7 @@ import { showToast } from "../widget/showToast";
 import { textOf } from "./resume/certificateParts";
 import { ResumeRequests } from "./resume/ResumeApi";
 import "./certification.css";
+import "./resume/resumeLists.css";
 
 export interface AddSummaryPageProps {
   arguments: AddSummaryPageArguments;

@@ -1,4 +1,5 @@
 import { CascadePicker, type CascadePickerOption, Switch } from "antd-mobile";
+import defaultHead from "../assets/images/person.svg";
 import { State, useScreenState } from "../framework/State";
 import { unfocusFields } from "../login/LoginFormField";
 import type { EditResumePageArguments } from "../routes/RouteArguments";
@@ -14,6 +15,7 @@ import { pickDay, textOf } from "./resume/certificateParts";
 import { ResumeRequests } from "./resume/ResumeApi";
 import "./certification.css";
 import "./resume/certificateEditor.css";
+import "./resume/resumeLists.css";
 
 export interface EditResumePageProps {
   arguments: EditResumePageArguments;
@@ -244,7 +246,13 @@ export function EditResumePage(props: EditResumePageProps) {
           <div className="editor-row">
             <span className="editor-label">个人头像</span>
             <span className="editor-value">
-              <span className="personal-photo">{EmptyWidget.networkImage(state.photo, "100%", "100%")}</span>
+              <span className="personal-photo">
+                {state.photo === "" ? (
+                  <img src={defaultHead} alt="" />
+                ) : (
+                  EmptyWidget.networkImage(state.photo, "100%", "100%")
+                )}
+              </span>
             </span>
           </div>
         </div>

@@ -1,3 +1,5 @@
+import taskPicture from "../assets/images/t_1.svg";
+import projectPicture from "../assets/images/t_2.svg";
 import { State, useScreenState } from "../framework/State";
 import type { MyProjectData } from "../responseBean/MyProjectData";
 import { routeOf } from "../routes/openRoute";
@@ -101,6 +103,7 @@ export function AddTaskType(props: AddTaskTypeProps) {
             className={`add-task-type-card add-task-type-${card.kind}`}
             onClick={() => state.open(card.kind)}
           >
+            <img className="add-task-type-picture" src={card.kind === "task" ? taskPicture : projectPicture} alt="" />
             <span className="add-task-type-title">{card.title}</span>
             <span className="add-task-type-text">{card.text}</span>
           </button>

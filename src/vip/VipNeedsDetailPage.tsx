@@ -167,7 +167,7 @@ function Body({ state }: { state: VipNeedsDetailPageState }) {
   return (
     <>
       <div className="need-detail-card">
-        <div className="need-detail-line">
+        <div className="need-detail-line vip-detail-title">
           <span className="need-kind vip-kind">{brand ? "品牌需求" : "品牌共享"}</span>
           <strong className="vip-detail-project">{text(d.projectName)}</strong>
         </div>

@@ -1,5 +1,5 @@
 import { Button, Input, NumberKeyboard, PasscodeInput, type PasscodeInputRef } from "antd-mobile";
-import { CloseOutline } from "antd-mobile-icons";
+import { AlipaySquareFill, CheckOutline, CloseOutline } from "antd-mobile-icons";
 import Big from "big.js";
 import { useEffect, useRef } from "react";
 import { RefusedError } from "../../api/ServiceReply";
@@ -360,7 +360,8 @@ export function MoneyDistPage(props: MoneyDistPageProps) {
         <div className="dist-row">
           <span>提现到</span>
           <span className="dist-alipay">
-            <span className="dist-alipay-logo">支</span>支付宝
+            <AlipaySquareFill className="dist-alipay-logo" />
+            支付宝
           </span>
         </div>
         <div className="dist-row">
@@ -418,7 +419,9 @@ export function MoneySuccessPage(props: MoneySuccessPageProps) {
       onBack={() => state.back()}
       title="提现"
     >
-      <div className="success-mark">✓</div>
+      <div className="success-mark">
+        <CheckOutline />
+      </div>
       <div className="success-title">恭喜您提现成功</div>
       <div className="dist-card">
         <div className="dist-row">

@@ -19,6 +19,8 @@ import { ResumeRequests } from "./ResumeApi";
 import { objectRows, ResumeListScreen, sectionList } from "./ResumeListScreen";
 import { CaseCard } from "./resumeSections";
 import { dateForm, idTextOf } from "./resumeTexts";
+// The list screens draw these cards too, without the resume screen having loaded its styles.
+import "./resume.css";
 
 /** One page of a user's section, by the user's id as decimal text: what each user list loads. */
 export const userSectionPages = {

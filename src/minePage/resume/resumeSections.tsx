@@ -15,6 +15,8 @@ import {
   textOf,
 } from "./certificateParts";
 import { caseContent, dateForm, decimalOf, labelsOf, placeOf } from "./resumeTexts";
+// The list screens draw these cards too, without the resume screen having loaded its styles.
+import "./resume.css";
 
 /** The editor keys of a job and a project row. */
 const JOB_KEYS = ["id", "job_name", "start_time", "end_time", "content"] as const;
