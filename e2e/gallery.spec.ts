@@ -479,3 +479,57 @@ for (const [user, shots] of shotsByUser) {
 test("the gallery has a row for every route", () => {
   expect(Object.keys(GALLERY).sort()).toEqual(Object.values(RouteNames).sort());
 });
+
+// Every screen once more, its first request to each service refused: none may stay on its skeleton
+// or cover, and none may show the route's error page. A screen shows the refusal's reason with
+// "重新加载", or takes its own failure path (a toast and a close, an empty view).
+const REFUSED_TEXT = "服务暂不可用";
+/** A refusal every envelope reads as one: the main `ret`, the alliance `ret`, the crowd-source `code`. */
+const REFUSAL = { ret: 0, code: 500, errinfo: { errcode: 0, errmsg: REFUSED_TEXT }, message: REFUSED_TEXT, data: null };
+const SERVICES = ["/wex_service_http/*", "/wex_service_old_http/*", "/wex-crowd-source/*", "/alliance/*"];
+const PLACEHOLDERS = ".adm-skeleton:visible, .sk-card:visible, .first-load-cover:visible, .progress-cover:visible";
+
+const refusedByUser = new Map<number | false, { name: RouteName; shot: Shot }[]>();
+for (const name of Object.values(RouteNames)) {
+  const row = GALLERY[name];
+  if (row === "later") continue;
+  const shot = Array.isArray(row) ? row[0]! : row;
+  const user = shot.user ?? 10001;
+  refusedByUser.set(user, [...(refusedByUser.get(user) ?? []), { name, shot }]);
+}
+
+for (const [user, shots] of refusedByUser) {
+  test.describe(`first request refused, ${user === false ? "signed out" : `signed in as ${user}`}`, () => {
+    test.use(user === false ? { guideSeen: true } : { signedIn: user });
+    for (const { name, shot } of shots) {
+      test(`${name} leaves its placeholder`, async ({ page, request }) => {
+        const quiet = quietNetwork(page);
+        await page.goto("/?standInHooks");
+        await expect(page.locator('[data-screen="Tabs"]')).toBeVisible(DATA);
+        await expect(page.locator('[data-screen="WelcomePage"]')).toHaveCount(0, DATA);
+        // The shell's own first requests are answered before the screen's are refused.
+        await quiet();
+        for (const service of SERVICES) {
+          const res = await request.post("/__mock/control", {
+            data: { path: service, rule: { body: REFUSAL, once: true } },
+          });
+          expect(res.ok()).toBe(true);
+        }
+        await page.evaluate(
+          ([n, a, r]) => {
+            if (r !== null) window.__lumoraStandIn?.selectRole(r);
+            window.__lumoraStandIn?.open(n, a ?? undefined);
+          },
+          [name, withOrigin(shot.args ?? null, new URL(page.url()).origin), shot.role ?? null] as const,
+        );
+        await quiet();
+        const top = page.locator(".fw-page").last();
+        await expect(top.getByRole("alert").filter({ hasText: "页面加载失败" })).toHaveCount(0);
+        await expect(page.locator(".busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
+        await expect(top.locator(PLACEHOLDERS), "a placeholder that never goes").toHaveCount(0, DATA);
+        const file = name === "/" ? "shell" : name.slice(1);
+        await screenshot(page, `gallery-refused/${file}`);
+      });
+    }
+  });
+}
