@@ -13,7 +13,7 @@ import type { JsonObject } from "../util/JsonCodec";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
-import { MsgAPI, NOTICE_PAGE_SIZE, type NoticeType } from "./MsgAPI";
+import { MsgAPI, type NoticeType } from "./MsgAPI";
 import {
   detailArguments,
   getRoleCode,
@@ -31,10 +31,10 @@ export const NO_MORE_NOTICES = "暂无更多数据";
 /** The notice list of one type for the user id the refresh names. */
 export function noticeListOptions(type: NoticeType, contextOf: () => BuildContext) {
   return {
-    // A short page is the last: the list ends there instead of asking for empty pages.
-    pageSize: NOTICE_PAGE_SIZE,
+    // The page number is not stepped back after an empty page: the next pull-up asks the one after.
     noMoreText: NO_MORE_NOTICES,
     emptyToast: NO_MORE_NOTICES,
+    asksAgain: true,
     load: (page: number, userId: string) => MsgAPI.noticePage(type, page, userId, contextOf()),
   };
 }

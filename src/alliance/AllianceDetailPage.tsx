@@ -43,6 +43,9 @@ export class AllianceDetailState extends State<{ arguments: AllianceDetailPageAr
     const asked = () => (this.type === 3 ? (this.item.allianceId ?? "") : (this.item.id ?? ""));
     this.list = new PagedListController<AllianceMemberEntity>({
       cacheKey: () => `AllianceMemberList${asked()}`,
+      // No end-of-list test: every pull-up asks the next page; an empty one says nothing.
+      noMoreText: null,
+      asksAgain: true,
       readCache: (text) => AllianceMemberEntity.listFromJson(parseJson(text)),
       writeCache: (page) => stringifyJson(page.rows.map((row) => AllianceMemberEntity.toJson(row))),
       load: (page) => AlliancePages.getAllianceMemberList(asked(), page, this.context),

@@ -59,6 +59,9 @@ export function allianceList<C = undefined>(
 ): PagedListController<AllianceItemEntity, C> {
   return new PagedListController<AllianceItemEntity, C>({
     cacheKey,
+    // No end-of-list test: every pull-up asks the next page; an empty one says nothing.
+    noMoreText: null,
+    asksAgain: true,
     readCache: (text) => AllianceItemEntity.listFromJson(parseJson(text)),
     writeCache: (page) => stringifyJson(page.rows.map((row) => AllianceItemEntity.toJson(row))),
     load,
@@ -391,7 +394,7 @@ export class InviteAllianceState extends AllianceListState {
     return this.answering.busy;
   }
 
-  /** 1 accepts, 2 refuses; an answered invitation leaves the list by a refresh. */
+  /** 1 accepts, 2 refuses; an answered invitation leaves the list at once (no reload). */
   alliOperateInvitation(row: AllianceItemEntity, answer: 1 | 2): Promise<void> {
     const id = row.id;
     if (id === undefined || id === null) return Promise.resolve();
@@ -400,8 +403,8 @@ export class InviteAllianceState extends AllianceListState {
       call: (c) => AllianceAPI.alliOperateInvitation(id, answer, c),
       onDone: (done) => {
         if (!done) return;
+        this.list.setRows(this.list.rows.filter((r) => r.id !== id));
         showToast.show("操作成功");
-        void this.list.refresh();
       },
       failure: "InviteAlliancePage: not answered",
     });

@@ -35,6 +35,9 @@ export function shortName(name: string): string {
 export class DesignInviteState extends State<{ arguments: DesignInvitePageArguments }> {
   readonly search = new TextEditingController();
   readonly list = new PagedListController<JsonObject, string>({
+    // Every pull-up asks the next page; an empty one says nothing.
+    noMoreText: null,
+    asksAgain: true,
     load: (page, name) => ApiImp.queryDesignInstitutesPage(this.context, this.allianceId, name, page),
   });
   private readonly inviting = new FormAction(this);

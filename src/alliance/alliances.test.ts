@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { table } from "../../mock-server/store";
 import { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
 import {
   AllianceAcPageArguments,
@@ -10,7 +11,7 @@ import { answerOnce, screenTestSetup, signIn } from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
 import { AllianceAcState } from "./AllianceAcPage";
 import { AllianceDetailState } from "./AllianceDetailPage";
-import { JoinedAlliancesState, MyAllianceState, standingText } from "./AllianceLists";
+import { InviteAllianceState, JoinedAlliancesState, MyAllianceState, standingText } from "./AllianceLists";
 import { DesignInviteState, joinText, shortName } from "./DesignInvitePage";
 import { allianceFigures } from "./widget/AllianceWidget";
 
@@ -142,6 +143,24 @@ describe("the alliance lists", () => {
     await wait(() => expect(s.list.refreshing).toBe(false));
     expect(setup.requestsTo(PathUtil.queryByFounder)).toEqual([]);
     expect(s.ownInstitute).toBeNull();
+  });
+});
+
+describe("the invitations received", () => {
+  it("an answered invitation leaves the list at once with 操作成功, the others keep their order, nothing is reloaded", async () => {
+    await signIn(10001);
+    table<{ invitations: Record<string, unknown>[] }>("alliances").invitations.push(
+      { id: "4302", allianceId: "3004", organizationId: "2001", gmtCreated: "2024-03-07 15:00:00" },
+      { id: "4303", allianceId: "3002", organizationId: "2001", gmtCreated: "2024-03-08 15:00:00" },
+    );
+    const s = setup.mount(new InviteAllianceState(), {});
+    await wait(() => expect(s.list.rows.length).toBe(3));
+    const asked = setup.requestsTo(PathUtil.queryAlliancesByInvitation).length;
+    await s.alliOperateInvitation(s.list.rows[1], 1);
+    expect(s.list.rows.map((r) => r.id)).toEqual(["4301", "4303"]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(setup.toasts).toEqual(["操作成功"]);
+    expect(setup.requestsTo(PathUtil.queryAlliancesByInvitation).length).toBe(asked);
   });
 });
 

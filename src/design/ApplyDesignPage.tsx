@@ -7,7 +7,7 @@ import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { APPLY_DESIGN_LIST_DATA, DesignDataPage } from "./DesignDataPage";
 import { DesignWidget } from "./DesignWidget";
@@ -24,6 +24,7 @@ export function invitationListOptions(context: () => BuildContext): PagedListOpt
   return {
     cacheKey: APPLY_DESIGN_LIST_DATA,
     readCache: cachedInvitations,
+    endToast: NO_MORE_DATA,
     load: (page) => DesignDataPage.invitationsPage(context(), page),
   };
 }

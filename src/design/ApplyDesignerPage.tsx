@@ -6,7 +6,7 @@ import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController } from "../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { DesignDataPage } from "./DesignDataPage";
 import "./recruit.css";
@@ -22,6 +22,8 @@ export interface ApplyDesignerPageProps {
  */
 export class ApplyDesignerPageState extends State<ApplyDesignerPageProps> {
   readonly list = new PagedListController<ApplyJoinItem>({
+    // One page only: a pull-up says so and asks nothing.
+    endToast: NO_MORE_DATA,
     load: async (page) => {
       // Without an own institute nothing is asked for: the list shows its empty view.
       const own = await ensureOwnInstitute(this.context);

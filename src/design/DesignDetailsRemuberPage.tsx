@@ -18,7 +18,6 @@ import { ProgressCover } from "../widget/ProgressCover";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { closeDialog, showDialog, showModalBottomSheet, useDialogRoute } from "../widget/showDialog";
-import { showToast } from "../widget/showToast";
 import { InstituteBulletin } from "./InstituteBulletin";
 import {
   countOf,
@@ -52,11 +51,13 @@ export class DesignDetailsRemuberPageState extends State<DesignDetailsRemuberPag
   private total = 0;
   private readonly leaving = new FormAction(this);
   readonly members: PagedListController<JsonObject> = new PagedListController<JsonObject>({
+    // The members end at the server's total: a pull-up there says so and asks nothing.
+    emptyToast: NO_MORE_DATA,
+    endToast: NO_MORE_DATA,
     load: async (page) => {
       const id = integerIdOf(this.record.id);
       const loaded = await DesignAPI.membersPage(this.context, id, page, MEMBER_VIEW_PAGE_SIZE, 1);
       this.total = loaded.total ?? 0;
-      if (page === 1 && loaded.rows.length === 0) showToast.show(NO_MORE_DATA);
       const held: number = (page === 1 ? 0 : this.members.rows.length) + loaded.rows.length;
       return { rows: loaded.rows, end: loaded.rows.length === 0 || held >= this.total };
     },

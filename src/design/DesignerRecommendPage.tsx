@@ -10,7 +10,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController } from "../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import "./recruit.css";
@@ -38,6 +38,9 @@ export class DesignerRecommendPageState extends State<{ arguments: DesignerRecom
   private readonly inviting = new FormAction(this);
   private readonly ignoring = new FormAction(this);
   readonly list = new PagedListController<JsonObject>({
+    // One page only: an empty one says so on opening, and a pull-up says so and asks nothing.
+    emptyToast: NO_MORE_DATA,
+    endToast: NO_MORE_DATA,
     load: async (page) => {
       const rows = await ApiImp.getRecommendListPage(this.context, this.instituteId, page);
       return { rows: rows.filter(isJsonObject), end: true };

@@ -14,7 +14,7 @@ import { BusCode, onBus } from "../util/BusCode";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController } from "../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { DesignWidget } from "./DesignWidget";
 import "./directory.css";
@@ -33,6 +33,7 @@ export class DesignerFavoritesPageState extends State {
   readonly list = new PagedListController<DesingerItem>({
     cacheKey: DESIGNER_FAVORITES_KEY,
     readCache: (text) => DesingerResponse.decode(text).info?.rows,
+    endToast: NO_MORE_DATA,
     load: (page) => ApiImp.designerFavoritesPage(this.context, page),
   });
 
@@ -84,7 +85,9 @@ export class DesignFavoritesPageState extends State<{ arguments: FavoritesPageAr
   readonly list = new PagedListController<InstituesItem>({
     cacheKey: DESIGN_FAVORITES_KEY,
     readCache: (text) => InstituesResponse.decode(text).data?.list,
-    pageSize: 10,
+    // No total: past the last page each pull-up asks the next page, and an empty one says nothing.
+    noMoreText: null,
+    asksAgain: true,
     load: (page) => {
       const userId = this.userId;
       if (userId === null) return Promise.reject(new Error("designFavorites: no user to ask for"));

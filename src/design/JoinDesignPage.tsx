@@ -33,12 +33,9 @@ export function joinedPlace(row: JsonObject): string {
 /** The institutes the user has joined, ten a page; an empty first page says so too, over the empty view. */
 export function joinedListOptions(context: () => BuildContext): PagedListOptions<JsonObject, undefined> {
   return {
-    pageSize: 10,
-    load: async (page) => {
-      const rows = await DesignAPI.joinedPage(context(), page);
-      if (page === 1 && rows.length === 0) showToast.show(NO_MORE_DATA);
-      return rows;
-    },
+    emptyToast: NO_MORE_DATA,
+    asksAgain: true,
+    load: (page) => DesignAPI.joinedPage(context(), page),
   };
 }
 

@@ -95,7 +95,8 @@ export class MyDesignPageState extends State<MyDesignPageProps> {
   private readonly removal = new FormAction(this);
   readonly members = new PagedListController<JsonObject>({
     cacheKey: MY_DESIGN_MEMBERS_DATA,
-    pageSize: MEMBERS_PAGE_SIZE,
+    noMoreText: null,
+    asksAgain: true,
     readCache: (text) => cachedMembers(text),
     load: async (page) => {
       const id = this.designId === null ? null : Number(this.designId);

@@ -40,7 +40,10 @@ describe("MyDesignPage", () => {
     expect(bodies(PathUtil.getDesignInfo)).toEqual(['{"id":10001,"idType":"master"}']);
     expect(bodies(PathUtil.getDesignMembers)).toEqual(['{"id":2001,"currentPage":1,"pageSize":100}']);
     expect(names(state.members.rows)).toEqual(["张工", "王工", "陈工"]);
-    expect(state.members.hasMore).toBe(false);
+    // A short page does not end the members: a pull-up asks the next page, and an empty one says nothing.
+    expect(state.members.hasMore).toBe(true);
+    await state.members.loadMore();
+    expect({ more: state.members.hasMore, toasts: setup.toasts }).toEqual({ more: true, toasts: [] });
     expect(JSON.parse((await Storage.getString(MY_DESIGN_DATA)) ?? "{}").id).toBe(2001);
     expect(JSON.parse((await Storage.getString(MY_DESIGN_MEMBERS_DATA)) ?? "{}").data.list).toHaveLength(3);
   });

@@ -334,10 +334,11 @@ describe("设计师推荐", () => {
     const state = await recommendations();
     await state.inviteJoin(state.list.rows[0]);
     await vi.waitFor(() => expect(bodies(PathUtil.designerRecommend)).toHaveLength(2));
-    expect(setup.toasts).toEqual(["已邀请"]);
     expect(bodies(PathUtil.inviteJoinRecommend)).toEqual(['{"designer_id":10002}']);
     expect(bodies(PathUtil.ignoreRecommend)).toEqual(['{"id":9101}']);
     await vi.waitFor(() => expect(state.list.isEmpty).toBe(true));
+    // The reloaded list is empty, which says so as an opening does.
+    expect(setup.toasts).toEqual(["已邀请", "无更多数据"]);
   });
 
   it("an invitation refused is not followed by the ignore; the row stays", async () => {

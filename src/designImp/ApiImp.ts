@@ -366,12 +366,15 @@ export const DirectoryCacheText = {
   },
 };
 
+/** A directory ends at the server's total: a pull-up there says so and asks nothing. */
+const DIRECTORY_END = { endToast: NO_MORE_DATA } as const;
+
 /**
  * The cache key and reader of each directory's list, for its `PagedListController`:
  * `new PagedListController({ ...DirectoryLists.designers, load: (page, keyword) => ApiImp.designersPage(c, page, keyword) })`.
  */
 export const DirectoryLists = {
-  institutes: { cacheKey: DirectoryCacheKeys.institutes, readCache: DirectoryCacheText.institutes },
-  designers: { cacheKey: DirectoryCacheKeys.designers, readCache: DirectoryCacheText.designers },
-  tasks: { cacheKey: DirectoryCacheKeys.tasks, readCache: DirectoryCacheText.tasks },
+  institutes: { ...DIRECTORY_END, cacheKey: DirectoryCacheKeys.institutes, readCache: DirectoryCacheText.institutes },
+  designers: { ...DIRECTORY_END, cacheKey: DirectoryCacheKeys.designers, readCache: DirectoryCacheText.designers },
+  tasks: { ...DIRECTORY_END, cacheKey: DirectoryCacheKeys.tasks, readCache: DirectoryCacheText.tasks },
 };

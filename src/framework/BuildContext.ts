@@ -1,4 +1,4 @@
-import { createContext, useContext, useLayoutEffect, useState, useSyncExternalStore } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ModelScope, ModelType } from "./ModelScope";
 import type { Navigator } from "./Navigator";
 import type { Route } from "./Route";
@@ -88,4 +88,23 @@ export function readModel<T>(context: BuildContext, type: ModelType<T>): T {
 
 export function navigatorOf(context: BuildContext): Navigator {
   return context.navigator;
+}
+
+/**
+ * While `open` holds, the back button first runs `close` (a dropdown or a panel over the page is
+ * closed before the page itself is left).
+ */
+export function useCloseOnBack(open: boolean, close: () => void): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open || !route) return;
+    const closer = () => latest.current();
+    route.openOverlays.push(closer);
+    return () => {
+      const at = route.openOverlays.indexOf(closer);
+      if (at >= 0) route.openOverlays.splice(at, 1);
+    };
+  }, [open, route]);
 }

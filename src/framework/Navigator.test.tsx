@@ -124,6 +124,27 @@ describe("back button", () => {
     await nav.handleBackButton();
     expect(onExit).toHaveBeenCalledTimes(1);
   });
+
+  it("first closes what is open over the page, the latest first, and leaves the route", async () => {
+    const onExit = vi.fn();
+    const nav = new Navigator({ onExit });
+    const shell = page("/");
+    nav.push(shell);
+    const closed: string[] = [];
+    shell.openOverlays.push(
+      () => closed.push("panel"),
+      () => closed.push("dropdown"),
+    );
+    await nav.handleBackButton();
+    await nav.handleBackButton();
+    expect({ closed, exits: onExit.mock.calls.length, top: nav.top }).toEqual({
+      closed: ["dropdown", "panel"],
+      exits: 0,
+      top: shell,
+    });
+    await nav.handleBackButton();
+    expect(onExit).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("RouteObserver", () => {

@@ -110,6 +110,11 @@ export class Navigator extends ChangeNotifier {
   async maybePop<T = unknown>(result?: T): Promise<boolean> {
     const route = this.top;
     if (!route) return false;
+    const close = route.openOverlays.pop();
+    if (close) {
+      close();
+      return true;
+    }
     for (const callback of [...route.willPopCallbacks]) {
       if (!(await callback())) return true; // handled by the route itself
     }

@@ -42,6 +42,8 @@ export abstract class Route<T = unknown> {
   private resolvePopped!: (value: any) => void;
   private completed = false;
   readonly willPopCallbacks = new Set<WillPopCallback>();
+  /** The closers of what is open over the route's page (a dropdown, a panel): back closes the last first. */
+  readonly openOverlays: (() => void)[] = [];
   /** The screen's state started at the push, when its screen can be started so. */
   early: EarlyState | null = null;
   /** States of child views started before their views were drawn, not yet taken over. */

@@ -9,7 +9,7 @@ import { PathUtil } from "../util/PathUtil";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { HomeResourceAPI, readNewsCache } from "./HomeResourceAPI";
 import { bylineAuthor, newsTimeText } from "./newsTime";
@@ -29,6 +29,8 @@ export function newsListOptions(
   return {
     cacheKey: NEWS_CACHE_KEY,
     readCache: readNewsCache,
+    // The list ends at the server's total: a pull-up there says so and asks nothing.
+    endToast: NO_MORE_DATA,
     writeCache: () => null,
     load: async (page) => {
       const reply = await HomeResourceAPI.newsPage(contextOf(), page);

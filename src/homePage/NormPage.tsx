@@ -33,10 +33,10 @@ export function normShareTexts(sharer: string, documentName: string): { title: s
 /** The library's list: twenty a page; an empty page 1 says so as well as showing the empty view. */
 export function createNormList(contextOf: () => BuildContext): PagedListController<JsonObject, NormCriteria> {
   return new PagedListController<JsonObject, NormCriteria>({
-    pageSize: 20,
+    emptyToast: NO_MORE_DATA,
+    asksAgain: true,
     load: async (page, criteria) => {
       const rows = await HomeResourceAPI.normPage(contextOf(), page, criteria);
-      if (page === 1 && rows.length === 0) showToast.show(NO_MORE_DATA);
       return rows;
     },
   });

@@ -41,8 +41,8 @@ export function updatedText(updateTime: JsonValue | undefined): string {
 /** The projects looking for a brand, ten a page; an empty page 1 says so too. */
 export function projectNeedsOptions(context: () => BuildContext): PagedListOptions<JsonObject, undefined> {
   return {
-    pageSize: 10,
     emptyToast: NO_MORE_DATA,
+    asksAgain: true,
     load: (page) => BrandNeedsApi.projectDemandPage(context(), projectNeedsBody(page)),
   };
 }

@@ -45,7 +45,8 @@ export function routeUserId(userid: string | undefined): number | null {
 
 function tagged<S extends SearchScope, R>(scope: S, page: LoadedPage<R>): LoadedPage<{ scope: S; row: R }> {
   // The directories' caches belong to their own lists: the search keeps no text of its pages.
-  return { rows: page.rows.map((row) => ({ scope, row })), end: page.end };
+  // The search has no end-of-list test: a later empty page says so and the next pull-up asks again.
+  return { rows: page.rows.map((row) => ({ scope, row })) };
 }
 
 /**
@@ -57,7 +58,7 @@ export function createSearchList(
   userId: number | null,
 ): PagedListController<SearchRow, SearchCriteria> {
   return new PagedListController<SearchRow, SearchCriteria>({
-    pageSize: 10,
+    asksAgain: true,
     load: async (page, { scope, keyword }) => {
       const context = contextOf();
       if (scope === 1) return tagged(1, await ApiImp.designersPage(context, page, keyword));

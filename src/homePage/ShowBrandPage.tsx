@@ -5,7 +5,7 @@ import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCodec";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController } from "../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { BrandNeedsApi } from "./BrandNeedsApi";
 import { BrandPublishBar, brandItemTip, brandVipAlert, publishProject, shareMyBrand } from "./BrandPublishBar";
@@ -64,7 +64,8 @@ export class ShowBrandPageState extends State<ShowBrandPageProps> {
   /** The chosen option of each header, or null. */
   readonly chosen: (BrandOption | null)[] = [null, null, null];
   readonly list = new PagedListController<JsonObject, BrandFilters>({
-    pageSize: 10,
+    emptyToast: NO_MORE_DATA,
+    asksAgain: true,
     load: (page, f) => BrandNeedsApi.brandPage(this.context, brandBody(page, f)),
   });
 

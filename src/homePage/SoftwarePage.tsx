@@ -9,7 +9,6 @@ import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
-import { showToast } from "../widget/showToast";
 import { fileSizeText, HomeResourceAPI, textOf } from "./HomeResourceAPI";
 import "./NormPage.css";
 
@@ -24,12 +23,9 @@ export function isArchive(fileType: unknown): boolean {
 /** The software list: ten a page; an empty page 1 says so as well as showing the empty view. */
 export function softwareListOptions(contextOf: () => BuildContext): PagedListOptions<JsonObject, undefined> {
   return {
-    pageSize: 10,
-    load: async (page) => {
-      const rows = await HomeResourceAPI.softwarePage(contextOf(), page);
-      if (page === 1 && rows.length === 0) showToast.show(NO_MORE_DATA);
-      return rows;
-    },
+    emptyToast: NO_MORE_DATA,
+    asksAgain: true,
+    load: (page) => HomeResourceAPI.softwarePage(contextOf(), page),
   };
 }
 

@@ -183,6 +183,18 @@ describe("the hall's pages", () => {
     expect(state.list.rows[0]).toBe(first);
   });
 
+  it("the changed task leaves the list by its id, also after a refresh made new rows while the detail was open", async () => {
+    const { state, results } = start();
+    await loaded(state);
+    const opened = state.list.rows[1];
+    await state.list.refresh();
+    expect(state.list.rows[1]).not.toBe(opened);
+    results.set("/taskDetailPage1", true);
+    await state.openTask(opened);
+    expect(state.list.rows.map((r) => r.id)).not.toContain(opened.id);
+    expect(state.list.rows).toHaveLength(9);
+  });
+
   it("a visitor opens a task with no user id, and publishing asks for a sign-in", async () => {
     await signOut();
     const { state, pushed } = start();

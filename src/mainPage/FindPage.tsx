@@ -330,7 +330,8 @@ export class FindPageState extends State {
       taskId: row.id,
       userId: user?.id ?? null,
     });
-    if (changed === true && this.mounted) this.list.setRows(this.list.rows.filter((r) => r !== row));
+    // By id: a refresh while the detail was open has put other objects in the list.
+    if (changed === true && this.mounted) this.list.setRows(this.list.rows.filter((r) => r.id !== row.id));
   }
 
   /** "去发布": the publishing wizard, or sign-in first. */

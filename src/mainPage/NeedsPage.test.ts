@@ -142,13 +142,15 @@ describe("the needs list", () => {
     expect(setup.fakes.keyValueStore.data.get(needsCacheKey(HEAD.id))).toBe(cached);
   });
 
-  it("the last page ends the list: no request after it", async () => {
+  it("a short page does not end the list: every pull-up asks the next page, an empty one says nothing", async () => {
     const { state } = start();
     await settled(state, 1);
     await state.list.loadMore();
-    expect([state.list.rows.length, state.list.hasMore]).toEqual([12, false]);
     await state.list.loadMore();
-    expect(sent()).toHaveLength(2);
+    await state.list.loadMore();
+    expect([state.list.rows.length, state.list.hasMore]).toEqual([12, true]);
+    expect(sent().map((body) => JSON.parse(body).current)).toEqual([1, 2, 3, 4]);
+    expect(setup.toasts).toEqual([]);
   });
 
   it("a visitor's cache key ends in null; rows and publishing ask for a sign-in", async () => {

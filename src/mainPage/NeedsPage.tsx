@@ -66,7 +66,9 @@ export function createNeedsList(
 ): PagedListController<NeedRecord, NeedCriteria> {
   return new PagedListController({
     cacheKey,
-    pageSize: 10,
+    // The page rises on every pull-up, also after an empty page, which says nothing.
+    noMoreText: null,
+    asksAgain: true,
     readCache: (text) => {
       const rows = parseJson(text);
       return Array.isArray(rows) && rows.every(isJsonObject) ? rows : null;

@@ -41,7 +41,8 @@ export interface BrowseUsersPageProps {
 /** Who viewed a need; pages are appended, and the list ends at a short page. */
 export class BrowseUsersPageState extends State<BrowseUsersPageProps> {
   readonly list = new PagedListController<JsonObject>({
-    pageSize: PAGE_SIZE,
+    noMoreText: null,
+    asksAgain: true,
     load: (page) => NeedApi.browseUsersPage(viewersBody(page, this.widget.arguments.demandId), this.context),
   });
 

@@ -8,7 +8,7 @@ import { isJsonObject, stringifyJson } from "../util/JsonCodec";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController } from "../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { NeedApi, type NeedRecord } from "./NeedApi";
 import { NeedsWidget } from "./NeedsWidget";
@@ -23,7 +23,8 @@ export function favouritesBody(page: number, creator: number | null): string {
 /** The user's favourite needs; a removed favourite leaves by its need's id. */
 export class FavoritesNeedsPageState extends State<Record<string, unknown>> {
   readonly list = new PagedListController<NeedRecord>({
-    pageSize: PAGE_SIZE,
+    emptyToast: NO_MORE_DATA,
+    asksAgain: true,
     load: async (page) =>
       NeedApi.favoritesNeedsPage(favouritesBody(page, await UserServices.signedInId()), this.context),
   });

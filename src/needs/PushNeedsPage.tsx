@@ -14,6 +14,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import type { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
 import type { PagedListController, PagedListOptions } from "../widget/PagedListController";
+import { NO_MORE_DATA } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
@@ -52,7 +53,8 @@ export function ownNeedsListOptions(
   status: number,
 ): PagedListOptions<NeedRecord, undefined> {
   return {
-    pageSize: PAGE_SIZE,
+    emptyToast: NO_MORE_DATA,
+    asksAgain: true,
     load: async (page) => NeedApi.pushNeedsPage(ownNeedsBody(page, await UserServices.signedInId(), status), context()),
   };
 }

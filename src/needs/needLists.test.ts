@@ -124,14 +124,21 @@ describe("favourite needs", () => {
 });
 
 describe("the viewers of a need", () => {
-  it("page 2 is appended after page 1, and the short page ends the list", async () => {
+  it("page 2 is appended after page 1; a short or empty page does not end the list and says nothing", async () => {
     const props = { arguments: BrowseUsersPageArguments.fromJson({ demandId: 7001 }) };
     const sent = setup.bodiesTo(PathUtil.browseUsersList);
     const { state } = scoped(() => new BrowseUsersPageState(), props, "/browseUsersPage");
     await vi.waitFor(() => expect(state.list.rows.length).toBe(10));
     await state.list.loadMore();
     expect(state.list.rows.length).toBe(14);
-    expect(state.list.hasMore).toBe(false);
+    await state.list.loadMore();
+    await state.list.loadMore();
+    expect({ rows: state.list.rows.length, more: state.list.hasMore, toasts: setup.toasts }).toEqual({
+      rows: 14,
+      more: true,
+      toasts: [],
+    });
+    expect(sent.map((body) => JSON.parse(body).current)).toEqual([1, 2, 3, 4]);
     expect(sent[0]).toBe('{"current":1,"size":10,"demandId":7001}');
   });
 

@@ -8,7 +8,7 @@ import type { PreferredPickerArguments } from "../routes/RouteArguments";
 import { parseJson } from "../util/JsonCodec";
 import { argbColor } from "../widget/argbColor";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController } from "../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TaskAPI } from "./api/TaskAPI";
@@ -84,6 +84,9 @@ export class PreferredPickerState<Row> extends State<PreferredPickerProps> {
     this.chosen = new Set((args[kind.idsKey] ?? "").split(",").filter((id) => id !== ""));
     this.list = new PagedListController<Row>({
       cacheKey: kind.cacheKey,
+      // The list never reaches a final page: every pull-up asks the next, an empty one says so.
+      emptyToast: NO_MORE_DATA,
+      asksAgain: true,
       readCache: (text) => kind.readRows(parseJson(text)),
       load: (page) => kind.load(page, this.context),
     });

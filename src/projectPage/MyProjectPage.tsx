@@ -12,7 +12,7 @@ import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ProjectAPI } from "./api/ProjectAPI";
 import { PushTaskPage } from "./PushTaskPage";
@@ -48,6 +48,8 @@ export function projectListOptions(
   return {
     cacheKey: projectCacheKey(view),
     readCache: readProjectCache,
+    // The list ends at the server's total: a pull-up there says so and asks nothing.
+    endToast: NO_MORE_DATA,
     // Only a reply holding rows is kept, and as the whole reply text (the loader gives it).
     writeCache: () => null,
     load: async (page) => {

@@ -85,8 +85,9 @@ export function grabbedListOptions(
   return {
     cacheKey: grabbedCacheKey(tab, pubType),
     readCache: readGrabbedCache,
-    // A short page is the last: no request (and no toast) for a page that cannot hold rows.
-    pageSize: 10,
+    // No end-of-list detection: an empty page adds nothing and says nothing.
+    noMoreText: null,
+    asksAgain: true,
     load: async (page) => {
       const userId = await signedInUserId(context(), "grabTasks");
       const search = { userId, status: GRABBED_TABS[tab].status, pubType };

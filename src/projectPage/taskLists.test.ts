@@ -187,14 +187,16 @@ describe("published tasks", () => {
     expect(Object.keys(cached[0])).toHaveLength(49);
   });
 
-  it("the whole tab pages on, and its short last page ends it without a request more", async () => {
+  it("the whole tab pages on; past its last page each pull-up asks the next page and says 无更多数据", async () => {
     const state = await published(0);
     expect(state.list.rows).toHaveLength(10);
     await state.list.loadMore();
-    expect([state.list.rows.length, state.list.hasMore]).toEqual([12, false]);
+    expect([state.list.rows.length, state.list.hasMore]).toEqual([12, true]);
     await state.list.loadMore();
-    expect(bodies(PathUtil.pubTaskList).map((b) => JSON.parse(b).page.page)).toEqual([1, 2]);
-    expect(setup.toasts).toEqual([]);
+    await state.list.loadMore();
+    expect(state.list.rows).toHaveLength(12);
+    expect(bodies(PathUtil.pubTaskList).map((b) => JSON.parse(b).page.page)).toEqual([1, 2, 3, 4]);
+    expect(setup.toasts).toEqual(["无更多数据", "无更多数据"]);
   });
 
   it("a refused first page keeps the rows shown and the stored first page", async () => {

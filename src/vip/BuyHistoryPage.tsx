@@ -4,7 +4,7 @@ import { UserServices } from "../services/UserServices";
 import { type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCodec";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
-import { PagedListController } from "../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { VipApi } from "./VipApi";
 import "./VipPages.css";
@@ -24,7 +24,8 @@ export function historyBody(page: number, userId: number | null): string {
 
 export class BuyHistoryPageState extends State<Record<string, unknown>> {
   readonly list = new PagedListController<JsonObject>({
-    pageSize: 10,
+    emptyToast: NO_MORE_DATA,
+    asksAgain: true,
     load: async (page) => {
       const user = await UserServices.getUserInfo().catch(() => null);
       return VipApi.purchases(this.context, historyBody(page, typeof user?.id === "number" ? user.id : null));

@@ -56,8 +56,8 @@ export function messageListOptions(
   demandId: JsonValue | undefined,
 ): PagedListOptions<JsonObject, undefined> {
   return {
-    pageSize: 10,
     emptyToast: NO_MORE_DATA,
+    asksAgain: true,
     load: (page) => VipApi.demandMessages(context(), messageBody(page, demandId)),
   };
 }

@@ -15,6 +15,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import type { PagedListController, PagedListOptions } from "../widget/PagedListController";
+import { NO_MORE_DATA } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TabbedListsState } from "../widget/TabbedListsState";
@@ -60,7 +61,8 @@ export function demandListOptions(
   status: number,
 ): PagedListOptions<JsonObject, undefined> {
   return {
-    pageSize: 10,
+    emptyToast: NO_MORE_DATA,
+    asksAgain: true,
     load: async (page) =>
       VipApi.brandDemands(
         context(),

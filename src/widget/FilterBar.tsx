@@ -1,6 +1,7 @@
 import { Dropdown } from "antd-mobile";
 import { DownFill } from "antd-mobile-icons";
 import type { ReactNode } from "react";
+import { useCloseOnBack } from "../framework/BuildContext";
 import "./FilterBar.css";
 
 /**
@@ -34,6 +35,7 @@ export interface FilterBarProps {
 
 /** A row of filter tabs, each opening its sheet below the bar over a dimmed page. */
 export function FilterBar({ tabs, open, onTap, className }: FilterBarProps) {
+  useCloseOnBack(open !== null, () => onTap(null));
   return (
     <Dropdown
       className={className ? `filter-bar ${className}` : "filter-bar"}

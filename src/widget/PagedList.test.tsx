@@ -3,14 +3,14 @@ import { describe, expect, it, vi } from "vitest";
 import { RefusedError } from "../api/ServiceReply";
 import { screenTestSetup } from "../test/screenTestSetup";
 import { PagedList, SlotPool, steppedRange, WINDOW_FROM } from "./PagedList";
-import { PagedListController } from "./PagedListController";
+import { type ListEnd, PagedListController } from "./PagedListController";
 
 screenTestSetup();
 
 type Heading = "forward" | "backward" | null;
 
-function listOf(load: (page: number) => Promise<string[]>) {
-  return new PagedListController<string>({ load });
+function listOf(load: (page: number) => Promise<string[]>, end: ListEnd = {}) {
+  return new PagedListController<string>({ load, ...end });
 }
 
 describe("PagedList", () => {
@@ -34,6 +34,67 @@ describe("PagedList", () => {
     await act(async () => fireEvent.click(screen.getByText("重新加载")));
     expect(await screen.findByText("甲")).toBeTruthy();
     expect(load.mock.calls.map(([page]) => page)).toEqual([1, 1]);
+  });
+
+  describe("the footer", () => {
+    /** A list in a scroll box whose pages come from `pages` (a rejection fails that page). */
+    async function opened(replies: (string[] | Error)[], end: Parameters<typeof listOf>[1] = {}) {
+      const load = vi.fn(async (page: number) => {
+        const rows = replies[page - 1] ?? [];
+        if (rows instanceof Error) throw rows;
+        return rows;
+      });
+      const list = listOf(load, end);
+      const view = render(
+        <div data-testid="box" style={{ overflowY: "auto" }}>
+          <PagedList controller={list} item={(row) => <span className="row">{row}</span>} />
+        </div>,
+      );
+      await act(() => list.refresh());
+      const box = view.getByTestId("box");
+      const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      const pullUp = async () => {
+        await act(async () => {
+          box.dispatchEvent(Object.assign(new Event("touchstart"), { touches: [{ clientY: 300 }] }));
+          box.dispatchEvent(Object.assign(new Event("touchmove"), { touches: [{ clientY: 200 }] }));
+        });
+        await settle();
+      };
+      const pages = () => load.mock.calls.map(([page]) => page);
+      return { list, pages, pullUp, settle, view };
+    }
+
+    it("asks nothing by itself below a short first page, and the next page on a pull-up", async () => {
+      const { pages, pullUp, settle, view } = await opened([["甲"], ["乙"]]);
+      await settle();
+      expect({ pages: pages(), footer: view.container.querySelector(".paged-list-footer")?.textContent }).toEqual({
+        pages: [1],
+        footer: "上拉加载更多",
+      });
+      await pullUp();
+      expect(pages()).toEqual([1, 2]);
+      expect(screen.getByText("乙")).toBeTruthy();
+    });
+
+    it("asks a failed page again on the next pull-up, and from 点击重试", async () => {
+      const { pages, pullUp } = await opened([["甲"], new RefusedError("x"), ["乙"]]);
+      await pullUp();
+      expect(screen.getByText("点击重试")).toBeTruthy();
+      await pullUp();
+      expect(pages()).toEqual([1, 2, 2]);
+      await act(async () => fireEvent.click(screen.getByText("点击重试")));
+      expect(pages()).toEqual([1, 2, 2, 2]);
+    });
+
+    it.each([
+      { name: "ends at an empty page", end: {}, after: [1, 2] },
+      { name: "asks the next page after an empty one when it asks again", end: { asksAgain: true }, after: [1, 2, 3] },
+    ])("$name", async ({ end, after }) => {
+      const { pages, pullUp } = await opened([["甲"], []], end);
+      await pullUp();
+      await pullUp();
+      expect(pages()).toEqual(after);
+    });
   });
 
   describe("a long list", () => {
@@ -139,11 +200,9 @@ describe("PagedList", () => {
       expect(shown()).toEqual(places.map((i) => `行${i}`));
     });
 
-    it("still asks for the next page from its footer", async () => {
-      // The footer asks once it is in the page's layout; the test's document lays nothing out.
-      vi.spyOn(HTMLElement.prototype, "offsetParent", "get").mockReturnValue(document.body);
+    it("still asks for the next page when scrolled to its end", async () => {
       const { load } = await drawn(WINDOW_FROM + 10, { more: true });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+      await act(async () => document.querySelector(".paged-list")?.parentElement?.dispatchEvent(new Event("scroll")));
       expect(load.mock.calls.map(([page]) => page)).toContain((WINDOW_FROM + 10) / 10 + 1);
     });
   });

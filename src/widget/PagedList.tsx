@@ -8,13 +8,14 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
-import { Button, InfiniteScroll } from "antd-mobile";
+import { Button } from "antd-mobile";
 import {
   memo,
   type ReactElement,
   type ReactNode,
   type RefObject,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useReducer,
@@ -106,25 +107,11 @@ export function PagedList<Row>({
   const started = rows.length > 0 && !list.showingCache;
   const hasMore = list.hasMore;
   const version = list.listVersion;
-  // The same element while the paging is unchanged, so the footer does not look for its scroll
-  // box again each time the rows above it are redrawn.
-  const footer = useMemo(() => {
-    if (!started) return null;
-    // At the end there is nothing to look for: the same footer, without a listener on every scroll.
-    if (!hasMore) {
-      return (
-        <div className="adm-infinite-scroll">
-          <Footer hasMore={false} failed={false} retry={noRetry} endText={endText} />
-        </div>
-      );
-    }
-    return (
-      // A fresh page 1 gives a fresh scroll, so a retry shown for the old rows goes with them.
-      <InfiniteScroll key={version} loadMore={() => controller.loadMore()} hasMore={hasMore}>
-        {(more, failed, retry) => <Footer hasMore={more} failed={failed} retry={retry} endText={endText} />}
-      </InfiniteScroll>
-    );
-  }, [started, version, hasMore, endText, controller]);
+  const asksAtEnd = list.end.endToast !== undefined;
+  // A fresh page 1 gives a fresh footer, so a retry shown for the old rows goes with them.
+  const footer = started ? (
+    <LoadMore key={version} controller={controller} hasMore={hasMore} asksAtEnd={asksAtEnd} endText={endText} />
+  ) : null;
   return (
     <div className="paged-list" ref={rootRef} data-rows={rows.length}>
       <PullToRefresh
@@ -463,19 +450,118 @@ function averageOf(heights: Map<RowKey, number>): number {
   return sum / heights.size;
 }
 
-function noRetry() {}
+/** How near the footer must come to the scroll box's lower edge for a pull-up to ask. */
+const NEAR_END = 250;
+/** A pause this long ends a scroll or wheel gesture, so the next one may ask again. */
+const GESTURE_PAUSE = 300;
+/** A finger moved up this far over the list is a pull-up. */
+const PULL_UP = 12;
 
-function Footer(props: { hasMore: boolean; failed: boolean; retry: () => void; endText?: string }) {
-  if (!props.hasMore) return <span className="paged-list-footer">{props.endText ?? NO_MORE_DATA}</span>;
-  if (props.failed) {
-    return (
-      <span className="paged-list-footer">
+type FooterStatus = "idle" | "loading" | "failed";
+
+/**
+ * The list's footer. It asks for the next page only on the user's own act near the end of the
+ * list (a scroll, a wheel turn or a finger pulling up), once per act: a short page that leaves the
+ * footer in view asks nothing by itself, so a list that is not ended by an empty page never loops.
+ * After a failed page the next pull-up, or "点击重试", asks that page again.
+ */
+function LoadMore<Row>({
+  controller,
+  hasMore,
+  asksAtEnd,
+  endText,
+}: {
+  controller: PagedListController<Row, any>;
+  hasMore: boolean;
+  asksAtEnd: boolean;
+  endText?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [status, setStatus] = useState<FooterStatus>("idle");
+  const busy = useRef(false);
+  const ask = useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
+    setStatus("loading");
+    controller.loadMore().then(
+      () => {
+        busy.current = false;
+        setStatus("idle");
+      },
+      () => {
+        busy.current = false;
+        setStatus("failed");
+      },
+    );
+  }, [controller]);
+  const listening = hasMore || asksAtEnd;
+  useEffect(() => {
+    const footer = ref.current;
+    if (!listening || !footer) return;
+    const box = scrollBoxOf(footer);
+    const target: HTMLElement | Window = box ?? window;
+    const near = () => {
+      const bottom = box ? box.getBoundingClientRect().bottom : window.innerHeight;
+      return footer.getBoundingClientRect().top - bottom <= NEAR_END;
+    };
+    let armed = true;
+    let pause: ReturnType<typeof setTimeout> | undefined;
+    const rearmLater = () => {
+      clearTimeout(pause);
+      pause = setTimeout(() => (armed = true), GESTURE_PAUSE);
+    };
+    const act = () => {
+      if (!armed || !near()) return;
+      armed = false;
+      ask();
+    };
+    const onScroll = () => {
+      if (!near()) armed = true;
+      else act();
+      rearmLater();
+    };
+    const onWheel = (event: Event) => {
+      if ((event as WheelEvent).deltaY > 0) act();
+      rearmLater();
+    };
+    let startY: number | null = null;
+    const onTouchStart = (event: Event) => {
+      startY = (event as TouchEvent).touches[0]?.clientY ?? null;
+      armed = true;
+    };
+    const onTouchMove = (event: Event) => {
+      const y = (event as TouchEvent).touches[0]?.clientY;
+      if (startY !== null && y !== undefined && startY - y >= PULL_UP) act();
+    };
+    const passive = { passive: true };
+    target.addEventListener("scroll", onScroll, passive);
+    target.addEventListener("wheel", onWheel, passive);
+    target.addEventListener("touchstart", onTouchStart, passive);
+    target.addEventListener("touchmove", onTouchMove, passive);
+    return () => {
+      clearTimeout(pause);
+      target.removeEventListener("scroll", onScroll);
+      target.removeEventListener("wheel", onWheel);
+      target.removeEventListener("touchstart", onTouchStart);
+      target.removeEventListener("touchmove", onTouchMove);
+    };
+  }, [listening, ask]);
+  let text: ReactNode;
+  if (!hasMore) text = endText ?? NO_MORE_DATA;
+  else if (status === "loading") text = "加载中…";
+  else if (status === "failed") {
+    text = (
+      <>
         加载失败，
-        <button type="button" className="paged-list-retry" onClick={props.retry}>
+        <button type="button" className="paged-list-retry" onClick={ask}>
           点击重试
         </button>
-      </span>
+      </>
     );
-  }
-  return <span className="paged-list-footer">加载中…</span>;
+  } else text = "上拉加载更多";
+  return (
+    <div className="paged-list-more" ref={ref}>
+      <span className="paged-list-footer">{text}</span>
+    </div>
+  );
 }

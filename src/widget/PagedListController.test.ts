@@ -21,6 +21,7 @@ import type { NoticeType } from "../MsgPage/MsgAPI";
 import { NO_MORE_NOTICES, noticeListOptions } from "../MsgPage/MsgPageTabNotify";
 import { createHallList } from "../mainPage/FindPage";
 import { createNeedsList, type NeedCriteria, needsCacheKey } from "../mainPage/NeedsPage";
+import { sectionList } from "../minePage/resume/ResumeListScreen";
 import { CASES_NO_MORE, userSectionPages } from "../minePage/resume/SectionListPages";
 import type { NeedRecord } from "../needs/NeedApi";
 import { needIdOf, ownNeedsListOptions } from "../needs/PushNeedsPage";
@@ -41,7 +42,13 @@ import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
 import { messageListOptions } from "../vip/MessageNeedsPage";
-import { type LoadedPage, NO_MORE_DATA, PagedListController, type PagedListOptions } from "./PagedListController";
+import {
+  type ListEnd,
+  type LoadedPage,
+  NO_MORE_DATA,
+  PagedListController,
+  type PagedListOptions,
+} from "./PagedListController";
 import { pageBody } from "./pageBodies";
 
 // The contract every paged list keeps, proven against the stand-in's own routes. A list joins
@@ -63,11 +70,10 @@ interface ListCase {
   pageOf: (body: JsonObject, query: URLSearchParams) => JsonValue | undefined;
   /** The members of a request body that carry the criteria. */
   criteriaOf: (body: JsonObject) => JsonValue | undefined;
-  noMoreText?: string;
-  /** The toasts at the end of the list (default: the no-more text once; none for a list that knows its last page). */
+  /** How the list ends, as its description says: the values its options must have. */
+  end: ListEnd;
+  /** For a list that ends: the toasts while it is paged to its end (default: the no-more text once). */
   endToasts?: string[];
-  /** The toasts of an empty page 1 (default: none). */
-  emptyToasts?: string[];
   /** Every reply holds the whole list: there is no later page to ask for, and no row comes twice. */
   wholeList?: boolean;
   /** A refusal in the list's own envelope (the main envelope's when absent). */
@@ -134,6 +140,7 @@ function directoryCase<Row extends { id?: number }>(
       new PagedListController({ ...list, load: (page, keyword: string) => load(context, page, keyword) }),
     wide: "",
     ids: idsOf,
+    end: { endToast: NO_MORE_DATA },
     ...c,
   });
 }
@@ -185,6 +192,7 @@ const lists: ListCase[] = [
   // Two a page, so later pages carry rows and are appended.
   listCase<JsonObject, string>({
     name: "designer directory, two a page",
+    end: {},
     url: PathUtil.designerList,
     cacheKey: "contractDesigners",
     make: (context) =>
@@ -204,6 +212,7 @@ const lists: ListCase[] = [
   // each page, with the tab whose options load it.
   listCase<TaskDataRow, OwnList>({
     name: "my published tasks",
+    end: { emptyToast: NO_MORE_DATA, asksAgain: true },
     url: PathUtil.pubTaskList,
     cacheKey: "pubTaskList0",
     make: (context) => ownList((type) => publishedListOptions(() => context, Number(type)), "0"),
@@ -213,11 +222,11 @@ const lists: ListCase[] = [
     ids: idsOf,
     pageOf: pageBlock,
     criteriaOf: (body) => body.type,
-    emptyToasts: [NO_MORE_DATA],
     endToasts: [],
   }),
   listCase<TaskDataRow, OwnList>({
     name: "my grabbed tasks",
+    end: { noMoreText: null, asksAgain: true },
     url: PathUtil.grabTasksV2,
     cacheKey: "PushTaskTabItemPage0",
     make: (context) =>
@@ -232,6 +241,7 @@ const lists: ListCase[] = [
   }),
   listCase<MyProjectData, OwnList>({
     name: "my created projects",
+    end: { endToast: NO_MORE_DATA },
     url: PathUtil.myProjectAllList,
     cacheKey: "projectLists0",
     make: (context) => ownList(() => projectListOptions(() => context, 0, false), ""),
@@ -245,6 +255,7 @@ const lists: ListCase[] = [
   }),
   listCase<NeedRecord, OwnList>({
     name: "my published needs",
+    end: { emptyToast: NO_MORE_DATA, asksAgain: true },
     url: PathUtil.myPushNeeds,
     make: (context) => ownList((status) => ownNeedsListOptions(() => context, Number(status)), "4"),
     wide: { user: LI, tab: "4" },
@@ -259,6 +270,7 @@ const lists: ListCase[] = [
   // Not paged: each criterion is a publish type of the signed-in user; every request is its page 1.
   listCase<MyProjectData, OwnList>({
     name: "project picker",
+    end: {},
     url: PathUtil.projectNoPage,
     cacheKey: "projectNoPage0",
     make: (context) => ownList((type) => pickerListOptions(() => context, Number(type)), "0"),
@@ -274,6 +286,7 @@ const lists: ListCase[] = [
   // A project's tasks by status filter (the code is the criterion); page numbers go as texts.
   listCase<TaskDataRow, number>({
     name: "workspace tasks",
+    end: { endToast: NO_MORE_DATA },
     url: PathUtil.projectTaskList,
     make: (context) => {
       const list: PagedListController<TaskDataRow, number> = new PagedListController(
@@ -295,6 +308,7 @@ const lists: ListCase[] = [
   }),
   listCase<TaskDataRow, TaskSearchFrom>({
     name: "crowdsourcing hall",
+    end: { endToast: NO_MORE_DATA },
     url: PathUtil.searchTask,
     cacheKey: DirectoryCacheKeys.tasks,
     make: (context) => createHallList(() => context),
@@ -308,6 +322,7 @@ const lists: ListCase[] = [
   }),
   listCase<JsonObject, NeedCriteria>({
     name: "public needs",
+    end: { noMoreText: null, asksAgain: true },
     url: PathUtil.allNeeds,
     cacheKey: needsCacheKey(undefined),
     make: (context) =>
@@ -326,6 +341,7 @@ const lists: ListCase[] = [
   }),
   listCase<SearchRow, SearchCriteria>({
     name: "home search, tasks",
+    end: { asksAgain: true },
     url: PathUtil.searchTask,
     make: (context) => createSearchList(() => context, 10001),
     wide: { scope: 0, keyword: "" },
@@ -338,6 +354,7 @@ const lists: ListCase[] = [
   }),
   listCase<JsonObject, NormCriteria>({
     name: "standards library",
+    end: { emptyToast: NO_MORE_DATA, asksAgain: true },
     url: PathUtil.homeNormList,
     make: (context) => createNormList(() => context),
     wide: { type: 0, categoryId: "0", keyword: "" },
@@ -346,11 +363,11 @@ const lists: ListCase[] = [
     ids: idsOf,
     pageOf: pageBlock,
     criteriaOf: (body) => body.query,
-    emptyToasts: [NO_MORE_DATA],
     endToasts: [],
   }),
   listCase<JsonObject, number>({
     name: "common software",
+    end: { emptyToast: NO_MORE_DATA, asksAgain: true },
     url: PathUtil.homeNormList,
     make: (context) => seededList("software", () => softwareListOptions(() => context)),
     wide: 13,
@@ -359,11 +376,11 @@ const lists: ListCase[] = [
     ids: idsOf,
     pageOf: pageBlock,
     criteriaOf: (body) => body.query,
-    emptyToasts: [NO_MORE_DATA],
     endToasts: [],
   }),
   listCase<JsonObject, number>({
     name: "news",
+    end: { endToast: NO_MORE_DATA },
     url: PathUtil.realtimeInfo,
     cacheKey: "newList",
     make: (context) => seededList("news", (shown) => newsListOptions(() => context, shown)) as never,
@@ -378,6 +395,7 @@ const lists: ListCase[] = [
   // A brand demand's messages: each criterion is a demand of the signed-in 张工.
   listCase<JsonObject, number>({
     name: "brand demand messages",
+    end: { emptyToast: NO_MORE_DATA, asksAgain: true },
     url: PathUtil.msgList,
     make: (context) =>
       new PagedListController<JsonObject, number>({
@@ -391,13 +409,13 @@ const lists: ListCase[] = [
       rows.map((r) => (isJsonObject(r.specialDemandMessageDto) ? r.specialDemandMessageDto.id : undefined)),
     pageOf: (body) => body.current,
     criteriaOf: (body) => body.demandId,
-    emptyToasts: [NO_MORE_DATA],
     endToasts: [],
     refusal: { code: 500, data: null, message: "太频繁" },
   }),
   // Public and without criteria: a criterion is how many of the stand-in's project demands it holds.
   listCase<JsonObject, number>({
     name: "project demands looking for a brand",
+    end: { emptyToast: NO_MORE_DATA, asksAgain: true },
     url: PathUtil.proNeedsList,
     make: (context) =>
       new PagedListController<JsonObject, number>({
@@ -415,13 +433,13 @@ const lists: ListCase[] = [
     ids: idsOf,
     pageOf: (body) => body.current,
     criteriaOf: (body) => body.size,
-    emptyToasts: [NO_MORE_DATA],
     endToasts: [],
     refusal: { code: 500, data: null, message: "太频繁" },
   }),
-  // Fifty a page, so every stand-in list is one short page: the list ends without a later page.
+  // Fifty a page, so every stand-in list is one short page, which does not end the list.
   listCase<JsonObject, OwnList>({
     name: "task and system notices",
+    end: { noMoreText: NO_MORE_NOTICES, emptyToast: NO_MORE_NOTICES, asksAgain: true },
     url: PathUtil.getMessageList2,
     make: (context) =>
       new PagedListController<JsonObject, OwnList>({
@@ -437,14 +455,11 @@ const lists: ListCase[] = [
     ids: (rows) => rows.map((r) => r.messageType),
     pageOf: (body) => body.page,
     criteriaOf: (body) => [body.msgtype, body.bindUserId],
-    noMoreText: NO_MORE_NOTICES,
-    emptyToasts: [NO_MORE_NOTICES],
-    endToasts: [],
-    wholeList: true,
   }),
   // Paged in the address; each criterion is the signed-in user, whose own applications are listed.
   listCase<JsonObject, OwnList>({
     name: "applications sent",
+    end: { noMoreText: null, asksAgain: true },
     url: PathUtil.appleCloseTaskPage,
     make: (context) => ownList((user) => applyListOptions(() => context, "sent", Number(user)), String(LI)),
     wide: { user: LI, tab: String(LI) },
@@ -459,6 +474,7 @@ const lists: ListCase[] = [
   // The alliance search as the head of 秦川 asks it; an alliance refusal comes in its own envelope.
   listCase<AllianceItemEntity, string>({
     name: "alliance search",
+    end: { noMoreText: null, asksAgain: true },
     url: PathUtil.alliFindNewsAlliances,
     cacheKey: "findAllianceList",
     make: (context) =>
@@ -477,6 +493,7 @@ const lists: ListCase[] = [
   // The invitations received: a criterion is how many the stand-in holds for the signed-in user.
   listCase<JsonObject, number>({
     name: "invitations received",
+    end: { endToast: NO_MORE_DATA },
     url: PathUtil.designerInviteList,
     cacheKey: "applyDesignListData",
     make: (context) => {
@@ -509,8 +526,10 @@ const lists: ListCase[] = [
     endToasts: [],
   }),
   // A resume's section lists: the criterion is whose resume (the stand-in's 张工 has the most rows).
-  ...(Object.keys(userSectionPages) as (keyof typeof userSectionPages)[]).map((section) =>
-    listCase<JsonObject, number>({
+  ...(Object.keys(userSectionPages) as (keyof typeof userSectionPages)[]).map((section) => {
+    const noMore = section === "cases" ? CASES_NO_MORE : NO_MORE_DATA;
+    const emptyToast = section === "organisations" ? NO_MORE_DATA : undefined;
+    return listCase<JsonObject, number>({
       name: `resume ${section}`,
       url: {
         projects: PathUtil.proList,
@@ -520,10 +539,11 @@ const lists: ListCase[] = [
         cases: PathUtil.GetTaskCase,
         organisations: PathUtil.getInstitutesJoined,
       }[section],
+      // The screens' own end options, with the resume's owner as the criterion.
       make: (context) =>
         new PagedListController<JsonObject, number>({
+          ...sectionList({ context }, () => Promise.resolve([]), noMore, emptyToast).end,
           load: (page, user) => userSectionPages[section](context, String(user), page),
-          noMoreText: section === "cases" ? CASES_NO_MORE : NO_MORE_DATA,
         }),
       wide: ZHANG,
       narrow: LI,
@@ -531,9 +551,12 @@ const lists: ListCase[] = [
       ids: (rows) => rows.map((r) => r.id ?? r.content),
       pageOf: pageBlock,
       criteriaOf: (body) => body.userid,
-      noMoreText: section === "cases" ? CASES_NO_MORE : undefined,
-    }),
-  ),
+      end:
+        emptyToast === undefined
+          ? { noMoreText: noMore, asksAgain: true }
+          : { noMoreText: noMore, emptyToast, asksAgain: true },
+    });
+  }),
 ];
 
 /** The page numbers the list asked for, in order. */
@@ -546,72 +569,78 @@ async function untilAsked(c: ListCase, count: number): Promise<void> {
   while (pagesAsked(c).length < count) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
-describe.each(lists)("paged list contract: $name", (c) => {
-  it("shows the cached page 1 first, then the fresh one, which becomes the cache", async () => {
-    if (c.cacheKey === undefined) return;
-    const first = c.make(setup.context);
-    await first.refresh(c.narrow);
-    const narrowIds = c.ids(first.rows);
-    mockControl.set(pathOf(c.url), { delayMs: 150, once: true });
-    const next = c.make(setup.context);
-    const loading = next.refresh(c.wide);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect({ ids: c.ids(next.rows), cache: next.showingCache }).toEqual({ ids: narrowIds, cache: true });
-    await loading;
-    const wideIds = c.ids(next.rows);
-    expect({ more: wideIds.length > narrowIds.length, cache: next.showingCache }).toEqual({ more: true, cache: false });
-    // The next visit starts from the page that replaced it.
-    mockControl.set(pathOf(c.url), { delayMs: 150, once: true });
-    const third = c.make(setup.context);
-    const again = third.refresh(c.narrow);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(c.ids(third.rows)).toEqual(wideIds);
-    await again;
-    expect(c.ids(third.rows)).toEqual(narrowIds);
-  });
+/** The end options as a list keeps them, without the ones it leaves unset. */
+function endOf(list: PagedListController<unknown, unknown>): ListEnd {
+  return Object.fromEntries(Object.entries(list.end).filter(([, v]) => v !== undefined)) as ListEnd;
+}
 
-  it.each([
-    {
-      failure: "a refusal",
-      fail: (url: string, c?: ListCase) =>
-        mockControl.set(pathOf(url), { body: c?.refusal ?? refuse("太频繁"), once: true }),
-      toast: "太频繁",
-    },
-    { failure: "a transport failure", fail: failRequests, toast: TOAST_SYSTEM },
-    {
-      failure: "a malformed reply",
-      fail: (url: string) => mockControl.set(pathOf(url), { malformed: true }),
-      toast: TOAST_SYSTEM,
-    },
-  ])("after $failure of page 1 keeps the rows and the cache and toasts once", async ({ fail, toast }) => {
-    const list = c.make(setup.context);
-    await list.refresh(c.wide);
-    const rows = c.ids(list.rows);
-    const cached = c.cacheKey === undefined ? null : await Storage.getString(c.cacheKey);
-    fail(c.url, c);
-    await list.refresh(c.narrow);
-    expect(c.ids(list.rows)).toEqual(rows);
-    expect(setup.toasts).toEqual([toast]);
-    if (c.cacheKey !== undefined) expect(await Storage.getString(c.cacheKey)).toBe(cached);
-    if (c.wholeList) return;
-    // A later page continues the rows shown, not the criteria that failed.
-    mockControl.reset();
+const failures = [
+  {
+    failure: "a refusal",
+    fail: (url: string, c?: ListCase) =>
+      mockControl.set(pathOf(url), { body: c?.refusal ?? refuse("太频繁"), once: true }),
+    toast: "太频繁",
+  },
+  { failure: "a transport failure", fail: failRequests, toast: TOAST_SYSTEM },
+  {
+    failure: "a malformed reply",
+    fail: (url: string) => mockControl.set(pathOf(url), { malformed: true }),
+    toast: TOAST_SYSTEM,
+  },
+];
+
+/** Pages on until a page adds no rows or the list ends (a bound keeps a list that asks again finite). */
+async function pageToTheEnd(list: PagedListController<unknown, unknown>): Promise<void> {
+  for (let i = 0; i < 30 && list.hasMore; i++) {
+    const shown = list.rows.length;
     await list.loadMore();
-    const sent = setup.requests.filter((r) => r.path === pathOf(c.url));
-    const asked = sent.map((r) => parseJsonObject(r.body));
-    expect(c.pageOf(asked[asked.length - 1], sent[sent.length - 1].query)).toBe(2);
-    expect(c.criteriaOf(asked[asked.length - 1])).toEqual(c.criteriaOf(asked[0]));
+    if (list.rows.length === shown) return;
+  }
+}
+
+describe.each(lists)("paged list contract: $name", (c) => {
+  it("ends as its description says", () => {
+    expect(endOf(c.make(setup.context))).toEqual(c.end);
   });
 
-  it("a fresh visit whose page 1 fails shows the cache, never an empty list", async () => {
-    if (c.cacheKey === undefined) return;
-    await c.make(setup.context).refresh(c.wide);
-    failRequests(c.url);
-    const list = c.make(setup.context);
-    await list.refresh(c.wide);
-    expect(list.rows.length).toBeGreaterThan(0);
-    expect({ empty: list.isEmpty, failedEmpty: list.failedEmpty }).toEqual({ empty: false, failedEmpty: false });
-  });
+  it.each(failures)(
+    "after $failure of page 1 with the same criteria keeps the rows and the cache and toasts once",
+    async ({ fail, toast }) => {
+      const list = c.make(setup.context);
+      await list.refresh(c.wide);
+      const rows = c.ids(list.rows);
+      const cached = c.cacheKey === undefined ? null : await Storage.getString(c.cacheKey);
+      fail(c.url, c);
+      await list.refresh();
+      expect({ rows: c.ids(list.rows), failedEmpty: list.failedEmpty }).toEqual({ rows, failedEmpty: false });
+      expect(setup.toasts).toEqual([toast]);
+      if (c.cacheKey !== undefined) expect(await Storage.getString(c.cacheKey)).toBe(cached);
+    },
+  );
+
+  it.each(failures)(
+    "after $failure of page 1 with new criteria shows the failure, never the old rows",
+    async ({ fail, toast }) => {
+      const list = c.make(setup.context);
+      await list.refresh(c.wide);
+      const cached = c.cacheKey === undefined ? null : await Storage.getString(c.cacheKey);
+      fail(c.url, c);
+      await list.refresh(c.narrow);
+      expect({ rows: list.rows.length, failedEmpty: list.failedEmpty, more: list.hasMore }).toEqual({
+        rows: 0,
+        failedEmpty: true,
+        more: false,
+      });
+      expect(setup.toasts).toEqual([toast]);
+      if (c.cacheKey !== undefined) expect(await Storage.getString(c.cacheKey)).toBe(cached);
+      // The retry asks for the new criteria.
+      mockControl.reset();
+      await list.refresh();
+      const fresh = c.make(setup.context);
+      await fresh.refresh(c.narrow);
+      expect(c.ids(list.rows)).toEqual(c.ids(fresh.rows));
+    },
+  );
 
   it("a first visit whose page 1 fails shows the failure, not the empty view", async () => {
     failRequests(c.url);
@@ -636,8 +665,67 @@ describe.each(lists)("paged list contract: $name", (c) => {
     expect(list.criteria).toEqual(c.narrow);
   });
 
+  it("shows the empty view for an empty page 1, with its toast if it has one, and asks no further", async () => {
+    const list = c.make(setup.context);
+    await list.refresh(c.none);
+    await list.loadMore();
+    expect({ empty: list.isEmpty, more: list.hasMore, asked: pagesAsked(c) }).toEqual({
+      empty: true,
+      more: false,
+      asked: [1],
+    });
+    expect(setup.toasts).toEqual(c.end.emptyToast === undefined ? [] : [c.end.emptyToast]);
+  });
+});
+
+describe.each(lists.filter((c) => c.cacheKey !== undefined))("paged list contract, cached: $name", (c) => {
+  it("shows the cached page 1 first, then the fresh one, which becomes the cache", async () => {
+    const first = c.make(setup.context);
+    await first.refresh(c.narrow);
+    const narrowIds = c.ids(first.rows);
+    mockControl.set(pathOf(c.url), { delayMs: 150, once: true });
+    const next = c.make(setup.context);
+    const loading = next.refresh(c.wide);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect({ ids: c.ids(next.rows), cache: next.showingCache }).toEqual({ ids: narrowIds, cache: true });
+    await loading;
+    const wideIds = c.ids(next.rows);
+    expect({ more: wideIds.length > narrowIds.length, cache: next.showingCache }).toEqual({ more: true, cache: false });
+    // The next visit starts from the page that replaced it.
+    mockControl.set(pathOf(c.url), { delayMs: 150, once: true });
+    const third = c.make(setup.context);
+    const again = third.refresh(c.narrow);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(c.ids(third.rows)).toEqual(wideIds);
+    await again;
+    expect(c.ids(third.rows)).toEqual(narrowIds);
+  });
+
+  it("a fresh visit whose page 1 fails shows the cache, never an empty list", async () => {
+    await c.make(setup.context).refresh(c.wide);
+    failRequests(c.url);
+    const list = c.make(setup.context);
+    await list.refresh(c.wide);
+    expect(list.rows.length).toBeGreaterThan(0);
+    expect({ empty: list.isEmpty, failedEmpty: list.failedEmpty }).toEqual({ empty: false, failedEmpty: false });
+  });
+});
+
+describe.each(lists.filter((c) => !c.wholeList))("paged list contract, paged: $name", (c) => {
+  it("a later page after a failed refresh with the same criteria continues the rows shown", async () => {
+    const list = c.make(setup.context);
+    await list.refresh(c.wide);
+    failRequests(c.url);
+    await list.refresh();
+    mockControl.reset();
+    await list.loadMore();
+    const sent = setup.requests.filter((r) => r.path === pathOf(c.url));
+    const asked = sent.map((r) => parseJsonObject(r.body));
+    expect(c.pageOf(asked[asked.length - 1], sent[sent.length - 1].query)).toBe(2);
+    expect(c.criteriaOf(asked[asked.length - 1])).toEqual(c.criteriaOf(asked[0]));
+  });
+
   it("drops a later page that arrives after a refresh", async () => {
-    if (c.wholeList) return;
     const list = c.make(setup.context);
     await list.refresh(c.wide);
     mockControl.set(pathOf(c.url), { delayMs: 150, once: true });
@@ -648,11 +736,58 @@ describe.each(lists)("paged list contract: $name", (c) => {
     const fresh = c.make(setup.context);
     await fresh.refresh(c.narrow);
     expect({ ids: c.ids(list.rows), more: list.hasMore }).toEqual({ ids: c.ids(fresh.rows), more: fresh.hasMore });
-    expect(setup.toasts).toEqual(c.emptyToasts !== undefined && fresh.rows.length === 0 ? c.emptyToasts : []);
+    const emptyToast = c.end.emptyToast !== undefined && fresh.rows.length === 0 ? [c.end.emptyToast] : [];
+    expect(setup.toasts).toEqual(emptyToast);
   });
 
-  it("a whole list asks for no later page and shows each row once", async () => {
-    if (!c.wholeList) return;
+  it("advances the page only when a page arrived; a failed one rejects and is asked again", async () => {
+    const list = c.make(setup.context);
+    await list.refresh(c.wide);
+    const rows = c.ids(list.rows);
+    mockControl.set(pathOf(c.url), { status: 500, once: true });
+    await expect(list.loadMore()).rejects.toBeInstanceOf(Error);
+    expect(c.ids(list.rows)).toEqual(rows);
+    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
+    await list.loadMore();
+    expect(pagesAsked(c)).toEqual([1, 2, 2]);
+  });
+});
+
+describe.each(lists.filter((c) => c.end.asksAgain === true))("paged list contract, asks again: $name", (c) => {
+  it("a short page does not end it, and after an empty page the next pull-up asks the page after", async () => {
+    const list = c.make(setup.context);
+    await list.refresh(c.narrow);
+    expect(list.hasMore).toBe(true);
+    await pageToTheEnd(list);
+    const asked = pagesAsked(c);
+    const noMore = c.end.noMoreText === null ? [] : [c.end.noMoreText ?? NO_MORE_DATA];
+    expect({ more: list.hasMore, toasts: setup.toasts }).toEqual({ more: true, toasts: noMore });
+    await list.loadMore();
+    expect(pagesAsked(c)).toEqual([...asked, Number(asked[asked.length - 1]) + 1]);
+    expect(setup.toasts).toEqual([...noMore, ...noMore]);
+  });
+});
+
+describe.each(lists.filter((c) => !c.wholeList && c.end.asksAgain !== true))(
+  "paged list contract, ends: $name",
+  (c) => {
+    it("ends with its toasts and asks no further; a pull-up at the end says its end toast", async () => {
+      const list = c.make(setup.context);
+      await list.refresh(c.wide);
+      while (list.hasMore) await list.loadMore();
+      const asked = pagesAsked(c).length;
+      expect(setup.toasts).toEqual(c.endToasts ?? [c.end.noMoreText ?? NO_MORE_DATA]);
+      await list.loadMore();
+      await list.loadMore();
+      expect(pagesAsked(c).length).toBe(asked);
+      const atEnd = c.end.endToast === undefined ? [] : [c.end.endToast, c.end.endToast];
+      expect(setup.toasts).toEqual([...(c.endToasts ?? [c.end.noMoreText ?? NO_MORE_DATA]), ...atEnd]);
+    });
+  },
+);
+
+describe.each(lists.filter((c) => c.wholeList))("paged list contract, whole: $name", (c) => {
+  it("asks for no later page and shows each row once", async () => {
     const list = c.make(setup.context);
     await list.refresh(c.wide);
     const rows = c.ids(list.rows);
@@ -664,41 +799,5 @@ describe.each(lists)("paged list contract: $name", (c) => {
       rows,
     });
     expect(new Set(rows).size).toBe(rows.length);
-  });
-
-  it("advances the page only when a page arrived; a failed one rejects and is asked again", async () => {
-    if (c.wholeList) return;
-    const list = c.make(setup.context);
-    await list.refresh(c.wide);
-    const rows = c.ids(list.rows);
-    mockControl.set(pathOf(c.url), { status: 500, once: true });
-    await expect(list.loadMore()).rejects.toBeInstanceOf(Error);
-    expect(c.ids(list.rows)).toEqual(rows);
-    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
-    await list.loadMore();
-    expect(pagesAsked(c)).toEqual([1, 2, 2]);
-  });
-
-  it("ends on an empty later page with its toast and asks no further", async () => {
-    const list = c.make(setup.context);
-    await list.refresh(c.wide);
-    while (list.hasMore) await list.loadMore();
-    const asked = pagesAsked(c).length;
-    await list.loadMore();
-    await list.loadMore();
-    expect(pagesAsked(c).length).toBe(asked);
-    expect(setup.toasts).toEqual(c.endToasts ?? [c.noMoreText ?? NO_MORE_DATA]);
-  });
-
-  it("shows the empty view for an empty page 1 and asks no further", async () => {
-    const list = c.make(setup.context);
-    await list.refresh(c.none);
-    await list.loadMore();
-    expect({ empty: list.isEmpty, more: list.hasMore, asked: pagesAsked(c) }).toEqual({
-      empty: true,
-      more: false,
-      asked: [1],
-    });
-    expect(setup.toasts).toEqual(c.emptyToasts ?? []);
   });
 });

@@ -36,12 +36,35 @@ export interface PagedListOptions<Row, Criteria> {
    * is (a list that keeps only a page with rows, say). Default: the rows as JSON.
    */
   writeCache?: (page: LoadedPage<Row>) => string | null;
-  /** A page shorter than this is the last one; without it only an empty page ends the list. */
+  /** A page shorter than this is the last one; without it a short page does not end the list. */
   pageSize?: number;
-  /** The toast when a later page is empty. */
-  noMoreText?: string;
+  /** The toast when a later page is empty (default "无更多数据"); null shows none. */
+  noMoreText?: string | null;
   /** A toast for an empty page 1 too (the list shows its empty view either way). */
   emptyToast?: string;
+  /**
+   * An empty later page does not end the list: the page number stays raised and the user's next
+   * pull-up asks for the page after it. Without it an empty later page is the end.
+   */
+  asksAgain?: boolean;
+  /** A toast for a pull-up once the list has ended (nothing is asked). */
+  endToast?: string;
+}
+
+/** The end options of a list, as its description sets them. */
+export type ListEnd = Pick<
+  PagedListOptions<unknown, unknown>,
+  "pageSize" | "noMoreText" | "emptyToast" | "asksAgain" | "endToast"
+>;
+
+/** Whether two criteria ask for the same rows (criteria are plain data). */
+function sameCriteria(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  try {
+    return stringifyJson(a as never) === stringifyJson(b as never);
+  } catch {
+    return false;
+  }
 }
 
 /** The criteria a list was refreshed with, kept apart from the screen's fields that change later. */
@@ -69,8 +92,9 @@ function defaultReadCache<Row>(text: string): Row[] | null {
  * ```
  *
  * The criteria are a snapshot taken at `refresh`, which later pages reuse. Only the reply to the
- * latest request counts; the page number moves only when a page arrived; a failure keeps the
- * rows (and the cache) and toasts.
+ * latest request counts; the page number moves only when a page arrived; a failure of a refresh
+ * with the same criteria keeps the rows (and the cache) and toasts, one with new criteria empties
+ * the list so the old rows never stand under the new criteria.
  */
 export class PagedListController<Row, Criteria = undefined> extends ChangeNotifier {
   private readonly options: PagedListOptions<Row, Criteria>;
@@ -102,6 +126,12 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
   /** The criteria of the last refresh. */
   get criteria(): Criteria | undefined {
     return this.criteriaSnapshot;
+  }
+
+  /** How the list ends: its end options as given. */
+  get end(): ListEnd {
+    const { pageSize, noMoreText, emptyToast, asksAgain, endToast } = this.options;
+    return { pageSize, noMoreText, emptyToast, asksAgain, endToast };
   }
 
   /** A page 1 is being asked for. */
@@ -136,7 +166,8 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
 
   /**
    * Asks for page 1 (with new criteria when given, else the last ones). Never rejects: a failure
-   * keeps what is shown and toasts. A page 1 that arrives after a newer refresh is dropped.
+   * toasts and keeps what is shown, unless the criteria are new, when the list shows its failure
+   * view in place of the old rows. A page 1 that arrives after a newer refresh is dropped.
    */
   refresh(...args: [criteria?: Criteria]): Promise<void> {
     if (args.length > 0) this.criteriaSnapshot = snapshot(args[0] as Criteria);
@@ -154,6 +185,12 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
         if (generation !== this.generation) return;
         this.isRefreshing = false;
         this.failure = true;
+        if (this.loadedOnce && !sameCriteria(criteria, this.loadedCriteria)) {
+          this.currentRows = [];
+          this.more = false;
+          this.fromCache = false;
+          this.pageOneCount++;
+        }
         this.report("refresh", error);
         this.notifyListeners();
         return;
@@ -179,15 +216,18 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
 
   /**
    * Asks for the next page with the criteria of the last refresh. Rejects when it fails (after
-   * the toast), so an infinite scroll shows its retry instead of asking again and again. Waits for
-   * a refresh under way; does nothing at the end.
+   * the toast), so the footer shows its retry; the next call asks the same page again. Waits for
+   * a refresh under way; at the end it asks nothing (and toasts the end toast, if any).
    */
   async loadMore(): Promise<void> {
     if (this.pending !== null) {
       await this.pending;
       return;
     }
-    if (!this.more) return;
+    if (!this.more) {
+      if (this.currentRows.length > 0 && this.options.endToast !== undefined) showToast.show(this.options.endToast);
+      return;
+    }
     const generation = this.generation;
     const next = this.page + 1;
     const run = (async () => {
@@ -202,8 +242,9 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
       if (generation !== this.generation || this.isDisposed) return;
       this.page = next;
       if (page.rows.length === 0) {
-        this.more = false;
-        showToast.show(this.options.noMoreText ?? NO_MORE_DATA);
+        this.more = this.options.asksAgain === true && page.end !== true;
+        const text = this.options.noMoreText === undefined ? NO_MORE_DATA : this.options.noMoreText;
+        if (text !== null) showToast.show(text);
       } else {
         this.currentRows = [...this.currentRows, ...page.rows];
         this.more = page.end !== true;

@@ -27,6 +27,7 @@ export function integralListOptions(
 ): PagedListOptions<Rows, undefined> {
   return {
     noMoreText: NO_MORE_POINTS,
+    asksAgain: true,
     load: async (page) => {
       const user = await UserServices.getUserInfo();
       if (user === null || user.id === undefined || user.id === null) return { rows: [], end: true };

@@ -18,8 +18,15 @@ export function sectionList<Row = JsonObject>(
   owner: { readonly context: BuildContext },
   load: (context: BuildContext, page: number) => Promise<Row[]>,
   noMoreText: string = NO_MORE_DATA,
+  emptyToast?: string,
 ): PagedListController<Row, undefined> {
-  return new PagedListController<Row, undefined>({ load: (page) => load(owner.context, page), noMoreText });
+  // The page number is not stepped back after an empty page: the next pull-up asks the one after.
+  return new PagedListController<Row, undefined>({
+    load: (page) => load(owner.context, page),
+    noMoreText,
+    emptyToast,
+    asksAgain: true,
+  });
 }
 
 /** Only the objects of a list a client gave as JSON values. */

@@ -1,5 +1,6 @@
 // The full lists behind a resume's "更多" links (and an institute's public page): project and job
 // experience, certificates, education, platform cases and joined organisations.
+
 import { EnvironmentOutline } from "antd-mobile-icons";
 import { DesignAPI } from "../../api/DesignAPI";
 import { DesignWidget } from "../../design/DesignWidget";
@@ -14,6 +15,7 @@ import type {
 } from "../../routes/RouteArguments";
 import { RouteNames } from "../../routes/RouteNames";
 import type { JsonObject, JsonValue } from "../../util/JsonCodec";
+import { NO_MORE_DATA } from "../../widget/PagedListController";
 import { ReviewBadge, reviewStateOf, textOf } from "./certificateParts";
 import { ResumeRequests } from "./ResumeApi";
 import { objectRows, ResumeListScreen, sectionList } from "./ResumeListScreen";
@@ -278,8 +280,11 @@ export function joinedPlaceOf(row: JsonObject): string {
 }
 
 export class ResumeJoinGroupState extends SectionListState<UserSectionListProps> {
-  readonly list = sectionList(this, (context, page) =>
-    userSectionPages.organisations(context, idTextOf(this.widget.arguments.userId), page),
+  readonly list = sectionList(
+    this,
+    (context, page) => userSectionPages.organisations(context, idTextOf(this.widget.arguments.userId), page),
+    NO_MORE_DATA,
+    NO_MORE_DATA,
   );
 
   /** A row opens the institute's public page, with its favourite toggle and "加入组织". */

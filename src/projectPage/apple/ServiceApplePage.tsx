@@ -13,7 +13,7 @@ import { PagedList } from "../../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../../widget/PagedListController";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { type ListTab, num, rowStatus, textOf } from "./applyTexts";
-import { APPLY_PAGE_SIZE, type ApplyRow, TaskApi } from "./TaskApi";
+import { type ApplyRow, TaskApi } from "./TaskApi";
 import "./apple.css";
 
 /** The paging of one tab: the applications the user sent, or those waiting for the user's answer. */
@@ -23,7 +23,8 @@ export function applyListOptions(
   userId: number,
 ): PagedListOptions<ApplyRow, undefined> {
   return {
-    pageSize: APPLY_PAGE_SIZE,
+    noMoreText: null,
+    asksAgain: true,
     load: (page) =>
       tab === "sent" ? TaskApi.sentPage(page, userId, context()) : TaskApi.disposePage(page, userId, context()),
   };

@@ -12,7 +12,7 @@ import { UserServices } from "../../services/UserServices";
 import { showColumnPicker } from "../../widget/ColumnPicker";
 import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import { PagedList } from "../../widget/PagedList";
-import { PagedListController, type PagedListOptions } from "../../widget/PagedListController";
+import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../../widget/PagedListController";
 import { showToast } from "../../widget/showToast";
 import { ProjectWorkspaceAPI } from "../api/ProjectWorkspaceAPI";
 import { TaskRowCard } from "../TaskRowCard";
@@ -38,6 +38,8 @@ export function projectTaskListOptions(
   shown: () => readonly TaskDataRow[],
 ): PagedListOptions<TaskDataRow, number> {
   return {
+    // The list ends at the server's total: a pull-up there says so and asks nothing.
+    endToast: NO_MORE_DATA,
     load: async (page, filter) => {
       const loaded = await ProjectWorkspaceAPI.tasks(
         context(),

@@ -10,7 +10,6 @@ import { parseJson, stringifyJson } from "../../util/JsonCodec";
 import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import { PagedList } from "../../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../../widget/PagedListController";
-import { showToast } from "../../widget/showToast";
 import { TaskAPI } from "../api/TaskAPI";
 import { TaskListTabs } from "../TaskListTabs";
 import { TaskRowCard } from "../TaskRowCard";
@@ -75,14 +74,11 @@ export function publishedListOptions(
   return {
     cacheKey: publishedCacheKey(type),
     readCache: readPublishedCache,
-    // A short page is the last: no request (and no toast) for a page that cannot hold rows.
-    pageSize: 10,
+    // No end-of-list state: an empty page says so, and the next pull-up asks the page after it.
+    emptyToast: NO_MORE_DATA,
+    asksAgain: true,
     writeCache: (page) => writePublishedCache(page.rows),
-    load: async (page) => {
-      const rows = await TaskAPI.publishedTasks(type, page, context());
-      if (page === 1 && rows.length === 0) showToast.show(NO_MORE_DATA);
-      return rows;
-    },
+    load: (page) => TaskAPI.publishedTasks(type, page, context()),
   };
 }
 
