@@ -266,6 +266,24 @@ describe("loginOut", () => {
       "remove designerFavoritesList",
       "remove designFavoritesList",
       "remove applyDesignListData",
+      "remove pubTaskList0",
+      "remove pubTaskList1",
+      "remove pubTaskList2",
+      "remove pubTaskList3",
+      "remove pubTaskList4",
+      "remove PushTaskTabItemPage0",
+      "remove PushTaskTabItemPage1",
+      "remove PushTaskTabItemPage10",
+      "remove PushTaskTabItemPage11",
+      "remove PushTaskTabItemPage20",
+      "remove PushTaskTabItemPage21",
+      "remove PushTaskTabItemPage30",
+      "remove PushTaskTabItemPage31",
+      "remove projectLists0",
+      "remove projectLists2",
+      "remove projectNoPage0",
+      "remove projectNoPage1",
+      "remove joinDesign",
       "im logout",
     ]);
     expect(models.read(ConversionModel).conversionList).toEqual([]);
@@ -325,7 +343,7 @@ describe("loginOut", () => {
     setup.fakes.keyValueStore.remove = (key) => (++removals > 2 ? new Promise<void>(() => {}) : remove(key));
     setup.fakes.imClient.logout = () => new Promise(() => {});
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
-    expect(removals).toBe(19);
+    expect(removals).toBe(37);
   });
 
   it("a failing messaging sign-out or late removal is logged, not thrown", async () => {
@@ -350,7 +368,7 @@ describe("loginOut", () => {
     await expect(UserServices.loginOut()).resolves.toBeUndefined();
     await Promise.resolve();
     expect(events).toContain("clear GroupApplicationModel");
-    expect(events.slice(-18)).toEqual([
+    expect(events.slice(-36)).toEqual([
       "remove token",
       "remove sessionId",
       "remove phone",
@@ -368,6 +386,24 @@ describe("loginOut", () => {
       "remove designerFavoritesList",
       "remove designFavoritesList",
       "remove applyDesignListData",
+      "remove pubTaskList0",
+      "remove pubTaskList1",
+      "remove pubTaskList2",
+      "remove pubTaskList3",
+      "remove pubTaskList4",
+      "remove PushTaskTabItemPage0",
+      "remove PushTaskTabItemPage1",
+      "remove PushTaskTabItemPage10",
+      "remove PushTaskTabItemPage11",
+      "remove PushTaskTabItemPage20",
+      "remove PushTaskTabItemPage21",
+      "remove PushTaskTabItemPage30",
+      "remove PushTaskTabItemPage31",
+      "remove projectLists0",
+      "remove projectLists2",
+      "remove projectNoPage0",
+      "remove projectNoPage1",
+      "remove joinDesign",
       "im logout",
     ]);
     expect([plan.login, plan.msgCount1]).toEqual([0, 0]);

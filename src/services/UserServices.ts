@@ -245,6 +245,17 @@ export const perUserKeys: readonly string[] = [
   "designerFavoritesList",
   "designFavoritesList",
   "applyDesignListData",
+  // The first pages of the user's own tasks, projects and preferred institutes: the next account
+  // must not see them before its own first reply.
+  ...[0, 1, 2, 3, 4].map((type) => `pubTaskList${type}`),
+  ...["PushTaskTabItemPage", "PushTaskTabItemPage1", "PushTaskTabItemPage2", "PushTaskTabItemPage3"].flatMap(
+    (prefix) => [`${prefix}0`, `${prefix}1`],
+  ),
+  "projectLists0",
+  "projectLists2",
+  "projectNoPage0",
+  "projectNoPage1",
+  "joinDesign",
 ];
 
 /** The messaging models a sign-out empties, in this order. */

@@ -133,6 +133,18 @@ describe("PagedList", () => {
       return { list, load, shown, scrollTo, elements };
     }
 
+    it("draws only a window when its first drawing already holds a long list", async () => {
+      const list = listOf(async (page) => (page === 1 ? Array.from({ length: 300 }, (_, i) => `行${i}`) : []));
+      await list.refresh();
+      const view = render(
+        <div style={{ overflowY: "auto" }}>
+          <PagedList controller={list} rowKey={(row) => row} item={(row) => <span className="row">{row}</span>} />
+        </div>,
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(view.container.querySelectorAll(".row").length).toBeLessThan(30);
+    });
+
     it("is drawn whole below the window's length", async () => {
       const { shown } = await drawn(WINDOW_FROM - 10);
       expect(shown()).toHaveLength(WINDOW_FROM - 10);

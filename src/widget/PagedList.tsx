@@ -55,6 +55,8 @@ export interface PagedListProps<Row> {
  * shorter list is drawn whole. Ten pages are many screens of any list.
  */
 export const WINDOW_FROM = 100;
+/** The rows drawn to measure a list whose first drawing is already long. */
+const MEASURED_FIRST = 30;
 /** Rows drawn beyond each edge of the scroll box, so a quick fling never shows a gap. */
 const OVERSCAN = 6;
 /**
@@ -87,7 +89,10 @@ export function PagedList<Row>({
   recycleRows = false,
 }: PagedListProps<Row>): ReactElement {
   const list = useListenable(controller);
-  const rootRef = useRef<HTMLDivElement>(null);
+  // Held as state, not only a ref: a list whose first drawing already holds many rows (mounted
+  // once its page arrived) is measured after this element is attached, which its rows' effects
+  // run before.
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const rows = list.rows;
   let body: ReactNode;
   if (list.isEmpty) {
@@ -102,7 +107,7 @@ export function PagedList<Row>({
       </div>
     );
   } else {
-    body = <Rows rows={rows} item={item} rowKey={rowKey} rootRef={rootRef} recycle={recycleRows} />;
+    body = <Rows rows={rows} item={item} rowKey={rowKey} root={root} recycle={recycleRows} />;
   }
   const started = rows.length > 0 && !list.showingCache;
   const hasMore = list.hasMore;
@@ -113,7 +118,7 @@ export function PagedList<Row>({
     <LoadMore key={version} controller={controller} hasMore={hasMore} asksAtEnd={asksAtEnd} endText={endText} />
   ) : null;
   return (
-    <div className="paged-list" ref={rootRef} data-rows={rows.length}>
+    <div className="paged-list" ref={setRoot} data-rows={rows.length}>
       <PullToRefresh
         onRefresh={() => (onRefresh ? onRefresh() : list.refresh())}
         pullingText="下拉刷新"
@@ -137,7 +142,7 @@ interface RowsProps<Row> {
   rows: readonly Row[];
   item: (row: Row, index: number) => ReactNode;
   rowKey?: (row: Row, index: number) => RowKey;
-  rootRef: RefObject<HTMLDivElement | null>;
+  root: HTMLDivElement | null;
   recycle: boolean;
 }
 
@@ -151,25 +156,30 @@ interface WindowStart {
 }
 
 /** The rows: all of them, or once the list is long, the window near the scroll position. */
-function Rows<Row>({ rows, item, rowKey, rootRef, recycle }: RowsProps<Row>) {
+function Rows<Row>({ rows, item, rowKey, root, recycle }: RowsProps<Row>) {
   const keyOf = useCallback((index: number) => (rowKey ? rowKey(rows[index], index) : index), [rows, rowKey]);
   const long = rows.length >= WINDOW_FROM;
   const [start, setStart] = useState<WindowStart | null>(null);
+  // A list first drawn already long (its page came before the list was shown) is at its top:
+  // its first rows are enough to measure, so thousands of rows are never drawn at once.
+  const [firstLong] = useState(long);
   // Rows laid out side by side (a grid) are never windowed.
-  const stacked = useRef(true);
-  // Measured on the whole list just drawn, so the window's first drawing puts every row where it was.
+  const [stacked, setStacked] = useState(true);
+  const measuring = long && firstLong && !start && stacked;
+  const drawn = measuring ? rows.slice(0, MEASURED_FIRST) : rows;
+  // Measured on the rows just drawn, so the window's first drawing puts every row where it was.
   useLayoutEffect(() => {
     if (!long) {
       if (start) setStart(null);
       return;
     }
-    if (start || !stacked.current || !rootRef.current) return;
-    const measured = measureWhole(rootRef.current, rows.length, keyOf);
-    if (measured === "side by side") stacked.current = false;
+    if (start || !stacked || !root) return;
+    const measured = measureWhole(root, drawn.length, keyOf);
+    if (measured === "side by side") setStacked(false);
     else if (measured) setStart(measured);
-  }, [long, start]);
+  }, [long, start, root]);
   if (long && start) return <WindowRows rows={rows} item={item} keyOf={keyOf} start={start} recycle={recycle} />;
-  return rows.map((row, index) => <PagedRow key={keyOf(index)} row={row} index={index} item={item} />);
+  return drawn.map((row, index) => <PagedRow key={keyOf(index)} row={row} index={index} item={item} />);
 }
 
 function WindowRows<Row>({
@@ -479,19 +489,20 @@ function LoadMore<Row>({
   const ref = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<FooterStatus>("idle");
   const busy = useRef(false);
+  // Whether the user's next act near the end may ask: once per act, and again once a page came.
+  const armed = useRef(true);
   const ask = useCallback(() => {
     if (busy.current) return;
     busy.current = true;
     setStatus("loading");
+    const settle = (next: FooterStatus) => {
+      busy.current = false;
+      armed.current = true;
+      setStatus(next);
+    };
     controller.loadMore().then(
-      () => {
-        busy.current = false;
-        setStatus("idle");
-      },
-      () => {
-        busy.current = false;
-        setStatus("failed");
-      },
+      () => settle("idle"),
+      () => settle("failed"),
     );
   }, [controller]);
   const listening = hasMore || asksAtEnd;
@@ -504,19 +515,18 @@ function LoadMore<Row>({
       const bottom = box ? box.getBoundingClientRect().bottom : window.innerHeight;
       return footer.getBoundingClientRect().top - bottom <= NEAR_END;
     };
-    let armed = true;
     let pause: ReturnType<typeof setTimeout> | undefined;
     const rearmLater = () => {
       clearTimeout(pause);
-      pause = setTimeout(() => (armed = true), GESTURE_PAUSE);
+      pause = setTimeout(() => (armed.current = true), GESTURE_PAUSE);
     };
     const act = () => {
-      if (!armed || !near()) return;
-      armed = false;
+      if (!armed.current || busy.current || !near()) return;
+      armed.current = false;
       ask();
     };
     const onScroll = () => {
-      if (!near()) armed = true;
+      if (!near()) armed.current = true;
       else act();
       rearmLater();
     };
@@ -527,7 +537,7 @@ function LoadMore<Row>({
     let startY: number | null = null;
     const onTouchStart = (event: Event) => {
       startY = (event as TouchEvent).touches[0]?.clientY ?? null;
-      armed = true;
+      armed.current = true;
     };
     const onTouchMove = (event: Event) => {
       const y = (event as TouchEvent).touches[0]?.clientY;

@@ -1,0 +1,102 @@
+import type { Page } from "@playwright/test";
+import { expect, requestLog, screenshot, setMockRule, settled, test } from "./support";
+
+// Data waits are generous: the machine runs many journeys at once.
+const DATA = { timeout: 20_000 };
+
+const INVITATIONS = "/alliance/designAlliance/queryAlliancesByInvitation";
+const INSTITUTES = "/wex_service_http/api/institutes";
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const toast = (page: Page) => page.locator(".lumora-toast .adm-toast-main");
+
+async function openScreen(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.goto("/?standInHooks");
+  await expect(screen(page, "Tabs")).toBeVisible(DATA);
+  await page.waitForFunction(() => window.__lumoraStandIn !== undefined);
+  await page.evaluate(([n, a]) => window.__lumoraStandIn?.open(n as string, a ?? undefined), [
+    name,
+    args ?? null,
+  ] as const);
+}
+
+test.use({ signedIn: 10001 });
+
+test("a short list opens with one request and no toast; a pull-up asks the next page; an answered invitation leaves at once", async ({
+  page,
+  request,
+}) => {
+  await openScreen(page, "/inviteAlliancePage");
+  const list = screen(page, "InviteAlliancePage");
+  const row = list.locator(".alli-row");
+  await expect(row).toHaveCount(1, DATA);
+  // The footer of the one short page is in view: it asks nothing by itself.
+  await expect(list.locator(".paged-list-footer")).toHaveText("上拉加载更多");
+  await page.waitForTimeout(800);
+  await settled(page);
+  expect((await requestLog(request, INVITATIONS)).length).toBe(1);
+  await expect(toast(page)).toHaveCount(0);
+  await screenshot(page, "paged-short-list");
+
+  // The user's own pull-up asks page 2; its empty page says nothing and leaves the row.
+  await list.locator(".paged-list").hover();
+  await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await requestLog(request, INVITATIONS)).length, DATA).toBe(2);
+  expect(JSON.parse((await requestLog(request, INVITATIONS))[1].body ?? "{}").current).toBe(2);
+  await settled(page);
+  await expect(toast(page)).toHaveCount(0);
+  await expect(row).toHaveCount(1);
+
+  await row.getByRole("button", { name: "同意" }).click();
+  await expect(toast(page)).toHaveText("操作成功", DATA);
+  await expect(row).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await expect(toast(page)).toHaveText("操作成功");
+  expect((await requestLog(request, INVITATIONS)).length).toBe(2);
+  await screenshot(page, "paged-invitation-answered");
+});
+
+test("the institute directory of 5,000 rows in one reply draws fewer than 100 of them", async ({ page, request }) => {
+  const probe = await request.post("/wex_service_http/api/no_token/institutes", {
+    data: { searchKey: "", currentPage: 1, pageSize: 10, sortType: "defult" },
+  });
+  const sample = (await probe.json()) as { data: { list: Record<string, unknown>[] } };
+  const first = sample.data.list[0];
+  expect(first).toBeTruthy();
+  const list = Array.from({ length: 5000 }, (_, i) => ({
+    ...first,
+    id: 90000 + i,
+    institute_name: `第${i + 1}设计院`,
+  }));
+  await setMockRule(request, INSTITUTES, {
+    body: {
+      ret: 1,
+      errinfo: null,
+      data: { page: { totalRecords: 5000, totalPages: 1, realCurrentPage: 1, pageSize: 5000 }, list },
+    },
+  });
+  const opened = Date.now();
+  await openScreen(page, "/designListPage", {});
+  const directory = screen(page, "DesignListPage");
+  await expect(directory.getByText("第1设计院")).toBeVisible(DATA);
+  const firstRowMs = Date.now() - opened;
+  await expect(directory.locator(".paged-list")).toHaveAttribute("data-rows", "5000", DATA);
+  const drawn = async () => ({
+    rows: await directory.locator(".paged-list-row").count(),
+    nodes: await page.evaluate(() => document.querySelectorAll("*").length),
+  });
+  const atTop = await drawn();
+  expect(atTop.rows).toBeLessThan(100);
+
+  // Scrolled far down, the rows there are drawn, still fewer than 100.
+  const scrolled = Date.now();
+  await directory.locator(".dir-list").evaluate((el) => el.scrollTo(0, 200_000));
+  await expect(directory.locator(".paged-list-row").first()).not.toHaveAttribute("data-index", "0", DATA);
+  const scrollMs = Date.now() - scrolled;
+  const far = await drawn();
+  expect(far.rows).toBeLessThan(100);
+  console.log(
+    `5,000 institutes: first row after ${firstRowMs} ms; ${atTop.rows} rows and ${atTop.nodes} elements drawn at the top, ${far.rows} rows and ${far.nodes} elements far down (scroll drawn in ${scrollMs} ms)`,
+  );
+  await screenshot(page, "paged-5000-institutes");
+});
