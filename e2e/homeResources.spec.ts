@@ -116,6 +116,10 @@ test.describe("signed out", () => {
 
     await openTile(page, "常用软件");
     const software = top(page, "SoftwarePage");
+    // The short-looking first page asks nothing by itself; the user's pull-up brings page 2.
+    await expect(software.locator(".software-row")).toHaveCount(10);
+    await software.locator(".paged-list").hover();
+    await page.mouse.wheel(0, 2000);
     await expect(software.locator(".software-row")).toHaveCount(13);
     await page.waitForTimeout(200);
     await screenshot(page, "software");

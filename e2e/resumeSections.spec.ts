@@ -116,6 +116,9 @@ test.describe("a visitor of a resume", () => {
     const list = page.locator('[data-screen="CertificateListPage"]');
     await expect(list.locator(".paged-list-row")).toHaveCount(2);
     await expect(list).toContainText("2020.05 获得");
+    // The short page asks nothing by itself; the user's pull-up asks page 2, which is empty.
+    await list.locator(".paged-list").hover();
+    await page.mouse.wheel(0, 300);
     await toast(page, "无更多数据");
     await screenshot(page, "certificate-list");
     await list.locator(".adm-nav-bar-back").click();
@@ -127,6 +130,8 @@ test.describe("a visitor of a resume", () => {
       .click();
     const cases = page.locator('[data-screen="PlatformCaseListPage"]');
     await expect(cases.locator(".resume-case")).toHaveCount(2);
+    await cases.locator(".paged-list").hover();
+    await page.mouse.wheel(0, 300);
     await toast(page, "没有更多数据了");
     await screenshot(page, "case-list");
   });

@@ -88,7 +88,8 @@ export class DesignerRecommendPageState extends State<{ arguments: DesignerRecom
       onDone: (ignored) => {
         if (!ignored) return;
         if (!afterInvitation) showToast.show("已忽略");
-        void this.list.refresh();
+        // The act's toast stays: an emptied list shows its empty view without another toast.
+        void this.list.reloadQuietly();
       },
     });
   }

@@ -337,8 +337,8 @@ describe("设计师推荐", () => {
     expect(bodies(PathUtil.inviteJoinRecommend)).toEqual(['{"designer_id":10002}']);
     expect(bodies(PathUtil.ignoreRecommend)).toEqual(['{"id":9101}']);
     await vi.waitFor(() => expect(state.list.isEmpty).toBe(true));
-    // The reloaded list is empty, which says so as an opening does.
-    expect(setup.toasts).toEqual(["已邀请", "无更多数据"]);
+    // The reloaded empty list does not replace the act's toast.
+    expect(setup.toasts).toEqual(["已邀请"]);
   });
 
   it("an invitation refused is not followed by the ignore; the row stays", async () => {
@@ -356,6 +356,7 @@ describe("设计师推荐", () => {
     expect(setup.toasts).toEqual(["已忽略"]);
     await vi.waitFor(() => expect(state.list.isEmpty).toBe(true));
     expect(bodies(PathUtil.designerRecommend)).toEqual([LIST_BODY, LIST_BODY]);
+    expect(setup.toasts).toEqual(["已忽略"]);
   });
 
   it("a row opens the designer's resume", async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
 import { DirectoryCacheKeys } from "../designImp/ApiImp";
@@ -8,6 +9,7 @@ import {
   answerOnce,
   failRequests,
   HEAD,
+  pathOf,
   screenTestSetup,
   signOut,
   unmountAndSettleAfterEach,
@@ -256,6 +258,20 @@ describe("the hall's options", () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(setup.fakes.keyValueStore.data.get(TASK_OPTIONS_KEY)).toBe(reply([]));
     expect(state.stageOptions.map((s) => s.name)).toEqual(["不限", "初步设计"]);
+  });
+
+  it("a filter applied from the cached options stays drawn as chosen once the server's options replace them", async () => {
+    setup.fakes.keyValueStore.data.set(TASK_OPTIONS_KEY, reply([]));
+    mockControl.set(pathOf(PathUtil.taskOptions), { delayMs: 300, once: true });
+    const { state } = start();
+    await vi.waitFor(() => expect(state.stageOptions.length).toBeGreaterThan(1));
+    state.tapTab("more");
+    state.tapChoice(state.stageOptions, state.stageOptions[1]);
+    state.confirm();
+    const chosen = state.chosenStage;
+    await vi.waitFor(() => expect(state.stageOptions[1]).not.toBe(chosen), { timeout: 5000 });
+    expect(state.stageOptions.filter((c) => c.selected).map((c) => c.id)).toEqual([chosen?.id]);
+    expect(state.chosenStage).toBe(state.stageOptions[1]);
   });
 
   it("an unreadable cached text is ignored", () => {

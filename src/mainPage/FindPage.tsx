@@ -95,6 +95,14 @@ function isAnyChoice(choice: Choice): boolean {
   return choice.id === 0 || choice.id === "0";
 }
 
+/** The choice of `list` with the id of `chosen`, marked; none when the list has no such choice. */
+function carried<T extends Choice>(list: readonly T[], chosen: T | undefined): T | undefined {
+  if (chosen === undefined) return undefined;
+  const same = list.find((c) => c.id === chosen.id);
+  if (same !== undefined) same.selected = true;
+  return same;
+}
+
 export function choiceText(choice: Choice): string {
   return choice instanceof TaskOptionsGrade ? choice.content : choice.name;
 }
@@ -202,10 +210,14 @@ export class FindPageState extends State {
     try {
       const options = parseTaskOptions(text);
       if (options === null) return false;
+      // The applied choices stay drawn as chosen in the new lists, and stay their lists' own.
       this.setState(() => {
         this.stageOptions = options.stages;
         this.gradeOptions = options.grades;
         this.chapterOptions = options.chapters;
+        this.chosenStage = carried(this.stageOptions, this.chosenStage);
+        this.chosenGrade = carried(this.gradeOptions, this.chosenGrade);
+        this.chosenChapter = carried(this.chapterOptions, this.chosenChapter);
       });
       return true;
     } catch (error) {

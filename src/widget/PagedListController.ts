@@ -112,6 +112,8 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
   private generation = 0;
   private cacheTried = false;
   private pageOneCount = 0;
+  /** The page 1 under way is a quiet reload. */
+  private quiet = false;
 
   constructor(options: PagedListOptions<Row, Criteria>) {
     super();
@@ -170,6 +172,20 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
    * view in place of the old rows. A page 1 that arrives after a newer refresh is dropped.
    */
   refresh(...args: [criteria?: Criteria]): Promise<void> {
+    this.quiet = false;
+    return this.askPageOne(args);
+  }
+
+  /**
+   * Asks page 1 again with the last criteria after an act whose toast is showing: an empty page
+   * then shows the empty view without its toast, so it does not replace the act's toast.
+   */
+  reloadQuietly(): Promise<void> {
+    this.quiet = true;
+    return this.askPageOne([]);
+  }
+
+  private askPageOne(args: [criteria?: Criteria]): Promise<void> {
     if (args.length > 0) this.criteriaSnapshot = snapshot(args[0] as Criteria);
     const generation = ++this.generation;
     const criteria = this.criteriaSnapshot as Criteria;
@@ -204,7 +220,10 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
       this.loadedOnce = true;
       this.pageOneCount++;
       this.isRefreshing = false;
-      if (page.rows.length === 0 && this.options.emptyToast !== undefined) showToast.show(this.options.emptyToast);
+      const quiet = this.quiet;
+      this.quiet = false;
+      if (page.rows.length === 0 && this.options.emptyToast !== undefined && !quiet)
+        showToast.show(this.options.emptyToast);
       this.notifyListeners();
       await this.writeCache(page);
     })();
