@@ -30,7 +30,8 @@ test("a hall of 150 rows draws the rows near the scroll position, loads to its e
       el.scrollTop = el.scrollHeight;
     });
     await expect(hall.locator(".paged-list")).toHaveAttribute("data-rows", "150", { timeout: 500 });
-  }).toPass({ timeout: 20_000 });
+    // Each page follows a scroll of its own, so fifteen pages take fifteen scrolls at least.
+  }).toPass({ timeout: 45_000 });
   await box.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
