@@ -11,7 +11,6 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { showToast } from "../widget/showToast";
 import { joinedCertified, textOf } from "./instituteRecord";
 import "./JoinDesignPage.css";
 

@@ -17,7 +17,6 @@ import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { QQ_WeCahtDialog } from "../widget/QQ_WeCahtDialog";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { categoryIdOf, fileSizeText, HomeResourceAPI, type NormCriteria, textOf } from "./HomeResourceAPI";
 import "./NormPage.css";
