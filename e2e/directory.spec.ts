@@ -30,13 +30,14 @@ test.describe("the institute directory, signed out", () => {
       .toEqual([
         '{"searchKey":"","currentPage":1,"pageSize":10,"organizationType":1,"abilitys":null,"provinceCode":null,"cityCode":null,"sortType":"defult"}',
       ]);
-    // The stand-in has no certified virtual organisation.
-    await expect(list.getByText("暂无内容～")).toBeVisible(DATA);
+    // The stand-in's one certified virtual organisation.
+    await expect(list.locator(".dir-row")).toHaveCount(1, DATA);
+    await expect(list.getByText("天府交通设计联盟")).toBeVisible();
 
     await list.locator(".filter-bar-title").first().click();
     await page.locator(".dir-sheet").getByRole("button", { name: "全部" }).click();
     await page.locator(".dir-sheet").getByRole("button", { name: "筛选" }).click();
-    await expect(list.locator(".dir-row")).toHaveCount(2, DATA);
+    await expect(list.locator(".dir-row")).toHaveCount(3, DATA);
 
     await list.getByText("所在地区").click();
     const sheet = page.locator(".dir-sheet");
@@ -68,7 +69,7 @@ test.describe("the designer directory", () => {
     await page.goto("/?standInHooks");
     await openByName(page, "/designerListPage");
     const list = screen(page, "DesignerListPage");
-    await expect(list.locator(".dir-row")).toHaveCount(3, DATA);
+    await expect(list.locator(".dir-row")).toHaveCount(6, DATA);
     await list.getByText("学历认证").click();
     await page.locator(".dir-sheet").getByRole("button", { name: "本科" }).click();
     await page.locator(".dir-sheet").getByRole("button", { name: "筛选" }).click();

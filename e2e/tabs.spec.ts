@@ -49,9 +49,11 @@ test("a visitor's hall: the first body, rows with their chips, a failed page 2 t
   await expect(hall.locator(".task-row")).toHaveCount(10);
   await screenshot(page, "hall-load-more-failed");
   await hall.getByText("点击重试").click();
-  await expect(hall.locator(".task-row")).toHaveCount(14);
+  await expect(hall.locator(".task-row")).toHaveCount(20);
+  await hall.locator(".task-row").last().scrollIntoViewIfNeeded();
+  await expect(hall.locator(".task-row")).toHaveCount(25);
   const pages = sent.map((b) => JSON.parse(b).page.page);
-  expect(pages).toEqual([1, 2, 2]);
+  expect(pages).toEqual([1, 2, 2, 3]);
   await expect(hall).toContainText("无更多数据");
 
   // Signed out, publishing asks for a sign-in.
@@ -82,7 +84,7 @@ test("the hall's filters: a tab tap only closes the open sheet, a confirmed stat
   await expect(hall.locator(".adm-dropdown-nav")).toContainText("设计中");
   await expect.poll(() => sent.length).toBe(2);
   expect(JSON.parse(sent[1]).search.order_statue).toBe(3);
-  await expect(hall.locator(".task-row")).toHaveCount(2);
+  await expect(hall.locator(".task-row")).toHaveCount(5);
 
   await hall.getByText("筛选").click();
   await expect(page.locator('[data-sheet="more"]')).toContainText("第四篇 桥梁、涵洞");

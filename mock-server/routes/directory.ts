@@ -8,11 +8,10 @@ import { paged, pageListReply } from "../paging";
 import { type Body, caller, jsonBody, sameId, signedIn, type UserRow } from "../session";
 import { table } from "../store";
 import { instituteTables } from "./institute";
-import { taskTables } from "./tasks";
+import { type TaskRecord, taskGroup, taskTables } from "./tasks";
 
 interface DirectoryTables {
   designers: Record<string, unknown>[];
-  searchTasks: { rows: Body[]; charpters: Body[] };
   stages: unknown[];
   grades: unknown[];
   points: Record<string, unknown>[];
@@ -24,6 +23,9 @@ const directory = (): DirectoryTables => table<DirectoryTables>("directory");
 
 /** Ids of the hall tasks a benchmark adds start here, above every seeded id. */
 const COPY_IDS = 900_000;
+
+/** The road grades by number, from 1. */
+const GRADE_NAMES = ["高速公路", "一级公路", "二级公路", "三级公路", "四级公路"];
 
 /** The keys of an institute list row, in the order the list sends them. */
 const INSTITUTE_ROW_KEYS = [
@@ -152,6 +154,36 @@ function sortTasks(rows: Body[], sidx: unknown, sord: unknown): Body[] {
   return [...rows].sort((a, b) => sign * (Number(a[sidx]) - Number(b[sidx])));
 }
 
+/** A task is in the hall once published: grabbing, in design or finished. */
+function inHall(task: TaskRecord): boolean {
+  const group = taskGroup(task);
+  return group === "抢单中" || group === "设计中" || group === "已完成";
+}
+
+/** A hall row: the task record itself, with its project's name and grade. */
+function hallRow(task: TaskRecord): Body {
+  const project = taskTables().projects.find((p) => p.id === task.project_id);
+  const grade = project === undefined ? undefined : Number(project.grade);
+  const gradeName = grade === undefined ? null : (GRADE_NAMES[grade - 1] ?? null);
+  return {
+    ...task,
+    highway_grade_name: gradeName,
+    tags: task.tags ?? "",
+    project:
+      project === undefined
+        ? null
+        : { id: project.id, pro_name: project.pro_name, grade: project.grade, highway_grade_name: gradeName },
+  };
+}
+
+/** The hall, newest first as the server keeps it. */
+function hallRows(): Body[] {
+  return taskTables()
+    .tasks.filter(inHall)
+    .sort((a, b) => b.id - a.id)
+    .map(hallRow);
+}
+
 /** The account summary of a user row, with the defaults a fresh account has. */
 function summaryOf(user: UserRow) {
   return {
@@ -210,44 +242,39 @@ export const directoryHandlers: RequestHandler[] = [
   http.post(mainPath("api/no_token/tasksv2"), async ({ request }) => {
     const body = await jsonBody(request);
     const search = (body.search ?? {}) as Record<string, unknown>;
-    const { rows, charpters } = directory().searchTasks;
+    const sections = taskTables().sections;
     const pageBlock = (body.page ?? {}) as Body;
     const found = sortTasks(
-      rows.filter((r) => taskMatches(r, search, charpters)),
+      hallRows().filter((r) => taskMatches(r, search, sections)),
       pageBlock.sidx,
       pageBlock.sord,
     );
     const page = paged.pageSize(found, body);
-    // A task the task store also holds shows under the same name and number the detail opens with.
-    const shown = page.rows.map((r) => {
-      const stored = taskTables().tasks.find((t) => sameId(t.id, r.id));
-      return stored === undefined ? r : { ...r, content: stored.content, tasknumber: stored.tasknumber };
-    });
     return reply(
       ok({
         data: {
           page: { recordCount: page.total, pageCount: page.pageCount },
-          rows: shown,
-          charpters: charpters.filter((c) => shown.some((r) => sameId(r.id, c.task_id))),
+          rows: page.rows,
+          charpters: sections.filter((c) => page.rows.some((r) => sameId(r.id, c.task_id))),
         },
       }),
     );
   }),
 
-  // Benchmarks grow the hall to `rows` tasks: the seeded ones, then copies of them under new ids.
+  // Benchmarks grow the hall to `rows` tasks: the published ones, then copies of them under new ids,
+  // kept in the task store so that each copy opens its detail too.
   http.post("*/__mock/hallRows", async ({ request }) => {
     if (!controlCallerAllowed(request)) return reply({ error: "loopback callers only" }, { status: 403 });
     const count = Number((await jsonBody(request)).rows);
     if (!Number.isInteger(count) || count < 0 || count > 10_000) return reply({ error: "rows" }, { status: 400 });
-    const hall = directory().searchTasks;
-    const seeded = hall.rows.filter((r) => Number(r.id) < COPY_IDS);
-    const grown: Body[] = [...seeded];
-    for (let i = 0; grown.length < count; i++) {
+    const t = taskTables();
+    t.tasks = t.tasks.filter((task) => task.id < COPY_IDS);
+    const seeded = t.tasks.filter(inHall);
+    for (let i = 0; seeded.length + i < count; i++) {
       const base = seeded[i % seeded.length]!;
-      grown.push({ ...base, id: COPY_IDS + i, tasknumber: `B${COPY_IDS + i}` });
+      t.tasks.push({ ...base, id: COPY_IDS + i, tasknumber: `B${COPY_IDS + i}` });
     }
-    hall.rows = grown;
-    return reply({ ok: true, rows: grown.length });
+    return reply({ ok: true, rows: Math.max(count, seeded.length) });
   }),
 
   http.get(mainPath("api/no_token/tasks/options"), () => {

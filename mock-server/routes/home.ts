@@ -1,7 +1,9 @@
 // The home page's replies: session renewal, banner, morning paper, the recommended designers and
 // institutes, the version endpoint, the App Store lookup and the membership
-// record. Picture addresses in fixtures/home.json start with "{origin}", which each reply turns
-// into the address the request came to, and the pictures themselves are drawn here as SVG.
+// record. The recommendations are the directory's own designers and certified institutes, so a
+// card opens the record it shows. Picture addresses in fixtures/home.json start with "{origin}",
+// which each reply turns into the address the request came to, and the pictures themselves are
+// drawn here as SVG.
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -9,14 +11,13 @@ import { HttpResponse, http, type RequestHandler } from "msw";
 import { hostPath, lapsed, mainPath, ok, oldPath, outsidePath, refuse, reply, systemServicePath } from "../envelope";
 import { jsonBody, type UserRow } from "../session";
 import { table } from "../store";
+import { instituteTables } from "./institute";
 
 type Row = Record<string, unknown>;
 
 interface HomeTable {
   banner: Row[];
   morningPaper: { id: number; c_time: string; content: string };
-  designers: Row[];
-  institutes: Row[];
   versions: Record<string, Row>;
   appStore: { version: string; releaseNotes: string };
   members: Record<string, Row>;
@@ -30,12 +31,21 @@ function located<T>(value: T, request: Request): T {
   return JSON.parse(JSON.stringify(value).replaceAll("{origin}", origin)) as T;
 }
 
-/** Recommendations: rows of the asked province first, then the others, `top` of them, without "province". */
-function recommended(rows: Row[], province: unknown, top: unknown): Row[] {
+/** Recommendations: rows of the asked province first, then the others, `top` of them. */
+function recommended(rows: Row[], province: unknown, top: unknown, provinceOf: (row: Row) => unknown): Row[] {
   const count = typeof top === "number" && Number.isInteger(top) && top > 0 ? top : 3;
-  const ordered = [...rows.filter((r) => r.province === province), ...rows.filter((r) => r.province !== province)];
-  return ordered.slice(0, count).map(({ province: _, ...row }) => row);
+  const here = (r: Row) => provinceOf(r) === province;
+  return [...rows.filter(here), ...rows.filter((r) => !here(r))].slice(0, count);
 }
+
+const designerCard = (d: Row): Row => ({ id: d.id, img: d.img, name: d.name, professional_name: d.professional_name });
+
+const instituteCard = (r: Row): Row => ({
+  id: r.id,
+  institute_logo: r.institute_logo,
+  institute_name: r.institute_name,
+  organization_type: r.organization_type,
+});
 
 // ---------------------------------------------------------------------------------------------
 // Pictures
@@ -110,12 +120,16 @@ export const homeHandlers: RequestHandler[] = [
 
   http.post(mainPath("api/no_token/designer_home_list"), async ({ request }) => {
     const body = await jsonBody(request);
-    return reply(ok({ rows: located(recommended(homeTable().designers, body.province, body.top), request) }));
+    const designers = table<{ designers: Row[] }>("directory").designers;
+    const rows = recommended(designers, body.province, body.top, (d) => d.province).map(designerCard);
+    return reply(ok({ rows }));
   }),
 
   http.post(mainPath("api/no_token/institutes/design_institute"), async ({ request }) => {
     const body = await jsonBody(request);
-    return reply(ok({ rows: located(recommended(homeTable().institutes, body.province, body.top), request) }));
+    const certified = instituteTables().records.filter((r) => r.certification === 1);
+    const rows = recommended(certified, body.province, body.top, (r) => r.institute_location_province);
+    return reply(ok({ rows: rows.map(instituteCard) }));
   }),
 
   // The newest release per distribution channel; a channel without its own entry gets channel 0's.

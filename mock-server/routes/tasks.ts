@@ -41,6 +41,8 @@ export interface TaskTables {
   grabs: { task_id: number; userid: number; candidate_statue?: number }[];
   catalogue: { highway_id: number; [key: string]: unknown }[];
   roomFiles: { id: number; [key: string]: unknown }[];
+  /** The chapters (sections) each task covers, as the hall sends them. */
+  sections: { task_id: number; pian_zizeng: number; charp_num: string; charp_name: string; [key: string]: unknown }[];
 }
 
 export const taskTables = (): TaskTables => table<TaskTables>("tasks");

@@ -65,7 +65,7 @@ const searches: Search[] = [
     noRows: ok({ rows: [] }),
     body: DESIGNER_BODY,
     key: DirectoryCacheKeys.designers,
-    ids: [10001, 10002, 10005],
+    ids: [10001, 10002, 10005, 10003, 10011, 10012],
   },
   {
     name: "getSearchTaskList",
@@ -76,8 +76,8 @@ const searches: Search[] = [
     body: TASK_BODY,
     key: DirectoryCacheKeys.tasks,
     // Newest first: the search asks for "id" "desc".
-    ids: [5114, 5113, 5112, 5111, 5110, 5109, 5108, 5107, 5106, 5105],
-    pastEnd: 3,
+    ids: [5109, 5108, 5107, 5106, 5105, 5104, 5103, 5102, 5101, 5098],
+    pastEnd: 4,
   },
 ];
 
@@ -211,20 +211,20 @@ describe("cached searches", () => {
   it("task rows get the tags of their chapters; the cached text keeps the reply without them", async () => {
     const rows = await ApiImp.getSearchTaskList(setup.context, 1, "", 10001);
     const tags = [
-      "第十一篇|第一篇",
-      "第十篇",
-      "第十二篇",
-      "第六篇",
-      "第三篇",
+      "第四篇|第二篇",
       "第四篇",
+      "第一篇",
+      "第七篇",
       "第三篇",
       "第五篇",
-      "第八篇",
-      "市政|道路",
+      "第六篇",
+      "第四篇|第二篇",
+      "第二篇",
+      "第三篇",
     ];
     expect(rows.map((r) => r.tags)).toEqual(tags);
     const { cacheText } = await ApiImp.tasksPage(setup.context, 1, "", 10001);
-    expect(cacheText).not.toContain("第十一篇|第一篇");
+    expect(cacheText).not.toContain("第四篇|第二篇");
     expect(DirectoryCacheText.tasks(cacheText!)?.map((r) => r.tags)).toEqual(tags);
   });
 
@@ -248,7 +248,7 @@ describe("cached searches", () => {
     const seen: number[] = [];
     list.addListener(() => seen.push(list.rows.length));
     await list.refresh("");
-    expect(seen).toEqual([0, 3]);
+    expect(seen).toEqual([0, 6]);
     expect(setup.toasts).toEqual([]);
   });
 });
@@ -263,6 +263,7 @@ describe("alliance invitation candidates", () => {
     expect(rows.map((r) => [r.organizationId, r.joinStatus])).toEqual([
       ["2001", 2],
       ["2002", 2],
+      ["2005", 0],
     ]);
   });
 

@@ -127,11 +127,13 @@ describe("the hall's pages", () => {
   it("pages until every matching task is shown, then asks no more", async () => {
     const { state } = start();
     await loaded(state);
-    expect([state.list.rows.length, state.totalCount, state.list.hasMore]).toEqual([10, 14, true]);
+    expect([state.list.rows.length, state.totalCount, state.list.hasMore]).toEqual([10, 25, true]);
     await state.list.loadMore();
-    expect([state.list.rows.length, state.list.hasMore]).toEqual([14, false]);
+    expect([state.list.rows.length, state.list.hasMore]).toEqual([20, true]);
     await state.list.loadMore();
-    expect(searches()).toHaveLength(2);
+    expect([state.list.rows.length, state.list.hasMore]).toEqual([25, false]);
+    await state.list.loadMore();
+    expect(searches()).toHaveLength(3);
   });
 
   it("a failed page 2 keeps the rows and is asked again next time", async () => {
@@ -145,7 +147,7 @@ describe("the hall's pages", () => {
     mockControl.reset();
     await state.list.loadMore();
     expect(searches().map((b) => b.page.page)).toEqual([1, 2, 2]);
-    expect(state.list.rows).toHaveLength(14);
+    expect(state.list.rows).toHaveLength(20);
   });
 
   it("a refusal toasts errmsg and keeps rows and cache", async () => {
@@ -204,7 +206,7 @@ describe("the hall's pages", () => {
     await state.openTask(state.list.rows[0]);
     await state.publish();
     expect(pushed.map((p) => [p.name, p.args])).toEqual([
-      ["/taskDetailPage1", { taskId: 5101, userId: null }],
+      ["/taskDetailPage1", { taskId: 5109, userId: null }],
       ["/loginPage", undefined],
     ]);
   });

@@ -216,7 +216,7 @@ describe("a signed-in start", () => {
     page.placeName = "四川省";
     await page.getGroupData();
     await Promise.allSettled(spy.mock.results.map((r) => r.value));
-    expect(page.designerRows[0].name).toBe("李设计");
+    expect(page.designerRows[0].name).toBe("王微信");
     expect(page.isLoading).toBe(false);
   });
 
