@@ -451,6 +451,15 @@ async function expectSettledScreen(page: Page): Promise<void> {
     .toBeGreaterThan(0);
 }
 
+/** The page's refusals under its Content-Security-Policy, as Chromium logs them, from now on. */
+function policyViolations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on("console", (message) => {
+    if (message.text().includes("Content Security Policy")) seen.push(message.text());
+  });
+  return seen;
+}
+
 const shotsByUser = new Map<number | false, { name: RouteName; shot: Shot }[]>();
 for (const name of Object.values(RouteNames)) {
   const row = GALLERY[name];
@@ -467,8 +476,10 @@ for (const [user, shots] of shotsByUser) {
     for (const { name, shot } of shots) {
       const label = shot.variant === undefined ? name : `${name} (${shot.variant})`;
       test(label, async ({ page }) => {
+        const violations = policyViolations(page);
         await openForShot(page, name, shot);
         await expectSettledScreen(page);
+        expect(violations, "the page's policy refused something").toEqual([]);
         const file = name === "/" ? "shell" : name.slice(1);
         await screenshot(page, `gallery/${file}${shot.variant === undefined ? "" : `-${shot.variant}`}`);
       });

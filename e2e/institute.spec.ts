@@ -86,7 +86,8 @@ test.describe("a user without an institute", () => {
       contact_phone: "13800000006",
       enterprise_name: null,
     });
-    expect(String(body.institute_logo)).toMatch(/^https:\/\//);
+    // The uploaded logo's address, on the bucket the build is configured with.
+    expect(String(body.institute_logo)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/__bucket\/institutes\//);
   });
 });
 

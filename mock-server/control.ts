@@ -156,12 +156,23 @@ const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
 export function controlCallerAllowed(request: Request): boolean {
   const origin = request.headers.get("origin");
   if (origin === null) return request.headers.get("sec-fetch-site") !== "cross-site";
+  return isLoopbackOrigin(origin);
+}
+
+/** An http(s) origin on a loopback name. */
+export function isLoopbackOrigin(origin: string): boolean {
   try {
     const url = new URL(origin);
     return (url.protocol === "http:" || url.protocol === "https:") && LOOPBACK.has(url.hostname);
   } catch {
     return false;
   }
+}
+
+/** A Host header ("name" or "name:port") naming this machine by a loopback name. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (host === undefined || !/^[\w.:[\]-]+$/.test(host)) return false;
+  return isLoopbackOrigin(`http://${host}`);
 }
 
 const refusedCaller = () => reply({ error: "control routes answer loopback callers only" }, { status: 403 });

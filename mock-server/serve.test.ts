@@ -157,6 +157,61 @@ describe("stand-in server", () => {
     }
   });
 
+  it.each([
+    { path: "/__mock/requests", method: "GET" },
+    { path: "/__mock/control", method: "POST" },
+    { path: "/__mock/reset", method: "POST" },
+    { path: "/__mock/chaos", method: "GET" },
+  ])("$method $path answers loopback host names only, whatever the Origin", async ({ path, method }) => {
+    const port = new URL(origin).port;
+    const status = (headers: Record<string, string>) =>
+      new Promise<number>((resolve, reject) => {
+        const req = request(`${origin}${path}`, { method, headers }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on("error", reject);
+        req.end(method === "POST" ? "{}" : undefined);
+      });
+    expect(await status({ host: `evil.example:${port}` })).toBe(403);
+    expect(await status({ host: `127.0.0.1.evil.example:${port}` })).toBe(403);
+    expect(await status({ host: `localhost:${port}` })).not.toBe(403);
+    expect(await status({ host: `[::1]:${port}` })).not.toBe(403);
+  });
+
+  it("grants cross-origin calls to pages of this machine only, with the client's own headers", async () => {
+    const preflight = (from: string) =>
+      rawGet(
+        "/wex_service_http/api/anything",
+        {
+          origin: from,
+          "access-control-request-method": "POST",
+          "access-control-request-headers": "x-anything",
+        },
+        "OPTIONS",
+      );
+    const local = await preflight("http://localhost:5173");
+    expect(local.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
+    expect(local.headers["access-control-allow-headers"]).toBe("Content-Type, token, X-User-Id");
+    const other = await preflight("https://evil.example");
+    expect(other.headers["access-control-allow-origin"]).toBeUndefined();
+    expect(other.headers["access-control-allow-headers"]).toBeUndefined();
+  });
+
+  it("moves the fixtures' bucket addresses onto its own bucket, which draws the pictures", async () => {
+    const reply = await call("/wex_service_http/api/no_token/designer_home_list", {
+      method: "POST",
+      body: '{"top":3,"province":"陕西省"}',
+    });
+    const text = await reply.text();
+    expect(text).not.toContain("aliyuncs.com");
+    const img = (JSON.parse(text).info.rows[0] as { img: string }).img;
+    expect(img).toBe(`${origin}/__bucket/avatar/10001.png`);
+    const picture = await call(new URL(img).pathname);
+    expect(picture.headers.get("content-type")).toBe("image/svg+xml");
+    expect(await picture.text()).toContain(">张</text>");
+  });
+
   it("gives the client back for a page reload on one of its own addresses", async () => {
     const res = await call("/some/screen", { headers: { accept: "text/html" } });
     expect(res.status).toBe(200);

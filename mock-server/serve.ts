@@ -7,11 +7,16 @@ import { createServer, type IncomingMessage, type ServerResponse } from "node:ht
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { parseArgs } from "node:util";
 import { getResponse } from "msw";
-import { START_PORT } from "./clientEnv.mjs";
+import { onConfiguredBucket } from "./bucketAddresses";
+import { OUTSIDE_LOCAL, START_PORT } from "./clientEnv.mjs";
 import { chooseEncoding, compressedFile, isCompressible } from "./compression";
+import { isLoopbackHost, isLoopbackOrigin } from "./control";
 import { handlers } from "./handlers";
 
 const HOST = "127.0.0.1";
+
+/** The request headers the client sends beyond the safelisted ones. */
+const CLIENT_HEADERS = "Content-Type, token, X-User-Id";
 
 const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -49,6 +54,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`bad --port: ${values.port}`);
   process.exit(2);
 }
+/** The port listened on (the asked one, or the one the system gave for 0). */
+let listeningPort = port;
 const staticRoot = values.static === undefined ? undefined : resolve(values.static);
 
 /** The file a static request names, or undefined when there is none (or it lies outside the root). */
@@ -125,14 +132,15 @@ async function toRequest(req: IncomingMessage): Promise<Request> {
   });
 }
 
-// A client served from elsewhere (the Vite dev server) may call us across origins with its session headers.
+// A client served from elsewhere on this machine (the Vite dev server) may call us across origins
+// with its session headers; a page of any other site gets no grant.
 function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
-  if (origin === undefined) return {};
+  if (origin === undefined || !isLoopbackOrigin(origin)) return {};
   return {
     "access-control-allow-origin": origin,
     "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
-    "access-control-allow-headers": req.headers["access-control-request-headers"] ?? "*",
+    "access-control-allow-headers": CLIENT_HEADERS,
     vary: "Origin",
   };
 }
@@ -172,12 +180,21 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     res.end();
     return;
   }
+  // A page of another site reaching us under its own name (DNS rebinding) sends no Origin of
+  // ours but its own Host: the switches and the request log answer loopback names only.
+  const control = pathname.startsWith("/__mock/") || pathname === "/__alipay/result";
+  if (control && !isLoopbackHost(req.headers.host)) {
+    return sendJson(req, res, 403, { error: "control routes answer loopback callers only" });
+  }
   if (method === "GET" || method === "HEAD") {
     const file = await staticFile(pathname);
     if (file !== undefined) return sendFile(req, res, file);
   }
-  const response = await getResponse(handlers, await toRequest(req));
-  if (response !== undefined) return sendResponse(req, res, response, performance.now() - arrived);
+  const found = await getResponse(handlers, await toRequest(req));
+  if (found !== undefined) {
+    const response = await onConfiguredBucket(found, `http://${HOST}:${listeningPort}${OUTSIDE_LOCAL.bucket}`);
+    return sendResponse(req, res, response, performance.now() - arrived);
+  }
   // A page reload on one of the client's own addresses gets the client back.
   const wantsPage = method === "GET" && (req.headers.accept ?? "").includes("text/html") && !extname(pathname);
   const index = wantsPage ? await staticFile("/") : undefined;
@@ -210,6 +227,7 @@ server.on("error", (error: NodeJS.ErrnoException) => {
 server.listen(port, HOST, () => {
   const address = server.address();
   const actual = typeof address === "object" && address !== null ? address.port : port;
+  listeningPort = actual;
   console.log(`Stand-in server listening on http://${HOST}:${actual}/`);
 });
 

@@ -5,6 +5,7 @@ import { createHmac, randomUUID } from "node:crypto";
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { decodeJson } from "../codec";
 import { ok, oldPath, outsidePath, pubPath, refuse, reply } from "../envelope";
+import { bucketPicture } from "../pictures";
 import { table } from "../store";
 
 interface Credential {
@@ -140,7 +141,14 @@ export const ossHandlers: RequestHandler[] = [
     const parts = params.key;
     const key = Array.isArray(parts) ? parts.join("/") : String(parts ?? "");
     const object = oss().objects[key];
-    if (!object) return bucketError(404, "NoSuchKey", "The specified key does not exist.");
+    if (!object) {
+      // The pictures the fixtures point at are drawn; anything else was never uploaded.
+      const drawn = bucketPicture(key);
+      if (drawn === null) return bucketError(404, "NoSuchKey", "The specified key does not exist.");
+      return new HttpResponse(drawn, {
+        headers: { "content-type": "image/svg+xml", "cache-control": "max-age=3600" },
+      });
+    }
     return new HttpResponse(Buffer.from(object.base64, "base64"), {
       status: 200,
       headers: { "content-type": object.contentType },
