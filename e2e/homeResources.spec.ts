@@ -167,4 +167,22 @@ test.describe("signed in", () => {
     await page.waitForTimeout(200);
     await screenshot(page, "search-organisations");
   });
+
+  test("a standard opens in the document viewer under its name, with its pages", async ({ page }) => {
+    await openHome(page);
+    await openTile(page, "专业规范");
+    const norm = top(page, "NormPage");
+    const first = norm.locator(".norm-row").first();
+    const name = (await first.locator(".norm-row-name").textContent({ timeout: 20_000 })) ?? "";
+    expect(name).not.toBe("");
+    await first.locator(".norm-row-main").click();
+    const web = top(page, "TaskWebViewPage");
+    await expect(web.locator(".adm-nav-bar-title")).toHaveText(name, { timeout: 20_000 });
+    const viewer = web.frameLocator("iframe");
+    await expect(viewer.locator(".doc-title")).toHaveText(name, { timeout: 20_000 });
+    await expect(viewer.locator(".doc-page")).toHaveCount(3);
+    await expect(viewer.locator(".doc-page").first()).toContainText("1.0.1");
+    await page.waitForTimeout(300);
+    await screenshot(page, "norm-preview");
+  });
 });

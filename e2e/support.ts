@@ -51,6 +51,9 @@ export async function requestLog(request: APIRequestContext, path?: string): Pro
  * Waits until the page has handled what is queued now and painted it: a task after the next
  * animation frame. Used before checking that something did not happen.
  */
+/** The stand-in cashier's sheet, laid over the app while a payment waits for the user. */
+export const cashier = (page: Page) => page.frameLocator("iframe.cashier-sheet");
+
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(
     () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),

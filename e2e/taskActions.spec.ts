@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expect, requestLog, screenshot, test } from "./support";
+import { cashier, expect, requestLog, screenshot, test } from "./support";
 
 // Data waits are generous: the machine runs many journeys at once.
 const DATA = { timeout: 20_000 };
@@ -35,11 +35,6 @@ async function openTask(page: Page, taskId: number): Promise<void> {
   await page.waitForFunction(() => window.__lumoraStandIn !== undefined);
   await page.evaluate((id) => window.__lumoraStandIn?.open("/taskDetailPage1", { taskId: id }), taskId);
   await expect(bar(page)).toBeVisible(DATA);
-}
-
-async function cashierAnswers(request: APIRequestContext, resultStatus: string): Promise<void> {
-  const response = await request.post("/__alipay/result", { data: { resultStatus } });
-  expect(response.ok()).toBe(true);
 }
 
 const sentTo = async (request: APIRequestContext, path: string) =>
@@ -100,12 +95,11 @@ test("the main road: first start, sign-in, a task grabbed, and it is listed unde
   console.log(`bench: scripts at the first screen ${firstScreenScripts}, on the whole road ${loadedScripts.size}`);
 });
 
-test.describe("the publisher pays the advance", () => {
+test.describe("the publisher pays through the cashier", () => {
   test.use({ signedIn: 10002 });
 
-  test("a paid advance turns the bar to 选择中标人; an unpaid one shows 支付失败", async ({ page, request }) => {
+  test("a cancelled advance shows 支付失败; a confirmed one turns the bar to 选择中标人", async ({ page, request }) => {
     await page.goto("/?standInHooks");
-    await cashierAnswers(request, "6001");
     await expect(page.locator('[data-screen="Tabs"]')).toBeVisible(DATA);
     // The publisher comes from the published tasks, which give the employer's part in the task.
     await page.waitForFunction(() => window.__lumoraStandIn !== undefined);
@@ -117,16 +111,48 @@ test.describe("the publisher pays the advance", () => {
     await expect(bar(page).getByRole("button")).toHaveText(["取消众包", "托管预付款"]);
     await screenshot(page, "taskActions-publisher");
     await bar(page).getByRole("button", { name: "托管预付款" }).click();
+    const sheet = cashier(page);
+    await expect(sheet.locator("[data-amount]")).toHaveText("1000.00", DATA);
+    await sheet.getByRole("button", { name: "取消", exact: true }).click();
     await expect(page.getByText("支付失败")).toBeVisible(DATA);
+    await expect(page.locator("iframe.cashier-sheet")).toHaveCount(0);
     await expect(bar(page).getByRole("button", { name: "托管预付款" })).toBeEnabled(DATA);
 
-    await cashierAnswers(request, "9000");
     await bar(page).getByRole("button", { name: "托管预付款" }).click();
+    await cashier(page).getByRole("button", { name: "确认付款" }).click();
     await expect(bar(page).getByRole("button")).toHaveText(["取消众包", "选择中标人"], DATA);
     await screenshot(page, "taskActions-publisher-paid");
     const bodies = await sentTo(request, "api/task/trust_deposit");
     expect(bodies).toHaveLength(2);
     expect(bodies[1]).toMatch(/^\{"type":2,"data":\{"task_id":5101,"userpay_id":10002,"total_amount":1000\.00,/);
+  });
+
+  test("the stage escrow: 我发布的 → 设计中 → the task, the cashier shows ¥12.50 before it is paid", async ({
+    page,
+    request,
+  }) => {
+    await page.goto("/");
+    await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "我的" }).click();
+    await page.locator('[data-screen="MinePage"]').getByText("我发布的", { exact: true }).click(DATA);
+    const list = page.locator('[data-screen="TaskPubPage"]');
+    await list.getByRole("tab", { name: "设计中" }).click();
+    await list.locator('[data-tab="设计中"] .task-row-card').filter({ hasText: "安康县道桥梁加固设计" }).click(DATA);
+    await bar(page).getByRole("button", { name: "托管进度款" }).click(DATA);
+
+    const sheet = cashier(page);
+    await expect(sheet.locator("[data-amount]")).toHaveText("12.50", DATA);
+    await expect(sheet.locator("[data-subject]")).toHaveText("托管进度款");
+    await expect(sheet.getByText("安康县道桥梁加固设计")).toBeVisible();
+    // Nothing is paid while the sheet is open.
+    const escrowed = (await sentTo(request, "api/task/end_progress_payment")).length;
+    expect(escrowed).toBe(1);
+    expect((await requestLog(request)).filter((r) => r.path === "/__alipay/pay" && r.method === "POST")).toEqual([]);
+    await screenshot(page, "taskActions-cashier");
+
+    await sheet.getByRole("button", { name: "确认付款" }).click();
+    await expect(page.locator("iframe.cashier-sheet")).toHaveCount(0, DATA);
+    await expect(bar(page).getByRole("button", { name: "托管进度款" })).toHaveCount(0, DATA);
+    await expect(page.getByText("支付失败")).toHaveCount(0);
   });
 });
 

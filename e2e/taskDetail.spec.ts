@@ -27,7 +27,7 @@ test("a signed-out visitor sees the details alone, with the escrow label, and on
 }) => {
   await page.goto("/?standInHooks");
   await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "众包" }).click();
-  await page.locator('[data-screen="FindPage"] .task-row').first().click(DATA);
+  await page.locator('[data-screen="FindPage"] .task-row').filter({ hasText: "汉江沿岸K10段路线设计" }).click(DATA);
   const screen = detail(page);
   await expect(tabTitles(page)).toHaveText(["详情"], DATA);
   await expect(screen.locator(".td-bar[data-settled]")).toBeAttached(DATA);
@@ -146,10 +146,11 @@ test.describe("a contractor in design", () => {
     await screen.locator(".td-doc").filter({ hasText: "设计任务书.pdf" }).getByRole("button", { name: "预览" }).click();
     const web = page.locator('[data-screen="TaskWebViewPage"]');
     await expect(web.locator(".adm-nav-bar-title")).toHaveText("设计任务书.pdf", DATA);
+    // The stand-in's viewer shows the attachment itself: its title and its pages.
     const frame = web.frameLocator("iframe");
-    await expect(frame.getByText("fileId=9101")).toBeVisible(DATA);
-    await expect(frame.getByText("roomid=task5104")).toBeVisible();
-    await expect(frame.getByText("token=***")).toBeVisible();
+    await expect(frame.locator(".doc-title")).toHaveText("设计任务书.pdf", DATA);
+    await expect(frame.locator(".doc-meta")).toHaveText("附件 · 汉江沿岸隧道设计");
+    await expect(frame.locator(".doc-page-number").first()).toHaveText("第 1 页 / 共 3 页");
     await expect(web.locator(".task-web-view-progress")).toHaveAttribute("aria-valuenow", "0");
     await screenshot(page, "task-web-view");
     await web.locator(".adm-nav-bar-back").click();

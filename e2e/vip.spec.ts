@@ -1,13 +1,12 @@
-import { expect, screenshot, test } from "./support";
+import { cashier, expect, screenshot, test } from "./support";
 
 const DATA = { timeout: 20_000 };
 
 test.describe("a user without a membership", () => {
   test.use({ signedIn: 10002 });
 
-  test("buys the membership from the brand showcase and then shares a brand", async ({ page, request }) => {
+  test("buys the membership from the brand showcase and then shares a brand", async ({ page }) => {
     test.slow();
-    await request.post("/__alipay/result", { data: { resultStatus: "9000" } });
     await page.goto("/");
     const home = page.locator('[data-screen="HomePage"]');
     await expect(home).toBeVisible(DATA);
@@ -35,6 +34,9 @@ test.describe("a user without a membership", () => {
     expect((await paid).postData()).toBe(
       '{"userId":10002,"platformType":2,"subscribeTypeId":1,"period":365,"subscribeAmount":1999.00}',
     );
+    const sheet = cashier(page);
+    await expect(sheet.locator("[data-amount]")).toHaveText("1999.00", DATA);
+    await sheet.getByRole("button", { name: "确认付款" }).click();
     await expect(buying).toHaveCount(0, DATA);
     await expect(card.getByText(/^有效期：\d{4}-\d{2}-\d{2}$/)).toBeVisible(DATA);
     await screenshot(page, "vip-card-valid");

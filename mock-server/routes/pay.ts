@@ -1,9 +1,13 @@
 // Escrow payments: the amount due for a payment type, the three escrow endpoints that hand out an
-// order string, and the simulated cashier of the payment app. The cashier answers the result a
-// test set (POST /__alipay/result, loopback callers only; "9000" by default) and pays the order on
-// "9000" and "8000", which moves the task's escrow state or status pair.
-import { http, type RequestHandler } from "msw";
+// order string, and the simulated cashier of the payment app. GET /__alipay/pay?orderString=… is
+// the cashier sheet (subject, amount, "确认付款", "取消"); its POST carries the choice. "取消" answers
+// the payment app's user-cancel result 6001 and pays nothing; "确认付款" (and a POST without a
+// choice, for tools) answers the result a test set (POST /__alipay/result, loopback callers only;
+// "9000" by default) and pays the order on "9000" and "8000", which moves the task's escrow state
+// or status pair.
+import { HttpResponse, http, type RequestHandler } from "msw";
 import { isJsonNumber } from "../../src/util/JsonCodec";
+import { CASHIER_CSS, CASHIER_JS, type CashierOrder, cashierPage } from "../cashierPage";
 import { decodeJson } from "../codec";
 import { controlCallerAllowed } from "../control";
 import { hostPath, mainPath, ok, refuse, reply } from "../envelope";
@@ -16,6 +20,8 @@ interface PayOrder {
   task_id: number;
   type: number;
   paid: boolean;
+  subject: string;
+  amount: string;
 }
 
 interface PayTables {
@@ -28,6 +34,27 @@ const payTables = (): PayTables => table<PayTables>("pay");
 
 /** Other kinds of order the cashier pays: each says whether the order is its own, and pays it. */
 export const orderPayers: ((orderString: string, resultStatus: string) => boolean)[] = [];
+/** What the cashier sheet shows for those orders: each gives its own order's subject and amount. */
+export const orderSheets: ((orderString: string) => CashierOrder | null)[] = [];
+
+/** The payment app's answer when the user leaves the cashier. */
+const CANCELLED = { resultStatus: "6001", memo: "用户中途取消", result: "" };
+
+function sheetOf(orderString: string): CashierOrder | null {
+  const order = payTables().orders.find((o) => o.order === orderString);
+  if (order !== undefined) {
+    const detail = taskOf(order.task_id)?.content;
+    return { subject: order.subject, amount: order.amount, detail: typeof detail === "string" ? detail : undefined };
+  }
+  for (const describe of orderSheets) {
+    const sheet = describe(orderString);
+    if (sheet !== null) return sheet;
+  }
+  return null;
+}
+
+const asset = (text: string, type: string) =>
+  new HttpResponse(text, { headers: { "content-type": type, "cache-control": "no-cache" } });
 const taskOf = (id: unknown) => taskTables().tasks.find((t) => sameId(t.id, id));
 
 /** What a paid order changes: the advance and the bond mark the escrow, the stage payments move the task on. */
@@ -59,7 +86,15 @@ function escrow(path: string, payer: "publisher" | "contractor") {
         return reply(refuse("金额有误"));
       }
       const order = `order-${nextId("payOrder", 1)}-task-${task.id}`;
-      payTables().orders.push({ order, task_id: task.id, type, paid: false });
+      const subject = typeof data.subject === "string" && data.subject !== "" ? data.subject : "任务托管";
+      payTables().orders.push({
+        order,
+        task_id: task.id,
+        type,
+        paid: false,
+        subject,
+        amount: String(data.total_amount),
+      });
       return reply(ok({ data: order }));
     }),
   );
@@ -79,9 +114,25 @@ export const payHandlers: RequestHandler[] = [
   escrow("api/task/end_progress_payment", "publisher"),
   escrow("api/task/trust_performance_bond", "contractor"),
 
-  // The payment app's cashier: answers the set result and pays on the statuses that mean it went.
+  // The cashier sheet of an order, as the payment app shows it before anything is paid.
+  http.get(hostPath("__alipay/pay"), ({ request }) => {
+    const orderString = new URL(request.url).searchParams.get("orderString") ?? "";
+    return asset(cashierPage(orderString, sheetOf(orderString)), "text/html; charset=utf-8");
+  }),
+  http.get(hostPath("__alipay/cashier.js"), () => asset(CASHIER_JS, "text/javascript; charset=utf-8")),
+  http.get(hostPath("__alipay/cashier.css"), () => asset(CASHIER_CSS, "text/css; charset=utf-8")),
+
+  // The payment app's cashier: a cancel pays nothing; otherwise it answers the set result and pays
+  // on the statuses that mean it went.
   http.post(hostPath("__alipay/pay"), async ({ request }) => {
-    const { orderString } = (decodeJson(await request.text()) ?? {}) as { orderString?: unknown };
+    let sent: { orderString?: unknown; decision?: unknown } = {};
+    try {
+      sent = (decodeJson(await request.text()) ?? {}) as typeof sent;
+    } catch {
+      return reply({ resultStatus: "4000", memo: "订单信息有误" });
+    }
+    const { orderString, decision } = sent;
+    if (decision === "cancel") return reply(CANCELLED);
     const result = payTables().cashier.resultStatus;
     const order = payTables().orders.find((o) => o.order === orderString);
     if (order === undefined) {

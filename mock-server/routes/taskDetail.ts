@@ -1,12 +1,21 @@
 // The task detail: the task with its people, project, attachments and chapters; the task's own
 // folder of the file room; the viewer's grab, the cancel duty, the status tip, the progress, the
-// grabbers, the appraisal labels and the evaluation received; and the file-preview page of the
-// product web app, which echoes what it was asked. Built on the task rows of routes/tasks.ts;
+// grabbers, the appraisal labels and the evaluation received; and the preview pages of the
+// product web app, a document viewer for the library's documents and the attachments. Built on the task rows of routes/tasks.ts;
 // what a task has beyond its row comes from fixtures/taskDetail.json.
 import { http, type RequestHandler } from "msw";
+import {
+  attachmentDocument,
+  standardDocument,
+  VIEWER_CSS,
+  VIEWER_JS,
+  VIEWER_PAGE,
+  type ViewerDocument,
+} from "../documentPage";
 import { hostPath, mainPath, ok, oldPath, refuse, reply, replyText } from "../envelope";
 import { jsonBody, sameId, signedIn, type UserRow } from "../session";
 import { table } from "../store";
+import { homeResourcesTable } from "./homeResources";
 import { grabberFacts } from "./taskDecisions";
 import { type TaskRecord, taskTables } from "./tasks";
 
@@ -81,18 +90,54 @@ function progressOf(task: TaskRecord) {
 const orderedObject = (entries: readonly [string, string][]) =>
   `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(",")}}`;
 
+const page = (text: string, type: string) =>
+  new Response(text, { headers: { "content-type": type, "cache-control": "no-cache" } });
+
 const side = (path: string): "employee" | "employer" => (path.includes("employee") ? "employee" : "employer");
 
-// The preview page reads its query after the "#", as the web app does; the token is not shown.
-const PREVIEW_PAGE = `<!doctype html><meta charset="utf-8"><title>文件预览</title>
-<body style="font:14px sans-serif;margin:16px"><h3>文件预览</h3><ul id="q"></ul><script>
-var q = location.hash.slice(location.hash.indexOf("?") + 1);
-new URLSearchParams(q).forEach(function (v, k) {
-  var li = document.createElement("li");
-  li.textContent = k + "=" + (k === "token" ? "***" : v);
-  document.getElementById("q").appendChild(li);
-});
-</script></body>`;
+/** The attachment of a file id, wherever the stand-in keeps attachments, with what it belongs to. */
+function attachmentOf(fileId: string): { filename: string; owner: string | null } | null {
+  for (const [taskId, docs] of Object.entries(detailTables().docs)) {
+    const doc = (docs as Record<string, unknown>[]).find((d) => sameId(d.id, fileId));
+    if (doc !== undefined) return { filename: String(doc.filename ?? ""), owner: taskName(taskId) };
+  }
+  const room = taskTables().roomFiles.find((f) => sameId(f.id, fileId));
+  if (room !== undefined) return { filename: String(room.filename ?? ""), owner: null };
+  const needFiles = table<{ needFiles: Record<string, Record<string, unknown>[]> }>("needPublish").needFiles;
+  for (const files of Object.values(needFiles)) {
+    const file = files.find((f) => sameId(f.convertImgid, fileId));
+    if (file !== undefined)
+      return {
+        filename: decodeURIComponent(
+          String(file.path ?? "")
+            .split("/")
+            .pop() ?? "",
+        ),
+        owner: null,
+      };
+  }
+  return null;
+}
+
+const taskName = (id: unknown) => {
+  const name = taskOf(id)?.content;
+  return typeof name === "string" ? name : null;
+};
+
+/** What the preview page shows for the web app's page `page` and its query, or null for nothing. */
+function viewerDocument(q: URLSearchParams): ViewerDocument | null {
+  const page = q.get("page") ?? "";
+  if (page.startsWith("pages/vector-preview")) {
+    const item = q.get("item") ?? "";
+    const doc = homeResourcesTable().documents.find((d) => d.vectPreview === item);
+    return doc === undefined ? null : standardDocument(String(doc.name ?? ""), String(doc.cur_time ?? ""));
+  }
+  if (page.startsWith("pages/file-preview")) {
+    const found = attachmentOf(q.get("fileId") ?? "");
+    return found === null ? null : attachmentDocument(found.filename, found.owner ?? taskName(q.get("taskid")));
+  }
+  return null;
+}
 
 export const taskDetailHandlers: RequestHandler[] = [
   // The task in detail; signed in or not, the same address.
@@ -201,9 +246,12 @@ export const taskDetailHandlers: RequestHandler[] = [
     }),
   ),
 
-  // The product web app's file preview.
-  http.get(
-    hostPath("plemx-uniapp/"),
-    () => new Response(PREVIEW_PAGE, { headers: { "content-type": "text/html; charset=utf-8" } }),
-  ),
+  // The product web app's preview pages: the viewer, its script and style, and the document it shows.
+  http.get(hostPath("plemx-uniapp/"), () => page(VIEWER_PAGE, "text/html; charset=utf-8")),
+  http.get(hostPath("plemx-uniapp/viewer.js"), () => page(VIEWER_JS, "text/javascript; charset=utf-8")),
+  http.get(hostPath("plemx-uniapp/viewer.css"), () => page(VIEWER_CSS, "text/css; charset=utf-8")),
+  http.get(hostPath("plemx-uniapp/document"), ({ request }) => {
+    const doc = viewerDocument(query(request));
+    return doc === null ? reply({ error: "文件不存在" }, { status: 404 }) : reply(doc);
+  }),
 ];

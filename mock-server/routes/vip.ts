@@ -8,7 +8,7 @@ import { paged } from "../paging";
 import { type Body, jsonBody, sameId, signedIn } from "../session";
 import { nextId, table } from "../store";
 import { homeTable } from "./home";
-import { orderPayers } from "./pay";
+import { orderPayers, orderSheets } from "./pay";
 
 interface VipOrder {
   order: string;
@@ -63,6 +63,12 @@ function payVipOrder(orderString: string, resultStatus: string): boolean {
   return true;
 }
 orderPayers.push(payVipOrder);
+orderSheets.push((orderString) => {
+  const order = vipTable().orders.find((o) => o.order === orderString);
+  if (order === undefined) return null;
+  const plan = vipTable().plans.find((p) => sameId(p.id, order.planId)) ?? {};
+  return { subject: `经营VIP ${String(plan.name ?? "会员")}`, amount: String(plan.price ?? "") };
+});
 
 interface BrandDemandRow {
   specialDemandInformationDto: Body;

@@ -38,15 +38,74 @@ export function cashierUrl(webHost: string = config.webHost, path: string = conf
 }
 
 /**
+ * Shows the cashier page at `pageUrl` and resolves with the result it hands back; `origin` is the
+ * only origin whose answer counts.
+ */
+export type CashierSheet = (pageUrl: string, origin: string) => Promise<AlipayResult>;
+
+/**
+ * The cashier page in a frame above the app, as the payment app's sheet would lie over it. The
+ * page posts the user's choice to the cashier itself and sends the cashier's result up as a
+ * message; a page that does not load as a cashier (the stand-in is gone) is an unfinished payment.
+ */
+export const frameCashierSheet: CashierSheet = (pageUrl, origin) =>
+  new Promise<AlipayResult>((resolve) => {
+    const frame = document.createElement("iframe");
+    frame.className = "cashier-sheet";
+    frame.title = "收银台";
+    frame.src = pageUrl;
+    frame.setAttribute(
+      "style",
+      "position:fixed;inset:0;width:100%;height:100%;border:0;z-index:10000;background:transparent",
+    );
+    let settled = false;
+    const finish = (result: AlipayResult) => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener("message", onMessage);
+      frame.remove();
+      resolve(result);
+    };
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.contentWindow || event.origin !== origin) return;
+      const answer = isJsonObject(event.data) ? event.data.lumoraCashier : undefined;
+      finish(isJsonObject(answer) ? answer : {});
+    };
+    frame.addEventListener("load", () => {
+      let isCashier = false;
+      try {
+        isCashier = frame.contentDocument?.querySelector("[data-cashier]") !== null;
+      } catch {
+        isCashier = false;
+      }
+      if (!isCashier) finish({});
+    });
+    window.addEventListener("message", onMessage);
+    document.body.appendChild(frame);
+  });
+
+/**
  * The web build. No payment app can be reached from a browser, and the native plugin cannot be
- * built on this machine: the order goes to the stand-in's simulated cashier, whose reply is the
- * result. A product-host build has no cashier and resolves without "resultStatus" (not paid).
+ * built on this machine: the order goes to the stand-in's simulated cashier, whose sheet shows the
+ * order and whose answer to the user's choice is the result ("9000" paid, "6001" cancelled). A
+ * product-host build has no cashier and resolves without "resultStatus" (not paid).
  */
 export class WebAlipayClient implements AlipayClient {
-  constructor(private readonly url: string | null = cashierUrl()) {}
+  constructor(
+    private readonly url: string | null = cashierUrl(),
+    private readonly sheet: CashierSheet = frameCashierSheet,
+  ) {}
 
   async pay(orderString: string): Promise<AlipayResult> {
-    return this.post(this.url, { orderString });
+    if (this.url === null) return {};
+    let page: URL;
+    try {
+      page = new URL(this.url);
+    } catch {
+      return {};
+    }
+    page.searchParams.set("orderString", orderString);
+    return this.sheet(page.href, page.origin);
   }
 
   /** The stand-in's authorisation page beside its cashier ("…/auth" for "…/pay"). */

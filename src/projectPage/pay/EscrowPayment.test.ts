@@ -101,13 +101,32 @@ describe("an escrow run against the stand-in", () => {
     expect(escrowBodies()).toEqual([]);
   });
 
-  it("the stand-in's cashier pays the order it handed out", async () => {
+  it.each([
+    { choice: "confirm", outcome: "paid", status: "9000", payInfo: 0, shown: [] },
+    { choice: "cancel", outcome: "unpaid", status: "6001", payInfo: -1, shown: ["支付失败"] },
+  ])("the stand-in's cashier sheet: $choice answers $status", async ({ choice, outcome, status, payInfo, shown }) => {
     await signIn(10002);
     const { WebAlipayClient } = await import("../../platform/alipay/AlipayClient");
-    fakes.alipay.pay = (order) => new WebAlipayClient("https://stand-in.test/__alipay/pay").pay(order);
+    const sheets: string[] = [];
+    const answers: unknown[] = [];
+    // The user reads the sheet, then taps one of its buttons, which posts the choice as the page does.
+    const sheet = async (pageUrl: string) => {
+      sheets.push(await (await fetch(pageUrl)).text());
+      const url = new URL(pageUrl);
+      const body = JSON.stringify({ orderString: url.searchParams.get("orderString"), decision: choice });
+      const answer = await (await fetch(url.origin + url.pathname, { method: "POST", body })).json();
+      answers.push(answer);
+      return answer;
+    };
+    fakes.alipay.pay = (order) => new WebAlipayClient("https://stand-in.test/__alipay/pay", sheet).pay(order);
     const run = { task: 5101, type: 0, stageFlag: 0, title: "托管预付款", role: 0 } as const;
-    expect(await runEscrow(run, setup.context)).toBe("paid");
-    expect(taskRow(5101).pay_info).toBe(0);
+    expect(await runEscrow(run, setup.context)).toBe(outcome);
+    expect(sheets[0]).toContain("托管预付款");
+    expect(sheets[0]).toContain("¥<span data-amount>1000.00</span>");
+    expect(sheets[0]).toContain("汉江沿岸K10段路线设计");
+    expect(answers).toEqual([expect.objectContaining({ resultStatus: status })]);
+    expect(taskRow(5101).pay_info).toBe(payInfo);
+    expect(toasts).toEqual(shown);
   });
 
   it("the general toast for input the client will not send", () => {
