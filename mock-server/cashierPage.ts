@@ -29,7 +29,7 @@ export function cashierPage(orderString: string, order: CashierOrder | null): st
   <button type="button" class="confirm" data-choice="missing">返回</button>
 </div>`
       : `<div class="sheet" data-cashier="order">
-  <div class="head"><button type="button" class="close" data-choice="cancel" aria-label="取消">×</button><h1>收银台</h1></div>
+  <div class="head"><button type="button" class="close" data-choice="cancel" aria-label="关闭">×</button><h1>收银台</h1></div>
   <p class="amount">¥<span data-amount>${escapeHtml(money(order.amount))}</span></p>
   <dl class="facts">
     <dt>订单信息</dt><dd data-subject>${escapeHtml(order.subject)}</dd>

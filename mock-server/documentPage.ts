@@ -80,6 +80,52 @@ export function attachmentDocument(filename: string, owner: string | null): View
   };
 }
 
+const SINGLE_PAGES: Record<string, [string, string[][]]> = {
+  "1": [
+    "服务协议",
+    [
+      ["一、协议的范围", "本协议是您与平台之间关于使用平台服务所订立的协议。"],
+      ["二、账号使用", "您应妥善保管账号及密码，不得将账号转让或出借他人使用。"],
+      ["三、资金托管", "任务酬金由平台托管，验收通过后按阶段支付给接包人。"],
+    ],
+  ],
+  "2": [
+    "法律声明",
+    [
+      ["一、权利归属", "平台内容的著作权及相关权利归平台或权利人所有。"],
+      ["二、责任限制", "用户发布的信息由用户自行负责，平台依法履行管理义务。"],
+    ],
+  ],
+  "3": [
+    "隐私保护",
+    [
+      ["一、信息收集", "我们仅收集提供服务所必需的信息，如手机号码与认证资料。"],
+      ["二、信息使用", "未经您同意，我们不会向第三方提供您的个人信息。"],
+      ["三、您的权利", "您可以在设置中查询、更正或注销您的个人信息。"],
+    ],
+  ],
+  "4": [
+    "新手指南",
+    [
+      ["一、发布任务", "在众包大厅点击“去发布”，填写项目与任务信息后提交审核。"],
+      ["二、抢单接包", "完成实名与资质认证后，即可在众包大厅抢单。"],
+      ["三、交付验收", "按阶段上传图纸，发包人验收通过后酬金自动结算。"],
+    ],
+  ],
+};
+
+/** One of the web app's single pages (agreements and the guide) by its type, or null. */
+export function singlePageDocument(type: string): ViewerDocument | null {
+  const found = SINGLE_PAGES[type];
+  if (found === undefined) return null;
+  const [title, sections] = found;
+  return {
+    title,
+    meta: "平台规则",
+    pages: sections.map(([heading, ...paragraphs]) => ({ heading: heading!, paragraphs })),
+  };
+}
+
 export const VIEWER_PAGE = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">

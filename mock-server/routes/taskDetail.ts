@@ -6,6 +6,7 @@
 import { http, type RequestHandler } from "msw";
 import {
   attachmentDocument,
+  singlePageDocument,
   standardDocument,
   VIEWER_CSS,
   VIEWER_JS,
@@ -136,6 +137,7 @@ function viewerDocument(q: URLSearchParams): ViewerDocument | null {
     const found = attachmentOf(q.get("fileId") ?? "");
     return found === null ? null : attachmentDocument(found.filename, found.owner ?? taskName(q.get("taskid")));
   }
+  if (page.startsWith("pages/single-page")) return singlePageDocument(q.get("type") ?? "");
   return null;
 }
 
@@ -252,6 +254,9 @@ export const taskDetailHandlers: RequestHandler[] = [
   http.get(hostPath("plemx-uniapp/viewer.css"), () => page(VIEWER_CSS, "text/css; charset=utf-8")),
   http.get(hostPath("plemx-uniapp/document"), ({ request }) => {
     const doc = viewerDocument(query(request));
-    return doc === null ? reply({ error: "文件不存在" }, { status: 404 }) : reply(doc);
+    // The in-app web view runs pages sandboxed, under an opaque origin: the viewer's own question
+    // comes as a cross-origin one. It carries no session and names nothing private.
+    const open = { headers: { "access-control-allow-origin": "*" } };
+    return doc === null ? reply({ error: "文件不存在" }, { status: 404, ...open }) : reply(doc, open);
   }),
 ];
