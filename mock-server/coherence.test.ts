@@ -163,6 +163,24 @@ describe("people and organisations", () => {
   });
 });
 
+describe("alliances", () => {
+  it("every alliance a search lists opens under the same name and founder", async () => {
+    const rows = await walk(async (page) => {
+      const body = { allianceName: "", current: page, size: 10 };
+      const reply = await post(`${config.webHost}alliance/designAlliance/queryAlliancesStatus`, body, as(10001));
+      expect(reply.ret).toBe(1);
+      return (reply.data as { records: Row[] }).records;
+    });
+    expect(rows.length).toBeGreaterThan(2);
+    for (const row of rows) {
+      const reply = await post(`${config.webHost}alliance/designAlliance/fetch`, { allianceId: row.id }, as(10001));
+      const detail = reply.data as Row;
+      expect(typeof row.name === "string" && row.name !== "").toBe(true);
+      expect([detail.name, detail.designInstituteName], String(row.id)).toEqual([row.name, row.designInstituteName]);
+    }
+  });
+});
+
 describe("needs and projects", () => {
   it("every listed need opens its detail with the same title", async () => {
     const rows = await walk(async (page) => {
