@@ -229,6 +229,16 @@ export async function tapOnce(
   if (double) await target.dblclick({ timeout: 5000 });
   else await target.click({ timeout: 5000 });
   await until(async () => !watch.busy, 8000);
+  // A payment waits on the cashier's sheet for the user's choice: the user pays.
+  const sheet = page.locator("iframe.cashier-sheet");
+  if (await sheet.isVisible().catch(() => false)) {
+    await page
+      .frameLocator("iframe.cashier-sheet")
+      .getByRole("button", { name: "确认付款" })
+      .click({ timeout: 5000 })
+      .catch(() => undefined);
+    await until(async () => !watch.busy && !(await sheet.isVisible().catch(() => false)), 8000);
+  }
   await page.waitForTimeout(150);
   const sends = watch.count(suffix, since);
   if (sends > 1) fault(tally, "doubleSends", `${where}: ${sends} sends of ${suffix} for one tap`);
