@@ -187,7 +187,7 @@ const lists: ListCase[] = [
     PathUtil.searchTask,
     DirectoryLists.tasks,
     (context, page, keyword) => ApiImp.tasksPage(context, page, keyword, 10001),
-    { narrow: "秦岭", none: "没有这个任务", pageOf: pageBlock, criteriaOf: (body) => body.search },
+    { narrow: "安康", none: "没有这个任务", pageOf: pageBlock, criteriaOf: (body) => body.search },
   ),
   // Two a page, so later pages carry rows and are appended.
   listCase<JsonObject, string>({
@@ -345,7 +345,7 @@ const lists: ListCase[] = [
     url: PathUtil.searchTask,
     make: (context) => createSearchList(() => context, 10001),
     wide: { scope: 0, keyword: "" },
-    narrow: { scope: 0, keyword: "秦岭" },
+    narrow: { scope: 0, keyword: "安康" },
     none: { scope: 0, keyword: "没有这个任务" },
     ids: searchIds,
     pageOf: pageBlock,
