@@ -1,7 +1,8 @@
 import { NoReplyError } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
+import { openRoute } from "../routes/openRoute";
+import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
-import { LOGIN_ROUTE } from "../util/HttpUtils";
 
 /** No user is stored: the sign-in screen was opened in place of the request. */
 export class SignedOutError extends NoReplyError {}
@@ -13,7 +14,9 @@ export class SignedOutError extends NoReplyError {}
 export async function signedInUserId(context: BuildContext, operation: string): Promise<number> {
   const user = await UserServices.getUserInfo();
   if (user?.id === undefined) {
-    void context.navigator.pushNamed(LOGIN_ROUTE);
+    // A lapsed reply elsewhere (the home page's) may have signed out and opened sign-in already:
+    // the opener keeps that one the only sign-in screen.
+    void openRoute(context, RouteNames.loginPage);
     throw new SignedOutError(`${operation}: no stored user`);
   }
   return user.id;
