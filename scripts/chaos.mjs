@@ -1,7 +1,8 @@
 // npm run chaos: the long chaos run. The roads of e2e/chaos walk again and again until the stand-in
-// has served 1,000 bad replies (CHAOS_TARGET), under a random seed that is printed first, so a
-// failing run can be replayed with CHAOS_SEED=<seed> npm run chaos. The run ends with the JSON line
-// "chaos: {…}" of what was served and what went wrong.
+// has served 1,000 bad replies (CHAOS_TARGET) and every road has run its key check, under a random
+// seed that is printed first (the README says what CHAOS_SEED=<seed> npm run chaos replays). The run
+// ends with the JSON line "chaos: {…}" of what was served, what each road checked and what went
+// wrong; it fails short of its target, on a road whose key check never ran, and on any fault.
 import { randomInt } from "node:crypto";
 import { run } from "./mockBuild.mjs";
 

@@ -10,8 +10,8 @@ export const CHAOS = {
   rate: Number(process.env.CHAOS_RATE ?? 0.4),
   /** Bad replies to serve before the run ends. */
   target: Number(process.env.CHAOS_TARGET ?? 200),
-  /** The run ends after this long even short of its target (the report then says so). */
-  budgetMs: Number(process.env.CHAOS_BUDGET_S ?? 110) * 1000,
+  /** The run ends after this long even short of its target or its key checks, and then fails. */
+  budgetMs: Number(process.env.CHAOS_BUDGET_S ?? 360) * 1000,
   /**
    * The rate of the paths whose bad replies no journey waits for: the home page's side panels
    * and the start's version check. Their kinds leave out the lapse and the hang, which would.
@@ -34,10 +34,21 @@ export interface Faults {
   doubleSends: number;
 }
 
+/** The checks that can find a fault, counted each time one ran. */
+export interface Checks {
+  doubleTap: number;
+  lostEntry: number;
+  overlay: number;
+  signInStack: number;
+}
+
 export interface Tally extends Faults {
   journeys: number;
   completed: number;
   notes: string[];
+  /** The road walking now; its checks are counted under its name. */
+  road: string;
+  checks: Record<string, Checks>;
 }
 
 export function newTally(): Tally {
@@ -51,7 +62,20 @@ export function newTally(): Tally {
     journeys: 0,
     completed: 0,
     notes: [],
+    road: "",
+    checks: {},
   };
+}
+
+/** Counts one run of a check under the road walking now. */
+export function checked(tally: Tally, kind: keyof Checks, road = tally.road): void {
+  const of = (tally.checks[road] ??= { doubleTap: 0, lostEntry: 0, overlay: 0, signInStack: 0 });
+  of[kind]++;
+}
+
+/** Ran `kind` of the checks `road` walked so far. */
+export function checksOf(tally: Tally, road: string): Checks {
+  return tally.checks[road] ?? { doubleTap: 0, lostEntry: 0, overlay: 0, signInStack: 0 };
 }
 
 export function fault(tally: Tally, kind: keyof Faults, what: string): void {
@@ -101,7 +125,8 @@ export async function chaosStats(request: APIRequestContext): Promise<ChaosStats
   return (await (await request.get("/__mock/chaos")).json()) as ChaosStats;
 }
 
-const SERVICE = /\/wex[-_]/;
+// The services, and the chat's sends (its other calls, the event poll above all, are no step's).
+const SERVICE = /\/wex[-_]|\/__im\/send/;
 
 /** What the page has sent to the services, and what is still on its way. */
 export class Watch {
@@ -172,8 +197,15 @@ const OVERLAYS = ".loading-dialog, [data-busy]";
  * and no overlay left once the page's requests have settled. A stuck or blank screen is counted
  * and the app is started again, so the run goes on.
  */
-export async function inspect(page: Page, watch: Watch, tally: Tally, where: string): Promise<boolean> {
+export async function inspect(
+  page: Page,
+  watch: Watch,
+  tally: Tally,
+  where: string,
+  road = tally.road,
+): Promise<boolean> {
   const logins = await page.locator('[data-screen="LoginPage"]').count();
+  checked(tally, "signInStack", road);
   if (logins > 1) fault(tally, "stackedSignIns", `${where}: ${logins} sign-in screens`);
 
   const top = page.locator(".fw-page:not([aria-hidden])").last();
@@ -189,6 +221,7 @@ export async function inspect(page: Page, watch: Watch, tally: Tally, where: str
     return false;
   }
 
+  checked(tally, "overlay", road);
   if (
     await page
       .locator(OVERLAYS)
@@ -224,6 +257,7 @@ export async function tapOnce(
   suffix: string,
   where: string,
   double = false,
+  road = tally.road,
 ): Promise<void> {
   const since = Date.now();
   if (double) await target.dblclick({ timeout: 5000 });
@@ -241,19 +275,37 @@ export async function tapOnce(
   }
   await page.waitForTimeout(150);
   const sends = watch.count(suffix, since);
+  checked(tally, "doubleTap", road);
   if (sends > 1) fault(tally, "doubleSends", `${where}: ${sends} sends of ${suffix} for one tap`);
 }
 
-/** A field still holds what the journey typed; anything else is a lost entry. */
+/**
+ * A field of a form that still stands holds what the journey typed; anything else is a lost entry,
+ * and so is a field gone from it. Only a field covered by another screen, or one that cannot be
+ * read, goes unchecked (false).
+ */
 export async function kept(
   tally: Tally,
   field: ReturnType<Page["locator"]>,
   typed: string,
   where: string,
-): Promise<void> {
-  if (!(await field.isVisible().catch(() => false))) return;
-  const now = await field.inputValue().catch(() => typed);
+  road = tally.road,
+): Promise<boolean> {
+  if ((await field.count().catch(() => 1)) === 0) {
+    checked(tally, "lostEntry", road);
+    fault(tally, "lostEntries", `${where}: the field is gone from the form`);
+    return true;
+  }
+  if (!(await field.isVisible().catch(() => false))) return false;
+  let now: string | null = null;
+  for (let i = 0; i < 2 && now === null; i++) now = await field.inputValue({ timeout: 2000 }).catch(() => null);
+  if (now === null) {
+    if (tally.notes.length < 40) tally.notes.push(`${where}: the field could not be read`);
+    return false;
+  }
+  checked(tally, "lostEntry", road);
   if (now !== typed) fault(tally, "lostEntries", `${where}: ${JSON.stringify(typed)} became ${JSON.stringify(now)}`);
+  return true;
 }
 
 /** Why a fault happened: the screens on the stack, and the last bad replies served. */
@@ -321,6 +373,9 @@ export async function openByName(page: Page, role: number, name: string, args: u
  * to another sign-in screen without a sign-in, the one now shown must show the number too (its
  * stored account fills it a moment later).
  */
+/** The checks of a sign-in answered on any road are counted apart: they are no road's own. */
+const SIGN_IN = "sign-in";
+
 export async function answerSignIn(page: Page, watch: Watch, tally: Tally, phone: string): Promise<boolean> {
   const screens = page.locator('[data-screen="LoginPage"]');
   for (let i = 0; i < 4; i++) {
@@ -361,16 +416,18 @@ export async function answerSignIn(page: Page, watch: Watch, tally: Tally, phone
       login.getByRole("button", { name: "登录", exact: true }),
       "userlogin_2",
       "sign-in",
+      false,
+      SIGN_IN,
     ).catch(() => {});
     await until(async () => !(await login.isVisible()), 4000);
     if (!typed) continue;
     const lost = tally.lostEntries;
     if (await login.isVisible().catch(() => false)) {
-      await kept(tally, phoneField, phone, "sign-in phone");
+      await kept(tally, phoneField, phone, "sign-in phone", SIGN_IN);
     } else if ((await screens.count()) > 0 && !(await signedIn(page))) {
       const shown = screens.last().getByPlaceholder("请输入手机号");
       await until(async () => (await shown.inputValue()) === phone, 1500);
-      await kept(tally, shown, phone, "sign-in phone on the screen that replaced it");
+      await kept(tally, shown, phone, "sign-in phone on the screen that replaced it", SIGN_IN);
     }
     if (tally.lostEntries > lost) await noteScene(page, tally);
   }
