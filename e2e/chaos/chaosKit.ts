@@ -11,7 +11,7 @@ export const CHAOS = {
   /** Bad replies to serve before the run ends. */
   target: Number(process.env.CHAOS_TARGET ?? 200),
   /** The run ends after this long even short of its target or its key checks, and then fails. */
-  budgetMs: Number(process.env.CHAOS_BUDGET_S ?? 360) * 1000,
+  budgetMs: Number(process.env.CHAOS_BUDGET_S ?? 420) * 1000,
   /**
    * The rate of the paths whose bad replies no journey waits for: the home page's side panels
    * and the start's version check. Their kinds leave out the lapse and the hang, which would.

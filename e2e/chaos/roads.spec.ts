@@ -601,6 +601,8 @@ test("the roads under seeded bad replies: nothing lost, nothing stuck, nothing s
   try {
     for (let round = 0; ; round++) {
       const [name, road, key] = roads[round % roads.length]!;
+      // Past the target, only the roads still short of their key check walk again.
+      if (served >= CHAOS.target && checksOf(tally, name)[key] > 0) continue;
       const entry = (byRoad[name] ??= { run: 0, done: 0 });
       entry.run++;
       tally.journeys++;
