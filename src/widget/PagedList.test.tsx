@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { RefusedError } from "../api/ServiceReply";
 import { screenTestSetup } from "../test/screenTestSetup";
-import { PagedList, SlotPool, steppedRange, WINDOW_FROM } from "./PagedList";
+import { PagedList, SlotPool, steppedRange, WINDOW_FROM, WindowedRows } from "./PagedList";
 import { type ListEnd, PagedListController } from "./PagedListController";
 
 screenTestSetup();
@@ -143,6 +143,24 @@ describe("PagedList", () => {
       );
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(view.container.querySelectorAll(".row").length).toBeLessThan(30);
+    });
+
+    it("draws a whole list without paging the same way: only a window once it is long", async () => {
+      const rows = Array.from({ length: 5000 }, (_, i) => `站${i}`);
+      const view = render(
+        <div
+          style={{ overflowY: "auto" }}
+          ref={(box) => {
+            if (box) Object.defineProperty(box, "clientHeight", { configurable: true, value: 600 });
+          }}
+        >
+          <WindowedRows rows={rows} rowKey={(row) => row} item={(row) => <span className="row">{row}</span>} />
+        </div>,
+      );
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      const drawn = Array.from(view.container.querySelectorAll(".row"), (el) => el.textContent);
+      expect(drawn.length).toBeLessThan(30);
+      expect(drawn[0]).toBe("站0");
     });
 
     it("is drawn whole below the window's length", async () => {

@@ -154,6 +154,27 @@ interface WindowStart {
   offset: number;
 }
 
+/**
+ * A whole list (no paging) drawn as the paged list draws its rows: once long, only the rows near
+ * the scroll position of the nearest scroll box around it.
+ */
+export function WindowedRows<Row>({
+  rows,
+  item,
+  rowKey,
+}: {
+  rows: readonly Row[];
+  item: (row: Row, index: number) => ReactNode;
+  rowKey?: (row: Row, index: number) => RowKey;
+}): ReactElement {
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setRoot}>
+      <Rows rows={rows} item={item} rowKey={rowKey} root={root} recycle={false} />
+    </div>
+  );
+}
+
 /** The rows: all of them, or once the list is long, the window near the scroll position. */
 function Rows<Row>({ rows, item, rowKey, root, recycle }: RowsProps<Row>) {
   const keyOf = useCallback((index: number) => (rowKey ? rowKey(rows[index], index) : index), [rows, rowKey]);

@@ -10,6 +10,7 @@ import { RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
+import { WindowedRows } from "../../widget/PagedList";
 import { HomeResourceAPI } from "../HomeResourceAPI";
 
 /** The government transport departments, in the directory's order; their addresses are settings. */
@@ -136,18 +137,21 @@ export function WebSitePageItem(props: WebSitePageItemProps) {
   }
   return (
     <div className="site-list">
-      {state.rows.length === 0 && !state.isLoading
-        ? EmptyWidget.noc()
-        : state.rows.map((row, i) => (
+      {state.rows.length === 0 && !state.isLoading ? (
+        EmptyWidget.noc()
+      ) : (
+        <WindowedRows
+          rows={state.rows}
+          item={(row) => (
             <SiteRow
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows are replaced whole
-              key={i}
               logo={EmptyWidget.networkImage(row.img_path, LOGO, LOGO)}
               name={row.name ?? ""}
               line={row.name ?? ""}
               onTap={() => state.openSite(row.file_url, row.name)}
             />
-          ))}
+          )}
+        />
+      )}
       <BusyOverlay busy={state.isLoading} color="#3e7bfa" />
     </div>
   );
