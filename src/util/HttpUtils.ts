@@ -460,6 +460,26 @@ export function withQuery(url: string, query?: QueryParameters | null): string {
   return url + (url.includes("?") ? "&" : "?") + parts.join("&");
 }
 
+/** A JSON POST: a text body goes as given (built with the app's codec), any other value is written with it. */
+async function postJson(
+  url: string,
+  data: unknown,
+  context: BuildContext,
+  extra: { onSent?: () => void; untoasted?: boolean },
+): Promise<HttpReply | null> {
+  const body = typeof data === "string" ? data : stringifyJson(data);
+  return send({
+    method: "POST",
+    url,
+    headers: await jsonHeaders(url),
+    body,
+    check: "text",
+    opening: "byAddress",
+    context,
+    ...extra,
+  });
+}
+
 /**
  * The request helpers. `context` is the caller's context; it serves to open the sign-in screen on
  * `ret` -3 and must belong to a screen that is still shown. `onSent` (get, getPost) is called once
@@ -480,17 +500,7 @@ export class HttpUtils {
     context: BuildContext,
     onSent?: () => void,
   ): Promise<HttpReply | null> {
-    const body = typeof data === "string" ? data : stringifyJson(data);
-    return send({
-      method: "POST",
-      url,
-      headers: await jsonHeaders(url),
-      body,
-      check: "text",
-      opening: "byAddress",
-      context,
-      onSent,
-    });
+    return postJson(url, data, context, { onSent });
   }
 
   /**
@@ -498,17 +508,7 @@ export class HttpUtils {
    * message says what a lost reply means (a withdrawal that may have gone through).
    */
   static async getPostUntoasted(url: string, data: unknown, context: BuildContext): Promise<HttpReply | null> {
-    const body = typeof data === "string" ? data : stringifyJson(data);
-    return send({
-      method: "POST",
-      url,
-      headers: await jsonHeaders(url),
-      body,
-      check: "text",
-      opening: "byAddress",
-      context,
-      untoasted: true,
-    });
+    return postJson(url, data, context, { untoasted: true });
   }
 
   /** GET with the query map appended; the reply must be a JSON object readable as the envelope. */
