@@ -6,7 +6,12 @@ async function recordPolicyRefusals(page: Page): Promise<() => Promise<string[]>
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __refusals: string[] }).__refusals = seen;
-    document.addEventListener("securitypolicyviolation", (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`));
+    // The policy arrives twice, as the served header (which alone can carry frame-ancestors) and
+    // as the page's meta tag: each one that refuses reports.
+    document.addEventListener("securitypolicyviolation", (e) => {
+      const by = e.originalPolicy.includes("frame-ancestors") ? "header" : "meta";
+      seen.push(`${by}: ${e.effectiveDirective} ${e.blockedURI}`);
+    });
   });
   return () => page.evaluate(() => (window as unknown as { __refusals: string[] }).__refusals);
 }
@@ -57,11 +62,14 @@ test("the page's security policy lets the app start and refuses scripts from any
     return { inline: (window as unknown as { __inlineRan?: boolean }).__inlineRan === true, call };
   });
   expect(ran).toEqual({ inline: false, call: "refused" });
-  expect(await refusals()).toEqual([
+  const refused = [
     "script-src-elem inline",
     "script-src-elem https://scripts.example.com/x.js",
     "connect-src https://elsewhere.example.com/",
-  ]);
+  ];
+  expect((await refusals()).sort()).toEqual(
+    [...refused.map((r) => `header: ${r}`), ...refused.map((r) => `meta: ${r}`)].sort(),
+  );
 });
 
 test("leaving the app in a browser ends on the splash with a closing line, from which it reopens", async ({ page }) => {
