@@ -10,11 +10,11 @@ const detail = (page: Page) => page.locator('[data-screen="TaskDetailPage1"]');
 
 test.use({ guideSeen: true });
 
-/** Opens the hall's first task as a visitor taps it. */
+/** Opens task RW5101 from the hall as a visitor taps it. */
 async function openFirstTask(page: Page): Promise<void> {
   await page.goto("/?standInHooks");
   await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "众包" }).click();
-  await page.locator('[data-screen="FindPage"] .task-row').first().click(DATA);
+  await page.locator('[data-screen="FindPage"] .task-row').filter({ hasText: "汉江沿岸K10段路线设计" }).click(DATA);
 }
 
 const kinds: Array<[string, MockRule, string]> = [
