@@ -532,6 +532,9 @@ function LoadMore<Row>({
     const box = scrollBoxOf(footer);
     const target: HTMLElement | Window = box ?? window;
     const near = () => {
+      // A list in a hidden tab or under a covering page shares the scroll box or the window with
+      // what is shown: its footer is never "near" for the user's act on that.
+      if (footer.checkVisibility?.({ visibilityProperty: true }) === false) return false;
       const bottom = box ? box.getBoundingClientRect().bottom : window.innerHeight;
       return footer.getBoundingClientRect().top - bottom <= NEAR_END;
     };
