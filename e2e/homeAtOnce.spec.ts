@@ -92,7 +92,7 @@ test("after the first-run guide the home page draws its banner and sections at o
   await watchNewHome(page);
   await start.tap();
   await expectDrawnAtOnce(page, "home-atOnce-afterGuide");
-  // The Part's order: the banner, the designers, the institutes, the morning paper.
+  // The home page asks in its fixed order: the banner, the designers, the institutes, the morning paper.
   const paths = (await requestLog(request)).map((r) => r.path);
   const order = ["banner_shift_list", "designer_home_list", "design_institute", "last_morning_paper"].map((p) =>
     paths.findIndex((path) => path.includes(p)),
