@@ -1,5 +1,5 @@
 import { Button } from "antd-mobile";
-import { FilterOutline, SearchOutline } from "antd-mobile-icons";
+import { FilterOutline } from "antd-mobile-icons";
 import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable, useListenableValue } from "../framework/ChangeNotifier";
@@ -22,12 +22,12 @@ import { Storage } from "../util/Storage";
 import { Utils } from "../util/Utils";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FilterBar, tappedSheet } from "../widget/FilterBar";
-import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { liftTap } from "../widget/liftTap";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
+import { KeywordSearchBar } from "./KeywordSearchBar";
 import "./FindPage.css";
 import { preloadTaskDetail } from "../projectPage/taskDetail/preloadTaskDetail";
 
@@ -362,20 +362,7 @@ export function FindPage() {
     <ScreenFrame
       className="find-page"
       screen="FindPage"
-      header={
-        <div className="find-top">
-          <JhLoginTextField
-            className="find-search"
-            controller={state.keywordController}
-            hint="搜索关键字"
-            keyboardAction="search"
-            maxLength={20}
-            showClearButton
-            trailingImage={<SearchOutline />}
-            onSubmitted={() => state.onSearch()}
-          />
-        </div>
-      }
+      header={<KeywordSearchBar controller={state.keywordController} onSearch={() => state.onSearch()} />}
     >
       <FilterBar
         open={state.sheetOpen}

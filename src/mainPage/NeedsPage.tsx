@@ -1,5 +1,5 @@
 import { Button } from "antd-mobile";
-import { CheckOutline, SearchOutline } from "antd-mobile-icons";
+import { CheckOutline } from "antd-mobile-icons";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable, useListenableValue } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
@@ -16,11 +16,11 @@ import { isJsonObject, type JsonValue, parseJson, stringifyJson } from "../util/
 import type { RegionTable } from "../util/RegionTable";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FilterBar, tappedSheet } from "../widget/FilterBar";
-import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
+import { KeywordSearchBar } from "./KeywordSearchBar";
 import "./FindPage.css";
 
 /** A kind or sort choice of the needs list. */
@@ -264,20 +264,7 @@ export function NeedsPage() {
     <ScreenFrame
       className="needs-page"
       screen="NeedsPage"
-      header={
-        <div className="find-top">
-          <JhLoginTextField
-            className="find-search"
-            controller={state.keywordController}
-            hint="搜索关键字"
-            keyboardAction="search"
-            maxLength={20}
-            showClearButton
-            trailingImage={<SearchOutline />}
-            onSubmitted={() => state.onSearch()}
-          />
-        </div>
-      }
+      header={<KeywordSearchBar controller={state.keywordController} onSearch={() => state.onSearch()} />}
     >
       <FilterBar
         className="needs-filter"

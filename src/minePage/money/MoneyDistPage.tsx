@@ -1,7 +1,6 @@
-import { Button, Input, NumberKeyboard, PasscodeInput, type PasscodeInputRef } from "antd-mobile";
+import { Button, Input } from "antd-mobile";
 import { AlipaySquareFill, CheckOutline, CloseOutline } from "antd-mobile-icons";
 import Big from "big.js";
-import { useEffect, useRef } from "react";
 import { RefusedError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import { alipayClient, authCodeOf } from "../../platform/alipay/AlipayClient";
@@ -19,6 +18,7 @@ import { showToast } from "../../widget/showToast";
 import { MinegetDataPage } from "../getData/MinegetDataPage";
 import { SettingAPI } from "../SettingAPI";
 import { isAliBound } from "../SettingPage";
+import { SixBoxField } from "./PayPage";
 import { moneyText, WalletAPI } from "./WalletAPI";
 import "./money.css";
 
@@ -279,10 +279,6 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
 /** The pay-password dialog: six digits close it at once with them; the close mark gives none. */
 export function PayDialogPage({ amount, onDone }: { amount: string; onDone: (digits: string | null) => void }) {
   const route = useDialogRoute();
-  const input = useRef<PasscodeInputRef>(null);
-  const field = useRef<HTMLDivElement>(null);
-  useEffect(() => input.current?.focus(), []);
-  useEffect(() => keepFocusIn(field), []);
   const finish = (digits: string | null) => {
     onDone(digits);
     closeDialog(route);
@@ -297,36 +293,9 @@ export function PayDialogPage({ amount, onDone }: { amount: string; onDone: (dig
       </div>
       <div className="pay-dialog-what">钱包提现</div>
       <div className="pay-dialog-amount">¥{amount}</div>
-      <div ref={field}>
-        <PasscodeInput
-          ref={input}
-          length={6}
-          seperated
-          plain={false}
-          keyboard={<NumberKeyboard />}
-          onFill={(value) => {
-            input.current?.blur();
-            finish(value);
-          }}
-        />
-      </div>
+      <SixBoxField testId="pay-dialog-digits" holdFocus onFill={finish} />
     </div>
   );
-}
-
-/**
- * While the dialog shows, a press anywhere outside the six boxes (the card, the barrier, a late
- * tap meant for "确认" below) does not take the focus from them, so the keyboard stays open. Taps
- * still click: the close mark works. Returns the undoing.
- */
-function keepFocusIn(field: { readonly current: HTMLElement | null }): () => void {
-  const keep = (event: MouseEvent) => {
-    const target = event.target;
-    if (target instanceof Node && field.current?.contains(target)) return;
-    event.preventDefault();
-  };
-  document.addEventListener("mousedown", keep, true);
-  return () => document.removeEventListener("mousedown", keep, true);
 }
 
 /** Shows the dialog; the six digits, or null when it was closed without them. */
