@@ -19,7 +19,7 @@ import { showRegionPicker } from "../widget/RegionPicker";
 import { showToast } from "../widget/showToast";
 import "./widget/AllianceWidget.css";
 import "./AllianceAcPage.css";
-import { unfocusFields } from "../login/LoginFormField";
+import { unfocusFields } from "../widget/LoginFormField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 
 /** A mainland mobile number as the alliance service accepts it. */

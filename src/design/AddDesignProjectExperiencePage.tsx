@@ -18,7 +18,7 @@ import { shown } from "./DesignWidget";
 import { integerIdOf, objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
 import "./AddDesignProjectExperiencePage.css";
-import { unfocusFields } from "../login/LoginFormField";
+import { unfocusFields } from "../widget/LoginFormField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 
 export const EXPERIENCE_INCOMPLETE = "信息输入不完整！";

@@ -17,7 +17,7 @@ import { shown } from "./DesignWidget";
 import { objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
 import "./AddGroupPhotoPage.css";
-import { unfocusFields } from "../login/LoginFormField";
+import { unfocusFields } from "../widget/LoginFormField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 
 export const PHOTO_NAME_MISSING = "请输入照片名称";

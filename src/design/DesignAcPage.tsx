@@ -17,7 +17,6 @@ import {
   TEXT_LIMITS,
 } from "../from/DesignAcForm";
 import type { DesignFromFile } from "../from/DesignFromFile";
-import { unfocusFields } from "../login/LoginFormField";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { choosePicture } from "../platform/media/pictureSource";
 import type { DesignAcPageArguments } from "../routes/RouteArguments";
@@ -26,6 +25,7 @@ import type { JsonObject } from "../util/JsonCodec";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { unfocusFields } from "../widget/LoginFormField";
 import { ProgressCover } from "../widget/ProgressCover";
 import { showRegionPicker } from "../widget/RegionPicker";
 import { ScreenFrame } from "../widget/ScreenFrame";

@@ -3,11 +3,18 @@ import { cleanCode, passDigest, phoneNumber } from "../from/SignInRules";
 import { failureKind } from "../util/failureKind";
 import { PathUtil } from "../util/PathUtil";
 import { FormAction } from "../widget/FormAction";
+import {
+  CodeField,
+  LoginAppBar,
+  NewPasswordFields,
+  PhoneField,
+  PrimaryButton,
+  SignInForm,
+} from "../widget/LoginFormField";
+import { type NewPasswordErrors, NewPasswordFormState } from "../widget/NewPasswordFormState";
 import type { CodePlan } from "../widget/PhoneCodeFormState";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton, SignInForm } from "./LoginFormField";
 import { keepCredentials, postForm } from "./loginForm";
-import { type NewPasswordErrors, NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
 
 export type ForgetFormErrors = NewPasswordErrors;

@@ -4,11 +4,18 @@ import { cleanCode, passDigest, phoneNumber } from "../from/SignInRules";
 import { PathUtil } from "../util/PathUtil";
 import { Custom_CheckBox } from "../widget/Custom_CheckBox";
 import { FormAction } from "../widget/FormAction";
+import {
+  CodeField,
+  LoginAppBar,
+  NewPasswordFields,
+  PhoneField,
+  PrimaryButton,
+  SignInForm,
+} from "../widget/LoginFormField";
+import { type NewPasswordErrors, NewPasswordFormState } from "../widget/NewPasswordFormState";
 import type { CodePlan } from "../widget/PhoneCodeFormState";
 import { showToast } from "../widget/showToast";
-import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton, SignInForm } from "./LoginFormField";
 import { completeSignIn, postForm } from "./loginForm";
-import { type NewPasswordErrors, NewPasswordFormState } from "./NewPasswordFormState";
 import "./login.css";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";

@@ -2,9 +2,9 @@ import { useScreenState } from "../framework/State";
 import { phoneNumber } from "../from/SignInRules";
 import { PathUtil } from "../util/PathUtil";
 import { FormAction } from "../widget/FormAction";
+import { CodeField, PhoneField, PrimaryButton, SignInForm } from "../widget/LoginFormField";
 import { type CodePlan, type PhoneCodeErrors, PhoneCodeFormState } from "../widget/PhoneCodeFormState";
 import { closeDialog } from "../widget/showDialog";
-import { CodeField, PhoneField, PrimaryButton, SignInForm } from "./LoginFormField";
 import { completeSignIn, postForm } from "./loginForm";
 import "./login.css";
 

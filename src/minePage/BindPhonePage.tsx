@@ -1,12 +1,12 @@
 import { Button } from "antd-mobile";
 import { useScreenState } from "../framework/State";
-import { CodeField } from "../login/LoginFormField";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { CodeField } from "../widget/LoginFormField";
 import type { CodePlan } from "../widget/PhoneCodeFormState";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";

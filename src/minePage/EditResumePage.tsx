@@ -1,13 +1,13 @@
 import { CascadePicker, type CascadePickerOption, Switch } from "antd-mobile";
 import defaultHead from "../assets/images/person.svg";
 import { State, useScreenState } from "../framework/State";
-import { unfocusFields } from "../login/LoginFormField";
 import type { EditResumePageArguments } from "../routes/RouteArguments";
 import { stringifyJson } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { unfocusFields } from "../widget/LoginFormField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";

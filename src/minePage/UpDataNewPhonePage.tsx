@@ -1,9 +1,9 @@
 import { Button } from "antd-mobile";
 import { useScreenState } from "../framework/State";
-import { CodeField, PhoneField } from "../login/LoginFormField";
 import { RouteNames } from "../routes/RouteNames";
 import { fireBusText } from "../util/BusCode";
 import { FormAction } from "../widget/FormAction";
+import { CodeField, PhoneField } from "../widget/LoginFormField";
 import type { CodePlan, PhoneCodeErrors } from "../widget/PhoneCodeFormState";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";

@@ -1,11 +1,11 @@
 import { Button } from "antd-mobile";
 import { State, useScreenState } from "../framework/State";
 import { passDigest, validatePassWord } from "../from/SignInRules";
-import { LoginFormField } from "../login/LoginFormField";
 import { UserServices } from "../services/UserServices";
 import type { JsonObject } from "../util/JsonCodec";
 import { FormAction } from "../widget/FormAction";
 import { limitLength } from "../widget/JhLoginTextField";
+import { LoginFormField } from "../widget/LoginFormField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";

@@ -1,11 +1,11 @@
 import { CameraOutline, UserOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
-import { unfocusFields } from "../login/LoginFormField";
 import { choosePicture } from "../platform/media/pictureSource";
 import { UserServices } from "../services/UserServices";
 import { BusText, fireBusText } from "../util/BusCode";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { unfocusFields } from "../widget/LoginFormField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";

@@ -37,7 +37,6 @@ import {
   speedsOf,
   speedValue,
 } from "../from/NeedWizardForm";
-import { unfocusFields } from "../login/LoginFormField";
 import { choosePicture } from "../platform/media/pictureSource";
 import { openRoute, routeOf } from "../routes/openRoute";
 import type { AddNeedPageArguments } from "../routes/RouteArguments";
@@ -55,6 +54,7 @@ import { CustomStepper, CustomStepperType, StepState } from "../widget/CustomSte
 import { FormAction } from "../widget/FormAction";
 import { doneTo, type FieldAction, fieldActionProps, nextTo } from "../widget/fieldAction";
 import { LoadingDialog } from "../widget/LoadingDialog";
+import { unfocusFields } from "../widget/LoginFormField";
 import { showRegionPicker } from "../widget/RegionPicker";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";

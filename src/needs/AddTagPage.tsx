@@ -1,9 +1,9 @@
 import { CloseOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
-import { unfocusFields } from "../login/LoginFormField";
 import type { AddTagPageArguments } from "../routes/RouteArguments";
 import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { unfocusFields } from "../widget/LoginFormField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { NeedApi } from "./NeedApi";

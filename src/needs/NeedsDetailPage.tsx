@@ -6,7 +6,6 @@ import attachmentIcon from "../assets/images/t_3.svg";
 import needHeadPicture from "../assets/iv_need_head.svg";
 import { config } from "../config";
 import { State, useScreenState } from "../framework/State";
-import { unfocusFields } from "../login/LoginFormField";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { openRoute } from "../routes/openRoute";
 import type { NeedsDetailPageArguments } from "../routes/RouteArguments";
@@ -17,6 +16,7 @@ import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "..
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
+import { unfocusFields } from "../widget/LoginFormField";
 import { ScreenLoad } from "../widget/ScreenLoad";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { SkeletonUtils } from "../widget/SkeletonUtils";

@@ -24,7 +24,6 @@ import {
   tensionTagsOf,
   wholeOf,
 } from "../from/TaskWizardForm";
-import { unfocusFields } from "../login/LoginFormField";
 import { choosePicture } from "../platform/media/pictureSource";
 import type { GainCharpGraphEntity } from "../responseBean/GainCharpGraphEntity";
 import type { HighwayModelData } from "../responseBean/HighwayModelData";
@@ -45,6 +44,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { CustomStepper, CustomStepperType, StepState } from "../widget/CustomStepper";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
+import { unfocusFields } from "../widget/LoginFormField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";

@@ -9,12 +9,12 @@ import {
   readOverview,
   speedChoices,
 } from "../from/ProjectFrom";
-import { unfocusFields } from "../login/LoginFormField";
 import type { ProjectSettingPageArguments } from "../routes/RouteArguments";
 import { Utils } from "../util/Utils";
 import { TASK_ORANGE } from "../widget/BusyOverlay";
 import { showColumnPicker } from "../widget/ColumnPicker";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { unfocusFields } from "../widget/LoginFormField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";

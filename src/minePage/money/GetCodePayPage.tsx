@@ -1,11 +1,11 @@
 import { Button } from "antd-mobile";
 import successPicture from "../../assets/images/task_success.svg";
 import { useScreenState } from "../../framework/State";
-import { CodeButton, LoginFormField, unfocusFields } from "../../login/LoginFormField";
 import { shellRoute } from "../../routes/openRoute";
 import { UserServices } from "../../services/UserServices";
 import { CODE_SENT } from "../../widget/CodeCountdown";
 import { FormAction } from "../../widget/FormAction";
+import { CodeButton, LoginFormField, unfocusFields } from "../../widget/LoginFormField";
 import { type CodePlan, PhoneCodeFormState } from "../../widget/PhoneCodeFormState";
 import { ProgressCover } from "../../widget/ProgressCover";
 import { ScreenFrame } from "../../widget/ScreenFrame";

@@ -1,11 +1,11 @@
 import type { JsonId } from "../../api/ServiceReply";
 import type { BuildContext } from "../../framework/BuildContext";
 import { State } from "../../framework/State";
-import { unfocusFields } from "../../login/LoginFormField";
 import { choosePicture } from "../../platform/media/pictureSource";
 import { failureKind } from "../../util/failureKind";
 import type { JsonValue } from "../../util/JsonCodec";
 import { FormAction } from "../../widget/FormAction";
+import { unfocusFields } from "../../widget/LoginFormField";
 import { showToast } from "../../widget/showToast";
 import { MinegetDataPage } from "../getData/MinegetDataPage";
 import { confirmDelete, pickDay, type ReviewState, reviewStateOf, textOf } from "./certificateParts";

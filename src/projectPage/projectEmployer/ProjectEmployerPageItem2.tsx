@@ -1,7 +1,6 @@
 import { DeleteOutline, FolderOutline } from "antd-mobile-icons";
 import { isServiceError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
-import { unfocusFields } from "../../login/LoginFormField";
 import { choosePicture } from "../../platform/media/pictureSource";
 import { type ProjectFileRows, projectFileRowKind, projectFileSizeText } from "../../responseBean/ProjectFileRows";
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
@@ -11,6 +10,7 @@ import { OssHelper } from "../../util/OssHelper";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { FormAction } from "../../widget/FormAction";
+import { unfocusFields } from "../../widget/LoginFormField";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { showToast } from "../../widget/showToast";
 import { type RoomRecord, TaskAPI } from "../api/TaskAPI";

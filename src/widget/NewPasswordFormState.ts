@@ -1,7 +1,7 @@
 import { validatePassWord } from "../from/SignInRules";
-import { PhoneCodeFormState } from "../widget/PhoneCodeFormState";
-import { showToast } from "../widget/showToast";
-import { TextEditingController } from "../widget/TextEditingController";
+import { PhoneCodeFormState } from "./PhoneCodeFormState";
+import { showToast } from "./showToast";
+import { TextEditingController } from "./TextEditingController";
 
 export interface NewPasswordErrors {
   phone: string | null;

@@ -1,10 +1,10 @@
 import { SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
-import { JhLoginTextField } from "../widget/JhLoginTextField";
-import type { PhoneCodeFormState } from "../widget/PhoneCodeFormState";
-import type { TextEditingController } from "../widget/TextEditingController";
+import { JhLoginTextField } from "./JhLoginTextField";
 import type { NewPasswordFormState } from "./NewPasswordFormState";
-import "./login.css";
+import type { PhoneCodeFormState } from "./PhoneCodeFormState";
+import type { TextEditingController } from "./TextEditingController";
+import "./LoginFormField.css";
 
 export interface LoginFormFieldProps {
   /** Identifies the field in the page (and in tests), and names its input in the form. */
