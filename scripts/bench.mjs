@@ -17,7 +17,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const DELAY_MS = Number(process.env.BENCH_DELAY_MS ?? 100);
 const CPU = Number(process.env.BENCH_CPU ?? 4);
 const APP_PORT = Number(process.env.BENCH_PORT ?? 8795);
-const BARE_PORT = APP_PORT + 1;
+const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? APP_PORT + 1);
 /** A budget missed by more than this share fails the bench (machines are noisy). */
 const SLACK = 0.2;
 /** Which parts to measure (all by default): a comma list of first, opening, hall, memory, lighthouse. */

@@ -134,16 +134,15 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
     try {
       // The stored user is read once: it tells the task's address and whether the file room follows.
       const user = await this.whenMounted(UserServices.getUserInfo());
-      const request = TaskDetailAPI.sendTask(this.taskId, user !== null, this.context);
-      // The details tab's state is started once the task request has gone out, not before it.
-      void request.sent.then(() => this.startDetails());
-      const info = request.read(await this.whenMounted(request.reply));
+      const request = TaskDetailAPI.task(this.taskId, user !== null, this.context);
+      // The details tab's state starts with the task request under way; its chain waits for the tabs.
+      this.startDetails();
+      const info = await this.whenMounted(request);
       if (info === null) throw new ReplyShapeError("taskDetail: no task in the reply");
       const t = info.task;
       if (t?.publicDirId === undefined || t.order_statue === undefined || t.task_roomid === undefined) {
         throw new ReplyShapeError("taskDetail: the task lacks its folder, status or room");
       }
-      this.startDetails();
       // Nothing of the record is drawn before the details or the tabs are: no redraw for it alone.
       this.task = info;
       this.publicDirId = t.publicDirId!;
@@ -166,18 +165,16 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
 
   async queryByPojoTask(): Promise<void> {
     try {
-      const request = TaskDetailAPI.sendStageFolders(this.taskId, this.publicDirId, this.context);
+      const request = TaskDetailAPI.stageFolders(this.taskId, this.publicDirId, this.context);
       // The details are drawn from the loaded task while the file room is on its way.
       if (this.task !== null && this.tabFacts(false) !== null) {
-        // Drawn once the request has gone out, so the drawing does not hold it back.
-        await this.whenMounted(Promise.race([request.sent, request.reply]));
         this.details?.state.showLoaded(this.task);
         this.setState(() => {
           this.earlyDetails = true;
           this.load.ready({ redraw: false });
         });
       }
-      this.stageFolders = request.read(await this.whenMounted(request.reply)); // drawn with the tabs
+      this.stageFolders = await this.whenMounted(request); // drawn with the tabs
       this.buildTabs(true);
     } catch (error) {
       if (!isServiceError(error) && this.mounted) throw error;
@@ -212,8 +209,7 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
     this.selected = 0;
     this.load.ready({ redraw: false });
     this.releaseTabs(tabs !== null);
-    // Drawn in a task after this one: the details tab's first request goes out before it, in this one.
-    this.later(0, () => this.setState());
+    this.setState();
   }
 
   select(index: number): void {

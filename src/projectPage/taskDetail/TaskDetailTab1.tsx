@@ -436,8 +436,7 @@ function TabBarView1({ state }: { state: S }) {
   const chosen = (state.grabbers ?? []).filter((g) => g.grab_statue === 1).at(-1);
   const drawn = useLaterSections(
     [state.task, state.labels, state.evaluation, state.grabRecord, state.duty, state.tip, state.steps, state.grabbers],
-    // What is left is drawn while the last reply is on its way, so that reply redraws only what it changes.
-    state.settled || state.lastAsked,
+    state.settled,
     [
       (state.task?.doc ?? []).length === 0,
       false,

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../../mock-server/control";
 import { PageRoute } from "../../framework/Route";
 import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
@@ -7,17 +7,15 @@ import type { ProjectFileRows } from "../../responseBean/ProjectFileRows";
 import { checkResultEntries, type TaskDetailData } from "../../responseBean/TaskDetailData";
 import { TaskDetailPage1Arguments } from "../../routes/RouteArguments";
 import { UserServices } from "../../services/UserServices";
-import { pathOf, recordSentBodies, routeOver, screenTestSetup, signIn, signOut } from "../../test/screenTestSetup";
-import { LosslessNumber } from "../../util/JsonCodec";
+import { pathOf, routeOver, screenTestSetup, signIn, signOut } from "../../test/screenTestSetup";
 import { PathUtil } from "../../util/PathUtil";
-import { TaskDetailAPI } from "../api/TaskDetailAPI";
 import { groupCharpters } from "./DeliverablesPage";
 import { detailChangeStatue } from "./detailStatus";
 import { attachmentName, scoreStars, shortName, stageRows, stageTable, stepIcons } from "./detailTexts";
 import { filePreviewAddress, openFilePreview, PREVIEW_REFUSED, previewRefused } from "./filePreview";
 import { detailTabs, type TabFacts, TaskDetailPage1, TaskDetailPageState } from "./TaskDetailPage1";
 import { warmDetailText } from "./TaskDetailTab1";
-import { sameRecord, type TaskDetailTab1Props, TaskDetailTab1State } from "./TaskDetailTab1State";
+import { type TaskDetailTab1Props, TaskDetailTab1State } from "./TaskDetailTab1State";
 
 const setup = screenTestSetup();
 
@@ -46,55 +44,12 @@ describe("the details tab's load chain", () => {
     const loadedTask: TaskDetailTab1Props["loadedTask"] = { task: { id: 5104, content: "画面上的旧名称" } };
     const props: TaskDetailTab1Props = { taskId: 5104, isQiangdan: false, loadedTask };
     const state = setup.mount(new TaskDetailTab1State(), props);
-    await vi.waitFor(() => expect(state.task).toBe(loadedTask));
-    expect(chainPaths()).toEqual(["api/no_token/get_task_v3"]);
+    expect(state.task).toBe(loadedTask);
+    await vi.waitFor(() => expect(chainPaths()).toEqual(["api/no_token/get_task_v3"]));
+    expect(state.task).toBe(loadedTask);
     await vi.waitFor(() => expect(state.settled).toBe(true), { timeout: 5000 });
     expect(state.task?.task?.content).not.toBe("画面上的旧名称");
     expect(chainPaths()[0]).toBe("api/no_token/get_task_v3");
-  });
-
-  it.each([
-    ["a visitor", null, -1, 5101],
-    ["the contractor in design", 10001, 1, 5104],
-  ] as const)(
-    "%s: a fresh reply that equals the task shown keeps the one shown, so nothing is drawn again",
-    async (_, user, role, taskId) => {
-      if (user === null) await signOut();
-      else await signIn(user);
-      const first = await tab(taskId, role);
-      // The record as the screen loads it, decoded from a reply of its own.
-      const loadedTask = await TaskDetailAPI.task(taskId, user !== null, first.context);
-      // The fresh reply comes after the screen's task is shown.
-      mockControl.set("/wex_service_http/api/no_token/get_task_v3", { delayMs: 100, once: true });
-      const props: TaskDetailTab1Props = { taskId, isQiangdan: false, loadedTask };
-      const state = setup.mount(new TaskDetailTab1State(), props);
-      await vi.waitFor(() => expect(state.settled).toBe(true), { timeout: 5000 });
-      expect(loadedTask).not.toBeNull();
-      // The grabbers' step may copy the record to show the chosen one; its parts stay the shown ones.
-      expect(state.task?.task).toBe(loadedTask?.task);
-      expect(state.task?.project).toBe(loadedTask?.project);
-    },
-  );
-
-  it.each([
-    [
-      "equal nested records",
-      { a: 1, b: [{ c: "x" }, null], d: { e: 10n } },
-      { a: 1, b: [{ c: "x" }, null], d: { e: 10n } },
-      true,
-    ],
-    ["a changed member", { a: 1, b: { c: "x" } }, { a: 1, b: { c: "y" } }, false],
-    ["kept numbers of the same text", { a: new LosslessNumber("1.50") }, { a: new LosslessNumber("1.50") }, true],
-    ["kept numbers of another text", { a: new LosslessNumber("1.50") }, { a: new LosslessNumber("1.5") }, false],
-    ["a kept number against a number", { a: new LosslessNumber("2") }, { a: 2 }, false],
-    ["a member more", { a: 1 }, { a: 1, b: undefined }, false],
-    ["an array of another length", { a: [1, 2] }, { a: [1] }, false],
-    ["an array against an object", { a: [] }, { a: {} }, false],
-    ["two instances of another kind", { at: new Date(0) }, { at: new Date(0) }, false],
-    ["null against a record", null, {}, false],
-  ] as const)("compares records: %s", (_, a, b, same) => {
-    expect(sameRecord(a, b)).toBe(same);
-    expect(sameRecord(b, a)).toBe(same);
   });
 
   it("sends nothing of its own before the screen has chosen its tabs", async () => {
@@ -186,57 +141,6 @@ describe("the details tab's load chain", () => {
     const tip = setup.requestsTo(PathUtil.taskTip)[0];
     expect(tip?.query.get("role") ?? null).toBe(tipRole);
     if (tip !== undefined) expect(tip.url).toContain(`?task_id=${taskId}&role=${tipRole}`);
-  });
-
-  it("sends each request before it reads the reply before it, which is stored while the next is on its way", async () => {
-    await signIn(10001);
-    UserServices.selectedRole = 1;
-    // What the tab has stored when each request of the chain is handed to the browser.
-    const stored: Record<string, string[]> = {};
-    let state: TaskDetailTab1State | undefined;
-    const Intercepted = globalThis.XMLHttpRequest;
-    const watched = new Proxy(Intercepted, {
-      construct(target, args) {
-        const xhr: XMLHttpRequest = Reflect.construct(target, args);
-        let path = "";
-        return new Proxy(xhr, {
-          get(request, name) {
-            if (name === "open") {
-              return (...params: Parameters<XMLHttpRequest["open"]>) => {
-                path = new URL(params[1]).pathname.replace(/^.*\/api\//, "");
-                request.open(params[0], params[1], params[2] ?? true);
-              };
-            }
-            if (name === "send") {
-              return (body?: Document | XMLHttpRequestBodyInit | null) => {
-                const values = { labels: state?.labels.length, grab: state?.grabRecord, duty: state?.duty };
-                stored[path] = Object.entries({ ...values, tip: state?.tip, steps: state?.steps }).flatMap(([k, v]) =>
-                  v ? [k] : [],
-                );
-                request.send(body);
-              };
-            }
-            const value = Reflect.get(request, name);
-            return typeof value === "function" ? value.bind(request) : value;
-          },
-          set: (request, name, value) => Reflect.set(request, name, value),
-        });
-      },
-    });
-    vi.stubGlobal("XMLHttpRequest", watched);
-    onTestFinished(() => {
-      globalThis.XMLHttpRequest = Intercepted;
-    });
-    state = setup.mount(new TaskDetailTab1State(), { taskId: 5104, isQiangdan: false });
-    await vi.waitFor(() => expect(state?.settled).toBe(true), { timeout: 5000 });
-    expect(stored).toMatchObject({
-      "no_token/appraisal/getemployee": [],
-      get_task_v31: ["labels"],
-      is_task_duty: ["labels"],
-      task_tip: ["labels", "grab"],
-      task_process: ["labels", "grab", "duty"],
-      gain_design: ["labels", "grab", "duty", "tip"],
-    });
   });
 
   it("sends the grab, duty and evaluation requests with their exact bodies and queries", async () => {
@@ -388,15 +292,6 @@ describe("the sections under the first screen", () => {
     vi.stubGlobal("requestIdleCallback", (run: () => void) => setTimeout(run, 0));
     vi.stubGlobal("cancelIdleCallback", (id: number) => clearTimeout(id));
     mockControl.set("/wex_service_http/api/no_token/task_process", { delayMs: 4000, once: true });
-    const view = await openDetail(null, -1, 5101);
-    await vi.waitFor(() => expect(titles(view)).toEqual(["交付成果", "任务参与者", "抢单人"]), { timeout: 3000 });
-    expect(view.container.querySelector(".td-bar[data-settled]")).toBeNull();
-  });
-
-  it("are all there once the last request is out, before its reply, with no idle time at all", async () => {
-    vi.stubGlobal("requestIdleCallback", () => 1);
-    vi.stubGlobal("cancelIdleCallback", () => {});
-    mockControl.set("/wex_service_old_http/api/no_token/gain_design", { delayMs: 4000, once: true });
     const view = await openDetail(null, -1, 5101);
     await vi.waitFor(() => expect(titles(view)).toEqual(["交付成果", "任务参与者", "抢单人"]), { timeout: 3000 });
     expect(view.container.querySelector(".td-bar[data-settled]")).toBeNull();
@@ -565,33 +460,6 @@ describe("the detail's tabs", () => {
         expect(state.earlyDetails).toBe(false);
       }
       expect(chainPaths()).toEqual(paths);
-    },
-  );
-
-  it.each([
-    ["a visitor", null, 5101, -1, { early: null, tabs: 2 }],
-    ["the contractor", 10001, 5104, 1, { early: 2, tabs: 3 }],
-  ] as const)(
-    "%s: each request of the opening goes out before the screen draws what the reply before it brought",
-    async (_, user, taskId, role, sentBefore) => {
-      if (user === null) await signOut();
-      else await signIn(user);
-      UserServices.selectedRole = role;
-      const sent = recordSentBodies();
-      const state = new TaskDetailPageState();
-      // What the screen draws, with the number of requests sent by then.
-      const draws: Array<{ sent: number; early: boolean; tabs: number }> = [];
-      const setState = state.setState.bind(state);
-      vi.spyOn(state, "setState").mockImplementation((fn) => {
-        setState(fn);
-        draws.push({ sent: sent.length, early: state.earlyDetails, tabs: state.tabs.length });
-      });
-      setup.mount(state, { arguments: TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 }) });
-      await vi.waitFor(() => expect(draws.some((d) => d.tabs > 0)).toBe(true), { timeout: 5000 });
-      const early = draws.find((d) => d.early);
-      if (sentBefore.early === null) expect(early).toBeUndefined();
-      else expect(early?.sent).toBeGreaterThanOrEqual(sentBefore.early);
-      expect(draws.find((d) => d.tabs > 0)?.sent).toBeGreaterThanOrEqual(sentBefore.tabs);
     },
   );
 

@@ -1,0 +1,80 @@
+import { failureKind } from "../../util/failureKind";
+
+/** What a step's `when` gives to end the whole chain there. */
+export const END = "end" as const;
+
+/**
+ * One step of a load chain: when it applies, its request, and what it stores. A step's request
+ * starts only once the reply before it is stored, so `when` and `ask` read what the earlier steps
+ * stored in this run.
+ */
+export interface ChainStep<R> {
+  readonly name: string;
+  /** Whether the step applies now (absent: always); END ends the chain before it. */
+  when?(run: R): boolean | typeof END;
+  ask(run: R): Promise<unknown>;
+  /** Stores the reply's value, drawn at once; END ends the chain after it. */
+  store(value: never, run: R): unknown;
+  /** A failed request or an unusable reply ends the chain (else it is logged and the next step runs). */
+  readonly endsOnFailure?: boolean;
+}
+
+/** Where the runner draws: `draw` stores and redraws; `shown` tells whether anything may still be drawn. */
+export interface ChainHost {
+  draw(store: () => void): void;
+  shown(): boolean;
+}
+
+/**
+ * Runs a table of steps in order, each request sent as soon as the reply before it is stored and
+ * each reply drawn as it arrives. A new run supersedes the one before: whatever that one still
+ * receives is dropped. `settled` marks the end of the latest run.
+ */
+export class ChainRunner<R> {
+  private latest = 0;
+  /** True once the latest run has ended. */
+  settled = false;
+
+  constructor(
+    private readonly label: string,
+    private readonly steps: readonly ChainStep<R>[],
+    private readonly host: ChainHost,
+  ) {}
+
+  /** Runs the chain for `run` (this run's own values); settles when this run has ended or was superseded. */
+  async run(run: R): Promise<void> {
+    const id = ++this.latest;
+    const current = () => id === this.latest && this.host.shown();
+    if (this.settled) this.host.draw(() => (this.settled = false));
+    for (const step of this.steps) {
+      const applies = step.when?.(run) ?? true;
+      if (applies === END) break;
+      if (!applies) continue;
+      let value: unknown;
+      let failed = false;
+      try {
+        value = await step.ask(run);
+      } catch (error) {
+        failed = true;
+        if (current()) console.debug(`${this.label}: ${step.name} failed (${failureKind(error)})`);
+      }
+      if (!current()) return;
+      if (failed) {
+        if (step.endsOnFailure) break;
+        continue;
+      }
+      let ended = false;
+      try {
+        this.host.draw(() => {
+          ended = step.store(value as never, run) === END;
+        });
+      } catch (error) {
+        console.debug(`${this.label}: ${step.name} not stored (${failureKind(error)})`);
+        if (step.endsOnFailure) break;
+        continue;
+      }
+      if (ended) break;
+    }
+    if (current()) this.host.draw(() => (this.settled = true));
+  }
+}
