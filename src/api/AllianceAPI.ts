@@ -4,6 +4,7 @@ import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
 import { AllianceMemberEntity } from "../responseBean/AllianceMemberEntity";
 import { UserServices } from "../services/UserServices";
+import { failureKind } from "../util/failureKind";
 import { HttpUtils } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
@@ -297,7 +298,7 @@ export class AllianceAPI {
       if (!isJsonObject(body) || body.infocode !== "10000") return DEFAULT_PROVINCE;
       return typeof body.province === "string" && body.province !== "" ? body.province : DEFAULT_PROVINCE;
     } catch (error) {
-      console.debug(`AllianceAPI.amapIPLocation: no province (${error instanceof Error ? error.name : "error"})`);
+      console.debug(`AllianceAPI.amapIPLocation: no province (${failureKind(error)})`);
       return DEFAULT_PROVINCE;
     }
   }

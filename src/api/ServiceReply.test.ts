@@ -4,7 +4,9 @@ import { HttpReply, TOAST_SYSTEM } from "../util/HttpUtils";
 import { parseJson } from "../util/JsonCodec";
 import {
   allianceData,
+  anyFailure,
   crowdData,
+  failedAs,
   isServiceError,
   mainInfo,
   mainTree,
@@ -12,9 +14,13 @@ import {
   orEmpty,
   orFalse,
   orZero,
+  outcomeCode,
+  outcomeCodeOf,
   RefusedError,
   ReplyShapeError,
   refusedAs,
+  refusedOrUnanswered,
+  statusOf,
 } from "./ServiceReply";
 
 const { toasts } = screenTestSetup();
@@ -184,5 +190,131 @@ describe("the fixed results over a rejecting core", () => {
   it("tells service failures from faults of the client", () => {
     expect([new NoReplyError(""), new RefusedError(""), new ReplyShapeError("")].every(isServiceError)).toBe(true);
     expect(isServiceError(new TypeError("x"))).toBe(false);
+  });
+});
+
+describe("the fallbacks that stand in for more than a refusal", () => {
+  const refusal = (outcome?: number) => Object.assign(new RefusedError("x"), { outcome });
+  const failures = {
+    refused: () => refusal(-1),
+    "refused without a code": () => refusal(),
+    "no reply": () => new NoReplyError("x"),
+    "a reply of the wrong shape": () => new ReplyShapeError("x"),
+    "a fault of the client": () => new TypeError("x"),
+  };
+  type Failure = keyof typeof failures;
+  const fail = (kind: Failure) => Promise.reject(failures[kind]());
+  const reject = "rejects" as const;
+
+  // failedAs with its default (service failures) and with anyFailure; outcomeCode with the
+  // refusal's own code or without; refusedOrUnanswered (a refusal's value, null without a reply).
+  const wraps: {
+    name: string;
+    wrap: (call: Promise<number>) => Promise<unknown>;
+    done: unknown;
+    on: Record<Failure, unknown>;
+  }[] = [
+    {
+      name: "failedAs",
+      wrap: (call) => failedAs("t", call, "fallback"),
+      done: 7,
+      on: {
+        refused: "fallback",
+        "refused without a code": "fallback",
+        "no reply": "fallback",
+        "a reply of the wrong shape": "fallback",
+        "a fault of the client": reject,
+      },
+    },
+    {
+      name: "failedAs, any failure",
+      wrap: (call) => failedAs("t", () => call, "fallback", anyFailure),
+      done: 7,
+      on: {
+        refused: "fallback",
+        "refused without a code": "fallback",
+        "no reply": "fallback",
+        "a reply of the wrong shape": "fallback",
+        "a fault of the client": "fallback",
+      },
+    },
+    {
+      name: "outcomeCode",
+      wrap: (call) => outcomeCode("t", call),
+      done: 200,
+      on: {
+        refused: -1,
+        "refused without a code": 0,
+        "no reply": 0,
+        "a reply of the wrong shape": 0,
+        "a fault of the client": reject,
+      },
+    },
+    {
+      name: "outcomeCode, 0 for every failure",
+      wrap: (call) => outcomeCode("t", call, { refusalCode: false, covers: anyFailure }),
+      done: 200,
+      on: {
+        refused: 0,
+        "refused without a code": 0,
+        "no reply": 0,
+        "a reply of the wrong shape": 0,
+        "a fault of the client": 0,
+      },
+    },
+    {
+      name: "statusOf",
+      wrap: (call) => statusOf("t", (p: Promise<number>) => p)(call),
+      done: 1,
+      on: {
+        refused: 0,
+        "refused without a code": 0,
+        "no reply": 0,
+        "a reply of the wrong shape": 0,
+        "a fault of the client": reject,
+      },
+    },
+    {
+      name: "refusedOrUnanswered",
+      wrap: (call) => refusedOrUnanswered(call, "refused"),
+      done: 7,
+      on: {
+        refused: "refused",
+        "refused without a code": "refused",
+        "no reply": null,
+        "a reply of the wrong shape": reject,
+        "a fault of the client": reject,
+      },
+    },
+  ];
+
+  it.each(wraps)("$name: the value when done, each failure's fixed result", async ({ wrap, done, on }) => {
+    await expect(wrap(Promise.resolve(7))).resolves.toEqual(done);
+    for (const kind of Object.keys(failures) as Failure[]) {
+      const outcome = wrap(fail(kind));
+      if (on[kind] === reject) await expect(outcome, kind).rejects.toThrow();
+      else await expect(outcome, kind).resolves.toEqual(on[kind]);
+    }
+  });
+
+  it("a maker passes its arguments to the core and asks it anew on every call", async () => {
+    const calls: [number, string][] = [];
+    const remove = outcomeCodeOf("t", async (id: number, who: string) => {
+      calls.push([id, who]);
+      if (id === 2) throw refusal(-5);
+    });
+    expect([await remove(1, "a"), await remove(2, "b")]).toEqual([200, -5]);
+    expect(calls).toEqual([
+      [1, "a"],
+      [2, "b"],
+    ]);
+  });
+
+  it("a core that throws before it returns a promise gets the same fixed result", async () => {
+    const core = (_id: number): Promise<void> => {
+      throw new NoReplyError("x");
+    };
+    await expect(outcomeCodeOf("t", core)(1)).resolves.toBe(0);
+    await expect(statusOf("t", core)(1)).resolves.toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import { readEnvelope } from "../responseBean/BaseResponse";
 import { BeanReadError } from "../util/bean";
+import { failureKind } from "../util/failureKind";
 import { type HttpReply, TOAST_SYSTEM, takeTransportToast } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { showToast } from "../widget/showToast";
@@ -173,6 +174,87 @@ export async function unansweredAs<T, F>(call: Promise<T>, fallback: F): Promise
     return await call;
   } catch (error) {
     if (isToasted(error)) return fallback;
+    throw error;
+  }
+}
+
+/** Which failures an operation's fixed outward result stands in for. */
+export type Covers = (error: unknown) => boolean;
+
+/** Every error: for the operations whose outward result is fixed whatever went wrong. */
+export const anyFailure: Covers = () => true;
+
+/**
+ * The value of `call`, or `fallback` when it failed in a way `covers` takes (by default the
+ * failures of a service operation, whose toasts are shown already); other errors reject. `label`
+ * names the operation in the log line, which says only the failure's kind.
+ */
+export async function failedAs<T, F>(
+  label: string,
+  call: Promise<T> | (() => Promise<T>),
+  fallback: F,
+  covers: Covers = isServiceError,
+): Promise<T | F> {
+  try {
+    return await (typeof call === "function" ? call() : call);
+  } catch (error) {
+    if (!covers(error)) throw error;
+    console.debug(`${label}: no result (${failureKind(error)})`);
+    return fallback;
+  }
+}
+
+/** How an action's outward code (`CROWD_OK` done, else 0 or the refusal's own) reads a failure. */
+export interface OutcomeCodeOptions {
+  /** A refusal gives its own code (0 when it has none); otherwise it gives 0 like any failure. */
+  refusalCode?: boolean;
+  covers?: Covers;
+}
+
+/** `CROWD_OK` when `call` completed; after a failure `covers` takes, 0 or the refusal's code; others reject. */
+export async function outcomeCode(
+  label: string,
+  call: Promise<unknown> | (() => Promise<unknown>),
+  { refusalCode = true, covers = isServiceError }: OutcomeCodeOptions = {},
+): Promise<number> {
+  try {
+    await (typeof call === "function" ? call() : call);
+    return CROWD_OK;
+  } catch (error) {
+    if (refusalCode && error instanceof RefusedError) return error.outcome ?? 0;
+    if (!covers(error)) throw error;
+    console.debug(`${label}: not done (${failureKind(error)})`);
+    return 0;
+  }
+}
+
+/**
+ * An action with an outward code, made from its rejecting core (same arguments):
+ * `static remove = outcomeCodeOf("Api.remove", Api.removeCore)`.
+ */
+export function outcomeCodeOf<A extends unknown[]>(
+  label: string,
+  core: (...args: A) => Promise<unknown>,
+  options?: OutcomeCodeOptions,
+): (...args: A) => Promise<number> {
+  return (...args) => outcomeCode(label, () => core(...args), options);
+}
+
+/** An action's status, made from its rejecting core: 1 when done, 0 after a failure `covers` takes. */
+export function statusOf<A extends unknown[]>(
+  label: string,
+  core: (...args: A) => Promise<unknown>,
+  covers: Covers = isServiceError,
+): (...args: A) => Promise<0 | 1> {
+  return (...args) => failedAs(label, () => core(...args).then(() => 1 as const), 0 as const, covers);
+}
+
+/** The value of `call`; `refused` after a refusal (its toast shown), null when no reply came. */
+export async function refusedOrUnanswered<T, R>(call: Promise<T>, refused: R): Promise<T | R | null> {
+  try {
+    return await refusedAs(call, refused);
+  } catch (error) {
+    if (error instanceof NoReplyError) return null;
     throw error;
   }
 }

@@ -1,5 +1,7 @@
 import {
   allianceData,
+  anyFailure,
+  failedAs,
   type JsonId,
   listAt,
   mainInfo,
@@ -65,13 +67,8 @@ function pageRows<T>(page: number, rows: T[]): T[] {
  * gives an empty list; any other failure (no reply, a reply that does not read) ends quietly with
  * an empty list. A search never writes a cache: the directories' first pages belong to their own lists.
  */
-async function search<T>(operation: string, page: number, load: () => Promise<LoadedPage<T>>): Promise<T[]> {
-  try {
-    return pageRows(page, (await load()).rows);
-  } catch (error) {
-    console.debug(`ApiImp.${operation}: no rows (${error instanceof Error ? error.name : "error"})`);
-    return [];
-  }
+function search<T>(operation: string, page: number, load: () => Promise<LoadedPage<T>>): Promise<T[]> {
+  return failedAs(`ApiImp.${operation}`, async () => pageRows(page, (await load()).rows), [], anyFailure);
 }
 
 /** A bean read of a reply tree; a tree that does not read, or lacks the rows, is a reply of the wrong shape. */

@@ -1,6 +1,5 @@
-import { crowdData, objectList, ReplyShapeError } from "../api/ServiceReply";
+import { anyFailure, crowdData, failedAs, objectList, ReplyShapeError } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
-import { failureKind } from "../util/failureKind";
 import { HttpUtils } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
@@ -9,15 +8,6 @@ function rows(value: JsonValue | undefined, operation: string): JsonObject[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new ReplyShapeError(`${operation}: the payload is not a list`);
   return objectList(value, operation);
-}
-
-async function orEmpty(operation: string, call: () => Promise<JsonObject[]>): Promise<JsonObject[]> {
-  try {
-    return await call();
-  } catch (error) {
-    console.debug(`BrandNeedsApi.${operation}: no rows (${failureKind(error)})`);
-    return [];
-  }
 }
 
 /** The public side of brand cooperation: the showcase's filters and pages, and the project demands. */
@@ -32,7 +22,7 @@ export class BrandNeedsApi {
   }
 
   static getBrandTypeList(context: BuildContext): Promise<JsonObject[]> {
-    return orEmpty("getBrandTypeList", () => BrandNeedsApi.brandTypes(context));
+    return failedAs("BrandNeedsApi.getBrandTypeList", () => BrandNeedsApi.brandTypes(context), [], anyFailure);
   }
 
   static async brandSpecialties(context: BuildContext): Promise<JsonObject[]> {
@@ -41,7 +31,12 @@ export class BrandNeedsApi {
   }
 
   static getBrandSpecialtyList(context: BuildContext): Promise<JsonObject[]> {
-    return orEmpty("getBrandSpecialtyList", () => BrandNeedsApi.brandSpecialties(context));
+    return failedAs(
+      "BrandNeedsApi.getBrandSpecialtyList",
+      () => BrandNeedsApi.brandSpecialties(context),
+      [],
+      anyFailure,
+    );
   }
 
   /** One page of the showcase ({size, current, qualificationType, qualificationContent, qualificationAreaCode}). */
@@ -51,7 +46,7 @@ export class BrandNeedsApi {
   }
 
   static getBrandList(context: BuildContext, body: string): Promise<JsonObject[]> {
-    return orEmpty("getBrandList", () => BrandNeedsApi.brandPage(context, body));
+    return failedAs("BrandNeedsApi.getBrandList", () => BrandNeedsApi.brandPage(context, body), [], anyFailure);
   }
 
   /** One page of the project demands looking for a brand ({size, current}). */
@@ -61,6 +56,11 @@ export class BrandNeedsApi {
   }
 
   static getProNeedsList(context: BuildContext, body: string): Promise<JsonObject[]> {
-    return orEmpty("getProNeedsList", () => BrandNeedsApi.projectDemandPage(context, body));
+    return failedAs(
+      "BrandNeedsApi.getProNeedsList",
+      () => BrandNeedsApi.projectDemandPage(context, body),
+      [],
+      anyFailure,
+    );
   }
 }

@@ -1,7 +1,16 @@
-import { crowdData, listAt, mainInfo, mainTree, objectList, RefusedError, ReplyShapeError } from "../api/ServiceReply";
+import {
+  anyFailure,
+  crowdData,
+  failedAs,
+  listAt,
+  mainInfo,
+  mainTree,
+  objectList,
+  outcomeCodeOf,
+  ReplyShapeError,
+} from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
 import { BeanReadError } from "../util/bean";
-import { failureKind } from "../util/failureKind";
 import { HttpUtils } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue, parseJsonOrdered } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
@@ -54,15 +63,8 @@ function idText(value: JsonValue | undefined): string {
   throw new TypeError("a label without a usable id");
 }
 
-/** Runs a rejecting core and gives `fallback` for any failure (the toasts are shown already). */
-async function orElse<T>(operation: string, call: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    console.debug(`NeedApi.${operation}: no result (${failureKind(error)})`);
-    return fallback;
-  }
-}
+/** The fixed results here stand in for any failure (the toasts are shown already). */
+const ANY_FAILURE = { covers: anyFailure };
 
 /** The need endpoints of the crowd-source service. The body is the caller's JSON text, sent unchanged. */
 export class NeedApi {
@@ -75,13 +77,8 @@ export class NeedApi {
   }
 
   /** One page of the public needs, or an empty list whatever went wrong. */
-  static async allNeedsList(body: string, context: BuildContext): Promise<NeedRecord[]> {
-    try {
-      return await NeedApi.allNeedsPage(body, context);
-    } catch (error) {
-      console.debug(`NeedApi.allNeedsList: no rows (${failureKind(error)})`);
-      return [];
-    }
+  static allNeedsList(body: string, context: BuildContext): Promise<NeedRecord[]> {
+    return failedAs("NeedApi.allNeedsList", () => NeedApi.allNeedsPage(body, context), [], anyFailure);
   }
 
   /**
@@ -95,7 +92,7 @@ export class NeedApi {
 
   /** The stored need, or {} whatever went wrong. */
   static needsDetail(id: unknown, context: BuildContext): Promise<JsonObject> {
-    return orElse("needsDetail", () => NeedApi.needsDetailData(id, context), {});
+    return failedAs("NeedApi.needsDetail", () => NeedApi.needsDetailData(id, context), {}, anyFailure);
   }
 
   /**
@@ -113,7 +110,7 @@ export class NeedApi {
 
   /** The labels of the ids, or [] whatever went wrong. */
   static getTags(context: BuildContext, ids: string): Promise<{ id: string; name: string }[]> {
-    return orElse("getTags", () => NeedApi.tagsOf(context, ids), []);
+    return failedAs("NeedApi.getTags", () => NeedApi.tagsOf(context, ids), [], anyFailure);
   }
 
   /** The industry catalogue, each industry with its engineering grades. */
@@ -124,7 +121,7 @@ export class NeedApi {
 
   /** The industry catalogue, or [] whatever went wrong. */
   static fetchItems(context: BuildContext): Promise<IndustryEntity[]> {
-    return orElse("fetchItems", () => NeedApi.industries(context), []);
+    return failedAs("NeedApi.fetchItems", () => NeedApi.industries(context), [], anyFailure);
   }
 
   /** The children of `parentId` in the qualification tree (0: the top level). */
@@ -136,7 +133,12 @@ export class NeedApi {
 
   /** The children of `parentId`, or [] whatever went wrong. */
   static getQualificationType(parentId: number, context: BuildContext): Promise<QualificationTypeEntity[]> {
-    return orElse("getQualificationType", () => NeedApi.qualificationTypes(parentId, context), []);
+    return failedAs(
+      "NeedApi.getQualificationType",
+      () => NeedApi.qualificationTypes(parentId, context),
+      [],
+      anyFailure,
+    );
   }
 
   /** Saves a need of kind 1 to 3: mode 0 creates, any other mode edits. Gives the whole reply. */
@@ -147,7 +149,7 @@ export class NeedApi {
 
   /** `saveNeed`, or {} whatever went wrong. */
   static save(body: string, mode: number, context: BuildContext): Promise<JsonObject> {
-    return orElse("save", () => NeedApi.saveNeed(body, mode, context), {});
+    return failedAs("NeedApi.save", () => NeedApi.saveNeed(body, mode, context), {}, anyFailure);
   }
 
   /** Saves a brand demand: mode 1 edits, 2 saves as a member's, anything else creates. */
@@ -163,7 +165,7 @@ export class NeedApi {
 
   /** `saveBrandDemand`, or {} whatever went wrong. */
   static saveQualification(body: string, mode: number, context: BuildContext): Promise<JsonObject> {
-    return orElse("saveQualification", () => NeedApi.saveBrandDemand(body, mode, context), {});
+    return failedAs("NeedApi.saveQualification", () => NeedApi.saveBrandDemand(body, mode, context), {}, anyFailure);
   }
 
   /**
@@ -188,7 +190,7 @@ export class NeedApi {
 
   /** The catalogue, or [] whatever went wrong. */
   static needTagLabelGetAll(context: BuildContext): Promise<NeedTagGroup[]> {
-    return orElse("needTagLabelGetAll", () => NeedApi.tagCatalogue(context), []);
+    return failedAs("NeedApi.needTagLabelGetAll", () => NeedApi.tagCatalogue(context), [], anyFailure);
   }
 
   /** A save's whole reply when its "code" is 200; a refusal toasts its "message" and rejects. */
@@ -207,7 +209,7 @@ export class NeedApi {
 
   /** `pushNeedsPage`, or [] whatever went wrong. */
   static pushNeedsList(body: string, context: BuildContext): Promise<NeedRecord[]> {
-    return orElse("pushNeedsList", () => NeedApi.pushNeedsPage(body, context), []);
+    return failedAs("NeedApi.pushNeedsList", () => NeedApi.pushNeedsPage(body, context), [], anyFailure);
   }
 
   /** One page of the caller's favourite needs ({size, current, creator}). */
@@ -218,7 +220,7 @@ export class NeedApi {
 
   /** `favoritesNeedsPage`, or [] whatever went wrong. */
   static favoritesNeedsList(body: string, context: BuildContext): Promise<NeedRecord[]> {
-    return orElse("favoritesNeedsList", () => NeedApi.favoritesNeedsPage(body, context), []);
+    return failedAs("NeedApi.favoritesNeedsList", () => NeedApi.favoritesNeedsPage(body, context), [], anyFailure);
   }
 
   /** One page of the users who viewed a need ({current, size, demandId}). */
@@ -229,7 +231,7 @@ export class NeedApi {
 
   /** `browseUsersPage`, or [] whatever went wrong. */
   static browseUsersList(body: string, context: BuildContext): Promise<NeedRecord[]> {
-    return orElse("browseUsersList", () => NeedApi.browseUsersPage(body, context), []);
+    return failedAs("NeedApi.browseUsersList", () => NeedApi.browseUsersPage(body, context), [], anyFailure);
   }
 
   /** Deletes a need; rejects on a failure (a refusal toasts its "message"). */
@@ -257,26 +259,12 @@ export class NeedApi {
     crowdData(await HttpUtils.getPost(PathUtil.favoritesNeeds, body, context), "favoritesNeeds");
   }
 
-  /** 200 when done, the refusal's code, or 0 when no usable reply came. */
-  static deleteNeeds(id: unknown, context: BuildContext): Promise<number> {
-    return codeOf("deleteNeeds", NeedApi.deleteNeed(id, context));
-  }
-
-  static undercarriageNeeds(id: unknown, context: BuildContext): Promise<number> {
-    return codeOf("undercarriageNeeds", NeedApi.takeDown(id, context));
-  }
-
-  static groundingNeedsNeeds(id: unknown, context: BuildContext): Promise<number> {
-    return codeOf("groundingNeedsNeeds", NeedApi.putUp(id, context));
-  }
-
-  static EditLabels(body: string, context: BuildContext): Promise<number> {
-    return codeOf("EditLabels", NeedApi.editLabels(body, context));
-  }
-
-  static favoritesNeeds(body: string, context: BuildContext): Promise<number> {
-    return codeOf("favoritesNeeds", NeedApi.toggleFavourite(body, context));
-  }
+  // 200 when done, the refusal's code, or 0 when no usable reply came.
+  static readonly deleteNeeds = outcomeCodeOf("NeedApi.deleteNeeds", NeedApi.deleteNeed, ANY_FAILURE);
+  static readonly undercarriageNeeds = outcomeCodeOf("NeedApi.undercarriageNeeds", NeedApi.takeDown, ANY_FAILURE);
+  static readonly groundingNeedsNeeds = outcomeCodeOf("NeedApi.groundingNeedsNeeds", NeedApi.putUp, ANY_FAILURE);
+  static readonly EditLabels = outcomeCodeOf("NeedApi.EditLabels", NeedApi.editLabels, ANY_FAILURE);
+  static readonly favoritesNeeds = outcomeCodeOf("NeedApi.favoritesNeeds", NeedApi.toggleFavourite, ANY_FAILURE);
 
   /** The publisher's profile (main service; a refusal toasts `errinfo.errmsg`). */
   static async publisher(userId: unknown, context: BuildContext): Promise<JsonObject> {
@@ -286,7 +274,7 @@ export class NeedApi {
 
   /** `publisher`, or {} whatever went wrong. */
   static getPushUserInfo(userId: unknown, context: BuildContext): Promise<JsonObject> {
-    return orElse("getPushUserInfo", () => NeedApi.publisher(userId, context), {});
+    return failedAs("NeedApi.getPushUserInfo", () => NeedApi.publisher(userId, context), {}, anyFailure);
   }
 
   /** The users the owner may invite ({itemId, kind, userName}); a refusal toasts "message". */
@@ -305,7 +293,7 @@ export class NeedApi {
 
   /** `inviteCandidates`, or [] whatever went wrong. */
   static queryRecommendList(body: string, context: BuildContext): Promise<JsonObject[]> {
-    return orElse("queryRecommendList", () => NeedApi.inviteCandidates(body, context), []);
+    return failedAs("NeedApi.queryRecommendList", () => NeedApi.inviteCandidates(body, context), [], anyFailure);
   }
 
   /** Invites a user to a need ({kind, itemId, userId}); a refusal toasts "message". */
@@ -314,9 +302,7 @@ export class NeedApi {
   }
 
   /** 200 when invited, the refusal's `ret`, or 0 when no usable reply came. */
-  static needInvite(body: string, context: BuildContext): Promise<number> {
-    return codeOf("needInvite", NeedApi.invite(body, context));
-  }
+  static readonly needInvite = outcomeCodeOf("NeedApi.needInvite", NeedApi.invite, ANY_FAILURE);
 
   /** The users recommended for a need (system endpoint; a refusal toasts "message"). */
   static async recommendedUsers(id: unknown, kind: unknown, context: BuildContext): Promise<JsonObject[]> {
@@ -336,21 +322,10 @@ export class NeedApi {
 
   /** `recommendedUsers`, or [] whatever went wrong. */
   static recommendList(id: unknown, kind: unknown, context: BuildContext): Promise<JsonObject[]> {
-    return orElse("recommendList", () => NeedApi.recommendedUsers(id, kind, context), []);
+    return failedAs("NeedApi.recommendList", () => NeedApi.recommendedUsers(id, kind, context), [], anyFailure);
   }
 
   private static async byId(url: string, operation: string, id: unknown, context: BuildContext): Promise<void> {
     crowdData(await HttpUtils.getHttp(url + pathId(id, operation), context), operation);
-  }
-}
-
-/** The outward code of an action: 200 done, the refusal's own code, else 0. */
-async function codeOf(operation: string, call: Promise<void>): Promise<number> {
-  try {
-    await call;
-    return 200;
-  } catch (error) {
-    console.debug(`NeedApi.${operation}: not done (${failureKind(error)})`);
-    return error instanceof RefusedError && error.outcome !== undefined ? error.outcome : 0;
   }
 }

@@ -4,6 +4,7 @@ import { readEnvelope } from "../responseBean/BaseResponse";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { showToast } from "../widget/showToast";
+import { failureKind } from "./failureKind";
 import { isJsonNumber, isJsonObject, type JsonValue, jsonNumber, parseJson, stringifyJson } from "./JsonCodec";
 import { readLocalFile } from "./LocalFile";
 
@@ -404,7 +405,7 @@ function transport(plan: Plan): Promise<Received | null> {
       xhr.send(plan.body ?? null);
     } catch (error) {
       // A malformed address or header: refused before anything is sent.
-      fail(TOAST_SYSTEM, error instanceof Error ? error.name : "error");
+      fail(TOAST_SYSTEM, failureKind(error));
     }
     plan.onSent?.();
   });
@@ -422,7 +423,7 @@ async function send(plan: Plan): Promise<HttpReply | null> {
     if (received.data !== undefined) data = received.data;
     else data = isJsonContentType(received.contentType) && text !== "" ? parseJson(text) : text;
   } catch (error) {
-    return transportFailure(plan, TOAST_SYSTEM, error instanceof Error ? error.name : "error");
+    return transportFailure(plan, TOAST_SYSTEM, failureKind(error));
   }
 
   const reply = new HttpReply(received.status, received.headers, data, received.text);

@@ -204,7 +204,7 @@ export class PushUtil {
       await weChatSdk.register(config.weChatAppId, config.weChatUniversalLink);
       console.debug(`is installed ${String(await weChatSdk.isInstalled())}`);
     } catch (error) {
-      console.debug(`PushUtil.initFluwx: failed (${error instanceof Error ? error.name : "error"})`);
+      console.debug(`PushUtil.initFluwx: failed (${failureKind(error)})`);
     }
   }
 
@@ -216,7 +216,7 @@ export class PushUtil {
     try {
       await route(shell, click, os);
     } catch (error) {
-      console.debug(`push: click dropped (${error instanceof Error ? error.name : typeof error})`);
+      console.debug(`push: click dropped (${failureKind(error)})`);
       errorReporter.capture(error);
     }
   }

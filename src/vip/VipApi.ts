@@ -1,7 +1,15 @@
-import { crowdData, mainInfo, mainTree, objectList, orEmptyMap, ReplyShapeError } from "../api/ServiceReply";
+import {
+  anyFailure,
+  crowdData,
+  failedAs,
+  mainInfo,
+  mainTree,
+  objectList,
+  outcomeCodeOf,
+  ReplyShapeError,
+} from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
 import { pathId } from "../needs/NeedApi";
-import { failureKind } from "../util/failureKind";
 import { HttpUtils } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
@@ -11,6 +19,9 @@ export function isMember(record: JsonObject): boolean {
   const memberInfo = record.memberInfo;
   return isJsonObject(memberInfo) && memberInfo.status === 1;
 }
+
+/** An action's code here: 200 when done, 0 whatever went wrong (a refusal's own code is not passed on). */
+const CODE_OR_ZERO = { refusalCode: false, covers: anyFailure };
 
 /** The business membership service (system endpoints at the web host root: `{ret, info, message}`). */
 export class VipApi {
@@ -25,13 +36,8 @@ export class VipApi {
    * The user's membership record; an empty map after a refusal (its `message` toasted) or when no
    * usable reply came. Never rejects.
    */
-  static async vipInfo(context: BuildContext, userId: string): Promise<JsonObject> {
-    try {
-      return await orEmptyMap(VipApi.vipRecord(context, userId));
-    } catch (error) {
-      console.debug(`VipApi.vipInfo: no record (${failureKind(error)})`);
-      return {};
-    }
+  static vipInfo(context: BuildContext, userId: string): Promise<JsonObject> {
+    return failedAs("VipApi.vipInfo", () => VipApi.vipRecord(context, userId), {}, anyFailure);
   }
 
   /** The record, or a rejection; a refusal toasts the system service's `message`. */
@@ -55,13 +61,8 @@ export class VipApi {
   }
 
   /** The stored brand demand, or {} whatever went wrong (a refusal's "message" toasted). */
-  static async vipNeedsDetail(context: BuildContext, id: unknown): Promise<JsonObject> {
-    try {
-      return await VipApi.brandDemand(context, id);
-    } catch (error) {
-      console.debug(`VipApi.vipNeedsDetail: no record (${failureKind(error)})`);
-      return {};
-    }
+  static vipNeedsDetail(context: BuildContext, id: unknown): Promise<JsonObject> {
+    return failedAs("VipApi.vipNeedsDetail", () => VipApi.brandDemand(context, id), {}, anyFailure);
   }
 
   /**
@@ -80,13 +81,13 @@ export class VipApi {
   }
 
   /** `fileConvertState`, or null whatever went wrong. */
-  static async getFileConvertInfo(context: BuildContext, convertImgageId: unknown): Promise<JsonObject | null> {
-    try {
-      return await VipApi.fileConvertState(convertImgageId, context);
-    } catch (error) {
-      console.debug(`VipApi.getFileConvertInfo: no state (${failureKind(error)})`);
-      return null;
-    }
+  static getFileConvertInfo(context: BuildContext, convertImgageId: unknown): Promise<JsonObject | null> {
+    return failedAs(
+      "VipApi.getFileConvertInfo",
+      () => VipApi.fileConvertState(convertImgageId, context),
+      null,
+      anyFailure,
+    );
   }
 
   // The membership and the brand demands ------------------------------------------------------
@@ -99,7 +100,7 @@ export class VipApi {
 
   /** `payOrder`, or null whatever went wrong. */
   static vipPay(context: BuildContext, body: string): Promise<string | null> {
-    return quietly("vipPay", () => VipApi.payOrder(context, body), null);
+    return failedAs("VipApi.vipPay", () => VipApi.payOrder(context, body), null, anyFailure);
   }
 
   /** The membership plans on sale. */
@@ -109,7 +110,7 @@ export class VipApi {
   }
 
   static buyVipType(context: BuildContext): Promise<JsonObject[]> {
-    return quietly("buyVipType", () => VipApi.plans(context), []);
+    return failedAs("VipApi.buyVipType", () => VipApi.plans(context), [], anyFailure);
   }
 
   /** One page of the user's purchases ({current, size, payStatus, userId}). */
@@ -119,7 +120,7 @@ export class VipApi {
   }
 
   static buyVipHis(context: BuildContext, body: string): Promise<JsonObject[]> {
-    return quietly("buyVipHis", () => VipApi.purchases(context, body), []);
+    return failedAs("VipApi.buyVipHis", () => VipApi.purchases(context, body), [], anyFailure);
   }
 
   /** One page of the user's brand demands in one follow-up state ({size, current, status, creator}). */
@@ -129,7 +130,7 @@ export class VipApi {
   }
 
   static vipList(context: BuildContext, body: string): Promise<JsonObject[]> {
-    return quietly("vipList", () => VipApi.brandDemands(context, body), []);
+    return failedAs("VipApi.vipList", () => VipApi.brandDemands(context, body), [], anyFailure);
   }
 
   /** Deletes a brand demand; rejects on a failure. */
@@ -145,13 +146,8 @@ export class VipApi {
     );
   }
 
-  static delNeeds(context: BuildContext, id: unknown): Promise<number> {
-    return codeOf("delNeeds", VipApi.deleteDemand(context, id));
-  }
-
-  static cancellationNeeds(context: BuildContext, id: unknown): Promise<number> {
-    return codeOf("cancellationNeeds", VipApi.voidDemand(context, id));
-  }
+  static readonly delNeeds = outcomeCodeOf("VipApi.delNeeds", VipApi.deleteDemand, CODE_OR_ZERO);
+  static readonly cancellationNeeds = outcomeCodeOf("VipApi.cancellationNeeds", VipApi.voidDemand, CODE_OR_ZERO);
 
   // Messages with customer service on a brand demand ----------------------------------------
 
@@ -162,7 +158,7 @@ export class VipApi {
   }
 
   static msgList(context: BuildContext, body: string): Promise<JsonObject[]> {
-    return quietly("msgList", () => VipApi.demandMessages(context, body), []);
+    return failedAs("VipApi.msgList", () => VipApi.demandMessages(context, body), [], anyFailure);
   }
 
   /**
@@ -173,9 +169,7 @@ export class VipApi {
     crowdData(await HttpUtils.getPost(PathUtil.addMsg, body, context), "addMsg");
   }
 
-  static addMsg(context: BuildContext, body: string): Promise<number> {
-    return codeOf("addMsg", VipApi.saveMessage(context, body));
-  }
+  static readonly addMsg = outcomeCodeOf("VipApi.addMsg", VipApi.saveMessage, CODE_OR_ZERO);
 }
 
 /** Objects of a payload list; [] when it is absent. */
@@ -183,23 +177,4 @@ function objectsIn(value: JsonValue | undefined, operation: string): JsonObject[
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new ReplyShapeError(`${operation}: the payload is not a list`);
   return objectList(value, operation);
-}
-
-async function quietly<T>(operation: string, call: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    console.debug(`VipApi.${operation}: no result (${failureKind(error)})`);
-    return fallback;
-  }
-}
-
-async function codeOf(operation: string, call: Promise<void>): Promise<number> {
-  try {
-    await call;
-    return 200;
-  } catch (error) {
-    console.debug(`VipApi.${operation}: not done (${failureKind(error)})`);
-    return 0;
-  }
 }

@@ -1,16 +1,15 @@
 import {
-  isServiceError,
+  failedAs,
+  isToasted,
   type JsonId,
   listAt,
   mainInfo,
   mainTree,
-  NoReplyError,
   objectList,
-  RefusedError,
   ReplyShapeError,
+  statusOf,
 } from "../../api/ServiceReply";
 import type { BuildContext } from "../../framework/BuildContext";
-import { failureKind } from "../../util/failureKind";
 import { HttpUtils } from "../../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue, jsonDouble } from "../../util/JsonCodec";
 import { readLocalFile } from "../../util/LocalFile";
@@ -388,28 +387,6 @@ export interface JobEntryForm {
 }
 
 /**
- * The value of `call`, or `empty` when it failed as a service call (its toast, if any, shown
- * already). A call that could not be sent at all (an id or photo that is not usable) rejects.
- */
-async function orEmptyValue<T, E>(operation: string, call: Promise<T>, empty: E): Promise<T | E> {
-  try {
-    return await call;
-  } catch (error) {
-    if (!isServiceError(error)) throw error;
-    console.debug(`ResumeApi.${operation}: ${failureKind(error)}`);
-    return empty;
-  }
-}
-
-async function status(operation: string, call: Promise<void>): Promise<ResumeStatus> {
-  return orEmptyValue(
-    operation,
-    call.then(() => 1 as const),
-    0 as const,
-  );
-}
-
-/**
  * The resume client with the fixed results its screens read: a map (`{}`), a list (`[]`) or a
  * status (1 done, 0 otherwise) in place of every refusal or missing reply. The refusal's text is
  * toasted, as the request layer toasts a transport failure; a list screen that has to tell a
@@ -419,90 +396,71 @@ export class ResumeApi {
   private constructor() {}
 
   static getResumeInfo(userid: JsonId | null | undefined, context: BuildContext): Promise<JsonObject> {
-    return orEmptyValue("getResumeInfo", ResumeRequests.resumeInfo(context, userid), {});
+    return failedAs("ResumeApi.getResumeInfo", ResumeRequests.resumeInfo(context, userid), {});
   }
 
   static getProList(userid: JsonId, page: number, context: BuildContext): Promise<ResumeRow[]> {
-    return orEmptyValue("getProList", ResumeRequests.proList(context, userid, page), []);
+    return failedAs("ResumeApi.getProList", ResumeRequests.proList(context, userid, page), []);
   }
 
   static getProJobList(userid: JsonId, page: number, context: BuildContext): Promise<ResumeRow[]> {
-    return orEmptyValue("getProJobList", ResumeRequests.jobList(context, userid, page), []);
+    return failedAs("ResumeApi.getProJobList", ResumeRequests.jobList(context, userid, page), []);
   }
 
   static getEdulist(userid: JsonId, page: number, context: BuildContext): Promise<ResumeRow[]> {
-    return orEmptyValue("getEdulist", ResumeRequests.eduList(context, userid, page), []);
+    return failedAs("ResumeApi.getEdulist", ResumeRequests.eduList(context, userid, page), []);
   }
 
   static getProfessionalList(userid: JsonId, page: number, context: BuildContext): Promise<ResumeRow[]> {
-    return orEmptyValue("getProfessionalList", ResumeRequests.professionalList(context, userid, page), []);
+    return failedAs("ResumeApi.getProfessionalList", ResumeRequests.professionalList(context, userid, page), []);
   }
 
   static getTaskCase(userid: JsonId, page: number, context: BuildContext): Promise<JsonObject> {
-    return orEmptyValue("getTaskCase", ResumeRequests.taskCase(context, userid, page), {});
+    return failedAs("ResumeApi.getTaskCase", ResumeRequests.taskCase(context, userid, page), {});
   }
 
   static gainProfessionalSkill(context: BuildContext, userid: JsonId): Promise<ResumeRow[] | null> {
-    return orEmptyValue("gainProfessionalSkill", ResumeRequests.gainProfessionalSkill(context, userid), []);
+    return failedAs("ResumeApi.gainProfessionalSkill", ResumeRequests.gainProfessionalSkill(context, userid), []);
   }
 
   static getSkill(context: BuildContext, userid: JsonId): Promise<ResumeRow[] | null> {
-    return orEmptyValue("getSkill", ResumeRequests.skill(context, userid), []);
+    return failedAs("ResumeApi.getSkill", ResumeRequests.skill(context, userid), []);
   }
 
-  static skillSetting(context: BuildContext, json: string): Promise<ResumeStatus> {
-    return status("skillSetting", ResumeRequests.skillSetting(context, json));
-  }
+  static readonly skillSetting = statusOf("ResumeApi.skillSetting", ResumeRequests.skillSetting);
 
-  static editUserInfo(context: BuildContext, json: string): Promise<ResumeStatus> {
-    return status("editUserInfo", ResumeRequests.editUserInfo(context, json));
-  }
+  static readonly editUserInfo = statusOf("ResumeApi.editUserInfo", ResumeRequests.editUserInfo);
 
   /**
    * The certification summary; `{}` after a refusal or without a reply, so the centre shows no
    * certificate. A reply it cannot read rejects, and the centre keeps what it showed.
    */
-  static async identityInfo(context: BuildContext): Promise<JsonObject> {
-    try {
-      return await ResumeRequests.identityInfo(context);
-    } catch (error) {
-      if (!(error instanceof RefusedError || error instanceof NoReplyError)) throw error;
-      console.debug(`ResumeApi.identityInfo: ${failureKind(error)}`);
-      return {};
-    }
+  static identityInfo(context: BuildContext): Promise<JsonObject> {
+    return failedAs("ResumeApi.identityInfo", () => ResumeRequests.identityInfo(context), {}, isToasted);
   }
 
-  static addEdu(context: BuildContext, edu: EduForm): Promise<ResumeStatus> {
-    return status("addEdu", ResumeRequests.addEdu(context, edu));
-  }
+  static readonly addEdu = statusOf("ResumeApi.addEdu", ResumeRequests.addEdu);
 
-  static delEdu(context: BuildContext, id: JsonId): Promise<ResumeStatus> {
-    return status("delEdu", ResumeRequests.delEdu(context, id));
-  }
+  static readonly delEdu = statusOf("ResumeApi.delEdu", ResumeRequests.delEdu);
 
-  static addProfessional(context: BuildContext, cert: ProfessionalForm): Promise<ResumeStatus> {
-    return status("addProfessional", ResumeRequests.addProfessional(context, cert));
-  }
+  static readonly addProfessional = statusOf("ResumeApi.addProfessional", ResumeRequests.addProfessional);
 
-  static delProfessional(context: BuildContext, id: JsonId): Promise<ResumeStatus> {
-    return status("delProfessional", ResumeRequests.delProfessional(context, id));
-  }
+  static readonly delProfessional = statusOf("ResumeApi.delProfessional", ResumeRequests.delProfessional);
 
-  static addProexperienceNew(context: BuildContext, entry: ProjectEntryForm): Promise<ResumeStatus> {
-    return status("addProexperienceNew", ResumeRequests.addProexperienceNew(context, entry));
-  }
+  static readonly addProexperienceNew = statusOf("ResumeApi.addProexperienceNew", ResumeRequests.addProexperienceNew);
 
-  static deleteProexperienceNew(context: BuildContext, id: JsonId): Promise<ResumeStatus> {
-    return status("deleteProexperienceNew", ResumeRequests.deleteProexperienceNew(context, id));
-  }
+  static readonly deleteProexperienceNew = statusOf(
+    "ResumeApi.deleteProexperienceNew",
+    ResumeRequests.deleteProexperienceNew,
+  );
 
-  static addJob(context: BuildContext, entry: JobEntryForm): Promise<ResumeStatus> {
-    return status("addJob", ResumeRequests.addJob(context, entry));
-  }
+  static readonly addJob = statusOf("ResumeApi.addJob", ResumeRequests.addJob);
+
+  private static readonly jobDeleted = statusOf("ResumeApi.delJob", ResumeRequests.delJob);
 
   /** Deletes a job entry; a success shows "删除成功". */
   static async delJob(context: BuildContext, id: JsonId): Promise<ResumeStatus> {
-    const done = await status("delJob", ResumeRequests.delJob(context, id));
+    const done = await ResumeApi.jobDeleted(context, id);
     if (done === 1) showToast.show("删除成功");
     return done;
   }

@@ -1,4 +1,5 @@
 import { config } from "../../config";
+import { failureKind } from "../../util/failureKind";
 import { platformSlot } from "../platformSlot";
 
 // The instant-messaging client: start-up, sign-in and sign-out, profiles, the conversation list and
@@ -447,9 +448,7 @@ export class ImListenerHub {
         try {
           call(l);
         } catch (error) {
-          console.debug(
-            `messaging: a ${event.type} listener failed (${error instanceof Error ? error.name : "error"})`,
-          );
+          console.debug(`messaging: a ${event.type} listener failed (${failureKind(error)})`);
         }
       }
     };

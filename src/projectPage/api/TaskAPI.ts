@@ -1,10 +1,9 @@
 import {
   mainTree,
-  NoReplyError,
   objectAt,
   RefusedError,
   ReplyShapeError,
-  refusedAs,
+  refusedOrUnanswered,
   replyBody,
 } from "../../api/ServiceReply";
 import type { BuildContext } from "../../framework/BuildContext";
@@ -42,16 +41,6 @@ function rowsAt(parent: JsonObject, key: string, operation: string): JsonValue[]
 /** The payload object of a success; an absent one reads as empty. */
 function payload(body: JsonObject, key: string, operation: string): JsonObject {
   return body[key] === undefined || body[key] === null ? {} : objectAt(body, key, operation);
-}
-
-/** A fixed-result operation's outcome: its value, `refused` after a refusal, null without a reply. */
-async function settle<T, R>(core: Promise<T>, refused: R): Promise<T | R | null> {
-  try {
-    return await refusedAs(core, refused);
-  } catch (error) {
-    if (error instanceof NoReplyError) return null;
-    throw error;
-  }
 }
 
 /** The file part's name: the text after the path's last "/", the whole path without one. */
@@ -171,15 +160,15 @@ export class TaskAPI {
 
   /** True only for a success whose `info.professional` is true; false otherwise, null without a reply. */
   static is_grab_task(taskId: number, context: BuildContext): Promise<boolean | null> {
-    return settle(TaskAPI.grabAllowed(taskId, context), false);
+    return refusedOrUnanswered(TaskAPI.grabAllowed(taskId, context), false);
   }
 
   static DesignJoin(page: number, context: BuildContext): Promise<DesignEntity[] | null> {
-    return settle(TaskAPI.joinedInstitutes(page, context), []);
+    return refusedOrUnanswered(TaskAPI.joinedInstitutes(page, context), []);
   }
 
   static gainCharpGraph(modelId: number, context: BuildContext): Promise<GainCharpGraphEntity[] | null> {
-    return settle(TaskAPI.chapterCatalogue(modelId, context), []);
+    return refusedOrUnanswered(TaskAPI.chapterCatalogue(modelId, context), []);
   }
 
   /** Null also for a status other than 200 (201 included). */
@@ -187,22 +176,22 @@ export class TaskAPI {
     projectId: number | null | undefined,
     path: string | Blob,
   ): Promise<UpLoadDocEntity[] | null> {
-    return settle(TaskAPI.requirementDocs(projectId, path), []);
+    return refusedOrUnanswered(TaskAPI.requirementDocs(projectId, path), []);
   }
 
   static pubTaskList(type: number, page: number, context: BuildContext): Promise<TaskDataRow[] | null> {
-    return settle(TaskAPI.publishedTasks(type, page, context), []);
+    return refusedOrUnanswered(TaskAPI.publishedTasks(type, page, context), []);
   }
 
   static roomsUpload(record: RoomRecord, context: BuildContext): Promise<boolean | null> {
-    return settle(
+    return refusedOrUnanswered(
       TaskAPI.recordRoomFile(record, context).then(() => true),
       false,
     );
   }
 
   static rooms_filedel(fileId: number, context: BuildContext): Promise<boolean | null> {
-    return settle(
+    return refusedOrUnanswered(
       TaskAPI.deleteRoomFile(fileId, context).then(() => true),
       false,
     );

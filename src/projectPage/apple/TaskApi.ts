@@ -1,14 +1,14 @@
 import {
   CROWD_OK,
   crowdData,
+  failedAs,
   isServiceError,
   listAt,
   objectList,
-  RefusedError,
+  outcomeCodeOf,
   ReplyShapeError,
 } from "../../api/ServiceReply";
 import type { BuildContext } from "../../framework/BuildContext";
-import { failureKind } from "../../util/failureKind";
 import { HttpUtils } from "../../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "../../util/JsonCodec";
 import { PathUtil } from "../../util/PathUtil";
@@ -51,29 +51,12 @@ function recordsOf(data: JsonValue, operation: string): ApplyRow[] {
   return objectList(listAt(data, "records", operation), operation);
 }
 
-/** The outward result of a fixed-result operation: `fallback` for any failure of the service call. */
-async function orDefault<T, F>(call: () => Promise<T>, fallback: F, operation: string): Promise<T | F> {
-  try {
-    return await call();
-  } catch (error) {
-    if (!isServiceError(error) && !(error instanceof ApplyArgumentError)) throw error;
-    console.debug(`TaskApi.${operation}: ${failureKind(error)}`);
-    return fallback;
-  }
+/** The failures a fixed outward result stands in for: a service call's, or an id that could not be sent. */
+function isApplyFailure(error: unknown): boolean {
+  return isServiceError(error) || error instanceof ApplyArgumentError;
 }
 
-/** 200 on success, the refusal's code on a refusal, 0 for any other failure. */
-async function outcomeCode(call: () => Promise<unknown>, operation: string): Promise<number> {
-  try {
-    await call();
-    return CROWD_OK;
-  } catch (error) {
-    if (error instanceof RefusedError) return error.outcome ?? 0;
-    if (!isServiceError(error) && !(error instanceof ApplyArgumentError)) throw error;
-    console.debug(`TaskApi.${operation}: ${failureKind(error)}`);
-    return 0;
-  }
-}
+const APPLY_CODE = { covers: isApplyFailure };
 
 /**
  * The close and delay applications of a running task, on the crowd-source service. Each call has
@@ -174,62 +157,60 @@ export class TaskApi {
 
   /** `{code: 200, data}` after a save or edit, {} for any failure. */
   static appleCloseTaskAdd(body: string, flag: number, context: BuildContext): Promise<JsonObject> {
-    return orDefault(
+    return failedAs(
+      "TaskApi.appleCloseTaskAdd",
       async () => ({ code: CROWD_OK, data: await TaskApi.saveClose(body, flag, context) }),
       {},
-      "appleCloseTaskAdd",
+      isApplyFailure,
     );
   }
 
   /** As `appleCloseTaskAdd`, for a delay application. */
   static appleDelayTaskAdd(body: string, flag: number, context: BuildContext): Promise<JsonObject> {
-    return orDefault(
+    return failedAs(
+      "TaskApi.appleDelayTaskAdd",
       async () => ({ code: CROWD_OK, data: await TaskApi.saveDelay(body, flag, context) }),
       {},
-      "appleDelayTaskAdd",
+      isApplyFailure,
     );
   }
 
   /** The record, or {} for any failure. */
   static appleCloseTaskDetail(id: ApplyId, applyType: ApplyId, context: BuildContext): Promise<ApplyRecord> {
-    return orDefault(() => TaskApi.detail(id, applyType, context), {}, "appleCloseTaskDetail");
+    return failedAs("TaskApi.appleCloseTaskDetail", () => TaskApi.detail(id, applyType, context), {}, isApplyFailure);
   }
 
   /** A page of the sent applications, or [] for any failure. */
   static appleCloseTaskPage(current: ApplyId, userId: ApplyId, context: BuildContext): Promise<ApplyRow[]> {
-    return orDefault(
+    return failedAs(
+      "TaskApi.appleCloseTaskPage",
       () => TaskApi.sentPage(Number(idText(current, "current")), userId, context),
       [],
-      "appleCloseTaskPage",
+      isApplyFailure,
     );
   }
 
   /** A page of the applications to answer, or [] for any failure. */
   static appleCloseTaskDisposePage(current: ApplyId, userId: ApplyId, context: BuildContext): Promise<ApplyRow[]> {
-    return orDefault(
+    return failedAs(
+      "TaskApi.appleCloseTaskDisposePage",
       () => TaskApi.disposePage(Number(idText(current, "current")), userId, context),
       [],
-      "appleCloseTaskDisposePage",
+      isApplyFailure,
     );
   }
 
-  /** 200, the refusal's code, or 0. */
-  static appleCloseTaskCancle(id: ApplyId, applyType: unknown, context: BuildContext): Promise<number> {
-    return outcomeCode(() => TaskApi.cancel(id, applyType, context), "appleCloseTaskCancle");
-  }
-
-  /** 200, the refusal's code, or 0. */
-  static applyCloseResultDispose(body: string, applyType: unknown, context: BuildContext): Promise<number> {
-    return outcomeCode(() => TaskApi.dispose(body, applyType, context), "applyCloseResultDispose");
-  }
-
-  /** 200, the refusal's code, or 0. */
-  static appleCloseTaskAppeal(id: ApplyId, appealId: ApplyId, context: BuildContext): Promise<number> {
-    return outcomeCode(() => TaskApi.appeal(id, appealId, context), "appleCloseTaskAppeal");
-  }
+  // 200, the refusal's code, or 0.
+  static readonly appleCloseTaskCancle = outcomeCodeOf("TaskApi.appleCloseTaskCancle", TaskApi.cancel, APPLY_CODE);
+  static readonly applyCloseResultDispose = outcomeCodeOf(
+    "TaskApi.applyCloseResultDispose",
+    TaskApi.dispose,
+    APPLY_CODE,
+  );
+  static readonly appleCloseTaskAppeal = outcomeCodeOf("TaskApi.appleCloseTaskAppeal", TaskApi.appeal, APPLY_CODE);
 
   /** `data` of a success; false for a refusal (no toast) or any other failure. */
   static appleCloseExist(body: string, context: BuildContext): Promise<boolean> {
-    return orDefault(() => TaskApi.closeExists(body, context), false, "appleCloseExist");
+    return failedAs("TaskApi.appleCloseExist", () => TaskApi.closeExists(body, context), false, isApplyFailure);
   }
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { ImMessage } from "../../../platform/im/ImClient";
+import { failureKind } from "../../../util/failureKind";
 
 /** The playing icon's frames, two thirds of a second each while a clip plays. */
 const RIPPLE_MS = 667;
@@ -66,7 +67,7 @@ export function SoundMessage({ m }: { m: ImMessage }) {
     audio
       .play()
       .then(() => setPlaying(true))
-      .catch((error) => console.debug(`SoundMessage: not played (${error instanceof Error ? error.name : "error"})`));
+      .catch((error) => console.debug(`SoundMessage: not played (${failureKind(error)})`));
   };
   return (
     <button
