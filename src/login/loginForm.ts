@@ -1,6 +1,7 @@
 import { mainTree } from "../api/ServiceReply";
 import { type BuildContext, readModel } from "../framework/BuildContext";
 import type { Navigator } from "../framework/Navigator";
+import { platformName } from "../platform/platformSlot";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import type { Info } from "../responseBean/Info";
 import { UserEntity } from "../responseBean/UserEntity";
@@ -17,12 +18,7 @@ import { showToast } from "../widget/showToast";
 
 /** The bodies' "device_type": "android" in the Android app, "ios" everywhere else. */
 export async function deviceType(): Promise<"android" | "ios"> {
-  try {
-    const { Capacitor } = await import("@capacitor/core");
-    return Capacitor.getPlatform() === "android" ? "android" : "ios";
-  } catch {
-    return "ios";
-  }
+  return platformName() === "android" ? "android" : "ios";
 }
 
 export interface SignedInUser {

@@ -34,23 +34,27 @@ export function platformSlot<T extends object>(makeDefault: () => T): PlatformSl
   };
 }
 
-/** True inside the Android or iOS app shell, false in a browser and in tests. */
-export async function isNativePlatform(): Promise<boolean> {
-  // The app shell puts its bridge in the page before any script runs: a page without one is a
-  // browser's, and the start need not wait for the platform core's code to know it.
-  if (typeof window !== "undefined" && !hasNativeBridge(window)) return false;
-  const { Capacitor } = await import("@capacitor/core");
-  return Capacitor.isNativePlatform();
-}
-
-/** The marks the platform core itself looks for: the Android or iOS bridge, or a custom platform. */
-function hasNativeBridge(page: Window): boolean {
+/**
+ * The platform the app runs on, named as the platform core names it: "android" or "ios" inside the
+ * app shell (or a custom platform's name), "web" in a browser and in tests. The shell puts its
+ * bridge in the page before any script runs, so the answer needs no platform code loaded.
+ */
+export function platformName(page: Window | undefined = typeof window === "undefined" ? undefined : window): string {
+  if (page === undefined) return "web";
   const marks = page as Window & {
     androidBridge?: unknown;
     webkit?: { messageHandlers?: { bridge?: unknown } };
-    CapacitorCustomPlatform?: unknown;
+    CapacitorCustomPlatform?: { name?: string };
   };
-  return Boolean(marks.androidBridge ?? marks.webkit?.messageHandlers?.bridge ?? marks.CapacitorCustomPlatform);
+  if (marks.CapacitorCustomPlatform) return marks.CapacitorCustomPlatform.name ?? "web";
+  if (marks.androidBridge) return "android";
+  if (marks.webkit?.messageHandlers?.bridge) return "ios";
+  return "web";
+}
+
+/** True inside the Android or iOS app shell, false in a browser and in tests. */
+export function isNativePlatform(): boolean {
+  return platformName() !== "web";
 }
 
 /**

@@ -1,3 +1,5 @@
+import { isNativePlatform } from "../platform/platformSlot";
+
 /** A file that cannot be read for an upload; nothing was sent. */
 export class LocalFileError extends Error {
   override readonly name = "LocalFileError";
@@ -28,9 +30,8 @@ export async function readLocalFile(source: string | Blob): Promise<LocalFile> {
     return { blob: source, name: typeof File !== "undefined" && source instanceof File ? source.name : "file" };
   }
   try {
-    const { Capacitor } = await import("@capacitor/core");
     let address: string;
-    if (Capacitor.isNativePlatform()) address = Capacitor.convertFileSrc(source);
+    if (isNativePlatform()) address = (await import("@capacitor/core")).Capacitor.convertFileSrc(source);
     else if (/^(blob|data):/.test(source)) address = source;
     else throw new LocalFileError("a local file path cannot be read in the browser build");
     const response = await fetch(address);

@@ -1,4 +1,4 @@
-import { loadPlugin, platformSlot } from "../platformSlot";
+import { isNativePlatform, loadPlugin, platformSlot } from "../platformSlot";
 
 /** The app's own window: the back button and quitting. */
 export interface AppShell {
@@ -14,7 +14,10 @@ const NATIVE_VIEWPORT = "maximum-scale=1.0, user-scalable=no";
  * Inside the phone app the page keeps its native feel (no pinch zoom); in a browser the viewport
  * stays as the page declares it, so a reader may zoom.
  */
-export async function keepNativeViewport(isNative: () => Promise<boolean>, doc: Document = document): Promise<void> {
+export async function keepNativeViewport(
+  isNative: () => boolean | Promise<boolean>,
+  doc: Document = document,
+): Promise<void> {
   if (!(await isNative())) return;
   const meta = doc.querySelector('meta[name="viewport"]');
   const content = meta?.getAttribute("content") ?? "";
@@ -116,10 +119,7 @@ export class FakeAppShell implements AppShell {
 }
 
 function createDefault(): AppShell {
-  const native =
-    typeof window !== "undefined" &&
-    (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
-  return native ? createNativeAppShell() : createWebAppShell();
+  return isNativePlatform() ? createNativeAppShell() : createWebAppShell();
 }
 
 export const appShellSlot = platformSlot<AppShell>(createDefault);

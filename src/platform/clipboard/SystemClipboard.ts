@@ -1,4 +1,4 @@
-import { loadPlugin, platformSlot } from "../platformSlot";
+import { isNativePlatform, loadPlugin, platformSlot } from "../platformSlot";
 
 /** The phone's clipboard: the app only ever puts text on it. */
 export interface SystemClipboard {
@@ -64,10 +64,7 @@ export class FakeSystemClipboard implements SystemClipboard {
 }
 
 function createDefault(): SystemClipboard {
-  const native =
-    typeof window !== "undefined" &&
-    (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
-  return native ? createNativeClipboard() : createWebClipboard();
+  return isNativePlatform() ? createNativeClipboard() : createWebClipboard();
 }
 
 export const systemClipboardSlot = platformSlot<SystemClipboard>(createDefault);

@@ -1,5 +1,5 @@
 import { config } from "../../config";
-import { loadPlugin, platformSlot } from "../platformSlot";
+import { isNativePlatform, loadPlugin, platformSlot } from "../platformSlot";
 
 export type DevicePlatform = "android" | "ios" | "web";
 
@@ -59,10 +59,7 @@ export class FakeDeviceInfo implements DeviceInfo {
 }
 
 function createDefault(): DeviceInfo {
-  const native =
-    typeof window !== "undefined" &&
-    (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
-  return native ? createNativeDeviceInfo() : createWebDeviceInfo();
+  return isNativePlatform() ? createNativeDeviceInfo() : createWebDeviceInfo();
 }
 
 export const deviceInfoSlot = platformSlot<DeviceInfo>(createDefault);

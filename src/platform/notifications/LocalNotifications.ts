@@ -1,4 +1,4 @@
-import { isNativePlatform, loadPlugin, platformSlot } from "../platformSlot";
+import { isNativePlatform, loadPlugin, platformName, platformSlot } from "../platformSlot";
 
 export interface LocalNotificationSettings {
   /** Android drawable used as the default small icon. */
@@ -134,7 +134,7 @@ export function createNativeLocalNotifications(): LocalNotificationsPlatform {
     },
     async show({ id, title, body, payload, android }) {
       const { p } = await plugin;
-      if (android !== undefined && (await isAndroid())) {
+      if (android !== undefined && isAndroid()) {
         const { channels } = await p.listChannels();
         if (!channels.some((c) => c.id === android.channelId)) {
           // Importance 5: shown at the top with sound and vibration.
@@ -172,16 +172,15 @@ export function createNativeLocalNotifications(): LocalNotificationsPlatform {
       if (pending.notifications.length > 0) await p.cancel(pending);
     },
     async listChannels() {
-      if (!(await isAndroid())) return [];
+      if (!isAndroid()) return [];
       const { channels } = await (await plugin).p.listChannels();
       return channels.map((c) => ({ id: c.id, name: c.name ?? "", description: c.description }));
     },
   };
 }
 
-async function isAndroid(): Promise<boolean> {
-  const { Capacitor } = await import("@capacitor/core");
-  return Capacitor.getPlatform() === "android";
+function isAndroid(): boolean {
+  return platformName() === "android";
 }
 
 export class FakeLocalNotifications implements LocalNotificationsPlatform {
@@ -233,9 +232,7 @@ export class FakeLocalNotifications implements LocalNotificationsPlatform {
 function createDefault(): LocalNotificationsPlatform {
   let chosen: Promise<LocalNotificationsPlatform> | null = null;
   const pick = () => {
-    chosen ??= isNativePlatform().then((native) =>
-      native ? createNativeLocalNotifications() : createWebLocalNotifications(),
-    );
+    chosen ??= Promise.resolve(isNativePlatform() ? createNativeLocalNotifications() : createWebLocalNotifications());
     return chosen;
   };
   return {

@@ -1,4 +1,4 @@
-import { loadPlugin, platformSlot } from "../platformSlot";
+import { isNativePlatform, loadPlugin, platformName, platformSlot } from "../platformSlot";
 
 /** What the push service reports of a tapped push notification: a map of the SDK's own keys. */
 export type PushClick = Record<string, unknown>;
@@ -158,16 +158,8 @@ export class FakePushService implements PushService {
 }
 
 function createDefault(): PushService {
-  const capacitor = typeof window !== "undefined" ? (window as { Capacitor?: CapacitorGlobal }).Capacitor : undefined;
-  if (capacitor?.isNativePlatform?.()) {
-    return createNativePushService(capacitor.getPlatform?.() === "ios" ? "ios" : "android");
-  }
+  if (isNativePlatform()) return createNativePushService(platformName() === "ios" ? "ios" : "android");
   return new WebPushService();
-}
-
-interface CapacitorGlobal {
-  isNativePlatform?: () => boolean;
-  getPlatform?: () => string;
 }
 
 export const pushServiceSlot = platformSlot<PushService>(createDefault);

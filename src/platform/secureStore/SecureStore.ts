@@ -53,8 +53,7 @@ function createDefault(): SecureStore {
   const memory = new MemorySecureStore();
   let chosen: Promise<SecureStore> | null = null;
   const pick = () => {
-    // A browser is told apart without loading the platform core.
-    chosen ??= isNativePlatform().then((native) => (native ? createNativeSecureStore() : memory));
+    chosen ??= Promise.resolve(isNativePlatform() ? createNativeSecureStore() : memory);
     return chosen;
   };
   return {

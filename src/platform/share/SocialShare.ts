@@ -1,4 +1,4 @@
-import { loadPlugin, platformSlot } from "../platformSlot";
+import { isNativePlatform, loadPlugin, platformSlot } from "../platformSlot";
 
 /** A web page as the share targets show it: a link card with a title, a line of text and a picture. */
 export interface ShareWebPage {
@@ -161,10 +161,7 @@ export class FakeSocialShare implements SocialShare {
 }
 
 function createDefault(): SocialShare {
-  const native =
-    typeof window !== "undefined" &&
-    (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
-  return native ? createNativeSocialShare() : createWebSocialShare();
+  return isNativePlatform() ? createNativeSocialShare() : createWebSocialShare();
 }
 
 export const socialShareSlot = platformSlot<SocialShare>(createDefault);

@@ -1,4 +1,4 @@
-import { loadPlugin, platformSlot } from "../platformSlot";
+import { isNativePlatform, loadPlugin, platformSlot } from "../platformSlot";
 
 /** Opens addresses outside the app: web pages, app-market links, the App Store page. */
 export interface UrlOpener {
@@ -70,10 +70,7 @@ export class FakeUrlOpener implements UrlOpener {
 }
 
 function createDefault(): UrlOpener {
-  const native =
-    typeof window !== "undefined" &&
-    (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
-  return native ? createNativeUrlOpener() : createWebUrlOpener();
+  return isNativePlatform() ? createNativeUrlOpener() : createWebUrlOpener();
 }
 
 export const urlOpenerSlot = platformSlot<UrlOpener>(createDefault);

@@ -51,7 +51,7 @@ export const WECHAT_SCHEME = "weixin://";
  * (Capacitor's App Launcher); a browser has no WeChat.
  */
 export async function weChatAppPresent(): Promise<boolean> {
-  if (!(await isNativePlatform())) return false;
+  if (!isNativePlatform()) return false;
   const launcher = await loadPlugin(
     () => import("@capacitor/app-launcher"),
     (m) => m.AppLauncher,
