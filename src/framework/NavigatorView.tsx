@@ -7,6 +7,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useReducer,
   useRef,
@@ -208,13 +209,13 @@ function DialogLayer({ route, children }: { route: DialogRoute; children: ReactN
 export const DIALOG_FALLBACK_NAME = "对话框";
 /** Where a dialog's title is found: a heading, a marked element, or a class ending in "-title". */
 const DIALOG_TITLE = 'h1, h2, h3, [data-dialog-title], [class$="-title"], [class*="-title "]';
-let titleIds = 0;
 
 /**
  * A dialog without a given label is named by its title, once that is drawn (its code may load
  * later); until then, and for a dialog without a title, it has the fallback name.
  */
 function useDialogName(ref: RefObject<HTMLDivElement | null>, label: string | undefined): void {
+  const titleId = `fw-dialog-title${useId()}`;
   useEffect(() => {
     const dialog = ref.current;
     if (dialog === null || label !== undefined) return;
@@ -223,7 +224,7 @@ function useDialogName(ref: RefObject<HTMLDivElement | null>, label: string | un
         (e) => (e.textContent ?? "").trim() !== "",
       );
       if (title === undefined) return false;
-      title.id ||= `fw-dialog-title-${++titleIds}`;
+      title.id ||= titleId;
       dialog.removeAttribute("aria-label");
       dialog.setAttribute("aria-labelledby", title.id);
       return true;
@@ -234,7 +235,7 @@ function useDialogName(ref: RefObject<HTMLDivElement | null>, label: string | un
     });
     observer.observe(dialog, { subtree: true, childList: true, characterData: true });
     return () => observer.disconnect();
-  }, [ref, label]);
+  }, [ref, label, titleId]);
 }
 
 /** The builder runs once per route, so a screen is made once and keeps its state. */

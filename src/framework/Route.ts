@@ -29,11 +29,10 @@ export type RouteKind = "page" | "dialog";
 /** Asked before the back button closes a route; false keeps the route. */
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
-let nextRouteId = 1;
-
 /** One entry of the navigator's stack: a full-screen page or a dialog over the page below. */
 export abstract class Route<T = unknown> {
-  readonly id = nextRouteId++;
+  private static nextId = 1;
+  readonly id = Route.nextId++;
   abstract readonly kind: RouteKind;
   settings: RouteSettings;
   /** The navigator that holds the route, while it is on a stack. */

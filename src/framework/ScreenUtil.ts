@@ -6,13 +6,15 @@ export const designHeight = 1334;
 /** On a desktop browser the app is shown as a phone-width column. */
 export const maxColumnWidth = 480;
 
-let screenWidth = 375;
-let screenHeight = 667;
+/** The column's size in CSS px, as the screens' units scale with it. */
+export class ScreenUtil {
+  private constructor() {}
+  private static width = 375;
+  private static height = 667;
 
-export const ScreenUtil = {
-  init(width: number, height: number): void {
-    screenWidth = width;
-    screenHeight = height;
+  static init(width: number, height: number): void {
+    ScreenUtil.width = width;
+    ScreenUtil.height = height;
     if (typeof document !== "undefined") {
       const style = document.documentElement.style;
       style.setProperty("--sw", `${width / designWidth}px`);
@@ -20,25 +22,25 @@ export const ScreenUtil = {
       style.setProperty("--sr", `${Math.min(width / designWidth, height / designHeight)}px`);
       style.setProperty("--column-width", `${width}px`);
     }
-  },
-  get screenWidth(): number {
-    return screenWidth;
-  },
-  get screenHeight(): number {
-    return screenHeight;
-  },
-  get scaleWidth(): number {
-    return screenWidth / designWidth;
-  },
-  get scaleHeight(): number {
-    return screenHeight / designHeight;
-  },
+  }
+  static get screenWidth(): number {
+    return ScreenUtil.width;
+  }
+  static get screenHeight(): number {
+    return ScreenUtil.height;
+  }
+  static get scaleWidth(): number {
+    return ScreenUtil.width / designWidth;
+  }
+  static get scaleHeight(): number {
+    return ScreenUtil.height / designHeight;
+  }
   /** Sizes the column from the browser window. */
-  initFromWindow(): void {
+  static initFromWindow(): void {
     if (typeof window === "undefined") return;
     ScreenUtil.init(Math.min(window.innerWidth, maxColumnWidth), window.innerHeight);
-  },
-};
+  }
+}
 
 /** A width in design units, in CSS pixels. */
 export const w = (units: number): number => units * ScreenUtil.scaleWidth;

@@ -18,9 +18,6 @@ import { SessionKeys } from "./SessionKeys";
 
 export { SessionKeys };
 
-/** The stored user record last decoded, with the text it was decoded from. */
-let lastDecoded: { text: string; info: Info } | undefined;
-
 /**
  * Typed access to the session keys, sign-out and the viewer's role on the task being opened
  *. Nothing is cached: every call goes to the store. No token, password or stored user
@@ -28,6 +25,9 @@ let lastDecoded: { text: string; info: Info } | undefined;
  */
 export class UserServices {
   private constructor() {}
+
+  /** The stored user record last decoded, with the text it was decoded from. */
+  private static lastDecoded: { text: string; info: Info } | undefined;
 
   /**
    * The viewer's role on the task about to be opened: -1 none, 0 employer, 1 contractor,
@@ -43,8 +43,12 @@ export class UserServices {
       if (text === null) return null;
       // Every request reads the session: the record is decoded again only when its text changed,
       // and each caller gets its own copy (the fields are all scalars).
-      if (lastDecoded?.text !== text) lastDecoded = { text, info: Info.decode(text) };
-      const info = { ...lastDecoded.info };
+      let decoded = UserServices.lastDecoded;
+      if (decoded?.text !== text) {
+        decoded = { text, info: Info.decode(text) };
+        UserServices.lastDecoded = decoded;
+      }
+      const info = { ...decoded.info };
       // On a phone the record is kept without its token, which the secure store holds.
       if (info.token === undefined && secure !== null) info.token = (await tokenIn(secure)) ?? undefined;
       return info;

@@ -27,6 +27,7 @@ beforeEach(async () => {
   events = [];
   requests = [];
   stopBus = EventBusUtils.on((msg) => events.push(msg));
+  vi.spyOn(globalThis, "fetch");
   server.events.on("request:start", ({ request }) => void requests.push(request.url));
 });
 
@@ -36,6 +37,14 @@ afterEach(() => {
 });
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The object key of the last file posted to the bucket. */
+function postedKey(): string {
+  const posts = vi.mocked(fetch).mock.calls.filter(([url]) => String(url) === config.bucketEndpoint);
+  const form = posts.at(-1)?.[1]?.body;
+  if (!(form instanceof FormData)) throw new Error("no file was posted");
+  return form.get("key") as string;
+}
 
 const pdf = () =>
   new File([new Uint8Array([0x25, 0x50, 0x44, 0x46, 1, 2, 3])], "plan.pdf", { type: "application/pdf" });
@@ -97,7 +106,7 @@ describe("OssHelper.getOSS hands the address on", () => {
       const address = events[0].text as string;
       expect(address.startsWith(`${BUCKET}/app/type${type}/42_`)).toBe(true);
       expect(address).toMatch(/\/42_\d+_[0-9a-f]{8}\.pdf$/);
-      expect(address).toBe(`${BUCKET}/${OssHelper.fileUrl}`);
+      expect(address).toBe(`${BUCKET}/${postedKey()}`);
       expect(requests.some((u) => u.endsWith(`api/gain_dir?type=${type}`))).toBe(true);
 
       const stored = await fetch(address);
@@ -111,10 +120,9 @@ describe("OssHelper.getOSS hands the address on", () => {
   );
 
   it("the form carries its fields in order, the file under its own name as raw bytes", async () => {
-    const send = vi.spyOn(globalThis, "fetch");
     const { loading, context } = uploadScope();
     await OssHelper.getOSS(context, "11", pdf(), 42, "", loading);
-    const post = send.mock.calls.find(([url]) => String(url) === config.bucketEndpoint);
+    const post = vi.mocked(fetch).mock.calls.find(([url]) => String(url) === config.bucketEndpoint);
     const form = post?.[1]?.body as FormData;
     expect([...form.keys()]).toEqual([
       "key",
@@ -125,7 +133,7 @@ describe("OssHelper.getOSS hands the address on", () => {
       "x-oss-security-token",
       "file",
     ]);
-    expect(form.get("key")).toBe(OssHelper.fileUrl);
+    expect(form.get("key")).toMatch(/^app\/type11\/42_\d+_[0-9a-f]{8}\.pdf$/);
     expect(form.get("success_action_status")).toBe("200");
     const part = form.get("file") as File;
     expect(part.name).toBe("plan.pdf");
@@ -139,7 +147,7 @@ describe("OssHelper.getOSS hands the address on", () => {
     await nextTurn();
     expect(events).toEqual([]);
     expect(loading.isOpen).toBe(false);
-    expect((await fetch(`${BUCKET}/${OssHelper.fileUrl}`)).status).toBe(200);
+    expect((await fetch(`${BUCKET}/${postedKey()}`)).status).toBe(200);
   });
 
   it("two uploads in the same millisecond get different keys", async () => {
@@ -166,7 +174,7 @@ describe("OssHelper.getOSS hands the address on", () => {
       "",
       loading,
     );
-    expect(OssHelper.fileUrl).toMatch(/\.png$/);
+    expect(postedKey()).toMatch(/\.png$/);
   });
 });
 
@@ -229,7 +237,7 @@ describe("OssHelper record requests", () => {
       await OssHelper.getOSS(context, "8", pdf(), 42, nickname, loading);
       expect(loading.isOpen).toBe(false);
       await vi.waitFor(() => expect(toasts).toEqual(["修改成功"]));
-      expect(bodies).toEqual([body(OssHelper.fileUrl as string)]);
+      expect(bodies).toEqual([body(postedKey())]);
       expect(await UserServices.getUserInfo()).toMatchObject({ name, img: "https://cdn.lumora.cn/u/42.jpg" });
       // The calling screen closes with true; its opener stays.
       expect(await editor.popped).toBe(true);
@@ -309,8 +317,8 @@ describe("OssHelper record requests", () => {
     const file = new File([new Uint8Array([9])], "cert.png", { type: "image/png" });
     await OssHelper.getOSSAss(context, file, 42, eduId, loading);
     await vi.waitFor(() => expect(toasts).toEqual(["上传成功"]));
-    expect(bodies).toEqual([body(OssHelper.fileUrl as string)]);
-    expect(OssHelper.fileUrl).toMatch(/^app\/type7\/42_\d+_[0-9a-f]{8}\.png$/);
+    expect(bodies).toEqual([body(postedKey())]);
+    expect(postedKey()).toMatch(/^app\/type7\/42_\d+_[0-9a-f]{8}\.png$/);
     expect(await editor.popped).toBe(true);
     expect(scope.navigator.routes.slice(1)).toEqual([opener]);
   });

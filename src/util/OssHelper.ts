@@ -63,14 +63,16 @@ function bucketBase(): string {
   return config.bucketEndpoint.replace(/\/+$/, "");
 }
 
-let lastStamp = 0;
-
 /** The clock in milliseconds, strictly increasing within the process, so two keys never collide. */
-function uniqueStamp(): number {
-  const now = Date.now();
-  lastStamp = now > lastStamp ? now : lastStamp + 1;
-  return lastStamp;
+class KeyClock {
+  private last = 0;
+  next(): number {
+    const now = Date.now();
+    this.last = now > this.last ? now : this.last + 1;
+    return this.last;
+  }
 }
+const keyClock = new KeyClock();
 
 /** Eight random hexadecimal digits, so keys made on two phones in the same millisecond differ. */
 function randomPart(): string {
@@ -87,7 +89,7 @@ function randomPart(): string {
 export function objectKey(dir: string, owner: number | string | null | undefined, extension: string): string {
   const id = owner === null || owner === undefined ? "" : String(owner);
   const user = /^\d+$/.test(id) ? `${id}_` : "";
-  return `${dir}/${user}${uniqueStamp()}_${randomPart()}${extension}`;
+  return `${dir}/${user}${keyClock.next()}_${randomPart()}${extension}`;
 }
 
 /** The file's own extension, lower-cased; from its type when the name has none; ".jpg" otherwise. */
@@ -116,9 +118,6 @@ export class UploadError extends Error {
 /** Uploads to object storage and the step that follows each kind of upload. */
 export class OssHelper {
   private constructor() {}
-
-  /** The object key of the upload that was started last. */
-  static fileUrl: string | null = null;
 
   /**
    * Uploads a file under type `type` and runs the type's follow-up. `loading` is the overlay the
@@ -164,9 +163,7 @@ export class OssHelper {
   static async getOSSRooms(context: BuildContext, dir: string, filepath: UploadSource): Promise<string | null> {
     try {
       // The project room's keys name no user.
-      const key = await OssHelper.putAt(context, dir, filepath, null);
-      OssHelper.fileUrl = key;
-      return key;
+      return await OssHelper.putAt(context, dir, filepath, null);
     } catch (error) {
       if (error instanceof NoReplyError) throw error;
       console.debug(`OssHelper.getOSSRooms: failed (${failureKind(error)})`);
@@ -281,7 +278,6 @@ export class OssHelper {
   static async uploadToOss(context: BuildContext, data: UploadData, loading: LoadingHandle): Promise<void> {
     const source = data.filepath as UploadSource;
     const key = objectKey(data.oSSDirName ?? "", data.userid, await OssHelper.extensionFor(source));
-    OssHelper.fileUrl = key;
     let stored = false;
     try {
       stored = await OssHelper.post(data, key, source);

@@ -28,8 +28,6 @@ export interface UploadListOptions {
   put?: (context: BuildContext, dir: string, file: File) => Promise<string>;
 }
 
-let serial = 0;
-
 function previewOf(file: File): string {
   return typeof URL.createObjectURL === "function" ? URL.createObjectURL(file) : "";
 }
@@ -49,6 +47,8 @@ function revoke(preview: string): void {
  * ```
  */
 export class UploadListController extends ChangeNotifier {
+  /** Numbers the records of every list, so that no two ever share an id. */
+  private static serial = 0;
   private list: UploadRecord[] = [];
   private readonly running = new Map<string, Promise<void>>();
 
@@ -73,7 +73,7 @@ export class UploadListController extends ChangeNotifier {
     const room = (this.options.maxCount ?? Number.POSITIVE_INFINITY) - this.list.length;
     const added = [...files].slice(0, Math.max(0, room)).map(
       (file): UploadRecord => ({
-        id: `upload-${++serial}`,
+        id: `upload-${++UploadListController.serial}`,
         file,
         preview: previewOf(file),
         status: "pending",
