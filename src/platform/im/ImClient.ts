@@ -410,7 +410,42 @@ export const IM_NOT_LOGGED_IN = 6014;
 /** What such an operation says. */
 const NOT_LOGGED_IN_DESC = "未登录，请先登录";
 
-/** Holds the registered listeners and hands each event to them, in registration order. */
+/**
+ * The record of a message this user sends, as it stands before the service has answered:
+ * addressed to the receiver or, when `groupID` is filled, to the group.
+ */
+function ownMessage(
+  msgID: string,
+  sender: string,
+  elemType: number,
+  receiver: string,
+  groupID: string,
+  elem: Record<string, unknown>,
+  status: number,
+): ImMessage {
+  return {
+    msgID,
+    sender,
+    userID: groupID === "" ? receiver : null,
+    groupID: groupID === "" ? null : groupID,
+    isSelf: true,
+    elemType,
+    ...elem,
+    timestamp: Math.floor(Date.now() / 1000),
+    status,
+    isPeerRead: false,
+  };
+}
+
+/** The elements of sent files before the server has given them addresses. */
+const unsentElem = {
+  image: (localPath: string) => ({ imageElem: { path: localPath, imageList: [] } }),
+  sound: (localPath: string, duration: number) => ({ soundElem: { path: localPath, url: "", duration } }),
+  file: (file: Blob, fileName: string, filePath: string) => ({
+    fileElem: { fileName, path: filePath, url: "", fileSize: file.size } satisfies ImFileElem,
+  }),
+};
+
 /** A video's element before the server has given it addresses. */
 function unsentVideoElem(
   video: Blob,
@@ -432,6 +467,7 @@ function unsentVideoElem(
   };
 }
 
+/** Holds the registered listeners and hands each event to them, in registration order. */
 export class ImListenerHub {
   connection: ImConnectionListener = {};
   readonly simple = new Set<ImSimpleMsgListener>();
@@ -770,7 +806,7 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
       localPath,
       parts: [["file", picture, picture instanceof File ? picture.name : "picture"]],
       fields: { width: String(size.width), height: String(size.height) },
-      elem: { imageElem: { path: localPath, imageList: [] } },
+      elem: unsentElem.image(localPath),
     });
   }
 
@@ -788,7 +824,7 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
       localPath,
       parts: [["file", audio, audio instanceof File ? audio.name : `voice.${extensionOf(audio, "webm")}`]],
       fields: { duration: String(duration) },
-      elem: { soundElem: { path: localPath, url: "", duration } },
+      elem: unsentElem.sound(localPath, duration),
     });
   }
 
@@ -828,7 +864,6 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     receiver: string,
     groupID: string,
   ): Promise<ImResult<ImMessage>> {
-    const fileElem: ImFileElem = { fileName, path: filePath, url: "", fileSize: file.size };
     return this.sendMedia({
       elemType: ImElemType.file,
       receiver,
@@ -836,7 +871,7 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
       localPath: filePath,
       parts: [["file", file, fileName]],
       fields: { fileName },
-      elem: { fileElem },
+      elem: unsentElem.file(file, fileName, filePath),
     });
   }
 
@@ -860,18 +895,7 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     const { elemType, receiver, groupID } = send;
     // The message has its id before it leaves, so its progress and its result are one record.
     const msgID = `local-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
-    const sending: ImMessage = {
-      msgID,
-      sender: this.user ?? "",
-      userID: groupID === "" ? receiver : null,
-      groupID: groupID === "" ? null : groupID,
-      isSelf: true,
-      elemType,
-      ...send.elem,
-      timestamp: Math.floor(Date.now() / 1000),
-      status: 1,
-      isPeerRead: false,
-    };
+    const sending = ownMessage(msgID, this.user ?? "", elemType, receiver, groupID, send.elem, 1);
     this.hub.dispatch({ type: "sendProgress", message: sending, progress: 0 });
     const form = new FormData();
     form.set("session", session);
@@ -1127,22 +1151,11 @@ export class FakeImClient extends ListeningImClient implements ImClient {
 
   private send(kind: "c2cText" | "groupText" | "custom", text: string, receiver: string, groupID: string) {
     this.calls.push({ op: "send", kind, text, receiver, groupID });
-    if (this.sendAnswer !== null) return settle(this.sendAnswer);
-    this.sent++;
-    const message: ImMessage = {
-      msgID: `fake-${this.sent}`,
-      sender: this.user ?? "",
-      userID: groupID === "" ? receiver : null,
-      groupID: groupID === "" ? null : groupID,
-      isSelf: true,
-      elemType: kind === "custom" ? ImElemType.custom : ImElemType.text,
-      textElem: kind === "custom" ? null : { text },
-      customElem: kind === "custom" ? { data: text, desc: "", extension: "" } : null,
-      timestamp: Math.floor(Date.now() / 1000),
-      status: 2,
-      isPeerRead: false,
-    };
-    return settle({ ...OK, data: message });
+    const custom = kind === "custom";
+    return this.answerSend(custom ? ImElemType.custom : ImElemType.text, receiver, groupID, {
+      textElem: custom ? null : { text },
+      customElem: custom ? { data: text, desc: "", extension: "" } : null,
+    });
   }
 
   sendC2CTextMessage(text: string, userID: string): Promise<ImResult<ImMessage>> {
@@ -1173,12 +1186,7 @@ export class FakeImClient extends ListeningImClient implements ImClient {
     groupID: string,
   ): Promise<ImResult<ImMessage>> {
     this.sounds.push({ localPath, duration, receiver, groupID });
-    if (this.sendAnswer !== null) return settle(this.sendAnswer);
-    this.sent++;
-    return settle({
-      ...OK,
-      data: this.sentRecord(ImElemType.sound, receiver, groupID, { soundElem: { path: localPath, url: "", duration } }),
-    });
+    return this.answerSend(ImElemType.sound, receiver, groupID, unsentElem.sound(localPath, duration));
   }
 
   /** The videos sent. */
@@ -1201,10 +1209,8 @@ export class FakeImClient extends ListeningImClient implements ImClient {
   ): Promise<ImResult<ImMessage>> {
     const shot = snapshot === null ? null : { path: snapshot.path, width: snapshot.width, height: snapshot.height };
     this.videos.push({ videoPath, snapshot: shot, type, duration, receiver, groupID });
-    if (this.sendAnswer !== null) return settle(this.sendAnswer);
-    this.sent++;
     const videoElem = unsentVideoElem(video, videoPath, shot, duration, type);
-    return settle({ ...OK, data: this.sentRecord(ImElemType.video, receiver, groupID, { videoElem }) });
+    return this.answerSend(ImElemType.video, receiver, groupID, { videoElem });
   }
 
   /** The files sent. */
@@ -1217,24 +1223,22 @@ export class FakeImClient extends ListeningImClient implements ImClient {
     groupID: string,
   ): Promise<ImResult<ImMessage>> {
     this.files.push({ fileName, filePath, size: file.size, receiver, groupID });
-    if (this.sendAnswer !== null) return settle(this.sendAnswer);
-    this.sent++;
-    const fileElem: ImFileElem = { fileName, path: filePath, url: "", fileSize: file.size };
-    return settle({ ...OK, data: this.sentRecord(ImElemType.file, receiver, groupID, { fileElem }) });
+    return this.answerSend(ImElemType.file, receiver, groupID, unsentElem.file(file, fileName, filePath));
   }
 
-  private sentRecord(elemType: number, receiver: string, groupID: string, elem: Record<string, unknown>): ImMessage {
-    return {
-      msgID: `fake-${this.sent}`,
-      sender: this.user ?? "",
-      userID: groupID === "" ? receiver : null,
-      groupID: groupID === "" ? null : groupID,
-      isSelf: true,
-      elemType,
-      ...elem,
-      timestamp: Math.floor(Date.now() / 1000),
-      status: 2,
-    };
+  /** The answer of a send: `sendAnswer` when set, else the message as sent, with an id. */
+  private answerSend(
+    elemType: number,
+    receiver: string,
+    groupID: string,
+    elem: Record<string, unknown>,
+  ): Promise<ImResult<ImMessage>> {
+    if (this.sendAnswer !== null) return settle(this.sendAnswer);
+    this.sent++;
+    return settle({
+      ...OK,
+      data: ownMessage(`fake-${this.sent}`, this.user ?? "", elemType, receiver, groupID, elem, 2),
+    });
   }
 
   /** The pictures sent, with their local paths. */
@@ -1247,12 +1251,7 @@ export class FakeImClient extends ListeningImClient implements ImClient {
     groupID: string,
   ): Promise<ImResult<ImMessage>> {
     this.pictures.push({ localPath, receiver, groupID });
-    if (this.sendAnswer !== null) return settle(this.sendAnswer);
-    this.sent++;
-    return settle({
-      ...OK,
-      data: this.sentRecord(ImElemType.image, receiver, groupID, { imageElem: { path: localPath, imageList: [] } }),
-    });
+    return this.answerSend(ImElemType.image, receiver, groupID, unsentElem.image(localPath));
   }
 }
 
