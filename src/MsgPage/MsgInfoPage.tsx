@@ -119,7 +119,7 @@ export class MsgInfoPageState extends State<MsgInfoPageProps> {
     } catch (error) {
       console.debug(`MsgInfoPage: notices not loaded (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 

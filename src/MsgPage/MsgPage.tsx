@@ -98,7 +98,7 @@ export class MsgPageState extends State<MsgPageProps> {
         },
       });
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 }

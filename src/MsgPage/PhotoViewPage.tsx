@@ -71,10 +71,13 @@ export class PhotoViewPageState extends State<{ arguments: PhotoViewPageArgument
       return;
     }
     this.lastTap = now;
-    this.closeTimer = setTimeout(() => {
-      this.closeTimer = null;
-      if (this.mounted) this.context.navigator.pop();
-    }, DOUBLE_TAP_WINDOW_MS);
+    this.closeTimer = setTimeout(
+      this.guard(() => {
+        this.closeTimer = null;
+        this.context.navigator.pop();
+      }),
+      DOUBLE_TAP_WINDOW_MS,
+    );
   }
 
   /** Zooms to the double tap's target, keeping the tapped point where it is. */

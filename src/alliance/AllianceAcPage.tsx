@@ -94,7 +94,7 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
     } catch (error) {
       console.debug(`AllianceAcPage: alliance not fetched (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      this.setState(() => (this.busy = false));
     }
   }
 
@@ -104,8 +104,8 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
 
   async chooseLogo(): Promise<void> {
     if (this.busy) return;
-    const file = await choosePicture();
-    if (file === null || !this.mounted) return;
+    const file = await this.whenMounted(choosePicture());
+    if (file === null) return;
     this.setState(() => (this.picked = file));
     await this.upload(file);
   }
@@ -124,14 +124,16 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
       console.debug(`AllianceAcPage: logo not uploaded (${failureKind(error)})`);
       showToast.show("上传失败，请重试");
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      this.setState(() => (this.busy = false));
     }
   }
 
   async pickRegion(): Promise<void> {
     unfocusFields();
-    const picked = await showRegionPicker(this.context, { title: "", levels: 3, start: this.regionStart });
-    if (picked === null || picked.length < 3 || !this.mounted) return;
+    const picked = await this.whenMounted(
+      showRegionPicker(this.context, { title: "", levels: 3, start: this.regionStart }),
+    );
+    if (picked === null || picked.length < 3) return;
     const [p, c, d] = picked;
     this.setState(
       () =>
@@ -202,7 +204,7 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
     } catch (error) {
       console.debug(`AllianceAcPage: not sent (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      this.setState(() => (this.busy = false));
     }
   }
 }

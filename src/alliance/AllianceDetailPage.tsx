@@ -90,8 +90,7 @@ export class AllianceDetailState extends State<{ arguments: AllianceDetailPageAr
     if (
       id === undefined ||
       id === null ||
-      !(await ShowAlertDialog.confirm(this.context, "确定解散该联盟？")) ||
-      !this.mounted
+      !(await this.whenMounted(ShowAlertDialog.confirm(this.context, "确定解散该联盟？")))
     )
       return;
     await this.action.send({
@@ -112,8 +111,7 @@ export class AllianceDetailState extends State<{ arguments: AllianceDetailPageAr
     if (
       id === undefined ||
       id === null ||
-      !(await ShowAlertDialog.confirm(this.context, "确定退出该联盟？")) ||
-      !this.mounted
+      !(await this.whenMounted(ShowAlertDialog.confirm(this.context, "确定退出该联盟？")))
     )
       return;
     await this.action.send({
@@ -147,16 +145,18 @@ export class AllianceDetailState extends State<{ arguments: AllianceDetailPageAr
     const organizationId = member.organizationId;
     if (id === undefined || id === null || organizationId === undefined || organizationId === null) return false;
     let removed = false;
-    await this.action.send({
-      overlay: true,
-      call: (c) => AllianceAPI.alliRemoveAlliance(id, organizationId, c),
-      onDone: (done) => {
-        removed = done;
-      },
-      failure: "AllianceDetailPage: member not removed",
-    });
+    await this.whenMounted(
+      this.action.send({
+        overlay: true,
+        call: (c) => AllianceAPI.alliRemoveAlliance(id, organizationId, c),
+        onDone: (done) => {
+          removed = done;
+        },
+        failure: "AllianceDetailPage: member not removed",
+      }),
+    );
     if (removed) this.list.setRows(this.list.rows.filter((row) => row !== member));
-    else if (this.mounted) closeCell?.();
+    else closeCell?.();
     return removed;
   }
 }

@@ -135,7 +135,6 @@ export class MyAllianceState extends AllianceListState {
     this.userId = typeof user?.id === "number" ? user.id : null;
     let own: number | null = null;
     if (user !== null) own = isOrganisationId(user.institute_id) ? Number(user.institute_id) : await this.lookUp();
-    if (!this.mounted) return;
     this.setState(() => (this.ownInstitute = own));
     await this.list.refresh();
   }
@@ -156,16 +155,20 @@ export class MyAllianceState extends AllianceListState {
       }
       return;
     }
-    await openRoute<unknown>(this.context, RouteNames.allianceAcPage, { designInstituteId: this.ownInstitute });
-    if (this.mounted) void this.list.refresh();
+    await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.allianceAcPage, { designInstituteId: this.ownInstitute }),
+    );
+    void this.list.refresh();
   }
 
   async open(row: AllianceItemEntity): Promise<void> {
-    const changed = await openRoute<unknown>(this.context, RouteNames.allianceDetailPage, {
-      allianceItem: row,
-      type: 1,
-    });
-    if (changed === true && this.mounted) void this.list.refresh();
+    const changed = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.allianceDetailPage, {
+        allianceItem: row,
+        type: 1,
+      }),
+    );
+    if (changed === true) void this.list.refresh();
   }
 }
 
@@ -225,16 +228,18 @@ export class JoinedAlliancesState extends AllianceListState<{ kind: "joined" | "
   }
 
   async open(row: AllianceItemEntity): Promise<void> {
-    const changed = await openRoute<unknown>(this.context, RouteNames.allianceDetailPage, {
-      allianceItem: row,
-      type: 0,
-    });
-    if (changed === true && this.mounted) void this.list.refresh();
+    const changed = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.allianceDetailPage, {
+        allianceItem: row,
+        type: 0,
+      }),
+    );
+    if (changed === true) void this.list.refresh();
   }
 
   async find(): Promise<void> {
-    await openRoute(this.context, RouteNames.findNewAlliancePage);
-    if (this.mounted) void this.list.refresh();
+    await this.whenMounted(openRoute(this.context, RouteNames.findNewAlliancePage));
+    void this.list.refresh();
   }
 }
 
@@ -472,12 +477,14 @@ export class InstituteApplyState extends AllianceListState {
     const id = row.organizationId;
     // Only a whole institute id opens its page.
     if (typeof id !== "string" || !/^\d+$/.test(id)) return;
-    const answered = await openRoute<unknown>(this.context, RouteNames.otherDesignDetailsPage, {
-      id: Number(id),
-      recordId: row.id ?? undefined,
-      flag: 3,
-    });
-    if (answered === true && this.mounted) void this.list.refresh();
+    const answered = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.otherDesignDetailsPage, {
+        id: Number(id),
+        recordId: row.id ?? undefined,
+        flag: 3,
+      }),
+    );
+    if (answered === true) void this.list.refresh();
   }
 }
 

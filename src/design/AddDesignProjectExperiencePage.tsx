@@ -134,7 +134,7 @@ export class AddDesignProjectExperienceState extends State<{ arguments: ProjectE
 
   async deleteExperience(): Promise<void> {
     const id = this.experienceId;
-    if (id === null || !(await ShowAlertDialog.confirm(this.context, "确认删除")) || !this.mounted) return;
+    if (id === null || !(await this.whenMounted(ShowAlertDialog.confirm(this.context, "确认删除")))) return;
     await this.saving.send({
       overlay: false,
       call: (c) => DesignAPI.institutesPerdeleteProexperience(c, id as JsonId),
@@ -287,15 +287,17 @@ export class ProjectExperienceInfoState extends State<{ arguments: ProjectExperi
   }
 
   async edit(): Promise<void> {
-    const result = await openRoute<unknown>(this.context, RouteNames.addDesignProjectExperiencePage, {
-      info: this.info,
-      institute_id: integerIdOf(this.widget.arguments.institute_id) ?? 0,
-    });
-    if (result !== null && result !== undefined && this.mounted) this.context.navigator.pop(result);
+    const result = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.addDesignProjectExperiencePage, {
+        info: this.info,
+        institute_id: integerIdOf(this.widget.arguments.institute_id) ?? 0,
+      }),
+    );
+    if (result !== null && result !== undefined) this.context.navigator.pop(result);
   }
 
   async deleteExperience(): Promise<void> {
-    if (!(await ShowAlertDialog.confirm(this.context, "确认删除")) || !this.mounted) return;
+    if (!(await this.whenMounted(ShowAlertDialog.confirm(this.context, "确认删除")))) return;
     await this.removing.send({
       overlay: false,
       call: (c) => DesignAPI.institutesPerdeleteProexperience(c, this.info.id as JsonId),

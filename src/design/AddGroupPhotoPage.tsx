@@ -57,8 +57,8 @@ export class AddGroupPhotoState extends State<{ arguments: AddGroupPhotoPageArgu
 
   async choose(): Promise<void> {
     unfocusFields();
-    const file = await choosePicture();
-    if (file !== null && this.mounted) this.setState(() => (this.picture = file));
+    const file = await this.whenMounted(choosePicture());
+    if (file !== null) this.setState(() => (this.picture = file));
   }
 
   clear(): void {
@@ -169,9 +169,10 @@ export class DesignPhotoState extends State<{ arguments: DesignPhotoPageArgument
   }
 
   async edit(): Promise<void> {
-    const changed = await openRoute<unknown>(this.context, RouteNames.addGroupPhotoPage, { item: this.item });
-    if (changed !== null && changed !== undefined && this.mounted)
-      this.context.navigator.pop({ type: 1, value: changed });
+    const changed = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.addGroupPhotoPage, { item: this.item }),
+    );
+    if (changed !== null && changed !== undefined) this.context.navigator.pop({ type: 1, value: changed });
   }
 
   deletePhoto(): Promise<void> {

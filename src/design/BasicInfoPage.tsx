@@ -41,7 +41,7 @@ export class BasicInfoState extends State<{ instituteId: number }> {
     } catch (error) {
       if (!isServiceError(error)) console.debug(`BasicInfoPage: record not loaded (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 
@@ -83,20 +83,23 @@ export class BasicInfoState extends State<{ instituteId: number }> {
   }
 
   async editIntroduction(): Promise<void> {
-    const text = await openRoute<unknown>(this.context, RouteNames.editBulletinPage, {
-      designId: this.instituteId,
-      type: 1,
-      publicNotice: this.record.introduction ?? null,
-    });
-    if (typeof text === "string" && this.mounted)
-      this.setState(() => (this.record = { ...this.record, introduction: text }));
+    const text = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.editBulletinPage, {
+        designId: this.instituteId,
+        type: 1,
+        publicNotice: this.record.introduction ?? null,
+      }),
+    );
+    if (typeof text === "string") this.setState(() => (this.record = { ...this.record, introduction: text }));
   }
 
   async addPhoto(): Promise<void> {
-    const added = await openRoute<unknown>(this.context, RouteNames.addGroupPhotoPage, {
-      institute_id: this.instituteId,
-    });
-    if (!isJsonObject(added) || !this.mounted) return;
+    const added = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.addGroupPhotoPage, {
+        institute_id: this.instituteId,
+      }),
+    );
+    if (!isJsonObject(added)) return;
     this.setState(() => {
       this.photos = [...this.photos, added];
       this.total += 1;
@@ -106,9 +109,11 @@ export class BasicInfoState extends State<{ instituteId: number }> {
   async openPhoto(index: number): Promise<void> {
     const photo = this.photos[index];
     if (photo === undefined) return;
-    const result = await openRoute<unknown>(this.context, RouteNames.designPhotoPage, { item: photo });
+    const result = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.designPhotoPage, { item: photo }),
+    );
     const rows = applyEdit(this.photos, index, result, "inPlace");
-    if (rows === null || !this.mounted) return;
+    if (rows === null) return;
     this.setState(() => {
       if (rows.length < this.photos.length) this.total = Math.max(0, this.total - 1);
       this.photos = rows;
@@ -116,22 +121,26 @@ export class BasicInfoState extends State<{ instituteId: number }> {
   }
 
   async addExperience(): Promise<void> {
-    const added = await openRoute<unknown>(this.context, RouteNames.addDesignProjectExperiencePage, {
-      institute_id: this.instituteId,
-    });
+    const added = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.addDesignProjectExperiencePage, {
+        institute_id: this.instituteId,
+      }),
+    );
     // A record without an experience list starts one.
-    if (isJsonObject(added) && this.mounted) this.setState(() => this.setExperience([...this.experience, added]));
+    if (isJsonObject(added)) this.setState(() => this.setExperience([...this.experience, added]));
   }
 
   async openExperience(index: number): Promise<void> {
     const entry = this.experience[index];
     if (entry === undefined) return;
-    const result = await openRoute<unknown>(this.context, RouteNames.addDesignProjectExperiencePage, {
-      info: entry,
-      institute_id: this.instituteId,
-    });
+    const result = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.addDesignProjectExperiencePage, {
+        info: entry,
+        institute_id: this.instituteId,
+      }),
+    );
     const rows = applyEdit(this.experience, index, result, "atEnd");
-    if (rows !== null && this.mounted) this.setState(() => this.setExperience(rows));
+    if (rows !== null) this.setState(() => this.setExperience(rows));
   }
 }
 

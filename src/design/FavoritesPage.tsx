@@ -100,8 +100,8 @@ export class DesignFavoritesPageState extends State<{ arguments: FavoritesPageAr
   }
 
   private async start(): Promise<void> {
-    const signedIn = userIdOf(this.widget.arguments.userid) === null ? null : await UserServices.signedInId();
-    if (!this.mounted) return;
+    const signedIn =
+      userIdOf(this.widget.arguments.userid) === null ? null : await this.whenMounted(UserServices.signedInId());
     this.userId = signedIn;
     const first: Promise<unknown> = signedIn === null ? this.list.showCache() : this.list.refresh();
     await this.whenMounted(first);

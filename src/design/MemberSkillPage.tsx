@@ -90,7 +90,7 @@ export class PlatformCaseState extends State<{ instituteId: number }> {
     } catch (error) {
       console.debug(`PlatformCasePage: cases not loaded (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 }

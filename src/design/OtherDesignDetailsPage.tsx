@@ -85,7 +85,7 @@ export class OtherDesignDetailsState extends State<{ arguments: OtherDesignDetai
     } catch (error) {
       if (!isServiceError(error)) console.debug(`OtherDesignDetailsPage: not loaded (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.pageLoading = false));
+      this.setState(() => (this.pageLoading = false));
     }
   }
 

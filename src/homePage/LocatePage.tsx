@@ -62,7 +62,7 @@ export class LocatePageState extends State {
     } catch (error) {
       console.debug(`LocatePage.amapIPLocation: failed (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => this.lookups--);
+      this.setState(() => this.lookups--);
     }
   }
 

@@ -120,17 +120,15 @@ export class NormPageState extends State<NormPageProps> {
       void openRoute(this.context, RouteNames.loginPage);
       return;
     }
-    const url = await vectorPreviewAddress(row.vectPreview);
-    if (!this.mounted) return;
+    const url = await this.whenMounted(vectorPreviewAddress(row.vectPreview));
     void openRoute(this.context, RouteNames.taskWebViewPage, { url, title: textOf(row.name) });
   }
 
   /** The share sheet for one document; the shared address holds no session of the sharer. */
   async share(row: JsonObject): Promise<void> {
     const url = await vectorPreviewAddress(row.vectPreview, { shared: true });
-    const user = await UserServices.getUserInfo();
+    const user = await this.whenMounted(UserServices.getUserInfo());
     const texts = normShareTexts(user?.name ?? "", textOf(row.name));
-    if (!this.mounted) return;
     await QQ_WeCahtDialog.show(this.context, {
       onTap: (choice) => void QQ_WeCahtDialog.shareWebPage(choice, { url, ...texts, thumbnailUrl: SHARE_PICTURE }),
     });

@@ -97,7 +97,7 @@ export class LoginPageState extends PhoneCodeFormState {
   }
 
   override initState(): void {
-    this.addDisposer(weChatSdk.onAuthResponse((response) => this.onAuthResponse(response)));
+    this.listen(weChatSdk.onAuthResponse(this.guard((response) => this.onAuthResponse(response))));
     void this.getAcount_Pwd();
     void this.isInstall();
   }
@@ -105,8 +105,7 @@ export class LoginPageState extends PhoneCodeFormState {
   /** Fills the form with the stored account and, from the secure store, the stored password. */
   async getAcount_Pwd(): Promise<void> {
     try {
-      const account = await UserServices.getAccount();
-      if (!this.mounted) return;
+      const account = await this.whenMounted(UserServices.getAccount());
       // What the user typed before the stored values arrived is theirs: only an empty field is filled.
       if (account !== null && this.phoneController.text === "") {
         this.setState(() => {
@@ -114,8 +113,7 @@ export class LoginPageState extends PhoneCodeFormState {
           this.phone = account;
         });
       }
-      const pwd = await UserServices.getPwd();
-      if (!this.mounted) return;
+      const pwd = await this.whenMounted(UserServices.getPwd());
       if (pwd !== null && this.passwordController.text === "") {
         this.setState(() => {
           this.passwordController.text = pwd;
@@ -131,16 +129,15 @@ export class LoginPageState extends PhoneCodeFormState {
   async isInstall(): Promise<void> {
     let installed: boolean;
     try {
-      installed = await weChatSdk.isInstalled();
+      installed = await this.whenMounted(weChatSdk.isInstalled());
     } catch (error) {
       console.debug(`LoginPage: WeChat check failed (${failureKind(error)})`);
       return;
     }
-    if (!this.mounted) return;
     this.setState(() => (this.weChatInstalled = installed));
     try {
-      const id = await UserServices.getDeviceId();
-      if (this.mounted && id !== null && id !== "") this.setState(() => (this.deviceId = id));
+      const id = await this.whenMounted(UserServices.getDeviceId());
+      if (id !== null && id !== "") this.setState(() => (this.deviceId = id));
     } catch (error) {
       console.debug(`LoginPage: device id unreadable (${failureKind(error)})`);
     }
@@ -269,7 +266,7 @@ export class LoginPageState extends PhoneCodeFormState {
 
   private onAuthResponse(response: WeChatAuthResponse): void {
     // No code: the user refused or cancelled in WeChat.
-    if (!this.mounted || response.code === null || response.code === "") return;
+    if (response.code === null || response.code === "") return;
     void this.getAccessToken(response.code);
   }
 
@@ -282,8 +279,8 @@ export class LoginPageState extends PhoneCodeFormState {
         code,
         grant_type: "authorization_code",
       });
-      const reply = await HttpUtils.getWeChat(url);
-      if (!this.mounted || reply === null) return;
+      const reply = await this.whenMounted(HttpUtils.getWeChat(url));
+      if (reply === null) return;
       const tree = weChatObject(reply);
       const accessToken = tree?.access_token;
       const openid = tree?.openid;
@@ -302,8 +299,8 @@ export class LoginPageState extends PhoneCodeFormState {
   /** Fetches the WeChat profile and signs in with it. */
   async getUserMesg(accessToken: string, openid: string): Promise<void> {
     const url = withQuery(`${config.weChatApiHost}sns/userinfo`, { access_token: accessToken, openid });
-    const reply = await HttpUtils.getWeChat(url);
-    if (!this.mounted || reply === null) return;
+    const reply = await this.whenMounted(HttpUtils.getWeChat(url));
+    if (reply === null) return;
     const profile = weChatObject(reply);
     if (profile === null || typeof profile.openid !== "string" || profile.openid === "") {
       showToast.show(WECHAT_FAILED);

@@ -228,8 +228,8 @@ export class FindPageState extends State {
 
   /** The options request; only a reply that reads as a success is kept for the next start. */
   async taskOptions(): Promise<void> {
-    const reply = await HttpUtils.get(PathUtil.taskOptions, {}, this.context);
-    if (reply === null || !this.mounted) return;
+    const reply = await this.whenMounted(HttpUtils.get(PathUtil.taskOptions, {}, this.context));
+    if (reply === null) return;
     if (this.taskOptionsJiexi(reply.text)) {
       await Storage.setString(TASK_OPTIONS_KEY, reply.text).catch((error) =>
         console.debug(`FindPage: the options were not kept (${failureKind(error)})`),
@@ -338,12 +338,14 @@ export class FindPageState extends State {
   async openTask(row: TaskDataRow): Promise<void> {
     UserServices.selectedRole = -1;
     const user = await UserServices.getUserInfo();
-    const changed = await openRoute<unknown>(this.context, RouteNames.taskDetailPage1, {
-      taskId: row.id,
-      userId: user?.id ?? null,
-    });
+    const changed = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.taskDetailPage1, {
+        taskId: row.id,
+        userId: user?.id ?? null,
+      }),
+    );
     // By id: a refresh while the detail was open has put other objects in the list.
-    if (changed === true && this.mounted) this.list.setRows(this.list.rows.filter((r) => r.id !== row.id));
+    if (changed === true) this.list.setRows(this.list.rows.filter((r) => r.id !== row.id));
   }
 
   /** "去发布": the publishing wizard, or sign-in first. */

@@ -160,15 +160,19 @@ export class MinePageState extends State {
   }
 
   override initState(): void {
-    this.listen(onBusText((text) => this.onBusMessage(EventbusMsg.of(null, text))));
-    this.listen(onBus(BusCode.taskGrabChanged, () => this.onBusMessage(EventbusMsg.of(BusCode.taskGrabChanged))));
+    this.listen(onBusText(this.guard((text) => this.onBusMessage(EventbusMsg.of(null, text)))));
+    this.listen(
+      onBus(
+        BusCode.taskGrabChanged,
+        this.guard(() => this.onBusMessage(EventbusMsg.of(BusCode.taskGrabChanged))),
+      ),
+    );
     void this.initData();
     void this.getVersion();
   }
 
   /** "更新数据" from any screen that changed account data, and code 14 after a grab, reload the page. */
   onBusMessage(msg: EventbusMsg): void {
-    if (!this.mounted) return;
     this.setState();
     if (msg.text === BusText.updateData || msg.code === BusCode.taskGrabChanged) void this.initData();
   }
@@ -307,10 +311,12 @@ export class MinePageState extends State {
       if (id === null) return;
       args = entry.idArgs(id);
     }
-    const result = await (args === undefined
-      ? openRoute<unknown>(this.context, entry.route)
-      : openRoute<unknown>(this.context, entry.route, args));
-    if (name === "settings" && result === true && this.mounted) {
+    const result = await this.whenMounted(
+      args === undefined
+        ? openRoute<unknown>(this.context, entry.route)
+        : openRoute<unknown>(this.context, entry.route, args),
+    );
+    if (name === "settings" && result === true) {
       this.setState();
       void this.initData();
     }

@@ -124,14 +124,14 @@ export class NeedsPageState extends State {
   /** The viewer first (the cache is kept per viewer), then the cached page and the first request. */
   async initData(): Promise<void> {
     try {
-      const user = await UserServices.getUserInfo();
-      if (this.mounted && user !== null && Number.isSafeInteger(user.id)) {
+      const user = await this.whenMounted(UserServices.getUserInfo());
+      if (user !== null && Number.isSafeInteger(user.id)) {
         this.setState(() => (this.viewerId = user.id as number));
       }
     } catch (error) {
       console.debug(`NeedsPage: no stored user (${failureKind(error)})`);
     }
-    if (this.mounted) await this.list.refresh(this.criteria());
+    await this.list.refresh(this.criteria());
   }
 
   /** The applied kind, region and order, and the keyword as typed. */

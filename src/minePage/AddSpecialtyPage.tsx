@@ -53,8 +53,8 @@ export class AddSpecialtyPageState extends State<Record<string, never>> {
       return;
     }
     this.setState(() => (this.chapters = all.filter(isJsonObject)));
-    const user = await UserServices.getUserInfo();
-    if (!this.mounted || user === null || !Number.isSafeInteger(user.id)) return;
+    const user = await this.whenMounted(UserServices.getUserInfo());
+    if (user === null || !Number.isSafeInteger(user.id)) return;
     this.userid = String(user.id);
     try {
       const own = await this.whenMounted(ResumeRequests.specialities(this.context, this.userid));

@@ -115,8 +115,8 @@ export class ResumePageState extends State<ResumePageProps> {
   }
 
   async initData(): Promise<void> {
-    await this.getAcountUserid();
-    if (this.accountId === null || !this.mounted) return;
+    await this.whenMounted(this.getAcountUserid());
+    if (this.accountId === null) return;
     await this.getUserInfo();
   }
 
@@ -140,7 +140,7 @@ export class ResumePageState extends State<ResumePageProps> {
     } catch (error) {
       console.debug(`ResumePage: resume load failed (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 
@@ -178,11 +178,10 @@ export class ResumePageState extends State<ResumePageProps> {
 
   /** "邀请加入": only a certified institute may invite. */
   async designerinviteJoin(): Promise<void> {
-    if ((await UserServices.getDeisgnCertification()) !== "1") {
+    if ((await this.whenMounted(UserServices.getDeisgnCertification())) !== "1") {
       showToast.show("您的设计院还未认证，请先认证");
       return;
     }
-    if (!this.mounted) return;
     await this.action.send({
       overlay: false,
       failure: "ResumePage: invitation failed",
@@ -210,26 +209,29 @@ export class ResumePageState extends State<ResumePageProps> {
   async editPersonal(): Promise<void> {
     const args: { [key: string]: JsonValue | undefined } = {};
     for (const key of PERSONAL_KEYS) args[key] = this.record[key];
-    const result = await openRoute<number>(this.context, RouteNames.editResumePage, args);
-    if (result === 1 && this.mounted) void this.getUserInfo();
+    const result = await this.whenMounted(openRoute<number>(this.context, RouteNames.editResumePage, args));
+    if (result === 1) void this.getUserInfo();
   }
 
   /** Opens a section's screen; with `reloadOn1` a result of 1 loads the whole resume again. */
   async openSection(name: Parameters<typeof openRoute>[1], args: unknown, reloadOn1: boolean): Promise<unknown> {
-    const result =
+    const result = await this.whenMounted(
       args === undefined
-        ? await openRoute<unknown>(this.context, name)
-        : await openRoute<unknown>(this.context, name, args as never);
-    if (reloadOn1 && result === 1 && this.mounted) void this.getUserInfo();
+        ? openRoute<unknown>(this.context, name)
+        : openRoute<unknown>(this.context, name, args as never),
+    );
+    if (reloadOn1 && result === 1) void this.getUserInfo();
     return result;
   }
 
   /** The advantage editor closes with the saved text, which is shown without a reload. */
   async editAdvantage(): Promise<void> {
-    const result = await openRoute<unknown>(this.context, RouteNames.addSummaryPage, {
-      per_advantage: this.advantage,
-    });
-    if (result !== undefined && result !== null && this.mounted) {
+    const result = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.addSummaryPage, {
+        per_advantage: this.advantage,
+      }),
+    );
+    if (result !== undefined && result !== null) {
       this.setState(() => (this.advantage = typeof result === "string" ? result : String(result)));
     }
   }

@@ -82,13 +82,13 @@ export class SettingPageState extends State<SettingPageProps> {
 
   override initState(): void {
     this.listen(onBusText((text) => this.onBusText(text)));
-    this.listen(weChatSdk.onAuthResponse((response) => this.onAuthResponse(response)));
+    this.listen(weChatSdk.onAuthResponse(this.guard((response) => this.onAuthResponse(response))));
     this.userid = this.widget.arguments.userid;
     void this.getUserinfo();
   }
 
   private setBusy(step: 1 | -1): void {
-    if (this.mounted) this.setState(() => (this.busy += step));
+    this.setState(() => (this.busy += step));
   }
 
   async getUserinfo(): Promise<void> {
@@ -200,7 +200,7 @@ export class SettingPageState extends State<SettingPageProps> {
   }
 
   private onAuthResponse(response: WeChatAuthResponse): void {
-    if (!this.mounted || !this.weChatPending) return;
+    if (!this.weChatPending) return;
     this.weChatPending = false;
     if (response.code === null || response.code === "") return;
     void this.getAccessToken(response.code);

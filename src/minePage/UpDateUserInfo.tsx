@@ -40,8 +40,8 @@ export class UpDateUserInfoState extends State<UpDateUserInfoProps> {
   }
 
   async _modalBottomSheet(): Promise<void> {
-    const file = await choosePicture();
-    if (file !== null && this.mounted) this.setState(() => (this.picture = file));
+    const file = await this.whenMounted(choosePicture());
+    if (file !== null) this.setState(() => (this.picture = file));
   }
 
   /** "保存": a new avatar goes up with the nickname; otherwise the nickname alone (ten characters). */

@@ -48,9 +48,9 @@ export class VerifiedPageState extends State<Record<string, never>> {
   }
 
   async getUserInfo(): Promise<void> {
-    const user = await UserServices.getUserInfo();
+    const user = await this.whenMounted(UserServices.getUserInfo());
     const id = user?.id;
-    if (this.mounted && typeof id === "number" && Number.isSafeInteger(id)) this.userid = String(id);
+    if (typeof id === "number" && Number.isSafeInteger(id)) this.userid = String(id);
   }
 
   get busy(): boolean {

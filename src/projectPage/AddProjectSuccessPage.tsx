@@ -34,7 +34,7 @@ export class AddProjectSuccessPageState extends State<AddProjectSuccessPageProps
     } catch (error) {
       console.debug(`AddProjectSuccessPage: project load failed (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 

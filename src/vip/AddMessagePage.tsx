@@ -119,7 +119,7 @@ export class AddMessagePageState extends State<AddMessagePageProps> {
         },
       });
     } finally {
-      if (this.mounted) this.setState(() => (this.busy = false));
+      this.setState(() => (this.busy = false));
     }
   }
 }

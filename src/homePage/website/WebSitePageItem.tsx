@@ -88,7 +88,7 @@ export class WebSitePageItemState extends State<WebSitePageItemProps> {
     } catch (error) {
       console.debug(`WebSitePageItem.queryByPojoTask: failed (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.isLoading = false));
+      this.setState(() => (this.isLoading = false));
     }
   }
 

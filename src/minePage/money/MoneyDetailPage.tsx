@@ -105,7 +105,7 @@ export class MoneyDetailPageState extends State<MoneyDetailPageProps> {
       console.debug(`MoneyDetailPage.load(${kind}): failed (${failureKind(error)})`);
     } finally {
       // One flag for the three tabs: the first load to end lifts the cover.
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 

@@ -71,7 +71,7 @@ export class CertificationPageState extends State<Record<string, never>> {
     } catch (error) {
       console.debug(`CertificationPage: identity load failed (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 
@@ -95,20 +95,20 @@ export class CertificationPageState extends State<Record<string, never>> {
   }
 
   async verify(): Promise<void> {
-    const result = await openRoute<boolean>(this.context, RouteNames.verifiedPage);
-    if (result === true && this.mounted) void this.getData();
+    const result = await this.whenMounted(openRoute<boolean>(this.context, RouteNames.verifiedPage));
+    if (result === true) void this.getData();
   }
 
   async openEdu(row?: JsonObject): Promise<void> {
     const args = row ? editorArguments(row, EDU_EDITOR_KEYS) : undefined;
-    const result = await openRoute<number>(this.context, RouteNames.eduAcPage, args);
-    if (result === 1 && this.mounted) void this.getData();
+    const result = await this.whenMounted(openRoute<number>(this.context, RouteNames.eduAcPage, args));
+    if (result === 1) void this.getData();
   }
 
   async openProfessional(row?: JsonObject): Promise<void> {
     const args = row ? editorArguments(row, PROFESSIONAL_EDITOR_KEYS) : undefined;
-    const result = await openRoute<number>(this.context, RouteNames.certificatePage, args);
-    if (result === 1 && this.mounted) void this.getData();
+    const result = await this.whenMounted(openRoute<number>(this.context, RouteNames.certificatePage, args));
+    if (result === 1) void this.getData();
   }
 
   back(): void {

@@ -82,7 +82,7 @@ export class ProfessionalSkillPageState extends State<ProfessionalSkillPageProps
         }
       });
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 
@@ -109,16 +109,18 @@ export class ProfessionalSkillPageState extends State<ProfessionalSkillPageProps
   /** "确定": with nothing chosen it asks first. */
   async confirm(): Promise<void> {
     if (this.chosen.size > 0) return this.submitData();
-    const sure = await new Promise<boolean>((resolve) => {
-      void ShowAlertDialog.show(this.context, {
-        title: "系统提示",
-        content: "您未设置任何专业技能，是否确认？",
-        buttonTexts: ["取消", "确认"],
-        buttonColors: [ShowAlertDialog.cancelColor, ShowAlertDialog.confirmColor],
-        onTap: (index) => resolve(index === 1),
-      }).then(() => resolve(false));
-    });
-    if (sure && this.mounted) await this.submitData();
+    const sure = await this.whenMounted(
+      new Promise<boolean>((resolve) => {
+        void ShowAlertDialog.show(this.context, {
+          title: "系统提示",
+          content: "您未设置任何专业技能，是否确认？",
+          buttonTexts: ["取消", "确认"],
+          buttonColors: [ShowAlertDialog.cancelColor, ShowAlertDialog.confirmColor],
+          onTap: (index) => resolve(index === 1),
+        }).then(() => resolve(false));
+      }),
+    );
+    if (sure) await this.submitData();
   }
 
   submitData(): Promise<void> {
@@ -225,7 +227,7 @@ export class ProfessionalSkillListPageState extends State<ProfessionalSkillListP
     } catch (error) {
       console.debug(`ProfessionalSkillListPage: no skills (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 

@@ -127,7 +127,7 @@ export class AppleDetailPageState extends State<{ arguments: AppleDetailPageArgu
       if (!isServiceError(error) && !(error instanceof TypeError)) throw error;
       console.debug(`AppleDetailPage: not loaded (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 

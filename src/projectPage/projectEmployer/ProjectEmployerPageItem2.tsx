@@ -248,8 +248,8 @@ export class ProjectEmployerPageItem2State extends State<ProjectEmployerPageItem
   async modalBottomSheet(): Promise<void> {
     unfocusFields();
     if (!this.mayChange || this.loading) return;
-    const file = await choosePicture();
-    if (file !== null && this.mounted) await this.uploadDoc(file);
+    const file = await this.whenMounted(choosePicture());
+    if (file !== null) await this.uploadDoc(file);
   }
 
   /** Stores the photo under the folder's directory, records it, then lists the folder again. */

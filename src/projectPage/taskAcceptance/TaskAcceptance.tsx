@@ -65,7 +65,7 @@ export class TaskAcceptanceState extends State<Props> {
     } catch (error) {
       console.debug(`TaskAcceptance: close application not checked (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 
@@ -123,8 +123,8 @@ export class TaskAcceptanceState extends State<Props> {
   }
 
   private async closeOnChange(name: RouteName, args: unknown): Promise<void> {
-    const opened = await openIfBuilt(this.context, name, args);
-    if (opened?.result !== undefined && opened.result !== null && this.mounted) this.context.navigator.pop(true);
+    const opened = await this.whenMounted(openIfBuilt(this.context, name, args));
+    if (opened?.result !== undefined && opened.result !== null) this.context.navigator.pop(true);
   }
 
   /** The pass of a source-file delivery, sent from here without hours. */

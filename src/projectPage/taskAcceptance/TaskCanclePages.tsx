@@ -48,10 +48,10 @@ abstract class CancelState<W extends { arguments: { task: TaskDetailData } }> ex
       const duty = await this.whenMounted(TaskDetailAPI.duty(this.task.id ?? null, user?.id ?? null, this.context));
       this.setState(() => (this.duty = duty));
     } catch (error) {
-      if (!isServiceError(error) && this.mounted) throw error;
+      if (!isServiceError(error)) throw error;
       console.debug(`cancel screen: duty not loaded (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 

@@ -41,10 +41,10 @@ export class TaskEvaluationState extends State<Props> {
       const tags = await this.whenMounted(TaskDecisionAPI.labelsToRate(this.role, this.context));
       this.setState(() => this.tags.push(...tags));
     } catch (error) {
-      if (!isServiceError(error) && this.mounted) throw error;
+      if (!isServiceError(error)) throw error;
       console.debug(`TaskEvaluationPage: labels not loaded (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 

@@ -129,10 +129,10 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
   /** Released on the button: the clip goes out, when there is one. */
   async voiceBtnTouchUpInside(): Promise<void> {
     this.setState(() => (this.overlay = false));
-    const clip = await audioRecorder.stop().catch(() => null);
+    const clip = await this.whenMounted(audioRecorder.stop().catch(() => null));
     this.setState(() => (this.recording = false));
     // Only a recording that really started and has a length is sent.
-    if (clip === null || !this.mounted) return;
+    if (clip === null) return;
     const { type, target } = this;
     const models = this.context.models;
     try {
@@ -264,7 +264,7 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
         toastFailure(error);
       }
       this.textsOnTheirWay.splice(this.textsOnTheirWay.indexOf(text), 1);
-      if (!delivered && inField && this.mounted && !this.text.text.startsWith(text)) {
+      if (!delivered && inField && !this.text.text.startsWith(text)) {
         this.setState(() => (this.text.text = text + this.text.text));
       }
     });
