@@ -1,13 +1,13 @@
 import { SearchOutline } from "antd-mobile-icons";
 import { AllianceAPI } from "../api/AllianceAPI";
 import type { JsonId } from "../api/ServiceReply";
-import { shown } from "../design/DesignWidget";
 import { ApiImp } from "../designImp/ApiImp";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
 import type { DesignInvitePageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import type { JsonObject } from "../util/JsonCodec";
+import { shown } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";

@@ -1,8 +1,8 @@
 import { SpinLoading } from "antd-mobile";
 import { type ReactElement, useRef, useState } from "react";
 import type { JsonObject } from "../util/JsonCodec";
+import { shown } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
-import { shown } from "./DesignWidget";
 
 /** How far the strip is pulled past an end before it refreshes or loads more. */
 export const PULL_TRIGGER_PX = 50;

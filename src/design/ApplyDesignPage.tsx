@@ -5,12 +5,12 @@ import { ApplyDesignResponse } from "../responseBean/design/ApplyDesignResponse"
 import type { ApplyDesignRows } from "../responseBean/design/ApplyDesignRows";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
+import { DesignWidget } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { APPLY_DESIGN_LIST_DATA, DesignDataPage } from "./DesignDataPage";
-import { DesignWidget } from "./DesignWidget";
 import "./recruit.css";
 
 /** The rows of a cached first page; a text that is not a successful reply is ignored. */

@@ -7,9 +7,9 @@ import { RouteNames } from "../routes/RouteNames";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject, jsonNumber } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { DesignWidget, shown } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { AlbumStrip } from "./AlbumStrip";
-import { DesignWidget, shown } from "./DesignWidget";
 import { InstituteHeader, InstituteSection } from "./InstituteHeader";
 import { applyEdit, mapsAt } from "./instituteRecord";
 

@@ -1,9 +1,9 @@
 import { useBuildContext } from "../framework/BuildContext";
 import type { CertificateInfoPageArguments } from "../routes/RouteArguments";
 import { isJsonObject, type JsonObject, type JsonValue, parseJson } from "../util/JsonCodec";
+import { shown } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { shown } from "./DesignWidget";
 import { objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
 import "./CertificateInfoPage.css";

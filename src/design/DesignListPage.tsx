@@ -6,6 +6,7 @@ import { openRoute } from "../routes/openRoute";
 import type { DesignListPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import type { Region } from "../util/RegionTable";
+import { DesignWidget } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FilterBar, tappedSheet } from "../widget/FilterBar";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
@@ -13,7 +14,6 @@ import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
-import { DesignWidget } from "./DesignWidget";
 import {
   ANY,
   type Chip,

@@ -5,6 +5,7 @@ import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import type { DesingerItem } from "../responseBean/DesingerItem";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
+import { DesignWidget } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FilterBar, tappedSheet } from "../widget/FilterBar";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
@@ -12,7 +13,6 @@ import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
-import { DesignWidget } from "./DesignWidget";
 import {
   type Chip,
   DESIGNER_SORTS,

@@ -11,12 +11,12 @@ import type { FavoritesPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { BusCode, onBus } from "../util/BusCode";
+import { DesignWidget } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { DesignWidget } from "./DesignWidget";
 import "./directory.css";
 
 export const DESIGNER_FAVORITES_KEY = "designerFavoritesList";

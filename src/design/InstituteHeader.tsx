@@ -2,8 +2,8 @@ import type { ReactElement } from "react";
 import locationIcon from "../assets/alli_dizhi.svg";
 import certificateBadge from "../assets/design/badge_certificate.svg";
 import type { JsonObject } from "../util/JsonCodec";
+import { cut, DesignWidget, shown } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
-import { cut, DesignWidget, shown } from "./DesignWidget";
 import "./InstituteHeader.css";
 
 /** A counter of the header: its value, or 0 while the record has none. */

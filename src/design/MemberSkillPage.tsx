@@ -5,8 +5,8 @@ import type { DesignTask } from "../responseBean/design/DesignTask";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { DesignWidget } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
-import { DesignWidget } from "./DesignWidget";
 import { InstituteSection } from "./InstituteHeader";
 import { listedSections } from "./instituteRecord";
 

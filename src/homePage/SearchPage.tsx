@@ -1,6 +1,5 @@
 import { DownFill, SearchOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { DesignWidget } from "../design/DesignWidget";
 import { ApiImp } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
@@ -14,6 +13,7 @@ import type { SearchPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { Utils } from "../util/Utils";
+import { DesignWidget } from "../widget/DesignWidget";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { PagedList } from "../widget/PagedList";

@@ -5,7 +5,6 @@ import { useListenable, useListenableValue } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { NeedApi, type NeedRecord } from "../needs/NeedApi";
-import { NeedsWidget } from "../needs/NeedsWidget";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { TaskOptionsGrade } from "../responseBean/TaskOptionsGrade";
 import { openRoute } from "../routes/openRoute";
@@ -16,6 +15,7 @@ import { isJsonObject, type JsonValue, parseJson, stringifyJson } from "../util/
 import type { RegionTable } from "../util/RegionTable";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FilterBar, tappedSheet } from "../widget/FilterBar";
+import { NeedsWidget } from "../widget/NeedsWidget";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";

@@ -7,11 +7,11 @@ import { UserServices } from "../services/UserServices";
 import { isJsonObject, stringifyJson } from "../util/JsonCodec";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
+import { NeedsWidget } from "../widget/NeedsWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { NeedApi, type NeedRecord } from "./NeedApi";
-import { NeedsWidget } from "./NeedsWidget";
 import { needIdOf, PAGE_SIZE } from "./PushNeedsPage";
 import "./PushNeedsPage.css";
 

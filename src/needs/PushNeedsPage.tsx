@@ -12,6 +12,7 @@ import { storedRecordId } from "../util/RecordId";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import type { FormAction } from "../widget/FormAction";
+import { NeedAction, NeedsWidget } from "../widget/NeedsWidget";
 import { PagedList } from "../widget/PagedList";
 import type { PagedListController, PagedListOptions } from "../widget/PagedListController";
 import { NO_MORE_DATA } from "../widget/PagedListController";
@@ -20,7 +21,6 @@ import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { TabbedListsState } from "../widget/TabbedListsState";
 import { NeedApi, type NeedRecord } from "./NeedApi";
-import { NeedAction, NeedsWidget } from "./NeedsWidget";
 import "./PushNeedsPage.css";
 
 /** The tabs: title and the review state each lists (the review tab shows the refused needs too). */

@@ -8,12 +8,12 @@ import {
 } from "../routes/RouteArguments";
 import { answerOnce, mountState, routeOver, screenTestSetup, signIn } from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
+import { NeedAction } from "../widget/NeedsWidget";
 import { ShowAlertDialog, type ShowAlertDialogProps } from "../widget/ShowAlertDialog";
 import { BrowseUsersPageState, viewLine } from "./BrowseUsersPage";
 import { FavoritesNeedsPageState } from "./FavoritesNeedsPage";
 import { InviteTeamWorkPageState } from "./InviteTeamWorkPage";
 import type { NeedRecord } from "./NeedApi";
-import { NeedAction } from "./NeedsWidget";
 import { needIdOf, PushNeedsPageState } from "./PushNeedsPage";
 
 const setup = screenTestSetup({ signedIn: { id: 10002, token: "tok-10002", name: "李设计" } });

@@ -1,7 +1,7 @@
 import type { Navigator } from "../framework/Navigator";
-import { openPhotoView } from "../MsgPage/openPhotoView";
 import { type PushClick, pushServiceSlot, WebPushService } from "../platform/push/PushService";
 import { UserServices } from "../services/UserServices";
+import { openPhotoView } from "../widget/openPhotoView";
 import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
 import { connectTimeout } from "./HttpUtils";
 import { parseJson } from "./JsonCodec";

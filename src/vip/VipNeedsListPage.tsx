@@ -20,7 +20,7 @@ import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TabbedListsState } from "../widget/TabbedListsState";
 import { VipApi } from "./VipApi";
-import "../needs/NeedsWidget.css";
+import "../widget/NeedsWidget.css";
 import "../needs/PushNeedsPage.css";
 import "./VipPages.css";
 

@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from "react";
 import locationIcon from "../../assets/alli_dizhi.svg";
 import crownIcon from "../../assets/alliance/crown.svg";
 import arrowIcon from "../../assets/v8.svg";
-import { DesignWidget, shown } from "../../design/DesignWidget";
 import type { AllianceItemEntity } from "../../responseBean/AllianceItemEntity";
+import { DesignWidget, shown } from "../../widget/DesignWidget";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import "./AllianceWidget.css";
 

@@ -3,7 +3,6 @@
 
 import { EnvironmentOutline } from "antd-mobile-icons";
 import { DesignAPI } from "../../api/DesignAPI";
-import { DesignWidget } from "../../design/DesignWidget";
 import type { BuildContext } from "../../framework/BuildContext";
 import { State, useScreenState } from "../../framework/State";
 import { openRoute } from "../../routes/openRoute";
@@ -15,6 +14,7 @@ import type {
 } from "../../routes/RouteArguments";
 import { RouteNames } from "../../routes/RouteNames";
 import type { JsonObject, JsonValue } from "../../util/JsonCodec";
+import { DesignWidget } from "../../widget/DesignWidget";
 import { NO_MORE_DATA } from "../../widget/PagedListController";
 import { ReviewBadge, reviewStateOf, textOf } from "./certificateParts";
 import { ResumeRequests } from "./ResumeApi";

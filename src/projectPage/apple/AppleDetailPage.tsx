@@ -32,7 +32,7 @@ import {
 import { TaskApi } from "./TaskApi";
 import "./apple.css";
 import defaultHead from "../../assets/images/iv_head.svg";
-import { openPhotoView } from "../../MsgPage/openPhotoView";
+import { openPhotoView } from "../../widget/openPhotoView";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 
 const BUTTON_TEXTS: Record<DetailButton, string> = {

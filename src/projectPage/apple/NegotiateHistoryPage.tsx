@@ -20,7 +20,7 @@ import {
 } from "./applyTexts";
 import "./apple.css";
 import launcherIcon from "../../assets/images/app_logo.svg";
-import { openPhotoView } from "../../MsgPage/openPhotoView";
+import { openPhotoView } from "../../widget/openPhotoView";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 
 /** The entries in order, with the first arbitration entry taken out to head the page. */

@@ -1,7 +1,7 @@
 import { config } from "../../../config";
 import type { BuildContext } from "../../../framework/BuildContext";
-import { openPhotoView } from "../../../MsgPage/openPhotoView";
 import type { ImFileElem, ImMessage } from "../../../platform/im/ImClient";
+import { openPhotoView } from "../../../widget/openPhotoView";
 import { assetUrl } from "../../common/assets";
 import { CommonColors, cssColor } from "../../common/CommonColors";
 import { Utils } from "../../utils/toast";

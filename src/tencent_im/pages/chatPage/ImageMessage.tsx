@@ -1,6 +1,6 @@
 import type { BuildContext } from "../../../framework/BuildContext";
-import { openPhotoView } from "../../../MsgPage/openPhotoView";
 import type { ImMessage } from "../../../platform/im/ImClient";
+import { openPhotoView } from "../../../widget/openPhotoView";
 import { ImageWidget } from "../../common/ImageWidget";
 import { useBytesUrl } from "../../common/useBytesUrl";
 import { GlobalData } from "../../utils/GlobalData";

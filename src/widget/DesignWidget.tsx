@@ -16,7 +16,7 @@ import type { InstituesItem } from "../responseBean/design/InstituesItem";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { valueText } from "../util/NumberText";
-import { EmptyWidget } from "../widget/EmptyWidget";
+import { EmptyWidget } from "./EmptyWidget";
 import "./DesignWidget.css";
 
 /** A map row as the institute record and its lists hand it over: any key may be missing or odd. */

@@ -2,8 +2,8 @@ import type { ReactElement } from "react";
 import locationIcon from "../assets/alli_dizhi.svg";
 import needHeadPicture from "../assets/iv_need_head.svg";
 import type { JsonValue } from "../util/JsonCodec";
-import { argbColor } from "../widget/argbColor";
-import { EmptyWidget } from "../widget/EmptyWidget";
+import { argbColor } from "./argbColor";
+import { EmptyWidget } from "./EmptyWidget";
 import "./NeedsWidget.css";
 
 /** The kind badges of a need: text and ground colours (ARGB). */
