@@ -1,5 +1,4 @@
-import { Input, TextArea } from "antd-mobile";
-import { RightOutline } from "antd-mobile-icons";
+import { Input } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import type { Info } from "../../responseBean/Info";
 import { routeOf } from "../../routes/openRoute";
@@ -11,8 +10,9 @@ import { showColumnPicker } from "../../widget/ColumnPicker";
 import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
+import { ApplyPickRow, ApplyRemark, ApplyTaskInfo } from "./ApplyForm";
 import { type CloseForm, checkClose, closeBody, maxCompensation, maxText, paysAmount } from "./applyForms";
-import { CLOSE_REASONS, PAID_CHOICES, textOf } from "./applyTexts";
+import { CLOSE_REASONS, PAID_CHOICES } from "./applyTexts";
 import { EvidenceList, EvidencePictures } from "./EvidencePictures";
 import { TaskApi } from "./TaskApi";
 import "./apple.css";
@@ -176,19 +176,6 @@ export class AppleClosePageState extends State<{ arguments: AppleClosePageArgume
   }
 }
 
-function Pick({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
-  return (
-    <button type="button" className="apple-form-row" onClick={onTap}>
-      <span className="apple-form-label">
-        <span className="apple-required">*</span>
-        {label}
-      </span>
-      <span className={value === "" ? "apple-form-value apple-grey" : "apple-form-value"}>{value || "请选择"}</span>
-      <RightOutline className="apple-grey" />
-    </button>
-  );
-}
-
 export function AppleClosePage(props: { arguments: AppleClosePageArguments }) {
   const state = useScreenState(() => new AppleClosePageState(), props);
   const a = props.arguments;
@@ -202,21 +189,11 @@ export function AppleClosePage(props: { arguments: AppleClosePageArguments }) {
       title="申请关闭"
     >
       <div className="apple-scroll">
-        <div className="apple-section-title">申请众包信息</div>
-        <div className="apple-panel">
-          <div className="apple-form-row">
-            <span className="apple-form-label">众包名称</span>
-            <span className="apple-form-value">{textOf(a.content)}</span>
-          </div>
-          <div className="apple-form-row">
-            <span className="apple-form-label">众包编号</span>
-            <span className="apple-form-value">{textOf(a.tasknumber)}</span>
-          </div>
-        </div>
+        <ApplyTaskInfo content={a.content} tasknumber={a.tasknumber} />
         <div className="apple-section-title">申请内容</div>
         <div className="apple-panel">
-          <Pick label="申请原因" value={state.reasonLabel} onTap={() => void state.pickReason()} />
-          <Pick label="申请赔付" value={state.paidLabel} onTap={() => void state.pickPaid()} />
+          <ApplyPickRow label="申请原因" value={state.reasonLabel} onTap={() => void state.pickReason()} />
+          <ApplyPickRow label="申请赔付" value={state.paidLabel} onTap={() => void state.pickPaid()} />
           {state.showsAmount ? (
             <div className="apple-form-row">
               <span className="apple-form-label">
@@ -241,17 +218,7 @@ export function AppleClosePage(props: { arguments: AppleClosePageArguments }) {
               </>
             )}
           </div>
-          <div className="apple-form-label apple-remark-label">申请说明</div>
-          <TextArea
-            className="apple-remark"
-            placeholder="请输入...（200字以内）"
-            rows={5}
-            maxLength={200}
-            showCount
-            value={state.form.remark ?? ""}
-            onChange={(v) => state.setRemark(v)}
-            aria-label="申请说明"
-          />
+          <ApplyRemark value={state.form.remark ?? ""} onChange={(v) => state.setRemark(v)} />
           <EvidencePictures evidence={state.evidence} onAdd={() => void state.addPicture()} />
         </div>
       </div>

@@ -1,5 +1,4 @@
-import { DatePicker, TextArea } from "antd-mobile";
-import { RightOutline } from "antd-mobile-icons";
+import { DatePicker } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import type { Info } from "../../responseBean/Info";
 import { routeOf } from "../../routes/openRoute";
@@ -15,8 +14,9 @@ import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { picturesOf } from "./AppleDetailPage";
+import { ApplyPickRow, ApplyRemark, ApplyTaskInfo } from "./ApplyForm";
 import { checkDelay, type DelayForm, type DelayTask, delayBody, formatDateTime, parseDateTime } from "./applyForms";
-import { DELAY_REASONS, textOf } from "./applyTexts";
+import { DELAY_REASONS } from "./applyTexts";
 import { EvidenceList, EvidencePictures } from "./EvidencePictures";
 import { TaskApi } from "./TaskApi";
 import "./apple.css";
@@ -213,37 +213,20 @@ export function DelayedApplePage(props: { arguments: DelayedApplePageArguments }
       title="延时申请"
     >
       <div className="apple-scroll">
-        <div className="apple-section-title">申请众包信息</div>
-        <div className="apple-panel">
-          <div className="apple-form-row">
-            <span className="apple-form-label">众包名称</span>
-            <span className="apple-form-value">{textOf(t.content)}</span>
-          </div>
-          <div className="apple-form-row">
-            <span className="apple-form-label">众包编号</span>
-            <span className="apple-form-value">{textOf(t.tasknumber)}</span>
-          </div>
-        </div>
+        <ApplyTaskInfo content={t.content} tasknumber={t.tasknumber} />
         <div className="apple-section-title">申请内容</div>
         <div className="apple-panel">
-          <button type="button" className="apple-form-row" onClick={() => void state.showPickerModal()}>
-            <span className="apple-form-label">
-              <span className="apple-required">*</span>申请原因
-            </span>
-            <span className={state.form.reason === 0 ? "apple-form-value apple-grey" : "apple-form-value"}>
-              {state.reasonLabel}
-            </span>
-            <RightOutline className="apple-grey" />
-          </button>
-          <button type="button" className="apple-form-row" onClick={() => void state.showPickerDate()}>
-            <span className="apple-form-label">
-              <span className="apple-required">*</span>延期时长
-            </span>
-            <span className={state.form.delay === "" ? "apple-form-value apple-grey" : "apple-form-value"}>
-              {state.form.delay === "" ? "请选择日期" : state.form.delay}
-            </span>
-            <RightOutline className="apple-grey" />
-          </button>
+          <ApplyPickRow
+            label="申请原因"
+            value={state.form.reason === 0 ? "" : state.reasonLabel}
+            onTap={() => void state.showPickerModal()}
+          />
+          <ApplyPickRow
+            label="延期时长"
+            value={state.form.delay}
+            placeholder="请选择日期"
+            onTap={() => void state.showPickerDate()}
+          />
           <div className="apple-hint">
             {state.form.delay === "" ? (
               "为避免产生纠纷，建议在申请前与对方商量好延期时长"
@@ -253,17 +236,7 @@ export function DelayedApplePage(props: { arguments: DelayedApplePageArguments }
               </>
             )}
           </div>
-          <div className="apple-form-label apple-remark-label">申请说明</div>
-          <TextArea
-            className="apple-remark"
-            placeholder="请输入...（200字以内）"
-            rows={5}
-            maxLength={200}
-            showCount
-            value={state.form.remark}
-            onChange={(v) => state.setRemark(v)}
-            aria-label="申请说明"
-          />
+          <ApplyRemark value={state.form.remark} onChange={(v) => state.setRemark(v)} />
           <EvidencePictures evidence={state.evidence} onAdd={() => void state.addPicture()} />
         </div>
       </div>

@@ -1,0 +1,56 @@
+import { TextArea } from "antd-mobile";
+import { RightOutline } from "antd-mobile-icons";
+import { textOf } from "./applyTexts";
+
+/** The "申请众包信息" panel both application forms open with. */
+export function ApplyTaskInfo({ content, tasknumber }: { content?: string | null; tasknumber?: string | null }) {
+  return (
+    <>
+      <div className="apple-section-title">申请众包信息</div>
+      <div className="apple-panel">
+        <div className="apple-form-row">
+          <span className="apple-form-label">众包名称</span>
+          <span className="apple-form-value">{textOf(content)}</span>
+        </div>
+        <div className="apple-form-row">
+          <span className="apple-form-label">众包编号</span>
+          <span className="apple-form-value">{textOf(tasknumber)}</span>
+        </div>
+      </div>
+    </>
+  );
+}
+
+/** A required row that opens a picker; an empty value shows the placeholder in grey. */
+export function ApplyPickRow(props: { label: string; value: string; placeholder?: string; onTap: () => void }) {
+  const { label, value, placeholder = "请选择", onTap } = props;
+  return (
+    <button type="button" className="apple-form-row" onClick={onTap}>
+      <span className="apple-form-label">
+        <span className="apple-required">*</span>
+        {label}
+      </span>
+      <span className={value === "" ? "apple-form-value apple-grey" : "apple-form-value"}>{value || placeholder}</span>
+      <RightOutline className="apple-grey" />
+    </button>
+  );
+}
+
+/** The "申请说明" box of the application forms (200 characters, counted). */
+export function ApplyRemark({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+  return (
+    <>
+      <div className="apple-form-label apple-remark-label">申请说明</div>
+      <TextArea
+        className="apple-remark"
+        placeholder="请输入...（200字以内）"
+        rows={5}
+        maxLength={200}
+        showCount
+        value={value}
+        onChange={onChange}
+        aria-label="申请说明"
+      />
+    </>
+  );
+}
