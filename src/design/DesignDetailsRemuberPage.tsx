@@ -1,8 +1,6 @@
 import { Avatar } from "antd-mobile";
-import { EnvironmentOutline } from "antd-mobile-icons";
 import { DesignAPI } from "../api/DesignAPI";
 import { RefusedError } from "../api/ServiceReply";
-import appLogo from "../assets/images/app_logo.svg";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { openRoute } from "../routes/openRoute";
@@ -19,16 +17,8 @@ import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { closeDialog, showDialog, showModalBottomSheet, useDialogRoute } from "../widget/showDialog";
 import { InstituteBulletin } from "./InstituteBulletin";
-import {
-  countOf,
-  integerIdOf,
-  intOf,
-  isEmptyRecord,
-  locationLine,
-  organisationTag,
-  shortName,
-  textOf,
-} from "./instituteRecord";
+import { InstituteSummary } from "./InstituteSummary";
+import { integerIdOf, intOf, textOf } from "./instituteRecord";
 import { BULLETIN_PLACEHOLDER, idText } from "./MyDesignPage";
 import "./DesignDetailsRemuberPage.css";
 
@@ -176,36 +166,15 @@ function MemberRow({ state, row }: { state: DesignDetailsRemuberPageState; row: 
 }
 
 function Header({ state }: { state: DesignDetailsRemuberPageState }) {
-  const record = state.record;
-  const empty = isEmptyRecord(record);
-  const logo = empty ? undefined : textOf(record, "institute_logo");
-  const virtual = intOf(record, "organization_type") === 1;
   return (
     <div className="member-view-band">
-      <div className="member-view-header">
-        <div className="member-view-logo">
-          {logo !== undefined ? EmptyWidget.networkImage(logo, "100%", "100%") : <img src={appLogo} alt="" />}
-        </div>
-        <div className="member-view-main">
-          <div className="member-view-name">
-            <span className="member-view-title">{empty ? "" : shortName(textOf(record, "institute_name"), 8, 6)}</span>
-            <span className="member-view-tag" data-virtual={virtual || undefined}>
-              {organisationTag(record)}
-            </span>
-          </div>
-          <div className="member-view-line">
-            <EnvironmentOutline /> {locationLine(record)}
-          </div>
-          <div className="member-view-line">
-            成员： {countOf(record, "members_number")}　收藏： {countOf(record, "favorites_number")}
-          </div>
-        </div>
+      <InstituteSummary record={state.record} prefix="member-view">
         {state.canLeave ? (
           <button type="button" className="member-view-leave" onClick={() => state.confirmLeave()}>
             退出
           </button>
         ) : null}
-      </div>
+      </InstituteSummary>
     </div>
   );
 }

@@ -1,9 +1,8 @@
 import { Avatar, SwipeAction, type SwipeActionRef } from "antd-mobile";
-import { CloseOutline, EditSOutline, EnvironmentOutline } from "antd-mobile-icons";
+import { CloseOutline, EditSOutline } from "antd-mobile-icons";
 import { useRef, useState } from "react";
 import { DesignAPI } from "../api/DesignAPI";
 import { RefusedError } from "../api/ServiceReply";
-import appLogo from "../assets/images/app_logo.svg";
 import { ApiImp } from "../designImp/ApiImp";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
@@ -26,17 +25,8 @@ import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showDialog } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
 import { BULLETIN_PLACEHOLDER, InstituteBulletin } from "./InstituteBulletin";
-import {
-  countOf,
-  integerIdOf,
-  intOf,
-  isEmptyRecord,
-  locationLine,
-  organisationTag,
-  renzhengStatus,
-  shortName,
-  textOf,
-} from "./instituteRecord";
+import { InstituteSummary } from "./InstituteSummary";
+import { integerIdOf, intOf, isEmptyRecord, renzhengStatus, textOf } from "./instituteRecord";
 import "./MyDesignPage.css";
 
 export interface MyDesignPageProps {
@@ -312,31 +302,13 @@ export class MyDesignPageState extends State<MyDesignPageProps> {
 }
 
 function Header({ state }: { state: MyDesignPageState }) {
-  const record = state.record;
-  const empty = isEmptyRecord(record);
-  const logo = empty ? undefined : textOf(record, "institute_logo");
   const status = state.status;
   return (
-    <div className="my-design-header">
-      <div className="my-design-logo">
-        {logo !== undefined ? EmptyWidget.networkImage(logo, "100%", "100%") : <img src={appLogo} alt="" />}
-      </div>
-      <div className="my-design-main">
-        <div className="my-design-name">
-          <span className="my-design-title">{empty ? "" : shortName(textOf(record, "institute_name"), 8, 6)}</span>
-          <span className="my-design-tag">{organisationTag(record)}</span>
-        </div>
-        <div className="my-design-line">
-          <EnvironmentOutline /> {locationLine(record)}
-        </div>
-        <div className="my-design-line">
-          成员： {countOf(record, "members_number")}　收藏： {countOf(record, "favorites_number")}
-        </div>
-      </div>
+    <InstituteSummary record={state.record} prefix="my-design">
       <button type="button" className="my-design-link" data-status={status} onClick={() => state.onLinkTap()}>
         {textContent(status)}
       </button>
-    </div>
+    </InstituteSummary>
   );
 }
 
