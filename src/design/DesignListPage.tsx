@@ -7,12 +7,8 @@ import type { DesignListPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import type { Region } from "../util/RegionTable";
 import { DesignWidget } from "../widget/DesignWidget";
-import { EmptyWidget } from "../widget/EmptyWidget";
-import { FilterBar, tappedSheet } from "../widget/FilterBar";
-import { FirstLoadCover } from "../widget/FirstLoadCover";
-import { PagedList } from "../widget/PagedList";
+import { tappedSheet } from "../widget/FilterBar";
 import { PagedListController } from "../widget/PagedListController";
-import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import {
   ANY,
@@ -24,7 +20,7 @@ import {
   skillId,
   tapChip,
 } from "./directoryFilters";
-import { FilterSheet, freshSkillChips, SearchHead, storedSkillChips } from "./directoryView";
+import { DirectoryRows, DirectoryScreen, FilterSheet, freshSkillChips, storedSkillChips } from "./directoryView";
 
 type SheetKey = "type" | "skill" | "region" | "sort";
 
@@ -170,62 +166,46 @@ export function DesignListPage(props: { arguments: DesignListPageArguments }) {
     <FilterSheet title={title} columns={columns} onCancel={() => state.close()} onApply={() => state.apply()} />
   );
   return (
-    <ScreenFrame
-      className="dir-page"
+    <DirectoryScreen
       screen="DesignListPage"
-      header={
-        <SearchHead
-          hint="请输入设计院名称"
-          controller={state.search}
-          onBack={() => void state.context.navigator.maybePop()}
-          onSearch={() => state.refresh()}
-        />
-      }
+      hint="请输入设计院名称"
+      state={state}
+      tabs={[
+        {
+          key: "type",
+          title: state.selectedType?.name ?? "组织类型",
+          sheet: sheet("请选择组织类型", [{ chips: state.typeOptions, onTap: (i) => state.tapType(i) }]),
+        },
+        {
+          key: "skill",
+          title: state.selectedSkill?.name ?? "专业技能",
+          sheet: sheet("请选择专业技能", [{ chips: state.skillOptions, onTap: (i) => state.tapSkill(i) }]),
+        },
+        {
+          key: "region",
+          title: state.selectedCity?.name ?? state.selectedProvince?.name ?? "所在地区",
+          sheet: sheet("请选择地区", [
+            { chips: state.provinceOptions, onTap: (i) => state.tapProvince(i) },
+            { chips: state.cityOptions, onTap: (i) => state.tapCity(i), wide: true },
+          ]),
+        },
+        {
+          key: "sort",
+          title: state.selectedSort?.name ?? "筛选排序",
+          sheet: sheet("请选择筛选排序", [{ chips: state.sortOptions, onTap: (i) => state.tapSort(i) }]),
+        },
+      ]}
     >
-      <FilterBar
-        className="dir-filter-bar"
-        open={state.sheetOpen}
-        onTap={(key) => state.tapTab(key)}
-        tabs={[
-          {
-            key: "type",
-            title: state.selectedType?.name ?? "组织类型",
-            sheet: sheet("请选择组织类型", [{ chips: state.typeOptions, onTap: (i) => state.tapType(i) }]),
-          },
-          {
-            key: "skill",
-            title: state.selectedSkill?.name ?? "专业技能",
-            sheet: sheet("请选择专业技能", [{ chips: state.skillOptions, onTap: (i) => state.tapSkill(i) }]),
-          },
-          {
-            key: "region",
-            title: state.selectedCity?.name ?? state.selectedProvince?.name ?? "所在地区",
-            sheet: sheet("请选择地区", [
-              { chips: state.provinceOptions, onTap: (i) => state.tapProvince(i) },
-              { chips: state.cityOptions, onTap: (i) => state.tapCity(i), wide: true },
-            ]),
-          },
-          {
-            key: "sort",
-            title: state.selectedSort?.name ?? "筛选排序",
-            sheet: sheet("请选择筛选排序", [{ chips: state.sortOptions, onTap: (i) => state.tapSort(i) }]),
-          },
-        ]}
+      <DirectoryRows
+        controller={state.list}
+        firstLoadDone={state.firstLoadDone}
+        rowKey={(row, i) => row.id ?? `i${i}`}
+        item={(row) => (
+          <button type="button" className="dir-row" onClick={() => state.open(row)}>
+            {DesignWidget.DesignlistViewItem(row)}
+          </button>
+        )}
       />
-      <div className="dir-list">
-        <FirstLoadCover done={state.firstLoadDone} color="#5582F3">
-          <PagedList
-            controller={state.list}
-            empty={EmptyWidget.noc()}
-            rowKey={(row, i) => row.id ?? `i${i}`}
-            item={(row) => (
-              <button type="button" className="dir-row" onClick={() => state.open(row)}>
-                {DesignWidget.DesignlistViewItem(row)}
-              </button>
-            )}
-          />
-        </FirstLoadCover>
-      </div>
-    </ScreenFrame>
+    </DirectoryScreen>
   );
 }

@@ -6,12 +6,8 @@ import type { DesingerItem } from "../responseBean/DesingerItem";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { DesignWidget } from "../widget/DesignWidget";
-import { EmptyWidget } from "../widget/EmptyWidget";
-import { FilterBar, tappedSheet } from "../widget/FilterBar";
-import { FirstLoadCover } from "../widget/FirstLoadCover";
-import { PagedList } from "../widget/PagedList";
+import { tappedSheet } from "../widget/FilterBar";
 import { PagedListController } from "../widget/PagedListController";
-import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import {
   type Chip,
@@ -23,7 +19,7 @@ import {
   TITLE_CHOICES,
   tapChip,
 } from "./directoryFilters";
-import { FilterSheet, freshSkillChips, SearchHead, storedSkillChips } from "./directoryView";
+import { DirectoryRows, DirectoryScreen, FilterSheet, freshSkillChips, storedSkillChips } from "./directoryView";
 
 type SheetKey = "skill" | "title" | "edu" | "sort";
 
@@ -141,59 +137,43 @@ export function DesignerListPage() {
     />
   );
   return (
-    <ScreenFrame
-      className="dir-page"
+    <DirectoryScreen
       screen="DesignerListPage"
-      header={
-        <SearchHead
-          hint="请输入设计师昵称"
-          controller={state.search}
-          onBack={() => void state.context.navigator.maybePop()}
-          onSearch={() => state.refresh()}
-        />
-      }
+      hint="请输入设计师昵称"
+      state={state}
+      tabs={[
+        {
+          key: "skill",
+          title: state.selectedSkill?.name ?? "专业技能",
+          sheet: sheet("请选择专业技能", "skill", state.skillOptions),
+        },
+        {
+          key: "title",
+          title: state.selectedTitle?.name ?? "职称认证",
+          sheet: sheet("请选择职称", "title", state.titleOptions),
+        },
+        {
+          key: "edu",
+          title: state.selectedEdu?.name ?? "学历认证",
+          sheet: sheet("请选择学历", "edu", state.eduOptions),
+        },
+        {
+          key: "sort",
+          title: state.selectedSort?.name ?? "筛选排序",
+          sheet: sheet("请选择筛选排序", "sort", state.sortOptions),
+        },
+      ]}
     >
-      <FilterBar
-        className="dir-filter-bar"
-        open={state.sheetOpen}
-        onTap={(key) => state.tapTab(key)}
-        tabs={[
-          {
-            key: "skill",
-            title: state.selectedSkill?.name ?? "专业技能",
-            sheet: sheet("请选择专业技能", "skill", state.skillOptions),
-          },
-          {
-            key: "title",
-            title: state.selectedTitle?.name ?? "职称认证",
-            sheet: sheet("请选择职称", "title", state.titleOptions),
-          },
-          {
-            key: "edu",
-            title: state.selectedEdu?.name ?? "学历认证",
-            sheet: sheet("请选择学历", "edu", state.eduOptions),
-          },
-          {
-            key: "sort",
-            title: state.selectedSort?.name ?? "筛选排序",
-            sheet: sheet("请选择筛选排序", "sort", state.sortOptions),
-          },
-        ]}
+      <DirectoryRows
+        controller={state.list}
+        firstLoadDone={state.firstLoadDone}
+        rowKey={(row, i) => row.id ?? `i${i}`}
+        item={(row) => (
+          <button type="button" className="dir-row" onClick={() => void state.open(row)}>
+            {DesignWidget.DesignerlistViewItem(row, { context: state.context })}
+          </button>
+        )}
       />
-      <div className="dir-list">
-        <FirstLoadCover done={state.firstLoadDone} color="#5582F3">
-          <PagedList
-            controller={state.list}
-            empty={EmptyWidget.noc()}
-            rowKey={(row, i) => row.id ?? `i${i}`}
-            item={(row) => (
-              <button type="button" className="dir-row" onClick={() => void state.open(row)}>
-                {DesignWidget.DesignerlistViewItem(row, { context: state.context })}
-              </button>
-            )}
-          />
-        </FirstLoadCover>
-      </div>
-    </ScreenFrame>
+    </DirectoryScreen>
   );
 }

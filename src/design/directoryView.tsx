@@ -1,11 +1,17 @@
 import { SearchOutline } from "antd-mobile-icons";
+import type { ReactNode } from "react";
 import type { BuildContext } from "../framework/BuildContext";
 import { TASK_OPTIONS_KEY } from "../mainPage/FindPage";
 import { failureKind } from "../util/failureKind";
 import { HttpUtils } from "../util/HttpUtils";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
+import { EmptyWidget } from "../widget/EmptyWidget";
+import { FilterBar, type FilterTab } from "../widget/FilterBar";
+import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { PagedList, type PagedListProps } from "../widget/PagedList";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import type { TextEditingController } from "../widget/TextEditingController";
 import { type Chip, skillChips } from "./directoryFilters";
 import "./directory.css";
@@ -122,5 +128,68 @@ export function SearchHead({
         搜索
       </button>
     </div>
+  );
+}
+
+/** What a searchable directory screen's state offers its frame. */
+export interface DirectoryState {
+  readonly context: BuildContext;
+  readonly search: TextEditingController;
+  readonly sheetOpen: string | null;
+  refresh(): void;
+  tapTab(key: string | null): void;
+}
+
+/** A directory screen: the search head, the filter tabs, and the list below them. */
+export function DirectoryScreen({
+  screen,
+  hint,
+  state,
+  tabs,
+  children,
+}: {
+  screen: string;
+  hint: string;
+  state: DirectoryState;
+  tabs: readonly FilterTab[];
+  children: ReactNode;
+}) {
+  return (
+    <ScreenFrame
+      className="dir-page"
+      screen={screen}
+      header={
+        <SearchHead
+          hint={hint}
+          controller={state.search}
+          onBack={() => void state.context.navigator.maybePop()}
+          onSearch={() => state.refresh()}
+        />
+      }
+    >
+      <FilterBar className="dir-filter-bar" open={state.sheetOpen} onTap={(key) => state.tapTab(key)} tabs={tabs} />
+      <div className="dir-list">{children}</div>
+    </ScreenFrame>
+  );
+}
+
+/** A directory's rows under the blue first-load cover, with the directory's empty view. */
+export function DirectoryRows<Row>(props: {
+  controller: PagedListProps<Row>["controller"];
+  firstLoadDone: boolean;
+  rowKey: (row: Row, index: number) => string | number;
+  onRefresh?: () => Promise<void>;
+  item: (row: Row) => ReactNode;
+}) {
+  return (
+    <FirstLoadCover done={props.firstLoadDone} color="#5582F3">
+      <PagedList
+        controller={props.controller}
+        onRefresh={props.onRefresh}
+        empty={EmptyWidget.noc()}
+        rowKey={props.rowKey}
+        item={props.item}
+      />
+    </FirstLoadCover>
   );
 }
