@@ -75,16 +75,11 @@ export class MsgInfoPageState extends State<MsgInfoPageProps> {
 
   override initState(): void {
     this.selectedRole = detailRole(this.widget.arguments.selectedRole);
-    const route = this.context.route;
-    if (route !== null) {
-      // However the screen is left, the list under it hears true and reloads.
-      const onBack = () => {
-        this.context.navigator.pop(true);
-        return false;
-      };
-      route.willPopCallbacks.add(onBack);
-      this.addDisposer(() => route.willPopCallbacks.delete(onBack));
-    }
+    // However the screen is left, the list under it hears true and reloads.
+    this.onWillPop(() => {
+      this.context.navigator.pop(true);
+      return false;
+    });
     void this.start();
   }
 

@@ -1,6 +1,6 @@
 import { isValidElement, useLayoutEffect, useReducer, useRef } from "react";
 import { type BuildContext, useBuildContext } from "./BuildContext";
-import type { EarlyState, Route } from "./Route";
+import type { EarlyState, Route, WillPopCallback } from "./Route";
 import type { RouteAware } from "./RouteObserver";
 
 /** Anything a state can hold on to and must let go of: a bus subscription, a stream's stop function. */
@@ -82,6 +82,17 @@ export abstract class State<W = Record<string, never>> implements RouteAware {
   later(ms: number, fn: () => void): void {
     const timer = setTimeout(this.guard(fn), ms);
     this.addDisposer(() => clearTimeout(timer));
+  }
+
+  /**
+   * Asks `callback` before the screen's route is closed by the back button or `maybePop`; false
+   * keeps the route. Removed on dispose.
+   */
+  onWillPop(callback: WillPopCallback): void {
+    const route = this.context.route;
+    if (route === null) return;
+    route.willPopCallbacks.add(callback);
+    this.addDisposer(() => route.willPopCallbacks.delete(callback));
   }
 
   /** Registers a clean-up (timer, subscription) that runs when the state is disposed. */

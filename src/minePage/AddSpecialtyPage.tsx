@@ -32,15 +32,10 @@ export class AddSpecialtyPageState extends State<Record<string, never>> {
 
   override initState(): void {
     void this.load();
-    const route = this.context.route;
-    if (route !== null) {
-      const onBack = () => {
-        this.back();
-        return false;
-      };
-      route.willPopCallbacks.add(onBack);
-      this.addDisposer(() => route.willPopCallbacks.delete(onBack));
-    }
+    this.onWillPop(() => {
+      this.back();
+      return false;
+    });
   }
 
   async load(): Promise<void> {

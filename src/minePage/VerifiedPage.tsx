@@ -35,16 +35,11 @@ export class VerifiedPageState extends State<Record<string, never>> {
 
   override initState(): void {
     void this.getUserInfo();
-    const route = this.context.route;
-    if (route !== null) {
-      // Leaving by the back button answers false, as the arrow does.
-      const onBack = () => {
-        this.back();
-        return false;
-      };
-      route.willPopCallbacks.add(onBack);
-      this.addDisposer(() => route.willPopCallbacks.delete(onBack));
-    }
+    // Leaving by the back button answers false, as the arrow does.
+    this.onWillPop(() => {
+      this.back();
+      return false;
+    });
   }
 
   async getUserInfo(): Promise<void> {

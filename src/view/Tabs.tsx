@@ -183,12 +183,7 @@ export class TabsState extends State<TabsProps> implements PushShell {
 
     this.listen(EventBusUtils.on((msg) => this.onBusMessage(msg)));
 
-    const route = this.context.route;
-    if (route !== null) {
-      const onBack = () => this.onBackPress();
-      route.willPopCallbacks.add(onBack);
-      this.addDisposer(() => route.willPopCallbacks.delete(onBack));
-    }
+    this.onWillPop(() => this.onBackPress());
   }
 
   get plan(): SelectedPlanProvider {

@@ -67,15 +67,10 @@ export class VipNeedsDetailPageState extends State<VipNeedsDetailPageProps> {
   }
 
   override initState(): void {
-    const route = this.context.route;
-    if (route !== null) {
-      const onBack = () => {
-        this.close(this.changed);
-        return false;
-      };
-      route.willPopCallbacks.add(onBack);
-      this.addDisposer(() => route.willPopCallbacks.delete(onBack));
-    }
+    this.onWillPop(() => {
+      this.close(this.changed);
+      return false;
+    });
     void this.load.run();
   }
 
