@@ -2,9 +2,7 @@ import { Popover, Swiper } from "antd-mobile";
 import { MessageOutline, MoreOutline, StarFill, StarOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import locationIcon from "../assets/alli_dizhi.svg";
-import attachmentIcon from "../assets/images/t_3.svg";
 import needHeadPicture from "../assets/iv_need_head.svg";
-import { config } from "../config";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { openRoute } from "../routes/openRoute";
@@ -23,8 +21,9 @@ import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { SkeletonUtils } from "../widget/SkeletonUtils";
 import { showToast } from "../widget/showToast";
 import { NeedApi } from "./NeedApi";
+import { NeedAttachments } from "./NeedAttachments";
 import type { NeedTagEntry } from "./NeedEntities";
-import { lastSegment, previewAttachment, showPicture } from "./previewAttachment";
+import { previewAttachment, showPicture } from "./previewAttachment";
 import "./NeedsDetailPage.css";
 import { usePageShown } from "../framework/BuildContext";
 import { PullToRefresh } from "../widget/PullToRefresh";
@@ -459,25 +458,13 @@ function NeedInfo({ state }: { state: NeedsDetailPageState }) {
       <div className="need-detail-heading">需求详情信息</div>
       <div className="need-detail-sub">需求描述</div>
       <Pale>{text(state.dto.detail) || "暂无信息"}</Pale>
-      <div className="need-detail-sub">任务附件</div>
-      {files.length === 0 ? (
-        <Pale>发布者未上传附件</Pale>
-      ) : (
-        files.map((file) => (
-          <div className="need-detail-file" key={`${text(file.path)}#${text(file.convertImgid)}`}>
-            <img src={attachmentIcon} alt="" />
-            <span className="need-detail-file-name">{lastSegment(text(file.path))}</span>
-            <button
-              type="button"
-              className="need-detail-link need-detail-blue"
-              onClick={() => void state.preview(file)}
-            >
-              预览
-            </button>
-          </div>
-        ))
-      )}
-      <div className="need-detail-hint">附件预览建议前往Lumora网站{config.publicWebSite}</div>
+      <NeedAttachments
+        files={files.map((file) => ({
+          key: `${text(file.path)}#${text(file.convertImgid)}`,
+          path: text(file.path),
+          preview: () => void state.preview(file),
+        }))}
+      />
     </Section>
   );
 }

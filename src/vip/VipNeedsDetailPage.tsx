@@ -1,10 +1,9 @@
 import { Swiper } from "antd-mobile";
 import { DeleteOutline, UserOutline } from "antd-mobile-icons";
-import attachmentIcon from "../assets/images/t_3.svg";
 import needHeadPicture from "../assets/iv_need_head.svg";
-import { config } from "../config";
 import { State, useScreenState } from "../framework/State";
-import { lastSegment, previewAttachment, showPicture } from "../needs/previewAttachment";
+import { NeedAttachments } from "../needs/NeedAttachments";
+import { previewAttachment, showPicture } from "../needs/previewAttachment";
 import { openRoute } from "../routes/openRoute";
 import type { VipNeedsDetailPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
@@ -227,25 +226,13 @@ function Body({ state }: { state: VipNeedsDetailPageState }) {
         ) : null}
         <div className="need-detail-sub">需求描述</div>
         <div className="need-detail-pale">{text(d.detail)}</div>
-        <div className="need-detail-sub">任务附件</div>
-        {files.length === 0 ? (
-          <div className="need-detail-pale">发布者未上传附件</div>
-        ) : (
-          files.map((file) => (
-            <div className="need-detail-file" key={`${text(file.filepath)}#${text(file.convertImgid)}`}>
-              <img src={attachmentIcon} alt="" />
-              <span className="need-detail-file-name">{lastSegment(text(file.filepath))}</span>
-              <button
-                type="button"
-                className="need-detail-link need-detail-blue"
-                onClick={() => void state.preview(file)}
-              >
-                预览
-              </button>
-            </div>
-          ))
-        )}
-        <div className="need-detail-hint">附件预览建议前往Lumora网站{config.publicWebSite}</div>
+        <NeedAttachments
+          files={files.map((file) => ({
+            key: `${text(file.filepath)}#${text(file.convertImgid)}`,
+            path: text(file.filepath),
+            preview: () => void state.preview(file),
+          }))}
+        />
         <div className="need-detail-sub">联系人</div>
         <div className="need-detail-pale vip-captioned">
           <div>
