@@ -55,6 +55,10 @@ export class UpdatePwdPageState extends State<UpdatePwdPageProps> {
     }
   }
 
+  fieldOf(which: keyof PasswordErrors): TextEditingController {
+    return which === "old" ? this.oldField : which === "new" ? this.newField : this.confirmField;
+  }
+
   toggle(which: keyof PasswordErrors): void {
     this.setState(() => (this.shown = { ...this.shown, [which]: !this.shown[which] }));
   }
@@ -96,6 +100,13 @@ export class UpdatePwdPageState extends State<UpdatePwdPageProps> {
   }
 }
 
+/** The password fields in their order; the old one shows only for a change. */
+const PASSWORD_FIELDS = [
+  { which: "old", name: "oldPass", hint: "请输入旧密码", autoComplete: "current-password" },
+  { which: "new", name: "newPass", hint: "请输入6~16位新密码", autoComplete: "new-password" },
+  { which: "confirm", name: "confirmPass", hint: "再次确认新密码", autoComplete: "new-password" },
+] as const;
+
 /** Sets a first sign-in password, or changes it with the old one. */
 export function UpdatePwdPage(props: UpdatePwdPageProps) {
   const state = useScreenState(() => new UpdatePwdPageState(), props);
@@ -108,35 +119,18 @@ export function UpdatePwdPage(props: UpdatePwdPageProps) {
       title={state.setPwd ? "修改登录密码" : "设置登录密码"}
     >
       <div className="phone-card pwd-card">
-        {state.setPwd ? (
+        {PASSWORD_FIELDS.filter((f) => f.which !== "old" || state.setPwd).map((f) => (
           <LoginFormField
-            name="oldPass"
-            hint="请输入旧密码"
-            controller={state.oldField}
-            obscure={!state.shown.old}
-            onToggleObscure={() => state.toggle("old")}
-            autoComplete="current-password"
-            error={state.errors.old}
+            key={f.name}
+            name={f.name}
+            hint={f.hint}
+            controller={state.fieldOf(f.which)}
+            obscure={!state.shown[f.which]}
+            onToggleObscure={() => state.toggle(f.which)}
+            autoComplete={f.autoComplete}
+            error={state.errors[f.which]}
           />
-        ) : null}
-        <LoginFormField
-          name="newPass"
-          hint="请输入6~16位新密码"
-          controller={state.newField}
-          obscure={!state.shown.new}
-          onToggleObscure={() => state.toggle("new")}
-          autoComplete="new-password"
-          error={state.errors.new}
-        />
-        <LoginFormField
-          name="confirmPass"
-          hint="再次确认新密码"
-          controller={state.confirmField}
-          obscure={!state.shown.confirm}
-          onToggleObscure={() => state.toggle("confirm")}
-          autoComplete="new-password"
-          error={state.errors.confirm}
-        />
+        ))}
       </div>
       <Button className="phone-submit" block color="primary" onClick={() => void state.upDatePwd()}>
         下一步
