@@ -9,6 +9,7 @@ import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { NeedApi } from "./NeedApi";
+import { PeopleRow } from "./PeopleRow";
 import { PAGE_SIZE } from "./PushNeedsPage";
 import "./PushNeedsPage.css";
 
@@ -80,23 +81,19 @@ export function BrowseUsersPage(props: BrowseUsersPageProps) {
           rowKey={(row, index) => `${text(row.userId)}#${index}`}
           empty={EmptyWidget.noData()}
           item={(row) => (
-            <div className="people-row">
-              <button type="button" className="people-main" onClick={() => state.resume(row)}>
-                <span className="people-avatar">
-                  {EmptyWidget.networkImage(text(row.headPortrait) || null, "100%", "100%")}
-                </span>
-                <span className="people-text">
-                  <span className="people-name">{text(row.userName) || "逆天而行"}</span>
-                  <span className="people-line">{viewLine(row)}</span>
-                </span>
-              </button>
+            <PeopleRow
+              avatar={text(row.headPortrait)}
+              name={text(row.userName) || "逆天而行"}
+              line={viewLine(row)}
+              onOpen={() => state.resume(row)}
+            >
               <span className="people-chip">
                 <MessageOutline onClick={() => state.resume(row)} />
                 <button type="button" className="people-chip-text" onClick={() => state.chat(row)}>
                   立即联系
                 </button>
               </span>
-            </div>
+            </PeopleRow>
           )}
         />
       </div>

@@ -13,6 +13,7 @@ import { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import { NeedApi } from "./NeedApi";
+import { PeopleRow } from "./PeopleRow";
 import "./PushNeedsPage.css";
 
 function text(value: JsonValue | undefined): string {
@@ -113,18 +114,12 @@ export function InviteTeamWorkPage(props: InviteTeamWorkPageProps) {
           rowKey={(row, index) => `${text(row.userId)}#${index}`}
           empty={EmptyWidget.noData()}
           item={(row) => (
-            <div className="people-row">
-              <button type="button" className="people-main" onClick={() => state.resume(row)}>
-                <span className="people-avatar">
-                  {EmptyWidget.networkImage(text(row.userAvatar) || null, "100%", "100%")}
-                </span>
-                <span className="people-text">
-                  <span className="people-name">{text(row.userName)}</span>
-                  <span className="people-line">
-                    当前浏览{text(row.userBrowseCount) || "0"}次，关注{text(row.userFavourCount) || "0"}需求
-                  </span>
-                </span>
-              </button>
+            <PeopleRow
+              avatar={text(row.userAvatar)}
+              name={text(row.userName)}
+              line={`当前浏览${text(row.userBrowseCount) || "0"}次，关注${text(row.userFavourCount) || "0"}需求`}
+              onOpen={() => state.resume(row)}
+            >
               {row.inviteStatus === 0 ? (
                 <button type="button" className="people-invite" onClick={() => void state.needInvite(row)}>
                   邀请合作
@@ -132,7 +127,7 @@ export function InviteTeamWorkPage(props: InviteTeamWorkPageProps) {
               ) : (
                 <span className="people-invited">已邀请</span>
               )}
-            </div>
+            </PeopleRow>
           )}
         />
       </div>
