@@ -83,7 +83,7 @@ export class TaskDetailFilePageState extends State<TaskDetailFilePageProps> {
       });
       await this.queryByPojoTask(this.start);
     } catch (error) {
-      if (!isServiceError(error) && this.mounted) throw error;
+      if (!isServiceError(error)) throw error;
       console.debug(`TaskDetailFilePage: task not loaded (${failureKind(error)})`);
     }
   }
@@ -96,10 +96,10 @@ export class TaskDetailFilePageState extends State<TaskDetailFilePageProps> {
       const listing = await this.whenMounted(load());
       this.setState(() => this.stack.push({ ...place, rows: listingRows(listing, dropAcceptance) }));
     } catch (error) {
-      if (!isServiceError(error) && this.mounted) throw error;
+      if (!isServiceError(error)) throw error;
       console.debug(`TaskDetailFilePage: listing failed (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 

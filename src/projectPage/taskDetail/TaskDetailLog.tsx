@@ -29,10 +29,10 @@ export class TaskDetailLogState extends State<TaskDetailLogProps> {
       );
       this.setState(() => (this.entries = entries));
     } catch (error) {
-      if (!isServiceError(error) && this.mounted) throw error;
+      if (!isServiceError(error)) throw error;
       console.debug(`TaskDetailLog: not loaded (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 }

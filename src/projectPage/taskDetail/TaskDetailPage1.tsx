@@ -109,9 +109,9 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
     void this.load.run();
   }
 
-  /** Starts the details tab's state, once; not for a screen that has gone. */
+  /** Starts the details tab's state, once. */
   private startDetails(): void {
-    if (this.details !== null || !this.mounted) return;
+    if (this.details !== null) return;
     const args = this.widget.arguments;
     this.details = startChild(this, TaskDetailTab1State, {
       taskId: args.taskId,
@@ -157,7 +157,7 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
         this.buildTabs(false);
       }
     } catch (error) {
-      if (!isServiceError(error) && this.mounted) throw error;
+      if (!isServiceError(error)) throw error;
       console.debug(`TaskDetailPage1: task not loaded (${failureKind(error)})`);
       this.load.fail(error);
     }
@@ -177,7 +177,7 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       this.stageFolders = await this.whenMounted(request); // drawn with the tabs
       this.buildTabs(true);
     } catch (error) {
-      if (!isServiceError(error) && this.mounted) throw error;
+      if (!isServiceError(error)) throw error;
       // Without the tabs the details tab never starts, so its early drawing goes too; a reload
       // starts it afresh.
       this.details?.drop();

@@ -45,10 +45,10 @@ export class TaskDetailReviewState extends State<{ arguments: TaskDetailReviewAr
       const rows = await this.whenMounted(TaskFilesAPI.reviewList(taskId, this.context));
       this.setState(() => (this.rows = tickPresent(rows, reviewName, reviewUserId)));
     } catch (error) {
-      if (!isServiceError(error) && this.mounted) throw error;
+      if (!isServiceError(error)) throw error;
       console.debug(`TaskDetailReview: candidates not loaded (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 

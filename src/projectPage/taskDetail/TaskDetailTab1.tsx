@@ -237,8 +237,8 @@ async function chooseReviewer(state: S, reviewName: string): Promise<void> {
   // The present reviewer is found by id, so a namesake is never ticked in its place.
   const reviewUserId = state.task?.task?.task_review_userid ?? undefined;
   const args = { taskId, reviewName, reviewUserId };
-  const result = await openRoute<TaskReviewData>(state.context, RouteNames.taskDetailReview, args);
-  if (state.mounted && result !== undefined && result !== null && typeof result === "object") {
+  const result = await state.whenMounted(openRoute<TaskReviewData>(state.context, RouteNames.taskDetailReview, args));
+  if (result !== undefined && result !== null && typeof result === "object") {
     state.reviewerChosen(result);
   }
 }
@@ -315,11 +315,13 @@ const Participants = memo(function Participants(props: {
 }, sameData);
 
 async function openGrabbers(state: S): Promise<void> {
-  const result = await openRoute(state.context, RouteNames.taskDetailGainDesign, {
-    gainDesigns: state.grabbers ?? undefined,
-    task: state.task?.task,
-  });
-  if (result === true && state.mounted) void state.queryByPojo();
+  const result = await state.whenMounted(
+    openRoute(state.context, RouteNames.taskDetailGainDesign, {
+      gainDesigns: state.grabbers ?? undefined,
+      task: state.task?.task,
+    }),
+  );
+  if (result === true) void state.queryByPojo();
 }
 
 const Grabbers = memo(function Grabbers({ state, count }: { state: S; count: number | null | undefined }) {

@@ -210,10 +210,8 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
     });
     const loaded = this.widget.loadedTask ?? null;
     if (loaded !== null) this.showLoaded(loaded);
-    if (this.widget.startAfter !== undefined && (await this.widget.startAfter) === false) return;
-    if (!this.mounted) return;
-    const user = await UserServices.getUserInfo();
-    if (!this.mounted) return;
+    if (this.widget.startAfter !== undefined && (await this.whenMounted(this.widget.startAfter)) === false) return;
+    const user = await this.whenMounted(UserServices.getUserInfo());
     const id = user?.id;
     if (id !== undefined && id !== null) this.setState(() => (this.userId = id));
     await this.queryByPojo(user);
@@ -224,8 +222,7 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
    * read it). A reload keeps every value until its own reply replaces it.
    */
   async queryByPojo(user?: Info | null): Promise<void> {
-    const stored = user === undefined ? await UserServices.getUserInfo() : user;
-    if (!this.mounted) return;
+    const stored = user === undefined ? await this.whenMounted(UserServices.getUserInfo()) : user;
     await this.chain.run({ user: stored, task: null, labelsRead: false });
   }
 

@@ -70,10 +70,10 @@ export class TaskDrawingCommentsState extends State<{ arguments: TaskDrawingComm
         for (const row of rows) this.fill(row);
       });
     } catch (error) {
-      if (!isServiceError(error) && this.mounted) throw error;
+      if (!isServiceError(error)) throw error;
       console.debug(`TaskDrawingCommentsPage: opinions not loaded (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 

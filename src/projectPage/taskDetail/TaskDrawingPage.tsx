@@ -62,10 +62,10 @@ export class TaskDrawingPageItem2State extends State<TaskDrawingPageItem2Props> 
       );
       this.setState(() => (this.rows = listing.files));
     } catch (error) {
-      if (!isServiceError(error) && this.mounted) throw error;
+      if (!isServiceError(error)) throw error;
       console.debug(`TaskDrawingPageItem2: not loaded (${failureKind(error)})`);
     } finally {
-      if (this.mounted) this.setState(() => (this.loading = false));
+      this.setState(() => (this.loading = false));
     }
   }
 

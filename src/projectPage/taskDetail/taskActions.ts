@@ -38,18 +38,21 @@ export class TaskDetailActions {
     return this.tab.task?.task ?? {};
   }
 
-  /** Opens a screen that may not be built yet; without one nothing happens and there is no result. */
+  /**
+   * Opens a screen that may not be built yet; without one nothing happens and there is no result.
+   * Once the detail has gone, what follows the screen's closing does not run.
+   */
   private async open<T>(name: RouteName, args: unknown): Promise<{ result: T | undefined } | null> {
     if (this.context.navigator.routeFor(name, args) === null) {
       console.debug(`TaskDetailTab1: ${name} is not available yet`);
       return null;
     }
-    return { result: await openRoute<T>(this.context, name, args as never) };
+    return { result: await this.tab.whenMounted(openRoute<T>(this.context, name, args as never)) };
   }
 
   /** Closes the detail screen, handing `result` to its opener. */
   private closeDetail(result?: unknown): void {
-    if (this.tab.mounted) this.context.navigator.pop(result);
+    this.context.navigator.pop(result);
   }
 
   run(action: BarAction): void {
@@ -135,8 +138,8 @@ export class TaskDetailActions {
       return;
     }
     if ((this.tab.task?.charpters?.length ?? 0) > 0) {
-      const allowed = await TaskAPI.is_grab_task(this.tab.taskId, this.context);
-      if (!this.tab.mounted || allowed === null) return;
+      const allowed = await this.tab.whenMounted(TaskAPI.is_grab_task(this.tab.taskId, this.context));
+      if (allowed === null) return;
       if (!allowed) {
         this.professionalDialog();
         return;
@@ -158,11 +161,10 @@ export class TaskDetailActions {
   }
 
   async qiangdanDialog(): Promise<void> {
-    if ((await UserServices.getUserInfo()) === null) {
+    if ((await this.tab.whenMounted(UserServices.getUserInfo())) === null) {
       void openRoute(this.context, RouteNames.loginPage);
       return;
     }
-    if (!this.tab.mounted) return;
     void ShowAlertDialogXieYi.show(this.context, {
       title: "确定抢单吗？",
       content: grabAgreementText(this.data.budget ?? 0),
@@ -199,7 +201,9 @@ export class TaskDetailActions {
 
   /** The success screen; "返回列表" (true) closes the detail too. */
   private async afterGrab(pubType: number | undefined, budget: number | undefined): Promise<void> {
-    const back = await openRoute<boolean>(this.context, RouteNames.grabTaskSuccess, { pubType, budget });
+    const back = await this.tab.whenMounted(
+      openRoute<boolean>(this.context, RouteNames.grabTaskSuccess, { pubType, budget }),
+    );
     if (back === true) this.closeDetail();
   }
 
