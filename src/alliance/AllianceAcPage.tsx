@@ -14,6 +14,7 @@ import type { JsonValue } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
+import { FormAction } from "../widget/FormAction";
 import { doneTo, type FieldAction, fieldActionProps, nextTo } from "../widget/fieldAction";
 import { showRegionPicker } from "../widget/RegionPicker";
 import { showToast } from "../widget/showToast";
@@ -34,7 +35,14 @@ const present = (value: string | null | undefined): value is string => typeof va
  * Closes with true after "提交成功".
  */
 export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments }> {
-  busy = false;
+  /** True while the record is fetched or the logo uploaded. */
+  working = false;
+  private readonly sending = new FormAction(this);
+
+  /** True while anything runs that the busy veil covers: the record's fetch, the logo, the submit. */
+  get busy(): boolean {
+    return this.working || this.sending.busy;
+  }
   record: AllianceItemEntity | null = null;
   readonly fields: Record<Field, string> = {
     name: "",
@@ -63,7 +71,7 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
   private async prefill(given: AllianceItemEntity): Promise<void> {
     const id = given.id;
     if (!present(id)) return;
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this.working = true));
     try {
       const record = await this.whenMounted(AllianceAPI.getAlliFetch(id, this.context));
       if (record === null) return;
@@ -94,7 +102,7 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
     } catch (error) {
       console.debug(`AllianceAcPage: alliance not fetched (${failureKind(error)})`);
     } finally {
-      this.setState(() => (this.busy = false));
+      this.setState(() => (this.working = false));
     }
   }
 
@@ -112,7 +120,7 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
 
   async upload(file: File): Promise<void> {
     unfocusFields();
-    this.setState(() => (this.busy = true));
+    this.setState(() => (this.working = true));
     try {
       const reply = await this.whenMounted(HttpUtils.uploadFile(PathUtil.institutesUploadLogo, file, this.context));
       if (reply === null) return;
@@ -124,7 +132,7 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
       console.debug(`AllianceAcPage: logo not uploaded (${failureKind(error)})`);
       showToast.show("上传失败，请重试");
     } finally {
-      this.setState(() => (this.busy = false));
+      this.setState(() => (this.working = false));
     }
   }
 
@@ -186,26 +194,25 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
     return body;
   }
 
-  async submit(): Promise<void> {
+  submit(): Promise<void> {
     unfocusFields();
-    if (this.busy) return;
+    if (this.busy) return Promise.resolve();
     const problem = this.check();
     if (problem !== null) {
       showToast.show(problem);
-      return;
+      return Promise.resolve();
     }
-    this.setState(() => (this.busy = true));
-    try {
-      const done = await this.whenMounted(AllianceAPI.addAlliance(this.body(), this.modifying ? 2 : 1, this.context));
-      if (done) {
-        showToast.show("提交成功");
-        this.context.navigator.pop(true);
-      } else showToast.show("创建失败，请重试");
-    } catch (error) {
-      console.debug(`AllianceAcPage: not sent (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.busy = false));
-    }
+    return this.sending.send({
+      overlay: false,
+      failure: "AllianceAcPage: not sent",
+      call: (c) => AllianceAPI.addAlliance(this.body(), this.modifying ? 2 : 1, c),
+      onDone: (done) => {
+        if (done) {
+          showToast.show("提交成功");
+          this.context.navigator.pop(true);
+        } else showToast.show("创建失败，请重试");
+      },
+    });
   }
 }
 

@@ -88,6 +88,19 @@ describe("the alliance form", () => {
     expect([setup.toasts, pop.mock.calls]).toEqual([["提交成功"], [[true]]]);
   });
 
+  it("the form is busy while its submit is on its way: a second tap sends nothing, a reply after leaving changes nothing", async () => {
+    const s = form({ designInstituteId: 2001 });
+    fill(s);
+    const pop = vi.spyOn(setup.navigator, "pop");
+    const first = s.submit();
+    expect(s.busy).toBe(true);
+    await s.submit();
+    s.unmount();
+    await first;
+    expect(bodies(PathUtil.addAlliance)).toHaveLength(1);
+    expect([setup.toasts, pop.mock.calls]).toEqual([[], []]);
+  });
+
   it("modifying pre-fills from the fetched record and sends its id with the region to the modify endpoint", async () => {
     const s = form({ allianceItem: { id: "3001" }, designInstituteId: "2001" });
     await wait(() => expect(s.fields.name).toBe("西北公路设计联盟"));

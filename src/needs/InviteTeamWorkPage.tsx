@@ -27,7 +27,6 @@ export interface InviteTeamWorkPageProps {
 /** The users a need's owner may invite, narrowed by a name, each invited with one tap. */
 export class InviteTeamWorkPageState extends State<InviteTeamWorkPageProps> {
   readonly keywordController = new TextEditingController();
-  busy = false;
   readonly list = new PagedListController<JsonObject, string>({
     load: async (_page, keyword) => ({
       rows: await NeedApi.inviteCandidates(
@@ -44,6 +43,11 @@ export class InviteTeamWorkPageState extends State<InviteTeamWorkPageProps> {
   });
   private readonly action = new FormAction(this);
 
+  /** True while an invitation is under way. */
+  get busy(): boolean {
+    return this.action.busy;
+  }
+
   override initState(): void {
     void this.list.refresh("");
   }
@@ -57,26 +61,21 @@ export class InviteTeamWorkPageState extends State<InviteTeamWorkPageProps> {
     void this.list.refresh(this.keywordController.text);
   }
 
-  async needInvite(row: JsonObject): Promise<void> {
+  needInvite(row: JsonObject): Promise<void> {
     const body = stringifyJson({
       kind: this.widget.arguments.needType ?? null,
       itemId: this.widget.arguments.needId ?? null,
       userId: row.userId ?? null,
     });
-    this.setState(() => (this.busy = true));
-    try {
-      await this.action.send({
-        overlay: false,
-        failure: "InviteTeamWorkPage: the invitation failed",
-        call: (c) => NeedApi.invite(body, c),
-        onDone: () =>
-          this.list.setRows(
-            this.list.rows.map((r) => (text(r.userId) === text(row.userId) ? { ...r, inviteStatus: 1 } : r)),
-          ),
-      });
-    } finally {
-      this.setState(() => (this.busy = false));
-    }
+    return this.action.send({
+      overlay: false,
+      failure: "InviteTeamWorkPage: the invitation failed",
+      call: (c) => NeedApi.invite(body, c),
+      onDone: () =>
+        this.list.setRows(
+          this.list.rows.map((r) => (text(r.userId) === text(row.userId) ? { ...r, inviteStatus: 1 } : r)),
+        ),
+    });
   }
 
   resume(row: JsonObject): void {

@@ -50,10 +50,14 @@ export interface AddMessagePageProps {
 }
 
 export class AddMessagePageState extends State<AddMessagePageProps> {
-  busy = false;
   readonly content = new TextEditingController();
   private uploads: UploadListController | null = null;
   private readonly save = new FormAction(this);
+
+  /** True while a message is being saved, its pending uploads waited for first. */
+  get busy(): boolean {
+    return this.save.busy;
+  }
 
   /** One record per picture tile, so taking a tile away takes exactly its own address away. */
   get photos(): UploadListController {
@@ -91,36 +95,34 @@ export class AddMessagePageState extends State<AddMessagePageProps> {
    * "提交留言": a text is required; pending uploads are waited for, and a picture whose upload
    * failed stays out. The sender is the signed-in user.
    */
-  async saveMsg(): Promise<void> {
-    if (this.busy) return;
+  saveMsg(): Promise<void> {
+    if (this.busy) return Promise.resolve();
     const content = this.content.text.trim();
     if (content === "") {
       showToast.show(NO_CONTENT);
-      return;
+      return Promise.resolve();
     }
-    this.setState(() => (this.busy = true));
-    try {
-      const user = await this.whenMounted(UserServices.getUserInfo().catch(() => null));
-      if (typeof user?.id !== "number") {
-        void openRoute(this.context, RouteNames.loginPage);
-        return;
-      }
-      const records = await this.whenMounted(this.photos.settled());
-      const pictures = records.filter((r) => r.status === "success" && r.key !== null).map((r) => r.key as string);
-      const body = newMessageBody(this.widget.arguments.id, content, user.id, pictures);
-      await this.save.send({
-        overlay: false,
-        failure: "AddMessagePage: the message was not saved",
-        call: (c) => VipApi.saveMessage(c, body),
-        onDone: () => {
-          showToast.show("留言成功");
-          const { navigator, route } = this.context;
-          if (route === null || navigator.isCurrent(route)) navigator.pop(true);
-        },
-      });
-    } finally {
-      this.setState(() => (this.busy = false));
-    }
+    return this.save.send({
+      overlay: false,
+      failure: "AddMessagePage: the message was not saved",
+      call: async (c) => {
+        const user = await this.whenMounted(UserServices.getUserInfo().catch(() => null));
+        if (typeof user?.id !== "number") return false;
+        const records = await this.whenMounted(this.photos.settled());
+        const pictures = records.filter((r) => r.status === "success" && r.key !== null).map((r) => r.key as string);
+        await VipApi.saveMessage(c, newMessageBody(this.widget.arguments.id, content, user.id, pictures));
+        return true;
+      },
+      onDone: (saved) => {
+        if (!saved) {
+          void openRoute(this.context, RouteNames.loginPage);
+          return;
+        }
+        showToast.show("留言成功");
+        const { navigator, route } = this.context;
+        if (route === null || navigator.isCurrent(route)) navigator.pop(true);
+      },
+    });
   }
 }
 

@@ -52,10 +52,15 @@ export interface VipNeedsDetailPageProps {
 export class VipNeedsDetailPageState extends State<VipNeedsDetailPageProps> {
   record: JsonObject = {};
   images: string[] = [];
-  busy = false;
+  /** True while an attachment's preview is being made ready. */
+  previewing = false;
   /** An accepted void: going back tells the list to drop the row. */
   changed = false;
   private readonly action = new FormAction(this);
+
+  get busy(): boolean {
+    return this.previewing || this.action.busy;
+  }
 
   get d(): JsonObject {
     return isJsonObject(this.record.specialDemandInformationDto) ? this.record.specialDemandInformationDto : {};
@@ -104,22 +109,19 @@ export class VipNeedsDetailPageState extends State<VipNeedsDetailPageProps> {
   }
 
   private run(call: "void" | "delete"): Promise<void> {
-    this.setState(() => (this.busy = true));
-    return this.action
-      .send({
-        overlay: false,
-        failure: `VipNeedsDetailPage: the ${call} failed`,
-        call: (c) => (call === "void" ? VipApi.voidDemand(c, this.d.id) : VipApi.deleteDemand(c, this.d.id)),
-        onDone: async () => {
-          if (call === "delete") {
-            this.close(true);
-            return;
-          }
-          this.changed = true;
-          await this.initData();
-        },
-      })
-      .finally(() => this.setState(() => (this.busy = false)));
+    return this.action.send({
+      overlay: false,
+      failure: `VipNeedsDetailPage: the ${call} failed`,
+      call: (c) => (call === "void" ? VipApi.voidDemand(c, this.d.id) : VipApi.deleteDemand(c, this.d.id)),
+      onDone: async () => {
+        if (call === "delete") {
+          this.close(true);
+          return;
+        }
+        this.changed = true;
+        await this.initData();
+      },
+    });
   }
 
   cancellationNeeds(): Promise<void> {
@@ -146,7 +148,7 @@ export class VipNeedsDetailPageState extends State<VipNeedsDetailPageProps> {
 
   preview(file: JsonObject): Promise<void> {
     return previewAttachment(
-      { context: this.context, setBusy: (busy) => this.setState(() => (this.busy = busy)) },
+      { context: this.context, setBusy: (busy) => this.setState(() => (this.previewing = busy)) },
       { typeSource: text(file.filepath), convertId: file.convertImgid, storedAddress: text(file.filepath) },
     );
   }

@@ -11,7 +11,6 @@ type Call = Parameters<FormAction["send"]>[0]["call"];
  */
 export abstract class TabbedListsState<Props, Row> extends State<Props> {
   selected: number;
-  busy = false;
   readonly lists: PagedListController<Row>[];
   private readonly action = new FormAction(this);
 
@@ -24,6 +23,11 @@ export abstract class TabbedListsState<Props, Row> extends State<Props> {
     super();
     this.selected = index >= 0 && index < tabCount ? index : 0;
     this.lists = Array.from({ length: tabCount }, (_, tab) => new PagedListController(listOf(tab, () => this.context)));
+  }
+
+  /** True while a row's action is under way. */
+  get busy(): boolean {
+    return this.action.busy;
   }
 
   override initState(): void {
@@ -46,12 +50,7 @@ export abstract class TabbedListsState<Props, Row> extends State<Props> {
   }
 
   /** Sends a row's action with no overlay but the screen busy; `onDone` runs when it went through. */
-  protected async sendBusy(failure: string, call: Call, onDone: () => void): Promise<void> {
-    this.setState(() => (this.busy = true));
-    try {
-      await this.action.send({ overlay: false, failure, call, onDone });
-    } finally {
-      this.setState(() => (this.busy = false));
-    }
+  protected sendBusy(failure: string, call: Call, onDone: () => void): Promise<void> {
+    return this.action.send({ overlay: false, failure, call, onDone });
   }
 }
