@@ -2,16 +2,16 @@ import { Input, TextArea } from "antd-mobile";
 import { CameraOutline } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { AllianceAPI } from "../api/AllianceAPI";
+import { DesignAPI } from "../api/DesignAPI";
+import { isToasted } from "../api/ServiceReply";
 import arrowIcon from "../assets/v8.svg";
 import { State, useScreenState } from "../framework/State";
 import { choosePicture } from "../platform/media/pictureSource";
 import type { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
-import { InstituesUpLoadResponse } from "../responseBean/design/InstituesUpLoadResponse";
 import type { AllianceAcPageArguments } from "../routes/RouteArguments";
 import { failureKind } from "../util/failureKind";
-import { HttpUtils } from "../util/HttpUtils";
 import type { JsonValue } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
+import { UPLOAD_FAILED } from "../util/OssHelper";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
@@ -122,15 +122,13 @@ export class AllianceAcState extends State<{ arguments: AllianceAcPageArguments 
     unfocusFields();
     this.setState(() => (this.working = true));
     try {
-      const reply = await this.whenMounted(HttpUtils.uploadFile(PathUtil.institutesUploadLogo, file, this.context));
-      if (reply === null) return;
-      const read = InstituesUpLoadResponse.fromJson(reply.tree);
-      const url = read.data?.url;
-      if (read.ret === 1 && present(url)) this.setState(() => (this.logo = url));
-      else showToast.show("上传失败，请重试");
+      const url = await this.whenMounted(DesignAPI.uploadLogo(this.context, file));
+      this.setState(() => (this.logo = url));
     } catch (error) {
+      // No reply and a refusal have been toasted by the client.
+      if (isToasted(error)) return;
       console.debug(`AllianceAcPage: logo not uploaded (${failureKind(error)})`);
-      showToast.show("上传失败，请重试");
+      showToast.show(UPLOAD_FAILED);
     } finally {
       this.setState(() => (this.working = false));
     }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../mock-server/control";
 import { table } from "../../mock-server/store";
 import { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
 import {
@@ -7,7 +8,7 @@ import {
   DesignInvitePageArguments,
 } from "../routes/RouteArguments";
 import { UserServices } from "../services/UserServices";
-import { answerOnce, screenTestSetup, signIn } from "../test/screenTestSetup";
+import { answerOnce, pathOf, screenTestSetup, signIn } from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
 import { AllianceAcState } from "./AllianceAcPage";
 import { AllianceDetailState } from "./AllianceDetailPage";
@@ -123,6 +124,31 @@ describe("the alliance form", () => {
       "wechatId",
       "id",
     ]);
+  });
+});
+
+describe("the alliance logo", () => {
+  beforeEach(() => signIn(10001));
+  const upload = async () => {
+    const s = setup.mount(new AllianceAcState(), { arguments: AllianceAcPageArguments.fromJson({}) });
+    await s.upload(new File(["png"], "logo.png", { type: "image/png" }));
+    return s;
+  };
+
+  it("an uploaded logo is shown, and nothing toasts", async () => {
+    answerOnce(PathUtil.institutesUploadLogo, { ret: 1, data: { url: "https://x/alliance.png" } });
+    const s = await upload();
+    expect([s.logo, s.busy, setup.toasts]).toEqual(["https://x/alliance.png", false, []]);
+  });
+
+  it.each([
+    ["a refusal", { body: { ret: 0, errinfo: { errmsg: "文件过大" } } }, ["上传失败，请重试"]],
+    ["a success without an address", { body: { ret: 1, data: {} } }, ["上传失败，请重试"]],
+    ["no reply", { status: 500 }, ["系统异常，请稍后再试"]],
+  ])("%s keeps the logo empty with one toast", async (_kind, rule, toasts) => {
+    mockControl.set(pathOf(PathUtil.institutesUploadLogo), { ...rule, once: true });
+    const s = await upload();
+    expect([s.logo, s.busy, setup.toasts]).toEqual(["", false, toasts]);
   });
 });
 

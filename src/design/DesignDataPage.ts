@@ -54,6 +54,12 @@ export class DesignDataPage {
     return page === 1 ? { rows, end, cacheText: ApplyDesignResponse.encode(response) } : { rows, end };
   }
 
+  /** Takes (`agree`) or turns down an institute's invitation `id`; rejects on a failure (a refusal after its toast). */
+  static async answerInvitation(context: BuildContext, id: number, agree: boolean): Promise<void> {
+    const url = agree ? PathUtil.designerAgreeJoin : PathUtil.designerRejectJoin;
+    mainTree(await HttpUtils.getPost(url, { id }, context), "institutesReviewApplyJoin");
+  }
+
   /**
    * The applications (ten) waiting for review by the institute `instituteId`. The list is one
    * page: nothing follows it. A success without a list keeps what is shown; any failure rejects.

@@ -1,7 +1,7 @@
 import { StarFill, StarOutline } from "antd-mobile-icons";
 import { AllianceAPI } from "../api/AllianceAPI";
 import { DesignAPI } from "../api/DesignAPI";
-import { isOrganisationId, isServiceError, type JsonId, mainTree } from "../api/ServiceReply";
+import { isOrganisationId, isServiceError, type JsonId } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { DesignTask } from "../responseBean/design/DesignTask";
@@ -11,9 +11,7 @@ import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { BusText, fireBusText } from "../util/BusCode";
 import { failureKind } from "../util/failureKind";
-import { HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue, jsonNumber } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
+import { type JsonObject, type JsonValue, jsonNumber } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { DesignWidget, shown } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
@@ -22,6 +20,7 @@ import { openPhotoView } from "../widget/openPhotoView";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { licenceUrl } from "./CertificateInfoPage";
+import { DesignDataPage } from "./DesignDataPage";
 import { InstituteHeader, InstituteSection } from "./InstituteHeader";
 import { integerIdOf, listedSections, mapsAt } from "./instituteRecord";
 import "./DesignDetailsPage.css";
@@ -174,10 +173,7 @@ export class OtherDesignDetailsState extends State<{ arguments: OtherDesignDetai
     }
     return this.action.send({
       overlay: false,
-      call: async (c) => {
-        const url = answer === 2 ? PathUtil.designerAgreeJoin : PathUtil.designerRejectJoin;
-        mainTree(await HttpUtils.getPost(url, { id: zId }, c), "institutesReviewApplyJoin");
-      },
+      call: (c) => DesignDataPage.answerInvitation(c, zId, answer === 2),
       onDone: () => {
         this.setState(() => (this.answerState = answer === 2 ? 1 : 2));
         fireBusText(BusText.updateData);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { taskOptionsModel } from "../designImp/ApiImp";
 import type { DesignListPageArguments, FavoritesPageArguments } from "../routes/RouteArguments";
 import { pathOf, screenTestSetup, signIn, signOut } from "../test/screenTestSetup";
 import { BusCode, fireBus } from "../util/BusCode";
@@ -21,7 +22,7 @@ describe("skill chips", () => {
       { pian_num: "第二篇", task_model_name: "路线", pian_zizeng: 12 },
       { pian_num: "第一篇", task_model_name: "总体设计", pian_zizeng: 13 },
     ]);
-    expect(skillChips(text)?.map((c) => [c.id, c.name])).toEqual([
+    expect(skillChips(taskOptionsModel(text)).map((c) => [c.id, c.name])).toEqual([
       ["0", "不限"],
       ["13", "第一篇 总体设计"],
       ["12", "第二篇 路线"],
@@ -30,14 +31,18 @@ describe("skill chips", () => {
 
   it.each([
     ["a refusal", options([], 0)],
-    ["no text", null],
+    ["no text", ""],
     ["text that is no JSON", "{"],
-  ])("%s gives none", (_name, text) => {
-    expect(skillChips(text)).toBeNull();
+  ])("%s gives no options", (_name, text) => {
+    expect(taskOptionsModel(text)).toBeNull();
+  });
+
+  it("a success without the lists gives only 不限", () => {
+    expect(skillChips(taskOptionsModel('{"ret":1,"info":{}}')).map((c) => c.name)).toEqual(["不限"]);
   });
 
   it("a second tap unmarks; a tap marks one chip alone; 不限 sends null", () => {
-    const chips = skillChips(options([{ pian_num: "a", task_model_name: "b", pian_zizeng: 5 }])) ?? [];
+    const chips = skillChips(taskOptionsModel(options([{ pian_num: "a", task_model_name: "b", pian_zizeng: 5 }])));
     const once = tapChip(chips, 1);
     expect(once.map((c) => c.selected)).toEqual([false, true]);
     expect(tapChip(once, 1).map((c) => c.selected)).toEqual([false, false]);

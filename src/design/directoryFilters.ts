@@ -1,6 +1,6 @@
 // The filters of the institute and designer directories: their chips, the skill chips read from
 // the task options, a tap that marks one chip of a list, and the request bodies. All pure.
-import { isJsonObject, type JsonValue, parseJson } from "../util/JsonCodec";
+import { isJsonObject, type JsonValue } from "../util/JsonCodec";
 
 /** One chip of a filter: `id` is what the request carries (null for "全部"), `selected` what is marked. */
 export interface Chip<I = number | null> {
@@ -80,24 +80,12 @@ export const DESIGNER_SORTS = (): Chip<string>[] =>
 /** "不限" heads the skills and each region column: applying it clears the filter. */
 export const ANY = "不限";
 
-const get = (value: JsonValue | undefined, key: string): JsonValue | undefined =>
-  isJsonObject(value) ? value[key] : undefined;
-
 /**
- * The skill chips of a task-options text: "不限" (id "0") first, then one chip per distinct label
- * (the trimmed section number, a blank, the trimmed name), placed where the label first occurs
- * and carrying the id of its last occurrence. Null unless the text is a reply with ret 1.
+ * The skill chips of the task options' `highway_model`: "不限" (id "0") first, then one chip per
+ * distinct label (the trimmed section number, a blank, the trimmed name), placed where the label
+ * first occurs and carrying the id of its last occurrence.
  */
-export function skillChips(text: string | null | undefined): Chip<string>[] | null {
-  if (typeof text !== "string" || text === "") return null;
-  let tree: JsonValue;
-  try {
-    tree = parseJson(text);
-  } catch {
-    return null;
-  }
-  if (get(tree, "ret") !== 1) return null;
-  const model = get(get(get(tree, "info"), "data"), "highway_model");
+export function skillChips(model: JsonValue | undefined): Chip<string>[] {
   const sections = Array.isArray(model) && Array.isArray(model[2]) ? model[2] : [];
   const byLabel = new Map<string, string>();
   for (const s of sections) {

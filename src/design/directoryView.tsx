@@ -1,11 +1,8 @@
 import { SearchOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
+import { ApiImp } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
-import { TASK_OPTIONS_KEY } from "../mainPage/FindPage";
 import { failureKind } from "../util/failureKind";
-import { HttpUtils } from "../util/HttpUtils";
-import { PathUtil } from "../util/PathUtil";
-import { Storage } from "../util/Storage";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FilterBar, type FilterTab } from "../widget/FilterBar";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
@@ -19,7 +16,7 @@ import "./directory.css";
 /** The skill chips of the stored task options, or null. */
 export async function storedSkillChips(): Promise<Chip<string>[] | null> {
   try {
-    return skillChips(await Storage.getString(TASK_OPTIONS_KEY));
+    return await ApiImp.storedTaskOptions(skillChips);
   } catch (error) {
     console.debug(`directory: the stored options are not readable (${failureKind(error)})`);
     return null;
@@ -27,16 +24,8 @@ export async function storedSkillChips(): Promise<Chip<string>[] | null> {
 }
 
 /** The task options from the server: their skill chips; only a success is kept for the next start. */
-export async function freshSkillChips(context: BuildContext): Promise<Chip<string>[] | null> {
-  const reply = await HttpUtils.get(PathUtil.taskOptions, {}, context);
-  if (reply === null) return null;
-  const parsed = skillChips(reply.text);
-  if (parsed !== null) {
-    await Storage.setString(TASK_OPTIONS_KEY, reply.text).catch((error) =>
-      console.debug(`directory: the options were not kept (${failureKind(error)})`),
-    );
-  }
-  return parsed;
+export function freshSkillChips(context: BuildContext): Promise<Chip<string>[] | null> {
+  return ApiImp.taskOptions(context, skillChips);
 }
 
 /** One column of chips in a filter sheet. */

@@ -22,9 +22,11 @@ import { InstituesResponse } from "../responseBean/design/InstituesResponse";
 import type { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
 import { TaskDataResponse } from "../responseBean/TaskDataResponse";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
+import { failureKind } from "../util/failureKind";
 import { type HttpReply, HttpUtils } from "../util/HttpUtils";
-import type { JsonObject, JsonValue } from "../util/JsonCodec";
+import { isJsonObject, type JsonObject, type JsonValue, parseJson } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
+import { Storage } from "../util/Storage";
 import { type LoadedPage, NO_MORE_DATA } from "../widget/PagedListController";
 import { pageBody } from "../widget/pageBodies";
 import { showToast } from "../widget/showToast";
@@ -37,6 +39,26 @@ export const DirectoryCacheKeys = {
   designers: "designerList",
   tasks: "taskDatas",
 } as const;
+
+/** Where the last task-options reply that read well is kept for the next start. */
+export const TASK_OPTIONS_KEY = "taskOptionsJson";
+
+/**
+ * The `info.data.highway_model` of a task-options reply text (undefined when a success carries
+ * none); null when the text is no success, or no JSON.
+ */
+export function taskOptionsModel(text: string): JsonValue | undefined | null {
+  let reply: JsonValue;
+  try {
+    reply = parseJson(text);
+  } catch {
+    return null;
+  }
+  if (!isJsonObject(reply) || reply.ret !== 1) return null;
+  const info = reply.info;
+  const data = isJsonObject(info) ? info.data : undefined;
+  return isJsonObject(data) ? data.highway_model : undefined;
+}
 
 /**
  * The tags of a task row: the charp_num of its chapters, in order, joined by "|"; a number already
@@ -108,6 +130,34 @@ function tagged(rows: TaskDataRow[], chapters: readonly TaskDataCharpters[]): Ta
  */
 export class ApiImp {
   private constructor() {}
+
+  /**
+   * The task options (stages, grades and chapters of the hall's filter, the directories' skills),
+   * read by `read` from the reply's `highway_model`; null without a reply or a success, or when
+   * `read` gives null. Only a reply `read` took is kept for the next start; a throw of `read` rejects.
+   */
+  static async taskOptions<T>(
+    context: BuildContext,
+    read: (model: JsonValue | undefined) => T | null,
+  ): Promise<T | null> {
+    const reply = await HttpUtils.get(PathUtil.taskOptions, {}, context);
+    if (reply === null) return null;
+    const model = taskOptionsModel(reply.text);
+    const value = model === null ? null : read(model);
+    if (value !== null) {
+      await Storage.setString(TASK_OPTIONS_KEY, reply.text).catch((error) =>
+        console.debug(`ApiImp.taskOptions: not kept (${failureKind(error)})`),
+      );
+    }
+    return value;
+  }
+
+  /** The kept task options read by `read` (see `taskOptions`); null when none are kept or they are no success. */
+  static async storedTaskOptions<T>(read: (model: JsonValue | undefined) => T | null): Promise<T | null> {
+    const text = await Storage.getString(TASK_OPTIONS_KEY);
+    const model = text === null ? null : taskOptionsModel(text);
+    return model === null ? null : read(model);
+  }
 
   /** One page of the institute search (ten a page), for the home search; writes no cache. */
   static async getDesginList(context: BuildContext, page: number, searchKey: string): Promise<InstituesItem[]> {

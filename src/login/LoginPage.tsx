@@ -1,5 +1,4 @@
 import { NoReplyError } from "../api/ServiceReply";
-import { config } from "../config";
 import { useScreenState } from "../framework/State";
 import {
   cleanCode,
@@ -12,8 +11,7 @@ import {
 import { type WeChatAuthResponse, weChatSdk } from "../platform/wechat/WeChatSdk";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
-import { type HttpReply, HttpUtils, withQuery } from "../util/HttpUtils";
-import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue, parseJson } from "../util/JsonCodec";
+import { isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { FormAction, type OverlayHandle } from "../widget/FormAction";
 import { CodeField, LoginAppBar, PasswordField, PhoneField, PrimaryButton, SignInForm } from "../widget/LoginFormField";
@@ -21,6 +19,7 @@ import { type CodePlan, PhoneCodeFormState } from "../widget/PhoneCodeFormState"
 import { showDialog } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
+import { WeChatAPI } from "./api/WeChatAPI";
 import { completeSignIn, deviceType, postForm, type SessionKeep } from "./loginForm";
 import { WeChatDialog } from "./WeChatDialog";
 import "./login.css";
@@ -46,14 +45,6 @@ const noErrors: LoginFormErrors = { phone: null, password: null, code: null };
  * A WeChat reply as an object, or null when WeChat answered with its error form ({errcode,
  * errmsg}) or with something that is not an object.
  */
-function weChatObject(reply: HttpReply): JsonObject | null {
-  const tree: JsonValue = parseJson(reply.text);
-  if (!isJsonObject(tree)) return null;
-  const errcode = tree.errcode;
-  if (errcode !== undefined && errcode !== null && !(isJsonNumber(errcode) && Number(errcode) === 0)) return null;
-  return tree;
-}
-
 /** A profile value as text; a missing one stays null rather than becoming the text "null". */
 function profileText(value: JsonValue | undefined): string | null {
   if (typeof value === "string") return value;
@@ -273,23 +264,9 @@ export class LoginPageState extends PhoneCodeFormState {
   /** Exchanges the authorisation code for an access token and the openid. */
   async getAccessToken(code: string): Promise<void> {
     try {
-      const url = withQuery(`${config.weChatApiHost}sns/oauth2/access_token`, {
-        appid: config.weChatAppId,
-        secret: config.weChatAppSecret,
-        code,
-        grant_type: "authorization_code",
-      });
-      const reply = await this.whenMounted(HttpUtils.getWeChat(url));
-      if (reply === null) return;
-      const tree = weChatObject(reply);
-      const accessToken = tree?.access_token;
-      const openid = tree?.openid;
-      // An error answer stops here: sending its missing values on as "null" would only earn a refusal.
-      if (typeof accessToken !== "string" || typeof openid !== "string" || accessToken === "" || openid === "") {
-        showToast.show(WECHAT_FAILED);
-        return;
-      }
-      await this.getUserMesg(accessToken, openid);
+      const token = await this.whenMounted(WeChatAPI.accessToken(code));
+      if (token === null) return;
+      await this.getUserMesg(token.accessToken, token.openid);
     } catch (error) {
       console.debug(`LoginPage: WeChat token exchange failed (${failureKind(error)})`);
       showToast.show(WECHAT_FAILED);
@@ -298,14 +275,8 @@ export class LoginPageState extends PhoneCodeFormState {
 
   /** Fetches the WeChat profile and signs in with it. */
   async getUserMesg(accessToken: string, openid: string): Promise<void> {
-    const url = withQuery(`${config.weChatApiHost}sns/userinfo`, { access_token: accessToken, openid });
-    const reply = await this.whenMounted(HttpUtils.getWeChat(url));
-    if (reply === null) return;
-    const profile = weChatObject(reply);
-    if (profile === null || typeof profile.openid !== "string" || profile.openid === "") {
-      showToast.show(WECHAT_FAILED);
-      return;
-    }
+    const profile = await this.whenMounted(WeChatAPI.profile(accessToken, openid));
+    if (profile === null) return;
     this.weChatProfile = profile;
     await this.subWeChatData();
   }

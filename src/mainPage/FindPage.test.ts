@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
-import { DirectoryCacheKeys } from "../designImp/ApiImp";
+import { DirectoryCacheKeys, TASK_OPTIONS_KEY, taskOptionsModel } from "../designImp/ApiImp";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { UserServices } from "../services/UserServices";
 import {
@@ -15,7 +15,7 @@ import {
   unmountAndSettleAfterEach,
 } from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
-import { FindPageState, parseTaskOptions, TASK_OPTIONS_KEY, tagChips } from "./FindPage";
+import { FindPageState, parseTaskOptions, tagChips } from "./FindPage";
 
 const setup = screenTestSetup({ signedIn: true });
 // Replies still in flight would toast after the test's toast spy is gone: let them land first.
@@ -228,11 +228,13 @@ describe("the hall's options", () => {
 
   it("gives each list 不限 first; chapters are named by number and title, a repeated name takes the later id", () => {
     const options = parseTaskOptions(
-      reply([
-        { pian_num: " 第一篇", task_model_name: "总体 ", pian_zizeng: 1 },
-        { pian_num: "第二篇", task_model_name: "路线", pian_zizeng: 2 },
-        { pian_num: "第一篇 ", task_model_name: " 总体", pian_zizeng: 9 },
-      ]),
+      taskOptionsModel(
+        reply([
+          { pian_num: " 第一篇", task_model_name: "总体 ", pian_zizeng: 1 },
+          { pian_num: "第二篇", task_model_name: "路线", pian_zizeng: 2 },
+          { pian_num: "第一篇 ", task_model_name: " 总体", pian_zizeng: 9 },
+        ]),
+      ),
     );
     expect(options?.stages.map((s) => [s.id, s.name])).toEqual([
       [0, "不限"],
@@ -276,10 +278,15 @@ describe("the hall's options", () => {
     expect(state.chosenStage).toBe(state.stageOptions[1]);
   });
 
-  it("an unreadable cached text is ignored", () => {
-    expect(() => parseTaskOptions("{broken")).toThrow();
+  it("an unreadable cached text is ignored", async () => {
+    setup.fakes.keyValueStore.data.set(TASK_OPTIONS_KEY, "{broken");
+    answerOnce(PathUtil.taskOptions, refuse("维护中"));
     const { state } = start();
-    expect(state.taskOptionsJiexi('{"ret":1,"info":{}}')).toBe(false);
+    expect(state.taskOptionsJiexi(taskOptionsModel('{"ret":1,"info":{}}'))).toBe(false);
+    await vi.waitFor(() =>
+      expect(setup.requests.some((r) => r.path === new URL(PathUtil.taskOptions).pathname)).toBe(true),
+    );
+    expect(state.stageOptions).toEqual([]);
   });
 });
 

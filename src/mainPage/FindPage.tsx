@@ -15,10 +15,7 @@ import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
-import { HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonValue, parseJson } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
-import { Storage } from "../util/Storage";
+import { isJsonObject, type JsonValue } from "../util/JsonCodec";
 import { Utils } from "../util/Utils";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FilterBar, tappedSheet } from "../widget/FilterBar";
@@ -30,9 +27,6 @@ import { TextEditingController } from "../widget/TextEditingController";
 import { KeywordSearchBar } from "./KeywordSearchBar";
 import "./FindPage.css";
 import { preloadTaskDetail } from "../projectPage/taskDetail/preloadTaskDetail";
-
-/** Where the last options reply is kept. */
-export const TASK_OPTIONS_KEY = "taskOptionsJson";
 
 /** The hall's filter sheets. */
 export type HallSheet = "kind" | "status" | "sort" | "more";
@@ -60,16 +54,11 @@ function trimmed(value: JsonValue | undefined): string {
 }
 
 /**
- * The stage, grade and chapter choices of an options reply, each list led by "不限"; null when
- * the reply is not a success. Chapters are named "pian_num task_model_name"; a name met again
+ * The stage, grade and chapter choices of the options' `highway_model`, each list led by "不限".
+ * Chapters are named "pian_num task_model_name"; a name met again
  * keeps its first place and takes the later id. Throws when a success does not have the lists.
  */
-export function parseTaskOptions(text: string): HallOptions | null {
-  const reply = parseJson(text);
-  if (!isJsonObject(reply) || reply.ret !== 1) return null;
-  const info = reply.info;
-  const data = isJsonObject(info) ? info.data : undefined;
-  const lists = isJsonObject(data) ? data.highway_model : undefined;
+export function parseTaskOptions(lists: JsonValue | undefined): HallOptions {
   if (!Array.isArray(lists)) throw new TypeError("the options reply has no highway_model");
   const stages = [new TaskOptionsHighway(0, "不限")];
   for (const stage of objectsOf(lists[0])) {
@@ -197,19 +186,17 @@ export class FindPageState extends State {
   /** The options from the last reply first, then from the server. */
   async initData(): Promise<void> {
     try {
-      const text = await Storage.getString(TASK_OPTIONS_KEY);
-      if (text !== null) this.taskOptionsJiexi(text);
+      await ApiImp.storedTaskOptions((model) => this.taskOptionsJiexi(model) || null);
     } catch (error) {
       console.debug(`FindPage: the cached options are not readable (${failureKind(error)})`);
     }
     await this.taskOptions();
   }
 
-  /** Replaces the sheet's choices with those of an options text; a refusal leaves them. */
-  taskOptionsJiexi(text: string): boolean {
+  /** Replaces the sheet's choices with those of the options' lists; lists that do not read leave them. */
+  taskOptionsJiexi(model: JsonValue | undefined): boolean {
     try {
-      const options = parseTaskOptions(text);
-      if (options === null) return false;
+      const options = parseTaskOptions(model);
       // The applied choices stay drawn as chosen in the new lists, and stay their lists' own.
       this.setState(() => {
         this.stageOptions = options.stages;
@@ -228,13 +215,7 @@ export class FindPageState extends State {
 
   /** The options request; only a reply that reads as a success is kept for the next start. */
   async taskOptions(): Promise<void> {
-    const reply = await this.whenMounted(HttpUtils.get(PathUtil.taskOptions, {}, this.context));
-    if (reply === null) return;
-    if (this.taskOptionsJiexi(reply.text)) {
-      await Storage.setString(TASK_OPTIONS_KEY, reply.text).catch((error) =>
-        console.debug(`FindPage: the options were not kept (${failureKind(error)})`),
-      );
-    }
+    await ApiImp.taskOptions(this.context, (model) => (this.mounted && this.taskOptionsJiexi(model)) || null);
   }
 
   /** The applied filters and the trimmed keyword, as the next refresh takes them. */

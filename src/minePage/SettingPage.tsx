@@ -1,6 +1,6 @@
 import { RightOutline, UserOutline } from "antd-mobile-icons";
-import { config } from "../config";
 import { State, useScreenState } from "../framework/State";
+import { WeChatAPI } from "../login/api/WeChatAPI";
 import { alipayClient, authCodeOf } from "../platform/alipay/AlipayClient";
 import { type WeChatAuthResponse, weChatSdk } from "../platform/wechat/WeChatSdk";
 import type { MineUserInfoBean } from "../responseBean/MineUserInfoBean";
@@ -8,8 +8,7 @@ import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { BusText, fireBusText, onBusText } from "../util/BusCode";
 import { failureKind } from "../util/failureKind";
-import { HttpUtils, withQuery } from "../util/HttpUtils";
-import { isJsonNumber, isJsonObject, type JsonObject, parseJson } from "../util/JsonCodec";
+import type { JsonObject } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
@@ -46,14 +45,6 @@ export function isPhoneText(text: string): boolean {
 }
 
 /** A WeChat web API answer as an object; an error answer (errcode other than 0) is none. */
-function weChatObject(text: string): JsonObject | null {
-  const tree = parseJson(text);
-  if (!isJsonObject(tree)) return null;
-  const errcode = tree.errcode;
-  if (errcode !== undefined && errcode !== null && !(isJsonNumber(errcode) && Number(errcode) === 0)) return null;
-  return tree;
-}
-
 export interface SettingPageProps {
   arguments: { userid: string };
 }
@@ -208,22 +199,9 @@ export class SettingPageState extends State<SettingPageProps> {
 
   async getAccessToken(code: string): Promise<void> {
     try {
-      const url = withQuery(`${config.weChatApiHost}sns/oauth2/access_token`, {
-        appid: config.weChatAppId,
-        secret: config.weChatAppSecret,
-        code,
-        grant_type: "authorization_code",
-      });
-      const reply = await this.whenMounted(HttpUtils.getWeChat(url));
-      if (reply === null) return;
-      const tree = weChatObject(reply.text);
-      const accessToken = tree?.access_token;
-      const openid = tree?.openid;
-      if (typeof accessToken !== "string" || typeof openid !== "string" || accessToken === "" || openid === "") {
-        showToast.show(WECHAT_DATA_FAILED);
-        return;
-      }
-      await this.getUserMesg(accessToken, openid);
+      const token = await this.whenMounted(WeChatAPI.accessToken(code));
+      if (token === null) return;
+      await this.getUserMesg(token.accessToken, token.openid);
     } catch (error) {
       console.debug(`SettingPage: WeChat token exchange failed (${failureKind(error)})`);
       showToast.show(WECHAT_DATA_FAILED);
@@ -231,14 +209,8 @@ export class SettingPageState extends State<SettingPageProps> {
   }
 
   async getUserMesg(accessToken: string, openid: string): Promise<void> {
-    const url = withQuery(`${config.weChatApiHost}sns/userinfo`, { access_token: accessToken, openid });
-    const reply = await this.whenMounted(HttpUtils.getWeChat(url));
-    if (reply === null) return;
-    const profile = weChatObject(reply.text);
-    if (profile === null || typeof profile.openid !== "string" || profile.openid === "") {
-      showToast.show(WECHAT_DATA_FAILED);
-      return;
-    }
+    const profile = await this.whenMounted(WeChatAPI.profile(accessToken, openid));
+    if (profile === null) return;
     await this.subWeChatData(profile);
   }
 
