@@ -20,7 +20,7 @@ import { showRegionPicker } from "../widget/RegionPicker";
 import { showToast } from "../widget/showToast";
 import "./widget/AllianceWidget.css";
 import "./AllianceAcPage.css";
-import { unfocusFields } from "../widget/LoginFormField";
+import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 
 /** A mainland mobile number as the alliance service accepts it. */

@@ -21,7 +21,7 @@ import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { AllianceWidget } from "./widget/AllianceWidget";
 import "./widget/AllianceWidget.css";
-import { unfocusFields } from "../widget/LoginFormField";
+import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 
 /** The page caches of the alliance lists; they belong to the signed-in account. */

@@ -17,7 +17,7 @@ import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { AllianceWidget } from "./widget/AllianceWidget";
 import "./widget/AllianceWidget.css";
-import { unfocusFields } from "../widget/LoginFormField";
+import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 
 /** An institute's standing toward the alliance: 0 not invited, 1 invited, anything else a member. */

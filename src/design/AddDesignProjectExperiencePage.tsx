@@ -18,7 +18,7 @@ import { showToast } from "../widget/showToast";
 import { integerIdOf, objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
 import "./AddDesignProjectExperiencePage.css";
-import { unfocusFields } from "../widget/LoginFormField";
+import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 
 export const EXPERIENCE_INCOMPLETE = "信息输入不完整！";

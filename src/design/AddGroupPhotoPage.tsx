@@ -17,7 +17,7 @@ import { showToast } from "../widget/showToast";
 import { objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
 import "./AddGroupPhotoPage.css";
-import { unfocusFields } from "../widget/LoginFormField";
+import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 
 export const PHOTO_NAME_MISSING = "请输入照片名称";

@@ -3,17 +3,10 @@ import { cleanCode, passDigest, phoneNumber } from "../from/SignInRules";
 import { failureKind } from "../util/failureKind";
 import { PathUtil } from "../util/PathUtil";
 import { FormAction } from "../widget/FormAction";
-import {
-  CodeField,
-  LoginAppBar,
-  NewPasswordFields,
-  PhoneField,
-  PrimaryButton,
-  SignInForm,
-} from "../widget/LoginFormField";
 import { type NewPasswordErrors, NewPasswordFormState } from "../widget/NewPasswordFormState";
 import type { CodePlan } from "../widget/PhoneCodeFormState";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton, SignInForm } from "../widget/SignInForm";
 import { keepCredentials, postForm } from "./loginForm";
 import "./login.css";
 

@@ -4,16 +4,9 @@ import { cleanCode, passDigest, phoneNumber } from "../from/SignInRules";
 import { PathUtil } from "../util/PathUtil";
 import { Custom_CheckBox } from "../widget/Custom_CheckBox";
 import { FormAction } from "../widget/FormAction";
-import {
-  CodeField,
-  LoginAppBar,
-  NewPasswordFields,
-  PhoneField,
-  PrimaryButton,
-  SignInForm,
-} from "../widget/LoginFormField";
 import { type NewPasswordErrors, NewPasswordFormState } from "../widget/NewPasswordFormState";
 import type { CodePlan } from "../widget/PhoneCodeFormState";
+import { CodeField, LoginAppBar, NewPasswordFields, PhoneField, PrimaryButton, SignInForm } from "../widget/SignInForm";
 import { showToast } from "../widget/showToast";
 import { completeSignIn, postForm } from "./loginForm";
 import "./login.css";

@@ -6,9 +6,9 @@ import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
-import { CodeField } from "../widget/LoginFormField";
 import type { CodePlan } from "../widget/PhoneCodeFormState";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { CodeField } from "../widget/SignInForm";
 import { TextEditingController } from "../widget/TextEditingController";
 import { PhoneChangeState, SERVICE_PHONE, sentCode, userIdNumber } from "./phoneChange";
 import { SettingAPI } from "./SettingAPI";
@@ -87,15 +87,13 @@ export function BindPhonePage(props: BindPhonePageProps) {
     >
       <div className="phone-heading">请输入旧手机号验证</div>
       <div className="phone-card">
-        <div className="login-field" data-field="phone">
-          <JhLoginTextField
-            className="login-field-row"
-            controller={state.shownPhone}
-            hint={props.arguments.phone}
-            enabled={false}
-            showClearButton={false}
-          />
-        </div>
+        <JhLoginTextField
+          line
+          name="phone"
+          controller={state.shownPhone}
+          hint={props.arguments.phone}
+          enabled={false}
+        />
         <CodeField state={state} error={null} clearable numeric />
       </div>
       <div className="phone-note">旧手机丢失，拨打客服电话解绑 {SERVICE_PHONE}</div>

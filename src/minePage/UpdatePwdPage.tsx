@@ -4,8 +4,7 @@ import { passDigest, validatePassWord } from "../from/SignInRules";
 import { UserServices } from "../services/UserServices";
 import type { JsonObject } from "../util/JsonCodec";
 import { FormAction } from "../widget/FormAction";
-import { limitLength } from "../widget/JhLoginTextField";
-import { LoginFormField } from "../widget/LoginFormField";
+import { JhLoginTextField, limitLength } from "../widget/JhLoginTextField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
@@ -120,12 +119,13 @@ export function UpdatePwdPage(props: UpdatePwdPageProps) {
     >
       <div className="phone-card pwd-card">
         {PASSWORD_FIELDS.filter((f) => f.which !== "old" || state.setPwd).map((f) => (
-          <LoginFormField
+          <JhLoginTextField
+            line
             key={f.name}
             name={f.name}
             hint={f.hint}
             controller={state.fieldOf(f.which)}
-            obscure={!state.shown[f.which]}
+            obscured={!state.shown[f.which]}
             onToggleObscure={() => state.toggle(f.which)}
             autoComplete={f.autoComplete}
             error={state.errors[f.which]}

@@ -3,7 +3,7 @@ import { State, useScreenState } from "../framework/State";
 import type { AddTagPageArguments } from "../routes/RouteArguments";
 import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";
-import { unfocusFields } from "../widget/LoginFormField";
+import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { NeedApi } from "./NeedApi";

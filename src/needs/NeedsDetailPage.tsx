@@ -14,7 +14,7 @@ import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "..
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
-import { unfocusFields } from "../widget/LoginFormField";
+import { unfocusFields } from "../widget/fieldAction";
 import { NeedsWidget } from "../widget/NeedsWidget";
 import { ScreenLoad } from "../widget/ScreenLoad";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";

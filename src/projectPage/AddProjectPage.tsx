@@ -12,7 +12,7 @@ import { failureKind } from "../util/failureKind";
 import { BusyOverlay, TASK_ORANGE } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction, toastFailure } from "../widget/FormAction";
-import { unfocusFields } from "../widget/LoginFormField";
+import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";

@@ -44,7 +44,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { CustomStepper, CustomStepperType, StepState } from "../widget/CustomStepper";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
-import { unfocusFields } from "../widget/LoginFormField";
+import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";

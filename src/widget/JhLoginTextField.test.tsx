@@ -167,4 +167,17 @@ describe("JhLoginTextField as a form line", () => {
     await userEvent.type(screen.getByPlaceholderText("手机"), "1{Enter}");
     expect(submitted).toHaveBeenCalledOnce();
   });
+
+  it("as a form line keeps the form's text, takes any length, clears only through onClear and shows the check's message", async () => {
+    const controller = new TextEditingController("138");
+    const { input } = setup({ line: true, name: "phone", controller, error: "请输入正确的手机号" });
+    expect(input.value).toBe("138");
+    expect(input.getAttribute("enterkeyhint")).toBe("go");
+    expect(input.getAttribute("aria-invalid")).toBe("true");
+    expect(input.closest("[data-field]")?.getAttribute("data-field")).toBe("phone");
+    expect(screen.getByRole("alert").textContent).toBe("请输入正确的手机号");
+    await userEvent.type(input, "一二三四五六七八九十一二三四五六七八九十多");
+    expect(controller.text).toBe("138一二三四五六七八九十一二三四五六七八九十多");
+    expect(clearButton()).toBeNull();
+  });
 });

@@ -62,6 +62,15 @@ export interface JhLoginTextFieldProps {
   onChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
   dense?: boolean;
+  /**
+   * A line of a form (sign-in, code, password): drawn full height with a rule under it and `error`
+   * beneath, marked `data-field` with `name`. Its defaults differ: the controller's text is kept
+   * (a mode switch draws the field anew), the action key says Go, the length is free and the clear
+   * button shows only through `onClear`.
+   */
+  line?: boolean;
+  /** With `line`: the message under the field after a failed check. */
+  error?: string | null;
   className?: string;
   style?: CSSProperties;
 }
@@ -104,12 +113,14 @@ export function limitLength(previous: string, next: string, max: number): string
  * A clear button, the eye of a password, an optional submitting image and a trailing slot.
  */
 export function JhLoginTextField({
-  initialText = "",
+  line = false,
+  error,
+  initialText = line ? null : "",
   hint,
   controller,
   keyboardType = "text",
   enabled = true,
-  keyboardAction = "done",
+  keyboardAction = line ? "go" : "done",
   passwordMode = false,
   obscured: ownedObscured,
   onToggleObscure,
@@ -117,13 +128,13 @@ export function JhLoginTextField({
   autoComplete = "off",
   digitsOnly = false,
   onClear,
-  invalid = false,
+  invalid: checkFailed = false,
   suffix,
   prefixIcon,
   trailingImage,
   trailingImageLabel = "搜索",
-  maxLength = 20,
-  showClearButton = true,
+  maxLength = line ? 0 : 20,
+  showClearButton = !line,
   onChanged,
   onSubmitted,
   dense = false,
@@ -131,6 +142,7 @@ export function JhLoginTextField({
   style,
 }: JhLoginTextFieldProps) {
   useListenable(controller);
+  const invalid = checkFailed || Boolean(error);
   const [focused, setFocused] = useState(false);
   const [ownObscured, setObscured] = useState(passwordMode);
   const screenOwnsEye = onToggleObscure !== undefined;
@@ -186,8 +198,14 @@ export function JhLoginTextField({
     onChanged?.(controller.text);
   };
 
-  const classes = ["jh-field", dense ? "jh-field-dense" : "", enabled ? "" : "jh-field-disabled", className ?? ""];
-  return (
+  const classes = [
+    "jh-field",
+    line ? "jh-line-row" : "",
+    dense ? "jh-field-dense" : "",
+    enabled ? "" : "jh-field-disabled",
+    className ?? "",
+  ];
+  const field = (
     <div className={classes.filter(Boolean).join(" ")} style={style}>
       {prefixIcon ? <span className="jh-field-prefix">{prefixIcon}</span> : null}
       <input
@@ -248,6 +266,17 @@ export function JhLoginTextField({
         ) : null}
       </span>
       {suffix}
+    </div>
+  );
+  if (!line) return field;
+  return (
+    <div className={error ? "jh-line jh-line-invalid" : "jh-line"} data-field={name}>
+      {field}
+      {error ? (
+        <div className="jh-line-error" role="alert">
+          {error}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -13,6 +13,12 @@ export interface FieldAction {
 export const nextTo = (to: string | null): FieldAction => ({ key: "next", to });
 export const doneTo = (to: string | "stay" | null): FieldAction => ({ key: "done", to });
 
+/** Closes the keyboard: whatever field holds the focus gives it up. */
+export function unfocusFields(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
 /** Focuses the field named `name` (a fixed name of ours) inside the screen that holds `from`. */
 export function focusFieldNear(from: Element, name: string): boolean {
   const screen = from.closest("[data-screen]") ?? document.body;

@@ -5,10 +5,12 @@ import { shellRoute } from "../../routes/openRoute";
 import { UserServices } from "../../services/UserServices";
 import { CODE_SENT } from "../../widget/CodeCountdown";
 import { FormAction } from "../../widget/FormAction";
-import { CodeButton, LoginFormField, unfocusFields } from "../../widget/LoginFormField";
+import { unfocusFields } from "../../widget/fieldAction";
+import { JhLoginTextField } from "../../widget/JhLoginTextField";
 import { type CodePlan, PhoneCodeFormState } from "../../widget/PhoneCodeFormState";
 import { ProgressCover } from "../../widget/ProgressCover";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { CodeButton } from "../../widget/SignInForm";
 import { showToast } from "../../widget/showToast";
 import { SixBoxField } from "./PayPage";
 import { WalletAPI } from "./WalletAPI";
@@ -177,15 +179,16 @@ export function GetCodePayPage(props: GetCodePayPageProps) {
                 placeholder={props.arguments.telephone ?? ""}
               />
             </div>
-            <LoginFormField
+            <JhLoginTextField
+              line
               name="code"
               hint="请输入验证码"
-              numeric
+              keyboardType="number"
               autoComplete="one-time-code"
               controller={state.codeController}
               onChanged={(text) => state.onCodeChanged(text)}
               onClear={state.codeHasText ? () => state.clearCode() : undefined}
-              trailing={
+              suffix={
                 <CodeButton label={countdown.label} counting={!countdown.idle} onPress={() => void state.getCode()} />
               }
             />

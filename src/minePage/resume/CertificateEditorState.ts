@@ -5,7 +5,7 @@ import { choosePicture } from "../../platform/media/pictureSource";
 import { failureKind } from "../../util/failureKind";
 import type { JsonValue } from "../../util/JsonCodec";
 import { FormAction } from "../../widget/FormAction";
-import { unfocusFields } from "../../widget/LoginFormField";
+import { unfocusFields } from "../../widget/fieldAction";
 import { showToast } from "../../widget/showToast";
 import { MinegetDataPage } from "../getData/MinegetDataPage";
 import { confirmDelete, pickDay, type ReviewState, reviewStateOf, textOf } from "./certificateParts";

@@ -3,7 +3,7 @@ import type { JsonId } from "../../api/ServiceReply";
 import type { BuildContext } from "../../framework/BuildContext";
 import { useScreenState } from "../../framework/State";
 import type { EduAcPageArguments } from "../../routes/RouteArguments";
-import { unfocusFields } from "../../widget/LoginFormField";
+import { unfocusFields } from "../../widget/fieldAction";
 import { TextEditingController } from "../../widget/TextEditingController";
 import { CertificateEditorState } from "./CertificateEditorState";
 import { EditorDateRow, EditorFrame, EditorPhotoArea, EditorTextRow } from "./certificateEditorView";

@@ -12,8 +12,8 @@ import type { AddPostExperiencePageArguments, AddProjectExperiencePageArguments 
 import type { JsonValue } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { FormAction } from "../../widget/FormAction";
+import { unfocusFields } from "../../widget/fieldAction";
 import { JhLoginTextField } from "../../widget/JhLoginTextField";
-import { unfocusFields } from "../../widget/LoginFormField";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TextEditingController } from "../../widget/TextEditingController";

@@ -10,7 +10,7 @@ import { RouteNames } from "../../routes/RouteNames";
 import { UserServices } from "../../services/UserServices";
 import { showColumnPicker } from "../../widget/ColumnPicker";
 import { FirstLoadCover } from "../../widget/FirstLoadCover";
-import { unfocusFields } from "../../widget/LoginFormField";
+import { unfocusFields } from "../../widget/fieldAction";
 import { PagedList } from "../../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../../widget/PagedListController";
 import { showToast } from "../../widget/showToast";

@@ -10,7 +10,7 @@ import { OssHelper } from "../../util/OssHelper";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { FormAction } from "../../widget/FormAction";
-import { unfocusFields } from "../../widget/LoginFormField";
+import { unfocusFields } from "../../widget/fieldAction";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { showToast } from "../../widget/showToast";
 import { type RoomRecord, TaskAPI } from "../api/TaskAPI";

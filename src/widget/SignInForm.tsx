@@ -1,78 +1,11 @@
 import { SpinLoading } from "antd-mobile";
 import type { ReactNode } from "react";
+import { unfocusFields } from "./fieldAction";
 import { JhLoginTextField } from "./JhLoginTextField";
 import type { NewPasswordFormState } from "./NewPasswordFormState";
 import type { PhoneCodeFormState } from "./PhoneCodeFormState";
 import type { TextEditingController } from "./TextEditingController";
-import "./LoginFormField.css";
-
-export interface LoginFormFieldProps {
-  /** Identifies the field in the page (and in tests), and names its input in the form. */
-  name: string;
-  controller: TextEditingController;
-  hint: string;
-  /** The numeric keyboard; with `digitsOnly` nothing but 0 to 9 can be entered. */
-  numeric?: boolean;
-  digitsOnly?: boolean;
-  /** The text is hidden; given `onToggleObscure`, the eye button at the end shows. */
-  obscure?: boolean;
-  onToggleObscure?: () => void;
-  /** The browser's autofill hint. */
-  autoComplete?: string;
-  /** Shows the clear button while the field holds text. */
-  onClear?: () => void;
-  onChanged?: (text: string) => void;
-  /** The message under the field after a failed check. */
-  error?: string | null;
-  /** Drawn at the end of the row (the code button). */
-  trailing?: ReactNode;
-}
-
-/** One line of a sign-in form: the app's text field, the check's message underneath. */
-export function LoginFormField({
-  name,
-  controller,
-  hint,
-  numeric = false,
-  digitsOnly = false,
-  obscure = false,
-  onToggleObscure,
-  autoComplete = "off",
-  onClear,
-  onChanged,
-  error,
-  trailing,
-}: LoginFormFieldProps) {
-  return (
-    <div className={error ? "login-field login-field-invalid" : "login-field"} data-field={name}>
-      <JhLoginTextField
-        className="login-field-row"
-        // The form's text outlives the field (a mode switch draws it anew).
-        initialText={null}
-        name={name}
-        controller={controller}
-        hint={hint}
-        keyboardType={numeric ? "number" : "text"}
-        keyboardAction="go"
-        maxLength={0}
-        digitsOnly={digitsOnly}
-        obscured={obscure}
-        onToggleObscure={onToggleObscure}
-        autoComplete={autoComplete}
-        showClearButton={false}
-        onClear={onClear}
-        onChanged={onChanged}
-        invalid={Boolean(error)}
-        suffix={trailing}
-      />
-      {error ? (
-        <div className="login-field-error" role="alert">
-          {error}
-        </div>
-      ) : null}
-    </div>
-  );
-}
+import "./SignInForm.css";
 
 export interface CodeButtonProps {
   label: string;
@@ -105,10 +38,11 @@ export interface PhoneCodeFieldProps {
 /** The phone-number field of every sign-in form: numeric keyboard, nothing but digits taken. */
 export function PhoneField({ state, error, clearable = false }: PhoneCodeFieldProps) {
   return (
-    <LoginFormField
+    <JhLoginTextField
+      line
       name="phone"
       hint="请输入手机号"
-      numeric
+      keyboardType="number"
       digitsOnly
       autoComplete="username"
       controller={state.phoneController}
@@ -128,17 +62,18 @@ export function CodeField({
 }: PhoneCodeFieldProps & { /** Numeric keyboard, digits only. */ numeric?: boolean }) {
   const countdown = state.countdown;
   return (
-    <LoginFormField
+    <JhLoginTextField
+      line
       name="code"
       hint="请输入验证码"
-      numeric={numeric}
+      keyboardType={numeric ? "number" : "text"}
       digitsOnly={numeric}
       autoComplete="one-time-code"
       controller={state.codeController}
       onChanged={(text) => state.onCodeChanged(text)}
       onClear={clearable && state.codeHasText ? () => state.clearCode() : undefined}
       error={error}
-      trailing={
+      suffix={
         <CodeButton
           label={countdown.label}
           counting={!countdown.idle}
@@ -174,11 +109,12 @@ export function PasswordField({
   autoComplete,
 }: PasswordFieldProps) {
   return (
-    <LoginFormField
+    <JhLoginTextField
+      line
       name={name}
       controller={controller}
       hint={hint}
-      obscure={!shown}
+      obscured={!shown}
       onToggleObscure={onToggleShown}
       autoComplete={autoComplete}
       error={error}
@@ -247,12 +183,6 @@ export function PrimaryButton({ children, busy = false }: { children: ReactNode;
       {children}
     </button>
   );
-}
-
-/** Closes the keyboard: whatever field holds the focus gives it up. */
-export function unfocusFields(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
 /** The app bar of the sign-in screens: a centred title, the back arrow when a screen lies below. */
