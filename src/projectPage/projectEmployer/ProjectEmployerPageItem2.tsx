@@ -1,8 +1,8 @@
-import { DeleteOutline, FolderOutline } from "antd-mobile-icons";
+import { DeleteOutline } from "antd-mobile-icons";
 import { isServiceError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import { choosePicture } from "../../platform/media/pictureSource";
-import { type ProjectFileRows, projectFileRowKind, projectFileSizeText } from "../../responseBean/ProjectFileRows";
+import { type ProjectFileRows, projectFileRowKind } from "../../responseBean/ProjectFileRows";
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
 import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
@@ -17,7 +17,7 @@ import { type RoomRecord, TaskAPI } from "../api/TaskAPI";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
 import { type FileListing, TaskFilesAPI } from "../api/TaskFilesAPI";
 import { openFilePreview } from "../taskDetail/filePreview";
-import { DOWNLOAD_ON_PC, DownloadIcon, drawingDownloadShown, FileTypeIcon } from "../taskDetail/TaskDetailFilePage";
+import { DownloadIcon, RoomFileRow } from "../taskDetail/TaskDetailFilePage";
 import type { WorkspaceViewer } from "./ProjectEmployerPage";
 
 export const DOCS_FOLDER = "需求文档";
@@ -283,55 +283,31 @@ export class ProjectEmployerPageItem2State extends State<ProjectEmployerPageItem
 }
 
 function RoomRow({ state, row }: { state: ProjectEmployerPageItem2State; row: ProjectFileRows }) {
-  const kind = projectFileRowKind(row);
-  const size = projectFileSizeText(row) ?? "";
-  const line = (icon: React.ReactNode, name: string, sub: string, right: React.ReactNode) => (
-    // biome-ignore lint/a11y/useSemanticElements: a row of the list, not a form control
-    <div className="pe-file-row" role="button" tabIndex={0} data-kind={kind} onClick={() => state.tap(row)}>
-      {icon}
-      <div className="pe-file-lines">
-        <div className="pe-file-name">{name}</div>
-        <div className="pe-file-sub">{sub}</div>
-      </div>
-      {right}
-    </div>
-  );
-  if (kind === "folder") {
-    return line(
-      <FolderOutline className="pe-folder-icon" />,
-      row.dirName ?? "",
-      `${row.user_name ?? ""} ${row.c_time ?? ""} `,
-      null,
-    );
-  }
-  if (kind === "stageDrawing") {
-    return line(
-      <FileTypeIcon name={row.stage_drawing_disk} />,
-      row.stage_drawing_name ?? "",
-      `${row.uploads_time ?? ""} ${size}`,
-      drawingDownloadShown(state.task) ? <DownloadIcon onTap={() => showToast.show(DOWNLOAD_ON_PC)} /> : null,
-    );
-  }
-  return line(
-    <FileTypeIcon name={row.filename} />,
-    row.filename ?? "",
-    `${row.c_time ?? ""}  ${size}`,
-    <span className="pe-file-actions">
-      <DownloadIcon onTap={() => showToast.show(DOWNLOAD_ON_WEB)} />
-      {state.mayChange ? (
-        <button
-          type="button"
-          className="pe-file-delete"
-          aria-label="删除"
-          onClick={(e) => {
-            e.stopPropagation();
-            state.deleteTaskDialog(row);
-          }}
-        >
-          <DeleteOutline />
-        </button>
-      ) : null}
-    </span>,
+  return (
+    <RoomFileRow
+      prefix="pe"
+      row={row}
+      task={state.task}
+      onTap={() => state.tap(row)}
+      fileActions={
+        <span className="pe-file-actions">
+          <DownloadIcon onTap={() => showToast.show(DOWNLOAD_ON_WEB)} />
+          {state.mayChange ? (
+            <button
+              type="button"
+              className="pe-file-delete"
+              aria-label="删除"
+              onClick={(e) => {
+                e.stopPropagation();
+                state.deleteTaskDialog(row);
+              }}
+            >
+              <DeleteOutline />
+            </button>
+          ) : null}
+        </span>
+      }
+    />
   );
 }
 

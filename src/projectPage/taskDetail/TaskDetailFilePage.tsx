@@ -177,23 +177,39 @@ export function DownloadIcon({ onTap }: { onTap?: () => void }) {
   );
 }
 
-function FileRow({ state, row }: { state: TaskDetailFilePageState; row: ProjectFileRows }) {
+/**
+ * A row of a task's file room: a folder, a stage drawing (its download note where the task shows
+ * one) or a file with the screen's own actions. Each screen keeps its classes (`prefix`).
+ */
+export function RoomFileRow({
+  prefix,
+  row,
+  task,
+  onTap,
+  fileActions,
+}: {
+  prefix: "tdt" | "pe";
+  row: ProjectFileRows;
+  task: TaskDetailData | null;
+  onTap: () => void;
+  fileActions: React.ReactNode;
+}) {
   const kind = projectFileRowKind(row);
   const size = projectFileSizeText(row) ?? "";
   const line = (icon: React.ReactNode, name: string, sub: string, right: React.ReactNode) => (
     // biome-ignore lint/a11y/useSemanticElements: a row of the list, not a form control
-    <div className="tdt-file-row" role="button" tabIndex={0} data-kind={kind} onClick={() => state.tap(row)}>
+    <div className={`${prefix}-file-row`} role="button" tabIndex={0} data-kind={kind} onClick={onTap}>
       {icon}
-      <div className="tdt-file-lines">
-        <div className="tdt-file-name">{name}</div>
-        <div className="tdt-file-sub">{sub}</div>
+      <div className={`${prefix}-file-lines`}>
+        <div className={`${prefix}-file-name`}>{name}</div>
+        <div className={`${prefix}-file-sub`}>{sub}</div>
       </div>
       {right}
     </div>
   );
   if (kind === "folder") {
     return line(
-      <FolderOutline className="tdt-folder-icon" />,
+      <FolderOutline className={`${prefix}-folder-icon`} />,
       row.dirName ?? "",
       `${row.user_name ?? ""} ${row.c_time ?? ""} `,
       null,
@@ -204,15 +220,10 @@ function FileRow({ state, row }: { state: TaskDetailFilePageState; row: ProjectF
       <FileTypeIcon name={row.stage_drawing_disk} />,
       row.stage_drawing_name ?? "",
       `${row.uploads_time ?? ""} ${size}`,
-      drawingDownloadShown(state.task) ? <DownloadIcon onTap={() => showToast.show(DOWNLOAD_ON_PC)} /> : null,
+      drawingDownloadShown(task) ? <DownloadIcon onTap={() => showToast.show(DOWNLOAD_ON_PC)} /> : null,
     );
   }
-  return line(
-    <FileTypeIcon name={row.filename} />,
-    row.filename ?? "",
-    `${row.c_time ?? ""}  ${size}`,
-    <DownloadIcon />,
-  );
+  return line(<FileTypeIcon name={row.filename} />, row.filename ?? "", `${row.c_time ?? ""}  ${size}`, fileActions);
 }
 
 export function TaskDetailFilePage(props: TaskDetailFilePageProps) {
@@ -225,8 +236,15 @@ export function TaskDetailFilePage(props: TaskDetailFilePageProps) {
           <div className="tdt-empty">{EmptyWidget.noc()}</div>
         ) : (
           rows.map((row, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: folders and files may share an id
-            <FileRow key={index} state={state} row={row} />
+            <RoomFileRow
+              // biome-ignore lint/suspicious/noArrayIndexKey: folders and files may share an id
+              key={index}
+              prefix="tdt"
+              row={row}
+              task={state.task}
+              onTap={() => state.tap(row)}
+              fileActions={<DownloadIcon />}
+            />
           ))
         )}
       </div>
