@@ -14,6 +14,7 @@ import { FormAction } from "../../widget/FormAction";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { showDialog } from "../../widget/showDialog";
 import { showToast } from "../../widget/showToast";
+import { ApplyRow } from "./ApplyForm";
 import { ApplyStatusIcon } from "./ApplyStatusIcon";
 import {
   amountText,
@@ -241,15 +242,6 @@ export class AppleDetailPageState extends State<{ arguments: AppleDetailPageArgu
   }
 }
 
-function Row({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <div className="apple-row">
-      <span className="apple-row-label">{label}</span>
-      <span className="apple-row-value">{children}</span>
-    </div>
-  );
-}
-
 /** One close or delay application, from the viewer's side, with what the viewer may do next. */
 export function AppleDetailPage(props: { arguments: AppleDetailPageArguments }) {
   const state = useScreenState(() => new AppleDetailPageState(), props);
@@ -289,23 +281,23 @@ export function AppleDetailPage(props: { arguments: AppleDetailPageArguments }) 
                   <div className="apple-bold">{sideSentence(r.applyType, side)}</div>
                 </div>
               </div>
-              <Row label="申请原因:">{reasonText(r.applyType, r.reason)}</Row>
+              <ApplyRow label="申请原因:">{reasonText(r.applyType, r.reason)}</ApplyRow>
               {close ? (
-                <Row label="违约赔付:">
+                <ApplyRow label="违约赔付:">
                   <span className="apple-orange">{amountText(r.amount)}</span>
                   <span className="apple-grey">{paidText(r.paid)}</span>
-                </Row>
+                </ApplyRow>
               ) : (
-                <Row label="延期时长:">
+                <ApplyRow label="延期时长:">
                   <span className="apple-orange">{delayLength(r)}</span>
                   <span className="apple-grey">
                     {" "}
                     {r.delay === null || r.delay === undefined ? "" : `${textOf(r.delay)}截止`}
                   </span>
                   <span className="apple-grey">{paidText(r.paid)}</span>
-                </Row>
+                </ApplyRow>
               )}
-              <Row label="申请说明:">{textOf(r.remark)}</Row>
+              <ApplyRow label="申请说明:">{textOf(r.remark)}</ApplyRow>
               {pictures.length > 0 ? (
                 <div className="apple-pictures">
                   {pictures.map((url, i) => (
@@ -316,13 +308,13 @@ export function AppleDetailPage(props: { arguments: AppleDetailPageArguments }) 
                   ))}
                 </div>
               ) : null}
-              <Row label="申请时间:">{textOf(r.applyTime)}</Row>
-              <Row label="申请编号:">
+              <ApplyRow label="申请时间:">{textOf(r.applyTime)}</ApplyRow>
+              <ApplyRow label="申请编号:">
                 {textOf(r.taskCode)}
                 <button type="button" className="apple-link" onClick={() => state.copyCode()}>
                   复制
                 </button>
-              </Row>
+              </ApplyRow>
             </div>
             <button type="button" className="apple-history-link" onClick={() => state.history()}>
               <span>协商历史</span>
@@ -330,9 +322,9 @@ export function AppleDetailPage(props: { arguments: AppleDetailPageArguments }) 
             </button>
             <div className="apple-section-title">申请众包信息</div>
             <div className="apple-panel">
-              <Row label="众包名称:">{textOf(r.taskName)}</Row>
+              <ApplyRow label="众包名称:">{textOf(r.taskName)}</ApplyRow>
               <div className="apple-divider" />
-              <Row label="众包编号:">{textOf(r.taskNumber)}</Row>
+              <ApplyRow label="众包编号:">{textOf(r.taskNumber)}</ApplyRow>
             </div>
           </>
         )}

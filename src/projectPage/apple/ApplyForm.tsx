@@ -1,5 +1,6 @@
 import { TextArea } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
+import type { ReactNode } from "react";
 import { textOf } from "./applyTexts";
 
 /** The "申请众包信息" panel both application forms open with. */
@@ -18,6 +19,16 @@ export function ApplyTaskInfo({ content, tasknumber }: { content?: string | null
         </div>
       </div>
     </>
+  );
+}
+
+/** A labelled line of an application's record. */
+export function ApplyRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="apple-row">
+      <span className="apple-row-label">{label}</span>
+      <span className="apple-row-value">{children}</span>
+    </div>
   );
 }
 

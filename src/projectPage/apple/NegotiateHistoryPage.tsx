@@ -1,12 +1,11 @@
 import { State, useScreenState } from "../../framework/State";
-import { openRoute } from "../../routes/openRoute";
 import type { NegotiateHistoryPageArguments } from "../../routes/RouteArguments";
-import { RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
 import { isJsonObject, type JsonObject } from "../../util/JsonCodec";
 import { Utils } from "../../util/Utils";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { picturesOf } from "./AppleDetailPage";
+import { ApplyRow } from "./ApplyForm";
 import {
   amountText,
   num,
@@ -101,15 +100,6 @@ function Avatar({ url, launcher }: { url: string | null; launcher?: boolean }) {
   return <span className="apple-avatar">{EmptyWidget.networkImage(url, "100%", "100%")}</span>;
 }
 
-function Line({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <div className="apple-row">
-      <span className="apple-row-label">{label}</span>
-      <span className="apple-row-value">{children}</span>
-    </div>
-  );
-}
-
 /** The steps of one application, each told from the viewer's side. */
 export function NegotiateHistoryPage(props: { arguments: NegotiateHistoryPageArguments }) {
   const state = useScreenState(() => new NegotiateHistoryPageState(), props);
@@ -142,9 +132,9 @@ export function NegotiateHistoryPage(props: { arguments: NegotiateHistoryPageArg
                 <div className="apple-bold">{num(top.petitionerType) === 1 ? petition(top) : "该申请已仲裁完成"}</div>
               </div>
             </div>
-            <Line label={num(top.petitionerType) === 1 ? "申诉说明:" : "处理结果:"}>
+            <ApplyRow label={num(top.petitionerType) === 1 ? "申诉说明:" : "处理结果:"}>
               {textOf(top.decisionResultsTxt)}
-            </Line>
+            </ApplyRow>
           </div>
         )}
         {top === null && state.entries.length === 0 ? EmptyWidget.noData() : null}
@@ -172,30 +162,30 @@ export function NegotiateHistoryPage(props: { arguments: NegotiateHistoryPageArg
                   {hasPetition ? <div className="apple-bold">{petition(entry)}</div> : null}
                 </div>
               </div>
-              {result !== null ? <Line label="处理结果:">{result}</Line> : null}
-              {hasPetition ? <Line label="申诉说明:">{textOf(entry.decisionResultsTxt)}</Line> : null}
+              {result !== null ? <ApplyRow label="处理结果:">{result}</ApplyRow> : null}
+              {hasPetition ? <ApplyRow label="申诉说明:">{textOf(entry.decisionResultsTxt)}</ApplyRow> : null}
               {isDispose === 0 && entry.reason !== null && entry.reason !== undefined ? (
-                <Line label="申请原因:">{reasonText(a.applyType, entry.reason)}</Line>
+                <ApplyRow label="申请原因:">{reasonText(a.applyType, entry.reason)}</ApplyRow>
               ) : null}
               {isDispose === 0 && refusedForTime(entry.stafus) ? (
                 num(a.applyType) === 1 ? (
-                  <Line label="违约赔付:">
+                  <ApplyRow label="违约赔付:">
                     <span className="apple-orange">{amountText(entry.amount)}</span>
                     <span className="apple-light">
                       {entry.paid === null || entry.paid === undefined ? "paid为空数据异常" : paidText(entry.paid)}
                     </span>
-                  </Line>
+                  </ApplyRow>
                 ) : (
-                  <Line label="延期时长:">
+                  <ApplyRow label="延期时长:">
                     <span className="apple-orange">{delayLengthOf(entry)}</span>
                     <span className="apple-light">
                       {entry.delay === null || entry.delay === undefined ? "" : ` ${textOf(entry.delay)}截止`}
                     </span>
-                  </Line>
+                  </ApplyRow>
                 )
               ) : null}
-              {isDispose === 0 && remark !== "" ? <Line label="申请说明:">{remark}</Line> : null}
-              {isDispose === 1 && resultRemark !== "" ? <Line label="处理说明:">{resultRemark}</Line> : null}
+              {isDispose === 0 && remark !== "" ? <ApplyRow label="申请说明:">{remark}</ApplyRow> : null}
+              {isDispose === 1 && resultRemark !== "" ? <ApplyRow label="处理说明:">{resultRemark}</ApplyRow> : null}
               {pictures.length > 0 ? (
                 <div className="apple-pictures">
                   {pictures.map((url, i) => (
