@@ -30,6 +30,21 @@ export async function showColumnPicker(host: DialogHost, options: ColumnPickerOp
   return picked;
 }
 
+/** A picker sheet's head: "取消", the title and "确定" (in the picker's colour). */
+export function PickerSheetHead(props: { title: string; color?: string; onCancel: () => void; onConfirm: () => void }) {
+  return (
+    <div className="column-picker-head">
+      <button type="button" className="column-picker-cancel" onClick={props.onCancel}>
+        取消
+      </button>
+      <span className="column-picker-title">{props.title}</span>
+      <button type="button" className="column-picker-confirm" style={{ color: props.color }} onClick={props.onConfirm}>
+        确定
+      </button>
+    </div>
+  );
+}
+
 function ColumnPicker({
   title,
   items,
@@ -47,15 +62,7 @@ function ColumnPicker({
   };
   return (
     <BottomSheet className="column-picker">
-      <div className="column-picker-head">
-        <button type="button" className="column-picker-cancel" onClick={() => closeDialog(route)}>
-          取消
-        </button>
-        <span className="column-picker-title">{title}</span>
-        <button type="button" className="column-picker-confirm" style={{ color }} onClick={confirm}>
-          确定
-        </button>
-      </div>
+      <PickerSheetHead title={title} color={color} onCancel={() => closeDialog(route)} onConfirm={confirm} />
       {items.length === 0 ? (
         <div className="column-picker-empty">暂无可选项</div>
       ) : (

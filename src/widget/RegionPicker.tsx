@@ -2,6 +2,7 @@ import { type CascadePickerOption, CascadePickerView } from "antd-mobile";
 import { useState } from "react";
 import type { Region } from "../util/RegionTable";
 import { BottomSheet } from "./BottomSheet";
+import { PickerSheetHead } from "./ColumnPicker";
 import { closeDialog, type DialogHost, showModalBottomSheet, useDialogRoute } from "./showDialog";
 import "./ColumnPicker.css";
 
@@ -93,15 +94,7 @@ function RegionSheet({
   };
   return (
     <BottomSheet className="column-picker region-picker">
-      <div className="column-picker-head">
-        <button type="button" className="column-picker-cancel" onClick={() => closeDialog(route)}>
-          取消
-        </button>
-        <span className="column-picker-title">{title}</span>
-        <button type="button" className="column-picker-confirm" style={{ color }} onClick={confirm}>
-          确定
-        </button>
-      </div>
+      <PickerSheetHead title={title} color={color} onCancel={() => closeDialog(route)} onConfirm={confirm} />
       <CascadePickerView
         options={options}
         value={value}
