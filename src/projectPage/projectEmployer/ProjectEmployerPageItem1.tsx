@@ -7,7 +7,6 @@ import type { TaskDataRow } from "../../responseBean/TaskDataRow";
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
-import { UserServices } from "../../services/UserServices";
 import { showColumnPicker } from "../../widget/ColumnPicker";
 import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import { unfocusFields } from "../../widget/fieldAction";
@@ -17,7 +16,7 @@ import { showToast } from "../../widget/showToast";
 import { ProjectWorkspaceAPI } from "../api/ProjectWorkspaceAPI";
 import { TaskRowCard } from "../TaskRowCard";
 import { preloadTaskDetail } from "../taskDetail/preloadTaskDetail";
-import { patchedRow, publishedDetailArguments } from "../taskPub/TaskPubPage";
+import { openPublishedTask } from "../taskPub/TaskPubPage";
 import { rowStatus } from "../taskRowTexts";
 import type { WorkspaceViewer } from "./ProjectEmployerPage";
 
@@ -25,7 +24,7 @@ import type { WorkspaceViewer } from "./ProjectEmployerPage";
 export const STATUS_FILTERS = ["全部任务", "待发布的任务", "抢单中的任务", "设计中的任务", "已完成的任务"] as const;
 export const ONE_WHOLE_PROJECT = "同一项目下只能成功发布一条项目众包信息";
 
-const isTaskDetail = (value: unknown): value is TaskDetailData =>
+const _isTaskDetail = (value: unknown): value is TaskDetailData =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
@@ -126,23 +125,9 @@ export class ProjectEmployerPageItem1State extends State<ProjectEmployerPageItem
     if (result === true) await this.list.refresh();
   }
 
-  /**
-   * Opens the task in the role the workspace was opened in (another list may have set the shared
-   * role since). A boolean result reloads; a loaded task updates the row in place.
-   */
-  async getTaskItem(row: TaskDataRow): Promise<void> {
-    const user = await UserServices.getUserInfo();
-    UserServices.selectedRole = this.widget.viewer.role;
-    const args = publishedDetailArguments(row, user?.id ?? null);
-    const result = await this.whenMounted(openRoute(this.context, RouteNames.taskDetailPage1, args));
-    if (typeof result === "boolean") {
-      await this.list.refresh();
-    } else if (isTaskDetail(result)) {
-      const rows = this.list.rows;
-      const same = rows.indexOf(row);
-      const index = same >= 0 ? same : rows.findIndex((r) => row.id !== undefined && r.id === row.id);
-      if (index >= 0) this.list.setRows(rows.map((r, i) => (i === index ? patchedRow(r, result) : r)));
-    }
+  /** Opens the task in the role the workspace was opened in. */
+  getTaskItem(row: TaskDataRow): Promise<void> {
+    return openPublishedTask(this, this.list, row, this.widget.viewer.role);
   }
 }
 

@@ -58,6 +58,31 @@ export function patchedRow(row: TaskDataRow, detail: TaskDetailData): TaskDataRo
 const isTaskDetail = (value: unknown): value is TaskDetailData =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+/**
+ * Opens a published task's detail in `role`, set just before it opens (another list may have set
+ * the shared role meanwhile). A true or false result reloads the list; a loaded task updates the
+ * tapped row's status in place (or its fresh copy when the list was reloaded meanwhile).
+ */
+export async function openPublishedTask(
+  state: State<unknown>,
+  list: PagedListController<TaskDataRow, any>,
+  row: TaskDataRow,
+  role: number,
+): Promise<void> {
+  const user = await UserServices.getUserInfo();
+  UserServices.selectedRole = role;
+  const args = publishedDetailArguments(row, user?.id ?? null);
+  const result = await state.whenMounted(openRoute(state.context, RouteNames.taskDetailPage1, args));
+  if (typeof result === "boolean") {
+    await list.refresh();
+  } else if (isTaskDetail(result)) {
+    const rows = list.rows;
+    const same = rows.indexOf(row);
+    const index = same >= 0 ? same : rows.findIndex((r) => row.id !== undefined && r.id === row.id);
+    if (index >= 0) list.setRows(rows.map((r, i) => (i === index ? patchedRow(r, result) : r)));
+  }
+}
+
 export interface TaskPubPageItemProps {
   /** The tab's list type, sent as "type". */
   type: number;
@@ -101,24 +126,9 @@ export class TaskPubPageItemState extends State<TaskPubPageItemProps> {
     this.list.dispose();
   }
 
-  /**
-   * Opens the task detail as the employer. A true or false result reloads the tab; a loaded task
-   * updates the row's status in place; nothing changes nothing.
-   */
-  async getTaskItem(row: TaskDataRow): Promise<void> {
-    UserServices.selectedRole = 0;
-    const user = await UserServices.getUserInfo();
-    const args = publishedDetailArguments(row, user?.id ?? null);
-    const result = await this.whenMounted(openRoute(this.context, RouteNames.taskDetailPage1, args));
-    if (typeof result === "boolean") {
-      void this.list.refresh();
-    } else if (isTaskDetail(result)) {
-      // The tapped row, or its fresh copy when the tab was reloaded meanwhile.
-      const rows = this.list.rows;
-      const same = rows.indexOf(row);
-      const index = same >= 0 ? same : rows.findIndex((r) => row.id !== undefined && r.id === row.id);
-      if (index >= 0) this.list.setRows(rows.map((r, i) => (i === index ? patchedRow(r, result) : r)));
-    }
+  /** Opens the task detail as the employer. */
+  getTaskItem(row: TaskDataRow): Promise<void> {
+    return openPublishedTask(this, this.list, row, 0);
   }
 }
 
