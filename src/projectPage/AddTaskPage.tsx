@@ -456,6 +456,23 @@ function Line({
   );
 }
 
+/** A later stage's deliverable; its delivery time is set once the stage before it passes. */
+function LaterStage(props: { label: string; controller: TextEditingController; hint: string; after: string }) {
+  return (
+    <div className="add-task-card">
+      <div className="add-task-row">
+        <span className="add-task-label">{props.label}</span>
+        <Line controller={props.controller} hint={props.hint} label={props.label} className="add-task-deliver" />
+      </div>
+      <div className="add-task-divider" />
+      <div className="add-task-row">
+        <span className="add-task-label">交付时间</span>
+        <span className="add-task-later">{props.after}</span>
+      </div>
+    </div>
+  );
+}
+
 function Lines({ controller, hint, label }: { controller: TextEditingController; hint: string; label: string }) {
   useListenable(controller);
   const id = useId();
@@ -655,40 +672,20 @@ function RewardStep({ state }: { state: AddTaskPageState }) {
         </div>
       </div>
       {stage === 2 || stage === 3 ? (
-        <div className="add-task-card">
-          <div className="add-task-row">
-            <span className="add-task-label">二阶段交付物</span>
-            <Line
-              controller={state.stage2Controller}
-              hint={stage2Default(stage)}
-              label="二阶段交付物"
-              className="add-task-deliver"
-            />
-          </div>
-          <div className="add-task-divider" />
-          <div className="add-task-row">
-            <span className="add-task-label">交付时间</span>
-            <span className="add-task-later">一阶段验收通过后设置</span>
-          </div>
-        </div>
+        <LaterStage
+          label="二阶段交付物"
+          controller={state.stage2Controller}
+          hint={stage2Default(stage)}
+          after="一阶段验收通过后设置"
+        />
       ) : null}
       {stage === 3 ? (
-        <div className="add-task-card">
-          <div className="add-task-row">
-            <span className="add-task-label">三阶段交付物</span>
-            <Line
-              controller={state.stage3Controller}
-              hint="全部图纸"
-              label="三阶段交付物"
-              className="add-task-deliver"
-            />
-          </div>
-          <div className="add-task-divider" />
-          <div className="add-task-row">
-            <span className="add-task-label">交付时间</span>
-            <span className="add-task-later">二阶段验收通过后设置</span>
-          </div>
-        </div>
+        <LaterStage
+          label="三阶段交付物"
+          controller={state.stage3Controller}
+          hint="全部图纸"
+          after="二阶段验收通过后设置"
+        />
       ) : null}
       <div className="add-task-note">
         每个阶段接包人申请验收后给您预留10%的工期的时间（约{acceptanceHoursText(state.periodController.text)}
