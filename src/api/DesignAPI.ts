@@ -3,7 +3,7 @@ import { DesignFrom } from "../from/DesignFrom";
 import { DesignTask } from "../responseBean/design/DesignTask";
 import type { HttpReply } from "../util/HttpUtils";
 import { HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue, jsonDouble } from "../util/JsonCodec";
+import { isJsonObject, type JsonObject, type JsonValue, jsonDouble, parseJson } from "../util/JsonCodec";
 import { readLocalFile } from "../util/LocalFile";
 import { UPLOAD_FAILED } from "../util/OssHelper";
 import { PathUtil } from "../util/PathUtil";
@@ -44,6 +44,20 @@ function amountOf(text: string): number {
   const trimmed = text.trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) throw new TypeError("the amount is not a number");
   return Number(trimmed);
+}
+
+/** The rows of the members' kept page 1 (see `membersPage`): its `data.list` when `ret` is 1 and the list has rows. */
+export function cachedMembers(text: string | null): JsonObject[] | null {
+  if (text === null) return null;
+  try {
+    const tree = parseJson(text);
+    if (!isJsonObject(tree) || tree.ret !== 1 || !isJsonObject(tree.data)) return null;
+    const list = tree.data.list;
+    if (!Array.isArray(list) || list.length === 0 || !list.every(isJsonObject)) return null;
+    return list as JsonObject[];
+  } catch {
+    return null;
+  }
 }
 
 /**

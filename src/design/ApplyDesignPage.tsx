@@ -1,7 +1,6 @@
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
-import { ApplyDesignResponse } from "../responseBean/design/ApplyDesignResponse";
 import type { ApplyDesignRows } from "../responseBean/design/ApplyDesignRows";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
@@ -10,14 +9,8 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { APPLY_DESIGN_LIST_DATA, DesignDataPage } from "./DesignDataPage";
+import { APPLY_DESIGN_LIST_DATA, cachedInvitations, DesignDataPage } from "./DesignDataPage";
 import "./recruit.css";
-
-/** The rows of a cached first page; a text that is not a successful reply is ignored. */
-export function cachedInvitations(text: string): ApplyDesignRows[] | null {
-  const reply = ApplyDesignResponse.decode(text);
-  return reply.ret === 1 ? (reply.info?.rows ?? null) : null;
-}
 
 /** The invitations list: its kept first page and its pages. */
 export function invitationListOptions(context: () => BuildContext): PagedListOptions<ApplyDesignRows, undefined> {

@@ -15,6 +15,12 @@ export const APPLY_DESIGN_LIST_DATA = "applyDesignListData";
 
 const PAGE_SIZE = 10;
 
+/** The rows of the invitations' kept first page (see `invitationsPage`); a text that is not a successful reply is ignored. */
+export function cachedInvitations(text: string): ApplyDesignRows[] | null {
+  const reply = ApplyDesignResponse.decode(text);
+  return reply.ret === 1 ? (reply.info?.rows ?? null) : null;
+}
+
 /** A bean read of a success; one that does not read is a reply of the wrong shape. */
 function readAs<T>(operation: string, tree: JsonObject, fromJson: (tree: JsonObject) => T): T {
   try {

@@ -1,7 +1,7 @@
 import { Avatar, SwipeAction, type SwipeActionRef } from "antd-mobile";
 import { CloseOutline, EditSOutline } from "antd-mobile-icons";
 import { useRef, useState } from "react";
-import { DesignAPI } from "../api/DesignAPI";
+import { cachedMembers, DesignAPI } from "../api/DesignAPI";
 import { RefusedError } from "../api/ServiceReply";
 import { ApiImp } from "../designImp/ApiImp";
 import { State, useScreenState } from "../framework/State";
@@ -55,20 +55,6 @@ export function idText(value: JsonValue | undefined): string | null {
   if (typeof value === "number" && Number.isSafeInteger(value)) return String(value);
   if (typeof value === "string" && /^\d+$/.test(value.trim())) return value.trim();
   return null;
-}
-
-/** The rows of a cached page-1 reply: its `data.list` when `ret` is 1 and the list has rows. */
-export function cachedMembers(text: string | null): JsonObject[] | null {
-  if (text === null) return null;
-  try {
-    const tree = parseJson(text);
-    if (!isJsonObject(tree) || tree.ret !== 1 || !isJsonObject(tree.data)) return null;
-    const list = tree.data.list;
-    if (!Array.isArray(list) || list.length === 0 || !list.every(isJsonObject)) return null;
-    return list as JsonObject[];
-  } catch {
-    return null;
-  }
 }
 
 /**

@@ -27,7 +27,6 @@ import {
 import { choosePicture } from "../platform/media/pictureSource";
 import type { GainCharpGraphEntity } from "../responseBean/GainCharpGraphEntity";
 import type { HighwayModelData } from "../responseBean/HighwayModelData";
-import { HighwayModelResponse } from "../responseBean/HighwayModelResponse";
 import type { MyProjectData } from "../responseBean/MyProjectData";
 import type { TaskDetailData } from "../responseBean/TaskDetailData";
 import type { TaskDetailInfo } from "../responseBean/TaskDetailInfo";
@@ -48,10 +47,9 @@ import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
-import { TaskAPI } from "./api/TaskAPI";
+import { HIGHWAY_MODEL_KEY, readHighwayModelCache, TaskAPI } from "./api/TaskAPI";
 import "./AddTaskPage.css";
 
-export const HIGHWAY_MODEL_KEY = "HighwayModel";
 export const ORANGE = 0xfff19149;
 export const BLUE = 0xff5582f3;
 export const STEP_TITLES = ["1.选择项目", "2.设置需求", "3.设置酬金及周期"] as const;
@@ -137,10 +135,9 @@ export class AddTaskPageState extends State<AddTaskPageProps> {
     const cached = await this.whenMounted(Storage.getString(HIGHWAY_MODEL_KEY)).catch(() => null);
     if (cached) {
       try {
-        const response = HighwayModelResponse.decode(cached);
-        const rows = response.info?.rows ?? [];
+        const rows = readHighwayModelCache(cached);
         // Rows of the server's reply may come while the cache is read: they stay.
-        if (response.ret === 1 && rows.length > 0 && this.highwayModels.length === 0) {
+        if (rows !== null && this.highwayModels.length === 0) {
           this.setState(() => (this.highwayModels = rows.map((row) => ({ ...row, flag: false }))));
         }
       } catch (error) {

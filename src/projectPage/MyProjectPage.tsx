@@ -5,7 +5,6 @@ import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import type { MyProjectData } from "../responseBean/MyProjectData";
-import { MyProjectResponse } from "../responseBean/MyProjectResponse";
 import { openRoute } from "../routes/openRoute";
 import type { MyProjectPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
@@ -14,7 +13,7 @@ import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { ProjectAPI } from "./api/ProjectAPI";
+import { ProjectAPI, readProjectCache } from "./api/ProjectAPI";
 import { PushTaskPage } from "./PushTaskPage";
 import { signedInUserId } from "./signedInUser";
 import "./listPage.css";
@@ -29,12 +28,6 @@ export function titleOf(view: number, pubType: number): string {
 }
 
 export const projectCacheKey = (view: number): string => `projectLists${view}`;
-
-/** The rows of a cached first-page reply: only a success holding a row list is used. */
-export function readProjectCache(text: string): MyProjectData[] | null {
-  const cached = MyProjectResponse.decode(text);
-  return cached.ret === 1 && cached.info?.rows !== undefined ? cached.info.rows : null;
-}
 
 /**
  * The project list of view 0 (created; `wholeOnly` keeps the projects published whole) or 2

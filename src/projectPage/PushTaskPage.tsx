@@ -1,7 +1,6 @@
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
-import { TaskDataResponse } from "../responseBean/TaskDataResponse";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
@@ -11,7 +10,7 @@ import { CustomRRecTabIndicator } from "../widget/CustomRRecTabIndicator";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
-import { TaskAPI } from "./api/TaskAPI";
+import { readGrabbedCache, TaskAPI } from "./api/TaskAPI";
 import { signedInUserId } from "./signedInUser";
 import { TaskListTabs } from "./TaskListTabs";
 import { type StatusSegment, TaskRowCard } from "./TaskRowCard";
@@ -31,13 +30,6 @@ export const GRABBED_TABS = [
 /** Publish types keep separate caches of every tab: the prefix, then the type. */
 export const grabbedCacheKey = (tab: GrabbedTab, pubType: number): string =>
   `${GRABBED_TABS[tab].cachePrefix}${pubType}`;
-
-/** The rows of a cached reply: only a success holding at least one row is used. */
-export function readGrabbedCache(text: string): TaskDataRow[] | null {
-  const cached = TaskDataResponse.decode(text);
-  const rows = cached.info?.rows ?? [];
-  return cached.ret === 1 && rows.length > 0 ? rows : null;
-}
 
 /** The arguments the task detail is opened with from a grabbed task, in this order. */
 export function grabbedDetailArguments(row: TaskDataRow, tab: GrabbedTab, userId: number | null) {

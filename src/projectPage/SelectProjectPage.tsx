@@ -2,7 +2,6 @@ import { AddOutline, RightOutline } from "antd-mobile-icons";
 import type { BuildContext } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
 import type { MyProjectData } from "../responseBean/MyProjectData";
-import { MyProjectResponse } from "../responseBean/MyProjectResponse";
 import { openRoute } from "../routes/openRoute";
 import type { SelectProjectPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
@@ -11,18 +10,12 @@ import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { ProjectAPI } from "./api/ProjectAPI";
+import { ProjectAPI, readProjectCache } from "./api/ProjectAPI";
 import { signedInUserId } from "./signedInUser";
 import "./AddProjectPage.css";
 import "./SelectProjectPage.css";
 
 export const pickerCacheKey = (pubType: number): string => `projectNoPage${pubType}`;
-
-/** The rows of a cached reply: only a success holding a row list is used. */
-export function readPickerCache(text: string): MyProjectData[] | null {
-  const cached = MyProjectResponse.decode(text);
-  return cached.ret === 1 && cached.info?.rows !== undefined ? cached.info.rows : null;
-}
 
 /**
  * The picker's list: every reply holds the whole list, so it comes as one last page (pulling up
@@ -34,7 +27,7 @@ export function pickerListOptions(
 ): PagedListOptions<MyProjectData, undefined> {
   return {
     cacheKey: pickerCacheKey(pubType),
-    readCache: readPickerCache,
+    readCache: readProjectCache,
     writeCache: () => null,
     load: async () => {
       const userId = await signedInUserId(context(), "projectNoPage");

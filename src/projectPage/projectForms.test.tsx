@@ -8,9 +8,9 @@ import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
 import { AddProjectPage, AddProjectPageState, NAME_REQUIRED, NOT_LOADED } from "./AddProjectPage";
-import { ProjectAPI, SAVE_REFUSED } from "./api/ProjectAPI";
+import { ProjectAPI, readProjectCache, SAVE_REFUSED } from "./api/ProjectAPI";
 import { badFieldText, ProjectSettingPageState } from "./ProjectSettingPage";
-import { pickerCacheKey, readPickerCache, SelectProjectPageState } from "./SelectProjectPage";
+import { pickerCacheKey, SelectProjectPageState } from "./SelectProjectPage";
 import { SelectRolesPage } from "./SelectRolesPage";
 
 const setup = screenTestSetup({ signedIn: true });
@@ -354,7 +354,7 @@ describe("the project picker", () => {
     ["a success without a row list", '{"ret":1,"info":{}}', null],
     ["a refusal", '{"ret":0,"info":{"rows":[{"id":1}]}}', null],
   ])("a cached %s gives %j", (_name, text, ids) => {
-    expect(readPickerCache(text)?.map((r) => r.id) ?? null).toEqual(ids);
+    expect(readProjectCache(text)?.map((r) => r.id) ?? null).toEqual(ids);
   });
 
   it("signed out, the sign-in screen opens and nothing is sent", async () => {

@@ -7,14 +7,9 @@ import { answerOnce, failRequests, pathOf, screenTestSetup, signOut } from "../t
 import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
+import { readGrabbedCache } from "./api/TaskAPI";
 import { MyProjectPageState } from "./MyProjectPage";
-import {
-  grabbedCacheKey,
-  grabbedDetailArguments,
-  grabbedStatus,
-  PushTaskTabItemPageState,
-  readGrabbedCache,
-} from "./PushTaskPage";
+import { grabbedCacheKey, grabbedDetailArguments, grabbedStatus, PushTaskTabItemPageState } from "./PushTaskPage";
 import { TaskPubPageItemState } from "./taskPub/TaskPubPage";
 import { type GrabbedTab, grabbedDates, rowStatus } from "./taskRowTexts";
 

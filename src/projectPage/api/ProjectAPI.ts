@@ -18,6 +18,12 @@ export interface ProjectPage {
 }
 
 /** A refused save says why when the server does; else this. */
+/** The rows of a kept project-list reply (a page 1, or the picker's whole list): only a success holding a row list is used. */
+export function readProjectCache(text: string): MyProjectData[] | null {
+  const cached = MyProjectResponse.decode(text);
+  return cached.ret === 1 && cached.info?.rows !== undefined ? cached.info.rows : null;
+}
+
 export const SAVE_REFUSED = "创建项目失败，请重试";
 
 /** The page block of the project lists: ten a page, newest first. */

@@ -17,7 +17,7 @@ import {
 import { TOAST_SYSTEM, TOAST_TIMEOUT } from "../../util/HttpUtils";
 import { PathUtil } from "../../util/PathUtil";
 import { ProjectAPI } from "./ProjectAPI";
-import { filePartName, TaskAPI } from "./TaskAPI";
+import { filePartName, readHighwayModelCache, TaskAPI } from "./TaskAPI";
 
 const setup = screenTestSetup({ signedIn: true });
 
@@ -267,5 +267,20 @@ describe("TaskAPI.uploadRequirementDoc", () => {
       error: "LocalFileError",
     });
     expect(setup.requests).toEqual([]);
+  });
+});
+
+describe("the kept categories", () => {
+  it.each([
+    ["a success with rows", '{"ret":1,"errinfo":null,"info":{"rows":[{"id":4,"task_model_name":"路线"}]}}', [4]],
+    ["a success without rows", '{"ret":1,"errinfo":null,"info":{"rows":[]}}', null],
+    ["a success without info", '{"ret":1,"errinfo":null,"info":null}', null],
+    ["a refusal", '{"ret":0,"errinfo":{"errmsg":"x"},"info":{"rows":[{"id":4}]}}', null],
+  ])("%s gives %j", (_name, text, ids) => {
+    expect(readHighwayModelCache(text)?.map((row) => row.id) ?? null).toEqual(ids);
+  });
+
+  it("a text that does not read throws, so the form keeps what it shows", () => {
+    expect(() => readHighwayModelCache("{")).toThrow();
   });
 });

@@ -10,6 +10,7 @@ import type { BuildContext } from "../../framework/BuildContext";
 import { AddProjectFrom } from "../../from/AddProjectFrom";
 import { DesignEntity } from "../../responseBean/DesignEntity";
 import { GainCharpGraphEntity } from "../../responseBean/GainCharpGraphEntity";
+import type { HighwayModelData } from "../../responseBean/HighwayModelData";
 import { HighwayModelResponse } from "../../responseBean/HighwayModelResponse";
 import { TaskDataResponse } from "../../responseBean/TaskDataResponse";
 import { TaskDataRow } from "../../responseBean/TaskDataRow";
@@ -41,6 +42,23 @@ function rowsAt(parent: JsonObject, key: string, operation: string): JsonValue[]
 /** The payload object of a success; an absent one reads as empty. */
 function payload(body: JsonObject, key: string, operation: string): JsonObject {
   return body[key] === undefined || body[key] === null ? {} : objectAt(body, key, operation);
+}
+
+/** The rows of a kept grabbed-tasks reply (see `grabbedTasks`): only a success holding at least one row is used. */
+export function readGrabbedCache(text: string): TaskDataRow[] | null {
+  const cached = TaskDataResponse.decode(text);
+  const rows = cached.info?.rows ?? [];
+  return cached.ret === 1 && rows.length > 0 ? rows : null;
+}
+
+/** Where the publish form keeps the last categories reply (see `highwayModels`). */
+export const HIGHWAY_MODEL_KEY = "HighwayModel";
+
+/** The categories of a kept categories reply: only a success holding at least one row is used; throws when it does not read. */
+export function readHighwayModelCache(text: string): HighwayModelData[] | null {
+  const cached = HighwayModelResponse.decode(text);
+  const rows = cached.info?.rows ?? [];
+  return cached.ret === 1 && rows.length > 0 ? rows : null;
 }
 
 /** The file part's name: the text after the path's last "/", the whole path without one. */
