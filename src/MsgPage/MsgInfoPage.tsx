@@ -7,6 +7,7 @@ import { assetUrl } from "../tencent_im/common/assets";
 import { failureKind } from "../util/failureKind";
 import { type JsonObject, type JsonValue, jsonNumber } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { BusyWork } from "../widget/BusyWork";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { MsgAPI } from "./MsgAPI";
 import { isSystemKind, valueText } from "./noticeRows";
@@ -53,7 +54,10 @@ export interface MsgInfoPageProps {
 /** The notices of one message type, newest first, with the way on to the task or the institute screens. */
 export class MsgInfoPageState extends State<MsgInfoPageProps> {
   msgList: JsonObject[] = [];
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   /** The viewer's role on the task, from the row's role code. */
   selectedRole = 0;
   userid: string | null = null;
@@ -104,18 +108,17 @@ export class MsgInfoPageState extends State<MsgInfoPageProps> {
     const userid = this.userid;
     if (userid === null) return;
     const args = this.widget.arguments;
-    this.setState(() => (this.loading = true));
-    try {
-      const rows = await this.whenMounted(
-        MsgAPI.noticeDetail(valueText(args.messageType), valueText(args.cur_unread), userid, this.context),
-      );
-      this.setState(() => (this.msgList = rows));
-      void MsgAPI.getMessageUnread(userid, this.context);
-    } catch (error) {
-      console.debug(`MsgInfoPage: notices not loaded (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const rows = await this.whenMounted(
+          MsgAPI.noticeDetail(valueText(args.messageType), valueText(args.cur_unread), userid, this.context),
+        );
+        this.setState(() => (this.msgList = rows));
+        void MsgAPI.getMessageUnread(userid, this.context);
+      } catch (error) {
+        console.debug(`MsgInfoPage: notices not loaded (${failureKind(error)})`);
+      }
+    });
   }
 
   /** "任务>": the task detail in the viewer's role; nothing when an id is not a whole number. */

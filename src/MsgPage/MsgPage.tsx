@@ -12,6 +12,7 @@ import { ConversionModel } from "../tencent_im/provider/ConversionModel";
 import { BusCode, fireBus, onBus } from "../util/BusCode";
 import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { BusyWork } from "../widget/BusyWork";
 import { FormAction } from "../widget/FormAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { MsgAPI, NoticeType } from "./MsgAPI";
@@ -35,7 +36,10 @@ export class MsgPageState extends State<MsgPageProps> {
   /** The category shown. */
   index = 0;
   /** While "全部已读" runs, the page is covered. */
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   private readonly markAll = new FormAction(this);
 
   get plan(): SelectedPlanProvider {
@@ -62,8 +66,7 @@ export class MsgPageState extends State<MsgPageProps> {
   /** Marks every chat read, then every notice; on the service's yes the badges and notifications go. */
   async setAllMsgStatus(): Promise<void> {
     if (this.busy) return;
-    this.setState(() => (this.loading = true));
-    try {
+    await this.work.run(async () => {
       for (const c of this.context.models.read(ConversionModel).conversionList) {
         const mark =
           c.type === 2 && c.groupID
@@ -97,9 +100,7 @@ export class MsgPageState extends State<MsgPageProps> {
             .catch((error) => console.debug(`MsgPage: notifications stay (${failureKind(error)})`));
         },
       });
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    });
   }
 }
 

@@ -7,6 +7,7 @@ import { RouteNames } from "../routes/RouteNames";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject, jsonNumber } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { BusyWork } from "../widget/BusyWork";
 import { DesignWidget, shown } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { AlbumStrip } from "./AlbumStrip";
@@ -18,7 +19,10 @@ import { applyEdit, mapsAt } from "./instituteRecord";
  * opens close with what changed, which it applies to what it holds without loading again.
  */
 export class BasicInfoState extends State<{ instituteId: number }> {
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   record: JsonObject = {};
   photos: JsonObject[] = [];
   page = 1;
@@ -34,15 +38,14 @@ export class BasicInfoState extends State<{ instituteId: number }> {
   }
 
   async getData(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const record = await this.whenMounted(DesignAPI.getInstituteInfo(this.instituteId, this.context, true));
-      if (record !== null) this.setState(() => (this.record = record));
-    } catch (error) {
-      if (!isServiceError(error)) console.debug(`BasicInfoPage: record not loaded (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const record = await this.whenMounted(DesignAPI.getInstituteInfo(this.instituteId, this.context, true));
+        if (record !== null) this.setState(() => (this.record = record));
+      } catch (error) {
+        if (!isServiceError(error)) console.debug(`BasicInfoPage: record not loaded (${failureKind(error)})`);
+      }
+    });
   }
 
   /** Loads album page `page`; the page counts as reached only once its reply has come. */

@@ -8,6 +8,7 @@ import type { DesignDetailsRemuberPageArguments } from "../routes/RouteArguments
 import { RouteNames } from "../routes/RouteNames";
 import { failureKind } from "../util/failureKind";
 import type { JsonObject } from "../util/JsonCodec";
+import { BusyWork } from "../widget/BusyWork";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
@@ -36,7 +37,10 @@ export const MEMBER_VIEW_PAGE_SIZE = 10;
 export class DesignDetailsRemuberPageState extends State<DesignDetailsRemuberPageProps> {
   idText: string | null = null;
   flag = 0;
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   record: JsonObject = {};
   private total = 0;
   private readonly leaving = new FormAction(this);
@@ -71,16 +75,15 @@ export class DesignDetailsRemuberPageState extends State<DesignDetailsRemuberPag
   /** The record, then page 1 of its members; a record without an id asks for no members. */
   async getDeisgnInfo(): Promise<void> {
     if (this.idText === null) return;
-    this.setState(() => (this.loading = true));
-    try {
-      const record = await this.whenMounted(MinegetDataPage.getDeisgnData(this.context, Number(this.idText)));
-      this.setState(() => (this.record = record));
-      if (record.id !== undefined && record.id !== null) await this.members.refresh();
-    } catch (error) {
-      console.debug(`DesignDetailsRemuberPage: the institute did not load (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const record = await this.whenMounted(MinegetDataPage.getDeisgnData(this.context, Number(this.idText)));
+        this.setState(() => (this.record = record));
+        if (record.id !== undefined && record.id !== null) await this.members.refresh();
+      } catch (error) {
+        console.debug(`DesignDetailsRemuberPage: the institute did not load (${failureKind(error)})`);
+      }
+    });
   }
 
   showBulletin(): void {

@@ -5,6 +5,7 @@ import type { DesignTask } from "../responseBean/design/DesignTask";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { BusyWork } from "../widget/BusyWork";
 import { DesignWidget } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { InstituteSection } from "./InstituteHeader";
@@ -75,7 +76,10 @@ export function MemberSkillPage({ instituteId }: { instituteId: number }) {
 
 /** The tasks the institute finished on the platform, all at once. */
 export class PlatformCaseState extends State<{ instituteId: number }> {
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   cases: DesignTask[] = [];
 
   override initState(): void {
@@ -83,15 +87,14 @@ export class PlatformCaseState extends State<{ instituteId: number }> {
   }
 
   async institutestasks(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const cases = await this.whenMounted(DesignAPI.tasksCase(this.widget.instituteId, this.context));
-      this.setState(() => (this.cases = cases));
-    } catch (error) {
-      console.debug(`PlatformCasePage: cases not loaded (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const cases = await this.whenMounted(DesignAPI.tasksCase(this.widget.instituteId, this.context));
+        this.setState(() => (this.cases = cases));
+      } catch (error) {
+        console.debug(`PlatformCasePage: cases not loaded (${failureKind(error)})`);
+      }
+    });
   }
 }
 

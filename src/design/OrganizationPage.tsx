@@ -24,6 +24,7 @@ import { RouteNames } from "../routes/RouteNames";
 import { failureKind } from "../util/failureKind";
 import type { JsonObject } from "../util/JsonCodec";
 import { PushUtil } from "../util/PushUtil";
+import { BusyWork } from "../widget/BusyWork";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { ProgressCover } from "../widget/ProgressCover";
 import { ScreenFrame } from "../widget/ScreenFrame";
@@ -63,7 +64,10 @@ export function userIdOf(value: string | null | undefined): number | null {
  * the refusal page it opened closes with true.
  */
 export class OrganizationPageState extends State<OrganizationPageProps> {
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   record: JsonObject = {};
   centre: CentreView = { view: -1, latest: 1 };
 
@@ -80,22 +84,21 @@ export class OrganizationPageState extends State<OrganizationPageProps> {
   }
 
   async getData(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const id = userIdOf(this.userid);
-      if (id === null) throw new TypeError("the userid argument is not a whole number");
-      const record = await this.whenMounted(MinegetDataPage.getDeisgnData(this.context, id, { master: "master" }));
-      const centre = centreView(record);
-      this.setState(() => {
-        this.record = record;
-        if (centre !== null) this.centre = centre;
-      });
-      if (centre === null) console.debug("OrganizationPage: the record has no hadApplyed flag");
-    } catch (error) {
-      console.debug(`OrganizationPage: the institute did not load (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const id = userIdOf(this.userid);
+        if (id === null) throw new TypeError("the userid argument is not a whole number");
+        const record = await this.whenMounted(MinegetDataPage.getDeisgnData(this.context, id, { master: "master" }));
+        const centre = centreView(record);
+        this.setState(() => {
+          this.record = record;
+          if (centre !== null) this.centre = centre;
+        });
+        if (centre === null) console.debug("OrganizationPage: the record has no hadApplyed flag");
+      } catch (error) {
+        console.debug(`OrganizationPage: the institute did not load (${failureKind(error)})`);
+      }
+    });
   }
 
   /** "去认证设计院": the form for a real-named user, else the real-name dialog. */

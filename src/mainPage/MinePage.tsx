@@ -34,6 +34,7 @@ import { failureKind } from "../util/failureKind";
 import { parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
+import { BusyWork } from "../widget/BusyWork";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import "./MinePage.css";
@@ -144,8 +145,8 @@ export class MinePageState extends State {
   summary: MineUserInfoBean | undefined;
   /** The version text of the row; absent until the check answered, or while a newer build waits. */
   versionText: string | undefined;
-  /** How many veiled steps run; while any does, the page is covered by the loading veil. */
-  private busy = 0;
+  /** The veiled steps: while any runs, the page is covered by the loading veil. */
+  private readonly work = new BusyWork(this);
   /** The first page of the institute invitations received; absent for a visitor or after a refusal. */
   invitations: ApplyDesignResponse | null = null;
   /** Whether the manual update check runs (a second tap then starts none). */
@@ -201,22 +202,21 @@ export class MinePageState extends State {
 
   /** The summary step: signed in, the server's summary (shown and cached); signed out, the visitor header. */
   async getUserinfo(load = this.loadNumber): Promise<void> {
-    this.setBusy(1);
-    try {
-      if (await MinegetDataPage.isLogin()) {
-        void MinegetDataPage.getUserinfo(this.context).then(
-          (summary) => this.applySummary(load, summary),
-          // Refusals and transport failures have shown their toast; the page keeps what it shows.
-          (error) => console.debug(`MinePage: no summary (${failureKind(error)})`),
-        );
-      } else {
-        this.setState(() => (this.summary = undefined));
+    await this.work.run(async () => {
+      try {
+        if (await MinegetDataPage.isLogin()) {
+          void MinegetDataPage.getUserinfo(this.context).then(
+            (summary) => this.applySummary(load, summary),
+            // Refusals and transport failures have shown their toast; the page keeps what it shows.
+            (error) => console.debug(`MinePage: no summary (${failureKind(error)})`),
+          );
+        } else {
+          this.setState(() => (this.summary = undefined));
+        }
+      } catch (error) {
+        console.debug(`MinePage: the summary step failed (${failureKind(error)})`);
       }
-    } catch (error) {
-      console.debug(`MinePage: the summary step failed (${failureKind(error)})`);
-    } finally {
-      this.setBusy(-1);
-    }
+    });
   }
 
   private applySummary(load: number, summary: MineUserInfoBean): void {
@@ -263,23 +263,17 @@ export class MinePageState extends State {
   async getVersionData(): Promise<void> {
     if (this.updateCheck === null || this.checking) return;
     this.checking = true;
-    this.setBusy(1);
     try {
-      await this.updateCheck.manualCheck(this.context);
+      await this.work.run(() => this.updateCheck!.manualCheck(this.context));
     } catch (error) {
       console.debug(`MinePage: the update check failed (${failureKind(error)})`);
     } finally {
       this.checking = false;
-      this.setBusy(-1);
     }
   }
 
   get loading(): boolean {
-    return this.busy > 0;
-  }
-
-  private setBusy(step: 1 | -1): void {
-    this.setState(() => (this.busy += step));
+    return this.work.busy;
   }
 
   /** The badge of "我抢单的": the grab count, none at 0 or without a summary. */

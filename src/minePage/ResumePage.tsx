@@ -7,6 +7,7 @@ import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import type { JsonObject, JsonValue } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { BusyWork } from "../widget/BusyWork";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
@@ -87,7 +88,10 @@ export class ResumePageState extends State<ResumePageProps> {
   flag: number | undefined;
   institutesId = -10;
   institutesstate = -10;
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   record: JsonObject = {};
   advantage = NO_ADVANTAGE;
   lists: Record<ResumeListKey, JsonObject[]> = emptyLists();
@@ -133,15 +137,14 @@ export class ResumePageState extends State<ResumePageProps> {
   async getUserInfo(): Promise<void> {
     const own = this.own;
     if (!own && !/^\d+$/.test(this.userid)) return;
-    this.setState(() => (this.loading = true));
-    try {
-      const record = await this.whenMounted(ResumeRequests.resumeInfo(this.context, own ? null : this.userid));
-      if (!isEmpty(record)) this.setState(() => this.take(record));
-    } catch (error) {
-      console.debug(`ResumePage: resume load failed (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const record = await this.whenMounted(ResumeRequests.resumeInfo(this.context, own ? null : this.userid));
+        if (!isEmpty(record)) this.setState(() => this.take(record));
+      } catch (error) {
+        console.debug(`ResumePage: resume load failed (${failureKind(error)})`);
+      }
+    });
   }
 
   private take(record: JsonObject): void {

@@ -10,6 +10,7 @@ import { BusText, fireBusText, onBusText } from "../util/BusCode";
 import { failureKind } from "../util/failureKind";
 import type { JsonObject } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { BusyWork } from "../widget/BusyWork";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
@@ -61,14 +62,15 @@ export class SettingPageState extends State<SettingPageProps> {
   setPwd = false;
   setPay = false;
   summary: MineUserInfoBean | undefined;
-  private busy = 0;
+  /** The veiled steps: while any runs, the page is covered by the loading veil. */
+  private readonly work = new BusyWork(this);
   /** True from a WeChat authorisation request until its answer: only that answer is acted on. */
   private weChatPending = false;
   private readonly weChatBind = new FormAction(this);
   private readonly signOutAction = new FormAction(this);
 
   get loading(): boolean {
-    return this.busy > 0;
+    return this.work.busy;
   }
 
   override initState(): void {
@@ -78,32 +80,27 @@ export class SettingPageState extends State<SettingPageProps> {
     void this.getUserinfo();
   }
 
-  private setBusy(step: 1 | -1): void {
-    this.setState(() => (this.busy += step));
-  }
-
   async getUserinfo(): Promise<void> {
-    this.setBusy(1);
-    try {
-      const summary = await this.whenMounted(MinegetDataPage.getUserinfo(this.context));
-      fireBusText(BusText.updateData);
-      this.setState(() => {
-        this.summary = summary;
-        this.setPwd = summary.is_setpass;
-        this.setPay = summary.is_setpaypass;
-        this.telephone = summary.telephone;
-        this.name = summary.name;
-        this.img = summary.img;
-        this.aliUserid = summary.ali_userid;
-        this.aliNickname = summary.ali_nickname ?? "";
-        this.wxName = summary.wx_name ?? "";
-        this.wxBind = String(summary.if_wxbind);
-      });
-    } catch (error) {
-      console.debug(`SettingPage.getUserinfo: failed (${failureKind(error)})`);
-    } finally {
-      this.setBusy(-1);
-    }
+    await this.work.run(async () => {
+      try {
+        const summary = await this.whenMounted(MinegetDataPage.getUserinfo(this.context));
+        fireBusText(BusText.updateData);
+        this.setState(() => {
+          this.summary = summary;
+          this.setPwd = summary.is_setpass;
+          this.setPay = summary.is_setpaypass;
+          this.telephone = summary.telephone;
+          this.name = summary.name;
+          this.img = summary.img;
+          this.aliUserid = summary.ali_userid;
+          this.aliNickname = summary.ali_nickname ?? "";
+          this.wxName = summary.wx_name ?? "";
+          this.wxBind = String(summary.if_wxbind);
+        });
+      } catch (error) {
+        console.debug(`SettingPage.getUserinfo: failed (${failureKind(error)})`);
+      }
+    });
   }
 
   /** "更新数据" only redraws; an eleven-digit text is the account's new number. */
@@ -247,15 +244,12 @@ export class SettingPageState extends State<SettingPageProps> {
   // Alipay ---------------------------------------------------------------------------------------
 
   async getSign(): Promise<void> {
-    this.setBusy(1);
     let sign: string;
     try {
-      sign = await this.whenMounted(SettingAPI.getSign(this.context));
+      sign = await this.work.run(() => this.whenMounted(SettingAPI.getSign(this.context)));
     } catch (error) {
       console.debug(`SettingPage.getSign: failed (${failureKind(error)})`);
       return;
-    } finally {
-      this.setBusy(-1);
     }
     void this.aliAuth(sign);
   }

@@ -3,6 +3,7 @@ import { State, useScreenState } from "../framework/State";
 import type { AddTagPageArguments } from "../routes/RouteArguments";
 import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { BusyWork } from "../widget/BusyWork";
 import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
@@ -18,7 +19,10 @@ export interface AddTagPageProps {
 
 /** The label chooser: the catalogue by group, at most five chosen, closing with the choice. */
 export class AddTagPageState extends State<AddTagPageProps> {
-  isLoading = false;
+  readonly work = new BusyWork(this);
+  get isLoading(): boolean {
+    return this.work.busy;
+  }
   /** The catalogue's groups in the reply's order. */
   labelGroups = new Map<string, NeedTagEntry[]>();
   /** The working selection, in the order chosen; the opener's list is left as it was. */
@@ -34,27 +38,30 @@ export class AddTagPageState extends State<AddTagPageProps> {
   }
 
   async getData(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    try {
-      const groups = await this.whenMounted(NeedApi.needTagLabelGetAll(this.context));
-      if (groups.length === 0) {
-        showToast.show("无更多数据");
-        return;
-      }
-      this.setState(() => {
-        for (const group of groups) {
-          if (this.labelGroups.has(group.name)) continue;
-          this.labelGroups.set(
-            group.name,
-            group.labels.map((l) => ({ id: l.id, value: l.value, select: this.selectTags.some((t) => t.id === l.id) })),
-          );
+    await this.work.run(async () => {
+      try {
+        const groups = await this.whenMounted(NeedApi.needTagLabelGetAll(this.context));
+        if (groups.length === 0) {
+          showToast.show("无更多数据");
+          return;
         }
-      });
-    } catch (error) {
-      console.debug(`AddTagPage: the catalogue did not load (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+        this.setState(() => {
+          for (const group of groups) {
+            if (this.labelGroups.has(group.name)) continue;
+            this.labelGroups.set(
+              group.name,
+              group.labels.map((l) => ({
+                id: l.id,
+                value: l.value,
+                select: this.selectTags.some((t) => t.id === l.id),
+              })),
+            );
+          }
+        });
+      } catch (error) {
+        console.debug(`AddTagPage: the catalogue did not load (${failureKind(error)})`);
+      }
+    });
   }
 
   /** A catalogue label: chosen at the end of the selection, or taken out of it; five at most. */

@@ -8,6 +8,7 @@ import type { TaskReviewData } from "../responseBean/TaskReviewData";
 import type { AddProjectMemerArguments } from "../routes/RouteArguments";
 import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { BusyWork } from "../widget/BusyWork";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
@@ -31,7 +32,10 @@ export interface AddProjectMemerProps {
 export class AddProjectMemerState extends State<AddProjectMemerProps> {
   readonly project: MyProjectData | null;
   rows: TaskReviewData[] = [];
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   readonly saving = new FormAction(this);
 
   constructor({ arguments: args }: AddProjectMemerProps) {
@@ -49,20 +53,19 @@ export class AddProjectMemerState extends State<AddProjectMemerProps> {
 
   /** Every candidate starts unticked, whatever the reply says. */
   async queryByPojoMember(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      if (this.project === null) throw new TypeError("no project to invite to");
-      const userId = await this.whenMounted(signedInUserId(this.context, "project_member"));
-      const rows = await this.whenMounted(
-        ProjectWorkspaceAPI.candidates(this.context, userId, projectRoomText(this.project)),
-      );
-      if (rows !== undefined) this.setState(() => (this.rows = rows.map((r) => ({ ...r, selected: false }))));
-    } catch (error) {
-      if (!isServiceError(error) && !(error instanceof TypeError)) throw error;
-      console.debug(`AddProjectMemer: candidates not loaded (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        if (this.project === null) throw new TypeError("no project to invite to");
+        const userId = await this.whenMounted(signedInUserId(this.context, "project_member"));
+        const rows = await this.whenMounted(
+          ProjectWorkspaceAPI.candidates(this.context, userId, projectRoomText(this.project)),
+        );
+        if (rows !== undefined) this.setState(() => (this.rows = rows.map((r) => ({ ...r, selected: false }))));
+      } catch (error) {
+        if (!isServiceError(error) && !(error instanceof TypeError)) throw error;
+        console.debug(`AddProjectMemer: candidates not loaded (${failureKind(error)})`);
+      }
+    });
   }
 
   toggle(index: number, selected: boolean): void {

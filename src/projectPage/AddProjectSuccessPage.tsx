@@ -7,6 +7,7 @@ import type { AddProjectSuccessPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { BusyWork } from "../widget/BusyWork";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ProjectAPI } from "./api/ProjectAPI";
 import "./AddProjectSuccessPage.css";
@@ -17,7 +18,10 @@ export interface AddProjectSuccessPageProps {
 
 export class AddProjectSuccessPageState extends State<AddProjectSuccessPageProps> {
   projectId = 0;
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   project: MyProjectData | null = null;
 
   override initState(): void {
@@ -27,15 +31,14 @@ export class AddProjectSuccessPageState extends State<AddProjectSuccessPageProps
 
   /** Loads the new project once; a refusal has its toast from the reader, and the button still works. */
   async queryByPojo(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const project = await this.whenMounted(ProjectAPI.detail(this.context, this.projectId));
-      this.setState(() => (this.project = project));
-    } catch (error) {
-      console.debug(`AddProjectSuccessPage: project load failed (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const project = await this.whenMounted(ProjectAPI.detail(this.context, this.projectId));
+        this.setState(() => (this.project = project));
+      } catch (error) {
+        console.debug(`AddProjectSuccessPage: project load failed (${failureKind(error)})`);
+      }
+    });
   }
 
   /** "发布任务": the wizard for this project, over this screen; its result is not needed here. */

@@ -7,6 +7,7 @@ import type { ChapterPickerArguments } from "../routes/RouteArguments";
 import { failureKind } from "../util/failureKind";
 import { argbColor } from "../widget/argbColor";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { BusyWork } from "../widget/BusyWork";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import { TaskAPI } from "./api/TaskAPI";
@@ -38,7 +39,10 @@ export function earlierChoice(args: ChapterPickerArguments): { ticked: Set<numbe
 }
 
 export class AddTaskGainCharpGraphState extends State<AddTaskGainCharpGraphProps> {
-  isLoading = false;
+  readonly work = new BusyWork(this);
+  get isLoading(): boolean {
+    return this.work.busy;
+  }
   chapters: GainCharpGraphEntity[] = [];
   currentChapter: GainCharpGraphEntity | null = null;
   readonly descControllers = new Map<string, TextEditingController>();
@@ -54,28 +58,27 @@ export class AddTaskGainCharpGraphState extends State<AddTaskGainCharpGraphProps
   }
 
   async gainCharpGraph(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    try {
-      const loaded = await this.whenMounted(TaskAPI.chapterCatalogue(this.props.arguments.id, this.context));
-      if (loaded.length > 0) {
-        const { ticked, descs } = earlierChoice(this.props.arguments);
-        this.setState(() => {
-          for (const chapter of loaded) {
-            chapter.selected = false;
-            for (const item of chapter.chaph ?? []) item.selected = item.id !== undefined && ticked.has(item.id);
-            const desc = (chapter.id !== undefined ? descs.get(chapter.id) : undefined) ?? chapter.desc ?? "";
-            this.descControllers.set(String(chapter.id), new TextEditingController(desc));
-          }
-          this.chapters = loaded;
-          loaded[0]!.selected = true;
-          this.currentChapter = loaded[0]!;
-        });
+    await this.work.run(async () => {
+      try {
+        const loaded = await this.whenMounted(TaskAPI.chapterCatalogue(this.props.arguments.id, this.context));
+        if (loaded.length > 0) {
+          const { ticked, descs } = earlierChoice(this.props.arguments);
+          this.setState(() => {
+            for (const chapter of loaded) {
+              chapter.selected = false;
+              for (const item of chapter.chaph ?? []) item.selected = item.id !== undefined && ticked.has(item.id);
+              const desc = (chapter.id !== undefined ? descs.get(chapter.id) : undefined) ?? chapter.desc ?? "";
+              this.descControllers.set(String(chapter.id), new TextEditingController(desc));
+            }
+            this.chapters = loaded;
+            loaded[0]!.selected = true;
+            this.currentChapter = loaded[0]!;
+          });
+        }
+      } catch (error) {
+        console.debug(`AddTaskGainCharpGraph: the catalogue did not load (${failureKind(error)})`);
       }
-    } catch (error) {
-      console.debug(`AddTaskGainCharpGraph: the catalogue did not load (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    });
   }
 
   show(chapter: GainCharpGraphEntity): void {

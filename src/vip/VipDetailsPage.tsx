@@ -6,6 +6,7 @@ import { RouteNames } from "../routes/RouteNames";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { BusyWork } from "../widget/BusyWork";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { VipApi } from "./VipApi";
@@ -38,7 +39,10 @@ export interface VipDetailsPageProps {
 }
 
 export class VipDetailsPageState extends State<VipDetailsPageProps> {
-  isLoading = false;
+  readonly work = new BusyWork(this);
+  get isLoading(): boolean {
+    return this.work.busy;
+  }
   record: JsonObject = {};
 
   override initState(): void {
@@ -46,15 +50,14 @@ export class VipDetailsPageState extends State<VipDetailsPageProps> {
   }
 
   async load(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    try {
-      const record = await this.whenMounted(VipApi.vipInfo(this.context, String(this.widget.arguments.userId ?? "")));
-      this.setState(() => (this.record = record));
-    } catch (error) {
-      console.debug(`VipDetailsPage: the card did not load (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const record = await this.whenMounted(VipApi.vipInfo(this.context, String(this.widget.arguments.userId ?? "")));
+        this.setState(() => (this.record = record));
+      } catch (error) {
+        console.debug(`VipDetailsPage: the card did not load (${failureKind(error)})`);
+      }
+    });
   }
 
   history(): void {

@@ -9,6 +9,7 @@ import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
+import { BusyWork } from "../../widget/BusyWork";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { WindowedRows } from "../../widget/PagedList";
 import { HomeResourceAPI } from "../HomeResourceAPI";
@@ -66,7 +67,10 @@ export interface WebSitePageItemProps {
 }
 
 export class WebSitePageItemState extends State<WebSitePageItemProps> {
-  isLoading = false;
+  readonly work = new BusyWork(this);
+  get isLoading(): boolean {
+    return this.work.busy;
+  }
   readonly index: number;
   rows: WebSiteRows[] = [];
   readonly government = governmentSites();
@@ -81,15 +85,14 @@ export class WebSitePageItemState extends State<WebSitePageItemProps> {
   }
 
   async queryByPojoTask(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    try {
-      const rows = await this.whenMounted(HomeResourceAPI.webSites(this.context));
-      this.setState(() => (this.rows = rows));
-    } catch (error) {
-      console.debug(`WebSitePageItem.queryByPojoTask: failed (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const rows = await this.whenMounted(HomeResourceAPI.webSites(this.context));
+        this.setState(() => (this.rows = rows));
+      } catch (error) {
+        console.debug(`WebSitePageItem.queryByPojoTask: failed (${failureKind(error)})`);
+      }
+    });
   }
 
   /** Only a web address opens, in the in-app web view (whose own rules place it). */

@@ -5,6 +5,7 @@ import { RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
 import { isJsonObject, type JsonObject } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
+import { BusyWork } from "../../widget/BusyWork";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import {
@@ -55,7 +56,10 @@ export const PANELS: readonly { name: PanelName; title: string; items: readonly 
  * editor with 1.
  */
 export class CertificationPageState extends State<Record<string, never>> {
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   identity: JsonObject = {};
   open: Record<PanelName, boolean> = { realname: true, certificates: true, explanation: true };
 
@@ -64,15 +68,14 @@ export class CertificationPageState extends State<Record<string, never>> {
   }
 
   async getData(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const data = await this.whenMounted(ResumeApi.identityInfo(this.context));
-      this.setState(() => (this.identity = data));
-    } catch (error) {
-      console.debug(`CertificationPage: identity load failed (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const data = await this.whenMounted(ResumeApi.identityInfo(this.context));
+        this.setState(() => (this.identity = data));
+      } catch (error) {
+        console.debug(`CertificationPage: identity load failed (${failureKind(error)})`);
+      }
+    });
   }
 
   /** The real-name record when the user is verified (a non-empty `realname_name`), else null. */

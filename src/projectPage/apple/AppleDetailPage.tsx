@@ -8,6 +8,7 @@ import { failureKind } from "../../util/failureKind";
 import { isJsonObject, type JsonObject, stringifyJson } from "../../util/JsonCodec";
 import { Utils } from "../../util/Utils";
 import { BusyOverlay } from "../../widget/BusyOverlay";
+import { BusyWork } from "../../widget/BusyWork";
 import { Clipboard } from "../../widget/Clipboard";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { FormAction } from "../../widget/FormAction";
@@ -98,7 +99,10 @@ export function modifyCloseArguments(record: JsonObject): Record<string, unknown
 }
 
 export class AppleDetailPageState extends State<{ arguments: AppleDetailPageArguments }> {
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   record: JsonObject = {};
   private readonly action = new FormAction(this);
 
@@ -120,16 +124,15 @@ export class AppleDetailPageState extends State<{ arguments: AppleDetailPageArgu
 
   async getData(): Promise<void> {
     const { id, applyType } = this.widget.arguments;
-    this.setState(() => (this.loading = true));
-    try {
-      const record = await this.whenMounted(TaskApi.detail(id, applyType, this.context));
-      this.setState(() => (this.record = record));
-    } catch (error) {
-      if (!isServiceError(error) && !(error instanceof TypeError)) throw error;
-      console.debug(`AppleDetailPage: not loaded (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const record = await this.whenMounted(TaskApi.detail(id, applyType, this.context));
+        this.setState(() => (this.record = record));
+      } catch (error) {
+        if (!isServiceError(error) && !(error instanceof TypeError)) throw error;
+        console.debug(`AppleDetailPage: not loaded (${failureKind(error)})`);
+      }
+    });
   }
 
   tap(button: DetailButton): Promise<void> {

@@ -10,6 +10,7 @@ import { type RouteName, RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
 import { stringifyJson } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
+import { BusyWork } from "../../widget/BusyWork";
 import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
@@ -35,7 +36,10 @@ type Props = { arguments: TaskAcceptanceArguments };
  */
 export class TaskAcceptanceState extends State<Props> {
   ticks: boolean[] = [false, false, false, false];
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   /** Whether a close application exists for the task; false until (and unless) the service says so. */
   closeExists = false;
   private readonly sending = new FormAction(this);
@@ -57,16 +61,15 @@ export class TaskAcceptanceState extends State<Props> {
   }
 
   async initData(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const body = stringifyJson({ taskId: this.task.id, status: this.task.order_statue, type: 1 });
-      const exists = await this.whenMounted(TaskApi.appleCloseExist(body, this.context));
-      if (exists !== null && exists !== undefined) this.setState(() => (this.closeExists = exists));
-    } catch (error) {
-      console.debug(`TaskAcceptance: close application not checked (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const body = stringifyJson({ taskId: this.task.id, status: this.task.order_statue, type: 1 });
+        const exists = await this.whenMounted(TaskApi.appleCloseExist(body, this.context));
+        if (exists !== null && exists !== undefined) this.setState(() => (this.closeExists = exists));
+      } catch (error) {
+        console.debug(`TaskAcceptance: close application not checked (${failureKind(error)})`);
+      }
+    });
   }
 
   tick(option: AcceptanceOption, on: boolean): void {

@@ -9,6 +9,7 @@ import { BusCode, fireBus } from "../../util/BusCode";
 import { failureKind } from "../../util/failureKind";
 import { TOAST_SYSTEM } from "../../util/HttpUtils";
 import { BusyOverlay } from "../../widget/BusyOverlay";
+import { BusyWork } from "../../widget/BusyWork";
 import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
@@ -25,7 +26,10 @@ export const CHOOSE_ANSWER = "请选择是否同意取消任务";
 abstract class CancelState<W extends { arguments: { task: TaskDetailData } }> extends State<W> {
   reason = "";
   duty: TaskDuty | null = null;
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   protected readonly sending = new FormAction(this);
 
   get task(): TaskDetailData {
@@ -42,17 +46,16 @@ abstract class CancelState<W extends { arguments: { task: TaskDetailData } }> ex
 
   /** The duty of the signed-in user on the task; a refusal is toasted and leaves no duty. */
   async querytaskDuty(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const user = await this.whenMounted(UserServices.getUserInfo());
-      const duty = await this.whenMounted(TaskDetailAPI.duty(this.task.id ?? null, user?.id ?? null, this.context));
-      this.setState(() => (this.duty = duty));
-    } catch (error) {
-      if (!isServiceError(error)) throw error;
-      console.debug(`cancel screen: duty not loaded (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const user = await this.whenMounted(UserServices.getUserInfo());
+        const duty = await this.whenMounted(TaskDetailAPI.duty(this.task.id ?? null, user?.id ?? null, this.context));
+        this.setState(() => (this.duty = duty));
+      } catch (error) {
+        if (!isServiceError(error)) throw error;
+        console.debug(`cancel screen: duty not loaded (${failureKind(error)})`);
+      }
+    });
   }
 
   typeReason(text: string): void {

@@ -6,6 +6,7 @@ import type { TaskEvaluationPageArguments } from "../../routes/RouteArguments";
 import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
+import { BusyWork } from "../../widget/BusyWork";
 import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
@@ -21,7 +22,10 @@ type Props = { arguments: TaskEvaluationPageArguments };
 export class TaskEvaluationState extends State<Props> {
   score = 5.0;
   tags: TaskEvaluationTags[] = [];
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   /** The viewer's side, read once: the labels and the evaluation go to the same side's paths. */
   role = -1;
   private readonly sending = new FormAction(this);
@@ -36,16 +40,15 @@ export class TaskEvaluationState extends State<Props> {
   }
 
   async loadLabels(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const tags = await this.whenMounted(TaskDecisionAPI.labelsToRate(this.role, this.context));
-      this.setState(() => this.tags.push(...tags));
-    } catch (error) {
-      if (!isServiceError(error)) throw error;
-      console.debug(`TaskEvaluationPage: labels not loaded (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const tags = await this.whenMounted(TaskDecisionAPI.labelsToRate(this.role, this.context));
+        this.setState(() => this.tags.push(...tags));
+      } catch (error) {
+        if (!isServiceError(error)) throw error;
+        console.debug(`TaskEvaluationPage: labels not loaded (${failureKind(error)})`);
+      }
+    });
   }
 
   rate(value: number): void {
