@@ -6,6 +6,7 @@ import type { TaskDetailData } from "../../responseBean/TaskDetailData";
 import { failureKind } from "../../util/failureKind";
 import { Utils } from "../../util/Utils";
 import { BusyOverlay } from "../../widget/BusyOverlay";
+import { BusyWork } from "../../widget/BusyWork";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { showToast } from "../../widget/showToast";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
@@ -57,7 +58,10 @@ export class TaskDetailFilePageState extends State<TaskDetailFilePageProps> {
   /** The place of the first listing, until it has succeeded. */
   start: Place = { taskId: 0, folderId: 0, taskFolderId: 0, depth: 0 };
   task: TaskDetailData | null = null;
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
 
   get place(): Place {
     return this.stack.at(-1) ?? this.start;
@@ -91,16 +95,15 @@ export class TaskDetailFilePageState extends State<TaskDetailFilePageProps> {
   /** Lists `place` and, on success only, shows it as the new top frame. */
   private async list(place: Place, load: () => Promise<FileListing>, dropAcceptance: boolean): Promise<void> {
     if (this.loading) return;
-    this.setState(() => (this.loading = true));
-    try {
-      const listing = await this.whenMounted(load());
-      this.setState(() => this.stack.push({ ...place, rows: listingRows(listing, dropAcceptance) }));
-    } catch (error) {
-      if (!isServiceError(error)) throw error;
-      console.debug(`TaskDetailFilePage: listing failed (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const listing = await this.whenMounted(load());
+        this.setState(() => this.stack.push({ ...place, rows: listingRows(listing, dropAcceptance) }));
+      } catch (error) {
+        if (!isServiceError(error)) throw error;
+        console.debug(`TaskDetailFilePage: listing failed (${failureKind(error)})`);
+      }
+    });
   }
 
   queryByPojoTask(place: Place): Promise<void> {

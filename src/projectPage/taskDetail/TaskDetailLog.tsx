@@ -3,6 +3,7 @@ import { State, useScreenState } from "../../framework/State";
 import { logLineText, type TaskLog } from "../../responseBean/TaskLog";
 import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
+import { BusyWork } from "../../widget/BusyWork";
 import { TaskFilesAPI } from "../api/TaskFilesAPI";
 import "./TaskDetailTabs.css";
 
@@ -15,25 +16,27 @@ export interface TaskDetailLogProps {
 /** The log tab: one load when made, the entries as a timeline; a refusal leaves it blank. */
 export class TaskDetailLogState extends State<TaskDetailLogProps> {
   entries: TaskLog[] = [];
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
 
   override initState(): void {
     void this.taskLog();
   }
 
   async taskLog(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const entries = await this.whenMounted(
-        TaskFilesAPI.taskLog(this.widget.taskId, this.widget.grabStatus, this.context),
-      );
-      this.setState(() => (this.entries = entries));
-    } catch (error) {
-      if (!isServiceError(error)) throw error;
-      console.debug(`TaskDetailLog: not loaded (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const entries = await this.whenMounted(
+          TaskFilesAPI.taskLog(this.widget.taskId, this.widget.grabStatus, this.context),
+        );
+        this.setState(() => (this.entries = entries));
+      } catch (error) {
+        if (!isServiceError(error)) throw error;
+        console.debug(`TaskDetailLog: not loaded (${failureKind(error)})`);
+      }
+    });
   }
 }
 

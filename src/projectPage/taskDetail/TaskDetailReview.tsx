@@ -5,6 +5,7 @@ import type { TaskReviewData } from "../../responseBean/TaskReviewData";
 import type { TaskDetailReviewArguments } from "../../routes/RouteArguments";
 import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
+import { BusyWork } from "../../widget/BusyWork";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
@@ -27,7 +28,10 @@ export function tickPresent(rows: TaskReviewData[], reviewName: string, reviewUs
 /** The employer names the task's drawing reviewer; closes with the chosen row once saved. */
 export class TaskDetailReviewState extends State<{ arguments: TaskDetailReviewArguments }> {
   rows: TaskReviewData[] = [];
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   private readonly save = new FormAction(this);
 
   get busy(): boolean {
@@ -40,16 +44,15 @@ export class TaskDetailReviewState extends State<{ arguments: TaskDetailReviewAr
 
   async taskReviewList(): Promise<void> {
     const { taskId, reviewName, reviewUserId } = this.widget.arguments;
-    this.setState(() => (this.loading = true));
-    try {
-      const rows = await this.whenMounted(TaskFilesAPI.reviewList(taskId, this.context));
-      this.setState(() => (this.rows = tickPresent(rows, reviewName, reviewUserId)));
-    } catch (error) {
-      if (!isServiceError(error)) throw error;
-      console.debug(`TaskDetailReview: candidates not loaded (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const rows = await this.whenMounted(TaskFilesAPI.reviewList(taskId, this.context));
+        this.setState(() => (this.rows = tickPresent(rows, reviewName, reviewUserId)));
+      } catch (error) {
+        if (!isServiceError(error)) throw error;
+        console.debug(`TaskDetailReview: candidates not loaded (${failureKind(error)})`);
+      }
+    });
   }
 
   tick(index: number, on: boolean): void {

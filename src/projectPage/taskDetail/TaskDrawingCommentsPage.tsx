@@ -8,6 +8,7 @@ import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
 import type { JsonValue } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
+import { BusyWork } from "../../widget/BusyWork";
 import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
@@ -35,7 +36,10 @@ export class TaskDrawingCommentsState extends State<{ arguments: TaskDrawingComm
   role = -1;
   employer: OpinionSection = { text: "", time: "", id: null, editable: false };
   reviewer: OpinionSection = { text: "", time: "", id: null, editable: false };
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
   focus: Side | null = null;
   private readonly write = new FormAction(this);
 
@@ -63,18 +67,17 @@ export class TaskDrawingCommentsState extends State<{ arguments: TaskDrawingComm
 
   async queryByPojoTask(): Promise<void> {
     const a = this.widget.arguments;
-    this.setState(() => (this.loading = true));
-    try {
-      const rows = await this.whenMounted(TaskFilesAPI.opinions(a.task_id, a.cur_stage, this.context));
-      this.setState(() => {
-        for (const row of rows) this.fill(row);
-      });
-    } catch (error) {
-      if (!isServiceError(error)) throw error;
-      console.debug(`TaskDrawingCommentsPage: opinions not loaded (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const rows = await this.whenMounted(TaskFilesAPI.opinions(a.task_id, a.cur_stage, this.context));
+        this.setState(() => {
+          for (const row of rows) this.fill(row);
+        });
+      } catch (error) {
+        if (!isServiceError(error)) throw error;
+        console.debug(`TaskDrawingCommentsPage: opinions not loaded (${failureKind(error)})`);
+      }
+    });
   }
 
   private fill(row: StageOpinion): void {

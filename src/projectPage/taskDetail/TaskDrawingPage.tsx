@@ -7,6 +7,7 @@ import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
+import { BusyWork } from "../../widget/BusyWork";
 import { CustomRRecTabIndicator } from "../../widget/CustomRRecTabIndicator";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { showToast } from "../../widget/showToast";
@@ -46,7 +47,10 @@ export interface TaskDrawingPageItem2Props {
 /** One stage folder's drawings; a folder without its task or own id lists nothing. */
 export class TaskDrawingPageItem2State extends State<TaskDrawingPageItem2Props> {
   rows: ProjectFileRows[] = [];
-  loading = false;
+  readonly work = new BusyWork(this);
+  get loading(): boolean {
+    return this.work.busy;
+  }
 
   override initState(): void {
     void this.queryByPojoTask();
@@ -55,18 +59,17 @@ export class TaskDrawingPageItem2State extends State<TaskDrawingPageItem2Props> 
   async queryByPojoTask(): Promise<void> {
     const { taskId, folderId } = this.widget;
     if (taskId === undefined || folderId === undefined) return;
-    this.setState(() => (this.loading = true));
-    try {
-      const listing = await this.whenMounted(
-        TaskFilesAPI.taskListing({ taskid: taskId, publicDirId: folderId }, this.context),
-      );
-      this.setState(() => (this.rows = listing.files));
-    } catch (error) {
-      if (!isServiceError(error)) throw error;
-      console.debug(`TaskDrawingPageItem2: not loaded (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    await this.work.run(async () => {
+      try {
+        const listing = await this.whenMounted(
+          TaskFilesAPI.taskListing({ taskid: taskId, publicDirId: folderId }, this.context),
+        );
+        this.setState(() => (this.rows = listing.files));
+      } catch (error) {
+        if (!isServiceError(error)) throw error;
+        console.debug(`TaskDrawingPageItem2: not loaded (${failureKind(error)})`);
+      }
+    });
   }
 
   preview(row: ProjectFileRows): void {
