@@ -25,9 +25,16 @@ const ONLY = new Set((process.env.BENCH_ONLY ?? "first,opening,hall,memory,light
 // Build output goes to stderr so that stdout holds only the result.
 const quiet = { stdio: ["ignore", 2, 2] };
 
+/**
+ * The app's build (BENCH_APP_DIR): a folder built already, for the same port, is measured as it
+ * is (scripts/benchCompare.mjs builds other commits so); by default the bench builds the work tree.
+ */
+const APP_DIR = process.env.BENCH_APP_DIR ?? "dist-bench";
+const PREBUILT = process.env.BENCH_APP_DIR !== undefined;
+
 // The bench builds into its own folders, so it never replaces the build the journeys run against.
 const targets = [
-  { name: "app", port: APP_PORT, dir: "dist-bench", ready: '[data-screen="WelcomePage"]' },
+  { name: "app", port: APP_PORT, dir: APP_DIR, ready: '[data-screen="WelcomePage"]' },
   { name: "bare", port: BARE_PORT, dir: "dist-bare", ready: ".adm-button" },
 ];
 
@@ -38,7 +45,7 @@ function fail(message) {
 
 // BENCH_NO_BUILD=1 measures the builds already there (when trying a change to this script).
 if (!process.env.BENCH_NO_BUILD) {
-  if ((await buildClient(originFor(APP_PORT), "dist-bench", quiet)) !== 0) fail("client build failed");
+  if (!PREBUILT && (await buildClient(originFor(APP_PORT), APP_DIR, quiet)) !== 0) fail("client build failed");
   const bareBuild = await run(
     "npx",
     ["vite", "build", "bench", "--config", "vite.config.ts", "--outDir", "../dist-bare", "--emptyOutDir"],
@@ -326,6 +333,9 @@ async function measureBareChain(browser, trips, path) {
   return chain;
 }
 
+/** What a task opening may add, by viewer, to the bare page's chain of as many trips. */
+const SETTLED_SHARE_MS = { visitor: 30, contractor: 50 };
+
 /** Rows in the hall for the long-list figures: 100 pages of the stand-in. */
 const HALL_ROWS = 1000;
 
@@ -567,16 +577,14 @@ try {
     for (let i = 0; i < RUNS; i++) {
       const opening = await measureOpening(browser, viewer);
       runs.push(opening);
-      if (opening.firstTrip !== null) {
-        bareChains.push(await measureBareChain(browser, opening.roundTrips, opening.firstTrip));
-      }
+      if (opening.firstTrip === null) throw new Error(`${viewer}: the opening sent no request`);
+      bareChains.push(await measureBareChain(browser, opening.roundTrips, opening.firstTrip));
     }
     const trips = median(runs.map((r) => r.roundTrips));
     // The stand-in's own time on each trip (about 10-20 ms here) is the server's, not the
     // client's: it is added to the reference and shown apart.
     const standInBody = median(runs.map((r) => r.standInBodyMs));
     const standInSettled = median(runs.map((r) => r.standInSettledMs));
-    const floor = trips * DELAY_MS + standInSettled;
     // How long the finger rested (pointer-down to pointer-up): shown, outside the figures and budgets.
     const pressMs = round(median(runs.map((r) => r.pressMs)));
     figures[`${viewer}TapToDetailsMs`] = {
@@ -589,26 +597,30 @@ try {
       standInMs: round(standInBody),
       pressMs,
     };
+    // The floor of the settled chain is the bare page's chain of as many trips in this run: what
+    // the app may add to it is its own share.
+    const bareMs = median(bareChains.map((c) => c.ms));
+    const share = SETTLED_SHARE_MS[viewer];
     figures[`${viewer}TapToSettledMs`] = {
       ...figure(
         median(runs.map((r) => r.settledMs)),
-        floor,
-        floor + 100,
-        `ms, against N × D (N = ${trips}) and the stand-in's own time`,
+        bareMs,
+        bareMs + share,
+        `ms, against the bare page's chain of the same ${trips} trips (the app's share at most ${share} ms)`,
       ),
+      // Noise allowance on the share, not on the whole chain.
+      failed: median(runs.map((r) => r.settledMs)) > bareMs + share * (1 + SLACK),
+      appShareMs: round(median(runs.map((r) => r.settledMs)) - bareMs),
       standInMs: round(standInSettled),
       pressMs,
     };
-    if (bareChains.length > 0) {
-      const bareFloor = trips * DELAY_MS + median(bareChains.map((c) => c.standInMs));
-      const bareMs = median(bareChains.map((c) => c.ms));
-      figures[`${viewer}BareChainMs`] = {
-        value: round(bareMs),
-        reference: round(bareFloor),
-        ratio: round(bareMs / bareFloor, 2),
-        unit: `ms for the same ${trips} trips chained by the bare page, against N × D and the stand-in's own time: the browser's own floor`,
-      };
-    }
+    const bareFloor = trips * DELAY_MS + median(bareChains.map((c) => c.standInMs));
+    figures[`${viewer}BareChainMs`] = {
+      value: round(bareMs),
+      reference: round(bareFloor),
+      ratio: round(bareMs / bareFloor, 2),
+      unit: `ms for the same ${trips} trips chained by the bare page, against N × D and the stand-in's own time: the browser's own floor`,
+    };
     figures[`${viewer}RoadJsKB`] = {
       value: round(median(runs.map((r) => r.roadJsKB))),
       reference: round(bare.js),
@@ -679,7 +691,10 @@ try {
   };
 } finally {
   await browser.close();
+  // Gone before Lighthouse, which may serve a prebuilt app on the app's port.
+  const gone = servers.map((s) => new Promise((done) => s.once("exit", done)));
   for (const s of servers) s.kill("SIGTERM");
+  await Promise.all(gone);
 }
 
 /** Runs a script of ours and reads the JSON object it prints; null when it prints none. */
@@ -701,7 +716,11 @@ function jsonOf(script, env) {
 // Lighthouse, the outside yardstick, runs on its own once the bench's browser has gone.
 const LIGHTHOUSE = new URL("./lighthouse.mjs", import.meta.url);
 if (ONLY.has("lighthouse") && existsSync(LIGHTHOUSE)) {
-  const report = await jsonOf(LIGHTHOUSE.pathname, { LIGHTHOUSE_RUNS: String(RUNS) });
+  // A prebuilt app is audited as built, on the port it was built for.
+  const prebuilt = PREBUILT
+    ? { LIGHTHOUSE_DIST: APP_DIR, LIGHTHOUSE_NO_BUILD: "1", LIGHTHOUSE_PORT: String(APP_PORT) }
+    : {};
+  const report = await jsonOf(LIGHTHOUSE.pathname, { LIGHTHOUSE_RUNS: String(RUNS), ...prebuilt });
   if (report === null) {
     result.lighthouse = { budgetOk: false, failed: true, error: "the Lighthouse run printed no result" };
   } else {

@@ -589,22 +589,8 @@ describe("the request as sent", () => {
     await result;
   });
 
-  it.each([
-    ["get", (onSent: () => void) => HttpUtils.get(PROBE, { q: 1 }, testScope().context, onSent)],
-    ["getPost", (onSent: () => void) => HttpUtils.getPost(PROBE, "{}", testScope().context, onSent)],
-  ])("%s tells once, right after the request is handed over, before its reply", async (_name, call) => {
-    const sends: number[] = [];
-    const { xhr, result } = await sentBy(() => call(() => sends.push(RecordingXhr.last?.sends ?? 0)));
-    expect(sends).toEqual([1]);
-    xhr.answer(200);
-    await result;
-    expect(sends).toEqual([1]);
-  });
-
-  it("tells a request refused before it is sent too", async () => {
-    const onSent = vi.fn();
-    expect(await HttpUtils.get("http://[bad", null, testScope().context, onSent)).toBeNull();
-    expect(onSent).toHaveBeenCalledTimes(1);
+  it("a request refused before it is sent completes with nothing and the system toast", async () => {
+    expect(await HttpUtils.get("http://[bad", null, testScope().context)).toBeNull();
     expect(toasts).toEqual([TOAST_SYSTEM]);
   });
 

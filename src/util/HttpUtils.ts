@@ -117,8 +117,6 @@ interface Plan {
   check: ReplyCheck;
   opening: LoginOpening;
   context?: BuildContext;
-  /** Called once the request has been handed to the browser, or has failed before that. */
-  onSent?: () => void;
   /** A transport failure shows no toast: the caller tells the user itself what it means. */
   untoasted?: boolean;
 }
@@ -407,7 +405,6 @@ function transport(plan: Plan): Promise<Received | null> {
       // A malformed address or header: refused before anything is sent.
       fail(TOAST_SYSTEM, failureKind(error));
     }
-    plan.onSent?.();
   });
 }
 
@@ -466,7 +463,7 @@ async function postJson(
   url: string,
   data: unknown,
   context: BuildContext,
-  extra: { onSent?: () => void; untoasted?: boolean },
+  extra: { untoasted?: boolean } = {},
 ): Promise<HttpReply | null> {
   const body = typeof data === "string" ? data : stringifyJson(data);
   return send({
@@ -483,9 +480,7 @@ async function postJson(
 
 /**
  * The request helpers. `context` is the caller's context; it serves to open the sign-in screen on
- * `ret` -3 and must belong to a screen that is still shown. `onSent` (get, getPost) is called once
- * the request has been handed to the browser, or has failed before that: work that need not come
- * before the request can wait for it.
+ * `ret` -3 and must belong to a screen that is still shown.
  */
 export class HttpUtils {
   private constructor() {}
@@ -495,13 +490,8 @@ export class HttpUtils {
    * JSON codec); any other value is written with that codec first. The reply's text form must
    * decode as a JSON object, whose "ret" -3 opens the sign-in screen.
    */
-  static async getPost(
-    url: string,
-    data: unknown,
-    context: BuildContext,
-    onSent?: () => void,
-  ): Promise<HttpReply | null> {
-    return postJson(url, data, context, { onSent });
+  static async getPost(url: string, data: unknown, context: BuildContext): Promise<HttpReply | null> {
+    return postJson(url, data, context);
   }
 
   /**
@@ -517,7 +507,6 @@ export class HttpUtils {
     url: string,
     queryParameters: QueryParameters | null | undefined,
     context: BuildContext,
-    onSent?: () => void,
   ): Promise<HttpReply | null> {
     return send({
       method: "GET",
@@ -526,7 +515,6 @@ export class HttpUtils {
       check: "envelope",
       opening: "byAddress",
       context,
-      onSent,
     });
   }
 
