@@ -58,9 +58,6 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: { groups: roads.groups },
-        // The task detail's code is fetched ahead of any tap: this hint has V8 compile all of it
-        // then, off the main thread, rather than each function on its first call in the opening.
-        postBanner: (chunk) => (chunk.name === "taskDetail" ? "//# allFunctionsCalledOnLoad" : ""),
       },
     },
   },
