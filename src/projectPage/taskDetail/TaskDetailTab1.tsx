@@ -1,8 +1,6 @@
 import { Rate } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { Fragment, memo, useEffect, useState } from "react";
-import { flushSync } from "react-dom";
-import { createRoot } from "react-dom/client";
 import { useScreenState } from "../../framework/State";
 import type { Ret } from "../../responseBean/Ret";
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
@@ -493,74 +491,7 @@ function TabBarView1({ state }: { state: S }) {
   );
 }
 
-/** Set by the first details tab drawn: the text is laid out for real from then on. */
-let tabDrawn = false;
-
-/** A task of no one's, with every text style the header and the description use. */
-const SAMPLE_TASK: TaskDetailData = {
-  pub_type: 0,
-  tasknumber: "RW0",
-  order_statue: 1,
-  grab_userid_count: 0,
-  budget: 0,
-  period: 0,
-  complexity: 1,
-  tension: 1,
-  curtime: "0",
-};
-const SAMPLE_STEPS: TaskProcess[] = ["发布任务", "平台审核", "抢单中", "选定接包人", "设计中", "完成验收"].map(
-  (name, i) => ({
-    name,
-    time: i < 2 ? "0" : "",
-  }),
-);
-const SAMPLE_PROJECT: TaskDetailInfo["project"] = { grade: 1, kilom: 0, speed: 0, bridge: 0, width: 0, culvert: 0 };
-
-/**
- * Lays the header and the description out once, unseen, while the browser is idle after this code
- * has arrived (it is fetched ahead of the tap). The first layout of each of their font sizes and
- * weights is most of the tab's first drawing; the font caches it fills are the document's, so the
- * drawing after the tap finds them ready. One piece an idle time (the header, the description, its
- * project table), so no task grows long; nothing of it stays in the page. Once a details tab is
- * drawn (a detail opened at the start, or a tap before the pieces are done) what is left is
- * dropped: it would only compete with the tab's own drawing.
- */
-export function warmDetailText(): void {
-  if (typeof requestIdleCallback !== "function" || typeof document === "undefined") return;
-  tabDrawn = false;
-  const sections = [
-    <Header key="h" t={SAMPLE_TASK} role={-1} grabOutcome={0} steps={SAMPLE_STEPS} tip={null} tipValues={[]} />,
-    <Description key="d" content="示例" detail="示例" project={undefined} />,
-    <section key="p" className="td-section">
-      {EmptyWidget.projectDetailView(SAMPLE_PROJECT)}
-    </section>,
-  ];
-  const layOut = () => {
-    if (tabDrawn) return;
-    const box = document.createElement("div");
-    box.className = "td-warm";
-    box.setAttribute("aria-hidden", "true");
-    document.body.append(box);
-    const root = createRoot(box);
-    flushSync(() =>
-      root.render(
-        <div className="td-tab">
-          <div className="td-scroll">{sections.shift()}</div>
-        </div>,
-      ),
-    );
-    void box.offsetHeight;
-    root.unmount();
-    box.remove();
-    if (sections.length > 0) requestIdleCallback(layOut);
-  };
-  requestIdleCallback(layOut);
-}
-
-warmDetailText();
-
 export function TaskDetailTab1(props: TaskDetailTab1Props) {
-  tabDrawn = true;
   const state = useScreenState(TaskDetailTab1State, props);
   if (state.task === null) return SkeletonUtils.taskDetailEmptyWidget();
   return <TabBarView1 state={state} />;

@@ -14,7 +14,6 @@ import { detailChangeStatue } from "./detailStatus";
 import { attachmentName, scoreStars, shortName, stageRows, stageTable, stepIcons } from "./detailTexts";
 import { filePreviewAddress, openFilePreview, PREVIEW_REFUSED, previewRefused } from "./filePreview";
 import { detailTabs, type TabFacts, TaskDetailPage1, TaskDetailPageState } from "./TaskDetailPage1";
-import { warmDetailText } from "./TaskDetailTab1";
 import { type TaskDetailTab1Props, TaskDetailTab1State } from "./TaskDetailTab1State";
 
 const setup = screenTestSetup();
@@ -295,50 +294,6 @@ describe("the sections under the first screen", () => {
     const view = await openDetail(null, -1, 5101);
     await vi.waitFor(() => expect(titles(view)).toEqual(["交付成果", "任务参与者", "抢单人"]), { timeout: 3000 });
     expect(view.container.querySelector(".td-bar[data-settled]")).toBeNull();
-  });
-});
-
-describe("the first drawing's text laid out ahead", () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
-
-  /** What each idle piece had in its unseen box when it was laid out. */
-  function watchLayouts(): string[] {
-    const laidOut: string[] = [];
-    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
-      if (this.classList.contains("td-warm")) laidOut.push(this.textContent ?? "");
-      return 0;
-    });
-    return laidOut;
-  }
-
-  it("lays the header, the description and its project table out one idle time each, leaving nothing in the page", () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
-    const laidOut = watchLayouts();
-    warmDetailText();
-    while (idle.length > 0) idle.shift()!();
-    expect(laidOut).toHaveLength(3);
-    expect(laidOut[0]).toContain("众包编号");
-    expect(laidOut[1]).toContain("详情描述");
-    expect(laidOut[2]).toContain("公路等级");
-    expect(document.querySelector(".td-warm")).toBeNull();
-  });
-
-  it("drops the pieces left once a details tab is drawn", async () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal("requestIdleCallback", (run: () => void) => idle.push(run));
-    const laidOut = watchLayouts();
-    warmDetailText();
-    idle.shift()!();
-    vi.unstubAllGlobals();
-    const view = await openDetail(null, -1, 5101);
-    await vi.waitFor(() => expect(view.container.querySelector(".td-section")).not.toBeNull(), { timeout: 5000 });
-    while (idle.length > 0) idle.shift()!();
-    expect(laidOut).toHaveLength(1);
-    expect(document.querySelector(".td-warm")).toBeNull();
   });
 });
 
