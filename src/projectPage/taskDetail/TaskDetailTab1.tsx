@@ -1,6 +1,6 @@
 import { Rate } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
-import { Fragment, memo, useEffect, useState } from "react";
+import { Fragment, memo, useState } from "react";
 import { useScreenState } from "../../framework/State";
 import type { Ret } from "../../responseBean/Ret";
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
@@ -372,79 +372,12 @@ const Evaluation = memo(function Evaluation(props: {
   );
 }, sameData);
 
-/** The sections drawn after the first screen's: those under it. */
-const LATER_SECTIONS = 5;
-/** Without a reply for this long, the browser's next idle time draws a section on its own. */
-const QUIET_MS = 400;
-
-const sameList = (a: readonly unknown[], b: readonly unknown[]) =>
-  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
-
-/** Past the sections from `level` on that would draw nothing. */
-function pastEmpty(level: number, empty: readonly boolean[]): number {
-  let next = level;
-  while (next < LATER_SECTIONS && empty[next]) next++;
-  return next;
-}
-
-/**
- * How many of the sections under the first screen are drawn (`empty` tells those that would draw
- * nothing now: they are passed over at once). None on the first drawing; then two with the first
- * reply's drawing and one with each later one (`replies` holds what the replies set: a change is a
- * reply drawn), and all that are left once `all` holds (the chain's last request has gone out). A
- * reply's drawing comes just after the next request has gone out, so a section drawn with it
- * shares its frame and is done while that request is on its way; a section drawn on its own, in the quiet before a reply, could
- * run into that reply's arrival and hold it. When no reply comes for a while, the browser's idle
- * time draws one more, so a held request never keeps the sections away.
- */
-function useLaterSections(replies: readonly unknown[], all: boolean, empty: readonly boolean[]): number {
-  const [level, setLevel] = useState(0);
-  // The replies last drawn, and whether one has been drawn since the first drawing.
-  const [seen, setSeen] = useState({ replies, drawn: false });
-  let next = pastEmpty(level, empty);
-  // Set during the render, so the sections are drawn in this very render and frame.
-  if (!sameList(seen.replies, replies)) {
-    setSeen({ replies, drawn: true });
-    if (next < LATER_SECTIONS) next = pastEmpty(next + 1, empty);
-    if (!seen.drawn && next < LATER_SECTIONS) next = pastEmpty(next + 1, empty);
-  }
-  if (all) next = LATER_SECTIONS;
-  if (next !== level) setLevel(next);
-  const emptyKey = empty.join();
-  useEffect(() => {
-    if (level >= LATER_SECTIONS) return;
-    const flags = emptyKey.split(",").map((flag) => flag === "true");
-    const draw = () => setLevel((drawn) => Math.min(LATER_SECTIONS, pastEmpty(pastEmpty(drawn, flags) + 1, flags)));
-    let handle = 0;
-    const timer = setTimeout(() => {
-      if (typeof requestIdleCallback === "function") handle = requestIdleCallback(draw, { timeout: 500 });
-      else draw();
-    }, QUIET_MS);
-    return () => {
-      clearTimeout(timer);
-      if (handle !== 0) cancelIdleCallback(handle);
-    };
-  }, [level, emptyKey]);
-  return next;
-}
-
 /** The sections of the details tab over the action bar's strip. */
 function TabBarView1({ state }: { state: S }) {
   const role = UserServices.selectedRole;
   const t = state.task?.task;
   const u = state.task?.userinfo ?? {};
   const chosen = (state.grabbers ?? []).filter((g) => g.grab_statue === 1).at(-1);
-  const drawn = useLaterSections(
-    [state.task, state.labels, state.evaluation, state.grabRecord, state.duty, state.tip, state.steps, state.grabbers],
-    state.settled,
-    [
-      (state.task?.doc ?? []).length === 0,
-      false,
-      false,
-      t?.order_statue !== 1,
-      !((role === 0 || role === 1) && state.evaluation !== null),
-    ],
-  );
   return (
     <div className="td-tab">
       <div className="td-scroll">
@@ -457,24 +390,22 @@ function TabBarView1({ state }: { state: S }) {
           tipValues={state.tipValues}
         />
         <Description content={t?.content} detail={t?.taskdetail} project={state.task?.project} />
-        {drawn >= 1 ? <Attachments state={state} docs={state.task?.doc} roomid={t?.task_roomid} /> : null}
-        {drawn >= 2 ? <Deliverables state={state} t={t} charpters={state.task?.charpters} /> : null}
-        {drawn >= 3 ? (
-          <Participants
-            state={state}
-            u={peopleShown(u)}
-            t={{
-              task_pro_userid: t?.task_pro_userid,
-              order_statue: t?.order_statue,
-              sub_order_statue: t?.sub_order_statue,
-            }}
-            role={role}
-            userId={state.userId}
-            chosenReviewer={state.chosenReviewer}
-          />
-        ) : null}
-        {drawn >= 4 && t?.order_statue === 1 ? <Grabbers state={state} count={t.grab_userid_count} /> : null}
-        {drawn >= 5 && (role === 0 || role === 1) && state.evaluation !== null ? (
+        <Attachments state={state} docs={state.task?.doc} roomid={t?.task_roomid} />
+        <Deliverables state={state} t={t} charpters={state.task?.charpters} />
+        <Participants
+          state={state}
+          u={peopleShown(u)}
+          t={{
+            task_pro_userid: t?.task_pro_userid,
+            order_statue: t?.order_statue,
+            sub_order_statue: t?.sub_order_statue,
+          }}
+          role={role}
+          userId={state.userId}
+          chosenReviewer={state.chosenReviewer}
+        />
+        {t?.order_statue === 1 ? <Grabbers state={state} count={t.grab_userid_count} /> : null}
+        {(role === 0 || role === 1) && state.evaluation !== null ? (
           <Evaluation
             role={role}
             evaluation={state.evaluation}
@@ -483,8 +414,7 @@ function TabBarView1({ state }: { state: S }) {
           />
         ) : null}
       </div>
-      {/* Settled means every reply is drawn, the sections under the first screen too. */}
-      <div className="td-bar" data-settled={(state.settled && drawn >= LATER_SECTIONS) || undefined}>
+      <div className="td-bar" data-settled={state.settled || undefined}>
         <TaskActionBar state={state} />
       </div>
     </div>

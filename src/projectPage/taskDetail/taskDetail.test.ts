@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../../mock-server/control";
 import { PageRoute } from "../../framework/Route";
 import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
@@ -275,11 +275,7 @@ describe("the sections under the first screen", () => {
   const titles = (view: { container: HTMLElement }) =>
     [...view.container.querySelectorAll(".td-below")].map((e) => e.querySelector(".td-title")?.textContent);
 
-  afterEach(() => vi.unstubAllGlobals());
-
-  it("come with the replies' drawings and are all there with the settled mark, with no idle time at all", async () => {
-    vi.stubGlobal("requestIdleCallback", () => 1);
-    vi.stubGlobal("cancelIdleCallback", () => {});
+  it("are all there with the settled mark", async () => {
     const view = await openDetail(10001, 1, 5104);
     await vi.waitFor(() => expect(view.container.querySelector(".td-bar[data-settled]")).not.toBeNull(), {
       timeout: 8000,
@@ -287,9 +283,7 @@ describe("the sections under the first screen", () => {
     expect(titles(view)).toEqual(["任务附件", "交付成果", "任务参与者"]);
   });
 
-  it("come in the quiet while a reply is held, before the chain settles", async () => {
-    vi.stubGlobal("requestIdleCallback", (run: () => void) => setTimeout(run, 0));
-    vi.stubGlobal("cancelIdleCallback", (id: number) => clearTimeout(id));
+  it("show while a later reply is held, before the chain settles", async () => {
     mockControl.set("/wex_service_http/api/no_token/task_process", { delayMs: 4000, once: true });
     const view = await openDetail(null, -1, 5101);
     await vi.waitFor(() => expect(titles(view)).toEqual(["交付成果", "任务参与者", "抢单人"]), { timeout: 3000 });
