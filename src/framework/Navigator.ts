@@ -1,8 +1,6 @@
 import { ChangeNotifier } from "./ChangeNotifier";
-import type { ModelScope } from "./ModelScope";
 import { PageRoute, type Route, type RouteSettings } from "./Route";
 import { RouteObserver } from "./RouteObserver";
-import { startEarly } from "./State";
 
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | null): void;
@@ -34,11 +32,6 @@ export class Navigator extends ChangeNotifier {
   private readonly onPreloadRoute?: (name: string) => Promise<void>;
   /** Tells route-aware states (`State` subscribes itself) when their page route is covered or shown again. */
   readonly routeObserver = new RouteObserver();
-  /**
-   * The models of the root the navigator is shown in (set by its view). With them a pushed screen
-   * that can start early gets its state at the push (`EarlyScreen`).
-   */
-  models: ModelScope | null = null;
 
   constructor(options: NavigatorOptions = {}) {
     super();
@@ -78,10 +71,6 @@ export class Navigator extends ChangeNotifier {
     this.install(route);
     this.stack.push(route);
     for (const o of this.observers) o.didPush?.(route, previous);
-    if (this.models !== null && route instanceof PageRoute && this.top === route) {
-      startEarly(route, { navigator: this, models: this.models, route });
-    }
-    // Told once the page's state has started: a view then knows the page is held.
     this.changed();
     return route.popped;
   }

@@ -5,68 +5,23 @@ import {
   type ReactNode,
   type RefObject,
   Suspense,
-  useContext,
   useEffect,
   useId,
   useLayoutEffect,
-  useReducer,
   useRef,
 } from "react";
-import { flushSync } from "react-dom";
-import { AppScopeContext, RouteContext, ShownContext, useShownState } from "./BuildContext";
+import { RouteContext, ShownContext, useShownState } from "./BuildContext";
 import { useListenableValue } from "./ChangeNotifier";
 import type { Navigator } from "./Navigator";
 import { DialogRoute, PageRoute, type Route } from "./Route";
 import "./framework.css";
 
-/** The routes the view draws: the stack without the pages on its top held at their push (below). */
-function drawnRoutes(stack: readonly Route[]): readonly Route[] {
-  let end = stack.length;
-  while (end > 0 && stack[end - 1]!.early?.held === true) end--;
-  return end === stack.length ? stack : stack.slice(0, end);
-}
-
-const drawnKey = (navigator: Navigator): string =>
-  drawnRoutes(navigator.routes)
-    .map((route) => route.id)
-    .join();
+const stackKey = (navigator: Navigator): string => navigator.routes.map((route) => route.id).join();
 
 /** Shows every route of the stack; covered pages stay mounted (hidden) and keep their state. */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  // A push whose page is held changes nothing drawn, so it redraws nothing: the tap that opened
-  // the page returns at once and its first requests go out before any drawing.
-  useListenableValue(navigator, drawnKey);
-  navigator.models = useContext(AppScopeContext)?.models ?? null;
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // Pages whose states started at their push are drawn in a task of their own; until then the
-  // stack is drawn without them.
-  const routes = drawnRoutes(navigator.routes);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const release = () => {
-      timer = undefined;
-      let released = false;
-      for (const route of navigator.routes) {
-        if (route.early?.held !== true) continue;
-        route.early.held = false;
-        released = true;
-      }
-      // Drawn in this very task, not in one more queued behind it: the sooner the page's first
-      // frame is over, the less it holds the first reply.
-      if (released) flushSync(redraw);
-    };
-    const hold = () => {
-      if (timer === undefined && navigator.routes.some((route) => route.early?.held === true)) {
-        timer = setTimeout(release, 0);
-      }
-    };
-    navigator.addListener(hold);
-    hold();
-    return () => {
-      navigator.removeListener(hold);
-      clearTimeout(timer);
-    };
-  }, [navigator]);
+  useListenableValue(navigator, stackKey);
+  const routes = navigator.routes;
   // A page is hidden when another page lies above it; dialogs leave the page below visible.
   let lastPage = -1;
   routes.forEach((route, i) => {

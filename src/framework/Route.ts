@@ -1,23 +1,5 @@
 import type { ReactNode } from "react";
 
-/**
- * A state made and started before its view is drawn: a screen's at its route's push, or a child
- * view's that its screen started (`startChild`). The view takes it over on its first render
- * (`useScreenState`). Kept loose here: the route only holds and, if never taken over, disposes it.
- */
-export interface EarlyState {
-  readonly state: { readonly mounted: boolean; unmount(): void; constructor: unknown };
-  /** Set once the view has committed with the state. */
-  adopted: boolean;
-  /**
-   * While true the navigator's view has not drawn the page yet (it draws it in a task of its own).
-   * Always false for a child's state.
-   */
-  held: boolean;
-  /** What initState threw at the push: the view throws it on its first render. */
-  error?: unknown;
-}
-
 export interface RouteSettings {
   /** The route name it was opened by (routes of the route table keep theirs); null for unnamed routes. */
   readonly name: string | null;
@@ -43,10 +25,6 @@ export abstract class Route<T = unknown> {
   readonly willPopCallbacks = new Set<WillPopCallback>();
   /** The closers of what is open over the route's page (a dropdown, a panel): back closes the last first. */
   readonly openOverlays: (() => void)[] = [];
-  /** The screen's state started at the push, when its screen can be started so. */
-  early: EarlyState | null = null;
-  /** States of child views started before their views were drawn, not yet taken over. */
-  readonly earlyChildren: EarlyState[] = [];
   private built: { node: ReactNode } | null = null;
 
   constructor(
@@ -59,7 +37,7 @@ export abstract class Route<T = unknown> {
     });
   }
 
-  /** What the builder makes, made once: at the push for a screen started early, else at its first render. */
+  /** What the builder makes, made once, at its first render. */
   content(): ReactNode {
     this.built ??= { node: this.builder() };
     return this.built.node;
@@ -74,9 +52,6 @@ export abstract class Route<T = unknown> {
     if (this.completed) return;
     this.completed = true;
     this.navigator = null;
-    // A state started at the push whose view never took it over has no view to dispose it.
-    if (this.early !== null && !this.early.adopted) this.early.state.unmount();
-    for (const child of this.earlyChildren.splice(0)) if (!child.adopted) child.state.unmount();
     this.resolvePopped(result);
   }
 }

@@ -160,15 +160,6 @@ describe("screens fetched ahead of their opening", () => {
     expect(screen.getByText("waiting")).toBeTruthy();
     expect(await screen.findByText("later page")).toBeTruthy();
   });
-
-  it("a screen that starts its state at the push does so through its row once its code is here", async () => {
-    const Page = Object.assign(() => <div>started page</div>, { earlyState: (props: unknown) => ({ made: props }) });
-    const Screen = lazyScreen(async () => ({ Page }), "Page");
-    expect(Screen.earlyState?.({ id: 1 })).toBeNull();
-    await Screen.preload();
-    expect(Screen.earlyState?.({ id: 1 })).toEqual({ made: { id: 1 } });
-    expect(lazyScreen(async () => laterModule, "Page").earlyState?.({})).toBeNull();
-  });
 });
 
 function LoadedPage() {

@@ -17,8 +17,6 @@ export interface RouteRow {
 /** A lazily loaded screen that can fetch its code ahead of time. */
 export interface PreloadableScreen {
   preload(): Promise<void>;
-  /** The loaded screen's own state started at the push (see EarlyScreen), else null. */
-  earlyState?(props: unknown): unknown;
 }
 
 const preloadOf = (Screen: unknown): RouteRow["preload"] =>
@@ -80,9 +78,6 @@ export function lazyScreen<M>(
     return createElement(opening, props);
   }
   Screen.preload = () => fetchScreen().then(() => undefined);
-  // A loaded screen that starts its state at the push (EarlyScreen) does so through its row too.
-  Screen.earlyState = (props: unknown) =>
-    (loaded as { earlyState?: (props: unknown) => unknown } | null)?.earlyState?.(props) ?? null;
   return Screen as ComponentType<unknown> & PreloadableScreen;
 }
 

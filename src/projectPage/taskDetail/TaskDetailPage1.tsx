@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import { isServiceError, ReplyShapeError } from "../../api/ServiceReply";
 import { useListenable } from "../../framework/ChangeNotifier";
-import { type StartedChild, State, startChild, useScreenState } from "../../framework/State";
+import { State, useScreenState } from "../../framework/State";
 import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
 import type { ProjectFileRows } from "../../responseBean/ProjectFileRows";
 import type { TaskDetailInfo } from "../../responseBean/TaskDetailInfo";
@@ -17,7 +17,6 @@ import { DetailTabStrip } from "./DetailTabStrip";
 import { TaskDetailFilePage } from "./TaskDetailFilePage";
 import { TaskDetailLog } from "./TaskDetailLog";
 import { TaskDetailTab1 } from "./TaskDetailTab1";
-import { TaskDetailTab1State } from "./TaskDetailTab1State";
 import { TaskDrawingPage } from "./TaskDrawingPage";
 import "./TaskDetailPage1.css";
 
@@ -83,13 +82,6 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
    * details tab's own requests wait for the tabs (`tabsBuilt`), so the order stays as it was.
    */
   earlyDetails = false;
-  /**
-   * The details tab's state, started once the screen's task request has gone out and waiting for
-   * the tabs (`tabsBuilt`), so that its chain starts in the very task that chooses them, before
-   * anything is drawn; its view takes it over when first drawn. Dropped when the file room is
-   * refused (no tabs will come).
-   */
-  details: StartedChild<TaskDetailTab1State> | null = null;
   selected = 0;
   /** The task and file-room loads: failed, the body says why and offers them again. */
   readonly load = new ScreenLoad(this, () => this.initData());
@@ -109,19 +101,6 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
     void this.load.run();
   }
 
-  /** Starts the details tab's state, once. */
-  private startDetails(): void {
-    if (this.details !== null) return;
-    const args = this.widget.arguments;
-    this.details = startChild(this, TaskDetailTab1State, {
-      taskId: args.taskId,
-      isQiangdan: args.isQiangdan,
-      selectTab: (index: number) => this.select(index),
-      loadedTask: null,
-      startAfter: this.tabsBuilt,
-    });
-  }
-
   get plan(): SelectedPlanProvider {
     return this.context.models.read(SelectedPlanProvider);
   }
@@ -134,10 +113,7 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
     try {
       // The stored user is read once: it tells the task's address and whether the file room follows.
       const user = await this.whenMounted(UserServices.getUserInfo());
-      const request = TaskDetailAPI.task(this.taskId, user !== null, this.context);
-      // The details tab's state starts with the task request under way; its chain waits for the tabs.
-      this.startDetails();
-      const info = await this.whenMounted(request);
+      const info = await this.whenMounted(TaskDetailAPI.task(this.taskId, user !== null, this.context));
       if (info === null) throw new ReplyShapeError("taskDetail: no task in the reply");
       const t = info.task;
       if (t?.publicDirId === undefined || t.order_statue === undefined || t.task_roomid === undefined) {
@@ -153,7 +129,6 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       if (user !== null && !this.notChosen) {
         await this.queryByPojoTask();
       } else {
-        this.details?.state.showLoaded(info);
         this.buildTabs(false);
       }
     } catch (error) {
@@ -168,7 +143,6 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       const request = TaskDetailAPI.stageFolders(this.taskId, this.publicDirId, this.context);
       // The details are drawn from the loaded task while the file room is on its way.
       if (this.task !== null && this.tabFacts(false) !== null) {
-        this.details?.state.showLoaded(this.task);
         this.setState(() => {
           this.earlyDetails = true;
           this.load.ready({ redraw: false });
@@ -178,10 +152,7 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
       this.buildTabs(true);
     } catch (error) {
       if (!isServiceError(error)) throw error;
-      // Without the tabs the details tab never starts, so its early drawing goes too; a reload
-      // starts it afresh.
-      this.details?.drop();
-      this.details = null;
+      // Without the tabs the details tab's chain never starts, so its early drawing goes too.
       this.setState(() => (this.earlyDetails = false));
       console.debug(`TaskDetailPage1: file room not loaded (${failureKind(error)})`);
       this.load.fail(error);
@@ -231,9 +202,6 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
   }
 }
 
-/** The task is asked for at the push, before the page is drawn. */
-TaskDetailPage1.earlyState = (): TaskDetailPageState => new TaskDetailPageState();
-
 function PendingTab() {
   return <div className="task-detail-pending">{EmptyWidget.noData()}</div>;
 }
@@ -268,7 +236,6 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
     if (state.closed) return <div className="task-detail-closed">{EmptyWidget.noc()}</div>;
     return (
       <TaskDetailTab1
-        // From the arguments: the tab may be made in the screen's first render, before initState.
         taskId={props.arguments.taskId}
         isQiangdan={props.arguments.isQiangdan}
         selectTab={(index) => state.select(index)}

@@ -269,6 +269,20 @@ describe("the detail drawn", () => {
       expect(view.container.querySelector(".td-section")?.textContent).toContain("众包编号");
     },
   );
+
+  it("a refused file room: the details drawn meanwhile go, the body says why, and nothing more is asked", async () => {
+    mockControl.set("/wex_service_http/api/rooms_filelist_task", {
+      delayMs: 300,
+      body: { ret: 0, errinfo: { errcode: 0, errmsg: "无权查看" } },
+      once: true,
+    });
+    const view = await openDetail(10001, 1, 5104);
+    await vi.waitFor(() => expect(view.container.querySelector(".td-section")).not.toBeNull(), { timeout: 5000 });
+    await vi.waitFor(() => expect(view.container.textContent).toContain("无权查看"), { timeout: 5000 });
+    expect(view.container.querySelector(".td-section")).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(chainPaths()).toEqual(["api/no_token/get_task_v3", "api/rooms_filelist_task"]);
+  });
 });
 
 describe("the sections under the first screen", () => {
@@ -365,50 +379,6 @@ describe("the detail's tabs", () => {
       await vi.waitFor(() => expect(setup.requests.some((r) => r.path.endsWith("rooms_filelist_task"))).toBe(true));
       await vi.waitFor(() => expect(state.earlyDetails).toBe(early), { timeout: 5000 });
       expect(state.tabs).toEqual(tabs);
-    },
-  );
-
-  it.each([
-    [
-      "a visitor: its chain starts once the tabs are chosen, with the screen's task drawn meanwhile",
-      null,
-      5101,
-      undefined,
-      ["api/no_token/get_task_v3", "api/no_token/get_task_v3", "api/no_token/task_process", "api/no_token/gain_design"],
-    ],
-    [
-      "the contractor whose file room is refused: disposed before sending anything",
-      10001,
-      5104,
-      { status: 500 },
-      ["api/no_token/get_task_v3", "api/rooms_filelist_task"],
-    ],
-  ] as const)(
-    "starts the details tab's state once the task has been asked for, before any drawing: %s",
-    async (_, user, taskId, rule, paths) => {
-      if (user === null) await signOut();
-      else await signIn(user);
-      UserServices.selectedRole = user === null ? -1 : 1;
-      if (rule !== undefined) mockControl.set("/wex_service_http/api/rooms_filelist_task", { ...rule, once: true });
-      // The task's reply is late, so the tab is seen waiting for it.
-      mockControl.set("/wex_service_http/api/no_token/get_task_v3", { delayMs: 200, once: true });
-      const args = TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 });
-      const state = setup.mount(new TaskDetailPageState(), { arguments: args });
-      // Not in the screen's own start: the task request goes out first.
-      expect(state.details).toBeNull();
-      await vi.waitFor(() => expect(state.details).not.toBeNull());
-      expect(state.task).toBeNull();
-      const details = state.details!.state;
-      expect(details.mounted).toBe(true);
-      expect(details.taskId).toBe(taskId);
-      if (rule === undefined) {
-        await vi.waitFor(() => expect(details.settled).toBe(true), { timeout: 5000 });
-        expect(details.task?.task?.id).toBe(taskId);
-      } else {
-        await vi.waitFor(() => expect(details.mounted).toBe(false), { timeout: 5000 });
-        expect(state.earlyDetails).toBe(false);
-      }
-      expect(chainPaths()).toEqual(paths);
     },
   );
 
@@ -616,7 +586,5 @@ describe("the detail's failed opening", () => {
     await vi.waitFor(() => expect(state.tabs.length).toBeGreaterThan(0), { timeout: 5000 });
     expect(state.load.phase).toBe("ready");
     expect(state.tabs).toEqual(["详情", "文件", "图纸", "日志"]);
-    // The details tab starts once, in the opening that chose the tabs.
-    await vi.waitFor(() => expect(state.details?.state.settled).toBe(true), { timeout: 5000 });
   });
 });
