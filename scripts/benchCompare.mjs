@@ -2,7 +2,8 @@
 // are git commits (e.g. the mechanism's removal and its parent: `abc123^ abc123`); each is built
 // with its own code and config, for the same port, and the bench (scripts/bench.mjs) measures the
 // two builds in turns, one run each, BENCH_RUNS (5) times, so drift of the machine affects both
-// alike. Parts: BENCH_ONLY (first,opening by default). Prints one JSON object: each figure's
+// alike. Parts: BENCH_ONLY (first,opening by default; add lighthouse, with LIGHTHOUSE_SCREENS to
+// audit fewer screens, for what the build's chunks change). Prints one JSON object: each figure's
 // median for both commits and the gain (without − with; positive: the mechanism saves that much).
 import { existsSync, mkdirSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
@@ -109,6 +110,12 @@ const valuesOf = (result) => {
   for (const [name, f] of Object.entries(result.figures)) {
     if (typeof f.value === "number") values[name] = f.value;
     if (typeof f.appShareMs === "number") values[`${name}.appShare`] = f.appShareMs;
+  }
+  for (const [screen, figures] of Object.entries(result.lighthouse?.screens ?? {})) {
+    for (const [name, f] of Object.entries(figures)) {
+      const value = typeof f === "number" ? f : f?.value;
+      if (typeof value === "number") values[`lighthouse.${screen}.${name}`] = value;
+    }
   }
   return values;
 };
