@@ -78,9 +78,7 @@ export class DesignInviteState extends State<{ arguments: DesignInvitePageArgume
 
   open(row: JsonObject): void {
     void openRoute<unknown>(this.context, RouteNames.otherDesignDetailsPage, {
-      organizationId: row.id,
       id: row.id,
-      allianceId: this.allianceId,
       flag: 4,
     });
   }

@@ -90,7 +90,7 @@ export class BasicInfoState extends State<{ instituteId: number }> {
       openRoute<unknown>(this.context, RouteNames.editBulletinPage, {
         designId: this.instituteId,
         type: 1,
-        publicNotice: this.record.introduction ?? null,
+        publicNotice: typeof this.record.introduction === "string" ? this.record.introduction : null,
       }),
     );
     if (typeof text === "string") this.setState(() => (this.record = { ...this.record, introduction: text }));

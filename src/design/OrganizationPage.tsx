@@ -18,7 +18,7 @@ import reviewPicture from "../assets/images/org_review.svg";
 import { PageRoute } from "../framework/Route";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
-import { openRoute } from "../routes/openRoute";
+import { openAnyRoute, openRoute } from "../routes/openRoute";
 import type { OrganizationPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { failureKind } from "../util/failureKind";
@@ -164,7 +164,7 @@ export class OrganizationPageState extends State<OrganizationPageProps> {
   }
 
   alliance(name: "myAlliancePage" | "joinAlliancePage" | "instituteApplyPage" | "inviteAlliancePage"): void {
-    void openRoute(this.context, RouteNames[name]);
+    void openAnyRoute(this.context, RouteNames[name]);
   }
 
   back(): void {

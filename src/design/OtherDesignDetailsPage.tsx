@@ -5,7 +5,7 @@ import { isOrganisationId, isServiceError, type JsonId } from "../api/ServiceRep
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { DesignTask } from "../responseBean/design/DesignTask";
-import { openRoute } from "../routes/openRoute";
+import { openAnyRoute, openRoute } from "../routes/openRoute";
 import type { OtherDesignDetailsPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
@@ -127,7 +127,7 @@ export class OtherDesignDetailsState extends State<{ arguments: OtherDesignDetai
           : route === "experience"
             ? RouteNames.projectExperienceListPage
             : RouteNames.platformCaseListPage;
-      void openRoute<unknown>(this.context, name, { userId: id, flag: 0 });
+      void openAnyRoute(this.context, name, { userId: id, flag: 0 });
     }
   }
 

@@ -12,6 +12,7 @@ import { openRoute } from "../routes/openRoute";
 import type { SearchPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
+import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { Utils } from "../util/Utils";
 import { DesignWidget } from "../widget/DesignWidget";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
@@ -19,6 +20,7 @@ import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { PagedList } from "../widget/PagedList";
 import { type LoadedPage, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import "./SearchPage.css";
 
@@ -147,13 +149,15 @@ export class SearchPageState extends State<SearchPageProps> {
   async openTask(entry: SearchRow & { scope: 0 }): Promise<void> {
     UserServices.selectedRole = -1;
     const user = await UserServices.getUserInfo();
-    const row = entry.row;
+    const taskId = entry.row.id;
+    // A row without its task's id has nothing to open.
+    if (taskId === undefined) return showToast.show(TOAST_SYSTEM);
     const changed = await this.whenMounted(
       openRoute<unknown>(this.context, RouteNames.taskDetailPage1, {
-        taskId: row.id,
-        task_publicDirId: row.publicDirId ?? null,
-        order_statue: row.order_statue ?? null,
-        task_roomid: row.task_roomid ?? null,
+        taskId,
+        task_publicDirId: entry.row.publicDirId ?? null,
+        order_statue: entry.row.order_statue ?? null,
+        task_roomid: entry.row.task_roomid ?? null,
         userId: user?.id ?? null,
       }),
     );

@@ -15,6 +15,7 @@ import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
+import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { isJsonObject, type JsonValue } from "../util/JsonCodec";
 import { Utils } from "../util/Utils";
 import { EmptyWidget } from "../widget/EmptyWidget";
@@ -23,6 +24,7 @@ import { liftTap } from "../widget/liftTap";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { KeywordSearchBar } from "./KeywordSearchBar";
 import "./FindPage.css";
@@ -319,6 +321,8 @@ export class FindPageState extends State {
   async openTask(row: TaskDataRow): Promise<void> {
     UserServices.selectedRole = -1;
     const user = await UserServices.getUserInfo();
+    // A row without its task's id has nothing to open.
+    if (row.id === undefined) return showToast.show(TOAST_SYSTEM);
     const changed = await this.whenMounted(
       openRoute<unknown>(this.context, RouteNames.taskDetailPage1, {
         taskId: row.id,

@@ -30,7 +30,7 @@ import { deviceInfo } from "../platform/device/DeviceInfo";
 import { isWebAddress } from "../platform/urlOpener/UrlOpener";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import type { Info } from "../responseBean/Info";
-import { openRoute } from "../routes/openRoute";
+import { openAnyRoute } from "../routes/openRoute";
 import { type RouteName, RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { AppUpdate } from "../util/AppUpdate";
@@ -328,7 +328,7 @@ export class HomePageState extends State {
 
   /** Opens a screen by name; screens that are not built yet only log. */
   open(name: RouteName, args?: unknown): Promise<unknown> {
-    return args === undefined ? openRoute(this.context, name) : openRoute(this.context, name, args as never);
+    return openAnyRoute(this.context, name, args);
   }
 
   /** Opens `name` when signed in, else the sign-in screen. */

@@ -24,7 +24,7 @@ import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import type { ApplyDesignResponse } from "../responseBean/design/ApplyDesignResponse";
 import { MineUserInfoBean } from "../responseBean/MineUserInfoBean";
-import { openRoute } from "../routes/openRoute";
+import { openAnyRoute, openRoute } from "../routes/openRoute";
 import { type RouteName, RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { AppUpdate } from "../util/AppUpdate";
@@ -305,11 +305,7 @@ export class MinePageState extends State {
       if (id === null) return;
       args = entry.idArgs(id);
     }
-    const result = await this.whenMounted(
-      args === undefined
-        ? openRoute<unknown>(this.context, entry.route)
-        : openRoute<unknown>(this.context, entry.route, args),
-    );
+    const result = await this.whenMounted(openAnyRoute(this.context, entry.route, args));
     if (name === "settings" && result === true) {
       this.setState();
       void this.initData();

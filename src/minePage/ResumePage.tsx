@@ -1,8 +1,8 @@
 import { EditSOutline, MailOutline, PhoneFill, StarFill, StarOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
-import { openRoute } from "../routes/openRoute";
+import { openAnyRoute, openRoute } from "../routes/openRoute";
 import type { ResumePageArguments } from "../routes/RouteArguments";
-import { RouteNames } from "../routes/RouteNames";
+import { type RouteName, RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import type { JsonObject, JsonValue } from "../util/JsonCodec";
@@ -217,12 +217,8 @@ export class ResumePageState extends State<ResumePageProps> {
   }
 
   /** Opens a section's screen; with `reloadOn1` a result of 1 loads the whole resume again. */
-  async openSection(name: Parameters<typeof openRoute>[1], args: unknown, reloadOn1: boolean): Promise<unknown> {
-    const result = await this.whenMounted(
-      args === undefined
-        ? openRoute<unknown>(this.context, name)
-        : openRoute<unknown>(this.context, name, args as never),
-    );
+  async openSection(name: RouteName, args: unknown, reloadOn1: boolean): Promise<unknown> {
+    const result = await this.whenMounted(openAnyRoute(this.context, name, args));
     if (reloadOn1 && result === 1) void this.getUserInfo();
     return result;
   }

@@ -87,7 +87,10 @@ export class PushNeedsPageState extends TabbedListsState<PushNeedsPageProps, Nee
       if (needId === null) showToast.show(TOAST_SYSTEM);
       else void openRoute(this.context, RouteNames.addNeedPage, { needId });
     } else if (action === NeedAction.failReason && tab === 1) {
-      void openRoute(this.context, RouteNames.auditFailPage, { needId: id, auditContent: auditContent ?? null });
+      const needId = storedRecordId(id);
+      // The reason's "重新编辑" edits this need: without a usable id it would open a new one.
+      if (needId === null) showToast.show(TOAST_SYSTEM);
+      else void openRoute(this.context, RouteNames.auditFailPage, { needId, auditContent: auditContent ?? null });
     } else if (action === NeedAction.delete && tab === 1) {
       void ShowAlertDialog.show(this.context, {
         title: "提示",

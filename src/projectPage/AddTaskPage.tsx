@@ -284,7 +284,7 @@ export class AddTaskPageState extends State<AddTaskPageProps> {
   async chooseChapters(): Promise<void> {
     unfocusFields();
     const category = [...this.highwayModels].reverse().find((row) => row.flag === true);
-    if (category === undefined) {
+    if (category?.id === undefined) {
       showToast.show("请先选择分类");
       return;
     }

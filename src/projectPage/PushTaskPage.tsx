@@ -5,11 +5,13 @@ import type { TaskDataRow } from "../responseBean/TaskDataRow";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
+import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { Utils } from "../util/Utils";
 import { CustomRRecTabIndicator } from "../widget/CustomRRecTabIndicator";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../widget/PagedListController";
+import { showToast } from "../widget/showToast";
 import { readGrabbedCache, TaskAPI } from "./api/TaskAPI";
 import { signedInUserId } from "./signedInUser";
 import { TaskListTabs } from "./TaskListTabs";
@@ -33,6 +35,7 @@ export const grabbedCacheKey = (tab: GrabbedTab, pubType: number): string =>
 
 /** The arguments the task detail is opened with from a grabbed task, in this order. */
 export function grabbedDetailArguments(row: TaskDataRow, tab: GrabbedTab, userId: number | null) {
+  if (row.id === undefined) return null;
   return {
     userId,
     weizhongbiao: tab === 3,
@@ -114,6 +117,8 @@ export class PushTaskTabItemPageState extends State<PushTaskTabItemPageProps> {
     UserServices.selectedRole = 1;
     const user = await UserServices.getUserInfo();
     const args = grabbedDetailArguments(row, this.widget.tab, user?.id ?? null);
+    // A row without its task's id has nothing to open.
+    if (args === null) return showToast.show(TOAST_SYSTEM);
     await openRoute(this.context, RouteNames.taskDetailPage1, args);
   }
 }

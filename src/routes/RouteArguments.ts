@@ -1,15 +1,14 @@
-// The arguments of the map rows: one bean per row, read at the row (see `map` in RouteTable.tsx),
-// and one line of `RouteArguments` so that `openRoute` checks what an opener passes. This module
-// stays light (beans only): the route table imports it without loading any screen.
+// The arguments of the rows that read one: one bean per row, and one entry in `mapArguments` (a
+// map every opener passes) or `passedArguments` (openers may give none, read as `{}`). The route
+// table reads each argument with its name's bean, and `openRoute` types what an opener passes from
+// the same bean, so there is nothing else to keep in step. This module stays light (beans only):
+// the route table imports it without loading any screen.
 //
 //   export const TaskDetailPage1Arguments = bean("TaskDetailPage1Arguments", { taskId: int().required(), userId: int() });
 //   export type TaskDetailPage1Arguments = BeanType<typeof TaskDetailPage1Arguments>;
-//   // in RouteArguments: [RouteNames.taskDetailPage1]: TaskDetailPage1Arguments;
-//   // in Routes.tsx:     [RouteNames.taskDetailPage1]: map(TaskDetailPage1Arguments, TaskDetailPage1),
-//   // in the screen:     export function TaskDetailPage1({ arguments: args }: { arguments: TaskDetailPage1Arguments })
-//
-// A row that the route table lists as passing its argument on (openers may give none) reads it with
-// `reads(Bean, Screen)` instead of `map`: same bean, kind "passes", nothing given reads as `{}`.
+//   // in mapArguments: [RouteNames.taskDetailPage1]: TaskDetailPage1Arguments,
+//   // in Routes.tsx:   [RouteNames.taskDetailPage1]: map(TaskDetailPage1),
+//   // in the screen:   export function TaskDetailPage1({ arguments: args }: { arguments: TaskDetailPage1Arguments })
 
 import { ProjectFrom } from "../from/ProjectFrom";
 import { NeedTagEntry } from "../needs/NeedEntities";
@@ -19,9 +18,7 @@ import { MyProjectData } from "../responseBean/MyProjectData";
 import { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
 import { TaskDetailData } from "../responseBean/TaskDetailData";
 import { TaskDetailInfo } from "../responseBean/TaskDetailInfo";
-import type { TaskGainDesignRow } from "../responseBean/TaskGainDesignRow";
-import { type BeanType, bean, bool, int, json, list, record, text, texts } from "../util/bean";
-import type { JsonObject, JsonValue } from "../util/JsonCodec";
+import { type BeanInputOf, type BeanType, bean, bool, int, json, list, record, text, texts } from "../util/bean";
 import { RouteNames } from "./RouteNames";
 
 /** The organisation centre: the signed-in user's id as text. */
@@ -103,7 +100,8 @@ export type MsgInfoPageArguments = BeanType<typeof MsgInfoPageArguments>;
 
 /**
  * The task detail: the task, the not-chosen flag, the grab flag, the opener's user id (0 none) and
- * the viewer's grab status for the log. The openers' other keys are read from the task itself.
+ * the viewer's grab status for the log. The task lists' other keys are taken and not read: the
+ * screen reads the same values from the task itself.
  */
 export const TaskDetailPage1Arguments = bean("TaskDetailPage1Arguments", {
   taskId: int().required(),
@@ -111,6 +109,10 @@ export const TaskDetailPage1Arguments = bean("TaskDetailPage1Arguments", {
   isQiangdan: bool().default(false),
   userId: int().default(0),
   grab_statue: int().default(1),
+  task_publicDirId: json().checkOnly(),
+  order_statue: json().checkOnly(),
+  task_roomid: json().checkOnly(),
+  task_grab_userid: json().checkOnly(),
 });
 export type TaskDetailPage1Arguments = BeanType<typeof TaskDetailPage1Arguments>;
 
@@ -434,9 +436,6 @@ export const AcademicCertificatePageTwoArguments = bean("AcademicCertificatePage
 });
 export type AcademicCertificatePageTwoArguments = BeanType<typeof AcademicCertificatePageTwoArguments>;
 
-/** The record fields an opener hands a certificate editor, under the reply's own keys. */
-type RecordFields = { [key: string]: JsonValue | undefined };
-
 /** An institute's detail tabs: the institute id (decimal text; an integer is read too). */
 export const DesignDetailsPageArguments = bean("DesignDetailsPageArguments", { id: json() });
 export type DesignDetailsPageArguments = BeanType<typeof DesignDetailsPageArguments>;
@@ -679,157 +678,124 @@ export const PayPageArguments = bean("PayPageArguments", {
 });
 export type PayPageArguments = BeanType<typeof PayPageArguments>;
 
-/** What `openRoute` requires an opener to pass, by route name. */
-export interface RouteArguments {
-  [RouteNames.myProjectPage]: { selectValue: number; pub_type?: number; selectIndex?: number };
-  [RouteNames.organizationPage]: { userid: string };
-  [RouteNames.designAcPage]: { id: number | null };
-  [RouteNames.designAcFailPage]: { deisgnMap: JsonObject };
-  [RouteNames.addProjectPage]: { projectId: number };
-  [RouteNames.projectSettingPage]: { projectFrom: ProjectFrom | null };
-  [RouteNames.selectProjectPage]: { projectId: number; pub_type?: number | null };
-  [RouteNames.selectRoles]: { selectValue: number };
-  [RouteNames.taskDetailPage1]: {
-    taskId: number | null | undefined;
-    userId?: number | null;
-    weizhongbiao?: boolean;
-    isQiangdan?: boolean;
-    grab_statue?: number | null;
-    [opener: string]: unknown;
-  };
-  [RouteNames.taskWebViewPage]: { url: string | null; title: string };
-  [RouteNames.chatPageIM]: { conversationID: string; type: number };
-  [RouteNames.reportDetailPage]: { reson: string };
-  [RouteNames.msgInfoPage]: {
-    messageType: JsonValue;
-    selectedRole: number;
-    cur_unread: string;
-    taskName: string;
-    taskId: string;
-    task_publicDirId: string;
-    order_statue: string;
-    task_roomid: string;
-  };
-  [RouteNames.grabTaskSuccess]: { pubType?: number | null; budget?: number | null };
-  [RouteNames.taskDetailReview]: {
-    taskId: number | null | undefined;
-    reviewName: string;
-    reviewUserId?: number | null;
-  };
-  [RouteNames.taskDrawingCommentsPage]: {
-    task_id: number;
-    cur_stage: number;
-    task_cur_stage: number;
-    title: string;
-    order_statue: number;
-  };
-  [RouteNames.taskAcceptance]: { task: TaskDetailData; taskDutySign: boolean };
-  [RouteNames.taskAcceptanceThrough]: { task: TaskDetailData };
-  [RouteNames.taskAcceptanceSecond]: { task: TaskDetailData };
-  [RouteNames.taskAcceptanceThree]: { task: TaskDetailData };
-  [RouteNames.taskAcceptanceNoThrough]: { task: TaskDetailData };
-  [RouteNames.taskDetailGainDesign]: {
-    gainDesigns: readonly TaskGainDesignRow[] | null | undefined;
-    task: TaskDetailData | undefined;
-  };
-  [RouteNames.taskEvaluationPage]: { taskId: number };
-  [RouteNames.taskAppealPage]: { id: number; userId: unknown; applyType: number; taskId: number | null; type: number };
-  [RouteNames.taskCanclePage]: { task: TaskDetailData; check_status: 1 | 2 };
-  [RouteNames.taskCancleConfirmPage]: { task: TaskDetailData };
-  [RouteNames.deliverablesPage]: { charpters: readonly TaskDataCharpters[] | null | undefined };
-  [RouteNames.addTaskType]: { addFlag?: number; projectId?: number | null; project?: MyProjectData | null } | undefined;
-  [RouteNames.addProjectSuccessPage]: { projectId: number };
-  [RouteNames.taskPage]: { project: MyProjectData };
-  [RouteNames.addProjectMemer]: { projectInfo: MyProjectData | null };
-  [RouteNames.addTaskPage]: {
-    projectId?: number | null;
-    project?: MyProjectData | null;
-    task?: TaskDetailData | null;
-    taskInfo?: TaskDetailInfo | null;
-    pub_type?: number | null;
-  };
-  [RouteNames.addTaskSelectAlliance]: { pub_type: number; allianceIds: string | null };
-  [RouteNames.addNeedPage]:
-    | { needId?: number; needType?: number; needUpdateIndex?: number; addType?: number }
-    | undefined;
-  [RouteNames.addTagPage]: { selectTags: readonly NeedTagEntry[] };
-  [RouteNames.needsDetailPage]: { id: unknown; userId?: unknown };
-  [RouteNames.pushNeedsPage]: { userId?: unknown; index?: number };
-  [RouteNames.auditFailPage]: { needId: unknown; auditContent?: string | null };
-  [RouteNames.browseUsersPage]: { demandId: unknown };
-  [RouteNames.inviteTeamWorkPage]: { needId: unknown; needType: unknown };
-  [RouteNames.addTaskSelectDesignPage]: { pub_type: number; designIds: string | null };
-  [RouteNames.addTaskGainCharpGraph]: {
-    id: number | undefined;
-    pub_type: number;
-    charpters: readonly TaskDataCharpters[] | null;
-    selectReviewS: readonly GainCharpGraphEntity[];
-  };
-  [RouteNames.searchPage]: { userid: string };
-  [RouteNames.setting]: { userid: string };
-  [RouteNames.moneyHome]: { userId: string };
-  [RouteNames.moneyDistPage]: { user_id: string };
-  [RouteNames.moneySuccessPage]: { aliUserid: string; _money: string; cur_time: string };
-  [RouteNames.payPage]: { setPay: boolean; telephone: string };
-  [RouteNames.moneyDetailPage]: { userId: string };
-  [RouteNames.moneySuccessPageList]: { id: string };
-  [RouteNames.getCodePayPage]: { telephone: string };
-  [RouteNames.bindPhonePage]: { userid: string; phone: string };
-  [RouteNames.upDataNewPhonePage]: { userid: string };
-  [RouteNames.updatePwdPage]: { setPwd: boolean };
-  [RouteNames.upDateUserInfo]: { img: string; name: string; userid: string };
-  [RouteNames.normPage]: { type: number };
-  [RouteNames.designDetailsPage]: { id: string | number };
-  [RouteNames.addGroupPhotoPage]: { institute_id: number } | { item: JsonObject };
-  [RouteNames.designPhotoPage]: { item: JsonObject };
-  [RouteNames.otherDesignDetailsPage]: {
-    id: JsonValue | undefined;
-    flag: number;
-    zId?: number;
-    recordId?: string;
-  } & Record<string, unknown>;
-  [RouteNames.addDesignProjectExperiencePage]: { institute_id: number; info?: JsonObject };
-  [RouteNames.projectExperienceInfoPage]: { info: JsonObject; institute_id: number };
-  [RouteNames.certificateInfoPage]: { info: JsonObject };
-  [RouteNames.resumePage]: {
-    userid: JsonValue | undefined;
-    flag?: number | null;
-    institutesId?: number | null;
-    institutesstate?: number | null;
-  };
-  [RouteNames.eduAcPage]: RecordFields | undefined;
-  [RouteNames.certificatePage]: RecordFields | undefined;
-  [RouteNames.academicCertificatePageTwo]: { userid: string; edu_id?: number | null };
-  [RouteNames.appleDetailPage]: { id: string; applyType: string; userId: number | null | undefined };
-  [RouteNames.appleSuccessPage]: { type: number; id: unknown; applyType: unknown; userId: unknown };
-  [RouteNames.serviceApplePage]: { userId: number };
-  [RouteNames.negotiateHistoryPage]: {
-    applyType: unknown;
-    list: unknown;
-    userId: number | null | undefined;
-    headPortraitDispose: string | null;
-    nickNameDispose: string | null;
-  };
-  [RouteNames.refuseApplePage]: { id: number; userId: number | null | undefined; applyType: number };
-  [RouteNames.defaultPlayer]: { videoUrl: string };
-  [RouteNames.allianceAcPage]: { allianceItem?: AllianceItemEntity; designInstituteId: JsonValue | number | null };
-  [RouteNames.allianceDetailPage]: { allianceItem: AllianceItemEntity; type: 0 | 1 | 3 };
-  [RouteNames.designInvitePage]: { allianceId: string };
-  [RouteNames.editResumePage]: RecordFields;
-  [RouteNames.addSummaryPage]: { per_advantage: string } | undefined;
-  [RouteNames.addProjectExperiencePage]: RecordFields | undefined;
-  [RouteNames.addPostExperiencePage]: RecordFields | undefined;
-  [RouteNames.addJobExperiencePage]: { id: JsonValue; jobName: string; job_duration: JsonValue } | undefined;
-  [RouteNames.projectExperienceListPage]: { userId: JsonValue | undefined; flag: number };
-  [RouteNames.postListPage]: { userId: JsonValue | undefined };
-  [RouteNames.eduListPage]: { userId: JsonValue | undefined };
-  [RouteNames.certificateListPage]: { userId: JsonValue | undefined; flag?: number };
-  [RouteNames.platformCaseListPage]: { userId: JsonValue | undefined; flag: number };
-  [RouteNames.resumeJoinGroup]: { userId: JsonValue | undefined };
-  [RouteNames.professionalSkillPage]: { userId: JsonValue | undefined };
-  [RouteNames.professionalSkillListPage]: { id: JsonValue | undefined; flag: number };
-  [RouteNames.myDesignPage]: { userid: string | number | null };
-  [RouteNames.editBulletinPage]: { designId: number; type?: number | null; publicNotice?: string | null };
-  [RouteNames.joinDesignPage]: { userId?: string | null } | undefined;
-  [RouteNames.designDetailsRemuberPage]: { id: JsonValue; flag?: number | null };
-}
+/** The bean of every row that takes a map, which every opener passes (`map` in Routes.tsx), by route name. */
+export const mapArguments = {
+  [RouteNames.myProjectPage]: MyProjectPageArguments,
+  [RouteNames.designAcPage]: DesignAcPageArguments,
+  [RouteNames.addProjectPage]: AddProjectPageArguments,
+  [RouteNames.projectSettingPage]: ProjectSettingPageArguments,
+  [RouteNames.selectProjectPage]: SelectProjectPageArguments,
+  [RouteNames.taskPage]: ProjectEmployerPageArguments,
+  [RouteNames.addProjectMemer]: AddProjectMemerArguments,
+  [RouteNames.taskDetailPage1]: TaskDetailPage1Arguments,
+  [RouteNames.deliverablesPage]: DeliverablesPageArguments,
+  [RouteNames.grabTaskSuccess]: GrabTaskSuccessArguments,
+  [RouteNames.taskWebViewPage]: TaskWebViewPageArguments,
+  [RouteNames.taskDetailReview]: TaskDetailReviewArguments,
+  [RouteNames.taskDrawingCommentsPage]: TaskDrawingCommentsPageArguments,
+  [RouteNames.taskAcceptance]: TaskAcceptanceArguments,
+  [RouteNames.taskAcceptanceThrough]: StageVerdictArguments,
+  [RouteNames.taskAcceptanceNoThrough]: StageVerdictArguments,
+  [RouteNames.taskAcceptanceSecond]: StageVerdictArguments,
+  [RouteNames.taskAcceptanceThree]: StageVerdictArguments,
+  [RouteNames.taskDetailGainDesign]: TaskDetailGainDesignArguments,
+  [RouteNames.taskEvaluationPage]: TaskEvaluationPageArguments,
+  [RouteNames.taskAppealPage]: TaskAppealPageArguments,
+  [RouteNames.taskCanclePage]: TaskCanclePageArguments,
+  [RouteNames.taskCancleConfirmPage]: TaskCancleConfirmPageArguments,
+  [RouteNames.addTaskType]: AddTaskTypeArguments,
+  [RouteNames.addTaskPage]: AddTaskPageArguments,
+  [RouteNames.addProjectSuccessPage]: AddProjectSuccessPageArguments,
+  [RouteNames.addTaskGainCharpGraph]: ChapterPickerArguments,
+  [RouteNames.addTaskSelectAlliance]: PreferredPickerArguments,
+  [RouteNames.addTaskSelectDesignPage]: PreferredPickerArguments,
+  [RouteNames.defaultPlayer]: DefaultPlayerArguments,
+  [RouteNames.allianceAcPage]: AllianceAcPageArguments,
+} as const;
+
+/** The bean of every row that reads what its openers pass, if anything (`reads` in Routes.tsx), by route name. */
+export const passedArguments = {
+  [RouteNames.organizationPage]: OrganizationPageArguments,
+  [RouteNames.designAcFailPage]: DesignAcFailPageArguments,
+  [RouteNames.myDesignPage]: MyDesignPageArguments,
+  [RouteNames.editBulletinPage]: EditBulletinPageArguments,
+  [RouteNames.joinDesignPage]: JoinDesignPageArguments,
+  [RouteNames.designDetailsRemuberPage]: DesignDetailsRemuberPageArguments,
+  [RouteNames.selectRoles]: SelectRolesArguments,
+  [RouteNames.msgInfoPage]: MsgInfoPageArguments,
+  [RouteNames.chatPageIM]: ChatPageIMArguments,
+  [RouteNames.reportDetailPage]: ReportDetailPageArguments,
+  [RouteNames.searchPage]: SearchPageArguments,
+  [RouteNames.normPage]: NormPageArguments,
+  [RouteNames.addNeedPage]: AddNeedPageArguments,
+  [RouteNames.addTagPage]: AddTagPageArguments,
+  [RouteNames.designDetailsPage]: DesignDetailsPageArguments,
+  [RouteNames.addGroupPhotoPage]: AddGroupPhotoPageArguments,
+  [RouteNames.designPhotoPage]: DesignPhotoPageArguments,
+  [RouteNames.otherDesignDetailsPage]: OtherDesignDetailsPageArguments,
+  [RouteNames.addDesignProjectExperiencePage]: ProjectExperienceArguments,
+  [RouteNames.projectExperienceInfoPage]: ProjectExperienceArguments,
+  [RouteNames.certificateInfoPage]: CertificateInfoPageArguments,
+  [RouteNames.needsDetailPage]: NeedsDetailPageArguments,
+  [RouteNames.eduAcPage]: EduAcPageArguments,
+  [RouteNames.certificatePage]: CertificatePageArguments,
+  [RouteNames.academicCertificatePageTwo]: AcademicCertificatePageTwoArguments,
+  [RouteNames.resumePage]: ResumePageArguments,
+  [RouteNames.serviceApplePage]: ServiceApplePageArguments,
+  [RouteNames.appleDetailPage]: AppleDetailPageArguments,
+  [RouteNames.appleClosePage]: AppleClosePageArguments,
+  [RouteNames.delayedApplePage]: DelayedApplePageArguments,
+  [RouteNames.refuseApplePage]: RefuseApplePageArguments,
+  [RouteNames.negotiateHistoryPage]: NegotiateHistoryPageArguments,
+  [RouteNames.appleSuccessPage]: AppleSuccessPageArguments,
+  [RouteNames.designListPage]: DesignListPageArguments,
+  [RouteNames.favoritesPage]: FavoritesPageArguments,
+  [RouteNames.designFavoritesPage]: FavoritesPageArguments,
+  [RouteNames.designRecruitPage]: DesignRecruitPageArguments,
+  [RouteNames.selectDesignPage]: SelectDesignPageArguments,
+  [RouteNames.designerRecommendPage]: DesignerRecommendPageArguments,
+  [RouteNames.allianceDetailPage]: AllianceDetailPageArguments,
+  [RouteNames.designInvitePage]: DesignInvitePageArguments,
+  [RouteNames.vipDetailsPage]: VipDetailsPageArguments,
+  [RouteNames.vipNeedsListPage]: VipNeedsListPageArguments,
+  [RouteNames.vipNeedsDetailPage]: VipNeedsDetailPageArguments,
+  [RouteNames.showBrandPage]: ShowBrandPageArguments,
+  [RouteNames.messageNeedsPage]: MessageNeedsPageArguments,
+  [RouteNames.addMessagePage]: AddMessagePageArguments,
+  [RouteNames.projectNeedsPage]: ProjectNeedsPageArguments,
+  [RouteNames.pushNeedsPage]: PushNeedsPageArguments,
+  [RouteNames.auditFailPage]: AuditFailPageArguments,
+  [RouteNames.browseUsersPage]: BrowseUsersPageArguments,
+  [RouteNames.inviteTeamWorkPage]: InviteTeamWorkPageArguments,
+  [RouteNames.setting]: SettingPageArguments,
+  [RouteNames.bindPhonePage]: BindPhonePageArguments,
+  [RouteNames.upDataNewPhonePage]: UpDataNewPhonePageArguments,
+  [RouteNames.updatePwdPage]: UpdatePwdPageArguments,
+  [RouteNames.upDateUserInfo]: UpDateUserInfoArguments,
+  [RouteNames.editResumePage]: EditResumePageArguments,
+  [RouteNames.addSummaryPage]: AddSummaryPageArguments,
+  [RouteNames.addProjectExperiencePage]: AddProjectExperiencePageArguments,
+  [RouteNames.addPostExperiencePage]: AddPostExperiencePageArguments,
+  [RouteNames.addJobExperiencePage]: AddJobExperiencePageArguments,
+  [RouteNames.projectExperienceListPage]: ProjectExperienceListPageArguments,
+  [RouteNames.postListPage]: UserSectionListArguments,
+  [RouteNames.eduListPage]: UserSectionListArguments,
+  [RouteNames.certificateListPage]: CertificateListPageArguments,
+  [RouteNames.platformCaseListPage]: PlatformCaseListPageArguments,
+  [RouteNames.resumeJoinGroup]: UserSectionListArguments,
+  [RouteNames.professionalSkillPage]: ProfessionalSkillPageArguments,
+  [RouteNames.professionalSkillListPage]: ProfessionalSkillListPageArguments,
+  [RouteNames.moneyHome]: MoneyHomePageArguments,
+  [RouteNames.moneyDistPage]: MoneyDistPageArguments,
+  [RouteNames.moneySuccessPage]: MoneySuccessPageArguments,
+  [RouteNames.payPage]: PayPageArguments,
+  [RouteNames.moneyDetailPage]: MoneyDetailPageArguments,
+  [RouteNames.moneySuccessPageList]: MoneySuccessPageListArguments,
+  [RouteNames.getCodePayPage]: GetCodePayPageArguments,
+} as const;
+
+/** The rows' beans by route name: the route table reads each argument with the bean of its name. */
+export type ArgumentBeans = typeof mapArguments & typeof passedArguments;
+
+/** What `openRoute` lets an opener pass, by route name: what the bean of the name's row reads. */
+export type RouteArguments = { [N in keyof ArgumentBeans]: BeanInputOf<ArgumentBeans[N]> };

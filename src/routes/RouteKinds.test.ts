@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { BeanReadError } from "../util/bean";
 import { type RouteName, RouteNames } from "./RouteNames";
 import { Routes } from "./Routes";
 import type { RouteKind } from "./RouteTable";
@@ -172,5 +173,16 @@ describe("the route table", () => {
 
   it("has no row without a name", () => {
     expect(Object.keys(Routes.routes).filter((name) => !Object.hasOwn(KINDS, name))).toEqual([]);
+  });
+});
+
+describe("the rows that read an argument", () => {
+  const maps = Object.keys(KINDS).filter((name) => KINDS[name as RouteName] === "map") as RouteName[];
+
+  // Every opener of a map row passes a map: one opened with nothing is a fault of the opener, and
+  // the row shows the error screen instead of a screen built from the bean's defaults.
+  it.each(maps)("%s opened with no argument fails its bean's read", (name) => {
+    const row = Routes.routes[name]!;
+    expect(() => row.build(undefined)).toThrow(BeanReadError);
   });
 });

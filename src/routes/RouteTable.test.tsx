@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { PageRoute, withName } from "../framework/Route";
 import { renderNavigator, testScope } from "../test/screenTestSetup";
 import { type BeanType, bean, int, text } from "../util/bean";
-import { openRoute } from "./openRoute";
+import { openAnyRoute, openRoute } from "./openRoute";
 import { RouteNames } from "./RouteNames";
 import {
   createRouteGenerator,
@@ -16,6 +16,7 @@ import {
   none,
   passes,
   reads,
+  withArguments,
 } from "./RouteTable";
 
 afterEach(() => {
@@ -37,16 +38,19 @@ function Closer({ arguments: a }: { arguments: BeanType<typeof DetailArguments> 
   return <div>detail {a.taskId}</div>;
 }
 
-const table = {
-  "/taskDetailPage1": map(DetailArguments, spy("TaskDetailPage1")),
-  "/": map(TabArguments, spy("Tabs"), { optional: true }),
-  "/needsDetailPage": passes(spy("NeedsDetailPage")),
-  "/appleDetailPage": reads(TabArguments, spy("AppleDetailPage")),
-  "/moneyHome": passes(spy("MoneyHomePage"), "MoneyHomePage"),
-  "/loginPage": none(spy("LoginPage")),
-  "/pushTaskPage": fixed(() => <div>PushTaskPage 0 0</div>),
-  "/deliverablesPage": map(DetailArguments, Closer),
-};
+const table = withArguments(
+  {
+    "/taskDetailPage1": map(spy("TaskDetailPage1")),
+    "/": none(spy("Tabs")),
+    "/needsDetailPage": passes(spy("NeedsDetailPage")),
+    "/appleDetailPage": reads(spy("AppleDetailPage")),
+    "/moneyHome": passes(spy("MoneyHomePage"), "MoneyHomePage"),
+    "/loginPage": none(spy("LoginPage")),
+    "/pushTaskPage": fixed(() => <div>PushTaskPage 0 0</div>),
+    "/deliverablesPage": map(Closer),
+  },
+  { "/taskDetailPage1": DetailArguments, "/appleDetailPage": TabArguments, "/deliverablesPage": DetailArguments },
+);
 const generate = createRouteGenerator(table);
 
 function propsOf(name: string, args: unknown): Record<string, unknown> {
@@ -59,8 +63,6 @@ describe("route generator", () => {
   const shared = { x: 1 };
   it.each([
     ["map reads the argument with its bean", "/taskDetailPage1", { taskId: 7, stray: 1 }, { arguments: { taskId: 7 } }],
-    ["an optional map without argument gets the defaults", "/", undefined, { arguments: { index: 0 } }],
-    ["an optional map reads a given one", "/", { index: 3 }, { arguments: { index: 3 } }],
     ["passes hands the argument on", "/needsDetailPage", shared, { arguments: shared }],
     ["passes without an argument gives none", "/needsDetailPage", undefined, {}],
     ["none ignores an argument", "/loginPage", { stray: true }, {}],
@@ -128,13 +130,42 @@ describe("openRoute", () => {
     renderNavigator(scope);
     let result: Promise<boolean | undefined> | undefined;
     act(() => {
-      result = openRoute<boolean>(scope.context, "/deliverablesPage", { taskId: 2 });
+      result = openAnyRoute<boolean>(scope.context, "/deliverablesPage", { taskId: 2 });
     });
     expect(screen.getByText("detail 2")).toBeTruthy();
     act(() => scope.navigator.pop(true));
     await expect(result).resolves.toBe(true);
     await expect(openRoute(scope.context, "/getCodePayPage", { telephone: "" })).resolves.toBeUndefined();
     expect(scope.navigator.routes).toHaveLength(1);
+  });
+
+  it("takes what the row's bean reads, whether the opener names a result type or not (the type check fails otherwise)", () => {
+    const pushed: unknown[] = [];
+    const navigator = {
+      routes: [],
+      pushNamed: (...a: unknown[]) => {
+        pushed.push(a);
+        return Promise.resolve(undefined);
+      },
+    };
+    const c = { navigator } as unknown as Parameters<typeof openAnyRoute>[0];
+    void openRoute(c, RouteNames.taskDetailPage1, { taskId: 1 });
+    void openRoute<boolean>(c, RouteNames.taskDetailPage1, { taskId: 2, userId: null });
+    // A reading row may be opened with nothing.
+    void openRoute(c, RouteNames.needsDetailPage);
+    // @ts-expect-error every opener of a map row passes a map
+    void openRoute(c, RouteNames.addTaskType);
+    // @ts-expect-error the bean requires the task's id
+    void openRoute<boolean>(c, RouteNames.taskDetailPage1, { taskId: null });
+    // @ts-expect-error a key the bean does not read
+    void openRoute<boolean>(c, RouteNames.taskDetailPage1, { taskId: 3, stray: "r" });
+    // @ts-expect-error an integer field given a text
+    void openRoute<unknown>(c, RouteNames.addTaskType, { addFlag: "0" });
+    expect(pushed.slice(0, 3)).toEqual([
+      ["/taskDetailPage1", { arguments: { taskId: 1 } }],
+      ["/taskDetailPage1", { arguments: { taskId: 2, userId: null } }],
+      ["/needsDetailPage", {}],
+    ]);
   });
 });
 

@@ -1,7 +1,6 @@
 import { type ComponentType, createElement, lazy, type ReactNode, useContext, useState } from "react";
 import { RouteContext } from "../framework/BuildContext";
 import { PageRoute, type RouteSettings } from "../framework/Route";
-import type { Bean, BeanValue, Fields } from "../util/bean";
 
 /** How a row builds its screen from the opener's argument. */
 export type RouteKind = "passes" | "map" | "none" | "fixed";
@@ -118,40 +117,79 @@ export function passes(Screen: ComponentType<{ arguments?: unknown }>, key?: str
   };
 }
 
+/** Reads a route's argument: a bean of RouteArguments.ts. */
+export interface ArgumentReader<A> {
+  fromJson(json: unknown): A;
+}
+
+/** A row that reads its argument with the bean the table gives it by the row's name (`withArguments`). */
+export interface ReadingRow<A, K extends "map" | "passes" = "map" | "passes"> {
+  readonly kind: K;
+  readonly withBean: (argument: ArgumentReader<A>) => RouteRow;
+}
+
 /**
- * A row of the kind "passes" whose screen reads what it is given with a bean: an opener may give
+ * A row of the kind "passes" whose screen reads what it is given with its bean: an opener may give
  * nothing, which reads as an empty map (the bean's defaults); anything malformed opens the error
  * screen, as with `map`.
  */
-export function reads<S extends Fields>(
-  argument: Bean<S>,
-  Screen: ComponentType<{ arguments: BeanValue<S> }>,
-  key?: string,
-): RouteRow {
+export function reads<A>(Screen: ComponentType<{ arguments: A }>, key?: string): ReadingRow<A, "passes"> {
   return {
     kind: "passes",
-    build: (args) => <Screen key={key} arguments={argument.fromJson(args === undefined ? {} : args)} />,
-    preload: preloadOf(Screen),
+    withBean: (argument) => ({
+      kind: "passes",
+      build: (args) => <Screen key={key} arguments={argument.fromJson(args === undefined ? {} : args)} />,
+      preload: preloadOf(Screen),
+    }),
   };
 }
 
 /**
- * The screen takes a map, read with the row's bean (declared in RouteArguments.ts): the screen gets
- * the bean's value, and a missing or malformed argument fails the build, so the route shows the
- * error screen instead of a screen that fails deep inside. With `optional`, an opener may give no
- * argument, which reads as an empty map (the bean's defaults).
+ * The screen takes a map, which every opener passes, read with its bean: the screen gets the bean's
+ * value, and a missing or malformed argument fails the build, so the route shows the error screen
+ * instead of a screen that fails deep inside. Nothing given is no map: it fails too, never the
+ * bean's defaults.
  */
-export function map<S extends Fields>(
-  argument: Bean<S>,
-  Screen: ComponentType<{ arguments: BeanValue<S> }>,
-  options: { optional?: boolean } = {},
-): RouteRow {
+export function map<A>(Screen: ComponentType<{ arguments: A }>): ReadingRow<A, "map"> {
   return {
     kind: "map",
-    // fromJson throws BeanReadError for anything but a map of the right fields.
-    build: (args) => <Screen arguments={argument.fromJson(args === undefined && options.optional ? {} : args)} />,
-    preload: preloadOf(Screen),
+    withBean: (argument) => ({
+      kind: "map",
+      // fromJson throws BeanReadError for anything but a map of the right fields.
+      build: (args) => <Screen arguments={argument.fromJson(args)} />,
+      preload: preloadOf(Screen),
+    }),
   };
+}
+
+type BeanOutput<B> = B extends ArgumentReader<infer A> ? A : never;
+
+/** The rows of a table whose reading rows take their beans from `beans` by name. */
+export type TableRows<Name extends string, Maps, Passed> = {
+  readonly [N in Name]?: N extends keyof Maps
+    ? ReadingRow<BeanOutput<Maps[N]>, "map">
+    : N extends keyof Passed
+      ? ReadingRow<BeanOutput<Passed[N]>, "passes">
+      : RouteRow;
+};
+
+/** The table with each reading row given the bean of its name. */
+export function withArguments<Name extends string>(
+  rows: Readonly<Partial<Record<Name, RouteRow | ReadingRow<any>>>>,
+  beans: Readonly<Partial<Record<string, ArgumentReader<unknown>>>>,
+): Readonly<Partial<Record<Name, RouteRow>>> {
+  const out: Partial<Record<Name, RouteRow>> = {};
+  for (const [name, row] of Object.entries(rows) as [Name, RouteRow | ReadingRow<any> | undefined][]) {
+    if (row === undefined) continue;
+    if (!("withBean" in row)) {
+      out[name] = row;
+      continue;
+    }
+    const argument = Object.hasOwn(beans, name) ? beans[name] : undefined;
+    if (argument === undefined) throw new Error(`The route ${name} reads its argument but has no bean`);
+    out[name] = row.withBean(argument);
+  }
+  return out;
 }
 
 /** The screen takes no argument; one given anyway is not passed on. */

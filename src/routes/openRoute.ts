@@ -1,16 +1,35 @@
 import { createElement } from "react";
 import type { BuildContext } from "../framework/BuildContext";
 import { PageRoute } from "../framework/Route";
-import type { RouteArguments } from "./RouteArguments";
+import type { mapArguments, RouteArguments } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
 import { ShellScreen } from "./shellScreen";
 
-/** What an opener passes: the declared argument of a map row, anything (or nothing) for other rows. */
-export type RouteArgumentsOf<N extends RouteName> = N extends keyof RouteArguments
-  ? undefined extends RouteArguments[N]
+/**
+ * What an opener passes: a map row's argument (required), a reading row's (optional), each as its
+ * bean reads it; anything (or nothing) for other rows.
+ */
+export type RouteArgumentsOf<N extends RouteName> = N extends keyof typeof mapArguments
+  ? [args: RouteArguments[N]]
+  : N extends keyof RouteArguments
     ? [args?: RouteArguments[N]]
-    : [args: RouteArguments[N]]
-  : [args?: unknown];
+    : [args?: unknown];
+
+type Opener = Pick<BuildContext, "navigator">;
+
+/**
+ * One signature per route name, so that an opener naming the result type still has its argument
+ * checked; the last one, for an opener that names none, tells what is wrong with an argument.
+ */
+type OpenRouteByName = UnionToIntersection<
+  RouteName extends infer N
+    ? N extends RouteName
+      ? <T = unknown>(context: Opener, name: N, ...args: RouteArgumentsOf<N>) => Promise<T | undefined>
+      : never
+    : never
+> &
+  (<N extends RouteName>(context: Opener, name: N, ...args: RouteArgumentsOf<N>) => Promise<unknown>);
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 
 /**
  * Opens the screen of `name` through the route table and resolves with the value it closes with
@@ -19,19 +38,27 @@ export type RouteArgumentsOf<N extends RouteName> = N extends keyof RouteArgumen
  *   const changed = await openRoute<boolean>(this.context, RouteNames.taskDetailPage1, { taskId: row.id });
  *   if (changed === true) void this.list.refresh();
  *
- * Leave out `T` to have the argument checked against `RouteArguments`; the result is `unknown` then.
+ * The argument is checked against the bean of the name's row (RouteArguments.ts), `T` given or not.
  */
-export function openRoute<T = unknown, N extends RouteName = RouteName>(
-  context: Pick<BuildContext, "navigator">,
-  name: N,
-  ...args: RouteArgumentsOf<N>
-): Promise<T | undefined> {
+export const openRoute: OpenRouteByName = <T>(context: Opener, name: RouteName, ...args: [unknown?]) => {
   // One sign-in screen at most: opened while one is on the stack (a lapsed reply's, say), the
   // sign-in stays the one already open, with what was typed in it.
   if (name === RouteNames.loginPage && context.navigator.routes.some((r) => r.settings.name === name)) {
     return Promise.resolve(undefined);
   }
   return context.navigator.pushNamed<T>(name, args.length === 0 ? {} : { arguments: args[0] });
+};
+
+/**
+ * Opens a screen whose name is known only when it runs (a menu entry, a push message's page): the
+ * row's bean still reads the argument, so a malformed one opens the error screen.
+ */
+export function openAnyRoute<T = unknown>(context: Opener, name: RouteName, args?: unknown): Promise<T | undefined> {
+  return (openRoute as (context: Opener, name: RouteName, ...args: [unknown?]) => Promise<T | undefined>)(
+    context,
+    name,
+    ...(args === undefined ? [] : [args]),
+  );
 }
 
 /**

@@ -6,7 +6,7 @@ import { errorReporter } from "../platform/errorReport/ErrorReporter";
 import type { PushClick, PushOs } from "../platform/push/PushService";
 import { urlOpener } from "../platform/urlOpener/UrlOpener";
 import { weChatSdk } from "../platform/wechat/WeChatSdk";
-import { openRoute, shellRoute } from "../routes/openRoute";
+import { openAnyRoute, openRoute, shellRoute } from "../routes/openRoute";
 import { type RouteName, RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { BusCode, type MessageTabCode } from "./BusCode";
@@ -49,7 +49,7 @@ interface ScreenRow {
 }
 
 const named = (name: RouteName, args?: Record<string, unknown>): Opening => ({
-  open: (context) => void (args === undefined ? openRoute(context, name) : openRoute(context, name, args)),
+  open: (context) => void openAnyRoute(context, name, args),
 });
 
 /**

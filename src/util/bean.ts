@@ -102,6 +102,17 @@ export type BeanValue<S extends Fields> = Simplify<
   }
 >;
 
+/**
+ * What a reader of a bean with the given fields takes, as a JS value: required fields must be
+ * given; the others may be left out or null (a default field then reads as its default), and a
+ * checked-only field is taken and dropped.
+ */
+export type BeanInput<S extends Fields> = Simplify<
+  { [K in keyof S as S[K] extends Field<any, "required"> ? K : never]: ValueOf<S[K]> } & {
+    [K in keyof S as S[K] extends Field<any, "optional" | "default" | "check"> ? K : never]?: ValueOf<S[K]> | null;
+  }
+>;
+
 export interface Bean<S extends Fields> {
   readonly beanName: string;
   readonly fields: S;
@@ -124,6 +135,8 @@ export interface Bean<S extends Fields> {
 type AnyBean = Bean<any>;
 /** The TypeScript type of a declared bean: `export type X = BeanType<typeof X>`. */
 export type BeanType<B> = B extends Bean<infer S> ? BeanValue<S> : never;
+/** What the reader of a declared bean takes: `BeanInputOf<typeof X>`. */
+export type BeanInputOf<B> = B extends Bean<infer S> ? BeanInput<S> : never;
 
 export class BeanReadError extends TypeError {
   override readonly name = "BeanReadError";

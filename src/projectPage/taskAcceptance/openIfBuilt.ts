@@ -1,5 +1,5 @@
 import type { BuildContext } from "../../framework/BuildContext";
-import { openRoute } from "../../routes/openRoute";
+import { openAnyRoute } from "../../routes/openRoute";
 import type { RouteName } from "../../routes/RouteNames";
 
 /**
@@ -15,5 +15,5 @@ export async function openIfBuilt<T = unknown>(
     console.debug(`${name} is not available yet`);
     return null;
   }
-  return { result: await openRoute<T>(context, name, args as never) };
+  return { result: await openAnyRoute<T>(context, name, args) };
 }

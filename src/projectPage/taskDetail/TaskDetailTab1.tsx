@@ -12,7 +12,7 @@ import { type TaskTipInfo, tipText } from "../../responseBean/TaskTipInfo";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
 import { UserServices } from "../../services/UserServices";
-import type { JsonValue } from "../../util/JsonCodec";
+import { type JsonValue, jsonNumber } from "../../util/JsonCodec";
 import { intText } from "../../util/NumberText";
 import { sameData } from "../../util/sameData";
 import { Utils } from "../../util/Utils";
@@ -231,7 +231,8 @@ function Person(props: {
 }
 
 async function chooseReviewer(state: S, reviewName: string): Promise<void> {
-  const taskId = state.task?.task?.id;
+  const taskId = jsonNumber(state.task?.task?.id);
+  if (taskId === undefined) return;
   // The present reviewer is found by id, so a namesake is never ticked in its place.
   const reviewUserId = state.task?.task?.task_review_userid ?? undefined;
   const args = { taskId, reviewName, reviewUserId };
@@ -313,10 +314,12 @@ const Participants = memo(function Participants(props: {
 }, sameData);
 
 async function openGrabbers(state: S): Promise<void> {
+  const task = state.task?.task;
+  if (task === undefined) return;
   const result = await state.whenMounted(
     openRoute(state.context, RouteNames.taskDetailGainDesign, {
       gainDesigns: state.grabbers ?? undefined,
-      task: state.task?.task,
+      task,
     }),
   );
   if (result === true) void state.queryByPojo();

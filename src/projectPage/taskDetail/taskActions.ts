@@ -1,6 +1,6 @@
 import { mainTree } from "../../api/ServiceReply";
 import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
-import { openRoute } from "../../routes/openRoute";
+import { openAnyRoute, openRoute } from "../../routes/openRoute";
 import { type RouteName, RouteNames } from "../../routes/RouteNames";
 import { UserServices } from "../../services/UserServices";
 import { BusCode, fireBus } from "../../util/BusCode";
@@ -47,7 +47,7 @@ export class TaskDetailActions {
       console.debug(`TaskDetailTab1: ${name} is not available yet`);
       return null;
     }
-    return { result: await this.tab.whenMounted(openRoute<T>(this.context, name, args as never)) };
+    return { result: await this.tab.whenMounted(openAnyRoute<T>(this.context, name, args)) };
   }
 
   /** Closes the detail screen, handing `result` to its opener. */

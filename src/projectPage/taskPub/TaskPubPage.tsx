@@ -6,10 +6,12 @@ import type { TaskDetailData } from "../../responseBean/TaskDetailData";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
 import { UserServices } from "../../services/UserServices";
+import { TOAST_SYSTEM } from "../../util/HttpUtils";
 import { parseJson, stringifyJson } from "../../util/JsonCodec";
 import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import { PagedList } from "../../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../../widget/PagedListController";
+import { showToast } from "../../widget/showToast";
 import { TaskAPI } from "../api/TaskAPI";
 import { TaskListTabs } from "../TaskListTabs";
 import { TaskRowCard } from "../TaskRowCard";
@@ -36,6 +38,7 @@ export function writePublishedCache(rows: readonly TaskDataRow[]): string | null
 
 /** The arguments the task detail is opened with from a published task, in this order. */
 export function publishedDetailArguments(row: TaskDataRow, userId: number | null) {
+  if (row.id === undefined) return null;
   return {
     userId,
     taskId: row.id,
@@ -72,6 +75,8 @@ export async function openPublishedTask(
   const user = await UserServices.getUserInfo();
   UserServices.selectedRole = role;
   const args = publishedDetailArguments(row, user?.id ?? null);
+  // A row without its task's id has nothing to open.
+  if (args === null) return showToast.show(TOAST_SYSTEM);
   const result = await state.whenMounted(openRoute(state.context, RouteNames.taskDetailPage1, args));
   if (typeof result === "boolean") {
     await list.refresh();
