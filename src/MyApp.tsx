@@ -9,8 +9,10 @@ import { WelcomePage } from "./guide/WelcomePage";
 import { didReceiveLocalNotificationSubject, selectNotificationSubject } from "./localNotifications";
 import { appShell } from "./platform/app/AppShell";
 import { appModels } from "./provider/appModels";
+import { registerShell } from "./routes/openRoute";
 import { RouteNames } from "./routes/RouteNames";
 import { lateRouteTable } from "./routes/RouteTable";
+import { ShellScreen } from "./routes/shellScreen";
 import { GlobalData } from "./tencent_im/utils/GlobalData";
 import { standInStartScreen } from "./util/standInStart";
 // antd-mobile's page-wide styles (its colour variables, the body's font) from the first frame on.
@@ -29,7 +31,7 @@ export const appStartTasks: ((navigator: Navigator) => Promise<unknown> | unknow
     ),
   () => import("./util/PushUtil").then(({ PushUtil }) => PushUtil.initFluwx()),
   (navigator) =>
-    import("./util/standInHooks").then(({ installStandInHooks, standInNavigator }) => {
+    import("./standInHooks").then(({ installStandInHooks, standInNavigator }) => {
       standInNavigator.current = navigator;
       installStandInHooks();
     }),
@@ -102,6 +104,8 @@ export interface MyAppProps {
 export function MyApp({ home = () => <WelcomePage /> }: MyAppProps) {
   const scope = useRef<{ navigator: Navigator; models: ModelScope; state: MyAppState } | null>(null);
   if (scope.current === null) {
+    // Screens open the shell by its route; only the start knows its code.
+    registerShell(ShellScreen);
     const routes = lateRouteTable(loadRouteTable, earlyCode);
     const navigator = new Navigator({
       // The navigator tells route-aware screens about their routes itself.

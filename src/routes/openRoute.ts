@@ -1,9 +1,8 @@
-import { createElement } from "react";
+import { type ComponentType, createElement } from "react";
 import type { BuildContext } from "../framework/BuildContext";
 import { PageRoute } from "../framework/Route";
 import type { mapArguments, RouteArguments } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
-import { ShellScreen } from "./shellScreen";
 
 /**
  * What an opener passes: a map row's argument (required), a reading row's (optional), each as its
@@ -75,10 +74,29 @@ export function routeOf<N extends RouteName>(
   return route as PageRoute;
 }
 
+export interface ShellProps {
+  /** The tab shown first. */
+  index: number;
+  /** The message category shown first. */
+  msgIndex: number;
+}
+
+/**
+ * The shell's screen, registered at start (`registerShell`), so that the screens that open the
+ * shell depend on its route name only and never import the shell, which imports them.
+ */
+const shell: { screen: ComponentType<ShellProps> | null } = { screen: null };
+
+export function registerShell(screen: ComponentType<ShellProps>): void {
+  shell.screen = screen;
+}
+
 /** The shell as the route "/", on tab `index` and message category `msgIndex`. */
 export function shellRoute(_context: Pick<BuildContext, "navigator">, index = 0, msgIndex = 0): PageRoute {
+  const screen = shell.screen;
+  if (screen === null) throw new Error("No shell is registered");
   // The opener builds the shell's route itself: the table's "/" always starts on 首页.
-  return new PageRoute(() => createElement(ShellScreen, { index, msgIndex }), { name: RouteNames.shell });
+  return new PageRoute(() => createElement(screen, { index, msgIndex }), { name: RouteNames.shell });
 }
 
 /** The first-run guide as the route "/guidePage". */

@@ -2,6 +2,11 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { server } from "../../mock-server/node";
 import { resetStore } from "../../mock-server/store";
+import { registerShell } from "../routes/openRoute";
+import { ShellScreen } from "../routes/shellScreen";
+
+// As the start does: screens open the shell through its route.
+registerShell(ShellScreen);
 
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 // Each test starts from the seeded store with no misbehaviour switched on.

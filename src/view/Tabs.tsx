@@ -20,13 +20,12 @@ import {
   type ReceivedNotification,
   selectNotificationSubject,
 } from "../localNotifications";
-import { HomePage, homeFirstScreen } from "../mainPage/HomePage";
 import { appShell } from "../platform/app/AppShell";
 import { pushService } from "../platform/push/PushService";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
-import { lazyScreen } from "../routes/RouteTable";
+import { FindPage, HomePage, homeFirstScreen, MinePage, MsgPage, NeedsPage } from "../routes/shellTabs";
 import { UserServices } from "../services/UserServices";
 import { GlobalData } from "../tencent_im/utils/GlobalData";
 import { IMUtils } from "../tencent_im/utils/IMUtils";
@@ -59,10 +58,6 @@ export const tabItems = [
 
 // The first tab is drawn at start; the others load their code later (see preloadLaterTabs). A
 // category code for the message page waits until the page is drawn and listening (MessagePageDrawn).
-const FindPage = lazyScreen(() => import("../mainPage/FindPage"), "FindPage");
-const NeedsPage = lazyScreen(() => import("../mainPage/NeedsPage"), "NeedsPage");
-const MinePage = lazyScreen(() => import("../mainPage/MinePage"), "MinePage");
-const MsgPage = lazyScreen(() => import("../MsgPage/MsgPage"), "MsgPage");
 const laterTabs = [FindPage, NeedsPage, MinePage, MsgPage];
 
 /** The longest the later tabs' preload waits for the home's banner reply. */

@@ -10,17 +10,10 @@ import { TaskListTabs } from "../TaskListTabs";
 import { ProjectEmployerPageItem1 } from "./ProjectEmployerPageItem1";
 import { ProjectEmployerPageItem2 } from "./ProjectEmployerPageItem2";
 import { ProjectEmployerPageItem3 } from "./ProjectEmployerPageItem3";
+import type { WorkspaceViewer } from "./WorkspaceViewer";
 import "./projectEmployer.css";
 
 export const WORKSPACE_TABS = ["概览", "众包", "文件"] as const;
-
-/** What the tabs know of the viewer: the role the list opened the workspace in, and whether it may change things. */
-export interface WorkspaceViewer {
-  /** The role set by the opening list, taken once when the workspace opened. */
-  role: number;
-  /** The creator's own actions: role 0 and the project's `pro_userid` is the signed-in user. */
-  owner: boolean;
-}
 
 /** The owner's actions show only for role 0 on a project whose creator is the signed-in user. */
 export function isOwner(role: number, project: Pick<MyProjectData, "pro_userid">, userId: number | undefined): boolean {

@@ -18,7 +18,7 @@ import { TaskRowCard } from "../TaskRowCard";
 import { preloadTaskDetail } from "../taskDetail/preloadTaskDetail";
 import { openPublishedTask } from "../taskPub/TaskPubPage";
 import { rowStatus } from "../taskRowTexts";
-import type { WorkspaceViewer } from "./ProjectEmployerPage";
+import type { WorkspaceViewer } from "./WorkspaceViewer";
 
 /** The status filter; the code sent is the position. */
 export const STATUS_FILTERS = ["全部任务", "待发布的任务", "抢单中的任务", "设计中的任务", "已完成的任务"] as const;

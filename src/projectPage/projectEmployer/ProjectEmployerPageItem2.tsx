@@ -18,7 +18,7 @@ import { TaskDetailAPI } from "../api/TaskDetailAPI";
 import { type FileListing, TaskFilesAPI } from "../api/TaskFilesAPI";
 import { openFilePreview } from "../taskDetail/filePreview";
 import { DownloadIcon, RoomFileRow } from "../taskDetail/TaskDetailFilePage";
-import type { WorkspaceViewer } from "./ProjectEmployerPage";
+import type { WorkspaceViewer } from "./WorkspaceViewer";
 
 export const DOCS_FOLDER = "需求文档";
 export const DOWNLOAD_ON_WEB = "请至web端下载";

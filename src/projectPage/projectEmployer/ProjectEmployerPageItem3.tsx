@@ -13,7 +13,7 @@ import { FormAction } from "../../widget/FormAction";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { ProjectAPI } from "../api/ProjectAPI";
 import { ProjectWorkspaceAPI } from "../api/ProjectWorkspaceAPI";
-import type { WorkspaceViewer } from "./ProjectEmployerPage";
+import type { WorkspaceViewer } from "./WorkspaceViewer";
 
 const BUTTONS = ["取消", "确认"] as const;
 const COLOURS = [ShowAlertDialog.cancelColor, ShowAlertDialog.confirmColor];

@@ -8,7 +8,7 @@ import { UserServices } from "../../services/UserServices";
 import { answerOnce, failRequests, mountState, routeOver, screenTestSetup, signIn } from "../../test/screenTestSetup";
 import { PathUtil } from "../../util/PathUtil";
 import { AddProjectMemerState, PICK_MEMBERS } from "../AddProjectMemer";
-import { isOwner, type WorkspaceViewer } from "./ProjectEmployerPage";
+import { isOwner } from "./ProjectEmployerPage";
 import { ONE_WHOLE_PROJECT, ProjectEmployerPageItem1State } from "./ProjectEmployerPageItem1";
 import {
   ProjectEmployerPageItem2State,
@@ -18,6 +18,7 @@ import {
   UPLOADED,
 } from "./ProjectEmployerPageItem2";
 import { ProjectEmployerPageItem3State } from "./ProjectEmployerPageItem3";
+import type { WorkspaceViewer } from "./WorkspaceViewer";
 
 const setup = screenTestSetup({ signedIn: true });
 const wait = (fn: () => void) => vi.waitFor(fn, { timeout: 5000 });
