@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { config } from "../config";
-import type { Navigator } from "../framework/Navigator";
-import { EventBusUtils } from "./EventBusUtils";
+import { config } from "./config";
+import type { Navigator } from "./framework/Navigator";
 import { installStandInHooks, standInNavigator } from "./standInHooks";
+import { EventBusUtils } from "./util/EventBusUtils";
 
 describe("a start on a screen of the journey's choice", () => {
   const webHost = config.webHost;

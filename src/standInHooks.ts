@@ -1,11 +1,11 @@
-import type { Navigator } from "../framework/Navigator";
-import { type PushClick, pushServiceSlot, WebPushService } from "../platform/push/PushService";
-import { UserServices } from "../services/UserServices";
-import { openPhotoView } from "../widget/openPhotoView";
-import { EventBusUtils, EventbusMsg } from "./EventBusUtils";
-import { connectTimeout } from "./HttpUtils";
-import { parseJson } from "./JsonCodec";
-import { isStandInBuild } from "./standInStart";
+import type { Navigator } from "./framework/Navigator";
+import { type PushClick, pushServiceSlot, WebPushService } from "./platform/push/PushService";
+import { UserServices } from "./services/UserServices";
+import { EventBusUtils, EventbusMsg } from "./util/EventBusUtils";
+import { connectTimeout } from "./util/HttpUtils";
+import { parseJson } from "./util/JsonCodec";
+import { isStandInBuild } from "./util/standInStart";
+import { openPhotoView } from "./widget/openPhotoView";
 
 /** What the end-to-end journeys may drive that no screen of the build drives yet. */
 export interface StandInHooks {
@@ -30,7 +30,7 @@ declare global {
   }
 }
 
-export { isStandInBuild } from "./standInStart";
+export { isStandInBuild } from "./util/standInStart";
 
 /**
  * Gives `window.__lumoraStandIn` to a stand-in build opened with "?standInHooks". A build for the

@@ -19,6 +19,7 @@ import { PagedListController } from "../widget/PagedListController";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
+import { ensureOwnInstitute } from "./ownInstitute";
 import { AllianceWidget } from "./widget/AllianceWidget";
 import "./widget/AllianceWidget.css";
 import { unfocusFields } from "../widget/fieldAction";
@@ -33,21 +34,6 @@ export const AllianceCacheKeys = {
   invitations: "invuteAllianceList",
   applications: "applyAllianceList",
 } as const;
-
-/**
- * The own institute's id, looked up (and stored) when none is stored yet; null when the user
- * heads no certified institute. A failed lookup counts as none.
- */
-export async function ensureOwnInstitute(context: BuildContext): Promise<number | null> {
-  const stored = await UserServices.getDeisgnId();
-  if (isOrganisationId(stored)) return Number(stored);
-  try {
-    return await AllianceAPI.getDeisgnId(context);
-  } catch (error) {
-    console.debug(`alliances: own institute not looked up (${failureKind(error)})`);
-    return null;
-  }
-}
 
 /**
  * An alliance list on the shared paged list: its cache holds page 1 as the record writer writes

@@ -1,4 +1,4 @@
-import { ensureOwnInstitute } from "../alliance/AllianceLists";
+import { ensureOwnInstitute } from "../alliance/ownInstitute";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import type { ApplyJoinItem } from "../responseBean/design/ApplyJoinItem";

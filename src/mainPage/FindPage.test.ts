@@ -4,6 +4,7 @@ import { refuse } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
 import { DirectoryCacheKeys, TASK_OPTIONS_KEY, taskOptionsModel } from "../designImp/ApiImp";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
+import { tagChips } from "../responseBean/TaskDataRow";
 import { UserServices } from "../services/UserServices";
 import {
   answerOnce,
@@ -15,7 +16,7 @@ import {
   unmountAndSettleAfterEach,
 } from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
-import { FindPageState, parseTaskOptions, tagChips } from "./FindPage";
+import { FindPageState, parseTaskOptions } from "./FindPage";
 
 const setup = screenTestSetup({ signedIn: true });
 // Replies still in flight would toast after the test's toast spy is gone: let them land first.

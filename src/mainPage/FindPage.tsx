@@ -7,7 +7,7 @@ import { State, useScreenState } from "../framework/State";
 import { buildTaskSearchFrom, type TaskSearchFrom } from "../from/TaskSearchFrom";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
-import type { TaskDataRow } from "../responseBean/TaskDataRow";
+import { type TaskDataRow, tagChips } from "../responseBean/TaskDataRow";
 import { TaskOptionsGrade } from "../responseBean/TaskOptionsGrade";
 import { TaskOptionsHighway } from "../responseBean/TaskOptionsHighway";
 import { TaskOptionsMode } from "../responseBean/TaskOptionsMode";
@@ -104,12 +104,6 @@ export function hallStatus(orderStatue: number | undefined): { text: string; ton
   if (orderStatue === 3) return { text: "设计中", tone: "blue" };
   if (orderStatue === 4) return { text: "已完成", tone: "grey" };
   return { text: "", tone: "grey" };
-}
-
-/** A row's chips: at most the first three parts of its tags; none for absent or empty tags. */
-export function tagChips(tags: string | undefined): string[] {
-  if (tags === undefined || tags === "") return [];
-  return tags.split("|").slice(0, 3);
 }
 
 /**

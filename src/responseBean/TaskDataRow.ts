@@ -54,3 +54,9 @@ export const TaskDataRow = bean("TaskDataRow", {
   project: record(MyProjectData),
 });
 export type TaskDataRow = BeanType<typeof TaskDataRow>;
+
+/** A row's chips: at most the first three parts of its tags; none for absent or empty tags. */
+export function tagChips(tags: string | undefined): string[] {
+  if (tags === undefined || tags === "") return [];
+  return tags.split("|").slice(0, 3);
+}
