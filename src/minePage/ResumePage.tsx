@@ -14,7 +14,7 @@ import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { rowsOf, textOf } from "./resume/certificateParts";
 import { ResumeRequests } from "./resume/ResumeApi";
-import { ResumeSections } from "./resume/resumeSections";
+import { RESUME_LISTS, type ResumeListKey, ResumeSections } from "./resume/resumeSections";
 import { factsLine, idTextOf, scoreText } from "./resume/resumeTexts";
 
 export { idTextOf };
@@ -30,18 +30,6 @@ export type ResumeView = "own" | "invite" | "review" | "member" | "plain";
 
 /** The advantage text of a record without one. */
 export const NO_ADVANTAGE = "这个人很懒什么都没有留下";
-
-/** The section lists the screen takes from the record. */
-export const RESUME_LISTS = [
-  "institutesJoined",
-  "professionalAbility",
-  "professional",
-  "education",
-  "project_experience",
-  "user_job",
-  "taskCase",
-] as const;
-export type ResumeListKey = (typeof RESUME_LISTS)[number];
 
 /** The keys the personal information editor gets from the record. */
 export const PERSONAL_KEYS = [

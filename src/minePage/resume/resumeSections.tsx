@@ -5,7 +5,6 @@ import type { RouteName } from "../../routes/RouteNames";
 import { RouteNames } from "../../routes/RouteNames";
 import type { JsonObject } from "../../util/JsonCodec";
 import { EmptyWidget } from "../../widget/EmptyWidget";
-import type { ResumePageState } from "../ResumePage";
 import {
   EDU_EDITOR_KEYS,
   editorArguments,
@@ -29,6 +28,29 @@ function picked(row: JsonObject, keys: readonly string[]): JsonObject {
   return args;
 }
 
+/** The section lists the screen takes from the record. */
+export const RESUME_LISTS = [
+  "institutesJoined",
+  "professionalAbility",
+  "professional",
+  "education",
+  "project_experience",
+  "user_job",
+  "taskCase",
+] as const;
+export type ResumeListKey = (typeof RESUME_LISTS)[number];
+
+/** What the sections read and call of the resume screen's state. */
+export interface ResumeSectionsState {
+  readonly userid: string;
+  readonly advantage: string;
+  readonly lists: Readonly<Record<ResumeListKey, JsonObject[]>>;
+  /** The signed-in user's own resume. */
+  readonly own: boolean;
+  openSection(name: RouteName, args: unknown, reloadOn1: boolean): Promise<unknown>;
+  editAdvantage(): Promise<void>;
+}
+
 /** What a section head's control does, in the own view and in the others. */
 interface HeadControl {
   /** The own view's picture control (an edit or add), or "更多" where the own view shows it too. */
@@ -37,7 +59,7 @@ interface HeadControl {
   other: (() => void) | null;
 }
 
-function SectionHead({ title, state, control }: { title: string; state: ResumePageState; control: HeadControl }) {
+function SectionHead({ title, state, control }: { title: string; state: ResumeSectionsState; control: HeadControl }) {
   let right: ReactNode = null;
   if (state.own) {
     const { kind, run } = control.own;
@@ -73,7 +95,15 @@ function SectionHead({ title, state, control }: { title: string; state: ResumePa
 }
 
 /** A row the own view can open in its editor (with the arrow); in other views it does nothing. */
-function EditableRow({ state, onOpen, children }: { state: ResumePageState; onOpen: () => void; children: ReactNode }) {
+function EditableRow({
+  state,
+  onOpen,
+  children,
+}: {
+  state: ResumeSectionsState;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
   if (!state.own) return <div className="resume-row">{children}</div>;
   return (
     <button type="button" className="resume-row resume-row-tap" onClick={onOpen}>
@@ -90,7 +120,7 @@ function Section({ children, line = false }: { children: ReactNode; line?: boole
 const noRows = () => EmptyWidget.noData();
 
 /** The eight sections under the header, drawn from the record and lists the state holds. */
-export function ResumeSections({ state }: { state: ResumePageState }) {
+export function ResumeSections({ state }: { state: ResumeSectionsState }) {
   const id = state.userid;
   const lists = state.lists;
   const open =

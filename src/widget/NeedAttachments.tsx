@@ -1,6 +1,6 @@
 import attachmentIcon from "../assets/images/t_3.svg";
 import { config } from "../config";
-import { lastSegment } from "./previewAttachment";
+import { lastSegment } from "../needs/previewAttachment";
 
 export interface NeedAttachment {
   key: string;
