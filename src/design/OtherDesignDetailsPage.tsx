@@ -13,6 +13,7 @@ import { BusText, fireBusText } from "../util/BusCode";
 import { failureKind } from "../util/failureKind";
 import { type JsonObject, type JsonValue, jsonNumber } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
+import { BusyWork } from "../widget/BusyWork";
 import { DesignWidget, shown } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
@@ -48,7 +49,7 @@ type InvitationAnswer = 1 | 2;
  * application, a blank strip, or nothing). The institute's head sees no bar.
  */
 export class OtherDesignDetailsState extends State<{ arguments: OtherDesignDetailsPageArguments }> {
-  pageLoading = false;
+  readonly work = new BusyWork(this);
   designInfo: JsonObject = {};
   skillRows: { section: JsonObject; count: string }[] = [];
   caseList: DesignTask[] = [];
@@ -60,7 +61,7 @@ export class OtherDesignDetailsState extends State<{ arguments: OtherDesignDetai
   private readonly action = new FormAction(this);
 
   get busy(): boolean {
-    return this.pageLoading || this.action.busy;
+    return this.work.busy || this.action.busy;
   }
 
   /** The bar stands unless the viewer heads the institute (two absent ids count as the same). */
@@ -78,13 +79,12 @@ export class OtherDesignDetailsState extends State<{ arguments: OtherDesignDetai
     try {
       const user = await this.whenMounted(UserServices.getUserInfo());
       if (user !== null && typeof user.id === "number") this.viewerId = user.id;
-      this.setState(() => (this.pageLoading = true));
-      this.skills = await this.whenMounted(MinegetDataPage.getskilAll(this.context));
-      await this.getData();
+      await this.work.run(async () => {
+        this.skills = await this.whenMounted(MinegetDataPage.getskilAll(this.context));
+        await this.getData();
+      });
     } catch (error) {
       if (!isServiceError(error)) console.debug(`OtherDesignDetailsPage: not loaded (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.pageLoading = false));
     }
   }
 

@@ -68,12 +68,19 @@ export class NeedsDetailPageState extends State<NeedsDetailPageProps> {
   images: string[] = [];
   tags: NeedTagEntry[] = [];
   recommendUsers: JsonObject[] = [];
-  isLoading = false;
+  /** True while an attachment's preview is being made ready. */
+  previewing = false;
   /** The signed-in user, who is the owner when the publisher is this user. */
   viewerId: number | null = null;
   /** Counts the load chains: a newer one supersedes the older, whose late replies change nothing. */
   private generation = 0;
   private readonly action = new FormAction(this);
+  private readonly favouriting = new FormAction(this);
+
+  /** The veil: up while a favourite changes or a preview is made ready. */
+  get isLoading(): boolean {
+    return this.previewing || this.favouriting.busy;
+  }
 
   get dto(): JsonObject {
     return isJsonObject(this.detailData.demandDto) ? this.detailData.demandDto : {};
@@ -254,27 +261,26 @@ export class NeedsDetailPageState extends State<NeedsDetailPageProps> {
   }
 
   /** The toggle request; the body's user is the signed-in one, whatever the route said. */
-  async favoritesNeeds(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    try {
-      const user = await UserServices.getUserInfo().catch(() => null);
-      if (typeof user?.id !== "number") return;
-      const body = stringifyJson({ demandId: this.dto.id ?? null, userId: user.id });
-      await this.action.send({
-        overlay: false,
-        failure: "NeedsDetailPage: the favourite did not change",
-        call: (c) => NeedApi.toggleFavourite(body, c),
-        onDone: () =>
-          this.setState(() => {
-            this.detailData = {
-              ...this.detailData,
-              demandDto: { ...this.dto, isCollection: this.dto.isCollection !== true },
-            };
-          }),
-      });
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+  favoritesNeeds(): Promise<void> {
+    return this.favouriting.send({
+      overlay: false,
+      failure: "NeedsDetailPage: the favourite did not change",
+      call: async (c) => {
+        const user = await UserServices.getUserInfo().catch(() => null);
+        if (typeof user?.id !== "number") return false;
+        await NeedApi.toggleFavourite(stringifyJson({ demandId: this.dto.id ?? null, userId: user.id }), c);
+        return true;
+      },
+      onDone: (changed) => {
+        if (!changed) return;
+        this.setState(() => {
+          this.detailData = {
+            ...this.detailData,
+            demandDto: { ...this.dto, isCollection: this.dto.isCollection !== true },
+          };
+        });
+      },
+    });
   }
 
   chat(): void {
@@ -287,7 +293,7 @@ export class NeedsDetailPageState extends State<NeedsDetailPageProps> {
 
   preview(file: JsonObject): Promise<void> {
     return previewAttachment(
-      { context: this.context, setBusy: (busy) => this.setState(() => (this.isLoading = busy)) },
+      { context: this.context, setBusy: (busy) => this.setState(() => (this.previewing = busy)) },
       { typeSource: text(file.path), convertId: file.convertImgid, storedAddress: text(file.filepath) },
     );
   }
