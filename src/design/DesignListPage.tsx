@@ -1,15 +1,13 @@
 import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
-import { State, useScreenState } from "../framework/State";
+import { useScreenState } from "../framework/State";
 import type { InstituesItem } from "../responseBean/design/InstituesItem";
 import { openRoute } from "../routes/openRoute";
 import type { DesignListPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import type { Region } from "../util/RegionTable";
 import { DesignWidget } from "../widget/DesignWidget";
-import { tappedSheet } from "../widget/FilterBar";
 import { PagedListController } from "../widget/PagedListController";
-import { TextEditingController } from "../widget/TextEditingController";
 import {
   ANY,
   type Chip,
@@ -20,7 +18,7 @@ import {
   skillId,
   tapChip,
 } from "./directoryFilters";
-import { DirectoryRows, DirectoryScreen, FilterSheet, freshSkillChips, storedSkillChips } from "./directoryView";
+import { DirectoryRows, DirectoryScreen, DirectoryScreenState, FilterSheet } from "./directoryView";
 
 type SheetKey = "type" | "skill" | "region" | "sort";
 
@@ -30,10 +28,13 @@ const regionChips = (regions: readonly Region[]): Chip[] => [
 ];
 
 /** The design institutes: searched, filtered, sorted and paged; a row opens the institute's page. */
-export class DesignListPageState extends State<{ arguments: DesignListPageArguments }> {
-  readonly search = new TextEditingController();
+export class DesignListPageState extends DirectoryScreenState<
+  { arguments: DesignListPageArguments },
+  InstituesItem,
+  InstituteCriteria,
+  SheetKey
+> {
   typeOptions: Chip[] = ORGANISATION_TYPES();
-  skillOptions: Chip<string>[] = [];
   provinceOptions: Chip[] = [];
   cityOptions: Chip[] = [];
   sortOptions: Chip<string>[] = INSTITUTE_SORTS();
@@ -42,8 +43,6 @@ export class DesignListPageState extends State<{ arguments: DesignListPageArgume
   selectedProvince: Chip | undefined;
   selectedCity: Chip | undefined;
   selectedSort: Chip<string> | undefined;
-  sheetOpen: SheetKey | null = null;
-  firstLoadDone = false;
   private regions: typeof import("../util/RegionTable").RegionTable | null = null;
 
   readonly list = new PagedListController<InstituesItem, InstituteCriteria>({
@@ -62,28 +61,14 @@ export class DesignListPageState extends State<{ arguments: DesignListPageArgume
     }
   }
 
-  override initState(): void {
-    void this.whenMounted(this.list.refresh(this.criteria())).then(() =>
-      this.setState(() => (this.firstLoadDone = true)),
-    );
-    void this.initData();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
-  }
-
-  async initData(): Promise<void> {
+  override async initData(): Promise<void> {
     this.regions = (await this.whenMounted(import("../util/RegionTable"))).RegionTable;
     this.setState(() => (this.provinceOptions = regionChips(this.regions?.provinces() ?? [])));
-    const stored = await this.whenMounted(storedSkillChips());
-    if (stored !== null) this.setState(() => (this.skillOptions = stored));
-    const fresh = await this.whenMounted(freshSkillChips(this.context));
-    if (fresh !== null) this.setState(() => (this.skillOptions = fresh));
+    await this.loadSkills();
   }
 
   /** The search text and the applied filters, as a refresh takes them. */
-  criteria(): InstituteCriteria {
+  override criteria(): InstituteCriteria {
     return {
       searchKey: this.search.text.trim(),
       organizationType: this.selectedType?.id ?? null,
@@ -92,19 +77,6 @@ export class DesignListPageState extends State<{ arguments: DesignListPageArgume
       cityCode: this.selectedCity?.id ?? null,
       sortType: this.selectedSort?.id ?? "defult",
     };
-  }
-
-  refresh(): void {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    void this.list.refresh(this.criteria());
-  }
-
-  tapTab(key: string | null): void {
-    this.setState(() => (this.sheetOpen = tappedSheet(this.sheetOpen, key) as SheetKey | null));
-  }
-
-  close(): void {
-    this.setState(() => (this.sheetOpen = null));
   }
 
   tapType(i: number): void {

@@ -1,14 +1,12 @@
 import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
-import { State, useScreenState } from "../framework/State";
+import { useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import type { DesingerItem } from "../responseBean/DesingerItem";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { DesignWidget } from "../widget/DesignWidget";
-import { tappedSheet } from "../widget/FilterBar";
 import { PagedListController } from "../widget/PagedListController";
-import { TextEditingController } from "../widget/TextEditingController";
 import {
   type Chip,
   DESIGNER_SORTS,
@@ -19,14 +17,17 @@ import {
   TITLE_CHOICES,
   tapChip,
 } from "./directoryFilters";
-import { DirectoryRows, DirectoryScreen, FilterSheet, freshSkillChips, storedSkillChips } from "./directoryView";
+import { DirectoryRows, DirectoryScreen, DirectoryScreenState, FilterSheet } from "./directoryView";
 
 type SheetKey = "skill" | "title" | "edu" | "sort";
 
 /** The designers: searched by nickname, filtered, sorted and paged; a row opens the resume. */
-export class DesignerListPageState extends State {
-  readonly search = new TextEditingController();
-  skillOptions: Chip<string>[] = [];
+export class DesignerListPageState extends DirectoryScreenState<
+  Record<string, never>,
+  DesingerItem,
+  DesignerCriteria,
+  SheetKey
+> {
   titleOptions: Chip[] = TITLE_CHOICES();
   eduOptions: Chip[] = EDU_CHOICES();
   sortOptions: Chip<string>[] = DESIGNER_SORTS();
@@ -34,33 +35,13 @@ export class DesignerListPageState extends State {
   selectedTitle: Chip | undefined;
   selectedEdu: Chip | undefined;
   selectedSort: Chip<string> | undefined;
-  sheetOpen: SheetKey | null = null;
-  firstLoadDone = false;
 
   readonly list = new PagedListController<DesingerItem, DesignerCriteria>({
     ...DirectoryLists.designers,
     load: (page, criteria) => ApiImp.designersDirectoryPage(this.context, page, criteria),
   });
 
-  override initState(): void {
-    void this.whenMounted(this.list.refresh(this.criteria())).then(() =>
-      this.setState(() => (this.firstLoadDone = true)),
-    );
-    void this.initData();
-  }
-
-  override dispose(): void {
-    this.list.dispose();
-  }
-
-  async initData(): Promise<void> {
-    const stored = await this.whenMounted(storedSkillChips());
-    if (stored !== null) this.setState(() => (this.skillOptions = stored));
-    const fresh = await this.whenMounted(freshSkillChips(this.context));
-    if (fresh !== null) this.setState(() => (this.skillOptions = fresh));
-  }
-
-  criteria(): DesignerCriteria {
+  override criteria(): DesignerCriteria {
     const sort = this.selectedSort?.sort ?? ["id", "desc"];
     return {
       keyword: this.search.text.trim(),
@@ -70,19 +51,6 @@ export class DesignerListPageState extends State {
       sidx: sort[0],
       sord: sort[1],
     };
-  }
-
-  refresh(): void {
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    void this.list.refresh(this.criteria());
-  }
-
-  tapTab(key: string | null): void {
-    this.setState(() => (this.sheetOpen = tappedSheet(this.sheetOpen, key) as SheetKey | null));
-  }
-
-  close(): void {
-    this.setState(() => (this.sheetOpen = null));
   }
 
   tap(list: "skill" | "title" | "edu" | "sort", i: number): void {

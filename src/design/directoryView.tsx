@@ -2,14 +2,16 @@ import { SearchOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import { ApiImp } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
+import { State } from "../framework/State";
 import { failureKind } from "../util/failureKind";
 import { EmptyWidget } from "../widget/EmptyWidget";
-import { FilterBar, type FilterTab } from "../widget/FilterBar";
+import { FilterBar, type FilterTab, tappedSheet } from "../widget/FilterBar";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { PagedList, type PagedListProps } from "../widget/PagedList";
+import type { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import type { TextEditingController } from "../widget/TextEditingController";
+import { TextEditingController } from "../widget/TextEditingController";
 import { type Chip, skillChips } from "./directoryFilters";
 import "./directory.css";
 
@@ -181,4 +183,55 @@ export function DirectoryRows<Row>(props: {
       />
     </FirstLoadCover>
   );
+}
+
+/**
+ * What the directories' states share: the search box, the skills filter's chips, the open sheet,
+ * and the first load (the list under its cover until page 1 has settled).
+ */
+export abstract class DirectoryScreenState<W, Row, Criteria, Key extends string> extends State<W> {
+  readonly search = new TextEditingController();
+  skillOptions: Chip<string>[] = [];
+  sheetOpen: Key | null = null;
+  firstLoadDone = false;
+  abstract readonly list: PagedListController<Row, Criteria>;
+
+  /** The search text and the applied filters, as a refresh takes them. */
+  abstract criteria(): Criteria;
+
+  override initState(): void {
+    void this.whenMounted(this.list.refresh(this.criteria())).then(() =>
+      this.setState(() => (this.firstLoadDone = true)),
+    );
+    void this.initData();
+  }
+
+  override dispose(): void {
+    this.list.dispose();
+  }
+
+  async initData(): Promise<void> {
+    await this.loadSkills();
+  }
+
+  /** The skills' chips: the stored task options at once, then the server's. */
+  protected async loadSkills(): Promise<void> {
+    const stored = await this.whenMounted(storedSkillChips());
+    if (stored !== null) this.setState(() => (this.skillOptions = stored));
+    const fresh = await this.whenMounted(freshSkillChips(this.context));
+    if (fresh !== null) this.setState(() => (this.skillOptions = fresh));
+  }
+
+  refresh(): void {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    void this.list.refresh(this.criteria());
+  }
+
+  tapTab(key: string | null): void {
+    this.setState(() => (this.sheetOpen = tappedSheet(this.sheetOpen, key) as Key | null));
+  }
+
+  close(): void {
+    this.setState(() => (this.sheetOpen = null));
+  }
 }
