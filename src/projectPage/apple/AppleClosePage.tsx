@@ -1,16 +1,14 @@
 import { Input } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import type { Info } from "../../responseBean/Info";
-import { routeOf } from "../../routes/openRoute";
 import type { AppleClosePageArguments } from "../../routes/RouteArguments";
-import { RouteNames } from "../../routes/RouteNames";
 import { UserServices } from "../../services/UserServices";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { showColumnPicker } from "../../widget/ColumnPicker";
 import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
-import { ApplyPickRow, ApplyRemark, ApplyTaskInfo } from "./ApplyForm";
+import { ApplyPickRow, ApplyRemark, ApplyTaskInfo, showApplySent } from "./ApplyForm";
 import { type CloseForm, checkClose, closeBody, maxCompensation, maxText, paysAmount } from "./applyForms";
 import { CLOSE_REASONS, PAID_CHOICES } from "./applyTexts";
 import { EvidenceList, EvidencePictures } from "./EvidencePictures";
@@ -166,11 +164,7 @@ export class AppleClosePageState extends State<{ arguments: AppleClosePageArgume
       },
       onDone: (sent) => {
         if (sent === null) return;
-        const id = sent.data ?? a.id ?? null;
-        void this.context.navigator.pushReplacement(
-          routeOf(this.context, RouteNames.appleSuccessPage, { type: 0, userId: sent.user, id, applyType: 1 }),
-          true,
-        );
+        showApplySent(this.context, { userId: sent.user, id: sent.data ?? a.id ?? null, applyType: 1 });
       },
     });
   }

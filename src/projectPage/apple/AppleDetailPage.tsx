@@ -10,12 +10,11 @@ import { Utils } from "../../util/Utils";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { BusyWork } from "../../widget/BusyWork";
 import { Clipboard } from "../../widget/Clipboard";
-import { EmptyWidget } from "../../widget/EmptyWidget";
 import { FormAction } from "../../widget/FormAction";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { showDialog } from "../../widget/showDialog";
 import { showToast } from "../../widget/showToast";
-import { ApplyRow } from "./ApplyForm";
+import { ApplyPictures, ApplyRow } from "./ApplyForm";
 import { ApplyStatusIcon } from "./ApplyStatusIcon";
 import {
   amountText,
@@ -301,16 +300,7 @@ export function AppleDetailPage(props: { arguments: AppleDetailPageArguments }) 
                 </ApplyRow>
               )}
               <ApplyRow label="申请说明:">{textOf(r.remark)}</ApplyRow>
-              {pictures.length > 0 ? (
-                <div className="apple-pictures">
-                  {pictures.map((url, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: one address may be attached twice
-                    <button key={i} type="button" className="apple-picture" onClick={() => state.showPicture(url)}>
-                      {EmptyWidget.networkImage(url, "100%", "100%")}
-                    </button>
-                  ))}
-                </div>
-              ) : null}
+              <ApplyPictures pictures={pictures} onOpen={(url) => state.showPicture(url)} />
               <ApplyRow label="申请时间:">{textOf(r.applyTime)}</ApplyRow>
               <ApplyRow label="申请编号:">
                 {textOf(r.taskCode)}

@@ -1,7 +1,28 @@
 import { TextArea } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
+import type { BuildContext } from "../../framework/BuildContext";
+import { routeOf } from "../../routes/openRoute";
+import { RouteNames } from "../../routes/RouteNames";
+import type { JsonValue } from "../../util/JsonCodec";
+import { EmptyWidget } from "../../widget/EmptyWidget";
 import { textOf } from "./applyTexts";
+
+/** A sent application gives way to "申请成功" (a close is applyType 1, a delay 2). */
+export function showApplySent(
+  context: BuildContext,
+  sent: { userId: number | undefined; id: JsonValue | null | undefined; applyType: 1 | 2 },
+): void {
+  void context.navigator.pushReplacement(
+    routeOf(context, RouteNames.appleSuccessPage, {
+      type: 0,
+      userId: sent.userId,
+      id: sent.id,
+      applyType: sent.applyType,
+    }),
+    true,
+  );
+}
 
 /** The "申请众包信息" panel both application forms open with. */
 export function ApplyTaskInfo({ content, tasknumber }: { content?: string | null; tasknumber?: string | null }) {
@@ -28,6 +49,21 @@ export function ApplyRow({ label, children }: { label: string; children: ReactNo
     <div className="apple-row">
       <span className="apple-row-label">{label}</span>
       <span className="apple-row-value">{children}</span>
+    </div>
+  );
+}
+
+/** An application's pictures, each opening full screen; nothing without any. */
+export function ApplyPictures({ pictures, onOpen }: { pictures: readonly string[]; onOpen: (url: string) => void }) {
+  if (pictures.length === 0) return null;
+  return (
+    <div className="apple-pictures">
+      {pictures.map((url, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: one address may be attached twice
+        <button key={i} type="button" className="apple-picture" onClick={() => onOpen(url)}>
+          {EmptyWidget.networkImage(url, "100%", "100%")}
+        </button>
+      ))}
     </div>
   );
 }

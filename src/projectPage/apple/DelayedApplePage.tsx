@@ -1,9 +1,7 @@
 import { DatePicker } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import type { Info } from "../../responseBean/Info";
-import { routeOf } from "../../routes/openRoute";
 import type { DelayedApplePageArguments } from "../../routes/RouteArguments";
-import { RouteNames } from "../../routes/RouteNames";
 import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
 import { isJsonObject, type JsonValue, jsonNumber } from "../../util/JsonCodec";
@@ -14,7 +12,7 @@ import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { picturesOf } from "./AppleDetailPage";
-import { ApplyPickRow, ApplyRemark, ApplyTaskInfo } from "./ApplyForm";
+import { ApplyPickRow, ApplyRemark, ApplyTaskInfo, showApplySent } from "./ApplyForm";
 import { checkDelay, type DelayForm, type DelayTask, delayBody, formatDateTime, parseDateTime } from "./applyForms";
 import { DELAY_REASONS } from "./applyTexts";
 import { EvidenceList, EvidencePictures } from "./EvidencePictures";
@@ -192,10 +190,7 @@ export class DelayedApplePageState extends State<{ arguments: DelayedApplePageAr
       onDone: (sent) => {
         if (sent === null) return;
         const id = this.editing ? (this.applicationId ?? null) : sent.data;
-        void this.context.navigator.pushReplacement(
-          routeOf(this.context, RouteNames.appleSuccessPage, { type: 0, userId: sent.user, id, applyType: 2 }),
-          true,
-        );
+        showApplySent(this.context, { userId: sent.user, id, applyType: 2 });
       },
     });
   }

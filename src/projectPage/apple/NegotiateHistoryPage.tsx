@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject } from "../../util/JsonCodec";
 import { Utils } from "../../util/Utils";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { picturesOf } from "./AppleDetailPage";
-import { ApplyRow } from "./ApplyForm";
+import { ApplyPictures, ApplyRow } from "./ApplyForm";
 import {
   amountText,
   num,
@@ -186,16 +186,7 @@ export function NegotiateHistoryPage(props: { arguments: NegotiateHistoryPageArg
               ) : null}
               {isDispose === 0 && remark !== "" ? <ApplyRow label="申请说明:">{remark}</ApplyRow> : null}
               {isDispose === 1 && resultRemark !== "" ? <ApplyRow label="处理说明:">{resultRemark}</ApplyRow> : null}
-              {pictures.length > 0 ? (
-                <div className="apple-pictures">
-                  {pictures.map((url, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: one address may be attached twice
-                    <button key={i} type="button" className="apple-picture" onClick={() => state.showPicture(url)}>
-                      {EmptyWidget.networkImage(url, "100%", "100%")}
-                    </button>
-                  ))}
-                </div>
-              ) : null}
+              <ApplyPictures pictures={pictures} onOpen={(url) => state.showPicture(url)} />
             </div>
           );
         })}
