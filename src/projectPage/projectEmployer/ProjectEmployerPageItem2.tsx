@@ -16,7 +16,7 @@ import { showToast } from "../../widget/showToast";
 import { type RoomRecord, TaskAPI } from "../api/TaskAPI";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
 import { type FileListing, TaskFilesAPI } from "../api/TaskFilesAPI";
-import { openFilePreview } from "../taskDetail/filePreview";
+import { previewRoomFile } from "../taskDetail/filePreview";
 import { DownloadIcon, RoomFileRow } from "../taskDetail/TaskDetailFilePage";
 import type { WorkspaceViewer } from "./WorkspaceViewer";
 
@@ -194,13 +194,14 @@ export class ProjectEmployerPageItem2State extends State<ProjectEmployerPageItem
       return;
     }
     const here = this.place;
-    if (kind === "stageDrawing") {
-      const file = { id: row.id, filename: row.stage_drawing_name ?? "" };
-      void openFilePreview(this.context, file, { kind: "stage", taskid: here.taskId, publicDirId: here.taskDirId });
-    } else {
-      const file = { id: row.id, filename: row.filename ?? "文件预览", file_type: row.file_type ?? "" };
-      void openFilePreview(this.context, file, { kind: "room", roomid: this.roomId, publicDirId: here.dirId });
-    }
+    previewRoomFile(this.context, row, {
+      stageDrawing: kind === "stageDrawing",
+      taskId: here.taskId,
+      taskDirId: here.taskDirId,
+      roomid: this.roomId,
+      dirId: here.dirId,
+      unnamed: "文件预览",
+    });
   }
 
   /** "返回上一级": the level below as it was listed; uploads stay off until "需求文档" is entered again. */

@@ -11,7 +11,7 @@ import { EmptyWidget } from "../../widget/EmptyWidget";
 import { showToast } from "../../widget/showToast";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
 import { type FileListing, TaskFilesAPI } from "../api/TaskFilesAPI";
-import { openFilePreview } from "./filePreview";
+import { previewRoomFile } from "./filePreview";
 import "./TaskDetailTabs.css";
 
 export const DOWNLOAD_ON_PC = "请前往PC下载查看";
@@ -138,17 +138,14 @@ export class TaskDetailFilePageState extends State<TaskDetailFilePageProps> {
       return;
     }
     const here = this.place;
-    if (kind === "stageDrawing") {
-      const file = { id: row.id, filename: row.stage_drawing_name ?? "" };
-      void openFilePreview(this.context, file, { kind: "stage", taskid: here.taskId, publicDirId: here.taskFolderId });
-    } else {
-      const file = { id: row.id, filename: row.filename ?? "", file_type: row.file_type ?? "" };
-      void openFilePreview(this.context, file, {
-        kind: "room",
-        roomid: this.widget.roomId,
-        publicDirId: here.folderId,
-      });
-    }
+    previewRoomFile(this.context, row, {
+      stageDrawing: kind === "stageDrawing",
+      taskId: here.taskId,
+      taskDirId: here.taskFolderId,
+      roomid: this.widget.roomId,
+      dirId: here.folderId,
+      unnamed: "",
+    });
   }
 
   goUp(): void {

@@ -1,4 +1,5 @@
 import type { BuildContext } from "../../framework/BuildContext";
+import type { ProjectFileRows } from "../../responseBean/ProjectFileRows";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
 import { UserServices } from "../../services/UserServices";
@@ -61,6 +62,24 @@ export async function openFilePreview(context: BuildContext, file: PreviewFile, 
   }
   const url = await filePreviewAddress(file, place);
   void openRoute(context, RouteNames.taskWebViewPage, { url, title: file.filename ?? "" });
+}
+
+/**
+ * A file room's row that is not a folder: a stage drawing opens under its task's folder, any other
+ * file under the room's folder it is listed in (`unnamed` standing for a file without a name).
+ */
+export function previewRoomFile(
+  context: BuildContext,
+  row: ProjectFileRows,
+  at: { stageDrawing: boolean; taskId: number; taskDirId: number; roomid: string; dirId: number; unnamed: string },
+): void {
+  if (at.stageDrawing) {
+    const file = { id: row.id, filename: row.stage_drawing_name ?? "" };
+    void openFilePreview(context, file, { kind: "stage", taskid: at.taskId, publicDirId: at.taskDirId });
+  } else {
+    const file = { id: row.id, filename: row.filename ?? at.unnamed, file_type: row.file_type ?? "" };
+    void openFilePreview(context, file, { kind: "room", roomid: at.roomid, publicDirId: at.dirId });
+  }
 }
 
 /**
