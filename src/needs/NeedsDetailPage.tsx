@@ -1,8 +1,7 @@
-import { Popover, Swiper } from "antd-mobile";
+import { Popover } from "antd-mobile";
 import { MessageOutline, MoreOutline, StarFill, StarOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import locationIcon from "../assets/alli_dizhi.svg";
-import needHeadPicture from "../assets/iv_need_head.svg";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import { openRoute } from "../routes/openRoute";
@@ -15,7 +14,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { unfocusFields } from "../widget/fieldAction";
-import { NeedAttachments } from "../widget/NeedAttachments";
+import { NeedAttachments, NeedPictures } from "../widget/NeedAttachments";
 import { NeedsWidget } from "../widget/NeedsWidget";
 import { ScreenLoad } from "../widget/ScreenLoad";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
@@ -23,9 +22,8 @@ import { SkeletonUtils } from "../widget/SkeletonUtils";
 import { showToast } from "../widget/showToast";
 import { NeedApi } from "./NeedApi";
 import type { NeedTagEntry } from "./NeedEntities";
-import { previewAttachment, showPicture } from "./previewAttachment";
+import { previewAttachment } from "./previewAttachment";
 import "./NeedsDetailPage.css";
-import { usePageShown } from "../framework/BuildContext";
 import { PullToRefresh } from "../widget/PullToRefresh";
 import { ScreenFrame } from "../widget/ScreenFrame";
 
@@ -315,24 +313,9 @@ function Pale({ children }: { children: ReactNode }) {
 
 function TitleBlock({ state }: { state: NeedsDetailPageState }) {
   const dto = state.dto;
-  const shown = usePageShown();
   return (
     <div className="need-detail-title-block">
-      <div className="need-detail-pictures">
-        {state.images.length === 0 ? (
-          <img className="need-detail-picture" src={needHeadPicture} alt="" />
-        ) : (
-          <Swiper autoplay={shown && state.images.length > 1} loop={state.images.length > 1}>
-            {state.images.map((image) => (
-              <Swiper.Item key={image}>
-                <button type="button" className="need-detail-picture" onClick={() => showPicture(image)}>
-                  {EmptyWidget.networkImage(image, "100%", "100%")}
-                </button>
-              </Swiper.Item>
-            ))}
-          </Swiper>
-        )}
-      </div>
+      <NeedPictures images={state.images} loop={state.images.length > 1} />
       <div className="need-detail-title">{text(dto.title)}</div>
       <div className="need-detail-line">
         {NeedsWidget.typeWidget(state.loaded ? dto.type : 4)}

@@ -1,8 +1,6 @@
-import { Swiper } from "antd-mobile";
 import { DeleteOutline, UserOutline } from "antd-mobile-icons";
-import needHeadPicture from "../assets/iv_need_head.svg";
 import { State, useScreenState } from "../framework/State";
-import { previewAttachment, showPicture } from "../needs/previewAttachment";
+import { previewAttachment } from "../needs/previewAttachment";
 import { openRoute } from "../routes/openRoute";
 import type { VipNeedsDetailPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
@@ -12,7 +10,7 @@ import { storedRecordId } from "../util/RecordId";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
-import { NeedAttachments } from "../widget/NeedAttachments";
+import { NeedAttachments, NeedPictures } from "../widget/NeedAttachments";
 import { SkeletonUtils } from "../widget/SkeletonUtils";
 import { showToast } from "../widget/showToast";
 import { setScale } from "./demandCodes";
@@ -20,7 +18,6 @@ import { VipApi } from "./VipApi";
 import { formKindOf, text } from "./VipNeedsListPage";
 import "../needs/NeedsDetailPage.css";
 import "./VipPages.css";
-import { usePageShown } from "../framework/BuildContext";
 import { failureKind } from "../util/failureKind";
 import { PullToRefresh } from "../widget/PullToRefresh";
 import { ScreenFrame } from "../widget/ScreenFrame";
@@ -289,7 +286,6 @@ function Buttons({ state }: { state: VipNeedsDetailPageState }) {
 /** One of the user's brand demands with what its follow-up state allows. */
 export function VipNeedsDetailPage(props: VipNeedsDetailPageProps) {
   const state = useScreenState(() => new VipNeedsDetailPageState(), props);
-  const shown = usePageShown();
   return (
     <ScreenFrame
       className="need-detail-page"
@@ -306,21 +302,7 @@ export function VipNeedsDetailPage(props: VipNeedsDetailPageProps) {
             void state.initData();
           }}
         >
-          <div className="need-detail-pictures">
-            {state.images.length === 0 ? (
-              <img className="need-detail-picture" src={needHeadPicture} alt="" />
-            ) : (
-              <Swiper autoplay={shown && state.images.length > 1} loop>
-                {state.images.map((image) => (
-                  <Swiper.Item key={image}>
-                    <button type="button" className="need-detail-picture" onClick={() => showPicture(image)}>
-                      {EmptyWidget.networkImage(image, "100%", "100%")}
-                    </button>
-                  </Swiper.Item>
-                ))}
-              </Swiper>
-            )}
-          </div>
+          <NeedPictures images={state.images} loop />
           {state.loaded ? (
             <Body state={state} />
           ) : (

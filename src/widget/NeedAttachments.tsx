@@ -1,6 +1,10 @@
+import { Swiper } from "antd-mobile";
 import attachmentIcon from "../assets/images/t_3.svg";
+import needHeadPicture from "../assets/iv_need_head.svg";
 import { config } from "../config";
-import { lastSegment } from "../needs/previewAttachment";
+import { usePageShown } from "../framework/BuildContext";
+import { lastSegment, showPicture } from "../needs/previewAttachment";
+import { EmptyWidget } from "./EmptyWidget";
 
 export interface NeedAttachment {
   key: string;
@@ -29,5 +33,30 @@ export function NeedAttachments({ files }: { files: readonly NeedAttachment[] })
       )}
       <div className="need-detail-hint">附件预览建议前往Lumora网站{config.publicWebSite}</div>
     </>
+  );
+}
+
+/**
+ * A need's pictures at the head of its detail, turning by themselves while the page is shown; the
+ * need picture without any. `loop` as the screen turns them.
+ */
+export function NeedPictures({ images, loop }: { images: readonly string[]; loop: boolean }) {
+  const shown = usePageShown();
+  return (
+    <div className="need-detail-pictures">
+      {images.length === 0 ? (
+        <img className="need-detail-picture" src={needHeadPicture} alt="" />
+      ) : (
+        <Swiper autoplay={shown && images.length > 1} loop={loop}>
+          {images.map((image) => (
+            <Swiper.Item key={image}>
+              <button type="button" className="need-detail-picture" onClick={() => showPicture(image)}>
+                {EmptyWidget.networkImage(image, "100%", "100%")}
+              </button>
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      )}
+    </div>
   );
 }
