@@ -453,6 +453,32 @@ function Line({
   );
 }
 
+/** A titled card of filled tags, one of which is chosen. */
+function TagCard(props: {
+  title: string;
+  tags: readonly { id: string | number; title: string; flag: boolean }[];
+  color: string;
+  onTap: (index: number) => void;
+}) {
+  return (
+    <div className="add-task-card">
+      <div className="add-task-card-title">{props.title}</div>
+      <div className="add-task-chips">
+        {props.tags.map((tag, index) => (
+          <Chip
+            key={tag.id}
+            title={tag.title}
+            chosen={tag.flag}
+            filled
+            color={props.color}
+            onTap={() => props.onTap(index)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** A later stage's deliverable; its delivery time is set once the stage before it passes. */
 function LaterStage(props: { label: string; controller: TextEditingController; hint: string; after: string }) {
   return (
@@ -589,21 +615,12 @@ function RequirementStep({ state }: { state: AddTaskPageState }) {
           ))}
         </div>
       </div>
-      <div className="add-task-card">
-        <div className="add-task-card-title">任务优先目标</div>
-        <div className="add-task-chips">
-          {state.priorityTags.map((tag, index) => (
-            <Chip
-              key={tag.id}
-              title={tag.title}
-              chosen={tag.flag}
-              filled
-              color={state.color}
-              onTap={() => void state.tapPriority(index)}
-            />
-          ))}
-        </div>
-      </div>
+      <TagCard
+        title="任务优先目标"
+        tags={state.priorityTags}
+        color={state.color}
+        onTap={(index) => void state.tapPriority(index)}
+      />
       <div className="add-task-site">如需根据目录发布请前往Lumora网站{config.publicWebSite}</div>
     </>
   );
@@ -634,21 +651,7 @@ function RewardStep({ state }: { state: AddTaskPageState }) {
           <span className="add-task-unit">天</span>
         </div>
       </div>
-      <div className="add-task-card">
-        <div className="add-task-card-title">所属分类</div>
-        <div className="add-task-chips">
-          {state.stageTags.map((tag, index) => (
-            <Chip
-              key={tag.id}
-              title={tag.title}
-              chosen={tag.flag}
-              filled
-              color={state.color}
-              onTap={() => state.tapStage(index)}
-            />
-          ))}
-        </div>
-      </div>
+      <TagCard title="所属分类" tags={state.stageTags} color={state.color} onTap={(index) => state.tapStage(index)} />
       <div className="add-task-card">
         <div className="add-task-row">
           <span className="add-task-label">一阶段交付物</span>
