@@ -1,13 +1,6 @@
 import { ChangeNotifier } from "./ChangeNotifier";
 import { PageRoute, type Route, type RouteSettings } from "./Route";
-import { RouteObserver } from "./RouteObserver";
-
-export interface NavigatorObserver {
-  didPush?(route: Route, previousRoute: Route | null): void;
-  didPop?(route: Route, previousRoute: Route | null): void;
-  didRemove?(route: Route, previousRoute: Route | null): void;
-  didReplace?(newRoute: Route, oldRoute: Route): void;
-}
+import { type NavigatorObserver, RouteObserver } from "./RouteObserver";
 
 export type RouteFactory = (settings: RouteSettings) => Route | null;
 

@@ -1,5 +1,12 @@
-import type { NavigatorObserver } from "./Navigator";
 import { PageRoute, type Route } from "./Route";
+
+/** Hears the navigator's changes of its stack. */
+export interface NavigatorObserver {
+  didPush?(route: Route, previousRoute: Route | null): void;
+  didPop?(route: Route, previousRoute: Route | null): void;
+  didRemove?(route: Route, previousRoute: Route | null): void;
+  didReplace?(newRoute: Route, oldRoute: Route): void;
+}
 
 /** A screen that wants to know when its page route is covered or shown again. */
 export interface RouteAware {
