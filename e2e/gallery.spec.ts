@@ -1,6 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
+import { PHONE } from "../scripts/chromium.mjs";
 import { type RouteName, RouteNames } from "../src/routes/RouteNames";
-import { expect, screenshot, test } from "./support";
+import { expect, test as journey, screenshot, seedStart } from "./support";
 
 // Every screen of the route table, opened by name with the arguments one of its openers gives, once
 // its data has arrived: a picture of each for the reader, and a failure for any screen that errs,
@@ -363,6 +364,14 @@ const GALLERY: Gallery = {
   "/getCodePayPage": { user: 10002, args: { telephone: "13800000002" } },
 };
 
+// The screens run on one app per user (below), not on a journey's own page: none is made for them.
+const test = journey.extend({
+  // biome-ignore lint/correctness/noEmptyPattern: a fixture that needs no other
+  pageErrors: async ({}, use) => use([]),
+  // biome-ignore lint/correctness/noEmptyPattern: a fixture that needs no other
+  startState: async ({}, use) => use(undefined),
+});
+
 // A busy machine can keep a screen's code or data late: a shot is taken again before it fails.
 test.describe.configure({ retries: 2 });
 
@@ -391,8 +400,10 @@ function quietNetwork(page: Page): () => Promise<void> {
   page.on("requestfinished", ended);
   page.on("requestfailed", ended);
   return async () => {
-    const deadline = Date.now() + DATA.timeout;
-    while (open > 0 || Date.now() - lastChange < QUIET_MS) {
+    // Quiet from now on: a screen opened just now may not have asked anything yet.
+    const since = Date.now();
+    const deadline = since + DATA.timeout;
+    while (open > 0 || Date.now() - Math.max(lastChange, since) < QUIET_MS) {
       if (Date.now() > deadline) throw new Error(`${open} requests still open`);
       await page.waitForTimeout(100);
     }
@@ -404,24 +415,121 @@ function withOrigin(args: unknown, origin: string): unknown {
   return args === null ? null : JSON.parse(JSON.stringify(args).replaceAll("@origin", origin));
 }
 
-/** Opens `name` above the shell as its opener would and waits until the screen has settled. */
-async function openForShot(page: Page, name: RouteName, shot: Shot): Promise<void> {
-  const quiet = quietNetwork(page);
+type User = number | false;
+
+/**
+ * The app of one stand-in user, loaded once and kept for that user's screens: each screen is opened
+ * above the shell and closed again, which costs a fraction of a load (splash, shell, its requests).
+ */
+interface App {
+  user: User;
+  page: Page;
+  /** Resolves once the page's network has been quiet a while. */
+  quiet: () => Promise<void>;
+  /** The stored values as the settled shell left them: each screen starts from these. */
+  stored: Record<string, string>;
+  /** Uncaught errors and policy refusals since the last screen's check. */
+  errors: string[];
+  violations: string[];
+}
+
+// One app at a time: an idle app's own requests would reach the stand-in during another's screen.
+// A failed screen restarts the worker, so its retry starts from a fresh load.
+let current: App | null = null;
+
+async function loadApp(browser: Browser, baseURL: string, user: User): Promise<App> {
+  const page = await (await browser.newContext({ ...PHONE, baseURL })).newPage();
+  const app: App = { user, page, quiet: quietNetwork(page), stored: {}, errors: [], violations: [] };
+  page.on("pageerror", (error) => app.errors.push(error.stack ?? error.message));
+  page.on("console", (message) => {
+    if (message.text().includes("Content Security Policy")) app.violations.push(message.text());
+  });
+  await seedStart(page, user === false ? { guideSeen: true, signedIn: false } : { guideSeen: false, signedIn: user });
   await page.goto("/?standInHooks");
   // The splash hands over to the shell first; only then does the navigator take an opening.
   await expect(page.locator('[data-screen="Tabs"]')).toBeVisible(DATA);
   // The splash leaves the stack a moment after the shell shows.
   await expect(page.locator('[data-screen="WelcomePage"]')).toHaveCount(0, DATA);
-  const below = await page.locator(".fw-page").count();
+  // The shell's own first requests are answered before a screen is opened.
+  await app.quiet();
+  app.stored = await page.evaluate(() => ({ ...localStorage }));
+  return app;
+}
+
+/**
+ * The user's app with the shell alone on its stack and its stored values as the shell first left
+ * them: loaded the first time, else every screen above the shell closed. With `quiet`, also once
+ * whatever the shell asked on showing again has been answered.
+ */
+async function appAtShell(browser: Browser, baseURL: string, user: User, quiet: boolean): Promise<App> {
+  if (current !== null && current.user === user) {
+    const { page } = current;
+    await page.evaluate(() => window.__lumoraStandIn?.backToRoot());
+    await expect(page.locator(".fw-page")).toHaveCount(1, DATA);
+    // A screen that put another root in the shell's place (a sign-in, say) leaves no shell: start over.
+    if (await page.locator('[data-screen="Tabs"]').isVisible()) {
+      if (quiet) await current.quiet();
+      // What the closed screens and the shell wrote since (caches above all) must not reach the next screen.
+      await page.evaluate((stored) => {
+        localStorage.clear();
+        for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+      }, current.stored);
+      return current;
+    }
+  }
+  await current?.page.context().close();
+  current = null;
+  current = await loadApp(browser, baseURL, user);
+  return current;
+}
+
+// The journey's own failure picture is of a page these screens never use: take the app's instead.
+// biome-ignore lint/correctness/noEmptyPattern: a hook that needs no fixture
+test.afterEach(async ({}, testInfo) => {
+  if (testInfo.status === testInfo.expectedStatus || current === null) return;
+  await testInfo.attach("screen", { body: await current.page.screenshot(), contentType: "image/png" });
+});
+
+/**
+ * Opens `name` above the shell as its opener would, and waits until its network is quiet; with
+ * `stays`, only once the screen is on the stack (a refused one may close itself at once).
+ */
+async function openOver(app: App, name: RouteName, shot: Shot, stays: boolean): Promise<void> {
+  const { page } = app;
+  // Settles once the screen's page is in the document, however soon it closes again.
   await page.evaluate(
-    ([n, a, r]) => {
-      if (r !== null) window.__lumoraStandIn?.selectRole(r);
-      window.__lumoraStandIn?.open(n, a ?? undefined);
-    },
-    [name, withOrigin(shot.args ?? null, new URL(page.url()).origin), shot.role ?? null] as const,
+    ([n, a, r, ms]) =>
+      new Promise<void>((resolve, reject) => {
+        const late = setTimeout(() => reject(new Error(`${n} was not opened`)), ms);
+        const added = new MutationObserver((records) => {
+          const page = records.some((m) =>
+            [...m.addedNodes].some(
+              (node) =>
+                node instanceof Element && (node.matches(".fw-page") || node.querySelector(".fw-page") !== null),
+            ),
+          );
+          if (!page) return;
+          added.disconnect();
+          clearTimeout(late);
+          resolve();
+        });
+        added.observe(document.body, { childList: true, subtree: true });
+        // The role of a screen opened without one is the app's default, whatever the last screen set.
+        window.__lumoraStandIn?.selectRole(r);
+        window.__lumoraStandIn?.open(n, a ?? undefined);
+      }),
+    [name, withOrigin(shot.args ?? null, new URL(page.url()).origin), shot.role ?? -1, DATA.timeout] as const,
   );
-  await expect(page.locator(".fw-page")).toHaveCount(below + 1, DATA);
-  await quiet();
+  if (stays) await expect(page.locator(".fw-page")).toHaveCount(2, DATA);
+  await app.quiet();
+}
+
+/** Fails on what the app logged since the last check: uncaught errors and policy refusals. */
+function expectNothingLogged(app: App): void {
+  const errors = app.errors.splice(0);
+  const violations = app.violations.splice(0);
+  expect(errors, "uncaught errors in the page").toEqual([]);
+  expect(violations, "the page's policy refused something").toEqual([]);
 }
 
 /** What a settled screen must not show. */
@@ -451,16 +559,7 @@ async function expectSettledScreen(page: Page): Promise<void> {
     .toBeGreaterThan(0);
 }
 
-/** The page's refusals under its Content-Security-Policy, as Chromium logs them, from now on. */
-function policyViolations(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("console", (message) => {
-    if (message.text().includes("Content Security Policy")) seen.push(message.text());
-  });
-  return seen;
-}
-
-const shotsByUser = new Map<number | false, { name: RouteName; shot: Shot }[]>();
+const shotsByUser = new Map<User, { name: RouteName; shot: Shot }[]>();
 for (const name of Object.values(RouteNames)) {
   const row = GALLERY[name];
   if (row === "later") continue;
@@ -472,16 +571,15 @@ for (const name of Object.values(RouteNames)) {
 
 for (const [user, shots] of shotsByUser) {
   test.describe(user === false ? "signed out" : `signed in as ${user}`, () => {
-    test.use(user === false ? { guideSeen: true } : { signedIn: user });
     for (const { name, shot } of shots) {
       const label = shot.variant === undefined ? name : `${name} (${shot.variant})`;
-      test(label, async ({ page }) => {
-        const violations = policyViolations(page);
-        await openForShot(page, name, shot);
-        await expectSettledScreen(page);
-        expect(violations, "the page's policy refused something").toEqual([]);
+      test(label, async ({ browser, baseURL }) => {
+        const app = await appAtShell(browser, baseURL!, user, false);
+        await openOver(app, name, shot, true);
+        await expectSettledScreen(app.page);
+        expectNothingLogged(app);
         const file = name === "/" ? "shell" : name.slice(1);
-        await screenshot(page, `gallery/${file}${shot.variant === undefined ? "" : `-${shot.variant}`}`);
+        await screenshot(app.page, `gallery/${file}${shot.variant === undefined ? "" : `-${shot.variant}`}`);
       });
     }
   });
@@ -500,7 +598,7 @@ const REFUSAL = { ret: 0, code: 500, errinfo: { errcode: 0, errmsg: REFUSED_TEXT
 const SERVICES = ["/wex_service_http/*", "/wex_service_old_http/*", "/wex-crowd-source/*", "/alliance/*"];
 const PLACEHOLDERS = ".adm-skeleton:visible, .sk-card:visible, .first-load-cover:visible, .progress-cover:visible";
 
-const refusedByUser = new Map<number | false, { name: RouteName; shot: Shot }[]>();
+const refusedByUser = new Map<User, { name: RouteName; shot: Shot }[]>();
 for (const name of Object.values(RouteNames)) {
   const row = GALLERY[name];
   if (row === "later") continue;
@@ -511,35 +609,24 @@ for (const name of Object.values(RouteNames)) {
 
 for (const [user, shots] of refusedByUser) {
   test.describe(`first request refused, ${user === false ? "signed out" : `signed in as ${user}`}`, () => {
-    test.use(user === false ? { guideSeen: true } : { signedIn: user });
     for (const { name, shot } of shots) {
-      test(`${name} leaves its placeholder`, async ({ page, request }) => {
-        const quiet = quietNetwork(page);
-        await page.goto("/?standInHooks");
-        await expect(page.locator('[data-screen="Tabs"]')).toBeVisible(DATA);
-        await expect(page.locator('[data-screen="WelcomePage"]')).toHaveCount(0, DATA);
-        // The shell's own first requests are answered before the screen's are refused.
-        await quiet();
+      test(`${name} leaves its placeholder`, async ({ browser, baseURL, request }) => {
+        // The shell's own requests are answered before the screen's are refused.
+        const app = await appAtShell(browser, baseURL!, user, true);
         for (const service of SERVICES) {
           const res = await request.post("/__mock/control", {
             data: { path: service, rule: { body: REFUSAL, once: true } },
           });
           expect(res.ok()).toBe(true);
         }
-        await page.evaluate(
-          ([n, a, r]) => {
-            if (r !== null) window.__lumoraStandIn?.selectRole(r);
-            window.__lumoraStandIn?.open(n, a ?? undefined);
-          },
-          [name, withOrigin(shot.args ?? null, new URL(page.url()).origin), shot.role ?? null] as const,
-        );
-        await quiet();
-        const top = page.locator(".fw-page").last();
+        await openOver(app, name, shot, false);
+        const top = app.page.locator(".fw-page").last();
         await expect(top.getByRole("alert").filter({ hasText: "页面加载失败" })).toHaveCount(0);
-        await expect(page.locator(".busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
+        await expect(app.page.locator(".busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
         await expect(top.locator(PLACEHOLDERS), "a placeholder that never goes").toHaveCount(0, DATA);
+        expectNothingLogged(app);
         const file = name === "/" ? "shell" : name.slice(1);
-        await screenshot(page, `gallery-refused/${file}`);
+        await screenshot(app.page, `gallery-refused/${file}`);
       });
     }
   });

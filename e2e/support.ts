@@ -81,6 +81,30 @@ export interface JourneyOptions {
   signedIn: boolean | number;
 }
 
+/**
+ * Has the page's first load start as `options` say: the stored values a finished guide and a
+ * password sign-in leave behind.
+ */
+export async function seedStart(page: Page, { guideSeen, signedIn }: JourneyOptions): Promise<void> {
+  const stored: Record<string, string> = {};
+  if (guideSeen || signedIn !== false) stored[`${STORED}wupo-first`] = "true";
+  if (signedIn !== false) {
+    const user = storedUser(signedIn === true ? 10001 : signedIn);
+    stored[`${STORED}userInfo`] = JSON.stringify(user);
+    stored[`${STORED}token`] = String(user.token);
+    stored[`${STORED}account`] = String(user.account);
+  }
+  if (Object.keys(stored).length === 0) return;
+  // Only on the first load of the journey: a reload must see what the app itself stored.
+  await page.addInitScript((values) => {
+    // The script runs in every frame; a sandboxed frame (the in-app web view's) has no storage.
+    if (window !== window.top) return;
+    if (sessionStorage.getItem("__journeySeeded") !== null) return;
+    sessionStorage.setItem("__journeySeeded", "1");
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+}
+
 interface JourneyFixtures {
   freshMock: undefined;
   startState: undefined;
@@ -113,24 +137,7 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
   ],
   startState: [
     async ({ page, guideSeen, signedIn }, use) => {
-      const stored: Record<string, string> = {};
-      if (guideSeen || signedIn !== false) stored[`${STORED}wupo-first`] = "true";
-      if (signedIn !== false) {
-        const user = storedUser(signedIn === true ? 10001 : signedIn);
-        stored[`${STORED}userInfo`] = JSON.stringify(user);
-        stored[`${STORED}token`] = String(user.token);
-        stored[`${STORED}account`] = String(user.account);
-      }
-      if (Object.keys(stored).length > 0) {
-        // Only on the first load of the journey: a reload must see what the app itself stored.
-        await page.addInitScript((values) => {
-          // The script runs in every frame; a sandboxed frame (the in-app web view's) has no storage.
-          if (window !== window.top) return;
-          if (sessionStorage.getItem("__journeySeeded") !== null) return;
-          sessionStorage.setItem("__journeySeeded", "1");
-          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-        }, stored);
-      }
+      await seedStart(page, { guideSeen, signedIn });
       await use(undefined);
     },
     { auto: true },

@@ -1,3 +1,4 @@
+import { Toast } from "antd-mobile";
 import type { Navigator } from "./framework/Navigator";
 import { type PushClick, pushServiceSlot, WebPushService } from "./platform/push/PushService";
 import { UserServices } from "./services/UserServices";
@@ -15,6 +16,8 @@ export interface StandInHooks {
   pushClick(click: PushClick): void;
   /** Opens a screen by route name on the app's navigator, as an entry the build lacks would. */
   open(name: string, args?: unknown): void;
+  /** Closes every screen above the bottom one, and the toast, at once: a run of screens on one page. */
+  backToRoot(): void;
   /** Sets the viewer's role on the next task opened, as the list that opens it would. */
   selectRole(role: number): void;
   /** Shows a picture full screen, as a tapped thumbnail would. */
@@ -53,6 +56,11 @@ export function installStandInHooks(): void {
     },
     open(name, args) {
       void standInNavigator.current?.pushNamed(name, args === undefined ? {} : { arguments: args });
+    },
+    backToRoot() {
+      standInNavigator.current?.popUntil(() => false);
+      // A toast outlives the screen that showed it; the next screen's picture must not carry it.
+      Toast.clear();
     },
     selectRole(role) {
       UserServices.selectedRole = role;
