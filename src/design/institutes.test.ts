@@ -66,8 +66,10 @@ describe("MyDesignPage", () => {
       MY_DESIGN_DATA,
       stringifyJson({ id: 2002, master_user_id: 10003, institute_name: "别人的院" }),
     );
+    const cacheStep = vi.spyOn(MyDesignPageState.prototype, "initData");
     const other = headPage();
-    await new Promise((r) => setTimeout(r, 50));
+    // The record's own request is held back: what shows once the cache step has ended came from the cache.
+    await cacheStep.mock.results[0]!.value;
     expect(other.record).toEqual({});
     expect(other.members.rows).toEqual([]);
   });

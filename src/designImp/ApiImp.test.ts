@@ -193,10 +193,12 @@ describe("cached searches", () => {
   });
 
   it("the institute page 1 is cached as the reply written back whole; the others as received", async () => {
-    const written = parseJson((await ApiImp.institutesPage(setup.context, 1, "秦川")).cacheText!) as any;
+    const first = await ApiImp.institutesPage(setup.context, 1, "秦川");
+    const written = parseJson(first.cacheText!) as any;
     expect(Object.keys(written)).toEqual(["ret", "errinfo", "data"]);
     expect(written.data.page).toEqual({ totalRecords: 1, totalPages: 1, realCurrentPage: 1, pageSize: 10 });
-    expect(Object.keys(written.data.list[0])).toHaveLength(33);
+    // The cache shows on the next start the very rows this page showed.
+    expect(DirectoryCacheText.institutes(first.cacheText!)).toEqual(first.rows);
 
     const text = '{"ret":1,"errinfo":null,"info":{"page":1,"rows":[{"id":7,"avg_score":4.0}]}}';
     server.use(

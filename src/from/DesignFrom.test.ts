@@ -23,7 +23,34 @@ describe("institute certification form", () => {
   it("a first application of a virtual organisation writes the enterprise keys and its id as null", () => {
     const text = DesignFrom.encode(base);
     const sent = parseJson(text) as Record<string, unknown>;
-    expect(Object.keys(sent)).toHaveLength(25);
+    // The server reads every key, in this order, absent ones as null.
+    expect(Object.keys(sent)).toEqual([
+      "design_institute_id",
+      "institute_name",
+      "organization_type",
+      "contact_person",
+      "institute_logo",
+      "institute_location_province",
+      "institute_location_city",
+      "institute_location_province_code",
+      "institute_location_city_code",
+      "contact_qq",
+      "contact_weixin",
+      "contact_phone",
+      "contact_location_province",
+      "contact_location_city",
+      "contact_location_town",
+      "contact_location_province_code",
+      "contact_location_city_code",
+      "contact_location_town_code",
+      "contact_location_address",
+      "introduction",
+      "enterprise_name",
+      "credit_code",
+      "enterprise_license",
+      "enterprise_missive",
+      "other_provefile",
+    ]);
     expect(text.startsWith('{"design_institute_id":null,"institute_name":"一院","organization_type":1,')).toBe(true);
     expect(
       text.endsWith(

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { refuse } from "../../mock-server/envelope";
+import { DesignDataPage } from "../design/DesignDataPage";
 import type { BuildContext } from "../framework/BuildContext";
+import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
 import {
   answerOnce,
   failRequests,
@@ -54,9 +56,15 @@ const requests = (path: string) => setup.requests.filter((r) => r.path === path)
 describe("MinePage summary", () => {
   it("a visitor gets the visitor header, no request, no badges", async () => {
     await signOut();
+    const signedIn = vi.spyOn(MinegetDataPage, "isLogin");
+    const asks = [vi.spyOn(MinegetDataPage, "getUserinfo"), vi.spyOn(DesignDataPage, "designerInviteList")];
     const { state } = start();
-    await vi.waitFor(() => expect(state.loading).toBe(false));
-    await new Promise((r) => setTimeout(r, 20));
+    // The summary and the invitation step each ask first whether someone is signed in; a visitor's
+    // answer ends them, in the turn it arrives.
+    await vi.waitFor(() => expect(signedIn).toHaveBeenCalledTimes(2));
+    await Promise.all(signedIn.mock.results.map((r) => r.value));
+    expect(asks.map((ask) => ask.mock.calls.length)).toEqual([0, 0]);
+    expect(state.loading).toBe(false);
     expect(state.summary).toBeUndefined();
     expect([state.grabBadge, state.inviteBadge]).toEqual([undefined, undefined]);
     expect(setup.requests).toEqual([]);

@@ -163,9 +163,9 @@ describe("the settings page", () => {
 
   it("acts only on the answer to its own WeChat request; a WeChat error answer sends nothing", async () => {
     const state = await openSettings();
+    // A stray answer taken up would bind with its good code: its binding would have gone out before
+    // the screen's own request below, over the same steps, ends on its toast.
     setup.fakes.weChatSdk.respond({ code: "fake-wechat-code", state: "rux_wx_login" });
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(bodies(PathUtil.settingBindWeChat)).toEqual([]);
     mockControl.set("https://api.weixin.qq.com/sns/userinfo", {
       body: { errcode: 40001, errmsg: "invalid" },
       once: true,

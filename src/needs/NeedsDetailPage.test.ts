@@ -5,6 +5,7 @@ import { NeedsDetailPageArguments } from "../routes/RouteArguments";
 import { answerOnce, mountState, pathOf, routeOver, screenTestSetup, signIn } from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
 import { ShowAlertDialog, type ShowAlertDialogProps } from "../widget/ShowAlertDialog";
+import { NeedApi } from "./NeedApi";
 import { NeedsDetailPageState } from "./NeedsDetailPage";
 import { attachmentPreviewAddress, kindOf, objectKeyOf } from "./previewAttachment";
 
@@ -68,8 +69,10 @@ describe("the load chain", () => {
     ["a need under review", 7013],
     ["an other need", 7003],
   ])("%s asks for no recommended users", async (_, id) => {
+    const recommend = vi.spyOn(NeedApi, "recommendList");
+    // The publisher's record is the step that asks for them, in the same turn it is shown.
     await detail(id);
-    await new Promise((r) => setTimeout(r, 20));
+    expect(recommend).not.toHaveBeenCalled();
     expect(asked(PathUtil.recommendList)).toBe(0);
   });
 

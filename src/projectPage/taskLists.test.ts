@@ -1,6 +1,6 @@
 import dayjs from "dayjs";
 import { describe, expect, it, vi } from "vitest";
-import type { TaskDataRow } from "../responseBean/TaskDataRow";
+import { TaskDataRow } from "../responseBean/TaskDataRow";
 import { MyProjectPageArguments } from "../routes/RouteArguments";
 import { UserServices } from "../services/UserServices";
 import { answerOnce, failRequests, pathOf, screenTestSetup, signOut } from "../test/screenTestSetup";
@@ -179,7 +179,8 @@ describe("published tasks", () => {
     expect(state.list.rows.map((r) => r.id)).toEqual([5011, 5003, 5002]);
     const cached = JSON.parse((await Storage.getString("pubTaskList2"))!);
     expect(cached.map((r: { id: number }) => r.id)).toEqual([5011, 5003, 5002]);
-    expect(Object.keys(cached[0])).toHaveLength(49);
+    // Whole rows: each reads back as the row the tab showed.
+    expect(cached.map((row: unknown) => TaskDataRow.decode(JSON.stringify(row)))).toEqual(state.list.rows);
   });
 
   it("the whole tab pages on; past its last page each pull-up asks the next page and says 无更多数据", async () => {

@@ -30,6 +30,6 @@ describe("designer directory beans", () => {
     expect(item.arr_pian).toHaveLength(5);
     expect(() => DesingerItem.decode('{"id":"1"}')).toThrow(BeanReadError);
     expect(() => DesingerResponse.decode('{"ret":1,"info":{"rows":[1]}}')).toThrow(BeanReadError);
-    expect(Object.keys(DesingerItem.fields)).toHaveLength(20);
+    expect(DesingerItem.decode(DesingerItem.encode(item))).toEqual(item);
   });
 });

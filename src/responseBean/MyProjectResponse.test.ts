@@ -23,7 +23,8 @@ describe("project records", () => {
     expect(MyProjectData.decode('{"kilom":12}').kilom).toBe(12);
     expect(MyProjectData.decode('{"kilom":"12.5"}').kilom).toBe("12.5");
     expect(MyProjectData.encode(MyProjectData.decode('{"kilom":12.50}'))).toContain('"kilom":12.50,');
-    expect(Object.keys(MyProjectData.fields)).toHaveLength(27);
+    const row = MyProjectData.decode('{"id":3,"kilom":"12.5","pro_name":"G5"}');
+    expect(MyProjectData.decode(MyProjectData.encode(row))).toEqual(row);
   });
 
   it("a grade of the wrong type fails the read; a pro_roomid of any type reads", () => {

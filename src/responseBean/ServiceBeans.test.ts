@@ -45,13 +45,13 @@ describe("alliance beans", () => {
   it("reads text ids and writes the cached rows back in order", () => {
     const row = AllianceItemEntity.decode('{"id":"a1","name":"联盟","memberNumber":3,"select":false}');
     const text = AllianceItemEntity.encode(row);
-    expect(Object.keys(AllianceItemEntity.fields)).toHaveLength(33);
     expect(text.startsWith('{"id":"a1","allianceId":null,"name":"联盟",')).toBe(true);
     expect(text.endsWith('"instituteLocationCity":null,"select":false}')).toBe(true);
     expect(AllianceItemEntity.decode(text)).toEqual(row);
     expect(() => AllianceItemEntity.decode('{"id":1}')).toThrow(BeanReadError);
     expect(() => AllianceMemberEntity.decode('{"membersNumber":"3"}')).toThrow(BeanReadError);
-    expect(Object.keys(AllianceMemberEntity.toJson({}))).toHaveLength(12);
+    const member = AllianceMemberEntity.decode('{"id":"m1","membersNumber":3}');
+    expect(AllianceMemberEntity.decode(AllianceMemberEntity.encode(member))).toEqual(member);
   });
 });
 

@@ -48,7 +48,7 @@ describe("task list records", () => {
     expect(TaskDataRow.encode({ id: 1 }).endsWith('"publicDirId":null,"project":null}')).toBe(true);
     const text = TaskDataRow.encode({ id: 1, project: { id: 9, kilom: 12, width: "24.5" } });
     const project = (parseJson(text) as Record<string, Record<string, unknown>>).project;
-    expect(Object.keys(project)).toHaveLength(27);
+    expect(TaskDataRow.decode(text).project).toMatchObject({ id: 9, kilom: 12, width: "24.5" });
     expect(project.id).toBe(9);
     expect(project.kilom).toBe(12);
     expect(project.width).toBe("24.5");

@@ -27,7 +27,8 @@ describe("task detail records", () => {
     expect(reply.info?.doc?.[0].filename).toBe("a.pdf");
     expect(reply.info?.charpters?.[0].charp_id).toBe(4);
     expect(reply.info?.stage?.set_uploadtime).toBe("x");
-    expect(Object.keys(TaskDetailData.toJson({}))).toHaveLength(36);
+    const task = reply.info!.task!;
+    expect(TaskDetailData.decode(TaskDetailData.encode(task))).toEqual(task);
   });
 
   it("a task id given as a JSON text keeps the text; an integer stays an integer", () => {

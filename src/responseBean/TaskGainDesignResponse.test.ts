@@ -22,7 +22,7 @@ describe("grabbers", () => {
     const text = TaskGainDesignRow.encode(row);
     expect(text).toContain('"avg_score":4.0,');
     expect(text.endsWith('"professional_ability":[{"pian_id":1,"pian_num":null,"pian_name":"路线"}]}')).toBe(true);
-    expect(Object.keys(TaskGainDesignRow.fields)).toHaveLength(17);
+    expect(TaskGainDesignRow.decode(text)).toEqual(row);
   });
 });
 
@@ -34,7 +34,8 @@ describe("reviewer candidates", () => {
     expect(r.info!.rows!.map((row) => row.selected)).toEqual([false, false, true]);
     expect(r.info!.rows!.some((row) => row.selected)).toBe(true);
     expect(TaskReviewData.encode({ selected: false }).endsWith('"telephone":null,"selected":false}')).toBe(true);
-    expect(Object.keys(TaskReviewData.fields)).toHaveLength(15);
+    const row = r.info!.rows![2];
+    expect(TaskReviewData.decode(TaskReviewData.encode(row))).toEqual(row);
   });
 });
 

@@ -290,8 +290,11 @@ describe("a screen's code fetched beside a late route table", () => {
     expect(settled).toBe(false);
     expect(late.onGenerateRoute({ name: RouteNames.taskDetailPage1 })).toBeNull();
     arrive({ onGenerateRoute: generate, preload: createRoutePreloader(table) });
-    // The early fetch's failure is not the preload's: the table's own preload answers for it.
-    await expect(Promise.all([detail, login, other])).resolves.toBeDefined();
-    expect(late.onGenerateRoute({ name: RouteNames.loginPage })?.settings.name).toBe(RouteNames.loginPage);
+    // The early fetch's failure is not the preload's: the table's own preload answers for it (none
+    // of the three rejects), and both screens named early open once it has.
+    await Promise.all([detail, login, other]);
+    for (const name of [RouteNames.taskDetailPage1, RouteNames.loginPage]) {
+      expect(late.onGenerateRoute({ name })?.settings.name).toBe(name);
+    }
   });
 });

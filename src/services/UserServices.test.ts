@@ -166,6 +166,8 @@ function recordSignOut(models: ModelScope) {
   for (const type of messaging) {
     models.read(type).addListener(() => events.push(`clear ${type.name}`));
   }
+  // The keyboard model holds nothing of the user: sign-out leaves it alone.
+  models.read(KeyBoradModel).addListener(() => events.push("notify KeyBoradModel"));
   const plan = models.read(SelectedPlanProvider);
   plan.addListener(() =>
     events.push(`plan ${plan.msgCount1},${plan.msgCount2},${plan.msgCount3} login ${plan.login} find ${plan.findType}`),

@@ -305,9 +305,12 @@ describe("the dialog's answer", () => {
   });
 
   it("Android: an address nothing can open is skipped", async () => {
+    const asked = vi.spyOn(setup.fakes.urlOpener, "canOpen");
     setup.fakes.urlOpener.openable = (url) => !url.startsWith("market:");
     await answer("android", (s) => new AppUpdate().showUpdateAlert(s, "说明"), now);
-    await new Promise((r) => setTimeout(r, 10));
+    // The address is opened, or not, on the opener's answer to whether it can be.
+    await waitFor(() => expect(asked).toHaveBeenCalledWith(storeLinks.market()));
+    await act(() => asked.mock.results[0]!.value);
     expect(setup.fakes.urlOpener.opened).toEqual([]);
   });
 
@@ -320,8 +323,10 @@ describe("the dialog's answer", () => {
     { name: "稍后再说", tap: () => fireEvent.click(screen.getByText("稍后再说")) },
     { name: "the close button", tap: () => fireEvent.click(screen.getByLabelText("关闭")) },
   ])("$name closes without opening anything", async ({ tap }) => {
+    // Following "立即更新" reads the device first, in the tap's own turn; these answers do not.
+    const followed = vi.spyOn(setup.fakes.deviceInfo, "details");
     await answer("android", (s) => new AppUpdate().newShowUpdateAlert(s, "说明", 1), tap);
-    await new Promise((r) => setTimeout(r, 10));
+    expect(followed).not.toHaveBeenCalled();
     expect(setup.fakes.urlOpener.opened).toEqual([]);
   });
 });

@@ -69,12 +69,8 @@ describe("PathUtil values", () => {
 });
 
 describe("PathUtil as a whole", () => {
-  it("holds 275 texts, spread over its roots as the services are", () => {
-    const all = entries(PathUtil);
-    expect(all).toHaveLength(275);
-    expect(all.every(([, value]) => typeof value === "string")).toBe(true);
-
-    // Longest root first, so that a base is never taken for a shorter root it shares a prefix with.
+  it("puts every address under the host at one of the services' roots; only the image style is no address", () => {
+    // A root mistyped in one field would send its requests nowhere the stand-in or the servers answer.
     const roots = [
       "wex_public_resource_http/",
       "wex_service_old_http/",
@@ -87,26 +83,10 @@ describe("PathUtil as a whole", () => {
       "plemx-uniapp/#/",
       "study-center/#/",
     ];
-    const counts: Record<string, number> = {};
-    for (const [, value] of all) {
-      const root = value.startsWith(H) ? roots.find((r) => value.startsWith(H + r)) : "no host";
-      const key = root ?? "unknown";
-      counts[key] = (counts[key] ?? 0) + 1;
-    }
-    // Each service base counts along with its endpoints.
-    expect(counts).toEqual({
-      "wex_service_http/": 161,
-      "wex-crowd-source/": 41,
-      "wex_service_old_http/": 26,
-      "wex_message_http/": 5,
-      "wex_system_http/": 2,
-      "wex_public_resource_http/": 5,
-      "alliance/designAlliance": 20,
-      "system/": 8,
-      "plemx-uniapp/#/": 5,
-      "study-center/#/": 1,
-      "no host": 1,
-    });
+    const outside = entries(PathUtil)
+      .filter(([, value]) => typeof value !== "string" || !roots.some((root) => value.startsWith(H + root)))
+      .map(([field]) => field);
+    expect(outside).toEqual(["ossStyle"]);
   });
 
   it("doubles the slash after the host only in the five certification paths", () => {

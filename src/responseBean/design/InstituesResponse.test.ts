@@ -17,7 +17,9 @@ describe("institute beans", () => {
     expect(r.data?.page.totalRecords).toBe(25);
     expect(r.data?.list?.[0].section3_designer_number).toBe(2);
     expect(r.data?.list?.[0].charpters?.[0].pian_num).toBe("路线");
-    expect(Object.keys(InstituesItem.fields)).toHaveLength(33);
+    // What the list keeps of a row reads back as the row it showed.
+    const row = r.data!.list![0];
+    expect(InstituesItem.decode(InstituesItem.encode(row))).toEqual(row);
   });
 
   it("the cache written by the writer reads back", () => {

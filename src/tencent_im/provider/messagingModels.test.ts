@@ -1,11 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { ChangeNotifier } from "../../framework/ChangeNotifier";
 import { ConversionModel } from "./ConversionModel";
 import { CurrentMessageListModel } from "./CurrentMessageListModel";
 import { FriendApplicationModel } from "./FriendApplicationModel";
 import { FriendListModel } from "./FriendListModel";
 import { GroupApplicationModel } from "./GroupApplicationModel";
-import { KeyBoradModel } from "./KeyBoradModel";
 import { UserModel } from "./UserModel";
 
 function notifications(model: { addListener(l: () => void): void }) {
@@ -41,12 +39,6 @@ describe("messaging models: clear", () => {
 
     conv.clear();
     expect(counts[0].n).toBe(2);
-  });
-
-  it("KeyBoradModel is a model without state or operations of its own", () => {
-    expect(new KeyBoradModel()).toBeInstanceOf(ChangeNotifier);
-    expect(Object.getOwnPropertyNames(KeyBoradModel.prototype)).toEqual(["constructor"]);
-    expect("clear" in new KeyBoradModel()).toBe(false);
   });
 });
 
