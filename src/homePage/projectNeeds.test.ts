@@ -1,25 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { PageRoute, type Route } from "../framework/Route";
 import { ProjectNeedsPageArguments } from "../routes/RouteArguments";
-import { mountState, routeOver, screenTestSetup, signIn, signOut } from "../test/screenTestSetup";
+import {
+  mountState,
+  routeOver,
+  screenTestSetup,
+  shownDialogs,
+  signIn,
+  signOut,
+  unmountAfterEach,
+} from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
 import { setScale } from "../vip/demandCodes";
-import { VipShowAlertDialog, type VipShowAlertDialogProps } from "../widget/VipShowAlertDialog";
+import { VipShowAlertDialog } from "../widget/VipShowAlertDialog";
 import { ProjectNeedsPageState, stampOf, updatedText } from "./ProjectNeedsPage";
 
 const setup = screenTestSetup({ signedIn: true });
 
-let alerts: VipShowAlertDialogProps[] = [];
-beforeEach(() => {
-  alerts = [];
-  vi.spyOn(VipShowAlertDialog, "show").mockImplementation(async (_host, props) => {
-    alerts.push(props);
-  });
-});
-const started: { unmount(): void }[] = [];
-afterEach(() => {
-  for (const s of started.splice(0)) s.unmount();
-});
+const alerts = shownDialogs(VipShowAlertDialog);
+const started = unmountAfterEach();
 
 function page(userid: string | null) {
   const props = { arguments: ProjectNeedsPageArguments.fromJson({ userid }) };

@@ -6,7 +6,7 @@ import { table } from "../../mock-server/store";
 import { authCodeOf } from "../platform/alipay/AlipayClient";
 import { MineUserInfoBean } from "../responseBean/MineUserInfoBean";
 import { SessionKeys, UserServices } from "../services/UserServices";
-import { answerOnce, HEAD, pathOf, screenTestSetup, signIn, unmountAndSettleAfterEach } from "../test/screenTestSetup";
+import { answerOnce, HEAD, screenTestSetup, sentBodies, settlingMount, signIn } from "../test/screenTestSetup";
 import { BusText, fireBusText } from "../util/BusCode";
 import { EventBusUtils } from "../util/EventBusUtils";
 import { parseJsonObject } from "../util/JsonCodec";
@@ -23,15 +23,9 @@ import { UpDateUserInfoState } from "./UpDateUserInfo";
 import { passwordBody, UpdatePwdPageState } from "./UpdatePwdPage";
 
 const setup = screenTestSetup({ signedIn: true });
-const started = unmountAndSettleAfterEach<{ unmount(): void }>();
+const mount = settlingMount(setup);
 
-function mount<S extends { unmount(): void }>(state: S, widget: unknown): S {
-  setup.mount(state as never, widget as never);
-  started.push(state);
-  return state;
-}
-
-const bodies = (url: string) => setup.requests.filter((r) => r.path === pathOf(url)).map((r) => r.body);
+const bodies = (url: string) => sentBodies(setup, url);
 
 async function openSettings(userid = String(HEAD.id)) {
   const state = mount(new SettingPageState(), { arguments: { userid } });

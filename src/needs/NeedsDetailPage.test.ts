@@ -1,10 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { PageRoute, type Route } from "../framework/Route";
 import { NeedsDetailPageArguments } from "../routes/RouteArguments";
-import { answerOnce, mountState, pathOf, routeOver, screenTestSetup, signIn } from "../test/screenTestSetup";
+import {
+  answerOnce,
+  mountState,
+  pathOf,
+  routeOver,
+  screenTestSetup,
+  shownDialogs,
+  signIn,
+  unmountAfterEach,
+} from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
-import { ShowAlertDialog, type ShowAlertDialogProps } from "../widget/ShowAlertDialog";
+import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { NeedApi } from "./NeedApi";
 import { NeedsDetailPageState } from "./NeedsDetailPage";
 import { attachmentPreviewAddress, kindOf, objectKeyOf } from "./previewAttachment";
@@ -12,17 +21,8 @@ import { attachmentPreviewAddress, kindOf, objectKeyOf } from "./previewAttachme
 const setup = screenTestSetup({ signedIn: true });
 const LI = { id: 10002, token: "tok-10002", name: "李设计" };
 
-let prompts: ShowAlertDialogProps[] = [];
-beforeEach(() => {
-  prompts = [];
-  vi.spyOn(ShowAlertDialog, "show").mockImplementation(async (_host, props) => {
-    prompts.push(props);
-  });
-});
-const started: NeedsDetailPageState[] = [];
-afterEach(() => {
-  for (const s of started.splice(0)) s.unmount();
-});
+const prompts = shownDialogs(ShowAlertDialog);
+const started = unmountAfterEach<NeedsDetailPageState>();
 
 async function detail(id: unknown, userId: unknown = 10001) {
   const props = { arguments: NeedsDetailPageArguments.fromJson({ id, userId }) };

@@ -525,3 +525,46 @@ export function unmountAndSettleAfterEach<S extends { unmount(): void }>(): S[] 
   });
   return started;
 }
+
+/** The states a test file mounts on scopes of its own, unmounted after each test. */
+export function unmountAfterEach<S extends { unmount(): void }>(): S[] {
+  const started: S[] = [];
+  afterEach(() => {
+    for (const state of started.splice(0)) state.unmount();
+  });
+  return started;
+}
+
+/**
+ * The props of every `dialog.show` of each test, oldest first; the dialog is not drawn and its
+ * show settles at once.
+ */
+export function shownDialogs<P>(dialog: { show(host: never, props: P, ...rest: never[]): Promise<void> }): P[] {
+  const shown: P[] = [];
+  beforeEach(() => {
+    shown.length = 0;
+    vi.spyOn(dialog, "show").mockImplementation(async (_host, props) => {
+      shown.push(props);
+    });
+  });
+  return shown;
+}
+
+/**
+ * `setup.mount` for screens whose requests may still be in flight when a test ends: their states
+ * are unmounted after each test and their requests answered before the next one starts.
+ */
+export function settlingMount(setup: ScreenTest): <S extends { unmount(): void }>(state: S, widget: unknown) => S {
+  const started = unmountAndSettleAfterEach<{ unmount(): void }>();
+  return (state, widget) => {
+    setup.mount(state as never, widget as never);
+    started.push(state);
+    return state;
+  };
+}
+
+/** The bodies sent to `url`'s path in this test, oldest first (for a GET, empty texts). */
+export function sentBodies(setup: ScreenTest, url: string): string[] {
+  const path = pathOf(url);
+  return setup.requests.filter((r) => r.path === path).map((r) => r.body);
+}

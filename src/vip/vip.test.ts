@@ -1,29 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { PageRoute, type Route } from "../framework/Route";
 import type { State } from "../framework/State";
 import { brandBody, brandLine, ShowBrandPageState } from "../homePage/ShowBrandPage";
 import { ShowBrandPageArguments, VipDetailsPageArguments } from "../routes/RouteArguments";
-import { mountState, routeOver, screenTestSetup, signIn, signOut } from "../test/screenTestSetup";
+import {
+  mountState,
+  routeOver,
+  screenTestSetup,
+  shownDialogs,
+  signIn,
+  signOut,
+  unmountAfterEach,
+} from "../test/screenTestSetup";
 import { parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
-import { VipShowAlertDialog, type VipShowAlertDialogProps } from "../widget/VipShowAlertDialog";
+import { VipShowAlertDialog } from "../widget/VipShowAlertDialog";
 import { historyBody } from "./BuyHistoryPage";
 import { OpenVipPageState, payBody } from "./OpenVipPage";
 import { addressText, membershipText, VipDetailsPageState } from "./VipDetailsPage";
 
 const setup = screenTestSetup({ signedIn: true });
 
-let alerts: VipShowAlertDialogProps[] = [];
-beforeEach(() => {
-  alerts = [];
-  vi.spyOn(VipShowAlertDialog, "show").mockImplementation(async (_host, props) => {
-    alerts.push(props);
-  });
-});
-const started: { unmount(): void }[] = [];
-afterEach(() => {
-  for (const s of started.splice(0)) s.unmount();
-});
+const alerts = shownDialogs(VipShowAlertDialog);
+const started = unmountAfterEach();
 
 function scoped<S>(state: S, props: unknown, name: string) {
   const route: Route = new PageRoute(() => null, { name });

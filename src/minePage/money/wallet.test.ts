@@ -4,10 +4,10 @@ import { refuse } from "../../../mock-server/envelope";
 import {
   answerOnce,
   failRequests,
-  pathOf,
   screenTestSetup,
+  sentBodies,
+  settlingMount,
   signIn,
-  unmountAndSettleAfterEach,
 } from "../../test/screenTestSetup";
 import { PathUtil } from "../../util/PathUtil";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
@@ -24,15 +24,9 @@ import { PayPageState, PayPageTwoState } from "./PayPage";
 import { amountText, payPassBody } from "./WalletAPI";
 
 const setup = screenTestSetup({ signedIn: 10002 });
-const started = unmountAndSettleAfterEach<{ unmount(): void }>();
+const mount = settlingMount(setup);
 
-function mount<S extends { unmount(): void }>(state: S, widget: unknown): S {
-  setup.mount(state as never, widget as never);
-  started.push(state);
-  return state;
-}
-
-const bodies = (url: string) => setup.requests.filter((r) => r.path === pathOf(url)).map((r) => r.body);
+const bodies = (url: string) => sentBodies(setup, url);
 
 describe("wallet texts and checks", () => {
   it.each([

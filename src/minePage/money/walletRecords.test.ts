@@ -8,7 +8,8 @@ import {
   failRequests,
   pathOf,
   screenTestSetup,
-  unmountAndSettleAfterEach,
+  sentBodies,
+  settlingMount,
 } from "../../test/screenTestSetup";
 import { parseJsonObject } from "../../util/JsonCodec";
 import { PathUtil } from "../../util/PathUtil";
@@ -17,17 +18,11 @@ import { MoneyDetailPageState, MoneySuccessPageListState, recordRow } from "./Mo
 import { payPassEditBody, recordsBody } from "./WalletAPI";
 
 const setup = screenTestSetup({ signedIn: 10002 });
-const started = unmountAndSettleAfterEach<{ unmount(): void }>();
-
-function mount<S extends { unmount(): void }>(state: S, widget: unknown): S {
-  setup.mount(state as never, widget as never);
-  started.push(state);
-  return state;
-}
+const mount = settlingMount(setup);
 
 const RECORD_PATHS = [PathUtil.incomeRecord, PathUtil.withdrawRecord].map(pathOf);
 const recordRequests = () => setup.requests.filter((r) => RECORD_PATHS.includes(r.path)).map((r) => r.body);
-const bodies = (url: string) => setup.requests.filter((r) => r.path === pathOf(url)).map((r) => r.body);
+const bodies = (url: string) => sentBodies(setup, url);
 
 const income = (userId: string) => JSON.stringify(recordsBody(1, userId));
 const expense = (userId: string) => JSON.stringify(recordsBody(2, userId));

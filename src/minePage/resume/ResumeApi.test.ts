@@ -25,6 +25,13 @@ function parts(request: SeenRequest | undefined): string[] {
   );
 }
 
+/** A save that succeeds with one form to `url` whose parts are `expected`, in their order. */
+async function expectSaved(saved: Promise<number>, url: string, expected: string[]): Promise<void> {
+  expect(await saved).toBe(1);
+  expect(setup.requests.map((r) => r.path)).toEqual([pathOf(url)]);
+  expect(parts(setup.requests[0])).toEqual(expected);
+}
+
 describe("ResumeApi requests", () => {
   it.each([
     {
@@ -139,52 +146,36 @@ describe("certificate forms", () => {
     school_major: "土木工程",
     school_name: "长安大学",
   };
+  /** The form's texts as they go, in their order. */
+  const EDU_TEXTS = [
+    "school_major=土木工程",
+    "school_name=长安大学",
+    "edu_grade=本科",
+    "edu_gradeid=3",
+    "school_leave_time=2016-06-30",
+  ];
 
   it.each([
     {
       name: "a new education certificate: texts in order, the file last",
       form: { ...edu, photo: photo(), photoChanged: true },
       url: PathUtil.addEdu,
-      parts: [
-        "school_major=土木工程",
-        "school_name=长安大学",
-        "edu_grade=本科",
-        "edu_gradeid=3",
-        "school_leave_time=2016-06-30",
-        "file:3",
-      ],
+      parts: [...EDU_TEXTS, "file:3"],
     },
     {
       name: "an edit that keeps the stored photo sends no file",
       form: { ...edu, id: 7102, photo: null, photoChanged: false },
       url: PathUtil.editEdu,
-      parts: [
-        "id=7102",
-        "school_major=土木工程",
-        "school_name=长安大学",
-        "edu_grade=本科",
-        "edu_gradeid=3",
-        "school_leave_time=2016-06-30",
-      ],
+      parts: ["id=7102", ...EDU_TEXTS],
     },
     {
       name: "an edit with a new photo sends it last",
       form: { ...edu, id: 7102, photo: photo(), photoChanged: true },
       url: PathUtil.editEdu,
-      parts: [
-        "id=7102",
-        "school_major=土木工程",
-        "school_name=长安大学",
-        "edu_grade=本科",
-        "edu_gradeid=3",
-        "school_leave_time=2016-06-30",
-        "file:3",
-      ],
+      parts: ["id=7102", ...EDU_TEXTS, "file:3"],
     },
   ])("$name", async ({ form, url, parts: expected }) => {
-    expect(await ResumeApi.addEdu(setup.context, form)).toBe(1);
-    expect(setup.requests[0]?.path).toBe(pathOf(url));
-    expect(parts(setup.requests[0])).toEqual(expected);
+    await expectSaved(ResumeApi.addEdu(setup.context, form), url, expected);
   });
 
   const cert = {
@@ -231,9 +222,7 @@ describe("certificate forms", () => {
       ],
     },
   ])("$name", async ({ form, url, parts: expected }) => {
-    expect(await ResumeApi.addProfessional(setup.context, form)).toBe(1);
-    expect(setup.requests[0]?.path).toBe(pathOf(url));
-    expect(parts(setup.requests[0])).toEqual(expected);
+    await expectSaved(ResumeApi.addProfessional(setup.context, form), url, expected);
   });
 
   it("a photo that cannot be read rejects before anything is sent", async () => {

@@ -28,43 +28,26 @@ interface Row {
   call: (c: BuildContext) => Promise<unknown>;
 }
 
+/** A request that posts the caller's text as it is, with no query. */
+const posted = (name: string, url: string, call: Row["call"]): Row => ({ name, url, method: "POST", body: BODY, call });
+/** A request whose address carries all it says. */
+const asked = (name: string, url: string, query: Record<string, string>, call: Row["call"]): Row => ({
+  name,
+  url,
+  method: "GET",
+  query,
+  body: "",
+  call,
+});
+
 const cores: Row[] = [
-  {
-    name: "saveClose new",
-    url: PathUtil.appleCloseTaskAdd,
-    method: "POST",
-    body: BODY,
-    call: (c) => TaskApi.saveClose(BODY, 0, c),
-  },
-  {
-    name: "saveClose edit",
-    url: PathUtil.appleCloseTaskEdit,
-    method: "POST",
-    body: BODY,
-    call: (c) => TaskApi.saveClose(BODY, 1, c),
-  },
-  {
-    name: "saveDelay new",
-    url: PathUtil.appleDelayTaskAdd,
-    method: "POST",
-    body: BODY,
-    call: (c) => TaskApi.saveDelay(BODY, 0, c),
-  },
-  {
-    name: "saveDelay edit",
-    url: PathUtil.appleDelayTaskEdit,
-    method: "POST",
-    body: BODY,
-    call: (c) => TaskApi.saveDelay(BODY, 2, c),
-  },
-  {
-    name: "detail",
-    url: PathUtil.appleCloseTaskGetDetail,
-    method: "GET",
-    query: { id: "8001", applyType: "1" },
-    body: "",
-    call: (c) => TaskApi.detail("8001", "1", c),
-  },
+  posted("saveClose new", PathUtil.appleCloseTaskAdd, (c) => TaskApi.saveClose(BODY, 0, c)),
+  posted("saveClose edit", PathUtil.appleCloseTaskEdit, (c) => TaskApi.saveClose(BODY, 1, c)),
+  posted("saveDelay new", PathUtil.appleDelayTaskAdd, (c) => TaskApi.saveDelay(BODY, 0, c)),
+  posted("saveDelay edit", PathUtil.appleDelayTaskEdit, (c) => TaskApi.saveDelay(BODY, 2, c)),
+  asked("detail", PathUtil.appleCloseTaskGetDetail, { id: "8001", applyType: "1" }, (c) =>
+    TaskApi.detail("8001", "1", c),
+  ),
   {
     name: "sentPage",
     url: PathUtil.appleCloseTaskPage,
@@ -81,60 +64,16 @@ const cores: Row[] = [
     body: '{"userId":"10001","applyType":0}',
     call: (c) => TaskApi.disposePage(1, "10001", c),
   },
-  {
-    name: "cancel close",
-    url: PathUtil.appleCloseTaskCancle,
-    method: "GET",
-    query: { id: "8001" },
-    body: "",
-    call: (c) => TaskApi.cancel(8001, 1, c),
-  },
-  {
-    name: "cancel delay",
-    url: PathUtil.delayAppleTaskCancle,
-    method: "GET",
-    query: { id: "8002" },
-    body: "",
-    call: (c) => TaskApi.cancel("8002", 2, c),
-  },
+  asked("cancel close", PathUtil.appleCloseTaskCancle, { id: "8001" }, (c) => TaskApi.cancel(8001, 1, c)),
+  asked("cancel delay", PathUtil.delayAppleTaskCancle, { id: "8002" }, (c) => TaskApi.cancel("8002", 2, c)),
   // Only the number 1 is a close application.
-  {
-    name: "cancel text kind",
-    url: PathUtil.delayAppleTaskCancle,
-    method: "GET",
-    query: { id: "8" },
-    body: "",
-    call: (c) => TaskApi.cancel(8, "1", c),
-  },
-  {
-    name: "dispose close",
-    url: PathUtil.applyCloseResultDispose,
-    method: "POST",
-    body: BODY,
-    call: (c) => TaskApi.dispose(BODY, 1, c),
-  },
-  {
-    name: "dispose delay",
-    url: PathUtil.delayApplyResultDispose,
-    method: "POST",
-    body: BODY,
-    call: (c) => TaskApi.dispose(BODY, 2, c),
-  },
-  {
-    name: "appeal",
-    url: PathUtil.appleCloseTaskAppeal,
-    method: "GET",
-    query: { id: "8003", appealId: "7301" },
-    body: "",
-    call: (c) => TaskApi.appeal("8003", 7301, c),
-  },
-  {
-    name: "closeExists",
-    url: PathUtil.appleCloseExist,
-    method: "POST",
-    body: BODY,
-    call: (c) => TaskApi.closeExists(BODY, c),
-  },
+  asked("cancel text kind", PathUtil.delayAppleTaskCancle, { id: "8" }, (c) => TaskApi.cancel(8, "1", c)),
+  posted("dispose close", PathUtil.applyCloseResultDispose, (c) => TaskApi.dispose(BODY, 1, c)),
+  posted("dispose delay", PathUtil.delayApplyResultDispose, (c) => TaskApi.dispose(BODY, 2, c)),
+  asked("appeal", PathUtil.appleCloseTaskAppeal, { id: "8003", appealId: "7301" }, (c) =>
+    TaskApi.appeal("8003", 7301, c),
+  ),
+  posted("closeExists", PathUtil.appleCloseExist, (c) => TaskApi.closeExists(BODY, c)),
 ];
 
 describe("TaskApi requests", () => {
