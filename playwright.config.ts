@@ -23,7 +23,8 @@ export default defineConfig({
     baseURL: `${origin}/`,
     browserName: "chromium",
     ...PHONE,
-    trace: "retain-on-failure",
+    // Recording a trace costs a fifth of a journey's time: only a retry of a failed journey records one.
+    trace: "on-first-retry",
     screenshot: "only-on-failure",
     // Debian's Chromium; Playwright adds --no-sandbox itself.
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
