@@ -4,8 +4,9 @@ import { describe, expect, it, vi } from "vitest";
 import { PageRoute } from "../framework/Route";
 import { DesignInvitePageArguments } from "../routes/RouteArguments";
 import { screenTestSetup, signIn } from "../test/screenTestSetup";
-import { FindNewAlliancePage, InviteAlliancePage } from "./AllianceLists";
 import { DesignInvitePage } from "./DesignInvitePage";
+import { FindNewAlliancePage } from "./FindNewAlliancePage";
+import { InviteAlliancePage } from "./InviteAlliancePage";
 
 const setup = screenTestSetup({ signedIn: true });
 

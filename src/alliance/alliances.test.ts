@@ -12,8 +12,11 @@ import { answerOnce, pathOf, screenTestSetup, signIn } from "../test/screenTestS
 import { PathUtil } from "../util/PathUtil";
 import { AllianceAcState } from "./AllianceAcPage";
 import { AllianceDetailState } from "./AllianceDetailPage";
-import { InviteAllianceState, JoinedAlliancesState, MyAllianceState, standingText } from "./AllianceLists";
 import { DesignInviteState, joinText, shortName } from "./DesignInvitePage";
+import { standingText } from "./FindNewAlliancePage";
+import { InviteAllianceState } from "./InviteAlliancePage";
+import { JoinedAlliancesState } from "./JoinedAlliances";
+import { MyAllianceState } from "./MyAlliancePage";
 import { allianceFigures } from "./widget/AllianceWidget";
 
 const setup = screenTestSetup();

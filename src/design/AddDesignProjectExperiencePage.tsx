@@ -5,9 +5,7 @@ import { useEffect, useRef } from "react";
 import { DesignAPI } from "../api/DesignAPI";
 import type { JsonId } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
-import { openRoute } from "../routes/openRoute";
 import type { ProjectExperienceArguments } from "../routes/RouteArguments";
-import { RouteNames } from "../routes/RouteNames";
 import type { JsonObject } from "../util/JsonCodec";
 import { doubleText } from "../util/NumberText";
 import { BusyOverlay } from "../widget/BusyOverlay";
@@ -22,8 +20,11 @@ import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 
 export const EXPERIENCE_INCOMPLETE = "信息输入不完整！";
+
 export const AMOUNT_INVALID = "请输入正确的金额";
+
 export const PERIOD_INVALID = "结束时间不能早于开始时间";
+
 const DESCRIPTION_HINT = "例如：\n  1.主要负责新员工培训\n  2.制定员工每月个人销售业绩\n  3.帮助员工提高没日单价";
 
 /** A decimal amount as the field may hold it: digits with at most one point, and at least one digit. */
@@ -147,7 +148,9 @@ export class AddDesignProjectExperienceState extends State<{ arguments: ProjectE
 }
 
 const today = () => dayjs().endOf("day").toDate();
+
 const EARLIEST = new Date(1900, 0, 1);
+
 const asDate = (text: string) => (text === "" ? null : dayjs(text, "YYYY-MM-DD").toDate());
 
 function DateRow({ label, value, hint, onTap }: { label: string; value: string; hint: string; onTap: () => void }) {
@@ -268,86 +271,6 @@ export function AddDesignProjectExperiencePage(props: { arguments: ProjectExperi
           if (kind !== null) state.pick(kind, date);
         }}
       />
-      <BusyOverlay busy={state.busy} />
-    </ScreenFrame>
-  );
-}
-
-/** One project experience, read-only, with "删除" and "编辑". */
-export class ProjectExperienceInfoState extends State<{ arguments: ProjectExperienceArguments }> {
-  info: JsonObject = {};
-  private readonly removing = new FormAction(this);
-
-  get busy(): boolean {
-    return this.removing.busy;
-  }
-
-  override initState(): void {
-    this.info = objectOf(this.widget.arguments.info);
-  }
-
-  async edit(): Promise<void> {
-    const result = await this.whenMounted(
-      openRoute<unknown>(this.context, RouteNames.addDesignProjectExperiencePage, {
-        info: this.info,
-        institute_id: integerIdOf(this.widget.arguments.institute_id) ?? 0,
-      }),
-    );
-    if (result !== null && result !== undefined) this.context.navigator.pop(result);
-  }
-
-  async deleteExperience(): Promise<void> {
-    if (!(await this.whenMounted(ShowAlertDialog.confirm(this.context, "确认删除")))) return;
-    await this.removing.send({
-      overlay: false,
-      call: (c) => DesignAPI.institutesPerdeleteProexperience(c, this.info.id as JsonId),
-      onDone: (deleted) => {
-        if (deleted) this.context.navigator.pop(true);
-      },
-      failure: "ProjectExperienceInfoPage: not deleted",
-    });
-  }
-}
-
-export function ProjectExperienceInfoPage(props: { arguments: ProjectExperienceArguments }) {
-  const state = useScreenState(() => new ProjectExperienceInfoState(), props);
-  const i = state.info;
-  const rows: [string, unknown][] = [
-    ["项目名称", i.name],
-    ["项目金额", i.amount],
-    ["项目周期(起)", i.start_time],
-    ["项目周期(止)", i.end_time],
-  ];
-  return (
-    <ScreenFrame
-      className="pe-page"
-      screen="ProjectExperienceInfoPage"
-      barClassName="design-bar"
-      onBack={() => void state.context.navigator.maybePop()}
-      title="组织项目经验"
-    >
-      <div className="pe-body">
-        <div className="pe-panel">
-          {rows.map(([label, value]) => (
-            <div className="pe-row" key={label}>
-              <span>{label}</span>
-              <span className="pe-value">{shown(value)}</span>
-            </div>
-          ))}
-          <div className="pe-row">
-            <span>项目描述</span>
-          </div>
-          <div className="pe-text">{shown(i.des)}</div>
-        </div>
-        <div className="pe-pair pe-inline">
-          <button type="button" className="pe-delete" onClick={() => void state.deleteExperience()}>
-            删除
-          </button>
-          <button type="button" className="pe-edit" onClick={() => void state.edit()}>
-            编辑
-          </button>
-        </div>
-      </div>
       <BusyOverlay busy={state.busy} />
     </ScreenFrame>
   );

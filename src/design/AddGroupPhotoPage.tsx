@@ -1,15 +1,12 @@
-import { Image, ImageViewer, Input } from "antd-mobile";
+import { Image, Input } from "antd-mobile";
 import { AddOutline, CloseCircleFill } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
 import { DesignAPI } from "../api/DesignAPI";
 import type { JsonId } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { choosePicture } from "../platform/media/pictureSource";
-import { openRoute } from "../routes/openRoute";
-import type { AddGroupPhotoPageArguments, DesignPhotoPageArguments } from "../routes/RouteArguments";
-import { RouteNames } from "../routes/RouteNames";
+import type { AddGroupPhotoPageArguments } from "../routes/RouteArguments";
 import type { JsonObject } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { shown } from "../widget/DesignWidget";
 import { FormAction } from "../widget/FormAction";
@@ -21,6 +18,7 @@ import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 
 export const PHOTO_NAME_MISSING = "请输入照片名称";
+
 export const PHOTO_MISSING = "请选择照片";
 
 /** A picture the server already stores. */
@@ -147,77 +145,6 @@ export function AddGroupPhotoPage(props: { arguments: AddGroupPhotoPageArguments
       <div className="agp-foot">
         <button type="button" className="agp-submit" onClick={() => void state.submit()}>
           确定
-        </button>
-      </div>
-      <BusyOverlay busy={state.busy} />
-    </ScreenFrame>
-  );
-}
-
-/** One album photo at full size, zoomable, with "删除" and "编辑". */
-export class DesignPhotoState extends State<{ arguments: DesignPhotoPageArguments }> {
-  item: JsonObject = {};
-  viewing = false;
-  private readonly removing = new FormAction(this);
-
-  get busy(): boolean {
-    return this.removing.busy;
-  }
-
-  override initState(): void {
-    this.item = objectOf(this.widget.arguments.item);
-  }
-
-  async edit(): Promise<void> {
-    const changed = await this.whenMounted(
-      openRoute<unknown>(this.context, RouteNames.addGroupPhotoPage, { item: this.item }),
-    );
-    if (changed !== null && changed !== undefined) this.context.navigator.pop({ type: 1, value: changed });
-  }
-
-  deletePhoto(): Promise<void> {
-    return this.removing.send({
-      overlay: false,
-      call: (c) => DesignAPI.deletePhoto(c, this.item.id as JsonId),
-      onDone: (deleted) => {
-        if (deleted) this.context.navigator.pop({ type: 2 });
-      },
-      failure: "DesignPhotoPage: photo not deleted",
-    });
-  }
-
-  zoom(open: boolean): void {
-    this.setState(() => (this.viewing = open));
-  }
-}
-
-export function DesignPhotoPage(props: { arguments: DesignPhotoPageArguments }) {
-  const state = useScreenState(() => new DesignPhotoState(), props);
-  const path = shown(state.item.path);
-  return (
-    <ScreenFrame
-      className="agp-page dpp-page"
-      screen="DesignPhotoPage"
-      barClassName="design-bar"
-      onBack={() => void state.context.navigator.maybePop()}
-      title="相册查看"
-    >
-      <button type="button" className="dpp-picture" onClick={() => state.zoom(true)} aria-label="放大查看">
-        <Image
-          src={path}
-          fit="contain"
-          alt={shown(state.item.name)}
-          lazy={false}
-          placeholder={<img className="dpp-thumb" src={`${path}${PathUtil.ossStyle}`} alt="" />}
-        />
-      </button>
-      <ImageViewer image={path} visible={state.viewing} onClose={() => state.zoom(false)} />
-      <div className="dpp-foot">
-        <button type="button" onClick={() => void state.deletePhoto()}>
-          删除
-        </button>
-        <button type="button" onClick={() => void state.edit()}>
-          编辑
         </button>
       </div>
       <BusyOverlay busy={state.busy} />

@@ -3,7 +3,7 @@ import type { DesignRecruitPageArguments } from "../routes/RouteArguments";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ApplyDesignerPage } from "./ApplyDesignerPage";
 import { ApplyDesignPage } from "./ApplyDesignPage";
-import { userIdOf } from "./FavoritesPage";
+import { userIdOf } from "./DesignFavoritesPage";
 import "./recruit.css";
 
 const TITLES = ["设计师申请", "设计院邀请"] as const;

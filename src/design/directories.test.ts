@@ -5,10 +5,11 @@ import { pathOf, screenTestSetup, signIn, signOut } from "../test/screenTestSetu
 import { BusCode, fireBus } from "../util/BusCode";
 import { parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
+import { DesignerFavoritesPageState } from "./DesignerFavoritesPage";
 import { DesignerListPageState } from "./DesignerListPage";
+import { DesignFavoritesPageState } from "./DesignFavoritesPage";
 import { DesignListPageState } from "./DesignListPage";
 import { skillChips, skillId, tapChip } from "./directoryFilters";
-import { DesignerFavoritesPageState, DesignFavoritesPageState } from "./FavoritesPage";
 
 const setup = screenTestSetup();
 

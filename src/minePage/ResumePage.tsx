@@ -14,7 +14,7 @@ import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { rowsOf, textOf } from "./resume/certificateParts";
 import { ResumeRequests } from "./resume/ResumeApi";
-import { RESUME_LISTS, type ResumeListKey, ResumeSections } from "./resume/resumeSections";
+import { RESUME_LISTS, type ResumeListKey, ResumeSections } from "./resume/ResumeSections";
 import { factsLine, idTextOf, scoreText } from "./resume/resumeTexts";
 
 export { idTextOf };

@@ -6,7 +6,8 @@ import { mountState, pathOf, routeOver, screenTestSetup } from "../test/screenTe
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
 import { earlierChoice } from "./AddTaskGainCharpGraph";
-import { designKind, PreferredPickerState, REFRESH_DELAY_MS } from "./AddTaskSelectPickers";
+import { designKind } from "./AddTaskSelectDesignPage";
+import { PreferredPickerState, REFRESH_DELAY_MS } from "./PreferredPicker";
 
 const setup = screenTestSetup({ signedIn: true });
 const mounted: { dispose(): void }[] = [];

@@ -31,19 +31,19 @@ const TaskAcceptance = lazyScreen(
   (m) => m.TaskAcceptance,
 );
 const TaskAcceptanceThrough = lazyScreen(
-  () => import("../projectPage/taskAcceptance/StageVerdictPages"),
+  () => import("../projectPage/taskAcceptance/TaskAcceptanceThrough"),
   (m) => m.TaskAcceptanceThrough,
 );
 const TaskAcceptanceNoThrough = lazyScreen(
-  () => import("../projectPage/taskAcceptance/StageVerdictPages"),
+  () => import("../projectPage/taskAcceptance/TaskAcceptanceNoThrough"),
   (m) => m.TaskAcceptanceNoThrough,
 );
 const TaskAcceptanceSecond = lazyScreen(
-  () => import("../projectPage/taskAcceptance/StageVerdictPages"),
+  () => import("../projectPage/taskAcceptance/TaskAcceptanceSecond"),
   (m) => m.TaskAcceptanceSecond,
 );
 const TaskAcceptanceThree = lazyScreen(
-  () => import("../projectPage/taskAcceptance/StageVerdictPages"),
+  () => import("../projectPage/taskAcceptance/TaskAcceptanceThree"),
   (m) => m.TaskAcceptanceThree,
 );
 const TaskDetailGainDesign = lazyScreen(
@@ -51,7 +51,7 @@ const TaskDetailGainDesign = lazyScreen(
   (m) => m.TaskDetailGainDesign,
 );
 const TaskDetailGainDesignSuccess = lazyScreen(
-  () => import("../projectPage/taskAcceptance/TaskDetailGainDesign"),
+  () => import("../projectPage/taskAcceptance/TaskDetailGainDesignSuccess"),
   (m) => m.TaskDetailGainDesignSuccess,
 );
 const TaskEvaluationPage = lazyScreen(
@@ -63,11 +63,11 @@ const TaskAppealPage = lazyScreen(
   (m) => m.TaskAppealPage,
 );
 const TaskCanclePage = lazyScreen(
-  () => import("../projectPage/taskAcceptance/TaskCanclePages"),
+  () => import("../projectPage/taskAcceptance/TaskCanclePage"),
   (m) => m.TaskCanclePage,
 );
 const TaskCancleConfirmPage = lazyScreen(
-  () => import("../projectPage/taskAcceptance/TaskCanclePages"),
+  () => import("../projectPage/taskAcceptance/TaskCancleConfirmPage"),
   (m) => m.TaskCancleConfirmPage,
 );
 const ChatPageIM = lazyScreen(
@@ -75,11 +75,11 @@ const ChatPageIM = lazyScreen(
   (m) => m.ChatPageIM,
 );
 const ChatPage = lazyScreen(
-  () => import("../tencent_im/pages/sample/SampleChat"),
+  () => import("../tencent_im/pages/sample/ChatPage"),
   (m) => m.ChatPage,
 );
 const ContactPage = lazyScreen(
-  () => import("../tencent_im/pages/sample/SampleChat"),
+  () => import("../tencent_im/pages/sample/ContactPage"),
   (m) => m.ContactPage,
 );
 const ReportPages = lazyScreen(
@@ -87,7 +87,7 @@ const ReportPages = lazyScreen(
   (m) => m.ReportPages,
 );
 const ReportDetailPage = lazyScreen(
-  () => import("../tencent_im/pages/report/ReportPages"),
+  () => import("../tencent_im/pages/report/ReportDetailPage"),
   (m) => m.ReportDetailPage,
 );
 const MsgInfoPage = lazyScreen(
@@ -174,11 +174,11 @@ const AddTaskGainCharpGraph = lazyScreen(
   (m) => m.AddTaskGainCharpGraph,
 );
 const AddTaskSelectAlliance = lazyScreen(
-  () => import("../projectPage/AddTaskSelectPickers"),
+  () => import("../projectPage/AddTaskSelectAlliance"),
   (m) => m.AddTaskSelectAlliance,
 );
 const AddTaskSelectDesignPage = lazyScreen(
-  () => import("../projectPage/AddTaskSelectPickers"),
+  () => import("../projectPage/AddTaskSelectDesignPage"),
   (m) => m.AddTaskSelectDesignPage,
 );
 
@@ -197,15 +197,15 @@ const IntegralPage = lazyScreen(() => import("../minePage/column/IntegralPage"),
 const InvitePage = lazyScreen(() => import("../minePage/column/InvitePage"), "InvitePage");
 const ProtocolPage = lazyScreen(() => import("../minePage/column/ProtocolPage"), "ProtocolPage");
 const AboutWePage = lazyScreen(() => import("../minePage/column/AboutWePage"), "AboutWePage");
-const CustomSettings = lazyScreen(() => import("../minePage/column/CustomSetting"), "CustomSettings");
+const CustomSettings = lazyScreen(() => import("../minePage/column/CustomSettings"), "CustomSettings");
 const MoneyHomePage = lazyScreen(() => import("../minePage/money/MoneyHomePage"), "MoneyHomePage");
-const FreezeMoneyPage = lazyScreen(() => import("../minePage/money/MoneyHomePage"), "FreezeMoneyPage");
+const FreezeMoneyPage = lazyScreen(() => import("../minePage/money/FreezeMoneyPage"), "FreezeMoneyPage");
 const MoneyDistPage = lazyScreen(() => import("../minePage/money/MoneyDistPage"), "MoneyDistPage");
-const MoneySuccessPage = lazyScreen(() => import("../minePage/money/MoneyDistPage"), "MoneySuccessPage");
+const MoneySuccessPage = lazyScreen(() => import("../minePage/money/MoneySuccessPage"), "MoneySuccessPage");
 const PayPage = lazyScreen(() => import("../minePage/money/PayPage"), "PayPage");
-const PayPageTwo = lazyScreen(() => import("../minePage/money/PayPage"), "PayPageTwo");
+const PayPageTwo = lazyScreen(() => import("../minePage/money/PayPageTwo"), "PayPageTwo");
 const MoneyDetailPage = lazyScreen(() => import("../minePage/money/MoneyDetailPage"), "MoneyDetailPage");
-const MoneySuccessPageList = lazyScreen(() => import("../minePage/money/MoneyDetailPage"), "MoneySuccessPageList");
+const MoneySuccessPageList = lazyScreen(() => import("../minePage/money/MoneySuccessPageList"), "MoneySuccessPageList");
 const GetCodePayPage = lazyScreen(() => import("../minePage/money/GetCodePayPage"), "GetCodePayPage");
 const MorningNewsPage = lazyScreen(() => import("../homePage/MorningNewsPage"), "MorningNewsPage");
 const AddNeedPage = lazyScreen(
@@ -305,7 +305,7 @@ const NegotiateHistoryPage = lazyScreen(
 );
 const AppleSuccessPage = lazyScreen(() => import("../projectPage/apple/AppleSuccessPage"), "AppleSuccessPage");
 const FavoritesPage = lazyScreen(() => import("../design/FavoritesPage"), "FavoritesPage");
-const DesignFavoritesPage = lazyScreen(() => import("../design/FavoritesPage"), "DesignFavoritesPage");
+const DesignFavoritesPage = lazyScreen(() => import("../design/DesignFavoritesPage"), "DesignFavoritesPage");
 const DesignRecruitPage = lazyScreen(() => import("../design/DesignRecruitPage"), "DesignRecruitPage");
 const ApplyDesignPage = lazyScreen(() => import("../design/ApplyDesignPage"), "ApplyDesignPage");
 const SelectDesignPage = lazyScreen(() => import("../design/SelectDesignPage"), "SelectDesignPage");
@@ -347,25 +347,24 @@ const DesignDetailsRemuberPage = lazyScreen(
 
 const DesignDetailsPage = lazyScreen(() => import("../design/DesignDetailsPage"), "DesignDetailsPage");
 const AddGroupPhotoPage = lazyScreen(() => import("../design/AddGroupPhotoPage"), "AddGroupPhotoPage");
-const DesignPhotoPage = lazyScreen(() => import("../design/AddGroupPhotoPage"), "DesignPhotoPage");
+const DesignPhotoPage = lazyScreen(() => import("../design/DesignPhotoPage"), "DesignPhotoPage");
 const OtherDesignDetailsPage = lazyScreen(() => import("../design/OtherDesignDetailsPage"), "OtherDesignDetailsPage");
 const AddDesignProjectExperiencePage = lazyScreen(
   () => import("../design/AddDesignProjectExperiencePage"),
   "AddDesignProjectExperiencePage",
 );
 const ProjectExperienceInfoPage = lazyScreen(
-  () => import("../design/AddDesignProjectExperiencePage"),
+  () => import("../design/ProjectExperienceInfoPage"),
   "ProjectExperienceInfoPage",
 );
 const CertificateInfoPage = lazyScreen(() => import("../design/CertificateInfoPage"), "CertificateInfoPage");
 
-const AllianceLists = () => import("../alliance/AllianceLists");
-const MyAlliancePage = lazyScreen(AllianceLists, "MyAlliancePage");
-const JoinAlliancePage = lazyScreen(AllianceLists, "JoinAlliancePage");
-const InAlliancePage = lazyScreen(AllianceLists, "InAlliancePage");
-const FindNewAlliancePage = lazyScreen(AllianceLists, "FindNewAlliancePage");
-const InviteAlliancePage = lazyScreen(AllianceLists, "InviteAlliancePage");
-const InstituteApplyPage = lazyScreen(AllianceLists, "InstituteApplyPage");
+const MyAlliancePage = lazyScreen(() => import("../alliance/MyAlliancePage"), "MyAlliancePage");
+const JoinAlliancePage = lazyScreen(() => import("../alliance/JoinAlliancePage"), "JoinAlliancePage");
+const InAlliancePage = lazyScreen(() => import("../alliance/InAlliancePage"), "InAlliancePage");
+const FindNewAlliancePage = lazyScreen(() => import("../alliance/FindNewAlliancePage"), "FindNewAlliancePage");
+const InviteAlliancePage = lazyScreen(() => import("../alliance/InviteAlliancePage"), "InviteAlliancePage");
+const InstituteApplyPage = lazyScreen(() => import("../alliance/InstituteApplyPage"), "InstituteApplyPage");
 const AllianceAcPage = lazyScreen(() => import("../alliance/AllianceAcPage"), "AllianceAcPage");
 const AllianceDetailPage = lazyScreen(() => import("../alliance/AllianceDetailPage"), "AllianceDetailPage");
 const DesignInvitePage = lazyScreen(() => import("../alliance/DesignInvitePage"), "DesignInvitePage");
@@ -374,47 +373,47 @@ const AddSummaryPage = lazyScreen(() => import("../minePage/AddSummaryPage"), "A
 const AddSpecialtyPage = lazyScreen(() => import("../minePage/AddSpecialtyPage"), "AddSpecialtyPage");
 const AddJobExperiencePage = lazyScreen(() => import("../minePage/AddJobExperiencePage"), "AddJobExperiencePage");
 const AddProjectExperiencePage = lazyScreen(
-  () => import("../minePage/resume/ExperienceEditors"),
+  () => import("../minePage/resume/AddProjectExperiencePage"),
   (m) => m.AddProjectExperiencePage,
 );
 const AddPostExperiencePage = lazyScreen(
-  () => import("../minePage/resume/ExperienceEditors"),
+  () => import("../minePage/resume/AddPostExperiencePage"),
   (m) => m.AddPostExperiencePage,
 );
 const ProjectExperienceListPage = lazyScreen(
-  () => import("../minePage/resume/SectionListPages"),
+  () => import("../minePage/resume/ProjectExperienceListPage"),
   (m) => m.ProjectExperienceListPage,
 );
 const PostListPage = lazyScreen(
-  () => import("../minePage/resume/SectionListPages"),
+  () => import("../minePage/resume/PostListPage"),
   (m) => m.PostListPage,
 );
 const CertificateListPage = lazyScreen(
-  () => import("../minePage/resume/SectionListPages"),
+  () => import("../minePage/resume/CertificateListPage"),
   (m) => m.CertificateListPage,
 );
 const EduListPage = lazyScreen(
-  () => import("../minePage/resume/SectionListPages"),
+  () => import("../minePage/resume/EduListPage"),
   (m) => m.EduListPage,
 );
 const PlatformCaseListPage = lazyScreen(
-  () => import("../minePage/resume/SectionListPages"),
+  () => import("../minePage/resume/PlatformCaseListPage"),
   (m) => m.PlatformCaseListPage,
 );
 const ResumeJoinGroup = lazyScreen(
-  () => import("../minePage/resume/SectionListPages"),
+  () => import("../minePage/resume/ResumeJoinGroup"),
   (m) => m.ResumeJoinGroup,
 );
 const ProfessionalSkillPage = lazyScreen(
-  () => import("../minePage/resume/SkillPages"),
+  () => import("../minePage/resume/ProfessionalSkillPage"),
   (m) => m.ProfessionalSkillPage,
 );
 const ProfessionalSkillListPage = lazyScreen(
-  () => import("../minePage/resume/SkillPages"),
+  () => import("../minePage/resume/ProfessionalSkillListPage"),
   (m) => m.ProfessionalSkillListPage,
 );
 const CheckSkillPage = lazyScreen(
-  () => import("../minePage/resume/SkillPages"),
+  () => import("../minePage/resume/CheckSkillPage"),
   (m) => m.CheckSkillPage,
 );
 

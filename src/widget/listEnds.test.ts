@@ -1,19 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { AllianceDetailState } from "../alliance/AllianceDetailPage";
-import {
-  FindNewAllianceState,
-  InstituteApplyState,
-  InviteAllianceState,
-  JoinedAlliancesState,
-  MyAllianceState,
-} from "../alliance/AllianceLists";
 import { DesignInviteState } from "../alliance/DesignInvitePage";
+import { FindNewAllianceState } from "../alliance/FindNewAlliancePage";
+import { InstituteApplyState } from "../alliance/InstituteApplyPage";
+import { InviteAllianceState } from "../alliance/InviteAlliancePage";
+import { JoinedAlliancesState } from "../alliance/JoinedAlliances";
+import { MyAllianceState } from "../alliance/MyAlliancePage";
 import { ApplyDesignerPageState } from "../design/ApplyDesignerPage";
 import { DesignDetailsRemuberPageState } from "../design/DesignDetailsRemuberPage";
+import { DesignerFavoritesPageState } from "../design/DesignerFavoritesPage";
 import { DesignerListPageState } from "../design/DesignerListPage";
 import { DesignerRecommendPageState } from "../design/DesignerRecommendPage";
+import { DesignFavoritesPageState } from "../design/DesignFavoritesPage";
 import { DesignListPageState } from "../design/DesignListPage";
-import { DesignerFavoritesPageState, DesignFavoritesPageState } from "../design/FavoritesPage";
 import { joinedListOptions } from "../design/JoinDesignPage";
 import { MyDesignPageState } from "../design/MyDesignPage";
 import type { BuildContext } from "../framework/BuildContext";
@@ -21,8 +20,10 @@ import { ShowBrandPageState } from "../homePage/ShowBrandPage";
 import { IntegralPageState, NO_MORE_POINTS } from "../minePage/column/IntegralPage";
 import { BrowseUsersPageState } from "../needs/BrowseUsersPage";
 import { FavoritesNeedsPageState } from "../needs/FavoritesNeedsPage";
-import { allianceKind, designKind, PreferredPickerState } from "../projectPage/AddTaskSelectPickers";
+import { allianceKind } from "../projectPage/AddTaskSelectAlliance";
+import { designKind } from "../projectPage/AddTaskSelectDesignPage";
 import { applyListOptions } from "../projectPage/apple/ServiceApplePage";
+import { PreferredPickerState } from "../projectPage/PreferredPicker";
 import {
   AllianceDetailPageArguments,
   DesignListPageArguments,

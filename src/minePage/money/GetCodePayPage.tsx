@@ -12,7 +12,7 @@ import { ProgressCover } from "../../widget/ProgressCover";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { CodeButton } from "../../widget/SignInForm";
 import { showToast } from "../../widget/showToast";
-import { SixBoxField } from "./PayPage";
+import { SixBoxField } from "./SixBoxField";
 import { WalletAPI } from "./WalletAPI";
 import "./money.css";
 

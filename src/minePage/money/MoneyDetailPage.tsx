@@ -11,15 +11,11 @@ import { ProgressCover } from "../../widget/ProgressCover";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { moneyText, type RecordKind, WalletAPI } from "./WalletAPI";
 import "./money.css";
+import { field } from "./recordField";
 
 const TITLES = ["收入记录", "支出记录", "提现记录"] as const;
 
 const pill = new CustomRRecTabIndicator({ radius: 50, color: 0xfff2f3f5 });
-
-/** A text field of a record; "" when it is absent or null. */
-function field(row: JsonObject, key: string): string {
-  return moneyText(row[key]);
-}
 
 /** The amount with its sign, "0" alone for a zero written as 0; "" when the record has none. */
 export function signedAmount(sign: "+" | "-", value: unknown): string {
@@ -200,71 +196,6 @@ export function MoneyDetailPage(props: MoneyDetailPageProps) {
           page={(index) => <RecordList state={state} index={index} />}
         />
       </ProgressCover>
-    </ScreenFrame>
-  );
-}
-
-export interface MoneySuccessPageListProps {
-  arguments: { id: string };
-}
-
-/** One withdrawal: how much, to which Alipay account, when, and its order number. */
-export class MoneySuccessPageListState extends State<MoneySuccessPageListProps> {
-  mData: JsonObject = {};
-
-  override initState(): void {
-    void this.getData(this.widget.arguments.id);
-  }
-
-  async getData(id: string): Promise<void> {
-    try {
-      const data = await this.whenMounted(WalletAPI.withdrawDetail(this.context, id));
-      this.setState(() => (this.mData = data));
-    } catch (error) {
-      console.debug(`MoneySuccessPageList.getData: failed (${failureKind(error)})`);
-    }
-  }
-
-  /** The amount, "0" until a withdrawal with one has arrived. */
-  get amount(): string {
-    return field(this.mData, "money") || "0";
-  }
-
-  back(): void {
-    void this.context.navigator.maybePop();
-  }
-}
-
-const DETAIL_ROWS = [
-  ["提现给", "ali_nickname"],
-  ["提现账户", "ali_userid"],
-  ["创建时间", "create_time"],
-  ["订单编号", "merchant_number"],
-] as const;
-
-/** "/moneySuccessPageList": the detail of one withdrawal. */
-export function MoneySuccessPageList(props: MoneySuccessPageListProps) {
-  const state = useScreenState(() => new MoneySuccessPageListState(), props);
-  return (
-    <ScreenFrame
-      className="money-page light"
-      screen="MoneySuccessPageList"
-      barClassName="money-bar"
-      onBack={() => state.back()}
-      title="提现详情"
-    >
-      <div className="withdrawal-detail">
-        <div className="withdrawal-headline">零钱提现成功</div>
-        <div className="withdrawal-amount" data-testid="withdrawal-amount">
-          {state.amount}
-        </div>
-        {DETAIL_ROWS.map(([label, key]) => (
-          <div key={key} className="withdrawal-row">
-            <span className="withdrawal-label">{label}</span>
-            <span className="withdrawal-value">{field(state.mData, key)}</span>
-          </div>
-        ))}
-      </div>
     </ScreenFrame>
   );
 }

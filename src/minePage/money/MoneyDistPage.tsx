@@ -1,5 +1,5 @@
 import { Button, Input } from "antd-mobile";
-import { AlipaySquareFill, CheckOutline, CloseOutline } from "antd-mobile-icons";
+import { AlipaySquareFill, CloseOutline } from "antd-mobile-icons";
 import Big from "big.js";
 import { RefusedError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
@@ -18,7 +18,7 @@ import { showToast } from "../../widget/showToast";
 import { MinegetDataPage } from "../getData/MinegetDataPage";
 import { SettingAPI } from "../SettingAPI";
 import { isAliBound } from "../SettingPage";
-import { SixBoxField } from "./PayPage";
+import { SixBoxField } from "./SixBoxField";
 import { moneyText, WalletAPI } from "./WalletAPI";
 import "./money.css";
 
@@ -357,57 +357,6 @@ export function MoneyDistPage(props: MoneyDistPageProps) {
       </div>
       <Button block className="pay-button" onClick={() => void state.onCilckListener()}>
         确认
-      </Button>
-    </ScreenFrame>
-  );
-}
-
-export interface MoneySuccessPageProps {
-  arguments: { aliUserid: string; _money: string; cur_time: string };
-}
-
-export class MoneySuccessPageState extends State<MoneySuccessPageProps> {
-  done(): void {
-    this.context.navigator.pop(true);
-  }
-
-  back(): void {
-    void this.context.navigator.maybePop();
-  }
-}
-
-/** After a withdrawal: where it went, when, and how much. */
-export function MoneySuccessPage(props: MoneySuccessPageProps) {
-  const state = useScreenState(() => new MoneySuccessPageState(), props);
-  const a = props.arguments;
-  return (
-    <ScreenFrame
-      className="money-page light"
-      screen="MoneySuccessPage"
-      barClassName="money-bar"
-      onBack={() => state.back()}
-      title="提现"
-    >
-      <div className="success-mark">
-        <CheckOutline />
-      </div>
-      <div className="success-title">恭喜您提现成功</div>
-      <div className="dist-card">
-        <div className="dist-row">
-          <span>提现账户</span>
-          <span>{a.aliUserid}</span>
-        </div>
-        <div className="dist-row">
-          <span>提现时间</span>
-          <span>{a.cur_time}</span>
-        </div>
-        <div className="dist-row">
-          <span>提现金额</span>
-          <span>{a._money}元</span>
-        </div>
-      </div>
-      <Button block className="pay-button" onClick={() => state.done()}>
-        好的我知道啦
       </Button>
     </ScreenFrame>
   );

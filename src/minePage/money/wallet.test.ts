@@ -20,7 +20,8 @@ import {
   WITHDRAWAL_UNKNOWN,
 } from "./MoneyDistPage";
 import { MoneyHomePageState } from "./MoneyHomePage";
-import { PayPageState, PayPageTwoState } from "./PayPage";
+import { PayPageState } from "./PayPage";
+import { PayPageTwoState } from "./PayPageTwo";
 import { amountText, payPassBody } from "./WalletAPI";
 
 const setup = screenTestSetup({ signedIn: 10002 });

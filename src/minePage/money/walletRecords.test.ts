@@ -14,7 +14,8 @@ import {
 import { parseJsonObject } from "../../util/JsonCodec";
 import { PathUtil } from "../../util/PathUtil";
 import { GetCodePayPageState, phoneWire, validatePhone } from "./GetCodePayPage";
-import { MoneyDetailPageState, MoneySuccessPageListState, recordRow } from "./MoneyDetailPage";
+import { MoneyDetailPageState, recordRow } from "./MoneyDetailPage";
+import { MoneySuccessPageListState } from "./MoneySuccessPageList";
 import { payPassEditBody, recordsBody } from "./WalletAPI";
 
 const setup = screenTestSetup({ signedIn: 10002 });

@@ -7,10 +7,12 @@ import { PathUtil } from "../../util/PathUtil";
 import { AddSpecialtyPageState, specialityBody } from "../AddSpecialtyPage";
 import { AddSummaryPageState } from "../AddSummaryPage";
 import { EditResumePageState, personalBody, pickerPath, startCode } from "../EditResumePage";
-import { AddPostExperiencePageState, AddProjectExperiencePageState, periodProblem } from "./ExperienceEditors";
+import { AddPostExperiencePageState } from "./AddPostExperiencePage";
+import { AddProjectExperiencePageState } from "./AddProjectExperiencePage";
+import { periodProblem } from "./ExperienceEditorState";
+import { ProfessionalSkillPageState, skillBody } from "./ProfessionalSkillPage";
 import { ResumeRequests } from "./ResumeApi";
-import { joinedPlaceOf } from "./SectionListPages";
-import { ProfessionalSkillPageState, skillBody } from "./SkillPages";
+import { joinedPlaceOf } from "./ResumeJoinGroup";
 
 const setup = screenTestSetup({ signedIn: true });
 

@@ -18,8 +18,8 @@ import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
 import { TaskApi } from "../apple/TaskApi";
 import { wholeTaskId } from "../pay/EscrowPayment";
 import { acceptanceCloseCap, isSourceDelivery, passTarget } from "./acceptanceRules";
+import { hideKeyboard } from "./hideKeyboard";
 import { openIfBuilt } from "./openIfBuilt";
-import { hideKeyboard } from "./StageVerdictPages";
 import "./taskAcceptance.css";
 
 export const ALREADY_APPLIED = "当前阶段已提交过申请，请勿重复提交";

@@ -12,7 +12,7 @@ import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
 import { TaskApi } from "../apple/TaskApi";
-import { hideKeyboard } from "./StageVerdictPages";
+import { hideKeyboard } from "./hideKeyboard";
 import "./taskAcceptance.css";
 
 export const FILL_APPEAL = "请填写申诉的原因";

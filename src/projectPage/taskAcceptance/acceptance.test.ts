@@ -8,8 +8,10 @@ import { UserServices } from "../../services/UserServices";
 import { pathOf, routeOver, screenTestSetup, signIn } from "../../test/screenTestSetup";
 import { PathUtil } from "../../util/PathUtil";
 import { FILL_HOURS, FILL_REASON, progressPaymentDue } from "./acceptanceRules";
-import { StagePaymentState, TaskAcceptanceNoThroughState, TaskAcceptanceThroughState } from "./StageVerdictPages";
+import { StagePaymentState } from "./StagePaymentState";
 import { ALREADY_APPLIED, TaskAcceptanceState } from "./TaskAcceptance";
+import { TaskAcceptanceNoThroughState } from "./TaskAcceptanceNoThrough";
+import { TaskAcceptanceThroughState } from "./TaskAcceptanceThrough";
 
 const setup = screenTestSetup();
 const { fakes, toasts } = setup;

@@ -13,7 +13,8 @@ import { PathUtil } from "../../util/PathUtil";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
 import { FILL_REASON, FREE_CANCEL } from "./acceptanceRules";
 import { FILL_APPEAL, TaskAppealState } from "./TaskAppealPage";
-import { CHOOSE_ANSWER, TaskCancleConfirmState, TaskCancleState } from "./TaskCanclePages";
+import { CHOOSE_ANSWER, TaskCancleConfirmState } from "./TaskCancleConfirmPage";
+import { TaskCancleState } from "./TaskCanclePage";
 import { DONE, grabberRows, NO_BOND, TaskDetailGainDesignState } from "./TaskDetailGainDesign";
 import { CHOOSE_LABELS, TaskEvaluationState } from "./TaskEvaluationPage";
 

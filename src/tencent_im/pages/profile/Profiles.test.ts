@@ -3,7 +3,8 @@ import type { State } from "../../../framework/State";
 import type { ImGroupInfoResult } from "../../../platform/im/ImClient";
 import { mountState, screenTestSetup } from "../../../test/screenTestSetup";
 import { Utils } from "../../utils/toast";
-import { REPORT_REASONS, ReportDetailPageState, ReportPagesState } from "../report/ReportPages";
+import { ReportDetailPageState } from "../report/ReportDetailPage";
+import { REPORT_REASONS, ReportPagesState } from "../report/ReportPages";
 import { AllMembersState, ConversationInfoState, getGroupName, getShowName, UserProfileState } from "./Profiles";
 
 const t = screenTestSetup({ signedIn: true });

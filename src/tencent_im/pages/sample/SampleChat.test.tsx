@@ -3,7 +3,8 @@ import { act } from "react";
 import { describe, expect, it } from "vitest";
 import { PageRoute } from "../../../framework/Route";
 import { screenTestSetup } from "../../../test/screenTestSetup";
-import { ChatPage, ContactPage } from "./SampleChat";
+import { ChatPage } from "./ChatPage";
+import { ContactPage } from "./ContactPage";
 
 const t = screenTestSetup();
 

@@ -1,4 +1,3 @@
-import { Rate } from "antd-mobile";
 import { AddCircleOutline, EditSOutline, EnvironmentOutline, RightOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
 import type { RouteName } from "../../routes/RouteNames";
@@ -13,12 +12,14 @@ import {
   reviewStateOf,
   textOf,
 } from "./certificateParts";
-import { caseContent, dateForm, decimalOf, labelsOf, placeOf } from "./resumeTexts";
+import { dateForm, placeOf } from "./resumeTexts";
 // The list screens draw these cards too, without the resume screen having loaded its styles.
 import "./resume.css";
+import { CaseCard } from "./CaseCard";
 
 /** The editor keys of a job and a project row. */
 const JOB_KEYS = ["id", "job_name", "start_time", "end_time", "content"] as const;
+
 const PROJECT_KEYS = ["id", "name", "jobname", "start_time", "end_time", "content"] as const;
 
 /** A row's keys as the row holds them, absent ones left out. */
@@ -38,6 +39,7 @@ export const RESUME_LISTS = [
   "user_job",
   "taskCase",
 ] as const;
+
 export type ResumeListKey = (typeof RESUME_LISTS)[number];
 
 /** What the sections read and call of the resume screen's state. */
@@ -311,41 +313,6 @@ export function ResumeSections({ state }: { state: ResumeSectionsState }) {
           <CaseCard row={row} key={i} />
         ))}
       </Section>
-    </div>
-  );
-}
-
-/** One completed platform task: text, who took it, date, amount, period, rating, labels and stamp. */
-export function CaseCard({ row }: { row: JsonObject }) {
-  const score = decimalOf(row.score) ?? 0;
-  return (
-    <div className="resume-case">
-      <div className="resume-case-top">
-        <span className="resume-case-text">{caseContent(row.content)}</span>
-        <span className={row.pub_type === 0 ? "resume-case-tag resume-case-member" : "resume-case-tag resume-case-org"}>
-          {row.pub_type === 0 ? "成员接包" : "组织接包"}
-        </span>
-        <span className="resume-case-date">{textOf(row.curtime).slice(0, 10)}</span>
-      </div>
-      <div className="resume-case-card">
-        <div> 项目金额：￥{textOf(row.budget)}</div>
-        <div> 完成周期：{textOf(row.period)}天</div>
-        <div className="resume-case-rate">
-          <span> 服务评价：</span>
-          <Rate readOnly allowHalf value={score} count={5} />
-        </div>
-        <span className={row.overdue_statue === -1 ? "resume-case-stamp resume-case-stamp-a" : "resume-case-stamp"}>
-          已完成
-        </span>
-      </div>
-      <div className="resume-case-labels">
-        {labelsOf(row.labels).map((label, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
-          <span className="resume-case-label" key={i}>
-            {label}
-          </span>
-        ))}
-      </div>
     </div>
   );
 }

@@ -1,9 +1,6 @@
-import { AlliancePages } from "../api/AllianceAPI";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
-import { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
-import { DesignEntity } from "../responseBean/DesignEntity";
 import type { PreferredPickerArguments } from "../routes/RouteArguments";
 import { parseJson } from "../util/JsonCodec";
 import { argbColor } from "../widget/argbColor";
@@ -11,7 +8,6 @@ import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
-import { TaskAPI } from "./api/TaskAPI";
 import "./AddTaskSelectPickers.css";
 
 /** What tells the alliance picker and the institute picker apart. */
@@ -29,34 +25,6 @@ export interface PreferredKind<Row> {
   cityOf: (row: Row) => string | undefined;
   nameOf: (row: Row) => string | undefined;
 }
-
-export const allianceKind: PreferredKind<AllianceItemEntity> = {
-  screen: "AddTaskSelectAlliance",
-  idsKey: "allianceIds",
-  title: "联盟选择",
-  prompt: "请选择您需要设置的优先抢单联盟",
-  cacheKey: "joinAllianceList",
-  noneChosen: "请选择联盟",
-  load: (page, context) => AlliancePages.queryAlliancesByUserId(page, context),
-  readRows: (json) => AllianceItemEntity.listFromJson(json),
-  idOf: (row) => row.id ?? null,
-  cityOf: (row) => row.instituteLocationCity,
-  nameOf: (row) => row.name,
-};
-
-export const designKind: PreferredKind<DesignEntity> = {
-  screen: "AddTaskSelectDesignPage",
-  idsKey: "designIds",
-  title: "设计院选择",
-  prompt: "请选择您需要设置的优先抢单设计院",
-  cacheKey: "joinDesign",
-  noneChosen: "请选择设计院",
-  load: (page, context) => TaskAPI.joinedInstitutes(page, context),
-  readRows: (json) => DesignEntity.listFromJson(json),
-  idOf: (row) => (row.id === undefined ? null : String(row.id)),
-  cityOf: (row) => row.institute_location_city,
-  nameOf: (row) => row.institute_name,
-};
 
 /** The delay before the picker refreshes itself, as if pulled down. */
 export const REFRESH_DELAY_MS = 300;
@@ -134,7 +102,7 @@ export class PreferredPickerState<Row> extends State<PreferredPickerProps> {
   }
 }
 
-function PreferredPicker<Row>({ kind, props }: { kind: PreferredKind<Row>; props: PreferredPickerProps }) {
+export function PreferredPicker<Row>({ kind, props }: { kind: PreferredKind<Row>; props: PreferredPickerProps }) {
   const state = useScreenState(() => new PreferredPickerState(kind, props), props);
   useListenable(state.list);
   const color = argbColor(state.themeColor);
@@ -177,12 +145,4 @@ function PreferredPicker<Row>({ kind, props }: { kind: PreferredKind<Row>; props
       </button>
     </ScreenFrame>
   );
-}
-
-export function AddTaskSelectAlliance(props: PreferredPickerProps) {
-  return <PreferredPicker kind={allianceKind} props={props} />;
-}
-
-export function AddTaskSelectDesignPage(props: PreferredPickerProps) {
-  return <PreferredPicker kind={designKind} props={props} />;
 }

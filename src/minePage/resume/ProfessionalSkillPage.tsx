@@ -1,9 +1,6 @@
-// Industry skills: the own setting of years per chapter, the read-only list of a user's or an
-// institute's chapters, and the fixed sample list.
 import { AddOutline, MinusOutline } from "antd-mobile-icons";
-import { DesignAPI } from "../../api/DesignAPI";
 import { State, useScreenState } from "../../framework/State";
-import type { ProfessionalSkillListPageArguments, ProfessionalSkillPageArguments } from "../../routes/RouteArguments";
+import type { ProfessionalSkillPageArguments } from "../../routes/RouteArguments";
 import { failureKind } from "../../util/failureKind";
 import { isJsonObject, type JsonObject, stringifyJson } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
@@ -193,108 +190,6 @@ export function ProfessionalSkillPage(props: ProfessionalSkillPageProps) {
         </button>
       ) : null}
       <BusyOverlay busy={state.busy} />
-    </ScreenFrame>
-  );
-}
-
-// ------------------------------------------------------------------------------------------------
-
-export interface ProfessionalSkillListPageProps {
-  arguments: ProfessionalSkillListPageArguments;
-}
-
-/** A user's chapters with their years (flag not 0), or an institute's with its designers (flag 0). */
-export class ProfessionalSkillListPageState extends State<ProfessionalSkillListPageProps> {
-  rows: JsonObject[] = [];
-  loading = false;
-
-  override initState(): void {
-    void this.getData();
-  }
-
-  get institute(): boolean {
-    return this.widget.arguments.flag === 0;
-  }
-
-  async getData(): Promise<void> {
-    const id = this.widget.arguments.id;
-    if (this.institute) this.setState(() => (this.loading = true));
-    try {
-      const rows = this.institute
-        ? await this.whenMounted(DesignAPI.gainSkill(this.context, id as string | number))
-        : await this.whenMounted(ResumeApi.gainProfessionalSkill(this.context, idTextOf(id)));
-      this.setState(() => (this.rows = (rows ?? []).filter(isJsonObject)));
-    } catch (error) {
-      console.debug(`ProfessionalSkillListPage: no skills (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
-  }
-
-  back(): void {
-    void this.context.navigator.maybePop();
-  }
-}
-
-export function SkillLine({ num, name, right }: { num: string; name: string; right: string }) {
-  return (
-    <div className="resume-list-row skill-list-line">
-      <span className="skill-chip skill-chip-on">{num}</span>
-      <span className="skill-name">{name}</span>
-      <span className="skill-years">{right}</span>
-    </div>
-  );
-}
-
-export function ProfessionalSkillListPage(props: ProfessionalSkillListPageProps) {
-  const state = useScreenState(() => new ProfessionalSkillListPageState(), props);
-  return (
-    <ScreenFrame
-      className="resume-list-page"
-      screen="ProfessionalSkillListPage"
-      barClassName="cert-bar"
-      onBack={() => state.back()}
-      title="行业技能"
-    >
-      <div className="resume-list-body">
-        {state.rows.length === 0 && !state.loading ? EmptyWidget.noData() : null}
-        {state.rows.map((row, i) => (
-          <SkillLine
-            // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
-            key={i}
-            num={textOf(row.pian_num).trim()}
-            name={textOf(row.pian_name)}
-            right={state.institute ? `${textOf(row.number)}位设计` : `${textOf(row.duration)}年经验`}
-          />
-        ))}
-      </div>
-      <BusyOverlay busy={state.loading} />
-    </ScreenFrame>
-  );
-}
-
-class CheckSkillPageState extends State<Record<string, never>> {
-  back(): void {
-    void this.context.navigator.maybePop();
-  }
-}
-
-/** A fixed sample of the institute skill list: three identical lines. */
-export function CheckSkillPage() {
-  const state = useScreenState(() => new CheckSkillPageState(), {});
-  return (
-    <ScreenFrame
-      className="resume-list-page"
-      screen="CheckSkillPage"
-      barClassName="cert-bar"
-      onBack={() => state.back()}
-      title="人才简历"
-    >
-      <div className="resume-list-body">
-        {[0, 1, 2].map((i) => (
-          <SkillLine key={i} num="第一篇" name="总体设计" right="10位设计" />
-        ))}
-      </div>
     </ScreenFrame>
   );
 }

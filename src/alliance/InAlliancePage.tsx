@@ -1,0 +1,3 @@
+import { JoinedAlliances } from "./JoinedAlliances";
+
+export const InAlliancePage = () => <JoinedAlliances kind="in" />;

@@ -1,0 +1,47 @@
+import { AlliancePages } from "../api/AllianceAPI";
+import { useScreenState } from "../framework/State";
+import type { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
+import { openRoute } from "../routes/openRoute";
+import { RouteNames } from "../routes/RouteNames";
+import { PagedList } from "../widget/PagedList";
+import { AllianceWidget } from "./widget/AllianceWidget";
+import "./widget/AllianceWidget.css";
+import { AllianceListScreen } from "./AllianceListScreen";
+import { AllianceCacheKeys, AllianceListState, allianceList } from "./AllianceListState";
+
+export class InstituteApplyState extends AllianceListState {
+  readonly list = allianceList(AllianceCacheKeys.applications, (page) =>
+    AlliancePages.queryOrganizationsByApplication(page, this.context),
+  );
+
+  async open(row: AllianceItemEntity): Promise<void> {
+    const id = row.organizationId;
+    // Only a whole institute id opens its page.
+    if (typeof id !== "string" || !/^\d+$/.test(id)) return;
+    const answered = await this.whenMounted(
+      openRoute<unknown>(this.context, RouteNames.otherDesignDetailsPage, {
+        id: Number(id),
+        recordId: row.id ?? undefined,
+        flag: 3,
+      }),
+    );
+    if (answered === true) void this.list.refresh();
+  }
+}
+
+export function InstituteApplyPage() {
+  const state = useScreenState(() => new InstituteApplyState(), {});
+  return (
+    <AllianceListScreen screen="InstituteApplyPage" title="设计院申请" onBack={() => state.back()}>
+      <PagedList
+        controller={state.list}
+        rowKey={(row, i) => row.id ?? `at-${i}`}
+        item={(row) => (
+          <button type="button" className="alli-row-button" onClick={() => void state.open(row)}>
+            {AllianceWidget.instituteRow(row)}
+          </button>
+        )}
+      />
+    </AllianceListScreen>
+  );
+}

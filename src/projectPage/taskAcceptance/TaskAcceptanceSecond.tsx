@@ -1,0 +1,24 @@
+import { useScreenState } from "../../framework/State";
+import type { StageVerdictArguments } from "../../routes/RouteArguments";
+import { nextDelivery, progressPaymentDue } from "./acceptanceRules";
+import "./taskAcceptance.css";
+import { StagePaymentState } from "./StagePaymentState";
+import { Footer, HoursBox, Page } from "./verdictParts";
+
+type Props = { arguments: StageVerdictArguments };
+
+export function TaskAcceptanceSecond(props: Props) {
+  const state = useScreenState(() => new StagePaymentState("进度款支付", progressPaymentDue), props);
+  return (
+    <Page screen="TaskAcceptanceSecond" title="验收文件" state={state} spinner>
+      <div className="ta-body">
+        <div className="ta-note">
+          1.您需要尽快托管进度款，否则会耽搁任务进度， 托管进度后接包人会上传{nextDelivery(state.task)}的图纸
+        </div>
+        <div className="ta-note">2.您希望接包人在您托管进度款后的多少小时内上传下一阶段的图纸</div>
+        <HoursBox state={state} />
+      </div>
+      <Footer text={state.paymentDue ? "确定并去托管尾款" : "确定"} onTap={() => void state.queryByPojoTask()} />
+    </Page>
+  );
+}
