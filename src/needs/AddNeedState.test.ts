@@ -6,7 +6,7 @@ import { answerOnce, mountState, pathOf, routeOver, screenTestSetup, signIn } fr
 import { EventBusUtils, EventbusMsg } from "../util/EventBusUtils";
 import { PathUtil } from "../util/PathUtil";
 import { ShowAlertDialog, type ShowAlertDialogProps } from "../widget/ShowAlertDialog";
-import { AddNeedPageState } from "./AddNeedPage";
+import { AddNeedPageState } from "./AddNeedState";
 
 // The pickers and the photo-source sheet answer from queues here, as a user would tap them.
 const picks: (number | null)[] = [];
