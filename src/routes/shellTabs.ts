@@ -2,7 +2,8 @@
 // drawn with the shell, the others load their code when first shown.
 import { lazyScreen } from "./RouteTable";
 
-export { HomePage, homeFirstScreen } from "../mainPage/HomePage";
+export { HomePage } from "../mainPage/HomePage";
+export { homeFirstScreen } from "../mainPage/HomePageState";
 
 export const FindPage = lazyScreen(() => import("../mainPage/FindPage"), "FindPage");
 export const NeedsPage = lazyScreen(() => import("../mainPage/NeedsPage"), "NeedsPage");
