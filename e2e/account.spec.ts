@@ -11,7 +11,7 @@ async function openSettings(page: Page) {
   await page.getByRole("button", { name: "设置", exact: true }).click();
   const settings = top(page, "SettingPage");
   await expect(settings).toBeVisible();
-  await expect(settings.locator(".busy-overlay")).toHaveCount(0);
+  await expect(settings.locator(".w-busy-overlay")).toHaveCount(0);
   return settings;
 }
 

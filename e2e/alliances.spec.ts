@@ -25,7 +25,7 @@ async function switchUser(page: Page, id: number): Promise<void> {
   }, user);
 }
 
-const toast = (page: Page) => page.locator(".lumora-toast .adm-toast-main");
+const toast = (page: Page) => page.locator(".w-lumora-toast .adm-toast-main");
 
 test.use({ signedIn: 10001 });
 

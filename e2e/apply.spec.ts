@@ -54,7 +54,7 @@ function sendClose(request: APIRequestContext) {
 
 /** Moves the open column picker to `entry` through the wheel's "next" control, then confirms. */
 async function pickInColumn(page: Page, entry: string): Promise<void> {
-  const sheet = page.locator(".column-picker");
+  const sheet = page.locator(".w-column-picker");
   const current = sheet.getByRole("button", { name: `当前选择的是：${entry}` });
   for (let step = 0; step < 8 && (await current.count()) === 0; step++) {
     await sheet.getByRole("button", { name: /^选择下一项/ }).dispatchEvent("click");

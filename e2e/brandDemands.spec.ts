@@ -18,9 +18,9 @@ test.describe("a member with brand demands", () => {
     await tab(page, "我的").click();
     await page.locator('[data-screen="MinePage"]').getByText("品牌对接").click();
     const list = page.locator('[data-screen="VipNeedsListPage"]');
-    await expect(list.locator(".need-own-row")).toHaveCount(2, DATA);
+    await expect(list.locator(".w-need-own-row")).toHaveCount(2, DATA);
     await screenshot(page, "vip-demands");
-    await list.locator(".need-own-row").filter({ hasText: "PP8102" }).locator(".need-own-open").click();
+    await list.locator(".w-need-own-row").filter({ hasText: "PP8102" }).locator(".w-need-own-open").click();
     const detail = page.locator('[data-screen="VipNeedsDetailPage"]');
     await expect(detail.getByText("待跟进")).toBeVisible(DATA);
     await screenshot(page, "vip-demand-detail");
@@ -29,7 +29,7 @@ test.describe("a member with brand demands", () => {
     await expect(detail.getByRole("button", { name: "删除需求" })).toBeVisible();
     await detail.locator(".adm-nav-bar-back").click();
     await expect(detail).toHaveCount(0, DATA);
-    await expect(list.locator(".need-own-row")).toHaveCount(1);
+    await expect(list.locator(".w-need-own-row")).toHaveCount(1);
     await expect(list.getByText("PP8102")).toHaveCount(0);
   });
 
@@ -40,7 +40,7 @@ test.describe("a member with brand demands", () => {
     await tab(page, "我的").click();
     await page.locator('[data-screen="MinePage"]').getByText("品牌对接").click();
     const list = page.locator('[data-screen="VipNeedsListPage"]');
-    await list.locator(".need-own-row").filter({ hasText: "PP8102" }).locator(".need-own-open").click();
+    await list.locator(".w-need-own-row").filter({ hasText: "PP8102" }).locator(".w-need-own-open").click();
     const detail = page.locator('[data-screen="VipNeedsDetailPage"]');
     await expect(detail.getByText("待跟进")).toBeVisible(DATA);
     await detail.getByRole("button", { name: "留言记录" }).click();
@@ -100,7 +100,7 @@ test.describe("the project demands looking for a brand", () => {
     await expect(projects.locator(".pro-card")).toHaveCount(12, DATA);
 
     await projects.locator(".pro-card").first().click();
-    const alert = page.locator(".vip-alert");
+    const alert = page.locator(".w-vip-alert");
     await expect(alert).toContainText("需求信息仅供展示，您发布品牌共享后，平台将会与您取得联系", DATA);
     await alert.getByRole("button", { name: "确定" }).click();
     await expect(alert).toHaveCount(0, DATA);

@@ -3,7 +3,7 @@ import { expect, requestLog, screenshot, settled, test } from "./support";
 
 /** A toast with this text is shown (an earlier one may still be leaving). */
 const toast = (page: Page, text: string) =>
-  expect(page.locator(".lumora-toast .adm-toast-main").filter({ hasText: text })).toBeVisible();
+  expect(page.locator(".w-lumora-toast .adm-toast-main").filter({ hasText: text })).toBeVisible();
 const tab = (page: Page, title: string) => page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: title });
 
 /** A one-pixel picture the file chooser hands over. */

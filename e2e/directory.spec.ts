@@ -24,7 +24,7 @@ test.describe("the institute directory, signed out", () => {
     await page.goto("/");
     await page.locator(".home-group-tile").filter({ hasText: "虚拟组织" }).click(DATA);
     const list = screen(page, "DesignListPage");
-    await expect(list.locator(".filter-bar-title").first()).toHaveText("虚拟组织", DATA);
+    await expect(list.locator(".w-filter-bar-title").first()).toHaveText("虚拟组织", DATA);
     await expect
       .poll(async () => (await requestLog(request, INSTITUTES)).map((r) => r.body), DATA)
       .toEqual([
@@ -34,7 +34,7 @@ test.describe("the institute directory, signed out", () => {
     await expect(list.locator(".dir-row")).toHaveCount(1, DATA);
     await expect(list.getByText("天府交通设计联盟")).toBeVisible();
 
-    await list.locator(".filter-bar-title").first().click();
+    await list.locator(".w-filter-bar-title").first().click();
     await page.locator(".dir-sheet").getByRole("button", { name: "全部" }).click();
     await page.locator(".dir-sheet").getByRole("button", { name: "筛选" }).click();
     await expect(list.locator(".dir-row")).toHaveCount(3, DATA);
@@ -46,7 +46,7 @@ test.describe("the institute directory, signed out", () => {
     await sheet.getByRole("button", { name: "西安市" }).click();
     await screenshot(page, "directory-region");
     await sheet.getByRole("button", { name: "筛选" }).click();
-    await expect(list.locator(".filter-bar-title").nth(2)).toHaveText("西安市", DATA);
+    await expect(list.locator(".w-filter-bar-title").nth(2)).toHaveText("西安市", DATA);
     await expect(list.locator(".dir-row")).toHaveCount(1, DATA);
     await expect(list.getByText("秦川公路勘察设计院")).toBeVisible();
     const bodies = (await requestLog(request, INSTITUTES)).map((r) => r.body);
@@ -74,7 +74,7 @@ test.describe("the designer directory", () => {
     await page.locator(".dir-sheet").getByRole("button", { name: "本科" }).click();
     await page.locator(".dir-sheet").getByRole("button", { name: "筛选" }).click();
     await expect(list.locator(".dir-row")).toHaveCount(1, DATA);
-    await expect(list.locator(".filter-bar-title").nth(2)).toHaveText("本科");
+    await expect(list.locator(".w-filter-bar-title").nth(2)).toHaveText("本科");
     const [, second] = (await requestLog(request, DESIGNERS)).map((r) => r.body);
     expect(second).toBe(
       '{"search":{"keyword":"","pian_zizeng":null,"ifprofessional":null,"edu_gradeid":3},"page":{"page":1,"rows":10,"sidx":"id","sord":"desc"}}',

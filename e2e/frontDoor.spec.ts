@@ -116,7 +116,7 @@ test.describe("toasts on a 320 x 480 screen", () => {
     await forget.getByPlaceholder("请输入手机号").fill("13800000001");
     await setMockRule(page.request, "/wex_service_old_http/api/no_token/phone_code_pass", { status: 500, once: true });
     await forget.getByRole("button", { name: "发送验证码" }).click();
-    const toast = page.locator(".lumora-toast .adm-toast-main");
+    const toast = page.locator(".w-lumora-toast .adm-toast-main");
     await expect(toast).toHaveText("系统异常，请稍后再试");
     expect(overlaps((await toast.boundingBox())!, (await confirm.boundingBox())!)).toBe(false);
     await screenshot(page, "frontDoor-toast-small");
@@ -145,7 +145,7 @@ test.describe("toasts on a 320 x 480 screen", () => {
     await expect(overlay).toBeVisible();
     const box = (await toast.boundingBox())!;
     const topmost = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest(".lumora-toast") !== null,
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest(".w-lumora-toast") !== null,
       { x: box.x + box.width / 2, y: box.y + box.height / 2 },
     );
     expect(topmost).toBe(true);

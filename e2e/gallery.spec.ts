@@ -538,8 +538,8 @@ async function expectSettledScreen(page: Page): Promise<void> {
   const top = page.locator(".fw-page").last();
   await expect(top).toBeVisible(DATA);
   await expect(top.getByRole("alert").filter({ hasText: "页面加载失败" })).toHaveCount(0);
-  await expect(page.locator(".busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
-  await expect(top.locator(".adm-skeleton:visible, .sk-card:visible"), "an endless skeleton").toHaveCount(0, DATA);
+  await expect(page.locator(".w-busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
+  await expect(top.locator(".adm-skeleton:visible, .w-sk-card:visible"), "an endless skeleton").toHaveCount(0, DATA);
   await expect
     .poll(
       () =>
@@ -596,7 +596,8 @@ const REFUSED_TEXT = "服务暂不可用";
 /** A refusal every envelope reads as one: the main `ret`, the alliance `ret`, the crowd-source `code`. */
 const REFUSAL = { ret: 0, code: 500, errinfo: { errcode: 0, errmsg: REFUSED_TEXT }, message: REFUSED_TEXT, data: null };
 const SERVICES = ["/wex_service_http/*", "/wex_service_old_http/*", "/wex-crowd-source/*", "/alliance/*"];
-const PLACEHOLDERS = ".adm-skeleton:visible, .sk-card:visible, .first-load-cover:visible, .progress-cover:visible";
+const PLACEHOLDERS =
+  ".adm-skeleton:visible, .w-sk-card:visible, .w-first-load-cover:visible, .w-progress-cover:visible";
 
 const refusedByUser = new Map<User, { name: RouteName; shot: Shot }[]>();
 for (const name of Object.values(RouteNames)) {
@@ -622,7 +623,7 @@ for (const [user, shots] of refusedByUser) {
         await openOver(app, name, shot, false);
         const top = app.page.locator(".fw-page").last();
         await expect(top.getByRole("alert").filter({ hasText: "页面加载失败" })).toHaveCount(0);
-        await expect(app.page.locator(".busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
+        await expect(app.page.locator(".w-busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
         await expect(top.locator(PLACEHOLDERS), "a placeholder that never goes").toHaveCount(0, DATA);
         expectNothingLogged(app);
         const file = name === "/" ? "shell" : name.slice(1);

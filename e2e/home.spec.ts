@@ -87,7 +87,7 @@ test("the update check: a newer build shows the notes with both buttons, the ins
   };
   await setMockRule(request, VERSION_PATH, { body: newer });
   await startSignedIn(page);
-  const dialog = page.locator(".app-update");
+  const dialog = page.locator(".w-app-update");
   await expect(dialog).toContainText("1.全新首页");
   await expect(dialog).toContainText("2.修复已知问题");
   await expect(dialog.getByRole("button", { name: "稍后再说" })).toBeVisible();
@@ -101,7 +101,7 @@ test("the update check: a newer build shows the notes with both buttons, the ins
   await page.reload();
   expect((await (await checked).json()).info.versionCode).toBe(1);
   await page.waitForTimeout(300);
-  await expect(page.locator(".app-update")).toHaveCount(0);
+  await expect(page.locator(".w-app-update")).toHaveCount(0);
 });
 
 test("a renewal refused on pull-down opens the sign-in screen once; one back returns to the shell", async ({

@@ -51,7 +51,7 @@ test.describe("signed out", () => {
     // A search of the new scope: designers only.
     await search.locator("input").fill("  李 ");
     await search.getByRole("button", { name: "搜索" }).click();
-    await expect(search.locator(".dw-block").first()).toBeVisible();
+    await expect(search.locator(".w-dw-block").first()).toBeVisible();
     const designers = await requestLog(request, DESIGNERS);
     expect(designers.at(-1)?.body).toContain('"keyword":"李"');
     await page.waitForTimeout(200);
@@ -118,7 +118,7 @@ test.describe("signed out", () => {
     const software = top(page, "SoftwarePage");
     // The short-looking first page asks nothing by itself; the user's pull-up brings page 2.
     await expect(software.locator(".software-row")).toHaveCount(10);
-    await software.locator(".paged-list").hover();
+    await software.locator(".w-paged-list").hover();
     await page.mouse.wheel(0, 2000);
     await expect(software.locator(".software-row")).toHaveCount(13);
     await page.waitForTimeout(200);
@@ -163,7 +163,7 @@ test.describe("signed in", () => {
     await search.getByRole("button", { name: "找组织" }).click();
     await search.locator("input").fill("设计");
     await search.locator("input").press("Enter");
-    await expect(search.locator(".dw-block").first()).toBeVisible();
+    await expect(search.locator(".w-dw-block").first()).toBeVisible();
     await page.waitForTimeout(200);
     await screenshot(page, "search-organisations");
   });

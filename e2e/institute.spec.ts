@@ -9,7 +9,7 @@ const PNG = Buffer.from(
   "base64",
 );
 
-const toast = (page: Page) => page.locator(".lumora-toast .adm-toast-main");
+const toast = (page: Page) => page.locator(".w-lumora-toast .adm-toast-main");
 
 /** The home page's "我认证的组织" opens the organisation centre. */
 async function openCentre(page: Page) {
@@ -54,7 +54,7 @@ test.describe("a user without an institute", () => {
     await form.getByPlaceholder("请输入您需要认证的设计院名称").fill("长安路桥设计院");
     await form.getByPlaceholder("请输入设计院简介（200字以内）").fill("西北地区公路与桥梁设计。");
     await form.getByRole("button", { name: /所在地/ }).click();
-    await page.locator(".region-picker .column-picker-confirm").click();
+    await page.locator(".w-region-picker .w-column-picker-confirm").click();
     await expect(form.getByRole("button", { name: /所在地/ })).toContainText("北京市");
     await form.getByPlaceholder("请输入负责人姓名").fill("刘工");
     await form.getByPlaceholder("请输入负责人联系电话").fill("13800000006");

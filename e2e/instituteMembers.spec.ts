@@ -3,7 +3,7 @@ import { expect, screenshot, test } from "./support";
 
 const DATA = { timeout: 20_000 };
 
-const toast = (page: Page) => page.locator(".lumora-toast .adm-toast-main");
+const toast = (page: Page) => page.locator(".w-lumora-toast .adm-toast-main");
 
 /** "我认证的组织" → "管理 >": the head's own institute. */
 async function openOwnInstitute(page: Page) {

@@ -10,7 +10,7 @@ async function openScreen(page: Page, name: string, args: unknown): Promise<void
   await page.evaluate(([n, a]) => window.__lumoraStandIn?.open(n as string, a), [name, args] as const);
 }
 
-const toast = (page: Page) => page.locator(".lumora-toast .adm-toast-main");
+const toast = (page: Page) => page.locator(".w-lumora-toast .adm-toast-main");
 
 /** A small PNG, as the gallery picker would hand it over. */
 const PICTURE = {
@@ -62,7 +62,7 @@ test.describe("the head's institute", () => {
     await screenshot(page, "institute-experience-editor");
     await form.getByRole("button", { name: "确定" }).click();
     await expect(form).toHaveCount(0, DATA);
-    await expect(detail.locator(".dw-experience-name")).toHaveText(["西汉高速改扩建", "宝坪高速"]);
+    await expect(detail.locator(".w-dw-experience-name")).toHaveText(["西汉高速改扩建", "宝坪高速"]);
     const saved = await requestLog(request, "/wex_service_http/api/institutesPer/addExperience");
     expect(JSON.parse(saved[0].body)).toMatchObject({ institute_id: 2001, name: "宝坪高速", amount: 12.5 });
 

@@ -7,7 +7,7 @@ test.use({ guideSeen: true });
 function rowsInSight(box: Locator) {
   return box.evaluate((el) => {
     const sight = el.getBoundingClientRect();
-    return Array.from(el.querySelectorAll<HTMLElement>(".paged-list-row"))
+    return Array.from(el.querySelectorAll<HTMLElement>(".w-paged-list-row"))
       .map((row) => ({ index: row.dataset.index, top: Math.round(row.getBoundingClientRect().top) }))
       .filter((row) => row.top >= sight.top - 1 && row.top < sight.bottom);
   });
@@ -29,14 +29,14 @@ test("a hall of 150 rows draws the rows near the scroll position, loads to its e
     await box.evaluate((el) => {
       el.scrollTop = el.scrollHeight;
     });
-    await expect(hall.locator(".paged-list")).toHaveAttribute("data-rows", "150", { timeout: 500 });
+    await expect(hall.locator(".w-paged-list")).toHaveAttribute("data-rows", "150", { timeout: 500 });
     // Each page follows a scroll of its own, so fifteen pages take fifteen scrolls at least.
   }).toPass({ timeout: 45_000 });
   await box.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
   await expect(hall).toContainText("无更多数据");
-  await expect(hall.locator(".paged-list-row").last()).toHaveAttribute("data-index", "149");
+  await expect(hall.locator(".w-paged-list-row").last()).toHaveAttribute("data-index", "149");
   expect(await hall.locator(".task-row").count()).toBeLessThan(50);
   await screenshot(page, "hall-long-end");
 
@@ -53,7 +53,7 @@ test("a hall of 150 rows draws the rows near the scroll position, loads to its e
   expect(indexes).toEqual(indexes.map((_, i) => indexes[0] + i));
   await screenshot(page, "hall-long-midway");
 
-  await hall.locator(`.paged-list-row[data-index="${before[1].index}"] .task-row`).click();
+  await hall.locator(`.w-paged-list-row[data-index="${before[1].index}"] .task-row`).click();
   const detail = page.locator('[data-screen="TaskDetailPage1"]');
   await expect(detail).toBeVisible();
   await detail.locator(".adm-nav-bar-back").click();
@@ -67,6 +67,6 @@ test("a hall of 150 rows draws the rows near the scroll position, loads to its e
     el.scrollTop = 0;
   });
   await settled(page);
-  await expect(hall.locator(".paged-list-row").first()).toHaveAttribute("data-index", "0");
-  await expect(hall.locator(".paged-list-row").first()).toBeInViewport();
+  await expect(hall.locator(".w-paged-list-row").first()).toHaveAttribute("data-index", "0");
+  await expect(hall.locator(".w-paged-list-row").first()).toBeInViewport();
 });

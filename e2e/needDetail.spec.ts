@@ -11,7 +11,7 @@ async function openNeed(page: Page, title: string) {
   await expect(page.locator('[data-screen="HomePage"]')).toBeVisible(DATA);
   await tab(page, "资源对接").click();
   const needs = page.locator('[data-screen="NeedsPage"]');
-  await needs.locator(".need-row").filter({ hasText: title }).click(DATA);
+  await needs.locator(".w-need-row").filter({ hasText: title }).click(DATA);
   const detail = page.locator('[data-screen="NeedsDetailPage"]');
   await expect(detail.locator(".need-detail-title")).toHaveText(title, DATA);
   return detail;

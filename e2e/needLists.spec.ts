@@ -15,10 +15,10 @@ test.describe("the owner of needs", () => {
     await page.locator('[data-screen="MinePage"]').getByText("发布的需求").click();
     const mine = page.locator('[data-screen="PushNeedsPage"]');
     await expect(mine.locator(".adm-nav-bar-title")).toHaveText("发布的需求", DATA);
-    await expect(mine.locator(".need-own-row").first()).toBeVisible(DATA);
+    await expect(mine.locator(".w-need-own-row").first()).toBeVisible(DATA);
     await screenshot(page, "need-mine-published");
     await mine.getByRole("tab", { name: "审核中" }).click();
-    await expect(mine.locator(".need-own-row")).toHaveCount(2, DATA);
+    await expect(mine.locator(".w-need-own-row")).toHaveCount(2, DATA);
     await expect(mine.getByText("审核失败")).toBeVisible();
     await screenshot(page, "need-mine-review");
     await mine.getByRole("button", { name: "失败原因" }).click();
@@ -39,7 +39,7 @@ test.describe("the owner of a published need", () => {
     await tab(page, "资源对接").click();
     await page
       .locator('[data-screen="NeedsPage"]')
-      .locator(".need-row")
+      .locator(".w-need-row")
       .filter({ hasText: "西安外环高速项目" })
       .click(DATA);
     const detail = page.locator('[data-screen="NeedsDetailPage"]');
@@ -67,7 +67,7 @@ test.describe("a user with favourites", () => {
     await tab(page, "我的").click();
     await page.locator('[data-screen="MinePage"]').getByText("收藏的需求").click();
     const favourites = page.locator('[data-screen="FavoritesNeedsPage"]');
-    await expect(favourites.locator(".need-row")).toHaveCount(2, DATA);
+    await expect(favourites.locator(".w-need-row")).toHaveCount(2, DATA);
     await expect(favourites.getByText("已失效")).toHaveCount(1);
     await screenshot(page, "need-favourites");
   });

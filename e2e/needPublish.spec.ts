@@ -53,10 +53,10 @@ test.describe("a signed-in user", () => {
     await wizard.getByLabel("联系人").fill("李工");
     await wizard.getByLabel("联系电话").fill("13912345678");
     await wizard.getByRole("button", { name: "现在发布" }).click();
-    await expect(page.locator(".lumora-toast .adm-toast-main")).toHaveText("请选择所在地");
+    await expect(page.locator(".w-lumora-toast .adm-toast-main")).toHaveText("请选择所在地");
 
     await wizard.getByRole("button", { name: "请选择" }).click();
-    const sheet = page.locator(".region-picker");
+    const sheet = page.locator(".w-region-picker");
     await expect(sheet.locator(".adm-picker-view-column")).toHaveCount(3);
     await screenshot(page, "need-region");
     await sheet.getByRole("button", { name: "确定" }).click();
@@ -99,9 +99,9 @@ test.describe("a signed-in user", () => {
     await wizard.getByRole("button", { name: /找合作品牌/ }).click();
     await expect(wizard.getByText("项目信息")).toBeVisible(DATA);
     await wizard.getByRole("button", { name: "下一步" }).click();
-    await expect(page.locator(".lumora-toast .adm-toast-main")).toHaveText("请选择您的品牌资质类别");
+    await expect(page.locator(".w-lumora-toast .adm-toast-main")).toHaveText("请选择您的品牌资质类别");
     await wizard.getByRole("button", { name: /资质类别/ }).click();
-    await page.locator(".column-picker").getByRole("button", { name: "确定" }).click();
+    await page.locator(".w-column-picker").getByRole("button", { name: "确定" }).click();
     await expect(wizard.getByRole("button", { name: /资质类别/ })).toContainText("工程设计资质");
     await screenshot(page, "need-brand-find");
   });
@@ -113,7 +113,7 @@ test.describe("a user without a membership", () => {
   test("offering a brand gets the membership prompt, and 返回 shows the five cards", async ({ page }) => {
     const wizard = await openWizard(page);
     await wizard.getByRole("button", { name: /有品牌找合作/ }).click();
-    const prompt = page.locator(".alert-card");
+    const prompt = page.locator(".w-alert-card");
     await expect(prompt).toContainText("对不起，您还不是VIP会员", DATA);
     await screenshot(page, "need-vip-prompt");
     await prompt.getByRole("button", { name: "返回" }).click();

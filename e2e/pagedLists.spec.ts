@@ -8,7 +8,7 @@ const INVITATIONS = "/alliance/designAlliance/queryAlliancesByInvitation";
 const INSTITUTES = "/wex_service_http/api/institutes";
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const toast = (page: Page) => page.locator(".lumora-toast .adm-toast-main");
+const toast = (page: Page) => page.locator(".w-lumora-toast .adm-toast-main");
 
 async function openScreen(page: Page, name: string, args?: unknown): Promise<void> {
   await page.goto("/?standInHooks");
@@ -31,7 +31,7 @@ test("a short list opens with one request and no toast; a pull-up asks the next 
   const row = list.locator(".alli-row");
   await expect(row).toHaveCount(1, DATA);
   // The footer of the one short page is in view: it asks nothing by itself.
-  await expect(list.locator(".paged-list-footer")).toHaveText("上拉加载更多");
+  await expect(list.locator(".w-paged-list-footer")).toHaveText("上拉加载更多");
   await page.waitForTimeout(800);
   await settled(page);
   expect((await requestLog(request, INVITATIONS)).length).toBe(1);
@@ -39,7 +39,7 @@ test("a short list opens with one request and no toast; a pull-up asks the next 
   await screenshot(page, "paged-short-list");
 
   // The user's own pull-up asks page 2; its empty page says nothing and leaves the row.
-  await list.locator(".paged-list").hover();
+  await list.locator(".w-paged-list").hover();
   await page.mouse.wheel(0, 300);
   await expect.poll(async () => (await requestLog(request, INVITATIONS)).length, DATA).toBe(2);
   expect(JSON.parse((await requestLog(request, INVITATIONS))[1].body ?? "{}").current).toBe(2);
@@ -80,9 +80,9 @@ test("the institute directory of 5,000 rows in one reply draws fewer than 100 of
   const directory = screen(page, "DesignListPage");
   await expect(directory.getByText("第1设计院")).toBeVisible(DATA);
   const firstRowMs = Date.now() - opened;
-  await expect(directory.locator(".paged-list")).toHaveAttribute("data-rows", "5000", DATA);
+  await expect(directory.locator(".w-paged-list")).toHaveAttribute("data-rows", "5000", DATA);
   const drawn = async () => ({
-    rows: await directory.locator(".paged-list-row").count(),
+    rows: await directory.locator(".w-paged-list-row").count(),
     nodes: await page.evaluate(() => document.querySelectorAll("*").length),
   });
   const atTop = await drawn();
@@ -91,7 +91,7 @@ test("the institute directory of 5,000 rows in one reply draws fewer than 100 of
   // Scrolled far down, the rows there are drawn, still fewer than 100.
   const scrolled = Date.now();
   await directory.locator(".dir-list").evaluate((el) => el.scrollTo(0, 200_000));
-  await expect(directory.locator(".paged-list-row").first()).not.toHaveAttribute("data-index", "0", DATA);
+  await expect(directory.locator(".w-paged-list-row").first()).not.toHaveAttribute("data-index", "0", DATA);
   const scrollMs = Date.now() - scrolled;
   const far = await drawn();
   expect(far.rows).toBeLessThan(100);

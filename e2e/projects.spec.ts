@@ -11,14 +11,14 @@ async function openScreen(page: Page, name: string, args: unknown): Promise<void
   await page.evaluate(([n, a]) => window.__lumoraStandIn?.open(n as string, a), [name, args] as const);
 }
 
-const toast = (page: Page) => page.locator(".lumora-toast .adm-toast-main");
+const toast = (page: Page) => page.locator(".w-lumora-toast .adm-toast-main");
 
 /**
  * Moves the open column picker to `entry` through the wheel's accessible "next" control (the wheel
  * covers it, so the click is sent to it directly), then confirms.
  */
 async function pick(page: Page, entry: string): Promise<void> {
-  const sheet = page.locator(".column-picker");
+  const sheet = page.locator(".w-column-picker");
   const current = sheet.getByRole("button", { name: `当前选择的是：${entry}` });
   for (let step = 0; step < 6 && (await current.count()) === 0; step++) {
     await sheet.getByRole("button", { name: /^选择下一项/ }).dispatchEvent("click");
@@ -66,18 +66,18 @@ test("the engineering overview: the grade decides the speeds, the summary shows 
   await screenshot(page, "project-overview-empty");
 
   await overview.getByRole("button", { name: /公路等级/ }).click();
-  await expect(page.locator(".column-picker-title")).toHaveText("选择公路等级");
+  await expect(page.locator(".w-column-picker-title")).toHaveText("选择公路等级");
   await screenshot(page, "project-overview-grade-picker");
   await pick(page, "二级公路");
   await overview.getByRole("button", { name: /设计时速/ }).click();
-  await expect(page.locator(".column-picker .adm-picker-view-column-item")).toHaveText(["80km/h", "60km/h"]);
+  await expect(page.locator(".w-column-picker .adm-picker-view-column-item")).toHaveText(["80km/h", "60km/h"]);
   await pick(page, "60km/h");
   await expect(overview.getByRole("button", { name: /设计时速/ })).toContainText("60");
   await screenshot(page, "project-overview-filled");
 
   await overview.locator(".project-setting-bottom").getByRole("button", { name: "完成" }).click();
   await expect(overview).toHaveCount(0);
-  const summary = form.locator(".project-detail");
+  const summary = form.locator(".w-project-detail");
   await expect(summary).toContainText("二级公路");
   await expect(summary).toContainText("12.0 KM");
   await expect(summary).toContainText("60KM/H");
@@ -101,7 +101,7 @@ test("editing a project loads it under the busy veil and saves the change", asyn
   await screenshot(page, "project-edit-loading");
   await expect(form.locator("[data-busy]")).toHaveCount(0);
   await expect(form.getByLabel("项目名称")).toHaveValue("西咸北环线改扩建工程");
-  await expect(form.locator(".project-detail")).toContainText("42.5 KM");
+  await expect(form.locator(".w-project-detail")).toContainText("42.5 KM");
   await screenshot(page, "project-edit");
   const saved = page.waitForRequest((r) => r.url().endsWith("/api/edit_project"));
   await form.getByRole("button", { name: "确认修改" }).click();

@@ -15,7 +15,7 @@ async function openChooser(page: Page): Promise<void> {
   await page.locator('[data-screen="FindPage"]').getByRole("button", { name: "去发布" }).click();
 }
 
-const toast = (page: Page) => page.locator(".lumora-toast .adm-toast-main");
+const toast = (page: Page) => page.locator(".w-lumora-toast .adm-toast-main");
 
 test("publishing a three-stage task: the chooser, the three steps, the body sent and the published list", async ({
   page,

@@ -7,7 +7,7 @@ const DATA = { timeout: 20_000 };
 const top = (page: Page, name: string) => page.locator(`.fw-page[data-top] [data-screen="${name}"]`);
 const tab = (page: Page, title: string) => page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: title });
 const toast = (page: Page, text: string) =>
-  expect(page.locator(".lumora-toast .adm-toast-main").filter({ hasText: text })).toBeVisible(DATA);
+  expect(page.locator(".w-lumora-toast .adm-toast-main").filter({ hasText: text })).toBeVisible(DATA);
 
 async function openMine(page: Page, entry: string | RegExp) {
   await page.goto("/");
@@ -38,7 +38,7 @@ test.describe("a member of two institutes", () => {
     await select.getByRole("button", { name: "确定推荐" }).click();
     await toast(page, "请选择要推荐的设计院");
     await select.getByRole("checkbox", { name: "推荐给秦川公路勘察设计院" }).click();
-    await expect(select.locator(".custom-checkbox-checked")).toHaveCount(1);
+    await expect(select.locator(".w-custom-checkbox-checked")).toHaveCount(1);
     await screenshot(page, "recommend-select");
     await select.getByRole("button", { name: "确定推荐" }).click();
     await expect(top(page, "FavoritesPage")).toBeVisible(DATA);

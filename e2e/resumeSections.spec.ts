@@ -3,7 +3,7 @@ import { expect, requestLog, screenshot, test } from "./support";
 
 const tab = (page: Page, title: string) => page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: title });
 const toast = (page: Page, text: string) =>
-  expect(page.locator(".lumora-toast .adm-toast-main").filter({ hasText: text })).toBeVisible();
+  expect(page.locator(".w-lumora-toast .adm-toast-main").filter({ hasText: text })).toBeVisible();
 
 /** Opens the date picker of `row`, moves its year column back `years` and confirms. */
 async function pickDate(page: Page, row: () => Promise<void>, years: number): Promise<void> {
@@ -114,10 +114,10 @@ test.describe("a visitor of a resume", () => {
       .getByRole("button", { name: "更多" })
       .click();
     const list = page.locator('[data-screen="CertificateListPage"]');
-    await expect(list.locator(".paged-list-row")).toHaveCount(2);
+    await expect(list.locator(".w-paged-list-row")).toHaveCount(2);
     await expect(list).toContainText("2020.05 获得");
     // The short page asks nothing by itself; the user's pull-up asks page 2, which is empty.
-    await list.locator(".paged-list").hover();
+    await list.locator(".w-paged-list").hover();
     await page.mouse.wheel(0, 300);
     await toast(page, "无更多数据");
     await screenshot(page, "certificate-list");
@@ -130,7 +130,7 @@ test.describe("a visitor of a resume", () => {
       .click();
     const cases = page.locator('[data-screen="PlatformCaseListPage"]');
     await expect(cases.locator(".resume-case")).toHaveCount(2);
-    await cases.locator(".paged-list").hover();
+    await cases.locator(".w-paged-list").hover();
     await page.mouse.wheel(0, 300);
     await toast(page, "没有更多数据了");
     await screenshot(page, "case-list");

@@ -30,7 +30,7 @@ for (const [kind, rule, reason] of kinds) {
     const screen = detail(page);
     const failed = screen.getByRole("alert");
     await expect(failed).toContainText(reason, DATA);
-    await expect(screen.locator(".sk-task-detail")).toHaveCount(0);
+    await expect(screen.locator(".w-sk-task-detail")).toHaveCount(0);
     await expect(screen.locator(".adm-nav-bar-back")).toBeVisible();
     if (kind === kinds[0]![0]) await screenshot(page, "frame/detail-failed");
     await screen.getByRole("button", { name: "重新加载" }).click();

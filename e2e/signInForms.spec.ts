@@ -16,7 +16,7 @@ async function openSignIn(page: Page): Promise<Locator> {
   return login;
 }
 
-const toast = (page: Page) => page.locator(".lumora-toast .adm-toast-main");
+const toast = (page: Page) => page.locator(".w-lumora-toast .adm-toast-main");
 
 /** The toast's box and the form's main button do not overlap. */
 async function expectClear(page: Page, button: Locator): Promise<void> {

@@ -111,10 +111,10 @@ test("the resources tab: the talent tile lists talent needs, a region narrows th
     .getByRole("button", { name: /有项目找人才/ })
     .click();
   const needs = page.locator('[data-screen="NeedsPage"]');
-  await expect(needs.locator(".need-row").first()).toBeVisible();
+  await expect(needs.locator(".w-need-row").first()).toBeVisible();
   await expect(needs.locator(".adm-dropdown-nav")).toContainText("人才需求");
   expect(JSON.parse(sent[0])).toEqual({ size: 10, current: 1, type: 1, sort: 0, sortType: "desc" });
-  await expect(needs.locator(".need-kind")).toHaveText(Array(5).fill("人才需求"));
+  await expect(needs.locator(".w-need-kind")).toHaveText(Array(5).fill("人才需求"));
   await screenshot(page, "needs-talent");
 
   await needs.getByText("所在地区").click();
@@ -124,10 +124,10 @@ test("the resources tab: the talent tile lists talent needs, a region narrows th
   await screenshot(page, "needs-region-sheet");
   await region.getByRole("button", { name: "榆林市" }).click();
   await expect(needs.locator(".adm-dropdown-nav")).toContainText("陕西省榆林市");
-  await expect(needs.locator(".need-row")).toHaveCount(1);
+  await expect(needs.locator(".w-need-row")).toHaveCount(1);
   expect(JSON.parse(sent.at(-1) ?? "{}")).toMatchObject({ type: 1, province: 610000, city: 610800 });
 
-  await needs.locator(".need-row").first().click();
+  await needs.locator(".w-need-row").first().click();
   await expect(page.locator('[data-screen="LoginPage"]')).toBeVisible();
 });
 

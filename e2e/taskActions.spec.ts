@@ -75,7 +75,7 @@ test("the main road: first start, sign-in, a task grabbed, and it is listed unde
   await bar(page).getByRole("button", { name: "立即抢单" }).click();
   await expect(page.getByText("确定抢单吗？")).toBeVisible(DATA);
   await expect(page.getByText(/您需要托管200\.0 元履约保证金/)).toBeVisible();
-  await expect(page.locator(".xieyi-check.adm-checkbox-checked")).toBeVisible();
+  await expect(page.locator(".w-xieyi-check.adm-checkbox-checked")).toBeVisible();
   await screenshot(page, "taskActions-agreement");
   await page.getByRole("button", { name: "确认" }).click();
 

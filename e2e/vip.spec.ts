@@ -16,7 +16,7 @@ test.describe("a user without a membership", () => {
     await screenshot(page, "vip-showcase");
 
     await showcase.getByRole("button", { name: "共享我的品牌" }).click();
-    const alert = page.locator(".vip-alert");
+    const alert = page.locator(".w-vip-alert");
     await expect(alert).toContainText("对不起，本功能仅面向经营vip会员开放", DATA);
     await alert.getByRole("button", { name: "成为经营VIP" }).click();
 

@@ -3,7 +3,7 @@ import { expect, requestLog, screenshot, settled, test } from "./support";
 
 test.use({ signedIn: true });
 
-const toast = (page: Page) => page.locator(".lumora-toast .adm-toast-main");
+const toast = (page: Page) => page.locator(".w-lumora-toast .adm-toast-main");
 
 /** The personal centre's "我的项目" (created) or "我参与的" (joined) list. */
 async function myProjects(page: Page, entry: "我的项目" | "我参与的") {
@@ -42,7 +42,7 @@ test("the owner deletes a project: the confirmation, the recycle body, and the c
   await screenshot(page, "workspace-overview-owner");
 
   await overview.getByRole("button", { name: "删除项目" }).click();
-  const dialog = page.locator(".alert-card");
+  const dialog = page.locator(".w-alert-card");
   await expect(dialog).toContainText("系统提示");
   await expect(dialog).toContainText("确定要删除此项目？");
   await screenshot(page, "workspace-delete-dialog");
@@ -146,9 +146,9 @@ test("the owner invites two members: 邀请成员 sends the ticked ones and the 
   const tasks = workspace.locator('[data-tab-body="tasks"]');
   await expect(tasks.locator(".task-row-card").first()).toBeVisible();
   await tasks.getByRole("button", { name: "全部任务" }).click();
-  await expect(page.locator(".column-picker-title")).toHaveText("选择状态");
+  await expect(page.locator(".w-column-picker-title")).toHaveText("选择状态");
   await screenshot(page, "workspace-status-picker");
-  await page.locator(".column-picker").getByRole("button", { name: "取消" }).click();
+  await page.locator(".w-column-picker").getByRole("button", { name: "取消" }).click();
   await expect(tasks.getByRole("button", { name: "发布众包" })).toBeVisible();
   await screenshot(page, "workspace-tasks-owner");
 });

@@ -411,7 +411,7 @@ async function measureHall(browser, target) {
     selector = '[data-screen="FindPage"] .find-list';
     await page.locator(`${selector} .task-row`).first().waitFor({ timeout: 30_000 });
     // A long list draws only the rows near the scroll position: the list tells how many it holds.
-    const held = () => page.locator(`${selector} .paged-list`).getAttribute("data-rows").then(Number);
+    const held = () => page.locator(`${selector} .w-paged-list`).getAttribute("data-rows").then(Number);
     for (let i = 0; i < 1000 && (await held()) < HALL_ROWS; i++) {
       await page.evaluate((sel) => {
         const el = document.querySelector(sel);

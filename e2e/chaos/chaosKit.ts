@@ -190,7 +190,7 @@ export async function untilSettled(watch: Watch, check: () => Promise<boolean>, 
 
 export const visible = (page: Page, selector: string) => () => page.locator(selector).first().isVisible();
 
-const OVERLAYS = ".loading-dialog, [data-busy]";
+const OVERLAYS = ".w-loading-dialog, [data-busy]";
 
 /**
  * The checks after every step: one sign-in screen at most, a top screen that shows something,

@@ -47,7 +47,7 @@ async function notReached(page: Page, watch: Watch, tally: Tally, where: string)
 const detail = (page: Page) => page.locator('[data-screen="TaskDetailPage1"]').last();
 const bar = (page: Page) => detail(page).locator(".td-bar[data-settled] .tab-row");
 const toastShown = (page: Page, text: string) =>
-  page.locator(".lumora-toast .adm-toast-main").filter({ hasText: text });
+  page.locator(".w-lumora-toast .adm-toast-main").filter({ hasText: text });
 
 /** The detail of a task as its list would open it, its bar settled; a lapsed session is signed in again. */
 async function openDetail(
@@ -358,7 +358,7 @@ const withdrawalRoad: Road = async (page, request, watch, tally) => {
       return false;
     }
     await page
-      .locator(".alert-card")
+      .locator(".w-alert-card")
       .filter({ hasText: WITHDRAWAL_AGAIN })
       .getByRole("button", { name: "取消" })
       .click({ timeout: 5000 });

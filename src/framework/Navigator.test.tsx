@@ -323,7 +323,7 @@ describe("NavigatorView", () => {
 function LateTitle() {
   const [shown, setShown] = useState(false);
   return shown ? (
-    <div className="edit-dialog-title">修改昵称</div>
+    <div className="w-edit-dialog-title">修改昵称</div>
   ) : (
     <button type="button" onClick={() => setShown(true)}>
       show
@@ -336,7 +336,7 @@ describe("a dialog's name", () => {
   it.each([
     {
       case: "its title",
-      dialog: () => <p className="vip-alert-title">开通会员</p>,
+      dialog: () => <p className="w-vip-alert-title">开通会员</p>,
       label: undefined,
       name: "开通会员",
     },

@@ -24,7 +24,7 @@ describe("the city choice's index bar", () => {
     void setup.navigator.push(new PageRoute(() => <LocatePage />));
     const { container } = setup.render();
     await screen.findByText("浙江省");
-    const letters = [...container.querySelectorAll<HTMLElement>(".letter-index-bar [data-letter]")];
+    const letters = [...container.querySelectorAll<HTMLElement>(".w-letter-index-bar [data-letter]")];
     expect(letters.map((el) => el.textContent).join("")).toBe("ABCDEFGHIJKLMNOPQRSTUVWXYZ#");
     const body = container.querySelector(".adm-index-bar-body") as HTMLElement;
     const press = (letter: string) => {
@@ -32,12 +32,12 @@ describe("the city choice's index bar", () => {
       const item = letters.find((el) => el.dataset.letter === letter) as HTMLElement;
       fireEvent.pointerDown(item, { pointerId: 1 });
       const stays = body.scrollTop === 500;
-      const bubble = container.querySelector(".letter-index-bubble")?.textContent;
+      const bubble = container.querySelector(".w-letter-index-bubble")?.textContent;
       fireEvent.pointerUp(item, { pointerId: 1 });
       return { stays, bubble };
     };
     expect(press("I")).toEqual({ stays: true, bubble: "I" });
     expect(press("Z")).toEqual({ stays: false, bubble: "Z" });
-    expect(container.querySelector(".letter-index-bubble")).toBeNull();
+    expect(container.querySelector(".w-letter-index-bubble")).toBeNull();
   });
 });

@@ -161,7 +161,7 @@ function Body({ state }: { state: VipNeedsDetailPageState }) {
     <>
       <div className="need-detail-card">
         <div className="need-detail-line vip-detail-title">
-          <span className="need-kind vip-kind">{brand ? "品牌需求" : "品牌共享"}</span>
+          <span className="w-need-kind vip-kind">{brand ? "品牌需求" : "品牌共享"}</span>
           <strong className="vip-detail-project">{text(d.projectName)}</strong>
         </div>
         <div className="need-detail-meta">

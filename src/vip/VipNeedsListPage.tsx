@@ -134,40 +134,40 @@ function DemandCard({
   const images = Array.isArray(row.specialDemandImages) ? row.specialDemandImages : [];
   const first = typeof images[0] === "string" && images[0] !== "" ? images[0] : null;
   return (
-    <div className="need-own-row">
-      <button type="button" className="need-own-open" onClick={() => void state.open(tab, row, position)}>
-        <div className="need-own-head">
+    <div className="w-need-own-row">
+      <button type="button" className="w-need-own-open" onClick={() => void state.open(tab, row, position)}>
+        <div className="w-need-own-head">
           <span>编号：{text(d.needNo)}</span>
           <span>{DEMAND_TABS[tab]?.label}</span>
         </div>
-        <div className="need-row">
-          <div className="need-row-picture">
+        <div className="w-need-row">
+          <div className="w-need-row-picture">
             {first === null ? <img src={needHeadPicture} alt="" /> : EmptyWidget.networkImage(first, "100%", "100%")}
           </div>
-          <div className="need-row-body">
-            <div className="need-row-title">{text(d.qualificationContentName)}</div>
-            <div className="need-row-line">
-              <span className="need-kind vip-kind">{d.needType === 1 ? "品牌需求" : "品牌共享"}</span>
+          <div className="w-need-row-body">
+            <div className="w-need-row-title">{text(d.qualificationContentName)}</div>
+            <div className="w-need-row-line">
+              <span className="w-need-kind vip-kind">{d.needType === 1 ? "品牌需求" : "品牌共享"}</span>
               <span>{text(d.updateTime).slice(0, 10)}更新</span>
             </div>
-            <div className="need-row-line">
-              <img className="need-row-location" src={locationIcon} alt="" />
-              <span className="need-row-place">{demandAddress(d)}</span>
+            <div className="w-need-row-line">
+              <img className="w-need-row-location" src={locationIcon} alt="" />
+              <span className="w-need-row-place">{demandAddress(d)}</span>
             </div>
           </div>
         </div>
       </button>
       {tab === 2 ? null : (
-        <div className="need-own-buttons">
+        <div className="w-need-own-buttons">
           <button
             type="button"
-            className="need-own-button need-own-button-strong"
+            className="w-need-own-button w-need-own-button-strong"
             onClick={() => void state.act(tab, row)}
           >
             {tab === 3 ? "删除需求" : "作废需求"}
           </button>
           {tab === 3 ? null : (
-            <button type="button" className="need-own-button" onClick={() => state.modify(tab, row)}>
+            <button type="button" className="w-need-own-button" onClick={() => state.modify(tab, row)}>
               修改需求
             </button>
           )}

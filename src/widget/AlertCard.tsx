@@ -19,11 +19,11 @@ const fallbackColor = 0xff333333;
 /** The confirmation card: title, message, a thin line and a row of equal buttons. */
 export function AlertCard({ title, content, buttonTexts, buttonColors, extra, onPress }: AlertCardProps) {
   return (
-    <div className="alert-card">
-      <div className="alert-card-title">{title}</div>
-      <div className="alert-card-content">{content}</div>
+    <div className="w-alert-card">
+      <div className="w-alert-card-title">{title}</div>
+      <div className="w-alert-card-content">{content}</div>
       {extra}
-      <div className="alert-card-buttons">
+      <div className="w-alert-card-buttons">
         {buttonTexts.map((text, position) => {
           // Equal texts share the first one's index and colour.
           const index = buttonTexts.indexOf(text);
@@ -32,7 +32,7 @@ export function AlertCard({ title, content, buttonTexts, buttonColors, extra, on
               // biome-ignore lint/suspicious/noArrayIndexKey: buttons are fixed for the dialog's life
               key={position}
               type="button"
-              className="alert-card-button"
+              className="w-alert-card-button"
               style={{ color: argbColor(buttonColors[index] ?? fallbackColor) }}
               onClick={() => onPress(index, position)}
             >

@@ -26,29 +26,29 @@ export function AppUpdateDialog({ onTap, content }: AppUpdateDialogProps) {
     if (answer !== null) onTap(answer);
   };
   return (
-    <div className="app-update">
-      <div className="app-update-card">
-        <div className="app-update-head">
-          <span className="app-update-badge">NEW</span>
-          <div className="app-update-title">发现新版本</div>
+    <div className="w-app-update">
+      <div className="w-app-update-card">
+        <div className="w-app-update-head">
+          <span className="w-app-update-badge">NEW</span>
+          <div className="w-app-update-title">发现新版本</div>
         </div>
         {/* Long lines wrap inside the card rather than running past its edge. */}
-        <div className="app-update-notes">
+        <div className="w-app-update-notes">
           {noteLines(content).map((line, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the lines never change while shown
             <p key={i}>{line}</p>
           ))}
         </div>
-        <div className="app-update-buttons">
-          <button type="button" className="app-update-later" onClick={() => close(0)}>
+        <div className="w-app-update-buttons">
+          <button type="button" className="w-app-update-later" onClick={() => close(0)}>
             稍后再说
           </button>
-          <button type="button" className="app-update-now" onClick={() => close(1)}>
+          <button type="button" className="w-app-update-now" onClick={() => close(1)}>
             立即更新
           </button>
         </div>
       </div>
-      <button type="button" className="app-update-close" aria-label="关闭" onClick={() => close(null)}>
+      <button type="button" className="w-app-update-close" aria-label="关闭" onClick={() => close(null)}>
         <CloseCircleOutline />
       </button>
     </div>

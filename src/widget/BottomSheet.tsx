@@ -26,7 +26,7 @@ export function BottomSheet({ children, className }: { children: ReactNode; clas
   };
   return (
     <div
-      className={className ? `bottom-sheet ${className}` : "bottom-sheet"}
+      className={className ? `w-bottom-sheet ${className}` : "w-bottom-sheet"}
       style={offset > 0 ? { transform: `translateY(${offset}px)`, transition: "none" } : undefined}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

@@ -23,7 +23,7 @@ export function BusyOverlay({
   if (!busy) return null;
   return (
     <div
-      className="busy-overlay"
+      className="w-busy-overlay"
       role="status"
       aria-label="加载中"
       data-busy

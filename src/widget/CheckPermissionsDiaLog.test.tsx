@@ -36,7 +36,7 @@ describe("CheckPermissionsDiaLog", () => {
 
   it("stores nothing when dragged away", async () => {
     const { scope } = open();
-    const sheet = document.querySelector(".bottom-sheet")!;
+    const sheet = document.querySelector(".w-bottom-sheet")!;
     fireEvent.touchStart(sheet, { touches: [{ clientY: 400 }] });
     fireEvent.touchMove(sheet, { touches: [{ clientY: 520 }] });
     fireEvent.touchEnd(sheet);

@@ -23,17 +23,17 @@ export function CheckPermissionsDiaLog({ onTap }: CheckPermissionsDiaLogProps) {
     if (allow) onTap(0);
   };
   return (
-    <BottomSheet className="permission-sheet">
-      <div className="permission-card">
-        <div className="permission-icon" aria-hidden="true">
+    <BottomSheet className="w-permission-sheet">
+      <div className="w-permission-card">
+        <div className="w-permission-icon" aria-hidden="true">
           <BellOutline />
         </div>
-        <div className="permission-question">Lumora需要使用通知权限，您是否允许？</div>
-        <div className="permission-buttons">
-          <button type="button" className="permission-button permission-refuse" onClick={() => answer(false)}>
+        <div className="w-permission-question">Lumora需要使用通知权限，您是否允许？</div>
+        <div className="w-permission-buttons">
+          <button type="button" className="w-permission-button w-permission-refuse" onClick={() => answer(false)}>
             拒绝
           </button>
-          <button type="button" className="permission-button permission-allow" onClick={() => answer(true)}>
+          <button type="button" className="w-permission-button w-permission-allow" onClick={() => answer(true)}>
             允许
           </button>
         </div>

@@ -33,12 +33,17 @@ export async function showColumnPicker(host: DialogHost, options: ColumnPickerOp
 /** A picker sheet's head: "取消", the title and "确定" (in the picker's colour). */
 export function PickerSheetHead(props: { title: string; color?: string; onCancel: () => void; onConfirm: () => void }) {
   return (
-    <div className="column-picker-head">
-      <button type="button" className="column-picker-cancel" onClick={props.onCancel}>
+    <div className="w-column-picker-head">
+      <button type="button" className="w-column-picker-cancel" onClick={props.onCancel}>
         取消
       </button>
-      <span className="column-picker-title">{props.title}</span>
-      <button type="button" className="column-picker-confirm" style={{ color: props.color }} onClick={props.onConfirm}>
+      <span className="w-column-picker-title">{props.title}</span>
+      <button
+        type="button"
+        className="w-column-picker-confirm"
+        style={{ color: props.color }}
+        onClick={props.onConfirm}
+      >
         确定
       </button>
     </div>
@@ -61,10 +66,10 @@ function ColumnPicker({
     closeDialog(route);
   };
   return (
-    <BottomSheet className="column-picker">
+    <BottomSheet className="w-column-picker">
       <PickerSheetHead title={title} color={color} onCancel={() => closeDialog(route)} onConfirm={confirm} />
       {items.length === 0 ? (
-        <div className="column-picker-empty">暂无可选项</div>
+        <div className="w-column-picker-empty">暂无可选项</div>
       ) : (
         <PickerView
           columns={columns}

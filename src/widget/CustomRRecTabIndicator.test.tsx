@@ -17,7 +17,7 @@ describe("CustomRRecTabIndicator.tabsProps", () => {
         <Tabs.Tab key="b" title="收入" />
       </Tabs>,
     );
-    const tabs = container.querySelector<HTMLElement>(".adm-tabs.rrec-tabs")!;
+    const tabs = container.querySelector<HTMLElement>(".adm-tabs.w-rrec-tabs")!;
     // The fill is the theme's accent, so the accent cannot also be the selected title's colour.
     expect(tabs.style.getPropertyValue("--rrec-color")).toBe("rgb(237, 96, 49)");
     expect(tabs.style.getPropertyValue("--active-title-color")).toBe(expected);

@@ -76,7 +76,7 @@ export class CustomRRecTabIndicator {
    */
   tabsProps(labelColor = 0xffffffff): { className: string; style: CSSProperties; activeLineMode: "full" } {
     return {
-      className: "rrec-tabs",
+      className: "w-rrec-tabs",
       activeLineMode: "full",
       style: {
         "--rrec-radius": `${this.radius}px`,

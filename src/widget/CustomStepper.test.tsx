@@ -49,7 +49,7 @@ describe("CustomStepper, horizontal", () => {
   it("centres a single marker over its title with no bar", () => {
     const { container, bars } = draw({ steps: steps(1) });
     expect(bars).toEqual([]);
-    const marker = container.querySelector<HTMLElement>(".cs-h-marker")!;
+    const marker = container.querySelector<HTMLElement>(".w-cs-h-marker")!;
     expect(marker.style.marginLeft).toBe("calc(50% - 12px)");
     expect(marker.style.marginRight).toBe("0px");
   });
@@ -71,7 +71,7 @@ describe("CustomStepper, horizontal", () => {
       <CustomStepper steps={steps(2)} type="horizontal" currentStep={0} activeColor={blue} />,
     );
     rerender(<CustomStepper steps={steps(3)} type="horizontal" currentStep={0} activeColor={blue} />);
-    expect(container.querySelectorAll(".cs-h-marker .cs-circle")).toHaveLength(3);
+    expect(container.querySelectorAll(".w-cs-h-marker .w-cs-circle")).toHaveLength(3);
   });
 });
 
@@ -92,11 +92,11 @@ describe("CustomStepper, vertical", () => {
     expect(screen.queryByText("内容3")).toBeNull();
 
     const lines = (i: number) =>
-      Array.from(container.querySelectorAll<HTMLElement>(`[data-step="${i}"] .cs-v-line`), (el) => el.style.width);
+      Array.from(container.querySelectorAll<HTMLElement>(`[data-step="${i}"] .w-cs-v-line`), (el) => el.style.width);
     expect(lines(0)).toEqual(["0px", "1px"]);
     expect(lines(2)).toEqual(["1px", "0px"]);
     const connector = (i: number) =>
-      container.querySelector<HTMLElement>(`[data-step="${i}"] .cs-v-connector-line`)!.style.width;
+      container.querySelector<HTMLElement>(`[data-step="${i}"] .w-cs-v-connector-line`)!.style.width;
     expect([connector(1), connector(2)]).toEqual(["1px", "0px"]);
   });
 });

@@ -81,42 +81,42 @@ export function CustomStepper(props: CustomStepperProps) {
 
   if (type === CustomStepperType.vertical) {
     return (
-      <div className="custom-stepper custom-stepper-vertical">
+      <div className="w-custom-stepper w-custom-stepper-vertical">
         {steps.map((step, i) => (
           <div
-            className="cs-v-step"
+            className="w-cs-v-step"
             // biome-ignore lint/suspicious/noArrayIndexKey: a step is its position; steps carry no id
             key={i}
             ref={stepKeys.current[i]}
             data-step={i}
           >
             <div
-              className="cs-v-header cs-ink"
+              className="w-cs-v-header w-cs-ink"
               onClick={() => stepKeys.current[i].current?.scrollIntoView?.({ behavior: "smooth", block: "nearest" })}
             >
-              <div className="cs-v-icon-column">
+              <div className="w-cs-v-icon-column">
                 <Line visible={i !== 0} />
                 <StepIcon parts={parts} index={i} />
                 <Line visible={i !== steps.length - 1} />
               </div>
-              <div className="cs-v-title">
+              <div className="w-cs-v-title">
                 <HeaderText step={step} />
               </div>
             </div>
-            <div className="cs-v-body">
-              <div className="cs-v-connector">
+            <div className="w-cs-v-body">
+              <div className="w-cs-v-connector">
                 <div
-                  className="cs-v-connector-line"
+                  className="w-cs-v-connector-line"
                   style={{ width: i === steps.length - 1 ? 0 : 1, background: argbColor(lineGrey) }}
                 />
               </div>
               {i === currentStep ? (
-                <div className="cs-v-content">
+                <div className="w-cs-v-content">
                   {step.content}
                   {props.controlsBuilder?.({ currentStep })}
                 </div>
               ) : (
-                <div className="cs-v-content-empty" />
+                <div className="w-cs-v-content-empty" />
               )}
             </div>
           </div>
@@ -128,15 +128,15 @@ export function CustomStepper(props: CustomStepperProps) {
   const n = steps.length;
   const edge = `calc(100% / ${n} / 2 - 12px)`;
   return (
-    <div className="custom-stepper custom-stepper-horizontal">
-      <div className="cs-h-markers">
+    <div className="w-custom-stepper w-custom-stepper-horizontal">
+      <div className="w-cs-h-markers">
         {steps.map((_step, i) => {
           const last = i === n - 1;
           return [
             <div
               // biome-ignore lint/suspicious/noArrayIndexKey: a step is its position; steps carry no id
               key={`m${i}`}
-              className="cs-h-marker cs-ink"
+              className="w-cs-h-marker w-cs-ink"
               data-step={i}
               style={{ marginLeft: i === 0 ? edge : 0, marginRight: last && i !== 0 ? edge : 0 }}
             >
@@ -146,10 +146,10 @@ export function CustomStepper(props: CustomStepperProps) {
               <div
                 // biome-ignore lint/suspicious/noArrayIndexKey: a step is its position; steps carry no id
                 key={`b${i}`}
-                className="cs-h-bar-box"
+                className="w-cs-h-bar-box"
               >
                 <div
-                  className="cs-h-bar"
+                  className="w-cs-h-bar"
                   data-bar={i}
                   data-active={i < currentStep}
                   style={{ background: argbColor(i < currentStep ? active : inactive) }}
@@ -159,12 +159,12 @@ export function CustomStepper(props: CustomStepperProps) {
           ];
         })}
       </div>
-      <div className="cs-h-titles">
+      <div className="w-cs-h-titles">
         {steps.map((step, i) => (
           <div
             // biome-ignore lint/suspicious/noArrayIndexKey: a step is its position; steps carry no id
             key={i}
-            className="cs-h-title"
+            className="w-cs-h-title"
           >
             <HeaderText step={step} />
           </div>
@@ -186,11 +186,11 @@ function StepIcon({ parts, index }: { parts: Parts; index: number }) {
   if (parts.remembered(index) === StepState.indexed) return <Circle parts={parts} index={index} oldState={false} />;
   // The cross-fade always rests on its first child; the error triangle is its hidden side.
   return (
-    <span className="cs-crossfade">
-      <span className="cs-crossfade-first">
+    <span className="w-cs-crossfade">
+      <span className="w-cs-crossfade-first">
         <Circle parts={parts} index={index} oldState={true} />
       </span>
-      <span className="cs-crossfade-second" aria-hidden="true">
+      <span className="w-cs-crossfade-second" aria-hidden="true">
         <Triangle parts={parts} index={index} oldState={true} />
       </span>
     </span>
@@ -201,7 +201,7 @@ function Circle({ parts, index, oldState }: { parts: Parts; index: number; oldSt
   const isActive = index <= parts.currentStep;
   return (
     <span
-      className="cs-circle"
+      className="w-cs-circle"
       data-circle={index}
       data-active={isActive}
       style={{ background: argbColor(isActive ? parts.active : parts.inactive) }}
@@ -218,15 +218,15 @@ function CircleChild({ parts, index, oldState }: { parts: Parts; index: number; 
   const iconColor = marked ? "rgba(0, 0, 0, 0.87)" : "#fff";
   switch (state) {
     case StepState.editing:
-      return <EditSOutline className="cs-circle-icon" data-icon="edit" style={{ color: iconColor }} />;
+      return <EditSOutline className="w-cs-circle-icon" data-icon="edit" style={{ color: iconColor }} />;
     case StepState.complete:
-      return <CheckOutline className="cs-circle-icon" data-icon="check" style={{ color: iconColor }} />;
+      return <CheckOutline className="w-cs-circle-icon" data-icon="check" style={{ color: iconColor }} />;
     case StepState.error:
-      return <span className="cs-circle-error">!</span>;
+      return <span className="w-cs-circle-error">!</span>;
     default:
       return (
-        <span className="cs-dot" data-icon="dot" style={{ background: argbColor(parts.active) }}>
-          <span className="cs-dot-inner" />
+        <span className="w-cs-dot" data-icon="dot" style={{ background: argbColor(parts.active) }}>
+          <span className="w-cs-dot-inner" />
         </span>
       );
   }
@@ -234,9 +234,9 @@ function CircleChild({ parts, index, oldState }: { parts: Parts; index: number; 
 
 function Triangle({ parts, index, oldState }: { parts: Parts; index: number; oldState: boolean }) {
   return (
-    <span className="cs-triangle">
+    <span className="w-cs-triangle">
       <_TrianglePainter color={_isDark ? _kErrorDark : _kErrorLight} />
-      <span className="cs-triangle-child">
+      <span className="w-cs-triangle-child">
         <CircleChild parts={parts} index={index} oldState={oldState} />
       </span>
     </span>
@@ -246,7 +246,7 @@ function Triangle({ parts, index, oldState }: { parts: Parts; index: number; old
 /** A filled triangle with its base along the bottom edge and its apex at the top centre. */
 function _TrianglePainter({ color }: { color: number }) {
   return (
-    <svg className="cs-triangle-paint" viewBox="0 0 24 20.7846" preserveAspectRatio="none" aria-hidden="true">
+    <svg className="w-cs-triangle-paint" viewBox="0 0 24 20.7846" preserveAspectRatio="none" aria-hidden="true">
       <path d="M0 20.7846 L24 20.7846 L12 0 Z" fill={argbColor(color)} />
     </svg>
   );
@@ -254,7 +254,7 @@ function _TrianglePainter({ color }: { color: number }) {
 
 function HeaderText({ step }: { step: CustomStep }) {
   return (
-    <div className="cs-title" data-state={step.state} style={titleStyle(step.state)}>
+    <div className="w-cs-title" data-state={step.state} style={titleStyle(step.state)}>
       {step.title}
     </div>
   );
@@ -273,5 +273,5 @@ function titleStyle(state: StepState) {
 }
 
 function Line({ visible }: { visible: boolean }) {
-  return <span className="cs-v-line" style={{ width: visible ? 1 : 0, background: argbColor(lineGrey) }} />;
+  return <span className="w-cs-v-line" style={{ width: visible ? 1 : 0, background: argbColor(lineGrey) }} />;
 }

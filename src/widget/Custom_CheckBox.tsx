@@ -26,8 +26,14 @@ export function Custom_CheckBox({ index, onChanged, label, checked: given }: Cus
     onChanged?.(index, next);
   };
   return (
-    <label className={checked ? "custom-checkbox custom-checkbox-checked" : "custom-checkbox"}>
-      <input className="custom-checkbox-input" type="checkbox" checked={checked} aria-label={label} onChange={toggle} />
+    <label className={checked ? "w-custom-checkbox w-custom-checkbox-checked" : "w-custom-checkbox"}>
+      <input
+        className="w-custom-checkbox-input"
+        type="checkbox"
+        checked={checked}
+        aria-label={label}
+        onChange={toggle}
+      />
       {checked ? (
         <svg viewBox="0 0 16 16" aria-hidden="true">
           <path

@@ -82,9 +82,9 @@ export function DashedRect({
   }, []);
 
   return (
-    <div className={className ? `dashed-rect ${className}` : "dashed-rect"} style={style}>
-      <div className="dashed-rect-area" ref={area}>
-        <svg className="dashed-rect-paint" width={size.w} height={size.h} aria-hidden="true">
+    <div className={className ? `w-dashed-rect ${className}` : "w-dashed-rect"} style={style}>
+      <div className="w-dashed-rect-area" ref={area}>
+        <svg className="w-dashed-rect-paint" width={size.w} height={size.h} aria-hidden="true">
           <path d={dashRectPath(size.w, size.h, gap)} fill="none" stroke={color} strokeWidth={strokeWidth} />
         </svg>
         {children}

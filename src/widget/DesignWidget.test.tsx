@@ -27,7 +27,7 @@ describe("design-area tags", () => {
     [undefined, []],
   ])("skill tags of %j are the first three", (list, labels) => {
     const { container } = render(<div>{DesignWidget.designerTags(list)}</div>);
-    expect([...container.querySelectorAll(".dw-tag")].map((t) => t.textContent)).toEqual(labels);
+    expect([...container.querySelectorAll(".w-dw-tag")].map((t) => t.textContent)).toEqual(labels);
   });
 });
 
@@ -46,7 +46,7 @@ describe("case rows", () => {
     ["一二三四五六七八九十一二", "一二三四五六七八九十一二"],
     ["一二三四五六七八九十一二三", "一二三四五六七八九十一二..."],
   ])("a title of its length shows %s as %s", (content, shows) => {
-    expect(caseRow({ content }).querySelector(".dw-case-title")?.textContent).toBe(shows);
+    expect(caseRow({ content }).querySelector(".w-dw-case-title")?.textContent).toBe(shows);
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe("case rows", () => {
     [1, "组织接包"],
     [undefined, "组织接包"],
   ])("pub_type %j is %s", (pub_type, kind) => {
-    expect(caseRow({ pub_type }).querySelector(".dw-case-kind")?.textContent).toBe(kind);
+    expect(caseRow({ pub_type }).querySelector(".w-dw-case-kind")?.textContent).toBe(kind);
   });
 
   it.each([
@@ -62,21 +62,22 @@ describe("case rows", () => {
     [0, "v55"],
     [undefined, "v55"],
   ])("overdue_statue %j stamps %s", (overdue_statue, stamp) => {
-    expect(caseRow({ overdue_statue }).querySelector(".dw-case-stamp")?.getAttribute("data-stamp")).toBe(stamp);
+    expect(caseRow({ overdue_statue }).querySelector(".w-dw-case-stamp")?.getAttribute("data-stamp")).toBe(stamp);
   });
 
   it("shows the date, the labels in order, and builds from an empty task", () => {
     const row = caseRow({});
-    expect(row.querySelector(".dw-case-date")?.textContent).toBe("2024-03-05");
-    expect([...row.querySelectorAll(".dw-label")].map((l) => l.textContent)).toEqual(["准时", "专业"]);
-    expect(render(DesignWidget.caseItem(null)).container.querySelector(".dw-case-labels")?.children).toHaveLength(0);
+    expect(row.querySelector(".w-dw-case-date")?.textContent).toBe("2024-03-05");
+    expect([...row.querySelectorAll(".w-dw-label")].map((l) => l.textContent)).toEqual(["准时", "专业"]);
+    expect(render(DesignWidget.caseItem(null)).container.querySelector(".w-dw-case-labels")?.children).toHaveLength(0);
   });
 });
 
 describe("designer rows", () => {
   const designer = (over: Partial<DesingerItem>) =>
     ({ name: "刘工", avg_score: 4.5, count_grab: 3, count_collect: 2, designer_id: 77, ...over }) as DesingerItem;
-  const badges = (row: HTMLElement) => [...row.querySelectorAll(".dw-badge")].map((b) => b.getAttribute("data-badge"));
+  const badges = (row: HTMLElement) =>
+    [...row.querySelectorAll(".w-dw-badge")].map((b) => b.getAttribute("data-badge"));
 
   it.each([
     [undefined, "评价：0.00"],
@@ -109,7 +110,7 @@ describe("designer rows", () => {
 
   it("shows no tag row without skill sections", () => {
     const { container } = render(DesignWidget.DesignerlistViewItem(designer({ arr_pian: [] })));
-    expect(container.querySelector(".dw-tags")).toBeNull();
+    expect(container.querySelector(".w-dw-tags")).toBeNull();
   });
 });
 
@@ -119,7 +120,7 @@ describe("institute and invitation rows", () => {
     ["一二三四五六七八九十一", "一二三四五六七八九十..."],
   ])("a name %s shows as %s", (institute_name, shows) => {
     const row = render(DesignWidget.DesignlistViewItem({ institute_name } as InstituesItem)).container;
-    expect(row.querySelector(".dw-name")?.textContent).toBe(shows);
+    expect(row.querySelector(".w-dw-name")?.textContent).toBe(shows);
   });
 
   it("shows the figures and tags of an institute", () => {

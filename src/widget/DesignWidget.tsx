@@ -65,14 +65,14 @@ export class DesignWidget {
   static typeWidget(type: unknown): ReactElement {
     const virtual = type === 1;
     return (
-      <span className={`dw-type ${virtual ? "dw-type-virtual" : "dw-type-entity"}`}>
+      <span className={`w-dw-type ${virtual ? "w-dw-type-virtual" : "w-dw-type-entity"}`}>
         {virtual ? "虚拟组织" : "实体组织"}
       </span>
     );
   }
 
   static tag(text: unknown): ReactElement {
-    return <span className="dw-tag">{shown(text)}</span>;
+    return <span className="w-dw-tag">{shown(text)}</span>;
   }
 
   /** The first three skill sections as tags, each followed by a small gap. */
@@ -80,24 +80,24 @@ export class DesignWidget {
     return (Array.isArray(sections) ? sections.slice(0, 3) : []).map((section, i) => (
       // The sections have no id of their own that is sure to be unique.
       // biome-ignore lint/suspicious/noArrayIndexKey: a fixed list of at most three
-      <span key={i} className="dw-tag-slot">
+      <span key={i} className="w-dw-tag-slot">
         {DesignWidget.tag(row(section as LooseRow).pian_num)}
       </span>
     ));
   }
 
   static lableItem(text: unknown): ReactElement {
-    return <span className="dw-label">{shown(text)}</span>;
+    return <span className="w-dw-label">{shown(text)}</span>;
   }
 
   /** One design section: its short label, its name and how many designers the institute has in it. */
   static listSkillItem(section: LooseRow, count: unknown): ReactElement {
     const s = row(section);
     return (
-      <div className="dw-skill">
-        <span className="dw-skill-num">{shown(s.pian_num).trim()}</span>
-        <span className="dw-skill-name">{shown(s.task_model_name)}</span>
-        <span className="dw-skill-count">{shown(count)}位设计</span>
+      <div className="w-dw-skill">
+        <span className="w-dw-skill-num">{shown(s.pian_num).trim()}</span>
+        <span className="w-dw-skill-name">{shown(s.task_model_name)}</span>
+        <span className="w-dw-skill-count">{shown(count)}位设计</span>
       </div>
     );
   }
@@ -105,12 +105,12 @@ export class DesignWidget {
   static certificateItem(certificate: LooseRow): ReactElement {
     const c = row(certificate);
     return (
-      <div className="dw-certificate">
-        <div className="dw-certificate-box">
-          <span className="dw-certificate-name">{shown(c.professional_name)}</span>
-          <img className="dw-certificate-badge" src={certificateBadge} alt="" draggable={false} />
+      <div className="w-dw-certificate">
+        <div className="w-dw-certificate-box">
+          <span className="w-dw-certificate-name">{shown(c.professional_name)}</span>
+          <img className="w-dw-certificate-badge" src={certificateBadge} alt="" draggable={false} />
         </div>
-        <span className="dw-certificate-major">{shown(c.professional_major)}</span>
+        <span className="w-dw-certificate-major">{shown(c.professional_major)}</span>
       </div>
     );
   }
@@ -118,14 +118,14 @@ export class DesignWidget {
   static projectExperienceItem(experience: LooseRow): ReactElement {
     const e = row(experience);
     return (
-      <div className="dw-experience">
-        <div className="dw-experience-name">{shown(e.name)}</div>
-        <div className="dw-experience-line">
+      <div className="w-dw-experience">
+        <div className="w-dw-experience-name">{shown(e.name)}</div>
+        <div className="w-dw-experience-line">
           <span>
-            <span className="dw-grey"> 项目金额：</span>￥{shown(e.amount)}
+            <span className="w-dw-grey"> 项目金额：</span>￥{shown(e.amount)}
           </span>
           <span>
-            <span className="dw-grey"> 项目周期：</span>
+            <span className="w-dw-grey"> 项目周期：</span>
             {shown(e.start_time).slice(0, 7)}-{shown(e.end_time).slice(0, 7)}
           </span>
         </div>
@@ -140,36 +140,36 @@ export class DesignWidget {
     const labels = shown(t.labels) === "" ? [] : shown(t.labels).split(",");
     const score = Number(shown(t.score));
     return (
-      <div className="dw-case">
-        <div className="dw-case-head">
-          <span className="dw-case-title">{cut(shown(t.content), 12)}</span>
-          <span className={`dw-case-kind ${memberTask ? "dw-case-kind-member" : "dw-case-kind-group"}`}>
+      <div className="w-dw-case">
+        <div className="w-dw-case-head">
+          <span className="w-dw-case-title">{cut(shown(t.content), 12)}</span>
+          <span className={`w-dw-case-kind ${memberTask ? "w-dw-case-kind-member" : "w-dw-case-kind-group"}`}>
             {memberTask ? "成员接包" : "组织接包"}
           </span>
-          <span className="dw-case-date">{shown(t.curtime).slice(0, 10)}</span>
+          <span className="w-dw-case-date">{shown(t.curtime).slice(0, 10)}</span>
         </div>
-        <div className="dw-case-card">
-          <div className="dw-case-line">
+        <div className="w-dw-case-card">
+          <div className="w-dw-case-line">
             <span>
-              <span className="dw-grey"> 项目金额：</span>￥{shown(t.budget)}
+              <span className="w-dw-grey"> 项目金额：</span>￥{shown(t.budget)}
             </span>
             <span>
-              <span className="dw-grey"> 完成周期：</span>
+              <span className="w-dw-grey"> 完成周期：</span>
               {shown(t.period)}天
             </span>
           </div>
-          <div className="dw-case-line dw-case-stars">
-            <span className="dw-grey"> 服务评价：</span>
+          <div className="w-dw-case-line w-dw-case-stars">
+            <span className="w-dw-grey"> 服务评价：</span>
             <Rate readOnly allowHalf value={Number.isFinite(score) ? Math.max(0, Math.min(5, score)) : 0} />
           </div>
-          <div className="dw-case-labels">
+          <div className="w-dw-case-labels">
             {labels.map((label, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: labels may repeat and never move
               <span key={i}>{DesignWidget.lableItem(label)}</span>
             ))}
           </div>
           <img
-            className="dw-case-stamp"
+            className="w-dw-case-stamp"
             src={t.overdue_statue === -1 ? overdueStamp : onTimeStamp}
             data-stamp={t.overdue_statue === -1 ? "v5" : "v55"}
             alt=""
@@ -192,23 +192,23 @@ export class DesignWidget {
     const { context, flag } = options;
     const sections = Array.isArray(d.arr_pian) ? d.arr_pian : [];
     return (
-      <div className="dw-block dw-designer">
-        <div className="dw-avatar">{EmptyWidget.networkImage(d.img, "100%", "100%")}</div>
-        <div className="dw-body">
-          <div className="dw-name-line">
-            <span className="dw-name">{shown(d.name)}</span>
+      <div className="w-dw-block w-dw-designer">
+        <div className="w-dw-avatar">{EmptyWidget.networkImage(d.img, "100%", "100%")}</div>
+        <div className="w-dw-body">
+          <div className="w-dw-name-line">
+            <span className="w-dw-name">{shown(d.name)}</span>
             {shown(d.realname_name) !== "" ? (
-              <img className="dw-badge" src={realNameBadge} alt="实名" data-badge="realname" />
+              <img className="w-dw-badge" src={realNameBadge} alt="实名" data-badge="realname" />
             ) : null}
             {typeof d.edu_gradeid === "number" && d.edu_gradeid >= 1 ? (
-              <img className="dw-badge" src={educationBadge} alt="学历" data-badge="edu" />
+              <img className="w-dw-badge" src={educationBadge} alt="学历" data-badge="edu" />
             ) : null}
             {wholeNumber(d.count_professional) >= 1 ? (
-              <img className="dw-badge" src={titleBadge} alt="职称" data-badge="title" />
+              <img className="w-dw-badge" src={titleBadge} alt="职称" data-badge="title" />
             ) : null}
           </div>
-          {sections.length > 0 ? <div className="dw-tags">{DesignWidget.designerTags(sections)}</div> : null}
-          <div className="dw-figures">
+          {sections.length > 0 ? <div className="w-dw-tags">{DesignWidget.designerTags(sections)}</div> : null}
+          <div className="w-dw-figures">
             <span>评价：{scoreText(d.avg_score)}</span>
             <span>接包：{shown(d.count_grab)}</span>
             <span>被收藏：{shown(d.count_collect)}</span>
@@ -217,7 +217,7 @@ export class DesignWidget {
         {flag === 3 && context !== undefined ? (
           <button
             type="button"
-            className="dw-recommend"
+            className="w-dw-recommend"
             onClick={(event) => {
               event.stopPropagation();
               void openRoute(context, RouteNames.selectDesignPage, { designer_id: d.designer_id });
@@ -234,14 +234,14 @@ export class DesignWidget {
   static ApplyDesignlistViewItem(invitation: ApplyDesignRows | null | undefined): ReactElement {
     const a: Partial<ApplyDesignRows> = invitation ?? {};
     return (
-      <div className="dw-block dw-institute">
-        <div className="dw-logo">{EmptyWidget.networkImage(a.institute_logo, "100%", "100%")}</div>
-        <div className="dw-body">
-          <div className="dw-name-line">
-            <span className="dw-name">{shown(a.institute_name)}</span>
+      <div className="w-dw-block w-dw-institute">
+        <div className="w-dw-logo">{EmptyWidget.networkImage(a.institute_logo, "100%", "100%")}</div>
+        <div className="w-dw-body">
+          <div className="w-dw-name-line">
+            <span className="w-dw-name">{shown(a.institute_name)}</span>
             {DesignWidget.typeWidget(a.organization_type)}
           </div>
-          <div className="dw-place">
+          <div className="w-dw-place">
             <img src={locationIcon} alt="" draggable={false} />
             <span>
               {shown(a.institute_location_province)}
@@ -258,15 +258,15 @@ export class DesignWidget {
     const i: Partial<InstituesItem> = institute ?? {};
     const sections = Array.isArray(i.charpters) ? i.charpters : [];
     return (
-      <div className="dw-block dw-institute">
-        <div className="dw-logo">{EmptyWidget.networkImage(i.institute_logo, "100%", "100%")}</div>
-        <div className="dw-body">
-          <div className="dw-name-line">
-            <span className="dw-name">{cut(shown(i.institute_name), 10)}</span>
+      <div className="w-dw-block w-dw-institute">
+        <div className="w-dw-logo">{EmptyWidget.networkImage(i.institute_logo, "100%", "100%")}</div>
+        <div className="w-dw-body">
+          <div className="w-dw-name-line">
+            <span className="w-dw-name">{cut(shown(i.institute_name), 10)}</span>
             {DesignWidget.typeWidget(i.organization_type)}
           </div>
-          {sections.length > 0 ? <div className="dw-tags">{DesignWidget.designerTags(sections)}</div> : null}
-          <div className="dw-figures">
+          {sections.length > 0 ? <div className="w-dw-tags">{DesignWidget.designerTags(sections)}</div> : null}
+          <div className="w-dw-figures">
             <span>成员：{shown(i.members_number)}</span>
             <span>发包：{shown(i.tasks_number)}</span>
             <span>被收藏：{shown(i.favorites_number)}</span>

@@ -57,7 +57,7 @@ describe("EditDialog", () => {
     opened.type("李工");
     fireEvent.click(screen.getByText("确定"));
     expect(screen.queryByText("修改备注")).toBeNull();
-    expect(document.querySelector(".loading-dialog")).not.toBeNull();
+    expect(document.querySelector(".w-loading-dialog")).not.toBeNull();
     // The request ends: the opener's pop closes exactly the overlay.
     act(() => scope.navigator.pop());
     expect(scope.navigator.routes).toHaveLength(1);

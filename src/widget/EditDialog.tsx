@@ -45,9 +45,9 @@ export function EditDialog(props: EditDialogProps) {
   const state = useScreenState(() => new EditDialogState(), props);
   useListenable(state.controller);
   return (
-    <div className="edit-dialog">
-      <div className="edit-dialog-title">{props.title}</div>
-      <div className="edit-dialog-field">
+    <div className="w-edit-dialog">
+      <div className="w-edit-dialog-title">{props.title}</div>
+      <div className="w-edit-dialog-field">
         <Input
           value={state.controller.text}
           onChange={(text) => {
@@ -60,11 +60,11 @@ export function EditDialog(props: EditDialogProps) {
           onEnterPress={() => state.submit()}
         />
       </div>
-      <div className="edit-dialog-buttons">
-        <button type="button" className="edit-dialog-button" onClick={() => state.cancel()}>
+      <div className="w-edit-dialog-buttons">
+        <button type="button" className="w-edit-dialog-button" onClick={() => state.cancel()}>
           取消
         </button>
-        <button type="button" className="edit-dialog-button edit-dialog-confirm" onClick={() => state.submit()}>
+        <button type="button" className="w-edit-dialog-button w-edit-dialog-confirm" onClick={() => state.submit()}>
           确定
         </button>
       </div>

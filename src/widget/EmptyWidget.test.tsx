@@ -14,15 +14,15 @@ describe("EmptyWidget empty states", () => {
     ["noc", () => EmptyWidget.noc(), ["暂无内容～", "请联系管理员或去其他地方看看吧！"]],
   ])("%s shows the picture and its texts", (_name, build, expected) => {
     const { container } = render(build());
-    expect(container.querySelector("img.empty-widget-picture")).not.toBeNull();
-    expect(texts(container, ".empty-widget-title, .empty-widget-hint")).toEqual(expected);
+    expect(container.querySelector("img.w-empty-widget-picture")).not.toBeNull();
+    expect(texts(container, ".w-empty-widget-title, .w-empty-widget-hint")).toEqual(expected);
   });
 });
 
 describe("EmptyWidget.networkImage", () => {
   it("shows a grey box of the asked size while loading and after a failure, never a broken picture", () => {
     const { container } = render(EmptyWidget.networkImage("https://bucket.example/a.png", 40, 30));
-    const box = container.querySelector<HTMLElement>(".network-image")!;
+    const box = container.querySelector<HTMLElement>(".w-network-image")!;
     expect(box.style.width).toBe("40px");
     expect(box.style.height).toBe("30px");
     expect(box.dataset.status).toBe("loading");
@@ -36,13 +36,13 @@ describe("EmptyWidget.networkImage", () => {
   it("shows the picture once loaded", () => {
     const { container } = render(EmptyWidget.networkImage("https://bucket.example/a.png", 40, 30));
     fireEvent.load(container.querySelector("img")!);
-    expect(container.querySelector<HTMLElement>(".network-image")!.dataset.status).toBe("loaded");
+    expect(container.querySelector<HTMLElement>(".w-network-image")!.dataset.status).toBe("loaded");
   });
 
   it.each([null, undefined, ""])("requests nothing without an address (%j)", (url) => {
     const { container } = render(EmptyWidget.networkImage(url, 40, 30));
     expect(container.querySelector("img")).toBeNull();
-    expect(container.querySelector<HTMLElement>(".network-image")!.dataset.status).toBe("failed");
+    expect(container.querySelector<HTMLElement>(".w-network-image")!.dataset.status).toBe("failed");
   });
 });
 
@@ -57,14 +57,14 @@ describe("EmptyWidget.cText", () => {
     const { container } = render(EmptyWidget.cText("标签", 0xff5582f3, 500, 12, { maxLines: 1, overflow: "ellipsis" }));
     const span = container.querySelector<HTMLElement>("span")!;
     expect([span.style.color, span.style.fontWeight]).toEqual(["rgb(85, 130, 243)", "500"]);
-    expect(span.className).toContain("c-text-ellipsis");
+    expect(span.className).toContain("w-c-text-ellipsis");
   });
 });
 
 describe("EmptyWidget.projectDetailView", () => {
   const panel = (json: string) => {
     const { container } = render(EmptyWidget.projectDetailView(MyProjectData.fromJson(parseJsonObject(json))));
-    return texts(container, ".project-detail-value");
+    return texts(container, ".w-project-detail-value");
   };
 
   it("prints a dash before each unit when every field is absent", () => {
@@ -93,6 +93,6 @@ describe("EmptyWidget.projectDetailView", () => {
 
   it("shows dashes for a project that has not arrived", () => {
     const { container } = render(EmptyWidget.projectDetailView(null));
-    expect(texts(container, ".project-detail-value")[0]).toBe("-");
+    expect(texts(container, ".w-project-detail-value")[0]).toBe("-");
   });
 });

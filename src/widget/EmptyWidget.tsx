@@ -52,12 +52,12 @@ export class EmptyWidget {
     const { maxLines, overflow } = options;
     let className = "c-text";
     if (maxLines !== undefined && maxLines > 0) {
-      className += maxLines === 1 ? " c-text-one-line" : " c-text-lines";
+      className += maxLines === 1 ? " w-c-text-one-line" : " w-c-text-lines";
       if (maxLines > 1) style.WebkitLineClamp = maxLines;
-      if (overflow === "ellipsis") className += " c-text-ellipsis";
-      if (overflow === "fade") className += " c-text-fade";
+      if (overflow === "ellipsis") className += " w-c-text-ellipsis";
+      if (overflow === "fade") className += " w-c-text-fade";
     } else if (overflow === "ellipsis") {
-      className += " c-text-one-line c-text-ellipsis";
+      className += " w-c-text-one-line w-c-text-ellipsis";
     }
     return (
       <span className={className} style={style}>
@@ -74,10 +74,10 @@ export class EmptyWidget {
 
 function EmptyView({ title, hint }: { title: string; hint?: string }) {
   return (
-    <div className="empty-widget">
-      <img className="empty-widget-picture" src={nocontentPicture} alt="" draggable={false} />
-      <div className="empty-widget-title">{title}</div>
-      {hint ? <div className="empty-widget-hint">{hint}</div> : null}
+    <div className="w-empty-widget">
+      <img className="w-empty-widget-picture" src={nocontentPicture} alt="" draggable={false} />
+      <div className="w-empty-widget-title">{title}</div>
+      {hint ? <div className="w-empty-widget-hint">{hint}</div> : null}
     </div>
   );
 }
@@ -85,7 +85,7 @@ function EmptyView({ title, hint }: { title: string; hint?: string }) {
 function NetworkImage({ url, width, height }: { url: string | null | undefined; width: Length; height: Length }) {
   const [status, setStatus] = useState<"loading" | "loaded" | "failed">(url ? "loading" : "failed");
   return (
-    <span className={`network-image network-image-${status}`} data-status={status} style={{ width, height }}>
+    <span className={`w-network-image w-network-image-${status}`} data-status={status} style={{ width, height }}>
       {url && status !== "failed" ? (
         <img
           src={url + PathUtil.ossStyle}
@@ -116,28 +116,28 @@ function ProjectDetailView({ data }: { data: MyProjectData }) {
     ["立交桥", `${intOrDash(data.overpass)}座`, "隧道", `${intOrDash(data.tunnel)}座`],
   ];
   return (
-    <div className="project-detail">
-      <div className="project-detail-band project-detail-upper">
-        <div className="project-detail-head">
-          <span className="project-detail-label">公路等级</span>
-          <span className="project-detail-value">{Utils.gradeName(data.grade)}</span>
+    <div className="w-project-detail">
+      <div className="w-project-detail-band w-project-detail-upper">
+        <div className="w-project-detail-head">
+          <span className="w-project-detail-label">公路等级</span>
+          <span className="w-project-detail-value">{Utils.gradeName(data.grade)}</span>
         </div>
-        <span className="project-detail-rule" />
-        <div className="project-detail-head">
-          <span className="project-detail-label">路线全长</span>
-          <span className="project-detail-value">{`${jsonOrDash(data.kilom)} KM`}</span>
+        <span className="w-project-detail-rule" />
+        <div className="w-project-detail-head">
+          <span className="w-project-detail-label">路线全长</span>
+          <span className="w-project-detail-value">{`${jsonOrDash(data.kilom)} KM`}</span>
         </div>
       </div>
-      <div className="project-detail-band project-detail-lower">
+      <div className="w-project-detail-band w-project-detail-lower">
         {groups.map(([upperLabel, upperValue, lowerLabel, lowerValue]) => (
-          <div className="project-detail-group" key={upperLabel}>
-            <div className="project-detail-labels">
-              <span className="project-detail-label">{upperLabel}</span>
-              <span className="project-detail-label">{lowerLabel}</span>
+          <div className="w-project-detail-group" key={upperLabel}>
+            <div className="w-project-detail-labels">
+              <span className="w-project-detail-label">{upperLabel}</span>
+              <span className="w-project-detail-label">{lowerLabel}</span>
             </div>
-            <div className="project-detail-values">
-              <span className="project-detail-value">{upperValue}</span>
-              <span className="project-detail-value">{lowerValue}</span>
+            <div className="w-project-detail-values">
+              <span className="w-project-detail-value">{upperValue}</span>
+              <span className="w-project-detail-value">{lowerValue}</span>
             </div>
           </div>
         ))}

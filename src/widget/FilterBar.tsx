@@ -38,21 +38,21 @@ export function FilterBar({ tabs, open, onTap, className }: FilterBarProps) {
   useCloseOnBack(open !== null, () => onTap(null));
   return (
     <Dropdown
-      className={className ? `filter-bar ${className}` : "filter-bar"}
+      className={className ? `w-filter-bar ${className}` : "w-filter-bar"}
       activeKey={open}
       onChange={onTap}
       closeOnMaskClick
-      arrowIcon={<DownFill className="filter-bar-arrow" />}
+      arrowIcon={<DownFill className="w-filter-bar-arrow" />}
     >
       {tabs.map((tab) => (
         <Dropdown.Item
           key={tab.key}
-          className={tab.divided ? "filter-bar-item filter-bar-divided" : "filter-bar-item"}
-          title={<span className="filter-bar-title">{tab.title}</span>}
+          className={tab.divided ? "w-filter-bar-item w-filter-bar-divided" : "w-filter-bar-item"}
+          title={<span className="w-filter-bar-title">{tab.title}</span>}
           arrowIcon={tab.icon}
           destroyOnClose
         >
-          <div className="filter-sheet" data-sheet={tab.key}>
+          <div className="w-filter-sheet" data-sheet={tab.key}>
             {tab.sheet}
           </div>
         </Dropdown.Item>

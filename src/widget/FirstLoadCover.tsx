@@ -9,7 +9,7 @@ import "./FirstLoadCover.css";
 export function FirstLoadCover({ done, color, children }: { done: boolean; color?: string; children?: ReactNode }) {
   if (done) return children;
   return (
-    <div className="first-load-cover" role="status" aria-label="加载中">
+    <div className="w-first-load-cover" role="status" aria-label="加载中">
       <DotLoading color={color ?? "#f19149"} />
     </div>
   );

@@ -199,17 +199,17 @@ export function JhLoginTextField({
   };
 
   const classes = [
-    "jh-field",
-    line ? "jh-line-row" : "",
-    dense ? "jh-field-dense" : "",
-    enabled ? "" : "jh-field-disabled",
+    "w-jh-field",
+    line ? "w-jh-line-row" : "",
+    dense ? "w-jh-field-dense" : "",
+    enabled ? "" : "w-jh-field-disabled",
     className ?? "",
   ];
   const field = (
     <div className={classes.filter(Boolean).join(" ")} style={style}>
-      {prefixIcon ? <span className="jh-field-prefix">{prefixIcon}</span> : null}
+      {prefixIcon ? <span className="w-jh-field-prefix">{prefixIcon}</span> : null}
       <input
-        className="jh-field-input"
+        className="w-jh-field-input"
         name={name}
         value={text}
         placeholder={hint}
@@ -230,11 +230,11 @@ export function JhLoginTextField({
         onFocus={() => setFocused(enabled)}
         onBlur={() => setFocused(false)}
       />
-      <span className="jh-field-slots">
+      <span className="w-jh-field-slots">
         {showClear ? (
           <button
             type="button"
-            className="jh-field-button jh-field-clear"
+            className="w-jh-field-button w-jh-field-clear"
             aria-label="清除"
             // Keeps the focus in the input, so the tap lands before the button would hide.
             onMouseDown={(e) => e.preventDefault()}
@@ -246,7 +246,7 @@ export function JhLoginTextField({
         {hideEye ? null : (
           <button
             type="button"
-            className="jh-field-button jh-field-eye"
+            className="w-jh-field-button w-jh-field-eye"
             aria-label={obscured ? "显示密码" : "隐藏密码"}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => (screenOwnsEye ? onToggleObscure() : setObscured((o) => !o))}
@@ -257,7 +257,7 @@ export function JhLoginTextField({
         {trailingImage ? (
           <button
             type="button"
-            className="jh-field-image"
+            className="w-jh-field-image"
             aria-label={trailingImageLabel}
             onClick={() => onSubmitted?.(controller.text)}
           >
@@ -270,10 +270,10 @@ export function JhLoginTextField({
   );
   if (!line) return field;
   return (
-    <div className={error ? "jh-line jh-line-invalid" : "jh-line"} data-field={name}>
+    <div className={error ? "w-jh-line jh-line-invalid" : "w-jh-line"} data-field={name}>
       {field}
       {error ? (
-        <div className="jh-line-error" role="alert">
+        <div className="w-jh-line-error" role="alert">
           {error}
         </div>
       ) : null}

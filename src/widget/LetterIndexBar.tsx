@@ -27,7 +27,7 @@ export function LetterIndexBar({
   const leave = () => setTouched(null);
   return (
     <div
-      className="letter-index-bar"
+      className="w-letter-index-bar"
       role="toolbar"
       aria-label="索引"
       onPointerDown={(event) => {
@@ -44,11 +44,11 @@ export function LetterIndexBar({
       onPointerCancel={leave}
     >
       {letters.map((letter) => (
-        <div key={letter} className="letter-index-item" data-letter={letter}>
+        <div key={letter} className="w-letter-index-item" data-letter={letter}>
           {letter}
         </div>
       ))}
-      {touched !== null ? <div className="letter-index-bubble">{touched}</div> : null}
+      {touched !== null ? <div className="w-letter-index-bubble">{touched}</div> : null}
     </div>
   );
 }

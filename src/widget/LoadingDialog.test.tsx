@@ -9,7 +9,7 @@ import { ShowAlertDialog } from "./ShowAlertDialog";
 beforeAll(installAntdRender);
 afterEach(cleanup);
 
-const overlay = () => document.querySelector(".loading-dialog");
+const overlay = () => document.querySelector(".w-loading-dialog");
 const card = () => screen.getByRole("status");
 
 function alertProps(onTap = vi.fn()) {

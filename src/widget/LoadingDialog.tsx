@@ -21,15 +21,15 @@ export function LoadingDialog({ dismissible }: LoadingDialogProps) {
   const route = useDialogRoute();
   return (
     <div
-      className="loading-dialog"
+      className="w-loading-dialog"
       data-dialog="LoadingDialog"
       onClick={() => {
         if (dismissible) closeDialog(route);
       }}
     >
-      <div className="loading-dialog-card" role="status" onClick={(e) => e.stopPropagation()}>
-        <SpinLoading color="primary" className="loading-dialog-spin" />
-        <span className="loading-dialog-text">加载中</span>
+      <div className="w-loading-dialog-card" role="status" onClick={(e) => e.stopPropagation()}>
+        <SpinLoading color="primary" className="w-loading-dialog-spin" />
+        <span className="w-loading-dialog-text">加载中</span>
       </div>
     </div>
   );

@@ -32,7 +32,7 @@ describe("need rows", () => {
     expect(container.textContent).toContain("招聘桥梁设计师");
     expect(container.textContent).toContain("2023-05-04更新");
     expect(container.textContent).toContain("12次浏览");
-    expect(container.querySelector(".need-row-place")?.textContent).toBe("江苏省 南京市 ");
+    expect(container.querySelector(".w-need-row-place")?.textContent).toBe("江苏省 南京市 ");
   });
 
   it.each([
@@ -41,7 +41,7 @@ describe("need rows", () => {
     { images: ["https://img.example/a.jpg", "https://img.example/b.jpg"], shows: "https://img.example/a.jpg" },
   ])("images $images show the $shows", ({ images, shows }) => {
     const { container } = render(NeedsWidget.pushWidgetItem(dto, images));
-    const src = container.querySelector(".need-row-picture img")?.getAttribute("src") ?? "";
+    const src = container.querySelector(".w-need-row-picture img")?.getAttribute("src") ?? "";
     if (shows === "placeholder") expect(src).toBe(needHeadPicture);
     else expect(src.startsWith(shows)).toBe(true);
   });

@@ -75,7 +75,7 @@ export class NeedsWidget {
     const badge = typeof type === "number" ? KIND_BADGES[type] : undefined;
     if (badge === undefined) return null;
     return (
-      <span className="need-kind" style={{ color: argbColor(badge.color), background: argbColor(badge.ground) }}>
+      <span className="w-need-kind" style={{ color: argbColor(badge.color), background: argbColor(badge.ground) }}>
         {badge.text}
       </span>
     );
@@ -95,24 +95,24 @@ export class NeedsWidget {
   static pushWidgetItem(dto: NeedDto, images: JsonValue | undefined): ReactElement {
     const image = firstImage(images);
     return (
-      <div className="need-row">
-        <div className="need-row-picture">
+      <div className="w-need-row">
+        <div className="w-need-row-picture">
           {image === null ? (
             <img src={needHeadPicture} alt="" draggable={false} />
           ) : (
             EmptyWidget.networkImage(image, "100%", "100%")
           )}
         </div>
-        <div className="need-row-body">
-          <div className="need-row-title">{textOf(dto.title)}</div>
-          <div className="need-row-line">
+        <div className="w-need-row-body">
+          <div className="w-need-row-title">{textOf(dto.title)}</div>
+          <div className="w-need-row-line">
             {NeedsWidget.typeWidget(dto.type)}
             <span>{textOf(dto.updateTime).slice(0, 10)}更新</span>
             <span>{textOf(dto.count)}次浏览</span>
           </div>
-          <div className="need-row-line">
-            <img className="need-row-location" src={locationIcon} alt="" draggable={false} />
-            <span className="need-row-place">{NeedsWidget.locationText(dto)}</span>
+          <div className="w-need-row-line">
+            <img className="w-need-row-location" src={locationIcon} alt="" draggable={false} />
+            <span className="w-need-row-place">{NeedsWidget.locationText(dto)}</span>
           </div>
         </div>
       </div>
@@ -128,16 +128,16 @@ export class NeedsWidget {
   static favoritesWidgetItem(dto: NeedDto, images: JsonValue | undefined): ReactElement {
     const lapsed = dto.status === 0 || dto.status === 1 || dto.status === 2 || dto.status === 3;
     return (
-      <div className="need-row">
+      <div className="w-need-row">
         <NeedPicture images={images} />
-        <div className="need-row-body">
-          <div className="need-row-title">{textOf(dto.title)}</div>
-          <div className="need-row-line">{NeedsWidget.typeWidget(dto.type)}</div>
+        <div className="w-need-row-body">
+          <div className="w-need-row-title">{textOf(dto.title)}</div>
+          <div className="w-need-row-line">{NeedsWidget.typeWidget(dto.type)}</div>
           <Location dto={dto} />
-          <div className="need-row-line">
+          <div className="w-need-row-line">
             <span>{textOf(dto.updateTime).slice(0, 10)}更新</span>
             <span>{textOf(dto.count)}次浏览</span>
-            {lapsed ? <span className="need-row-lapsed">已失效</span> : null}
+            {lapsed ? <span className="w-need-row-lapsed">已失效</span> : null}
           </div>
         </div>
       </div>
@@ -153,9 +153,9 @@ export class NeedsWidget {
   ): ReactElement {
     const dto = (row.demandInformation ?? {}) as NeedDto;
     return (
-      <div className="need-own-row">
-        <button type="button" className="need-own-open" onClick={onOpen}>
-          <div className="need-own-head">
+      <div className="w-need-own-row">
+        <button type="button" className="w-need-own-open" onClick={onOpen}>
+          <div className="w-need-own-head">
             <span>编号：{textOf(dto.code)}</span>
             <span>{NeedsWidget.getStatus(dto.status)}</span>
           </div>
@@ -171,12 +171,12 @@ export class NeedsWidget {
     const buttons = typeof dto.status === "number" ? BUTTONS[dto.status] : undefined;
     if (buttons === undefined) return null;
     return (
-      <div className="need-own-buttons">
+      <div className="w-need-own-buttons">
         {buttons.map(([label, action, emphasised]) => (
           <button
             type="button"
             key={label}
-            className={emphasised ? "need-own-button need-own-button-strong" : "need-own-button"}
+            className={emphasised ? "w-need-own-button w-need-own-button-strong" : "w-need-own-button"}
             onClick={(e) => {
               e.stopPropagation();
               const extra =
@@ -199,7 +199,7 @@ export class NeedsWidget {
 function NeedPicture({ images }: { images: JsonValue | undefined }) {
   const image = firstImage(images);
   return (
-    <div className="need-row-picture">
+    <div className="w-need-row-picture">
       {image === null ? (
         <img src={needHeadPicture} alt="" draggable={false} />
       ) : (
@@ -211,9 +211,9 @@ function NeedPicture({ images }: { images: JsonValue | undefined }) {
 
 function Location({ dto }: { dto: NeedDto }) {
   return (
-    <div className="need-row-line">
-      <img className="need-row-location" src={locationIcon} alt="" draggable={false} />
-      <span className="need-row-place">{NeedsWidget.locationText(dto)}</span>
+    <div className="w-need-row-line">
+      <img className="w-need-row-location" src={locationIcon} alt="" draggable={false} />
+      <span className="w-need-row-place">{NeedsWidget.locationText(dto)}</span>
     </div>
   );
 }

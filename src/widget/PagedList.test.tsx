@@ -67,7 +67,7 @@ describe("PagedList", () => {
     it("asks nothing by itself below a short first page, and the next page on a pull-up", async () => {
       const { pages, pullUp, settle, view } = await opened([["甲"], ["乙"]]);
       await settle();
-      expect({ pages: pages(), footer: view.container.querySelector(".paged-list-footer")?.textContent }).toEqual({
+      expect({ pages: pages(), footer: view.container.querySelector(".w-paged-list-footer")?.textContent }).toEqual({
         pages: [1],
         footer: "上拉加载更多",
       });
@@ -129,7 +129,7 @@ describe("PagedList", () => {
           top = y;
           box.dispatchEvent(new Event("scroll"));
         });
-      const elements = () => Array.from(view.container.querySelectorAll(".paged-list-row"));
+      const elements = () => Array.from(view.container.querySelectorAll(".w-paged-list-row"));
       return { list, load, shown, scrollTo, elements };
     }
 
@@ -193,7 +193,7 @@ describe("PagedList", () => {
       async ({ recycleRows }) => {
         const { shown, scrollTo } = await drawn(200, { recycleRows });
         await scrollTo(100 * 80);
-        const spaces = Array.from(document.querySelectorAll<HTMLElement>(".paged-list-space"), (el) =>
+        const spaces = Array.from(document.querySelectorAll<HTMLElement>(".w-paged-list-space"), (el) =>
           Number.parseFloat(el.style.height),
         );
         expect(spaces[0] + spaces[1] + shown().length * 80).toBe(200 * 80);
@@ -232,7 +232,7 @@ describe("PagedList", () => {
 
     it("still asks for the next page when scrolled to its end", async () => {
       const { load } = await drawn(WINDOW_FROM + 10, { more: true });
-      await act(async () => document.querySelector(".paged-list")?.parentElement?.dispatchEvent(new Event("scroll")));
+      await act(async () => document.querySelector(".w-paged-list")?.parentElement?.dispatchEvent(new Event("scroll")));
       expect(load.mock.calls.map(([page]) => page)).toContain((WINDOW_FROM + 10) / 10 + 1);
     });
   });

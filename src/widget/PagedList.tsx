@@ -98,7 +98,7 @@ export function PagedList<Row>({
     body = empty ?? EmptyWidget.noc();
   } else if (list.failedEmpty) {
     body = (
-      <div className="paged-list-failed">
+      <div className="w-paged-list-failed">
         <div>加载失败</div>
         <Button size="small" onClick={() => void list.refresh()}>
           重新加载
@@ -117,7 +117,7 @@ export function PagedList<Row>({
     <LoadMore key={version} controller={controller} hasMore={hasMore} asksAtEnd={asksAtEnd} endText={endText} />
   ) : null;
   return (
-    <div className="paged-list" ref={setRoot} data-rows={rows.length}>
+    <div className="w-paged-list" ref={setRoot} data-rows={rows.length}>
       <PullToRefresh
         onRefresh={() => (onRefresh ? onRefresh() : list.refresh())}
         pullingText="下拉刷新"
@@ -253,7 +253,7 @@ function WindowRows<Row>({
   const below = last ? virtualizer.getTotalSize() - (last.end - offset) : 0;
   return (
     <>
-      <div ref={topRef} className="paged-list-space" style={{ height: above }} />
+      <div ref={topRef} className="w-paged-list-space" style={{ height: above }} />
       {slotOf
         ? items.map((at) => (
             <RecycledRow
@@ -273,7 +273,7 @@ function WindowRows<Row>({
               measure={virtualizer.measureElement}
             />
           ))}
-      <div className="paged-list-space" style={{ height: below }} />
+      <div className="w-paged-list-space" style={{ height: below }} />
     </>
   );
 }
@@ -363,7 +363,7 @@ interface PagedRowProps<Row> {
 // A row is drawn again only when its row, place or drawing changes, not when the window moves.
 const PagedRow = memo(function PagedRow<Row>({ row, index, item, measure }: PagedRowProps<Row>) {
   return (
-    <div className="paged-list-row" data-index={index} ref={measure}>
+    <div className="w-paged-list-row" data-index={index} ref={measure}>
       {item(row, index)}
     </div>
   );
@@ -381,7 +381,7 @@ const RecycledRow = memo(function RecycledRow<Row>({ row, index, item, measure }
   }, [index, measure]);
   useLayoutEffect(() => () => measure?.(null), [measure]);
   return (
-    <div className="paged-list-row" data-index={index} ref={node}>
+    <div className="w-paged-list-row" data-index={index} ref={node}>
       {item(row, index)}
     </div>
   );
@@ -460,7 +460,7 @@ function measureWhole(
 ): WindowStart | "side by side" | null {
   const scrollBox = scrollBoxOf(root);
   if (!scrollBox) return null;
-  const drawn = root.querySelectorAll<HTMLElement>(".paged-list-row");
+  const drawn = root.querySelectorAll<HTMLElement>(".w-paged-list-row");
   const own = Array.from(drawn).filter((el) => el.parentElement === drawn[0]?.parentElement);
   if (own.length !== count) return null;
   const boxes = own.map((el) => el.getBoundingClientRect());
@@ -586,15 +586,15 @@ function LoadMore<Row>({
     text = (
       <>
         加载失败，
-        <button type="button" className="paged-list-retry" onClick={ask}>
+        <button type="button" className="w-paged-list-retry" onClick={ask}>
           点击重试
         </button>
       </>
     );
   } else text = "上拉加载更多";
   return (
-    <div className="paged-list-more" ref={ref}>
-      <span className="paged-list-footer">{text}</span>
+    <div className="w-paged-list-more" ref={ref}>
+      <span className="w-paged-list-footer">{text}</span>
     </div>
   );
 }

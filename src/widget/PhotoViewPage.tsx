@@ -191,17 +191,17 @@ export function PhotoViewPage(props: { arguments: PhotoViewPageArguments }) {
   return (
     <div
       ref={box}
-      className="photo-view"
+      className="w-photo-view"
       data-screen="PhotoViewPage"
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
       onPointerCancel={up}
     >
-      {!state.loaded && !state.failed ? <img className="photo-view-thumb" src={state.thumbUrl} alt="" /> : null}
-      {state.failed ? <div className="photo-view-failed">图片加载失败</div> : null}
+      {!state.loaded && !state.failed ? <img className="w-photo-view-thumb" src={state.thumbUrl} alt="" /> : null}
+      {state.failed ? <div className="w-photo-view-failed">图片加载失败</div> : null}
       <img
-        className="photo-view-image"
+        className="w-photo-view-image"
         data-loaded={state.loaded || undefined}
         src={imageUrl}
         alt=""

@@ -15,20 +15,20 @@ export interface ProgressCoverProps {
  */
 export function ProgressCover({ busy, children, className }: ProgressCoverProps) {
   return (
-    <div className={className === undefined ? "progress-cover-body" : `progress-cover-body ${className}`}>
+    <div className={className === undefined ? "w-progress-cover-body" : `w-progress-cover-body ${className}`}>
       {children}
       {busy ? (
         <div
-          className="progress-cover"
+          className="w-progress-cover"
           role="status"
           aria-label="加载中"
           data-busy
           onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => e.stopPropagation()}
         >
-          <span className="progress-cover-dot" />
-          <span className="progress-cover-dot" />
-          <span className="progress-cover-dot" />
+          <span className="w-progress-cover-dot" />
+          <span className="w-progress-cover-dot" />
+          <span className="w-progress-cover-dot" />
         </div>
       ) : null}
     </div>

@@ -53,14 +53,14 @@ export function QQ_WeCahtDialog({ onTap }: QQ_WeCahtDialogProps) {
   const route = useDialogRoute();
   const chosen = useRef(false);
   return (
-    <BottomSheet className="share-sheet">
-      <div className="share-sheet-title">请选择分享方式</div>
-      <div className="share-sheet-targets">
+    <BottomSheet className="w-share-sheet">
+      <div className="w-share-sheet-title">请选择分享方式</div>
+      <div className="w-share-sheet-targets">
         {targets.map(({ choice, label, Icon }) => (
           <button
             key={choice}
             type="button"
-            className="share-sheet-target"
+            className="w-share-sheet-target"
             onClick={() => {
               if (chosen.current) return;
               chosen.current = true;
@@ -68,14 +68,14 @@ export function QQ_WeCahtDialog({ onTap }: QQ_WeCahtDialogProps) {
               closeDialog(route);
             }}
           >
-            <span className="share-sheet-icon">
+            <span className="w-share-sheet-icon">
               <Icon />
             </span>
-            <span className="share-sheet-label">{label}</span>
+            <span className="w-share-sheet-label">{label}</span>
           </button>
         ))}
       </div>
-      <button type="button" className="share-sheet-cancel" onClick={() => closeDialog(route)}>
+      <button type="button" className="w-share-sheet-cancel" onClick={() => closeDialog(route)}>
         取消
       </button>
     </BottomSheet>

@@ -17,9 +17,9 @@ export function inviteLink(inviterId: string): string {
 export function QrCodeDialogPage({ inviterId }: QrCodeDialogPageProps) {
   const link = inviteLink(inviterId);
   return (
-    <div className="qr-dialog">
-      <div className="qr-dialog-caption">扫码加入Lumora</div>
-      <div className="qr-dialog-code">
+    <div className="w-qr-dialog">
+      <div className="w-qr-dialog-caption">扫码加入Lumora</div>
+      <div className="w-qr-dialog-code">
         <QRCodeSVG value={link} level="L" marginSize={2} bgColor="#ffffff" fgColor="#000000" title="邀请二维码" />
       </div>
     </div>

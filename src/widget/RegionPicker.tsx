@@ -93,7 +93,7 @@ function RegionSheet({
     closeDialog(route);
   };
   return (
-    <BottomSheet className="column-picker region-picker">
+    <BottomSheet className="w-column-picker w-region-picker">
       <PickerSheetHead title={title} color={color} onCancel={() => closeDialog(route)} onConfirm={confirm} />
       <CascadePickerView
         options={options}

@@ -48,10 +48,10 @@ export interface ScreenFrameProps {
 /** The body of a failed first load: what went wrong, and the way to try again. */
 export function LoadFailedView({ reason, onReload }: { reason: string; onReload: () => void }) {
   return (
-    <div className="screen-frame-failed" role="alert">
-      <img className="screen-frame-failed-picture" src={nocontentPicture} alt="" draggable={false} />
-      <div className="screen-frame-failed-reason">{reason}</div>
-      <Button className="screen-frame-reload" color="primary" fill="outline" onClick={onReload}>
+    <div className="w-screen-frame-failed" role="alert">
+      <img className="w-screen-frame-failed-picture" src={nocontentPicture} alt="" draggable={false} />
+      <div className="w-screen-frame-failed-reason">{reason}</div>
+      <Button className="w-screen-frame-reload" color="primary" fill="outline" onClick={onReload}>
         重新加载
       </Button>
     </div>
@@ -69,11 +69,11 @@ export function ScreenFrame(props: ScreenFrameProps) {
   const onBack = props.onBack ?? (() => void context.navigator.maybePop());
   let bar: ReactNode = null;
   if (header !== undefined && header !== false) {
-    bar = <div className="screen-frame-top">{header}</div>;
+    bar = <div className="w-screen-frame-top">{header}</div>;
   } else if (header === undefined) {
     bar = (
       <NavBar
-        className={`screen-frame-bar${props.barClassName === undefined ? "" : ` ${props.barClassName}`}`}
+        className={`w-screen-frame-bar${props.barClassName === undefined ? "" : ` ${props.barClassName}`}`}
         back={props.back === false ? null : ""}
         backIcon={props.back === false ? null : undefined}
         left={props.left}
@@ -91,13 +91,13 @@ export function ScreenFrame(props: ScreenFrameProps) {
     } else if (load.phase === "failed") body = <LoadFailedView reason={load.reason} onReload={load.reload} />;
     else if (load.phase === "empty") body = props.empty ?? EmptyWidget.noData();
   }
-  const className = `screen-frame${props.className === undefined ? "" : ` ${props.className}`}`;
+  const className = `w-screen-frame${props.className === undefined ? "" : ` ${props.className}`}`;
   return (
     <div className={className} data-screen={props.screen} data-view={props.view} style={props.style}>
       {bar}
-      <div className="screen-frame-body">{body}</div>
+      <div className="w-screen-frame-body">{body}</div>
       {props.bottom === undefined || props.bottom === null ? null : (
-        <div className="screen-frame-bottom">{props.bottom}</div>
+        <div className="w-screen-frame-bottom">{props.bottom}</div>
       )}
     </div>
   );

@@ -52,11 +52,11 @@ export function ShowAlertDialogXieYi(props: ShowAlertDialogXieYiProps) {
       buttonColors={props.buttonColors}
       onPress={(index, position) => state.press(index, position)}
       extra={
-        <div className="xieyi-row">
-          <Checkbox className="xieyi-check" checked={state.selected} onChange={(v) => state.setSelected(v)}>
+        <div className="w-xieyi-row">
+          <Checkbox className="w-xieyi-check" checked={state.selected} onChange={(v) => state.setSelected(v)}>
             我已阅读并同意
           </Checkbox>
-          <button type="button" className="xieyi-link" onClick={() => state.openAgreement()}>
+          <button type="button" className="w-xieyi-link" onClick={() => state.openAgreement()}>
             《Lumora服务协议》
           </button>
         </div>

@@ -19,7 +19,7 @@ export function CodeButton({ label, counting, onPress }: CodeButtonProps) {
   return (
     <button
       type="button"
-      className={counting ? "login-code-button login-code-button-counting" : "login-code-button"}
+      className={counting ? "w-login-code-button w-login-code-button-counting" : "w-login-code-button"}
       data-counting={counting || undefined}
       onClick={onPress}
     >
@@ -155,7 +155,7 @@ export function NewPasswordFields({ state }: { state: NewPasswordFormState }) {
 export function SignInForm({ name, onSubmit, children }: { name: string; onSubmit: () => void; children: ReactNode }) {
   return (
     <form
-      className="login-form"
+      className="w-login-form"
       name={name}
       noValidate
       onSubmit={(e) => {
@@ -174,12 +174,12 @@ export function PrimaryButton({ children, busy = false }: { children: ReactNode;
   return (
     <button
       type="submit"
-      className="login-primary-button"
+      className="w-login-primary-button"
       data-main-button
       aria-busy={busy || undefined}
       data-busy={busy || undefined}
     >
-      {busy ? <SpinLoading color="white" className="login-primary-spin" /> : null}
+      {busy ? <SpinLoading color="white" className="w-login-primary-spin" /> : null}
       {children}
     </button>
   );
@@ -188,15 +188,15 @@ export function PrimaryButton({ children, busy = false }: { children: ReactNode;
 /** The app bar of the sign-in screens: a centred title, the back arrow when a screen lies below. */
 export function LoginAppBar({ title, onBack }: { title: string; onBack: (() => void) | null }) {
   return (
-    <div className="login-appbar">
+    <div className="w-login-appbar">
       {onBack ? (
-        <button type="button" className="login-appbar-back" aria-label="返回" onClick={onBack}>
+        <button type="button" className="w-login-appbar-back" aria-label="返回" onClick={onBack}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
       ) : null}
-      <div className="login-appbar-title">{title}</div>
+      <div className="w-login-appbar-title">{title}</div>
     </div>
   );
 }

@@ -24,28 +24,28 @@ export class SkeletonUtils {
    */
   static taskDetailEmptyWidget(): ReactElement {
     taskDetailEmpty ??= (
-      <div className="sk-task-detail" aria-busy="true" aria-hidden="true">
-        <div className="sk-card sk-td-card sk-td-task">
+      <div className="w-sk-task-detail" aria-busy="true" aria-hidden="true">
+        <div className="w-sk-card w-sk-td-card w-sk-td-task">
           {/* Its one sample text, unseen like the others were: the page is not read as empty. */}
-          <i className="sk-td sk-td-kind">任务众包</i>
-          <i className="sk-td sk-td-number" />
-          <i className="sk-td sk-td-status" />
-          <i className="sk-td sk-td-name" />
-          <i className="sk-td sk-td-count" />
-          <i className="sk-td sk-td-yen" />
-          <i className="sk-td sk-td-price" />
-          <i className="sk-td sk-td-days" />
-          <i className="sk-td-outlined sk-td-level" />
-          <i className="sk-td-outlined sk-td-period" />
-          <i className="sk-td sk-td-published" />
-          <i className="sk-td-divider" />
-          <i className="sk-td sk-td-summary" />
+          <i className="w-sk-td w-sk-td-kind">任务众包</i>
+          <i className="w-sk-td w-sk-td-number" />
+          <i className="w-sk-td w-sk-td-status" />
+          <i className="w-sk-td w-sk-td-name" />
+          <i className="w-sk-td w-sk-td-count" />
+          <i className="w-sk-td w-sk-td-yen" />
+          <i className="w-sk-td w-sk-td-price" />
+          <i className="w-sk-td w-sk-td-days" />
+          <i className="w-sk-td-outlined w-sk-td-level" />
+          <i className="w-sk-td-outlined w-sk-td-period" />
+          <i className="w-sk-td w-sk-td-published" />
+          <i className="w-sk-td-divider" />
+          <i className="w-sk-td w-sk-td-summary" />
         </div>
-        <div className="sk-card sk-td-card sk-td-results">
-          <i className="sk-td sk-td-heading" />
-          <i className="sk-td-outlined sk-td-link" />
-          <i className="sk-td sk-td-heading sk-td-stages" />
-          <i className="sk-td-outlined sk-td-stage-box" />
+        <div className="w-sk-card w-sk-td-card w-sk-td-results">
+          <i className="w-sk-td w-sk-td-heading" />
+          <i className="w-sk-td-outlined w-sk-td-link" />
+          <i className="w-sk-td w-sk-td-heading w-sk-td-stages" />
+          <i className="w-sk-td-outlined w-sk-td-stage-box" />
         </div>
       </div>
     );
@@ -75,9 +75,9 @@ export class SkeletonUtils {
   static pushProWidget(): ReactElement {
     return (
       <Shimmer>
-        <div className="sk-row sk-top">
+        <div className="w-sk-row w-sk-top">
           <Block width={u(140)} height={u(140)} round />
-          <div className="sk-column sk-grow">
+          <div className="w-sk-column w-sk-grow">
             <T lines={1}>某某某</T>
             <T>发包：</T>
             <T>得分：</T>
@@ -142,9 +142,9 @@ export class SkeletonUtils {
   static customerService(): ReactElement {
     return (
       <Shimmer>
-        <div className="sk-row">
+        <div className="w-sk-row">
           <Picture src={servicePicture} size={u(96)} />
-          <div className="sk-column">
+          <div className="w-sk-column">
             <T>跟进客服：某某某</T>
             <T>跟进时间：2021-11-5 17:51:05</T>
           </div>
@@ -158,7 +158,7 @@ export class SkeletonUtils {
       <Shimmer>
         <Heading>需求详情信息</Heading>
         <Row>
-          <div className="sk-block sk-box" style={{ width: u(140) }}>
+          <div className="w-sk-block w-sk-box" style={{ width: u(140) }}>
             <T>品牌共享</T>
           </div>
         </Row>
@@ -183,7 +183,7 @@ export class SkeletonUtils {
     if (text === null || text === undefined || text === "") return null;
     return (
       <span
-        className="lab-widget"
+        className="w-lab-widget"
         style={{ borderColor: argbColor(borderColor), color: argbColor(textColor), fontSize }}
       >
         {text}
@@ -201,11 +201,11 @@ function Shimmer({
   className?: string;
   children: ReactNode;
 }) {
-  const classes = ["sk-shimmer", endless ? "sk-shimmer-endless" : "sk-shimmer-three", className ?? ""];
+  const classes = ["w-sk-shimmer", endless ? "sk-shimmer-endless" : "w-sk-shimmer-three", className ?? ""];
   return (
     <div className={classes.filter(Boolean).join(" ")} aria-busy="true" aria-hidden="true">
       {children}
-      <span className="sk-shimmer-band" />
+      <span className="w-sk-shimmer-band" />
     </div>
   );
 }
@@ -226,7 +226,7 @@ function NeedDescription() {
       <Row>
         <T>需求描述</T>
       </Row>
-      <div className="sk-tinted">
+      <div className="w-sk-tinted">
         <T>暂无信息</T>
       </div>
       <Row>
@@ -237,7 +237,7 @@ function NeedDescription() {
 }
 
 function Row({ between = false, children }: { between?: boolean; children: ReactNode }) {
-  return <div className={between ? "sk-row sk-between" : "sk-row"}>{children}</div>;
+  return <div className={between ? "w-sk-row w-sk-between" : "w-sk-row"}>{children}</div>;
 }
 
 /** A sample text that only gives its grey block a size. */
@@ -254,17 +254,17 @@ function T({
 }) {
   const style: CSSProperties = { fontSize: u(size), fontWeight: bold ? 700 : 400 };
   return (
-    <span className={lines === 1 ? "sk-block sk-text sk-one-line" : "sk-block sk-text"} style={style}>
+    <span className={lines === 1 ? "w-sk-block w-sk-text w-sk-one-line" : "w-sk-block w-sk-text"} style={style}>
       {children}
     </span>
   );
 }
 
 function Chip({ pill = false, outlined = false, children }: { pill?: boolean; outlined?: boolean; children: string }) {
-  const classes = ["sk-chip", pill ? "sk-chip-pill" : "", outlined ? "sk-outlined" : "sk-block"];
+  const classes = ["w-sk-chip", pill ? "w-sk-chip-pill" : "", outlined ? "w-sk-outlined" : "w-sk-block"];
   return (
     <span className={classes.filter(Boolean).join(" ")}>
-      <span className={outlined ? "sk-block sk-text" : "sk-text"} style={{ fontSize: u(22) }}>
+      <span className={outlined ? "w-sk-block w-sk-text" : "w-sk-text"} style={{ fontSize: u(22) }}>
         {children}
       </span>
     </span>
@@ -274,7 +274,7 @@ function Chip({ pill = false, outlined = false, children }: { pill?: boolean; ou
 function Block({ width = "100%", height, round = false }: { width?: string; height: string; round?: boolean }) {
   return (
     <Skeleton
-      className="sk-skeleton"
+      className="w-sk-skeleton"
       animated={false}
       style={
         {
@@ -290,9 +290,9 @@ function Block({ width = "100%", height, round = false }: { width?: string; heig
 
 /** A picture of the section, in the placeholder's grey like everything else. */
 function Picture({ src, size }: { src: string; size: string }) {
-  return <img className="sk-picture" src={src} alt="" draggable={false} style={{ width: size, height: size }} />;
+  return <img className="w-sk-picture" src={src} alt="" draggable={false} style={{ width: size, height: size }} />;
 }
 
 function Divider() {
-  return <div className="sk-divider" />;
+  return <div className="w-sk-divider" />;
 }

@@ -29,7 +29,7 @@ export function UploadList({ controller, maxCount, accept = "image/*" }: UploadL
   const byKey = new Map(records.map((r) => [r.id, r]));
   return (
     <ImageUploader
-      className="upload-list"
+      className="w-upload-list"
       accept={accept}
       multiple
       maxCount={maxCount}
@@ -48,12 +48,12 @@ export function UploadList({ controller, maxCount, accept = "image/*" }: UploadL
         const record = typeof item.key === "string" ? byKey.get(item.key) : undefined;
         const text = record === undefined ? null : statusText(record);
         return (
-          <div className="upload-list-item" data-status={record?.status}>
+          <div className="w-upload-list-item" data-status={record?.status}>
             {node}
             {text === null ? null : (
               <button
                 type="button"
-                className="upload-list-mask"
+                className="w-upload-list-mask"
                 disabled={record?.status !== "fail"}
                 onClick={() => record && list.retry(record.id)}
               >

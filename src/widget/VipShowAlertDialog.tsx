@@ -39,12 +39,12 @@ export function VipShowAlertDialog(props: VipShowAlertDialogProps) {
     onTap(index);
   };
   return (
-    <div className="vip-alert" style={{ borderRadius: units(radius) }}>
-      <div className="vip-alert-title">{title}</div>
-      <div className="vip-alert-content" style={{ color: argbColor(contentColor) }}>
+    <div className="w-vip-alert" style={{ borderRadius: units(radius) }}>
+      <div className="w-vip-alert-title">{title}</div>
+      <div className="w-vip-alert-content" style={{ color: argbColor(contentColor) }}>
         {content}
       </div>
-      <div className="vip-alert-buttons">
+      <div className="w-vip-alert-buttons">
         {buttonTexts.map((text, position) => {
           const index = buttonTexts.indexOf(text);
           const corners = footCorners(index, buttonTexts.length);
@@ -59,7 +59,7 @@ export function VipShowAlertDialog(props: VipShowAlertDialogProps) {
               // biome-ignore lint/suspicious/noArrayIndexKey: buttons are fixed for the dialog's life
               key={position}
               type="button"
-              className="vip-alert-button"
+              className="w-vip-alert-button"
               style={style}
               onClick={() => press(index)}
             >

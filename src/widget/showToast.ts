@@ -69,7 +69,7 @@ function draw(text: string): void {
     content: text,
     position: "bottom",
     duration: TOAST_DURATION_MS,
-    maskClassName: "lumora-toast",
+    maskClassName: "w-lumora-toast",
     maskStyle: { "--lumora-toast-shift": `${shift}px` } as React.CSSProperties,
   });
 }

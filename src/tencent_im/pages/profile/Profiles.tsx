@@ -33,7 +33,7 @@ export function getShowName(m: ImGroupMember): string {
 
 function Back({ context, title }: { context: BuildContext; title: string }) {
   return (
-    <NavBar className="screen-frame-bar profile-nav" onBack={() => void context.navigator.maybePop()}>
+    <NavBar className="w-screen-frame-bar profile-nav" onBack={() => void context.navigator.maybePop()}>
       {title}
     </NavBar>
   );
