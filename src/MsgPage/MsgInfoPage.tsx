@@ -9,7 +9,7 @@ import { type JsonObject, type JsonValue, jsonNumber } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { BusyWork } from "../widget/BusyWork";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { MsgAPI } from "./MsgAPI";
+import { MsgAPI } from "./api/MsgAPI";
 import { isSystemKind, valueText } from "./noticeRows";
 import "./MsgInfoPage.css";
 

@@ -15,7 +15,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { BusyWork } from "../widget/BusyWork";
 import { FormAction } from "../widget/FormAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { MsgAPI, NoticeType } from "./MsgAPI";
+import { MsgAPI, NoticeType } from "./api/MsgAPI";
 import { MsgPageTabNotify } from "./MsgPageTabNotify";
 import "./MsgPage.css";
 

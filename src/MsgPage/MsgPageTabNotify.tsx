@@ -13,7 +13,7 @@ import type { JsonObject } from "../util/JsonCodec";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
-import { MsgAPI, type NoticeType } from "./MsgAPI";
+import { MsgAPI, type NoticeType } from "./api/MsgAPI";
 import {
   detailArguments,
   getRoleCode,

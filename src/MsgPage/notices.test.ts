@@ -7,7 +7,7 @@ import { answerOnce, mountState, routeOver, screenTestSetup, signOut } from "../
 import { BusCode, fireBus } from "../util/BusCode";
 import type { JsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
-import { NoticeType } from "./MsgAPI";
+import { NoticeType } from "./api/MsgAPI";
 import { cardTime, detailRole, MsgInfoPageState } from "./MsgInfoPage";
 import { MsgPageTabNotifyState, NO_MORE_NOTICES } from "./MsgPageTabNotify";
 import { detailArguments, isSystemKind, roleBadge, unreadPill } from "./noticeRows";

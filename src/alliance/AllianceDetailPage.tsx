@@ -1,7 +1,6 @@
 import { Popover, SwipeAction, type SwipeActionRef } from "antd-mobile";
 import { MoreOutline } from "antd-mobile-icons";
 import { useRef, useState } from "react";
-import { AllianceAPI, AlliancePages } from "../api/AllianceAPI";
 import quitIcon from "../assets/alliance/quit.svg";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
@@ -19,6 +18,7 @@ import { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
+import { AllianceAPI, AlliancePages } from "./api/AllianceAPI";
 import { AllianceWidget, allianceFigures } from "./widget/AllianceWidget";
 import "./AllianceDetailPage.css";
 

@@ -1,7 +1,6 @@
 import { SearchOutline } from "antd-mobile-icons";
-import { AllianceAPI } from "../api/AllianceAPI";
 import type { JsonId } from "../api/ServiceReply";
-import { ApiImp } from "../designImp/ApiImp";
+import { ApiImp } from "../design/api/ApiImp";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
 import type { DesignInvitePageArguments } from "../routes/RouteArguments";
@@ -15,6 +14,7 @@ import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
+import { AllianceAPI } from "./api/AllianceAPI";
 import { AllianceWidget } from "./widget/AllianceWidget";
 import "./widget/AllianceWidget.css";
 import { unfocusFields } from "../widget/fieldAction";

@@ -1,5 +1,4 @@
 import { SearchOutline } from "antd-mobile-icons";
-import { AllianceAPI, AlliancePages } from "../api/AllianceAPI";
 import { useScreenState } from "../framework/State";
 import type { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
 import { openRoute } from "../routes/openRoute";
@@ -10,6 +9,7 @@ import { PagedList } from "../widget/PagedList";
 import type { PagedListController } from "../widget/PagedListController";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
+import { AllianceAPI, AlliancePages } from "./api/AllianceAPI";
 import { AllianceWidget } from "./widget/AllianceWidget";
 import "./widget/AllianceWidget.css";
 import { unfocusFields } from "../widget/fieldAction";

@@ -1,4 +1,3 @@
-import { AllianceAPI, AlliancePages } from "../api/AllianceAPI";
 import { useScreenState } from "../framework/State";
 import type { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
 import { openRoute } from "../routes/openRoute";
@@ -7,6 +6,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
 import { showToast } from "../widget/showToast";
+import { AllianceAPI, AlliancePages } from "./api/AllianceAPI";
 import { AllianceWidget } from "./widget/AllianceWidget";
 import "./widget/AllianceWidget.css";
 import { AllianceListScreen } from "./AllianceListScreen";

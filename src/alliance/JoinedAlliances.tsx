@@ -1,10 +1,10 @@
-import { AlliancePages } from "../api/AllianceAPI";
 import { useScreenState } from "../framework/State";
 import type { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { PagedList } from "../widget/PagedList";
 import type { PagedListController } from "../widget/PagedListController";
+import { AlliancePages } from "./api/AllianceAPI";
 import { AllianceWidget } from "./widget/AllianceWidget";
 import "./widget/AllianceWidget.css";
 import { AllianceListScreen } from "./AllianceListScreen";

@@ -1,4 +1,3 @@
-import { AllianceAPI, AlliancePages } from "../api/AllianceAPI";
 import { isOrganisationId } from "../api/ServiceReply";
 import emptyPicture from "../assets/alliance/no_alli.svg";
 import { useListenable } from "../framework/ChangeNotifier";
@@ -10,6 +9,7 @@ import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import { PagedList } from "../widget/PagedList";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
+import { AllianceAPI, AlliancePages } from "./api/AllianceAPI";
 import { AllianceWidget } from "./widget/AllianceWidget";
 import "./widget/AllianceWidget.css";
 import { AllianceListScreen } from "./AllianceListScreen";

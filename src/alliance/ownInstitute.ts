@@ -1,8 +1,8 @@
-import { AllianceAPI } from "../api/AllianceAPI";
 import { isOrganisationId } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
 import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
+import { AllianceAPI } from "./api/AllianceAPI";
 
 /**
  * The own institute's id, looked up (and stored) when none is stored yet; null when the user

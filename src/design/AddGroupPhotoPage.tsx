@@ -1,7 +1,6 @@
 import { Image, Input } from "antd-mobile";
 import { AddOutline, CloseCircleFill } from "antd-mobile-icons";
 import { useEffect, useState } from "react";
-import { DesignAPI } from "../api/DesignAPI";
 import type { JsonId } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { choosePicture } from "../platform/media/pictureSource";
@@ -11,6 +10,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { shown } from "../widget/DesignWidget";
 import { FormAction } from "../widget/FormAction";
 import { showToast } from "../widget/showToast";
+import { DesignAPI } from "./api/DesignAPI";
 import { objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
 import "./AddGroupPhotoPage.css";

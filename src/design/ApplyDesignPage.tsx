@@ -9,7 +9,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { APPLY_DESIGN_LIST_DATA, cachedInvitations, DesignDataPage } from "./DesignDataPage";
+import { APPLY_DESIGN_LIST_DATA, cachedInvitations, DesignDataPage } from "./api/DesignDataPage";
 import "./recruit.css";
 
 /** The invitations list: its kept first page and its pages. */

@@ -8,7 +8,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { DesignDataPage } from "./DesignDataPage";
+import { DesignDataPage } from "./api/DesignDataPage";
 import "./recruit.css";
 
 export interface ApplyDesignerPageProps {

@@ -1,5 +1,4 @@
 import { AddCircleOutline, EditSOutline } from "antd-mobile-icons";
-import { DesignAPI } from "../api/DesignAPI";
 import { isServiceError } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
@@ -11,6 +10,7 @@ import { BusyWork } from "../widget/BusyWork";
 import { DesignWidget, shown } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { AlbumStrip } from "./AlbumStrip";
+import { DesignAPI } from "./api/DesignAPI";
 import { InstituteHeader, InstituteSection } from "./InstituteHeader";
 import { applyEdit, mapsAt } from "./instituteRecord";
 

@@ -1,6 +1,5 @@
 import { RefusedError } from "../api/ServiceReply";
 import refusedPicture from "../assets/images/org_refused.svg";
-import { ApiImp } from "../designImp/ApiImp";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
 import type { DesignAcFailPageArguments } from "../routes/RouteArguments";
@@ -9,6 +8,7 @@ import { isJsonObject, type JsonObject } from "../util/JsonCodec";
 import { FormAction } from "../widget/FormAction";
 import { ProgressCover } from "../widget/ProgressCover";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { ApiImp } from "./api/ApiImp";
 import { intOf, mapOf, textOf } from "./instituteRecord";
 import "./DesignAcFailPage.css";
 

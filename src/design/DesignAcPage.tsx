@@ -1,7 +1,6 @@
 import { TextArea } from "antd-mobile";
 import { CameraOutline, RightOutline } from "antd-mobile-icons";
 import { useState } from "react";
-import { DesignAPI } from "../api/DesignAPI";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import {
@@ -17,7 +16,7 @@ import {
   TEXT_LIMITS,
 } from "../from/DesignAcForm";
 import type { DesignFromFile } from "../from/DesignFromFile";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import { choosePicture } from "../platform/media/pictureSource";
 import type { DesignAcPageArguments } from "../routes/RouteArguments";
 import { failureKind } from "../util/failureKind";
@@ -33,6 +32,7 @@ import { closeDialog, showModalBottomSheet, useDialogRoute } from "../widget/sho
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { UploadListController, type UploadRecord } from "../widget/UploadListController";
+import { DesignAPI } from "./api/DesignAPI";
 import "./DesignAcPage.css";
 
 export interface DesignAcPageProps {

@@ -1,8 +1,7 @@
 import { Avatar } from "antd-mobile";
-import { DesignAPI } from "../api/DesignAPI";
 import { RefusedError } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import { openRoute } from "../routes/openRoute";
 import type { DesignDetailsRemuberPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
@@ -17,6 +16,7 @@ import { ProgressCover } from "../widget/ProgressCover";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { closeDialog, showDialog, showModalBottomSheet, useDialogRoute } from "../widget/showDialog";
+import { DesignAPI } from "./api/DesignAPI";
 import { InstituteBulletin } from "./InstituteBulletin";
 import { InstituteSummary } from "./InstituteSummary";
 import { integerIdOf, intOf, textOf } from "./instituteRecord";

@@ -1,4 +1,3 @@
-import { ApiImp } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import type { InstituesItem } from "../responseBean/design/InstituesItem";
@@ -12,6 +11,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ApiImp } from "./api/ApiImp";
 import "./directory.css";
 
 export const DESIGN_FAVORITES_KEY = "designFavoritesList";

@@ -1,4 +1,3 @@
-import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
 import { useScreenState } from "../framework/State";
 import type { InstituesItem } from "../responseBean/design/InstituesItem";
@@ -8,6 +7,7 @@ import { RouteNames } from "../routes/RouteNames";
 import type { Region } from "../util/RegionTable";
 import { DesignWidget } from "../widget/DesignWidget";
 import { PagedListController } from "../widget/PagedListController";
+import { ApiImp, DirectoryLists } from "./api/ApiImp";
 import {
   ANY,
   type Chip,

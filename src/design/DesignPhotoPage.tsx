@@ -1,5 +1,4 @@
 import { Image, ImageViewer } from "antd-mobile";
-import { DesignAPI } from "../api/DesignAPI";
 import type { JsonId } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
@@ -10,6 +9,7 @@ import { PathUtil } from "../util/PathUtil";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { shown } from "../widget/DesignWidget";
 import { FormAction } from "../widget/FormAction";
+import { DesignAPI } from "./api/DesignAPI";
 import { objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
 import "./AddGroupPhotoPage.css";

@@ -1,4 +1,3 @@
-import { ApiImp } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import type { DesingerItem } from "../responseBean/DesingerItem";
@@ -11,6 +10,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
+import { ApiImp } from "./api/ApiImp";
 import "./directory.css";
 
 const noProps = {};

@@ -1,12 +1,12 @@
-import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
 import { useScreenState } from "../framework/State";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import type { DesingerItem } from "../responseBean/DesingerItem";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { DesignWidget } from "../widget/DesignWidget";
 import { PagedListController } from "../widget/PagedListController";
+import { ApiImp, DirectoryLists } from "./api/ApiImp";
 import {
   type Chip,
   DESIGNER_SORTS,

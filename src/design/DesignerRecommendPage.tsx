@@ -1,6 +1,5 @@
 import type { JsonId } from "../api/ServiceReply";
 import locationIcon from "../assets/alli_dizhi.svg";
-import { ApiImp } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
@@ -13,6 +12,7 @@ import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
+import { ApiImp } from "./api/ApiImp";
 import "./recruit.css";
 
 /** A value of a recommendation as text: "" when absent. */

@@ -1,7 +1,5 @@
 import { TextArea } from "antd-mobile";
-import { DesignAPI } from "../api/DesignAPI";
 import { RefusedError } from "../api/ServiceReply";
-import { ApiImp } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import type { EditBulletinPageArguments } from "../routes/RouteArguments";
@@ -11,6 +9,8 @@ import { ProgressCover } from "../widget/ProgressCover";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
+import { ApiImp } from "./api/ApiImp";
+import { DesignAPI } from "./api/DesignAPI";
 import "./EditBulletinPage.css";
 
 export interface EditBulletinPageProps {

@@ -1,5 +1,4 @@
 import { EnvironmentOutline, RightOutline } from "antd-mobile-icons";
-import { DesignAPI } from "../api/DesignAPI";
 import appLogo from "../assets/images/app_logo.svg";
 import type { BuildContext } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
@@ -11,6 +10,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { DesignAPI } from "./api/DesignAPI";
 import { joinedCertified, textOf } from "./instituteRecord";
 import "./JoinDesignPage.css";
 

@@ -1,6 +1,5 @@
-import { DesignAPI } from "../api/DesignAPI";
 import { State, useScreenState } from "../framework/State";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import type { DesignTask } from "../responseBean/design/DesignTask";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
@@ -8,6 +7,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { BusyWork } from "../widget/BusyWork";
 import { DesignWidget } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
+import { DesignAPI } from "./api/DesignAPI";
 import { InstituteSection } from "./InstituteHeader";
 import { listedSections } from "./instituteRecord";
 

@@ -17,7 +17,7 @@ import refusedPicture from "../assets/images/org_refused.svg";
 import reviewPicture from "../assets/images/org_review.svg";
 import { PageRoute } from "../framework/Route";
 import { State, useScreenState } from "../framework/State";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import { openAnyRoute, openRoute } from "../routes/openRoute";
 import type { OrganizationPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";

@@ -1,4 +1,3 @@
-import { DesignAPI } from "../api/DesignAPI";
 import type { JsonId } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
@@ -9,6 +8,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { shown } from "../widget/DesignWidget";
 import { FormAction } from "../widget/FormAction";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
+import { DesignAPI } from "./api/DesignAPI";
 import { integerIdOf, objectOf } from "./instituteRecord";
 import "./DesignDetailsPage.css";
 import "./AddDesignProjectExperiencePage.css";

@@ -1,7 +1,6 @@
 import { EnvironmentOutline, RightOutline } from "antd-mobile-icons";
 import type { JsonId } from "../api/ServiceReply";
 import appLogo from "../assets/images/app_logo.svg";
-import { ApiImp } from "../designImp/ApiImp";
 import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
@@ -16,6 +15,7 @@ import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
+import { ApiImp } from "./api/ApiImp";
 import { joinedCertified, textOf } from "./instituteRecord";
 import { joinedListOptions, joinedPlace } from "./JoinDesignPage";
 import "./recruit.css";

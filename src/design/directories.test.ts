@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from "vitest";
-import { taskOptionsModel } from "../designImp/ApiImp";
 import type { DesignListPageArguments, FavoritesPageArguments } from "../routes/RouteArguments";
 import { pathOf, screenTestSetup, signIn, signOut } from "../test/screenTestSetup";
 import { BusCode, fireBus } from "../util/BusCode";
 import { parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
+import { taskOptionsModel } from "./api/ApiImp";
 import { DesignerFavoritesPageState } from "./DesignerFavoritesPage";
 import { DesignerListPageState } from "./DesignerListPage";
 import { DesignFavoritesPageState } from "./DesignFavoritesPage";

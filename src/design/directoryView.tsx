@@ -1,6 +1,5 @@
 import { SearchOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { ApiImp } from "../designImp/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
 import { State } from "../framework/State";
 import { failureKind } from "../util/failureKind";
@@ -12,6 +11,7 @@ import { PagedList, type PagedListProps } from "../widget/PagedList";
 import type { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
+import { ApiImp } from "./api/ApiImp";
 import { type Chip, skillChips } from "./directoryFilters";
 import "./directory.css";
 

@@ -19,7 +19,7 @@ import { PushUtil } from "../util/PushUtil";
 import { Storage } from "../util/Storage";
 import { ApplyDesignerPageState } from "./ApplyDesignerPage";
 import { ApplyDesignPageState } from "./ApplyDesignPage";
-import { APPLY_DESIGN_LIST_DATA, cachedInvitations } from "./DesignDataPage";
+import { APPLY_DESIGN_LIST_DATA, cachedInvitations } from "./api/DesignDataPage";
 import { DesignerRecommendPageState, recommendedOn } from "./DesignerRecommendPage";
 import { DesignRecruitPageState, firstTab } from "./DesignRecruitPage";
 import { NOTHING_SELECTED, SelectDesignPageState } from "./SelectDesignPage";

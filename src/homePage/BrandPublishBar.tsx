@@ -4,7 +4,7 @@ import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import type { JsonValue } from "../util/JsonCodec";
-import { VipApi } from "../vip/VipApi";
+import { VipApi } from "../vip/api/VipApi";
 import { VipShowAlertDialog } from "../widget/VipShowAlertDialog";
 import "./BrandPublishBar.css";
 

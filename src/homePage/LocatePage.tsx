@@ -1,7 +1,7 @@
 import { IndexBar, type IndexBarRef } from "antd-mobile";
 import { EnvironmentOutline, LoopOutline } from "antd-mobile-icons";
 import { useRef } from "react";
-import { AllianceAPI } from "../api/AllianceAPI";
+import { AllianceAPI } from "../alliance/api/AllianceAPI";
 import { State, useScreenState } from "../framework/State";
 import { failureKind } from "../util/failureKind";
 import { BusyOverlay } from "../widget/BusyOverlay";

@@ -4,7 +4,7 @@ import { State, useScreenState } from "../framework/State";
 import { failureKind } from "../util/failureKind";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { HomeResourceAPI } from "./HomeResourceAPI";
+import { HomeResourceAPI } from "./api/HomeResourceAPI";
 import "./MorningNewsPage.css";
 
 /** A line's number: "0" and its place from 1, so the tenth reads "010". */

@@ -11,7 +11,7 @@ import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { HomeResourceAPI, readNewsCache } from "./HomeResourceAPI";
+import { HomeResourceAPI, readNewsCache } from "./api/HomeResourceAPI";
 import { bylineAuthor, newsTimeText } from "./newsTime";
 import "./NewsPage.css";
 

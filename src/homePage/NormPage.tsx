@@ -2,7 +2,7 @@ import { SearchOutline, UploadOutline } from "antd-mobile-icons";
 import { config } from "../config";
 import type { BuildContext } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import { vectorPreviewAddress } from "../projectPage/taskDetail/filePreview";
 import { openRoute } from "../routes/openRoute";
 import type { NormPageArguments } from "../routes/RouteArguments";
@@ -18,7 +18,7 @@ import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController
 import { QQ_WeCahtDialog } from "../widget/QQ_WeCahtDialog";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
-import { categoryIdOf, fileSizeText, HomeResourceAPI, type NormCriteria, textOf } from "./HomeResourceAPI";
+import { categoryIdOf, fileSizeText, HomeResourceAPI, type NormCriteria, textOf } from "./api/HomeResourceAPI";
 import "./NormPage.css";
 
 /** The picture on a shared card: the app's icon in the object store. */

@@ -15,7 +15,7 @@ import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { SkeletonUtils } from "../widget/SkeletonUtils";
-import { BrandNeedsApi } from "./BrandNeedsApi";
+import { BrandNeedsApi } from "./api/BrandNeedsApi";
 import { BrandPublishBar, brandItemTip, brandVipAlert, publishProject, shareMyBrand } from "./BrandPublishBar";
 import "./ProjectNeedsPage.css";
 

@@ -1,9 +1,9 @@
 import { DownFill, SearchOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { ApiImp } from "../designImp/ApiImp";
+import { ApiImp } from "../design/api/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import type { DesingerItem } from "../responseBean/DesingerItem";
 import type { InstituesItem } from "../responseBean/design/InstituesItem";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";

@@ -7,7 +7,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { BrandNeedsApi } from "./BrandNeedsApi";
+import { BrandNeedsApi } from "./api/BrandNeedsApi";
 import { BrandPublishBar, brandItemTip, brandVipAlert, publishProject, shareMyBrand } from "./BrandPublishBar";
 import "./ShowBrandPage.css";
 

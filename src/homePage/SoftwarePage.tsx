@@ -9,7 +9,7 @@ import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
-import { fileSizeText, HomeResourceAPI, textOf } from "./HomeResourceAPI";
+import { fileSizeText, HomeResourceAPI, textOf } from "./api/HomeResourceAPI";
 import "./NormPage.css";
 
 /** The notice a tap on any package shows. */

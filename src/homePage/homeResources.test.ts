@@ -1,7 +1,6 @@
 import dayjs from "dayjs";
 import { describe, expect, it } from "vitest";
 import { stringifyJson } from "../util/JsonCodec";
-import { CityInfo, handleList, tagIndexOf } from "./city_model";
 import {
   categoryIdOf,
   fileSizeText,
@@ -11,7 +10,8 @@ import {
   paperDate,
   paperLines,
   softwareListBody,
-} from "./HomeResourceAPI";
+} from "./api/HomeResourceAPI";
+import { CityInfo, handleList, tagIndexOf } from "./city_model";
 import { groupsOf } from "./LocatePage";
 import { lineNumber } from "./MorningNewsPage";
 import { bylineAuthor, newsTimeText } from "./newsTime";

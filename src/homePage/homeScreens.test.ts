@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { ok, refuse } from "../../mock-server/envelope";
-import { DirectoryCacheKeys } from "../designImp/ApiImp";
+import { DirectoryCacheKeys } from "../design/api/ApiImp";
 import { UserServices } from "../services/UserServices";
 import {
   answerOnce,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { server } from "../../mock-server/node";
-import { DirectoryCacheKeys, TASK_OPTIONS_KEY, taskOptionsModel } from "../designImp/ApiImp";
+import { DirectoryCacheKeys, TASK_OPTIONS_KEY, taskOptionsModel } from "../design/api/ApiImp";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { tagChips } from "../responseBean/TaskDataRow";
 import { UserServices } from "../services/UserServices";

@@ -1,11 +1,11 @@
 import { Button } from "antd-mobile";
 import { FilterOutline } from "antd-mobile-icons";
-import { ApiImp, DirectoryLists } from "../designImp/ApiImp";
+import { ApiImp, DirectoryLists } from "../design/api/ApiImp";
 import type { BuildContext } from "../framework/BuildContext";
 import { useListenable, useListenableValue } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import { buildTaskSearchFrom, type TaskSearchFrom } from "../from/TaskSearchFrom";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { type TaskDataRow, tagChips } from "../responseBean/TaskDataRow";
 import { TaskOptionsGrade } from "../responseBean/TaskOptionsGrade";

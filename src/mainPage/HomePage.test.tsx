@@ -7,8 +7,8 @@ import { GlobalData } from "../tencent_im/utils/GlobalData";
 import { pathOf, type ScreenTest, screenTestSetup, signOut } from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
+import { HomeAPI } from "./api/HomeAPI";
 import { startBannerEarly } from "./earlyBanner";
-import { HomeAPI } from "./HomeAPI";
 import { HomePage } from "./HomePage";
 import { HomePageState, MY_DESIGN_DATA, placeLabel } from "./HomePageState";
 

@@ -1,9 +1,9 @@
-import { AllianceAPI } from "../api/AllianceAPI";
+import { AllianceAPI } from "../alliance/api/AllianceAPI";
 import { isLapsed, RefusedError } from "../api/ServiceReply";
 import { State } from "../framework/State";
 import { localNotificationsPlugin } from "../localNotifications";
-import { MsgAPI } from "../MsgPage/MsgAPI";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { MsgAPI } from "../MsgPage/api/MsgAPI";
+import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import { deviceInfo } from "../platform/device/DeviceInfo";
 import { isWebAddress } from "../platform/urlOpener/UrlOpener";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
@@ -19,12 +19,12 @@ import { stringifyJson } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
 import { TrackingUtil } from "../util/TrackingUtil";
-import { VipApi } from "../vip/VipApi";
+import { VipApi } from "../vip/api/VipApi";
 import { CheckPermissionsDiaLog } from "../widget/CheckPermissionsDiaLog";
 import { TextEditingController } from "../widget/TextEditingController";
 import { VipShowAlertDialog } from "../widget/VipShowAlertDialog";
+import { type BannerSlide, HomeAPI } from "./api/HomeAPI";
 import { takeEarlyBanner } from "./earlyBanner";
-import { type BannerSlide, HomeAPI } from "./HomeAPI";
 
 /** Shown in the head until the IP lookup or the place picker sets another. */
 export const DEFAULT_PLACE = "陕西省";

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { refuse } from "../../mock-server/envelope";
-import { DesignDataPage } from "../design/DesignDataPage";
+import { DesignDataPage } from "../design/api/DesignDataPage";
 import type { BuildContext } from "../framework/BuildContext";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import {
   answerOnce,
   failRequests,

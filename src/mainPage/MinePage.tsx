@@ -18,10 +18,10 @@ import {
   UserSetOutline,
 } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { DesignDataPage } from "../design/DesignDataPage";
+import { DesignDataPage } from "../design/api/DesignDataPage";
 import type { BuildContext } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import type { ApplyDesignResponse } from "../responseBean/design/ApplyDesignResponse";
 import { MineUserInfoBean } from "../responseBean/MineUserInfoBean";
 import { openAnyRoute, openRoute } from "../routes/openRoute";

@@ -1,6 +1,6 @@
 import type { BuildContext } from "../framework/BuildContext";
 import { beforeShell } from "../guide/beforeShell";
-import { type BannerSlide, HomeAPI } from "./HomeAPI";
+import { type BannerSlide, HomeAPI } from "./api/HomeAPI";
 
 /** How long a banner request the splash sent stays good for the page to take over. */
 const EARLY_BANNER_MS = 10_000;

@@ -5,9 +5,9 @@ import { isJsonObject, type JsonObject, stringifyJson } from "../util/JsonCodec"
 import { FormAction } from "../widget/FormAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
-import { MinegetDataPage } from "./getData/MinegetDataPage";
+import { MinegetDataPage } from "./api/MinegetDataPage";
+import { ResumeRequests } from "./api/ResumeApi";
 import { textOf } from "./resume/certificateParts";
-import { ResumeRequests } from "./resume/ResumeApi";
 import "./certification.css";
 import "./resume/resumeLists.css";
 

@@ -4,8 +4,8 @@ import type { AddSummaryPageArguments } from "../routes/RouteArguments";
 import { FormAction } from "../widget/FormAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
+import { ResumeRequests } from "./api/ResumeApi";
 import { textOf } from "./resume/certificateParts";
-import { ResumeRequests } from "./resume/ResumeApi";
 import "./certification.css";
 import "./resume/resumeLists.css";
 

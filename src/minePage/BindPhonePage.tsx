@@ -10,8 +10,8 @@ import type { CodePlan } from "../widget/PhoneCodeFormState";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { CodeField } from "../widget/SignInForm";
 import { TextEditingController } from "../widget/TextEditingController";
+import { SettingAPI } from "./api/SettingAPI";
 import { PhoneChangeState, SERVICE_PHONE, sentCode, userIdNumber } from "./phoneChange";
-import { SettingAPI } from "./SettingAPI";
 import "./phoneChange.css";
 
 export interface BindPhonePageProps {

@@ -12,8 +12,8 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
+import { ResumeRequests } from "./api/ResumeApi";
 import { rowsOf, textOf } from "./resume/certificateParts";
-import { ResumeRequests } from "./resume/ResumeApi";
 import { RESUME_LISTS, type ResumeListKey, ResumeSections } from "./resume/ResumeSections";
 import { factsLine, idTextOf, scoreText } from "./resume/resumeTexts";
 

@@ -16,8 +16,8 @@ import { FormAction } from "../widget/FormAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
-import { MinegetDataPage } from "./getData/MinegetDataPage";
-import { SettingAPI, weChatBindBody } from "./SettingAPI";
+import { MinegetDataPage } from "./api/MinegetDataPage";
+import { SettingAPI, weChatBindBody } from "./api/SettingAPI";
 import { signOutEverywhere } from "./signOut";
 import "./SettingPage.css";
 

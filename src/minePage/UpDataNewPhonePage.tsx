@@ -7,8 +7,8 @@ import type { CodePlan, PhoneCodeErrors } from "../widget/PhoneCodeFormState";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { CodeField, PhoneField } from "../widget/SignInForm";
 import { showToast } from "../widget/showToast";
+import { SettingAPI } from "./api/SettingAPI";
 import { PhoneChangeState, sentCode, userIdNumber, validatePhone } from "./phoneChange";
-import { SettingAPI } from "./SettingAPI";
 import { signOutEverywhere } from "./signOut";
 import "./phoneChange.css";
 

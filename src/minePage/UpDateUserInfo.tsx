@@ -14,7 +14,7 @@ import { LoadingDialog } from "../widget/LoadingDialog";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
-import { SettingAPI } from "./SettingAPI";
+import { SettingAPI } from "./api/SettingAPI";
 import "./SettingPage.css";
 
 export interface UpDateUserInfoProps {

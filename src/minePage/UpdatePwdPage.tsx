@@ -8,7 +8,7 @@ import { JhLoginTextField, limitLength } from "../widget/JhLoginTextField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
-import { SettingAPI } from "./SettingAPI";
+import { SettingAPI } from "./api/SettingAPI";
 import "./phoneChange.css";
 
 export interface PasswordErrors {

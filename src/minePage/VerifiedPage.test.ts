@@ -4,7 +4,7 @@ import { PageRoute } from "../framework/Route";
 import { answerOnce, routeOver, type SeenRequest, screenTestSetup, signIn } from "../test/screenTestSetup";
 import { BusText, onBusText } from "../util/BusCode";
 import { PathUtil } from "../util/PathUtil";
-import { MinegetDataPage } from "./getData/MinegetDataPage";
+import { MinegetDataPage } from "./api/MinegetDataPage";
 import { VerifiedPageState } from "./VerifiedPage";
 
 const setup = screenTestSetup();

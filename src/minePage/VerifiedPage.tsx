@@ -9,9 +9,9 @@ import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
+import { ResumeRequests } from "./api/ResumeApi";
 import { selfieProblem, verifyCardId, verifyUserName } from "./IdentityRules";
 import { PhotoPreview } from "./resume/certificateParts";
-import { ResumeRequests } from "./resume/ResumeApi";
 import "./certification.css";
 
 export interface VerifiedErrors {

@@ -26,7 +26,7 @@ import { BusCode, fireBus } from "../util/BusCode";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { OssHelper } from "../util/OssHelper";
-import { isMember, VipApi } from "../vip/VipApi";
+import { isMember, VipApi } from "../vip/api/VipApi";
 import { argbColor } from "../widget/argbColor";
 import { showColumnPicker } from "../widget/ColumnPicker";
 import { FormAction } from "../widget/FormAction";
@@ -37,7 +37,7 @@ import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { UploadListController } from "../widget/UploadListController";
-import { NeedApi } from "./NeedApi";
+import { NeedApi } from "./api/NeedApi";
 import type { IndustryEntity, NeedTagEntry, QualificationTypeEntity } from "./NeedEntities";
 
 export const ACTIVE_COLOR = 0xff5582f3;

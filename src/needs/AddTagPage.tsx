@@ -7,7 +7,7 @@ import { BusyWork } from "../widget/BusyWork";
 import { unfocusFields } from "../widget/fieldAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
-import { NeedApi } from "./NeedApi";
+import { NeedApi } from "./api/NeedApi";
 import type { NeedTagEntry } from "./NeedEntities";
 import "./AddTagPage.css";
 

@@ -8,7 +8,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { NeedApi } from "./NeedApi";
+import { NeedApi } from "./api/NeedApi";
 import { PeopleRow } from "./PeopleRow";
 import { PAGE_SIZE } from "./PushNeedsPage";
 import "./PushNeedsPage.css";

@@ -11,7 +11,7 @@ import { NeedsWidget } from "../widget/NeedsWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { NeedApi, type NeedRecord } from "./NeedApi";
+import { NeedApi, type NeedRecord } from "./api/NeedApi";
 import { needIdOf, PAGE_SIZE } from "./PushNeedsPage";
 import "./PushNeedsPage.css";
 

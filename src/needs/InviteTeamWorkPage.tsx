@@ -12,7 +12,7 @@ import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
-import { NeedApi } from "./NeedApi";
+import { NeedApi } from "./api/NeedApi";
 import { PeopleRow } from "./PeopleRow";
 import "./PushNeedsPage.css";
 

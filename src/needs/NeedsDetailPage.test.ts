@@ -14,7 +14,7 @@ import {
 } from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
-import { NeedApi } from "./NeedApi";
+import { NeedApi } from "./api/NeedApi";
 import { NeedsDetailPageState } from "./NeedsDetailPage";
 import { attachmentPreviewAddress, kindOf, objectKeyOf } from "./previewAttachment";
 

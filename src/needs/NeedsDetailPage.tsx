@@ -3,7 +3,7 @@ import { MessageOutline, MoreOutline, StarFill, StarOutline } from "antd-mobile-
 import type { ReactNode } from "react";
 import locationIcon from "../assets/alli_dizhi.svg";
 import { State, useScreenState } from "../framework/State";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
+import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import { openRoute } from "../routes/openRoute";
 import type { NeedsDetailPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
@@ -20,7 +20,7 @@ import { ScreenLoad } from "../widget/ScreenLoad";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { SkeletonUtils } from "../widget/SkeletonUtils";
 import { showToast } from "../widget/showToast";
-import { NeedApi } from "./NeedApi";
+import { NeedApi } from "./api/NeedApi";
 import type { NeedTagEntry } from "./NeedEntities";
 import { previewAttachment } from "./previewAttachment";
 import "./NeedsDetailPage.css";

@@ -20,7 +20,7 @@ import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { TabbedListsState } from "../widget/TabbedListsState";
-import { NeedApi, type NeedRecord } from "./NeedApi";
+import { NeedApi, type NeedRecord } from "./api/NeedApi";
 import "./PushNeedsPage.css";
 
 /** The tabs: title and the review state each lists (the review tab shows the refused needs too). */

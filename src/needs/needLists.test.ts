@@ -10,10 +10,10 @@ import { answerOnce, mountState, routeOver, screenTestSetup, signIn } from "../t
 import { PathUtil } from "../util/PathUtil";
 import { NeedAction } from "../widget/NeedsWidget";
 import { ShowAlertDialog, type ShowAlertDialogProps } from "../widget/ShowAlertDialog";
+import type { NeedRecord } from "./api/NeedApi";
 import { BrowseUsersPageState, viewLine } from "./BrowseUsersPage";
 import { FavoritesNeedsPageState } from "./FavoritesNeedsPage";
 import { InviteTeamWorkPageState } from "./InviteTeamWorkPage";
-import type { NeedRecord } from "./NeedApi";
 import { needIdOf, PushNeedsPageState } from "./PushNeedsPage";
 
 const setup = screenTestSetup({ signedIn: { id: 10002, token: "tok-10002", name: "李设计" } });

@@ -8,7 +8,7 @@ import { UserServices } from "../services/UserServices";
 import { failureKind } from "../util/failureKind";
 import type { JsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
-import { VipApi } from "../vip/VipApi";
+import { VipApi } from "../vip/api/VipApi";
 import { showToast } from "../widget/showToast";
 
 export const NOT_CONVERTED = "当前文件还未转换完成，不能预览";

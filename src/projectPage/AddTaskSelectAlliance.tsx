@@ -1,4 +1,4 @@
-import { AlliancePages } from "../api/AllianceAPI";
+import { AlliancePages } from "../alliance/api/AllianceAPI";
 import { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
 import { type PreferredKind, PreferredPicker, type PreferredPickerProps } from "./PreferredPicker";
 

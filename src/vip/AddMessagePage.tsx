@@ -18,7 +18,7 @@ import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { UploadListController } from "../widget/UploadListController";
-import { VipApi } from "./VipApi";
+import { VipApi } from "./api/VipApi";
 import "./MessagePages.css";
 
 /** At most this many pictures go with one message. */

@@ -6,7 +6,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { VipApi } from "./VipApi";
+import { VipApi } from "./api/VipApi";
 import "./VipPages.css";
 
 function text(value: JsonValue | undefined): string {

@@ -13,7 +13,7 @@ import { openPhotoView } from "../widget/openPhotoView";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { VipApi } from "./VipApi";
+import { VipApi } from "./api/VipApi";
 import { text } from "./VipNeedsListPage";
 import "./MessagePages.css";
 

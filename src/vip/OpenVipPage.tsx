@@ -9,7 +9,7 @@ import { type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCode
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
-import { isMember, VipApi } from "./VipApi";
+import { isMember, VipApi } from "./api/VipApi";
 import "./VipPages.css";
 
 /** The text of a plan value as the server wrote it. */

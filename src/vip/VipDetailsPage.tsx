@@ -9,7 +9,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { BusyWork } from "../widget/BusyWork";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { VipApi } from "./VipApi";
+import { VipApi } from "./api/VipApi";
 import "./VipPages.css";
 
 /** The membership line of the card. */

@@ -19,7 +19,7 @@ import { NO_MORE_DATA } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TabbedListsState } from "../widget/TabbedListsState";
-import { VipApi } from "./VipApi";
+import { VipApi } from "./api/VipApi";
 import "../widget/NeedsWidget.css";
 import "../needs/PushNeedsPage.css";
 import "./VipPages.css";

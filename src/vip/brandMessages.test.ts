@@ -7,8 +7,8 @@ import { answerOnce, mountState, pathOf, routeOver, screenTestSetup } from "../t
 import { parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { AddMessagePageState, MAX_MESSAGE_PICTURES, NO_CONTENT } from "./AddMessagePage";
+import { VipApi } from "./api/VipApi";
 import { MessageNeedsPageState, messageView } from "./MessageNeedsPage";
-import { VipApi } from "./VipApi";
 
 const pictures: (File | null)[] = [];
 vi.mock("../platform/media/pictureSource", () => ({ choosePicture: vi.fn(async () => pictures.shift() ?? null) }));

@@ -12,7 +12,7 @@ import { BusyOverlay } from "../../widget/BusyOverlay";
 import { BusyWork } from "../../widget/BusyWork";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { WindowedRows } from "../../widget/PagedList";
-import { HomeResourceAPI } from "../HomeResourceAPI";
+import { HomeResourceAPI } from "../api/HomeResourceAPI";
 
 /** The government transport departments, in the directory's order; their addresses are settings. */
 export const GOVERNMENT_SITE_NAMES: readonly string[] = [

@@ -9,7 +9,7 @@ import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import { PagedList } from "../../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../../widget/PagedListController";
 import { ScreenFrame } from "../../widget/ScreenFrame";
-import { MinegetDataPage } from "../getData/MinegetDataPage";
+import { MinegetDataPage } from "../api/MinegetDataPage";
 import "./column.css";
 
 export const NO_MORE_POINTS = "暂无更多数据！";

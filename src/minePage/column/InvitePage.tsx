@@ -9,8 +9,8 @@ import { failureKind } from "../../util/failureKind";
 import { QQ_WeCahtDialog } from "../../widget/QQ_WeCahtDialog";
 import { inviteLink, QrCodeDialogPage } from "../../widget/QrCodeDialogPage";
 import { ScreenFrame } from "../../widget/ScreenFrame";
-import { MinegetDataPage } from "../getData/MinegetDataPage";
-import { SettingAPI } from "../SettingAPI";
+import { MinegetDataPage } from "../api/MinegetDataPage";
+import { SettingAPI } from "../api/SettingAPI";
 import "./column.css";
 
 /** The one line the invitation cards carry. */

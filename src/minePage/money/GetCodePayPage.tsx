@@ -12,8 +12,8 @@ import { ProgressCover } from "../../widget/ProgressCover";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { CodeButton } from "../../widget/SignInForm";
 import { showToast } from "../../widget/showToast";
+import { WalletAPI } from "../api/WalletAPI";
 import { SixBoxField } from "./SixBoxField";
-import { WalletAPI } from "./WalletAPI";
 import "./money.css";
 
 const PHONE_PATTERN = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/;

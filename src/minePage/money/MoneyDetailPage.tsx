@@ -9,7 +9,7 @@ import { EmptyWidget } from "../../widget/EmptyWidget";
 import { PillSwipeTabs } from "../../widget/PillSwipeTabs";
 import { ProgressCover } from "../../widget/ProgressCover";
 import { ScreenFrame } from "../../widget/ScreenFrame";
-import { moneyText, type RecordKind, WalletAPI } from "./WalletAPI";
+import { moneyText, type RecordKind, WalletAPI } from "../api/WalletAPI";
 import "./money.css";
 import { field } from "./recordField";
 

@@ -15,11 +15,11 @@ import { ScreenFrame } from "../../widget/ScreenFrame";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { closeDialog, showDialog, useDialogRoute } from "../../widget/showDialog";
 import { showToast } from "../../widget/showToast";
-import { MinegetDataPage } from "../getData/MinegetDataPage";
-import { SettingAPI } from "../SettingAPI";
+import { MinegetDataPage } from "../api/MinegetDataPage";
+import { SettingAPI } from "../api/SettingAPI";
+import { moneyText, WalletAPI } from "../api/WalletAPI";
 import { isAliBound } from "../SettingPage";
 import { SixBoxField } from "./SixBoxField";
-import { moneyText, WalletAPI } from "./WalletAPI";
 import "./money.css";
 
 /** Shown when a withdrawal had no reply: it may or may not have gone through. */

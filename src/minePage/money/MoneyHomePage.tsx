@@ -5,7 +5,7 @@ import { RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
 import type { JsonObject } from "../../util/JsonCodec";
 import { ScreenFrame } from "../../widget/ScreenFrame";
-import { amountText, WalletAPI } from "./WalletAPI";
+import { amountText, WalletAPI } from "../api/WalletAPI";
 import "./money.css";
 
 export interface MoneyHomePageProps {

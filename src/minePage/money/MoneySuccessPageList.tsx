@@ -2,7 +2,7 @@ import { State, useScreenState } from "../../framework/State";
 import { failureKind } from "../../util/failureKind";
 import type { JsonObject } from "../../util/JsonCodec";
 import { ScreenFrame } from "../../widget/ScreenFrame";
-import { WalletAPI } from "./WalletAPI";
+import { WalletAPI } from "../api/WalletAPI";
 import "./money.css";
 import { field } from "./recordField";
 

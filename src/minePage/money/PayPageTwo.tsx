@@ -3,7 +3,7 @@ import { useScreenState } from "../../framework/State";
 import { BusText, fireBusText } from "../../util/BusCode";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
-import { WalletAPI } from "./WalletAPI";
+import { WalletAPI } from "../api/WalletAPI";
 import "./money.css";
 import { PayPasswordState } from "./PayPasswordState";
 import { SixBoxField } from "./SixBoxField";

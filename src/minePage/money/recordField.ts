@@ -1,5 +1,5 @@
 import type { JsonObject } from "../../util/JsonCodec";
-import { moneyText } from "./WalletAPI";
+import { moneyText } from "../api/WalletAPI";
 
 /** A text field of a record; "" when it is absent or null. */
 export function field(row: JsonObject, key: string): string {

@@ -11,6 +11,7 @@ import {
 } from "../../test/screenTestSetup";
 import { PathUtil } from "../../util/PathUtil";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
+import { amountText, payPassBody } from "../api/WalletAPI";
 import {
   amountProblem,
   MoneyDistPageState,
@@ -22,7 +23,6 @@ import {
 import { MoneyHomePageState } from "./MoneyHomePage";
 import { PayPageState } from "./PayPage";
 import { PayPageTwoState } from "./PayPageTwo";
-import { amountText, payPassBody } from "./WalletAPI";
 
 const setup = screenTestSetup({ signedIn: 10002 });
 const mount = settlingMount(setup);

@@ -13,10 +13,10 @@ import {
 } from "../../test/screenTestSetup";
 import { parseJsonObject } from "../../util/JsonCodec";
 import { PathUtil } from "../../util/PathUtil";
+import { payPassEditBody, recordsBody } from "../api/WalletAPI";
 import { GetCodePayPageState, phoneWire, validatePhone } from "./GetCodePayPage";
 import { MoneyDetailPageState, recordRow } from "./MoneyDetailPage";
 import { MoneySuccessPageListState } from "./MoneySuccessPageList";
-import { payPassEditBody, recordsBody } from "./WalletAPI";
 
 const setup = screenTestSetup({ signedIn: 10002 });
 const mount = settlingMount(setup);
@@ -137,7 +137,7 @@ describe("the records screen", () => {
   });
 
   it("a withdrawal shows up in the withdrawal tab", async () => {
-    const { WalletAPI } = await import("./WalletAPI");
+    const { WalletAPI } = await import("../api/WalletAPI");
     await WalletAPI.dishMoney(setup.context, "10002", "5.0", "123456");
     const state = await openRecords();
     expect(recordRow(2, state.lists[2][0]).amount).toBe("- 5.0");

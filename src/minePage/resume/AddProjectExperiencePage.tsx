@@ -3,10 +3,10 @@ import type { BuildContext } from "../../framework/BuildContext";
 import { useScreenState } from "../../framework/State";
 import type { AddProjectExperiencePageArguments } from "../../routes/RouteArguments";
 import { TextEditingController } from "../../widget/TextEditingController";
+import { ResumeRequests } from "../api/ResumeApi";
 import { textOf } from "./certificateParts";
 import { ExperienceEditorScreen, TextRow } from "./ExperienceEditorScreen";
 import { ExperienceEditorState, missing } from "./ExperienceEditorState";
-import { ResumeRequests } from "./ResumeApi";
 
 export interface AddProjectExperiencePageProps {
   arguments: AddProjectExperiencePageArguments;

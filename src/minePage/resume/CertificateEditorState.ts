@@ -7,7 +7,7 @@ import type { JsonValue } from "../../util/JsonCodec";
 import { FormAction } from "../../widget/FormAction";
 import { unfocusFields } from "../../widget/fieldAction";
 import { showToast } from "../../widget/showToast";
-import { MinegetDataPage } from "../getData/MinegetDataPage";
+import { MinegetDataPage } from "../api/MinegetDataPage";
 import { confirmDelete, pickDay, type ReviewState, reviewStateOf, textOf } from "./certificateParts";
 
 export const INCOMPLETE = "信息输入不完整！";

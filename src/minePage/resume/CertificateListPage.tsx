@@ -1,4 +1,4 @@
-import { DesignAPI } from "../../api/DesignAPI";
+import { DesignAPI } from "../../design/api/DesignAPI";
 import { useScreenState } from "../../framework/State";
 import type { CertificateListPageArguments } from "../../routes/RouteArguments";
 import { ReviewBadge, reviewStateOf, textOf } from "./certificateParts";

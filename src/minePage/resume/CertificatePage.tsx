@@ -3,10 +3,10 @@ import type { BuildContext } from "../../framework/BuildContext";
 import { useScreenState } from "../../framework/State";
 import type { CertificatePageArguments } from "../../routes/RouteArguments";
 import { TextEditingController } from "../../widget/TextEditingController";
+import { ResumeRequests } from "../api/ResumeApi";
 import { CertificateEditorState } from "./CertificateEditorState";
 import { EditorDateRow, EditorFrame, EditorPhotoArea, EditorTextRow } from "./certificateEditorView";
 import { textOf } from "./certificateParts";
-import { ResumeRequests } from "./ResumeApi";
 
 export interface CertificatePageProps {
   arguments: CertificatePageArguments;

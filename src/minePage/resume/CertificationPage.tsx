@@ -8,6 +8,7 @@ import { BusyOverlay } from "../../widget/BusyOverlay";
 import { BusyWork } from "../../widget/BusyWork";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ResumeApi } from "../api/ResumeApi";
 import {
   EDU_EDITOR_KEYS,
   editorArguments,
@@ -18,7 +19,6 @@ import {
   rowsOf,
   textOf,
 } from "./certificateParts";
-import { ResumeApi } from "./ResumeApi";
 import "../certification.css";
 
 export type PanelName = "realname" | "certificates" | "explanation";

@@ -5,10 +5,10 @@ import { useScreenState } from "../../framework/State";
 import type { EduAcPageArguments } from "../../routes/RouteArguments";
 import { unfocusFields } from "../../widget/fieldAction";
 import { TextEditingController } from "../../widget/TextEditingController";
+import { ResumeRequests } from "../api/ResumeApi";
 import { CertificateEditorState } from "./CertificateEditorState";
 import { EditorDateRow, EditorFrame, EditorPhotoArea, EditorTextRow } from "./certificateEditorView";
 import { textOf } from "./certificateParts";
-import { ResumeRequests } from "./ResumeApi";
 
 /** The education levels in their order: the code travels as `edu_gradeid`, the label as `edu_grade`. */
 export const EDU_LEVELS: readonly { id: number; label: string }[] = [

@@ -1,7 +1,7 @@
 import { useScreenState } from "../../framework/State";
 import type { PlatformCaseListPageArguments } from "../../routes/RouteArguments";
+import { ResumeRequests } from "../api/ResumeApi";
 import { CaseCard } from "./CaseCard";
-import { ResumeRequests } from "./ResumeApi";
 import { ResumeListScreen, sectionList } from "./ResumeListScreen";
 import { idTextOf } from "./resumeTexts";
 // The list screens draw these cards too, without the resume screen having loaded its styles.

@@ -1,4 +1,4 @@
-import { DesignAPI } from "../../api/DesignAPI";
+import { DesignAPI } from "../../design/api/DesignAPI";
 import { State, useScreenState } from "../../framework/State";
 import type { ProfessionalSkillListPageArguments } from "../../routes/RouteArguments";
 import { failureKind } from "../../util/failureKind";
@@ -6,8 +6,8 @@ import { isJsonObject, type JsonObject } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ResumeApi } from "../api/ResumeApi";
 import { textOf } from "./certificateParts";
-import { ResumeApi } from "./ResumeApi";
 import { idTextOf } from "./resumeTexts";
 import "../certification.css";
 import "./resumeLists.css";

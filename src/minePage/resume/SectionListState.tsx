@@ -5,8 +5,8 @@ import type { BuildContext } from "../../framework/BuildContext";
 import { State } from "../../framework/State";
 import type { UserSectionListArguments } from "../../routes/RouteArguments";
 import type { JsonObject, JsonValue } from "../../util/JsonCodec";
+import { ResumeRequests } from "../api/ResumeApi";
 import { textOf } from "./certificateParts";
-import { ResumeRequests } from "./ResumeApi";
 import { objectRows, type sectionList } from "./ResumeListScreen";
 // The list screens draw these cards too, without the resume screen having loaded its styles.
 import "./resume.css";

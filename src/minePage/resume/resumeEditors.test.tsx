@@ -6,12 +6,12 @@ import { answerOnce, outcome, pathOf, routeOver, screenTestSetup } from "../../t
 import { PathUtil } from "../../util/PathUtil";
 import { AddSpecialtyPageState, specialityBody } from "../AddSpecialtyPage";
 import { AddSummaryPageState } from "../AddSummaryPage";
+import { ResumeRequests } from "../api/ResumeApi";
 import { EditResumePageState, personalBody, pickerPath, startCode } from "../EditResumePage";
 import { AddPostExperiencePageState } from "./AddPostExperiencePage";
 import { AddProjectExperiencePageState } from "./AddProjectExperiencePage";
 import { periodProblem } from "./ExperienceEditorState";
 import { ProfessionalSkillPageState, skillBody } from "./ProfessionalSkillPage";
-import { ResumeRequests } from "./ResumeApi";
 import { joinedPlaceOf } from "./ResumeJoinGroup";
 
 const setup = screenTestSetup({ signedIn: true });

@@ -9,10 +9,10 @@ import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { ApplyPickRow, ApplyRemark, ApplyTaskInfo, showApplySent } from "./ApplyForm";
+import { TaskApi } from "./api/TaskApi";
 import { type CloseForm, checkClose, closeBody, maxCompensation, maxText, paysAmount } from "./applyForms";
 import { CLOSE_REASONS, PAID_CHOICES } from "./applyTexts";
 import { EvidenceList, EvidencePictures } from "./EvidencePictures";
-import { TaskApi } from "./TaskApi";
 import "./apple.css";
 
 export const SIGN_IN_FIRST = "请先登录";

@@ -16,6 +16,7 @@ import { showDialog } from "../../widget/showDialog";
 import { showToast } from "../../widget/showToast";
 import { ApplyPictures, ApplyRow } from "./ApplyForm";
 import { ApplyStatusIcon } from "./ApplyStatusIcon";
+import { TaskApi } from "./api/TaskApi";
 import {
   amountText,
   bannerIcon,
@@ -30,7 +31,6 @@ import {
   sideSentence,
   textOf,
 } from "./applyTexts";
-import { TaskApi } from "./TaskApi";
 import "./apple.css";
 import defaultHead from "../../assets/images/iv_head.svg";
 import { openPhotoView } from "../../widget/openPhotoView";

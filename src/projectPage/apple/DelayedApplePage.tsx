@@ -13,10 +13,10 @@ import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { picturesOf } from "./AppleDetailPage";
 import { ApplyPickRow, ApplyRemark, ApplyTaskInfo, showApplySent } from "./ApplyForm";
+import { TaskApi } from "./api/TaskApi";
 import { checkDelay, type DelayForm, type DelayTask, delayBody, formatDateTime, parseDateTime } from "./applyForms";
 import { DELAY_REASONS } from "./applyTexts";
 import { EvidenceList, EvidencePictures } from "./EvidencePictures";
-import { TaskApi } from "./TaskApi";
 import "./apple.css";
 
 /** The task as the form reads it: from the "task" argument, or rebuilt from an edited record. */

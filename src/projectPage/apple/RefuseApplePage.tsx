@@ -5,9 +5,9 @@ import { BusyOverlay } from "../../widget/BusyOverlay";
 import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
+import { TaskApi } from "./api/TaskApi";
 import { refuseBody } from "./applyForms";
 import { EvidenceList, EvidencePictures } from "./EvidencePictures";
-import { TaskApi } from "./TaskApi";
 import "./apple.css";
 
 export const EXPLAIN_FIRST = "请输入申请说明";

@@ -12,8 +12,8 @@ import { FirstLoadCover } from "../../widget/FirstLoadCover";
 import { PagedList } from "../../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../../widget/PagedListController";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { type ApplyRow, TaskApi } from "./api/TaskApi";
 import { type ListTab, num, rowStatus, textOf } from "./applyTexts";
-import { type ApplyRow, TaskApi } from "./TaskApi";
 import "./apple.css";
 
 /** The paging of one tab: the applications the user sent, or those waiting for the user's answer. */

@@ -15,7 +15,7 @@ import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
-import { TaskApi } from "../apple/TaskApi";
+import { TaskApi } from "../apple/api/TaskApi";
 import { wholeTaskId } from "../pay/EscrowPayment";
 import { acceptanceCloseCap, isSourceDelivery, passTarget } from "./acceptanceRules";
 import { hideKeyboard } from "./hideKeyboard";

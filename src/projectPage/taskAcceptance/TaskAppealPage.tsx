@@ -11,7 +11,7 @@ import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
-import { TaskApi } from "../apple/TaskApi";
+import { TaskApi } from "../apple/api/TaskApi";
 import { hideKeyboard } from "./hideKeyboard";
 import "./taskAcceptance.css";
 

@@ -1,14 +1,14 @@
-import { listAt, mainInfo, mainTree, objectList, ReplyShapeError } from "../api/ServiceReply";
-import type { BuildContext } from "../framework/BuildContext";
-import { NewsResponse } from "../responseBean/NewsResponse";
-import type { NewsRows } from "../responseBean/NewsRows";
-import { WebSiteResponse } from "../responseBean/WebSiteResponse";
-import type { WebSiteRows } from "../responseBean/WebSiteRows";
-import { HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, parseJson } from "../util/JsonCodec";
-import { megabytesText } from "../util/NumberText";
-import { PathUtil } from "../util/PathUtil";
-import type { LoadedPage } from "../widget/PagedListController";
+import { listAt, mainInfo, mainTree, objectList, ReplyShapeError } from "../../api/ServiceReply";
+import type { BuildContext } from "../../framework/BuildContext";
+import { NewsResponse } from "../../responseBean/NewsResponse";
+import type { NewsRows } from "../../responseBean/NewsRows";
+import { WebSiteResponse } from "../../responseBean/WebSiteResponse";
+import type { WebSiteRows } from "../../responseBean/WebSiteRows";
+import { HttpUtils } from "../../util/HttpUtils";
+import { isJsonObject, type JsonObject, parseJson } from "../../util/JsonCodec";
+import { megabytesText } from "../../util/NumberText";
+import { PathUtil } from "../../util/PathUtil";
+import type { LoadedPage } from "../../widget/PagedListController";
 
 /** What the library lists: 0 professional standards, any other value industry material. */
 export type NormKind = number;

@@ -1,15 +1,3 @@
-import { config } from "../config";
-import type { BuildContext } from "../framework/BuildContext";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
-import { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
-import { AllianceMemberEntity } from "../responseBean/AllianceMemberEntity";
-import { UserServices } from "../services/UserServices";
-import { failureKind } from "../util/failureKind";
-import { HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
-import { pageBody } from "../widget/pageBodies";
-import { showToast } from "../widget/showToast";
 import {
   allianceData,
   emptyOnRefusal,
@@ -20,7 +8,19 @@ import {
   orFalse,
   ReplyShapeError,
   refusedAs,
-} from "./ServiceReply";
+} from "../../api/ServiceReply";
+import { config } from "../../config";
+import type { BuildContext } from "../../framework/BuildContext";
+import { MinegetDataPage } from "../../minePage/api/MinegetDataPage";
+import { AllianceItemEntity } from "../../responseBean/AllianceItemEntity";
+import { AllianceMemberEntity } from "../../responseBean/AllianceMemberEntity";
+import { UserServices } from "../../services/UserServices";
+import { failureKind } from "../../util/failureKind";
+import { HttpUtils } from "../../util/HttpUtils";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../util/JsonCodec";
+import { PathUtil } from "../../util/PathUtil";
+import { pageBody } from "../../widget/pageBodies";
+import { showToast } from "../../widget/showToast";
 
 /** The province shown when the IP-location lookup gives none. */
 export const DEFAULT_PROVINCE = "陕西省";

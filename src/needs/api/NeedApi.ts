@@ -8,13 +8,13 @@ import {
   objectList,
   outcomeCodeOf,
   ReplyShapeError,
-} from "../api/ServiceReply";
-import type { BuildContext } from "../framework/BuildContext";
-import { BeanReadError } from "../util/bean";
-import { HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue, parseJsonOrdered } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
-import { IndustryEntity, type NeedTagGroup, QualificationTypeEntity } from "./NeedEntities";
+} from "../../api/ServiceReply";
+import type { BuildContext } from "../../framework/BuildContext";
+import { BeanReadError } from "../../util/bean";
+import { HttpUtils } from "../../util/HttpUtils";
+import { isJsonObject, type JsonObject, type JsonValue, parseJsonOrdered } from "../../util/JsonCodec";
+import { PathUtil } from "../../util/PathUtil";
+import { IndustryEntity, type NeedTagGroup, QualificationTypeEntity } from "../NeedEntities";
 
 /** One row of the public needs list as the server sent it: "demandDto" and "demandImages". */
 export type NeedRecord = JsonObject;

@@ -1,9 +1,9 @@
-import { listAt, mainInfo, mainTree, objectList, ReplyShapeError } from "../api/ServiceReply";
-import type { BuildContext } from "../framework/BuildContext";
-import { Info } from "../responseBean/Info";
-import { HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, parseJson } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
+import { listAt, mainInfo, mainTree, objectList, ReplyShapeError } from "../../api/ServiceReply";
+import type { BuildContext } from "../../framework/BuildContext";
+import { Info } from "../../responseBean/Info";
+import { HttpUtils } from "../../util/HttpUtils";
+import { isJsonObject, type JsonObject, parseJson } from "../../util/JsonCodec";
+import { PathUtil } from "../../util/PathUtil";
 
 /** The token login's request body, keys in the server's order. */
 export interface TokenLoginBody {

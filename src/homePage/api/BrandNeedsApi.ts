@@ -1,8 +1,8 @@
-import { anyFailure, crowdData, failedAs, objectList, ReplyShapeError } from "../api/ServiceReply";
-import type { BuildContext } from "../framework/BuildContext";
-import { HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
+import { anyFailure, crowdData, failedAs, objectList, ReplyShapeError } from "../../api/ServiceReply";
+import type { BuildContext } from "../../framework/BuildContext";
+import { HttpUtils } from "../../util/HttpUtils";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../util/JsonCodec";
+import { PathUtil } from "../../util/PathUtil";
 
 function rows(value: JsonValue | undefined, operation: string): JsonObject[] {
   if (value === undefined || value === null) return [];

@@ -7,12 +7,12 @@ import {
   objectList,
   outcomeCodeOf,
   ReplyShapeError,
-} from "../api/ServiceReply";
-import type { BuildContext } from "../framework/BuildContext";
-import { pathId } from "../needs/NeedApi";
-import { HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
+} from "../../api/ServiceReply";
+import type { BuildContext } from "../../framework/BuildContext";
+import { pathId } from "../../needs/api/NeedApi";
+import { HttpUtils } from "../../util/HttpUtils";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../util/JsonCodec";
+import { PathUtil } from "../../util/PathUtil";
 
 /** A user is a member exactly when `memberInfo.status` is the integer 1. */
 export function isMember(record: JsonObject): boolean {

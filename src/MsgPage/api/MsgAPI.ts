@@ -1,10 +1,10 @@
-import { mainInfo, mainTree, objectList, ReplyShapeError } from "../api/ServiceReply";
-import type { BuildContext } from "../framework/BuildContext";
-import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
-import { failureKind } from "../util/failureKind";
-import { HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue, jsonNumber } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
+import { mainInfo, mainTree, objectList, ReplyShapeError } from "../../api/ServiceReply";
+import type { BuildContext } from "../../framework/BuildContext";
+import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
+import { failureKind } from "../../util/failureKind";
+import { HttpUtils } from "../../util/HttpUtils";
+import { isJsonObject, type JsonObject, type JsonValue, jsonNumber } from "../../util/JsonCodec";
+import { PathUtil } from "../../util/PathUtil";
 
 /** An unread count as the server gives it: an integer, or absent. */
 function countOf(value: JsonValue | undefined): number | undefined {

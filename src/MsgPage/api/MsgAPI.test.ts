@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
-import { answerOnce, failRequests, screenTestSetup } from "../test/screenTestSetup";
-import { PathUtil } from "../util/PathUtil";
+import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
+import { answerOnce, failRequests, screenTestSetup } from "../../test/screenTestSetup";
+import { PathUtil } from "../../util/PathUtil";
 import { MsgAPI, NoticeType } from "./MsgAPI";
 
 const t = screenTestSetup({ signedIn: true });

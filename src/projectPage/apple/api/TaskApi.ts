@@ -7,11 +7,11 @@ import {
   objectList,
   outcomeCodeOf,
   ReplyShapeError,
-} from "../../api/ServiceReply";
-import type { BuildContext } from "../../framework/BuildContext";
-import { HttpUtils } from "../../util/HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "../../util/JsonCodec";
-import { PathUtil } from "../../util/PathUtil";
+} from "../../../api/ServiceReply";
+import type { BuildContext } from "../../../framework/BuildContext";
+import { HttpUtils } from "../../../util/HttpUtils";
+import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "../../../util/JsonCodec";
+import { PathUtil } from "../../../util/PathUtil";
 
 /** An application record (the detail's `data`), held as decoded and read by key. */
 export type ApplyRecord = JsonObject;

@@ -1,14 +1,14 @@
-import { mainTree, ReplyShapeError, refusedAs } from "../api/ServiceReply";
-import type { BuildContext } from "../framework/BuildContext";
-import { ApplyDesignResponse } from "../responseBean/design/ApplyDesignResponse";
-import type { ApplyDesignRows } from "../responseBean/design/ApplyDesignRows";
-import type { ApplyJoinItem } from "../responseBean/design/ApplyJoinItem";
-import { ApplyJoinResponse } from "../responseBean/design/ApplyJoinResponse";
-import { HttpUtils } from "../util/HttpUtils";
-import type { JsonObject } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
-import type { LoadedPage } from "../widget/PagedListController";
-import { pageBody } from "../widget/pageBodies";
+import { mainTree, ReplyShapeError, refusedAs } from "../../api/ServiceReply";
+import type { BuildContext } from "../../framework/BuildContext";
+import { ApplyDesignResponse } from "../../responseBean/design/ApplyDesignResponse";
+import type { ApplyDesignRows } from "../../responseBean/design/ApplyDesignRows";
+import type { ApplyJoinItem } from "../../responseBean/design/ApplyJoinItem";
+import { ApplyJoinResponse } from "../../responseBean/design/ApplyJoinResponse";
+import { HttpUtils } from "../../util/HttpUtils";
+import type { JsonObject } from "../../util/JsonCodec";
+import { PathUtil } from "../../util/PathUtil";
+import type { LoadedPage } from "../../widget/PagedListController";
+import { pageBody } from "../../widget/pageBodies";
 
 /** Where the invitations list keeps its first page (the reply written back whole). */
 export const APPLY_DESIGN_LIST_DATA = "applyDesignListData";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { refuse } from "../../mock-server/envelope";
-import type { BuildContext } from "../framework/BuildContext";
+import { refuse } from "../../../mock-server/envelope";
+import type { BuildContext } from "../../framework/BuildContext";
 import {
   answerOnce,
   failRequests,
@@ -10,10 +10,10 @@ import {
   recordSentBodies,
   type SeenRequest,
   screenTestSetup,
-} from "../test/screenTestSetup";
-import { TOAST_SYSTEM } from "../util/HttpUtils";
-import { isLosslessNumber } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
+} from "../../test/screenTestSetup";
+import { TOAST_SYSTEM } from "../../util/HttpUtils";
+import { isLosslessNumber } from "../../util/JsonCodec";
+import { PathUtil } from "../../util/PathUtil";
 import { DesignAPI } from "./DesignAPI";
 
 const setup = screenTestSetup({ signedIn: true });

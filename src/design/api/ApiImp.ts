@@ -10,26 +10,26 @@ import {
   orEmpty,
   orFalse,
   ReplyShapeError,
-} from "../api/ServiceReply";
-import { type DesignerCriteria, designerBody, type InstituteCriteria, instituteBody } from "../design/directoryFilters";
-import type { BuildContext } from "../framework/BuildContext";
-import { TaskSearchFrom } from "../from/TaskSearchFrom";
-import { MinegetDataPage } from "../minePage/getData/MinegetDataPage";
-import type { DesingerItem } from "../responseBean/DesingerItem";
-import { DesingerResponse } from "../responseBean/DesingerResponse";
-import type { InstituesItem } from "../responseBean/design/InstituesItem";
-import { InstituesResponse } from "../responseBean/design/InstituesResponse";
-import type { TaskDataCharpters } from "../responseBean/TaskDataCharpters";
-import { TaskDataResponse } from "../responseBean/TaskDataResponse";
-import type { TaskDataRow } from "../responseBean/TaskDataRow";
-import { failureKind } from "../util/failureKind";
-import { type HttpReply, HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue, parseJson } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
-import { Storage } from "../util/Storage";
-import { type LoadedPage, NO_MORE_DATA } from "../widget/PagedListController";
-import { pageBody } from "../widget/pageBodies";
-import { showToast } from "../widget/showToast";
+} from "../../api/ServiceReply";
+import type { BuildContext } from "../../framework/BuildContext";
+import { TaskSearchFrom } from "../../from/TaskSearchFrom";
+import { MinegetDataPage } from "../../minePage/api/MinegetDataPage";
+import type { DesingerItem } from "../../responseBean/DesingerItem";
+import { DesingerResponse } from "../../responseBean/DesingerResponse";
+import type { InstituesItem } from "../../responseBean/design/InstituesItem";
+import { InstituesResponse } from "../../responseBean/design/InstituesResponse";
+import type { TaskDataCharpters } from "../../responseBean/TaskDataCharpters";
+import { TaskDataResponse } from "../../responseBean/TaskDataResponse";
+import type { TaskDataRow } from "../../responseBean/TaskDataRow";
+import { failureKind } from "../../util/failureKind";
+import { type HttpReply, HttpUtils } from "../../util/HttpUtils";
+import { isJsonObject, type JsonObject, type JsonValue, parseJson } from "../../util/JsonCodec";
+import { PathUtil } from "../../util/PathUtil";
+import { Storage } from "../../util/Storage";
+import { type LoadedPage, NO_MORE_DATA } from "../../widget/PagedListController";
+import { pageBody } from "../../widget/pageBodies";
+import { showToast } from "../../widget/showToast";
+import { type DesignerCriteria, designerBody, type InstituteCriteria, instituteBody } from "../directoryFilters";
 
 export { NO_MORE_DATA };
 

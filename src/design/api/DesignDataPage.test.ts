@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { refuse } from "../../mock-server/envelope";
-import { answerOnce, failRequests, outcome, pathOf, screenTestSetup, signIn } from "../test/screenTestSetup";
-import { TOAST_SYSTEM } from "../util/HttpUtils";
-import { PathUtil } from "../util/PathUtil";
+import { refuse } from "../../../mock-server/envelope";
+import { answerOnce, failRequests, outcome, pathOf, screenTestSetup, signIn } from "../../test/screenTestSetup";
+import { TOAST_SYSTEM } from "../../util/HttpUtils";
+import { PathUtil } from "../../util/PathUtil";
 import { DesignDataPage } from "./DesignDataPage";
 
 const setup = screenTestSetup({ signedIn: true });

@@ -1,10 +1,10 @@
 import { HttpResponse, http } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
-import { mockControl } from "../../mock-server/control";
-import { mainPath, outsidePath, reply } from "../../mock-server/envelope";
-import { server } from "../../mock-server/node";
-import { config } from "../config";
-import { UserServices } from "../services/UserServices";
+import { mockControl } from "../../../mock-server/control";
+import { mainPath, outsidePath, reply } from "../../../mock-server/envelope";
+import { server } from "../../../mock-server/node";
+import { config } from "../../config";
+import { UserServices } from "../../services/UserServices";
 import {
   answerOnce,
   itRejectsOnTransportFailure,
@@ -13,9 +13,9 @@ import {
   outcome,
   screenTestSetup,
   signOut,
-} from "../test/screenTestSetup";
-import { TOAST_SYSTEM } from "../util/HttpUtils";
-import { PathUtil } from "../util/PathUtil";
+} from "../../test/screenTestSetup";
+import { TOAST_SYSTEM } from "../../util/HttpUtils";
+import { PathUtil } from "../../util/PathUtil";
 import { AllianceAPI as A, AlliancePages, DEFAULT_PROVINCE, NO_OWN_INSTITUTE } from "./AllianceAPI";
 
 const setup = screenTestSetup({ signedIn: true });

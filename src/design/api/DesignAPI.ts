@@ -1,13 +1,3 @@
-import type { BuildContext } from "../framework/BuildContext";
-import { DesignFrom } from "../from/DesignFrom";
-import { DesignTask } from "../responseBean/design/DesignTask";
-import type { HttpReply } from "../util/HttpUtils";
-import { HttpUtils, TOAST_SYSTEM } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue, jsonDouble, parseJson } from "../util/JsonCodec";
-import { readLocalFile } from "../util/LocalFile";
-import { UPLOAD_FAILED } from "../util/OssHelper";
-import { PathUtil } from "../util/PathUtil";
-import { showToast } from "../widget/showToast";
 import {
   type JsonId,
   listAt,
@@ -21,7 +11,17 @@ import {
   refusedAs,
   replyBody,
   unansweredAs,
-} from "./ServiceReply";
+} from "../../api/ServiceReply";
+import type { BuildContext } from "../../framework/BuildContext";
+import { DesignFrom } from "../../from/DesignFrom";
+import { DesignTask } from "../../responseBean/design/DesignTask";
+import type { HttpReply } from "../../util/HttpUtils";
+import { HttpUtils, TOAST_SYSTEM } from "../../util/HttpUtils";
+import { isJsonObject, type JsonObject, type JsonValue, jsonDouble, parseJson } from "../../util/JsonCodec";
+import { readLocalFile } from "../../util/LocalFile";
+import { UPLOAD_FAILED } from "../../util/OssHelper";
+import { PathUtil } from "../../util/PathUtil";
+import { showToast } from "../../widget/showToast";
 
 /** The page block of the profile lists: ten rows a page. */
 const page10 = (page: number) => ({ rows: 10, page });

@@ -1,12 +1,12 @@
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { server } from "../../mock-server/node";
-import { isLapsed, NoReplyError, RefusedError } from "../api/ServiceReply";
-import { MsgAPI } from "../MsgPage/MsgAPI";
-import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
-import { screenTestSetup } from "../test/screenTestSetup";
-import { PathUtil } from "../util/PathUtil";
-import { VipApi } from "../vip/VipApi";
+import { server } from "../../../mock-server/node";
+import { isLapsed, NoReplyError, RefusedError } from "../../api/ServiceReply";
+import { MsgAPI } from "../../MsgPage/api/MsgAPI";
+import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
+import { screenTestSetup } from "../../test/screenTestSetup";
+import { PathUtil } from "../../util/PathUtil";
+import { VipApi } from "../../vip/api/VipApi";
 import { bannerSlides, HomeAPI, readMorningPaper } from "./HomeAPI";
 
 const t = screenTestSetup({ signedIn: true });

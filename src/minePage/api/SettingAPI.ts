@@ -1,8 +1,8 @@
-import { mainInfo, mainTree, RefusedError } from "../api/ServiceReply";
-import type { BuildContext } from "../framework/BuildContext";
-import { HttpUtils } from "../util/HttpUtils";
-import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
+import { mainInfo, mainTree, RefusedError } from "../../api/ServiceReply";
+import type { BuildContext } from "../../framework/BuildContext";
+import { HttpUtils } from "../../util/HttpUtils";
+import { isJsonObject, type JsonObject, type JsonValue } from "../../util/JsonCodec";
+import { PathUtil } from "../../util/PathUtil";
 
 /** The WeChat binding's body: the user by number, then the profile's ten keys in order. */
 export function weChatBindBody(userid: string, profile: JsonObject): JsonObject {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { BuildContext } from "../../framework/BuildContext";
+import type { BuildContext } from "../../../framework/BuildContext";
 import {
   answerOnce,
   failRequests,
@@ -9,9 +9,9 @@ import {
   outcome,
   pathOf,
   screenTestSetup,
-} from "../../test/screenTestSetup";
-import { TOAST_SYSTEM } from "../../util/HttpUtils";
-import { PathUtil } from "../../util/PathUtil";
+} from "../../../test/screenTestSetup";
+import { TOAST_SYSTEM } from "../../../util/HttpUtils";
+import { PathUtil } from "../../../util/PathUtil";
 import { TaskApi } from "./TaskApi";
 
 const setup = screenTestSetup({ signedIn: true });

@@ -9,9 +9,9 @@ import {
   pathOf,
   screenTestSetup,
   signOut,
-} from "../test/screenTestSetup";
-import { TOAST_SYSTEM } from "../util/HttpUtils";
-import { PathUtil } from "../util/PathUtil";
+} from "../../test/screenTestSetup";
+import { TOAST_SYSTEM } from "../../util/HttpUtils";
+import { PathUtil } from "../../util/PathUtil";
 import { NeedApi } from "./NeedApi";
 
 const setup = screenTestSetup({ signedIn: true });

@@ -1,8 +1,8 @@
 import { HttpResponse, http } from "msw";
 import { describe, expect, it } from "vitest";
-import { mainPath, ok, refuse, reply } from "../../mock-server/envelope";
-import { server } from "../../mock-server/node";
-import type { BuildContext } from "../framework/BuildContext";
+import { mainPath, ok, refuse, reply } from "../../../mock-server/envelope";
+import { server } from "../../../mock-server/node";
+import type { BuildContext } from "../../framework/BuildContext";
 import {
   answerOnce,
   failRequests,
@@ -13,11 +13,11 @@ import {
   pathOf,
   screenTestSetup,
   signOut,
-} from "../test/screenTestSetup";
-import { TOAST_SYSTEM } from "../util/HttpUtils";
-import { parseJson } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
-import { type LoadedPage, PagedListController } from "../widget/PagedListController";
+} from "../../test/screenTestSetup";
+import { TOAST_SYSTEM } from "../../util/HttpUtils";
+import { parseJson } from "../../util/JsonCodec";
+import { PathUtil } from "../../util/PathUtil";
+import { type LoadedPage, PagedListController } from "../../widget/PagedListController";
 import { ApiImp, DirectoryCacheKeys, DirectoryCacheText, DirectoryLists, NO_MORE_DATA, taskTags } from "./ApiImp";
 
 const setup = screenTestSetup({ signedIn: true });
