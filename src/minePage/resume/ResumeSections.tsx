@@ -1,5 +1,5 @@
 import { AddCircleOutline, EditSOutline, EnvironmentOutline, RightOutline } from "antd-mobile-icons";
-import type { ReactNode } from "react";
+import { Fragment, type ReactNode } from "react";
 import type { RouteName } from "../../routes/RouteNames";
 import { RouteNames } from "../../routes/RouteNames";
 import type { JsonObject } from "../../util/JsonCodec";
@@ -121,6 +121,38 @@ function Section({ children, line = false }: { children: ReactNode; line?: boole
 
 const noRows = () => EmptyWidget.noData();
 
+/** A section of rows under its head ("no data" when there are none); with `editor` the own view opens a row. */
+function RowsSection(props: {
+  title: string;
+  line?: boolean;
+  state: ResumeSectionsState;
+  control: HeadControl;
+  rows: JsonObject[];
+  editor?: (row: JsonObject) => () => void;
+  children: (row: JsonObject) => ReactNode;
+}) {
+  const { title, line, state, control, rows, editor, children } = props;
+  return (
+    <Section line={line}>
+      <SectionHead title={title} state={state} control={control} />
+      {rows.length === 0
+        ? noRows()
+        : rows.map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
+            <Fragment key={i}>
+              {editor === undefined ? (
+                children(row)
+              ) : (
+                <EditableRow state={state} onOpen={editor(row)}>
+                  {children(row)}
+                </EditableRow>
+              )}
+            </Fragment>
+          ))}
+    </Section>
+  );
+}
+
 /** The eight sections under the header, drawn from the record and lists the state holds. */
 export function ResumeSections({ state }: { state: ResumeSectionsState }) {
   const id = state.userid;
@@ -139,166 +171,136 @@ export function ResumeSections({ state }: { state: ResumeSectionsState }) {
         />
         <p className="resume-advantage">{state.advantage === "" ? "这个人很懒什么都没有留下" : state.advantage}</p>
       </Section>
-      <Section line>
-        <SectionHead
-          title="加入的组织"
-          state={state}
-          control={{
-            own: { kind: "more", run: open(RouteNames.joinDesignPage, { userId: id }) },
-            other: open(RouteNames.resumeJoinGroup, { userId: id }),
-          }}
-        />
-        {lists.institutesJoined.length === 0
-          ? noRows()
-          : lists.institutesJoined.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
-              <div className="resume-row resume-group" key={i}>
-                <span className="resume-row-title">{textOf(row.institute_name)}</span>
-                <span className="resume-group-place">
-                  <EnvironmentOutline /> {placeOf(row)}
-                </span>
-              </div>
-            ))}
-      </Section>
-      <Section>
-        <SectionHead
-          title="专业技能"
-          state={state}
-          control={{
-            own: { kind: "add", run: open(RouteNames.professionalSkillPage, { userId: id }, true) },
-            other: open(RouteNames.professionalSkillListPage, { id, flag: 1 }),
-          }}
-        />
-        {lists.professionalAbility.length === 0
-          ? noRows()
-          : lists.professionalAbility.map((row, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
-              <div className="resume-row resume-skill" key={i}>
-                <span className="resume-skill-num">{textOf(row.pian_num)}</span>
-                <span className="resume-skill-name">{textOf(row.pian_name)}</span>
-                <span className="resume-skill-years">{textOf(row.duration)}年经验</span>
-              </div>
-            ))}
-      </Section>
-      <Section line>
-        <SectionHead
-          title="教育经历"
-          state={state}
-          control={{
-            own: { kind: "add", run: open(RouteNames.eduAcPage, undefined, true) },
-            other: open(RouteNames.eduListPage, { userId: id }),
-          }}
-        />
-        {lists.education.length === 0
-          ? noRows()
-          : lists.education.map((row, i) => (
-              <EditableRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
-                key={i}
-                state={state}
-                onOpen={open(RouteNames.eduAcPage, editorArguments(row, EDU_EDITOR_KEYS), true)}
-              >
-                <span className="resume-row-line">
-                  <span className="resume-row-title">{textOf(row.school_name)}</span>
-                  <ReviewBadge state={reviewStateOf(row.edu_ifreview)} />
-                </span>
-                <span className="resume-row-sub">
-                  {textOf(row.school_major)} | {textOf(row.edu_grade)} | {textOf(row.school_leave_time)}
-                </span>
-              </EditableRow>
-            ))}
-      </Section>
-      <Section line>
-        <SectionHead
-          title="资格证书"
-          state={state}
-          control={{
-            own: { kind: "add", run: open(RouteNames.certificatePage, undefined, true) },
-            other: open(RouteNames.certificateListPage, { userId: id, flag: 1 }),
-          }}
-        />
-        {lists.professional.length === 0
-          ? noRows()
-          : lists.professional.map((row, i) => {
-              const date = dateForm(row.professional_gettime, 7);
-              return (
-                <EditableRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
-                  key={i}
-                  state={state}
-                  onOpen={open(RouteNames.certificatePage, editorArguments(row, PROFESSIONAL_EDITOR_KEYS), true)}
-                >
-                  <span className="resume-cert">
-                    <span className="resume-cert-box">
-                      <span className="resume-cert-name">{textOf(row.professional_name)}</span>
-                      <ReviewBadge state={reviewStateOf(row.professional_ifreview)} />
-                    </span>
-                    <span className="resume-cert-main">
-                      <span>{textOf(row.professional_major)}</span>
-                      <span className="resume-row-sub">{date === "" ? "" : `${date} 获得`}</span>
-                    </span>
-                  </span>
-                </EditableRow>
-              );
-            })}
-      </Section>
-      <Section>
-        <SectionHead
-          title="岗位经历"
-          state={state}
-          control={{
-            own: { kind: "add", run: open(RouteNames.addPostExperiencePage, undefined, true) },
-            other: open(RouteNames.postListPage, { userId: id }),
-          }}
-        />
-        {lists.user_job.length === 0
-          ? noRows()
-          : lists.user_job.map((row, i) => (
-              <EditableRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
-                key={i}
-                state={state}
-                onOpen={open(RouteNames.addPostExperiencePage, picked(row, JOB_KEYS), true)}
-              >
-                <span className="resume-row-line resume-row-spread">
-                  <span className="resume-row-title">{textOf(row.job_name)}</span>
-                  <span className="resume-row-sub">
-                    {row.start_time === undefined || row.start_time === null
-                      ? ""
-                      : `${dateForm(row.start_time, 7)}—${dateForm(row.end_time, 7)}`}
-                  </span>
-                </span>
-              </EditableRow>
-            ))}
-      </Section>
-      <Section line>
-        <SectionHead
-          title="项目经验"
-          state={state}
-          control={{
-            own: { kind: "add", run: open(RouteNames.addProjectExperiencePage, undefined, true) },
-            other: open(RouteNames.projectExperienceListPage, { userId: id, flag: 1 }),
-          }}
-        />
-        {lists.project_experience.length === 0
-          ? noRows()
-          : lists.project_experience.map((row, i) => (
-              <EditableRow
-                // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
-                key={i}
-                state={state}
-                onOpen={open(RouteNames.addProjectExperiencePage, picked(row, PROJECT_KEYS), true)}
-              >
-                <span className="resume-row-title resume-row-full">{textOf(row.name)}</span>
-                <span className="resume-row-line resume-row-spread">
-                  <span className="resume-row-sub">{textOf(row.jobname).trim()}</span>
-                  <span className="resume-row-sub">
-                    {dateForm(row.start_time, 7)}-{dateForm(row.end_time, 10)}
-                  </span>
-                </span>
-              </EditableRow>
-            ))}
-      </Section>
+      <RowsSection
+        title="加入的组织"
+        line
+        state={state}
+        control={{
+          own: { kind: "more", run: open(RouteNames.joinDesignPage, { userId: id }) },
+          other: open(RouteNames.resumeJoinGroup, { userId: id }),
+        }}
+        rows={lists.institutesJoined}
+      >
+        {(row) => (
+          <div className="resume-row resume-group">
+            <span className="resume-row-title">{textOf(row.institute_name)}</span>
+            <span className="resume-group-place">
+              <EnvironmentOutline /> {placeOf(row)}
+            </span>
+          </div>
+        )}
+      </RowsSection>
+      <RowsSection
+        title="专业技能"
+        state={state}
+        control={{
+          own: { kind: "add", run: open(RouteNames.professionalSkillPage, { userId: id }, true) },
+          other: open(RouteNames.professionalSkillListPage, { id, flag: 1 }),
+        }}
+        rows={lists.professionalAbility}
+      >
+        {(row) => (
+          <div className="resume-row resume-skill">
+            <span className="resume-skill-num">{textOf(row.pian_num)}</span>
+            <span className="resume-skill-name">{textOf(row.pian_name)}</span>
+            <span className="resume-skill-years">{textOf(row.duration)}年经验</span>
+          </div>
+        )}
+      </RowsSection>
+      <RowsSection
+        title="教育经历"
+        line
+        state={state}
+        control={{
+          own: { kind: "add", run: open(RouteNames.eduAcPage, undefined, true) },
+          other: open(RouteNames.eduListPage, { userId: id }),
+        }}
+        rows={lists.education}
+        editor={(row) => open(RouteNames.eduAcPage, editorArguments(row, EDU_EDITOR_KEYS), true)}
+      >
+        {(row) => (
+          <>
+            <span className="resume-row-line">
+              <span className="resume-row-title">{textOf(row.school_name)}</span>
+              <ReviewBadge state={reviewStateOf(row.edu_ifreview)} />
+            </span>
+            <span className="resume-row-sub">
+              {textOf(row.school_major)} | {textOf(row.edu_grade)} | {textOf(row.school_leave_time)}
+            </span>
+          </>
+        )}
+      </RowsSection>
+      <RowsSection
+        title="资格证书"
+        line
+        state={state}
+        control={{
+          own: { kind: "add", run: open(RouteNames.certificatePage, undefined, true) },
+          other: open(RouteNames.certificateListPage, { userId: id, flag: 1 }),
+        }}
+        rows={lists.professional}
+        editor={(row) => open(RouteNames.certificatePage, editorArguments(row, PROFESSIONAL_EDITOR_KEYS), true)}
+      >
+        {(row) => {
+          const date = dateForm(row.professional_gettime, 7);
+          return (
+            <span className="resume-cert">
+              <span className="resume-cert-box">
+                <span className="resume-cert-name">{textOf(row.professional_name)}</span>
+                <ReviewBadge state={reviewStateOf(row.professional_ifreview)} />
+              </span>
+              <span className="resume-cert-main">
+                <span>{textOf(row.professional_major)}</span>
+                <span className="resume-row-sub">{date === "" ? "" : `${date} 获得`}</span>
+              </span>
+            </span>
+          );
+        }}
+      </RowsSection>
+      <RowsSection
+        title="岗位经历"
+        state={state}
+        control={{
+          own: { kind: "add", run: open(RouteNames.addPostExperiencePage, undefined, true) },
+          other: open(RouteNames.postListPage, { userId: id }),
+        }}
+        rows={lists.user_job}
+        editor={(row) => open(RouteNames.addPostExperiencePage, picked(row, JOB_KEYS), true)}
+      >
+        {(row) => (
+          <span className="resume-row-line resume-row-spread">
+            <span className="resume-row-title">{textOf(row.job_name)}</span>
+            <span className="resume-row-sub">
+              {row.start_time === undefined || row.start_time === null
+                ? ""
+                : `${dateForm(row.start_time, 7)}—${dateForm(row.end_time, 7)}`}
+            </span>
+          </span>
+        )}
+      </RowsSection>
+      <RowsSection
+        title="项目经验"
+        line
+        state={state}
+        control={{
+          own: { kind: "add", run: open(RouteNames.addProjectExperiencePage, undefined, true) },
+          other: open(RouteNames.projectExperienceListPage, { userId: id, flag: 1 }),
+        }}
+        rows={lists.project_experience}
+        editor={(row) => open(RouteNames.addProjectExperiencePage, picked(row, PROJECT_KEYS), true)}
+      >
+        {(row) => (
+          <>
+            <span className="resume-row-title resume-row-full">{textOf(row.name)}</span>
+            <span className="resume-row-line resume-row-spread">
+              <span className="resume-row-sub">{textOf(row.jobname).trim()}</span>
+              <span className="resume-row-sub">
+                {dateForm(row.start_time, 7)}-{dateForm(row.end_time, 10)}
+              </span>
+            </span>
+          </>
+        )}
+      </RowsSection>
       <Section line>
         <SectionHead
           title="平台案例"
