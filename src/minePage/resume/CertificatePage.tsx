@@ -20,8 +20,6 @@ export class CertificatePageState extends CertificateEditorState<CertificatePage
   /** The optional grade goes with an add only once something was typed into it. */
   gradeTouched = false;
 
-  protected readonly texts = { added: "添加成功", edited: "修改成功", addFailed: "添加失败", editFailed: "修改失败" };
-
   override initState(): void {
     const args = this.widget.arguments;
     this.nameController.text = textOf(args.professional_name);

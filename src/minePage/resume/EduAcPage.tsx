@@ -32,8 +32,6 @@ export class EduAcPageState extends CertificateEditorState<EduAcPageProps> {
   /** A photo was picked in this visit (an edit then sends it). */
   photoChanged = false;
 
-  protected readonly texts = { added: "添加成功", edited: "修改成功", addFailed: "添加失败", editFailed: "修改失败" };
-
   override initState(): void {
     const args = this.widget.arguments;
     this.schoolController.text = textOf(args.school_name);

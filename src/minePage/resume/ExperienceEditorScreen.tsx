@@ -1,14 +1,12 @@
 import { TextArea } from "antd-mobile";
-import { DeleteOutline, EditSOutline } from "antd-mobile-icons";
-import { type ReactNode, useEffect, useRef } from "react";
+import type { ReactNode } from "react";
 import { useListenable } from "../../framework/ChangeNotifier";
-import { BusyOverlay } from "../../widget/BusyOverlay";
 import { JhLoginTextField } from "../../widget/JhLoginTextField";
-import { ScreenFrame } from "../../widget/ScreenFrame";
 import type { TextEditingController } from "../../widget/TextEditingController";
 import "../certification.css";
 import "./certificateEditor.css";
 import "./resumeLists.css";
+import { EditorPage } from "./certificateEditorView";
 import type { ExperienceEditorState } from "./ExperienceEditorState";
 
 const CONTENT_HINT = "例如：\n  1.主要负责新员工培训\n  2.制定员工每月个人销售业绩\n  3.帮助员工提高没日单价";
@@ -99,45 +97,15 @@ export function ExperienceEditorScreen({
   contentEditable: boolean;
   children: ReactNode;
 }) {
-  const form = useRef<HTMLDivElement>(null);
-  const focusRequests = state.focusRequests;
-  useEffect(() => {
-    if (focusRequests > 0) form.current?.querySelector<HTMLInputElement>(".editor-row-first input")?.focus();
-  }, [focusRequests]);
   return (
-    <ScreenFrame
-      className="cert-page"
-      screen={screen}
-      barClassName="cert-bar"
-      onBack={() => state.back()}
-      title={title}
-    >
-      <div className="cert-scroll">
-        <div className="cert-panel editor-form" ref={form}>
-          {children}
-          <DateRow state={state} which={0} />
-          <DateRow state={state} which={1} />
-          <div className="editor-photo-block">
-            <div className="editor-label">工作内容</div>
-            <ContentField state={state} editable={contentEditable || state.editable} />
-          </div>
-        </div>
+    <EditorPage state={state} screen={screen} title={title} bar="deleteAndEdit">
+      {children}
+      <DateRow state={state} which={0} />
+      <DateRow state={state} which={1} />
+      <div className="editor-photo-block">
+        <div className="editor-label">工作内容</div>
+        <ContentField state={state} editable={contentEditable || state.editable} />
       </div>
-      {state.editable ? (
-        <button type="button" className="cert-submit" onClick={() => void state.submitData()}>
-          确定
-        </button>
-      ) : (
-        <div className="editor-bar">
-          <button type="button" className="editor-delete" onClick={() => void state.delData()}>
-            <DeleteOutline /> 删除
-          </button>
-          <button type="button" className="editor-edit" onClick={() => state.startEditing()}>
-            <EditSOutline /> 编辑
-          </button>
-        </div>
-      )}
-      <BusyOverlay busy={state.busy} />
-    </ScreenFrame>
+    </EditorPage>
   );
 }

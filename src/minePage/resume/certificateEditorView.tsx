@@ -5,24 +5,28 @@ import { EmptyWidget } from "../../widget/EmptyWidget";
 import { JhLoginTextField } from "../../widget/JhLoginTextField";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import type { TextEditingController } from "../../widget/TextEditingController";
-import type { CertificateEditorState } from "./CertificateEditorState";
+import type { BarKind, CertificateEditorState } from "./CertificateEditorState";
 import { PhotoPreview, ReviewBadge } from "./certificateParts";
+import type { ResumeEditorState } from "./ResumeEditorState";
 // The page frame (cert-page, cert-bar, cert-submit) is shared with the certification centre.
 import "../certification.css";
 import "./certificateEditor.css";
 
 type Editor = CertificateEditorState<unknown> & { title: string };
 
-/** The editor's page: title bar, the form on a white panel, the refusal block and the bottom bar. */
-export function EditorFrame({
+/** An entry editor's page: title bar, the form on a white panel, and the bar for its mode. */
+export function EditorPage({
   state,
   screen,
-  note,
+  title,
+  bar,
   children,
 }: {
-  state: Editor;
+  state: ResumeEditorState<unknown>;
   screen: string;
-  note: string;
+  title: string;
+  /** What the bar offers while the record is shown read-only. */
+  bar: BarKind;
   children: ReactNode;
 }) {
   const form = useRef<HTMLDivElement>(null);
@@ -36,28 +40,47 @@ export function EditorFrame({
       screen={screen}
       barClassName="cert-bar"
       onBack={() => state.back()}
-      title={state.title}
+      title={title}
     >
       <div className="cert-scroll">
         <div className="cert-panel editor-form" ref={form}>
           {children}
-          {state.editable ? <div className="editor-note">{note}</div> : null}
-          {state.review === 2 ? (
-            <div className="editor-refusal">
-              <div className="editor-refusal-title">未通过原因：</div>
-              <div className="editor-refusal-text">{state.reviewComment}</div>
-              <div className="editor-refusal-hint">补充不通过的原因信息</div>
-            </div>
-          ) : null}
         </div>
       </div>
-      <EditorBar state={state} />
+      <EditorBar state={state} bar={bar} />
       <BusyOverlay busy={state.busy} />
     </ScreenFrame>
   );
 }
 
-function EditorBar({ state }: { state: Editor }) {
+/** A certificate editor's page: the form, its note while editable, and the refusal block. */
+export function EditorFrame({
+  state,
+  screen,
+  note,
+  children,
+}: {
+  state: Editor;
+  screen: string;
+  note: string;
+  children: ReactNode;
+}) {
+  return (
+    <EditorPage state={state} screen={screen} title={state.title} bar={state.bar}>
+      {children}
+      {state.editable ? <div className="editor-note">{note}</div> : null}
+      {state.review === 2 ? (
+        <div className="editor-refusal">
+          <div className="editor-refusal-title">未通过原因：</div>
+          <div className="editor-refusal-text">{state.reviewComment}</div>
+          <div className="editor-refusal-hint">补充不通过的原因信息</div>
+        </div>
+      ) : null}
+    </EditorPage>
+  );
+}
+
+function EditorBar({ state, bar }: { state: ResumeEditorState<unknown>; bar: BarKind }) {
   if (state.editable) {
     return (
       <button type="button" className="cert-submit" onClick={() => void state.submitData()}>
@@ -65,7 +88,6 @@ function EditorBar({ state }: { state: Editor }) {
       </button>
     );
   }
-  const bar = state.bar;
   if (bar === "none") return null;
   return (
     <div className="editor-bar">
