@@ -97,7 +97,7 @@ export class HomePageState extends State {
     } catch (error) {
       logStep("getDeviceId", error);
     }
-    if (this.mounted) this.setState(() => (this.isLoading = true));
+    this.setState(() => (this.isLoading = true));
     await step("getBanner", () => this.getBanner());
     firstScreenReached();
     await step("getDesigntor", () => this.getDesigntor());
@@ -107,7 +107,7 @@ export class HomePageState extends State {
     await step("getToken", () => this.getToken());
     await step("getData", () => this.getData());
     await step("getDeisgnInfo", () => this.getDeisgnInfo());
-    if (this.mounted) this.setState(() => (this.isLoading = false));
+    this.setState(() => (this.isLoading = false));
   }
 
   /** Once per page: the tracking prompt after the first frame, the update check, permission, place. */
@@ -296,7 +296,7 @@ export class HomePageState extends State {
   async amapIPLocation(): Promise<void> {
     if (!this.mounted) return;
     const place = await AllianceAPI.amapIPLocation(this.context);
-    if (place !== "" && this.mounted) this.setState(() => (this.placeName = place));
+    if (place !== "") this.setState(() => (this.placeName = place));
   }
 
   // Taps -------------------------------------------------------------------------------------
@@ -313,8 +313,8 @@ export class HomePageState extends State {
   }
 
   async onPlaceTap(): Promise<void> {
-    const result = await this.open(RouteNames.locatePage);
-    if (result === undefined || result === null || !this.mounted) return;
+    const result = await this.whenMounted(this.open(RouteNames.locatePage));
+    if (result === undefined || result === null) return;
     this.setState(() => (this.placeName = String(result)));
     await this.getGroupData();
   }
