@@ -20,6 +20,7 @@ import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { AllianceAPI, AlliancePages } from "./api/AllianceAPI";
 import { AllianceWidget, allianceFigures } from "./widget/AllianceWidget";
+import "../widget/sharedStyles.css";
 import "./AllianceDetailPage.css";
 
 /** Who is looking: 1 the founder, 0 a member, 3 a visitor (from the search or an invitation). */
@@ -165,7 +166,7 @@ function MemberRow({ state, member }: { state: AllianceDetailState; member: Alli
   const [confirming, setConfirming] = useState(false);
   const cell = useRef<SwipeActionRef>(null);
   const row = (
-    <button type="button" className="alli-row-button" onClick={() => state.openMember(member)}>
+    <button type="button" className="w-plain-button alli-row-button" onClick={() => state.openMember(member)}>
       {AllianceWidget.instituteRow(member)}
     </button>
   );

@@ -5,6 +5,7 @@ import { RouteNames } from "../routes/RouteNames";
 import { PagedList } from "../widget/PagedList";
 import { AlliancePages } from "./api/AllianceAPI";
 import { AllianceWidget } from "./widget/AllianceWidget";
+import "../widget/sharedStyles.css";
 import "./widget/AllianceWidget.css";
 import { AllianceListScreen } from "./AllianceListScreen";
 import { AllianceCacheKeys, AllianceListState, allianceList } from "./AllianceListState";
@@ -37,7 +38,7 @@ export function InstituteApplyPage() {
         controller={state.list}
         rowKey={(row, i) => row.id ?? `at-${i}`}
         item={(row) => (
-          <button type="button" className="alli-row-button" onClick={() => void state.open(row)}>
+          <button type="button" className="w-plain-button alli-row-button" onClick={() => void state.open(row)}>
             {AllianceWidget.instituteRow(row)}
           </button>
         )}

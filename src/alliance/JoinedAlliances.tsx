@@ -6,6 +6,7 @@ import { PagedList } from "../widget/PagedList";
 import type { PagedListController } from "../widget/PagedListController";
 import { AlliancePages } from "./api/AllianceAPI";
 import { AllianceWidget } from "./widget/AllianceWidget";
+import "../widget/sharedStyles.css";
 import "./widget/AllianceWidget.css";
 import { AllianceListScreen } from "./AllianceListScreen";
 import { AllianceCacheKeys, AllianceListState, allianceList } from "./AllianceListState";
@@ -60,7 +61,7 @@ export function JoinedAlliances({ kind }: { kind: "joined" | "in" }) {
         controller={state.list}
         rowKey={(row, i) => row.id ?? `at-${i}`}
         item={(row) => (
-          <button type="button" className="alli-row-button" onClick={() => void state.open(row)}>
+          <button type="button" className="w-plain-button alli-row-button" onClick={() => void state.open(row)}>
             {AllianceWidget.JoinOrInListViewItem(row)}
           </button>
         )}

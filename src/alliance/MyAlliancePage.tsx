@@ -11,6 +11,7 @@ import { PagedList } from "../widget/PagedList";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { AllianceAPI, AlliancePages } from "./api/AllianceAPI";
 import { AllianceWidget } from "./widget/AllianceWidget";
+import "../widget/sharedStyles.css";
 import "./widget/AllianceWidget.css";
 import { AllianceListScreen } from "./AllianceListScreen";
 import { AllianceCacheKeys, AllianceListState, allianceList } from "./AllianceListState";
@@ -98,7 +99,7 @@ export function MyAlliancePage() {
           </div>
         }
         item={(row) => (
-          <button type="button" className="alli-row-button" onClick={() => void state.open(row)}>
+          <button type="button" className="w-plain-button alli-row-button" onClick={() => void state.open(row)}>
             {AllianceWidget.allianceRow(row)}
           </button>
         )}

@@ -14,6 +14,7 @@ import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showToast } from "../widget/showToast";
 import { DesignAPI } from "./api/DesignAPI";
 import { integerIdOf, objectOf } from "./instituteRecord";
+import "../widget/sharedStyles.css";
 import "./DesignDetailsPage.css";
 import "./AddDesignProjectExperiencePage.css";
 import { unfocusFields } from "../widget/fieldAction";
@@ -238,9 +239,9 @@ export function AddDesignProjectExperiencePage(props: { arguments: ProjectExperi
           />
         </div>
       </div>
-      <div className="pe-foot">
+      <div className="w-foot-bar pe-foot">
         {state.editable ? (
-          <button type="button" className="pe-submit" onClick={() => void state.submitData()}>
+          <button type="button" className="w-submit-button" onClick={() => void state.submitData()}>
             确定
           </button>
         ) : (

@@ -12,6 +12,7 @@ import { FormAction } from "../widget/FormAction";
 import { showToast } from "../widget/showToast";
 import { DesignAPI } from "./api/DesignAPI";
 import { objectOf } from "./instituteRecord";
+import "../widget/sharedStyles.css";
 import "./DesignDetailsPage.css";
 import "./AddGroupPhotoPage.css";
 import { unfocusFields } from "../widget/fieldAction";
@@ -142,8 +143,8 @@ export function AddGroupPhotoPage(props: { arguments: AddGroupPhotoPageArguments
           )}
         </div>
       </div>
-      <div className="agp-foot">
-        <button type="button" className="agp-submit" onClick={() => void state.submit()}>
+      <div className="w-foot-bar agp-foot">
+        <button type="button" className="w-submit-button" onClick={() => void state.submit()}>
           确定
         </button>
       </div>

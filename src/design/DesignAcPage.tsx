@@ -33,6 +33,7 @@ import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { UploadListController, type UploadRecord } from "../widget/UploadListController";
 import { DesignAPI } from "./api/DesignAPI";
+import "../widget/sharedStyles.css";
 import "./DesignAcPage.css";
 
 export interface DesignAcPageProps {
@@ -555,7 +556,7 @@ export function DesignAcPage(props: DesignAcPageProps) {
             </div>
           </div>
         </div>
-        <button type="button" className="design-ac-submit" onClick={() => void state.submit()}>
+        <button type="button" className="w-blue-submit" onClick={() => void state.submit()}>
           提交认证
         </button>
       </ProgressCover>

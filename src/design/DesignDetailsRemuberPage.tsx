@@ -21,6 +21,7 @@ import { InstituteBulletin } from "./InstituteBulletin";
 import { InstituteSummary } from "./InstituteSummary";
 import { integerIdOf, intOf, textOf } from "./instituteRecord";
 import { BULLETIN_PLACEHOLDER, idText } from "./MyDesignPage";
+import "../widget/sharedStyles.css";
 import "./DesignDetailsRemuberPage.css";
 
 export interface DesignDetailsRemuberPageProps {
@@ -161,7 +162,7 @@ function MemberRow({ state, row }: { state: DesignDetailsRemuberPageState; row: 
         <span className="member-view-member-name">{textOf(row, "nickname") ?? ""}</span>
         <span className="member-view-member-phone">{String(row.telephone ?? "")}</span>
       </span>
-      <span className="member-view-badge" data-badge={badge}>
+      <span className="w-member-badge member-view-badge" data-badge={badge}>
         {badge}
       </span>
     </button>

@@ -11,6 +11,7 @@ import { shown } from "../widget/DesignWidget";
 import { FormAction } from "../widget/FormAction";
 import { DesignAPI } from "./api/DesignAPI";
 import { objectOf } from "./instituteRecord";
+import "../widget/sharedStyles.css";
 import "./DesignDetailsPage.css";
 import "./AddGroupPhotoPage.css";
 import { ScreenFrame } from "../widget/ScreenFrame";
@@ -73,7 +74,7 @@ export function DesignPhotoPage(props: { arguments: DesignPhotoPageArguments }) 
         />
       </button>
       <ImageViewer image={path} visible={state.viewing} onClose={() => state.zoom(false)} />
-      <div className="dpp-foot">
+      <div className="w-foot-bar dpp-foot">
         <button type="button" onClick={() => void state.deletePhoto()}>
           删除
         </button>

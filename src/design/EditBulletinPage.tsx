@@ -11,6 +11,7 @@ import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { ApiImp } from "./api/ApiImp";
 import { DesignAPI } from "./api/DesignAPI";
+import "../widget/sharedStyles.css";
 import "./EditBulletinPage.css";
 
 export interface EditBulletinPageProps {
@@ -124,7 +125,7 @@ export function EditBulletinPage(props: EditBulletinPageProps) {
           <div className="edit-bulletin-label">{state.texts.label}</div>
           <Field state={state} />
         </div>
-        <button type="button" className="edit-bulletin-submit" onClick={() => void state.submitData()}>
+        <button type="button" className="w-blue-submit" onClick={() => void state.submitData()}>
           确定
         </button>
       </ProgressCover>

@@ -27,6 +27,7 @@ import { cachedMembers, DesignAPI } from "./api/DesignAPI";
 import { BULLETIN_PLACEHOLDER, InstituteBulletin } from "./InstituteBulletin";
 import { InstituteSummary } from "./InstituteSummary";
 import { integerIdOf, intOf, isEmptyRecord, renzhengStatus, textOf } from "./instituteRecord";
+import "../widget/sharedStyles.css";
 import "./MyDesignPage.css";
 
 export interface MyDesignPageProps {
@@ -338,7 +339,7 @@ function MemberRow({ state, row }: { state: MyDesignPageState; row: JsonObject }
           <span className="my-design-member-text">
             <span className="my-design-member-name">
               {textOf(row, "nickname") ?? "昵称"}
-              <span className="my-design-badge" data-badge={badge}>
+              <span className="w-member-badge my-design-badge" data-badge={badge}>
                 {badge}
               </span>
             </span>

@@ -42,6 +42,7 @@ import {
   shortName,
   textOf,
 } from "./instituteRecord";
+import "../widget/sharedStyles.css";
 import "./OrganizationPage.css";
 
 export interface OrganizationPageProps {
@@ -207,23 +208,23 @@ function Header({ state }: { state: OrganizationPageState }) {
   const empty = isEmptyRecord(record);
   const logo = empty ? null : textOf(record, "institute_logo");
   return (
-    <div className="org-header">
-      <div className="org-header-logo">
+    <div className="w-name-card org-header">
+      <div className="w-name-logo org-header-logo">
         {logo !== undefined && logo !== null ? (
           EmptyWidget.networkImage(logo, "100%", "100%")
         ) : (
           <img src={appLogo} alt="" />
         )}
       </div>
-      <div className="org-header-main">
-        <div className="org-header-name">
-          <span className="org-header-title">
+      <div className="w-name-main org-header-main">
+        <div className="w-name-line">
+          <span className="w-name-title org-header-title">
             {empty ? "" : shortName(textOf(record, "institute_name"), CENTRE_NAME_LIMIT)}
           </span>
-          <span className="org-header-tag">{organisationTag(record)}</span>
+          <span className="w-name-tag org-header-tag">{organisationTag(record)}</span>
         </div>
-        <div className="org-header-line">{locationLine(record)}</div>
-        <div className="org-header-line org-header-counts">
+        <div className="w-weak-line">{locationLine(record)}</div>
+        <div className="w-weak-line org-header-counts">
           <span>成员： {countOf(record, "members_number")}</span>
           <span>收藏： {countOf(record, "favorites_number")}</span>
           <button type="button" className="org-header-manage" onClick={() => state.manage()}>

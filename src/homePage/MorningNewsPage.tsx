@@ -5,6 +5,7 @@ import { failureKind } from "../util/failureKind";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { HomeResourceAPI } from "./api/HomeResourceAPI";
+import "../widget/sharedStyles.css";
 import "./MorningNewsPage.css";
 
 /** A line's number: "0" and its place from 1, so the tenth reads "010". */
@@ -46,7 +47,7 @@ export function MorningNewsPage() {
       screen="MorningNewsPage"
       header={
         <div className="morning-head">
-          <button type="button" className="morning-back" aria-label="返回" onClick={() => state.back()}>
+          <button type="button" className="w-back-over" aria-label="返回" onClick={() => state.back()}>
             <LeftOutline />
           </button>
           <img className="morning-title" src={titlePicture} alt="早报" />

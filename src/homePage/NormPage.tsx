@@ -19,6 +19,7 @@ import { QQ_WeCahtDialog } from "../widget/QQ_WeCahtDialog";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import { categoryIdOf, fileSizeText, HomeResourceAPI, type NormCriteria, textOf } from "./api/HomeResourceAPI";
+import "../widget/sharedStyles.css";
 import "./NormPage.css";
 
 /** The picture on a shared card: the app's icon in the object store. */
@@ -162,9 +163,9 @@ export function NormPage(props: NormPageProps) {
   const state = useScreenState(() => new NormPageState(props), props);
   return (
     <ScreenFrame
-      className="norm-page"
+      className="w-grey-screen norm-page"
       screen="NormPage"
-      barClassName="norm-bar"
+      barClassName="w-white-bar norm-bar"
       onBack={() => state.back()}
       right={
         <button type="button" className="norm-search" onClick={() => void state.search()}>

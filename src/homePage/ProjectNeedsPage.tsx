@@ -17,6 +17,7 @@ import { ScreenFrame } from "../widget/ScreenFrame";
 import { SkeletonUtils } from "../widget/SkeletonUtils";
 import { BrandNeedsApi } from "./api/BrandNeedsApi";
 import { BrandPublishBar, brandItemTip, brandVipAlert, publishProject, shareMyBrand } from "./BrandPublishBar";
+import "../widget/sharedStyles.css";
 import "./ProjectNeedsPage.css";
 
 function text(value: JsonValue | undefined): string {
@@ -130,11 +131,11 @@ export function ProjectNeedsPage(props: ProjectNeedsPageProps) {
     <ScreenFrame
       className="pro-page"
       screen="ProjectNeedsPage"
-      barClassName="pro-nav"
+      barClassName="w-nav-bar"
       onBack={() => void state.context.navigator.maybePop()}
       title="需求项目对接"
     >
-      <div className="pro-body">
+      <div className="w-scroll-body">
         {firstLoad ? (
           <div className="pro-loading">
             <DotLoading color={PROJECT_BLUE} />

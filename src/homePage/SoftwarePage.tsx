@@ -10,6 +10,7 @@ import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../wid
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { fileSizeText, HomeResourceAPI, textOf } from "./api/HomeResourceAPI";
+import "../widget/sharedStyles.css";
 import "./NormPage.css";
 
 /** The notice a tap on any package shows. */
@@ -62,7 +63,7 @@ export function SoftwarePage() {
   const state = useScreenState(() => new SoftwarePageState(), {});
   return (
     <ScreenFrame
-      className="norm-page"
+      className="w-grey-screen norm-page"
       screen="SoftwarePage"
       barClassName="software-bar"
       onBack={() => state.back()}

@@ -7,6 +7,7 @@ import { LoadingDialog } from "../widget/LoadingDialog";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { PhotoPreview, textOf } from "./resume/certificateParts";
+import "../widget/sharedStyles.css";
 import "./certification.css";
 
 export interface AcademicCertificatePageTwoProps {
@@ -58,7 +59,7 @@ export function AcademicCertificatePageTwo(props: AcademicCertificatePageTwoProp
   const state = useScreenState(() => new AcademicCertificatePageTwoState(), props);
   return (
     <ScreenFrame
-      className="cert-page"
+      className="w-column-screen"
       screen="AcademicCertificatePageTwo"
       barClassName="cert-bar"
       onBack={() => state.back()}

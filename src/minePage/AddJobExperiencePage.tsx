@@ -7,6 +7,7 @@ import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { ResumeRequests } from "./api/ResumeApi";
 import { textOf } from "./resume/certificateParts";
+import "../widget/sharedStyles.css";
 import "./certification.css";
 import "./resume/certificateEditor.css";
 import "./resume/resumeLists.css";
@@ -64,7 +65,7 @@ export function AddJobExperiencePage(props: AddJobExperiencePageProps) {
   const state = useScreenState(() => new AddJobExperiencePageState(), props);
   return (
     <ScreenFrame
-      className="cert-page"
+      className="w-column-screen"
       screen="AddJobExperiencePage"
       barClassName="cert-bar"
       onBack={() => state.back()}

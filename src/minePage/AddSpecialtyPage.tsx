@@ -8,6 +8,7 @@ import { showToast } from "../widget/showToast";
 import { MinegetDataPage } from "./api/MinegetDataPage";
 import { ResumeRequests } from "./api/ResumeApi";
 import { textOf } from "./resume/certificateParts";
+import "../widget/sharedStyles.css";
 import "./certification.css";
 import "./resume/resumeLists.css";
 
@@ -94,7 +95,7 @@ export function AddSpecialtyPage() {
   const state = useScreenState(() => new AddSpecialtyPageState(), {});
   return (
     <ScreenFrame
-      className="cert-page"
+      className="w-column-screen"
       screen="AddSpecialtyPage"
       barClassName="cert-bar"
       onBack={() => state.back()}

@@ -6,6 +6,7 @@ import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { ResumeRequests } from "./api/ResumeApi";
 import { textOf } from "./resume/certificateParts";
+import "../widget/sharedStyles.css";
 import "./certification.css";
 import "./resume/resumeLists.css";
 
@@ -53,7 +54,7 @@ export function AddSummaryPage(props: AddSummaryPageProps) {
   const state = useScreenState(() => new AddSummaryPageState(), props);
   return (
     <ScreenFrame
-      className="cert-page"
+      className="w-column-screen"
       screen="AddSummaryPage"
       barClassName="cert-bar"
       onBack={() => state.back()}

@@ -13,6 +13,7 @@ import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { ResumeRequests } from "./api/ResumeApi";
 import { pickDay, textOf } from "./resume/certificateParts";
+import "../widget/sharedStyles.css";
 import "./certification.css";
 import "./resume/certificateEditor.css";
 import "./resume/resumeLists.css";
@@ -235,7 +236,7 @@ export function EditResumePage(props: EditResumePageProps) {
     );
   return (
     <ScreenFrame
-      className="cert-page"
+      className="w-column-screen"
       screen="EditResumePage"
       barClassName="cert-bar"
       onBack={() => state.back()}

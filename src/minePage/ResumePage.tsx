@@ -19,6 +19,7 @@ import { factsLine, idTextOf, scoreText } from "./resume/resumeTexts";
 
 export { idTextOf };
 
+import "../widget/sharedStyles.css";
 import "./resume/resume.css";
 
 export interface ResumePageProps {
@@ -238,7 +239,7 @@ export function ResumePage(props: ResumePageProps) {
   const view = state.view;
   return (
     <ScreenFrame
-      className="resume-page"
+      className="w-column-screen"
       screen="ResumePage"
       view={view}
       barClassName="cert-bar"

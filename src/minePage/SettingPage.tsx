@@ -19,6 +19,7 @@ import { showToast } from "../widget/showToast";
 import { MinegetDataPage } from "./api/MinegetDataPage";
 import { SettingAPI, weChatBindBody } from "./api/SettingAPI";
 import { signOutEverywhere } from "./signOut";
+import "../widget/sharedStyles.css";
 import "./SettingPage.css";
 
 export const WECHAT_DATA_FAILED = "微信数据获取异常，请重试！";
@@ -319,12 +320,12 @@ function Row(props: { label: string; value?: string; onTap?: () => void; whole?:
     </button>
   );
   return props.whole ? (
-    <button type="button" className="setting-row" onClick={props.onTap}>
+    <button type="button" className="w-list-row setting-row" onClick={props.onTap}>
       <span className="setting-label">{props.label}</span>
       {value}
     </button>
   ) : (
-    <div className="setting-row">
+    <div className="w-list-row setting-row">
       <span className="setting-label">{props.label}</span>
       {value}
     </div>

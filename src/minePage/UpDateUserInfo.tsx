@@ -15,6 +15,7 @@ import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { SettingAPI } from "./api/SettingAPI";
+import "../widget/sharedStyles.css";
 import "./SettingPage.css";
 
 export interface UpDateUserInfoProps {
@@ -125,7 +126,7 @@ export function UpDateUserInfo(props: UpDateUserInfoProps) {
           <span className="setting-name">个人信息</span>
         </button>
         <div className="setting-group">
-          <div className="setting-row">
+          <div className="w-list-row setting-row">
             <span className="setting-label">昵称</span>
             <JhLoginTextField
               className="profile-field"

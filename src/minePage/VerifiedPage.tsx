@@ -12,6 +12,7 @@ import { TextEditingController } from "../widget/TextEditingController";
 import { ResumeRequests } from "./api/ResumeApi";
 import { selfieProblem, verifyCardId, verifyUserName } from "./IdentityRules";
 import { PhotoPreview } from "./resume/certificateParts";
+import "../widget/sharedStyles.css";
 import "./certification.css";
 
 export interface VerifiedErrors {
@@ -100,7 +101,7 @@ export function VerifiedPage() {
   const state = useScreenState(() => new VerifiedPageState(), {});
   return (
     <ScreenFrame
-      className="cert-page"
+      className="w-column-screen"
       screen="VerifiedPage"
       barClassName="cert-bar"
       onBack={() => state.back()}

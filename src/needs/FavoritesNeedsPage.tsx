@@ -13,6 +13,7 @@ import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { NeedApi, type NeedRecord } from "./api/NeedApi";
 import { needIdOf, PAGE_SIZE } from "./PushNeedsPage";
+import "../widget/sharedStyles.css";
 import "./PushNeedsPage.css";
 
 /** The favourites body; the user is the signed-in one. */
@@ -77,7 +78,7 @@ function FavouriteRow({ state, row }: { state: FavoritesNeedsPageState; row: Nee
         },
       ]}
     >
-      <button type="button" className="push-needs-row" onClick={() => void state.open(row)}>
+      <button type="button" className="w-plain-button push-needs-row" onClick={() => void state.open(row)}>
         {NeedsWidget.favoritesWidgetItem(dto, row.demandImages)}
       </button>
     </SwipeAction>

@@ -11,6 +11,7 @@ import { BusyWork } from "../widget/BusyWork";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { TextEditingController } from "../widget/TextEditingController";
 import { TaskAPI } from "./api/TaskAPI";
+import "../widget/sharedStyles.css";
 import "./AddTaskGainCharpGraph.css";
 
 export interface AddTaskGainCharpGraphProps {
@@ -165,7 +166,7 @@ export function AddTaskGainCharpGraph(props: AddTaskGainCharpGraphProps) {
             <button
               type="button"
               key={item.id ?? index}
-              className="chapter-item"
+              className="w-pick-row chapter-item"
               aria-pressed={item.selected === true}
               style={item.selected === true ? { background: color, color: "#fff" } : undefined}
               onClick={() => state.toggle(index)}

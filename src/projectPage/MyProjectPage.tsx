@@ -16,6 +16,7 @@ import { ScreenFrame } from "../widget/ScreenFrame";
 import { ProjectAPI, readProjectCache } from "./api/ProjectAPI";
 import { PushTaskPage } from "./PushTaskPage";
 import { signedInUserId } from "./signedInUser";
+import "../widget/sharedStyles.css";
 import "./listPage.css";
 import "./MyProjectPage.css";
 
@@ -142,7 +143,7 @@ function ProjectRow({
 }) {
   const reviews = joined && row.tcount !== undefined;
   return (
-    <button type="button" className="project-row" onClick={onTap}>
+    <button type="button" className="w-card-row project-row" onClick={onTap}>
       {reviews ? <img className="project-row-review" src={reviewMark} alt="审图" /> : null}
       <div className="project-row-head">
         <span className="project-row-badge" style={{ backgroundImage: `url("${prologBadge}")` }}>

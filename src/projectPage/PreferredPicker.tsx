@@ -8,6 +8,7 @@ import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
+import "../widget/sharedStyles.css";
 import "./AddTaskSelectPickers.css";
 
 /** What tells the alliance picker and the institute picker apart. */
@@ -124,7 +125,7 @@ export function PreferredPicker<Row>({ kind, props }: { kind: PreferredKind<Row>
             return (
               <button
                 type="button"
-                className="preferred-picker-row"
+                className="w-pick-row preferred-picker-row"
                 aria-pressed={chosen}
                 style={chosen ? { background: color, color: "#fff" } : undefined}
                 onClick={() => state.toggle(row)}

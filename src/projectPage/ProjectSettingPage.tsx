@@ -18,6 +18,7 @@ import { JhLoginTextField } from "../widget/JhLoginTextField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
+import "../widget/sharedStyles.css";
 import "./AddProjectPage.css";
 import "./ProjectSettingPage.css";
 
@@ -121,7 +122,7 @@ function NumberRow({ state, fieldKey }: { state: ProjectSettingPageState; fieldK
   const field = OVERVIEW_FIELDS[fieldKey];
   const controller = state.fields[fieldKey];
   return (
-    <div className="project-setting-row" data-field={fieldKey}>
+    <div className="w-line-button project-setting-row" data-field={fieldKey}>
       <span className="project-setting-label">{field.label}</span>
       <JhLoginTextField
         className="project-setting-input"
@@ -143,7 +144,7 @@ function NumberRow({ state, fieldKey }: { state: ProjectSettingPageState; fieldK
 
 function PickerRow({ label, value, onTap }: { label: string; value: string | null; onTap: () => void }) {
   return (
-    <button type="button" className="project-setting-row project-setting-pick" onClick={onTap}>
+    <button type="button" className="w-line-button project-setting-row project-setting-pick" onClick={onTap}>
       <span className="project-setting-label">{label}</span>
       <span className={value === null ? "project-setting-choice project-setting-empty" : "project-setting-choice"}>
         {value ?? "请选择"}

@@ -2,6 +2,7 @@ import { RightOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../framework/State";
 import type { SelectRolesArguments } from "../routes/RouteArguments";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import "../widget/sharedStyles.css";
 import "./AddProjectPage.css";
 import "./SelectRolesPage.css";
 
@@ -53,7 +54,9 @@ export function SelectRolesPage(props: SelectRolesPageProps) {
             <button
               type="button"
               key={row.value}
-              className={current ? "select-roles-row select-roles-current" : "select-roles-row"}
+              className={
+                current ? "w-line-button select-roles-row select-roles-current" : "w-line-button select-roles-row"
+              }
               aria-current={current ? "true" : undefined}
               onClick={() => state.backPage(row.value)}
             >

@@ -3,6 +3,7 @@ import weizhongbiao from "../assets/images/weizhongbiao.svg";
 import type { TaskDataRow } from "../responseBean/TaskDataRow";
 import { liftTap } from "../widget/liftTap";
 import { budgetText, periodText } from "./taskRowTexts";
+import "../widget/sharedStyles.css";
 import "./TaskRowCard.css";
 
 /** One status segment of a card; `tone` colours it (a status word's colour, or grey). */
@@ -38,7 +39,7 @@ export function TaskRowCard({ row, tag, status, dates, notChosen, onTap }: TaskR
   return (
     <button
       type="button"
-      className="task-row-card"
+      className="w-card-row task-row-card"
       {...tap}
       onPointerDown={(event) => {
         touchDown(event);

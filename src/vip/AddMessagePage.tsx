@@ -19,6 +19,7 @@ import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { UploadListController } from "../widget/UploadListController";
 import { VipApi } from "./api/VipApi";
+import "../widget/sharedStyles.css";
 import "./MessagePages.css";
 
 /** At most this many pictures go with one message. */
@@ -187,11 +188,11 @@ export function AddMessagePage(props: AddMessagePageProps) {
     <ScreenFrame
       className="msg-page"
       screen="AddMessagePage"
-      barClassName="msg-nav"
+      barClassName="w-nav-bar"
       onBack={() => void state.context.navigator.maybePop()}
       title="给客服留言"
     >
-      <div className="msg-body msg-form">
+      <div className="w-scroll-body msg-form">
         <div className="msg-label">留言内容</div>
         <ContentField state={state} />
         <Pictures state={state} />

@@ -15,6 +15,7 @@ import { NO_MORE_DATA, PagedListController, type PagedListOptions } from "../wid
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { VipApi } from "./api/VipApi";
 import { text } from "./VipNeedsListPage";
+import "../widget/sharedStyles.css";
 import "./MessagePages.css";
 
 /** One page of a demand's messages: the demand's id goes back as the opener passed it. */
@@ -140,11 +141,11 @@ export function MessageNeedsPage(props: MessageNeedsPageProps) {
     <ScreenFrame
       className="msg-page"
       screen="MessageNeedsPage"
-      barClassName="msg-nav"
+      barClassName="w-nav-bar"
       onBack={() => void state.context.navigator.maybePop()}
       title="留言记录"
     >
-      <div className="msg-body">
+      <div className="w-scroll-body">
         {firstLoad ? (
           <div className="msg-loading">
             <DotLoading color={PROJECT_BLUE} />

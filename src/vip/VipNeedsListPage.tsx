@@ -20,6 +20,7 @@ import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TabbedListsState } from "../widget/TabbedListsState";
 import { VipApi } from "./api/VipApi";
+import "../widget/sharedStyles.css";
 import "../widget/NeedsWidget.css";
 import "../needs/PushNeedsPage.css";
 import "./VipPages.css";
@@ -135,7 +136,11 @@ function DemandCard({
   const first = typeof images[0] === "string" && images[0] !== "" ? images[0] : null;
   return (
     <div className="w-need-own-row">
-      <button type="button" className="w-need-own-open" onClick={() => void state.open(tab, row, position)}>
+      <button
+        type="button"
+        className="w-plain-button w-need-own-open"
+        onClick={() => void state.open(tab, row, position)}
+      >
         <div className="w-need-own-head">
           <span>编号：{text(d.needNo)}</span>
           <span>{DEMAND_TABS[tab]?.label}</span>

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { argbColor } from "./argbColor";
+import "./sharedStyles.css";
 import "./AlertCard.css";
 
 export interface AlertCardProps {
@@ -19,7 +20,7 @@ const fallbackColor = 0xff333333;
 /** The confirmation card: title, message, a thin line and a row of equal buttons. */
 export function AlertCard({ title, content, buttonTexts, buttonColors, extra, onPress }: AlertCardProps) {
   return (
-    <div className="w-alert-card">
+    <div className="w-dialog-card w-alert-card">
       <div className="w-alert-card-title">{title}</div>
       <div className="w-alert-card-content">{content}</div>
       {extra}

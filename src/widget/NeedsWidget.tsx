@@ -4,6 +4,7 @@ import needHeadPicture from "../assets/iv_need_head.svg";
 import type { JsonValue } from "../util/JsonCodec";
 import { argbColor } from "./argbColor";
 import { EmptyWidget } from "./EmptyWidget";
+import "./sharedStyles.css";
 import "./NeedsWidget.css";
 
 /** The kind badges of a need: text and ground colours (ARGB). */
@@ -154,7 +155,7 @@ export class NeedsWidget {
     const dto = (row.demandInformation ?? {}) as NeedDto;
     return (
       <div className="w-need-own-row">
-        <button type="button" className="w-need-own-open" onClick={onOpen}>
+        <button type="button" className="w-plain-button w-need-own-open" onClick={onOpen}>
           <div className="w-need-own-head">
             <span>编号：{textOf(dto.code)}</span>
             <span>{NeedsWidget.getStatus(dto.status)}</span>

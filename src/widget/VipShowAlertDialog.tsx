@@ -1,6 +1,7 @@
 import { type CSSProperties, useRef } from "react";
 import { argbColor } from "./argbColor";
 import { closeDialog, type DialogHost, showDialog, useDialogRoute } from "./showDialog";
+import "./sharedStyles.css";
 import "./VipShowAlertDialog.css";
 
 export interface VipShowAlertDialogProps {
@@ -39,7 +40,7 @@ export function VipShowAlertDialog(props: VipShowAlertDialogProps) {
     onTap(index);
   };
   return (
-    <div className="w-vip-alert" style={{ borderRadius: units(radius) }}>
+    <div className="w-dialog-card w-vip-alert" style={{ borderRadius: units(radius) }}>
       <div className="w-vip-alert-title">{title}</div>
       <div className="w-vip-alert-content" style={{ color: argbColor(contentColor) }}>
         {content}

@@ -5,6 +5,7 @@ import arrowIcon from "../../assets/v8.svg";
 import type { AllianceItemEntity } from "../../responseBean/AllianceItemEntity";
 import { DesignWidget, shown } from "../../widget/DesignWidget";
 import { EmptyWidget } from "../../widget/EmptyWidget";
+import "../../widget/sharedStyles.css";
 import "./AllianceWidget.css";
 
 /** "2023年05月 |" from a creation time "2023-05-17 …"; empty for a shorter or missing text. */
@@ -105,13 +106,13 @@ export class AllianceWidget {
   static openableRow(onOpen: () => void, content: ReactNode, holdsButtons: boolean): ReactElement {
     if (!holdsButtons) {
       return (
-        <button type="button" className="alli-row-button" onClick={onOpen}>
+        <button type="button" className="w-plain-button alli-row-button" onClick={onOpen}>
           {content}
         </button>
       );
     }
     return (
-      <div className="alli-row-button" onClick={onOpen}>
+      <div className="w-plain-button alli-row-button" onClick={onOpen}>
         {content}
       </div>
     );

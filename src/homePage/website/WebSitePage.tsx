@@ -3,6 +3,7 @@ import { CustomRRecTabIndicator } from "../../widget/CustomRRecTabIndicator";
 import { PillSwipeTabs } from "../../widget/PillSwipeTabs";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { WebSitePageItem } from "./WebSitePageItem";
+import "../../widget/sharedStyles.css";
 import "./WebSitePage.css";
 
 const TITLES = ["行业网站", "政府网站"] as const;
@@ -37,7 +38,7 @@ export function WebSitePage() {
         titles={TITLES}
         index={state.index}
         indicator={pill}
-        tabsClassName="site-tabs"
+        tabsClassName="w-tabs-plain site-tabs"
         swiperClassName="site-swiper"
         onTap={(index) => state.select(index)}
         onSwipe={(index) => state.select(index)}

@@ -7,6 +7,7 @@ import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import "../../widget/sharedStyles.css";
 import "./column.css";
 
 /** A phone number as 3, 4 and 4 digits with single spaces. */
@@ -56,9 +57,9 @@ export function AboutWePage() {
   ];
   return (
     <ScreenFrame
-      className="column-page"
+      className="w-grey-screen column-page"
       screen="AboutWePage"
-      barClassName="column-bar"
+      barClassName="w-white-bar column-bar"
       onBack={() => state.back()}
       title="关于我们"
     >

@@ -3,6 +3,7 @@ import { State, useScreenState } from "../../framework/State";
 import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import "../../widget/sharedStyles.css";
 import "./column.css";
 
 export class CustomSettingsState extends State {
@@ -39,14 +40,14 @@ export function CustomSettings() {
   const state = useScreenState(() => new CustomSettingsState(), {});
   return (
     <ScreenFrame
-      className="column-page"
+      className="w-grey-screen column-page"
       screen="CustomSettings"
-      barClassName="column-bar"
+      barClassName="w-white-bar column-bar"
       onBack={() => state.back()}
       title="个性化设置"
     >
       <div className="column-card">
-        <div className="column-row">
+        <div className="w-list-row column-row">
           <span className="column-strong">个性化推荐</span>
           <Switch checked={state.value} onChange={(value) => state.change(value)} />
         </div>

@@ -10,6 +10,7 @@ import { PagedList } from "../../widget/PagedList";
 import { PagedListController, type PagedListOptions } from "../../widget/PagedListController";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { MinegetDataPage } from "../api/MinegetDataPage";
+import "../../widget/sharedStyles.css";
 import "./column.css";
 
 export const NO_MORE_POINTS = "暂无更多数据！";
@@ -66,11 +67,11 @@ export function IntegralPage() {
   const state = useScreenState(() => new IntegralPageState(), {});
   return (
     <ScreenFrame
-      className="column-page points-page"
+      className="w-grey-screen column-page points-page"
       screen="IntegralPage"
       header={
         <div className="points-head">
-          <button type="button" className="points-back" aria-label="返回" onClick={() => state.back()}>
+          <button type="button" className="w-back-over" aria-label="返回" onClick={() => state.back()}>
             <LeftOutline />
           </button>
           <div className="points-total">{state.total ?? 0}</div>

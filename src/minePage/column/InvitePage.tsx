@@ -11,6 +11,7 @@ import { inviteLink, QrCodeDialogPage } from "../../widget/QrCodeDialogPage";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { MinegetDataPage } from "../api/MinegetDataPage";
 import { SettingAPI } from "../api/SettingAPI";
+import "../../widget/sharedStyles.css";
 import "./column.css";
 
 /** The one line the invitation cards carry. */
@@ -81,9 +82,9 @@ export function InvitePage() {
   const state = useScreenState(() => new InvitePageState(), {});
   return (
     <ScreenFrame
-      className="column-page invite-page"
+      className="w-grey-screen column-page invite-page"
       screen="InvitePage"
-      barClassName="column-bar"
+      barClassName="w-white-bar column-bar"
       onBack={() => state.back()}
       right={
         <button type="button" className="invite-qr" aria-label="二维码" onClick={() => void state._popWindow()}>

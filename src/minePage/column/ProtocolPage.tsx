@@ -4,6 +4,7 @@ import { State, useScreenState } from "../../framework/State";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import "../../widget/sharedStyles.css";
 import "./column.css";
 
 /** The three documents, in their order: the row text (also the title) and the document type. */
@@ -32,15 +33,15 @@ export function ProtocolPage() {
   const state = useScreenState(() => new ProtocolPageState(), {});
   return (
     <ScreenFrame
-      className="column-page"
+      className="w-grey-screen column-page"
       screen="ProtocolPage"
-      barClassName="column-bar"
+      barClassName="w-white-bar column-bar"
       onBack={() => state.back()}
       title="协议声明"
     >
       <div className="column-card">
         {PROTOCOLS.map((row) => (
-          <button type="button" key={row.type} className="column-row" onClick={() => state.open(row)}>
+          <button type="button" key={row.type} className="w-list-row column-row" onClick={() => state.open(row)}>
             <span>{row.title}</span>
             <RightOutline className="column-arrow" />
           </button>

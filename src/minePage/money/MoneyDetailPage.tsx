@@ -10,6 +10,7 @@ import { PillSwipeTabs } from "../../widget/PillSwipeTabs";
 import { ProgressCover } from "../../widget/ProgressCover";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { moneyText, type RecordKind, WalletAPI } from "../api/WalletAPI";
+import "../../widget/sharedStyles.css";
 import "./money.css";
 import { field } from "./recordField";
 
@@ -189,7 +190,7 @@ export function MoneyDetailPage(props: MoneyDetailPageProps) {
           index={state.index}
           indicator={pill}
           labelColor={0xff000000}
-          tabsClassName="record-tabs"
+          tabsClassName="w-tabs-plain record-tabs"
           swiperClassName="record-swiper"
           onTap={(index) => state.tapTab(index)}
           onSwipe={(index) => state.swipedTo(index)}

@@ -19,6 +19,7 @@ import {
   rowsOf,
   textOf,
 } from "./certificateParts";
+import "../../widget/sharedStyles.css";
 import "../certification.css";
 
 export type PanelName = "realname" | "certificates" | "explanation";
@@ -123,7 +124,7 @@ export function CertificationPage() {
   const state = useScreenState(() => new CertificationPageState(), {});
   return (
     <ScreenFrame
-      className="cert-page"
+      className="w-column-screen"
       screen="CertificationPage"
       barClassName="cert-bar"
       onBack={() => state.back()}

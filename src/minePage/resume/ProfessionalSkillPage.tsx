@@ -12,6 +12,7 @@ import { showToast } from "../../widget/showToast";
 import { ResumeApi, ResumeRequests } from "../api/ResumeApi";
 import { textOf } from "./certificateParts";
 import { idTextOf } from "./resumeTexts";
+import "../../widget/sharedStyles.css";
 import "../certification.css";
 import "./resumeLists.css";
 
@@ -143,7 +144,7 @@ export function ProfessionalSkillPage(props: ProfessionalSkillPageProps) {
   const state = useScreenState(() => new ProfessionalSkillPageState(), props);
   return (
     <ScreenFrame
-      className="cert-page"
+      className="w-column-screen"
       screen="ProfessionalSkillPage"
       barClassName="cert-bar"
       onBack={() => state.back()}

@@ -9,6 +9,7 @@ import type { BarKind, CertificateEditorState } from "./CertificateEditorState";
 import { PhotoPreview, ReviewBadge } from "./certificateParts";
 import type { ResumeEditorState } from "./ResumeEditorState";
 // The page frame (cert-page, cert-bar, cert-submit) is shared with the certification centre.
+import "../../widget/sharedStyles.css";
 import "../certification.css";
 import "./certificateEditor.css";
 
@@ -36,7 +37,7 @@ export function EditorPage({
   }, [focusRequests]);
   return (
     <ScreenFrame
-      className="cert-page"
+      className="w-column-screen"
       screen={screen}
       barClassName="cert-bar"
       onBack={() => state.back()}

@@ -20,6 +20,7 @@ import { wholeTaskId } from "../pay/EscrowPayment";
 import { acceptanceCloseCap, isSourceDelivery, passTarget } from "./acceptanceRules";
 import { hideKeyboard } from "./hideKeyboard";
 import { openIfBuilt } from "./openIfBuilt";
+import "../../widget/sharedStyles.css";
 import "./taskAcceptance.css";
 
 export const ALREADY_APPLIED = "当前阶段已提交过申请，请勿重复提交";
@@ -212,7 +213,7 @@ export function TaskAcceptance(props: Props) {
       <div className="ta-foot">
         <button
           type="button"
-          className="ta-button"
+          className="w-wide-submit ta-button"
           onClick={() => {
             hideKeyboard();
             void state.next();

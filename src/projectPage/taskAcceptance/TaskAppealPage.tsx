@@ -13,6 +13,7 @@ import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
 import { TaskApi } from "../apple/api/TaskApi";
 import { hideKeyboard } from "./hideKeyboard";
+import "../../widget/sharedStyles.css";
 import "./taskAcceptance.css";
 
 export const FILL_APPEAL = "请填写申诉的原因";
@@ -100,7 +101,7 @@ export function TaskAppealPage(props: Props) {
       <div className="ta-foot">
         <button
           type="button"
-          className="ta-button"
+          className="w-wide-submit ta-button"
           onClick={() => {
             hideKeyboard();
             void state.submit();

@@ -12,6 +12,7 @@ import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
 import { lablesOf, scoreJson, starScore } from "./acceptanceRules";
+import "../../widget/sharedStyles.css";
 import "./taskAcceptance.css";
 
 export const CHOOSE_LABELS = "请选择评价标签";
@@ -116,10 +117,14 @@ export function TaskEvaluationPage(props: Props) {
       </div>
       <div className="ta-foot ta-rating-foot">
         <div className="ta-rating-hint">满意的话请打五星奥，谢谢您的支持！</div>
-        <button type="button" className="ta-button ta-button-rate" onClick={() => void state.submit()}>
+        <button type="button" className="w-wide-submit ta-button ta-button-rate" onClick={() => void state.submit()}>
           确认提交
         </button>
-        <button type="button" className="ta-button ta-button-later" onClick={() => state.context.navigator.pop()}>
+        <button
+          type="button"
+          className="w-wide-submit ta-button ta-button-later"
+          onClick={() => state.context.navigator.pop()}
+        >
           暂不评价
         </button>
       </div>

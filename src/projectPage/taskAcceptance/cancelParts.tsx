@@ -1,5 +1,6 @@
 import { TextArea } from "antd-mobile";
 import { hideKeyboard } from "./hideKeyboard";
+import "../../widget/sharedStyles.css";
 import "./taskAcceptance.css";
 
 export function ReasonBox({ state }: { state: { reason: string; typeReason(text: string): void } }) {
@@ -21,7 +22,7 @@ export function Foot({ onTap }: { onTap: () => void }) {
     <div className="ta-foot">
       <button
         type="button"
-        className="ta-button"
+        className="w-wide-submit ta-button"
         onClick={() => {
           hideKeyboard();
           onTap();

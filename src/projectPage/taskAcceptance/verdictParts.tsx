@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { deadlinePreview } from "./acceptanceRules";
+import "../../widget/sharedStyles.css";
 import "./taskAcceptance.css";
 import { hideKeyboard } from "./hideKeyboard";
 import type { VerdictState } from "./VerdictState";
@@ -37,7 +38,7 @@ export function Footer({ text, onTap }: { text: string; onTap: () => void }) {
     <div className="ta-foot">
       <button
         type="button"
-        className="ta-button"
+        className="w-wide-submit ta-button"
         onClick={() => {
           hideKeyboard();
           onTap();

@@ -13,6 +13,7 @@ import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { type StageOpinion, TaskFilesAPI } from "../api/TaskFilesAPI";
+import "../../widget/sharedStyles.css";
 import "./TaskDrawingCommentsPage.css";
 
 export const FILL_OPINION = "请填写审图意见";
@@ -171,7 +172,7 @@ export function TaskDrawingCommentsPage(props: { arguments: TaskDrawingCommentsP
       </div>
       {state.canSend ? (
         <div className="opinion-foot">
-          <button type="button" className="opinion-send" onClick={() => void state.send()}>
+          <button type="button" className="w-wide-submit opinion-send" onClick={() => void state.send()}>
             确定
           </button>
         </div>

@@ -14,6 +14,7 @@ import { showToast } from "../../widget/showToast";
 import { TaskFilesAPI } from "../api/TaskFilesAPI";
 import { openFilePreview } from "./filePreview";
 import { DOWNLOAD_ON_PC, DownloadIcon, drawingDownloadShown, FileTypeIcon } from "./TaskDetailFilePage";
+import "../../widget/sharedStyles.css";
 import "./TaskDetailTabs.css";
 
 const STAGE_TITLES: Record<number, string[]> = {
@@ -122,7 +123,7 @@ function TaskDrawingPageItem2(props: TaskDrawingPageItem2Props) {
       </div>
       {state.rows.length > 0 ? (
         <div className="tdt-up-bar">
-          <button type="button" className="tdt-comments" onClick={() => state.openComments()}>
+          <button type="button" className="w-wide-submit tdt-comments" onClick={() => state.openComments()}>
             {props.title}
           </button>
         </div>
