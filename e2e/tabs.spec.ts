@@ -48,6 +48,8 @@ test("a visitor's hall: the first body, rows with their chips, a failed page 2 t
   await expect(page.getByText("系统异常，请稍后再试")).toBeVisible();
   await expect(hall.locator(".task-row")).toHaveCount(10);
   await screenshot(page, "hall-load-more-failed");
+  // The user taps the retry once the toast has gone; a tap on the toast is not a tap on the list.
+  await expect(page.getByText("系统异常，请稍后再试")).toBeHidden();
   await hall.getByText("点击重试").click();
   await expect(hall.locator(".task-row")).toHaveCount(20);
   await hall.locator(".task-row").last().scrollIntoViewIfNeeded();
