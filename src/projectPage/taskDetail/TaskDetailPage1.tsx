@@ -11,7 +11,6 @@ import { failureKind } from "../../util/failureKind";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { ScreenLoad } from "../../widget/ScreenLoad";
-import { SkeletonUtils } from "../../widget/SkeletonUtils";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
 import { DetailTabStrip } from "./DetailTabStrip";
 import { TaskDetailFilePage } from "./TaskDetailFilePage";
@@ -212,9 +211,10 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
   useEffect(() => state.applyPlanIndex(), [state, plan.currentIndex, state.tabs]);
   // The files tab is made when first shown and kept; the log and drawings are made anew each time.
   const seen = useRef(new Set<DetailTabTitle>()).current;
-  // The same keyed "详情" page before and after the tabs arrive, so the details tab is made once;
-  // until it has a task to draw, the screen's own placeholder stands in for it.
-  const pages: DetailTabTitle[] = state.tabs.length > 0 ? state.tabs : state.earlyDetails ? ["详情"] : [];
+  // The details tab is made with the screen and kept through the first load, drawing its own
+  // placeholder until it has a task: its chain then starts the moment the tabs are chosen, not
+  // after the tab has first been drawn.
+  const pages: DetailTabTitle[] = state.tabs.length > 0 ? state.tabs : ["详情"];
   const select = useCallback((index: number) => state.select(index), [state]);
   const barStyle = useMemo(() => ({ width: `calc(var(--sw) * ${132 * state.tabs.length})` }), [state.tabs.length]);
   if (state.tabs.length > 0) seen.add(state.tabs[state.selected]!);
@@ -262,16 +262,14 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
         ) : null
       }
       load={state.load}
-      loading={<div className="task-detail-pages">{SkeletonUtils.taskDetailEmptyWidget()}</div>}
+      bodyWhileLoading
     >
       <div className="task-detail-pages">
-        {pages.length === 0
-          ? SkeletonUtils.taskDetailEmptyWidget()
-          : pages.map((title, index) => (
-              <div key={title} className="task-detail-tab-page" hidden={index !== state.selected} data-tab={title}>
-                {view(title, index === state.selected)}
-              </div>
-            ))}
+        {pages.map((title, index) => (
+          <div key={title} className="task-detail-tab-page" hidden={index !== state.selected} data-tab={title}>
+            {view(title, index === state.selected)}
+          </div>
+        ))}
       </div>
     </ScreenFrame>
   );
