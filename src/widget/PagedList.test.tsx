@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { RefusedError } from "../api/ServiceReply";
 import { screenTestSetup } from "../test/screenTestSetup";
+import { afterFrame } from "../util/afterFrame";
 import { PagedList, SlotPool, steppedRange, WINDOW_FROM, WindowedRows } from "./PagedList";
 import { type ListEnd, PagedListController } from "./PagedListController";
 
@@ -52,7 +53,10 @@ describe("PagedList", () => {
       );
       await act(() => list.refresh());
       const box = view.getByTestId("box");
-      const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      // Past the frame that draws what changed (the footer listens from then on) and the replies.
+      const settle = () => act(() => new Promise<void>((resolve) => afterFrame(() => setTimeout(resolve, 20))));
+      // The user's first gesture comes once the list has been drawn.
+      await settle();
       const pullUp = async () => {
         await act(async () => {
           box.dispatchEvent(Object.assign(new Event("touchstart"), { touches: [{ clientY: 300 }] }));

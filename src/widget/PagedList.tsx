@@ -22,6 +22,7 @@ import {
   useState,
 } from "react";
 import { useListenable } from "../framework/ChangeNotifier";
+import { afterFrame } from "../util/afterFrame";
 import { EmptyWidget } from "./EmptyWidget";
 import { NO_MORE_DATA, type PagedListController } from "./PagedListController";
 import "./PagedList.css";
@@ -435,6 +436,64 @@ function keepHeight(
   return v.itemSizeCache.get(v.options.getItemKey(index)) ?? v.options.estimateSize(index);
 }
 
+/** Listens on the footer's scroll box (or the window) for the user's acts near the end. */
+function listenNearEnd(
+  footer: HTMLElement,
+  armed: { current: boolean },
+  busy: { current: boolean },
+  ask: () => void,
+): () => void {
+  const box = scrollBoxOf(footer);
+  const target: HTMLElement | Window = box ?? window;
+  const near = () => {
+    // A list in a hidden tab or under a covering page shares the scroll box or the window with
+    // what is shown: its footer is never "near" for the user's act on that.
+    if (footer.checkVisibility?.({ visibilityProperty: true }) === false) return false;
+    const bottom = box ? box.getBoundingClientRect().bottom : window.innerHeight;
+    return footer.getBoundingClientRect().top - bottom <= NEAR_END;
+  };
+  let pause: ReturnType<typeof setTimeout> | undefined;
+  const rearmLater = () => {
+    clearTimeout(pause);
+    pause = setTimeout(() => (armed.current = true), GESTURE_PAUSE);
+  };
+  const act = () => {
+    if (!armed.current || busy.current || !near()) return;
+    armed.current = false;
+    ask();
+  };
+  const onScroll = () => {
+    if (!near()) armed.current = true;
+    else act();
+    rearmLater();
+  };
+  const onWheel = (event: Event) => {
+    if ((event as WheelEvent).deltaY > 0) act();
+    rearmLater();
+  };
+  let startY: number | null = null;
+  const onTouchStart = (event: Event) => {
+    startY = (event as TouchEvent).touches[0]?.clientY ?? null;
+    armed.current = true;
+  };
+  const onTouchMove = (event: Event) => {
+    const y = (event as TouchEvent).touches[0]?.clientY;
+    if (startY !== null && y !== undefined && startY - y >= PULL_UP) act();
+  };
+  const passive = { passive: true };
+  target.addEventListener("scroll", onScroll, passive);
+  target.addEventListener("wheel", onWheel, passive);
+  target.addEventListener("touchstart", onTouchStart, passive);
+  target.addEventListener("touchmove", onTouchMove, passive);
+  return () => {
+    clearTimeout(pause);
+    target.removeEventListener("scroll", onScroll);
+    target.removeEventListener("wheel", onWheel);
+    target.removeEventListener("touchstart", onTouchStart);
+    target.removeEventListener("touchmove", onTouchMove);
+  };
+}
+
 /** The nearest box around `element` that scrolls vertically. */
 function scrollBoxOf(element: HTMLElement): HTMLElement | null {
   for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
@@ -529,54 +588,13 @@ function LoadMore<Row>({
   useEffect(() => {
     const footer = ref.current;
     if (!listening || !footer) return;
-    const box = scrollBoxOf(footer);
-    const target: HTMLElement | Window = box ?? window;
-    const near = () => {
-      // A list in a hidden tab or under a covering page shares the scroll box or the window with
-      // what is shown: its footer is never "near" for the user's act on that.
-      if (footer.checkVisibility?.({ visibilityProperty: true }) === false) return false;
-      const bottom = box ? box.getBoundingClientRect().bottom : window.innerHeight;
-      return footer.getBoundingClientRect().top - bottom <= NEAR_END;
-    };
-    let pause: ReturnType<typeof setTimeout> | undefined;
-    const rearmLater = () => {
-      clearTimeout(pause);
-      pause = setTimeout(() => (armed.current = true), GESTURE_PAUSE);
-    };
-    const act = () => {
-      if (!armed.current || busy.current || !near()) return;
-      armed.current = false;
-      ask();
-    };
-    const onScroll = () => {
-      if (!near()) armed.current = true;
-      else act();
-      rearmLater();
-    };
-    const onWheel = (event: Event) => {
-      if ((event as WheelEvent).deltaY > 0) act();
-      rearmLater();
-    };
-    let startY: number | null = null;
-    const onTouchStart = (event: Event) => {
-      startY = (event as TouchEvent).touches[0]?.clientY ?? null;
-      armed.current = true;
-    };
-    const onTouchMove = (event: Event) => {
-      const y = (event as TouchEvent).touches[0]?.clientY;
-      if (startY !== null && y !== undefined && startY - y >= PULL_UP) act();
-    };
-    const passive = { passive: true };
-    target.addEventListener("scroll", onScroll, passive);
-    target.addEventListener("wheel", onWheel, passive);
-    target.addEventListener("touchstart", onTouchStart, passive);
-    target.addEventListener("touchmove", onTouchMove, passive);
+    // Looking up the scroll box reads computed styles: just after rows were added that would
+    // compute them mid-task, so it waits for the frame that draws them.
+    let stop: (() => void) | null = null;
+    const cancel = afterFrame(() => (stop = listenNearEnd(footer, armed, busy, ask)));
     return () => {
-      clearTimeout(pause);
-      target.removeEventListener("scroll", onScroll);
-      target.removeEventListener("wheel", onWheel);
-      target.removeEventListener("touchstart", onTouchStart);
-      target.removeEventListener("touchmove", onTouchMove);
+      cancel();
+      stop?.();
     };
   }, [listening, ask]);
   let text: ReactNode;
