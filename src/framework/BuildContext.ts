@@ -11,6 +11,9 @@ export interface BuildContext {
   readonly route: Route | null;
 }
 
+/** What a request needs of where it was made: the navigator (to open the sign-in) and the route. */
+export type RequestContext = Pick<BuildContext, "navigator" | "route">;
+
 export const AppScopeContext = createContext<{ navigator: Navigator; models: ModelScope } | null>(null);
 export const RouteContext = createContext<Route | null>(null);
 

@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, lazy, type ReactNode, useContext, useState } from "react";
 import { RouteContext } from "../framework/BuildContext";
-import { PageRoute, type RouteSettings } from "../framework/Route";
+import { type EarlyStart, PageRoute, type RouteSettings } from "../framework/Route";
 
 /** How a row builds its screen from the opener's argument. */
 export type RouteKind = "passes" | "map" | "none" | "fixed";
@@ -11,12 +11,28 @@ export interface RouteRow {
   build(args: unknown): ReactNode;
   /** Fetches the screen's code ahead of its first opening (rows of lazily loaded screens). */
   preload?(): Promise<void>;
+  /** What the screen starts at the push with the opener's argument, when its screen does. */
+  early?(args: unknown): EarlyStart | undefined;
 }
 
 /** A lazily loaded screen that can fetch its code ahead of time. */
 export interface PreloadableScreen {
   preload(): Promise<void>;
 }
+
+/**
+ * A screen that starts its first load at its route's push, before its page is drawn (a static
+ * `startEarly`); the screen's state takes the result over with `route.takeEarly()`.
+ */
+export interface EarlyScreen<A> {
+  startEarly(args: A, opened: Parameters<EarlyStart>[0]): unknown;
+}
+
+/** The early start of `Screen`, or of the screen a lazy one has loaded. */
+const earlyOf = <A,>(Screen: unknown): EarlyScreen<A>["startEarly"] | undefined => {
+  const start = (Screen as Partial<EarlyScreen<A>> | null)?.startEarly;
+  return typeof start === "function" ? start : undefined;
+};
 
 const preloadOf = (Screen: unknown): RouteRow["preload"] =>
   typeof (Screen as Partial<PreloadableScreen>).preload === "function"
@@ -77,6 +93,8 @@ export function lazyScreen<M>(
     return createElement(opening, props);
   }
   Screen.preload = () => fetchScreen().then(() => undefined);
+  // Once its code is here, the loaded screen's early start is the row's; before, a push starts nothing.
+  Object.defineProperty(Screen, "startEarly", { get: () => earlyOf(loaded) });
   return Screen as ComponentType<unknown> & PreloadableScreen;
 }
 
@@ -158,6 +176,17 @@ export function map<A>(Screen: ComponentType<{ arguments: A }>): ReadingRow<A, "
       // fromJson throws BeanReadError for anything but a map of the right fields.
       build: (args) => <Screen arguments={argument.fromJson(args)} />,
       preload: preloadOf(Screen),
+      early: (args) => {
+        const start = earlyOf<A>(Screen);
+        if (start === undefined) return undefined;
+        let read: A;
+        try {
+          read = argument.fromJson(args);
+        } catch {
+          return undefined; // the build shows the error screen
+        }
+        return (opened) => start(read, opened);
+      },
     }),
   };
 }
@@ -213,7 +242,7 @@ export function createRouteGenerator(table: Readonly<Partial<Record<string, Rout
     const row = table[name];
     if (row === undefined) return null;
     const args = settings.arguments;
-    return new PageRoute(() => row.build(args), { name });
+    return new PageRoute(() => row.build(args), { name }, row.early?.(args));
   };
 }
 

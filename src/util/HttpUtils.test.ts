@@ -739,11 +739,11 @@ describe("a lapsed session (ret -3)", () => {
           return reply(lapsed());
         }),
       );
-      const { navigator, models, opened } = scopeWithLogin();
+      const { navigator, opened } = scopeWithLogin();
       const caller = new PageRoute(() => null);
       navigator.push(caller);
       opened.length = 0;
-      const call = HttpUtils.getPost(TASK_V3, "{}", { navigator, models, route: caller });
+      const call = HttpUtils.getPost(TASK_V3, "{}", { navigator, route: caller });
       await new Promise((resolve) => setTimeout(resolve, 0));
       leave(navigator);
       const before = [...navigator.routes];

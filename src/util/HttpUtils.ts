@@ -1,5 +1,5 @@
 import { config } from "../config";
-import type { BuildContext } from "../framework/BuildContext";
+import type { RequestContext } from "../framework/BuildContext";
 import { readEnvelope } from "../responseBean/BaseResponse";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
@@ -116,7 +116,7 @@ interface Plan {
   body?: string | FormData;
   check: ReplyCheck;
   opening: LoginOpening;
-  context?: BuildContext;
+  context?: RequestContext;
   /** A transport failure shows no toast: the caller tells the user itself what it means. */
   untoasted?: boolean;
 }
@@ -462,7 +462,7 @@ export function withQuery(url: string, query?: QueryParameters | null): string {
 async function postJson(
   url: string,
   data: unknown,
-  context: BuildContext,
+  context: RequestContext,
   extra: { untoasted?: boolean } = {},
 ): Promise<HttpReply | null> {
   const body = typeof data === "string" ? data : stringifyJson(data);
@@ -490,7 +490,7 @@ export class HttpUtils {
    * JSON codec); any other value is written with that codec first. The reply's text form must
    * decode as a JSON object, whose "ret" -3 opens the sign-in screen.
    */
-  static async getPost(url: string, data: unknown, context: BuildContext): Promise<HttpReply | null> {
+  static async getPost(url: string, data: unknown, context: RequestContext): Promise<HttpReply | null> {
     return postJson(url, data, context);
   }
 
@@ -498,7 +498,7 @@ export class HttpUtils {
    * `getPost` whose transport failure completes with nothing and no toast, for a caller whose own
    * message says what a lost reply means (a withdrawal that may have gone through).
    */
-  static async getPostUntoasted(url: string, data: unknown, context: BuildContext): Promise<HttpReply | null> {
+  static async getPostUntoasted(url: string, data: unknown, context: RequestContext): Promise<HttpReply | null> {
     return postJson(url, data, context, { untoasted: true });
   }
 
@@ -506,7 +506,7 @@ export class HttpUtils {
   static async get(
     url: string,
     queryParameters: QueryParameters | null | undefined,
-    context: BuildContext,
+    context: RequestContext,
   ): Promise<HttpReply | null> {
     return send({
       method: "GET",
@@ -519,7 +519,7 @@ export class HttpUtils {
   }
 
   /** GET of the address exactly as given; the reply must be a JSON object readable as the envelope. */
-  static async getHttp(url: string, context: BuildContext): Promise<HttpReply | null> {
+  static async getHttp(url: string, context: RequestContext): Promise<HttpReply | null> {
     return send({
       method: "GET",
       url,
@@ -534,7 +534,7 @@ export class HttpUtils {
    * POST of a multipart form the caller built; only the session headers of its own (the form sets
    * its content type and boundary). `ret` -3 always pushes the sign-in screen.
    */
-  static async postFormData(url: string, data: FormData, context: BuildContext): Promise<HttpReply | null> {
+  static async postFormData(url: string, data: FormData, context: RequestContext): Promise<HttpReply | null> {
     return send({
       method: "POST",
       url,
@@ -550,7 +550,7 @@ export class HttpUtils {
    * POST of one file as the multipart part "file" (named after the path's last component, typed
    * application/octet-stream). A file that cannot be read rejects before any request is sent.
    */
-  static async uploadFile(url: string, path: string | Blob, context: BuildContext): Promise<HttpReply | null> {
+  static async uploadFile(url: string, path: string | Blob, context: RequestContext): Promise<HttpReply | null> {
     const headers = await jsonHeaders(url);
     const file = await readLocalFile(path);
     const form = new FormData();
@@ -573,7 +573,7 @@ export class HttpUtils {
   }
 
   /** DELETE without a body; the reply must read as the envelope; `ret` -3 always pushes sign-in. */
-  static async deleteHttp(url: string, context: BuildContext): Promise<HttpReply | null> {
+  static async deleteHttp(url: string, context: RequestContext): Promise<HttpReply | null> {
     return send({
       method: "DELETE",
       url,

@@ -1,5 +1,5 @@
 import { mainTree, objectAt, ReplyShapeError } from "../../api/ServiceReply";
-import type { BuildContext } from "../../framework/BuildContext";
+import type { BuildContext, RequestContext } from "../../framework/BuildContext";
 import { ProjectFileRows } from "../../responseBean/ProjectFileRows";
 import { Ret, TaskEvaluationTags } from "../../responseBean/Ret";
 import { Task31Info } from "../../responseBean/Task31Info";
@@ -33,7 +33,7 @@ export class TaskDetailAPI {
   private constructor() {}
 
   /** The task; null for a success without `info`. Signed in or not, the address is the same. */
-  static async task(taskId: number, signedIn: boolean, context: BuildContext): Promise<TaskDetailInfo | null> {
+  static async task(taskId: number, signedIn: boolean, context: RequestContext): Promise<TaskDetailInfo | null> {
     const url = signedIn ? PathUtil.taskDetails : PathUtil.taskDetails_notoken;
     const tree = mainTree(await HttpUtils.get(url, { id: taskId }, context), "taskDetail");
     return present(tree.info) ? TaskDetailInfo.fromJson(tree.info) : null;

@@ -1,8 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
 import { isServiceError, ReplyShapeError } from "../../api/ServiceReply";
+import type { RequestContext } from "../../framework/BuildContext";
 import { useListenable } from "../../framework/ChangeNotifier";
+import type { EarlyStart } from "../../framework/Route";
 import { State, useScreenState } from "../../framework/State";
 import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
+import type { Info } from "../../responseBean/Info";
 import type { ProjectFileRows } from "../../responseBean/ProjectFileRows";
 import type { TaskDetailInfo } from "../../responseBean/TaskDetailInfo";
 import type { TaskDetailPage1Arguments } from "../../routes/RouteArguments";
@@ -51,6 +54,18 @@ export function detailTabs(f: TabFacts): DetailTabTitle[] | null {
   }
   if (f.userId !== 0 && (f.role !== -1 || f.status === 1)) tabs.push("日志");
   return tabs;
+}
+
+/** The screen's first request: the stored user, read once, and the task it tells the address of. */
+interface OpenedTask {
+  user: Info | null;
+  info: TaskDetailInfo | null;
+}
+
+async function askTask(taskId: number, context: RequestContext): Promise<OpenedTask> {
+  // The stored user tells the task's address and whether the file room follows.
+  const user = await UserServices.getUserInfo();
+  return { user, info: await TaskDetailAPI.task(taskId, user !== null, context) };
 }
 
 export interface TaskDetailPage1Props {
@@ -110,9 +125,9 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
 
   async taskDetail(): Promise<void> {
     try {
-      // The stored user is read once: it tells the task's address and whether the file room follows.
-      const user = await this.whenMounted(UserServices.getUserInfo());
-      const info = await this.whenMounted(TaskDetailAPI.task(this.taskId, user !== null, this.context));
+      // Asked at the push already, unless this is a reload.
+      const early = this.context.route?.takeEarly() as Promise<OpenedTask> | undefined;
+      const { user, info } = await this.whenMounted(early ?? askTask(this.taskId, this.context));
       if (info === null) throw new ReplyShapeError("taskDetail: no task in the reply");
       const t = info.task;
       if (t?.publicDirId === undefined || t.order_statue === undefined || t.task_roomid === undefined) {
@@ -200,6 +215,10 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
     void this.context.navigator.maybePop();
   }
 }
+
+/** The task is asked for at the push, before the page is drawn. */
+TaskDetailPage1.startEarly = (args: TaskDetailPage1Arguments, opened: Parameters<EarlyStart>[0]): Promise<OpenedTask> =>
+  askTask(args.taskId, { navigator: opened.navigator, route: opened.route });
 
 function PendingTab() {
   return <div className="task-detail-pending">{EmptyWidget.noData()}</div>;

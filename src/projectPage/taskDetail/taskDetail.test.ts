@@ -220,9 +220,12 @@ async function openDetail(user: number | null, role: number, taskId: number) {
   else await signIn(user);
   UserServices.selectedRole = role;
   const args = TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 });
-  const route = new PageRoute(() => createElement(TaskDetailPage1, { arguments: args }), {
-    name: "/taskDetailPage1",
-  });
+  // As the route table makes it: the screen's first request starts at the push.
+  const route = new PageRoute(
+    () => createElement(TaskDetailPage1, { arguments: args }),
+    { name: "/taskDetailPage1" },
+    (opened) => TaskDetailPage1.startEarly(args, opened),
+  );
   return setup.render(routeOver(route, "/").scope);
 }
 
