@@ -576,9 +576,11 @@ try {
     const bareChains = [];
     for (let i = 0; i < RUNS; i++) {
       const opening = await measureOpening(browser, viewer);
+      if (process.env.BENCH_DEBUG) console.error(viewer, JSON.stringify(opening));
       runs.push(opening);
       if (opening.firstTrip === null) throw new Error(`${viewer}: the opening sent no request`);
       bareChains.push(await measureBareChain(browser, opening.roundTrips, opening.firstTrip));
+      if (process.env.BENCH_DEBUG) console.error(`${viewer} bare`, JSON.stringify(bareChains.at(-1)));
     }
     const trips = median(runs.map((r) => r.roundTrips));
     // The stand-in's own time on each trip (about 10-20 ms here) is the server's, not the
