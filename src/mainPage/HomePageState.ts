@@ -16,14 +16,14 @@ import { type BusCode, fireBus } from "../util/BusCode";
 import { failureKind } from "../util/failureKind";
 import type { JsonObject } from "../util/JsonCodec";
 import { stringifyJson } from "../util/JsonCodec";
-import { PathUtil } from "../util/PathUtil";
+import { LeadPicture } from "../util/LeadPicture";
 import { Storage } from "../util/Storage";
 import { TrackingUtil } from "../util/TrackingUtil";
 import { VipApi } from "../vip/api/VipApi";
 import { CheckPermissionsDiaLog } from "../widget/CheckPermissionsDiaLog";
 import { TextEditingController } from "../widget/TextEditingController";
 import { VipShowAlertDialog } from "../widget/VipShowAlertDialog";
-import { type BannerSlide, HomeAPI } from "./api/HomeAPI";
+import { type BannerSlide, bannerPicture, HomeAPI } from "./api/HomeAPI";
 import { takeEarlyBanner } from "./earlyBanner";
 
 /** Shown in the head until the IP lookup or the place picker sets another. */
@@ -137,7 +137,7 @@ export class HomePageState extends State {
     if (!this.mounted) return;
     const slides = await (takeEarlyBanner() ?? HomeAPI.banner(this.context));
     // The first picture is the largest thing on the page: it is asked for now, not once drawn.
-    if (slides[0] !== undefined) fetchPictureNow(bannerPicture(slides[0]));
+    if (slides[0] !== undefined) LeadPicture.fetch(bannerPicture(slides[0]));
     this.setState(() => (this.bannerSlides = slides));
   }
 
@@ -402,19 +402,6 @@ const RESOURCE_ROUTES: Record<number, { route: RouteName; args?: unknown }> = {
   4: { route: RouteNames.softWarePage },
   5: { route: RouteNames.webSitePage },
 };
-
-/** The address a banner slide's picture is drawn from. */
-export function bannerPicture(slide: BannerSlide): string {
-  return slide.image + PathUtil.ossStyle;
-}
-
-/** Starts fetching a picture at once and ahead of other requests; its element then finds it loaded. */
-function fetchPictureNow(url: string): void {
-  if (typeof Image !== "function") return;
-  const picture = new Image();
-  picture.fetchPriority = "high";
-  picture.src = url;
-}
 
 function logStep(name: string, error: unknown): void {
   console.debug(`HomePage.${name}: failed (${failureKind(error)})`);

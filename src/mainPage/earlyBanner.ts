@@ -1,6 +1,8 @@
 import type { BuildContext } from "../framework/BuildContext";
 import { beforeShell } from "../guide/beforeShell";
-import { type BannerSlide, HomeAPI } from "./api/HomeAPI";
+import { LeadPicture } from "../util/LeadPicture";
+import { PathUtil } from "../util/PathUtil";
+import { type BannerSlide, bannerPicture, HomeAPI } from "./api/HomeAPI";
 
 /** How long a banner request the splash sent stays good for the page to take over. */
 const EARLY_BANNER_MS = 10_000;
@@ -15,6 +17,14 @@ let earlyBanner: { reply: Promise<BannerSlide[]>; at: number } | null = null;
 export function startBannerEarly(context: BuildContext): void {
   const reply = HomeAPI.banner(context);
   reply.catch(() => undefined);
+  // The first slide's picture is the largest thing of the first screen.
+  LeadPicture.expect(
+    PathUtil.getHomeBaner,
+    reply.then(
+      (slides) => (slides[0] === undefined ? null : bannerPicture(slides[0])),
+      () => null,
+    ),
+  );
   earlyBanner = { reply, at: Date.now() };
 }
 

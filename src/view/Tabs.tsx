@@ -37,6 +37,7 @@ import { showToast } from "../widget/showToast";
 import "./Tabs.css";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, parseJson } from "../util/JsonCodec";
+import { LeadPicture } from "../util/LeadPicture";
 
 export interface TabsProps {
   /** The page shown first: 0 首页, 1 众包, 2 资源对接, 3 消息, 4 我的. */
@@ -490,7 +491,10 @@ export function Tabs(props: TabsProps) {
   const swipe = useRef<{ x: number; y: number } | null>(null);
   useLayoutEffect(() => state.attachView(), [state]);
   // A start on the home page fetches them once its first picture is painted, not beside it.
-  useEffect(() => preloadLaterTabs(state.pageIndex === 0 ? homeFirstScreen : null), [state]);
+  useEffect(
+    () => preloadLaterTabs(state.pageIndex === 0 ? homeFirstScreen.then(() => LeadPicture.done()) : null),
+    [state],
+  );
 
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
     const t = e.touches[0];

@@ -20,6 +20,11 @@ export interface BannerSlide {
   name: string;
 }
 
+/** The address a banner slide's picture is drawn from. */
+export function bannerPicture(slide: BannerSlide): string {
+  return slide.image + PathUtil.ossStyle;
+}
+
 /** The latest morning paper: its lines and, when its time is long enough, the "MM-DD" badge. */
 export interface MorningPaper {
   lines: string[];
