@@ -180,6 +180,12 @@ function recordSignOut(models: ModelScope) {
   return events;
 }
 
+/** Signs out and waits for the messaging sign-out, which starts once the messaging client is loaded. */
+async function signOut(): Promise<void> {
+  await UserServices.loginOut();
+  await import("../platform/im/ImClient");
+}
+
 async function seedSession() {
   await UserServices.setUserInfo({ id: 42, token: TOKEN });
   await UserServices.setToken(TOKEN);
@@ -274,7 +280,7 @@ describe("loginOut", () => {
     models.read(ConversionModel).conversionList.push({ conversationID: "c2c_1" });
     const events = recordSignOut(models);
 
-    await UserServices.loginOut();
+    await signOut();
     await Promise.resolve();
 
     expect(events).toEqual([
@@ -338,6 +344,7 @@ describe("loginOut", () => {
     expect(events).toEqual(["remove userInfo"]);
     release();
     await out;
+    await import("../platform/im/ImClient");
     expect(events.at(-1)).toBe("im logout");
   });
 
@@ -349,7 +356,7 @@ describe("loginOut", () => {
     let removals = 0;
     setup.fakes.keyValueStore.remove = (key) => (++removals > 2 ? new Promise<void>(() => {}) : remove(key));
     setup.fakes.imClient.logout = () => new Promise(() => {});
-    await expect(UserServices.loginOut()).resolves.toBeUndefined();
+    await expect(signOut()).resolves.toBeUndefined();
     expect(removals).toBe(37);
   });
 
@@ -359,7 +366,7 @@ describe("loginOut", () => {
     setup.fakes.imClient.nextResult = new Error("im down");
     const remove = setup.fakes.keyValueStore.remove.bind(setup.fakes.keyValueStore);
     setup.fakes.keyValueStore.remove = (key) => (key === "phone" ? Promise.reject(new Error("disk")) : remove(key));
-    await UserServices.loginOut();
+    await signOut();
     await new Promise((r) => setTimeout(r, 0));
     expect(logLines.some((l) => l.includes("messaging sign-out failed"))).toBe(true);
     expect(logLines.some((l) => l.includes("removal failed"))).toBe(true);
@@ -372,7 +379,7 @@ describe("loginOut", () => {
     const plan = models.read(SelectedPlanProvider);
     plan.msgCount1 = 3;
     const events = recordSignOut(models);
-    await expect(UserServices.loginOut()).resolves.toBeUndefined();
+    await expect(signOut()).resolves.toBeUndefined();
     await Promise.resolve();
     expect(events).toContain("clear GroupApplicationModel");
     expect(events.slice(-LAST_STEPS.length)).toEqual(LAST_STEPS);
@@ -383,7 +390,7 @@ describe("loginOut", () => {
 
   it("with no models yet at all, the store is still cleared and the messaging sign-out still runs", async () => {
     await seedSession();
-    await UserServices.loginOut();
+    await signOut();
     await Promise.resolve();
     expect(
       [...setup.fakes.keyValueStore.data.keys()].filter((k) => ["userInfo", "token", "sessionId"].includes(k)),
@@ -397,7 +404,7 @@ describe("loginOut", () => {
     GlobalData.getInstance().context = context;
     const remove = setup.fakes.keyValueStore.remove.bind(setup.fakes.keyValueStore);
     setup.fakes.keyValueStore.remove = (key) => (key === "userInfo" ? Promise.reject(new Error("disk")) : remove(key));
-    await expect(UserServices.loginOut()).resolves.toBeUndefined();
+    await expect(signOut()).resolves.toBeUndefined();
     expect(setup.fakes.keyValueStore.data.has("userInfo")).toBe(true);
     expect(await UserServices.getToken()).toBeNull();
     expect(models.read(SelectedPlanProvider).login).toBe(0);
@@ -409,7 +416,7 @@ describe("loginOut", () => {
     await seedSession();
     const scope = testScope({ models: [SelectedPlanProvider, ConversionModel] });
     GlobalData.getInstance().context = scope.context;
-    await UserServices.loginOut();
+    await signOut();
     expect(scope.models.read(SelectedPlanProvider).login).toBe(0);
     expect(setup.fakes.imClient.calls).toEqual([{ op: "logout" }]);
     expect(await UserServices.getToken()).toBeNull();
@@ -436,7 +443,7 @@ describe("the session token on a phone", () => {
     expect(await UserServices.getToken()).toBe(TOKEN);
     expect(await UserServices.getUserInfo()).toEqual({ id: 42, name: "张三", token: TOKEN });
 
-    await UserServices.loginOut();
+    await signOut();
     expect(await keychain.get("token")).toBeNull();
     expect(await UserServices.getToken()).toBeNull();
     expect(await UserServices.getUserInfo()).toBeNull();

@@ -1,5 +1,4 @@
 import type { ModelType } from "../framework/ModelScope";
-import { imClientSlot } from "../platform/im/ImClient";
 import { type SecureStore, secureStoreSlot } from "../platform/secureStore/SecureStore";
 import { keyValueStoreSlot } from "../platform/storage/KeyValueStore";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
@@ -225,7 +224,10 @@ export class UserServices {
     for (const key of perUserKeys) {
       void signOutStep("removal", () => keyValueStoreSlot.current().remove(key));
     }
-    void signOutStep("messaging sign-out", () => imClientSlot.current().logout());
+    // The messaging client is fetched with the screens that use it, not with the start's code.
+    void signOutStep("messaging sign-out", async () =>
+      (await import("../platform/im/ImClient")).imClientSlot.current().logout(),
+    );
   }
 }
 
