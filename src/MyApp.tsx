@@ -18,6 +18,7 @@ import { standInStartScreen } from "./util/standInStart";
 // antd-mobile's page-wide styles (its colour variables, the body's font) from the first frame on.
 import "antd-mobile/es/global";
 import "./theme.css";
+import { afterFrame } from "./util/afterFrame";
 
 /**
  * Start-up work of the root that nobody waits for (SDK registrations). Their code, like the route
@@ -60,8 +61,7 @@ function nextTask(): Promise<void> {
 /** Settles once the first screen has been drawn (or soon, in a tab that draws no frames). */
 function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => {
-    const done = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(done);
+    afterFrame(resolve);
     // A hidden tab draws no frames; the start must not wait for it to be shown.
     setTimeout(resolve, 100);
   });

@@ -7,6 +7,7 @@ import { MyApp } from "./MyApp";
 import { isClosedAddress, keepNativeViewport } from "./platform/app/AppShell";
 import { errorReporter } from "./platform/errorReport/ErrorReporter";
 import { isNativePlatform } from "./platform/platformSlot";
+import { afterFrame } from "./util/afterFrame";
 
 function runApp(): void {
   const container = document.getElementById("root");
@@ -41,7 +42,7 @@ function splashPainted(): Promise<void> {
     const paints = typeof PerformanceObserver === "undefined" ? [] : (PerformanceObserver.supportedEntryTypes ?? []);
     if (!paints.includes("paint")) {
       // Without paint timing: after the next frame has been drawn.
-      requestAnimationFrame(() => setTimeout(resolve, 0));
+      afterFrame(resolve);
       return;
     }
     const contentful = () => performance.getEntriesByName("first-contentful-paint").length > 0;

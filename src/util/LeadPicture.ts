@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { afterFrame } from "./afterFrame";
 
 // The largest picture of the first screen is what a user waits for. On a slow phone network every
 // request sent beside it takes a share of the line, so once the start's lead picture is on its way
@@ -76,7 +77,7 @@ export const LeadPicture = {
   loaded(element: HTMLImageElement): void {
     const current = hold;
     if (current === null || current.href === null || element.currentSrc !== current.href) return;
-    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(current.end, 0)));
+    requestAnimationFrame(() => afterFrame(current.end));
   },
 
   /** What a request to `url` must wait for before it goes out, or null when nothing holds it. */
