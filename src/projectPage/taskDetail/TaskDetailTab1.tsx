@@ -375,12 +375,45 @@ const Evaluation = memo(function Evaluation(props: {
   );
 }, sameData);
 
-/** The sections of the details tab over the action bar's strip. */
-function TabBarView1({ state }: { state: S }) {
+/** The sections under the first screen. */
+function Below({ state }: { state: S }) {
   const role = UserServices.selectedRole;
   const t = state.task?.task;
   const u = state.task?.userinfo ?? {};
   const chosen = (state.grabbers ?? []).filter((g) => g.grab_statue === 1).at(-1);
+  return (
+    <>
+      <Attachments state={state} docs={state.task?.doc} roomid={t?.task_roomid} />
+      <Deliverables state={state} t={t} charpters={state.task?.charpters} />
+      <Participants
+        state={state}
+        u={peopleShown(u)}
+        t={{
+          task_pro_userid: t?.task_pro_userid,
+          order_statue: t?.order_statue,
+          sub_order_statue: t?.sub_order_statue,
+        }}
+        role={role}
+        userId={state.userId}
+        chosenReviewer={state.chosenReviewer}
+      />
+      {t?.order_statue === 1 ? <Grabbers state={state} count={t.grab_userid_count} /> : null}
+      {(role === 0 || role === 1) && state.evaluation !== null ? (
+        <Evaluation
+          role={role}
+          evaluation={state.evaluation}
+          img={role === 1 ? u.task_pro_img : (chosen?.img ?? "")}
+          name={role === 1 ? u.task_pro_name : (chosen?.name ?? "")}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The sections of the details tab over the action bar's strip. */
+function TabBarView1({ state }: { state: S }) {
+  const role = UserServices.selectedRole;
+  const t = state.task?.task;
   return (
     <div className="td-tab">
       <div className="td-scroll">
@@ -393,29 +426,7 @@ function TabBarView1({ state }: { state: S }) {
           tipValues={state.tipValues}
         />
         <Description content={t?.content} detail={t?.taskdetail} project={state.task?.project} />
-        <Attachments state={state} docs={state.task?.doc} roomid={t?.task_roomid} />
-        <Deliverables state={state} t={t} charpters={state.task?.charpters} />
-        <Participants
-          state={state}
-          u={peopleShown(u)}
-          t={{
-            task_pro_userid: t?.task_pro_userid,
-            order_statue: t?.order_statue,
-            sub_order_statue: t?.sub_order_statue,
-          }}
-          role={role}
-          userId={state.userId}
-          chosenReviewer={state.chosenReviewer}
-        />
-        {t?.order_statue === 1 ? <Grabbers state={state} count={t.grab_userid_count} /> : null}
-        {(role === 0 || role === 1) && state.evaluation !== null ? (
-          <Evaluation
-            role={role}
-            evaluation={state.evaluation}
-            img={role === 1 ? u.task_pro_img : (chosen?.img ?? "")}
-            name={role === 1 ? u.task_pro_name : (chosen?.name ?? "")}
-          />
-        ) : null}
+        {state.belowShown ? <Below state={state} /> : null}
       </div>
       <div className="td-bar" data-settled={state.settled || undefined}>
         <TaskActionBar state={state} />

@@ -60,6 +60,12 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
   grabFlag = false;
   userId = 0;
   task: TaskDetailInfo | null = null;
+  /**
+   * Whether the sections under the first screen are drawn: once the tab's own chain has brought
+   * the task, or has ended without it. Until then the task handed on by the screen draws the
+   * first screen only, so that drawing is done before the screen's next reply comes in.
+   */
+  belowShown = false;
   grabMark = 0;
   payFlag = false;
   grabRecord: Task31Data | null = null;
@@ -87,6 +93,7 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
         if (task === null) return END;
         run.task = task;
         this.task = task;
+        this.belowShown = true;
       },
       endsOnFailure: true,
     },
@@ -224,6 +231,7 @@ export class TaskDetailTab1State extends State<TaskDetailTab1Props> {
   async queryByPojo(user?: Info | null): Promise<void> {
     const stored = user === undefined ? await this.whenMounted(UserServices.getUserInfo()) : user;
     await this.chain.run({ user: stored, task: null, labelsRead: false });
+    if (!this.belowShown && this.mounted) this.setState(() => (this.belowShown = true));
   }
 
   /** A grab made here: leaving the screen now hands true to its opener. */

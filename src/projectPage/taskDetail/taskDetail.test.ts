@@ -306,6 +306,31 @@ describe("the sections under the first screen", () => {
     await vi.waitFor(() => expect(titles(view)).toEqual(["交付成果", "任务参与者", "抢单人"]), { timeout: 3000 });
     expect(view.container.querySelector(".td-bar[data-settled]")).toBeNull();
   });
+
+  it("wait for the tab's own task while the file room is on its way: the first screen is drawn alone", async () => {
+    mockControl.set("/wex_service_http/api/rooms_filelist_task", { delayMs: 400, once: true });
+    const view = await openDetail(10001, 1, 5104);
+    await vi.waitFor(() => expect(view.container.querySelector(".td-header")).not.toBeNull(), { timeout: 5000 });
+    expect(view.container.textContent).toContain("详情描述");
+    expect(titles(view)).toEqual([]);
+    await vi.waitFor(() => expect(titles(view)).toEqual(["任务附件", "交付成果", "任务参与者"]), { timeout: 5000 });
+    // They came with the tab's own task, the chain's first request after the file room.
+    expect(chainPaths().slice(0, 3)).toEqual([
+      "api/no_token/get_task_v3",
+      "api/rooms_filelist_task",
+      "api/no_token/get_task_v3",
+    ]);
+  });
+
+  it("show all the same when the tab's own task fails", async () => {
+    mockControl.set("/wex_service_http/api/no_token/get_task_v3", [{ once: true }, { status: 500, once: true }]);
+    const view = await openDetail(10001, 1, 5104);
+    await vi.waitFor(() => expect(view.container.querySelector(".td-bar[data-settled]")).not.toBeNull(), {
+      timeout: 8000,
+    });
+    expect(titles(view)).toEqual(["任务附件", "交付成果", "任务参与者"]);
+    expect(chainPaths()).toEqual(["api/no_token/get_task_v3", "api/rooms_filelist_task", "api/no_token/get_task_v3"]);
+  });
 });
 
 describe("leaving the detail", () => {
