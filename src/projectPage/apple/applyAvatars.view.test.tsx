@@ -13,8 +13,8 @@ const setup = screenTestSetup({ signedIn: true });
 
 describe("the arbitration screens' default pictures", () => {
   it("an applicant without a picture shows the default head", async () => {
-    const applicant = table<{ id: number; img?: string | null }[]>("users").find((u) => u.id === 10001);
-    if (applicant) applicant.img = null;
+    // Neither side of the application has a picture.
+    for (const user of table<{ id: number; img?: string | null }[]>("users")) user.img = null;
     const args = AppleDetailPageArguments.fromJson({ id: "8001", applyType: "1", userId: 10001 });
     void setup.navigator.push(new PageRoute(() => <AppleDetailPage arguments={args} />));
     const { container } = setup.render();
