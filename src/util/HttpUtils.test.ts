@@ -505,6 +505,9 @@ class RecordingXhr {
   getAllResponseHeaders() {
     return `content-type: ${this.contentType}\r\nx-a: 1\r\n`;
   }
+  getResponseHeader(name: string) {
+    return name.toLowerCase() === "content-type" ? this.contentType : null;
+  }
   answer(status: number) {
     this.status = status;
     this.readyState = 2;

@@ -266,18 +266,6 @@ function replyHeaders(block: string): Headers {
   return headers;
 }
 
-/**
- * The value of the header `name` (in lower case) in a raw header block, its lines joined by ", "
- * as `Headers` joins them; null when it is not there. Cheaper than the whole `Headers` on a reply's way.
- */
-function headerIn(block: string, name: string): string | null {
-  let value: string | null = null;
-  for (const [line, part] of headerLines(block)) {
-    if (line.toLowerCase() === name) value = value === null ? part : `${value}, ${part}`;
-  }
-  return value;
-}
-
 interface Received {
   status: number;
   headers: () => Headers;
@@ -363,7 +351,7 @@ function transport(plan: Plan): Promise<Received | null> {
       clearTimeout(timer);
       const status = xhr.status;
       if (status === 200) {
-        contentType = headerIn(xhr.getAllResponseHeaders(), "content-type");
+        contentType = xhr.getResponseHeader("content-type");
         json = isJsonContentType(contentType);
         return;
       }
@@ -381,7 +369,7 @@ function transport(plan: Plan): Promise<Received | null> {
       settle({
         status: xhr.status,
         headers: headersOf200,
-        contentType: contentType ?? headerIn(xhr.getAllResponseHeaders(), "content-type"),
+        contentType: contentType ?? xhr.getResponseHeader("content-type"),
         text: xhr.responseText,
       });
     };
