@@ -71,7 +71,8 @@ test.describe("a user without an institute", () => {
     await expect(form.locator('[data-block="entity"]')).toHaveCount(0);
 
     await form.getByRole("button", { name: "提交认证" }).click();
-    await expect(toast(page)).toHaveText("提交成功", DATA);
+    // The first refusal's toast may still be leaving.
+    await expect(toast(page).filter({ hasText: "提交成功" })).toBeVisible(DATA);
     await expect(centre.getByText("您的设计院认证正在审核中")).toBeVisible(DATA);
     await screenshot(page, "institute-centre-review");
 
@@ -112,7 +113,8 @@ test.describe("a head whose application was refused", () => {
     await expect(form.locator("[data-busy]")).toHaveCount(0, DATA);
     await screenshot(page, "institute-form-preloaded");
     await form.getByRole("button", { name: "提交认证" }).click();
-    await expect(toast(page)).toHaveText("提交成功", DATA);
+    // The first refusal's toast may still be leaving.
+    await expect(toast(page).filter({ hasText: "提交成功" })).toBeVisible(DATA);
 
     // The refusal page closed with the form; the centre loaded again.
     await expect(fail).toHaveCount(0, DATA);
