@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { Navigator } from "./Navigator";
 
 export interface RouteSettings {
   /** The route name it was opened by (routes of the route table keep theirs); null for unnamed routes. */
@@ -12,7 +13,7 @@ export type RouteKind = "page" | "dialog";
  * Work a screen starts at its route's push, before its page is first drawn (its first request),
  * with the navigator and the route it is pushed on.
  */
-export type EarlyStart = (opened: { navigator: never; route: Route }) => unknown;
+export type EarlyStart = (opened: { navigator: Navigator; route: Route }) => unknown;
 
 /** Asked before the back button closes a route; false keeps the route. */
 export type WillPopCallback = () => boolean | Promise<boolean>;
@@ -55,11 +56,11 @@ export abstract class Route<T = unknown> {
    * @internal the navigator starts the screen's early work at the push, once; true when it did
    * (its page is then drawn a task later, once that work's first request has gone out).
    */
-  begin(navigator: unknown): boolean {
+  begin(navigator: Navigator): boolean {
     const start = this.startEarly;
     if (start === undefined || this.early !== null) return false;
     try {
-      const value = start({ navigator: navigator as never, route: this });
+      const value = start({ navigator, route: this });
       // Told by the screen that takes it over; one never taken over must not be reported.
       if (value instanceof Promise) value.catch(() => undefined);
       this.early = { value };

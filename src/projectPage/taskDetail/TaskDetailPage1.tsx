@@ -218,7 +218,7 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
 
 /** The task is asked for at the push, before the page is drawn. */
 TaskDetailPage1.startEarly = (args: TaskDetailPage1Arguments, opened: Parameters<EarlyStart>[0]): Promise<OpenedTask> =>
-  askTask(args.taskId, { navigator: opened.navigator, route: opened.route });
+  askTask(args.taskId, opened);
 
 function PendingTab() {
   return <div className="task-detail-pending">{EmptyWidget.noData()}</div>;
