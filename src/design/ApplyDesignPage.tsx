@@ -51,7 +51,18 @@ export class ApplyDesignPageState extends State {
   }
 }
 
+export interface ApplyDesignPageProps {
+  /** Shown as a tab of another screen: its bar keeps the title, and the screen's own bar the back arrow. */
+  inTab?: boolean;
+}
+
+/** The invitations as a screen of their own. */
 export function ApplyDesignPage() {
+  return <ApplyDesignList />;
+}
+
+/** The invitations, as a screen or as a tab of another. */
+export function ApplyDesignList({ inTab }: ApplyDesignPageProps) {
   const state = useScreenState(() => new ApplyDesignPageState(), noProps);
   useListenable(state.list);
   return (
@@ -59,6 +70,7 @@ export function ApplyDesignPage() {
       className="recruit-page"
       screen="ApplyDesignPage"
       barClassName="recruit-bar"
+      back={inTab !== true}
       onBack={() => state.back()}
       title="设计院邀请"
     >

@@ -14,6 +14,8 @@ import "./recruit.css";
 export interface ApplyDesignerPageProps {
   /** The viewer's user id as the opener knows it; the list is the viewer's own institute's. */
   userId: number;
+  /** Shown as a tab of another screen: its bar keeps the title, and the screen's own bar the back arrow. */
+  inTab?: boolean;
 }
 
 /**
@@ -75,6 +77,7 @@ export function ApplyDesignerPage(props: ApplyDesignerPageProps) {
       className="recruit-page"
       screen="ApplyDesignerPage"
       barClassName="recruit-bar"
+      back={props.inTab !== true}
       onBack={() => state.back()}
       title="设计师申请"
     >

@@ -11,6 +11,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FirstLoadCover } from "../widget/FirstLoadCover";
 import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
+import { ScreenFrame } from "../widget/ScreenFrame";
 import { ApiImp } from "./api/ApiImp";
 import "./directory.css";
 
@@ -87,5 +88,16 @@ export function DesignFavoritesPage(props: { arguments: FavoritesPageArguments }
         )}
       />
     </FirstLoadCover>
+  );
+}
+
+/** The favourite institutes opened by their own route: under a bar of their own, with the back arrow. */
+export function DesignFavoritesScreen(props: { arguments: FavoritesPageArguments }) {
+  return (
+    <ScreenFrame className="dir-page" barClassName="fav-bar" title="收藏设计院">
+      <div className="dir-list">
+        <DesignFavoritesPage {...props} />
+      </div>
+    </ScreenFrame>
   );
 }

@@ -2,7 +2,7 @@ import { State, useScreenState } from "../framework/State";
 import type { DesignRecruitPageArguments } from "../routes/RouteArguments";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { ApplyDesignerPage } from "./ApplyDesignerPage";
-import { ApplyDesignPage } from "./ApplyDesignPage";
+import { ApplyDesignList } from "./ApplyDesignPage";
 import { userIdOf } from "./DesignFavoritesPage";
 import "./recruit.css";
 
@@ -60,9 +60,9 @@ export function DesignRecruitPage(props: { arguments: DesignRecruitPageArguments
       {/* A tab shown again starts over: each is mounted afresh. */}
       <div className="recruit-tab-page" data-tab={TITLES[state.index]}>
         {state.index === 0 ? (
-          <ApplyDesignerPage key="applications" userId={state.id} />
+          <ApplyDesignerPage key="applications" userId={state.id} inTab />
         ) : (
-          <ApplyDesignPage key="invitations" />
+          <ApplyDesignList key="invitations" inTab />
         )}
       </div>
     </ScreenFrame>

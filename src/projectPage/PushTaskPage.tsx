@@ -170,3 +170,12 @@ export function PushTaskPage({ pubType, startTab }: PushTaskPageProps) {
     </ScreenFrame>
   );
 }
+
+/** The grabbed tasks opened by their own route: under a bar of their own, with the back arrow. */
+export function PushTaskScreen(props: PushTaskPageProps) {
+  return (
+    <ScreenFrame className="push-task-screen" title="我抢单的">
+      <PushTaskPage {...props} />
+    </ScreenFrame>
+  );
+}

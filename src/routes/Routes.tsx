@@ -106,9 +106,9 @@ const TaskPubPage = lazyScreen(
   () => import("../projectPage/taskPub/TaskPubPage"),
   (m) => m.TaskPubPage,
 );
-const PushTaskPage = lazyScreen(
+const PushTaskScreen = lazyScreen(
   () => import("../projectPage/PushTaskPage"),
-  (m) => m.PushTaskPage,
+  (m) => m.PushTaskScreen,
 );
 const AddProjectPage = lazyScreen(
   () => import("../projectPage/AddProjectPage"),
@@ -305,7 +305,7 @@ const NegotiateHistoryPage = lazyScreen(
 );
 const AppleSuccessPage = lazyScreen(() => import("../projectPage/apple/AppleSuccessPage"), "AppleSuccessPage");
 const FavoritesPage = lazyScreen(() => import("../design/FavoritesPage"), "FavoritesPage");
-const DesignFavoritesPage = lazyScreen(() => import("../design/DesignFavoritesPage"), "DesignFavoritesPage");
+const DesignFavoritesScreen = lazyScreen(() => import("../design/DesignFavoritesPage"), "DesignFavoritesScreen");
 const DesignRecruitPage = lazyScreen(() => import("../design/DesignRecruitPage"), "DesignRecruitPage");
 const ApplyDesignPage = lazyScreen(() => import("../design/ApplyDesignPage"), "ApplyDesignPage");
 const SelectDesignPage = lazyScreen(() => import("../design/SelectDesignPage"), "SelectDesignPage");
@@ -439,7 +439,7 @@ const rows = {
   [RouteNames.joinDesignPage]: reads(JoinDesignPage),
   [RouteNames.designDetailsRemuberPage]: reads(DesignDetailsRemuberPage),
   [RouteNames.taskPubPage]: none(TaskPubPage),
-  [RouteNames.pushTaskPage]: fixed(() => <PushTaskPage pubType={0} startTab={0} />),
+  [RouteNames.pushTaskPage]: fixed(() => <PushTaskScreen pubType={0} startTab={0} />),
   [RouteNames.addProjectPage]: map(AddProjectPage),
   // Opened without an overview (a new project's form) it starts empty.
   [RouteNames.projectSettingPage]: map(ProjectSettingPage),
@@ -513,7 +513,7 @@ const rows = {
   [RouteNames.designListPage]: reads(DesignListPage),
   [RouteNames.designerListPage]: none(DesignerListPage),
   [RouteNames.favoritesPage]: reads(FavoritesPage),
-  [RouteNames.designFavoritesPage]: reads(DesignFavoritesPage),
+  [RouteNames.designFavoritesPage]: reads(DesignFavoritesScreen),
   [RouteNames.designRecruitPage]: reads(DesignRecruitPage),
   [RouteNames.applyDesignPage]: none(ApplyDesignPage),
   [RouteNames.selectDesignPage]: reads(SelectDesignPage),

@@ -16,7 +16,6 @@ export function ChatPage() {
       className="sample-page"
       screen="ChatPage"
       barClassName="sample-nav"
-      back={false}
       left={<span className="sample-title">第一阶段任务</span>}
       right={
         <span className="sample-actions">

@@ -16,7 +16,6 @@ export function ContactPage() {
       className="sample-page"
       screen="ContactPage"
       barClassName="sample-nav"
-      back={false}
       left={<span className="sample-title">任务相关成员</span>}
     >
       <div className="sample-heading">成员（3）</div>
