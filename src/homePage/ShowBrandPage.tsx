@@ -1,4 +1,5 @@
 import { CheckOutline, DownFill, EnvironmentOutline } from "antd-mobile-icons";
+import credentialsPicture from "../assets/images/iv_credentials.svg";
 import { State, useScreenState } from "../framework/State";
 import type { ShowBrandPageArguments } from "../routes/RouteArguments";
 import { failureKind } from "../util/failureKind";
@@ -200,7 +201,7 @@ export function ShowBrandPage(props: ShowBrandPageProps) {
             const dto = isJsonObject(row.partnershipBrandPageDto) ? row.partnershipBrandPageDto : {};
             return (
               <button type="button" className="brand-tile" onClick={() => state.itemTip()}>
-                <span className="brand-tile-picture" />
+                <img className="brand-tile-picture" src={credentialsPicture} alt="" draggable={false} />
                 <span className="brand-tile-line">
                   <span className="brand-chip">{text(dto.qualificationTypeName)}</span>
                   <span className="brand-area">

@@ -1,4 +1,5 @@
-import { CameraOutline, UserOutline } from "antd-mobile-icons";
+import { CameraOutline } from "antd-mobile-icons";
+import idCardSample from "../assets/images/iv_idcard.svg";
 import { State, useScreenState } from "../framework/State";
 import { choosePicture } from "../platform/media/pictureSource";
 import { UserServices } from "../services/UserServices";
@@ -140,10 +141,7 @@ export function VerifiedPage() {
         <div className="cert-panel">
           <div className="verified-heading">上传高清的自拍图</div>
           <div className="verified-photos">
-            <div className="verified-sample">
-              <UserOutline className="verified-sample-face" />
-              <span className="verified-sample-text">示例</span>
-            </div>
+            <img className="verified-sample" src={idCardSample} alt="" draggable={false} />
             <button
               type="button"
               className="verified-photo"

@@ -1,5 +1,7 @@
 import { Button } from "antd-mobile";
 import { ScanCodeOutline } from "antd-mobile-icons";
+import redCard from "../../assets/images/icon_red.svg";
+import inviteBackground from "../../assets/images/iv_invite_bg.svg";
 import { config } from "../../config";
 import { State, useScreenState } from "../../framework/State";
 import { socialShare } from "../../platform/share/SocialShare";
@@ -93,7 +95,7 @@ export function InvitePage() {
       }
       title="邀请好友"
     >
-      <div className="invite-banner">邀请好友 · 赚取积分</div>
+      <img className="invite-bg" src={inviteBackground} alt="" draggable={false} />
       <div className="invite-card">
         <div className="invite-row invite-header">
           <span>邀请好友</span>
@@ -108,6 +110,7 @@ export function InvitePage() {
         ))}
       </div>
       <div className="invite-foot">
+        <img className="invite-foot-picture" src={redCard} alt="" draggable={false} />
         <Button className="invite-button" block shape="rounded" onClick={() => void state._modalBottomSheet()}>
           立即邀请
         </Button>

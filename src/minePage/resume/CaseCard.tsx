@@ -1,4 +1,6 @@
 import { Rate } from "antd-mobile";
+import overdueStamp from "../../assets/design/v5.svg";
+import onTimeStamp from "../../assets/design/v55.svg";
 import type { JsonObject } from "../../util/JsonCodec";
 import { textOf } from "./certificateParts";
 import { caseContent, decimalOf, labelsOf } from "./resumeTexts";
@@ -24,9 +26,13 @@ export function CaseCard({ row }: { row: JsonObject }) {
           <span> 服务评价：</span>
           <Rate readOnly allowHalf value={score} count={5} />
         </div>
-        <span className={row.overdue_statue === -1 ? "resume-case-stamp resume-case-stamp-a" : "resume-case-stamp"}>
-          已完成
-        </span>
+        <img
+          className="resume-case-stamp"
+          src={row.overdue_statue === -1 ? overdueStamp : onTimeStamp}
+          data-stamp={row.overdue_statue === -1 ? "overdue" : "on-time"}
+          alt=""
+          draggable={false}
+        />
       </div>
       <div className="resume-case-labels">
         {labelsOf(row.labels).map((label, i) => (
