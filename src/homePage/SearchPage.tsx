@@ -217,17 +217,18 @@ export function SearchTaskCard({ row }: { row: TaskDataRow }) {
           ))}
         </div>
       ) : null}
-      <div className="search-task-status">
-        {grabbing ? (
-          <>
+      {/* Out of grabbing the status line is empty: it takes no room either. */}
+      {grabbing ? (
+        <>
+          <div className="search-task-status">
             <span>抢单中</span>
             <span>已抢单</span>
             <span className="search-task-count">{row.grab_userid_count ?? 0}人</span>
             {escrow !== "未托管酬金" ? <span className="search-task-escrow">{escrow}</span> : null}
-          </>
-        ) : null}
-      </div>
-      {grabbing ? <span className="search-task-take">立即抢单</span> : null}
+          </div>
+          <span className="search-task-take">立即抢单</span>
+        </>
+      ) : null}
     </div>
   );
 }

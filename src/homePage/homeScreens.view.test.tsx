@@ -1,10 +1,12 @@
-import { fireEvent, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import titlePicture from "../assets/images/icon_morn_bg.svg";
 import { PageRoute } from "../framework/Route";
+import { TaskDataRow } from "../responseBean/TaskDataRow";
 import { screenTestSetup } from "../test/screenTestSetup";
 import { LocatePage } from "./LocatePage";
 import { MorningNewsPage } from "./MorningNewsPage";
+import { SearchTaskCard } from "./SearchPage";
 
 const setup = screenTestSetup();
 
@@ -39,5 +41,19 @@ describe("the city choice's index bar", () => {
     expect(press("I")).toEqual({ stays: true, bubble: "I" });
     expect(press("Z")).toEqual({ stays: false, bubble: "Z" });
     expect(container.querySelector(".w-letter-index-bubble")).toBeNull();
+  });
+});
+
+describe("the search's task card", () => {
+  it.each([
+    [1, true],
+    [3, false],
+    [4, false],
+  ])("a task in state %i shows the grab status line and badge: %s", (state, grabbing) => {
+    const row = TaskDataRow.fromJson({ id: 1, content: "桥梁设计", budget: 1000, period: 30, order_statue: state });
+    const { container } = render(<SearchTaskCard row={row} />);
+    // Out of grabbing there is no empty line left where the status would be.
+    expect(container.querySelector(".search-task-status") !== null).toBe(grabbing);
+    expect(screen.queryByText("立即抢单") !== null).toBe(grabbing);
   });
 });
