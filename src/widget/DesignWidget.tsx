@@ -5,8 +5,6 @@ import certificateBadge from "../assets/design/badge_certificate.svg";
 import educationBadge from "../assets/design/badge_edu.svg";
 import realNameBadge from "../assets/design/badge_realname.svg";
 import titleBadge from "../assets/design/badge_title.svg";
-import overdueStamp from "../assets/design/v5.svg";
-import onTimeStamp from "../assets/design/v55.svg";
 import type { BuildContext } from "../framework/BuildContext";
 import type { DesingerAirPianItem } from "../responseBean/DesingerAirPianItem";
 import type { DesingerItem } from "../responseBean/DesingerItem";
@@ -16,6 +14,7 @@ import type { InstituesItem } from "../responseBean/design/InstituesItem";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { valueText } from "../util/NumberText";
+import { CaseStamp } from "./CaseStamp";
 import { EmptyWidget } from "./EmptyWidget";
 import "./DesignWidget.css";
 
@@ -168,13 +167,7 @@ export class DesignWidget {
               <span key={i}>{DesignWidget.lableItem(label)}</span>
             ))}
           </div>
-          <img
-            className="w-dw-case-stamp"
-            src={t.overdue_statue === -1 ? overdueStamp : onTimeStamp}
-            data-stamp={t.overdue_statue === -1 ? "v5" : "v55"}
-            alt=""
-            draggable={false}
-          />
+          <CaseStamp className="w-dw-case-stamp" overdue={t.overdue_statue} />
         </div>
       </div>
     );

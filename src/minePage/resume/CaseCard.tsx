@@ -1,7 +1,6 @@
 import { Rate } from "antd-mobile";
-import overdueStamp from "../../assets/design/v5.svg";
-import onTimeStamp from "../../assets/design/v55.svg";
 import type { JsonObject } from "../../util/JsonCodec";
+import { CaseStamp } from "../../widget/CaseStamp";
 import { textOf } from "./certificateParts";
 import { caseContent, decimalOf, labelsOf } from "./resumeTexts";
 // The list screens draw these cards too, without the resume screen having loaded its styles.
@@ -26,13 +25,7 @@ export function CaseCard({ row }: { row: JsonObject }) {
           <span> 服务评价：</span>
           <Rate readOnly allowHalf value={score} count={5} />
         </div>
-        <img
-          className="resume-case-stamp"
-          src={row.overdue_statue === -1 ? overdueStamp : onTimeStamp}
-          data-stamp={row.overdue_statue === -1 ? "overdue" : "on-time"}
-          alt=""
-          draggable={false}
-        />
+        <CaseStamp className="resume-case-stamp" overdue={row.overdue_statue} />
       </div>
       <div className="resume-case-labels">
         {labelsOf(row.labels).map((label, i) => (
