@@ -95,25 +95,27 @@ export function InvitePage() {
       }
       title="邀请好友"
     >
-      <img className="invite-bg" src={inviteBackground} alt="" draggable={false} />
-      <div className="invite-card">
-        <div className="invite-row invite-header">
-          <span>邀请好友</span>
-          <span>积分奖励</span>
-        </div>
-        {(state.invited ?? []).map((row, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows come whole, once
-          <div key={i} className="invite-row">
-            <span className="invite-phone">{row.otheruser_telephone ?? ""}</span>
-            <span className="invite-points">+{row.integration ?? 0}</span>
+      <div className="invite-body">
+        <img className="invite-bg" src={inviteBackground} alt="" draggable={false} />
+        <div className="invite-card">
+          <div className="invite-row invite-header">
+            <span>邀请好友</span>
+            <span>积分奖励</span>
           </div>
-        ))}
-      </div>
-      <div className="invite-foot">
-        <img className="invite-foot-picture" src={redCard} alt="" draggable={false} />
-        <Button className="invite-button" block shape="rounded" onClick={() => void state._modalBottomSheet()}>
-          立即邀请
-        </Button>
+          {(state.invited ?? []).map((row, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: rows come whole, once
+            <div key={i} className="invite-row">
+              <span className="invite-phone">{row.otheruser_telephone ?? ""}</span>
+              <span className="invite-points">+{row.integration ?? 0}</span>
+            </div>
+          ))}
+        </div>
+        <div className="invite-foot">
+          <img className="invite-foot-picture" src={redCard} alt="" draggable={false} />
+          <Button className="invite-button" block shape="rounded" onClick={() => void state._modalBottomSheet()}>
+            立即邀请
+          </Button>
+        </div>
       </div>
     </ScreenFrame>
   );
