@@ -16,6 +16,10 @@ interface Shot {
   role?: number;
   /** A picture's name besides the route's, for a second state of the same screen. */
   variant?: string;
+  /** What the screen shows once its content is in, for a screen whose content comes after a pause. */
+  ready?: string;
+  /** The screen needs a session the stand-in's reset before each screen ends (messaging): a new app. */
+  freshApp?: boolean;
 }
 
 type Gallery = Record<RouteName, Shot | Shot[] | "later">;
@@ -39,14 +43,16 @@ const alliance = {
   instituteCount: 2,
 };
 
-/** A close application's steps, its appeal last: the detail hands these over. */
+/** A close application's steps, its appeal last, with the two sides' pictures: the detail hands these over. */
 const negotiation = [
   {
     status: 60,
     applicant: 10001,
     dispose: 10003,
     applicanter: "张工",
+    applicanterHead: "@origin/__bucket/avatar/10001.png",
     disposer: "王微信",
+    disposerHead: "@origin/__bucket/avatar/10003.png",
     isDispose: 0,
     side: 1,
     reason: 2,
@@ -62,7 +68,9 @@ const negotiation = [
     applicant: 10001,
     dispose: 10003,
     applicanter: "张工",
+    applicanterHead: "@origin/__bucket/avatar/10001.png",
     disposer: "王微信",
+    disposerHead: "@origin/__bucket/avatar/10003.png",
     isDispose: 1,
     side: 1,
     reason: 2,
@@ -78,6 +86,7 @@ const negotiation = [
     petitionerType: 1,
     petitionerId: 10001,
     petitionerNick: "张工",
+    petitionerHead: "@origin/__bucket/avatar/10001.png",
     decisionResultsTxt: "对方提交的图纸仍不符合需求",
     complainTime: "2024-02-23 08:00:00",
   },
@@ -144,8 +153,8 @@ const GALLERY: Gallery = {
   "/selectProjectPage": { args: { pub_type: 0 } },
   "/addTaskType": { args: {} },
   "/addTaskGainCharpGraph": { args: { id: 1, pub_type: 0 } },
-  "/addTaskSelectDesignPage": { args: { pub_type: 0 } },
-  "/addTaskSelectAlliance": { args: { pub_type: 0 } },
+  "/addTaskSelectDesignPage": { args: { pub_type: 0 }, ready: ".preferred-picker-row" },
+  "/addTaskSelectAlliance": { args: { pub_type: 0 }, ready: ".preferred-picker-row" },
   "/addTaskSuccess": {},
   "/taskWebViewPage": { args: { url: "@origin/__media/banner-1.svg", title: "任务说明" } },
   "/taskDetailPage1": [
@@ -209,7 +218,7 @@ const GALLERY: Gallery = {
   },
   "/chatPage": {},
   "/contactPage": {},
-  "/chatPageIM": { args: { conversationID: "c2c_10003", type: 1 } },
+  "/chatPageIM": { args: { conversationID: "c2c_10003", type: 1 }, freshApp: true, ready: ".chat-row" },
   "/defaultPlayer": { args: { videoUrl: "/__media/sample-video.webm" } },
   "/reportDetailPage": { args: { reson: "广告骚扰" } },
   "/reportPages": {},
@@ -477,10 +486,15 @@ async function appAtShell(browser: Browser, baseURL: string, user: User, quiet: 
       return current;
     }
   }
-  await current?.page.context().close();
-  current = null;
+  await closeApp();
   current = await loadApp(browser, baseURL, user);
   return current;
+}
+
+/** Closes the kept app: the next screen loads its user's app afresh. */
+async function closeApp(): Promise<void> {
+  await current?.page.context().close();
+  current = null;
 }
 
 // The journey's own failure picture is of a page these screens never use: take the app's instead.
@@ -574,9 +588,14 @@ for (const [user, shots] of shotsByUser) {
     for (const { name, shot } of shots) {
       const label = shot.variant === undefined ? name : `${name} (${shot.variant})`;
       test(label, async ({ browser, baseURL }) => {
+        if (shot.freshApp === true) await closeApp();
         const app = await appAtShell(browser, baseURL!, user, false);
         await openOver(app, name, shot, true);
         await expectSettledScreen(app.page);
+        if (shot.ready !== undefined) {
+          await expect(app.page.locator(".fw-page").last().locator(shot.ready).first()).toBeVisible(DATA);
+          await app.quiet();
+        }
         expectNothingLogged(app);
         const file = name === "/" ? "shell" : name.slice(1);
         await screenshot(app.page, `gallery/${file}${shot.variant === undefined ? "" : `-${shot.variant}`}`);
