@@ -160,7 +160,8 @@ test.describe("a signed-in head", () => {
     await expect(resume).toContainText("李设计");
     await expect(resume).toContainText("广州市 | 5年工作经验 | 硕士");
     // The owner hides the phone number from others.
-    await expect(resume.getByTestId("resume-telephone")).not.toContainText("13800000002");
+    await expect(resume.getByTestId("resume-telephone")).toHaveCount(0);
+    await expect(resume).not.toContainText("13800000002");
     await expect(resume.getByTestId("resume-email")).toContainText("li@lumora.test");
     await expect(resume).toContainText("华南理工大学");
     await screenshot(page, "resume-other");

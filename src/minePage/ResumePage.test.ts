@@ -88,9 +88,9 @@ describe("ResumePage", () => {
     expect(state.record.name).toBe("李设计");
   });
 
-  it("outside the own view a hidden phone number is left out", async () => {
+  it("outside the own view a hidden phone number is left out, its picture with it", async () => {
     const { state } = await resume({ userid: "10002", flag: 2 });
-    expect(state.contact).toEqual({ telephone: "", email: "li@lumora.test" });
+    expect(state.contact).toEqual({ telephone: null, email: "li@lumora.test" });
   });
 
   it("the favourite toggles without a reload: 收藏, then 取消收藏", async () => {

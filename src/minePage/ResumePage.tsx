@@ -144,12 +144,15 @@ export class ResumePageState extends State<ResumePageProps> {
     this.advantage = record.per_advantage === undefined ? NO_ADVANTAGE : textOf(record.per_advantage);
   }
 
-  /** Phone and e-mail as shown: outside the own view a value its owner hides is left out. */
-  get contact(): { telephone: string; email: string } {
+  /**
+   * Phone and e-mail as shown: outside the own view a value its owner hides is left out with its
+   * picture (null); an absent value shows as empty beside its picture.
+   */
+  get contact(): { telephone: string | null; email: string | null } {
     const hidden = (flag: string) => !this.own && this.record[flag] === 0;
     return {
-      telephone: hidden("showTele") ? "" : textOf(this.record.telephone),
-      email: hidden("showEmail") ? "" : textOf(this.record.email),
+      telephone: hidden("showTele") ? null : textOf(this.record.telephone),
+      email: hidden("showEmail") ? null : textOf(this.record.email),
     };
   }
 
@@ -295,12 +298,16 @@ function ResumeHeader({ state }: { state: ResumePageState }) {
         ) : null}
       </div>
       <div className="resume-contact">
-        <span className="resume-contact-item" data-testid="resume-telephone">
-          <PhoneFill /> {telephone}
-        </span>
-        <span className="resume-contact-item" data-testid="resume-email">
-          <MailOutline /> {email}
-        </span>
+        {telephone === null ? null : (
+          <span className="resume-contact-item" data-testid="resume-telephone">
+            <PhoneFill /> {telephone}
+          </span>
+        )}
+        {email === null ? null : (
+          <span className="resume-contact-item" data-testid="resume-email">
+            <MailOutline /> {email}
+          </span>
+        )}
       </div>
     </div>
   );
