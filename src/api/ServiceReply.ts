@@ -131,11 +131,12 @@ export function mainInfo(reply: HttpReply | null, operation: string, prefer: Ref
 
 /**
  * The alliance service's envelope `{ret, data, message}`: `data` when `ret` is 1 (null when it is
- * absent). A refusal toasts `message` and rejects.
+ * absent). A refusal toasts `message` (`errinfo.errmsg` for the endpoints that put it there) and
+ * rejects.
  */
-export function allianceData(reply: HttpReply | null, operation: string): JsonValue {
+export function allianceData(reply: HttpReply | null, operation: string, prefer: RefusalText = "message"): JsonValue {
   const tree = treeOf(reply, operation);
-  if (integerAt(tree, "ret", operation) !== 1) refuse(tree, operation, "message");
+  if (integerAt(tree, "ret", operation) !== 1) refuse(tree, operation, prefer);
   return tree.data ?? null;
 }
 

@@ -227,10 +227,14 @@ describe("bodies", () => {
     expect(setup.toasts).toEqual([]);
   });
 
-  it("getMyAlliance falls back to errinfo.errmsg when the refusal has no message", async () => {
-    answerOnce(PathUtil.queryByFounder, { ret: 0, errinfo: { errcode: 0, errmsg: "无权查看" } });
+  it("getMyAlliance toasts errinfo.errmsg over the message, and the message when there is no errinfo", async () => {
+    answerOnce(PathUtil.queryByFounder, { ret: 0, errinfo: { errcode: 0, errmsg: "无权查看" }, message: "失败" });
     expect(await A.getMyAlliance(2001, 1, setup.context)).toEqual([]);
-    expect(setup.toasts).toEqual(["无权查看"]);
+    answerOnce(PathUtil.queryByFounder, { ret: 0, errinfo: { errcode: 0, errmsg: "无权查看" }, message: "失败" });
+    expect(await outcome(() => AlliancePages.getMyAlliance(2001, 1, setup.context))).toEqual({ error: "RefusedError" });
+    answerOnce(PathUtil.queryByFounder, { ret: 0, data: null, message: "失败" });
+    expect(await A.getMyAlliance(2001, 1, setup.context)).toEqual([]);
+    expect(setup.toasts).toEqual(["无权查看", "无权查看", "失败"]);
   });
 
   it("a refusal without any text gives an empty list after the general text; the paged core rejects", async () => {

@@ -7,6 +7,7 @@ import {
   objectAt,
   orFalse,
   ReplyShapeError,
+  type RefusalText,
   refusedAs,
 } from "../../api/ServiceReply";
 import { config } from "../../config";
@@ -43,8 +44,14 @@ async function ownInstituteId(): Promise<string | null> {
   return isOrganisationId(stored) ? stored : null;
 }
 
-async function post(url: string, body: unknown, context: BuildContext, operation: string): Promise<JsonValue> {
-  return allianceData(await HttpUtils.getPost(url, body, context), operation);
+async function post(
+  url: string,
+  body: unknown,
+  context: BuildContext,
+  operation: string,
+  prefer: RefusalText = "message",
+): Promise<JsonValue> {
+  return allianceData(await HttpUtils.getPost(url, body, context), operation, prefer);
 }
 
 /**
@@ -57,9 +64,9 @@ async function page<T>(
   body: Record<string, JsonValue>,
   bean: Bean<T>,
   context: BuildContext,
-  { dataOptional = false } = {},
+  { dataOptional = false, prefer = "message" as RefusalText } = {},
 ): Promise<T[]> {
-  const data = await post(url, body, context, operation);
+  const data = await post(url, body, context, operation, prefer);
   if (dataOptional && data === null) return [];
   return bean.listFromJson(listAt(data, "records", operation));
 }
@@ -102,7 +109,8 @@ export const AlliancePages = {
       return [];
     }
     const body = { founderId, ...pageBody.current(current, PAGE_SIZE) };
-    return page("getMyAlliance", PathUtil.queryByFounder, body, AllianceItemEntity, context);
+    // This endpoint puts its refusal text where the main services do.
+    return page("getMyAlliance", PathUtil.queryByFounder, body, AllianceItemEntity, context, { prefer: "errinfo" });
   },
 
   /** Alliances matching a name (all when empty), each with the own institute's standing in `status`. */

@@ -269,8 +269,13 @@ describe("alliance invitation candidates", () => {
     ]);
   });
 
-  it("a refusal toasts the service's message and gives no rows; a transport failure rejects", async () => {
-    answerOnce(PathUtil.queryDesignInstitutes, { ret: 0, data: null, message: "联盟不存在" });
+  it("a refusal toasts errinfo.errmsg and gives no rows; a transport failure rejects", async () => {
+    answerOnce(PathUtil.queryDesignInstitutes, {
+      ret: 0,
+      data: null,
+      errinfo: { errcode: 0, errmsg: "联盟不存在" },
+      message: "失败",
+    });
     expect(await ApiImp.queryDesignInstitutes(setup.context, "9", "", 1)).toEqual([]);
     failRequests(PathUtil.queryDesignInstitutes);
     expect(await outcome(() => ApiImp.queryDesignInstitutes(setup.context, "3001", "", 1))).toEqual({

@@ -352,6 +352,7 @@ export class ApiImp {
     const data = allianceData(
       await HttpUtils.getPost(PathUtil.queryDesignInstitutes, body, context),
       "queryDesignInstitutes",
+      "errinfo",
     );
     return objectList(listAt(data, "records", "queryDesignInstitutes"), "queryDesignInstitutes");
   }
