@@ -34,7 +34,7 @@ export function newsListOptions(
     writeCache: () => null,
     load: async (page) => {
       const reply = await HomeResourceAPI.newsPage(contextOf(), page);
-      const shown = (page === 1 ? 0 : shownRows()) + reply.rows.length;
+      const shown = (page === 1 && reply.keepRows !== true ? 0 : shownRows()) + reply.rows.length;
       return { ...reply, end: reply.records !== undefined && shown >= reply.records };
     },
   };

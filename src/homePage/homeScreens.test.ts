@@ -281,16 +281,20 @@ describe("the news list", () => {
     expect([state.list.rows.length, state.list.hasMore, bodiesOf(NEWS).length]).toEqual([25, false, 3]);
   });
 
-  it("a second visit shows the cached page at once; a success without rows keeps it and the cache", async () => {
+  it("a second visit shows the cached page at once; a success without rows keeps it and the cache and changes only the total", async () => {
     const first = mount(new NewsPageState(), {});
     await vi.waitFor(() => expect(first.firstLoadDone).toBe(true));
     const cached = await Storage.getString(NEWS_CACHE_KEY);
-    answerOnce(PathUtil.realtimeInfo, ok({ page: "1", records: 0, pagecount: 0 }));
+    answerOnce(PathUtil.realtimeInfo, ok({ page: "1", records: 10, pagecount: 1 }));
     const second = mount(new NewsPageState(), {});
     await vi.waitFor(() => expect(second.list.rows.length).toBe(10));
     await vi.waitFor(() => expect(second.firstLoadDone).toBe(true));
     expect(second.list.rows.map((r) => r.id)).toEqual(first.list.rows.map((r) => r.id));
     expect(await Storage.getString(NEWS_CACHE_KEY)).toBe(cached);
+    // A normal reply: no toast, and its total of 10 ends the list at the 10 rows shown.
+    expect({ toasts: setup.toasts, more: second.list.hasMore }).toEqual({ toasts: [], more: false });
+    await second.list.loadMore();
+    expect({ toasts: setup.toasts, asked: bodiesOf(NEWS).length }).toEqual({ toasts: [NO_MORE_DATA], asked: 2 });
   });
 
   it.each([

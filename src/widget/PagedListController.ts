@@ -16,6 +16,11 @@ export interface LoadedPage<Row> {
   end?: boolean;
   /** What a good page 1 leaves in the cache (e.g. the reply text); else `writeCache` decides. */
   cacheText?: string;
+  /**
+   * The reply carried no rows at all (not an empty list): the rows shown and the cache stay, and
+   * only `end` is taken from it.
+   */
+  keepRows?: boolean;
 }
 
 export interface PagedListOptions<Row, Criteria> {
@@ -51,7 +56,7 @@ export interface PagedListOptions<Row, Criteria> {
   endToast?: string;
 }
 
-/** The end options of a list, as its description sets them. */
+/** How a list ends: its options about empty and short pages and a pull-up at the end. */
 export type ListEnd = Pick<
   PagedListOptions<unknown, unknown>,
   "pageSize" | "noMoreText" | "emptyToast" | "asksAgain" | "endToast"
@@ -177,6 +182,18 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
   }
 
   /**
+   * Asks page 1 for new criteria with the list emptied first: the rows of the old criteria go at
+   * once (the loading view stands in their place), and the cache stays until a good page 1.
+   */
+  startAfresh(criteria: Criteria): Promise<void> {
+    this.currentRows = [];
+    this.more = false;
+    this.fromCache = false;
+    this.pageOneCount++;
+    return this.refresh(criteria);
+  }
+
+  /**
    * Asks page 1 again with the last criteria after an act whose toast is showing: an empty page
    * then shows the empty view without its toast, so it does not replace the act's toast.
    */
@@ -212,6 +229,13 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
         return;
       }
       if (generation !== this.generation || this.isDisposed) return;
+      if (page.keepRows === true) {
+        this.isRefreshing = false;
+        this.loadedOnce = true;
+        this.more = this.currentRows.length > 0 && page.end !== true;
+        this.notifyListeners();
+        return;
+      }
       this.currentRows = page.rows;
       this.loadedCriteria = criteria;
       this.page = 1;
@@ -260,7 +284,9 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
       }
       if (generation !== this.generation || this.isDisposed) return;
       this.page = next;
-      if (page.rows.length === 0) {
+      if (page.keepRows === true) {
+        this.more = page.end !== true;
+      } else if (page.rows.length === 0) {
         this.more = this.options.asksAgain === true && page.end !== true;
         const text = this.options.noMoreText === undefined ? NO_MORE_DATA : this.options.noMoreText;
         if (text !== null) showToast.show(text);
@@ -359,7 +385,11 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
     }
     // Only while nothing newer is shown.
     if (!rows || generation !== this.generation || this.loadedOnce || this.isDisposed) return;
+    // The cached rows stand for page 1: a pull-up over them asks page 2 like over any other.
     this.currentRows = rows;
+    this.loadedCriteria = this.criteriaSnapshot;
+    this.page = 1;
+    this.more = rows.length > 0;
     this.fromCache = true;
     this.notifyListeners();
   }

@@ -143,7 +143,7 @@ export class HomeResourceAPI {
 
   /**
    * One page (ten) of the news. Page 1 carries the reply text for the cache; a success without
-   * rows does not fit (the list keeps what it shows).
+   * rows is a normal reply that tells only the total (the list keeps what it shows).
    */
   static async newsPage(context: BuildContext, page: number): Promise<NewsPageReply> {
     const reply = await HttpUtils.getPost(PathUtil.realtimeInfo, newsListBody(page), context);
@@ -155,8 +155,8 @@ export class HomeResourceAPI {
       throw new ReplyShapeError("queryByPojo: the reply does not read", { cause: error });
     }
     const rows = response.info?.rows;
-    if (rows === undefined) throw new ReplyShapeError("queryByPojo: no rows");
     const records = response.info?.records;
+    if (rows === undefined) return { rows: [], records, keepRows: true };
     return page === 1 && reply !== null ? { rows, records, cacheText: reply.text } : { rows, records };
   }
 }
