@@ -5,6 +5,7 @@ import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { FormAction } from "../widget/FormAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import type { PagedListController } from "../widget/PagedListController";
 import { showToast } from "../widget/showToast";
@@ -102,6 +103,7 @@ export function FindNewAlliancePage() {
       <SearchBand controller={state.search} onChanged={() => state.searchChanged()} />
       <PagedList
         controller={state.list}
+        empty={EmptyWidget.noData()}
         rowKey={(row, i) => row.id ?? `at-${i}`}
         item={(row) =>
           AllianceWidget.openableRow(

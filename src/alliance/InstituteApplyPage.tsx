@@ -2,6 +2,7 @@ import { useScreenState } from "../framework/State";
 import type { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
+import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { AlliancePages } from "./api/AllianceAPI";
 import { AllianceWidget } from "./widget/AllianceWidget";
@@ -36,6 +37,7 @@ export function InstituteApplyPage() {
     <AllianceListScreen screen="InstituteApplyPage" title="设计院申请" onBack={() => state.back()}>
       <PagedList
         controller={state.list}
+        empty={EmptyWidget.noData()}
         rowKey={(row, i) => row.id ?? `at-${i}`}
         item={(row) => (
           <button type="button" className="w-plain-button alli-row-button" onClick={() => void state.open(row)}>

@@ -4,6 +4,7 @@ import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { FormAction } from "../widget/FormAction";
+import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import { showToast } from "../widget/showToast";
 import { AllianceAPI, AlliancePages } from "./api/AllianceAPI";
@@ -50,6 +51,7 @@ export function InviteAlliancePage() {
     <AllianceListScreen screen="InviteAlliancePage" title="联盟邀请" onBack={() => state.back()}>
       <PagedList
         controller={state.list}
+        empty={EmptyWidget.noData()}
         rowKey={(row, i) => row.id ?? `at-${i}`}
         item={(row) =>
           AllianceWidget.openableRow(

@@ -2,6 +2,7 @@ import { useScreenState } from "../framework/State";
 import type { AllianceItemEntity } from "../responseBean/AllianceItemEntity";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
+import { EmptyWidget } from "../widget/EmptyWidget";
 import { PagedList } from "../widget/PagedList";
 import type { PagedListController } from "../widget/PagedListController";
 import { AlliancePages } from "./api/AllianceAPI";
@@ -59,6 +60,7 @@ export function JoinedAlliances({ kind }: { kind: "joined" | "in" }) {
     >
       <PagedList
         controller={state.list}
+        empty={EmptyWidget.noData()}
         rowKey={(row, i) => row.id ?? `at-${i}`}
         item={(row) => (
           <button type="button" className="w-plain-button alli-row-button" onClick={() => void state.open(row)}>

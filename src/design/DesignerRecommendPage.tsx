@@ -38,8 +38,7 @@ export class DesignerRecommendPageState extends State<{ arguments: DesignerRecom
   private readonly inviting = new FormAction(this);
   private readonly ignoring = new FormAction(this);
   readonly list = new PagedListController<JsonObject>({
-    // One page only: an empty one says so on opening, and a pull-up says so and asks nothing.
-    emptyToast: NO_MORE_DATA,
+    // One page only: a pull-up says so and asks nothing; opening on none shows the empty view only.
     endToast: NO_MORE_DATA,
     load: async (page) => {
       const rows = await ApiImp.getRecommendListPage(this.context, this.instituteId, page);

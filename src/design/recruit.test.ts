@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
-import { refuse } from "../../mock-server/envelope";
+import { ok, refuse } from "../../mock-server/envelope";
 import { table } from "../../mock-server/store";
 import { PageRoute } from "../framework/Route";
 import type { ApplyDesignRows } from "../responseBean/design/ApplyDesignRows";
@@ -17,6 +17,7 @@ import type { JsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { PushUtil } from "../util/PushUtil";
 import { Storage } from "../util/Storage";
+import { NO_MORE_DATA } from "../widget/PagedListController";
 import { ApplyDesignerPageState } from "./ApplyDesignerPage";
 import { ApplyDesignPageState } from "./ApplyDesignPage";
 import { APPLY_DESIGN_LIST_DATA, cachedInvitations } from "./api/DesignDataPage";
@@ -323,11 +324,21 @@ describe("设计师推荐", () => {
   }
   const LIST_BODY = '{"page":{"page":1,"rows":20,"sidx":"id","sord":"desc"},"institute_id":2001}';
 
-  it("lists twenty of the institute's recommendations; a pull-up sends nothing", async () => {
+  it("lists twenty of the institute's recommendations; a pull-up sends nothing and says so", async () => {
     const state = await recommendations();
     await state.list.loadMore();
     expect(bodies(PathUtil.designerRecommend)).toEqual([LIST_BODY]);
-    expect(state.list.hasMore).toBe(false);
+    expect({ more: state.list.hasMore, toasts: setup.toasts }).toEqual({ more: false, toasts: [NO_MORE_DATA] });
+  });
+
+  it("opens on none with the empty view and no toast", async () => {
+    await signIn(10001);
+    answerOnce(PathUtil.designerRecommend, ok({ rows: [] }));
+    const state = setup.mount(new DesignerRecommendPageState(), {
+      arguments: { id: 2001 } as DesignerRecommendPageArguments,
+    });
+    await vi.waitFor(() => expect(state.list.isEmpty).toBe(true));
+    expect(setup.toasts).toEqual([]);
   });
 
   it("邀请加入 toasts 已邀请 only, then settles the recommendation and reloads", async () => {

@@ -161,7 +161,8 @@ export class SearchPageState extends State<SearchPageProps> {
         userId: user?.id ?? null,
       }),
     );
-    if (changed === true) this.list.setRows(this.list.rows.filter((r) => r !== entry));
+    // By its id: a refresh while the detail was open may have put another object in its place.
+    if (changed === true) this.list.setRows(this.list.rows.filter((r) => r.scope !== 0 || r.row.id !== taskId));
   }
 
   async openDesigner(row: DesingerItem): Promise<void> {

@@ -21,7 +21,7 @@ import { LocatePageState } from "./LocatePage";
 import { MorningNewsPageState } from "./MorningNewsPage";
 import { NEWS_CACHE_KEY, NewsPageState, newsAddress } from "./NewsPage";
 import { NormPageState, SHARE_PICTURE } from "./NormPage";
-import { SearchPageState } from "./SearchPage";
+import { SearchPageState, type SearchRow } from "./SearchPage";
 import { WebSitePageItemState } from "./website/WebSitePageItem";
 
 const setup = screenTestSetup({ signedIn: true });
@@ -138,6 +138,17 @@ describe("the search page", () => {
     expect(state.list.rows).toHaveLength(9);
     expect(state.list.rows[0]).toBe(first);
     expect(state.list.rows).not.toContain(second);
+  });
+
+  it("the changed task leaves the list by its id, also after a refresh made new rows while the detail was open", async () => {
+    answerPushes({ "/taskDetailPage1": true });
+    const state = await openSearch("10001");
+    const opened = state.list.rows[1] as SearchRow & { scope: 0 };
+    await state.list.refresh();
+    expect(state.list.rows[1]).not.toBe(opened);
+    await state.openTask(opened);
+    expect(state.list.rows.map((r) => r.row.id)).not.toContain(opened.row.id);
+    expect(state.list.rows).toHaveLength(9);
   });
 
   it("a signed-out talent or organisation tap opens sign-in; signed in, the resume or the institute", async () => {

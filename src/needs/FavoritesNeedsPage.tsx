@@ -59,12 +59,14 @@ export class FavoritesNeedsPageState extends State<Record<string, unknown>> {
   }
 }
 
-/** "删除收藏", then "确认删除" on a second tap. */
+/** "删除收藏", then "确认删除" on a second tap in the same open row. */
 function FavouriteRow({ state, row }: { state: FavoritesNeedsPageState; row: NeedRecord }) {
   const [confirming, setConfirming] = useState(false);
   const dto = isJsonObject(row.demandDto) ? row.demandDto : {};
   return (
     <SwipeAction
+      // The row stays open on the first tap, so its confirmation is in reach without a second swipe.
+      closeOnAction={false}
       onClose={() => setConfirming(false)}
       rightActions={[
         {
