@@ -100,3 +100,70 @@ test("the institute directory of 5,000 rows in one reply draws fewer than 100 of
   );
   await screenshot(page, "paged-5000-institutes");
 });
+
+/** One finger put down at `from` (x, y), moved up by `by` in small steps, and lifted. */
+async function dragUp(page: Page, [x, y]: [number, number], by: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let moved = 10; moved <= by; moved += 10) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - moved }] });
+    await page.waitForTimeout(30);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+const POINTS = "/wex_service_old_http/api/web/users_integrations_detail";
+const CASES = "/wex_service_http/api/no_token/institutes/tasksCase";
+const pagesOf = async (request: Parameters<typeof requestLog>[0], path: string) =>
+  (await requestLog(request, path)).map((r) => {
+    const body = JSON.parse(r.body ?? "{}");
+    return Number(body.page?.page ?? body.current);
+  });
+
+test("one finger pulled up once over a short list, anywhere on its area, asks one page and says the list's own end", async ({
+  page,
+  request,
+}) => {
+  for (const { name, args, rows, path, end } of [
+    { name: "IntegralPage", args: undefined, rows: 2, path: POINTS, end: "暂无更多数据！" },
+    { name: "PlatformCaseListPage", args: { userId: 2001, flag: 0 }, rows: 1, path: CASES, end: "没有更多数据了" },
+  ]) {
+    if (name === "IntegralPage") {
+      // A history of two entries.
+      const rows = [
+        {
+          id: 9501,
+          userid: 10001,
+          event_type: 1,
+          event_type_des: "每日登录",
+          cur_time: "2024-03-01 08:00:00",
+          integration: 5,
+        },
+        {
+          id: 9502,
+          userid: 10001,
+          event_type: 2,
+          event_type_des: "邀请好友",
+          cur_time: "2024-03-02 10:00:00",
+          integration: 20,
+        },
+      ];
+      await setMockRule(request, POINTS, {
+        once: true,
+        body: { ret: 1, errinfo: null, info: { rows, sum_integration: 25, page: 1, records: 2, pagecount: 1 } },
+      });
+    }
+    await openScreen(page, `/${name[0].toLowerCase()}${name.slice(1)}`, args);
+    const list = screen(page, name);
+    await expect(list.locator(".w-paged-list-row")).toHaveCount(rows, DATA);
+    await settled(page);
+    expect(await pagesOf(request, path)).toEqual([1]);
+    // Below the rows, where the list is blank.
+    await dragUp(page, [187, 600], 300);
+    await expect(toast(page)).toHaveText(end, DATA);
+    await page.waitForTimeout(800);
+    expect(await pagesOf(request, path)).toEqual([1, 2]);
+    await screenshot(page, `short-list-pulled-${name}`);
+  }
+});

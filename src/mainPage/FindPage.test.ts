@@ -172,7 +172,8 @@ describe("the hall's pages", () => {
     const second = start();
     await vi.waitFor(() => expect(second.state.list.rows).toHaveLength(10));
     expect(second.state.list.rows[0]?.tags).toBe("第四篇|第二篇");
-    expect(second.state.list.hasMore).toBe(false);
+    // The cached rows stand for page 1: the user's pull-up over them asks page 2.
+    expect(second.state.list.hasMore).toBe(true);
   });
 
   it("a task the detail reports changed leaves the list, the others stay", async () => {

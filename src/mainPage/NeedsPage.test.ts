@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../mock-server/control";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import {
   answerOnce,
@@ -116,6 +117,38 @@ describe("the needs list", () => {
     const body = JSON.parse(sent()[2]);
     expect([body.province, body.city]).toEqual([undefined, 610100]);
     expect(state.regionLabel).not.toBe(NEED_REGION_TITLE);
+  });
+
+  it.each([
+    {
+      act: "a keyword",
+      pick: async (state: NeedsPageState) => {
+        state.keywordController.text = "桥梁";
+        state.onSearch();
+      },
+    },
+    {
+      act: "a city",
+      pick: async (state: NeedsPageState) => {
+        await state.tapTab("region");
+        state.tapProvince(state.provinceOptions.find((p) => p.content === "陕西省")!);
+        state.tapCity(state.cityOptions[0]!);
+      },
+    },
+  ])("$act empties the list at once, loading, until its own rows come", async ({ pick }) => {
+    const { state } = start();
+    await settled(state, 1);
+    expect(idsOf(state).length).toBeGreaterThan(0);
+    mockControl.set(NEEDS, { delayMs: 150, once: true });
+    await pick(state);
+    expect({ rows: idsOf(state), refreshing: state.list.refreshing, empty: state.list.isEmpty }).toEqual({
+      rows: [],
+      refreshing: true,
+      empty: false,
+    });
+    await settled(state, 2);
+    await vi.waitFor(() => expect(state.list.refreshing).toBe(false));
+    expect(idsOf(state).length).toBeGreaterThan(0);
   });
 
   it("a keyword without results shows the empty view and caches an empty list", async () => {

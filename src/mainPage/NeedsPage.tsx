@@ -152,9 +152,9 @@ export class NeedsPageState extends State {
     return this.list.refresh(this.criteria());
   }
 
-  /** The keyboard's search action or the field's image. */
+  /** The keyboard's search action or the field's image: the rows of the old keyword go at once. */
   onSearch(): void {
-    void this.refresh();
+    void this.list.startAfresh(this.criteria());
   }
 
   /** The home tiles' preset: position 1 talent, 2 projects, 3 other. */
@@ -224,7 +224,10 @@ export class NeedsPageState extends State {
     });
   }
 
-  /** A city: toggled; the tab names the place, the sheet closes and the list refreshes. */
+  /**
+   * A city: toggled; the tab names the place, the sheet closes and the list refreshes, emptied
+   * first when a city is marked so that no other place's rows stand under its name.
+   */
   tapCity(city: TaskOptionsGrade): void {
     this.setState(() => {
       const marked = !city.selected;
@@ -234,7 +237,8 @@ export class NeedsPageState extends State {
       this.regionLabel = marked ? `${province?.content ?? ""}${city.content}` : undefined;
       this.sheetOpen = null;
     });
-    void this.refresh();
+    if (city.selected) void this.list.startAfresh(this.criteria());
+    else void this.refresh();
   }
 
   /** A row: the need's detail for a signed-in user, sign-in for a visitor. */

@@ -1,14 +1,32 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { RefusedError } from "../api/ServiceReply";
 import { screenTestSetup } from "../test/screenTestSetup";
 import { afterFrame } from "../util/afterFrame";
+import { Storage } from "../util/Storage";
 import { PagedList, SlotPool, steppedRange, WINDOW_FROM, WindowedRows } from "./PagedList";
 import { type ListEnd, PagedListController } from "./PagedListController";
 
 screenTestSetup();
 
 type Heading = "forward" | "backward" | null;
+
+/** A whole list first drawn empty, whose rows come later; it counts the rows it ever drew. */
+function Directory({ watch }: { watch: { drawn: number; setRows: (rows: string[]) => void } }) {
+  const [rows, setRows] = useState<string[]>([]);
+  watch.setRows = setRows;
+  return (
+    <WindowedRows
+      rows={rows}
+      rowKey={(row) => row}
+      item={(row) => {
+        watch.drawn++;
+        return <span className="row">{row}</span>;
+      }}
+    />
+  );
+}
 
 function listOf(load: (page: number) => Promise<string[]>, end: ListEnd = {}) {
   return new PagedListController<string>({ load, ...end });
@@ -24,6 +42,68 @@ describe("PagedList", () => {
     render(<PagedList controller={list} item={(row) => <span className="row">{row}</span>} />);
     await act(() => list.refresh());
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  describe("the loading view", () => {
+    const loadingShown = () => ({
+      cover: document.querySelector(".w-first-load-cover") !== null,
+      head: document.querySelector(".w-paged-list-loading") !== null,
+    });
+    /** A list whose pages wait for `answer`. */
+    function waiting<C>(cacheKey?: string) {
+      let answer: (rows: string[]) => void = () => {};
+      const list = new PagedListController<string, C>({
+        cacheKey,
+        load: () => new Promise<string[]>((resolve) => (answer = resolve)),
+      });
+      render(<PagedList controller={list} item={(row) => <span>{row}</span>} />);
+      let asked: Promise<void> = Promise.resolve();
+      const ask = (start: () => Promise<void>) => act(() => void (asked = start()));
+      const reply = (rows: string[]) =>
+        act(async () => {
+          // The page is asked once the cache was looked at.
+          await new Promise((resolve) => setTimeout(resolve, 0));
+          answer(rows);
+          await asked;
+        });
+      return { list, ask, reply };
+    }
+
+    it("stands in place of the rows on a first load without a cache, and over them for new criteria", async () => {
+      const { list, ask, reply } = waiting<string>();
+      ask(() => list.refresh("甲"));
+      expect(loadingShown()).toEqual({ cover: true, head: false });
+      expect(screen.queryByText("暂无内容～")).toBeNull();
+      await reply(["甲一"]);
+      expect(loadingShown()).toEqual({ cover: false, head: false });
+      ask(() => list.refresh("乙"));
+      expect(loadingShown()).toEqual({ cover: false, head: true });
+      await reply(["乙一"]);
+      expect(loadingShown()).toEqual({ cover: false, head: false });
+      // New criteria started afresh: the old rows go at once and the cover stands in their place.
+      ask(() => list.startAfresh("丙"));
+      expect({ ...loadingShown(), old: screen.queryByText("乙一") }).toEqual({ cover: true, head: false, old: null });
+      await reply([]);
+      expect({ ...loadingShown(), empty: screen.queryByText("暂无内容～") !== null }).toEqual({
+        cover: false,
+        head: false,
+        empty: true,
+      });
+    });
+
+    it("is not shown over cached rows", async () => {
+      await Storage.setString("cachedList", '["旧"]');
+      const { list, ask, reply } = waiting<undefined>("cachedList");
+      ask(() => list.refresh());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect({ ...loadingShown(), cached: screen.queryByText("旧") !== null }).toEqual({
+        cover: false,
+        head: false,
+        cached: true,
+      });
+      await reply(["新"]);
+      expect(screen.queryByText("新")).not.toBeNull();
+    });
   });
 
   it("asks page 1 again from the failure's retry", async () => {
@@ -65,8 +145,68 @@ describe("PagedList", () => {
         await settle();
       };
       const pages = () => load.mock.calls.map(([page]) => page);
-      return { list, pages, pullUp, settle, view };
+      const touch = (type: string, y?: number) =>
+        act(async () => {
+          box.dispatchEvent(Object.assign(new Event(type), { touches: y === undefined ? [] : [{ clientY: y }] }));
+        });
+      const wheel = () => act(async () => box.dispatchEvent(Object.assign(new Event("wheel"), { deltaY: 100 })));
+      return { list, pages, pullUp, settle, view, touch, wheel };
     }
+
+    it("asks one page for one touch, however far it goes while pages come, and the next for the next touch", async () => {
+      const { pages, settle, touch } = await opened([["甲"], ["乙"], ["丙"], ["丁"]]);
+      await touch("touchstart", 500);
+      for (let y = 480; y > 100; y -= 40) {
+        await touch("touchmove", y);
+        await settle();
+      }
+      await touch("touchend");
+      expect(pages()).toEqual([1, 2]);
+      await touch("touchstart", 500);
+      await touch("touchmove", 400);
+      await settle();
+      expect(pages()).toEqual([1, 2, 3]);
+    });
+
+    it("asks one page for one burst of wheel turns, and the next after a pause", async () => {
+      const { pages, settle, wheel } = await opened([["甲"], ["乙"], ["丙"]]);
+      for (let i = 0; i < 6; i++) {
+        await wheel();
+        await settle();
+      }
+      expect(pages()).toEqual([1, 2]);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+      await wheel();
+      await settle();
+      expect(pages()).toEqual([1, 2, 3]);
+    });
+
+    it("asks page 2 on a pull-up over the cached rows a failed page 1 left", async () => {
+      await Storage.setString("footerCache", '["旧"]');
+      const load = vi.fn(async (page: number) => {
+        if (page === 1) throw new RefusedError("x");
+        return ["乙"];
+      });
+      const list = new PagedListController<string>({ cacheKey: "footerCache", load });
+      const view = render(
+        <div data-testid="box" style={{ overflowY: "auto" }}>
+          <PagedList controller={list} item={(row) => <span>{row}</span>} />
+        </div>,
+      );
+      await act(() => list.refresh());
+      await act(() => new Promise<void>((resolve) => afterFrame(() => setTimeout(resolve, 20))));
+      const box = view.getByTestId("box");
+      await act(async () => {
+        box.dispatchEvent(Object.assign(new Event("touchstart"), { touches: [{ clientY: 300 }] }));
+        box.dispatchEvent(Object.assign(new Event("touchmove"), { touches: [{ clientY: 200 }] }));
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect({ pages: load.mock.calls.map(([page]) => page), rows: screen.queryByText("乙") !== null }).toEqual({
+        pages: [1, 2],
+        rows: true,
+      });
+      expect(screen.getByText("旧")).toBeTruthy();
+    });
 
     it("asks nothing by itself below a short first page, and the next page on a pull-up", async () => {
       const { pages, pullUp, settle, view } = await opened([["甲"], ["乙"]]);
@@ -165,6 +305,28 @@ describe("PagedList", () => {
       const drawn = Array.from(view.container.querySelectorAll(".row"), (el) => el.textContent);
       expect(drawn.length).toBeLessThan(30);
       expect(drawn[0]).toBe("站0");
+    });
+
+    it("draws only its first rows when a list first drawn empty gets thousands in one reply", async () => {
+      const directory = { drawn: 0, setRows: (_: string[]) => {} };
+      const view = render(
+        <div
+          style={{ overflowY: "auto" }}
+          ref={(box) => {
+            if (box) Object.defineProperty(box, "clientHeight", { configurable: true, value: 600 });
+          }}
+        >
+          <Directory watch={directory} />
+        </div>,
+      );
+      await act(async () => directory.setRows(Array.from({ length: 5000 }, (_, i) => `站${i}`)));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      const drawn = Array.from(view.container.querySelectorAll(".row"), (el) => el.textContent);
+      expect({ first: drawn[0], few: drawn.length < 40, everDrawn: directory.drawn < 100 }).toEqual({
+        first: "站0",
+        few: true,
+        everDrawn: true,
+      });
     });
 
     it("is drawn whole below the window's length", async () => {

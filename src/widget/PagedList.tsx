@@ -8,7 +8,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
-import { Button } from "antd-mobile";
+import { Button, DotLoading } from "antd-mobile";
 import {
   memo,
   type ReactElement,
@@ -24,6 +24,7 @@ import {
 import { useListenable } from "../framework/ChangeNotifier";
 import { afterFrame } from "../util/afterFrame";
 import { EmptyWidget } from "./EmptyWidget";
+import { FirstLoadCover } from "./FirstLoadCover";
 import { NO_MORE_DATA, type PagedListController } from "./PagedListController";
 import "./PagedList.css";
 import { PullToRefresh } from "./PullToRefresh";
@@ -55,7 +56,7 @@ export interface PagedListProps<Row> {
  * shorter list is drawn whole. Ten pages are many screens of any list.
  */
 export const WINDOW_FROM = 100;
-/** The rows drawn to measure a list whose first drawing is already long. */
+/** The rows drawn to measure a list that comes long at once; the others' heights are estimated. */
 const MEASURED_FIRST = 30;
 /** Rows drawn beyond each edge of the scroll box, so a quick fling never shows a gap. */
 const OVERSCAN = 6;
@@ -89,13 +90,27 @@ export function PagedList<Row>({
   recycleRows = false,
 }: PagedListProps<Row>): ReactElement {
   const list = useListenable(controller);
+  // A refresh the user pulled down shows the pull-down's own head; any other (the first load, new
+  // criteria, a filter's "确定") shows the loading view.
+  const [pulled, setPulled] = useState(false);
+  const pullDown = useCallback(async () => {
+    setPulled(true);
+    try {
+      await (onRefresh ? onRefresh() : controller.refresh());
+    } finally {
+      setPulled(false);
+    }
+  }, [onRefresh, controller]);
+  const loading = list.refreshing && !pulled && !list.showingCache;
   // Held as state, not only a ref: a list whose first drawing already holds many rows (mounted
   // once its page arrived) is measured after this element is attached, which its rows' effects
   // run before.
   const [root, setRoot] = useState<HTMLDivElement | null>(null);
   const rows = list.rows;
   let body: ReactNode;
-  if (list.isEmpty) {
+  if (loading && rows.length === 0) {
+    body = <FirstLoadCover done={false} />;
+  } else if (list.isEmpty) {
     body = empty ?? EmptyWidget.noc();
   } else if (list.failedEmpty) {
     body = (
@@ -109,7 +124,8 @@ export function PagedList<Row>({
   } else {
     body = <Rows rows={rows} item={item} rowKey={rowKey} root={root} recycle={recycleRows} />;
   }
-  const started = rows.length > 0 && !list.showingCache;
+  // Cached rows stand for page 1: the user's pull-up over them asks page 2 like over any other.
+  const started = rows.length > 0;
   const hasMore = list.hasMore;
   const version = list.listVersion;
   const asksAtEnd = list.end.endToast !== undefined;
@@ -118,15 +134,23 @@ export function PagedList<Row>({
     <LoadMore key={version} controller={controller} hasMore={hasMore} asksAtEnd={asksAtEnd} endText={endText} />
   ) : null;
   return (
-    <div className="w-paged-list" ref={setRoot} data-rows={rows.length}>
+    <div className="w-paged-list" ref={setRoot} data-rows={rows.length} data-loading={loading || undefined}>
       <PullToRefresh
-        onRefresh={() => (onRefresh ? onRefresh() : list.refresh())}
+        onRefresh={pullDown}
         pullingText="下拉刷新"
         canReleaseText="释放立即刷新"
         refreshingText="加载中…"
         completeText="刷新完成"
       >
         {header}
+        {loading && rows.length > 0 ? (
+          // Over the rows, taking no room, so they do not move when it comes and goes.
+          <div className="w-paged-list-loading" role="status" aria-label="加载中">
+            <span className="w-paged-list-loading-pill">
+              <DotLoading color="currentColor" />
+            </span>
+          </div>
+        ) : null}
         {body}
         {footer}
       </PullToRefresh>
@@ -149,7 +173,7 @@ interface RowsProps<Row> {
 /** What a long list needs to draw a window: its scroll box and what the whole list measured. */
 interface WindowStart {
   scrollBox: HTMLElement;
-  /** Each drawn row's height, with the space to the next row, by key. */
+  /** Each measured row's height, with the space to the next row, by key. */
   heights: Map<RowKey, number>;
   /** Where the first row starts in the scroll box's content. */
   offset: number;
@@ -181,24 +205,25 @@ function Rows<Row>({ rows, item, rowKey, root, recycle }: RowsProps<Row>) {
   const keyOf = useCallback((index: number) => (rowKey ? rowKey(rows[index], index) : index), [rows, rowKey]);
   const long = rows.length >= WINDOW_FROM;
   const [start, setStart] = useState<WindowStart | null>(null);
-  // A list first drawn already long (its page came before the list was shown) is at its top:
-  // its first rows are enough to measure, so thousands of rows are never drawn at once.
-  const [firstLong] = useState(long);
-  // Rows laid out side by side (a grid) are never windowed.
-  const [stacked, setStacked] = useState(true);
-  const measuring = long && firstLong && !start && stacked;
-  const drawn = measuring ? rows.slice(0, MEASURED_FIRST) : rows;
-  // Measured on the rows just drawn, so the window's first drawing puts every row where it was.
+  // Rows laid out side by side (a grid), or a list with no scroll box of its own, are drawn whole.
+  const [windowed, setWindowed] = useState(true);
+  // How many rows were drawn while the list was short. Once it is long, only those (or its first
+  // rows, for a list that came long at once) are drawn to be measured, and the heights of the
+  // others are estimated from them: a long reply never has every row drawn at once.
+  const drawnShort = useRef(0);
+  const measuring = long && !start && windowed;
+  const drawn = measuring ? rows.slice(0, Math.max(MEASURED_FIRST, Math.min(drawnShort.current, rows.length))) : rows;
   useLayoutEffect(() => {
     if (!long) {
+      drawnShort.current = rows.length;
       if (start) setStart(null);
       return;
     }
-    if (start || !stacked || !root) return;
-    const measured = measureWhole(root, drawn.length, keyOf);
-    if (measured === "side by side") setStacked(false);
-    else if (measured) setStart(measured);
-  }, [long, start, root]);
+    if (start || !windowed || !root) return;
+    const measured = measureDrawn(root, drawn.length, keyOf);
+    if (measured === null) setWindowed(false);
+    else setStart(measured);
+  }, [long, start, root, rows.length]);
   if (long && start) return <WindowRows rows={rows} item={item} keyOf={keyOf} start={start} recycle={recycle} />;
   return drawn.map((row, index) => <PagedRow key={keyOf(index)} row={row} index={index} item={item} />);
 }
@@ -452,10 +477,15 @@ function listenNearEnd(
     const bottom = box ? box.getBoundingClientRect().bottom : window.innerHeight;
     return footer.getBoundingClientRect().top - bottom <= NEAR_END;
   };
+  // One act asks at most one page: a new touch starts a new act, and so does a pause in the
+  // scrolling or the wheel with no finger down. A page that arrives mid-act arms nothing.
+  let touching = false;
   let pause: ReturnType<typeof setTimeout> | undefined;
   const rearmLater = () => {
     clearTimeout(pause);
-    pause = setTimeout(() => (armed.current = true), GESTURE_PAUSE);
+    pause = setTimeout(() => {
+      if (!touching) armed.current = true;
+    }, GESTURE_PAUSE);
   };
   const act = () => {
     if (!armed.current || busy.current || !near()) return;
@@ -463,8 +493,7 @@ function listenNearEnd(
     ask();
   };
   const onScroll = () => {
-    if (!near()) armed.current = true;
-    else act();
+    act();
     rearmLater();
   };
   const onWheel = (event: Event) => {
@@ -474,23 +503,34 @@ function listenNearEnd(
   let startY: number | null = null;
   const onTouchStart = (event: Event) => {
     startY = (event as TouchEvent).touches[0]?.clientY ?? null;
+    touching = true;
     armed.current = true;
   };
   const onTouchMove = (event: Event) => {
     const y = (event as TouchEvent).touches[0]?.clientY;
     if (startY !== null && y !== undefined && startY - y >= PULL_UP) act();
   };
+  const onTouchEnd = (event: Event) => {
+    if ((event as TouchEvent).touches.length > 0) return;
+    touching = false;
+    startY = null;
+    rearmLater();
+  };
   const passive = { passive: true };
   target.addEventListener("scroll", onScroll, passive);
   target.addEventListener("wheel", onWheel, passive);
   target.addEventListener("touchstart", onTouchStart, passive);
   target.addEventListener("touchmove", onTouchMove, passive);
+  target.addEventListener("touchend", onTouchEnd, passive);
+  target.addEventListener("touchcancel", onTouchEnd, passive);
   return () => {
     clearTimeout(pause);
     target.removeEventListener("scroll", onScroll);
     target.removeEventListener("wheel", onWheel);
     target.removeEventListener("touchstart", onTouchStart);
     target.removeEventListener("touchmove", onTouchMove);
+    target.removeEventListener("touchend", onTouchEnd);
+    target.removeEventListener("touchcancel", onTouchEnd);
   };
 }
 
@@ -509,23 +549,19 @@ function offsetIn(box: HTMLElement, element: HTMLElement): number {
 }
 
 /**
- * The whole list's rows as drawn: their heights by key and where they start, or null when the
- * list has no scroll box of its own (it then stays whole).
+ * The drawn rows' heights by key and where the first starts, or null when they cannot be windowed:
+ * the list has no scroll box of its own, or its rows lie side by side.
  */
-function measureWhole(
-  root: HTMLElement,
-  count: number,
-  keyOf: (index: number) => RowKey,
-): WindowStart | "side by side" | null {
+function measureDrawn(root: HTMLElement, count: number, keyOf: (index: number) => RowKey): WindowStart | null {
   const scrollBox = scrollBoxOf(root);
   if (!scrollBox) return null;
   const drawn = root.querySelectorAll<HTMLElement>(".w-paged-list-row");
   const own = Array.from(drawn).filter((el) => el.parentElement === drawn[0]?.parentElement);
-  if (own.length !== count) return null;
+  if (own.length !== count || count === 0) return null;
   const boxes = own.map((el) => el.getBoundingClientRect());
   const heights = new Map<RowKey, number>();
   for (let i = 0; i < boxes.length; i++) {
-    if (i > 0 && boxes[i].top < boxes[i - 1].bottom - 1) return "side by side";
+    if (i > 0 && boxes[i].top < boxes[i - 1].bottom - 1) return null;
     const height = i + 1 < boxes.length ? boxes[i + 1].top - boxes[i].top : boxes[i].height;
     if (height > 0) heights.set(keyOf(i), height);
   }
@@ -568,7 +604,7 @@ function LoadMore<Row>({
   const ref = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<FooterStatus>("idle");
   const busy = useRef(false);
-  // Whether the user's next act near the end may ask: once per act, and again once a page came.
+  // Whether the user's act under way may still ask: once per act.
   const armed = useRef(true);
   const ask = useCallback(() => {
     if (busy.current) return;
@@ -576,7 +612,6 @@ function LoadMore<Row>({
     setStatus("loading");
     const settle = (next: FooterStatus) => {
       busy.current = false;
-      armed.current = true;
       setStatus(next);
     };
     controller.loadMore().then(

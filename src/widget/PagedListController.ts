@@ -119,6 +119,8 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
   private pageOneCount = 0;
   /** The page 1 under way is a quiet reload. */
   private quiet = false;
+  /** The list was emptied for new criteria whose page 1 has not come yet: it is loading, not empty. */
+  private emptied = false;
 
   constructor(options: PagedListOptions<Row, Criteria>) {
     super();
@@ -158,7 +160,7 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
 
   /** A good page 1 arrived with no rows: the list shows its empty view. */
   get isEmpty(): boolean {
-    return this.loadedOnce && !this.fromCache && this.currentRows.length === 0;
+    return this.loadedOnce && !this.fromCache && !this.emptied && this.currentRows.length === 0;
   }
 
   /** The last page 1 failed and there is nothing to show: the list shows its failure view. */
@@ -189,6 +191,7 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
     this.currentRows = [];
     this.more = false;
     this.fromCache = false;
+    this.emptied = true;
     this.pageOneCount++;
     return this.refresh(criteria);
   }
@@ -217,6 +220,7 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
       } catch (error) {
         if (generation !== this.generation) return;
         this.isRefreshing = false;
+        this.emptied = false;
         this.failure = true;
         if (this.loadedOnce && !sameCriteria(criteria, this.loadedCriteria)) {
           this.currentRows = [];
@@ -229,6 +233,7 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
         return;
       }
       if (generation !== this.generation || this.isDisposed) return;
+      this.emptied = false;
       if (page.keepRows === true) {
         this.isRefreshing = false;
         this.loadedOnce = true;
@@ -350,6 +355,7 @@ export class PagedListController<Row, Criteria = undefined> extends ChangeNotifi
     this.pending = null;
     this.failure = false;
     this.fromCache = false;
+    this.emptied = false;
     this.loadedOnce = true;
     this.pageOneCount++;
     this.notifyListeners();

@@ -66,7 +66,7 @@ const lists: { name: string; make: () => { readonly end: ListEnd }; end: ListEnd
   {
     name: "designer recommendations",
     make: () => new DesignerRecommendPageState().list,
-    end: { emptyToast: NO_MORE_DATA, endToast: NO_MORE_DATA },
+    end: AT_TOTAL,
   },
   { name: "my alliances", make: () => new MyAllianceState().list, end: SILENT },
   { name: "joined alliances", make: () => new JoinedAlliancesState("joined").list, end: SILENT },

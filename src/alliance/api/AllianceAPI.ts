@@ -6,8 +6,8 @@ import {
   listAt,
   objectAt,
   orFalse,
-  ReplyShapeError,
   type RefusalText,
+  ReplyShapeError,
   refusedAs,
 } from "../../api/ServiceReply";
 import { config } from "../../config";
