@@ -1,5 +1,5 @@
 import type { Locator } from "@playwright/test";
-import { expect, screenshot, settled, test } from "./support";
+import { expect, screenshot, setMockRule, settled, test } from "./support";
 
 test.use({ guideSeen: true });
 
@@ -69,4 +69,71 @@ test("a hall of 150 rows draws the rows near the scroll position, loads to its e
   await settled(page);
   await expect(hall.locator(".w-paged-list-row").first()).toHaveAttribute("data-index", "0");
   await expect(hall.locator(".w-paged-list-row").first()).toBeInViewport();
+});
+
+test.describe("a long first reply", () => {
+  test.use({ signedIn: 10001 });
+
+  for (const cpu of [1, 4]) {
+    test(`the web-site directory of 5,000 sites draws its first rows with no long task (CPU slowed ${cpu}x)`, async ({
+      page,
+      request,
+    }) => {
+      const SITES = "/wex_public_resource_http/api/no_token/gainToWeb";
+      const probe = await request.get(SITES);
+      const first = ((await probe.json()) as { info: { row: Record<string, unknown>[] } }).info.row[0];
+      const row = Array.from({ length: 5000 }, (_, i) => ({ ...first, id: 70000 + i, name: `第${i + 1}个网站` }));
+      await page.addInitScript(() => {
+        const tasks: number[] = [];
+        (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) tasks.push(Math.round(entry.duration));
+        }).observe({ type: "longtask", buffered: true });
+      });
+      await page.goto("/?standInHooks");
+      await expect(page.locator('[data-screen="Tabs"]')).toBeVisible();
+      await page.waitForFunction(() => window.__lumoraStandIn !== undefined);
+      await settled(page);
+      // Opened once with the few sites the stand-in has, so the screen's code is in before the clock
+      // starts: what is measured is the long reply's drawing.
+      await page.evaluate(() => window.__lumoraStandIn?.open("/webSitePage", undefined));
+      const directory = page.locator('[data-screen="WebSitePage"]');
+      await expect(directory.locator(".site-row").first()).toBeVisible();
+      await directory.locator(".adm-nav-bar-back").click();
+      await expect(directory).toHaveCount(0);
+      await setMockRule(request, SITES, { body: { ret: 1, errinfo: null, info: { row } } });
+      await settled(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+      const since = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.length);
+      await page.evaluate(() => window.__lumoraStandIn?.open("/webSitePage", undefined));
+      await expect(directory.getByText("第1个网站").first()).toBeVisible({ timeout: 30_000 });
+      await settled(page);
+      await page.waitForTimeout(300);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      const tasks = await page.evaluate(
+        (n) => (window as unknown as { __longTasks: number[] }).__longTasks.slice(n),
+        since,
+      );
+      const rows = await directory.locator(".w-paged-list-row").count();
+      console.log(`5,000 web sites at ${cpu}x CPU: ${rows} rows drawn; tasks over 50 ms: [${tasks.join(", ")}]`);
+      expect(rows).toBeLessThan(60);
+      const longest = Math.max(0, ...tasks);
+      expect(longest).toBeLessThan(cpu === 1 ? 50 : 200);
+      if (cpu !== 1) return;
+      await screenshot(page, "websites-5000");
+      // Far down, the rows there are drawn in order where the estimate placed them.
+      await directory
+        .locator(".site-list")
+        .first()
+        .evaluate((el) => el.scrollTo(0, 300_000));
+      await settled(page);
+      const shown = directory.locator(".w-paged-list-row");
+      await expect(shown.first()).not.toHaveAttribute("data-index", "0");
+      expect(await shown.count()).toBeLessThan(60);
+      // Past the rows drawn above the sight, the rows are in view.
+      await expect(shown.nth(8)).toBeInViewport();
+      await screenshot(page, "websites-5000-far");
+    });
+  }
 });

@@ -167,3 +167,27 @@ test("one finger pulled up once over a short list, anywhere on its area, asks on
     await screenshot(page, `short-list-pulled-${name}`);
   }
 });
+
+test("the hall opened with no cache shows that it is loading until its first page comes", async ({ page, request }) => {
+  await setMockRule(request, "/wex_service_http/api/no_token/tasksv2", { delayMs: 2000, once: true });
+  await page.goto("/");
+  await page.locator(".tabs-bar .adm-tab-bar-item").filter({ hasText: "众包" }).click();
+  const hall = screen(page, "FindPage");
+  const loading = hall.locator(".w-paged-list .w-first-load-cover");
+  await expect(loading).toBeVisible(DATA);
+  await expect(hall.locator(".task-row")).toHaveCount(0);
+  await screenshot(page, "hall-first-load");
+  await expect(hall.locator(".task-row").first()).toBeVisible(DATA);
+  await expect(loading).toHaveCount(0);
+
+  // A keyword's refresh shows it over the rows, which stay in their places until the reply.
+  await setMockRule(request, "/wex_service_http/api/no_token/tasksv2", { delayMs: 2000, once: true });
+  const field = hall.getByPlaceholder("搜索关键字");
+  await field.fill("施工图");
+  await field.press("Enter");
+  const over = hall.locator(".w-paged-list-loading-pill");
+  await expect(over).toBeVisible(DATA);
+  await screenshot(page, "hall-keyword-loading");
+  await over.screenshot({ path: "test-results/screens/hall-keyword-loading-pill.png" });
+  await expect(over).toHaveCount(0, DATA);
+});

@@ -147,7 +147,7 @@ export function PagedList<Row>({
           // Over the rows, taking no room, so they do not move when it comes and goes.
           <div className="w-paged-list-loading" role="status" aria-label="加载中">
             <span className="w-paged-list-loading-pill">
-              <DotLoading color="currentColor" />
+              <DotLoading color="#f19149" />
             </span>
           </div>
         ) : null}
