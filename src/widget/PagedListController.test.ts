@@ -43,13 +43,7 @@ import { isJsonObject, type JsonObject, type JsonValue, parseJsonObject } from "
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
 import { messageListOptions } from "../vip/MessageNeedsPage";
-import {
-  type ListEnd,
-  type LoadedPage,
-  NO_MORE_DATA,
-  PagedListController,
-  type PagedListOptions,
-} from "./PagedListController";
+import { type LoadedPage, NO_MORE_DATA, PagedListController, type PagedListOptions } from "./PagedListController";
 import { pageBody } from "./pageBodies";
 
 // The contract every paged list keeps, proven against the stand-in's own routes. A list joins
@@ -57,6 +51,18 @@ import { pageBody } from "./pageBodies";
 // how to read the page number from its request body.
 
 const setup = screenTestSetup({ signedIn: true });
+
+/** What the user meets at a list's ends. */
+interface Ending {
+  /** The toast of an empty page 1 (the empty view shows either way); none when absent. */
+  emptyFirst?: string;
+  /** The toast of an empty later page ("无更多数据" when absent); null for none. */
+  emptyLater?: string | null;
+  /** After an empty later page the next pull-up asks the page after it, and a short page ends nothing. */
+  asksAgain?: boolean;
+  /** The toast of a pull-up once the list has ended; none when absent. */
+  atEnd?: string;
+}
 
 interface ListCase {
   name: string;
@@ -71,8 +77,8 @@ interface ListCase {
   pageOf: (body: JsonObject, query: URLSearchParams) => JsonValue | undefined;
   /** The members of a request body that carry the criteria. */
   criteriaOf: (body: JsonObject) => JsonValue | undefined;
-  /** How the list ends, as its description says: the values its options must have. */
-  end: ListEnd;
+  /** What the user meets at the list's ends. */
+  ends: Ending;
   /** For a list that ends: the toasts while it is paged to its end (default: the no-more text once). */
   endToasts?: string[];
   /** Every reply holds the whole list: there is no later page to ask for, and no row comes twice. */
@@ -141,7 +147,7 @@ function directoryCase<Row extends { id?: number }>(
       new PagedListController({ ...list, load: (page, keyword: string) => load(context, page, keyword) }),
     wide: "",
     ids: idsOf,
-    end: { endToast: NO_MORE_DATA },
+    ends: { atEnd: NO_MORE_DATA },
     ...c,
   });
 }
@@ -193,7 +199,7 @@ const lists: ListCase[] = [
   // Two a page, so later pages carry rows and are appended.
   listCase<JsonObject, string>({
     name: "designer directory, two a page",
-    end: {},
+    ends: {},
     url: PathUtil.designerList,
     cacheKey: "contractDesigners",
     make: (context) =>
@@ -213,7 +219,7 @@ const lists: ListCase[] = [
   // each page, with the tab whose options load it.
   listCase<TaskDataRow, OwnList>({
     name: "my published tasks",
-    end: { emptyToast: NO_MORE_DATA, asksAgain: true },
+    ends: { emptyFirst: NO_MORE_DATA, asksAgain: true },
     url: PathUtil.pubTaskList,
     cacheKey: "pubTaskList0",
     make: (context) => ownList((type) => publishedListOptions(() => context, Number(type)), "0"),
@@ -227,7 +233,7 @@ const lists: ListCase[] = [
   }),
   listCase<TaskDataRow, OwnList>({
     name: "my grabbed tasks",
-    end: { noMoreText: null, asksAgain: true },
+    ends: { emptyLater: null, asksAgain: true },
     url: PathUtil.grabTasksV2,
     cacheKey: "PushTaskTabItemPage0",
     make: (context) =>
@@ -242,7 +248,7 @@ const lists: ListCase[] = [
   }),
   listCase<MyProjectData, OwnList>({
     name: "my created projects",
-    end: { endToast: NO_MORE_DATA },
+    ends: { atEnd: NO_MORE_DATA },
     url: PathUtil.myProjectAllList,
     cacheKey: "projectLists0",
     make: (context) => ownList(() => projectListOptions(() => context, 0, false), ""),
@@ -256,7 +262,7 @@ const lists: ListCase[] = [
   }),
   listCase<NeedRecord, OwnList>({
     name: "my published needs",
-    end: { emptyToast: NO_MORE_DATA, asksAgain: true },
+    ends: { emptyFirst: NO_MORE_DATA, asksAgain: true },
     url: PathUtil.myPushNeeds,
     make: (context) => ownList((status) => ownNeedsListOptions(() => context, Number(status)), "4"),
     wide: { user: LI, tab: "4" },
@@ -271,7 +277,7 @@ const lists: ListCase[] = [
   // Not paged: each criterion is a publish type of the signed-in user; every request is its page 1.
   listCase<MyProjectData, OwnList>({
     name: "project picker",
-    end: {},
+    ends: {},
     url: PathUtil.projectNoPage,
     cacheKey: "projectNoPage0",
     make: (context) => ownList((type) => pickerListOptions(() => context, Number(type)), "0"),
@@ -287,7 +293,7 @@ const lists: ListCase[] = [
   // A project's tasks by status filter (the code is the criterion); page numbers go as texts.
   listCase<TaskDataRow, number>({
     name: "workspace tasks",
-    end: { endToast: NO_MORE_DATA },
+    ends: { atEnd: NO_MORE_DATA },
     url: PathUtil.projectTaskList,
     make: (context) => {
       const list: PagedListController<TaskDataRow, number> = new PagedListController(
@@ -309,7 +315,7 @@ const lists: ListCase[] = [
   }),
   listCase<TaskDataRow, TaskSearchFrom>({
     name: "crowdsourcing hall",
-    end: { endToast: NO_MORE_DATA },
+    ends: { atEnd: NO_MORE_DATA },
     url: PathUtil.searchTask,
     cacheKey: DirectoryCacheKeys.tasks,
     make: (context) => createHallList(() => context),
@@ -323,7 +329,7 @@ const lists: ListCase[] = [
   }),
   listCase<JsonObject, NeedCriteria>({
     name: "public needs",
-    end: { noMoreText: null, asksAgain: true },
+    ends: { emptyLater: null, asksAgain: true },
     url: PathUtil.allNeeds,
     cacheKey: needsCacheKey(undefined),
     make: (context) =>
@@ -342,7 +348,7 @@ const lists: ListCase[] = [
   }),
   listCase<SearchRow, SearchCriteria>({
     name: "home search, tasks",
-    end: { asksAgain: true },
+    ends: { asksAgain: true },
     url: PathUtil.searchTask,
     make: (context) => createSearchList(() => context, 10001),
     wide: { scope: 0, keyword: "" },
@@ -355,7 +361,7 @@ const lists: ListCase[] = [
   }),
   listCase<JsonObject, NormCriteria>({
     name: "standards library",
-    end: { emptyToast: NO_MORE_DATA, asksAgain: true },
+    ends: { emptyFirst: NO_MORE_DATA, asksAgain: true },
     url: PathUtil.homeNormList,
     make: (context) => createNormList(() => context),
     wide: { type: 0, categoryId: "0", keyword: "" },
@@ -368,7 +374,7 @@ const lists: ListCase[] = [
   }),
   listCase<JsonObject, number>({
     name: "common software",
-    end: { emptyToast: NO_MORE_DATA, asksAgain: true },
+    ends: { emptyFirst: NO_MORE_DATA, asksAgain: true },
     url: PathUtil.homeNormList,
     make: (context) => seededList("software", () => softwareListOptions(() => context)),
     wide: 13,
@@ -381,7 +387,7 @@ const lists: ListCase[] = [
   }),
   listCase<JsonObject, number>({
     name: "news",
-    end: { endToast: NO_MORE_DATA },
+    ends: { atEnd: NO_MORE_DATA },
     url: PathUtil.realtimeInfo,
     cacheKey: "newList",
     make: (context) => seededList("news", (shown) => newsListOptions(() => context, shown)) as never,
@@ -396,7 +402,7 @@ const lists: ListCase[] = [
   // A brand demand's messages: each criterion is a demand of the signed-in 张工.
   listCase<JsonObject, number>({
     name: "brand demand messages",
-    end: { emptyToast: NO_MORE_DATA, asksAgain: true },
+    ends: { emptyFirst: NO_MORE_DATA, asksAgain: true },
     url: PathUtil.msgList,
     make: (context) =>
       new PagedListController<JsonObject, number>({
@@ -416,7 +422,7 @@ const lists: ListCase[] = [
   // Public and without criteria: a criterion is how many of the stand-in's project demands it holds.
   listCase<JsonObject, number>({
     name: "project demands looking for a brand",
-    end: { emptyToast: NO_MORE_DATA, asksAgain: true },
+    ends: { emptyFirst: NO_MORE_DATA, asksAgain: true },
     url: PathUtil.proNeedsList,
     make: (context) =>
       new PagedListController<JsonObject, number>({
@@ -440,7 +446,7 @@ const lists: ListCase[] = [
   // Fifty a page, so every stand-in list is one short page, which does not end the list.
   listCase<JsonObject, OwnList>({
     name: "task and system notices",
-    end: { noMoreText: NO_MORE_NOTICES, emptyToast: NO_MORE_NOTICES, asksAgain: true },
+    ends: { emptyLater: NO_MORE_NOTICES, emptyFirst: NO_MORE_NOTICES, asksAgain: true },
     url: PathUtil.getMessageList2,
     make: (context) =>
       new PagedListController<JsonObject, OwnList>({
@@ -460,7 +466,7 @@ const lists: ListCase[] = [
   // Paged in the address; each criterion is the signed-in user, whose own applications are listed.
   listCase<JsonObject, OwnList>({
     name: "applications sent",
-    end: { noMoreText: null, asksAgain: true },
+    ends: { emptyLater: null, asksAgain: true },
     url: PathUtil.appleCloseTaskPage,
     make: (context) => ownList((user) => applyListOptions(() => context, "sent", Number(user)), String(LI)),
     wide: { user: LI, tab: String(LI) },
@@ -475,7 +481,7 @@ const lists: ListCase[] = [
   // The alliance search as the head of 秦川 asks it; an alliance refusal comes in its own envelope.
   listCase<AllianceItemEntity, string>({
     name: "alliance search",
-    end: { noMoreText: null, asksAgain: true },
+    ends: { emptyLater: null, asksAgain: true },
     url: PathUtil.alliFindNewsAlliances,
     cacheKey: "findAllianceList",
     make: (context) =>
@@ -494,7 +500,7 @@ const lists: ListCase[] = [
   // The invitations received: a criterion is how many the stand-in holds for the signed-in user.
   listCase<JsonObject, number>({
     name: "invitations received",
-    end: { endToast: NO_MORE_DATA },
+    ends: { atEnd: NO_MORE_DATA },
     url: PathUtil.designerInviteList,
     cacheKey: "applyDesignListData",
     make: (context) => {
@@ -552,10 +558,10 @@ const lists: ListCase[] = [
       ids: (rows) => rows.map((r) => r.id ?? r.content),
       pageOf: pageBlock,
       criteriaOf: (body) => body.userid,
-      end:
+      ends:
         emptyToast === undefined
-          ? { noMoreText: noMore, asksAgain: true }
-          : { noMoreText: noMore, emptyToast, asksAgain: true },
+          ? { emptyLater: noMore, asksAgain: true }
+          : { emptyLater: noMore, emptyFirst: emptyToast, asksAgain: true },
     });
   }),
 ];
@@ -567,12 +573,21 @@ function pagesAsked(c: ListCase): (JsonValue | undefined)[] {
 
 /** Resolves once the stand-in has seen `count` requests of the list, so the next one is surely later. */
 async function untilAsked(c: ListCase, count: number): Promise<void> {
-  while (pagesAsked(c).length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let waited = 0; pagesAsked(c).length < count; waited += 5) {
+    if (waited > 2000) throw new Error(`${c.name}: ${count} requests were not sent within 2 s`);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }
 
-/** The end options as a list keeps them, without the ones it leaves unset. */
-function endOf(list: PagedListController<unknown, unknown>): ListEnd {
-  return Object.fromEntries(Object.entries(list.end).filter(([, v]) => v !== undefined)) as ListEnd;
+/** The most pages any list of the table is paged through before it must have ended. */
+const PAGE_BOUND = 30;
+
+/** Pages on while the list has more, failing with its name when it never ends. */
+async function pageToItsEnd(c: ListCase, list: PagedListController<unknown, unknown>): Promise<void> {
+  for (let i = 0; list.hasMore; i++) {
+    if (i === PAGE_BOUND) throw new Error(`${c.name}: still not ended after ${PAGE_BOUND} pages`);
+    await list.loadMore();
+  }
 }
 
 const failures = [
@@ -592,7 +607,7 @@ const failures = [
 
 /** Pages on until a page adds no rows or the list ends (a bound keeps a list that asks again finite). */
 async function pageToTheEnd(list: PagedListController<unknown, unknown>): Promise<void> {
-  for (let i = 0; i < 30 && list.hasMore; i++) {
+  for (let i = 0; i < PAGE_BOUND && list.hasMore; i++) {
     const shown = list.rows.length;
     await list.loadMore();
     if (list.rows.length === shown) return;
@@ -600,10 +615,6 @@ async function pageToTheEnd(list: PagedListController<unknown, unknown>): Promis
 }
 
 describe.each(lists)("paged list contract: $name", (c) => {
-  it("ends as its description says", () => {
-    expect(endOf(c.make(setup.context))).toEqual(c.end);
-  });
-
   it.each(failures)(
     "after $failure of page 1 with the same criteria keeps the rows and the cache and toasts once",
     async ({ fail, toast }) => {
@@ -675,7 +686,7 @@ describe.each(lists)("paged list contract: $name", (c) => {
       more: false,
       asked: [1],
     });
-    expect(setup.toasts).toEqual(c.end.emptyToast === undefined ? [] : [c.end.emptyToast]);
+    expect(setup.toasts).toEqual(c.ends.emptyFirst === undefined ? [] : [c.ends.emptyFirst]);
   });
 });
 
@@ -737,7 +748,7 @@ describe.each(lists.filter((c) => !c.wholeList))("paged list contract, paged: $n
     const fresh = c.make(setup.context);
     await fresh.refresh(c.narrow);
     expect({ ids: c.ids(list.rows), more: list.hasMore }).toEqual({ ids: c.ids(fresh.rows), more: fresh.hasMore });
-    const emptyToast = c.end.emptyToast !== undefined && fresh.rows.length === 0 ? [c.end.emptyToast] : [];
+    const emptyToast = c.ends.emptyFirst !== undefined && fresh.rows.length === 0 ? [c.ends.emptyFirst] : [];
     expect(setup.toasts).toEqual(emptyToast);
   });
 
@@ -754,14 +765,14 @@ describe.each(lists.filter((c) => !c.wholeList))("paged list contract, paged: $n
   });
 });
 
-describe.each(lists.filter((c) => c.end.asksAgain === true))("paged list contract, asks again: $name", (c) => {
+describe.each(lists.filter((c) => c.ends.asksAgain === true))("paged list contract, asks again: $name", (c) => {
   it("a short page does not end it, and after an empty page the next pull-up asks the page after", async () => {
     const list = c.make(setup.context);
     await list.refresh(c.narrow);
     expect(list.hasMore).toBe(true);
     await pageToTheEnd(list);
     const asked = pagesAsked(c);
-    const noMore = c.end.noMoreText === null ? [] : [c.end.noMoreText ?? NO_MORE_DATA];
+    const noMore = c.ends.emptyLater === null ? [] : [c.ends.emptyLater ?? NO_MORE_DATA];
     expect({ more: list.hasMore, toasts: setup.toasts }).toEqual({ more: true, toasts: noMore });
     await list.loadMore();
     expect(pagesAsked(c)).toEqual([...asked, Number(asked[asked.length - 1]) + 1]);
@@ -769,20 +780,20 @@ describe.each(lists.filter((c) => c.end.asksAgain === true))("paged list contrac
   });
 });
 
-describe.each(lists.filter((c) => !c.wholeList && c.end.asksAgain !== true))(
+describe.each(lists.filter((c) => !c.wholeList && c.ends.asksAgain !== true))(
   "paged list contract, ends: $name",
   (c) => {
     it("ends with its toasts and asks no further; a pull-up at the end says its end toast", async () => {
       const list = c.make(setup.context);
       await list.refresh(c.wide);
-      while (list.hasMore) await list.loadMore();
+      await pageToItsEnd(c, list);
       const asked = pagesAsked(c).length;
-      expect(setup.toasts).toEqual(c.endToasts ?? [c.end.noMoreText ?? NO_MORE_DATA]);
+      expect(setup.toasts).toEqual(c.endToasts ?? [c.ends.emptyLater ?? NO_MORE_DATA]);
       await list.loadMore();
       await list.loadMore();
       expect(pagesAsked(c).length).toBe(asked);
-      const atEnd = c.end.endToast === undefined ? [] : [c.end.endToast, c.end.endToast];
-      expect(setup.toasts).toEqual([...(c.endToasts ?? [c.end.noMoreText ?? NO_MORE_DATA]), ...atEnd]);
+      const atEnd = c.ends.atEnd === undefined ? [] : [c.ends.atEnd, c.ends.atEnd];
+      expect(setup.toasts).toEqual([...(c.endToasts ?? [c.ends.emptyLater ?? NO_MORE_DATA]), ...atEnd]);
     });
   },
 );
