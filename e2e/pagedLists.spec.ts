@@ -191,3 +191,36 @@ test("the hall opened with no cache shows that it is loading until its first pag
   await over.screenshot({ path: "test-results/screens/hall-keyword-loading-pill.png" });
   await expect(over).toHaveCount(0, DATA);
 });
+
+test("a favourite need is removed with one swipe: 删除收藏, then 确认删除 in the row left open", async ({
+  page,
+  request,
+}) => {
+  await openScreen(page, "/favoritesNeedsPage");
+  const list = screen(page, "FavoritesNeedsPage");
+  const rows = list.locator(".adm-swipe-action");
+  await expect(rows).toHaveCount(2, DATA);
+  const row = rows.nth(1);
+  const box = await row.boundingBox();
+  if (box === null) throw new Error("the second favourite is not laid out");
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 300, y }] });
+  for (let x = 290; x >= 100; x -= 15) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  const track = row.locator(".adm-swipe-action-track");
+  const offset = () => track.evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41);
+  await expect.poll(offset).toBeLessThan(-40);
+  await row.getByRole("button", { name: "删除收藏" }).click();
+  await expect(row.getByRole("button", { name: "确认删除" })).toBeVisible();
+  await page.waitForTimeout(500);
+  // Still open: the confirmation is where the finger is.
+  expect(await offset()).toBeLessThan(-40);
+  await screenshot(page, "favourite-need-confirm");
+  await row.getByRole("button", { name: "确认删除" }).click();
+  await expect(rows).toHaveCount(1, DATA);
+  expect((await requestLog(request, "/wex-crowd-source/demandCollection/collection")).length).toBe(1);
+});
