@@ -57,7 +57,7 @@ export interface PagedListProps<Row> {
  */
 export const WINDOW_FROM = 100;
 /** The rows drawn to measure a list that comes long at once; the others' heights are estimated. */
-const MEASURED_FIRST = 30;
+const MEASURED_FIRST = 20;
 /** Rows drawn beyond each edge of the scroll box, so a quick fling never shows a gap. */
 const OVERSCAN = 6;
 /**
