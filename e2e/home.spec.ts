@@ -132,3 +132,37 @@ test("a renewal refused on pull-down opens the sign-in screen once; one back ret
   await expect(home(page)).toBeVisible();
   expect(failures).toEqual([]);
 });
+
+test("a banner linking to a site outside the known hosts opens the browser and leaves the user on the home page", async ({
+  page,
+  request,
+}) => {
+  await setMockRule(request, "/wex_system_http/api/no_token/banner_shift_list", {
+    body: {
+      ret: 1,
+      errinfo: null,
+      info: {
+        rows: [{ app_img: "/__media/banner-3.svg", app_link: "https://elsewhere.example/offer", name: "外站活动" }],
+      },
+    },
+  });
+  // The browser tab opened for the outside site gets a page of its own, offline.
+  await page
+    .context()
+    .route("https://elsewhere.example/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p>elsewhere</p>" }),
+    );
+  await startSignedIn(page);
+  const page0 = home(page);
+  const slide = page0.locator(".home-banner-slide").first();
+  await expect(slide.locator("img")).toBeVisible();
+  const popup = page.context().waitForEvent("page");
+  await slide.click();
+  const browser = await popup;
+  await browser.waitForLoadState();
+  expect(browser.url()).toBe("https://elsewhere.example/offer");
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-screen="TaskWebViewPage"]')).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
+  await screenshot(page, "home-after-foreign-banner");
+});

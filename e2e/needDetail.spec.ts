@@ -31,6 +31,34 @@ test.describe("a verified visitor", () => {
   });
 });
 
+test.describe("a visitor looking at a need's pictures", () => {
+  test.use({ signedIn: true });
+
+  test("opens the attachment picture as a page, and back closes it and leaves the detail", async ({ page }) => {
+    const detail = await openNeed(page, "西安外环高速项目招聘桥梁设计师");
+    await detail
+      .locator(".need-detail-file")
+      .filter({ hasText: "7001-说明.jpg" })
+      .getByRole("button", { name: "预览" })
+      .click();
+    const viewer = page.locator('[data-screen="PhotoViewPage"]');
+    await expect(viewer).toBeVisible(DATA);
+    await expect(page.locator(".adm-image-viewer-content")).toHaveCount(0);
+    await screenshot(page, "need-attachment-picture");
+    await page.goBack();
+    await expect(viewer).toHaveCount(0, DATA);
+    await expect(detail.locator(".need-detail-title")).toBeVisible();
+    await expect(detail.locator(".need-detail-title")).toHaveText("西安外环高速项目招聘桥梁设计师");
+
+    // The head picture opens the same page, and a tap closes it.
+    await detail.locator(".need-detail-pictures button.need-detail-picture").first().click();
+    await expect(viewer).toBeVisible(DATA);
+    await viewer.click({ position: { x: 180, y: 300 } });
+    await expect(viewer).toHaveCount(0, DATA);
+    await expect(detail.locator(".need-detail-title")).toBeVisible();
+  });
+});
+
 test.describe("the owner", () => {
   test.use({ signedIn: 10002 });
 

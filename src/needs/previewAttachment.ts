@@ -1,4 +1,3 @@
-import { ImageViewer } from "antd-mobile";
 import { config } from "../config";
 import type { BuildContext } from "../framework/BuildContext";
 import { PREVIEW_REFUSED } from "../projectPage/taskDetail/filePreview";
@@ -9,6 +8,7 @@ import { failureKind } from "../util/failureKind";
 import type { JsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
 import { VipApi } from "../vip/api/VipApi";
+import { openPhotoView } from "../widget/openPhotoView";
 import { showToast } from "../widget/showToast";
 
 export const NOT_CONVERTED = "当前文件还未转换完成，不能预览";
@@ -48,9 +48,12 @@ export function objectKeyOf(address: string): string {
   return address;
 }
 
-/** Shows one picture full screen. */
-export function showPicture(address: string): void {
-  ImageViewer.show({ image: address });
+/**
+ * Shows one picture full screen, as a page of its own over the caller: back closes the picture and
+ * leaves the caller where it was. The address serves as its own thumbnail.
+ */
+export function showPicture(context: Pick<BuildContext, "navigator">, address: string): void {
+  void openPhotoView(context, address, address);
 }
 
 const part = (key: string, value: unknown) => `&${key}=${encodeURIComponent(String(value ?? ""))}`;
@@ -83,7 +86,7 @@ export async function previewAttachment(host: PreviewHost, source: AttachmentSou
     return;
   }
   if (PICTURES.has(kind)) {
-    showPicture(source.typeSource);
+    showPicture(host.context, source.typeSource);
     return;
   }
   host.setBusy(true);

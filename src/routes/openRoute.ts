@@ -1,6 +1,8 @@
 import { type ComponentType, createElement } from "react";
 import type { BuildContext } from "../framework/BuildContext";
 import { PageRoute } from "../framework/Route";
+import { urlOpener } from "../platform/urlOpener/UrlOpener";
+import { webViewPlace } from "../util/WebViewHosts";
 import type { mapArguments, RouteArguments } from "./RouteArguments";
 import { type RouteName, RouteNames } from "./RouteNames";
 
@@ -44,6 +46,15 @@ export const openRoute: OpenRouteByName = <T>(context: Opener, name: RouteName, 
   // sign-in stays the one already open, with what was typed in it.
   if (name === RouteNames.loginPage && context.navigator.routes.some((r) => r.settings.name === name)) {
     return Promise.resolve(undefined);
+  }
+  // A page the web view may not show goes to the system browser and pushes no screen: the user
+  // stays where they tapped instead of facing an empty web view to close by hand.
+  if (name === RouteNames.taskWebViewPage) {
+    const url = (args[0] as { url?: unknown } | undefined)?.url;
+    if (typeof url === "string" && webViewPlace(url) === "browser") {
+      void urlOpener.open(url);
+      return Promise.resolve(undefined);
+    }
   }
   return context.navigator.pushNamed<T>(name, args.length === 0 ? {} : { arguments: args[0] });
 };

@@ -2,7 +2,7 @@ import { Swiper } from "antd-mobile";
 import attachmentIcon from "../assets/images/t_3.svg";
 import needHeadPicture from "../assets/iv_need_head.svg";
 import { config } from "../config";
-import { usePageShown } from "../framework/BuildContext";
+import { useBuildContext, usePageShown } from "../framework/BuildContext";
 import { lastSegment, showPicture } from "../needs/previewAttachment";
 import { EmptyWidget } from "./EmptyWidget";
 
@@ -42,6 +42,7 @@ export function NeedAttachments({ files }: { files: readonly NeedAttachment[] })
  */
 export function NeedPictures({ images, loop }: { images: readonly string[]; loop: boolean }) {
   const shown = usePageShown();
+  const context = useBuildContext();
   return (
     <div className="need-detail-pictures">
       {images.length === 0 ? (
@@ -50,7 +51,7 @@ export function NeedPictures({ images, loop }: { images: readonly string[]; loop
         <Swiper autoplay={shown && images.length > 1} loop={loop}>
           {images.map((image) => (
             <Swiper.Item key={image}>
-              <button type="button" className="need-detail-picture" onClick={() => showPicture(image)}>
+              <button type="button" className="need-detail-picture" onClick={() => showPicture(context, image)}>
                 {EmptyWidget.networkImage(image, "100%", "100%")}
               </button>
             </Swiper.Item>

@@ -9,6 +9,7 @@ import {
   PhotoViewPageState,
   SCALE_MAX,
   SCALE_MIN,
+  SLIDE_CLOSE_PX,
   ZOOM_MS,
 } from "./PhotoViewPage";
 
@@ -75,5 +76,17 @@ describe("picture viewer", () => {
     state.pinchEnd();
     state.doubleTap({ x: 0, y: 0 });
     expect(state.scale).toBe(1.0);
+  });
+
+  it.each([
+    ["a long slide of the unzoomed picture", 1.0, SLIDE_CLOSE_PX, 1],
+    ["a short slide", 1.0, SLIDE_CLOSE_PX - 1, 0],
+    ["a drag of the zoomed picture", 2.0, SLIDE_CLOSE_PX * 3, 0],
+  ])("%s closes the viewer (%s, %s px: %s pops)", (_name, scale, distance, closes) => {
+    const state = viewer();
+    const popped = vi.spyOn(setup.navigator, "pop");
+    if (scale !== 1.0) state.doubleTap({ x: 0, y: 0 });
+    state.slideEnd({ x: 0, y: distance });
+    expect(popped).toHaveBeenCalledTimes(closes);
   });
 });

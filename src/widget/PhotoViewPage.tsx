@@ -15,6 +15,8 @@ export const ELASTIC_MAX = 3.5;
 export const ZOOM_MS = 150;
 /** Two taps closer than this are a double tap; a single tap closes only once it has passed. */
 export const DOUBLE_TAP_WINDOW_MS = 280;
+/** A slide of an unzoomed picture this far (in px) closes the viewer. */
+export const SLIDE_CLOSE_PX = 60;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -125,6 +127,17 @@ export class PhotoViewPageState extends State<{ arguments: PhotoViewPageArgument
     });
   }
 
+  /**
+   * One finger lifted after sliding `travel` from where it went down: an unzoomed picture slid far
+   * enough closes the viewer (a zoomed one was being dragged).
+   */
+  slideEnd(travel: Point): void {
+    if (this.scale > 1 || Math.hypot(travel.x, travel.y) < SLIDE_CLOSE_PX) return;
+    if (this.closeTimer !== null) return;
+    this.stopTimers();
+    this.context.navigator.pop();
+  }
+
   /** Drags a zoomed picture by `delta`. */
   pan(delta: Point): void {
     if (this.scale <= 1) return;
@@ -142,11 +155,12 @@ export class PhotoViewPageState extends State<{ arguments: PhotoViewPageArgument
 
 const distanceOf = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
-/** The full-screen picture viewer: a tap closes it, a double tap or a pinch zooms. */
+/** The full-screen picture viewer: a tap or a slide closes it, a double tap or a pinch zooms. */
 export function PhotoViewPage(props: { arguments: PhotoViewPageArguments }) {
   const state = useScreenState(() => new PhotoViewPageState(), props);
   const pointers = useRef(new Map<number, Point>());
   const moved = useRef(false);
+  const start = useRef<Point>({ x: 0, y: 0 });
   const box = useRef<HTMLDivElement>(null);
 
   const relative = (e: ReactPointerEvent): Point => {
@@ -157,7 +171,10 @@ export function PhotoViewPage(props: { arguments: PhotoViewPageArguments }) {
   };
   const down = (e: ReactPointerEvent) => {
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pointers.current.size === 1) moved.current = false;
+    if (pointers.current.size === 1) {
+      moved.current = false;
+      start.current = { x: e.clientX, y: e.clientY };
+    }
     if (pointers.current.size === 2) {
       const [a, b] = [...pointers.current.values()];
       state.pinchStart(distanceOf(a as Point, b as Point));
@@ -184,7 +201,9 @@ export function PhotoViewPage(props: { arguments: PhotoViewPageArguments }) {
       if (pointers.current.size < 2) state.pinchEnd();
       return;
     }
-    if (pointers.current.size === 0 && !moved.current) state.tap(relative(e));
+    if (pointers.current.size !== 0) return;
+    if (moved.current) state.slideEnd({ x: e.clientX - start.current.x, y: e.clientY - start.current.y });
+    else state.tap(relative(e));
   };
 
   const { imageUrl } = props.arguments;

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { PageRoute } from "../../framework/Route";
+import { openRoute } from "../../routes/openRoute";
 import { TaskWebViewPageArguments } from "../../routes/RouteArguments";
+import { RouteNames } from "../../routes/RouteNames";
 import { screenTestSetup } from "../../test/screenTestSetup";
 import { loadingBarValue, TaskWebViewPage, TaskWebViewPageState } from "./TaskWebViewPage";
 
@@ -21,6 +23,26 @@ describe("the task web view", () => {
       expect(setup.fakes.urlOpener.opened).toEqual([url]);
     },
   );
+
+  it.each([
+    [
+      "a site outside the known hosts opens in the system browser and pushes nothing",
+      "https://elsewhere.example/a",
+      1,
+      ["https://elsewhere.example/a"],
+    ],
+    ["a listed site opens as a screen", "https://news.lumora.cn/p", 2, []],
+    ["an address that may open nowhere still opens the screen that says so", "javascript:alert(1)", 2, []],
+  ])("%s", async (_name, url, depth, opened) => {
+    const pushed = vi.spyOn(setup.navigator, "pushNamed");
+    await Promise.race([
+      openRoute(setup.context, RouteNames.taskWebViewPage, { url, title: "外链" }),
+      Promise.resolve(),
+    ]);
+    expect(setup.navigator.routes).toHaveLength(depth);
+    expect(pushed).toHaveBeenCalledTimes(depth - 1);
+    expect(setup.fakes.urlOpener.opened).toEqual(opened);
+  });
 
   it("shows an allowed page in a sandboxed frame that sends no referrer, titled as given", async () => {
     const args = TaskWebViewPageArguments.fromJson({ url: "https://news.lumora.cn/p?q=1", title: "" });
