@@ -144,6 +144,11 @@ export function AddTaskGainCharpGraph(props: AddTaskGainCharpGraphProps) {
       barClassName="chapter-picker-bar"
       onBack={() => state.back()}
       title="篇章选择"
+      bottom={
+        <button type="button" className="chapter-confirm" style={{ background: color }} onClick={() => state.confirm()}>
+          确定
+        </button>
+      }
     >
       <div className="chapter-picker-body">
         <div className="chapter-picker-left">
@@ -177,9 +182,6 @@ export function AddTaskGainCharpGraph(props: AddTaskGainCharpGraphProps) {
           {current && field ? <Description key={String(current.id)} controller={field} /> : null}
         </div>
       </div>
-      <button type="button" className="chapter-confirm" style={{ background: color }} onClick={() => state.confirm()}>
-        确定
-      </button>
       <BusyOverlay busy={state.isLoading} color={color} />
     </ScreenFrame>
   );

@@ -201,6 +201,15 @@ export function MyProjectPage(props: MyProjectPageProps) {
       barClassName="my-project-bar"
       onBack={() => state.back()}
       title={state.title}
+      bottom={
+        state.view === 0 ? (
+          <div className="my-project-create">
+            <Button block color="primary" onClick={() => void state.createProject()}>
+              创建项目
+            </Button>
+          </div>
+        ) : null
+      }
     >
       {state.view === 1 ? (
         <PushTaskPage pubType={state.publishType} startTab={state.startTab} />
@@ -212,13 +221,6 @@ export function MyProjectPage(props: MyProjectPageProps) {
               : "在这里可以管理您参与的项目，审图人默认也是该项目参与者"}
           </div>
           <ProjectList state={state} />
-          {state.view === 0 ? (
-            <div className="my-project-create">
-              <Button block color="primary" onClick={() => void state.createProject()}>
-                创建项目
-              </Button>
-            </div>
-          ) : null}
         </>
       )}
     </ScreenFrame>

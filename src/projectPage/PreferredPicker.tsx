@@ -114,6 +114,16 @@ export function PreferredPicker<Row>({ kind, props }: { kind: PreferredKind<Row>
       barClassName="preferred-picker-bar"
       onBack={() => state.back()}
       title={kind.title}
+      bottom={
+        <button
+          type="button"
+          className="preferred-picker-confirm"
+          style={{ background: color }}
+          onClick={() => state.confirm()}
+        >
+          确定
+        </button>
+      }
     >
       <div className="preferred-picker-prompt">{kind.prompt}</div>
       <div className="preferred-picker-list">
@@ -136,14 +146,6 @@ export function PreferredPicker<Row>({ kind, props }: { kind: PreferredKind<Row>
           }}
         />
       </div>
-      <button
-        type="button"
-        className="preferred-picker-confirm"
-        style={{ background: color }}
-        onClick={() => state.confirm()}
-      >
-        确定
-      </button>
     </ScreenFrame>
   );
 }

@@ -543,7 +543,6 @@ export function Tabs(props: TabsProps) {
         className="tabs-bar"
         activeKey={String(state.pageIndex)}
         onChange={(key) => state.jumpToPage(Number(key))}
-        safeArea
       >
         {tabItems.map((item) => (
           <TabBar.Item

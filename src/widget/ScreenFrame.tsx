@@ -95,7 +95,13 @@ export function ScreenFrame(props: ScreenFrameProps) {
   return (
     <div className={className} data-screen={props.screen} data-view={props.view} style={props.style}>
       {bar}
-      <div className="w-screen-frame-body">{body}</div>
+      <div
+        className="w-screen-frame-body"
+        data-inset-top-kept={bar !== null || undefined}
+        data-inset-bottom-kept={props.bottom !== undefined && props.bottom !== null ? true : undefined}
+      >
+        {body}
+      </div>
       {props.bottom === undefined || props.bottom === null ? null : (
         <div className="w-screen-frame-bottom">{props.bottom}</div>
       )}
