@@ -1,9 +1,11 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { PageRoute, type Route } from "../framework/Route";
 import type { AddTaskPageArguments } from "../routes/RouteArguments";
 import { mountState, routeOver, screenTestSetup } from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
-import { AddTaskPageState, projectNameText } from "./AddTaskPage";
+import { TextEditingController } from "../widget/TextEditingController";
+import { AddTaskPageState, Line, NAME_MAX, projectNameText } from "./AddTaskPage";
 
 const setup = screenTestSetup({ signedIn: true });
 
@@ -138,5 +140,21 @@ describe("the submission", () => {
     expect(published()[0]?.body).toContain('"first_apply_day":21.0');
     await vi.waitFor(() => expect(navigator.routes.at(-1)?.settings.name).toBe("/addTaskSuccess"));
     expect(navigator.routes.map((r) => r.settings.name)).not.toContain("/addTaskPage");
+  });
+});
+
+describe("the task name field", () => {
+  it("shows its count against 40 and takes no character beyond it", () => {
+    const controller = new TextEditingController("");
+    const { container } = render(
+      <Line controller={controller} hint="请输入任务名称" label="任务名称" maxLength={NAME_MAX} showCount />,
+    );
+    const count = () => container.querySelector(".add-task-count")?.textContent;
+    expect(count()).toBe("0/40");
+    act(() => {
+      fireEvent.change(screen.getByLabelText("任务名称"), { target: { value: "汉江沿岸路线设计" } });
+    });
+    expect([controller.text, count()]).toEqual(["汉江沿岸路线设计", "8/40"]);
+    expect(screen.getByLabelText("任务名称").getAttribute("maxlength")).toBe("40");
   });
 });

@@ -413,7 +413,7 @@ export class AddTaskPageState extends State<AddTaskPageProps> {
 
 // View -----------------------------------------------------------------------------------------
 
-function Line({
+export function Line({
   controller,
   hint,
   onChange,
@@ -421,6 +421,7 @@ function Line({
   maxLength,
   label,
   className,
+  showCount = false,
 }: {
   controller: TextEditingController;
   hint: string;
@@ -429,11 +430,13 @@ function Line({
   maxLength?: number;
   label: string;
   className?: string;
+  /** Shows the count against `maxLength` at the field's end, as the description's does. */
+  showCount?: boolean;
 }) {
   useListenable(controller);
   const id = useId();
   return (
-    <div className={className ?? "add-task-input"}>
+    <div className={`${className ?? "add-task-input"}${showCount ? " add-task-counted" : ""}`}>
       <label className="add-task-sr" htmlFor={id}>
         {label}
       </label>
@@ -449,6 +452,11 @@ function Line({
           else controller.text = next;
         }}
       />
+      {showCount && maxLength !== undefined ? (
+        <span className="add-task-count" aria-hidden="true">
+          {[...controller.text].length}/{maxLength}
+        </span>
+      ) : null}
     </div>
   );
 }
@@ -574,7 +582,7 @@ function RequirementStep({ state }: { state: AddTaskPageState }) {
   return (
     <>
       <div className="add-task-card">
-        <Line controller={state.nameController} hint="请输入任务名称" label="任务名称" maxLength={NAME_MAX} />
+        <Line controller={state.nameController} hint="请输入任务名称" label="任务名称" maxLength={NAME_MAX} showCount />
         <div className="add-task-divider" />
         <Lines controller={state.detailController} hint="请输入任务详细描述" label="任务详细描述" />
       </div>
