@@ -13,6 +13,7 @@ import { FakePushService, pushServiceSlot } from "../platform/push/PushService";
 import { FakeQQSdk, qqSdkSlot } from "../platform/qq/QQSdk";
 import { MemorySecureStore, secureStoreSlot } from "../platform/secureStore/SecureStore";
 import { FakeSocialShare, socialShareSlot } from "../platform/share/SocialShare";
+import { FakeSystemBars, systemBarsSlot } from "../platform/statusBar/SystemBars";
 import { FakeKeyValueStore, keyValueStoreSlot } from "../platform/storage/KeyValueStore";
 import { appTrackingSlot, FakeAppTracking } from "../platform/tracking/AppTracking";
 import { FakeUrlOpener, urlOpenerSlot } from "../platform/urlOpener/UrlOpener";
@@ -42,6 +43,7 @@ export function installPlatformFakes() {
     videoCapture: new FakeVideoCapture(),
     videoFrames: new FakeVideoFrames(),
     filePicker: new FakeFilePicker(),
+    systemBars: new FakeSystemBars(),
   };
   keyValueStoreSlot.use(fakes.keyValueStore);
   secureStoreSlot.use(fakes.secureStore);
@@ -62,6 +64,7 @@ export function installPlatformFakes() {
   videoCaptureSlot.use(fakes.videoCapture);
   videoFramesSlot.use(fakes.videoFrames);
   filePickerSlot.use(fakes.filePicker);
+  systemBarsSlot.use(fakes.systemBars);
   return fakes;
 }
 

@@ -1,7 +1,8 @@
 import { Button, NavBar } from "antd-mobile";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useEffect } from "react";
 import nocontentPicture from "../assets/nocontent.svg";
-import { useBuildContext } from "../framework/BuildContext";
+import { useBuildContext, usePageShown } from "../framework/BuildContext";
+import { LIGHT_BAR_STYLE, type SystemBarsStyle, systemBars } from "../platform/statusBar/SystemBars";
 import { EmptyWidget } from "./EmptyWidget";
 import { FirstLoadCover } from "./FirstLoadCover";
 import type { ScreenLoad } from "./ScreenLoad";
@@ -42,7 +43,20 @@ export interface ScreenFrameProps {
   empty?: ReactNode;
   /** Bars fixed at the bottom (a submit button, an action bar), kept above the bottom safe area. */
   bottom?: ReactNode;
+  /**
+   * How the phone's own bars are drawn while the screen is shown: dark icons over the white bar by
+   * default, the screen's own style over a coloured one; a screen without a bar sets none.
+   */
+  systemBars?: SystemBarsStyle;
   children?: ReactNode;
+}
+
+/** Sets the phone's bars to `style` each time the screen comes into view. */
+function useSystemBars(style: SystemBarsStyle | undefined): void {
+  const shown = usePageShown();
+  useEffect(() => {
+    if (shown && style !== undefined) void systemBars.set(style).catch(() => undefined);
+  }, [shown, style]);
 }
 
 /** The body of a failed first load: what went wrong, and the way to try again. */
@@ -67,6 +81,7 @@ export function ScreenFrame(props: ScreenFrameProps) {
   const context = useBuildContext();
   const { header, load } = props;
   const onBack = props.onBack ?? (() => void context.navigator.maybePop());
+  useSystemBars(props.systemBars ?? (header === false ? undefined : LIGHT_BAR_STYLE));
   let bar: ReactNode = null;
   if (header !== undefined && header !== false) {
     bar = <div className="w-screen-frame-top">{header}</div>;

@@ -1,5 +1,6 @@
 import { QuestionCircleOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../../framework/State";
+import type { SystemBarsStyle } from "../../platform/statusBar/SystemBars";
 import { openRoute } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
@@ -11,6 +12,12 @@ import "./money.css";
 export interface MoneyHomePageProps {
   arguments: { userId: string };
 }
+
+/** Light status-bar icons over the dark title bar, and a black navigation bar with light icons. */
+export const WALLET_BARS: SystemBarsStyle = {
+  statusBarIcons: "light",
+  navigationBar: { color: "#000000", icons: "light" },
+};
 
 export class MoneyHomePageState extends State<MoneyHomePageProps> {
   record: JsonObject = {};
@@ -92,6 +99,7 @@ export function MoneyHomePage(props: MoneyHomePageProps) {
       className="money-page"
       screen="MoneyHomePage"
       barClassName="money-bar dark"
+      systemBars={WALLET_BARS}
       onBack={() => state.back()}
       title="钱包"
     >
