@@ -3,6 +3,7 @@ import { DeleteOutline, EditSOutline } from "antd-mobile-icons";
 import dayjs from "dayjs";
 import { useEffect, useRef } from "react";
 import type { JsonId } from "../api/ServiceReply";
+import { useCloseOnBack } from "../framework/BuildContext";
 import { State, useScreenState } from "../framework/State";
 import type { ProjectExperienceArguments } from "../routes/RouteArguments";
 import type { JsonObject } from "../util/JsonCodec";
@@ -173,6 +174,8 @@ export function AddDesignProjectExperiencePage(props: { arguments: ProjectExperi
     }
   });
   const kind = state.picking;
+  // Back closes the open date picker before it leaves the screen.
+  useCloseOnBack(kind !== null, () => state.closePicker());
   // Each end bounds the other, so no period ends before it starts; neither goes past today.
   const min = kind === 1 ? (asDate(state.startTime) ?? EARLIEST) : EARLIEST;
   const max = kind === 0 && state.endTime !== "" ? (asDate(state.endTime) ?? today()) : today();

@@ -94,6 +94,19 @@ export function navigatorOf(context: BuildContext): Navigator {
 }
 
 /**
+ * Has the back button on `route` first run `close` (a dropdown, a panel or a picker over the page
+ * is closed before the page itself is left); returns the way to take the closer off again.
+ */
+export function closeOnBack(route: Route, close: () => void): () => void {
+  const closer = () => close();
+  route.openOverlays.push(closer);
+  return () => {
+    const at = route.openOverlays.indexOf(closer);
+    if (at >= 0) route.openOverlays.splice(at, 1);
+  };
+}
+
+/**
  * While `open` holds, the back button first runs `close` (a dropdown or a panel over the page is
  * closed before the page itself is left).
  */
@@ -103,11 +116,6 @@ export function useCloseOnBack(open: boolean, close: () => void): void {
   latest.current = close;
   useEffect(() => {
     if (!open || !route) return;
-    const closer = () => latest.current();
-    route.openOverlays.push(closer);
-    return () => {
-      const at = route.openOverlays.indexOf(closer);
-      if (at >= 0) route.openOverlays.splice(at, 1);
-    };
+    return closeOnBack(route, () => latest.current());
   }, [open, route]);
 }

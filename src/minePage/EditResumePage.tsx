@@ -1,4 +1,4 @@
-import { CascadePicker, type CascadePickerOption, Switch } from "antd-mobile";
+import { type CascadePickerOption, Switch } from "antd-mobile";
 import defaultHead from "../assets/images/person.svg";
 import { State, useScreenState } from "../framework/State";
 import type { EditResumePageArguments } from "../routes/RouteArguments";
@@ -8,6 +8,7 @@ import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { unfocusFields } from "../widget/fieldAction";
 import { JhLoginTextField } from "../widget/JhLoginTextField";
+import { promptCascadePicker } from "../widget/promptPicker";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
@@ -159,7 +160,11 @@ export class EditResumePageState extends State<EditResumePageProps> {
     unfocusFields();
     const options = await this.whenMounted(loadRegionOptions());
     const value = await this.whenMounted(
-      CascadePicker.prompt({ options, defaultValue: pickerPath(startCode(this.startRegion)), title: "" }),
+      promptCascadePicker(this.context, {
+        options,
+        defaultValue: pickerPath(startCode(this.startRegion)),
+        title: "",
+      }),
     );
     if (value === null || value.length === 0) return;
     const [province, city, town] = value.map((v) => (v === null ? null : String(v)));
@@ -182,7 +187,7 @@ export class EditResumePageState extends State<EditResumePageProps> {
 
   async showPickerDate(kind: 1 | 2): Promise<void> {
     unfocusFields();
-    const day = await this.whenMounted(pickDay());
+    const day = await this.whenMounted(pickDay(this.context));
     if (day === null) return;
     this.setState(() => {
       if (kind === 1) this.birthday = day;

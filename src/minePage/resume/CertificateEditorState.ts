@@ -91,7 +91,7 @@ export abstract class CertificateEditorState<W> extends ResumeEditorState<W> {
   async chooseDate(): Promise<void> {
     if (!this.editable) return;
     unfocusFields();
-    const day = await this.whenMounted(pickDay());
+    const day = await this.whenMounted(pickDay(this.context));
     if (day !== null) this.setState(() => (this.date = day));
   }
 

@@ -48,7 +48,7 @@ export abstract class ExperienceEditorState<W> extends ResumeEditorState<W> {
   /** The date rows open the picker in both modes; it opens at today. */
   async chooseDate(which: 0 | 1): Promise<void> {
     unfocusFields();
-    const day = await this.whenMounted(pickDay());
+    const day = await this.whenMounted(pickDay(this.context));
     if (day === null) return;
     this.setState(() => {
       if (which === 0) this.startDate = day;

@@ -1,7 +1,7 @@
-import { DatePicker } from "antd-mobile";
 import { useEffect, useState } from "react";
 import type { BuildContext } from "../../framework/BuildContext";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../util/JsonCodec";
+import { promptDatePicker } from "../../widget/promptPicker";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import "./certificateParts.css";
 
@@ -114,9 +114,9 @@ const suffixes: Record<string, string> = { year: "年", month: "月", day: "日"
  * The date picker of the certificate editors: year, month and day from 1900 to today, opening at
  * today. Resolves with the chosen day as "yyyy-MM-dd", or null when it was cancelled.
  */
-export async function pickDay(): Promise<string | null> {
+export async function pickDay(context: Pick<BuildContext, "navigator">): Promise<string | null> {
   const today = new Date();
-  const chosen = await DatePicker.prompt({
+  const chosen = await promptDatePicker(context, {
     title: "",
     min: new Date(1900, 0, 1),
     max: today,

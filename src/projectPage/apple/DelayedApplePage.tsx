@@ -1,4 +1,3 @@
-import { DatePicker } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import type { Info } from "../../responseBean/Info";
 import type { DelayedApplePageArguments } from "../../routes/RouteArguments";
@@ -9,6 +8,7 @@ import { Utils } from "../../util/Utils";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { showColumnPicker } from "../../widget/ColumnPicker";
 import { FormAction } from "../../widget/FormAction";
+import { promptDatePicker } from "../../widget/promptPicker";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { picturesOf } from "./AppleDetailPage";
@@ -139,7 +139,7 @@ export class DelayedApplePageState extends State<{ arguments: DelayedApplePageAr
     const min = this.earliest;
     const start = parseDateTime(this.form.delay) ?? min ?? new Date();
     const picked = await this.whenMounted(
-      DatePicker.prompt({
+      promptDatePicker(this.context, {
         title: "延期时长",
         precision: "second",
         min,
