@@ -235,10 +235,11 @@ describe("MinePage entries", () => {
 describe("MinePage version row", () => {
   it.each([
     { row: { installed: "2.1.0", current: "2.1.0", newer: false }, text: "2.1.0" },
-    { row: { installed: "2.1.0", current: null, newer: false }, text: "2.1.0" },
+    { row: { installed: "1.4.0", current: null, newer: false }, text: "立即更新" },
+    { row: { installed: "2.1.0", current: "", newer: false }, text: "立即更新" },
     { row: { installed: "2.0.0", current: null, newer: true }, text: "立即更新" },
     { row: new Error("offline"), text: "立即更新" },
-  ])("reads $text for $row", async ({ row, text }) => {
+  ])("reads $text for $row (an up-to-date iPhone has no current version)", async ({ row, text }) => {
     const { state } = start(fakeCheck(row));
     await vi.waitFor(() => expect(state.versionRowText).toBe(text));
   });

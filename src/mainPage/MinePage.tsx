@@ -248,7 +248,9 @@ export class MinePageState extends State {
     if (this.updateCheck === null) return;
     try {
       const row = await this.updateCheck.versionRow();
-      this.setState(() => (this.versionText = row.newer ? undefined : (row.current ?? row.installed)));
+      // Only our server names a current version (never on an iPhone): without one the row offers the check.
+      const current = row.newer || row.current === null || row.current === "" ? undefined : row.current;
+      this.setState(() => (this.versionText = current));
     } catch (error) {
       console.debug(`MinePage: no version text (${failureKind(error)})`);
     }
