@@ -18,9 +18,9 @@ import { SessionKeys } from "./SessionKeys";
 export { SessionKeys };
 
 /**
- * Typed access to the session keys, sign-out and the viewer's role on the task being opened
- *. Nothing is cached: every call goes to the store. No token, password or stored user
- * record is ever written to the log.
+ * Typed access to the session keys, sign-out and the viewer's role on the task being opened.
+ * Nothing is cached: every call goes to the store. No token, password or stored user record is
+ * ever written to the log.
  */
 export class UserServices {
   private constructor() {}

@@ -16,7 +16,7 @@ export function intText(value: number): string {
   return String(Math.trunc(value));
 }
 
-/** The value with exactly `digits` decimals (1 -> "1.0" for one digit), like toStringAsFixed. */
+/** The value with exactly `digits` decimals: 1 -> "1.0" for one digit, 2.5 -> "2.50" for two. */
 export function fixedText(value: number, digits: number): string {
   return value.toFixed(digits);
 }
