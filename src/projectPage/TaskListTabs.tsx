@@ -1,5 +1,6 @@
 import { Tabs } from "antd-mobile";
 import { type ReactNode, useState } from "react";
+import { useSwipeTabs } from "../widget/swipeTabs";
 import "./TaskListTabs.css";
 
 export interface TaskListTabsProps {
@@ -12,11 +13,14 @@ export interface TaskListTabsProps {
   barProps?: { className?: string; style?: React.CSSProperties; activeLineMode?: "auto" | "full" | "fixed" };
   /** Between the tab bar and the pages. */
   banner?: ReactNode;
+  /** A sideways swipe of the pages changes the tab too. */
+  swipe?: boolean;
 }
 
 /** A tab bar over pages that are made on first show and stay mounted, each scrolling on its own. */
-export function TaskListTabs({ titles, initialIndex, page, barProps, banner }: TaskListTabsProps) {
+export function TaskListTabs({ titles, initialIndex, page, barProps, banner, swipe = false }: TaskListTabsProps) {
   const [active, setActive] = useState(initialIndex);
+  const swiping = useSwipeTabs(titles.length, active, setActive);
   const [shown] = useState(() => new Map<number, ReactNode>());
   if (!shown.has(active)) shown.set(active, page(active));
   return (
@@ -32,7 +36,7 @@ export function TaskListTabs({ titles, initialIndex, page, barProps, banner }: T
         ))}
       </Tabs>
       {banner}
-      <div className="task-list-tabs-pages">
+      <div className="task-list-tabs-pages" {...(swipe ? swiping : {})}>
         {[...shown.entries()].map(([index, node]) => (
           <div key={index} className="task-list-tabs-page" hidden={index !== active} data-tab={titles[index]}>
             {node}

@@ -82,6 +82,7 @@ export function ProjectEmployerPage(props: ProjectEmployerPageProps) {
           titles={WORKSPACE_TABS}
           initialIndex={0}
           barProps={tabBar}
+          swipe
           page={(index) => {
             if (index === 0) return <ProjectEmployerPageItem3 projectId={project.id ?? 0} viewer={viewer} />;
             if (index === 1) return <ProjectEmployerPageItem1 project={project} viewer={viewer} />;

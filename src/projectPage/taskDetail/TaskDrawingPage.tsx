@@ -15,6 +15,7 @@ import { TaskFilesAPI } from "../api/TaskFilesAPI";
 import { openFilePreview } from "./filePreview";
 import { DOWNLOAD_ON_PC, DownloadIcon, drawingDownloadShown, FileTypeIcon } from "./TaskDetailFilePage";
 import "../../widget/sharedStyles.css";
+import { useSwipeTabs } from "../../widget/swipeTabs";
 import "./TaskDetailTabs.css";
 
 const STAGE_TITLES: Record<number, string[]> = {
@@ -145,6 +146,7 @@ export function TaskDrawingPage(props: TaskDrawingPageProps) {
     setSelected(index);
     setShown((s) => new Set(s).add(index));
   };
+  const swiping = useSwipeTabs(titles.length, selected, choose);
   return (
     <div className="tdt-tab tdt-drawings" data-tab-body="drawings">
       <Tabs
@@ -157,7 +159,7 @@ export function TaskDrawingPage(props: TaskDrawingPageProps) {
           <Tabs.Tab key={String(index)} title={title} />
         ))}
       </Tabs>
-      <div className="tdt-stage-pages">
+      <div className="tdt-stage-pages" {...swiping}>
         {titles.map((title, index) =>
           shown.has(index) ? (
             <div key={title} className="tdt-stage-page" hidden={index !== selected}>
