@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, requestLog, screenshot, settled, test } from "./support";
+import { expect, requestLog, screenshot, settled, swipe, test } from "./support";
 
 test.use({ signedIn: true });
 
@@ -151,4 +151,25 @@ test("the owner invites two members: 邀请成员 sends the ticked ones and the 
   await page.locator(".w-column-picker").getByRole("button", { name: "取消" }).click();
   await expect(tasks.getByRole("button", { name: "发布众包" })).toBeVisible();
   await screenshot(page, "workspace-tasks-owner");
+});
+
+test("the workspace's tabs turn by a sideways swipe of the pages: overview, crowdsourcing, files and back", async ({
+  page,
+}) => {
+  const { workspace } = await openWorkspace(page, "我的项目", "西咸北环线改扩建工程");
+  const selected = workspace.locator(".adm-tabs-tab-active");
+  const pages = workspace.locator(".task-list-tabs-pages");
+  await expect(workspace.locator('[data-tab-body="overview"] .pe-name')).toBeVisible();
+  await swipe(page, pages, -200);
+  await expect(selected).toHaveText("众包");
+  await expect(workspace.locator('[data-tab-body="tasks"]')).toBeVisible();
+  await swipe(page, pages, -200);
+  await expect(selected).toHaveText("文件");
+  await expect(workspace.locator('[data-tab-body="files"]')).toBeVisible();
+  await screenshot(page, "workspace-swiped-to-files");
+  // Nothing lies past the last tab.
+  await swipe(page, pages, -200);
+  await expect(selected).toHaveText("文件");
+  await swipe(page, pages, 200);
+  await expect(selected).toHaveText("众包");
 });

@@ -1,4 +1,3 @@
-import { type TouchEvent, useRef } from "react";
 import { useListenableValue } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import { imClient } from "../platform/im/ImClient";
@@ -15,6 +14,7 @@ import { BusyOverlay } from "../widget/BusyOverlay";
 import { BusyWork } from "../widget/BusyWork";
 import { FormAction } from "../widget/FormAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { useSwipeTabs } from "../widget/swipeTabs";
 import { MsgAPI, NoticeType } from "./api/MsgAPI";
 import { MsgPageTabNotify } from "./MsgPageTabNotify";
 import "./MsgPage.css";
@@ -124,28 +124,10 @@ function Tile({ state, index }: { state: MsgPageState; index: number }) {
   );
 }
 
-/** Whether a touch began on a row that slides by itself (a chat row's delete action). */
-function inOwnSwipe(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest(".adm-swipe-action") !== null;
-}
-
 /** The tab page "消息". */
 export function MsgPage(props: MsgPageProps) {
   const state = useScreenState(() => new MsgPageState(), props);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    const t = e.touches[0];
-    swipe.current = t && !inOwnSwipe(e.target) ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
-    const start = swipe.current;
-    swipe.current = null;
-    const t = e.changedTouches[0];
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    if (Math.abs(dx) < e.currentTarget.clientWidth / 4 || Math.abs(dx) < 2 * Math.abs(t.clientY - start.y)) return;
-    state.show(state.index + (dx < 0 ? 1 : -1));
-  };
+  const swiping = useSwipeTabs(CATEGORIES.length, state.index, (index) => state.show(index));
   return (
     <ScreenFrame className="msg-page" screen="MsgPage" header={false}>
       <div className="msg-page-status" />
@@ -160,7 +142,7 @@ export function MsgPage(props: MsgPageProps) {
           <Tile key={c.label} state={state} index={i} />
         ))}
       </div>
-      <div className="msg-page-view" data-own-swipe onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className="msg-page-view" data-own-swipe {...swiping}>
         <div className="msg-page-track" style={{ transform: `translateX(-${state.index * 100}%)` }}>
           <section className="msg-page-pane" aria-hidden={state.index !== 0 || undefined} data-category="0">
             <Message />

@@ -1,15 +1,6 @@
 import { Dialog, TabBar } from "antd-mobile";
 import { AppOutline, MessageOutline, ShopbagOutline, TeamOutline, UserOutline } from "antd-mobile-icons";
-import {
-  type ReactNode,
-  Suspense,
-  type TouchEvent,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, Suspense, useCallback, useEffect, useLayoutEffect, useSyncExternalStore } from "react";
 import { config } from "../config";
 import { ShownContext, useShownState } from "../framework/BuildContext";
 import type { Route } from "../framework/Route";
@@ -34,6 +25,7 @@ import { EventBusUtils, type EventbusMsg } from "../util/EventBusUtils";
 import { type PushShell, PushUtil } from "../util/PushUtil";
 import { closeDialog, showDialog, useDialogRoute } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
+import { useSwipeTabs } from "../widget/swipeTabs";
 import "./Tabs.css";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, parseJson } from "../util/JsonCodec";
@@ -458,16 +450,6 @@ function usePlanSnapshot(plan: SelectedPlanProvider): number {
   return plan.msgCountSum;
 }
 
-/** Whether a touch began on something that scrolls sideways itself (a carousel, a tab strip). */
-function startsInSideScroller(target: EventTarget | null, boundary: Element): boolean {
-  for (let el = target instanceof Element ? target : null; el && el !== boundary; el = el.parentElement) {
-    if (el.matches(".adm-swiper, .adm-tabs, .adm-picker, .adm-slider, [data-own-swipe]")) return true;
-    const overflow = getComputedStyle(el).overflowX;
-    if ((overflow === "auto" || overflow === "scroll") && el.scrollWidth > el.clientWidth) return true;
-  }
-  return false;
-}
-
 /** A tab page out of sight: kept with its state, but neither styled, laid out nor painted. */
 const HIDDEN_TAB = { visibility: "hidden", pointerEvents: "none", contentVisibility: "hidden" } as const;
 
@@ -488,7 +470,6 @@ function MessagePageDrawn({ state }: { state: TabsState }) {
 export function Tabs(props: TabsProps) {
   const state = useScreenState(() => new TabsState(), props);
   const unread = usePlanSnapshot(state.plan);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
   useLayoutEffect(() => state.attachView(), [state]);
   // A start on the home page fetches them once its first picture is painted, not beside it.
   useEffect(
@@ -496,25 +477,11 @@ export function Tabs(props: TabsProps) {
     [state],
   );
 
-  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
-    const t = e.touches[0];
-    swipe.current = t && !startsInSideScroller(e.target, e.currentTarget) ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent<HTMLDivElement>) => {
-    const start = swipe.current;
-    swipe.current = null;
-    const t = e.changedTouches[0];
-    if (!start || !t) return;
-    const dx = t.clientX - start.x;
-    const dy = t.clientY - start.y;
-    // A deliberate sideways swipe of a quarter of the width turns to the neighbouring page.
-    if (Math.abs(dx) < e.currentTarget.clientWidth / 4 || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    state.jumpToPage(state.pageIndex + (dx < 0 ? 1 : -1));
-  };
+  const swiping = useSwipeTabs(tabItems.length, state.pageIndex, (index) => state.jumpToPage(index));
 
   return (
     <div className="tabs-shell" data-screen="Tabs">
-      <div className="tabs-pages" onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className="tabs-pages" {...swiping}>
         {tabItems.map((item, i) => {
           const current = i === state.pageIndex;
           const alive = i === MESSAGE_TAB ? current : state.shown.has(i);

@@ -1,23 +1,26 @@
 import { type TouchEvent, useRef } from "react";
 
-/** How far (px) a finger must travel sideways for a swipe to change the tab. */
-export const SWIPE_MIN_PX = 60;
-
 /**
- * The tab a swipe of `dx`, `dy` (px) leads to from `active` of `count`: the next one for a swipe
- * to the left, the one before for a swipe to the right, none past either end; the same tab for a
- * short or a mostly vertical travel (a scroll of the list).
+ * The tab a swipe of `dx`, `dy` (px) across pages `width` wide leads to from `active` of `count`:
+ * the next one for a swipe to the left, the one before for a swipe to the right, none past either
+ * end. A deliberate swipe travels a quarter of the width, mostly sideways; anything less (a tap,
+ * a scroll of the list) keeps the tab.
  */
-export function swipedTab(active: number, count: number, dx: number, dy: number): number {
-  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 2 * Math.abs(dy)) return active;
+export function swipedTab(active: number, count: number, dx: number, dy: number, width: number): number {
+  if (Math.abs(dx) < width / 4 || Math.abs(dx) < 2 * Math.abs(dy)) return active;
   const next = active + (dx < 0 ? 1 : -1);
   return next < 0 || next >= count ? active : next;
 }
 
-/** Whether the touch began on something that scrolls or slides sideways itself (a carousel, a chip row). */
-function slidesItself(target: EventTarget | null, root: Element): boolean {
-  for (let el = target instanceof Element ? target : null; el !== null && el !== root; el = el.parentElement) {
-    if (el.classList.contains("adm-swiper")) return true;
+/**
+ * Whether a touch began on something that slides sideways itself: a carousel, a tab strip, a
+ * picker, a slider, a list scrolling sideways, or a view that turns by a swipe of its own
+ * (`data-own-swipe`) below `boundary`.
+ */
+export function startsInSideScroller(target: EventTarget | null, boundary: Element): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== boundary; el = el.parentElement) {
+    if (el.matches(".adm-swiper, .adm-tabs, .adm-picker, .adm-slider, .adm-swipe-action, [data-own-swipe]"))
+      return true;
     const overflow = getComputedStyle(el).overflowX;
     if ((overflow === "auto" || overflow === "scroll") && el.scrollWidth > el.clientWidth) return true;
   }
@@ -32,13 +35,13 @@ export function useSwipeTabs(
   count: number,
   active: number,
   select: (index: number) => void,
-): { onTouchStart: (e: TouchEvent) => void; onTouchEnd: (e: TouchEvent) => void } {
+): { onTouchStart: (e: TouchEvent<HTMLElement>) => void; onTouchEnd: (e: TouchEvent<HTMLElement>) => void } {
   const start = useRef<{ x: number; y: number } | null>(null);
   return {
     onTouchStart(e) {
       const touch = e.touches[0];
       start.current =
-        e.touches.length === 1 && touch !== undefined && !slidesItself(e.target, e.currentTarget)
+        e.touches.length === 1 && touch !== undefined && !startsInSideScroller(e.target, e.currentTarget)
           ? { x: touch.clientX, y: touch.clientY }
           : null;
     },
@@ -47,9 +50,11 @@ export function useSwipeTabs(
       const touch = e.changedTouches[0];
       start.current = null;
       if (from === null || touch === undefined) return;
-      const next = swipedTab(active, count, touch.clientX - from.x, touch.clientY - from.y);
+      const width = e.currentTarget.clientWidth || window.innerWidth;
+      const next = swipedTab(active, count, touch.clientX - from.x, touch.clientY - from.y, width);
       if (next === active) return;
-      // Tabs inside tabs: the inner ones that turned keep the swipe from the outer ones.
+      // Tabs inside tabs: the inner ones that turned keep the swipe from the outer ones, which
+      // take it once the inner ones have no tab that way.
       e.stopPropagation();
       select(next);
     },
