@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, requestLog, screenshot, test } from "./support";
+import { expect, requestLog, screenshot, swipe, test } from "./support";
 
 // Data waits are generous: the machine runs many journeys at once.
 const DATA = { timeout: 20_000 };
@@ -87,6 +87,26 @@ test.describe("the publisher", () => {
     expect(await bodiesTo(request, "api/tasks/set_task_review")).toEqual([
       '{"query":{"taskid":5106},"data":{"task_review_userid":10002}}',
     ]);
+  });
+
+  test("swipes between the detail's tabs as a tap on their titles would", async ({ page }) => {
+    await openTask(page, 0, 5106, 10002);
+    await expect(tabTitles(page).first()).toHaveText("详情", DATA);
+    const titles = await tabTitles(page).allTextContents();
+    expect(titles.length).toBeGreaterThan(1);
+    const selected = detail(page).locator(".task-detail-tabs .adm-tabs-tab-active");
+    const pages = detail(page).locator(".task-detail-pages");
+    await swipe(page, pages, -200);
+    await expect(selected).toHaveText(titles[1]!, DATA);
+    await expect(tabBody(page, titles[1]!)).toBeVisible();
+    await expect(tabBody(page, "详情")).toBeHidden();
+    await screenshot(page, "task-detail-swiped");
+    await swipe(page, pages, 200);
+    await expect(selected).toHaveText("详情", DATA);
+    await expect(tabBody(page, "详情")).toBeVisible();
+    // A short slide is no swipe: the tab stays.
+    await swipe(page, pages, 30);
+    await expect(selected).toHaveText("详情");
   });
 
   test("writes the first stage's opinion", async ({ page, request }) => {

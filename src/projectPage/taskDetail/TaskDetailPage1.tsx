@@ -14,6 +14,7 @@ import { failureKind } from "../../util/failureKind";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { ScreenLoad } from "../../widget/ScreenLoad";
+import { useSwipeTabs } from "../../widget/swipeTabs";
 import { TaskDetailAPI } from "../api/TaskDetailAPI";
 import { DetailTabStrip } from "./DetailTabStrip";
 import { TaskDetailFilePage } from "./TaskDetailFilePage";
@@ -235,6 +236,7 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
   // after the tab has first been drawn.
   const pages: DetailTabTitle[] = state.tabs.length > 0 ? state.tabs : ["详情"];
   const select = useCallback((index: number) => state.select(index), [state]);
+  const swiping = useSwipeTabs(state.tabs.length, state.selected, select);
   const barStyle = useMemo(() => ({ width: `calc(var(--sw) * ${132 * state.tabs.length})` }), [state.tabs.length]);
   if (state.tabs.length > 0) seen.add(state.tabs[state.selected]!);
   const view = (title: DetailTabTitle, shown: boolean): ReactNode => {
@@ -283,7 +285,7 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
       load={state.load}
       bodyWhileLoading
     >
-      <div className="task-detail-pages">
+      <div className="task-detail-pages" {...swiping}>
         {pages.map((title, index) => (
           <div key={title} className="task-detail-tab-page" hidden={index !== state.selected} data-tab={title}>
             {view(title, index === state.selected)}
