@@ -430,7 +430,7 @@ export function Line({
   maxLength?: number;
   label: string;
   className?: string;
-  /** Shows the count against `maxLength` at the field's end, as the description's does. */
+  /** Shows the count against `maxLength` at the field's end, as the task details field does. */
   showCount?: boolean;
 }) {
   useListenable(controller);
