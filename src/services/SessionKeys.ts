@@ -17,4 +17,6 @@ export const SessionKeys = {
   sessionId: "sessionId",
   phone: "phone",
   code: "code",
+  /** The messaging user id of the last sign-in; it goes with the session. */
+  imUserId: "imUserId",
 } as const;

@@ -218,6 +218,7 @@ const LAST_STEPS = [
   "remove sessionId",
   "remove phone",
   "remove code",
+  "remove imUserId",
   "remove myDesignData",
   "remove myDesignMembersData",
   "remove deisgnId",
@@ -318,7 +319,6 @@ describe("loginOut", () => {
         "taskDatas",
         "minePage42",
         "AllianceMemberList7",
-        "imUserId",
       ].sort(),
     );
     expect(setup.fakes.imClient.calls).toEqual([{ op: "logout" }]);
@@ -357,7 +357,7 @@ describe("loginOut", () => {
     setup.fakes.keyValueStore.remove = (key) => (++removals > 2 ? new Promise<void>(() => {}) : remove(key));
     setup.fakes.imClient.logout = () => new Promise(() => {});
     await expect(signOut()).resolves.toBeUndefined();
-    expect(removals).toBe(37);
+    expect(removals).toBe(38);
   });
 
   it("a failing messaging sign-out or late removal is logged, not thrown", async () => {

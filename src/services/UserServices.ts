@@ -187,9 +187,10 @@ export class UserServices {
    * Signs the user out, in this order, each step after the one before: removes "userInfo" and
    * "token"; clears the six messaging models and zeroes the unread counts, the signed-in flag and
    * the crowdsourcing filter (through the shell's context in `GlobalData`, or the app's models
-   * before the shell has set it); then starts the removal of "token", "sessionId", "phone" and
-   * "code" and the messaging sign-out without waiting for them. Every step runs: a failing one is
-   * logged and the next goes on, so no half of a session survives another's failure. Never fails.
+   * before the shell has set it); then starts the removal of "token", "sessionId", "phone", "code"
+   * and the messaging id "imUserId", and the messaging sign-out, without waiting for them. Every
+   * step runs: a failing one is logged and the next goes on, so no half of a session survives
+   * another's failure. Never fails.
    * It does not navigate: the caller opens the sign-in screen.
    */
   static async loginOut(): Promise<void> {
@@ -217,7 +218,14 @@ export class UserServices {
       });
     }
 
-    for (const key of [SessionKeys.token, SessionKeys.sessionId, SessionKeys.phone, SessionKeys.code]) {
+    const session = [
+      SessionKeys.token,
+      SessionKeys.sessionId,
+      SessionKeys.phone,
+      SessionKeys.code,
+      SessionKeys.imUserId,
+    ];
+    for (const key of session) {
       void signOutStep("removal", () => keyValueStoreSlot.current().remove(key));
     }
     // What belongs to the account that signs out must not be shown to the next one.

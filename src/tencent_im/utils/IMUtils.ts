@@ -18,6 +18,7 @@ import { keyValueStore } from "../../platform/storage/KeyValueStore";
 import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
 import { routeOf } from "../../routes/openRoute";
 import { RouteNames } from "../../routes/RouteNames";
+import { SessionKeys } from "../../services/SessionKeys";
 import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
 import { stringifyJson } from "../../util/JsonCodec";
@@ -76,7 +77,7 @@ export function notificationPayload(message: ImMessage, title: string): string {
 /** Messaging start-up, sign-in and the service's events; one is made at every shell start with a stored user. */
 export class IMUtils {
   /** Key-value entry that keeps the messaging user id of the last sign-in. */
-  static readonly imUserIdKey = "imUserId";
+  static readonly imUserIdKey = SessionKeys.imUserId;
 
   /** The conversation key of the chat screen that is open, if any. */
   static conversationID: string | null = null;
