@@ -1,8 +1,6 @@
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
 import { UserServices } from "../../services/UserServices";
-import type { LosslessNumber } from "../../util/JsonCodec";
 import { type EscrowOutcome, runEscrow } from "../pay/EscrowPayment";
-import { stageHours, stageHoursChange } from "./acceptanceRules";
 import { VerdictState } from "./VerdictState";
 
 /**
@@ -25,17 +23,6 @@ export class StagePaymentState extends VerdictState {
 
   get paymentDue(): boolean {
     return this.due(this.task);
-  }
-
-  /** A sign or an exponent is not dropped into another number: the change is refused. */
-  override typeHours(text: string): void {
-    const kept = stageHoursChange(text);
-    if (kept !== null) this.setState(() => (this.hours = kept));
-  }
-
-  /** Hours above zero and below a million; anything else is refused like an empty box. */
-  protected override hoursToSend(): LosslessNumber | null {
-    return stageHours(this.hours);
   }
 
   queryByPojoTask(): Promise<void> {

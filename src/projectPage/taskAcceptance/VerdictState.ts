@@ -6,7 +6,7 @@ import { FormAction } from "../../widget/FormAction";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI, type VerdictTarget } from "../api/TaskDecisionAPI";
 import { wholeTaskId } from "../pay/EscrowPayment";
-import { FILL_HOURS, filterHours, hoursNumber } from "./acceptanceRules";
+import { FILL_HOURS, hoursChange, verdictHours } from "./acceptanceRules";
 
 type Props = { arguments: StageVerdictArguments };
 
@@ -23,8 +23,10 @@ export abstract class VerdictState extends State<Props> {
     return this.sending.busy;
   }
 
+  /** A change with a sign or an exponent is refused: the box keeps what it held. */
   typeHours(text: string): void {
-    this.setState(() => (this.hours = filterHours(text)));
+    const kept = hoursChange(text);
+    if (kept !== null) this.setState(() => (this.hours = kept));
   }
 
   /** The verdict on this screen's delivery, built inside the call so that an unsendable id ends in the general toast. */
@@ -52,6 +54,6 @@ export abstract class VerdictState extends State<Props> {
 
   /** The hours as sent, or null when they may not be. */
   protected hoursToSend(): LosslessNumber | null {
-    return hoursNumber(this.hours);
+    return verdictHours(this.hours);
   }
 }

@@ -128,6 +128,38 @@ describe("a refusal", () => {
   });
 });
 
+describe("the hours of every verdict", () => {
+  const stage2 = { sub_order_statue: 23, reward_stage: 3, task_cur_stage: 2, ifalldeposit: 1 } as const;
+  const screens = [
+    ["a pass", () => new TaskAcceptanceThroughState(), "/taskAcceptanceThrough"],
+    [
+      "a refusal",
+      () => Object.assign(new TaskAcceptanceNoThroughState(), { reason: "不清晰" }),
+      "/taskAcceptanceNoThrough",
+    ],
+    ["a stage payment", () => new StagePaymentState("进度款支付", progressPaymentDue), "/taskAcceptanceSecond"],
+  ] as const;
+  const cases = [
+    ["-5", null],
+    ["0", null],
+    ["0.0", null],
+    ["123456789012345678901234567890", null],
+    ["1e3", null],
+    ["1.5", "1.5"],
+    ["999999", "999999"],
+  ] as const;
+  it.each(
+    screens.flatMap(([what, make, name]) => cases.map(([typed, sent]) => [what, typed, sent, make, name] as const)),
+  )("%s sends the hours %j as %s, or refuses them with 请填写时间", async (_what, typed, sent, make, name) => {
+    const { state } = screen(make(), { task: task(stage2) }, name);
+    state.typeHours(typed);
+    await state.queryByPojoTask();
+    const verdicts = bodies(PathUtil.checkStageFile);
+    if (sent === null) expect([toasts, verdicts]).toEqual([[FILL_HOURS], []]);
+    else expect(verdicts[0]).toContain(`"re_hour":${sent}}`);
+  });
+});
+
 describe("a pass with the stage payment", () => {
   const ESCROW = PathUtil.end_progress_payment;
   const second = () => new StagePaymentState("进度款支付", progressPaymentDue);
@@ -144,23 +176,6 @@ describe("a pass with the stage payment", () => {
     );
     expect(fakes.alipay.orders).toHaveLength(1);
     expect(await route.popped).toBe(true);
-  });
-
-  it.each([
-    ["-5", null],
-    ["0", null],
-    ["0.0", null],
-    ["123456789012345678901234567890", null],
-    ["1e3", null],
-    ["1.5", "1.5"],
-    ["999999", "999999"],
-  ])("hours %j are sent as %s, or refused with 请填写时间", async (typed, sent) => {
-    const { state } = screen(second(), { task: task({ ...stage2, ifalldeposit: 1 }) }, "/taskAcceptanceSecond");
-    state.typeHours(typed);
-    await state.queryByPojoTask();
-    const verdicts = bodies(PathUtil.checkStageFile);
-    if (sent === null) expect([toasts, verdicts]).toEqual([[FILL_HOURS], []]);
-    else expect(verdicts[0]).toContain(`"re_hour":${sent}}`);
   });
 
   it("the final screen pays whatever the escrow says, titled 尾款", async () => {

@@ -12,8 +12,8 @@ import {
   cancelTip,
   deadlinePreview,
   FREE_CANCEL,
-  filterHours,
   grabberButtons,
+  hoursChange,
   hoursNumber,
   lablesOf,
   nextDelivery,
@@ -29,10 +29,15 @@ describe("the hours box", () => {
     ["12h", "12"],
     ["1.5", "1.5"],
     ["4８ 小时", "4"],
-    ["-3e2", "32"],
     ["1..5", "1..5"],
-  ])("lets %j through as %j", (typed, kept) => {
-    expect(filterHours(typed)).toBe(kept);
+    ["-5", null],
+    ["+5", null],
+    ["\u22125", null],
+    ["-3e2", null],
+    ["1e3", null],
+    ["1 E 3", null],
+  ])("lets %j through as %j (null: the box keeps its text)", (typed, kept) => {
+    expect(hoursChange(typed)).toBe(kept);
   });
 
   it.each([
@@ -59,7 +64,7 @@ describe("the hours box", () => {
   it.each([
     ["48", 30, "2024-05-06 14:30", "72"],
     ["1.5", 7, "2024-05-04 16:00", "17"],
-    ["0", 5, "2024-05-04 14:30", "12"],
+    ["999999", 5, "2138-06-03 05:30", "12"],
     ["24", undefined, "2024-05-05 14:30", "-"],
   ])("previews %s hours of a %s-day task", (hours, period, deadline, within) => {
     expect(deadlinePreview(hours, period, now)).toBe(
@@ -67,9 +72,12 @@ describe("the hours box", () => {
     );
   });
 
-  it.each(["", ".", "1..5"])("previews nothing for %j", (hours) => {
-    expect(deadlinePreview(hours, 30, now)).toBeNull();
-  });
+  it.each(["", ".", "1..5", "0", "0.0", "1000000", "123456789012345678901234567890"])(
+    "previews nothing for %j, hours a verdict would not send",
+    (hours) => {
+      expect(deadlinePreview(hours, 30, now)).toBeNull();
+    },
+  );
 });
 
 describe("the acceptance choice", () => {

@@ -16,8 +16,17 @@ export const FILL_HOURS = "请填写时间";
 export const FILL_REASON = "请填写原因";
 
 /** The hours box keeps digits and points only, typed or pasted ("12h" -> "12"). */
-export function filterHours(text: string): string {
+function filterHours(text: string): string {
   return text.replace(/[^0-9.]/g, "");
+}
+
+/**
+ * What the hours box holds after a change, or null when the change is refused and the box keeps
+ * its text: letters and blanks are dropped ("12h" -> "12"), but a sign or an exponent is not
+ * dropped into another number ("-5" does not become 5, "1e3" not 13).
+ */
+export function hoursChange(text: string): string | null {
+  return /[-+\u2212]|\d\s*[eE]\s*\d/.test(text) ? null : filterHours(text);
 }
 
 /**
@@ -34,27 +43,19 @@ export function hoursNumber(text: string): LosslessNumber | null {
   return new LosslessNumber(fraction === "" ? integer : `${integer}.${fraction}`);
 }
 
-/** The most hours a stage-payment pass may ask for: six whole digits (over a century). */
-const MOST_STAGE_HOURS = 1_000_000;
+/** The most hours a verdict may give the contractor: six whole digits (over a century). */
+const MOST_HOURS = 1_000_000;
 
 /**
- * The hours of a pass followed by the next stage's escrow, or null when they are no number above
- * zero below a million hours (0, "0.0" and a 30-digit number are refused like an empty box).
+ * The hours a verdict sends, or null when they are no number above zero below a million hours
+ * (0, "0.0" and a 30-digit number are refused like an empty box): they set the contractor's
+ * deadline.
  */
-export function stageHours(text: string): LosslessNumber | null {
+export function verdictHours(text: string): LosslessNumber | null {
   const hours = hoursNumber(text);
   if (hours === null) return null;
   const value = Number(hours.toString());
-  return value > 0 && value < MOST_STAGE_HOURS ? hours : null;
-}
-
-/**
- * The hours box of a stage-payment pass lets a change through only when it holds digits and
- * points alone: a pasted "-5" is refused as a whole (the box keeps its text) rather than turned
- * into 5. Null when the change is refused.
- */
-export function stageHoursChange(text: string): string | null {
-  return /^[0-9.]*$/.test(text) ? text : null;
+  return value > 0 && value < MOST_HOURS ? hours : null;
 }
 
 /** Hours within which the employer accepts: a tenth of the period in hours, to the nearest whole number. */
@@ -64,10 +65,10 @@ export function acceptanceHours(period: number | undefined): string {
 
 /**
  * The deadline preview under the hours box, or null while there is nothing to preview (an empty
- * box, or a text that is no number).
+ * box, or hours a verdict would not send).
  */
 export function deadlinePreview(hoursText: string, period: number | undefined, now: Dayjs): string | null {
-  const hours = hoursNumber(hoursText);
+  const hours = verdictHours(hoursText);
   if (hours === null) return null;
   const deadline = now.add(Math.round(Number(hours.toString()) * 3_600_000), "millisecond");
   return `预计接包人最晚需在 ${deadline.format("YYYY-MM-DD HH:mm")} 之前申请收图纸，您需要在接包人申请图纸后的${acceptanceHours(period)}个小时内完成验收`;
