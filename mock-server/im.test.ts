@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { config } from "../src/config";
-import { type ImEvent, LoopbackImClient } from "../src/platform/im/ImClient";
+import { IM_OUTCOME_UNKNOWN, type ImEvent, LoopbackImClient } from "../src/platform/im/ImClient";
 import { groupTipLines } from "../src/tencent_im/pages/chatPage/SystemMessage";
 import { GenerateTestUserSig } from "../src/tencent_im/utils/GenerateTestUserSig";
 
@@ -139,6 +139,62 @@ describe("the messaging stand-in", () => {
       textElem: { text: "大家好" },
       isSelf: false,
     });
+  });
+});
+
+describe("a send whose answer is lost", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /**
+   * The next request to `path` fails: it goes out and is answered but the answer never reaches
+   * the client, or (`before`) it never leaves.
+   */
+  function loseNext(path: string, before = false) {
+    const real = globalThis.fetch;
+    let lost = false;
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      const mine = !lost && String(input).endsWith(path);
+      if (mine && before) {
+        lost = true;
+        throw new TypeError("Failed to fetch");
+      }
+      const response = await real(input, init);
+      if (mine) {
+        lost = true;
+        throw new TypeError("Failed to fetch");
+      }
+      return response;
+    });
+  }
+
+  it("is an unknown outcome; sent again under its id, the service keeps one message", async () => {
+    const { client } = await signedIn("10003");
+    loseNext("/__im/send");
+    expect(await client.sendC2CTextMessage("到了吗", "10002", "local-again-1")).toEqual({
+      code: IM_OUTCOME_UNKNOWN,
+      desc: "网络异常，结果未知",
+    });
+    const again = await client.sendC2CTextMessage("到了吗", "10002", "local-again-1");
+    expect(again).toMatchObject({ code: 0, data: { msgID: "local-again-1", textElem: { text: "到了吗" } } });
+    const history = await client.getC2CHistoryMessageList("10002", 20, null);
+    expect(history.data?.filter((m) => m.msgID === "local-again-1")).toHaveLength(1);
+    // Another sender's message under that id is a message of its own.
+    const other = await signedIn("10002");
+    const theirs = await other.client.sendC2CTextMessage("在", "10003", "local-again-1");
+    expect(theirs.data?.msgID).not.toBe("local-again-1");
+  });
+
+  it("is a plain failure when the browser was offline before it left, and for a read", async () => {
+    const { client } = await signedIn("10003");
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    loseNext("/__im/send", true);
+    expect((await client.sendC2CTextMessage("到了吗", "10002")).code).toBe(6017);
+    vi.restoreAllMocks();
+    loseNext("/__im/conversation");
+    expect((await client.getConversation("c2c_10002")).code).toBe(6017);
+    expect((await client.getC2CHistoryMessageList("10002", 20, null)).data?.map((m) => m.textElem?.text)).not.toContain(
+      "到了吗",
+    );
   });
 });
 

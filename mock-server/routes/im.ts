@@ -25,9 +25,11 @@
 //                                             message (its routes: ./imMedia.ts)
 //   friendsInfo {session, userIDList}      → data [{resultCode, friendInfo: {userID, userProfile}}]
 //   groupMembers {session, groupID, count} → data {nextSeq, memberInfoList}
-//   send {session, elemType, text | data, receiver, groupID}
+//   send {session, elemType, text | data, receiver, groupID, msgID?}
 //                                          → data the sent message; a group send by a
 //                                             non-member is refused with 10007
+// A send (here or sendMedia) may name its message id: one message is kept per id, so a send again
+// under the id of its sender's earlier message answers with that message and posts nothing.
 // An event is an object whose "type" names it and whose other members are its arguments (the
 // `ImEvent` union of src/platform/im/ImClient.ts). Control routes (loopback callers only):
 //   control/send {from, to | groupID, text, elemType?} posts a message as any user → data {msgID}
@@ -325,6 +327,18 @@ export function postMessage(
   return message;
 }
 
+/** The message `sender` already sent under the id a send names, if any. */
+export function sentBefore(sender: string, msgID: unknown): StoredMessage | undefined {
+  return typeof msgID === "string" ? im().messages.find((m) => m.msgID === msgID && m.sender === sender) : undefined;
+}
+
+/** The id a send names, when it is well formed and free; else the stand-in makes one. */
+export function askedMessageId(msgID: unknown): string | undefined {
+  return typeof msgID === "string" && /^[\w-]{1,64}$/.test(msgID) && !im().messages.some((m) => m.msgID === msgID)
+    ? msgID
+    : undefined;
+}
+
 /** The live session a request names, or null. */
 export function sessionOf(body: Record<string, unknown>): ImSession | null {
   const id = body.session;
@@ -613,12 +627,15 @@ export const imHandlers: RequestHandler[] = [
       } else if (receiver === undefined || userRow(receiver) === undefined) {
         return fail(BAD_PARAMETER, "接收方不存在");
       }
+      const earlier = sentBefore(s.user, body.msgID);
+      if (earlier !== undefined) return ok(messageRecord(earlier, s.user));
       const text = typeof body.text === "string" ? body.text : "";
       const content =
         elemType === 2
           ? { elemType, text: "", data: typeof body.data === "string" ? body.data : "" }
           : { elemType, text };
-      const message = postMessage(s.user, groupID !== undefined ? { groupID } : { to: receiver }, content, s);
+      const target = groupID !== undefined ? { groupID } : { to: receiver };
+      const message = postMessage(s.user, target, content, s, askedMessageId(body.msgID));
       return ok(messageRecord(message, s.user));
     }),
   ),

@@ -14,6 +14,7 @@ import { randomUUID } from "node:crypto";
 import { http, type RequestHandler } from "msw";
 import { nextId } from "../store";
 import {
+  askedMessageId,
   BAD_PARAMETER,
   fail,
   im,
@@ -23,6 +24,7 @@ import {
   NOT_MEMBER,
   ok,
   postMessage,
+  sentBefore,
   sessionOf,
   userRow,
 } from "./im";
@@ -93,6 +95,8 @@ export const imMediaHandlers: RequestHandler[] = [
     } else if (receiver === undefined || userRow(receiver) === undefined) {
       return fail(BAD_PARAMETER, "接收方不存在");
     }
+    const earlier = sentBefore(session.user, text("msgID"));
+    if (earlier !== undefined) return ok(messageRecord(earlier, session.user));
     const original = typeof file.name === "string" ? file.name : "";
     const localPath = text("localPath");
     let content: Record<string, unknown>;
@@ -129,16 +133,12 @@ export const imMediaHandlers: RequestHandler[] = [
       const imageList = [0, 1, 2].map((type) => ({ type, url, width, height, size: file.size }));
       content = { imageElem: { path: localPath, imageList } };
     }
-    const msgID =
-      /^[\w-]{1,64}$/.test(text("msgID")) && !im().messages.some((m) => m.msgID === text("msgID"))
-        ? text("msgID")
-        : undefined;
     const message = postMessage(
       session.user,
       groupID !== undefined ? { groupID } : { to: receiver },
       { elemType, text: "", ...content },
       session,
-      msgID,
+      askedMessageId(text("msgID")),
     );
     return ok(messageRecord(message, session.user));
   }),

@@ -337,8 +337,13 @@ export interface ImClient {
   /** Up to `count` messages of a one-to-one chat older than `lastMsgID` (the newest without one). */
   getC2CHistoryMessageList(userID: string, count: number, lastMsgID: string | null): Promise<ImResult<ImMessage[]>>;
   getGroupHistoryMessageList(groupID: string, count: number, lastMsgID: string | null): Promise<ImResult<ImMessage[]>>;
-  sendC2CTextMessage(text: string, userID: string): Promise<ImResult<ImMessage>>;
-  sendGroupTextMessage(text: string, groupID: string, priority: number): Promise<ImResult<ImMessage>>;
+  /**
+   * A text to a user or a group. `msgID` names the message (one is made without it): sent again
+   * under the id of a send whose answer was lost, the service keeps one message. A lost answer
+   * after the request went out completes with `IM_OUTCOME_UNKNOWN`.
+   */
+  sendC2CTextMessage(text: string, userID: string, msgID?: string): Promise<ImResult<ImMessage>>;
+  sendGroupTextMessage(text: string, groupID: string, priority: number, msgID?: string): Promise<ImResult<ImMessage>>;
   /**
    * A picture to the receiver or the group (exactly one of the two is filled). `localPath` names
    * it on this device; progress arrives at the send-progress listener before the result.
@@ -404,6 +409,18 @@ const OK: ImResult = { code: 0, desc: "" };
 
 /** What a stand-in request comes to when no readable answer arrived. */
 const NO_ANSWER: ImResult = { code: 6017, desc: "网络异常，消息服务没有应答" };
+
+/**
+ * The code of a send whose request went out and whose answer was lost: the service may have taken
+ * it. Only a send the browser knew to be offline before it left counts as not sent.
+ */
+export const IM_OUTCOME_UNKNOWN = 6019;
+const OUTCOME_UNKNOWN: ImResult = { code: IM_OUTCOME_UNKNOWN, desc: "网络异常，结果未知" };
+
+/** A message id made on this device, before the message leaves. */
+export function newMessageId(): string {
+  return `local-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
 
 /** The code of an operation asked for without a signed-in user (or after the session ended). */
 export const IM_NOT_LOGGED_IN = 6014;
@@ -627,10 +644,22 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     this.retryMs = o.retryMs ?? 2000;
   }
 
-  private async call<T>(path: string, body: Record<string, unknown>, signal?: AbortSignal): Promise<ImResult<T>> {
+  /**
+   * One request to the stand-in. For a request that `acts` (a send), an answer lost after the
+   * request went out is an unknown outcome, not a failure.
+   */
+  private async call<T>(
+    path: string,
+    body: Record<string, unknown>,
+    signal?: AbortSignal,
+    acts = false,
+  ): Promise<ImResult<T>> {
+    const lost = () =>
+      ({ ...(acts && globalThis.navigator?.onLine !== false ? OUTCOME_UNKNOWN : NO_ANSWER) }) as ImResult<T>;
+    let response: Response;
     try {
       const address = new URL(this.base + path, globalThis.location?.href ?? "http://localhost/");
-      const response = await fetch(address, {
+      response = await fetch(address, {
         method: "POST",
         headers: { "Content-Type": "application/json" },
         // Only texts, text lists, small integers and flags travel out, which JSON keeps exactly.
@@ -638,18 +667,23 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
         credentials: "omit",
         signal,
       });
-      if (!response.ok) return { ...NO_ANSWER } as ImResult<T>;
-      const answer = (await response.json()) as ImResult<T>;
-      return typeof answer?.code === "number" ? answer : ({ ...NO_ANSWER } as ImResult<T>);
     } catch {
-      return { ...NO_ANSWER } as ImResult<T>;
+      return lost();
+    }
+    // The service answered that it failed: nothing was taken.
+    if (!response.ok) return { ...NO_ANSWER } as ImResult<T>;
+    try {
+      const answer = (await response.json()) as ImResult<T>;
+      return typeof answer?.code === "number" ? answer : lost();
+    } catch {
+      return lost();
     }
   }
 
   /** An operation of the signed-in user. */
-  private userCall<T>(path: string, body: Record<string, unknown> = {}): Promise<ImResult<T>> {
+  private userCall<T>(path: string, body: Record<string, unknown> = {}, acts = false): Promise<ImResult<T>> {
     if (this.session === null) return Promise.resolve({ code: IM_NOT_LOGGED_IN, desc: NOT_LOGGED_IN_DESC });
-    return this.call<T>(path, { session: this.session, ...body });
+    return this.call<T>(path, { session: this.session, ...body }, undefined, acts);
   }
 
   async initSDK(sdkAppId: number, _logLevel: number, listener: ImConnectionListener): Promise<ImResult<boolean>> {
@@ -776,11 +810,16 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
   getGroupHistoryMessageList(groupID: string, count: number, lastMsgID: string | null): Promise<ImResult<ImMessage[]>> {
     return this.userCall("history", { groupID, count, lastMsgID });
   }
-  sendC2CTextMessage(text: string, userID: string): Promise<ImResult<ImMessage>> {
-    return this.userCall("send", { elemType: ImElemType.text, text, receiver: userID, groupID: "" });
+  sendC2CTextMessage(text: string, userID: string, msgID = newMessageId()): Promise<ImResult<ImMessage>> {
+    return this.userCall("send", { elemType: ImElemType.text, text, receiver: userID, groupID: "", msgID }, true);
   }
-  sendGroupTextMessage(text: string, groupID: string, priority: number): Promise<ImResult<ImMessage>> {
-    return this.userCall("send", { elemType: ImElemType.text, text, receiver: "", groupID, priority });
+  sendGroupTextMessage(
+    text: string,
+    groupID: string,
+    priority: number,
+    msgID = newMessageId(),
+  ): Promise<ImResult<ImMessage>> {
+    return this.userCall("send", { elemType: ImElemType.text, text, receiver: "", groupID, priority, msgID }, true);
   }
   sendCustomMessage(
     data: string,
@@ -894,7 +933,7 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     if (session === null) return { code: IM_NOT_LOGGED_IN, desc: NOT_LOGGED_IN_DESC };
     const { elemType, receiver, groupID } = send;
     // The message has its id before it leaves, so its progress and its result are one record.
-    const msgID = `local-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+    const msgID = newMessageId();
     const sending = ownMessage(msgID, this.user ?? "", elemType, receiver, groupID, send.elem, 1);
     this.hub.dispatch({ type: "sendProgress", message: sending, progress: 0 });
     const form = new FormData();
@@ -972,7 +1011,14 @@ type FakeCall =
   | { op: "getFriendsInfo"; userIDList: string[] }
   | { op: "getGroupMemberList"; groupID: string; count: number }
   | { op: "history"; userID?: string; groupID?: string; count: number; lastMsgID: string | null }
-  | { op: "send"; kind: "c2cText" | "groupText" | "custom"; text: string; receiver: string; groupID: string };
+  | {
+      op: "send";
+      kind: "c2cText" | "groupText" | "custom";
+      text: string;
+      receiver: string;
+      groupID: string;
+      msgID?: string;
+    };
 
 /** An answer the fake gives: a result, or an Error to reject with. */
 type FakeAnswer<T> = ImResult<T> | Error;
@@ -1149,21 +1195,28 @@ export class FakeImClient extends ListeningImClient implements ImClient {
     return settle(this.history);
   }
 
-  private send(kind: "c2cText" | "groupText" | "custom", text: string, receiver: string, groupID: string) {
-    this.calls.push({ op: "send", kind, text, receiver, groupID });
+  private send(
+    kind: "c2cText" | "groupText" | "custom",
+    text: string,
+    receiver: string,
+    groupID: string,
+    msgID?: string,
+  ) {
+    this.calls.push({ op: "send", kind, text, receiver, groupID, ...(msgID === undefined ? {} : { msgID }) });
     const custom = kind === "custom";
-    return this.answerSend(custom ? ImElemType.custom : ImElemType.text, receiver, groupID, {
+    const elem = {
       textElem: custom ? null : { text },
       customElem: custom ? { data: text, desc: "", extension: "" } : null,
-    });
+    };
+    return this.answerSend(custom ? ImElemType.custom : ImElemType.text, receiver, groupID, elem, msgID);
   }
 
-  sendC2CTextMessage(text: string, userID: string): Promise<ImResult<ImMessage>> {
-    return this.send("c2cText", text, userID, "");
+  sendC2CTextMessage(text: string, userID: string, msgID?: string): Promise<ImResult<ImMessage>> {
+    return this.send("c2cText", text, userID, "", msgID);
   }
 
-  sendGroupTextMessage(text: string, groupID: string, _priority: number): Promise<ImResult<ImMessage>> {
-    return this.send("groupText", text, "", groupID);
+  sendGroupTextMessage(text: string, groupID: string, _priority: number, msgID?: string): Promise<ImResult<ImMessage>> {
+    return this.send("groupText", text, "", groupID, msgID);
   }
 
   sendCustomMessage(
@@ -1232,12 +1285,13 @@ export class FakeImClient extends ListeningImClient implements ImClient {
     receiver: string,
     groupID: string,
     elem: Record<string, unknown>,
+    msgID?: string,
   ): Promise<ImResult<ImMessage>> {
     if (this.sendAnswer !== null) return settle(this.sendAnswer);
     this.sent++;
     return settle({
       ...OK,
-      data: ownMessage(`fake-${this.sent}`, this.user ?? "", elemType, receiver, groupID, elem, 2),
+      data: ownMessage(msgID ?? `fake-${this.sent}`, this.user ?? "", elemType, receiver, groupID, elem, 2),
     });
   }
 

@@ -9,12 +9,19 @@ import {
 import { useEffect, useLayoutEffect, useRef } from "react";
 import type { BuildContext } from "../../../framework/BuildContext";
 import { useListenableValue } from "../../../framework/ChangeNotifier";
+import type { ModelScope } from "../../../framework/ModelScope";
 import { PageRoute } from "../../../framework/Route";
 import { ScreenUtil } from "../../../framework/ScreenUtil";
 import { State, useScreenState } from "../../../framework/State";
-import { audioRecorder } from "../../../platform/audio/AudioRecorder";
+import { audioRecorder, type Recording } from "../../../platform/audio/AudioRecorder";
 import { filePicker } from "../../../platform/files/FilePicker";
-import { type ImMessage, imClient } from "../../../platform/im/ImClient";
+import {
+  IM_OUTCOME_UNKNOWN,
+  type ImMessage,
+  type ImResult,
+  imClient,
+  newMessageId,
+} from "../../../platform/im/ImClient";
 import { localNotifications } from "../../../platform/notifications/LocalNotifications";
 import type { ChatPageIMArguments } from "../../../routes/RouteArguments";
 import { failureKind } from "../../../util/failureKind";
@@ -32,7 +39,7 @@ import { ChatInputBar, type ChatInputBarListener, type ChatInputBarType } from "
 import { ChatMoreView, ChatMoreViewItem } from "./ChatMoreView";
 import { RecordWidget } from "./RecordWidget";
 import { SendMsg } from "./SendMsg";
-import { applySendResult, chatKey, fileNameOf, receiverOf, SendMessage } from "./sendMessage";
+import { applySendResult, chatKey, fileNameOf, type RefusalToast, receiverOf, SendMessage } from "./sendMessage";
 import "./ChatPageIM.css";
 import { PullToRefresh } from "../../../widget/PullToRefresh";
 import { ScreenFrame } from "../../../widget/ScreenFrame";
@@ -72,6 +79,8 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
   moreItems: ChatMoreViewItem[] = [];
   /** From touch down on "按住 说话" until the finger leaves the button or the recorder stops. */
   recording = false;
+  /** From touch down on "按住 说话" until the finger lifts or the chat closes. */
+  private holding = false;
   /** The recording indicator over the screen. */
   overlay = false;
   /** The resume card: a second tap sends no second card. */
@@ -99,11 +108,12 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
     this.addDisposer(() => {
       if (this.target !== "") ChatObjectUrls.revoke(chatKey(this.type, this.target));
     });
-    // Leaving while the finger is still down sends nothing.
-    this.addDisposer(() => void audioRecorder.stop().catch(() => {}));
+    // Leaving while the finger is still down sends nothing and lets the microphone go.
+    this.addDisposer(() => this.endHold());
   }
 
   voiceBtnTouchDown(): void {
+    this.holding = true;
     this.setState(() => (this.overlay = true));
     void audioRecorder
       .hasPermission()
@@ -113,8 +123,20 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
       .catch(() => {});
     void audioRecorder
       .start()
+      .then(() => {
+        // The finger lifted while the microphone was opening: nothing is recorded without a hold.
+        if (!this.holding) void audioRecorder.stop().catch(() => {});
+      })
       .catch((error) => console.debug(`ChatPageIM: the recorder did not start (${failureKind(error)})`))
-      .finally(() => this.setState(() => (this.recording = true)));
+      .finally(() => {
+        if (this.holding) this.setState(() => (this.recording = true));
+      });
+  }
+
+  /** The hold is over: the recording ends and the microphone is let go; the recording, if one ran. */
+  private endHold(): Promise<Recording | null> {
+    this.holding = false;
+    return audioRecorder.stop().catch(() => null);
   }
 
   voiceBtnDragOutside(): void {
@@ -129,16 +151,13 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
   /** Released on the button: the clip goes out, when there is one. */
   async voiceBtnTouchUpInside(): Promise<void> {
     this.setState(() => (this.overlay = false));
-    const clip = await this.whenMounted(audioRecorder.stop().catch(() => null));
+    const clip = await this.whenMounted(this.endHold());
     this.setState(() => (this.recording = false));
     // Only a recording that really started and has a length is sent.
     if (clip === null) return;
-    const { type, target } = this;
-    const models = this.context.models;
     try {
-      // The answer files the clip under the chat even when the chat has closed meanwhile. A refused
-      // clip says nothing, but its bubble no longer reads "发送中...".
-      applySendResult(await SendMessage.stopRecorder(clip, type, target), type, target, models, "add", "none");
+      // A refused clip says nothing.
+      await this.sendInto(this.chat(), (c) => SendMessage.stopRecorder(clip, c.type, c.target), "add", "none");
     } catch (error) {
       console.debug(`ChatPageIM: clip not sent (${failureKind(error)})`);
     }
@@ -150,7 +169,30 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
       this.overlay = false;
       this.recording = false;
     });
-    await audioRecorder.stop().catch(() => null);
+    await this.endHold();
+  }
+
+  /** The chat a send goes to, taken when it is asked for. */
+  private chat(): SentChat {
+    return { type: this.type, target: this.target, models: this.context.models };
+  }
+
+  /**
+   * One send and what its result means for the chat it went to: filed under it, or marked failed,
+   * also once the chat has closed, so that a bubble its progress showed never stays "发送中...".
+   * A closed chat shows no toast.
+   */
+  private async sendInto(
+    chat: SentChat,
+    send: (chat: SentChat) => Promise<ImResult<ImMessage> | null>,
+    how: "add" | "replace" = "add",
+    refusal: RefusalToast = "group",
+  ): Promise<ImResult<ImMessage> | null> {
+    const result = await send(chat);
+    if (result !== null) {
+      applySendResult(result, chat.type, chat.target, chat.models, how, this.mounted ? refusal : "none");
+    }
+    return result;
   }
 
   /** The chat's kind, partner and title, then its newest history. */
@@ -238,11 +280,18 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
   private textQueue: Promise<void> = Promise.resolve();
   /** The texts tapped and not yet answered. */
   private readonly textsOnTheirWay: string[] = [];
+  /** The refused texts put back in front of the field, in the order they were typed. */
+  private returned = "";
+  /** The message ids of texts whose answer was lost: sent again, a text keeps its id, so the service keeps one. */
+  private readonly lostAnswers = new Map<string, string>();
 
   /**
    * Sends the text; an empty one is refused with a toast. Each text goes by itself, after the ones
    * tapped before it, and takes only itself out of the field, so what is typed meanwhile stays; a
-   * refused text comes back in front of it.
+   * refused text comes back in front of it, behind the texts refused before it.
+   *
+   * A text whose answer was lost may have arrived: the chat's newest history is read again, and a
+   * text not found there comes back to the field, to go again under the same message id.
    */
   sendText(text: string): Promise<void> {
     const inField = this.text.text === text;
@@ -251,25 +300,55 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
       if (text === "" && this.textsOnTheirWay.length === 0) Utils.toast("不能发送空消息");
       return Promise.resolve();
     }
-    if (inField) this.setState(() => this.text.clear());
+    if (inField) {
+      // The texts put back go out with the field.
+      this.returned = "";
+      this.setState(() => this.text.clear());
+    }
     this.textsOnTheirWay.push(text);
-    const { type, target } = this;
-    const models = this.context.models;
+    const chat = this.chat();
+    const msgID = this.lostAnswers.get(text) ?? newMessageId();
     const sent = this.textQueue.then(async () => {
       let delivered = false;
       try {
-        delivered = applySendResult(await SendMessage.sendTextMessage(type, target, text), type, target, models);
+        const result = await this.sendInto(chat, (c) => SendMessage.sendTextMessage(c.type, c.target, text, msgID));
+        delivered = result?.code === 0;
+        if (result?.code === IM_OUTCOME_UNKNOWN) {
+          delivered = await this.foundInHistory(chat, msgID);
+          if (!delivered) this.lostAnswers.set(text, msgID);
+        }
       } catch (error) {
         console.debug(`ChatPageIM: text not sent (${failureKind(error)})`);
         toastFailure(error);
       }
       this.textsOnTheirWay.splice(this.textsOnTheirWay.indexOf(text), 1);
-      if (!delivered && inField && !this.text.text.startsWith(text)) {
-        this.setState(() => (this.text.text = text + this.text.text));
-      }
+      if (delivered) this.lostAnswers.delete(text);
+      else if (inField) this.putBack(text);
     });
     this.textQueue = sent;
     return sent;
+  }
+
+  /** A refused text back in the field: after the ones put back before it, before what was typed since. */
+  private putBack(text: string): void {
+    const field = this.text.text;
+    const front = field.startsWith(this.returned) ? this.returned : "";
+    this.returned = front + text;
+    this.setState(() => (this.text.text = this.returned + field.slice(front.length)));
+  }
+
+  /** Whether the chat's newest history, read again, holds the message; false when it cannot be read. */
+  private async foundInHistory(chat: SentChat, msgID: string): Promise<boolean> {
+    if (!this.mounted) return false;
+    try {
+      await this.loadHistory(null);
+    } catch (error) {
+      console.debug(`ChatPageIM: history not read again (${failureKind(error)})`);
+    }
+    return chat.models
+      .read(CurrentMessageListModel)
+      .messagesOf(chatKey(chat.type, chat.target))
+      .some((m) => m.msgID === msgID);
   }
 
   addEmoji(name: string): void {
@@ -283,34 +362,22 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
 
   /** "录像": a video recorded and sent; a cancelled recording sends nothing. */
   shootBtnOnTap(): Promise<void> {
-    const { type, target } = this;
+    const chat = this.chat();
     return this.mediaSending.send({
       overlay: false,
       failure: "ChatPageIM: video not sent",
-      call: () => SendMessage.sendVideoMsg(type, target),
-      onDone: (result) => {
-        if (result !== null) applySendResult(result, type, target, this.context.models, "replace");
-      },
+      call: () => this.sendInto(chat, (c) => SendMessage.sendVideoMsg(c.type, c.target), "replace"),
     });
   }
 
   /** "文件": one file of any kind, sent under its name; a closed chooser sends nothing. */
   moreFileBtnOnTap(): Promise<void> {
-    const { type, target } = this;
+    const chat = this.chat();
     return this.mediaSending.send({
       overlay: false,
       failure: "ChatPageIM: file not sent",
-      call: async () => {
-        const file = await filePicker.pickFile();
-        if (file === null) return null;
-        const { receiver, groupID } = receiverOf(type, target);
-        const path = ChatObjectUrls.create(chatKey(type, target), file);
-        return imClient.sendFileMessage(file, fileNameOf(file.name), path, receiver, groupID);
-      },
       // A refused file names its code, in a group too.
-      onDone: (result) => {
-        if (result !== null) applySendResult(result, type, target, this.context.models, "add", "code");
-      },
+      call: () => this.sendInto(chat, sendPickedFile, "add", "code"),
     });
   }
 
@@ -330,16 +397,29 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
       void this.moreFileBtnOnTap();
       return;
     }
-    const { type, target } = this;
+    const chat = this.chat();
     void this.cardSending.send({
       overlay: false,
       failure: "ChatPageIM: resume card not sent",
-      call: () => SendMessage.sendCustomData(type, target),
-      onDone: (result) => {
-        if (result !== null) applySendResult(result, type, target, this.context.models);
-      },
+      call: () => this.sendInto(chat, (c) => SendMessage.sendCustomData(c.type, c.target)),
     });
   }
+}
+
+/** What a send needs of the chat it goes to, taken when it is asked for. */
+interface SentChat {
+  type: number;
+  target: string;
+  models: ModelScope;
+}
+
+/** "文件": one file of any kind, sent under its name; null (nothing sent) when the chooser is closed. */
+async function sendPickedFile({ type, target }: SentChat): Promise<ImResult<ImMessage> | null> {
+  const file = await filePicker.pickFile();
+  if (file === null) return null;
+  const { receiver, groupID } = receiverOf(type, target);
+  const path = ChatObjectUrls.create(chatKey(type, target), file);
+  return imClient.sendFileMessage(file, fileNameOf(file.name), path, receiver, groupID);
 }
 
 /** Marks the chat read when its messages change: a group always, a person when something of theirs is unread. */

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ImMessage, ImResult } from "../../../platform/im/ImClient";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { audioRecorderSlot, createWebAudioRecorder } from "../../../platform/audio/AudioRecorder";
+import { IM_OUTCOME_UNKNOWN, type ImMessage, type ImResult } from "../../../platform/im/ImClient";
 import { FakeMediaPicker, mediaPickerSlot } from "../../../platform/media/MediaPicker";
 import { ChatPageIMArguments } from "../../../routes/RouteArguments";
 import { mountState, screenTestSetup } from "../../../test/screenTestSetup";
@@ -289,6 +290,77 @@ describe("ChatPageState", () => {
       expect(toasts).toHaveBeenCalledWith("发送失败 80001 服务繁忙");
       expect(s.text.text).toBe("明天开会，九点");
     });
+
+    it("refused texts come back in the order typed, in front of what was typed since", async () => {
+      vi.spyOn(Utils, "toast").mockImplementation(() => {});
+      const sends = heldSends();
+      const s = open("c2c_10002");
+      await vi.waitFor(() => expect(s.target).toBe("10002"));
+      const all: Promise<void>[] = [];
+      for (const text of ["你好", "在吗"]) {
+        s.text.text = text;
+        all.push(s.sendText(text));
+      }
+      s.text.text = "？";
+      await sends.answer(80001);
+      await sends.answer(80001);
+      await Promise.all(all);
+      expect(s.text.text).toBe("你好在吗？");
+      // Sent again, the field goes as one text, and a later refusal starts a new front.
+      const again = s.sendText(s.text.text);
+      await sends.answer(80001);
+      await again;
+      expect([sends.texts.at(-1), s.text.text]).toEqual(["你好在吗？", "你好在吗？"]);
+    });
+  });
+
+  describe("a text whose answer was lost", () => {
+    async function lostOnce(arrived: boolean) {
+      const toasts = vi.spyOn(Utils, "toast").mockImplementation(() => {});
+      const s = open("c2c_10002");
+      await vi.waitFor(() => expect(s.target).toBe("10002"));
+      const fake = t.fakes.imClient;
+      const ids: (string | undefined)[] = [];
+      const send = fake.sendC2CTextMessage.bind(fake);
+      vi.spyOn(fake, "sendC2CTextMessage").mockImplementation((text, userID, msgID) => {
+        ids.push(msgID);
+        if (ids.length > 1) return send(text, userID, msgID);
+        // The service took it, or not; the answer never came.
+        const record = { msgID, timestamp: 9, isSelf: true, elemType: 1, textElem: { text } };
+        fake.history = { code: 0, desc: "", data: arrived ? [record] : [] };
+        return Promise.resolve({ code: IM_OUTCOME_UNKNOWN, desc: "网络异常，结果未知" });
+      });
+      const reads = () => fake.calls.filter((c) => c.op === "history").length;
+      const before = reads();
+      s.text.text = "到了吗";
+      await s.sendText("到了吗");
+      expect(toasts.mock.calls).toEqual([["网络异常，结果未知"]]);
+      expect(reads()).toBe(before + 1);
+      return { s, ids };
+    }
+    const texts = () =>
+      t.models
+        .read(CurrentMessageListModel)
+        .messagesOf("c2c_10002")
+        .map((m) => m.textElem?.text);
+
+    it("found in the history read again, it stands as sent and stays out of the field", async () => {
+      const { s } = await lostOnce(true);
+      expect([texts(), s.text.text]).toEqual([["到了吗"], ""]);
+    });
+
+    it("not found, it comes back to the field and goes again under the same message id", async () => {
+      const { s, ids } = await lostOnce(false);
+      expect([texts(), s.text.text]).toEqual([[], "到了吗"]);
+      await s.sendText("到了吗");
+      expect(ids[1]).toBe(ids[0]);
+      expect(typeof ids[0]).toBe("string");
+      expect([texts(), s.text.text]).toEqual([["到了吗"], ""]);
+      // A new text is a new message.
+      s.text.text = "到了吗";
+      await s.sendText("到了吗");
+      expect(ids[2]).not.toBe(ids[0]);
+    });
   });
 
   it("the emoji panel's delete takes one character: a token loses its closing bracket first", () => {
@@ -412,6 +484,88 @@ describe("voice", () => {
     const [shown] = t.models.read(CurrentMessageListModel).messagesOf("c2c_10002");
     expect(statusLine(shown)?.text).toBe("发送失败");
     expect(toasts).not.toHaveBeenCalled();
+  });
+
+  describe("the microphone", () => {
+    /**
+     * The browser's media layer: each opening of the microphone waits until `open` lets it through,
+     * and hands out a track that notes whether it was stopped; a recorder yields one chunk when stopped.
+     */
+    function fakeMicrophone() {
+      const waiting: (() => void)[] = [];
+      const tracks: { stopped: boolean }[] = [];
+      const getUserMedia = () =>
+        new Promise<MediaStream>((resolve) => {
+          waiting.push(() => {
+            const track = { stopped: false, stop: () => (track.stopped = true) };
+            tracks.push(track);
+            resolve({ getTracks: () => [track] } as unknown as MediaStream);
+          });
+        });
+      Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: { getUserMedia } });
+      vi.stubGlobal(
+        "MediaRecorder",
+        class {
+          static isTypeSupported = () => true;
+          mimeType = "audio/webm";
+          ondataavailable: ((e: { data: Blob }) => void) | null = null;
+          onstop: (() => void) | null = null;
+          start() {}
+          stop() {
+            this.ondataavailable?.({ data: new Blob([new Uint8Array([1, 2, 3])]) });
+            this.onstop?.();
+          }
+        },
+      );
+      onTestFinished(() => {
+        Reflect.deleteProperty(navigator, "mediaDevices");
+        vi.unstubAllGlobals();
+      });
+      audioRecorderSlot.use(createWebAudioRecorder());
+      /** Lets every opening asked for so far complete. */
+      const open = async () => {
+        for (const go of waiting.splice(0)) go();
+        await vi.waitFor(() => expect(waiting).toEqual([]));
+        await new Promise((r) => setTimeout(r, 0));
+      };
+      return { open, tracks, live: () => tracks.filter((t) => !t.stopped).length };
+    }
+
+    it("opened only after a quick tap, it is let go at once; the next hold sends its own length", async () => {
+      let now = 1_000_000;
+      vi.spyOn(Date, "now").mockImplementation(() => now);
+      const mic = fakeMicrophone();
+      const s = await chatWithPartner();
+      s.voiceBtnTouchDown();
+      await s.voiceBtnTouchUpInside();
+      // The permission prompt answered after the finger lifted.
+      now += 500;
+      await mic.open();
+      expect(mic.tracks.length).toBeGreaterThan(0);
+      expect([mic.live(), s.recording, t.fakes.imClient.sounds]).toEqual([0, false, []]);
+
+      now += 60_000;
+      s.voiceBtnTouchDown();
+      await mic.open();
+      await vi.waitFor(() => expect(s.recording).toBe(true));
+      now += 2_000;
+      await s.voiceBtnTouchUpInside();
+      expect(t.fakes.imClient.sounds.map((c) => c.duration)).toEqual([3]);
+      expect(mic.live()).toBe(0);
+    });
+
+    it.each([
+      { what: "once it has opened", early: false },
+      { what: "while it is still opening", early: true },
+    ])("leaving the chat lets it go $what, and sends nothing", async ({ early }) => {
+      const mic = fakeMicrophone();
+      const s = await chatWithPartner();
+      s.voiceBtnTouchDown();
+      if (!early) await mic.open();
+      s.unmount();
+      await mic.open();
+      expect([mic.live(), t.fakes.imClient.sounds]).toEqual([0, []]);
+    });
   });
 
   it("a refused microphone says so; the gesture goes on", async () => {

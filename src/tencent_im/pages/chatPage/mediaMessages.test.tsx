@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ImMessage } from "../../../platform/im/ImClient";
+import type { ImMessage, ImResult } from "../../../platform/im/ImClient";
 import { ChatPageIMArguments } from "../../../routes/RouteArguments";
 import { mountState, screenTestSetup } from "../../../test/screenTestSetup";
 import { CurrentMessageListModel } from "../../provider/CurrentMessageListModel";
@@ -125,6 +125,55 @@ describe("the 录像 and 文件 tiles", () => {
     await (tile === "video" ? s.shootBtnOnTap() : s.moreFileBtnOnTap());
     expect(toasts).toHaveBeenCalledWith(toast);
   });
+});
+
+describe("a send answered after the chat closed", () => {
+  const tiles = {
+    video: { method: "sendVideoMessage", tap: (s: ChatPageState) => void s.shootBtnOnTap() },
+    file: {
+      method: "sendFileMessage",
+      tap: (s: ChatPageState) => {
+        t.fakes.filePicker.queued.push(new File(["x"], "a.txt"));
+        void s.moreFileBtnOnTap();
+      },
+    },
+    voice: {
+      method: "sendSoundMessage",
+      tap: (s: ChatPageState) => {
+        s.voiceBtnTouchDown();
+        void vi.waitFor(() => expect(s.recording).toBe(true)).then(() => s.voiceBtnTouchUpInside());
+      },
+    },
+  } as const;
+  const cases = (["video", "file", "voice"] as const).flatMap((tile) => [
+    { tile, answer: { code: 80001, desc: "服务繁忙" }, status: 3 },
+    { tile, answer: { code: 0, desc: "" }, status: 2 },
+  ]);
+
+  it.each(cases)(
+    "a $tile answered $answer.code leaves its bubble at status $status, with no toast",
+    async ({ tile, answer, status }) => {
+      const toasts = vi.spyOn(Utils, "toast").mockImplementation(() => {});
+      const s = await open("c2c_10002");
+      const sending: ImMessage = { msgID: "local-1", isSelf: true, status: 1, timestamp: 5, userID: "10002" };
+      const list = t.models.read(CurrentMessageListModel);
+      list.addOneMessageIfNotExits("c2c_10002", sending);
+      let reply!: () => void;
+      const { method, tap } = tiles[tile];
+      const send = vi.spyOn(t.fakes.imClient, method).mockImplementation(
+        () =>
+          new Promise<ImResult<ImMessage>>((resolve) => {
+            reply = () => resolve({ ...answer, data: { ...sending, status: answer.code === 0 ? 2 : 1 } });
+          }),
+      );
+      tap(s);
+      await vi.waitFor(() => expect(send).toHaveBeenCalledOnce());
+      s.unmount();
+      reply();
+      await vi.waitFor(() => expect(list.messagesOf("c2c_10002").map((m) => m.status)).toEqual([status]));
+      expect(toasts).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe("video and file bubbles", () => {

@@ -1,6 +1,6 @@
 import type { ModelScope } from "../../../framework/ModelScope";
 import type { Recording } from "../../../platform/audio/AudioRecorder";
-import { type ImMessage, type ImResult, imClient } from "../../../platform/im/ImClient";
+import { IM_OUTCOME_UNKNOWN, type ImMessage, type ImResult, imClient } from "../../../platform/im/ImClient";
 import { mediaPicker } from "../../../platform/media/MediaPicker";
 import { videoCapture } from "../../../platform/video/VideoCapture";
 import { videoFrames } from "../../../platform/video/VideoFrames";
@@ -156,8 +156,11 @@ export const SendMessage = {
     );
   },
 
-  sendTextMessage(type: number, target: string, text: string): Promise<ImResult<ImMessage>> {
-    return type === 1 ? imClient.sendC2CTextMessage(text, target) : imClient.sendGroupTextMessage(text, target, 1);
+  /** A text; `msgID` names it, so that a send again after a lost answer is kept once. */
+  sendTextMessage(type: number, target: string, text: string, msgID?: string): Promise<ImResult<ImMessage>> {
+    return type === 1
+      ? imClient.sendC2CTextMessage(text, target, msgID)
+      : imClient.sendGroupTextMessage(text, target, 1, msgID);
   },
 
   /** The signed-in user's resume card; null (nothing sent) without a stored user. */
@@ -186,7 +189,8 @@ function markFailed(shown: ImMessage | undefined, type: number, target: string, 
 export type RefusalToast = "group" | "code" | "none";
 
 /**
- * What a send's result comes to: a failure toasts ("您不是群成员，无权限" for a group send by a
+ * What a send's result comes to: a lost answer toasts its own text (the message may have arrived,
+ * so nothing is marked); a failure toasts ("您不是群成员，无权限" for a group send by a
  * non-member, else "发送失败 " + code + " " + description) and marks the record its progress showed
  * as failed; a success files the message under the chat.
  */
@@ -198,6 +202,10 @@ export function applySendResult(
   how: "add" | "replace" = "add",
   refusal: RefusalToast = "group",
 ): boolean {
+  if (result.code === IM_OUTCOME_UNKNOWN) {
+    if (refusal !== "none") Utils.toast(result.desc);
+    return false;
+  }
   if (result.code !== 0) {
     if (refusal !== "none") {
       Utils.toast(
