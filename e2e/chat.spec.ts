@@ -157,6 +157,76 @@ test("a clip held on 按住 说话 reaches both sides; released off the button, 
   await li.context().close();
 });
 
+test("a quick tap while the microphone asks leaves it closed; a 2-second hold then sends a clip of about 2 s", async ({
+  page,
+}) => {
+  // The first opening of the microphone waits, as a permission prompt would; the finger is up by then.
+  await page.addInitScript(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    let asked = 0;
+    const live = new Set<MediaStreamTrack>();
+    (window as unknown as { liveTracks: () => number }).liveTracks = () =>
+      [...live].filter((t) => t.readyState === "live").length;
+    media.getUserMedia = async (constraints) => {
+      const first = ++asked <= 2;
+      if (first) await new Promise((r) => setTimeout(r, 800));
+      const stream = await open(constraints);
+      for (const track of stream.getTracks()) live.add(track);
+      return stream;
+    };
+  });
+  await openChats(page);
+  await page.locator(".conversion-item", { hasText: "李设计" }).click();
+  await chat(page).getByRole("button", { name: "语音" }).click();
+  const talk = chat(page).getByRole("button", { name: "按住 说话" });
+  const box = await talk.boundingBox();
+  if (box === null) throw new Error("no talk button");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const liveTracks = () => page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
+
+  await page.mouse.down();
+  await page.mouse.up();
+  await page.waitForTimeout(3000);
+  expect(await liveTracks()).toBe(0);
+  await expect(chat(page).locator(".chat-sound")).toHaveCount(0);
+
+  await page.mouse.down();
+  await page.waitForTimeout(2000);
+  await page.mouse.up();
+  const clips = chat(page).locator(".chat-row[data-own] .chat-sound");
+  await expect(clips).toHaveCount(1);
+  // Whole seconds rounded down, plus one: a clip of 2.0–2.9 s reads 3".
+  await expect(clips).toContainText('3"');
+  expect(await liveTracks()).toBe(0);
+  await screenshot(page, "chat-clip-after-quick-tap");
+});
+
+test("a text whose answer is lost after the service took it is shown once, and the field is empty", async ({
+  page,
+}) => {
+  await openChats(page);
+  await page.locator(".conversion-item", { hasText: "李设计" }).click();
+  await expect(chat(page).locator(".adm-nav-bar-title")).toHaveText("李设计");
+  // The service takes the text; its answer never reaches the page.
+  await page.route(
+    "**/__im/send",
+    async (route) => {
+      await route.fetch();
+      await route.abort("failed");
+    },
+    { times: 1 },
+  );
+  const field = chat(page).getByLabel("消息");
+  await field.fill("图纸已上传");
+  await field.press("Enter");
+  await expect(page.getByText("网络异常，结果未知")).toBeVisible();
+  const mine = chat(page).locator(".chat-row[data-own]").filter({ hasText: "图纸已上传" });
+  await expect(mine).toHaveCount(1);
+  await expect(field).toHaveValue("");
+  await screenshot(page, "chat-text-answer-lost");
+});
+
 test("a video recorded on the fake camera and two files go from one side; the other side opens them", async ({
   page,
   browser,
