@@ -26,6 +26,14 @@ async function openChats(page: Page): Promise<void> {
 
 const chat = (page: Page) => page.locator('.fw-page[data-top] [data-screen="ChatPageIM"]');
 
+/** Turns the bar to voice and finds the middle of its hold-to-talk button. */
+async function talkButton(page: Page): Promise<{ x: number; y: number }> {
+  await chat(page).getByRole("button", { name: "语音" }).click();
+  const box = await chat(page).getByRole("button", { name: "按住 说话" }).boundingBox();
+  if (box === null) throw new Error("no talk button");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 test("a text with an emoji goes out 未读, turns 已读 once the peer opens the chat; an empty send is refused", async ({
   page,
   browser,
@@ -121,12 +129,7 @@ test("a clip held on 按住 说话 reaches both sides; released off the button, 
 }) => {
   await openChats(page);
   await page.locator(".conversion-item", { hasText: "李设计" }).click();
-  await chat(page).getByRole("button", { name: "语音" }).click();
-  const talk = chat(page).getByRole("button", { name: "按住 说话" });
-  const box = await talk.boundingBox();
-  if (box === null) throw new Error("no talk button");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const { x, y } = await talkButton(page);
 
   // Held, then slid off and released there: dropped.
   await page.mouse.move(x, y);
@@ -178,11 +181,8 @@ test("a quick tap while the microphone asks leaves it closed; a 2-second hold th
   });
   await openChats(page);
   await page.locator(".conversion-item", { hasText: "李设计" }).click();
-  await chat(page).getByRole("button", { name: "语音" }).click();
-  const talk = chat(page).getByRole("button", { name: "按住 说话" });
-  const box = await talk.boundingBox();
-  if (box === null) throw new Error("no talk button");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y } = await talkButton(page);
+  await page.mouse.move(x, y);
   const liveTracks = () => page.evaluate(() => (window as unknown as { liveTracks: () => number }).liveTracks());
 
   await page.mouse.down();
@@ -335,11 +335,8 @@ test("a voice clip the service refuses shows 发送失败", async ({ page }) => 
   await page.locator(".conversion-item", { hasText: "李设计" }).click();
   await expect(chat(page).locator(".adm-nav-bar-title")).toHaveText("李设计");
   await page.route("**/__im/sendMedia", (route) => route.fulfill({ json: { code: 80001, desc: "消息发送频率过高" } }));
-  await chat(page).getByRole("button", { name: "语音" }).click();
-  const talk = chat(page).getByRole("button", { name: "按住 说话" });
-  const box = await talk.boundingBox();
-  if (box === null) throw new Error("no talk button");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const { x, y } = await talkButton(page);
+  await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(1200);
   await page.mouse.up();
