@@ -2,7 +2,8 @@
 // has served 1,000 bad replies (CHAOS_TARGET) and every road has run its key check, under a random
 // seed that is printed first (the README says what CHAOS_SEED=<seed> npm run chaos replays). The run
 // ends with the JSON line "chaos: {…}" of what was served, what each road checked and what went
-// wrong; it fails short of its target, on a road whose key check never ran, and on any fault.
+// wrong; it fails short of its target, on a road whose key check never ran or that was never done,
+// and on any fault.
 import { randomInt } from "node:crypto";
 import { run } from "./mockBuild.mjs";
 

@@ -248,7 +248,11 @@ export async function inspect(
   return true;
 }
 
-/** Taps `target` once (twice with `double`) and counts the sends to `suffix` it caused. */
+/**
+ * Taps `target` once (twice with `double`) and counts the sends to `suffix` it caused. Only a tap
+ * whose request went out counts as a run of the double-tap check: one stopped short of it (a bad
+ * reply to the step before) could not have sent twice.
+ */
 export async function tapOnce(
   page: Page,
   watch: Watch,
@@ -275,6 +279,7 @@ export async function tapOnce(
   }
   await page.waitForTimeout(150);
   const sends = watch.count(suffix, since);
+  if (sends === 0) return;
   checked(tally, "doubleTap", road);
   if (sends > 1) fault(tally, "doubleSends", `${where}: ${sends} sends of ${suffix} for one tap`);
 }

@@ -408,10 +408,11 @@ const chatRoad: Road = async (page, request, watch, tally) => {
     await field.press("Enter").catch(() => {});
     await until(async () => !watch.busy, 8000);
     await page.waitForTimeout(150);
-    checked(tally, "doubleTap");
     const sends = watch.count("__im/send", since);
+    if (sends > 0) checked(tally, "doubleTap");
     if (sends > 1) fault(tally, "doubleSends", `chat text: ${sends} sends for one double send`);
-    await until(async () => (await field.inputValue()) === typed, 3000);
+    // A send lost on its way may have arrived: the chat reads its history again before the text comes back.
+    await until(async () => (await field.inputValue()) === typed, 6000);
     if (!(await kept(tally, field, typed, "chat text after a failed send"))) return false;
   } finally {
     await page.unroute(SEND).catch(() => {});
@@ -428,9 +429,9 @@ const chatRoad: Road = async (page, request, watch, tally) => {
   await (await chooser).setFiles({ name: "site.png", mimeType: "image/png", buffer: PICTURE });
   await until(async () => watch.count("__im/sendMedia", since) > 0 && !watch.busy, 8000);
   const sends = watch.count("__im/sendMedia", since);
+  if (sends === 0) return notReached(page, watch, tally, "chat picture");
   checked(tally, "doubleTap");
   if (sends > 1) fault(tally, "doubleSends", `chat picture: ${sends} sends for one pick`);
-  if (sends === 0) return notReached(page, watch, tally, "chat picture");
   return inspect(page, watch, tally, "chat picture");
 };
 
@@ -479,7 +480,11 @@ const pullRoad: Road = async (page, request, watch, tally) => {
   return pulled > 0;
 };
 
-/** Task details opened one after another for each role: the load chain under bad replies. */
+/**
+ * Task details opened one after another for each role: the load chain under bad replies. Done when
+ * every visit was walked and looked at, and at least one detail came through: under a bad reply a
+ * detail may rightly show its failed view, so all of them loading is no condition.
+ */
 async function browseVisits(
   page: Page,
   watch: Watch,
@@ -510,7 +515,7 @@ async function browseVisits(
     if (process.env.CHAOS_DEBUG)
       console.log(`visit ${taskId}: bar ${t1 - t0} inspect ${t2 - t1} leave ${Date.now() - t2}`);
   }
-  return shown === visits.length;
+  return shown > 0;
 }
 
 const browseRoad: Road = async (page, request, watch, tally) => {
@@ -583,8 +588,9 @@ test("the roads under seeded bad replies: nothing lost, nothing stuck, nothing s
   page.setDefaultTimeout(5000);
   const only = process.env.CHAOS_ROADS?.split(",");
   const roads = ROADS.filter(([name]) => only === undefined || only.includes(name));
-  /** Every road walked has run its key check at least once. */
-  const keyChecksRan = () => roads.every(([name, , key]) => checksOf(tally, name)[key] > 0);
+  /** Every road walked has run its key check and been done at least once. */
+  const keyChecksRan = () =>
+    roads.every(([name, , key]) => checksOf(tally, name)[key] > 0 && (byRoad[name]?.done ?? 0) > 0);
   const tally = newTally();
   const watch = new Watch(page, tally);
   const started = Date.now();
@@ -601,9 +607,9 @@ test("the roads under seeded bad replies: nothing lost, nothing stuck, nothing s
   try {
     for (let round = 0; ; round++) {
       const [name, road, key] = roads[round % roads.length]!;
-      // Past the target, only the roads still short of their key check walk again.
-      if (served >= CHAOS.target && checksOf(tally, name)[key] > 0) continue;
       const entry = (byRoad[name] ??= { run: 0, done: 0 });
+      // Past the target, only the roads still short of their key check, or never done, walk again.
+      if (served >= CHAOS.target && checksOf(tally, name)[key] > 0 && entry.done > 0) continue;
       entry.run++;
       tally.journeys++;
       tally.road = name;
@@ -664,6 +670,11 @@ test("the roads under seeded bad replies: nothing lost, nothing stuck, nothing s
     .filter(([name, , key]) => checksOf(tally, name)[key] === 0)
     .map(([name, , key]) => `${name}: ${key}`);
   expect(unchecked, "roads whose key check never ran").toEqual([]);
+  // A road that ran again and again but never reached its end tells nothing of that end.
+  const undone = Object.entries(byRoad)
+    .filter(([, entry]) => entry.run > 0 && entry.done === 0)
+    .map(([name, entry]) => `${name}: 0 of ${entry.run}`);
+  expect(undone, "roads never done").toEqual([]);
   const { uncaughtErrors, blankScreens, stuckOverlays, lostEntries, stackedSignIns, doubleSends } = tally;
   expect({ uncaughtErrors, blankScreens, stuckOverlays, lostEntries, stackedSignIns, doubleSends }).toEqual({
     uncaughtErrors: 0,
