@@ -654,8 +654,7 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     signal?: AbortSignal,
     acts = false,
   ): Promise<ImResult<T>> {
-    const lost = () =>
-      ({ ...(acts && globalThis.navigator?.onLine !== false ? OUTCOME_UNKNOWN : NO_ANSWER) }) as ImResult<T>;
+    const lost = () => (acts ? lostAnswer() : { ...NO_ANSWER }) as ImResult<T>;
     let response: Response;
     try {
       const address = new URL(this.base + path, globalThis.location?.href ?? "http://localhost/");
@@ -948,6 +947,8 @@ export class LoopbackImClient extends ListeningImClient implements ImClient {
     const address = new URL(`${this.base}sendMedia`, globalThis.location?.href ?? "http://localhost/");
     const onProgress = (progress: number) => this.hub.dispatch({ type: "sendProgress", message: sending, progress });
     const answer = await postForm(address, form, onProgress);
+    // The record its progress showed comes back with a lost answer too: the chat looks for it.
+    if (answer === "lost") return { ...lostAnswer(), data: sending };
     if (answer === null || typeof answer.code !== "number") return { ...NO_ANSWER, data: sending };
     // A refusal hands back the record its progress showed, for the chat to mark it failed.
     return answer.code === 0 ? answer : { code: answer.code, desc: answer.desc, data: sending };
@@ -959,19 +960,26 @@ function extensionOf(blob: Blob, fallback: string): string {
   return /^[a-z]+\/([a-z0-9]+)/.exec(blob.type)?.[1] ?? fallback;
 }
 
+/** What a send whose answer did not come reads as: unknown, unless the browser was offline before it left. */
+function lostAnswer(): ImResult {
+  return { ...(globalThis.navigator?.onLine === false ? NO_ANSWER : OUTCOME_UNKNOWN) };
+}
+
 /**
  * Posts a multipart form and reads the JSON answer, reporting the upload's progress in percent
- * where the platform has XMLHttpRequest; null when no readable answer came.
+ * where the platform has XMLHttpRequest; null when the service answered that it failed, "lost"
+ * when its answer did not come or could not be read.
  */
 function postForm(
   address: URL,
   form: FormData,
   onProgress: (percent: number) => void,
-): Promise<ImResult<ImMessage> | null> {
+): Promise<ImResult<ImMessage> | "lost" | null> {
   if (typeof XMLHttpRequest === "undefined") {
-    return fetch(address, { method: "POST", body: form, credentials: "omit" })
-      .then((r) => (r.ok ? (r.json() as Promise<ImResult<ImMessage>>) : null))
-      .catch(() => null);
+    return fetch(address, { method: "POST", body: form, credentials: "omit" }).then(
+      (r) => (r.ok ? (r.json() as Promise<ImResult<ImMessage>>).catch(() => "lost" as const) : null),
+      () => "lost" as const,
+    );
   }
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
@@ -985,12 +993,12 @@ function postForm(
       try {
         resolve(JSON.parse(xhr.responseText) as ImResult<ImMessage>);
       } catch {
-        resolve(null);
+        resolve("lost");
       }
     };
-    xhr.onerror = () => resolve(null);
-    xhr.ontimeout = () => resolve(null);
-    xhr.onabort = () => resolve(null);
+    xhr.onerror = () => resolve("lost");
+    xhr.ontimeout = () => resolve("lost");
+    xhr.onabort = () => resolve("lost");
     xhr.send(form);
   });
 }

@@ -9,19 +9,12 @@ import {
 import { useEffect, useLayoutEffect, useRef } from "react";
 import type { BuildContext } from "../../../framework/BuildContext";
 import { useListenableValue } from "../../../framework/ChangeNotifier";
-import type { ModelScope } from "../../../framework/ModelScope";
 import { PageRoute } from "../../../framework/Route";
 import { ScreenUtil } from "../../../framework/ScreenUtil";
 import { State, useScreenState } from "../../../framework/State";
 import { audioRecorder, type Recording } from "../../../platform/audio/AudioRecorder";
 import { filePicker } from "../../../platform/files/FilePicker";
-import {
-  IM_OUTCOME_UNKNOWN,
-  type ImMessage,
-  type ImResult,
-  imClient,
-  newMessageId,
-} from "../../../platform/im/ImClient";
+import { type ImMessage, type ImResult, imClient, newMessageId } from "../../../platform/im/ImClient";
 import { localNotifications } from "../../../platform/notifications/LocalNotifications";
 import type { ChatPageIMArguments } from "../../../routes/RouteArguments";
 import { failureKind } from "../../../util/failureKind";
@@ -39,13 +32,20 @@ import { ChatInputBar, type ChatInputBarListener, type ChatInputBarType } from "
 import { ChatMoreView, ChatMoreViewItem } from "./ChatMoreView";
 import { RecordWidget } from "./RecordWidget";
 import { SendMsg } from "./SendMsg";
-import { applySendResult, chatKey, fileNameOf, type RefusalToast, receiverOf, SendMessage } from "./sendMessage";
+import {
+  chatKey,
+  fileNameOf,
+  type RefusalToast,
+  readHistory,
+  receiverOf,
+  SendMessage,
+  type SendOutcome,
+  type SentChat,
+  settleSend,
+} from "./sendMessage";
 import "./ChatPageIM.css";
 import { PullToRefresh } from "../../../widget/PullToRefresh";
 import { ScreenFrame } from "../../../widget/ScreenFrame";
-
-/** Messages asked for per history page. */
-export const HISTORY_PAGE = 20;
 
 /** The more panel's actions, in order. */
 export const MORE_ITEMS = [
@@ -178,21 +178,20 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
   }
 
   /**
-   * One send and what its result means for the chat it went to: filed under it, or marked failed,
-   * also once the chat has closed, so that a bubble its progress showed never stays "发送中...".
-   * A closed chat shows no toast.
+   * One send and what its result means for the chat it went to (`settleSend`), also once the chat
+   * has closed, so that a bubble its progress showed never stays "发送中..."; a closed chat shows
+   * no toast. Null when nothing was sent.
    */
   private async sendInto(
     chat: SentChat,
     send: (chat: SentChat) => Promise<ImResult<ImMessage> | null>,
     how: "add" | "replace" = "add",
     refusal: RefusalToast = "group",
-  ): Promise<ImResult<ImMessage> | null> {
+    msgID?: string,
+  ): Promise<SendOutcome | null> {
     const result = await send(chat);
-    if (result !== null) {
-      applySendResult(result, chat.type, chat.target, chat.models, how, this.mounted ? refusal : "none");
-    }
-    return result;
+    if (result === null) return null;
+    return settleSend(result, chat, how, this.mounted ? refusal : "none", msgID);
   }
 
   /** The chat's kind, partner and title, then its newest history. */
@@ -222,18 +221,7 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
   /** One page of history before `lastMsgID` (the newest without one) into the chat's messages. */
   async loadHistory(lastMsgID: string | null): Promise<void> {
     if (this.target === "") return;
-    const result = await this.whenMounted(
-      this.type === 1
-        ? imClient.getC2CHistoryMessageList(this.userID, HISTORY_PAGE, lastMsgID)
-        : imClient.getGroupHistoryMessageList(this.groupID, HISTORY_PAGE, lastMsgID),
-    );
-    if (result.code !== 0) {
-      console.debug(`ChatPageIM: history refused (${result.code})`);
-      return;
-    }
-    // Pages come newest first; handed on oldest first, messages of one second keep their order.
-    const page = [...(result.data ?? [])].reverse();
-    this.context.models.read(CurrentMessageListModel).addMessage(chatKey(this.type, this.target), page);
+    await this.whenMounted(readHistory(this.chat(), lastMsgID));
   }
 
   /** Older messages above the oldest shown. */
@@ -311,12 +299,10 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
     const sent = this.textQueue.then(async () => {
       let delivered = false;
       try {
-        const result = await this.sendInto(chat, (c) => SendMessage.sendTextMessage(c.type, c.target, text, msgID));
-        delivered = result?.code === 0;
-        if (result?.code === IM_OUTCOME_UNKNOWN) {
-          delivered = await this.foundInHistory(chat, msgID);
-          if (!delivered) this.lostAnswers.set(text, msgID);
-        }
+        const send = (c: SentChat) => SendMessage.sendTextMessage(c.type, c.target, text, msgID);
+        const outcome = await this.sendInto(chat, send, "add", "group", msgID);
+        delivered = outcome === "sent";
+        if (outcome === "lost") this.lostAnswers.set(text, msgID);
       } catch (error) {
         console.debug(`ChatPageIM: text not sent (${failureKind(error)})`);
         toastFailure(error);
@@ -335,20 +321,6 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
     const front = field.startsWith(this.returned) ? this.returned : "";
     this.returned = front + text;
     this.setState(() => (this.text.text = this.returned + field.slice(front.length)));
-  }
-
-  /** Whether the chat's newest history, read again, holds the message; false when it cannot be read. */
-  private async foundInHistory(chat: SentChat, msgID: string): Promise<boolean> {
-    if (!this.mounted) return false;
-    try {
-      await this.loadHistory(null);
-    } catch (error) {
-      console.debug(`ChatPageIM: history not read again (${failureKind(error)})`);
-    }
-    return chat.models
-      .read(CurrentMessageListModel)
-      .messagesOf(chatKey(chat.type, chat.target))
-      .some((m) => m.msgID === msgID);
   }
 
   addEmoji(name: string): void {
@@ -404,13 +376,6 @@ export class ChatPageState extends State<ChatPageIMProps> implements ChatInputBa
       call: () => this.sendInto(chat, (c) => SendMessage.sendCustomData(c.type, c.target)),
     });
   }
-}
-
-/** What a send needs of the chat it goes to, taken when it is asked for. */
-interface SentChat {
-  type: number;
-  target: string;
-  models: ModelScope;
 }
 
 /** "文件": one file of any kind, sent under its name; null (nothing sent) when the chooser is closed. */

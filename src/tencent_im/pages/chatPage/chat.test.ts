@@ -18,7 +18,7 @@ import { pictureBox } from "./ImageMessage";
 import { messageTime, statusLine } from "./SendMsg";
 import { soundWidth } from "./SoundMessage";
 import { groupTipLines } from "./SystemMessage";
-import { applySendResult, clipSeconds, resumeCardData, SendMessage } from "./sendMessage";
+import { applySendResult, clipSeconds, resumeCardData, SendMessage, settleSend } from "./sendMessage";
 
 const t = screenTestSetup({ signedIn: true });
 const mounted: ChatPageState[] = [];
@@ -416,6 +416,22 @@ describe("pictures", () => {
     t.models.read(CurrentMessageListModel).addOneMessageIfNotExits("c2c_10002", sending);
     applySendResult({ code: 6017, desc: "no answer", data: sending }, 1, "10002", t.models, "replace");
     expect(statusLine(t.models.read(CurrentMessageListModel).messagesOf("c2c_10002")[0])?.text).toBe("发送失败");
+  });
+
+  it.each([
+    { arrived: true, outcome: "sent", line: "未读" },
+    { arrived: false, outcome: "lost", line: "发送失败" },
+  ])("a picture whose answer was lost is looked up in the history: $outcome", async ({ arrived, outcome, line }) => {
+    const toasts = vi.spyOn(Utils, "toast").mockImplementation(() => {});
+    const sending = { msgID: "local-1", isSelf: true, status: 1, timestamp: 5, elemType: 3, userID: "10002" };
+    const list = t.models.read(CurrentMessageListModel);
+    list.addOneMessageIfNotExits("c2c_10002", sending);
+    t.fakes.imClient.history = { code: 0, desc: "", data: arrived ? [{ ...sending, status: 2 }] : [] };
+    const lost = { code: IM_OUTCOME_UNKNOWN, desc: "网络异常，结果未知", data: sending };
+    const chat = { type: 1, target: "10002", models: t.models };
+    expect(await settleSend(lost, chat, "replace")).toBe(outcome);
+    expect(statusLine(list.messagesOf("c2c_10002")[0])?.text).toBe(line);
+    expect(toasts.mock.calls).toEqual([["网络异常，结果未知"]]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { ImMessage, ImResult } from "../../../platform/im/ImClient";
+import { IM_OUTCOME_UNKNOWN, type ImMessage, type ImResult } from "../../../platform/im/ImClient";
 import { ChatPageIMArguments } from "../../../routes/RouteArguments";
 import { mountState, screenTestSetup } from "../../../test/screenTestSetup";
 import { CurrentMessageListModel } from "../../provider/CurrentMessageListModel";
@@ -145,14 +145,17 @@ describe("a send answered after the chat closed", () => {
       },
     },
   } as const;
+  const lost = { code: IM_OUTCOME_UNKNOWN, desc: "网络异常，结果未知" };
   const cases = (["video", "file", "voice"] as const).flatMap((tile) => [
-    { tile, answer: { code: 80001, desc: "服务繁忙" }, status: 3 },
-    { tile, answer: { code: 0, desc: "" }, status: 2 },
+    { tile, what: "refused", answer: { code: 80001, desc: "服务繁忙" }, arrived: false, status: 3 },
+    { tile, what: "sent", answer: { code: 0, desc: "" }, arrived: true, status: 2 },
+    { tile, what: "lost, then found in the history", answer: lost, arrived: true, status: 2 },
+    { tile, what: "lost, and not in the history", answer: lost, arrived: false, status: 3 },
   ]);
 
   it.each(cases)(
-    "a $tile answered $answer.code leaves its bubble at status $status, with no toast",
-    async ({ tile, answer, status }) => {
+    "a $tile $what leaves its bubble at status $status, with no toast",
+    async ({ tile, answer, arrived, status }) => {
       const toasts = vi.spyOn(Utils, "toast").mockImplementation(() => {});
       const s = await open("c2c_10002");
       const sending: ImMessage = { msgID: "local-1", isSelf: true, status: 1, timestamp: 5, userID: "10002" };
@@ -166,6 +169,7 @@ describe("a send answered after the chat closed", () => {
             reply = () => resolve({ ...answer, data: { ...sending, status: answer.code === 0 ? 2 : 1 } });
           }),
       );
+      t.fakes.imClient.history = { code: 0, desc: "", data: arrived ? [{ ...sending, status: 2 }] : [] };
       tap(s);
       await vi.waitFor(() => expect(send).toHaveBeenCalledOnce());
       s.unmount();

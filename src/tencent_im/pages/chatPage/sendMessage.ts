@@ -116,7 +116,7 @@ export const SendMessage = {
           GlobalData.thumbMap.set(localPath, new GlobalDataItem(bytes, size.width, size.height));
         }
         const result = await imClient.sendImageMessage(file, localPath, size, receiver, groupID);
-        applySendResult(result, type, target, models, "replace");
+        await settleSend(result, { type, target, models }, "replace");
       })().catch((error) => console.debug(`SendMessage: a picture was not sent (${failureKind(error)})`));
     }
   },
@@ -227,4 +227,63 @@ export function applySendResult(
     console.debug(`SendMessage: 发生错误 (${failureKind(error)})`);
   }
   return true;
+}
+
+/** What a send needs of the chat it goes to, taken when it is asked for. */
+export interface SentChat {
+  type: number;
+  target: string;
+  models: ModelScope;
+}
+
+/** What came of a send: it arrived, it was refused, or its answer was lost and the history did not show it. */
+export type SendOutcome = "sent" | "refused" | "lost";
+
+/** Messages asked for per history page. */
+export const HISTORY_PAGE = 20;
+
+/**
+ * One page of a chat's history before `lastMsgID` (the newest without one), filed under the chat;
+ * the page, oldest first. A refused page is only logged and reads as empty.
+ */
+export async function readHistory({ type, target, models }: SentChat, lastMsgID: string | null): Promise<ImMessage[]> {
+  const result = await (type === 1
+    ? imClient.getC2CHistoryMessageList(target, HISTORY_PAGE, lastMsgID)
+    : imClient.getGroupHistoryMessageList(target, HISTORY_PAGE, lastMsgID));
+  if (result.code !== 0) {
+    console.debug(`SendMessage: history refused (${result.code})`);
+    return [];
+  }
+  // Pages come newest first; handed on oldest first, messages of one second keep their order.
+  const page = [...(result.data ?? [])].reverse();
+  models.read(CurrentMessageListModel).addMessage(chatKey(type, target), page);
+  return page;
+}
+
+/**
+ * What a send's result comes to for its chat (`applySendResult`). A message whose answer was lost
+ * may have arrived: the chat's newest history, read again, tells (the record its progress showed
+ * proves nothing), and one not found there is marked failed. `msgID` names a message whose lost
+ * answer carries no record.
+ */
+export async function settleSend(
+  result: ImResult<ImMessage>,
+  chat: SentChat,
+  how: "add" | "replace" = "add",
+  refusal: RefusalToast = "group",
+  msgID?: string,
+): Promise<SendOutcome> {
+  const { type, target, models } = chat;
+  if (applySendResult(result, type, target, models, how, refusal)) return "sent";
+  if (result.code !== IM_OUTCOME_UNKNOWN) return "refused";
+  const id = result.data?.msgID ?? msgID;
+  if (id !== undefined) {
+    try {
+      if ((await readHistory(chat, null)).some((m) => m.msgID === id)) return "sent";
+    } catch (error) {
+      console.debug(`SendMessage: history not read again (${failureKind(error)})`);
+    }
+  }
+  markFailed(result.data, type, target, models);
+  return "lost";
 }
