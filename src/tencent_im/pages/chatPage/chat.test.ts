@@ -214,6 +214,13 @@ describe("ChatPageState", () => {
     expect(t.models.read(CurrentMessageListModel).messagesOf("c2c_10002")).toHaveLength(1);
   });
 
+  /** The texts the chat with 10002 shows, oldest first. */
+  const shown = () =>
+    t.models
+      .read(CurrentMessageListModel)
+      .messagesOf("c2c_10002")
+      .map((m) => m.textElem?.text);
+
   describe("texts tapped one after another", () => {
     type Answer = (r: ImResult<ImMessage>) => void;
     /** Sends that wait for the test to answer them, in the order they left. */
@@ -237,11 +244,6 @@ describe("ChatPageState", () => {
       };
       return { texts, answer };
     }
-    const shown = () =>
-      t.models
-        .read(CurrentMessageListModel)
-        .messagesOf("c2c_10002")
-        .map((m) => m.textElem?.text);
 
     it("each goes by itself, in order, and leaves what was typed after it in the field", async () => {
       const sends = heldSends();
@@ -338,24 +340,19 @@ describe("ChatPageState", () => {
       expect(reads()).toBe(before + 1);
       return { s, ids };
     }
-    const texts = () =>
-      t.models
-        .read(CurrentMessageListModel)
-        .messagesOf("c2c_10002")
-        .map((m) => m.textElem?.text);
 
     it("found in the history read again, it stands as sent and stays out of the field", async () => {
       const { s } = await lostOnce(true);
-      expect([texts(), s.text.text]).toEqual([["到了吗"], ""]);
+      expect([shown(), s.text.text]).toEqual([["到了吗"], ""]);
     });
 
     it("not found, it comes back to the field and goes again under the same message id", async () => {
       const { s, ids } = await lostOnce(false);
-      expect([texts(), s.text.text]).toEqual([[], "到了吗"]);
+      expect([shown(), s.text.text]).toEqual([[], "到了吗"]);
       await s.sendText("到了吗");
       expect(ids[1]).toBe(ids[0]);
       expect(typeof ids[0]).toBe("string");
-      expect([texts(), s.text.text]).toEqual([["到了吗"], ""]);
+      expect([shown(), s.text.text]).toEqual([["到了吗"], ""]);
       // A new text is a new message.
       s.text.text = "到了吗";
       await s.sendText("到了吗");
