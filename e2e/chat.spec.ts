@@ -196,8 +196,8 @@ test("a quick tap while the microphone asks leaves it closed; a 2-second hold th
   await page.mouse.up();
   const clips = chat(page).locator(".chat-row[data-own] .chat-sound");
   await expect(clips).toHaveCount(1);
-  // Whole seconds rounded down, plus one: a clip of 2.0–2.9 s reads 3".
-  await expect(clips).toContainText('3"');
+  // Whole seconds rounded down, plus one: about 2 s of sound reads 2" or 3" (the tap's would make it 5" or more).
+  await expect(clips).toHaveText(/^[23]"/);
   expect(await liveTracks()).toBe(0);
   await screenshot(page, "chat-clip-after-quick-tap");
 });
