@@ -1,7 +1,7 @@
-// Misbehaviour switches: tests make any path slow, failing, malformed, lapsed, or answer a chosen
-// body, so the client's failure paths run against the same handlers as its happy paths. The same
+// Misbehaviour switches: tests make any path slow, failing, malformed, lapsed, answer a chosen
+// body, or act and then drop the reply, so the client's failure paths run against the same handlers as its happy paths. The same
 // switch keeps a log of the requests it saw (GET /__mock/requests), emptied by a reset.
-import { delay, HttpResponse, http, type RequestHandler } from "msw";
+import { delay, getResponse, HttpResponse, http, type RequestHandler } from "msw";
 import { z } from "zod";
 import { decodeJson } from "./codec";
 import { lapsed, reply, replyText } from "./envelope";
@@ -22,6 +22,12 @@ const ruleSchema = z.strictObject({
   text: z.string().optional(),
   /** Only for requests of this method (any when absent). */
   method: z.string().optional(),
+  /**
+   * The request goes on to its normal handler, which acts on it; then the connection drops with no
+   * reply at all: the server has acted and the client never hears. (In unit tests the act is the
+   * stand-in's own handlers', not a test's runtime ones.)
+   */
+  dropReply: z.boolean().optional(),
   /** Apply to the next matching request only, then drop this rule. */
   once: z.boolean().optional(),
 });
@@ -66,6 +72,17 @@ function specificity(key: string): number {
 
 class MockControl {
   private rules = new Map<string, MockRule[]>();
+  private features: () => RequestHandler[] = () => [];
+
+  /** Where a `dropReply` request is acted on: the stand-in's feature handlers (set by handlers.ts). */
+  actWith(features: () => RequestHandler[]): void {
+    this.features = features;
+  }
+
+  /** Lets the feature handlers act on `request`; what they answer is thrown away. */
+  async act(request: Request): Promise<void> {
+    await getResponse(this.features(), request);
+  }
   private seen = new Set<string>();
   private log: LoggedRequest[] = [];
 
@@ -201,6 +218,10 @@ export const controlHandlers: RequestHandler[] = [
     const rule = mockControl.take(request);
     if (rule === undefined) return undefined;
     if (rule.delayMs) await delay(rule.delayMs);
+    if (rule.dropReply) {
+      await mockControl.act(request.clone());
+      return HttpResponse.error();
+    }
     return answer(rule);
   }),
 ];

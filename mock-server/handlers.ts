@@ -1,6 +1,6 @@
 import type { RequestHandler } from "msw";
 import { chaosHandlers } from "./chaos";
-import { controlHandlers } from "./control";
+import { controlHandlers, mockControl } from "./control";
 import { accountHandlers } from "./routes/account";
 import { allianceHandlers } from "./routes/alliance";
 import { applyHandlers } from "./routes/apply";
@@ -74,6 +74,9 @@ export const handlers: RequestHandler[] = [
   ...resumeSectionHandlers,
 ];
 
-// Chaos mode goes right after the controls; the real replies it spoils come from the handlers after it.
-const chaosList = chaosHandlers(() => handlers.filter((h) => !controlHandlers.includes(h) && !chaosList.includes(h)));
+// Chaos mode goes right after the controls; the real replies it spoils come from the handlers after
+// it, which also act on the requests whose reply a control rule drops.
+const features = () => handlers.filter((h) => !controlHandlers.includes(h) && !chaosList.includes(h));
+const chaosList = chaosHandlers(features);
 handlers.splice(controlHandlers.length, 0, ...chaosList);
+mockControl.actWith(features);

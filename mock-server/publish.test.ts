@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { config } from "../src/config";
+import { mockControl } from "./control";
 import { taskTables } from "./routes/tasks";
 
 // The stand-in's publishing, which the wizard's journey takes for granted.
@@ -25,6 +26,15 @@ describe("stand-in publishing", () => {
     expect((await post("rel_dus_task", publish(own?.id))).ret).toBe(1);
     const listed = await post("pubTaskList", { type: 0, page: { page: 1, rows: 10 } });
     expect(listed.info.rows[0]).toMatchObject({ content: "新任务", order_statue: 0, first_apply_day: 6 });
+  });
+
+  it("a dropped reply: the task is published once, and the caller gets no reply at all", async () => {
+    const own = taskTables().projects.find((p) => p.pro_userid === 10001);
+    const before = taskTables().tasks.length;
+    mockControl.set("/wex_service_http/api/rel_dus_task", { dropReply: true, once: true });
+    await expect(post("rel_dus_task", publish(own?.id))).rejects.toThrow();
+    expect(taskTables().tasks.length).toBe(before + 1);
+    expect(taskTables().tasks.at(-1)).toMatchObject({ content: "新任务", project_id: own?.id });
   });
 
   it("refuses a project of someone else", async () => {

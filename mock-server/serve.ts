@@ -191,6 +191,8 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     if (file !== undefined) return sendFile(req, res, file);
   }
   const found = await getResponse(handlers, await toRequest(req));
+  // A reply dropped on purpose: the connection ends without one.
+  if (found?.type === "error") return void req.socket.destroy();
   if (found !== undefined) {
     const response = await onConfiguredBucket(found, `http://${HOST}:${listeningPort}${OUTSIDE_LOCAL.bucket}`);
     return sendResponse(req, res, response, performance.now() - arrived);

@@ -1,7 +1,7 @@
 import { readEnvelope } from "../responseBean/BaseResponse";
 import { BeanReadError } from "../util/bean";
 import { failureKind } from "../util/failureKind";
-import { type HttpReply, TOAST_SYSTEM, takeTransportToast } from "../util/HttpUtils";
+import { type HttpReply, TOAST_SYSTEM, takeTransportFailure } from "../util/HttpUtils";
 import { isJsonObject, type JsonObject, type JsonValue } from "../util/JsonCodec";
 import { showToast } from "../widget/showToast";
 
@@ -14,6 +14,8 @@ export class NoReplyError extends Error {
   override readonly name = "NoReplyError";
   /** The transport toast's text, when one was shown: what a failed screen says in its body. */
   reason?: string;
+  /** True when the request never left (the browser was offline, the address was malformed). */
+  notSent = false;
 }
 
 /** The server refused; its message (or the general one) has been toasted already. */
@@ -48,6 +50,20 @@ export function isServiceError(error: unknown): error is NoReplyError | RefusedE
   );
 }
 
+/** What a form says after an unknown outcome. */
+export const TOAST_UNKNOWN_OUTCOME = "网络异常，结果未知";
+
+/**
+ * True when an act may have happened though its caller cannot tell: the request went out and no
+ * readable answer came (a lost connection, a timeout, an error status, a reply that does not
+ * decode or does not fit). Only a refusal the server stated, or a request that never left, is a
+ * known failure.
+ */
+export function isUnknownOutcome(error: unknown): boolean {
+  if (error instanceof NoReplyError) return !error.notSent;
+  return error instanceof ReplyShapeError || error instanceof BeanReadError;
+}
+
 /** True when the failure has been shown to the user already (a transport toast or the refusal's). */
 export function isToasted(error: unknown): boolean {
   return error instanceof NoReplyError || error instanceof RefusedError;
@@ -63,7 +79,9 @@ export type RefusalText = "errinfo" | "message" | "quiet";
 function treeOf(reply: HttpReply | null, operation: string): JsonObject {
   if (reply === null) {
     const error = new NoReplyError(`${operation}: no reply`);
-    error.reason = takeTransportToast() ?? undefined;
+    const failure = takeTransportFailure();
+    error.reason = failure?.toast;
+    error.notSent = failure?.sent === false;
     throw error;
   }
   let tree: JsonValue;

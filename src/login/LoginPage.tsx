@@ -227,6 +227,7 @@ export class LoginPageState extends PhoneCodeFormState {
     return this.signInRequest.send({
       failure: "LoginPage: sign-in failed",
       overlay: true,
+      repeatable: true,
       call: async (context) => postForm(context, plan.url, await plan.body()),
       onFailed: (error) => {
         if (error instanceof NoReplyError) plan.onNoReply?.();
@@ -288,6 +289,7 @@ export class LoginPageState extends PhoneCodeFormState {
     await this.weChatSignInRequest.send({
       failure: "LoginPage: WeChat sign-in failed",
       overlay: true,
+      repeatable: true,
       call: async (context) =>
         postForm(context, PathUtil.weChatLogin, {
           wx_data: profile,

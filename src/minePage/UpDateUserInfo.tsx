@@ -64,10 +64,13 @@ export class UpDateUserInfoState extends State<UpDateUserInfoProps> {
       overlay: true,
       failure: "UpDateUserInfo: nickname not saved",
       call: (context) => SettingAPI.upDataNick(context, nickname),
-      onDone: (_value, overlay) => {
-        void this.setInfo(nickname);
-        showToast.show("修改成功");
+      // The stored name and 我的 follow the server even when the user has left meanwhile.
+      onApplied: async () => {
+        await this.setInfo(nickname);
         fireBusText(BusText.updateData);
+      },
+      onDone: (_value, overlay) => {
+        showToast.show("修改成功");
         overlay.close();
         this.context.navigator.pop(true);
       },

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { PageRoute } from "../framework/Route";
 import { answerOnce, routeOver, type SeenRequest, screenTestSetup, signIn } from "../test/screenTestSetup";
@@ -67,6 +68,20 @@ describe("VerifiedPage", () => {
     sub.cancel();
     // The real-name test answers from the stored user, which now has the name.
     expect(await MinegetDataPage.isRealName()).toBe(true);
+  });
+
+  it("an accepted verification whose reply comes after the user left still fires 更新数据", async () => {
+    const { state } = await page();
+    const texts: string[] = [];
+    const sub = onBusText((t) => texts.push(t));
+    mockControl.set(new URL(PathUtil.attestRealname).pathname, { delayMs: 30, once: true });
+    fill(state, "李设计", "11010519491231002X");
+    const sent = state.submit();
+    state.unmount();
+    await sent;
+    await vi.waitFor(() => expect(texts).toEqual([BusText.updateData]));
+    expect(await MinegetDataPage.isRealName()).toBe(true);
+    sub.cancel();
   });
 
   it("a refusal shows the server's text and keeps the entries; back answers false", async () => {

@@ -83,8 +83,8 @@ export class VerifiedPageState extends State<Record<string, never>> {
         await ResumeRequests.attestRealname(c, userid, idcard, name, photo);
         await UserServices.setRealName(userid, name);
       },
+      onApplied: () => fireBusText(BusText.updateData),
       onDone: (_, overlay) => {
-        fireBusText(BusText.updateData);
         overlay.close();
         const route = this.context.route;
         if (route !== null && this.context.navigator.isCurrent(route)) this.context.navigator.pop(true);

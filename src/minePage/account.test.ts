@@ -7,7 +7,7 @@ import { authCodeOf } from "../platform/alipay/AlipayClient";
 import { MineUserInfoBean } from "../responseBean/MineUserInfoBean";
 import { SessionKeys, UserServices } from "../services/UserServices";
 import { answerOnce, HEAD, screenTestSetup, sentBodies, settlingMount, signIn } from "../test/screenTestSetup";
-import { BusText, fireBusText } from "../util/BusCode";
+import { BusText, fireBusText, onBusText } from "../util/BusCode";
 import { EventBusUtils } from "../util/EventBusUtils";
 import { parseJsonObject } from "../util/JsonCodec";
 import { PathUtil } from "../util/PathUtil";
@@ -321,6 +321,22 @@ describe("the profile, points and invitations", () => {
     await vi.waitFor(async () =>
       expect(parseJsonObject((await Storage.getString(SessionKeys.userInfo)) ?? "{}").name).toBe("张总工"),
     );
+  });
+
+  it("a nickname whose reply comes after the user left is still stored and announced, with nothing drawn", async () => {
+    const pop = vi.spyOn(setup.navigator, "pop");
+    const texts: string[] = [];
+    const sub = onBusText((t) => texts.push(t));
+    mockControl.set(new URL(PathUtil.upDataImage_Nick).pathname, { delayMs: 30, once: true });
+    const state = mount(new UpDateUserInfoState(), { arguments: { img: "", name: "张工", userid: "10001" } });
+    state.onChanged("张总工");
+    const saved = state.saveTap();
+    state.unmount();
+    await saved;
+    expect(parseJsonObject((await Storage.getString(SessionKeys.userInfo)) ?? "{}").name).toBe("张总工");
+    await vi.waitFor(() => expect(texts).toEqual([BusText.updateData]));
+    expect([setup.toasts, pop.mock.calls]).toEqual([[], []]);
+    sub.cancel();
   });
 
   it("points: the total from page 1, the end toasted with its own text", async () => {

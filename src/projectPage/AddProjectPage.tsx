@@ -110,6 +110,16 @@ export class AddProjectPageState extends State<AddProjectPageProps> {
         return this.editMode ? ProjectAPI.edit(context, this.projectId, form) : ProjectAPI.create(context, form);
       },
       onDone: () => this.close(true),
+      // A new project may have been created all the same: the user's newest projects tell. An edit
+      // sent again only sets the same values.
+      recheck: async (context) => {
+        const user = await UserServices.getUserInfo();
+        if (this.editMode || typeof user?.id !== "number") return undefined;
+        const { rows } = await ProjectAPI.createdProjects(context, user.id, 1, false);
+        const found = (rows ?? []).some((row) => (row.pro_name ?? "").trim() === name);
+        if (found) this.close(true);
+        return found;
+      },
     });
     this.setState(() => (this.loading = false));
   }

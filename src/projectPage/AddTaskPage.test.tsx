@@ -1,9 +1,12 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../mock-server/control";
+import { TOAST_UNKNOWN_OUTCOME } from "../api/ServiceReply";
 import { PageRoute, type Route } from "../framework/Route";
 import type { AddTaskPageArguments } from "../routes/RouteArguments";
 import { mountState, routeOver, screenTestSetup } from "../test/screenTestSetup";
 import { PathUtil } from "../util/PathUtil";
+import { TOAST_NOT_DONE } from "../widget/FormAction";
 import { TextEditingController } from "../widget/TextEditingController";
 import { AddTaskPageState, Line, NAME_MAX, projectNameText } from "./AddTaskPage";
 
@@ -140,6 +143,22 @@ describe("the submission", () => {
     expect(published()[0]?.body).toContain('"first_apply_day":21.0');
     await vi.waitFor(() => expect(navigator.routes.at(-1)?.settings.name).toBe("/addTaskSuccess"));
     expect(navigator.routes.map((r) => r.settings.name)).not.toContain("/addTaskPage");
+  });
+
+  it.each([
+    { name: "after the server published it", rule: { dropReply: true }, top: "/addTaskSuccess", toast: [] },
+    { name: "before the server acted", rule: { status: 502 }, top: "/addTaskPage", toast: [TOAST_NOT_DONE] },
+  ])("a reply lost $name: the outcome is unknown until the published list shows it", async ({ rule, top, toast }) => {
+    const { state, navigator } = filled();
+    state.budgetController.text = "5000";
+    mockControl.set(new URL(PathUtil.relDuTsask).pathname, { ...rule, once: true });
+    const first = state.fabu();
+    void state.fabu();
+    await first;
+    expect(published()).toHaveLength(1);
+    await vi.waitFor(() => expect(navigator.routes.at(-1)?.settings.name).toBe(top));
+    expect(setup.toasts.slice(-1 - toast.length)).toEqual([TOAST_UNKNOWN_OUTCOME, ...toast]);
+    expect(state.isLoading).toBe(false);
   });
 });
 

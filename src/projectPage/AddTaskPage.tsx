@@ -28,6 +28,7 @@ import { choosePicture } from "../platform/media/pictureSource";
 import type { GainCharpGraphEntity } from "../responseBean/GainCharpGraphEntity";
 import type { HighwayModelData } from "../responseBean/HighwayModelData";
 import type { MyProjectData } from "../responseBean/MyProjectData";
+import type { TaskDataRow } from "../responseBean/TaskDataRow";
 import type { TaskDetailData } from "../responseBean/TaskDetailData";
 import type { TaskDetailInfo } from "../responseBean/TaskDetailInfo";
 import type { UpLoadDocEntity } from "../responseBean/UpLoadDocEntity";
@@ -49,6 +50,11 @@ import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
 import { HIGHWAY_MODEL_KEY, readHighwayModelCache, TaskAPI } from "./api/TaskAPI";
 import "./AddTaskPage.css";
+
+/** Whether a row of the user's published tasks is the new task `name` of `projectId`. */
+export function isPublishedTask(row: TaskDataRow, projectId: number, name: string): boolean {
+  return row.project_id === projectId && (row.content ?? "").trim() === name;
+}
 
 export const ORANGE = 0xfff19149;
 export const BLUE = 0xff5582f3;
@@ -367,6 +373,8 @@ export class AddTaskPageState extends State<AddTaskPageProps> {
       return;
     }
     this.setState(() => (this.isLoading = true));
+    const projectId = this.projectId;
+    const name = this.nameController.text.trim();
     await this.publish.send({
       overlay: false,
       failure: "AddTaskPage: the publish failed",
@@ -396,14 +404,26 @@ export class AddTaskPageState extends State<AddTaskPageProps> {
         });
         await TaskAPI.publishTask(context, form);
       },
-      onDone: () => {
-        const { navigator, route } = this.context;
-        if (route === null || navigator.isCurrent(route)) {
-          void navigator.pushReplacement(routeOf(this.context, RouteNames.addTaskSuccess));
-        }
+      onDone: () => this.published(),
+      // A new task may have been published all the same: the user's own list tells. An edit sent
+      // again only sets the same values.
+      recheck: async (context) => {
+        if (this.task !== undefined && this.task !== null) return undefined;
+        const rows = await TaskAPI.publishedTasks(0, 1, context);
+        const found = rows.some((row) => isPublishedTask(row, projectId, name));
+        if (found) this.published();
+        return found;
       },
     });
     this.setState(() => (this.isLoading = false));
+  }
+
+  /** The confirmation takes the wizard's place, while the wizard is still on top. */
+  private published(): void {
+    const { navigator, route } = this.context;
+    if (route === null || navigator.isCurrent(route)) {
+      void navigator.pushReplacement(routeOf(this.context, RouteNames.addTaskSuccess));
+    }
   }
 
   back(): void {

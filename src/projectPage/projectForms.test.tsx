@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
+import { TOAST_UNKNOWN_OUTCOME } from "../api/ServiceReply";
 import { PageRoute, type Route } from "../framework/Route";
 import type { ProjectFrom } from "../from/ProjectFrom";
 import { answerOnce, failRequests, mountState, routeOver, screenTestSetup, signOut } from "../test/screenTestSetup";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
+import { TOAST_NOT_DONE } from "../widget/FormAction";
 import { AddProjectPage, AddProjectPageState, NAME_REQUIRED, NOT_LOADED } from "./AddProjectPage";
 import { ProjectAPI, readProjectCache, SAVE_REFUSED } from "./api/ProjectAPI";
 import { badFieldText, ProjectSettingPageState } from "./ProjectSettingPage";
@@ -118,15 +120,25 @@ describe("creating a project", () => {
     },
   );
 
-  it("a transport failure shows only its own toast and the form can be saved again", async () => {
+  it("a lost reply is an unknown outcome: the newest projects show it not created, and the form can be saved again", async () => {
     const { state, result } = projectForm(-1);
     state.name.text = "G15改扩建";
     failRequests(PathUtil.createProject);
     await state.queryByPojo();
-    expect(setup.toasts).toEqual([TOAST_SYSTEM]);
+    expect(setup.toasts).toEqual([TOAST_SYSTEM, TOAST_UNKNOWN_OUTCOME, TOAST_NOT_DONE]);
     mockControl.reset();
     await state.queryByPojo();
     expect(await result).toBe(true);
+  });
+
+  it("a reply lost after the server created the project closes the form as created, with no second project", async () => {
+    const { state, result } = projectForm(-1);
+    state.name.text = "G15改扩建";
+    mockControl.set(new URL(PathUtil.createProject).pathname, { dropReply: true, once: true });
+    await state.queryByPojo();
+    expect(await result).toBe(true);
+    expect(setup.requests.filter((r) => r.url === PathUtil.createProject)).toHaveLength(1);
+    expect(setup.toasts.at(-1)).toBe(TOAST_UNKNOWN_OUTCOME);
   });
 
   it("the name field takes no 61st character and keeps a line break", async () => {

@@ -18,6 +18,7 @@ import {
   TOAST_NO_NETWORK,
   TOAST_SYSTEM,
   TOAST_TIMEOUT,
+  takeTransportFailure,
   withQuery,
 } from "./HttpUtils";
 import { isLosslessNumber, jsonDouble, stringifyJson } from "./JsonCodec";
@@ -352,6 +353,8 @@ describe("failures", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await call).toBeNull();
     expect(toasts).toEqual([TOAST_TIMEOUT]);
+    // The request had gone out: the server may have acted on it.
+    expect(takeTransportFailure()).toEqual({ toast: TOAST_TIMEOUT, sent: true });
   });
 
   it("a reply whose headers come just within 20 s is a reply", async () => {
@@ -379,6 +382,19 @@ describe("failures", () => {
     vi.spyOn(navigator, "onLine", "get").mockReturnValue(true);
     expect(await HttpUtils.getPost(PROBE, "{}", testScope().context)).toBeNull();
     expect(toasts).toEqual([TOAST_SYSTEM]);
+  });
+
+  it.each([
+    { name: "offline as it leaves", online: [false, false], failure: { toast: TOAST_NO_NETWORK, sent: false } },
+    { name: "offline only once it has left", online: [true, false], failure: { toast: TOAST_NO_NETWORK, sent: true } },
+    { name: "lost while online", online: [true, true], failure: { toast: TOAST_SYSTEM, sent: true } },
+  ])("a connection failure $name tells whether the request went out", async ({ online, failure }) => {
+    probe(() => HttpResponse.error());
+    const states = [...online];
+    vi.spyOn(navigator, "onLine", "get").mockImplementation(() => (states.length > 1 ? states.shift()! : states[0]));
+    expect(await HttpUtils.getPost(PROBE, "{}", testScope().context)).toBeNull();
+    expect(takeTransportFailure()).toEqual(failure);
+    expect(takeTransportFailure()).toBeNull();
   });
 
   it("uploadFile with a file that cannot be read fails before any request", async () => {

@@ -189,24 +189,31 @@ function isOffline(): boolean {
   return typeof navigator !== "undefined" && navigator.onLine === false;
 }
 
-/** The toast of the transport failure last shown, until a reader takes it. */
-let lastTransportToast: string | null = null;
+/** A transport failure: its toast, and whether the request had gone out (the server may have acted). */
+export interface TransportFailure {
+  toast: string;
+  sent: boolean;
+}
+
+/** The transport failure last shown, until a reader takes it. */
+let lastTransportFailure: TransportFailure | null = null;
 
 /**
- * The text of the transport failure toasted last, once: a screen whose load got no reply shows the
- * same reason in its body. Null when none was shown since it was last taken.
+ * The transport failure toasted last, once: a screen whose load got no reply shows the same reason
+ * in its body, a form tells a lost reply from a request that never left. Null when none was shown
+ * since it was last taken.
  */
-export function takeTransportToast(): string | null {
-  const text = lastTransportToast;
-  lastTransportToast = null;
-  return text;
+export function takeTransportFailure(): TransportFailure | null {
+  const failure = lastTransportFailure;
+  lastTransportFailure = null;
+  return failure;
 }
 
 /** Shows the toast of a transport failure and completes with nothing. */
-function transportFailure(plan: Plan, toast: string, why: string): null {
+function transportFailure(plan: Plan, toast: string, why: string, sent = true): null {
   console.debug(`HttpUtils: ${plan.method} ${logAddress(plan.url)} failed (${why})`);
   if (plan.untoasted !== true) showToast.show(toast);
-  lastTransportToast = toast;
+  lastTransportFailure = { toast, sent };
   return null;
 }
 
@@ -316,9 +323,11 @@ function transport(plan: Plan): Promise<Received | null> {
       clearTimeout(timer);
       resolve(outcome);
     };
-    const fail = (toast: string, why: string) => {
-      if (!settled) settle(transportFailure(plan, toast, why));
+    const fail = (toast: string, why: string, sent = true) => {
+      if (!settled) settle(transportFailure(plan, toast, why, sent));
     };
+    // Offline as the request leaves: it never reaches the server.
+    let offlineAtSend = false;
     // A status other than 200 ends the request: a system failure outside 2xx, else null and no toast.
     const endWith = (status: number) => {
       if (status < 200 || status > 299) fail(TOAST_SYSTEM, `status ${status}`);
@@ -375,7 +384,7 @@ function transport(plan: Plan): Promise<Received | null> {
     };
     const broken = (why: string) => () => {
       if (timedOut || settled) return;
-      if (isOffline()) fail(TOAST_NO_NETWORK, "offline");
+      if (isOffline()) fail(TOAST_NO_NETWORK, "offline", !offlineAtSend);
       else fail(TOAST_SYSTEM, why);
     };
     xhr.onerror = broken("network error");
@@ -389,10 +398,11 @@ function transport(plan: Plan): Promise<Received | null> {
       xhr.responseType = "text";
       xhr.withCredentials = false;
       for (const [name, value] of Object.entries(plan.headers)) xhr.setRequestHeader(name, value);
+      offlineAtSend = isOffline();
       xhr.send(plan.body ?? null);
     } catch (error) {
       // A malformed address or header: refused before anything is sent.
-      fail(TOAST_SYSTEM, failureKind(error));
+      fail(TOAST_SYSTEM, failureKind(error), false);
     }
   });
 }

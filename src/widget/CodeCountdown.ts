@@ -33,6 +33,8 @@ export async function requestCode(action: FormAction, phone: string, request: Co
   await action.send({
     failure: `${request.screen}: code request failed`,
     overlay: request.overlay,
+    // A second code in place of a lost one does no harm.
+    repeatable: true,
     call: (context) => request.call(context, phoneNumber(phone)),
     onDone: () => {
       request.onSent();

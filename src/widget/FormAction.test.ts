@@ -17,6 +17,13 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+/** A lost connection before the request left: a known failure. */
+function notSent(): NoReplyError {
+  const error = new NoReplyError("x");
+  error.notSent = true;
+  return error;
+}
+
 function owner() {
   const scope = testScope();
   const screen: { context: FormOwner["context"]; mounted: boolean } = { context: scope.context, mounted: true };
@@ -55,9 +62,10 @@ describe("FormAction", () => {
   });
 
   it.each([
-    { name: "no reply", error: new NoReplyError("x"), shown: [] },
+    { name: "a request that never left", error: notSent(), shown: [] },
+    { name: "a reply lost after the request left", error: new NoReplyError("x"), shown: ["网络异常，结果未知"] },
     { name: "a refusal", error: new RefusedError("x"), shown: [] },
-    { name: "a reply of another shape", error: new ReplyShapeError("x"), shown: ["系统异常，请稍后再试"] },
+    { name: "a reply of another shape", error: new ReplyShapeError("x"), shown: ["网络异常，结果未知"] },
     { name: "a value that cannot be sent", error: new TypeError("x"), shown: ["系统异常，请稍后再试"] },
     { name: "a thrown non-error", error: "boom", shown: ["系统异常，请稍后再试"] },
   ])("$name: toasts $shown, hands the error on, closes the overlay, never rejects", async ({ error, shown }) => {
@@ -88,7 +96,7 @@ describe("FormAction", () => {
     });
     await action.send({
       overlay: false,
-      call: () => Promise.reject(new NoReplyError("x")),
+      call: () => Promise.reject(notSent()),
       onFailed: () => {
         throw new Error("x");
       },
@@ -97,22 +105,78 @@ describe("FormAction", () => {
     expect(action.busy).toBe(false);
   });
 
-  it.each(["value", "failure"] as const)("a %s after the screen has gone changes nothing", async (outcome) => {
+  it.each(["value", "failure"] as const)("a %s after the screen has gone draws nothing", async (outcome) => {
     const { screen, routes } = owner();
     const reply = deferred<number>();
     const done = vi.fn();
     const failed = vi.fn();
+    const recheck = vi.fn();
+    const applied = vi.fn();
     const sent = new FormAction(screen).send({
       overlay: true,
       call: () => reply.promise,
+      onApplied: applied,
       onDone: done,
       onFailed: failed,
+      recheck,
     });
     screen.mounted = false;
     if (outcome === "value") reply.resolve(1);
     else reply.reject(new ReplyShapeError("x"));
     await sent;
-    expect([done.mock.calls.length, failed.mock.calls.length, toasts, routes()]).toEqual([0, 0, [], ["page"]]);
+    expect([done, failed, recheck].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect([toasts, routes()]).toEqual([[], ["page"]]);
+    // What the reply means for the app happens all the same.
+    expect(applied.mock.calls).toEqual(outcome === "value" ? [[1]] : []);
+  });
+
+  it("what a reply means for the app happens for a request the user gave up too, before the screen's own step", async () => {
+    const { screen, navigator } = owner();
+    const action = new FormAction(screen);
+    const reply = deferred<string>();
+    const order: string[] = [];
+    const first = action.send({
+      overlay: true,
+      call: () => reply.promise,
+      onApplied: (v) => void order.push(`applied ${v}`),
+      onDone: (v) => void order.push(`done ${v}`),
+    });
+    navigator.pop(); // the tap outside the card
+    await action.send({
+      overlay: false,
+      call: async () => "second",
+      onApplied: (v) => void order.push(`applied ${v}`),
+    });
+    reply.resolve("first");
+    await first;
+    expect(order).toEqual(["applied second", "applied first"]);
+  });
+
+  it("an unknown outcome holds the form and its overlay until the recheck has shown what the server holds", async () => {
+    const { screen, routes } = owner();
+    const action = new FormAction(screen);
+    const found = deferred<boolean>();
+    const recheck = vi.fn(() => found.promise);
+    const call = vi.fn(() => Promise.reject(new NoReplyError("x")));
+    const sent = action.send({ overlay: true, call, recheck });
+    await vi.waitFor(() => expect(recheck).toHaveBeenCalledTimes(1));
+    expect([action.busy, routes(), toasts]).toEqual([true, ["page", "dialog"], ["网络异常，结果未知"]]);
+    await action.send({ overlay: true, call, recheck });
+    expect(call).toHaveBeenCalledTimes(1);
+    found.resolve(false);
+    await sent;
+    // Found not done: the act may go again.
+    expect([action.busy, routes(), toasts]).toEqual([
+      false,
+      ["page"],
+      ["网络异常，结果未知", "操作未完成，请重新提交"],
+    ]);
+    // A known failure has nothing to recheck, nor has a recheck's own failure anything to say.
+    await action.send({ overlay: false, call: () => Promise.reject(notSent()), recheck });
+    await action.send({ overlay: false, call: () => Promise.reject(new RefusedError("x")), recheck });
+    expect(recheck).toHaveBeenCalledTimes(1);
+    await action.send({ overlay: false, call, recheck: () => Promise.reject(new Error("x")) });
+    expect(action.busy).toBe(false);
   });
 
   it("once the user has tapped the overlay away the next tap sends again, and the older reply is dropped", async () => {

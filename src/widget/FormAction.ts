@@ -1,4 +1,4 @@
-import { isToasted } from "../api/ServiceReply";
+import { isToasted, isUnknownOutcome, TOAST_UNKNOWN_OUTCOME } from "../api/ServiceReply";
 import type { BuildContext } from "../framework/BuildContext";
 import { failureKind } from "../util/failureKind";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
@@ -27,15 +27,37 @@ export interface FormSend<T> {
    * built inside it, so their failure ends in the general toast too.
    */
   call: (context: BuildContext) => Promise<T>;
+  /**
+   * What the reply means beyond the screen (the stored user, a shared model, a bus event): runs
+   * with the value whether or not the screen is still shown, before `onDone`.
+   */
+  onApplied?: (value: T) => void | Promise<void>;
   /** Runs with the value while the screen is still shown; `overlay` closes the action's overlay early. */
   onDone?: (value: T, overlay: OverlayHandle) => void | Promise<void>;
+  /**
+   * After an unknown outcome (the request went out but its reply was lost or unreadable, so the
+   * server may have acted): reloads what the act changes and shows what it finds. The form stays
+   * busy, its overlay open, until this ends, so the same act cannot go again before the user has
+   * seen whether it happened. It shows a found act itself (as its success would) and resolves
+   * true; false when the act is found not done, which `TOAST_NOT_DONE` then says. Runs only while
+   * the screen is still shown.
+   */
+  recheck?: (context: BuildContext) => Promise<boolean | undefined> | boolean | undefined;
   /** Runs after a failure's toast while the screen is still shown (a screen's own second toast, say). */
   onFailed?: (error: unknown) => void;
   /** True for a failure whose message `onFailed` shows in place of the general toast. */
   toldByScreen?: (error: unknown) => boolean;
+  /**
+   * True for a request that a repeat cannot double (a sign-in, a code sent by text message): a
+   * reply lost on its way is then a plain failure, toasted as such.
+   */
+  repeatable?: boolean;
   /** Opens the diagnostic line of a failure, e.g. "LoginPage: sign-in failed". */
   failure?: string;
 }
+
+/** Said when the check after an unknown outcome finds the act was not done: it may go again. */
+export const TOAST_NOT_DONE = "操作未完成，请重新提交";
 
 /** Stands in for the overlay of an action that shows none. */
 const noOverlay: OverlayHandle = { close() {} };
@@ -51,6 +73,15 @@ export function toastFailure(error: unknown): void {
 }
 
 /**
+ * The toast of a failed act: an unknown outcome says so (over the transport's own reason, which
+ * would read as a plain failure), anything else as `toastFailure`.
+ */
+function toastActFailure(error: unknown, unknown: boolean): void {
+  if (unknown) showToast.show(TOAST_UNKNOWN_OUTCOME);
+  else toastFailure(error);
+}
+
+/**
  * One button's request, owned by the screen's state:
  *
  * ```ts
@@ -63,8 +94,12 @@ export function toastFailure(error: unknown): void {
  * - While one runs, another tap sends nothing. Once the user has tapped its overlay away, though,
  *   the next tap sends again, and the reply of the abandoned request is dropped.
  * - The overlay is closed through its own handle, so a dialog opened above it stays.
- * - A reply (value or failure) that comes after the screen has gone changes nothing.
- * - Failures are toasted by `toastFailure`; nothing escapes: `send` always resolves.
+ * - What a reply means for the app (`onApplied`) always happens; what the screen draws with it
+ *   (`onDone`, `onFailed`, the toasts) is skipped once the screen has gone or the user gave the
+ *   request up.
+ * - A reply lost after the request went out is an unknown outcome, not a failure: the form says
+ *   "网络异常，结果未知" and `recheck` shows what the server holds before the act can go again.
+ * - Other failures are toasted by `toastFailure`; nothing escapes: `send` always resolves.
  * - The owner's `setState` redraws the screen as it starts and ends, so a view may read `busy`.
  */
 export class FormAction {
@@ -94,11 +129,15 @@ export class FormAction {
     const current = () => generation === this.generation && this.owner.mounted;
     try {
       const value = await request.call(context);
+      await request.onApplied?.(value);
       if (current()) await request.onDone?.(value, overlay ?? noOverlay);
     } catch (error) {
       if (!current()) return;
       console.debug(`${request.failure ?? "form action failed"} (${failureKind(error)})`);
-      if (request.toldByScreen?.(error) !== true) toastFailure(error);
+      const unknown = request.repeatable !== true && isUnknownOutcome(error);
+      if (request.toldByScreen?.(error) !== true) toastActFailure(error, unknown);
+      if (unknown && request.recheck !== undefined) await this.recheck(request, context);
+      if (!current()) return;
       try {
         request.onFailed?.(error);
       } catch (inner) {
@@ -111,6 +150,14 @@ export class FormAction {
         this.overlay = null;
         this.redraw();
       }
+    }
+  }
+
+  private async recheck<T>(request: FormSend<T>, context: BuildContext): Promise<void> {
+    try {
+      if ((await request.recheck?.(context)) === false && this.owner.mounted) showToast.show(TOAST_NOT_DONE);
+    } catch (error) {
+      console.debug(`${request.failure ?? "form action failed"}: its recheck failed (${failureKind(error)})`);
     }
   }
 

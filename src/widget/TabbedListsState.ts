@@ -49,8 +49,20 @@ export abstract class TabbedListsState<Props, Row> extends State<Props> {
     if (list) list.setRows(list.rows.filter((row) => !leaves(row)));
   }
 
-  /** Sends a row's action with no overlay but the screen busy; `onDone` runs when it went through. */
+  /**
+   * Sends a row's action with no overlay but the screen busy; `onDone` runs when it went through.
+   * When its outcome is unknown the shown tab starts over, so the row shows what the server holds.
+   */
   protected sendBusy(failure: string, call: Call, onDone: () => void): Promise<void> {
-    return this.action.send({ overlay: false, failure, call, onDone });
+    return this.action.send({
+      overlay: false,
+      failure,
+      call,
+      onDone,
+      recheck: async () => {
+        await this.lists[this.selected]?.refresh();
+        return undefined;
+      },
+    });
   }
 }
