@@ -166,6 +166,15 @@ async function sendResponse(
   res.end(req.method === "HEAD" ? undefined : Buffer.from(await response.arrayBuffer()));
 }
 
+/**
+ * A reply dropped on purpose: the connection breaks partway through the body. Not before the
+ * headers: a browser sends a request again, by itself, when a connection closes before any reply.
+ */
+function dropReply(req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(200, { "content-type": "application/json", "content-length": "1024", ...corsHeaders(req) });
+  res.write("{", () => res.destroy());
+}
+
 function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { "content-type": "application/json", ...corsHeaders(req) });
   res.end(JSON.stringify(body));
@@ -191,8 +200,7 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     if (file !== undefined) return sendFile(req, res, file);
   }
   const found = await getResponse(handlers, await toRequest(req));
-  // A reply dropped on purpose: the connection ends without one.
-  if (found?.type === "error") return void req.socket.destroy();
+  if (found?.type === "error") return dropReply(req, res);
   if (found !== undefined) {
     const response = await onConfiguredBucket(found, `http://${HOST}:${listeningPort}${OUTSIDE_LOCAL.bucket}`);
     return sendResponse(req, res, response, performance.now() - arrived);
