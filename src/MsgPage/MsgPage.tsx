@@ -91,8 +91,8 @@ export class MsgPageState extends State<MsgPageProps> {
         overlay: false,
         failure: "MsgPage: notices not marked read",
         call: (context) => MsgAPI.setAllRead(id, context),
+        onApplied: () => fireBus(BusCode.noticesRead),
         onDone: () => {
-          fireBus(BusCode.noticesRead);
           this.plan.setMsgCount2(0);
           this.plan.setMsgCount3(0);
           void localNotifications

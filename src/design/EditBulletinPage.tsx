@@ -79,10 +79,12 @@ export class EditBulletinPageState extends State<EditBulletinPageProps> {
           mode === 0 ? await ApiImp.addNotice(context, id, text) : await DesignAPI.editIntroduction(context, id, text);
         if (!saved) throw new RefusedError("EditBulletinPage: refused");
       },
+      onApplied: () => {
+        if (mode === 0) fireBusText(BusText.bulletinAdded);
+      },
       onDone: () => {
         if (mode === 0) {
           showToast.show("添加成功");
-          fireBusText(BusText.bulletinAdded);
           void this.context.navigator.maybePop(true);
         } else {
           void this.context.navigator.maybePop(text.trim());

@@ -174,9 +174,9 @@ export class OtherDesignDetailsState extends State<{ arguments: OtherDesignDetai
     return this.action.send({
       overlay: false,
       call: (c) => DesignDataPage.answerInvitation(c, zId, answer === 2),
+      onApplied: () => fireBusText(BusText.updateData),
       onDone: () => {
         this.setState(() => (this.answerState = answer === 2 ? 1 : 2));
-        fireBusText(BusText.updateData);
         this.context.navigator.pop(true);
       },
       failure: "OtherDesignDetailsPage: invitation not answered",

@@ -92,11 +92,13 @@ export class SelectDesignPageState extends State<{ arguments: SelectDesignPageAr
       overlay: true,
       failure: "SelectDesignPage: recommendation failed",
       call: (c) => ApiImp.recommendJoin(c, designer, ids),
+      onApplied: (done) => {
+        if (done) fireBus(BusCode.favouriteDesignersChanged);
+      },
       onDone: (done, overlay) => {
         if (!done) return;
         // The overlay goes first, so the close below takes the screen and not the overlay.
         overlay.close();
-        fireBus(BusCode.favouriteDesignersChanged);
         void this.context.navigator.maybePop();
       },
     });

@@ -52,8 +52,8 @@ export class UpDataNewPhonePageState extends PhoneChangeState<UpDataNewPhonePage
           code: sentCode(this.code),
         });
       },
+      onApplied: () => fireBusText(phone),
       onDone: async () => {
-        fireBusText(phone);
         showToast.show("请用新手机号重新登陆！");
         await signOutEverywhere();
         this.context.navigator.pushNamedAndRemoveUntil(RouteNames.loginPage, () => false);

@@ -86,8 +86,9 @@ export class UpdatePwdPageState extends State<UpdatePwdPageProps> {
       overlay: false,
       failure: "UpdatePwdPage: change failed",
       call: (context) => SettingAPI.upDatePwd(context, passwordBody(this.setPwd, oldPass, confirm)),
+      // The stored password follows the server even when the user has left meanwhile.
+      onApplied: () => UserServices.setPwd(newPass),
       onDone: async () => {
-        await UserServices.setPwd(newPass);
         showToast.show("修改成功");
         this.context.navigator.pop("去修改");
       },

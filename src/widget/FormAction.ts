@@ -82,6 +82,18 @@ function toastActFailure(error: unknown, unknown: boolean): void {
 }
 
 /**
+ * The recheck of a form opened over what its act changes (a task's detail, say): the form closes
+ * with `result`, as after a success, and its opener's reload shows whether the act happened.
+ */
+export function closeForReload(context: BuildContext, result: unknown = true): () => undefined {
+  return () => {
+    const { navigator, route } = context;
+    if (route !== null && navigator.isCurrent(route)) navigator.pop(result);
+    return undefined;
+  };
+}
+
+/**
  * One button's request, owned by the screen's state:
  *
  * ```ts

@@ -5,7 +5,7 @@ import type { AppleClosePageArguments } from "../../routes/RouteArguments";
 import { UserServices } from "../../services/UserServices";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { showColumnPicker } from "../../widget/ColumnPicker";
-import { FormAction } from "../../widget/FormAction";
+import { closeForReload, FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { ApplyPickRow, ApplyRemark, ApplyTaskInfo, showApplySent } from "./ApplyForm";
@@ -139,6 +139,8 @@ export class AppleClosePageState extends State<{ arguments: AppleClosePageArgume
     const form = this.form;
     return this.submit.send({
       overlay: false,
+      // Closed as after a success: the task's detail shows whether the act happened.
+      recheck: closeForReload(this.context),
       failure: "AppleClosePage: not sent",
       call: async (context) => {
         const user = await this.user;

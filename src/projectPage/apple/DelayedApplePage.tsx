@@ -7,7 +7,7 @@ import { isJsonObject, type JsonValue, jsonNumber } from "../../util/JsonCodec";
 import { Utils } from "../../util/Utils";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { showColumnPicker } from "../../widget/ColumnPicker";
-import { FormAction } from "../../widget/FormAction";
+import { closeForReload, FormAction } from "../../widget/FormAction";
 import { promptDatePicker } from "../../widget/promptPicker";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
@@ -178,6 +178,8 @@ export class DelayedApplePageState extends State<{ arguments: DelayedApplePageAr
     const form = this.form;
     return this.submit.send({
       overlay: false,
+      // Closed as after a success: the task's detail shows whether the act happened.
+      recheck: closeForReload(this.context),
       failure: "DelayedApplePage: not sent",
       call: async (context) => {
         const filePaths = await this.evidence.addresses();

@@ -2,7 +2,7 @@ import { TextArea } from "antd-mobile";
 import { State, useScreenState } from "../../framework/State";
 import type { RefuseApplePageArguments } from "../../routes/RouteArguments";
 import { BusyOverlay } from "../../widget/BusyOverlay";
-import { FormAction } from "../../widget/FormAction";
+import { closeForReload, FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskApi } from "./api/TaskApi";
@@ -51,6 +51,8 @@ export class RefuseApplePageState extends State<{ arguments: RefuseApplePageArgu
     const explanation = this.explanation;
     return this.submit.send({
       overlay: false,
+      // Closed as after a success: the task's detail shows whether the act happened.
+      recheck: closeForReload(this.context),
       failure: "RefuseApplePage: not sent",
       call: async (context) => {
         const filePaths = await this.evidence.addresses();

@@ -1,5 +1,6 @@
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
 import { UserServices } from "../../services/UserServices";
+import { closeForReload } from "../../widget/FormAction";
 import { type EscrowOutcome, runEscrow } from "../pay/EscrowPayment";
 import { VerdictState } from "./VerdictState";
 
@@ -30,6 +31,8 @@ export class StagePaymentState extends VerdictState {
     const pass = this.verdict("drawings", true, "");
     return this.sending.send({
       overlay: false,
+      // Closed as after a success: the task's detail shows whether the act happened.
+      recheck: closeForReload(this.context),
       call: async (context): Promise<EscrowOutcome> => {
         if (!this.verdictSent) {
           await pass(context);

@@ -11,7 +11,7 @@ import { failureKind } from "../../util/failureKind";
 import { stringifyJson } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { BusyWork } from "../../widget/BusyWork";
-import { FormAction } from "../../widget/FormAction";
+import { closeForReload, FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
@@ -135,6 +135,8 @@ export class TaskAcceptanceState extends State<Props> {
   submit(): Promise<void> {
     return this.sending.send({
       overlay: false,
+      // Closed as after a success: the task's detail shows whether the act happened.
+      recheck: closeForReload(this.context),
       call: (context) =>
         TaskDecisionAPI.verdict(
           "sources",

@@ -4,6 +4,7 @@ import type { StageVerdictArguments } from "../../routes/RouteArguments";
 import { showToast } from "../../widget/showToast";
 import { FILL_REASON, isSourceDelivery } from "./acceptanceRules";
 import "./taskAcceptance.css";
+import { closeForReload } from "../../widget/FormAction";
 import { VerdictState } from "./VerdictState";
 import { Footer, HoursBox, Page, Preview } from "./verdictParts";
 
@@ -26,6 +27,8 @@ export class TaskAcceptanceNoThroughState extends VerdictState {
     if (!this.checkedHours()) return Promise.resolve();
     return this.sending.send({
       overlay: false,
+      // Closed as after a success: the task's detail shows whether the act happened.
+      recheck: closeForReload(this.context),
       call: this.verdict(isSourceDelivery(this.task) ? "sources" : "drawings", false, reason),
       onDone: () => this.context.navigator.pop(true),
       failure: "TaskAcceptanceNoThrough: verdict not sent",

@@ -1,6 +1,7 @@
 import { useScreenState } from "../../framework/State";
 import type { StageVerdictArguments } from "../../routes/RouteArguments";
 import "./taskAcceptance.css";
+import { closeForReload } from "../../widget/FormAction";
 import { VerdictState } from "./VerdictState";
 import { Footer, HoursBox, Page, Preview } from "./verdictParts";
 
@@ -12,6 +13,8 @@ export class TaskAcceptanceThroughState extends VerdictState {
     if (!this.checkedHours()) return Promise.resolve();
     return this.sending.send({
       overlay: false,
+      // Closed as after a success: the task's detail shows whether the act happened.
+      recheck: closeForReload(this.context),
       call: this.verdict("drawings", true, ""),
       onDone: () => this.context.navigator.pop(true),
       failure: "TaskAcceptanceThrough: verdict not sent",

@@ -7,7 +7,7 @@ import { UserServices } from "../../services/UserServices";
 import type { JsonValue } from "../../util/JsonCodec";
 import { valueText } from "../../util/NumberText";
 import { BusyOverlay } from "../../widget/BusyOverlay";
-import { FormAction } from "../../widget/FormAction";
+import { closeForReload, FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
@@ -49,6 +49,8 @@ export class TaskAppealState extends State<Props> {
     const a = this.widget.arguments;
     return this.sending.send({
       overlay: false,
+      // Closed as after a success: the task's detail shows whether the act happened.
+      recheck: closeForReload(this.context),
       call: async (c) => {
         if (this.arbitrationId === null) {
           const body = { taskid: a.taskId ?? null, reason, type: a.type };

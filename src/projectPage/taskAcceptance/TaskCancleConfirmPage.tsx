@@ -10,6 +10,7 @@ import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
 import { EscrowInputError, wholeTaskId } from "../pay/EscrowPayment";
 import { cancelAnswerNotice, FILL_REASON } from "./acceptanceRules";
 import "./taskAcceptance.css";
+import { closeForReload } from "../../widget/FormAction";
 import { CancelState } from "./CancelState";
 import { Foot, ReasonBox } from "./cancelParts";
 
@@ -52,6 +53,8 @@ export class TaskCancleConfirmState extends CancelState<{ arguments: TaskCancleC
     const refuse = this.refuse;
     return this.sending.send({
       overlay: false,
+      // Closed as after a success: the task's detail shows whether the act happened.
+      recheck: closeForReload(this.context),
       call: async (c) => {
         const taskId = wholeTaskId(this.task.id);
         if (refuse) return TaskDecisionAPI.answerCancel({ kind: "refuse", role, taskId, reason }, c);

@@ -9,6 +9,7 @@ import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
 import { wholeTaskId } from "../pay/EscrowPayment";
 import { cancelTip, FILL_REASON } from "./acceptanceRules";
 import "./taskAcceptance.css";
+import { closeForReload } from "../../widget/FormAction";
 import { CancelState } from "./CancelState";
 import { Foot, ReasonBox } from "./cancelParts";
 
@@ -27,15 +28,15 @@ export class TaskCancleState extends CancelState<{ arguments: TaskCanclePageArgu
     const checkStatus = this.widget.arguments.check_status;
     return this.sending.send({
       overlay: false,
+      // Closed as after a success: the task's detail shows whether the act happened.
+      recheck: closeForReload(this.context),
       call: (c) =>
         TaskDecisionAPI.cancelRequest(
           { task_id: wholeTaskId(this.task.id), cancel_content: reason, check_status: checkStatus },
           c,
         ),
-      onDone: () => {
-        fireBus(BusCode.taskGrabChanged);
-        this.context.navigator.pop(true);
-      },
+      onApplied: () => fireBus(BusCode.taskGrabChanged),
+      onDone: () => this.context.navigator.pop(true),
       failure: "TaskCanclePage: cancel request not sent",
     });
   }

@@ -8,7 +8,7 @@ import { UserServices } from "../../services/UserServices";
 import type { JsonValue } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
-import { FormAction } from "../../widget/FormAction";
+import { closeForReload, FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
@@ -75,6 +75,7 @@ export class TaskDetailGainDesignState extends State<Props> {
   assignCandidate(row: TaskGainDesignRow): Promise<void> {
     return this.sending.send({
       overlay: false,
+      recheck: closeForReload(this.context),
       call: (c) => TaskDecisionAPI.assignCandidate(wholeTaskId(this.task.id), grabberId(row), c),
       onDone: () => {
         this.setState(() => (row.candidate_statue = 1));
@@ -87,6 +88,7 @@ export class TaskDetailGainDesignState extends State<Props> {
   cancelCandidate(row: TaskGainDesignRow): Promise<void> {
     return this.sending.send({
       overlay: false,
+      recheck: closeForReload(this.context),
       call: (c) => TaskDecisionAPI.cancelCandidate(wholeTaskId(this.task.id), grabberId(row), c),
       onDone: () => {
         this.setState(() => (row.candidate_statue = 0));
@@ -103,6 +105,7 @@ export class TaskDetailGainDesignState extends State<Props> {
     }
     return this.sending.send({
       overlay: false,
+      recheck: closeForReload(this.context),
       call: (c) => TaskDecisionAPI.assignMember(wholeTaskId(this.task.id), grabberId(row), c),
       onDone: () => {
         this.setState(() => (row.grab_statue = 1));

@@ -7,7 +7,7 @@ import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { BusyWork } from "../../widget/BusyWork";
-import { FormAction } from "../../widget/FormAction";
+import { closeForReload, FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
@@ -70,6 +70,8 @@ export class TaskEvaluationState extends State<Props> {
     const taskid = this.widget.arguments.taskId;
     return this.sending.send({
       overlay: false,
+      // Closed as after a success: the task's detail shows whether the act happened.
+      recheck: closeForReload(this.context),
       call: (c) =>
         TaskDecisionAPI.evaluate(this.role, { taskid, lables, score: scoreJson(this.score), content: "" }, c),
       onDone: () => this.context.navigator.pop(true),

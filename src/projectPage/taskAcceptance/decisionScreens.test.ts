@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../../mock-server/control";
 import { table } from "../../../mock-server/store";
+import { TOAST_UNKNOWN_OUTCOME } from "../../api/ServiceReply";
 import { PageRoute, type RouteSettings } from "../../framework/Route";
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
 import type { TaskGainDesignRow } from "../../responseBean/TaskGainDesignRow";
@@ -291,6 +292,29 @@ describe("the cancel request", () => {
   ])("role %s with the duty %j shows %j", async (role, duty, tip) => {
     const { state } = await request(role, duty);
     expect(state.tip).toBe(tip);
+  });
+
+  it("a request whose reply is lost after the server took it closes for the detail's reload, sent once", async () => {
+    const { state, route } = await request(0);
+    state.typeReason("项目暂停");
+    mockControl.set(pathOf(PathUtil.cancelTask), { dropReply: true, once: true });
+    const first = state.queryByPojoTask();
+    void state.queryByPojoTask();
+    await first;
+    expect(await route.popped).toBe(true);
+    expect(bodies(PathUtil.cancelTask)).toHaveLength(1);
+    expect(toasts.at(-1)).toBe(TOAST_UNKNOWN_OUTCOME);
+  });
+
+  it("a request whose reply comes after the screen has gone still tells the lists", async () => {
+    const { state } = await request(0);
+    state.typeReason("项目暂停");
+    mockControl.set(pathOf(PathUtil.cancelTask), { delayMs: 30, once: true });
+    const sent = state.queryByPojoTask();
+    (state as unknown as { unmount(): void }).unmount();
+    await sent;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(signals).toBe(1);
   });
 
   it("a blank reason sends nothing; a refusal keeps the reason and signals nothing", async () => {

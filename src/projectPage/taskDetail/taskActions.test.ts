@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../../mock-server/control";
 import { table } from "../../../mock-server/store";
+import { TOAST_UNKNOWN_OUTCOME } from "../../api/ServiceReply";
 import { RouteNames } from "../../routes/RouteNames";
 import { UserServices } from "../../services/UserServices";
 import { screenTestSetup, signIn, signOut } from "../../test/screenTestSetup";
@@ -66,6 +68,28 @@ describe("grabbing", () => {
     const visitor = await tab(5109, -1, null);
     await visitor.actions.startGrab();
     expect(opened.map((o) => o.name)).toEqual([RouteNames.loginPage]);
+  });
+
+  it("a grab whose reply is lost after the server took it: the outcome is unknown, the reload shows 取消抢单", async () => {
+    const state = await tab(5109, -1, 10001);
+    mockControl.set(new URL(PathUtil.grabTask).pathname, { dropReply: true, once: true });
+    const first = state.actions.grabTask();
+    void state.actions.grabTask();
+    await first;
+    expect(bodies(PathUtil.grabTask)).toHaveLength(1);
+    expect(toasts.at(-1)).toBe(TOAST_UNKNOWN_OUTCOME);
+    expect(state.grabMark).toBe(1);
+    expect(opened.map((o) => o.name)).not.toContain(RouteNames.grabTaskSuccess);
+  });
+
+  it("a grab whose reply comes after the detail has closed still tells the lists", async () => {
+    const state = await tab(5109, -1, 10001);
+    mockControl.set(new URL(PathUtil.grabTask).pathname, { delayMs: 30, once: true });
+    const sent = state.actions.grabTask();
+    state.unmount();
+    await sent;
+    await delivered();
+    expect(grabSignals).toBe(1);
   });
 
   it("a double tap on 确认 sends one grab", async () => {

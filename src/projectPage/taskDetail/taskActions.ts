@@ -176,6 +176,12 @@ export class TaskDetailActions {
     });
   }
 
+  /** After an act's unknown outcome the task is shown afresh: its state tells whether the act happened. */
+  private readonly reloadTask = async (): Promise<undefined> => {
+    await this.tab.queryByPojo();
+    return undefined;
+  };
+
   grabTask(): Promise<void> {
     const { pub_type: pubType, budget } = this.data;
     return this.sending.send({
@@ -190,8 +196,9 @@ export class TaskDetailActions {
           "grabTask",
         );
       },
+      onApplied: () => fireBus(BusCode.taskGrabChanged),
+      recheck: this.reloadTask,
       onDone: () => {
-        fireBus(BusCode.taskGrabChanged);
         this.tab.grabbed();
         void this.tab.queryByPojo();
         void this.afterGrab(pubType, budget);
@@ -232,8 +239,9 @@ export class TaskDetailActions {
           "cancelTask",
         );
       },
+      onApplied: () => fireBus(BusCode.taskGrabChanged),
+      recheck: this.reloadTask,
       onDone: async () => {
-        fireBus(BusCode.taskGrabChanged);
         await this.tab.queryByPojo();
       },
     });
@@ -260,6 +268,7 @@ export class TaskDetailActions {
         mainTree(await HttpUtils.get(PathUtil.close_task, { task_id: taskId }, context), "closeTask");
       },
       onDone: () => this.tab.queryByPojo(),
+      recheck: this.reloadTask,
     });
   }
 
@@ -308,6 +317,7 @@ export class TaskDetailActions {
       onDone: async (outcome) => {
         if (outcome !== "unpaid") await this.tab.queryByPojo();
       },
+      recheck: this.reloadTask,
     });
   }
 }
