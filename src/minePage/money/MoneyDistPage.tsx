@@ -1,7 +1,7 @@
 import { Button, Input } from "antd-mobile";
 import { AlipaySquareFill, CloseOutline } from "antd-mobile-icons";
 import Big from "big.js";
-import { RefusedError } from "../../api/ServiceReply";
+import { NoReplyError, RefusedError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import { alipayClient, authCodeOf } from "../../platform/alipay/AlipayClient";
 import { openRoute } from "../../routes/openRoute";
@@ -27,6 +27,19 @@ export const WITHDRAWAL_UNKNOWN = "提现结果未知，请稍后查看余额";
 
 /** Asked before the amount of a withdrawal of unknown outcome is sent again. */
 export const WITHDRAWAL_AGAIN = "上一笔提现结果未知，请先核对余额。确定再次提现吗？";
+
+/**
+ * The users whose last withdrawal lost its reply, each with a mark of that loss. It outlives the
+ * screen: the question before the next withdrawal holds, whatever its amount, until a balance read
+ * begun after the loss has come in. The read made at the loss itself does not count: on a timeout
+ * the server may still be at work on the withdrawal.
+ */
+const unsureWithdrawals = new Map<string, object>();
+
+/** Forgets every withdrawal of unknown outcome (for tests). */
+export function forgetUnsureWithdrawals(): void {
+  unsureWithdrawals.clear();
+}
 
 /** A decimal amount of a text, or null when it reads as none. */
 function decimal(text: string): Big | null {
@@ -77,8 +90,6 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
   setPay = false;
   amount: string | undefined;
   sign: string | undefined;
-  /** The amount of a withdrawal whose reply was lost: it may have gone through. */
-  unsureAmount: string | undefined;
   private readonly withdrawal = new FormAction(this);
   /** A "确认" is on its way (its question, the pay dialog or the withdrawal): more taps do nothing. */
   private confirming = false;
@@ -106,10 +117,24 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
     return moneyText(this.record?.balance_money);
   }
 
-  /** `untoasted`: a lost reply shows no toast of its own (the screen's message is showing). */
+  /** True while the user's last withdrawal has an unknown outcome (see `unsureWithdrawals`). */
+  get unsure(): boolean {
+    return this.userId !== null && unsureWithdrawals.has(this.userId);
+  }
+
+  /**
+   * `untoasted`: a lost reply shows no toast of its own (the screen's message is showing); it is
+   * the read made at a withdrawal's loss, which settles nothing.
+   */
   async getBalance(untoasted = false): Promise<void> {
+    // The losses this read began after (the user's id may come in only meanwhile).
+    const lossesBefore = untoasted ? new Map<string, object>() : new Map(unsureWithdrawals);
     try {
       const record = await this.whenMounted(WalletAPI.getData(this.context, untoasted));
+      // A read begun after the loss shows what the withdrawal did: no more question.
+      const user = this.userId;
+      const loss = user === null ? undefined : lossesBefore.get(user);
+      if (user !== null && loss !== undefined && unsureWithdrawals.get(user) === loss) unsureWithdrawals.delete(user);
       this.setState(() => (this.record = record));
     } catch (error) {
       console.debug(`MoneyDistPage.getBalance: failed (${failureKind(error)})`);
@@ -215,10 +240,9 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
     const amount = normalAmount(this.amount as string) as string;
     this.confirming = true;
     try {
-      if (this.unsureAmount !== undefined && new Big(this.unsureAmount).eq(amount)) {
+      if (this.unsure) {
         const again = await this.whenMounted(ShowAlertDialog.confirm(this.context, WITHDRAWAL_AGAIN));
         if (!again) return;
-        this.unsureAmount = undefined;
       }
       await this.payDialog(amount);
     } finally {
@@ -237,20 +261,29 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
 
   /**
    * One withdrawal at a time, under an overlay that stays until the reply. Without a readable
-   * answer the outcome is unknown: the screen says so (and nothing else), reloads the balance and
-   * remembers the amount, so that sending it again is asked first.
+   * answer the outcome is unknown: the screen says so (and nothing else) and reloads the balance;
+   * the next withdrawal is asked first (see `unsureWithdrawals`).
    */
   dishMoney(amount: string, digits: string): Promise<void> {
-    const unknown = (error: unknown) => !(error instanceof RefusedError);
+    const unknown = (error: unknown) =>
+      !(error instanceof RefusedError) && !(error instanceof NoReplyError && error.notSent);
     return this.withdrawal.send({
       overlay: true,
       dismissible: false,
       failure: "MoneyDistPage: withdrawal failed",
-      call: (context) => WalletAPI.dishMoney(context, this.userId, amount, digits),
+      // The loss is marked here, so that it holds even when the screen has gone before the reply.
+      call: async (context) => {
+        const user = this.userId;
+        try {
+          return await WalletAPI.dishMoney(context, user, amount, digits);
+        } catch (error) {
+          if (unknown(error) && user !== null) unsureWithdrawals.set(user, {});
+          throw error;
+        }
+      },
       toldByScreen: unknown,
       onFailed: (error) => {
         if (!unknown(error)) return;
-        this.unsureAmount = amount;
         showToast.show(WITHDRAWAL_UNKNOWN);
         void this.getBalance(true);
       },

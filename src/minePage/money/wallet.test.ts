@@ -1,9 +1,11 @@
 import { md5 } from "js-md5";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../../mock-server/control";
 import { refuse } from "../../../mock-server/envelope";
 import {
   answerOnce,
   failRequests,
+  pathOf,
   screenTestSetup,
   sentBodies,
   settlingMount,
@@ -14,6 +16,7 @@ import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { amountText, payPassBody } from "../api/WalletAPI";
 import {
   amountProblem,
+  forgetUnsureWithdrawals,
   MoneyDistPageState,
   normalAmount,
   PayDialogPage,
@@ -25,6 +28,7 @@ import { PayPageState } from "./PayPage";
 import { PayPageTwoState } from "./PayPageTwo";
 
 const setup = screenTestSetup({ signedIn: 10002 });
+afterEach(forgetUnsureWithdrawals);
 const mount = settlingMount(setup);
 
 const bodies = (url: string) => sentBodies(setup, url);
@@ -167,7 +171,11 @@ describe("the withdrawal", () => {
     expect(setup.toasts).toEqual([WITHDRAWAL_UNKNOWN]);
 
     const dialog = vi.spyOn(PayDialogPage, "show").mockResolvedValue("123456");
-    const ask = vi.spyOn(ShowAlertDialog, "confirm").mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const ask = vi
+      .spyOn(ShowAlertDialog, "confirm")
+      .mockResolvedValueOnce(false)
+      .mockResolvedValueOnce(true)
+      .mockResolvedValueOnce(false);
     state.onAmount("5.00");
     await state.onCilckListener();
     expect([ask.mock.calls[0]?.[1], dialog.mock.calls.length, bodies(PathUtil.withdrawMoney).length]).toEqual([
@@ -177,18 +185,35 @@ describe("the withdrawal", () => {
     ]);
     await state.onCilckListener();
     expect([ask.mock.calls.length, dialog.mock.calls.length, bodies(PathUtil.withdrawMoney).length]).toEqual([2, 1, 2]);
-    // Another amount is not the one whose outcome is unknown.
-    state.unsureAmount = "5";
+    // Another amount may double it just as well.
     state.onAmount("6");
     await state.onCilckListener();
-    expect(ask).toHaveBeenCalledTimes(2);
+    expect([ask.mock.calls.length, dialog.mock.calls.length]).toEqual([3, 1]);
+  });
+
+  it("the question outlives the screen, a reply after it has gone included, until a balance read begun after the loss", async () => {
+    const state = await openDist();
+    mockControl.set(pathOf(PathUtil.withdrawMoney), { delayMs: 30, status: 502, once: true });
+    const sent = state.dishMoney("5", "123456");
+    state.unmount();
+    await sent;
+    // Opened again while the balance cannot be read: still asked.
+    failRequests(PathUtil.moneyHome);
+    const reopened = mount(new MoneyDistPageState(), { arguments: { user_id: "10002" } });
+    await vi.waitFor(() => expect(reopened.userId).toBe("10002"));
+    await vi.waitFor(() => expect(bodies(PathUtil.moneyHome).length).toBeGreaterThan(1));
+    expect(reopened.unsure).toBe(true);
+    // Opened again with the balance in: what the withdrawal did shows, no more question.
+    mockControl.reset();
+    const settled = await openDist();
+    expect([settled.unsure, reopened.unsure]).toEqual([false, false]);
   });
 
   it("a refused withdrawal is an answer: the server's words, nothing asked next time", async () => {
     const state = await openDist();
     answerOnce(PathUtil.withdrawMoney, refuse("支付密码错误"));
     await state.dishMoney("5", "123456");
-    expect([setup.toasts, state.unsureAmount]).toEqual([["支付密码错误"], undefined]);
+    expect([setup.toasts, state.unsure]).toEqual([["支付密码错误"], false]);
   });
 
   it("without a bound account the binding dialog is offered first", async () => {
