@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
+import { TOAST_UNKNOWN_OUTCOME } from "../api/ServiceReply";
 import { PageRoute, type Route } from "../framework/Route";
 import { AddNeedPageArguments } from "../routes/RouteArguments";
 import { answerOnce, mountState, pathOf, routeOver, screenTestSetup, signIn } from "../test/screenTestSetup";
 import { EventBusUtils, EventbusMsg } from "../util/EventBusUtils";
 import { PathUtil } from "../util/PathUtil";
+import { TOAST_NOT_DONE } from "../widget/FormAction";
 import { ShowAlertDialog, type ShowAlertDialogProps } from "../widget/ShowAlertDialog";
 import { AddNeedPageState } from "./AddNeedState";
 
@@ -337,6 +339,26 @@ describe("publishing", () => {
     await state.setpFabu(2);
     expect(setup.toasts).toEqual(["标题含敏感词"]);
     expect([state.currentStep, state.titleController.text, state.isLoading]).toEqual([1, "桥梁团队找项目", false]);
+  });
+
+  it.each([
+    { name: "after the server saved it", rule: { dropReply: true }, step: 2, last: TOAST_UNKNOWN_OUTCOME },
+    { name: "before the server acted", rule: { status: 502 }, step: 1, last: TOAST_NOT_DONE },
+  ])("a save whose reply is lost $name shows what the needs under review hold", async ({ rule, step, last }) => {
+    const { state } = wizard();
+    state.chooseKind(3);
+    fillProjectNeed(state);
+    mockControl.set(at(PathUtil.demandInformationSave), { ...rule, once: true });
+    const posted = setup.bodiesTo(PathUtil.demandInformationSave);
+    const first = state.setpFabu(2);
+    void state.setpFabu(2);
+    await first;
+    expect(posted).toHaveLength(1);
+    expect([state.currentStep, setup.toasts.at(-1), state.titleController.text]).toEqual([
+      step,
+      last,
+      "桥梁团队找项目",
+    ]);
   });
 
   it("a failed upload holds the save back", async () => {

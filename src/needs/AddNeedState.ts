@@ -1,3 +1,4 @@
+import type { BuildContext } from "../framework/BuildContext";
 import { State } from "../framework/State";
 import {
   brandPageError,
@@ -39,6 +40,7 @@ import { TextEditingController } from "../widget/TextEditingController";
 import { UploadListController } from "../widget/UploadListController";
 import { NeedApi } from "./api/NeedApi";
 import type { IndustryEntity, NeedTagEntry, QualificationTypeEntity } from "./NeedEntities";
+import { needTitleOf, ownNeedsBody } from "./PushNeedsPage";
 
 export const ACTIVE_COLOR = 0xff5582f3;
 
@@ -717,14 +719,32 @@ export class AddNeedPageState extends State<AddNeedPageProps> {
         },
         onDone: (outcome) => {
           if (outcome === "notMember") this.showVipDioag(true);
-          if (outcome !== "saved") return;
-          this.setState(() => (this.currentStep += 1));
-          this.scrollToTop();
+          if (outcome === "saved") this.saved();
         },
+        recheck: (context) => this.recheckSaved(context),
       });
     } finally {
       this.setState(() => (this.saving = false));
     }
+  }
+
+  /** The step after the form: what was published. */
+  private saved(): void {
+    this.setState(() => (this.currentStep += 1));
+    this.scrollToTop();
+  }
+
+  /**
+   * After a lost reply a new need may have been saved all the same: the user's needs under review
+   * tell. An edit sent again only sets the same values; brand content is not looked up.
+   */
+  private async recheckSaved(context: BuildContext): Promise<boolean | undefined> {
+    if (this.needId !== 0 || !isNeedKind(this.needKind)) return undefined;
+    const title = this.titleController.text.trim();
+    const rows = await NeedApi.pushNeedsPage(ownNeedsBody(1, await UserServices.signedInId(), 0), context);
+    const found = rows.some((row) => needTitleOf(row) === title);
+    if (found) this.saved();
+    return found;
   }
 
   /** The three address lists with this visit's uploads after the read-back ones, once all are in. */

@@ -7,7 +7,7 @@ import type { PushNeedsPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
-import { isJsonObject, type JsonValue, stringifyJson } from "../util/JsonCodec";
+import { isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCodec";
 import { storedRecordId } from "../util/RecordId";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { EmptyWidget } from "../widget/EmptyWidget";
@@ -37,14 +37,21 @@ export function ownNeedsBody(page: number, creator: number | null, status: numbe
   return stringifyJson({ size: PAGE_SIZE, current: page, creator, type: 0, status });
 }
 
+/** The need of a row, as the server sent it. */
+function needOf(row: NeedRecord): JsonObject {
+  if (isJsonObject(row.demandInformation)) return row.demandInformation;
+  return isJsonObject(row.demandDto) ? row.demandDto : {};
+}
+
 /** The id of a row's need, as the server sent it. */
 export function needIdOf(row: NeedRecord): JsonValue | undefined {
-  const dto = isJsonObject(row.demandInformation)
-    ? row.demandInformation
-    : isJsonObject(row.demandDto)
-      ? row.demandDto
-      : {};
-  return dto.id;
+  return needOf(row).id;
+}
+
+/** The title of a row's need, trimmed; "" without one. */
+export function needTitleOf(row: NeedRecord): string {
+  const title = needOf(row).title;
+  return typeof title === "string" ? title.trim() : "";
 }
 
 /** One tab's list: the signed-in user's needs in one review state, ten a page. */
