@@ -79,9 +79,19 @@ class MockControl {
     this.features = features;
   }
 
+  /** The requests whose reply was dropped, so a test can tell they will get none. */
+  private dropped = new Set<string>();
+
   /** Lets the feature handlers act on `request`; what they answer is thrown away. */
-  async act(request: Request): Promise<void> {
+  async act(request: Request, requestId: string): Promise<void> {
     await getResponse(this.features(), request);
+    if (this.dropped.size > 10000) this.dropped.clear();
+    this.dropped.add(requestId);
+  }
+
+  /** True for a request whose reply a `dropReply` rule dropped: no reply of it will land. */
+  wasDropped(requestId: string): boolean {
+    return this.dropped.has(requestId);
   }
   private seen = new Set<string>();
   private log: LoggedRequest[] = [];
@@ -219,7 +229,7 @@ export const controlHandlers: RequestHandler[] = [
     if (rule === undefined) return undefined;
     if (rule.delayMs) await delay(rule.delayMs);
     if (rule.dropReply) {
-      await mockControl.act(request.clone());
+      await mockControl.act(request.clone(), requestId);
       return HttpResponse.error();
     }
     return answer(rule);

@@ -518,6 +518,10 @@ export function unmountAndSettleAfterEach<S extends { unmount(): void }>(): S[] 
   let inFlight = 0;
   server.events.on("request:start", () => inFlight++);
   server.events.on("response:mocked", () => setTimeout(() => inFlight--, 0));
+  // A dropped reply never lands: its request is over once its handler has acted.
+  server.events.on("request:end", ({ requestId }) => {
+    if (mockControl.wasDropped(requestId)) setTimeout(() => inFlight--, 0);
+  });
   afterEach(async () => {
     for (const state of started.splice(0)) state.unmount();
     await vi.waitFor(() => expect(inFlight).toBe(0));

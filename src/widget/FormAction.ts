@@ -40,9 +40,9 @@ export interface FormSend<T> {
    * busy, its overlay open, until this ends, so the same act cannot go again before the user has
    * seen whether it happened. It shows a found act itself (as its success would) and resolves
    * true; false when the act is found not done, which `TOAST_NOT_DONE` then says. Runs only while
-   * the screen is still shown.
+   * the screen is still shown; `overlay` closes the action's overlay early, as for `onDone`.
    */
-  recheck?: (context: BuildContext) => Promise<boolean | undefined> | boolean | undefined;
+  recheck?: (context: BuildContext, overlay: OverlayHandle) => Promise<boolean | undefined> | boolean | undefined;
   /** Runs after a failure's toast while the screen is still shown (a screen's own second toast, say). */
   onFailed?: (error: unknown) => void;
   /** True for a failure whose message `onFailed` shows in place of the general toast. */
@@ -85,8 +85,12 @@ function toastActFailure(error: unknown, unknown: boolean): void {
  * The recheck of a form opened over what its act changes (a task's detail, say): the form closes
  * with `result`, as after a success, and its opener's reload shows whether the act happened.
  */
-export function closeForReload(context: BuildContext, result: unknown = true): () => undefined {
-  return () => {
+export function closeForReload(
+  context: BuildContext,
+  result: unknown = true,
+): (context: BuildContext, overlay: OverlayHandle) => undefined {
+  return (_context, overlay) => {
+    overlay.close();
     const { navigator, route } = context;
     if (route !== null && navigator.isCurrent(route)) navigator.pop(result);
     return undefined;
@@ -148,7 +152,7 @@ export class FormAction {
       console.debug(`${request.failure ?? "form action failed"} (${failureKind(error)})`);
       const unknown = request.repeatable !== true && isUnknownOutcome(error);
       if (request.toldByScreen?.(error) !== true) toastActFailure(error, unknown);
-      if (unknown && request.recheck !== undefined) await this.recheck(request, context);
+      if (unknown && request.recheck !== undefined) await this.recheck(request, context, overlay ?? noOverlay);
       if (!current()) return;
       try {
         request.onFailed?.(error);
@@ -165,9 +169,9 @@ export class FormAction {
     }
   }
 
-  private async recheck<T>(request: FormSend<T>, context: BuildContext): Promise<void> {
+  private async recheck<T>(request: FormSend<T>, context: BuildContext, overlay: OverlayHandle): Promise<void> {
     try {
-      if ((await request.recheck?.(context)) === false && this.owner.mounted) showToast.show(TOAST_NOT_DONE);
+      if ((await request.recheck?.(context, overlay)) === false && this.owner.mounted) showToast.show(TOAST_NOT_DONE);
     } catch (error) {
       console.debug(`${request.failure ?? "form action failed"}: its recheck failed (${failureKind(error)})`);
     }

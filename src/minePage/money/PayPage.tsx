@@ -5,6 +5,7 @@ import { RouteNames } from "../../routes/RouteNames";
 import { BusText, fireBusText } from "../../util/BusCode";
 import { ScreenFrame } from "../../widget/ScreenFrame";
 import { showToast } from "../../widget/showToast";
+import { MinegetDataPage } from "../api/MinegetDataPage";
 import { WalletAPI } from "../api/WalletAPI";
 import "./money.css";
 import { PayPasswordState } from "./PayPasswordState";
@@ -30,22 +31,37 @@ export class PayPageState extends PayPasswordState<PayPageProps> {
   setPayPwd(): Promise<void> {
     if (!this.setPay && !this.sameTwice()) return Promise.resolve();
     const digits = this.first;
+    const checking = this.setPay;
     return this.send.send({
       overlay: true,
       failure: "PayPage: pay password not taken",
-      call: (context) => WalletAPI.setPayPwd(context, this.setPay ? 2 : 1, digits),
+      // Checking the old pay password changes nothing: asking again is harmless.
+      repeatable: checking,
+      call: (context) => WalletAPI.setPayPwd(context, checking ? 2 : 1, digits),
+      onApplied: () => {
+        if (!checking) fireBusText(BusText.updateData);
+      },
       onDone: (_value, overlay) => {
-        if (this.setPay) {
-          overlay.close();
-          void openRoute(this.context, RouteNames.payPageTwo);
-          return;
-        }
-        showToast.show("设置成功");
-        fireBusText(BusText.updateData);
         overlay.close();
-        this.context.navigator.pop(true);
+        if (checking) void openRoute(this.context, RouteNames.payPageTwo);
+        else this.setDone();
+      },
+      // A first pay password may have been set all the same: the account's summary tells.
+      recheck: async (context, overlay) => {
+        const set = (await MinegetDataPage.getUserinfo(context)).is_setpaypass === true;
+        if (set) {
+          fireBusText(BusText.updateData);
+          overlay.close();
+          this.setDone();
+        }
+        return set;
       },
     });
+  }
+
+  private setDone(): void {
+    showToast.show("设置成功");
+    this.context.navigator.pop(true);
   }
 
   /** "立即找回": over this screen from the first panel, in its place from the second. */

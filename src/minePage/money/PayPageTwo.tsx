@@ -20,9 +20,9 @@ export class PayPageTwoState extends PayPasswordState<Record<string, never>> {
       overlay: true,
       failure: "PayPageTwo: new pay password not taken",
       call: (context) => WalletAPI.setPayPwd(context, 3, digits),
+      onApplied: () => fireBusText(BusText.updateData),
       onDone: (_value, overlay) => {
         showToast.show("修改成功");
-        fireBusText(BusText.updateData);
         overlay.close();
         this.leave();
       },

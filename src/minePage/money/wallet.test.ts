@@ -12,6 +12,7 @@ import {
   signIn,
 } from "../../test/screenTestSetup";
 import { PathUtil } from "../../util/PathUtil";
+import { TOAST_NOT_DONE } from "../../widget/FormAction";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { amountText, payPassBody } from "../api/WalletAPI";
 import {
@@ -250,6 +251,22 @@ describe("the pay password", () => {
     expect(bodies(PathUtil.editPayPass)).toEqual([`{"edit_type":1,"newpass":"${md5("111111")}"}`]);
     expect(pop).toHaveBeenCalledWith(true);
     expect(setup.toasts.at(-1)).toBe("设置成功");
+  });
+
+  it.each([
+    { name: "after the server set it", rule: { dropReply: true }, popped: [[true]], last: "设置成功" },
+    { name: "before the server acted", rule: { status: 502 }, popped: [], last: TOAST_NOT_DONE },
+  ])("a first pay password whose reply is lost $name: the account's summary tells", async ({ rule, popped, last }) => {
+    await signIn(10001);
+    const pop = vi.spyOn(setup.navigator, "pop");
+    const state = mount(new PayPageState(), { arguments: { setPay: false, telephone: "" } });
+    state.fillFirst("111111");
+    state.fillSecond("111111");
+    mockControl.set(pathOf(PathUtil.editPayPass), { ...rule, once: true });
+    await state.setPayPwd();
+    expect(bodies(PathUtil.editPayPass)).toHaveLength(1);
+    // Only the screen closes: the overlay has gone by its own handle first.
+    expect([pop.mock.calls, setup.toasts.at(-1)]).toEqual([popped, last]);
   });
 
   it("change mode: a wrong old one is refused in the server's words; the right one opens the second screen", async () => {
