@@ -114,7 +114,7 @@ export class AddProjectPageState extends State<AddProjectPageProps> {
       // sent again only sets the same values.
       recheck: async (context) => {
         const user = await UserServices.getUserInfo();
-        if (this.editMode || typeof user?.id !== "number") return undefined;
+        if (this.editMode || typeof user?.id !== "number") return;
         const { rows } = await ProjectAPI.createdProjects(context, user.id, 1, false);
         const found = (rows ?? []).some((row) => (row.pro_name ?? "").trim() === name);
         if (found) this.close(true);

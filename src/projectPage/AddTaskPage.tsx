@@ -408,7 +408,7 @@ export class AddTaskPageState extends State<AddTaskPageProps> {
       // A new task may have been published all the same: the user's own list tells. An edit sent
       // again only sets the same values.
       recheck: async (context) => {
-        if (this.task !== undefined && this.task !== null) return undefined;
+        if (this.task !== undefined && this.task !== null) return;
         const rows = await TaskAPI.publishedTasks(0, 1, context);
         const found = rows.some((row) => isPublishedTask(row, projectId, name));
         if (found) this.published();

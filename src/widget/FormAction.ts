@@ -38,11 +38,11 @@ export interface FormSend<T> {
    * After an unknown outcome (the request went out but its reply was lost or unreadable, so the
    * server may have acted): reloads what the act changes and shows what it finds. The form stays
    * busy, its overlay open, until this ends, so the same act cannot go again before the user has
-   * seen whether it happened. It shows a found act itself (as its success would) and resolves
-   * true; false when the act is found not done, which `TOAST_NOT_DONE` then says. Runs only while
+   * seen whether it happened. It shows a found act itself (as its success would); it resolves
+   * false when the act is found not done, which `TOAST_NOT_DONE` then says. Runs only while
    * the screen is still shown; `overlay` closes the action's overlay early, as for `onDone`.
    */
-  recheck?: (context: BuildContext, overlay: OverlayHandle) => Promise<boolean | undefined> | boolean | undefined;
+  recheck?: (context: BuildContext, overlay: OverlayHandle) => unknown;
   /** Runs after a failure's toast while the screen is still shown (a screen's own second toast, say). */
   onFailed?: (error: unknown) => void;
   /** True for a failure whose message `onFailed` shows in place of the general toast. */
@@ -88,12 +88,11 @@ function toastActFailure(error: unknown, unknown: boolean): void {
 export function closeForReload(
   context: BuildContext,
   result: unknown = true,
-): (context: BuildContext, overlay: OverlayHandle) => undefined {
+): (context: BuildContext, overlay: OverlayHandle) => void {
   return (_context, overlay) => {
     overlay.close();
     const { navigator, route } = context;
     if (route !== null && navigator.isCurrent(route)) navigator.pop(result);
-    return undefined;
   };
 }
 

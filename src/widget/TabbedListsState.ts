@@ -59,10 +59,7 @@ export abstract class TabbedListsState<Props, Row> extends State<Props> {
       failure,
       call,
       onDone,
-      recheck: async () => {
-        await this.lists[this.selected]?.refresh();
-        return undefined;
-      },
+      recheck: () => this.lists[this.selected]?.refresh(),
     });
   }
 }

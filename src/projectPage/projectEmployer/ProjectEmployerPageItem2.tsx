@@ -242,6 +242,7 @@ export class ProjectEmployerPageItem2State extends State<ProjectEmployerPageItem
       onDone: async () => {
         await this.reload();
       },
+      recheck: () => this.reload(),
     });
   }
 
@@ -279,6 +280,7 @@ export class ProjectEmployerPageItem2State extends State<ProjectEmployerPageItem
         showToast.show(UPLOADED);
         await this.reload();
       },
+      recheck: () => this.reload(),
     });
   }
 }

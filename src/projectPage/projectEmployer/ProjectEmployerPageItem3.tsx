@@ -9,7 +9,7 @@ import { RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
-import { FormAction } from "../../widget/FormAction";
+import { closeForReload, FormAction } from "../../widget/FormAction";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { ProjectAPI } from "../api/ProjectAPI";
 import { ProjectWorkspaceAPI } from "../api/ProjectWorkspaceAPI";
@@ -124,6 +124,7 @@ export class ProjectEmployerPageItem3State extends State<ProjectEmployerPageItem
       failure: "ProjectEmployerPageItem3: delete",
       call: (c) => ProjectWorkspaceAPI.recycle(c, this.projectId),
       onDone: () => this.context.navigator.pop(true),
+      recheck: closeForReload(this.context),
     });
   }
 
@@ -147,6 +148,7 @@ export class ProjectEmployerPageItem3State extends State<ProjectEmployerPageItem
       failure: "ProjectEmployerPageItem3: remove member",
       call: (c) => ProjectWorkspaceAPI.removeMember(c, this.projectId, member.mem_userid, member.id),
       onDone: () => this.queryByPojoMember(),
+      recheck: () => this.queryByPojoMember(),
     });
   }
 

@@ -177,10 +177,7 @@ export class TaskDetailActions {
   }
 
   /** After an act's unknown outcome the task is shown afresh: its state tells whether the act happened. */
-  private readonly reloadTask = async (): Promise<undefined> => {
-    await this.tab.queryByPojo();
-    return undefined;
-  };
+  private readonly reloadTask = () => this.tab.queryByPojo();
 
   grabTask(): Promise<void> {
     const { pub_type: pubType, budget } = this.data;
