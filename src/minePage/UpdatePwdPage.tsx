@@ -8,6 +8,7 @@ import { JhLoginTextField, limitLength } from "../widget/JhLoginTextField";
 import { ScreenFrame } from "../widget/ScreenFrame";
 import { showToast } from "../widget/showToast";
 import { TextEditingController } from "../widget/TextEditingController";
+import { MinegetDataPage } from "./api/MinegetDataPage";
 import { SettingAPI } from "./api/SettingAPI";
 import "./phoneChange.css";
 
@@ -88,11 +89,24 @@ export class UpdatePwdPageState extends State<UpdatePwdPageProps> {
       call: (context) => SettingAPI.upDatePwd(context, passwordBody(this.setPwd, oldPass, confirm)),
       // The stored password follows the server even when the user has left meanwhile.
       onApplied: () => UserServices.setPwd(newPass),
-      onDone: async () => {
-        showToast.show("修改成功");
-        this.context.navigator.pop("去修改");
+      onDone: () => this.changed(),
+      // A first password may have been set all the same: the account's summary tells. A change
+      // leaves nothing to read; the form says its outcome is unknown.
+      recheck: async (context) => {
+        if (this.setPwd) return undefined;
+        const set = (await MinegetDataPage.getUserinfo(context)).is_setpass === true;
+        if (set) {
+          await UserServices.setPwd(newPass);
+          this.changed();
+        }
+        return set;
       },
     });
+  }
+
+  private changed(): void {
+    showToast.show("修改成功");
+    this.context.navigator.pop("去修改");
   }
 
   back(): void {

@@ -255,6 +255,24 @@ describe("the password screen", () => {
     expect(await UserServices.getPwd()).toBe("xyz789a");
   });
 
+  it.each([
+    { name: "after the server set it", rule: { dropReply: true }, popped: [["去修改"]], stored: "xyz789a" },
+    { name: "before the server acted", rule: { status: 502 }, popped: [], stored: null },
+  ])("a first password whose reply is lost $name: the account's summary tells", async ({ rule, popped, stored }) => {
+    const user = table<{ id: number; is_setpass?: boolean }[]>("users").find((u) => u.id === HEAD.id);
+    if (user !== undefined) user.is_setpass = false;
+    await UserServices.setPwd("");
+    const pop = vi.spyOn(setup.navigator, "pop");
+    const state = openPassword(false);
+    state.newField.text = "xyz789a";
+    state.confirmField.text = "xyz789a";
+    mockControl.set(new URL(PathUtil.upDatePwd).pathname, { ...rule, once: true });
+    await state.upDatePwd();
+    expect(bodies(PathUtil.upDatePwd)).toHaveLength(1);
+    expect(pop.mock.calls).toEqual(popped);
+    expect((await UserServices.getPwd()) || null).toBe(stored);
+  });
+
   it("the new fields take at most 16 characters", () => {
     const state = openPassword(false);
     state.newField.text = "abcdefgh12345678";
