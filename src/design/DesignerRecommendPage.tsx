@@ -65,6 +65,7 @@ export class DesignerRecommendPageState extends State<{ arguments: DesignerRecom
       overlay: true,
       failure: "DesignerRecommendPage: invitation failed",
       call: (c) => ApiImp.inviteJoin(c, idOf(row.recommended_userid) ?? ""),
+      recheck: () => this.list.reloadQuietly(),
       onDone: async (invited, overlay) => {
         if (!invited) return;
         showToast.show("已邀请");
@@ -84,6 +85,7 @@ export class DesignerRecommendPageState extends State<{ arguments: DesignerRecom
       overlay: true,
       failure: "DesignerRecommendPage: ignoring failed",
       call: (c) => ApiImp.ignoreRecommend(c, idOf(row.id) ?? ""),
+      recheck: () => this.list.reloadQuietly(),
       onDone: (ignored) => {
         if (!ignored) return;
         if (!afterInvitation) showToast.show("已忽略");

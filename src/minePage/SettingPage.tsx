@@ -217,6 +217,8 @@ export class SettingPageState extends State<SettingPageProps> {
       overlay: true,
       failure: "SettingPage: WeChat binding failed",
       call: (context) => SettingAPI.bindWeChat(context, weChatBindBody(this.userid ?? "", profile)),
+      // The summary names the bound account, if the binding went through.
+      recheck: () => this.getUserinfo(),
       onDone: (bound) => {
         if (bound) {
           void this.getUserinfo();

@@ -173,6 +173,7 @@ export class AppleDetailPageState extends State<{ arguments: AppleDetailPageArgu
         showToast.show("已取消");
         return this.getData();
       },
+      recheck: () => this.getData(),
     });
   }
 
@@ -183,6 +184,7 @@ export class AppleDetailPageState extends State<{ arguments: AppleDetailPageArgu
       failure: "AppleDetailPage: not agreed",
       call: (c) => TaskApi.dispose(agreeBody(record, this.viewer), num(record.applyType), c),
       onDone: () => this.getData(),
+      recheck: () => this.getData(),
     });
   }
 
