@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../mock-server/control";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
 import { ConversionModel } from "../tencent_im/provider/ConversionModel";
-import { answerOnce, mountState, screenTestSetup, signOut } from "../test/screenTestSetup";
+import { answerOnce, mountState, pathOf, screenTestSetup, signOut } from "../test/screenTestSetup";
 import { BusCode, fireBus, onBus } from "../util/BusCode";
 import { PathUtil } from "../util/PathUtil";
 import { MsgPageState } from "./MsgPage";
@@ -70,6 +71,20 @@ describe("全部已读", () => {
     expect([plan.msgCount2, plan.msgCount3]).toEqual([0, 0]);
     expect(t.fakes.localNotifications.onScreen.size).toBe(0);
     expect(state.busy).toBe(false);
+  });
+
+  it("a reply that comes after the screen has gone still zeroes the counts and clears the notifications", async () => {
+    const plan = t.models.read(SelectedPlanProvider);
+    plan.setMsgCount2(3);
+    t.fakes.localNotifications.onScreen.set(1, { id: 1, title: "a", body: "b", payload: null });
+    mockControl.set(pathOf(PathUtil.setMessageStatus), { delayMs: 30, once: true });
+    const state = page();
+    const sent = state.setAllMsgStatus();
+    await vi.waitFor(() => expect(t.requests).toHaveLength(1));
+    state.unmount();
+    await sent;
+    await vi.waitFor(() => expect(plan.msgCount2).toBe(0));
+    expect(t.fakes.localNotifications.onScreen.size).toBe(0);
   });
 
   it("a refusal shows the server's text and leaves the counts and notifications", async () => {

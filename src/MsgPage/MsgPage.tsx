@@ -87,18 +87,22 @@ export class MsgPageState extends State<MsgPageProps> {
       }
       if (userId === null) return;
       const id = userId;
+      const plan = this.plan;
       void this.markAll.send({
         overlay: false,
         failure: "MsgPage: notices not marked read",
         call: (context) => MsgAPI.setAllRead(id, context),
-        onApplied: () => fireBus(BusCode.noticesRead),
-        onDone: () => {
-          this.plan.setMsgCount2(0);
-          this.plan.setMsgCount3(0);
+        // The counts, the other screens and the tray follow the server even when this screen has gone.
+        onApplied: () => {
+          fireBus(BusCode.noticesRead);
+          plan.setMsgCount2(0);
+          plan.setMsgCount3(0);
           void localNotifications
             .cancelAll()
             .catch((error) => console.debug(`MsgPage: notifications stay (${failureKind(error)})`));
         },
+        // A repeat marks the same notices read.
+        repeatable: true,
       });
     });
   }
