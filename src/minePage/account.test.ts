@@ -273,6 +273,20 @@ describe("the password screen", () => {
     expect((await UserServices.getPwd()) || null).toBe(stored);
   });
 
+  it("a change whose reply comes after the screen has gone is still stored for the next sign-in", async () => {
+    const user = table<{ id: number; pass?: string }[]>("users").find((u) => u.id === HEAD.id);
+    if (user !== undefined) user.pass = md5("abc123");
+    const state = openPassword(true);
+    state.oldField.text = "abc123";
+    state.newField.text = "xyz789a";
+    state.confirmField.text = "xyz789a";
+    mockControl.set(new URL(PathUtil.upDatePwd).pathname, { delayMs: 30, once: true });
+    const sent = state.upDatePwd();
+    state.unmount();
+    await sent;
+    expect([await UserServices.getPwd(), setup.toasts]).toEqual(["xyz789a", []]);
+  });
+
   it("the new fields take at most 16 characters", () => {
     const state = openPassword(false);
     state.newField.text = "abcdefgh12345678";
