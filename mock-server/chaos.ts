@@ -15,7 +15,7 @@ import { z } from "zod";
 import { isLosslessNumber } from "../src/util/JsonCodec";
 import { decodeJson, encodeJson } from "./codec";
 import { controlCallerAllowed, MALFORMED_TEXT } from "./control";
-import { reply, replyText } from "./envelope";
+import { exactPath, reply, replyText } from "./envelope";
 
 export const CHAOS_KINDS = [
   "status500",
@@ -242,7 +242,7 @@ const offSchema = z.strictObject({ off: z.literal(true) });
  */
 export function chaosHandlers(features: () => RequestHandler[]): RequestHandler[] {
   return [
-    http.post("*/__mock/chaos", async ({ request }) => {
+    http.post(exactPath("/__mock/chaos"), async ({ request }) => {
       if (!controlCallerAllowed(request)) return reply({ error: "loopback callers only" }, { status: 403 });
       const body = decodeJson(await request.text());
       if (offSchema.safeParse(body).success) {
@@ -254,7 +254,7 @@ export function chaosHandlers(features: () => RequestHandler[]): RequestHandler[
       chaos.configure(parsed.data);
       return reply(chaos.stats());
     }),
-    http.get("*/__mock/chaos", ({ request }) =>
+    http.get(exactPath("/__mock/chaos"), ({ request }) =>
       controlCallerAllowed(request) ? reply(chaos.stats()) : reply({ error: "loopback callers only" }, { status: 403 }),
     ),
     http.all("*", async ({ request }) => {

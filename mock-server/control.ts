@@ -4,7 +4,7 @@
 import { delay, getResponse, HttpResponse, http, type RequestHandler } from "msw";
 import { z } from "zod";
 import { decodeJson } from "./codec";
-import { lapsed, reply, replyText } from "./envelope";
+import { exactPath, lapsed, reply, replyText } from "./envelope";
 import { resetStore } from "./store";
 
 const ruleSchema = z.strictObject({
@@ -181,8 +181,12 @@ const LOOPBACK = new Set(["127.0.0.1", "localhost", "[::1]"]);
  * another site that a browser on this machine happens to show.
  */
 export function controlCallerAllowed(request: Request): boolean {
-  const origin = request.headers.get("origin");
-  if (origin === null) return request.headers.get("sec-fetch-site") !== "cross-site";
+  return loopbackCaller(request.headers.get("origin"), request.headers.get("sec-fetch-site"));
+}
+
+/** The same test on the caller's Origin and Sec-Fetch-Site headers (null when absent). */
+export function loopbackCaller(origin: string | null, fetchSite: string | null): boolean {
+  if (origin === null) return fetchSite !== "cross-site";
   return isLoopbackOrigin(origin);
 }
 
@@ -206,20 +210,20 @@ const refusedCaller = () => reply({ error: "control routes answer loopback calle
 
 /** Goes first in the handler list: the control endpoints, then the switch every request passes. */
 export const controlHandlers: RequestHandler[] = [
-  http.post("*/__mock/control", async ({ request }) => {
+  http.post(exactPath("/__mock/control"), async ({ request }) => {
     if (!controlCallerAllowed(request)) return refusedCaller();
     const parsed = controlSchema.safeParse(decodeJson(await request.text()));
     if (!parsed.success) return reply({ error: z.prettifyError(parsed.error) }, { status: 400 });
     mockControl.set(parsed.data.path, parsed.data.rule);
     return reply({ ok: true });
   }),
-  http.post("*/__mock/reset", ({ request }) => {
+  http.post(exactPath("/__mock/reset"), ({ request }) => {
     if (!controlCallerAllowed(request)) return refusedCaller();
     mockControl.reset();
     resetStore();
     return reply({ ok: true });
   }),
-  http.get("*/__mock/requests", ({ request }) =>
+  http.get(exactPath("/__mock/requests"), ({ request }) =>
     controlCallerAllowed(request) ? reply(mockControl.requests()) : refusedCaller(),
   ),
   http.all("*", async ({ request, requestId }) => {

@@ -73,6 +73,14 @@ export function hostPath(path: string): string {
   return `*/${withoutQuery(path)}`;
 }
 
+/**
+ * The stand-in's own routes (its switches, its cashier) on their exact path alone: no prefix, other
+ * case or doubled slash reaches them, so the server's loopback gate sees every way in.
+ */
+export function exactPath(path: string): HttpCustomPredicate<PathParams> {
+  return ({ request }) => new URL(request.url).pathname === path;
+}
+
 export const mainPath = (path: string): string => servicePath(service.main, path);
 export const taskPath = (path: string): string => servicePath(service.task, path);
 export const oldPath = (path: string): string => servicePath(service.old, path);

@@ -157,26 +157,100 @@ describe("stand-in server", () => {
     }
   });
 
+  /** The status of a request with exactly these headers (and the raw target, which fetch would tidy). */
+  function status(method: string, path: string, headers: Record<string, string>, body?: string) {
+    return new Promise<number>((resolve, reject) => {
+      const req = request(`${origin}${path}`, { method, headers, path }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on("error", reject);
+      req.end(body);
+    });
+  }
+
   it.each([
     { path: "/__mock/requests", method: "GET" },
     { path: "/__mock/control", method: "POST" },
     { path: "/__mock/reset", method: "POST" },
     { path: "/__mock/chaos", method: "GET" },
+    { path: "/__alipay/result", method: "POST" },
+    { path: "/__alipay/pay", method: "POST" },
   ])("$method $path answers loopback host names only, whatever the Origin", async ({ path, method }) => {
     const port = new URL(origin).port;
-    const status = (headers: Record<string, string>) =>
-      new Promise<number>((resolve, reject) => {
-        const req = request(`${origin}${path}`, { method, headers }, (res) => {
-          res.resume();
-          resolve(res.statusCode ?? 0);
-        });
-        req.on("error", reject);
-        req.end(method === "POST" ? "{}" : undefined);
+    const body = method === "POST" ? "{}" : undefined;
+    expect(await status(method, path, { host: `evil.example:${port}` }, body)).toBe(403);
+    expect(await status(method, path, { host: `127.0.0.1.evil.example:${port}` }, body)).toBe(403);
+    expect(await status(method, path, { host: `localhost:${port}` }, body)).not.toBe(403);
+    expect(await status(method, path, { host: `[::1]:${port}` }, body)).not.toBe(403);
+  });
+
+  it.each([
+    "/x/__mock/requests",
+    "/__MOCK/requests",
+    "/__Mock/Requests",
+    "/__bucket/__mock/requests",
+    "//__mock/requests",
+    "/x/__mock/chaos",
+    "/%5F%5Fmock/requests",
+    "/x/__ALIPAY/pay",
+  ])("%s, the switches under another case or prefix, is gated too and answers nothing else", async (path) => {
+    const port = new URL(origin).port;
+    expect(await status("GET", path, { host: `evil.example:${port}` })).toBe(403);
+    expect(await status("GET", path, { host: `127.0.0.1:${port}`, origin: "https://evil.example" })).toBe(403);
+    // From this machine the path is no control route: only the exact one is.
+    expect(await status("GET", path, { host: `127.0.0.1:${port}` })).toBe(404);
+  });
+
+  it("lets no other site's page pay an order, read the log or switch rules from a loopback host", async () => {
+    const host = `127.0.0.1:${new URL(origin).port}`;
+    const escrow = await call("/wex_service_http/api/task/trust_deposit", {
+      method: "POST",
+      headers: { token: "tok-10002", "x-user-id": "10002" },
+      body: JSON.stringify({
+        type: 2,
+        data: { task_id: 5109, userpay_id: 10002, info_type: 0, total_amount: 1000, total_amount_crypto: "x" },
+      }),
+    });
+    const order = (await escrow.json()).info.data as string;
+    const pay = JSON.stringify({ orderString: order });
+    const plain = { host, "content-type": "text/plain" };
+    expect(await status("POST", "/__alipay/pay", { ...plain, origin: "http://evil.example" }, pay)).toBe(403);
+    expect(await status("POST", "/__alipay/pay", { ...plain, "sec-fetch-site": "cross-site" }, pay)).toBe(403);
+    expect(await status("GET", "/__mock/requests", { host, origin: "null" })).toBe(403);
+    const paid = await call("/__alipay/pay", { method: "POST", body: pay, headers: { origin } });
+    expect(await paid.json()).toMatchObject({ resultStatus: "9000" });
+    expect((await call("/__mock/reset", { method: "POST" })).status).toBe(200);
+  });
+
+  it("hands out order strings nobody can guess from the last one", async () => {
+    const orders: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      const reply = await call("/wex_service_http/api/task/trust_deposit", {
+        method: "POST",
+        headers: { token: "tok-10002", "x-user-id": "10002" },
+        body: JSON.stringify({
+          type: 2,
+          data: { task_id: 5109, userpay_id: 10002, info_type: 0, total_amount: 1000, total_amount_crypto: "x" },
+        }),
       });
-    expect(await status({ host: `evil.example:${port}` })).toBe(403);
-    expect(await status({ host: `127.0.0.1.evil.example:${port}` })).toBe(403);
-    expect(await status({ host: `localhost:${port}` })).not.toBe(403);
-    expect(await status({ host: `[::1]:${port}` })).not.toBe(403);
+      orders.push((await reply.json()).info.data as string);
+    }
+    expect(orders[0]).not.toBe(orders[1]);
+    for (const order of orders) expect(order).toMatch(/-[0-9a-f]{32}$/);
+    expect((await call("/__mock/reset", { method: "POST" })).status).toBe(200);
+  });
+
+  it.each([
+    { page: "the cashier sheet", path: "/__alipay/pay?orderString=none" },
+    { page: "the document viewer", path: "/plemx-uniapp/" },
+  ])("sends $page under a policy of its own files, framed by the client's pages only", async ({ path }) => {
+    const res = await call(path);
+    expect(res.status).toBe(200);
+    const policy = res.headers.get("content-security-policy") ?? "";
+    expect(policy).toContain("frame-ancestors 'self'");
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("default-src 'none'");
   });
 
   it("grants cross-origin calls to pages of this machine only, with the client's own headers", async () => {

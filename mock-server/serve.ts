@@ -10,7 +10,7 @@ import { getResponse } from "msw";
 import { onConfiguredBucket } from "./bucketAddresses";
 import { OUTSIDE_LOCAL, START_PORT } from "./clientEnv.mjs";
 import { chooseEncoding, compressedFile, isCompressible } from "./compression";
-import { isLoopbackHost, isLoopbackOrigin } from "./control";
+import { isLoopbackHost, isLoopbackOrigin, loopbackCaller } from "./control";
 import { handlers } from "./handlers";
 
 const HOST = "127.0.0.1";
@@ -91,6 +91,39 @@ function pagePolicy(html: string): string {
   return own.trim() === "" ? "frame-ancestors 'none'" : `${own.trim().replace(/;$/, "")}; frame-ancestors 'none'`;
 }
 
+/**
+ * The policy of the pages the handlers draw (the cashier sheet, the document viewer): their own
+ * script, style and questions only, shown in a frame of the client's pages and of no other site.
+ */
+const HANDLER_PAGE_POLICY =
+  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; " +
+  "base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+
+/** The stand-in's switches, request log and cashier, however the path is cased, prefixed or encoded. */
+const GATED = /(^|\/)__(mock|alipay)(\/|$)/i;
+
+function gatedPath(pathname: string): boolean {
+  let decoded = pathname;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    // A malformed escape is gated on the raw path.
+  }
+  return GATED.test(pathname) || GATED.test(decoded);
+}
+
+/**
+ * Whether a caller may reach the gated routes: a loopback Host (a page of another site reaching us
+ * under its own name by DNS rebinding sends its own) and, from a browser, a page of this machine.
+ */
+function gateOpen(req: IncomingMessage): boolean {
+  const header = (name: string) => {
+    const value = req.headers[name];
+    return typeof value === "string" ? value : null;
+  };
+  return isLoopbackHost(req.headers.host) && loopbackCaller(header("origin"), header("sec-fetch-site"));
+}
+
 async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
   const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
   const headers: Record<string, string | number> = { "content-type": type, "cache-control": "no-cache" };
@@ -160,6 +193,10 @@ async function sendResponse(
   response.headers.forEach((value, name) => {
     headers[name] = value;
   });
+  const page = (response.headers.get("content-type") ?? "").startsWith("text/html");
+  if (page && !response.headers.has("content-security-policy")) {
+    headers["content-security-policy"] = HANDLER_PAGE_POLICY;
+  }
   const cookies = response.headers.getSetCookie();
   if (cookies.length > 0) headers["set-cookie"] = cookies;
   res.writeHead(response.status, headers);
@@ -189,10 +226,9 @@ async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> 
     res.end();
     return;
   }
-  // A page of another site reaching us under its own name (DNS rebinding) sends no Origin of
-  // ours but its own Host: the switches and the request log answer loopback names only.
-  const control = pathname.startsWith("/__mock/") || pathname === "/__alipay/result";
-  if (control && !isLoopbackHost(req.headers.host)) {
+  // The raw target as well as the parsed path: "//__mock/…" parses as a host named "__mock".
+  const target = (req.url ?? "/").split(/[?#]/)[0];
+  if ((gatedPath(target) || gatedPath(pathname)) && !gateOpen(req)) {
     return sendJson(req, res, 403, { error: "control routes answer loopback callers only" });
   }
   if (method === "GET" || method === "HEAD") {

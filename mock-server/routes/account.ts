@@ -3,7 +3,7 @@
 // Changes stay in the users table until the store is reset. Codes are fixtures/login.json's
 // "smsCode", accepted only after one was sent to that phone for the same step.
 import { http, type RequestHandler } from "msw";
-import { hostPath, lapsed, mainPath, ok, oldPath, refuse, reply } from "../envelope";
+import { exactPath, hostPath, lapsed, mainPath, ok, oldPath, refuse, reply } from "../envelope";
 import { caller, jsonBody, signedIn, type UserRow } from "../session";
 import { table } from "../store";
 import { loginTable } from "./login";
@@ -176,7 +176,7 @@ export const accountHandlers: RequestHandler[] = [
   }),
 
   // The payment app's account authorisation, as the web build reaches it.
-  http.post("*/__alipay/auth", async ({ request }) => {
+  http.post(exactPath("/__alipay/auth"), async ({ request }) => {
     const body = await jsonBody(request);
     if (typeof body.authInfo !== "string" || !body.authInfo.includes("apiname=com.alipay.account.auth")) {
       return reply({ resultStatus: "4000", result: "", memo: "参数错误" });

@@ -3,7 +3,7 @@
 // addresses). Directory rows come from fixtures/directory.json and the institute table.
 import { http, type RequestHandler } from "msw";
 import { controlCallerAllowed } from "../control";
-import { lapsed, mainPath, ok, oldPath, refuse, reply } from "../envelope";
+import { exactPath, lapsed, mainPath, ok, oldPath, refuse, reply } from "../envelope";
 import { paged, pageListReply } from "../paging";
 import { type Body, caller, jsonBody, sameId, signedIn, type UserRow } from "../session";
 import { table } from "../store";
@@ -263,7 +263,7 @@ export const directoryHandlers: RequestHandler[] = [
 
   // Benchmarks grow the hall to `rows` tasks: the published ones, then copies of them under new ids,
   // kept in the task store so that each copy opens its detail too.
-  http.post("*/__mock/hallRows", async ({ request }) => {
+  http.post(exactPath("/__mock/hallRows"), async ({ request }) => {
     if (!controlCallerAllowed(request)) return reply({ error: "loopback callers only" }, { status: 403 });
     const count = Number((await jsonBody(request)).rows);
     if (!Number.isInteger(count) || count < 0 || count > 10_000) return reply({ error: "rows" }, { status: 400 });

@@ -5,14 +5,15 @@
 // choice, for tools) answers the result a test set (POST /__alipay/result, loopback callers only;
 // "9000" by default) and pays the order on "9000" and "8000", which moves the task's escrow state
 // or status pair.
+import { randomBytes } from "node:crypto";
 import { HttpResponse, http, type RequestHandler } from "msw";
 import { isJsonNumber } from "../../src/util/JsonCodec";
 import { CASHIER_CSS, CASHIER_JS, type CashierOrder, cashierPage } from "../cashierPage";
 import { decodeJson } from "../codec";
 import { controlCallerAllowed } from "../control";
-import { hostPath, mainPath, ok, refuse, reply } from "../envelope";
+import { exactPath, mainPath, ok, refuse, reply } from "../envelope";
 import { sameId, signedIn } from "../session";
-import { nextId, table } from "../store";
+import { table } from "../store";
 import { type TaskRecord, taskTables } from "./tasks";
 
 interface PayOrder {
@@ -36,6 +37,12 @@ const payTables = (): PayTables => table<PayTables>("pay");
 export const orderPayers: ((orderString: string, resultStatus: string) => boolean)[] = [];
 /** What the cashier sheet shows for those orders: each gives its own order's subject and amount. */
 export const orderSheets: ((orderString: string) => CashierOrder | null)[] = [];
+
+/**
+ * A new order string: what the cashier pays on sight, so it is unguessable rather than counted
+ * (a counted one would let any page that can reach the cashier pay the next order).
+ */
+export const newOrderString = (kind: string): string => `${kind}-${randomBytes(16).toString("hex")}`;
 
 /** The payment app's answer when the user leaves the cashier. */
 const CANCELLED = { resultStatus: "6001", memo: "用户中途取消", result: "" };
@@ -85,7 +92,7 @@ function escrow(path: string, payer: "publisher" | "contractor") {
       if (!isJsonNumber(data.total_amount) || typeof data.total_amount_crypto !== "string") {
         return reply(refuse("金额有误"));
       }
-      const order = `order-${nextId("payOrder", 1)}-task-${task.id}`;
+      const order = newOrderString(`order-task-${task.id}`);
       const subject = typeof data.subject === "string" && data.subject !== "" ? data.subject : "任务托管";
       payTables().orders.push({
         order,
@@ -115,16 +122,16 @@ export const payHandlers: RequestHandler[] = [
   escrow("api/task/trust_performance_bond", "contractor"),
 
   // The cashier sheet of an order, as the payment app shows it before anything is paid.
-  http.get(hostPath("__alipay/pay"), ({ request }) => {
+  http.get(exactPath("/__alipay/pay"), ({ request }) => {
     const orderString = new URL(request.url).searchParams.get("orderString") ?? "";
     return asset(cashierPage(orderString, sheetOf(orderString)), "text/html; charset=utf-8");
   }),
-  http.get(hostPath("__alipay/cashier.js"), () => asset(CASHIER_JS, "text/javascript; charset=utf-8")),
-  http.get(hostPath("__alipay/cashier.css"), () => asset(CASHIER_CSS, "text/css; charset=utf-8")),
+  http.get(exactPath("/__alipay/cashier.js"), () => asset(CASHIER_JS, "text/javascript; charset=utf-8")),
+  http.get(exactPath("/__alipay/cashier.css"), () => asset(CASHIER_CSS, "text/css; charset=utf-8")),
 
   // The payment app's cashier: a cancel pays nothing; otherwise it answers the set result and pays
   // on the statuses that mean it went.
-  http.post(hostPath("__alipay/pay"), async ({ request }) => {
+  http.post(exactPath("/__alipay/pay"), async ({ request }) => {
     let sent: { orderString?: unknown; decision?: unknown } = {};
     try {
       sent = (decodeJson(await request.text()) ?? {}) as typeof sent;
@@ -147,7 +154,7 @@ export const payHandlers: RequestHandler[] = [
     }
     return reply({ resultStatus: result, memo: "", result: "" });
   }),
-  http.post(hostPath("__alipay/result"), async ({ request }) => {
+  http.post(exactPath("/__alipay/result"), async ({ request }) => {
     if (!controlCallerAllowed(request)) return reply({ error: "loopback callers only" }, { status: 403 });
     const { resultStatus } = (decodeJson(await request.text()) ?? {}) as { resultStatus?: unknown };
     if (typeof resultStatus !== "string") return reply({ error: "resultStatus must be a text" }, { status: 400 });

@@ -6,9 +6,9 @@ import { http, type RequestHandler } from "msw";
 import { hostPath, reply, taskPath } from "../envelope";
 import { paged } from "../paging";
 import { type Body, jsonBody, sameId, signedIn } from "../session";
-import { nextId, table } from "../store";
+import { table } from "../store";
 import { homeTable } from "./home";
-import { orderPayers, orderSheets } from "./pay";
+import { newOrderString, orderPayers, orderSheets } from "./pay";
 
 interface VipOrder {
   order: string;
@@ -131,7 +131,7 @@ export const vipHandlers: RequestHandler[] = [
       if (!sameText(plan.period, body.period) || !sameText(plan.price, body.subscribeAmount)) {
         return systemRefuse("金额有误");
       }
-      const order = `vip-order-${nextId("vipOrder", 1)}-${user.id}`;
+      const order = newOrderString(`vip-order-${user.id}`);
       vipTable().orders.push({ order, userId: user.id, planId: plan.id, paid: false });
       return systemOk(order);
     }),
