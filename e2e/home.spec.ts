@@ -42,7 +42,7 @@ test("a signed-in start shows the banner, the morning paper, the strips and the 
 
   const page0 = home(page);
   await expect(page0.locator(".home-banner img").first()).toBeVisible();
-  await expect(page0.locator(".home-news-date")).toHaveText("03-15");
+  await expect(page0.locator(".home-news-date")).toHaveText("12-25");
   await expect(page0.getByText("交通运输部：今年将新改建农村公路15万公里").first()).toBeVisible();
   await expect(page0.locator(".home-place-name")).toHaveText("四川省");
   // The strips were asked for with the place at hand when the page started, so any three cards.

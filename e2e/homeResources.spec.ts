@@ -79,6 +79,32 @@ test.describe("signed out", () => {
     expect(await requestLog(request, NEWS)).toHaveLength(2);
   });
 
+  for (const { row, kind } of [
+    { row: 0, kind: "one of the product's own news pages" },
+    { row: 2, kind: "an item of another news site" },
+  ]) {
+    test(`a news item, ${kind}, opens its article with its headline, date and text`, async ({ page }) => {
+      await openHome(page);
+      await openTile(page, "新闻资讯");
+      const item = top(page, "NewsPage").locator(".news-row").nth(row);
+      const title = (await item.locator(".news-title").textContent()) ?? "";
+      expect(title).not.toBe("");
+      await item.click();
+      const web = top(page, "TaskWebViewPage");
+      await expect(web.locator(".adm-nav-bar-title")).toHaveText(title);
+      const article = web.frameLocator("iframe");
+      await expect(article.locator(".doc-title")).toHaveText(title, { timeout: 20_000 });
+      await expect(article.locator(".doc-meta")).toContainText(/2026-12-\d\d \d\d:\d\d/);
+      await expect(article.locator(".doc-page p")).toHaveCount(2);
+      await expect(article.locator(".missing")).toHaveCount(0);
+      if (row === 0) {
+        await expect(article.locator(".doc-page p").first()).toContainText("今冬明春公路养护");
+        await page.waitForTimeout(300);
+        await screenshot(page, "news-article");
+      }
+    });
+  }
+
   test("choosing 北京市 in the city list changes the home page's place", async ({ page }) => {
     await openHome(page);
     await expect(top(page, "HomePage").locator(".home-place-name")).toHaveText("四川省");
@@ -143,7 +169,7 @@ test.describe("signed out", () => {
     await line.scrollIntoViewIfNeeded();
     await line.click();
     const paper = top(page, "MorningNewsPage");
-    await expect(paper.locator(".morning-date")).toHaveText("03-15更新");
+    await expect(paper.locator(".morning-date")).toHaveText("12-25更新");
     await expect(paper.locator(".morning-number").first()).toHaveText("01");
     await screenshot(page, "morning-paper");
   });

@@ -114,6 +114,26 @@ const SINGLE_PAGES: Record<string, [string, string[][]]> = {
   ],
 };
 
+/** A news item of the home's news list, as its article page shows it: headline, byline and text. */
+export interface NewsItem {
+  title: string;
+  author: string;
+  /** When it was published, "yyyy-MM-dd HH:mm:ss". */
+  c_time: string;
+  /** The article's paragraphs, one a line. */
+  content: string;
+}
+
+/** A news article: one page of its paragraphs under the headline, dated as the news list dates it. */
+export function newsDocument(item: NewsItem): ViewerDocument {
+  const byline = item.author.trim() === "" ? "新闻资讯" : item.author;
+  return {
+    title: item.title,
+    meta: `${byline} · ${item.c_time.slice(0, 16)}`,
+    pages: [{ heading: "", paragraphs: item.content.split("\n").filter((line) => line.trim() !== "") }],
+  };
+}
+
 /** One of the web app's single pages (agreements and the guide) by its type, or null. */
 export function singlePageDocument(type: string): ViewerDocument | null {
   const found = SINGLE_PAGES[type];
@@ -156,7 +176,7 @@ export const VIEWER_JS = `(function () {
   var route = (at < 0 ? hash : hash.slice(0, at)).replace(/^#\\/?/, "");
   var ask = new URLSearchParams();
   ask.set("page", route);
-  ["item", "fileId", "taskid", "roomid", "type"].forEach(function (k) {
+  ["item", "fileId", "taskid", "roomid", "type", "id"].forEach(function (k) {
     if (query.has(k)) ask.set(k, query.get(k));
   });
   function el(tag, cls, text) {
@@ -174,7 +194,7 @@ export const VIEWER_JS = `(function () {
     main.appendChild(head);
     doc.pages.forEach(function (p, i) {
       var page = el("section", "doc-page");
-      page.appendChild(el("h2", "", p.heading));
+      if (p.heading) page.appendChild(el("h2", "", p.heading));
       p.paragraphs.forEach(function (t) { page.appendChild(el("p", "", t)); });
       page.appendChild(el("div", "doc-page-number", "第 " + (i + 1) + " 页 / 共 " + doc.pages.length + " 页"));
       main.appendChild(page);

@@ -382,7 +382,7 @@ describe("the morning paper page", () => {
   it("shows the lines and the date; a content that is not a list of lines leaves it empty", async () => {
     const state = mount(new MorningNewsPageState(), {});
     await vi.waitFor(() => expect(state.lines).toHaveLength(3));
-    expect(state.date).toBe("03-15");
+    expect(state.date).toBe("12-25");
     answerOnce(PathUtil.getHomeNews, ok({ content: '{"content":"x"}', c_time: "2024-03-16 07:00:00" }));
     const bad = mount(new MorningNewsPageState(), {});
     await vi.waitFor(() => expect(setup.requestsTo(PathUtil.getHomeNews)).toHaveLength(2));

@@ -69,7 +69,7 @@ describe("the sections under the banner", () => {
     const drawn = { timeout: 5000 };
     await vi.waitFor(() => expect(document.querySelectorAll(".home-talent")).toHaveLength(3), drawn);
     await vi.waitFor(() => expect(document.querySelectorAll(".home-group")).toHaveLength(3), drawn);
-    await vi.waitFor(() => expect(document.querySelector(".home-news-date")?.textContent).toBe("03-15"), drawn);
+    await vi.waitFor(() => expect(document.querySelector(".home-news-date")?.textContent).toBe("12-25"), drawn);
     // A wait for the picture held them the full 2 s.
     expect(designersAt - bannerAt).toBeLessThan(1000);
     // Every slide has its picture at once.
@@ -133,7 +133,7 @@ describe("a signed-in start", () => {
     expect(await UserServices.getDeisgnId()).toBe("2001");
     expect(await UserServices.getDeisgnCertification()).toBe("1");
     expect(page.bannerSlides.length).toBeGreaterThan(0);
-    expect(page.newsDate).toBe("03-15");
+    expect(page.newsDate).toBe("12-25");
     expect(page.placeName).toBe("四川省");
     expect(t.toasts).toEqual([]);
   });
