@@ -45,7 +45,7 @@ test.describe("the employer of a task in design", () => {
     await openTask(page, 5106, 10002);
     await expect(status(page)).toContainText("待验收一阶段图纸");
     const tip = detail(page).locator(".td-tip");
-    await expect(tip).toContainText("请于2024-07-03 18:00前完成一阶段图纸验收", DATA);
+    await expect(tip).toContainText("请于2024-02-18 18:00前完成一阶段图纸验收", DATA);
     await screenshot(page, "taskAcceptance-detailBefore");
     await bar(page).getByRole("button", { name: "验收一阶段图纸" }).click();
 
@@ -73,7 +73,7 @@ test.describe("the employer of a task in design", () => {
     await expect(status(page)).toContainText("待上传最终图纸", DATA);
     await expect(bar(page).getByRole("button", { name: "验收一阶段图纸" })).toHaveCount(0);
     // The deadline banner follows the reload: the next stage's deadline, not the accepted one's.
-    await expect(tip).toContainText("请于2024-07-30 18:00前提交最终图纸", DATA);
+    await expect(tip).toContainText("请于2024-03-16 18:00前提交最终图纸", DATA);
     await expect(tip).not.toContainText("一阶段");
     await detail(page)
       .locator(".td-scroll")

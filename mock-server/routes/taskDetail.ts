@@ -1,11 +1,13 @@
 // The task detail: the task with its people, project, attachments and chapters; the task's own
 // folder of the file room; the viewer's grab, the cancel duty, the status tip, the progress, the
 // grabbers, the appraisal labels and the evaluation received; and the preview pages of the
-// product web app, a document viewer for the library's documents and the attachments. Built on the task rows of routes/tasks.ts;
+// product web app, a document viewer for the library's documents, the attachments and the news articles. Built on the task rows of routes/tasks.ts;
 // what a task has beyond its row comes from fixtures/taskDetail.json.
 import { http, type RequestHandler } from "msw";
 import {
   attachmentDocument,
+  type NewsItem,
+  newsDocument,
   singlePageDocument,
   standardDocument,
   VIEWER_CSS,
@@ -37,6 +39,19 @@ const userOf = (id: unknown) => users().find((u) => sameId(u.id, id));
 const query = (request: Request) => new URL(request.url).searchParams;
 const taskOf = (id: unknown) => taskTables().tasks.find((t) => sameId(t.id, id));
 
+/** A grab is seeded as made when the task was published: never before it. */
+const grabTime = (task: TaskRecord) => String(task.curtime ?? "");
+
+/**
+ * A step's deadline: the tip's number of days after the design began (after publication while it
+ * has not), at 18:00, so no deadline falls before the task was published.
+ */
+function deadline(task: TaskRecord, afterDays: number): string {
+  const start = String(task.design_time ?? task.curtime ?? "").slice(0, 10);
+  const day = new Date(Date.parse(`${start}T00:00:00Z`) + afterDays * 86_400_000);
+  return Number.isNaN(day.getTime()) ? "" : `${day.toISOString().slice(0, 10)} 18:00`;
+}
+
 /** Who grabbed the task, with their outcome: 1 chosen, 2 not chosen, 0 still open. */
 function grabbers(task: TaskRecord) {
   return taskTables()
@@ -48,7 +63,7 @@ function grabbers(task: TaskRecord) {
       name: user!.name ?? "",
       img: user!.img ?? "",
       grab_statue: task.task_grab_userid === null ? 0 : task.task_grab_userid === user!.id ? 1 : 2,
-      grab_time: "2024-03-01 08:00:00",
+      grab_time: grabTime(task),
       candidate_statue: 0,
       task_ed_sum: 3,
       task_ing_sum: 1,
@@ -138,6 +153,17 @@ function viewerDocument(q: URLSearchParams): ViewerDocument | null {
     return found === null ? null : attachmentDocument(found.filename, found.owner ?? taskName(q.get("taskid")));
   }
   if (page.startsWith("pages/single-page")) return singlePageDocument(q.get("type") ?? "");
+  if (page.startsWith("docs/news-detail")) {
+    const item = homeResourcesTable().news.find((n) => String(n.id) === q.get("id"));
+    if (item === undefined) return null;
+    const text = (key: keyof NewsItem) => (typeof item[key] === "string" ? (item[key] as string) : "");
+    return newsDocument({
+      title: text("title"),
+      author: text("author"),
+      c_time: text("c_time"),
+      content: text("content"),
+    });
+  }
   return null;
 }
 
@@ -182,7 +208,7 @@ export const taskDetailHandlers: RequestHandler[] = [
         if_pay_lv: task.pay_info === 1,
         task: {
           grab_statue: outcome,
-          grab_time: grabbed ? "2024-03-01 08:00:00" : "",
+          grab_time: grabbed ? grabTime(task) : "",
           user_is_grab: mark,
           order_statue: task.order_statue,
           candidate_statue: 0,
@@ -213,7 +239,9 @@ export const taskDetailHandlers: RequestHandler[] = [
       // The tip of the task's present step; a status without its own step's tip has a general one.
       const tips = detailTables().tips;
       const tip = tips[`${task.order_statue}.${task.sub_order_statue}`] ?? tips[String(task.order_statue)];
-      return reply(ok(tip ?? { tipTxt: "", statue_txt: "", sub_statue_txt: "", tasktime: "" }));
+      if (tip === undefined) return reply(ok({ tipTxt: "", statue_txt: "", sub_statue_txt: "", tasktime: "" }));
+      const { afterDays, ...shown } = tip;
+      return reply(ok({ ...shown, tasktime: deadline(task, Number(afterDays ?? 0)) }));
     }),
   ),
 

@@ -210,7 +210,7 @@ describe("the details tab's load chain", () => {
     await vi.waitFor(() => expect(setup.requestsTo(PathUtil.taskGainDesign)).toHaveLength(1), { timeout: 5000 });
     await state.queryByPojo();
     await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(state.grabbers?.map((g) => g.name)).toEqual(["张工"]);
+    expect(state.grabbers?.map((g) => g.name)).toEqual(["张工", "刘工", "孙工"]);
   });
 });
 
