@@ -110,7 +110,7 @@ const grabbers = [
     candidate_statue: 0,
     avg_score: 4.6,
     pay_type: 1,
-    professional_ability: [{ pian_id: 3, pian_num: "第三篇", pian_name: "路线" }],
+    professional_ability: [{ pian_id: 2, pian_num: "第二篇", pian_name: "路线" }],
   },
   {
     id: 10003,
@@ -128,7 +128,7 @@ const grabbers = [
     candidate_statue: 0,
     avg_score: 4.2,
     pay_type: 1,
-    professional_ability: [{ pian_id: 5, pian_num: "第五篇", pian_name: "桥梁、涵洞" }],
+    professional_ability: [{ pian_id: 4, pian_num: "第四篇", pian_name: "桥梁、涵洞" }],
   },
 ];
 

@@ -127,7 +127,7 @@ test.describe("the employer of a task open for grabbing", () => {
     await expect(wang).toContainText("王微信", DATA);
     await expect(wang).toContainText("东南大学   | 交通工程 | 2012-06-30");
     await expect(wang).toContainText("完成众包3个 进行众包1个");
-    await expect(wang.locator(".ta-ability")).toHaveText(["路线", "交叉"]);
+    await expect(wang.locator(".ta-ability")).toHaveText(["路线", "路线交叉"]);
     await expect(grabbers.locator('[data-grabber="10002"] .ta-tag')).toHaveText("未实名");
     await screenshot(page, "taskGrabbers");
 

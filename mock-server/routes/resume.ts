@@ -17,11 +17,35 @@ interface ResumeTables {
   education: Row[];
   professional: Row[];
   favourites: { userid: number; designer_id: number }[];
-  chapters: Row[];
   specialities: { userid: number | string; pian_zizeng: string }[];
 }
 
 export const resumeTables = (): ResumeTables => table<ResumeTables>("resume");
+
+/** The platform's one chapter table (the institutes' skill chapters), as a resume's skill rows name it. */
+export function chapterRows(): Row[] {
+  return instituteTables().skills.map((s) => ({
+    pian_zizeng: s.pian_zizeng,
+    pian_num: s.pian_num,
+    pian_name: s.task_model_name,
+  }));
+}
+
+/** The institutes a user is a member of, as the resume lists them: the membership table decides. */
+export function joinedInstitutes(userid: unknown): Row[] {
+  const t = instituteTables();
+  return t.members
+    .filter((m) => sameId(m.user_id, userid))
+    .map((m) => t.records.find((r) => r.id === m.institute_id))
+    .filter((r) => r !== undefined)
+    .map((r) => ({
+      id: r.id,
+      institute_name: r.institute_name,
+      institute_logo: r.institute_logo,
+      institute_location_province: r.institute_location_province,
+      institute_location_city: r.institute_location_city,
+    }));
+}
 
 const users = () => table<UserRow[]>("users");
 
@@ -46,6 +70,7 @@ function fullResume(record: Row): Row {
   const verified = t.identities.some((i) => sameId(i.userid, userid) && i.realname_name !== "");
   return {
     ...rest,
+    institutesJoined: joinedInstitutes(userid),
     ifRealname: verified ? 1 : 0,
     count_edu: education.filter((e) => e.edu_ifreview === 1).length,
     count_professional: professional.filter((p) => p.professional_ifreview === 1).length,

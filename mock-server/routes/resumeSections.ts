@@ -6,10 +6,10 @@ import { mainPath, ok, refuse, reply } from "../envelope";
 import { paged } from "../paging";
 import { type Body, caller, jsonBody, sameId, signedIn, type UserRow } from "../session";
 import { nextId } from "../store";
-import { resumeTables } from "./resume";
+import { chapterRows, joinedInstitutes, resumeTables } from "./resume";
 
 type Row = Record<string, unknown>;
-type ListKey = "project_experience" | "user_job" | "taskCase" | "institutesJoined" | "professionalAbility";
+type ListKey = "project_experience" | "user_job" | "taskCase" | "professionalAbility";
 
 const users = () => resumeTables();
 
@@ -84,7 +84,7 @@ function deleteEntry(user: UserRow, id: unknown, key: ListKey) {
 /** The chapters with the user's years, each chapter once. */
 function skillRows(userid: number): Row[] {
   const mine = listOf(recordOf(userid), "professionalAbility");
-  return users().chapters.map((c) => {
+  return chapterRows().map((c) => {
     const own = mine.find((m) => sameId(m.pian_zizeng, c.pian_zizeng));
     return { ...c, duration: typeof own?.duration === "number" ? own.duration : 0, userid };
   });
@@ -132,7 +132,7 @@ export const resumeSectionHandlers: RequestHandler[] = [
     pageOf(await jsonBody(request), (u) => listOf(recordOf(u), "taskCase"), { appraisalLabels: {} }),
   ),
   http.post(mainPath("api/no_token/userHall/institutesJoined"), async ({ request }) =>
-    pageOf(await jsonBody(request), (u) => listOf(recordOf(u), "institutesJoined")),
+    pageOf(await jsonBody(request), (u) => joinedInstitutes(u)),
   ),
   http.post(mainPath("api/no_token/userHall/gainSkill"), async ({ request }) => {
     const body = await jsonBody(request);

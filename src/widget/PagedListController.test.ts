@@ -116,6 +116,7 @@ interface OwnList {
 const ZHANG = 10001;
 const LI = 10002;
 const WANG = 10003;
+const SUN = 10012;
 
 /** A list of the signed-in user's own, kept under the cache of tab `first`. */
 function ownList<Row>(
@@ -536,6 +537,8 @@ const lists: ListCase[] = [
   ...(Object.keys(userSectionPages) as (keyof typeof userSectionPages)[]).map((section) => {
     const noMore = section === "cases" ? CASES_NO_MORE : NO_MORE_DATA;
     const emptyToast = section === "organisations" ? NO_MORE_DATA : undefined;
+    // The organisations follow the membership table: 孙工 is a member of one, 李设计 of none.
+    const people = section === "organisations" ? { narrow: SUN, none: LI } : { narrow: LI, none: WANG };
     return listCase<JsonObject, number>({
       name: `resume ${section}`,
       url: {
@@ -553,8 +556,7 @@ const lists: ListCase[] = [
           load: (page, user) => userSectionPages[section](context, String(user), page),
         }),
       wide: ZHANG,
-      narrow: LI,
-      none: WANG,
+      ...people,
       ids: (rows) => rows.map((r) => r.id ?? r.content),
       pageOf: pageBlock,
       criteriaOf: (body) => body.userid,

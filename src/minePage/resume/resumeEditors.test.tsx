@@ -171,7 +171,7 @@ describe("industry skills", () => {
 
   it("loads the chapters with years as chosen; 0 cannot go lower; a chapter taken back to 0 is not sent", async () => {
     const { state, row } = await skills();
-    expect([...state.chosen.keys()]).toEqual(["3", "5"]);
+    expect([...state.chosen.keys()]).toEqual(["2", "4"]);
     state.minus(row(1) as never);
     expect(setup.toasts).toEqual(["已经到底了！"]);
     state.plus(row(1) as never);
@@ -179,8 +179,8 @@ describe("industry skills", () => {
     state.minus(row(1) as never);
     state.minus(row(1) as never);
     // Back at the loaded years, a chapter with years stays chosen.
-    state.plus(row(3) as never);
-    state.minus(row(3) as never);
+    state.plus(row(2) as never);
+    state.minus(row(2) as never);
     for (let i = 0; i < 20; i++) state.plus(row(6) as never);
     expect(
       JSON.parse(skillBody(state.chosen.values())).data.map((d: { pian_zizeng: number; duration: number }) => [
@@ -188,16 +188,16 @@ describe("industry skills", () => {
         d.duration,
       ]),
     ).toEqual([
-      [3, 6],
-      [5, 4],
+      [2, 6],
+      [4, 4],
       [6, 20],
     ]);
   });
 
   it("with nothing chosen asks first: 取消 sends nothing, 确认 posts {data:[]} and closes with 1", async () => {
     const { state, route, scope, row } = await skills();
-    for (let i = 0; i < 6; i++) state.minus(row(3) as never);
-    for (let i = 0; i < 4; i++) state.minus(row(5) as never);
+    for (let i = 0; i < 6; i++) state.minus(row(2) as never);
+    for (let i = 0; i < 4; i++) state.minus(row(4) as never);
     setup.render(scope);
     let confirming = state.confirm();
     fireEvent.click(await screen.findByText("取消"));
@@ -228,7 +228,7 @@ describe("specialities, the older job editor and the institute lists", () => {
     const { state, route } = onRoute(new AddSpecialtyPageState(), {});
     await vi.waitFor(() => expect(state.own).not.toBeNull());
     const picked = state.chapters.filter((c) => c.select === true).map((c) => c.pian_zizeng);
-    expect(picked).toEqual([3]);
+    expect(picked).toEqual([2]);
     for (const c of state.chapters) if (c.select === true) state.toggle(c);
     await state.submitData();
     expect(setup.requestsTo(`${PathUtil.setSkill}10001`).map((r) => r.body)).toEqual(["{}"]);
