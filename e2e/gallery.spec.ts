@@ -33,7 +33,7 @@ const experience = {
   start_time: "2022-03-01",
   end_time: "2023-06-30",
   des: "路线与路基设计。",
-  amount: 320.5,
+  amount: 28600000.0,
 };
 const alliance = {
   id: "3001",
