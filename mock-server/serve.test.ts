@@ -202,9 +202,9 @@ describe("stand-in server", () => {
     expect(await status("GET", path, { host: `127.0.0.1:${port}` })).toBe(404);
   });
 
-  it("lets no other site's page pay an order, read the log or switch rules from a loopback host", async () => {
-    const host = `127.0.0.1:${new URL(origin).port}`;
-    const escrow = await call("/wex_service_http/api/task/trust_deposit", {
+  /** A new escrow order of 李设计's task 5109, as the cashier would be handed it. */
+  async function escrowOrder(): Promise<string> {
+    const reply = await call("/wex_service_http/api/task/trust_deposit", {
       method: "POST",
       headers: { token: "tok-10002", "x-user-id": "10002" },
       body: JSON.stringify({
@@ -212,7 +212,12 @@ describe("stand-in server", () => {
         data: { task_id: 5109, userpay_id: 10002, info_type: 0, total_amount: 1000, total_amount_crypto: "x" },
       }),
     });
-    const order = (await escrow.json()).info.data as string;
+    return (await reply.json()).info.data as string;
+  }
+
+  it("lets no other site's page pay an order, read the log or switch rules from a loopback host", async () => {
+    const host = `127.0.0.1:${new URL(origin).port}`;
+    const order = await escrowOrder();
     const pay = JSON.stringify({ orderString: order });
     const plain = { host, "content-type": "text/plain" };
     expect(await status("POST", "/__alipay/pay", { ...plain, origin: "http://evil.example" }, pay)).toBe(403);
@@ -226,15 +231,7 @@ describe("stand-in server", () => {
   it("hands out order strings nobody can guess from the last one", async () => {
     const orders: string[] = [];
     for (let i = 0; i < 2; i++) {
-      const reply = await call("/wex_service_http/api/task/trust_deposit", {
-        method: "POST",
-        headers: { token: "tok-10002", "x-user-id": "10002" },
-        body: JSON.stringify({
-          type: 2,
-          data: { task_id: 5109, userpay_id: 10002, info_type: 0, total_amount: 1000, total_amount_crypto: "x" },
-        }),
-      });
-      orders.push((await reply.json()).info.data as string);
+      orders.push(await escrowOrder());
     }
     expect(orders[0]).not.toBe(orders[1]);
     for (const order of orders) expect(order).toMatch(/-[0-9a-f]{32}$/);
