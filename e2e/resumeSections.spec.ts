@@ -64,20 +64,20 @@ test.describe("the owner", () => {
     const resume = await ownResume(page);
     await resume.getByRole("button", { name: "添加专业技能" }).click();
     const skills = page.locator('[data-screen="ProfessionalSkillPage"]');
-    const tunnel = skills.locator('[data-chapter="6"]');
+    const tunnel = skills.locator('[data-chapter="5"]');
     await expect(tunnel).toContainText("0年经验");
-    await tunnel.getByRole("button", { name: "减少第六篇" }).click();
+    await tunnel.getByRole("button", { name: "减少第五篇" }).click();
     await toast(page, "已经到底了！");
-    await tunnel.getByRole("button", { name: "增加第六篇" }).click();
-    await tunnel.getByRole("button", { name: "增加第六篇" }).click();
+    await tunnel.getByRole("button", { name: "增加第五篇" }).click();
+    await tunnel.getByRole("button", { name: "增加第五篇" }).click();
     await expect(tunnel.locator(".skill-line")).toContainText("2年经验");
     await screenshot(page, "skill-setting");
     const saved = page.waitForRequest((r) => r.url().endsWith("/api/userCenter/skillSettingApp"));
     await skills.getByRole("button", { name: "确定" }).click();
     expect((await saved).postData()).toBe(
-      '{"data":[{"userid":10001,"pian_name":"路线","pian_num":"第三篇","pian_zizeng":3,"duration":6},' +
-        '{"userid":10001,"pian_name":"桥梁、涵洞","pian_num":"第五篇","pian_zizeng":5,"duration":4},' +
-        '{"userid":10001,"pian_name":"隧道","pian_num":"第六篇","pian_zizeng":6,"duration":2}]}',
+      '{"data":[{"userid":10001,"pian_name":"路线","pian_num":"第二篇","pian_zizeng":2,"duration":6},' +
+        '{"userid":10001,"pian_name":"桥梁、涵洞","pian_num":"第四篇","pian_zizeng":4,"duration":4},' +
+        '{"userid":10001,"pian_name":"隧道","pian_num":"第五篇","pian_zizeng":5,"duration":2}]}',
     );
     await toast(page, "设置成功");
     await expect(skills).toHaveCount(0);

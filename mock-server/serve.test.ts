@@ -223,6 +223,10 @@ describe("stand-in server", () => {
     expect(await status("POST", "/__alipay/pay", { ...plain, origin: "http://evil.example" }, pay)).toBe(403);
     expect(await status("POST", "/__alipay/pay", { ...plain, "sec-fetch-site": "cross-site" }, pay)).toBe(403);
     expect(await status("GET", "/__mock/requests", { host, origin: "null" })).toBe(403);
+    expect(await status("GET", "/__mock/requests", { host, "sec-fetch-site": "cross-site" })).toBe(403);
+    // The sheet itself, as a dev server's page on this machine frames it, still opens.
+    const sheet = `/__alipay/pay?orderString=${order}`;
+    expect(await status("GET", sheet, { host, "sec-fetch-site": "cross-site", "sec-fetch-dest": "iframe" })).toBe(200);
     const paid = await call("/__alipay/pay", { method: "POST", body: pay, headers: { origin } });
     expect(await paid.json()).toMatchObject({ resultStatus: "9000" });
     expect((await call("/__mock/reset", { method: "POST" })).status).toBe(200);
@@ -245,7 +249,9 @@ describe("stand-in server", () => {
     const res = await call(path);
     expect(res.status).toBe(200);
     const policy = res.headers.get("content-security-policy") ?? "";
-    expect(policy).toContain("frame-ancestors 'self'");
+    const ancestors = /frame-ancestors ([^;]*)/.exec(policy)?.[1].split(" ") ?? [];
+    expect(ancestors[0]).toBe("'self'");
+    for (const source of ancestors.slice(1)) expect(source).toMatch(/^http:\/\/(127\.0\.0\.1|localhost|\[::1\]):\*$/);
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("default-src 'none'");
   });

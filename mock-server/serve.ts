@@ -93,11 +93,13 @@ function pagePolicy(html: string): string {
 
 /**
  * The policy of the pages the handlers draw (the cashier sheet, the document viewer): their own
- * script, style and questions only, shown in a frame of the client's pages and of no other site.
+ * script, style and questions only, shown in a frame of the client's pages (served by us or by a dev
+ * server on this machine) and of no other site.
  */
 const HANDLER_PAGE_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; " +
-  "base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+  "base-uri 'none'; form-action 'none'; " +
+  "frame-ancestors 'self' http://127.0.0.1:* http://localhost:* http://[::1]:*";
 
 /** The stand-in's switches, request log and cashier, however the path is cased, prefixed or encoded. */
 const GATED = /(^|\/)__(mock|alipay)(\/|$)/i;
@@ -115,13 +117,17 @@ function gatedPath(pathname: string): boolean {
 /**
  * Whether a caller may reach the gated routes: a loopback Host (a page of another site reaching us
  * under its own name by DNS rebinding sends its own) and, from a browser, a page of this machine.
+ * A page load names no Origin: the cashier sheet a dev server's page frames is still let through.
  */
 function gateOpen(req: IncomingMessage): boolean {
   const header = (name: string) => {
     const value = req.headers[name];
     return typeof value === "string" ? value : null;
   };
-  return isLoopbackHost(req.headers.host) && loopbackCaller(header("origin"), header("sec-fetch-site"));
+  if (!isLoopbackHost(req.headers.host)) return false;
+  const origin = header("origin");
+  if (req.method === "GET" || req.method === "HEAD") return origin === null || isLoopbackOrigin(origin);
+  return loopbackCaller(origin, header("sec-fetch-site"));
 }
 
 async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
