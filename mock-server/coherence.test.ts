@@ -467,6 +467,23 @@ describe("every directory designer on their resume", () => {
       expect(listed.map((i) => Number(i.id)).sort(), `${who} 加入的设计院`).toEqual(joined);
     }
     expect(designers.some((d) => d.name === "陈工" && Number(d.count_professional) > 0)).toBe(true);
+
+    // An institute's skill counts are its members' resume skills.
+    for (const id of institutes) {
+      const record = (await post(`${MAIN}api/no_token/institutes/get_institute2`, { id })).data as Row;
+      const counts = new Map<number, number>();
+      for (const [user, joined] of memberOf) {
+        if (!joined.includes(id)) continue;
+        for (const s of info(await post(`${MAIN}api/no_token/userHall/gainSkill`, { userid: user })).rows as Row[]) {
+          counts.set(Number(s.pian_zizeng), (counts.get(Number(s.pian_zizeng)) ?? 0) + 1);
+        }
+      }
+      for (let chapter = 1; chapter <= 12; chapter++) {
+        expect(record[`section${chapter}_designer_number`], `${record.institute_name} 第${chapter}篇`).toBe(
+          counts.get(chapter) ?? 0,
+        );
+      }
+    }
   });
 });
 

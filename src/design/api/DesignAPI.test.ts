@@ -108,7 +108,7 @@ const cases: Case[] = [
     body: '{"institute_id":"2001"}',
     success: (r) => {
       expect(r).toHaveLength(12);
-      expect(r[0]).toMatchObject({ pian_num: "第一篇", pian_name: "总体设计", number: 2 });
+      expect(r[1]).toMatchObject({ pian_num: "第二篇", pian_name: "路线", number: 2 });
     },
     refusalText: "errmsg",
     refused: [],

@@ -66,7 +66,7 @@ describe("morning paper", () => {
   });
 
   it("posts an empty body and reads the stand-in's paper", async () => {
-    expect(await HomeAPI.morningPaper(t.context)).toMatchObject({ date: "03-15" });
+    expect(await HomeAPI.morningPaper(t.context)).toMatchObject({ date: "12-25" });
     expect(t.requests[0].body).toBe("");
   });
 });
