@@ -487,6 +487,24 @@ describe("every directory designer on their resume", () => {
   });
 });
 
+describe("notices", () => {
+  it("every task notice names the task, its status and the role its reader holds there", async () => {
+    const all = await fixtures();
+    const { notices } = all["messages.json"] as { notices: Row[] };
+    const tasks = (all["tasks.json"] as { tasks: Row[] }).tasks;
+    const holder: Record<number, string> = { 1: "task_pro_userid", 2: "task_grab_userid", 8: "task_review_userid" };
+    const withTask = notices.filter((n) => typeof n.transparent === "string");
+    expect(withTask.length).toBeGreaterThan(3);
+    for (const n of withTask) {
+      const about = JSON.parse(String(n.transparent)) as Row;
+      const task = tasks.find((t) => t.id === about.taskId);
+      expect(task, `notice ${n.id}`).toBeDefined();
+      expect([about.content, about.order_statue], `notice ${n.id}`).toEqual([task!.content, task!.order_statue]);
+      expect(task![holder[Number(about.roleCode)]], `notice ${n.id} role ${about.roleCode}`).toBe(n.bindUserId);
+    }
+  });
+});
+
 describe("chat", () => {
   it("every seeded message holds what its kind says, and a greeting names whom it is sent to", async () => {
     const all = await fixtures();

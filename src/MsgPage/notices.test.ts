@@ -119,7 +119,7 @@ describe("MsgPageTabNotify", () => {
 
   it("loads page 1 by itself; an empty one shows the empty view with its toast", async () => {
     const s = list();
-    await vi.waitFor(() => expect(ids(s)).toEqual([5104, 5005, 5106]));
+    await vi.waitFor(() => expect(ids(s)).toEqual([5104, 5005, 5107]));
     answerOnce(PathUtil.getMessageList2, { ret: 1, errinfo: null, info: { rows: [], unRead: 0 } });
     await s.reload();
     expect({ empty: s.list.isEmpty, toasts: t.toasts }).toEqual({ empty: true, toasts: [NO_MORE_NOTICES] });

@@ -13,7 +13,7 @@ describe("MsgAPI.getMessageList2", () => {
     expect(t.requestsTo(PathUtil.getMessageList2).map((r) => r.body)).toEqual([
       '{"msgtype":1,"pageSize":50,"page":1,"bindUserId":"10001"}',
     ]);
-    expect(rows.map((r) => r.messageType)).toEqual([5104, 5005, 5106]);
+    expect(rows.map((r) => r.messageType)).toEqual([5104, 5005, 5107]);
     expect(rows[0]).toMatchObject({ messageTitle: "您的一阶段图纸已提交审核", unRead: 1 });
     expect([plan().msgCount2, plan().msgCount3]).toEqual([3, 0]);
   });
