@@ -65,6 +65,24 @@ test("a signed-in start shows the banner, the morning paper, the strips and the 
   expect(failures).toEqual([]);
 });
 
+test("no request waits for the banner's picture: with its pictures held, the rest of the start goes out", async ({
+  page,
+}) => {
+  // The banner's pictures never arrive.
+  await page.route(/x-oss-process=style/, () => {});
+  const banner = page.waitForResponse((r) => r.url().includes("/api/no_token/banner_shift_list"));
+  const next = page.waitForRequest((r) => r.url().includes("/api/no_token/designer_home_list"));
+  await startSignedIn(page);
+  await banner;
+  const bannerAt = Date.now();
+  await next;
+  // The home's next step follows the banner's reply at once; a wait behind the picture held it
+  // over a second.
+  expect(Date.now() - bannerAt).toBeLessThan(800);
+  await expect(home(page).getByTestId("talent-strip").locator(".home-talent")).toHaveCount(3);
+  await expect(home(page).locator(".home-news-date")).toHaveText("03-15");
+});
+
 test("the update check: a newer build shows the notes with both buttons, the installed one nothing", async ({
   page,
   request,

@@ -4,7 +4,6 @@ import { PageRoute } from "../framework/Route";
 import { UserServices } from "../services/UserServices";
 import { blankNamedPage, mountState, screenTestSetup, testScope } from "../test/screenTestSetup";
 import { PushUtil } from "../util/PushUtil";
-import { beforeShell } from "./beforeShell";
 import { coveredDelayMs, WelcomePageState, welcomeRetryMs } from "./WelcomePage";
 
 const setup = screenTestSetup();
@@ -74,52 +73,6 @@ describe("WelcomePage", () => {
       expect(asked).toEqual([next, next]);
     },
   );
-
-  describe("with work the shell's code left for it", () => {
-    afterEach(() => {
-      beforeShell.run = null;
-    });
-
-    it("runs it with its own context just before the shell, and pushes the shell in the next task", async () => {
-      await UserServices.setFirst();
-      const { scope, names } = startWelcome();
-      const seen: { routes: (string | null)[]; sameNavigator: boolean }[] = [];
-      beforeShell.run = (context) => {
-        seen.push({ routes: names(), sameNavigator: context.navigator === scope.navigator });
-        // The shell is not pushed inside this task.
-        queueMicrotask(() => seen.push({ routes: names(), sameNavigator: true }));
-      };
-      await vi.advanceTimersByTimeAsync(999);
-      expect(seen).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(seen).toEqual([
-        { routes: [null], sameNavigator: true },
-        { routes: [null], sameNavigator: true },
-      ]);
-      expect(names()).toEqual([null]);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(names()).toEqual(["/"]);
-    });
-
-    it("a failing one still lets the shell come; a push tap in between keeps its own shell", async () => {
-      vi.spyOn(console, "error").mockImplementation(() => {});
-      await UserServices.setFirst();
-      const first = startWelcome();
-      beforeShell.run = () => {
-        throw new Error("no");
-      };
-      await vi.advanceTimersByTimeAsync(1001);
-      expect(first.names()).toEqual(["/"]);
-
-      const second = startWelcome();
-      beforeShell.run = () => {
-        PushUtil.isPushOpenApp = true;
-        second.scope.navigator.push(new PageRoute(() => null, { name: "/" }));
-      };
-      await vi.advanceTimersByTimeAsync(1001);
-      expect(second.names()).toEqual([null, "/"]);
-    });
-  });
 
   it("does not push a second shell when a push tap opened one during the wait", async () => {
     await UserServices.setFirst();

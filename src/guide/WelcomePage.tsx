@@ -5,7 +5,6 @@ import { SessionKeys } from "../services/SessionKeys";
 import { pushOpenFlag } from "../util/pushOpenFlag";
 import { Storage } from "../util/Storage";
 import { standInStartScreen } from "../util/standInStart";
-import { beforeShell } from "./beforeShell";
 import "./WelcomePage.css";
 
 /** How long the splash stays on a later start. */
@@ -62,20 +61,7 @@ export class WelcomePageState extends State {
       void (ready ?? this.codeReady(RouteNames.shell)).then(() => {
         // A push tap may have opened the shell in the meantime; it then owns the navigation.
         if (pushOpenFlag.isPushOpenApp) return;
-        // What the shell's code wants sent first goes out now; the shell is drawn in the next task.
-        const first = opensOver ? null : beforeShell.run;
-        if (first === null) {
-          this.pushShell();
-          return;
-        }
-        try {
-          first(this.context);
-        } catch (error) {
-          console.error("the shell's first work failed", error);
-        }
-        this.later(0, () => {
-          if (!pushOpenFlag.isPushOpenApp) this.pushShell();
-        });
+        this.pushShell();
       });
     });
   }

@@ -8,7 +8,6 @@ import { pathOf, type ScreenTest, screenTestSetup, signOut } from "../test/scree
 import { PathUtil } from "../util/PathUtil";
 import { Storage } from "../util/Storage";
 import { HomeAPI } from "./api/HomeAPI";
-import { startBannerEarly } from "./earlyBanner";
 import { HomePage } from "./HomePage";
 import { HomePageState, MY_DESIGN_DATA, placeLabel } from "./HomePageState";
 
@@ -90,31 +89,6 @@ describe("the sections under the banner", () => {
       () => expect(t.requests.some((r) => r.path.startsWith(pathOf(PathUtil.versionDetail)))).toBe(true),
       drawn,
     );
-  });
-});
-
-describe("a banner request the splash sent before the shell", () => {
-  const t = screenTestSetup();
-
-  it.each([
-    { name: "its reply", rule: null, slides: true, toasts: [] },
-    {
-      name: "its refusal",
-      rule: { body: { ret: 0, errinfo: { errcode: 1, errmsg: "暂无轮播" } } },
-      slides: false,
-      toasts: ["暂无轮播"],
-    },
-  ])("is taken over by the page, asked once: $name", async ({ rule, slides, toasts }) => {
-    if (rule !== null) mockControl.set(pathOf(PathUtil.getHomeBaner), rule);
-    startBannerEarly(t.context);
-    const page = await start(t);
-    expect(t.requestsTo(pathOf(PathUtil.getHomeBaner))).toHaveLength(1);
-    expect(page.bannerSlides.length > 0).toBe(slides);
-    await vi.waitFor(() => expect(page.groupRows).toHaveLength(3));
-    expect(t.toasts).toEqual(toasts);
-    // Taken once: a pull-down asks again.
-    await page.initData();
-    expect(t.requestsTo(pathOf(PathUtil.getHomeBaner))).toHaveLength(2);
   });
 });
 

@@ -16,15 +16,13 @@ import { type BusCode, fireBus } from "../util/BusCode";
 import { failureKind } from "../util/failureKind";
 import type { JsonObject } from "../util/JsonCodec";
 import { stringifyJson } from "../util/JsonCodec";
-import { LeadPicture } from "../util/LeadPicture";
 import { Storage } from "../util/Storage";
 import { TrackingUtil } from "../util/TrackingUtil";
 import { VipApi } from "../vip/api/VipApi";
 import { CheckPermissionsDiaLog } from "../widget/CheckPermissionsDiaLog";
 import { TextEditingController } from "../widget/TextEditingController";
 import { VipShowAlertDialog } from "../widget/VipShowAlertDialog";
-import { type BannerSlide, bannerPicture, HomeAPI } from "./api/HomeAPI";
-import { takeEarlyBanner } from "./earlyBanner";
+import { type BannerSlide, HomeAPI } from "./api/HomeAPI";
 
 /** Shown in the head until the IP lookup or the place picker sets another. */
 export const DEFAULT_PLACE = "陕西省";
@@ -135,9 +133,7 @@ export class HomePageState extends State {
 
   async getBanner(): Promise<void> {
     if (!this.mounted) return;
-    const slides = await (takeEarlyBanner() ?? HomeAPI.banner(this.context));
-    // The first picture is the largest thing on the page: it is asked for now, not once drawn.
-    if (slides[0] !== undefined) LeadPicture.fetch(bannerPicture(slides[0]));
+    const slides = await HomeAPI.banner(this.context);
     this.setState(() => (this.bannerSlides = slides));
   }
 

@@ -19,7 +19,6 @@ import type { ReactNode } from "react";
 import { usePageShown } from "../framework/BuildContext";
 import { RouteNames } from "../routes/RouteNames";
 import { BusCode } from "../util/BusCode";
-import { LeadPicture, useLeadPictureDone } from "../util/LeadPicture";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { showToast } from "../widget/showToast";
 import "./HomePage.css";
@@ -39,8 +38,6 @@ export function Banner({ state }: { state: HomePageState }) {
   const slides = state.bannerSlides;
   // A page out of sight does not turn its slides: each turn restyles and repaints the whole app.
   const shown = usePageShown();
-  // The other slides' pictures wait until the first is on screen.
-  const others = useLeadPictureDone();
   return (
     <div className="home-banner">
       {slides.length > 0 ? (
@@ -49,15 +46,12 @@ export function Banner({ state }: { state: HomePageState }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: a slide is its place in the reply
             <Swiper.Item key={i}>
               <button type="button" className="home-banner-slide" onClick={() => state.onBannerTap(slide)}>
-                {i === 0 || others ? (
-                  <img
-                    src={bannerPicture(slide)}
-                    alt={slide.name}
-                    draggable={false}
-                    fetchPriority={i === 0 ? "high" : "low"}
-                    onLoad={i === 0 ? (e) => LeadPicture.loaded(e.currentTarget) : undefined}
-                  />
-                ) : null}
+                <img
+                  src={bannerPicture(slide)}
+                  alt={slide.name}
+                  draggable={false}
+                  fetchPriority={i === 0 ? "high" : "low"}
+                />
               </button>
             </Swiper.Item>
           ))}

@@ -10,7 +10,6 @@ import type { DialogHost } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
 import { failureKind } from "./failureKind";
 import { isJsonObject, parseJson, parseJsonObject } from "./JsonCodec";
-import { LeadPicture } from "./LeadPicture";
 import { PathUtil } from "./PathUtil";
 
 /** Distribution channel of the version endpoint, by the phone maker's brand in upper case. */
@@ -63,9 +62,6 @@ export function isNewerStoreVersion(store: string, installed: string): boolean {
 }
 
 async function request(url: string, method: "GET" | "POST"): Promise<Response> {
-  // Behind the first screen's lead picture, like every service request.
-  const held = LeadPicture.held(url);
-  if (held !== null) await held;
   try {
     return await fetch(url, { method, credentials: "omit", cache: "no-store" });
   } catch (error) {

@@ -6,7 +6,6 @@ import { UserServices } from "../services/UserServices";
 import { showToast } from "../widget/showToast";
 import { failureKind } from "./failureKind";
 import { isJsonNumber, isJsonObject, type JsonValue, jsonNumber, parseJson, stringifyJson } from "./JsonCodec";
-import { LeadPicture } from "./LeadPicture";
 import { readLocalFile } from "./LocalFile";
 
 // The single door to the product's servers: seven static helpers, a fresh request for every call.
@@ -408,9 +407,6 @@ function transport(plan: Plan): Promise<Received | null> {
 }
 
 async function send(plan: Plan): Promise<HttpReply | null> {
-  // The first screen's lead picture goes first; requests made meanwhile follow it in their order.
-  const held = LeadPicture.held(plan.url);
-  if (held !== null) await held;
   const received = await transport(plan);
   if (received === null) return null;
 

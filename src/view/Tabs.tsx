@@ -29,7 +29,6 @@ import { useSwipeTabs } from "../widget/swipeTabs";
 import "./Tabs.css";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, parseJson } from "../util/JsonCodec";
-import { LeadPicture } from "../util/LeadPicture";
 
 export interface TabsProps {
   /** The page shown first: 0 首页, 1 众包, 2 资源对接, 3 消息, 4 我的. */
@@ -472,10 +471,7 @@ export function Tabs(props: TabsProps) {
   const unread = usePlanSnapshot(state.plan);
   useLayoutEffect(() => state.attachView(), [state]);
   // A start on the home page fetches them once its first picture is painted, not beside it.
-  useEffect(
-    () => preloadLaterTabs(state.pageIndex === 0 ? homeFirstScreen.then(() => LeadPicture.done()) : null),
-    [state],
-  );
+  useEffect(() => preloadLaterTabs(state.pageIndex === 0 ? homeFirstScreen : null), [state]);
 
   const swiping = useSwipeTabs(tabItems.length, state.pageIndex, (index) => state.jumpToPage(index));
 
