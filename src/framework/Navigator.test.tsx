@@ -104,47 +104,6 @@ describe("Navigator stack", () => {
   });
 });
 
-describe("a screen's early start", () => {
-  it("runs at the push, before the views hear of the page, and is taken over once", async () => {
-    const nav = new Navigator();
-    const told: string[] = [];
-    nav.addListener(() => told.push("drawn"));
-    const route = new PageRoute(
-      () => null,
-      { name: "/d" },
-      () => {
-        told.push("started");
-        return Promise.resolve("reply");
-      },
-    );
-    void nav.push(route);
-    expect(told).toEqual(["started"]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(told).toEqual(["started", "drawn"]);
-    await expect(route.takeEarly()).resolves.toBe("reply");
-    expect(route.takeEarly()).toBeUndefined();
-  });
-
-  it("a route without one, or whose start fails, is drawn at once", () => {
-    const nav = new Navigator();
-    const told: string[] = [];
-    nav.addListener(() => told.push("drawn"));
-    const error = vi.spyOn(console, "error").mockImplementation(() => {});
-    void nav.push(page("a"));
-    void nav.push(
-      new PageRoute(
-        () => null,
-        {},
-        () => {
-          throw new Error("no");
-        },
-      ),
-    );
-    expect(told).toEqual(["drawn", "drawn"]);
-    error.mockRestore();
-  });
-});
-
 describe("back button", () => {
   it("closes the top route, lets a route refuse, and quits at the bottom", async () => {
     const onExit = vi.fn();

@@ -25,8 +25,6 @@ export class Navigator extends ChangeNotifier {
   private readonly onPreloadRoute?: (name: string) => Promise<void>;
   /** Tells route-aware states (`State` subscribes itself) when their page route is covered or shown again. */
   readonly routeObserver = new RouteObserver();
-  /** The next change is told a task later (a pushed screen's early start is under way). */
-  private drawLater = false;
 
   constructor(options: NavigatorOptions = {}) {
     super();
@@ -227,17 +225,9 @@ export class Navigator extends ChangeNotifier {
   private install(route: Route): void {
     if (route.navigator) throw new Error("A route can be on one stack only once");
     route.navigator = this;
-    // What the screen starts at once (its first request) goes out before its page is drawn: the
-    // views hear of the change a task later, once that request's own steps have run.
-    if (route.begin(this)) this.drawLater = true;
   }
 
   private changed(): void {
-    if (this.drawLater) {
-      this.drawLater = false;
-      setTimeout(() => this.notifyListeners(), 0);
-      return;
-    }
     this.notifyListeners();
   }
 }

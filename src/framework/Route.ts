@@ -1,5 +1,4 @@
 import type { ReactNode } from "react";
-import type { Navigator } from "./Navigator";
 
 export interface RouteSettings {
   /** The route name it was opened by (routes of the route table keep theirs); null for unnamed routes. */
@@ -8,12 +7,6 @@ export interface RouteSettings {
 }
 
 export type RouteKind = "page" | "dialog";
-
-/**
- * Work a screen starts at its route's push, before its page is first drawn (its first request),
- * with the navigator and the route it is pushed on.
- */
-export type EarlyStart = (opened: { navigator: Navigator; route: Route }) => unknown;
 
 /** Asked before the back button closes a route; false keeps the route. */
 export type WillPopCallback = () => boolean | Promise<boolean>;
@@ -33,12 +26,10 @@ export abstract class Route<T = unknown> {
   /** The closers of what is open over the route's page (a dropdown, a panel): back closes the last first. */
   readonly openOverlays: (() => void)[] = [];
   private built: { node: ReactNode } | null = null;
-  private early: { value: unknown } | null = null;
 
   constructor(
     readonly builder: () => ReactNode,
     settings?: Partial<RouteSettings>,
-    private readonly startEarly?: EarlyStart,
   ) {
     this.settings = { name: settings?.name ?? null, arguments: settings?.arguments };
     this.popped = new Promise((resolve) => {
@@ -50,33 +41,6 @@ export abstract class Route<T = unknown> {
   content(): ReactNode {
     this.built ??= { node: this.builder() };
     return this.built.node;
-  }
-
-  /**
-   * @internal the navigator starts the screen's early work at the push, once; true when it did
-   * (its page is then drawn a task later, once that work's first request has gone out).
-   */
-  begin(navigator: Navigator): boolean {
-    const start = this.startEarly;
-    if (start === undefined || this.early !== null) return false;
-    try {
-      const value = start({ navigator, route: this });
-      // Told by the screen that takes it over; one never taken over must not be reported.
-      if (value instanceof Promise) value.catch(() => undefined);
-      this.early = { value };
-      return value !== undefined;
-    } catch (error) {
-      console.error("a screen's early start failed", error);
-      return false;
-    }
-  }
-
-  /** What the screen started at the push, once (then undefined): its first load takes it over. */
-  takeEarly(): unknown {
-    const early = this.early;
-    if (early === null) return undefined;
-    this.early = { value: undefined };
-    return early.value;
   }
 
   get isCompleted(): boolean {

@@ -193,29 +193,6 @@ describe("screens fetched ahead of their opening", () => {
   });
 });
 
-describe("a screen that starts its first load at the push", () => {
-  it("gets the argument as its bean reads it once its code is here; before that, or with a malformed argument, nothing starts", async () => {
-    const started: unknown[] = [];
-    const Early = Object.assign(Closer.bind(null), {
-      startEarly: (args: unknown) => {
-        started.push(args);
-        return Promise.resolve("task");
-      },
-    });
-    const Screen = lazyScreen(async () => ({ Early }), "Early");
-    const rows = withArguments({ "/d": map(Screen) }, { "/d": DetailArguments });
-    const make = createRouteGenerator(rows);
-    const nav = testScope().navigator;
-    void nav.push(make({ name: "/d", arguments: { taskId: 1 } })!);
-    await createRoutePreloader(rows)("/d");
-    const route = make({ name: "/d", arguments: { taskId: 7, stray: 1 } })!;
-    void nav.push(route);
-    void nav.push(make({ name: "/d", arguments: { taskId: "x" } })!);
-    expect(started).toEqual([{ taskId: 7 }]);
-    await expect(route.takeEarly()).resolves.toBe("task");
-  });
-});
-
 function LoadedPage() {
   return <div>loaded page</div>;
 }

@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, lazy, type ReactNode, useContext, useState } from "react";
 import { RouteContext } from "../framework/BuildContext";
-import { type EarlyStart, PageRoute, type RouteSettings } from "../framework/Route";
+import { PageRoute, type RouteSettings } from "../framework/Route";
 
 /** How a row builds its screen from the opener's argument. */
 export type RouteKind = "passes" | "map" | "none" | "fixed";
@@ -11,28 +11,12 @@ export interface RouteRow {
   build(args: unknown): ReactNode;
   /** Fetches the screen's code ahead of its first opening (rows of lazily loaded screens). */
   preload?(): Promise<void>;
-  /** What the screen starts at the push with the opener's argument, when its screen does. */
-  early?(args: unknown): EarlyStart | undefined;
 }
 
 /** A lazily loaded screen that can fetch its code ahead of time. */
 export interface PreloadableScreen {
   preload(): Promise<void>;
 }
-
-/**
- * A screen that starts its first load at its route's push, before its page is drawn (a static
- * `startEarly`); the screen's state takes the result over with `route.takeEarly()`.
- */
-export interface EarlyScreen<A> {
-  startEarly(args: A, opened: Parameters<EarlyStart>[0]): unknown;
-}
-
-/** The early start of `Screen`, or of the screen a lazy one has loaded. */
-const earlyOf = <A,>(Screen: unknown): EarlyScreen<A>["startEarly"] | undefined => {
-  const start = (Screen as Partial<EarlyScreen<A>> | null)?.startEarly;
-  return typeof start === "function" ? start : undefined;
-};
 
 const preloadOf = (Screen: unknown): RouteRow["preload"] =>
   typeof (Screen as Partial<PreloadableScreen>).preload === "function"
@@ -93,8 +77,6 @@ export function lazyScreen<M>(
     return createElement(opening, props);
   }
   Screen.preload = () => fetchScreen().then(() => undefined);
-  // Once its code is here, the loaded screen's early start is the row's; before, a push starts nothing.
-  Object.defineProperty(Screen, "startEarly", { get: () => earlyOf(loaded) });
   return Screen as ComponentType<unknown> & PreloadableScreen;
 }
 
@@ -176,17 +158,6 @@ export function map<A>(Screen: ComponentType<{ arguments: A }>): ReadingRow<A, "
       // fromJson throws BeanReadError for anything but a map of the right fields.
       build: (args) => <Screen arguments={argument.fromJson(args)} />,
       preload: preloadOf(Screen),
-      early: (args) => {
-        const start = earlyOf<A>(Screen);
-        if (start === undefined) return undefined;
-        let read: A;
-        try {
-          read = argument.fromJson(args);
-        } catch {
-          return undefined; // the build shows the error screen
-        }
-        return (opened) => start(read, opened);
-      },
     }),
   };
 }
@@ -242,7 +213,7 @@ export function createRouteGenerator(table: Readonly<Partial<Record<string, Rout
     const row = table[name];
     if (row === undefined) return null;
     const args = settings.arguments;
-    return new PageRoute(() => row.build(args), { name }, row.early?.(args));
+    return new PageRoute(() => row.build(args), { name });
   };
 }
 
@@ -264,12 +235,12 @@ export interface RouteTableApi {
  * A route table whose module arrives after the first screen, so the start-up code stays small.
  * Until it is here a name opens nothing; `preload` loads it first (again after a failed load), so a
  * first screen that awaits `navigator.preload(next)` moves on once the table can open `next`.
- * A screen in `early` has its code fetched at once beside the table, not only once the table is
+ * A screen in `codeAhead` has its code fetched at once beside the table, not only once the table is
  * here; the table's own preload still decides when it can be opened.
  */
 export function lateRouteTable(
   load: () => Promise<RouteTableApi>,
-  early: Readonly<Partial<Record<string, () => Promise<unknown>>>> = {},
+  codeAhead: Readonly<Partial<Record<string, () => Promise<unknown>>>> = {},
 ): RouteTableApi & { load(): Promise<RouteTableApi> } {
   let table: RouteTableApi | null = null;
   let pending: Promise<RouteTableApi> | null = null;
@@ -287,7 +258,7 @@ export function lateRouteTable(
     onGenerateRoute: (settings) => table?.onGenerateRoute(settings) ?? null,
     preload: (name) => {
       // Its failure is the table's preload's to tell (it asks for the same module).
-      early[name]?.().catch(() => undefined);
+      codeAhead[name]?.().catch(() => undefined);
       return fetchTable().then((loaded) => loaded.preload(name));
     },
     load: fetchTable,

@@ -111,19 +111,19 @@ const BarRow = memo(function BarRow({ items, state, facts }: { items: BarItem[];
 
 /** The row of actions under the details, worked out from the tab's records on every redraw. */
 export function TaskActionBar({ state }: { state: S }) {
-  if (state.task === null) return null;
+  if (state.model.task === null) return null;
   const role = UserServices.selectedRole;
   const items = barItems({
     role,
-    userId: state.userId,
-    task: state.task,
-    grabMark: state.grabMark,
-    payFlag: state.payFlag,
-    grabRecord: state.grabRecord,
-    grabOutcome: state.grabOutcome,
-    dutySign: state.duty?.sign ?? undefined,
-    statusRecord: state.statusRecord,
+    userId: state.model.userId,
+    task: state.model.task,
+    grabMark: state.model.grabMark,
+    payFlag: state.model.payFlag,
+    grabRecord: state.model.grabRecord,
+    grabOutcome: state.model.grabOutcome,
+    dutySign: state.model.duty?.sign ?? undefined,
+    statusRecord: state.model.statusRecord,
   });
-  const facts = { busy: state.actions.sending.busy, role, sub: state.task?.task?.sub_order_statue };
+  const facts = { busy: state.actions.sending.busy, role, sub: state.model.task?.task?.sub_order_statue };
   return <BarRow items={items} state={state} facts={facts} />;
 }

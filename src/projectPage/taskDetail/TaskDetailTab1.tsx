@@ -1,6 +1,7 @@
 import { Rate } from "antd-mobile";
 import { RightOutline } from "antd-mobile-icons";
 import { Fragment, memo, useState } from "react";
+import { useListenable } from "../../framework/ChangeNotifier";
 import { useScreenState } from "../../framework/State";
 import type { Ret } from "../../responseBean/Ret";
 import type { TaskDetailData } from "../../responseBean/TaskDetailData";
@@ -231,14 +232,14 @@ function Person(props: {
 }
 
 async function chooseReviewer(state: S, reviewName: string): Promise<void> {
-  const taskId = jsonNumber(state.task?.task?.id);
+  const taskId = jsonNumber(state.model.task?.task?.id);
   if (taskId === undefined) return;
   // The present reviewer is found by id, so a namesake is never ticked in its place.
-  const reviewUserId = state.task?.task?.task_review_userid ?? undefined;
+  const reviewUserId = state.model.task?.task?.task_review_userid ?? undefined;
   const args = { taskId, reviewName, reviewUserId };
   const result = await state.whenMounted(openRoute<TaskReviewData>(state.context, RouteNames.taskDetailReview, args));
   if (result !== undefined && result !== null && typeof result === "object") {
-    state.reviewerChosen(result);
+    state.model.reviewerChosen(result);
   }
 }
 
@@ -314,15 +315,15 @@ const Participants = memo(function Participants(props: {
 }, sameData);
 
 async function openGrabbers(state: S): Promise<void> {
-  const task = state.task?.task;
+  const task = state.model.task?.task;
   if (task === undefined) return;
   const result = await state.whenMounted(
     openRoute(state.context, RouteNames.taskDetailGainDesign, {
-      gainDesigns: state.grabbers ?? undefined,
+      gainDesigns: state.model.grabbers ?? undefined,
       task,
     }),
   );
-  if (result === true) void state.queryByPojo();
+  if (result === true) void state.model.queryByPojo();
 }
 
 const Grabbers = memo(function Grabbers({ state, count }: { state: S; count: number | null | undefined }) {
@@ -378,13 +379,13 @@ const Evaluation = memo(function Evaluation(props: {
 /** The sections under the first screen. */
 function Below({ state }: { state: S }) {
   const role = UserServices.selectedRole;
-  const t = state.task?.task;
-  const u = state.task?.userinfo ?? {};
-  const chosen = (state.grabbers ?? []).filter((g) => g.grab_statue === 1).at(-1);
+  const t = state.model.task?.task;
+  const u = state.model.task?.userinfo ?? {};
+  const chosen = (state.model.grabbers ?? []).filter((g) => g.grab_statue === 1).at(-1);
   return (
     <>
-      <Attachments state={state} docs={state.task?.doc} roomid={t?.task_roomid} />
-      <Deliverables state={state} t={t} charpters={state.task?.charpters} />
+      <Attachments state={state} docs={state.model.task?.doc} roomid={t?.task_roomid} />
+      <Deliverables state={state} t={t} charpters={state.model.task?.charpters} />
       <Participants
         state={state}
         u={peopleShown(u)}
@@ -394,14 +395,14 @@ function Below({ state }: { state: S }) {
           sub_order_statue: t?.sub_order_statue,
         }}
         role={role}
-        userId={state.userId}
-        chosenReviewer={state.chosenReviewer}
+        userId={state.model.userId}
+        chosenReviewer={state.model.chosenReviewer}
       />
       {t?.order_statue === 1 ? <Grabbers state={state} count={t.grab_userid_count} /> : null}
-      {(role === 0 || role === 1) && state.evaluation !== null ? (
+      {(role === 0 || role === 1) && state.model.evaluation !== null ? (
         <Evaluation
           role={role}
-          evaluation={state.evaluation}
+          evaluation={state.model.evaluation}
           img={role === 1 ? u.task_pro_img : (chosen?.img ?? "")}
           name={role === 1 ? u.task_pro_name : (chosen?.name ?? "")}
         />
@@ -413,22 +414,22 @@ function Below({ state }: { state: S }) {
 /** The sections of the details tab over the action bar's strip. */
 function TabBarView1({ state }: { state: S }) {
   const role = UserServices.selectedRole;
-  const t = state.task?.task;
+  const t = state.model.task?.task;
   return (
     <div className="td-tab">
       <div className="td-scroll">
         <Header
           t={t}
           role={role}
-          grabOutcome={state.grabOutcome}
-          steps={state.steps}
-          tip={state.tip}
-          tipValues={state.tipValues}
+          grabOutcome={state.model.grabOutcome}
+          steps={state.model.steps}
+          tip={state.model.tip}
+          tipValues={state.model.tipValues}
         />
-        <Description content={t?.content} detail={t?.taskdetail} project={state.task?.project} />
-        {state.belowShown ? <Below state={state} /> : null}
+        <Description content={t?.content} detail={t?.taskdetail} project={state.model.task?.project} />
+        <Below state={state} />
       </div>
-      <div className="td-bar" data-settled={state.settled || undefined}>
+      <div className="td-bar" data-settled={state.model.settled || undefined}>
         <TaskActionBar state={state} />
       </div>
     </div>
@@ -437,6 +438,7 @@ function TabBarView1({ state }: { state: S }) {
 
 export function TaskDetailTab1(props: TaskDetailTab1Props) {
   const state = useScreenState(TaskDetailTab1State, props);
-  if (state.task === null) return SkeletonUtils.taskDetailEmptyWidget();
+  useListenable(props.model);
+  if (state.model.task === null) return SkeletonUtils.taskDetailEmptyWidget();
   return <TabBarView1 state={state} />;
 }

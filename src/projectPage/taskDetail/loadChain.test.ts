@@ -107,22 +107,27 @@ describe("the load chain's runner", () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
     const { h, host: drawHost } = host();
     const refused = () => Promise.reject(new NoReplyError("probe"));
+    const told: string[] = [];
+    const failed = (name: string) => (error: unknown) => told.push(`${name}: ${String(error)}`);
     const runner = new ChainRunner<Run>(
       "test",
       [
-        step("a", h, { ask: refused }),
+        step("a", h, { ask: refused, failed: failed("a") }),
         step("b", h, {
           store: () => {
             throw new Error("unreadable");
           },
+          failed: failed("b"),
         }),
-        step("c", h),
+        step("c", h, { failed: failed("c") }),
       ],
       drawHost,
     );
     await runner.run({ seen: [] });
     expect(h.stored).toEqual(["c"]);
     expect(runner.settled).toBe(true);
+    // A failed request and an unusable reply are each told to the step once; a stored one is not.
+    expect(told).toEqual(["a: NoReplyError: probe", "b: Error: unreadable"]);
 
     h.stored = [];
     const ending = new ChainRunner<Run>(

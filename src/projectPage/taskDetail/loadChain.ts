@@ -17,6 +17,8 @@ export interface ChainStep<R> {
   store(value: never, run: R): unknown;
   /** A failed request or an unusable reply ends the chain (else it is logged and the next step runs). */
   readonly endsOnFailure?: boolean;
+  /** What the step's failure means beyond the chain (a screen's own load shows it); told once, while current. */
+  failed?(error: unknown, run: R): void;
 }
 
 /** Where the runner draws: `draw` stores and redraws; `shown` tells whether anything may still be drawn. */
@@ -51,25 +53,27 @@ export class ChainRunner<R> {
       if (applies === END) break;
       if (!applies) continue;
       let value: unknown;
-      let failed = false;
+      let failure: { error: unknown } | null = null;
       try {
         value = await step.ask(run);
       } catch (error) {
-        failed = true;
+        failure = { error };
         if (current()) console.debug(`${this.label}: ${step.name} failed (${failureKind(error)})`);
       }
       if (!current()) return;
-      if (failed) {
-        if (step.endsOnFailure) break;
-        continue;
-      }
       let ended = false;
-      try {
-        this.host.draw(() => {
-          ended = step.store(value as never, run) === END;
-        });
-      } catch (error) {
-        console.debug(`${this.label}: ${step.name} not stored (${failureKind(error)})`);
+      if (failure === null) {
+        try {
+          this.host.draw(() => {
+            ended = step.store(value as never, run) === END;
+          });
+        } catch (error) {
+          failure = { error };
+          console.debug(`${this.label}: ${step.name} not stored (${failureKind(error)})`);
+        }
+      }
+      if (failure !== null) {
+        step.failed?.(failure.error, run);
         if (step.endsOnFailure) break;
         continue;
       }

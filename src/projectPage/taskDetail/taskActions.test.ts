@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../../mock-server/control";
 import { table } from "../../../mock-server/store";
 import { TOAST_UNKNOWN_OUTCOME } from "../../api/ServiceReply";
+import { TaskDetailPage1Arguments } from "../../routes/RouteArguments";
 import { RouteNames } from "../../routes/RouteNames";
 import { UserServices } from "../../services/UserServices";
 import { screenTestSetup, signIn, signOut } from "../../test/screenTestSetup";
 import { BusCode, onBus } from "../../util/BusCode";
 import type { EventBusSubscription } from "../../util/EventBusUtils";
 import { PathUtil } from "../../util/PathUtil";
+import { TaskDetailLoad } from "./TaskDetailLoad";
 import { TaskDetailTab1State } from "./TaskDetailTab1State";
 
 const setup = screenTestSetup();
@@ -32,8 +34,10 @@ async function tab(taskId: number, role: number, user: number | null): Promise<T
   if (user === null) await signOut();
   else await signIn(user);
   UserServices.selectedRole = role;
-  const state = setup.mount(new TaskDetailTab1State(), { taskId, isQiangdan: false });
-  await vi.waitFor(() => expect(state.settled).toBe(true), { timeout: 5000 });
+  const model = new TaskDetailLoad(TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 }), setup.context);
+  void model.open();
+  const state = setup.mount(new TaskDetailTab1State(), { model });
+  await vi.waitFor(() => expect(model.settled).toBe(true), { timeout: 5000 });
   return state;
 }
 
@@ -45,9 +49,9 @@ describe("grabbing", () => {
     await delivered();
     expect(grabSignals).toBe(1);
     expect(opened).toContainEqual({ name: RouteNames.grabTaskSuccess, args: { pubType: 0, budget: 1000 } });
-    await vi.waitFor(() => expect(state.grabMark).toBe(1), { timeout: 5000 });
+    await vi.waitFor(() => expect(state.model.grabMark).toBe(1), { timeout: 5000 });
     expect(UserServices.selectedRole).toBe(1);
-    expect(state.grabFlag).toBe(true);
+    expect(state.model.grabFlag).toBe(true);
   });
 
   it("a refused grab shows the server's text, signals nothing and opens nothing", async () => {
@@ -102,19 +106,19 @@ describe("grabbing", () => {
 describe("cancelling a grab and closing a task", () => {
   it("a withdrawn grab sends the task with check_status 1, signals once and reloads into 立即抢单", async () => {
     const state = await tab(5101, 1, 10001);
-    expect(state.grabMark).toBe(1);
+    expect(state.model.grabMark).toBe(1);
     await state.actions.cancelTask();
     expect(bodies(PathUtil.cancelTask)).toEqual(['{"task_id":5101,"check_status":1}']);
     await delivered();
     expect(grabSignals).toBe(1);
-    expect(state.grabMark).toBe(0);
+    expect(state.model.grabMark).toBe(0);
   });
 
   it("a closed task reloads with its new status and signals nothing", async () => {
     const state = await tab(5004, 0, 10001);
     await state.actions.closeTask();
     expect(bodies(PathUtil.close_task)).toEqual([`${PathUtil.close_task}?task_id=5004`]);
-    expect(state.task?.task?.order_statue).toBe(4);
+    expect(state.model.task?.task?.order_statue).toBe(4);
     await delivered();
     expect(grabSignals).toBe(0);
   });
@@ -134,7 +138,7 @@ describe("cancelling a grab and closing a task", () => {
       "order_statue",
     ]);
     expect(args).toMatchObject({ type: 0, sumBudget: 88000, taskId: 5005, order_statue: 2 });
-    state.task = { ...state.task!, stage: undefined };
+    state.model.task = { ...state.model.task!, stage: undefined };
     void state.actions.delay();
     expect(opened.at(-1)).toMatchObject({ name: RouteNames.delayedApplePage, args: { taskTime: null } });
   });
@@ -150,7 +154,7 @@ describe("escrow from the bar", () => {
     fakes.alipay.result = { resultStatus: status };
     if (status !== "6001") taskRow(5101).pay_info = 0; // what the cashier's payment does
     await state.actions.escrow(0, 0, "托管预付款");
-    expect(state.task?.task?.pay_info).toBe(escrow);
+    expect(state.model.task?.task?.pay_info).toBe(escrow);
     expect(toasts).toEqual(shown);
   });
 

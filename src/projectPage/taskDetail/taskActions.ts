@@ -35,7 +35,7 @@ export class TaskDetailActions {
   }
 
   private get data() {
-    return this.tab.task?.task ?? {};
+    return this.tab.model.task?.task ?? {};
   }
 
   /**
@@ -81,19 +81,22 @@ export class TaskDetailActions {
       case "editTask":
         void this.open(RouteNames.addTaskPage, {
           projectId: this.data.project_id,
-          project: this.tab.task?.project,
-          task: this.tab.task?.task,
-          taskInfo: this.tab.task,
+          project: this.tab.model.task?.project,
+          task: this.tab.model.task?.task,
+          taskInfo: this.tab.model.task,
           pub_type: this.data.pub_type,
         });
         return;
       case "chooseWinner":
-        void this.reloadOnResult(RouteNames.taskDetailGainDesign, { gainDesigns: this.tab.grabbers, task: this.data });
+        void this.reloadOnResult(RouteNames.taskDetailGainDesign, {
+          gainDesigns: this.tab.model.grabbers,
+          task: this.data,
+        });
         return;
       case "acceptance":
         void this.reloadOnResult(RouteNames.taskAcceptance, {
           task: this.data,
-          taskDutySign: this.tab.duty?.sign === true,
+          taskDutySign: this.tab.model.duty?.sign === true,
         });
         return;
       case "evaluate":
@@ -111,19 +114,19 @@ export class TaskDetailActions {
 
   private async reloadOnResult(name: RouteName, args: unknown): Promise<void> {
     const opened = await this.open(name, args);
-    if (opened !== null && opened.result !== undefined && opened.result !== null) await this.tab.queryByPojo();
+    if (opened !== null && opened.result !== undefined && opened.result !== null) await this.tab.model.queryByPojo();
   }
 
   private async evaluate(side: "contractor" | "publisher"): Promise<void> {
     const opened = await this.open<boolean>(RouteNames.taskEvaluationPage, { taskId: this.data.id });
     if (opened?.result !== true) return;
-    if (side === "contractor") this.closeDetail(this.tab.task?.task);
-    else await this.tab.queryByPojo();
+    if (side === "contractor") this.closeDetail(this.tab.model.task?.task);
+    else await this.tab.model.queryByPojo();
   }
 
   private async answerCancel(): Promise<void> {
     const opened = await this.open(RouteNames.taskCancleConfirmPage, { task: this.data });
-    if (opened !== null) this.closeDetail(this.tab.task?.task);
+    if (opened !== null) this.closeDetail(this.tab.model.task?.task);
   }
 
   // --- the grab --------------------------------------------------------------------------------
@@ -133,12 +136,12 @@ export class TaskDetailActions {
       void openRoute(this.context, RouteNames.loginPage);
       return;
     }
-    if (this.tab.userId === this.data.task_pro_userid) {
+    if (this.tab.model.userId === this.data.task_pro_userid) {
       showToast.show("您不能抢该任务，您是该任务的发包人或者审图人");
       return;
     }
-    if ((this.tab.task?.charpters?.length ?? 0) > 0) {
-      const allowed = await this.tab.whenMounted(TaskAPI.is_grab_task(this.tab.taskId, this.context));
+    if ((this.tab.model.task?.charpters?.length ?? 0) > 0) {
+      const allowed = await this.tab.whenMounted(TaskAPI.is_grab_task(this.tab.model.taskId, this.context));
       if (allowed === null) return;
       if (!allowed) {
         this.professionalDialog();
@@ -155,7 +158,7 @@ export class TaskDetailActions {
       buttonTexts: ["取消", "去设置"],
       buttonColors: COLOURS,
       onTap: (index) => {
-        if (index === 1) void this.open(RouteNames.professionalSkillPage, { userId: String(this.tab.userId) });
+        if (index === 1) void this.open(RouteNames.professionalSkillPage, { userId: String(this.tab.model.userId) });
       },
     });
   }
@@ -177,7 +180,7 @@ export class TaskDetailActions {
   }
 
   /** After an act's unknown outcome the task is shown afresh: its state tells whether the act happened. */
-  private readonly reloadTask = () => this.tab.queryByPojo();
+  private readonly reloadTask = () => this.tab.model.queryByPojo();
 
   grabTask(): Promise<void> {
     const { pub_type: pubType, budget } = this.data;
@@ -196,8 +199,8 @@ export class TaskDetailActions {
       onApplied: () => fireBus(BusCode.taskGrabChanged),
       recheck: this.reloadTask,
       onDone: () => {
-        this.tab.grabbed();
-        void this.tab.queryByPojo();
+        this.tab.model.grabbed();
+        void this.tab.model.queryByPojo();
         void this.afterGrab(pubType, budget);
       },
     });
@@ -239,7 +242,7 @@ export class TaskDetailActions {
       onApplied: () => fireBus(BusCode.taskGrabChanged),
       recheck: this.reloadTask,
       onDone: async () => {
-        await this.tab.queryByPojo();
+        await this.tab.model.queryByPojo();
       },
     });
   }
@@ -264,7 +267,7 @@ export class TaskDetailActions {
         const taskId = wholeTaskId(this.data.id);
         mainTree(await HttpUtils.get(PathUtil.close_task, { task_id: taskId }, context), "closeTask");
       },
-      onDone: () => this.tab.queryByPojo(),
+      onDone: () => this.tab.model.queryByPojo(),
       recheck: this.reloadTask,
     });
   }
@@ -276,9 +279,9 @@ export class TaskDetailActions {
 
   /** The delay application; a task without a stage record passes no upload time. */
   async delay(): Promise<void> {
-    const taskTime = this.tab.task?.stage?.set_uploadtime ?? null;
+    const taskTime = this.tab.model.task?.stage?.set_uploadtime ?? null;
     const opened = await this.open<boolean>(RouteNames.delayedApplePage, { task: this.data, taskTime });
-    if (opened?.result === true) await this.tab.queryByPojo();
+    if (opened?.result === true) await this.tab.model.queryByPojo();
   }
 
   /** The close application's arguments, the compensation cap first worked out. */
@@ -299,7 +302,7 @@ export class TaskDetailActions {
 
   async jumpAppleClose(): Promise<void> {
     const opened = await this.open<boolean>(RouteNames.appleClosePage, this.closeArguments());
-    if (opened?.result === true) await this.tab.queryByPojo();
+    if (opened?.result === true) await this.tab.model.queryByPojo();
   }
 
   // --- escrow ----------------------------------------------------------------------------------
@@ -312,7 +315,7 @@ export class TaskDetailActions {
         runEscrow({ task: this.data.id, type, stageFlag, title, role: UserServices.selectedRole }, context),
       // "8000" and "6004" may have taken the money: the task is shown afresh as for a payment.
       onDone: async (outcome) => {
-        if (outcome !== "unpaid") await this.tab.queryByPojo();
+        if (outcome !== "unpaid") await this.tab.model.queryByPojo();
       },
       recheck: this.reloadTask,
     });

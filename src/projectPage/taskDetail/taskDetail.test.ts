@@ -1,20 +1,23 @@
-import { createElement } from "react";
+import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../../mock-server/control";
 import { PageRoute } from "../../framework/Route";
 import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
 import type { ProjectFileRows } from "../../responseBean/ProjectFileRows";
 import { checkResultEntries, type TaskDetailData } from "../../responseBean/TaskDetailData";
+import { openRoute } from "../../routes/openRoute";
 import { TaskDetailPage1Arguments } from "../../routes/RouteArguments";
+import { RouteNames } from "../../routes/RouteNames";
+import { Routes } from "../../routes/Routes";
 import { UserServices } from "../../services/UserServices";
-import { pathOf, routeOver, screenTestSetup, signIn, signOut } from "../../test/screenTestSetup";
+import { pathOf, screenTestSetup, signIn, signOut, testScope } from "../../test/screenTestSetup";
 import { PathUtil } from "../../util/PathUtil";
 import { groupCharpters } from "./DeliverablesPage";
 import { detailChangeStatue } from "./detailStatus";
 import { attachmentName, scoreStars, shortName, stageRows, stageTable, stepIcons } from "./detailTexts";
 import { filePreviewAddress, openFilePreview, PREVIEW_REFUSED, previewRefused } from "./filePreview";
-import { detailTabs, type TabFacts, TaskDetailPage1, TaskDetailPageState } from "./TaskDetailPage1";
-import { type TaskDetailTab1Props, TaskDetailTab1State } from "./TaskDetailTab1State";
+import { detailTabs, type TabFacts } from "./TaskDetailLoad";
+import { TaskDetailPageState } from "./TaskDetailPage1";
 
 const setup = screenTestSetup();
 
@@ -22,183 +25,257 @@ beforeEach(() => {
   UserServices.selectedRole = -1;
 });
 
-/** The chain's requests by their short path, in the order they were sent. */
+/** The opening's requests by their short path, in the order they were sent. */
 const chainPaths = () =>
   setup.requests
     .map((r) => r.path.replace(/^\/wex_service(_old)?_http\//, ""))
     .filter((p) => /get_task|rooms_filelist|appraisal|is_task_duty|task_tip|task_process|gain_design/.test(p));
 
-async function tab(taskId: number, role: number): Promise<TaskDetailTab1State> {
+/** The screen's state for `taskId`, opened by `user` (null: signed out) in `role`, once its chain has ended. */
+async function opened(user: number | null, role: number, taskId: number): Promise<TaskDetailPageState> {
+  if (user === null) await signOut();
+  else await signIn(user);
   UserServices.selectedRole = role;
-  const state = setup.mount(new TaskDetailTab1State(), { taskId, isQiangdan: false });
-  await vi.waitFor(() => expect(state.settled).toBe(true), { timeout: 5000 });
+  const args = TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 });
+  const state = setup.mount(new TaskDetailPageState(), { arguments: args });
+  await vi.waitFor(() => expect(state.model.settled).toBe(true), { timeout: 5000 });
   return state;
 }
 
-describe("the details tab's load chain", () => {
-  it("draws the task the screen loaded at once, sends its own task request first, then shows the fresh reply", async () => {
-    await signIn(10001);
-    UserServices.selectedRole = 1;
-    mockControl.set("/wex_service_http/api/no_token/get_task_v3", { delayMs: 200, once: true });
-    const loadedTask: TaskDetailTab1Props["loadedTask"] = { task: { id: 5104, content: "画面上的旧名称" } };
-    const props: TaskDetailTab1Props = { taskId: 5104, isQiangdan: false, loadedTask };
-    const state = setup.mount(new TaskDetailTab1State(), props);
-    expect(state.task).toBe(loadedTask);
-    await vi.waitFor(() => expect(chainPaths()).toEqual(["api/no_token/get_task_v3"]));
-    expect(state.task).toBe(loadedTask);
-    await vi.waitFor(() => expect(state.settled).toBe(true), { timeout: 5000 });
-    expect(state.task?.task?.content).not.toBe("画面上的旧名称");
-    expect(chainPaths()[0]).toBe("api/no_token/get_task_v3");
+/** Opens the task detail through the route table, as a task list does, and draws the app. */
+async function openDetail(user: number | null, role: number, taskId: number) {
+  if (user === null) await signOut();
+  else await signIn(user);
+  UserServices.selectedRole = role;
+  const scope = testScope({
+    onGenerateRoute: Routes.onGenerateRoute,
+    route: new PageRoute(() => null, { name: "/" }),
   });
+  const result = openRoute(scope.context, RouteNames.taskDetailPage1, { taskId, userId: user ?? 0 });
+  const view = setup.render(scope);
+  return { ...view, result, navigator: scope.navigator };
+}
 
-  it("sends nothing of its own before the screen has chosen its tabs", async () => {
-    await signIn(10001);
-    UserServices.selectedRole = 1;
-    let release!: () => void;
-    const startAfter = new Promise<void>((resolve) => (release = resolve));
-    const loadedTask: TaskDetailTab1Props["loadedTask"] = { task: { id: 5104, content: "画面上的旧名称" } };
-    const props: TaskDetailTab1Props = { taskId: 5104, isQiangdan: false, loadedTask, startAfter };
-    const state = setup.mount(new TaskDetailTab1State(), props);
-    await vi.waitFor(() => expect(state.task).toBe(loadedTask));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(chainPaths()).toEqual([]);
-    release();
-    await vi.waitFor(() => expect(state.settled).toBe(true), { timeout: 5000 });
-    expect(chainPaths()[0]).toBe("api/no_token/get_task_v3");
+/** The drawn detail once its chain has ended: the settled action bar, or a task closed to the viewer. */
+async function settledView(view: { container: HTMLElement }): Promise<void> {
+  await vi.waitFor(
+    () => expect(view.container.querySelector(".td-bar[data-settled], .task-detail-closed")).not.toBeNull(),
+    { timeout: 8000 },
+  );
+}
+
+const TASK = "no_token/get_task_v3";
+const VISITOR_TAB = [TASK, "no_token/task_process", "no_token/gain_design"];
+/** The details tab of a signed-in viewer: the labels side, then the duty only in design (status 3). */
+const signedInTab = (side: "employee" | "employer", status: number) => [
+  TASK,
+  `appraisal/${side}/labels`,
+  `no_token/appraisal/get${side}`,
+  "get_task_v31",
+  ...(status === 3 ? ["is_task_duty"] : []),
+  "task_tip",
+  "task_process",
+  "gain_design",
+];
+
+// The publisher's tasks in each status: 0 unpublished, 1 grabbing, 2 choosing, 3 in design (with
+// its contractor 10003), 4 finished, 5 closed.
+const BY_STATUS = [
+  [0, 5001],
+  [1, 5002],
+  [2, 5004],
+  [3, 5005],
+  [4, 5008],
+  [5, 5010],
+] as const;
+
+const VIEWERS = [
+  // Signed out: no file room; a task past grabbing and not in design or finished is closed to it.
+  {
+    viewer: "a visitor",
+    user: null,
+    role: -1,
+    paths: (status: number) => [TASK, ...([1, 3, 4].includes(status) ? VISITOR_TAB : [])],
+    tipRole: null,
+  },
+  {
+    viewer: "the employer",
+    user: 10001,
+    role: 0,
+    paths: (status: number) => [TASK, "rooms_filelist_task", ...signedInTab("employer", status)],
+    tipRole: "1",
+  },
+  {
+    viewer: "the contractor",
+    user: 10003,
+    role: 1,
+    paths: (status: number) => [TASK, "rooms_filelist_task", ...signedInTab("employee", status)],
+    tipRole: "2",
+  },
+] as const;
+
+const OPENINGS = VIEWERS.flatMap((v) => BY_STATUS.map(([status, taskId]) => ({ ...v, status, taskId })));
+
+describe("the detail's requests, opened through its route", () => {
+  it.each(OPENINGS)("$viewer, status $status: in their order, each for the task opened", async (c) => {
+    const view = await openDetail(c.user, c.role, c.taskId);
+    await settledView(view);
+    const chain = setup.requests.filter((r) => /\/api\//.test(r.path));
+    expect(chain.map((r) => r.path.replace(/^.*\/api\//, ""))).toEqual(c.paths(c.status));
+    for (const r of chain) {
+      const id = r.query.get("id") ?? r.query.get("task_id") ?? JSON.parse(r.body || "{}").taskid;
+      if (id !== undefined && id !== null) expect(Number(id)).toBe(c.taskId);
+    }
+    const tip = setup.requestsTo(PathUtil.taskTip)[0];
+    expect(tip?.query.get("role") ?? null).toBe(chain.some((r) => r.path.endsWith("task_tip")) ? c.tipRole : null);
   });
 
   it.each([
     [
-      "a signed-out visitor",
-      null,
-      -1,
-      5101,
-      ["api/no_token/get_task_v3", "api/no_token/task_process", "api/no_token/gain_design"],
-      null,
-    ],
-    [
-      "the contractor in design",
-      10001,
-      1,
-      5104,
-      [
-        "api/no_token/get_task_v3",
-        "api/appraisal/employee/labels",
-        "api/no_token/appraisal/getemployee",
-        "api/get_task_v31",
-        "api/is_task_duty",
-        "api/task_tip",
-        "api/task_process",
-        "api/gain_design",
-      ],
-      "2",
-    ],
-    [
-      "the employer while grabbing",
-      10001,
-      0,
-      5002,
-      [
-        "api/no_token/get_task_v3",
-        "api/appraisal/employer/labels",
-        "api/no_token/appraisal/getemployer",
-        "api/get_task_v31",
-        "api/task_tip",
-        "api/task_process",
-        "api/gain_design",
-      ],
-      "1",
-    ],
-    [
-      "a reviewer",
+      "a reviewer: no labels or evaluation, the tip as the employer's side",
       10003,
       2,
       5104,
-      [
-        "api/no_token/get_task_v3",
-        "api/get_task_v31",
-        "api/is_task_duty",
-        "api/task_tip",
-        "api/task_process",
-        "api/gain_design",
-      ],
+      [TASK, "rooms_filelist_task", TASK, "get_task_v31", "is_task_duty", "task_tip", "task_process", "gain_design"],
       "1",
     ],
     [
-      "a viewer without a role who grabbed the task",
+      "a viewer without a role who grabbed the task: the contractor's tip from then on",
       10001,
       -1,
       5101,
-      ["api/no_token/get_task_v3", "api/get_task_v31", "api/task_tip", "api/task_process", "api/gain_design"],
+      [TASK, "rooms_filelist_task", TASK, "get_task_v31", "task_tip", "task_process", "gain_design"],
       "2",
     ],
   ] as const)("%s", async (_, user, role, taskId, paths, tipRole) => {
-    if (user === null) await signOut();
-    else await signIn(user);
-    await tab(taskId, role);
-    expect(chainPaths()).toEqual(paths);
-    const tip = setup.requestsTo(PathUtil.taskTip)[0];
-    expect(tip?.query.get("role") ?? null).toBe(tipRole);
-    if (tip !== undefined) expect(tip.url).toContain(`?task_id=${taskId}&role=${tipRole}`);
+    const view = await openDetail(user, role, taskId);
+    await settledView(view);
+    expect(setup.requests.filter((r) => /\/api\//.test(r.path)).map((r) => r.path.replace(/^.*\/api\//, ""))).toEqual(
+      paths,
+    );
+    expect(setup.requestsTo(PathUtil.taskTip)[0]?.url).toContain(`?task_id=${taskId}&role=${tipRole}`);
   });
 
+  it("draws the details once the tabs are chosen, with the placeholder and no tab title before", async () => {
+    mockControl.set("/wex_service_http/api/rooms_filelist_task", { delayMs: 300, once: true });
+    const view = await openDetail(10001, 1, 5104);
+    await vi.waitFor(() => expect(chainPaths()).toEqual(["api/no_token/get_task_v3", "api/rooms_filelist_task"]));
+    expect(view.container.querySelector(".td-section")).toBeNull();
+    expect(view.container.querySelector(".task-detail-tabs")).toBeNull();
+    await settledView(view);
+    expect([...view.container.querySelectorAll(".task-detail-tabs [role=tab]")].map((e) => e.textContent)).toEqual([
+      "详情",
+      "文件",
+      "图纸",
+      "日志",
+    ]);
+  });
+
+  it("a refused task: the body says why, and 重新加载 asks for it again and opens the detail", async () => {
+    mockControl.set(pathOf(PathUtil.taskDetails), {
+      body: { ret: 0, errinfo: { errcode: 0, errmsg: "任务不存在" } },
+      once: true,
+    });
+    const view = await openDetail(null, -1, 5101);
+    await vi.waitFor(() => expect(view.getByText("重新加载")).toBeTruthy(), { timeout: 5000 });
+    expect(view.container.textContent).toContain("任务不存在");
+    expect(setup.toasts).toEqual(["任务不存在"]);
+    expect(chainPaths()).toEqual(["api/no_token/get_task_v3"]);
+    fireEvent.click(view.getByText("重新加载"));
+    await settledView(view);
+    expect(chainPaths()).toEqual(["api/no_token/get_task_v3", `api/${TASK}`, ...VISITOR_TAB.map((p) => `api/${p}`)]);
+    expect(view.container.querySelector(".td-section")?.textContent).toContain("众包编号");
+  });
+
+  it("a refused file room: the body says why, and nothing more is asked", async () => {
+    mockControl.set("/wex_service_http/api/rooms_filelist_task", {
+      body: { ret: 0, errinfo: { errcode: 0, errmsg: "无权查看" } },
+      once: true,
+    });
+    const view = await openDetail(10001, 1, 5104);
+    await vi.waitFor(() => expect(view.container.textContent).toContain("无权查看"), { timeout: 5000 });
+    expect(view.container.querySelector(".td-section")).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(chainPaths()).toEqual(["api/no_token/get_task_v3", "api/rooms_filelist_task"]);
+  });
+
+  it("reads the stored user once per run: a sign-out during the opening changes that run's addresses not at all", async () => {
+    mockControl.set("/wex_service_http/api/rooms_filelist_task", { delayMs: 200, once: true });
+    const { model } = await (async () => {
+      await signIn(10001);
+      UserServices.selectedRole = 1;
+      const args = TaskDetailPage1Arguments.fromJson({ taskId: 5104, userId: 10001 });
+      const state = setup.mount(new TaskDetailPageState(), { arguments: args });
+      await vi.waitFor(() => expect(chainPaths()).toContain("api/rooms_filelist_task"));
+      await signOut();
+      await vi.waitFor(() => expect(state.model.settled).toBe(true), { timeout: 5000 });
+      return state;
+    })();
+    expect(chainPaths().slice(-2)).toEqual(["api/task_process", "api/gain_design"]);
+    expect(setup.requestsTo(PathUtil.getTaskV31)[0]?.url).toMatch(/\?userid=10001&id=5104$/);
+    // A reload reads it again.
+    await model.queryByPojo();
+    expect(chainPaths().slice(-2)).toEqual(["api/no_token/task_process", "api/no_token/gain_design"]);
+  });
+});
+
+describe("the details' load chain", () => {
   it("sends the grab, duty and evaluation requests with their exact bodies and queries", async () => {
-    await signIn(10001);
-    const state = await tab(5104, 1);
+    const { model } = await opened(10001, 1, 5104);
     expect(setup.requestsTo(PathUtil.getTaskV31)[0].url).toMatch(/\?userid=10001&id=5104$/);
     expect(setup.requestsTo(PathUtil.isTaskDuty).map((r) => r.body)).toEqual([
       '{"query":{"task_id":5104,"userid":10001}}',
     ]);
     expect(setup.requestsTo(PathUtil.appraisalGetemployee).map((r) => r.body)).toEqual(['{"taskid":5104}']);
-    expect(state.grabOutcome).toBe(1);
-    expect(state.duty).toEqual({ sign: true });
-    expect(state.steps?.map((s) => s.name)).toHaveLength(6);
+    expect(model.grabOutcome).toBe(1);
+    expect(model.duty).toEqual({ sign: true });
+    expect(model.steps?.map((s) => s.name)).toHaveLength(6);
   });
 
   it("keeps the labels in the reply's member order and resolves at most three of them", async () => {
-    await signIn(10001);
-    const state = await tab(5105, 1);
-    expect(state.labels.map((l) => l.id)).toEqual(["3", "1", "2", "5", "4"]);
+    const { model } = await opened(10001, 1, 5105);
+    expect(model.labels.map((l) => l.id)).toEqual(["3", "1", "2", "5", "4"]);
     // labels "5,4,3,1": texts in the label list's order, three at most.
-    expect(state.evaluation?.tags).toEqual(["响应及时", "专业扎实", "沟通顺畅"]);
-    await state.queryByPojo();
-    expect(state.evaluation?.tags).toEqual(["响应及时", "专业扎实", "沟通顺畅"]);
+    expect(model.evaluation?.tags).toEqual(["响应及时", "专业扎实", "沟通顺畅"]);
+    await model.queryByPojo();
+    expect(model.evaluation?.tags).toEqual(["响应及时", "专业扎实", "沟通顺畅"]);
   });
 
   it("goes on past a refused labels reply without asking for the evaluation", async () => {
-    await signIn(10001);
     mockControl.set(pathOf(PathUtil.appraisalEmployeeLabels), {
       body: { ret: 0, errinfo: { errcode: 0, errmsg: "x" } },
     });
-    await tab(5104, 1);
+    await opened(10001, 1, 5104);
     expect(chainPaths()).not.toContain("api/no_token/appraisal/getemployee");
     expect(chainPaths()).toContain("api/get_task_v31");
     expect(setup.toasts).toEqual([]);
   });
 
-  it("ends after a refused task with its toast, and keeps the placeholder", async () => {
-    mockControl.set(pathOf(PathUtil.taskDetails), { body: { ret: 0, errinfo: { errcode: 0, errmsg: "任务不存在" } } });
-    const state = await tab(5104, -1);
-    expect(state.task).toBeNull();
-    expect(chainPaths()).toEqual(["api/no_token/get_task_v3"]);
+  it("ends after the details' own task is refused, keeping the screen's task", async () => {
+    mockControl.set(pathOf(PathUtil.taskDetails), [
+      { once: true },
+      { body: { ret: 0, errinfo: { errcode: 0, errmsg: "任务不存在" } }, once: true },
+    ]);
+    const { model } = await opened(null, -1, 5101);
+    expect(model.task?.task?.id).toBe(5101);
+    expect(chainPaths()).toEqual(["api/no_token/get_task_v3", "api/no_token/get_task_v3"]);
     expect(setup.toasts).toEqual(["任务不存在"]);
   });
 
   it("still asks for the duty when the grab reply lacks a value, and builds no status record", async () => {
-    await signIn(10001);
     mockControl.set(pathOf(PathUtil.getTaskV31), {
       body: { ret: 1, errinfo: null, info: { task: { grab_statue: 1 }, user_is_grab: 1, grab_statue: 1 } },
     });
-    const state = await tab(5104, 1);
+    const { model } = await opened(10001, 1, 5104);
     expect(chainPaths()).toContain("api/is_task_duty");
-    expect(state.statusRecord).toEqual({});
+    expect(model.statusRecord).toEqual({});
   });
 
   it("shows the last chosen grabber in the participants", async () => {
     const rows = [1, 2, 3, 4].map((id) => ({ id, name: `g${id}`, img: `i${id}`, grab_statue: id % 2 === 0 ? 1 : 0 }));
     mockControl.set(pathOf(PathUtil.taskGainDesign_no_token), { body: { ret: 1, errinfo: null, info: { row: rows } } });
-    const state = await tab(5101, -1);
-    expect(state.task?.userinfo).toMatchObject({ qiangdanname: "g4", qiangdanimg: "i4" });
+    const { model } = await opened(null, -1, 5101);
+    expect(model.task?.userinfo).toMatchObject({ qiangdanname: "g4", qiangdanimg: "i4" });
   });
 
   it("drops the late replies of a run that a newer run replaced", async () => {
@@ -206,97 +283,22 @@ describe("the details tab's load chain", () => {
     UserServices.selectedRole = 1;
     const late = { ret: 1, errinfo: null, info: { row: [{ id: 1, name: "旧", grab_statue: 1 }] } };
     mockControl.set(pathOf(PathUtil.taskGainDesign), [{ delayMs: 300, body: late, once: true }]);
-    const state = setup.mount(new TaskDetailTab1State(), { taskId: 5104, isQiangdan: false });
+    const args = TaskDetailPage1Arguments.fromJson({ taskId: 5104, userId: 10001 });
+    const { model } = setup.mount(new TaskDetailPageState(), { arguments: args });
     await vi.waitFor(() => expect(setup.requestsTo(PathUtil.taskGainDesign)).toHaveLength(1), { timeout: 5000 });
-    await state.queryByPojo();
+    await model.queryByPojo();
     await new Promise((resolve) => setTimeout(resolve, 400));
-    expect(state.grabbers?.map((g) => g.name)).toEqual(["张工", "刘工", "孙工"]);
+    expect(model.grabbers?.map((g) => g.name)).toEqual(["张工", "刘工", "孙工"]);
   });
 });
 
-/** Opens the task detail of `taskId` for `user` (null: signed out) in the role `role`. */
-async function openDetail(user: number | null, role: number, taskId: number) {
-  if (user === null) await signOut();
-  else await signIn(user);
-  UserServices.selectedRole = role;
-  const args = TaskDetailPage1Arguments.fromJson({ taskId, userId: user ?? 0 });
-  // As the route table makes it: the screen's first request starts at the push.
-  const route = new PageRoute(
-    () => createElement(TaskDetailPage1, { arguments: args }),
-    { name: "/taskDetailPage1" },
-    (opened) => TaskDetailPage1.startEarly(args, opened),
-  );
-  return setup.render(routeOver(route, "/").scope);
-}
-
-describe("the detail drawn", () => {
-  it.each([
-    [
-      "a signed-out visitor",
-      null,
-      -1,
-      5101,
-      ["no_token/get_task_v3", "no_token/get_task_v3", "no_token/task_process", "no_token/gain_design"],
-    ],
-    [
-      "the contractor in design",
-      10001,
-      1,
-      5104,
-      [
-        "no_token/get_task_v3",
-        "rooms_filelist_task",
-        "no_token/get_task_v3",
-        "appraisal/employee/labels",
-        "no_token/appraisal/getemployee",
-        "get_task_v31",
-        "is_task_duty",
-        "task_tip",
-        "task_process",
-        "gain_design",
-      ],
-    ],
-  ] as const)(
-    "%s: the whole chain in its order, every request for the task opened",
-    async (_, user, role, taskId, paths) => {
-      const view = await openDetail(user, role, taskId);
-      await vi.waitFor(() => expect(view.container.querySelector(".td-bar[data-settled]")).not.toBeNull(), {
-        timeout: 8000,
-      });
-      const chain = setup.requests.filter((r) => /\/api\//.test(r.path));
-      expect(chain.map((r) => r.path.replace(/^.*\/api\//, ""))).toEqual(paths);
-      for (const r of chain) {
-        const id = r.query.get("id") ?? r.query.get("task_id") ?? JSON.parse(r.body || "{}").taskid;
-        if (id !== undefined && id !== null) expect(Number(id)).toBe(taskId);
-      }
-      expect(view.container.querySelector(".td-section")?.textContent).toContain("众包编号");
-    },
-  );
-
-  it("a refused file room: the details drawn meanwhile go, the body says why, and nothing more is asked", async () => {
-    mockControl.set("/wex_service_http/api/rooms_filelist_task", {
-      delayMs: 300,
-      body: { ret: 0, errinfo: { errcode: 0, errmsg: "无权查看" } },
-      once: true,
-    });
-    const view = await openDetail(10001, 1, 5104);
-    await vi.waitFor(() => expect(view.container.querySelector(".td-section")).not.toBeNull(), { timeout: 5000 });
-    await vi.waitFor(() => expect(view.container.textContent).toContain("无权查看"), { timeout: 5000 });
-    expect(view.container.querySelector(".td-section")).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(chainPaths()).toEqual(["api/no_token/get_task_v3", "api/rooms_filelist_task"]);
-  });
-});
-
-describe("the sections under the first screen", () => {
+describe("the sections of the details tab", () => {
   const titles = (view: { container: HTMLElement }) =>
     [...view.container.querySelectorAll(".td-below")].map((e) => e.querySelector(".td-title")?.textContent);
 
   it("are all there with the settled mark", async () => {
     const view = await openDetail(10001, 1, 5104);
-    await vi.waitFor(() => expect(view.container.querySelector(".td-bar[data-settled]")).not.toBeNull(), {
-      timeout: 8000,
-    });
+    await settledView(view);
     expect(titles(view)).toEqual(["任务附件", "交付成果", "任务参与者"]);
   });
 
@@ -307,27 +309,10 @@ describe("the sections under the first screen", () => {
     expect(view.container.querySelector(".td-bar[data-settled]")).toBeNull();
   });
 
-  it("wait for the tab's own task while the file room is on its way: the first screen is drawn alone", async () => {
-    mockControl.set("/wex_service_http/api/rooms_filelist_task", { delayMs: 400, once: true });
-    const view = await openDetail(10001, 1, 5104);
-    await vi.waitFor(() => expect(view.container.querySelector(".td-header")).not.toBeNull(), { timeout: 5000 });
-    expect(view.container.textContent).toContain("详情描述");
-    expect(titles(view)).toEqual([]);
-    await vi.waitFor(() => expect(titles(view)).toEqual(["任务附件", "交付成果", "任务参与者"]), { timeout: 5000 });
-    // They came with the tab's own task, the chain's first request after the file room.
-    expect(chainPaths().slice(0, 3)).toEqual([
-      "api/no_token/get_task_v3",
-      "api/rooms_filelist_task",
-      "api/no_token/get_task_v3",
-    ]);
-  });
-
-  it("show all the same when the tab's own task fails", async () => {
+  it("show all the same when the details' own task fails", async () => {
     mockControl.set("/wex_service_http/api/no_token/get_task_v3", [{ once: true }, { status: 500, once: true }]);
     const view = await openDetail(10001, 1, 5104);
-    await vi.waitFor(() => expect(view.container.querySelector(".td-bar[data-settled]")).not.toBeNull(), {
-      timeout: 8000,
-    });
+    await settledView(view);
     expect(titles(view)).toEqual(["任务附件", "交付成果", "任务参与者"]);
     expect(chainPaths()).toEqual(["api/no_token/get_task_v3", "api/rooms_filelist_task", "api/no_token/get_task_v3"]);
   });
@@ -336,17 +321,23 @@ describe("the sections under the first screen", () => {
 describe("leaving the detail", () => {
   it.each([
     ["before the task is there: no result", false, false, undefined],
-    ["with the grab flag: true", true, false, true],
+    ["with the grab flag: true", true, true, true],
     ["once the task is loaded: the task", false, true, "task"],
   ] as const)("%s", async (_, grabbed, loaded, expected) => {
     await signIn(10001);
     UserServices.selectedRole = 1;
-    const route = new PageRoute(() => null, { name: "/taskDetailPage1" });
-    const { scope, navigator } = routeOver(route, "/");
-    const state = setup.mount(new TaskDetailTab1State(), { taskId: 5104, isQiangdan: grabbed }, scope);
-    if (loaded) await vi.waitFor(() => expect(state.task).not.toBeNull(), { timeout: 4000 });
-    await navigator.maybePop();
-    const value = await route.popped;
+    if (!loaded) mockControl.set(pathOf(PathUtil.taskDetails), { delayMs: 2000, once: true });
+    const scope = testScope({
+      onGenerateRoute: Routes.onGenerateRoute,
+      route: new PageRoute(() => null, { name: "/" }),
+    });
+    const result = openRoute(scope.context, RouteNames.taskDetailPage1, { taskId: 5104, isQiangdan: grabbed });
+    const view = setup.render(scope);
+    if (loaded)
+      await vi.waitFor(() => expect(view.container.querySelector(".td-section")).not.toBeNull(), { timeout: 5000 });
+    else await vi.waitFor(() => expect(chainPaths()).toEqual(["api/no_token/get_task_v3"]));
+    await scope.navigator.maybePop();
+    const value = await result;
     if (expected === "task") expect((value as TaskDetailData).id).toBe(5104);
     else expect(value).toBe(expected);
   });
@@ -381,34 +372,11 @@ describe("the detail's tabs", () => {
   });
 
   it("shows 详情 over an empty view and loads no chain for a task closed to the viewer", async () => {
-    await signOut();
-    UserServices.selectedRole = -1;
-    const args = TaskDetailPage1Arguments.fromJson({ taskId: 5001 });
-    const state = setup.mount(new TaskDetailPageState(), { arguments: args });
-    await vi.waitFor(() => expect(state.tabs).toEqual(["详情"]), { timeout: 5000 });
-    expect(state.closed).toBe(true);
+    const { model } = await opened(null, -1, 5001);
+    expect(model.tabs).toEqual(["详情"]);
+    expect(model.closed).toBe(true);
     expect(chainPaths()).toEqual(["api/no_token/get_task_v3"]);
   });
-
-  it.each([
-    ["arrives", undefined, ["详情", "文件", "图纸", "日志"], false],
-    ["is refused", { status: 500 }, [], false],
-  ] as const)(
-    "draws the details from the screen's task while the file room loads; when it %s, the tabs follow",
-    async (_, rule, tabs, early) => {
-      await signIn(10001);
-      UserServices.selectedRole = 1;
-      mockControl.set("/wex_service_http/api/rooms_filelist_task", { delayMs: 300, ...rule, once: true });
-      const args = TaskDetailPage1Arguments.fromJson({ taskId: 5104, userId: 10001 });
-      const state = setup.mount(new TaskDetailPageState(), { arguments: args });
-      await vi.waitFor(() => expect(state.earlyDetails).toBe(true), { timeout: 5000 });
-      expect(state.tabs).toEqual([]);
-      expect(chainPaths()).toEqual(["api/no_token/get_task_v3", "api/rooms_filelist_task"]);
-      await vi.waitFor(() => expect(setup.requests.some((r) => r.path.endsWith("rooms_filelist_task"))).toBe(true));
-      await vi.waitFor(() => expect(state.earlyDetails).toBe(early), { timeout: 5000 });
-      expect(state.tabs).toEqual(tabs);
-    },
-  );
 
   it("moves to the requested tab once and spends the request", async () => {
     await signIn(10001);
