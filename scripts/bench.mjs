@@ -333,8 +333,11 @@ async function measureBareChain(browser, trips, path) {
   return chain;
 }
 
-/** What a task opening may add, by viewer, to the bare page's chain of as many trips. */
-const SETTLED_SHARE_MS = { visitor: 30, contractor: 50 };
+/**
+ * A settled task opening, as a ratio of the bare page's chain of as many trips in the same run:
+ * a loaded machine slows both sides, so a ratio holds where a fixed share in ms would not.
+ */
+const SETTLED_RATIO = 1.1;
 
 /** Rows in the hall for the long-list figures: 100 pages of the stand-in. */
 const HALL_ROWS = 1000;
@@ -599,20 +602,20 @@ try {
       standInMs: round(standInBody),
       pressMs,
     };
-    // The floor of the settled chain is the bare page's chain of as many trips in this run: what
-    // the app may add to it is its own share.
+    // The floor of the settled chain is the bare page's chain of as many trips in this run: the
+    // app may add a tenth of it.
     const bareMs = median(bareChains.map((c) => c.ms));
-    const share = SETTLED_SHARE_MS[viewer];
+    const settledMs = median(runs.map((r) => r.settledMs));
     figures[`${viewer}TapToSettledMs`] = {
       ...figure(
-        median(runs.map((r) => r.settledMs)),
+        settledMs,
         bareMs,
-        bareMs + share,
-        `ms, against the bare page's chain of the same ${trips} trips (the app's share at most ${share} ms)`,
+        SETTLED_RATIO * bareMs,
+        `ms, against the bare page's chain of the same ${trips} trips (at most ${SETTLED_RATIO} × it)`,
       ),
-      // Noise allowance on the share, not on the whole chain.
-      failed: median(runs.map((r) => r.settledMs)) > bareMs + share * (1 + SLACK),
-      appShareMs: round(median(runs.map((r) => r.settledMs)) - bareMs),
+      // Noise allowance on the app's part, not on the whole chain.
+      failed: settledMs > bareMs * (1 + (SETTLED_RATIO - 1) * (1 + SLACK)),
+      appShareMs: round(settledMs - bareMs),
       standInMs: round(standInSettled),
       pressMs,
     };

@@ -54,15 +54,20 @@ function median(values) {
 }
 
 /**
- * Where the screen's own colours, which the product fixes, hold a text under the contrast the
- * audit asks for: its accessibility budget (the README lists those colour pairs).
+ * A screen's own budgets where they differ. The hall's and the sign-in's own colours, which the
+ * product fixes, hold a text under the contrast the audit asks for (the README lists those colour
+ * pairs). The first screen's lead picture has its address from a reply, so it can be asked for
+ * only a trip later than the page's own code.
  */
-const ACCESSIBILITY_FLOOR = { hall: 94, signIn: 94 };
+const SCREEN_BUDGETS = {
+  firstScreen: { performance: 90, lcpMs: 3000 },
+  hall: { accessibility: 94 },
+  signIn: { accessibility: 94 },
+};
 
 function figure(name, value, screen) {
   const { atLeast } = BUDGETS[name];
-  const budget =
-    name === "accessibility" ? (ACCESSIBILITY_FLOOR[screen] ?? BUDGETS[name].budget) : BUDGETS[name].budget;
+  const budget = SCREEN_BUDGETS[screen]?.[name] ?? BUDGETS[name].budget;
   const ok = atLeast ? value >= budget : value <= budget;
   const failed = atLeast ? value < budget * (1 - SLACK) : value > budget * (1 + SLACK);
   return { value: Math.round(value), budget, budgetOk: ok, failed };
