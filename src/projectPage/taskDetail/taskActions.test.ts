@@ -82,7 +82,7 @@ describe("grabbing", () => {
     await first;
     expect(bodies(PathUtil.grabTask)).toHaveLength(1);
     expect(toasts.at(-1)).toBe(TOAST_UNKNOWN_OUTCOME);
-    expect(state.grabMark).toBe(1);
+    expect(state.model.grabMark).toBe(1);
     expect(opened.map((o) => o.name)).not.toContain(RouteNames.grabTaskSuccess);
   });
 
