@@ -175,7 +175,7 @@ test.describe("a signed-in head", () => {
     await page.locator('[data-screen="MinePage"]').getByRole("button", { name: "简历" }).click();
     await expect(resume).toHaveAttribute("data-view", "own");
     await expect(resume).toContainText("发包得分：4.6");
-    await expect(resume).toContainText("接包得分：3.0");
+    await expect(resume).toContainText("接包得分：4.8");
     await expect(resume.getByRole("button", { name: "编辑个人信息" })).toBeVisible();
     await screenshot(page, "resume-own-top");
     await resume.locator(".resume-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
