@@ -1,7 +1,7 @@
 import type { Browser, Page } from "@playwright/test";
 import { PHONE } from "../scripts/chromium.mjs";
 import { type RouteName, RouteNames } from "../src/routes/RouteNames";
-import { expect, test as journey, screenshot, seedStart } from "./support";
+import { expect, test as journey, screenshot, seedStart, setMockRule } from "./support";
 
 // Every screen of the route table, opened by name with the arguments one of its openers gives, once
 // its data has arrived: a picture of each for the reader, and a failure for any screen that errs,
@@ -554,6 +554,11 @@ async function expectSettledScreen(page: Page): Promise<void> {
   await expect(top.getByRole("alert").filter({ hasText: "页面加载失败" })).toHaveCount(0);
   await expect(page.locator(".w-busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
   await expect(top.locator(".adm-skeleton:visible, .w-sk-card:visible"), "an endless skeleton").toHaveCount(0, DATA);
+  await expectNotBlank(top);
+}
+
+/** Fails on a screen with no text and no picture below its bar. */
+async function expectNotBlank(top: ReturnType<Page["locator"]>): Promise<void> {
   await expect
     .poll(
       () =>
@@ -608,45 +613,125 @@ test("the gallery has a row for every route", () => {
   expect(Object.keys(GALLERY).sort()).toEqual(Object.values(RouteNames).sort());
 });
 
-// Every screen once more, its first request to each service refused: none may stay on its skeleton
-// or cover, and none may show the route's error page. A screen shows the refusal's reason with
-// "重新加载", or takes its own failure path (a toast and a close, an empty view).
+// Every screen once more, every request of its opening to every service failing: none may stay on
+// its skeleton or cover, stay blank, or show the route's error page, and a screen whose first load
+// reads a record, an amount or a status shows the load's failure with "重新加载" instead of a value
+// it never received. Each failure kind meets every screen kind: the kinds rotate over the routes,
+// and the screens of a checked kind meet all three.
 const REFUSED_TEXT = "服务暂不可用";
-/** A refusal every envelope reads as one: the main `ret`, the alliance `ret`, the crowd-source `code`. */
-const REFUSAL = { ret: 0, code: 500, errinfo: { errcode: 0, errmsg: REFUSED_TEXT }, message: REFUSED_TEXT, data: null };
-const SERVICES = ["/wex_service_http/*", "/wex_service_old_http/*", "/wex-crowd-source/*", "/alliance/*"];
+/** How the opening's requests fail. */
+const FAILURES = {
+  /** A refusal every envelope reads as one: the main `ret`, the alliance `ret`, the crowd-source `code`. */
+  refused: {
+    body: { ret: 0, code: 500, errinfo: { errcode: 0, errmsg: REFUSED_TEXT }, message: REFUSED_TEXT, data: null },
+  },
+  "status 500": { status: 500 },
+  /** A success of every envelope that carries nothing. */
+  empty: { body: { ret: 1, code: 200, errinfo: null, data: null } },
+} as const;
+type Failure = keyof typeof FAILURES;
+const SERVICES = [
+  "/wex_service_http/*",
+  "/wex_service_old_http/*",
+  "/wex_message_http/*",
+  "/wex_system_http/*",
+  "/wex_public_resource_http/*",
+  "/wex-crowd-source/*",
+  "/alliance/*",
+  "/system/*",
+];
 const PLACEHOLDERS =
   ".adm-skeleton:visible, .w-sk-card:visible, .w-first-load-cover:visible, .w-progress-cover:visible";
 
-const refusedByUser = new Map<User, { name: RouteName; shot: Shot }[]>();
+/**
+ * What a screen's failed opening may show, by what its first load reads: `record`, `money` and
+ * `status` show the failure alone below their bar (`money` and `status` also never an amount or a
+ * certification state); `list` shows a failure (its frame's or its list's), or its empty view
+ * when the reply was an empty success. Screens not named keep the general checks: they take their
+ * own failure path (a toast and a close, a form that needs nothing loaded).
+ */
+type RefusedKind = "record" | "money" | "status" | "list";
+const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
+  "/moneyHome": "money",
+  "/moneyDistPage": "money",
+  "/moneySuccessPageList": "money",
+  "/certificationPage": "status",
+  "/taskDetailPage1": "record",
+  "/needsDetailPage": "record",
+  "/vipNeedsDetailPage": "record",
+};
+/** An amount of money as the wallet screens draw one. */
+const AMOUNT = /\d\s*[￥¥元]|[￥¥]\s*\d/;
+/** A certification state as the status screens draw one. */
+const STATUS = /认证|审核/;
+
+/** The text of the top screen below its bar and outside its load's failure view. */
+function textBesideFailure(top: ReturnType<Page["locator"]>): Promise<string> {
+  return top.evaluate((el) => {
+    // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts here
+    const shown = (node: Element) => (node as HTMLElement).innerText.trim();
+    let text = shown(el);
+    for (const part of el.querySelectorAll(".adm-nav-bar, .w-screen-frame-top, .w-load-failed")) {
+      text = text.replace(shown(part), "");
+    }
+    return text.trim();
+  });
+}
+
+const refusedByUser = new Map<User, { name: RouteName; shot: Shot; failure: Failure }[]>();
+const failureNames = Object.keys(FAILURES) as Failure[];
+let turn = 0;
 for (const name of Object.values(RouteNames)) {
   const row = GALLERY[name];
   if (row === "later") continue;
   const shot = Array.isArray(row) ? row[0]! : row;
   const user = shot.user ?? 10001;
-  refusedByUser.set(user, [...(refusedByUser.get(user) ?? []), { name, shot }]);
+  const failures = REFUSED_KINDS[name] === undefined ? [failureNames[turn++ % failureNames.length]!] : failureNames;
+  const rows = failures.map((failure) => ({ name, shot, failure }));
+  refusedByUser.set(user, [...(refusedByUser.get(user) ?? []), ...rows]);
 }
 
 for (const [user, shots] of refusedByUser) {
-  test.describe(`first request refused, ${user === false ? "signed out" : `signed in as ${user}`}`, () => {
-    for (const { name, shot } of shots) {
-      test(`${name} leaves its placeholder`, async ({ browser, baseURL, request }) => {
-        // The shell's own requests are answered before the screen's are refused.
+  test.describe(`opening failed, ${user === false ? "signed out" : `signed in as ${user}`}`, () => {
+    for (const { name, shot, failure } of shots) {
+      const kind = REFUSED_KINDS[name];
+      test(`${name} (${failure}) leaves its placeholder${kind === undefined ? "" : ` and shows no ${kind}`}`, async ({
+        browser,
+        baseURL,
+        request,
+      }) => {
+        // The shell's own requests are answered before the screen's fail.
         const app = await appAtShell(browser, baseURL!, user, true);
-        for (const service of SERVICES) {
-          const res = await request.post("/__mock/control", {
-            data: { path: service, rule: { body: REFUSAL, once: true } },
-          });
-          expect(res.ok()).toBe(true);
+        for (const service of SERVICES) await setMockRule(request, service, FAILURES[failure]);
+        try {
+          await openOver(app, name, shot, false);
+        } finally {
+          for (const service of SERVICES) await setMockRule(request, service, []);
         }
-        await openOver(app, name, shot, false);
-        const top = app.page.locator(".fw-page").last();
+        const { page } = app;
+        const top = page.locator(".fw-page").last();
         await expect(top.getByRole("alert").filter({ hasText: "页面加载失败" })).toHaveCount(0);
-        await expect(app.page.locator(".w-busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
+        await expect(page.locator(".w-busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
         await expect(top.locator(PLACEHOLDERS), "a placeholder that never goes").toHaveCount(0, DATA);
+        await expectNotBlank(top);
+        const failed = top.locator(".w-load-failed:visible");
+        // An empty success is an answer for a list: its empty view is then what it draws.
+        if (kind === "list") {
+          if (failure !== "empty") {
+            await expect(failed.first(), "a failed list drawn as a list with nothing in it").toBeVisible();
+          }
+        } else if (kind !== undefined) {
+          await expect(failed, "the load's failure with 重新加载").toHaveCount(1);
+          await expect(failed.getByRole("button", { name: "重新加载" })).toBeVisible();
+          expect(await textBesideFailure(top), "what the screen drew of a record it never received").toBe("");
+          // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts here
+          const all = await top.evaluate((el) => (el as HTMLElement).innerText);
+          if (kind === "money") expect(all, "an amount it never received").not.toMatch(AMOUNT);
+          if (kind === "status") expect(all, "a status it never received").not.toMatch(STATUS);
+        }
         expectNothingLogged(app);
         const file = name === "/" ? "shell" : name.slice(1);
-        await screenshot(app.page, `gallery-refused/${file}`);
+        await screenshot(page, `gallery-refused/${file}${failure === "refused" ? "" : `-${failure.replace(" ", "")}`}`);
       });
     }
   });

@@ -1,6 +1,7 @@
 import { Popover } from "antd-mobile";
 import { MessageOutline, MoreOutline, StarFill, StarOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
+import { ReplyShapeError } from "../api/ServiceReply";
 import locationIcon from "../assets/alli_dizhi.svg";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
@@ -122,7 +123,12 @@ export class NeedsDetailPageState extends State<NeedsDetailPageProps> {
       if (current() && !this.loaded) this.load.fail(error);
       return;
     }
-    if (!current() || Object.keys(data).length === 0) return;
+    if (!current()) return;
+    if (Object.keys(data).length === 0) {
+      // A success that names no need is no need either: the opening fails rather than stay grey.
+      if (!this.loaded) this.load.fail(new ReplyShapeError("needsDetailData: no need in the reply"));
+      return;
+    }
     this.setState(() => {
       this.detailData = data;
       this.images = Array.isArray(data.demandImages)

@@ -8,7 +8,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from "@tanstack/react-virtual";
-import { Button, DotLoading } from "antd-mobile";
+import { DotLoading } from "antd-mobile";
 import {
   memo,
   type ReactElement,
@@ -25,6 +25,7 @@ import { useListenable } from "../framework/ChangeNotifier";
 import { afterFrame } from "../util/afterFrame";
 import { EmptyWidget } from "./EmptyWidget";
 import { FirstLoadCover } from "./FirstLoadCover";
+import { LoadFailedView } from "./LoadFailedView";
 import { NO_MORE_DATA, type PagedListController } from "./PagedListController";
 import "./PagedList.css";
 import { PullToRefresh } from "./PullToRefresh";
@@ -113,14 +114,7 @@ export function PagedList<Row>({
   } else if (list.isEmpty) {
     body = empty ?? EmptyWidget.noc();
   } else if (list.failedEmpty) {
-    body = (
-      <div className="w-paged-list-failed">
-        <div>加载失败</div>
-        <Button size="small" onClick={() => void list.refresh()}>
-          重新加载
-        </Button>
-      </div>
-    );
+    body = <LoadFailedView reason="加载失败" onReload={() => void list.refresh()} />;
   } else {
     body = <Rows rows={rows} item={item} rowKey={rowKey} root={root} recycle={recycleRows} />;
   }

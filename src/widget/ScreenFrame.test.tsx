@@ -117,12 +117,14 @@ describe("the screen frame", () => {
     const failed = await screen.findByRole("alert");
     expect(failed.textContent).toContain("任务不存在");
     expect(screen.queryByText("内容")).toBeNull();
-    // The title, the back arrow and the bottom bar stay while the load has failed.
+    // The title and the back arrow stay while the load has failed; the bottom bar's actions need
+    // what did not come.
     expect(screen.getByText("探针")).toBeTruthy();
-    expect(screen.getByText("提交")).toBeTruthy();
+    expect(screen.queryByText("提交")).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
     expect(await screen.findByText("骨架")).toBeTruthy();
     expect(await screen.findByText("内容")).toBeTruthy();
+    expect(screen.getByText("提交")).toBeTruthy();
     expect(screen.queryByRole("alert")).toBeNull();
     expect(routes()).toHaveLength(2);
   });

@@ -1,10 +1,10 @@
-import { Button, NavBar } from "antd-mobile";
+import { NavBar } from "antd-mobile";
 import { type CSSProperties, type ReactNode, useEffect } from "react";
-import nocontentPicture from "../assets/nocontent.svg";
 import { useBuildContext, usePageShown } from "../framework/BuildContext";
 import { LIGHT_BAR_STYLE, type SystemBarsStyle, systemBars } from "../platform/statusBar/SystemBars";
 import { EmptyWidget } from "./EmptyWidget";
 import { FirstLoadCover } from "./FirstLoadCover";
+import { LoadFailedView } from "./LoadFailedView";
 import type { ScreenLoad } from "./ScreenLoad";
 import "./ScreenFrame.css";
 
@@ -41,7 +41,10 @@ export interface ScreenFrameProps {
   bodyWhileLoading?: boolean;
   /** The screen's own empty view when the load ended with nothing; "暂无数据～" by default. */
   empty?: ReactNode;
-  /** Bars fixed at the bottom (a submit button, an action bar), kept above the bottom safe area. */
+  /**
+   * Bars fixed at the bottom (a submit button, an action bar), kept above the bottom safe area; not
+   * drawn while the first load has failed, as their actions need what did not come.
+   */
   bottom?: ReactNode;
   /**
    * How the phone's own bars are drawn while the screen is shown: dark icons over the white bar by
@@ -57,19 +60,6 @@ function useSystemBars(style: SystemBarsStyle | undefined): void {
   useEffect(() => {
     if (shown && style !== undefined) void systemBars.set(style).catch(() => undefined);
   }, [shown, style]);
-}
-
-/** The body of a failed first load: what went wrong, and the way to try again. */
-export function LoadFailedView({ reason, onReload }: { reason: string; onReload: () => void }) {
-  return (
-    <div className="w-screen-frame-failed" role="alert">
-      <img className="w-screen-frame-failed-picture" src={nocontentPicture} alt="" draggable={false} />
-      <div className="w-screen-frame-failed-reason">{reason}</div>
-      <Button className="w-screen-frame-reload" color="primary" fill="outline" onClick={onReload}>
-        重新加载
-      </Button>
-    </div>
-  );
 }
 
 /**
@@ -107,19 +97,18 @@ export function ScreenFrame(props: ScreenFrameProps) {
     else if (load.phase === "empty") body = props.empty ?? EmptyWidget.noData();
   }
   const className = `w-screen-frame${props.className === undefined ? "" : ` ${props.className}`}`;
+  const bottomShown = props.bottom !== undefined && props.bottom !== null && load?.phase !== "failed";
   return (
     <div className={className} data-screen={props.screen} data-view={props.view} style={props.style}>
       {bar}
       <div
         className="w-screen-frame-body"
         data-inset-top-kept={bar !== null || undefined}
-        data-inset-bottom-kept={props.bottom !== undefined && props.bottom !== null ? true : undefined}
+        data-inset-bottom-kept={bottomShown || undefined}
       >
         {body}
       </div>
-      {props.bottom === undefined || props.bottom === null ? null : (
-        <div className="w-screen-frame-bottom">{props.bottom}</div>
-      )}
+      {!bottomShown ? null : <div className="w-screen-frame-bottom">{props.bottom}</div>}
     </div>
   );
 }

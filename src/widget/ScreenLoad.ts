@@ -1,13 +1,14 @@
 import { isServiceError, NoReplyError, RefusedError } from "../api/ServiceReply";
 import type { State } from "../framework/State";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
+import { showToast } from "./showToast";
 
 /** Where a screen's first load stands: its placeholder, its content, its empty view or its failure. */
 export type LoadPhase = "loading" | "ready" | "empty" | "failed";
 
 /**
  * What a failed load says in the screen's body: the text the user was toasted (the transport's or
- * the server's), else the general one.
+ * the server's, whose toast the body then replaces), else the general one.
  */
 export function failureReason(error: unknown): string {
   if (error instanceof RefusedError || error instanceof NoReplyError) return error.reason ?? TOAST_SYSTEM;
@@ -95,6 +96,8 @@ export class ScreenLoad {
   /** The load failed: its reason in the body, with "重新加载". */
   fail(error: unknown): void {
     this.reason = failureReason(error);
+    // The body says it now: the toast of the same text would say it a second time.
+    showToast.withdraw(this.reason);
     this.to("failed");
   }
 

@@ -66,6 +66,19 @@ describe("showToast", () => {
     expect(drawn).toEqual(["无网络连接，请检查！", "登录失败，请重试！", "第三条"]);
   });
 
+  it("a withdrawn text takes its toast away while it shows; another text or a gone toast stays", () => {
+    const clear = vi.spyOn(Toast, "clear").mockImplementation(() => {});
+    showToast.show("任务不存在");
+    showToast.withdraw("系统异常，请稍后再试");
+    expect(clear).not.toHaveBeenCalled();
+    showToast.withdraw("任务不存在");
+    expect(clear).toHaveBeenCalledTimes(1);
+    showToast.show("任务不存在");
+    vi.advanceTimersByTime(TOAST_DURATION_MS);
+    showToast.withdraw("任务不存在");
+    expect(clear).toHaveBeenCalledTimes(1);
+  });
+
   it("with nothing showing, a queued toast draws at once", () => {
     showToast.show("登录失败，请重试！", { queued: true });
     expect(drawn).toEqual(["登录失败，请重试！"]);

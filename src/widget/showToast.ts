@@ -59,8 +59,11 @@ export const TOAST_DURATION_MS = 2000;
 
 /** When the toast drawn (or waiting) last is gone. */
 let shownUntil = 0;
+/** The text of the toast drawn last, while it may still be showing. */
+let drawn: { text: string; until: number } | null = null;
 
 function draw(text: string): void {
+  drawn = { text, until: Date.now() + TOAST_DURATION_MS };
   const screen = typeof window === "undefined" ? { innerWidth: 375, innerHeight: 667 } : window;
   const width = Math.min(screen.innerWidth, 480);
   const centre = toastCentre(screen.innerHeight, estimatedHeight(text, width), visibleMainButtons());
@@ -91,5 +94,15 @@ export const showToast = {
     shownUntil = start + TOAST_DURATION_MS;
     if (start > now) setTimeout(() => draw(text), start - now);
     else draw(text);
+  },
+
+  /**
+   * Takes the toast showing `text` away, for a message that the screen now says in its own body
+   * (a failed load's reason); a toast of another text stays.
+   */
+  withdraw(text: string): void {
+    if (drawn === null || drawn.text !== text || Date.now() >= drawn.until) return;
+    drawn = null;
+    Toast.clear();
   },
 };

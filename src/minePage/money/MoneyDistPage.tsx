@@ -12,6 +12,7 @@ import { failureKind } from "../../util/failureKind";
 import type { JsonObject } from "../../util/JsonCodec";
 import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ScreenLoad } from "../../widget/ScreenLoad";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { closeDialog, showDialog, useDialogRoute } from "../../widget/showDialog";
 import { showToast } from "../../widget/showToast";
@@ -97,9 +98,16 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
   /** The session user's id, read as the screen opens. */
   private sessionUserId: string | null = null;
 
+  /**
+   * The first load: the balance and the Alipay account. Until both have come no balance or account
+   * shows; failed, the reason and "重新加载", so no withdrawal is offered on a made-up balance.
+   */
+  readonly load = new ScreenLoad(this, async () => {
+    await Promise.all([this.fetchBalance(), this.fetchUserinfo()]);
+  });
+
   override initState(): void {
-    void this.getBalance();
-    void this.getUserinfo();
+    void this.load.run();
     void this.readSessionUser();
   }
 
@@ -127,32 +135,40 @@ export class MoneyDistPageState extends State<MoneyDistPageProps> {
    * the read made at a withdrawal's loss, which settles nothing.
    */
   async getBalance(untoasted = false): Promise<void> {
-    // The losses this read began after (the user's id may come in only meanwhile).
-    const lossesBefore = untoasted ? new Map<string, object>() : new Map(unsureWithdrawals);
     try {
-      const record = await this.whenMounted(WalletAPI.getData(this.context, untoasted));
-      // A read begun after the loss shows what the withdrawal did: no more question.
-      const user = this.userId;
-      const loss = user === null ? undefined : lossesBefore.get(user);
-      if (user !== null && loss !== undefined && unsureWithdrawals.get(user) === loss) unsureWithdrawals.delete(user);
-      this.setState(() => (this.record = record));
+      await this.fetchBalance(untoasted);
     } catch (error) {
       console.debug(`MoneyDistPage.getBalance: failed (${failureKind(error)})`);
     }
   }
 
+  private async fetchBalance(untoasted = false): Promise<void> {
+    // The losses this read began after (the user's id may come in only meanwhile).
+    const lossesBefore = untoasted ? new Map<string, object>() : new Map(unsureWithdrawals);
+    const record = await this.whenMounted(WalletAPI.getData(this.context, untoasted));
+    // A read begun after the loss shows what the withdrawal did: no more question.
+    const user = this.userId;
+    const loss = user === null ? undefined : lossesBefore.get(user);
+    if (user !== null && loss !== undefined && unsureWithdrawals.get(user) === loss) unsureWithdrawals.delete(user);
+    this.setState(() => (this.record = record));
+  }
+
   async getUserinfo(): Promise<void> {
     try {
-      const summary = await this.whenMounted(MinegetDataPage.getUserinfo(this.context));
-      this.setState(() => {
-        this.aliUserid = summary.ali_userid;
-        this.aliNickname = summary.ali_nickname;
-        this.setPay = summary.is_setpaypass;
-      });
-      if (!isAliBound(this.aliUserid)) void this.getSign();
+      await this.fetchUserinfo();
     } catch (error) {
       console.debug(`MoneyDistPage.getUserinfo: failed (${failureKind(error)})`);
     }
+  }
+
+  private async fetchUserinfo(): Promise<void> {
+    const summary = await this.whenMounted(MinegetDataPage.getUserinfo(this.context));
+    this.setState(() => {
+      this.aliUserid = summary.ali_userid;
+      this.aliNickname = summary.ali_nickname;
+      this.setPay = summary.is_setpaypass;
+    });
+    if (!isAliBound(this.aliUserid)) void this.getSign();
   }
 
   async getSign(): Promise<void> {
@@ -357,6 +373,7 @@ export function MoneyDistPage(props: MoneyDistPageProps) {
       barClassName="money-bar"
       onBack={() => state.back()}
       title="提现"
+      load={state.load}
     >
       <div className="dist-card">
         <div className="dist-row">

@@ -6,6 +6,7 @@ import { RouteNames } from "../../routes/RouteNames";
 import { failureKind } from "../../util/failureKind";
 import type { JsonObject } from "../../util/JsonCodec";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ScreenLoad } from "../../widget/ScreenLoad";
 import { amountText, WalletAPI } from "../api/WalletAPI";
 import "./money.css";
 
@@ -21,15 +22,22 @@ export const WALLET_BARS: SystemBarsStyle = {
 
 export class MoneyHomePageState extends State<MoneyHomePageProps> {
   record: JsonObject = {};
+  /** The first load: until it has the record no amount shows; failed, the reason and "重新加载". */
+  readonly load = new ScreenLoad(this, () => this.fetch());
 
   override initState(): void {
-    void this.getData();
+    void this.load.run();
   }
 
+  private async fetch(): Promise<void> {
+    const record = await this.whenMounted(WalletAPI.getData(this.context));
+    this.setState(() => (this.record = record));
+  }
+
+  /** A later load: a failure keeps the amounts shown. */
   async getData(): Promise<void> {
     try {
-      const record = await this.whenMounted(WalletAPI.getData(this.context));
-      this.setState(() => (this.record = record));
+      await this.fetch();
     } catch (error) {
       console.debug(`MoneyHomePage.getData: failed (${failureKind(error)})`);
     }
@@ -102,6 +110,7 @@ export function MoneyHomePage(props: MoneyHomePageProps) {
       systemBars={WALLET_BARS}
       onBack={() => state.back()}
       title="钱包"
+      load={state.load}
     >
       <div className="money-band">
         <div className="money-card">

@@ -1,7 +1,7 @@
 import { State, useScreenState } from "../../framework/State";
-import { failureKind } from "../../util/failureKind";
 import type { JsonObject } from "../../util/JsonCodec";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ScreenLoad } from "../../widget/ScreenLoad";
 import { WalletAPI } from "../api/WalletAPI";
 import "./money.css";
 import { field } from "./recordField";
@@ -14,20 +14,19 @@ export interface MoneySuccessPageListProps {
 export class MoneySuccessPageListState extends State<MoneySuccessPageListProps> {
   mData: JsonObject = {};
 
+  /** The first load: until the withdrawal has come nothing of it shows; failed, the reason and "重新加载". */
+  readonly load = new ScreenLoad(this, () => this.getData(this.widget.arguments.id));
+
   override initState(): void {
-    void this.getData(this.widget.arguments.id);
+    void this.load.run();
   }
 
   async getData(id: string): Promise<void> {
-    try {
-      const data = await this.whenMounted(WalletAPI.withdrawDetail(this.context, id));
-      this.setState(() => (this.mData = data));
-    } catch (error) {
-      console.debug(`MoneySuccessPageList.getData: failed (${failureKind(error)})`);
-    }
+    const data = await this.whenMounted(WalletAPI.withdrawDetail(this.context, id));
+    this.setState(() => (this.mData = data));
   }
 
-  /** The amount, "0" until a withdrawal with one has arrived. */
+  /** The amount of the withdrawal that came; "0" when it names none. */
   get amount(): string {
     return field(this.mData, "money") || "0";
   }
@@ -54,6 +53,7 @@ export function MoneySuccessPageList(props: MoneySuccessPageListProps) {
       barClassName="money-bar"
       onBack={() => state.back()}
       title="提现详情"
+      load={state.load}
     >
       <div className="withdrawal-detail">
         <div className="withdrawal-headline">零钱提现成功</div>

@@ -91,6 +91,29 @@ describe("wallet texts and checks", () => {
 });
 
 describe("the wallet home", () => {
+  it.each([
+    ["a refusal", { body: refuse("钱包维护中") }, "钱包维护中"],
+    ["status 500", { status: 500 }, "系统异常，请稍后再试"],
+    ["a success without a record", { body: { ret: 1, errinfo: null } }, "系统异常，请稍后再试"],
+  ])("a first load that gets %s shows its reason with 重新加载, never a 0￥ balance", async (_kind, rule, reason) => {
+    mockControl.set(pathOf(PathUtil.moneyHome), { ...rule, once: true });
+    const home = mount(new MoneyHomePageState(), { arguments: { userId: "10002" } });
+    await vi.waitFor(() => expect(home.load.phase).toBe("failed"));
+    expect(home.load.reason).toBe(reason);
+    home.load.reload();
+    await vi.waitFor(() => expect(amountText(home.record.balance_money)).toBe("128.5￥"));
+    expect(home.load.phase).toBe("ready");
+  });
+
+  it("the withdrawal fails as a whole when its balance or its account does not come", async () => {
+    mockControl.set(pathOf(PathUtil.getUserStatus2), { status: 500, once: true });
+    const dist = mount(new MoneyDistPageState(), { arguments: { user_id: "10002" } });
+    await vi.waitFor(() => expect(dist.load.phase).toBe("failed"));
+    dist.load.reload();
+    await vi.waitFor(() => expect(dist.load.phase).toBe("ready"));
+    expect([dist.balanceText, dist.setPay]).toEqual(["128.5", true]);
+  });
+
   it("shows the record; a refused reload keeps it; only a finished withdrawal reloads", async () => {
     const state = mount(new MoneyHomePageState(), { arguments: { userId: "10002" } });
     await vi.waitFor(() => expect(amountText(state.record.balance_money)).toBe("128.5￥"));

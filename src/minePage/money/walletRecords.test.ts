@@ -145,18 +145,19 @@ describe("the records screen", () => {
 });
 
 describe("a withdrawal's detail", () => {
-  it("shows 0 and empty values until its reply, then the withdrawal asked for by its id as text", async () => {
+  it("shows the withdrawal asked for by its id as text, once its reply is in", async () => {
     const state = mount(new MoneySuccessPageListState(), { arguments: { id: "7301" } });
-    expect([state.amount, state.mData]).toEqual(["0", {}]);
-    await vi.waitFor(() => expect(state.amount).toBe("100.00"));
+    expect(state.load.phase).toBe("loading");
+    await vi.waitFor(() => expect(state.load.phase).toBe("ready"));
+    expect(state.amount).toBe("100.00");
     expect(bodies(PathUtil.withdrawMoneyDetail)).toEqual(['{"id":"7301"}']);
     expect([state.mData.ali_nickname, state.mData.merchant_number]).toEqual(["李设计的支付宝", "TX202611081012450001"]);
   });
 
-  it("a refusal toasts and leaves the empty detail", async () => {
+  it("a refusal fails the screen with its reason instead of drawing an empty withdrawal", async () => {
     const state = mount(new MoneySuccessPageListState(), { arguments: { id: "9999" } });
-    await vi.waitFor(() => expect(setup.toasts).toEqual(["提现记录不存在"]));
-    expect(state.amount).toBe("0");
+    await vi.waitFor(() => expect(state.load.phase).toBe("failed"));
+    expect([state.load.reason, setup.toasts]).toEqual(["提现记录不存在", ["提现记录不存在"]]);
   });
 });
 

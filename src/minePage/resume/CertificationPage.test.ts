@@ -10,7 +10,7 @@ const setup = screenTestSetup({ signedIn: true });
 
 async function centre() {
   const state = setup.mount(new CertificationPageState(), {});
-  await vi.waitFor(() => expect(state.loading).toBe(false));
+  await vi.waitFor(() => expect(state.load.phase).toBe("ready"));
   return state;
 }
 
@@ -50,17 +50,28 @@ describe("CertificationPage", () => {
     expect(state.professional).toHaveLength(2);
   });
 
-  it.each([
-    [
-      "an empty name",
-      { ret: 1, errinfo: null, info: { userinfo: { realname_name: "", realname_idcard: "1", img: "a" } } },
-    ],
-    ["a refusal", refuse("暂无权限")],
-  ])("after %s it shows the not-verified card and no rows", async (_, body) => {
-    answerOnce(PathUtil.identityInfo, body);
+  it("a summary with an empty name shows the not-verified card and no rows", async () => {
+    answerOnce(PathUtil.identityInfo, {
+      ret: 1,
+      errinfo: null,
+      info: { userinfo: { realname_name: "", realname_idcard: "1", img: "a" } },
+    });
     const state = await centre();
     expect(state.verified).toBeNull();
     expect(state.education).toEqual([]);
+  });
+
+  it.each([
+    ["a refusal", { body: refuse("暂无权限") }, "暂无权限"],
+    ["status 500", { status: 500 }, "系统异常，请稍后再试"],
+    ["a success without a summary", { body: { ret: 1, errinfo: null } }, "系统异常，请稍后再试"],
+  ])("a first load that gets %s fails with its reason, never as not verified", async (_, rule, reason) => {
+    mockControl.set(pathOf(PathUtil.identityInfo), { ...rule, once: true });
+    const state = setup.mount(new CertificationPageState(), {});
+    await vi.waitFor(() => expect(state.load.phase).toBe("failed"));
+    expect(state.load.reason).toBe(reason);
+    state.load.reload();
+    await vi.waitFor(() => expect(state.verified?.realname_name).toBe("张伟"));
   });
 
   // A refusal or no reply clears what the centre showed; an unreadable reply keeps it.

@@ -8,7 +8,8 @@ import { BusyOverlay } from "../../widget/BusyOverlay";
 import { BusyWork } from "../../widget/BusyWork";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { ScreenFrame } from "../../widget/ScreenFrame";
-import { ResumeApi } from "../api/ResumeApi";
+import { ScreenLoad } from "../../widget/ScreenLoad";
+import { ResumeApi, ResumeRequests } from "../api/ResumeApi";
 import {
   EDU_EDITOR_KEYS,
   editorArguments,
@@ -64,8 +65,17 @@ export class CertificationPageState extends State<Record<string, never>> {
   identity: JsonObject = {};
   open: Record<PanelName, boolean> = { realname: true, certificates: true, explanation: true };
 
+  /**
+   * The first load: until the summary has come no state shows; failed, the reason and "重新加载",
+   * never "尚未实名认证" for a user whose state did not come.
+   */
+  readonly load = new ScreenLoad(this, async () => {
+    const data = await this.whenMounted(ResumeRequests.identityInfo(this.context));
+    this.setState(() => (this.identity = data));
+  });
+
   override initState(): void {
-    void this.getData();
+    void this.load.run();
   }
 
   async getData(): Promise<void> {
@@ -129,6 +139,7 @@ export function CertificationPage() {
       barClassName="cert-bar"
       onBack={() => state.back()}
       title="认证中心"
+      load={state.load}
     >
       <div className="cert-scroll">
         <RealNameCard state={state} />
