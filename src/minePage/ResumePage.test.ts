@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../mock-server/control";
 import { refuse } from "../../mock-server/envelope";
 import { PageRoute } from "../framework/Route";
 import type { ResumePageArguments } from "../routes/RouteArguments";
@@ -18,8 +19,7 @@ async function resume(args: Partial<ResumePageArguments>) {
     { arguments: { institutesId: -10, institutesstate: -10, ...args } },
     scope,
   );
-  await vi.waitFor(() => expect(state.accountId).not.toBeNull());
-  await vi.waitFor(() => expect(state.loading).toBe(false));
+  await vi.waitFor(() => expect(state.load.loading).toBe(false));
   return { state, route, navigator };
 }
 
@@ -136,14 +136,27 @@ describe("ResumePage", () => {
     expect(await route.popped).toBe(true);
   });
 
-  it("a user id that is not an integer, or no stored user, loads nothing", async () => {
+  it("a user id that is not an integer, or no stored user, asks nothing and fails the opening", async () => {
     const { state } = await resume({ userid: "abc", flag: 2 });
-    expect(state.record).toEqual({});
+    expect([state.record, state.load.phase]).toEqual([{}, "failed"]);
     await signOut();
     const args: ResumePageArguments = { userid: "10002", flag: 2, institutesId: -10, institutesstate: -10 };
     const other = setup.mount(new ResumePageState(), { arguments: args });
-    await other.initData();
+    await vi.waitFor(() => expect(other.load.phase).toBe("failed"));
     expect(setup.requests).toEqual([]);
+  });
+
+  it.each([
+    ["a refusal", { body: refuse("简历不存在") }, "简历不存在"],
+    ["status 500", { status: 500 }, "系统异常，请稍后再试"],
+    ["a success without a resume", { body: { ret: 1, errinfo: null, info: {} } }, "系统异常，请稍后再试"],
+  ])("a first load that gets %s fails with its reason; 重新加载 shows the resume", async (_, rule, reason) => {
+    mockControl.set(pathOf(PathUtil.ResumeUserInfo), { ...rule, once: true });
+    const { state } = await resume({ userid: "10001" });
+    expect([state.load.phase, state.load.reason]).toEqual(["failed", reason]);
+    state.load.reload();
+    await vi.waitFor(() => expect(state.load.phase).toBe("ready"));
+    expect(state.record.name).toBeTruthy();
   });
 
   it("an editor's 1 reloads the whole resume; no result changes nothing", async () => {

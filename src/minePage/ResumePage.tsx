@@ -1,4 +1,5 @@
 import { EditSOutline, MailOutline, PhoneFill, StarFill, StarOutline } from "antd-mobile-icons";
+import { ReplyShapeError } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { openAnyRoute, openRoute } from "../routes/openRoute";
 import type { ResumePageArguments } from "../routes/RouteArguments";
@@ -11,6 +12,7 @@ import { BusyWork } from "../widget/BusyWork";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { ScreenLoad, someRecord } from "../widget/ScreenLoad";
 import { showToast } from "../widget/showToast";
 import { ResumeRequests } from "./api/ResumeApi";
 import { rowsOf, textOf } from "./resume/certificateParts";
@@ -92,8 +94,11 @@ export class ResumePageState extends State<ResumePageProps> {
     this.flag = args.flag ?? undefined;
     this.institutesId = args.institutesId;
     this.institutesstate = args.institutesstate;
-    void this.initData();
+    void this.load.run();
   }
+
+  /** The first load: failed (an empty reply too), the reason and "重新加载" instead of a blank page. */
+  readonly load = new ScreenLoad(this, () => this.initData());
 
   get view(): ResumeView {
     return viewOf(this.userid, this.accountId, this.flag, this.institutesstate);
@@ -109,8 +114,12 @@ export class ResumePageState extends State<ResumePageProps> {
 
   async initData(): Promise<void> {
     await this.whenMounted(this.getAcountUserid());
-    if (this.accountId === null) return;
-    await this.getUserInfo();
+    const own = this.own;
+    if (this.accountId === null || (!own && !/^\d+$/.test(this.userid))) {
+      throw new ReplyShapeError("ResumePage: no resume to ask for");
+    }
+    const record = await this.whenMounted(ResumeRequests.resumeInfo(this.context, own ? null : this.userid));
+    this.setState(() => this.take(someRecord(record, "ResumePage")));
   }
 
   async getAcountUserid(): Promise<void> {
@@ -120,8 +129,8 @@ export class ResumePageState extends State<ResumePageProps> {
   }
 
   /**
-   * Loads the resume: the private one in the own view, else the public one. A failed load, or one
-   * that brings an empty record, keeps what is shown.
+   * Loads the resume again: the private one in the own view, else the public one. A failed load,
+   * or one that brings an empty record, keeps what is shown.
    */
   async getUserInfo(): Promise<void> {
     const own = this.own;
@@ -248,6 +257,7 @@ export function ResumePage(props: ResumePageProps) {
       barClassName="cert-bar"
       onBack={() => state.back()}
       title="人才简历"
+      load={state.load}
     >
       {shown ? (
         <>

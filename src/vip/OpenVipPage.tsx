@@ -8,6 +8,7 @@ import { failureKind } from "../util/failureKind";
 import { type JsonObject, type JsonValue, stringifyJson } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { ScreenLoad } from "../widget/ScreenLoad";
 import { showToast } from "../widget/showToast";
 import { isMember, VipApi } from "./api/VipApi";
 import "./VipPages.css";
@@ -46,22 +47,19 @@ export class OpenVipPageState extends State<Record<string, unknown>> {
     this.userLoad = UserServices.getUserInfo()
       .then((user) => (typeof user?.id === "number" ? user.id : null))
       .catch(() => null);
-    void this.loadPlans();
+    void this.load.run();
   }
 
-  async loadPlans(): Promise<void> {
-    this.setState(() => (this.isLoading = true));
-    try {
-      const plans = await this.whenMounted(VipApi.buyVipType(this.context));
-      this.setState(() => {
-        this.plans = plans;
-        this.selectedIndex = 0;
-      });
-    } catch (error) {
-      console.debug(`OpenVipPage: the plans did not load (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.isLoading = false));
-    }
+  /** The plans: failed, the reason and "重新加载"; none offered, the empty view. */
+  readonly load = new ScreenLoad(this, () => this.loadPlans());
+
+  private async loadPlans(): Promise<void> {
+    const plans = await this.whenMounted(VipApi.plans(this.context));
+    this.setState(() => {
+      this.plans = plans;
+      this.selectedIndex = 0;
+    });
+    if (plans.length === 0) this.load.empty();
   }
 
   get plan(): JsonObject | undefined {
@@ -136,6 +134,7 @@ export function OpenVipPage() {
       barClassName="vip-nav"
       onBack={() => void state.context.navigator.maybePop()}
       title="开通经营VIP"
+      load={state.load}
     >
       {state.plans.length === 0 ? null : (
         <>

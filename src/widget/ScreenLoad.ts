@@ -1,4 +1,4 @@
-import { isServiceError, NoReplyError, RefusedError } from "../api/ServiceReply";
+import { isServiceError, NoReplyError, RefusedError, ReplyShapeError } from "../api/ServiceReply";
 import type { State } from "../framework/State";
 import { TOAST_SYSTEM } from "../util/HttpUtils";
 import { showToast } from "./showToast";
@@ -13,6 +13,16 @@ export type LoadPhase = "loading" | "ready" | "empty" | "failed";
 export function failureReason(error: unknown): string {
   if (error instanceof RefusedError || error instanceof NoReplyError) return error.reason ?? TOAST_SYSTEM;
   return TOAST_SYSTEM;
+}
+
+/**
+ * The record a first load has read, for a screen that shows one: a success that carries none (an
+ * empty object) fails the load like an unreadable reply, so nothing of a record that never came is
+ * drawn.
+ */
+export function someRecord<T extends object>(record: T, operation: string): T {
+  if (Object.keys(record).length === 0) throw new ReplyShapeError(`${operation}: the reply holds no record`);
+  return record;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { RightOutline } from "antd-mobile-icons";
-import { isServiceError } from "../../api/ServiceReply";
+import { isServiceError, ReplyShapeError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import { openRoute, routeOf } from "../../routes/openRoute";
 import type { AppleDetailPageArguments } from "../../routes/RouteArguments";
@@ -35,6 +35,7 @@ import "./apple.css";
 import defaultHead from "../../assets/images/iv_head.svg";
 import { openPhotoView } from "../../widget/openPhotoView";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ScreenLoad, someRecord } from "../../widget/ScreenLoad";
 
 const BUTTON_TEXTS: Record<DetailButton, string> = {
   cancel: "取消申请",
@@ -117,8 +118,24 @@ export class AppleDetailPageState extends State<{ arguments: AppleDetailPageArgu
     return this.loading || this.action.busy;
   }
 
+  /** The first load: failed (an empty reply too), the reason and "重新加载" instead of a blank page. */
+  readonly load = new ScreenLoad(this, async () => {
+    try {
+      await this.fetch();
+    } catch (error) {
+      // An id the route was handed that is no number fails the opening the same way.
+      throw error instanceof TypeError && !isServiceError(error) ? new ReplyShapeError(error.message) : error;
+    }
+  });
+
   override initState(): void {
-    void this.getData();
+    void this.load.run();
+  }
+
+  private async fetch(): Promise<void> {
+    const { id, applyType } = this.widget.arguments;
+    const record = someRecord(await this.whenMounted(TaskApi.detail(id, applyType, this.context)), "AppleDetailPage");
+    this.setState(() => (this.record = record));
   }
 
   async getData(): Promise<void> {
@@ -261,6 +278,7 @@ export function AppleDetailPage(props: { arguments: AppleDetailPageArguments }) 
       barClassName="apple-bar"
       onBack={() => void state.context.navigator.maybePop()}
       title="服务详情"
+      load={state.load}
     >
       <div className="apple-scroll">
         {Object.keys(r).length === 0 ? null : (

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../../mock-server/control";
 import { DialogRoute } from "../../framework/Route";
 import type {
   AppleClosePageArguments,
@@ -165,12 +166,15 @@ describe("detail", () => {
     expect(sentTo(PathUtil.appleCloseTaskGetDetail)).toHaveLength(2);
   });
 
-  it("a refusal of the detail leaves it blank after the server's text", async () => {
+  it.each([
+    ["a refusal", undefined, "无权查看该申请"],
+    ["a success without a record", { body: { code: 200, data: null, message: null } }, "系统异常，请稍后再试"],
+  ])("%s of the detail fails the screen with its reason, no record drawn", async (_, rule, reason) => {
     await signIn(10002);
+    if (rule !== undefined) mockControl.set(pathOf(PathUtil.appleCloseTaskGetDetail), { ...rule, once: true });
     const state = open("8003", "1", 10002);
-    await vi.waitFor(() => expect(state.loading).toBe(false));
-    expect(state.record).toEqual({});
-    expect(setup.toasts).toEqual(["无权查看该申请"]);
+    await vi.waitFor(() => expect(state.load.phase).toBe("failed"));
+    expect([state.load.reason, state.record]).toEqual([reason, {}]);
   });
 
   it("cancelling asks first; 确认 cancels, toasts 已取消 and reloads", async () => {
