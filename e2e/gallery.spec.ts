@@ -659,6 +659,7 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/appleDetailPage": "record",
   "/resumePage": "record",
   "/openVipPage": "list",
+  "/taskCancleConfirmPage": "record",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",
@@ -666,19 +667,18 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
 /** An amount of money as the wallet screens draw one. */
 const AMOUNT = /\d\s*[￥¥元]|[￥¥]\s*\d/;
 /** A certification state as the status screens draw one. */
-const STATUS = /认证|审核/;
+const STATUS = /尚未实名认证|去认证|已认证|审核中|未通过/;
 
-/** The text of the top screen below its bar and outside its load's failure view. */
-function textBesideFailure(top: ReturnType<Page["locator"]>): Promise<string> {
-  return top.evaluate((el) => {
+/** The text of the top screen below its bar, and with `besideFailure` outside its load's failure view. */
+function textBelowBar(top: ReturnType<Page["locator"]>, besideFailure: boolean): Promise<string> {
+  return top.evaluate((el, beside) => {
     // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts here
     const shown = (node: Element) => (node as HTMLElement).innerText.trim();
     let text = shown(el);
-    for (const part of el.querySelectorAll(".adm-nav-bar, .w-screen-frame-top, .w-load-failed")) {
-      text = text.replace(shown(part), "");
-    }
+    const parts = `.adm-nav-bar, .w-screen-frame-top${beside ? ", .w-load-failed" : ""}`;
+    for (const part of el.querySelectorAll(parts)) text = text.replace(shown(part), "");
     return text.trim();
-  });
+  }, besideFailure);
 }
 
 const refusedByUser = new Map<User, { name: RouteName; shot: Shot; failure: Failure }[]>();
@@ -726,9 +726,8 @@ for (const [user, shots] of refusedByUser) {
         } else if (kind !== undefined) {
           await expect(failed, "the load's failure with 重新加载").toHaveCount(1);
           await expect(failed.getByRole("button", { name: "重新加载" })).toBeVisible();
-          expect(await textBesideFailure(top), "what the screen drew of a record it never received").toBe("");
-          // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts here
-          const all = await top.evaluate((el) => (el as HTMLElement).innerText);
+          expect(await textBelowBar(top, true), "what the screen drew of a record it never received").toBe("");
+          const all = await textBelowBar(top, false);
           if (kind === "money") expect(all, "an amount it never received").not.toMatch(AMOUNT);
           if (kind === "status") expect(all, "a status it never received").not.toMatch(STATUS);
         }

@@ -20,6 +20,7 @@ export const CHOOSE_ANSWER = "请选择是否同意取消任务";
 export class TaskCancleConfirmState extends CancelState<{ arguments: TaskCancleConfirmPageArguments }> {
   agree = true;
   refuse = false;
+  protected override readonly dutyRequired = true;
 
   get notice(): string {
     return cancelAnswerNotice(this.duty);
@@ -77,6 +78,7 @@ export function TaskCancleConfirmPage(props: { arguments: TaskCancleConfirmPageA
       barClassName="ta-bar"
       onBack={() => void state.context.navigator.maybePop()}
       title="取消任务的申请"
+      load={state.load}
     >
       <div className="ta-body ta-pale ta-flush">
         <div className="ta-tip ta-notice">{state.notice}</div>

@@ -52,6 +52,7 @@ export function TaskCanclePage(props: { arguments: TaskCanclePageArguments }) {
       barClassName="ta-bar"
       onBack={() => void state.context.navigator.maybePop()}
       title="取消任务"
+      load={state.load}
     >
       <div className="ta-body ta-pale ta-flush">
         <ReasonBox state={state} />

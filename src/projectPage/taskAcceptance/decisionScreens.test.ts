@@ -267,7 +267,7 @@ describe("the cancel request", () => {
     if (duty !== undefined)
       mockControl.set(pathOf(PathUtil.isTaskDuty), { body: { ret: 1, errinfo: null, info: duty } });
     const s = screen(new TaskCancleState(), { task, check_status: 2 }, "/taskCanclePage");
-    await wait(() => expect(s.state.loading).toBe(false));
+    await wait(() => expect(s.state.load.loading).toBe(false));
     return s;
   }
 
@@ -332,11 +332,10 @@ describe("the cancel request", () => {
     expect(signals).toBe(0);
   });
 
-  it("a refused duty query toasts and leaves no tip; signed out, its body is empty", async () => {
+  it("a refused duty query fails the screen with its reason, no cancel offered; signed out, its body is empty", async () => {
     mockControl.set(pathOf(PathUtil.isTaskDuty), { body: { ret: 0, errinfo: { errmsg: "无权查看" } }, once: true });
     const { state } = await request(0);
-    expect(toasts).toEqual(["无权查看"]);
-    expect(state.tip).toBeNull();
+    expect([toasts, state.load.phase, state.load.reason]).toEqual([["无权查看"], "failed", "无权查看"]);
     await signOut();
     await request(0);
     expect(bodies(PathUtil.isTaskDuty).at(-1)).toBe("");
@@ -349,9 +348,18 @@ describe("the answer to a cancel request", () => {
     await signIn(user);
     UserServices.selectedRole = role;
     const s = screen(new TaskCancleConfirmState(), { task }, "/taskCancleConfirmPage");
-    await wait(() => expect(s.state.loading).toBe(false));
+    await wait(() => expect(s.state.load.loading).toBe(false));
     return s;
   }
+
+  it("a reply without the duty fails the answer's screen instead of stating a bond of no amount", async () => {
+    mockControl.set(pathOf(PathUtil.isTaskDuty), { body: { ret: 1, errinfo: null }, once: true });
+    const { state } = await answer(0);
+    expect(state.load.phase).toBe("failed");
+    state.load.reload();
+    await wait(() => expect(state.load.phase).toBe("ready"));
+    expect(state.duty).not.toBeNull();
+  });
 
   it.each([
     [0, 10002, 16, PathUtil.proHandleTask, '{"query":{"task_id":5104,"pro_userid":10002}}'],
