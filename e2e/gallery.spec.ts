@@ -660,6 +660,8 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/resumePage": "record",
   "/openVipPage": "list",
   "/taskCancleConfirmPage": "record",
+  "/addTaskGainCharpGraph": "record",
+  "/addSpecialtyPage": "record",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",

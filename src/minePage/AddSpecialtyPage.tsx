@@ -1,9 +1,10 @@
+import { ReplyShapeError } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { UserServices } from "../services/UserServices";
-import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject, stringifyJson } from "../util/JsonCodec";
 import { FormAction } from "../widget/FormAction";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { ScreenLoad } from "../widget/ScreenLoad";
 import { showToast } from "../widget/showToast";
 import { MinegetDataPage } from "./api/MinegetDataPage";
 import { ResumeRequests } from "./api/ResumeApi";
@@ -31,38 +32,37 @@ export class AddSpecialtyPageState extends State<Record<string, never>> {
   userid = "";
   private readonly saving = new FormAction(this);
 
+  /**
+   * The first load, the chapters and the user's own among them: failed, the reason and "重新加载",
+   * and no "确认", as a save would overwrite picks that were never shown.
+   */
+  readonly load = new ScreenLoad(this, () => this.loadChapters());
+
   override initState(): void {
-    void this.load();
+    void this.load.run();
     this.onWillPop(() => {
       this.back();
       return false;
     });
   }
 
-  async load(): Promise<void> {
-    let all: unknown[];
-    try {
-      all = await this.whenMounted(MinegetDataPage.getskilAll(this.context));
-    } catch (error) {
-      // The request layer has shown why; the list stays empty.
-      console.debug(`AddSpecialtyPage: sections not loaded (${failureKind(error)})`);
-      return;
-    }
-    this.setState(() => (this.chapters = all.filter(isJsonObject)));
+  private async loadChapters(): Promise<void> {
+    const all = await this.whenMounted(MinegetDataPage.skillChapters(this.context));
+    const chapters = all.filter(isJsonObject);
     const user = await this.whenMounted(UserServices.getUserInfo());
-    if (user === null || !Number.isSafeInteger(user.id)) return;
-    this.userid = String(user.id);
-    try {
-      const own = await this.whenMounted(ResumeRequests.specialities(this.context, this.userid));
-      this.setState(() => {
-        this.own = own;
-        for (const chapter of this.chapters) {
-          chapter.select = own.some((o) => textOf(o.pian_zizeng) === textOf(chapter.pian_zizeng));
-        }
-      });
-    } catch (error) {
-      console.debug(`AddSpecialtyPage: the user's chapters did not load (${failureKind(error)})`);
-    }
+    if (user === null || !Number.isSafeInteger(user.id))
+      throw new ReplyShapeError("AddSpecialtyPage: no signed-in user");
+    const userid = String(user.id);
+    const own = await this.whenMounted(ResumeRequests.specialities(this.context, userid));
+    this.setState(() => {
+      this.userid = userid;
+      this.own = own;
+      for (const chapter of chapters) {
+        chapter.select = own.some((o) => textOf(o.pian_zizeng) === textOf(chapter.pian_zizeng));
+      }
+      this.chapters = chapters;
+    });
+    if (chapters.length === 0) this.load.empty();
   }
 
   toggle(chapter: JsonObject): void {
@@ -100,11 +100,14 @@ export function AddSpecialtyPage() {
       barClassName="cert-bar"
       onBack={() => state.back()}
       right={
-        <button type="button" className="summary-save" onClick={() => void state.submitData()}>
-          确认
-        </button>
+        state.load.phase === "ready" ? (
+          <button type="button" className="summary-save" onClick={() => void state.submitData()}>
+            确认
+          </button>
+        ) : undefined
       }
       title="选择专业技能"
+      load={state.load}
     >
       <div className="cert-scroll">
         <div className="verified-heading">设置你擅长公路设计的专业</div>

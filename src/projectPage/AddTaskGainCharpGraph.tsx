@@ -4,11 +4,9 @@ import { useListenable } from "../framework/ChangeNotifier";
 import { State, useScreenState } from "../framework/State";
 import type { GainCharpGraphEntity } from "../responseBean/GainCharpGraphEntity";
 import type { ChapterPickerArguments } from "../routes/RouteArguments";
-import { failureKind } from "../util/failureKind";
 import { argbColor } from "../widget/argbColor";
-import { BusyOverlay } from "../widget/BusyOverlay";
-import { BusyWork } from "../widget/BusyWork";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { ScreenLoad } from "../widget/ScreenLoad";
 import { TextEditingController } from "../widget/TextEditingController";
 import { TaskAPI } from "./api/TaskAPI";
 import "../widget/sharedStyles.css";
@@ -40,10 +38,6 @@ export function earlierChoice(args: ChapterPickerArguments): { ticked: Set<numbe
 }
 
 export class AddTaskGainCharpGraphState extends State<AddTaskGainCharpGraphProps> {
-  readonly work = new BusyWork(this);
-  get isLoading(): boolean {
-    return this.work.busy;
-  }
   chapters: GainCharpGraphEntity[] = [];
   currentChapter: GainCharpGraphEntity | null = null;
   readonly descControllers = new Map<string, TextEditingController>();
@@ -54,31 +48,30 @@ export class AddTaskGainCharpGraphState extends State<AddTaskGainCharpGraphProps
     this.themeColor = props.arguments.pub_type === 0 ? 0xfff19149 : 0xff5582f3;
   }
 
+  /** The catalogue: failed, the reason and "重新加载"; a category without chapters, the empty view. */
+  readonly load = new ScreenLoad(this, () => this.gainCharpGraph());
+
   override initState(): void {
-    void this.gainCharpGraph();
+    void this.load.run();
   }
 
   async gainCharpGraph(): Promise<void> {
-    await this.work.run(async () => {
-      try {
-        const loaded = await this.whenMounted(TaskAPI.chapterCatalogue(this.props.arguments.id, this.context));
-        if (loaded.length > 0) {
-          const { ticked, descs } = earlierChoice(this.props.arguments);
-          this.setState(() => {
-            for (const chapter of loaded) {
-              chapter.selected = false;
-              for (const item of chapter.chaph ?? []) item.selected = item.id !== undefined && ticked.has(item.id);
-              const desc = (chapter.id !== undefined ? descs.get(chapter.id) : undefined) ?? chapter.desc ?? "";
-              this.descControllers.set(String(chapter.id), new TextEditingController(desc));
-            }
-            this.chapters = loaded;
-            loaded[0]!.selected = true;
-            this.currentChapter = loaded[0]!;
-          });
-        }
-      } catch (error) {
-        console.debug(`AddTaskGainCharpGraph: the catalogue did not load (${failureKind(error)})`);
+    const loaded = await this.whenMounted(TaskAPI.chapterCatalogue(this.props.arguments.id, this.context));
+    if (loaded.length === 0) {
+      this.load.empty();
+      return;
+    }
+    const { ticked, descs } = earlierChoice(this.props.arguments);
+    this.setState(() => {
+      for (const chapter of loaded) {
+        chapter.selected = false;
+        for (const item of chapter.chaph ?? []) item.selected = item.id !== undefined && ticked.has(item.id);
+        const desc = (chapter.id !== undefined ? descs.get(chapter.id) : undefined) ?? chapter.desc ?? "";
+        this.descControllers.set(String(chapter.id), new TextEditingController(desc));
       }
+      this.chapters = loaded;
+      loaded[0]!.selected = true;
+      this.currentChapter = loaded[0]!;
     });
   }
 
@@ -149,6 +142,7 @@ export function AddTaskGainCharpGraph(props: AddTaskGainCharpGraphProps) {
           确定
         </button>
       }
+      load={state.load}
     >
       <div className="chapter-picker-body">
         <div className="chapter-picker-left">
@@ -182,7 +176,6 @@ export function AddTaskGainCharpGraph(props: AddTaskGainCharpGraphProps) {
           {current && field ? <Description key={String(current.id)} controller={field} /> : null}
         </div>
       </div>
-      <BusyOverlay busy={state.isLoading} color={color} />
     </ScreenFrame>
   );
 }

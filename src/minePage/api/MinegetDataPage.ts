@@ -73,19 +73,20 @@ export class MinegetDataPage {
    * The professional sections in section order (section N at index N - 1), each as the server
    * sent it. Signed out they come from the task options. A refusal gives an empty list.
    */
-  static async getskilAll(context: BuildContext): Promise<JsonValue[]> {
+  static getskilAll(context: BuildContext): Promise<JsonValue[]> {
+    return orEmpty(MinegetDataPage.skillChapters(context));
+  }
+
+  /** The chapters of `getskilAll`, or a rejection when they did not come. */
+  static async skillChapters(context: BuildContext): Promise<JsonValue[]> {
     const signedIn = await MinegetDataPage.isLogin();
-    const reply = HttpUtils.getHttp(signedIn ? PathUtil.getSkillAll : PathUtil.taskOptions, context);
-    return orEmpty(
-      reply.then((r) => {
-        const info = mainInfo(r, "getskilAll");
-        if (signedIn) return listAt(info, "row", "getskilAll");
-        const models = listAt(objectAt(info, "data", "getskilAll"), "highway_model", "getskilAll");
-        const sections = models[2];
-        if (!Array.isArray(sections)) throw new ReplyShapeError("getskilAll: the third highway model is not a list");
-        return sections;
-      }),
-    );
+    const r = await HttpUtils.getHttp(signedIn ? PathUtil.getSkillAll : PathUtil.taskOptions, context);
+    const info = mainInfo(r, "getskilAll");
+    if (signedIn) return listAt(info, "row", "getskilAll");
+    const models = listAt(objectAt(info, "data", "getskilAll"), "highway_model", "getskilAll");
+    const sections = models[2];
+    if (!Array.isArray(sections)) throw new ReplyShapeError("getskilAll: the third highway model is not a list");
+    return sections;
   }
 
   /**

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../../mock-server/control";
 import { refuse } from "../../../mock-server/envelope";
 import { PageRoute } from "../../framework/Route";
 import { answerOnce, outcome, pathOf, routeOver, screenTestSetup } from "../../test/screenTestSetup";
@@ -234,6 +235,19 @@ describe("specialities, the older job editor and the institute lists", () => {
     expect(setup.requestsTo(`${PathUtil.setSkill}10001`).map((r) => r.body)).toEqual(["{}"]);
     expect(setup.toasts).toEqual(["添加成功"]);
     expect(await route.popped).toBe(true);
+  });
+
+  it.each([
+    ["the chapters", () => PathUtil.getSkillAll],
+    ["the user's own chapters", () => `${PathUtil.getSkill}10001`],
+  ])("when %s do not come the opening fails, with no picks to save", async (_, url) => {
+    mockControl.set(pathOf(url()), { status: 500, once: true });
+    const { state } = onRoute(new AddSpecialtyPageState(), {});
+    await vi.waitFor(() => expect(state.load.phase).toBe("failed"));
+    expect(state.own).toBeNull();
+    state.load.reload();
+    await vi.waitFor(() => expect(state.load.phase).toBe("ready"));
+    expect(state.chapters.filter((c) => c.select === true).map((c) => c.pian_zizeng)).toEqual([3]);
   });
 
   it("the older job sends its years as a floating-point number and an edit's id as an integer first", async () => {
