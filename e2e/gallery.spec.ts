@@ -662,6 +662,7 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/taskCancleConfirmPage": "record",
   "/addTaskGainCharpGraph": "record",
   "/addSpecialtyPage": "record",
+  "/designDetailsRemuberPage": "record",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",

@@ -1,19 +1,18 @@
 import { Avatar } from "antd-mobile";
-import { RefusedError } from "../api/ServiceReply";
+import { RefusedError, ReplyShapeError } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import { openRoute } from "../routes/openRoute";
 import type { DesignDetailsRemuberPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
-import { failureKind } from "../util/failureKind";
 import type { JsonObject } from "../util/JsonCodec";
-import { BusyWork } from "../widget/BusyWork";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { PagedList } from "../widget/PagedList";
 import { NO_MORE_DATA, PagedListController } from "../widget/PagedListController";
 import { ProgressCover } from "../widget/ProgressCover";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { ScreenLoad, someRecord } from "../widget/ScreenLoad";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { closeDialog, showDialog, showModalBottomSheet, useDialogRoute } from "../widget/showDialog";
 import { DesignAPI } from "./api/DesignAPI";
@@ -38,10 +37,8 @@ export const MEMBER_VIEW_PAGE_SIZE = 10;
 export class DesignDetailsRemuberPageState extends State<DesignDetailsRemuberPageProps> {
   idText: string | null = null;
   flag = 0;
-  readonly work = new BusyWork(this);
-  get loading(): boolean {
-    return this.work.busy;
-  }
+  /** The first load, the institute's record: failed, the reason and "重新加载", with no 退出 offered. */
+  readonly load = new ScreenLoad(this, () => this.getDeisgnInfo());
   record: JsonObject = {};
   private total = 0;
   private readonly leaving = new FormAction(this);
@@ -62,11 +59,11 @@ export class DesignDetailsRemuberPageState extends State<DesignDetailsRemuberPag
     this.addDisposer(() => this.members.dispose());
     this.idText = idText(this.widget.arguments.id ?? undefined);
     this.flag = this.widget.arguments.flag ?? 0;
-    void this.getDeisgnInfo();
+    void this.load.run();
   }
 
   get busy(): boolean {
-    return this.loading || this.leaving.busy;
+    return this.leaving.busy;
   }
 
   get canLeave(): boolean {
@@ -75,16 +72,13 @@ export class DesignDetailsRemuberPageState extends State<DesignDetailsRemuberPag
 
   /** The record, then page 1 of its members; a record without an id asks for no members. */
   async getDeisgnInfo(): Promise<void> {
-    if (this.idText === null) return;
-    await this.work.run(async () => {
-      try {
-        const record = await this.whenMounted(MinegetDataPage.getDeisgnData(this.context, Number(this.idText)));
-        this.setState(() => (this.record = record));
-        if (record.id !== undefined && record.id !== null) await this.members.refresh();
-      } catch (error) {
-        console.debug(`DesignDetailsRemuberPage: the institute did not load (${failureKind(error)})`);
-      }
-    });
+    if (this.idText === null) throw new ReplyShapeError("DesignDetailsRemuberPage: no institute id");
+    const record = someRecord(
+      await this.whenMounted(MinegetDataPage.instituteRecord(this.context, Number(this.idText))),
+      "DesignDetailsRemuberPage",
+    );
+    this.setState(() => (this.record = record));
+    if (record.id !== undefined && record.id !== null) void this.members.refresh();
   }
 
   showBulletin(): void {
@@ -193,6 +187,7 @@ export function DesignDetailsRemuberPage(props: DesignDetailsRemuberPageProps) {
       barClassName="member-view-bar"
       onBack={() => state.back()}
       title="我的设计院"
+      load={state.load}
     >
       <ProgressCover busy={state.busy}>
         <div className="member-view-body">

@@ -308,11 +308,20 @@ describe("DesignDetailsRemuberPage", () => {
   it("loads the record by id, then active members ten a page, and stops at the server's total", async () => {
     await signIn(10003);
     const state = memberView({ id: 2001 });
-    await vi.waitFor(() => expect(state.busy).toBe(false));
+    await vi.waitFor(() => expect(state.members.rows).toHaveLength(3));
     expect(bodies(PathUtil.getDesignInfo)).toEqual(['{"id":2001,"idType":"id"}']);
     expect(bodies(PathUtil.getDesignMembers)).toEqual(['{"id":2001,"currentPage":1,"pageSize":10,"status":1}']);
-    expect(state.members.rows).toHaveLength(3);
     expect(state.members.hasMore).toBe(false);
+  });
+
+  it.each([
+    ["a refusal", { body: { ret: 0, errinfo: { errcode: 0, errmsg: "设计院不存在" } } }, "设计院不存在"],
+    ["a success without a record", { body: { ret: 1, errinfo: null, data: {} } }, "系统异常，请稍后再试"],
+  ])("%s of the record fails the opening: no empty institute, no 退出", async (_, rule, reason) => {
+    mockControl.set(pathOf(PathUtil.getDesignInfo), { ...rule, once: true });
+    const state = memberView({ id: 2001 });
+    await vi.waitFor(() => expect(state.load.phase).toBe("failed"));
+    expect([state.load.reason, bodies(PathUtil.getDesignMembers)]).toEqual([reason, []]);
   });
 
   it("a record without an id asks for no members", async () => {

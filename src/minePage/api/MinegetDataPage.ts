@@ -99,11 +99,20 @@ export class MinegetDataPage {
     id: JsonId,
     { master }: { master?: string } = {},
   ): Promise<JsonObject> {
+    return orEmptyMap(MinegetDataPage.instituteRecord(context, id, { master }));
+  }
+
+  /** The record of `getDeisgnData`, or a rejection when it did not come. */
+  static async instituteRecord(
+    context: BuildContext,
+    id: JsonId,
+    { master }: { master?: string } = {},
+  ): Promise<JsonObject> {
     const body = { id, idType: master ? "master" : "id" };
     const url = (await MinegetDataPage.isLogin()) ? PathUtil.getDesignInfo : PathUtil.getNoTokenDesignInfo;
-    const reply = HttpUtils.getPost(url, body, context);
+    const reply = await HttpUtils.getPost(url, body, context);
     // This endpoint carries its record under "data", not "info".
-    return orEmptyMap(reply.then((r) => objectAt(mainTree(r, "getDeisgnData"), "data", "getDeisgnData")));
+    return objectAt(mainTree(reply, "getDeisgnData"), "data", "getDeisgnData");
   }
 
   /** The latest certification application of an institute, to prefill a new one; a refusal gives {}. */
