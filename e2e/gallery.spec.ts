@@ -663,6 +663,7 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/addTaskGainCharpGraph": "record",
   "/addSpecialtyPage": "record",
   "/designDetailsRemuberPage": "record",
+  "/otherDesignDetailsPage": "record",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",

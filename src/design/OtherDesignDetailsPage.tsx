@@ -1,6 +1,6 @@
 import { StarFill, StarOutline } from "antd-mobile-icons";
 import { AllianceAPI } from "../alliance/api/AllianceAPI";
-import { isOrganisationId, isServiceError, type JsonId } from "../api/ServiceReply";
+import { isOrganisationId, type JsonId, ReplyShapeError } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import { DesignTask } from "../responseBean/design/DesignTask";
@@ -9,15 +9,14 @@ import type { OtherDesignDetailsPageArguments } from "../routes/RouteArguments";
 import { RouteNames } from "../routes/RouteNames";
 import { UserServices } from "../services/UserServices";
 import { BusText, fireBusText } from "../util/BusCode";
-import { failureKind } from "../util/failureKind";
 import { type JsonObject, type JsonValue, jsonNumber } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
-import { BusyWork } from "../widget/BusyWork";
 import { DesignWidget, shown } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { FormAction } from "../widget/FormAction";
 import { openPhotoView } from "../widget/openPhotoView";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { ScreenLoad, someRecord } from "../widget/ScreenLoad";
 import { showToast } from "../widget/showToast";
 import { DesignAPI } from "./api/DesignAPI";
 import { DesignDataPage } from "./api/DesignDataPage";
@@ -49,7 +48,6 @@ type InvitationAnswer = 1 | 2;
  * application, a blank strip, or nothing). The institute's head sees no bar.
  */
 export class OtherDesignDetailsState extends State<{ arguments: OtherDesignDetailsPageArguments }> {
-  readonly work = new BusyWork(this);
   designInfo: JsonObject = {};
   skillRows: { section: JsonObject; count: string }[] = [];
   caseList: DesignTask[] = [];
@@ -61,7 +59,7 @@ export class OtherDesignDetailsState extends State<{ arguments: OtherDesignDetai
   private readonly action = new FormAction(this);
 
   get busy(): boolean {
-    return this.work.busy || this.action.busy;
+    return this.action.busy;
   }
 
   /** The bar stands unless the viewer heads the institute (two absent ids count as the same). */
@@ -70,32 +68,32 @@ export class OtherDesignDetailsState extends State<{ arguments: OtherDesignDetai
     return this.viewerId !== master;
   }
 
+  /**
+   * The first load, the chapters and the institute's profile: failed (an empty reply too), the
+   * reason and "重新加载", with no empty profile and no 加入组织.
+   */
+  readonly load = new ScreenLoad(this, () => this.initData());
+
   override initState(): void {
     this.setState(() => (this.openFlag = this.widget.arguments.flag));
-    void this.initData();
+    void this.load.run();
   }
 
   async initData(): Promise<void> {
-    try {
-      const user = await this.whenMounted(UserServices.getUserInfo());
-      if (user !== null && typeof user.id === "number") this.viewerId = user.id;
-      await this.work.run(async () => {
-        this.skills = await this.whenMounted(MinegetDataPage.getskilAll(this.context));
-        await this.getData();
-      });
-    } catch (error) {
-      if (!isServiceError(error)) console.debug(`OtherDesignDetailsPage: not loaded (${failureKind(error)})`);
-    }
+    const user = await this.whenMounted(UserServices.getUserInfo());
+    if (user !== null && typeof user.id === "number") this.viewerId = user.id;
+    this.skills = await this.whenMounted(MinegetDataPage.skillChapters(this.context));
+    await this.getData();
   }
 
   private async getData(): Promise<void> {
     const id = this.widget.arguments.id;
-    if (integerIdOf(id) === null) {
-      console.debug("OtherDesignDetailsPage: the institute id is not an integer");
-      return;
-    }
-    const record = await this.whenMounted(DesignAPI.getInstituteInfo(id as JsonId, this.context, false));
-    if (record === null) return;
+    if (integerIdOf(id) === null)
+      throw new ReplyShapeError("OtherDesignDetailsPage: the institute id is not an integer");
+    const record = someRecord(
+      await this.whenMounted(DesignAPI.instituteProfile(id as JsonId, this.context, false)),
+      "OtherDesignDetailsPage",
+    );
     this.setState(() => {
       this.designInfo = prepareRecord(record);
       const favorite = jsonNumber(record.ifFavorite);
@@ -276,6 +274,7 @@ export function OtherDesignDetailsPage(props: { arguments: OtherDesignDetailsPag
       barClassName="design-bar"
       onBack={() => void state.context.navigator.maybePop()}
       title="设计院详情"
+      load={state.load}
     >
       <div className="odd-main">
         <div className="odd-column">

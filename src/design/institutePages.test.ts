@@ -139,6 +139,19 @@ describe("the public page", () => {
     return s;
   };
 
+  it.each([
+    ["a refusal", refusal("设计院不存在"), "设计院不存在"],
+    ["status 500", { status: 500 }, "系统异常，请稍后再试"],
+    ["a success without a profile", { body: { ret: 1, errinfo: null, info: {} } }, "系统异常，请稍后再试"],
+  ])("%s of the profile fails the opening with its reason; 重新加载 shows the institute", async (_, rule, reason) => {
+    mockControl.set(pathOf(PathUtil.instituteInfo), { ...rule, once: true });
+    const s = open({ id: 2001, flag: 1 });
+    await wait(() => expect(s.load.phase).toBe("failed"));
+    expect([s.load.reason, s.designInfo]).toEqual([reason, {}]);
+    s.load.reload();
+    await wait(() => expect(s.designInfo.id).toBe(2001));
+  });
+
   it("shows the head no bar, whatever the flag", async () => {
     await signIn(10001);
     expect((await loaded({ id: 2001, flag: 1 })).showsBar).toBe(false);

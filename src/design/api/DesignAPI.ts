@@ -72,14 +72,16 @@ export class DesignAPI {
    * The profile record: the user's own institute when `own`, else any institute's public profile.
    * A refusal toasts the reply's `message` and gives nothing; no reply rejects.
    */
-  static async getInstituteInfo(id: JsonId, context: BuildContext, own: boolean): Promise<JsonObject | null> {
+  static getInstituteInfo(id: JsonId, context: BuildContext, own: boolean): Promise<JsonObject | null> {
+    return refusedAs(DesignAPI.instituteProfile(id, context, own), null);
+  }
+
+  /** The profile record of `getInstituteInfo`, or a rejection when it did not come (a refusal too). */
+  static async instituteProfile(id: JsonId, context: BuildContext, own: boolean): Promise<JsonObject> {
     const body = { id: integerId(id, "getInstituteInfo") };
     const reply = await HttpUtils.getPost(own ? PathUtil.instituteInfoMy : PathUtil.instituteInfo, body, context);
     // This endpoint puts its refusal text in "message".
-    return refusedAs(
-      Promise.resolve(reply).then((r) => mainInfo(r, "getInstituteInfo", "message")),
-      null,
-    );
+    return mainInfo(reply, "getInstituteInfo", "message");
   }
 
   /** One page of photos: `{rows, records}`. A refusal gives nothing; no reply rejects. */
