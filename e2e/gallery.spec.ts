@@ -664,6 +664,7 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/addSpecialtyPage": "record",
   "/designDetailsRemuberPage": "record",
   "/otherDesignDetailsPage": "record",
+  "/myDesignPage": "record",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",

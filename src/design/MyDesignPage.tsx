@@ -1,7 +1,7 @@
 import { Avatar, SwipeAction, type SwipeActionRef } from "antd-mobile";
 import { CloseOutline, EditSOutline } from "antd-mobile-icons";
 import { useRef, useState } from "react";
-import { RefusedError } from "../api/ServiceReply";
+import { RefusedError, ReplyShapeError } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
 import { openRoute } from "../routes/openRoute";
@@ -19,6 +19,7 @@ import { PagedList } from "../widget/PagedList";
 import { PagedListController } from "../widget/PagedListController";
 import { ProgressCover } from "../widget/ProgressCover";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { ScreenLoad, someRecord } from "../widget/ScreenLoad";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { showDialog } from "../widget/showDialog";
 import { showToast } from "../widget/showToast";
@@ -87,9 +88,22 @@ export class MyDesignPageState extends State<MyDesignPageProps> {
     // Any message with a text (the bulletin editor's "公告添加成功" among them) re-reads the caches.
     this.listen(onAnyBusText(() => void this.initData()));
     this.userid = idText(this.widget.arguments.userid ?? undefined);
-    void this.initData();
-    void this.getDeisgnInfo();
+    void this.load.run();
   }
+
+  /**
+   * The first load: the caches, then the server's record. Failed with no cached record to show,
+   * the reason and "重新加载" instead of an empty institute offering its actions.
+   */
+  readonly load = new ScreenLoad(this, async () => {
+    await this.initData();
+    try {
+      await this.fetchRecord();
+    } catch (error) {
+      if (isEmptyRecord(this.record)) throw error;
+      console.debug(`MyDesignPage: the institute did not load, the cached one stays (${failureKind(error)})`);
+    }
+  });
 
   get loading(): boolean {
     return this.remark.busy;
@@ -125,19 +139,27 @@ export class MyDesignPageState extends State<MyDesignPageProps> {
 
   /** The record of the institute the user heads; then page 1 of its members. */
   async getDeisgnInfo(): Promise<void> {
-    const id = this.userid === null ? null : Number(this.userid);
-    if (id === null || !Number.isSafeInteger(id)) return;
     try {
-      const record = await this.whenMounted(MinegetDataPage.getDeisgnData(this.context, id, { master: "master" }));
-      await this.whenMounted(Storage.setString(MY_DESIGN_DATA, stringifyJson(record)));
-      this.setState(() => {
-        this.record = record;
-        this.designId = idText(record.id) ?? this.designId;
-      });
-      if (this.designId !== null) await this.members.refresh();
+      await this.fetchRecord();
     } catch (error) {
       console.debug(`MyDesignPage: the institute did not load (${failureKind(error)})`);
     }
+  }
+
+  /** The record (a failure or a reply without one keeps the shown one and its cache). */
+  private async fetchRecord(): Promise<void> {
+    const id = this.userid === null ? null : Number(this.userid);
+    if (id === null || !Number.isSafeInteger(id)) throw new ReplyShapeError("MyDesignPage: no user id");
+    const record = someRecord(
+      await this.whenMounted(MinegetDataPage.instituteRecord(this.context, id, { master: "master" })),
+      "MyDesignPage",
+    );
+    await this.whenMounted(Storage.setString(MY_DESIGN_DATA, stringifyJson(record)));
+    this.setState(() => {
+      this.record = record;
+      this.designId = idText(record.id) ?? this.designId;
+    });
+    if (this.designId !== null) await this.members.refresh();
   }
 
   /** Opens a screen and fetches the record again when it closes with true. */
@@ -367,6 +389,8 @@ export function MyDesignPage(props: MyDesignPageProps) {
       barClassName="my-design-bar"
       onBack={() => state.back()}
       title="我的设计院"
+      load={state.load}
+      bodyWhileLoading={!isEmptyRecord(state.record)}
     >
       <ProgressCover busy={state.loading}>
         <div className="my-design-body">

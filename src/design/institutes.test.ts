@@ -48,6 +48,20 @@ describe("MyDesignPage", () => {
     expect(JSON.parse((await Storage.getString(MY_DESIGN_MEMBERS_DATA)) ?? "{}").data.list).toHaveLength(3);
   });
 
+  it("a refused record fails the opening with nothing cached, and keeps a cached record and its cache", async () => {
+    const refusal = { body: { ret: 0, errinfo: { errcode: 0, errmsg: "设计院不存在" } } };
+    mockControl.set(pathOf(PathUtil.getDesignInfo), refusal);
+    const bare = headPage();
+    await vi.waitFor(() => expect(bare.load.phase).toBe("failed"));
+    expect([bare.load.reason, bare.record]).toEqual(["设计院不存在", {}]);
+    const cached = stringifyJson({ id: 2001, master_user_id: 10001, institute_name: "缓存院" });
+    await Storage.setString(MY_DESIGN_DATA, cached);
+    const own = headPage();
+    await vi.waitFor(() => expect(own.load.phase).toBe("ready"));
+    expect(own.record.institute_name).toBe("缓存院");
+    expect(await Storage.getString(MY_DESIGN_DATA)).toBe(cached);
+  });
+
   it("shows the cached record of the signed-in head at once, and never another head's", async () => {
     mockControl.set(pathOf(PathUtil.getDesignInfo), { delayMs: 5_000 });
     await Storage.setString(
