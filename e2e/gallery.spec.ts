@@ -665,6 +665,7 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/designDetailsRemuberPage": "record",
   "/otherDesignDetailsPage": "record",
   "/myDesignPage": "record",
+  "/taskPage": "record",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",
@@ -680,7 +681,8 @@ function textBelowBar(top: ReturnType<Page["locator"]>, besideFailure: boolean):
     // biome-ignore lint/performance/useDomNodeTextContent: only rendered text counts here
     const shown = (node: Element) => (node as HTMLElement).innerText.trim();
     let text = shown(el);
-    const parts = `.adm-nav-bar, .w-screen-frame-top${beside ? ", .w-load-failed" : ""}`;
+    // A tab strip's titles are the screen's own, not the record's.
+    const parts = `.adm-nav-bar, .w-screen-frame-top, .adm-tabs-header${beside ? ", .w-load-failed" : ""}`;
     for (const part of el.querySelectorAll(parts)) text = text.replace(shown(part), "");
     return text.trim();
   }, besideFailure);

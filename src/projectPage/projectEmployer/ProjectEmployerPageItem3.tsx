@@ -10,6 +10,8 @@ import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { closeForReload, FormAction } from "../../widget/FormAction";
+import { LoadFailedView } from "../../widget/LoadFailedView";
+import { ScreenLoad, someRecord } from "../../widget/ScreenLoad";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { ProjectAPI } from "../api/ProjectAPI";
 import { ProjectWorkspaceAPI } from "../api/ProjectWorkspaceAPI";
@@ -57,9 +59,24 @@ export class ProjectEmployerPageItem3State extends State<ProjectEmployerPageItem
     return this.widget.viewer.owner;
   }
 
+  /**
+   * The first load, the detail then its members: a failed detail shows the reason and "重新加载"
+   * in the tab instead of an empty project with the owner's actions.
+   */
+  readonly load = new ScreenLoad(this, () =>
+    this.busy(async () => {
+      const record = someRecord(
+        await this.whenMounted(ProjectAPI.detail(this.context, this.projectId)),
+        "ProjectEmployerPageItem3",
+      );
+      this.setState(() => (this.record = record));
+      await this.queryByPojoMember();
+    }),
+  );
+
   override initState(): void {
     this.projectId = this.widget.projectId;
-    void this.queryByPojo();
+    void this.load.run();
   }
 
   private async busy<T>(work: () => Promise<T>): Promise<T> {
@@ -195,6 +212,13 @@ function MemberTile({ state, member }: { state: ProjectEmployerPageItem3State; m
 export function ProjectEmployerPageItem3(props: ProjectEmployerPageItem3Props) {
   const state = useScreenState(() => new ProjectEmployerPageItem3State(), props);
   const record = state.record;
+  if (state.load.failed) {
+    return (
+      <div className="pe-tab pe-overview" data-tab-body="overview">
+        <LoadFailedView reason={state.load.reason} onReload={state.load.reload} />
+      </div>
+    );
+  }
   return (
     <div className="pe-tab pe-overview" data-tab-body="overview">
       <div className="pe-created">{`${record?.pro_time ?? ""}创建`}</div>

@@ -91,8 +91,11 @@ describe("the overview", () => {
     mockControl.set("/wex_service_http/api/project_detail", { body: refuse("项目不存在"), once: true });
     const { state } = await overview();
     expect(setup.toasts).toEqual(["项目不存在"]);
+    // The opening shows why instead of an empty project; a reload of it shows the project.
+    expect([state.load.phase, state.load.reason]).toEqual(["failed", "项目不存在"]);
     expect(bodies(PathUtil.projectMember)).toEqual([]);
-    await state.queryByPojo();
+    state.load.reload();
+    await wait(() => expect(state.load.phase).toBe("ready"));
     mockControl.set("/wex_service_http/api/project_detail", { body: refuse("太频繁"), once: true });
     await state.queryByPojo();
     expect(state.record?.pro_name).toBe("西咸北环线改扩建工程");
