@@ -666,6 +666,7 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/otherDesignDetailsPage": "record",
   "/myDesignPage": "record",
   "/taskPage": "record",
+  "/designDetailsPage": "record",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",

@@ -1,14 +1,14 @@
 import { AddCircleOutline, EditSOutline } from "antd-mobile-icons";
-import { isServiceError } from "../api/ServiceReply";
 import { State, useScreenState } from "../framework/State";
 import { openRoute } from "../routes/openRoute";
 import { RouteNames } from "../routes/RouteNames";
 import { failureKind } from "../util/failureKind";
 import { isJsonObject, type JsonObject, jsonNumber } from "../util/JsonCodec";
 import { BusyOverlay } from "../widget/BusyOverlay";
-import { BusyWork } from "../widget/BusyWork";
 import { DesignWidget, shown } from "../widget/DesignWidget";
 import { EmptyWidget } from "../widget/EmptyWidget";
+import { LoadFailedView } from "../widget/LoadFailedView";
+import { ScreenLoad, someRecord } from "../widget/ScreenLoad";
 import { AlbumStrip } from "./AlbumStrip";
 import { DesignAPI } from "./api/DesignAPI";
 import { InstituteHeader, InstituteSection } from "./InstituteHeader";
@@ -19,9 +19,10 @@ import { applyEdit, mapsAt } from "./instituteRecord";
  * opens close with what changed, which it applies to what it holds without loading again.
  */
 export class BasicInfoState extends State<{ instituteId: number }> {
-  readonly work = new BusyWork(this);
+  /** The first load, the profile: failed (an empty reply too), the reason and "重新加载" in the tab. */
+  readonly load = new ScreenLoad(this, () => this.getData());
   get loading(): boolean {
-    return this.work.busy;
+    return this.load.loading;
   }
   record: JsonObject = {};
   photos: JsonObject[] = [];
@@ -33,19 +34,13 @@ export class BasicInfoState extends State<{ instituteId: number }> {
   }
 
   override initState(): void {
-    void this.getData();
+    void this.load.run();
     void this.institutePhoto(1);
   }
 
   async getData(): Promise<void> {
-    await this.work.run(async () => {
-      try {
-        const record = await this.whenMounted(DesignAPI.getInstituteInfo(this.instituteId, this.context, true));
-        if (record !== null) this.setState(() => (this.record = record));
-      } catch (error) {
-        if (!isServiceError(error)) console.debug(`BasicInfoPage: record not loaded (${failureKind(error)})`);
-      }
-    });
+    const record = await this.whenMounted(DesignAPI.instituteProfile(this.instituteId, this.context, true));
+    this.setState(() => (this.record = someRecord(record, "BasicInfoPage")));
   }
 
   /** Loads album page `page`; the page counts as reached only once its reply has come. */
@@ -151,6 +146,13 @@ export function BasicInfoPage({ instituteId }: { instituteId: number }) {
   const state = useScreenState(() => new BasicInfoState(), { instituteId });
   const introduction = shown(state.record.introduction);
   const experience = state.experience;
+  if (state.load.failed) {
+    return (
+      <div className="design-tab" data-tab="基本信息">
+        <LoadFailedView reason={state.load.reason} onReload={state.load.reload} />
+      </div>
+    );
+  }
   return (
     <div className="design-tab" data-tab="基本信息">
       <InstituteHeader record={state.record} onCertificate={() => state.openCertificate()} />

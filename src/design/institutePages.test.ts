@@ -88,6 +88,15 @@ describe("the basic information tab", () => {
     expect(bodies(PathUtil.institutePhoto)).toEqual(['{"institute_id":2001,"page":{"rows":10,"page":1}}']);
   });
 
+  it("a refused own record fails the tab with its reason instead of an empty institute", async () => {
+    mockControl.set(pathOf(PathUtil.instituteInfoMy), { ...refusal("设计院不存在"), once: true });
+    const s = setup.mount(new BasicInfoState(), { instituteId: 2001 });
+    await wait(() => expect(s.load.phase).toBe("failed"));
+    expect([s.load.reason, s.record]).toEqual(["设计院不存在", {}]);
+    s.load.reload();
+    await wait(() => expect(s.record.institute_name).toBe("秦川公路勘察设计院"));
+  });
+
   it("sends no load-more at the total, and a failed one leaves the page where it was", async () => {
     const s = await tab();
     await s.moreAlbum();
