@@ -667,6 +667,8 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/myDesignPage": "record",
   "/taskPage": "record",
   "/designDetailsPage": "record",
+  "/morningNewsPage": "list",
+  "/professionalSkillListPage": "list",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",

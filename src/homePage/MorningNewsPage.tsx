@@ -1,9 +1,9 @@
 import { LeftOutline } from "antd-mobile-icons";
 import titlePicture from "../assets/images/icon_morn_bg.svg";
 import { State, useScreenState } from "../framework/State";
-import { failureKind } from "../util/failureKind";
 import { EmptyWidget } from "../widget/EmptyWidget";
 import { ScreenFrame } from "../widget/ScreenFrame";
+import { ScreenLoad } from "../widget/ScreenLoad";
 import { HomeResourceAPI } from "./api/HomeResourceAPI";
 import "../widget/sharedStyles.css";
 import "./MorningNewsPage.css";
@@ -17,20 +17,19 @@ export class MorningNewsPageState extends State {
   date = "";
   lines: string[] = [];
 
+  /** The first load: failed, the reason and "重新加载" rather than "暂无数据～". */
+  readonly load = new ScreenLoad(this, () => this.getData());
+
   override initState(): void {
-    void this.getData();
+    void this.load.run();
   }
 
   async getData(): Promise<void> {
-    try {
-      const paper = await this.whenMounted(HomeResourceAPI.morningPaper(this.context));
-      this.setState(() => {
-        this.lines = paper.lines;
-        this.date = paper.date;
-      });
-    } catch (error) {
-      console.debug(`MorningNewsPage.getData: failed (${failureKind(error)})`);
-    }
+    const paper = await this.whenMounted(HomeResourceAPI.morningPaper(this.context));
+    this.setState(() => {
+      this.lines = paper.lines;
+      this.date = paper.date;
+    });
   }
 
   back(): void {
@@ -54,6 +53,7 @@ export function MorningNewsPage() {
           <div className="morning-slogan">第一时间掌握行业动态</div>
         </div>
       }
+      load={state.load}
     >
       <div className="morning-date">{state.date === "" ? "" : `${state.date}更新`}</div>
       <div className="morning-lines">

@@ -390,7 +390,8 @@ describe("the morning paper page", () => {
     expect([bad.lines, bad.date, setup.toasts]).toEqual([[], "", []]);
     failRequests(PathUtil.getHomeNews);
     const failed = mount(new MorningNewsPageState(), {});
-    await vi.waitFor(() => expect(setup.toasts).toEqual(["系统异常，请稍后再试"]));
-    expect(failed.lines).toEqual([]);
+    await vi.waitFor(() => expect(failed.load.phase).toBe("failed"));
+    // A paper that did not come is no empty paper: the screen says why, with 重新加载.
+    expect([setup.toasts, failed.load.reason]).toEqual([["系统异常，请稍后再试"], "系统异常，请稍后再试"]);
   });
 });

@@ -118,7 +118,12 @@ export class DesignAPI {
 
   /** The skill sections with their member counts; the id goes as the caller holds it. */
   static async gainSkill(context: BuildContext, instituteId: JsonId): Promise<JsonValue[]> {
-    return rowsOrEmpty("gainSkill", PathUtil.gainSkill, { institute_id: instituteId }, context);
+    return unansweredAs(DesignAPI.instituteSkills(context, instituteId), []);
+  }
+
+  /** The rows of `gainSkill`, or a rejection when they did not come. */
+  static instituteSkills(context: BuildContext, instituteId: JsonId): Promise<JsonValue[]> {
+    return rowsOf("gainSkill", PathUtil.gainSkill, { institute_id: instituteId }, context);
   }
 
   /** Uploads a picked picture as a new photo: form "file", "institute_id", "name". */
@@ -274,8 +279,12 @@ function infoOrNull(operation: string, reply: HttpReply | null): Promise<JsonObj
 
 /** `info.rows` of a success; a refusal (after its toast) or a missing reply gives an empty list. */
 function rowsOrEmpty(operation: string, url: string, body: unknown, context: BuildContext): Promise<JsonValue[]> {
-  const rows = HttpUtils.getPost(url, body, context).then((r) => listAt(mainInfo(r, operation), "rows", operation));
-  return unansweredAs(rows, []);
+  return unansweredAs(rowsOf(operation, url, body, context), []);
+}
+
+/** The `info.rows` of a reply, or a rejection when they did not come. */
+async function rowsOf(operation: string, url: string, body: unknown, context: BuildContext): Promise<JsonValue[]> {
+  return listAt(mainInfo(await HttpUtils.getPost(url, body, context), operation), "rows", operation);
 }
 
 /** True on success; false after a refusal's toast or without a reply. */

@@ -1,12 +1,11 @@
 import { DesignAPI } from "../../design/api/DesignAPI";
 import { State, useScreenState } from "../../framework/State";
 import type { ProfessionalSkillListPageArguments } from "../../routes/RouteArguments";
-import { failureKind } from "../../util/failureKind";
 import { isJsonObject, type JsonObject } from "../../util/JsonCodec";
-import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { ScreenFrame } from "../../widget/ScreenFrame";
-import { ResumeApi } from "../api/ResumeApi";
+import { ScreenLoad } from "../../widget/ScreenLoad";
+import { ResumeRequests } from "../api/ResumeApi";
 import { textOf } from "./certificateParts";
 import { idTextOf } from "./resumeTexts";
 import "../certification.css";
@@ -20,10 +19,11 @@ export interface ProfessionalSkillListPageProps {
 /** A user's chapters with their years (flag not 0), or an institute's with its designers (flag 0). */
 export class ProfessionalSkillListPageState extends State<ProfessionalSkillListPageProps> {
   rows: JsonObject[] = [];
-  loading = false;
+  /** The first load: failed, the reason and "重新加载" rather than "暂无数据～". */
+  readonly load = new ScreenLoad(this, () => this.getData());
 
   override initState(): void {
-    void this.getData();
+    void this.load.run();
   }
 
   get institute(): boolean {
@@ -32,17 +32,10 @@ export class ProfessionalSkillListPageState extends State<ProfessionalSkillListP
 
   async getData(): Promise<void> {
     const id = this.widget.arguments.id;
-    if (this.institute) this.setState(() => (this.loading = true));
-    try {
-      const rows = this.institute
-        ? await this.whenMounted(DesignAPI.gainSkill(this.context, id as string | number))
-        : await this.whenMounted(ResumeApi.gainProfessionalSkill(this.context, idTextOf(id)));
-      this.setState(() => (this.rows = (rows ?? []).filter(isJsonObject)));
-    } catch (error) {
-      console.debug(`ProfessionalSkillListPage: no skills (${failureKind(error)})`);
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    const rows = this.institute
+      ? await this.whenMounted(DesignAPI.instituteSkills(this.context, id as string | number))
+      : await this.whenMounted(ResumeRequests.gainProfessionalSkill(this.context, idTextOf(id)));
+    this.setState(() => (this.rows = (rows ?? []).filter(isJsonObject)));
   }
 
   back(): void {
@@ -59,9 +52,10 @@ export function ProfessionalSkillListPage(props: ProfessionalSkillListPageProps)
       barClassName="cert-bar"
       onBack={() => state.back()}
       title="行业技能"
+      load={state.load}
     >
       <div className="resume-list-body">
-        {state.rows.length === 0 && !state.loading ? EmptyWidget.noData() : null}
+        {state.rows.length === 0 ? EmptyWidget.noData() : null}
         {state.rows.map((row, i) => (
           <SkillLine
             // biome-ignore lint/suspicious/noArrayIndexKey: rows have no id of their own and are replaced whole
@@ -72,7 +66,6 @@ export function ProfessionalSkillListPage(props: ProfessionalSkillListPageProps)
           />
         ))}
       </div>
-      <BusyOverlay busy={state.loading} />
     </ScreenFrame>
   );
 }
