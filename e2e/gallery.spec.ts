@@ -669,6 +669,8 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/designDetailsPage": "record",
   "/morningNewsPage": "list",
   "/professionalSkillListPage": "list",
+  "/integralPage": "list",
+  "/invitePage": "list",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",

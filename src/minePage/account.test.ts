@@ -6,7 +6,7 @@ import { table } from "../../mock-server/store";
 import { authCodeOf } from "../platform/alipay/AlipayClient";
 import { MineUserInfoBean } from "../responseBean/MineUserInfoBean";
 import { SessionKeys, UserServices } from "../services/UserServices";
-import { answerOnce, HEAD, screenTestSetup, sentBodies, settlingMount, signIn } from "../test/screenTestSetup";
+import { answerOnce, HEAD, pathOf, screenTestSetup, sentBodies, settlingMount, signIn } from "../test/screenTestSetup";
 import { BusText, fireBusText, onBusText } from "../util/BusCode";
 import { EventBusUtils } from "../util/EventBusUtils";
 import { parseJsonObject } from "../util/JsonCodec";
@@ -378,6 +378,26 @@ describe("the profile, points and invitations", () => {
     await state.list.loadMore();
     expect(setup.toasts).toEqual([NO_MORE_POINTS]);
     expect(state.total).toBe(75);
+  });
+
+  it("points: no figure stands before page 1 has come, nor after it failed", async () => {
+    mockControl.set(pathOf(PathUtil.getIntegral), { status: 500, once: true });
+    const state = mount(new IntegralPageState(), {});
+    expect(state.totalText).toBe("");
+    await vi.waitFor(() => expect(state.firstLoadDone).toBe(true));
+    expect([state.totalText, state.list.failedEmpty]).toEqual(["", true]);
+    await state.list.refresh();
+    expect(state.totalText).toBe("75");
+  });
+
+  it("invitations: a failed list of the invited says so in its card, and inviting stays", async () => {
+    await signIn(HEAD);
+    mockControl.set(pathOf(PathUtil.getInvite), { status: 500, once: true });
+    const state = mount(new InvitePageState(), {});
+    await vi.waitFor(() => expect(state.load.phase).toBe("failed"));
+    expect([state.invited, state.userid]).toEqual([undefined, "10001"]);
+    state.load.reload();
+    await vi.waitFor(() => expect(state.invited).toHaveLength(1));
   });
 
   it("invitations: the invited users; only a share reported as sent is counted", async () => {

@@ -41,13 +41,24 @@ export function integralListOptions(
 
 export class IntegralPageState extends State {
   total: number | undefined;
+  /** Page 1 has come, and with it the total: until then no figure shows. */
+  totalKnown = false;
   firstLoadDone = false;
   readonly list = new PagedListController(
     integralListOptions(
       () => this.context,
-      (total) => this.setState(() => (this.total = total)),
+      (total) =>
+        this.setState(() => {
+          this.total = total;
+          this.totalKnown = true;
+        }),
     ),
   );
+
+  /** The figure of the head: the total once page 1 has come ("0" when it names none), else nothing. */
+  get totalText(): string {
+    return this.totalKnown ? String(this.total ?? 0) : "";
+  }
 
   override initState(): void {
     void this.whenMounted(this.list.refresh()).then(() => this.setState(() => (this.firstLoadDone = true)));
@@ -74,7 +85,7 @@ export function IntegralPage() {
           <button type="button" className="w-back-over" aria-label="返回" onClick={() => state.back()}>
             <LeftOutline />
           </button>
-          <div className="points-total">{state.total ?? 0}</div>
+          <div className="points-total">{state.totalText}</div>
           <div className="points-label">现有积分</div>
         </div>
       }

@@ -8,9 +8,11 @@ import { socialShare } from "../../platform/share/SocialShare";
 import type { InviteBean } from "../../responseBean/InviteBean";
 import { UserServices } from "../../services/UserServices";
 import { failureKind } from "../../util/failureKind";
+import { LoadFailedView } from "../../widget/LoadFailedView";
 import { QQ_WeCahtDialog } from "../../widget/QQ_WeCahtDialog";
 import { inviteLink, QrCodeDialogPage } from "../../widget/QrCodeDialogPage";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ScreenLoad } from "../../widget/ScreenLoad";
 import { MinegetDataPage } from "../api/MinegetDataPage";
 import { SettingAPI } from "../api/SettingAPI";
 import "../../widget/sharedStyles.css";
@@ -36,22 +38,24 @@ export class InvitePageState extends State {
         if (response.outcome === "sent") void this.setShare();
       }),
     );
-    void this.initData();
+    void this.load.run();
   }
 
+  /**
+   * The people who joined: failed, their card shows the reason and "重新加载" instead of an empty
+   * list; inviting needs only the signed-in user and stays offered.
+   */
+  readonly load = new ScreenLoad(this, () => this.initData());
+
   async initData(): Promise<void> {
-    try {
-      const user = await this.whenMounted(UserServices.getUserInfo());
-      this.setState(() => {
-        this.userid = user?.id === undefined || user.id === null ? "" : String(user.id);
-        this.name = user?.name ?? undefined;
-      });
-      if (this.userid === "") return;
-      const invited = await this.whenMounted(MinegetDataPage.getDesignerList(this.context, this.userid));
-      this.setState(() => (this.invited = invited));
-    } catch (error) {
-      console.debug(`InvitePage.initData: failed (${failureKind(error)})`);
-    }
+    const user = await this.whenMounted(UserServices.getUserInfo());
+    this.setState(() => {
+      this.userid = user?.id === undefined || user.id === null ? "" : String(user.id);
+      this.name = user?.name ?? undefined;
+    });
+    if (this.userid === "") return;
+    const invited = await this.whenMounted(MinegetDataPage.getDesignerList(this.context, this.userid));
+    this.setState(() => (this.invited = invited));
   }
 
   setShare(): Promise<void> {
@@ -102,6 +106,7 @@ export function InvitePage() {
             <span>邀请好友</span>
             <span>积分奖励</span>
           </div>
+          {state.load.failed ? <LoadFailedView reason={state.load.reason} onReload={state.load.reload} /> : null}
           {(state.invited ?? []).map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows come whole, once
             <div key={i} className="invite-row">
