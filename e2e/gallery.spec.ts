@@ -648,7 +648,8 @@ const PLACEHOLDERS =
  * `status` show the failure alone below their bar (`money` and `status` also never an amount or a
  * certification state); `list` shows a failure (its frame's or its list's), or its empty view
  * when the reply was an empty success. Screens not named keep the general checks: they take their
- * own failure path (a toast and a close, a form that needs nothing loaded).
+ * own failure path (a toast and a close, a form that needs nothing loaded), or show what they
+ * cached from the shell's start (the head's institute).
  */
 type RefusedKind = "record" | "money" | "status" | "list";
 const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
@@ -660,11 +661,10 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/resumePage": "record",
   "/openVipPage": "list",
   "/taskCancleConfirmPage": "record",
-  "/addTaskGainCharpGraph": "record",
+  "/addTaskGainCharpGraph": "list",
   "/addSpecialtyPage": "record",
   "/designDetailsRemuberPage": "record",
   "/otherDesignDetailsPage": "record",
-  "/myDesignPage": "record",
   "/taskPage": "record",
   "/designDetailsPage": "record",
   "/morningNewsPage": "list",

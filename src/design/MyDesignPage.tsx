@@ -102,6 +102,8 @@ export class MyDesignPageState extends State<MyDesignPageProps> {
     } catch (error) {
       if (isEmptyRecord(this.record)) throw error;
       console.debug(`MyDesignPage: the institute did not load, the cached one stays (${failureKind(error)})`);
+      // The cached institute's members are asked all the same: the list shows its own outcome.
+      if (this.designId !== null) void this.members.refresh();
     }
   });
 

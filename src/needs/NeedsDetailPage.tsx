@@ -1,7 +1,6 @@
 import { Popover } from "antd-mobile";
 import { MessageOutline, MoreOutline, StarFill, StarOutline } from "antd-mobile-icons";
 import type { ReactNode } from "react";
-import { ReplyShapeError } from "../api/ServiceReply";
 import locationIcon from "../assets/alli_dizhi.svg";
 import { State, useScreenState } from "../framework/State";
 import { MinegetDataPage } from "../minePage/api/MinegetDataPage";
@@ -17,7 +16,7 @@ import { FormAction } from "../widget/FormAction";
 import { unfocusFields } from "../widget/fieldAction";
 import { NeedAttachments, NeedPictures } from "../widget/NeedAttachments";
 import { NeedsWidget } from "../widget/NeedsWidget";
-import { ScreenLoad } from "../widget/ScreenLoad";
+import { ScreenLoad, someRecord } from "../widget/ScreenLoad";
 import { ShowAlertDialog } from "../widget/ShowAlertDialog";
 import { SkeletonUtils } from "../widget/SkeletonUtils";
 import { showToast } from "../widget/showToast";
@@ -115,7 +114,11 @@ export class NeedsDetailPageState extends State<NeedsDetailPageProps> {
   private async getData(current: () => boolean): Promise<void> {
     let data: JsonObject;
     try {
-      data = await this.whenMounted(NeedApi.needsDetailData(this.widget.arguments.id, this.context));
+      // A success that names no need is no need either.
+      data = someRecord(
+        await this.whenMounted(NeedApi.needsDetailData(this.widget.arguments.id, this.context)),
+        "NeedsDetailPage",
+      );
     } catch (error) {
       // Whatever went wrong (an id that is no number included), the opening shows its failure.
       console.debug(`NeedsDetailPage: no need (${failureKind(error)})`);
@@ -124,11 +127,6 @@ export class NeedsDetailPageState extends State<NeedsDetailPageProps> {
       return;
     }
     if (!current()) return;
-    if (Object.keys(data).length === 0) {
-      // A success that names no need is no need either: the opening fails rather than stay grey.
-      if (!this.loaded) this.load.fail(new ReplyShapeError("needsDetailData: no need in the reply"));
-      return;
-    }
     this.setState(() => {
       this.detailData = data;
       this.images = Array.isArray(data.demandImages)

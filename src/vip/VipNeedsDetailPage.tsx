@@ -21,7 +21,7 @@ import "./VipPages.css";
 import { failureKind } from "../util/failureKind";
 import { PullToRefresh } from "../widget/PullToRefresh";
 import { ScreenFrame } from "../widget/ScreenFrame";
-import { ScreenLoad } from "../widget/ScreenLoad";
+import { ScreenLoad, someRecord } from "../widget/ScreenLoad";
 
 const STATUS_TEXTS: Record<number, string> = { 0: "待跟进", 1: "跟进中", 2: "已完结", 3: "已作废" };
 export const setText = (status: JsonValue | undefined) =>
@@ -81,7 +81,11 @@ export class VipNeedsDetailPageState extends State<VipNeedsDetailPageProps> {
   async initData(): Promise<void> {
     let record: JsonObject;
     try {
-      record = await this.whenMounted(VipApi.brandDemand(this.context, this.widget.arguments.id));
+      // A success that names no demand is no demand either.
+      record = someRecord(
+        await this.whenMounted(VipApi.brandDemand(this.context, this.widget.arguments.id)),
+        "VipNeedsDetailPage",
+      );
     } catch (error) {
       // Whatever went wrong (an id that is no number included), the opening shows its failure.
       console.debug(`VipNeedsDetailPage: no record (${failureKind(error)})`);
