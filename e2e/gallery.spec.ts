@@ -671,6 +671,8 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/professionalSkillListPage": "list",
   "/integralPage": "list",
   "/invitePage": "list",
+  "/taskDetailReview": "list",
+  "/taskDrawingCommentsPage": "record",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",

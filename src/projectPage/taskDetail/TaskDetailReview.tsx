@@ -1,14 +1,12 @@
 import { Checkbox } from "antd-mobile";
-import { isServiceError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import type { TaskReviewData } from "../../responseBean/TaskReviewData";
 import type { TaskDetailReviewArguments } from "../../routes/RouteArguments";
-import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
-import { BusyWork } from "../../widget/BusyWork";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ScreenLoad } from "../../widget/ScreenLoad";
 import { showToast } from "../../widget/showToast";
 import { TaskFilesAPI } from "../api/TaskFilesAPI";
 import "./TaskDetailReview.css";
@@ -28,31 +26,26 @@ export function tickPresent(rows: TaskReviewData[], reviewName: string, reviewUs
 /** The employer names the task's drawing reviewer; closes with the chosen row once saved. */
 export class TaskDetailReviewState extends State<{ arguments: TaskDetailReviewArguments }> {
   rows: TaskReviewData[] = [];
-  readonly work = new BusyWork(this);
-  get loading(): boolean {
-    return this.work.busy;
-  }
+  /** The candidates: failed, the reason and "重新加载", and no "确定", rather than an empty list. */
+  readonly load = new ScreenLoad(this, () => this.taskReviewList());
   private readonly save = new FormAction(this);
 
+  get loading(): boolean {
+    return this.load.loading;
+  }
+
   get busy(): boolean {
-    return this.loading || this.save.busy;
+    return this.save.busy;
   }
 
   override initState(): void {
-    void this.taskReviewList();
+    void this.load.run();
   }
 
   async taskReviewList(): Promise<void> {
     const { taskId, reviewName, reviewUserId } = this.widget.arguments;
-    await this.work.run(async () => {
-      try {
-        const rows = await this.whenMounted(TaskFilesAPI.reviewList(taskId, this.context));
-        this.setState(() => (this.rows = tickPresent(rows, reviewName, reviewUserId)));
-      } catch (error) {
-        if (!isServiceError(error)) throw error;
-        console.debug(`TaskDetailReview: candidates not loaded (${failureKind(error)})`);
-      }
-    });
+    const rows = await this.whenMounted(TaskFilesAPI.reviewList(taskId, this.context));
+    this.setState(() => (this.rows = tickPresent(rows, reviewName, reviewUserId)));
   }
 
   tick(index: number, on: boolean): void {
@@ -84,11 +77,14 @@ export function TaskDetailReview(props: { arguments: TaskDetailReviewArguments }
       barClassName="review-bar"
       onBack={() => void state.context.navigator.maybePop()}
       right={
-        <button type="button" className="review-confirm" onClick={() => void state.confirm()}>
-          确定
-        </button>
+        state.load.phase === "ready" ? (
+          <button type="button" className="review-confirm" onClick={() => void state.confirm()}>
+            确定
+          </button>
+        ) : undefined
       }
       title="审图人"
+      load={state.load}
     >
       <div className="review-list">
         {state.rows.length === 0 ? (

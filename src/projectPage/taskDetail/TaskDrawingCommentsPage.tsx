@@ -1,16 +1,14 @@
 import { TextArea, type TextAreaRef } from "antd-mobile";
 import { EditSOutline } from "antd-mobile-icons";
 import { useEffect, useRef } from "react";
-import { isServiceError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import type { TaskDrawingCommentsPageArguments } from "../../routes/RouteArguments";
 import { UserServices } from "../../services/UserServices";
-import { failureKind } from "../../util/failureKind";
 import type { JsonValue } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
-import { BusyWork } from "../../widget/BusyWork";
 import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ScreenLoad } from "../../widget/ScreenLoad";
 import { showToast } from "../../widget/showToast";
 import { type StageOpinion, TaskFilesAPI } from "../api/TaskFilesAPI";
 import "../../widget/sharedStyles.css";
@@ -37,15 +35,19 @@ export class TaskDrawingCommentsState extends State<{ arguments: TaskDrawingComm
   role = -1;
   employer: OpinionSection = { text: "", time: "", id: null, editable: false };
   reviewer: OpinionSection = { text: "", time: "", id: null, editable: false };
-  readonly work = new BusyWork(this);
+  /**
+   * The first load, the stage's opinions: failed, the reason and "重新加载", so no opinion is
+   * written over one that was never shown.
+   */
+  readonly load = new ScreenLoad(this, () => this.queryByPojoTask());
   get loading(): boolean {
-    return this.work.busy;
+    return this.load.loading;
   }
   focus: Side | null = null;
   private readonly write = new FormAction(this);
 
   get busy(): boolean {
-    return this.loading || this.write.busy;
+    return this.write.busy;
   }
 
   get canSend(): boolean {
@@ -63,21 +65,14 @@ export class TaskDrawingCommentsState extends State<{ arguments: TaskDrawingComm
       this.employer.editable = this.role === 0;
       this.reviewer.editable = this.role === 2;
     });
-    void this.queryByPojoTask();
+    void this.load.run();
   }
 
   async queryByPojoTask(): Promise<void> {
     const a = this.widget.arguments;
-    await this.work.run(async () => {
-      try {
-        const rows = await this.whenMounted(TaskFilesAPI.opinions(a.task_id, a.cur_stage, this.context));
-        this.setState(() => {
-          for (const row of rows) this.fill(row);
-        });
-      } catch (error) {
-        if (!isServiceError(error)) throw error;
-        console.debug(`TaskDrawingCommentsPage: opinions not loaded (${failureKind(error)})`);
-      }
+    const rows = await this.whenMounted(TaskFilesAPI.opinions(a.task_id, a.cur_stage, this.context));
+    this.setState(() => {
+      for (const row of rows) this.fill(row);
     });
   }
 
@@ -165,6 +160,7 @@ export function TaskDrawingCommentsPage(props: { arguments: TaskDrawingCommentsP
       barClassName="opinion-bar"
       onBack={() => void state.context.navigator.maybePop()}
       title={props.arguments.title}
+      load={state.load}
     >
       <div className="opinion-body">
         <Section state={state} side="employer" />

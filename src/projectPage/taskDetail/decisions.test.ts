@@ -48,6 +48,22 @@ describe("the reviewer choice", () => {
     expect(((await route.popped) as TaskReviewData).member_userid).toBe(10004);
   });
 
+  it("a refused candidate list fails the screen with its reason, no 确定 on an empty list", async () => {
+    mockControl.set(pathOf(PathUtil.reviewList), {
+      body: { ret: 0, errinfo: { errcode: 0, errmsg: "任务不存在" } },
+      once: true,
+    });
+    const route = new PageRoute(() => null, { name: "/taskDetailReview" });
+    const { scope } = routeOver(route, "/taskDetailPage1");
+    const args: TaskDetailReviewArguments = { taskId: 5104, reviewName: "王微信", reviewUserId: 10004 };
+    const state = setup.mount(new TaskDetailReviewState(), { arguments: args }, scope);
+    await wait(() => expect(state.load.phase).toBe("failed"));
+    // This refusal is not toasted: the body gives the general reason.
+    expect([state.load.reason, setup.toasts]).toEqual(["系统异常，请稍后再试", []]);
+    state.load.reload();
+    await wait(() => expect(state.rows).toHaveLength(3));
+  });
+
   it("sends nothing with no tick", async () => {
     const { state } = await screen(10004);
     state.tick(2, false);
@@ -80,6 +96,14 @@ describe("the drawing opinions", () => {
     await wait(() => expect(state.loading).toBe(false));
     return { state, route };
   }
+
+  it("a failed opinions load fails the screen: no empty opinion to write over one never shown", async () => {
+    mockControl.set(pathOf(PathUtil.getTaskOpinion), { status: 500, once: true });
+    const { state } = await screen(2);
+    expect([state.load.phase, state.reviewer.text]).toEqual(["failed", ""]);
+    state.load.reload();
+    await wait(() => expect(state.load.phase).toBe("ready"));
+  });
 
   it("the reviewer changes their opinion: its id goes back whole", async () => {
     const { state, route } = await screen(2);
