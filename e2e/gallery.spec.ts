@@ -673,6 +673,7 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/invitePage": "list",
   "/taskDetailReview": "list",
   "/taskDrawingCommentsPage": "record",
+  "/taskEvaluationPage": "list",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",

@@ -1,14 +1,12 @@
 import { Rate } from "antd-mobile";
-import { isServiceError } from "../../api/ServiceReply";
 import { State, useScreenState } from "../../framework/State";
 import type { TaskEvaluationTags } from "../../responseBean/Ret";
 import type { TaskEvaluationPageArguments } from "../../routes/RouteArguments";
 import { UserServices } from "../../services/UserServices";
-import { failureKind } from "../../util/failureKind";
 import { BusyOverlay } from "../../widget/BusyOverlay";
-import { BusyWork } from "../../widget/BusyWork";
 import { closeForReload, FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ScreenLoad } from "../../widget/ScreenLoad";
 import { showToast } from "../../widget/showToast";
 import { TaskDecisionAPI } from "../api/TaskDecisionAPI";
 import { lablesOf, scoreJson, starScore } from "./acceptanceRules";
@@ -23,33 +21,27 @@ type Props = { arguments: TaskEvaluationPageArguments };
 export class TaskEvaluationState extends State<Props> {
   score = 5.0;
   tags: TaskEvaluationTags[] = [];
-  readonly work = new BusyWork(this);
+  /** The first load, the labels to rate by: failed, the reason and "重新加载" rather than no labels. */
+  readonly load = new ScreenLoad(this, () => this.loadLabels());
   get loading(): boolean {
-    return this.work.busy;
+    return this.load.loading;
   }
   /** The viewer's side, read once: the labels and the evaluation go to the same side's paths. */
   role = -1;
   private readonly sending = new FormAction(this);
 
   get busy(): boolean {
-    return this.loading || this.sending.busy;
+    return this.sending.busy;
   }
 
   override initState(): void {
     this.role = UserServices.selectedRole;
-    void this.loadLabels();
+    void this.load.run();
   }
 
   async loadLabels(): Promise<void> {
-    await this.work.run(async () => {
-      try {
-        const tags = await this.whenMounted(TaskDecisionAPI.labelsToRate(this.role, this.context));
-        this.setState(() => this.tags.push(...tags));
-      } catch (error) {
-        if (!isServiceError(error)) throw error;
-        console.debug(`TaskEvaluationPage: labels not loaded (${failureKind(error)})`);
-      }
-    });
+    const tags = await this.whenMounted(TaskDecisionAPI.labelsToRate(this.role, this.context));
+    this.setState(() => (this.tags = tags));
   }
 
   rate(value: number): void {
@@ -89,6 +81,7 @@ export function TaskEvaluationPage(props: Props) {
       barClassName="ta-bar"
       onBack={() => void state.context.navigator.maybePop()}
       title="评价接包人"
+      load={state.load}
     >
       <div className="ta-body ta-rating">
         <div className="ta-rating-heading">交易已完成</div>

@@ -178,12 +178,14 @@ describe("the evaluation", () => {
     expect(routes()).toHaveLength(2);
   });
 
-  it("a failed labels request leaves no chips", async () => {
+  it("a failed labels request fails the screen with 重新加载 rather than offering no labels", async () => {
     UserServices.selectedRole = 0;
-    mockControl.set(pathOf(PathUtil.appraisalEmployeeLabels), { malformed: true });
+    mockControl.set(pathOf(PathUtil.appraisalEmployeeLabels), { malformed: true, once: true });
     const { state } = screen(new TaskEvaluationState(), { taskId: 5008 }, "/taskEvaluationPage");
-    await wait(() => expect(state.loading).toBe(false));
+    await wait(() => expect(state.load.phase).toBe("failed"));
     expect(state.tags).toEqual([]);
+    state.load.reload();
+    await wait(() => expect(state.tags.length).toBeGreaterThan(0));
   });
 });
 
