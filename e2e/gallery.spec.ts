@@ -674,6 +674,7 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/taskDetailReview": "list",
   "/taskDrawingCommentsPage": "record",
   "/taskEvaluationPage": "list",
+  "/professionalSkillPage": "record",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",

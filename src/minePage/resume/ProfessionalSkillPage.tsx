@@ -1,15 +1,15 @@
 import { AddOutline, MinusOutline } from "antd-mobile-icons";
 import { State, useScreenState } from "../../framework/State";
 import type { ProfessionalSkillPageArguments } from "../../routes/RouteArguments";
-import { failureKind } from "../../util/failureKind";
 import { isJsonObject, type JsonObject, stringifyJson } from "../../util/JsonCodec";
 import { BusyOverlay } from "../../widget/BusyOverlay";
 import { EmptyWidget } from "../../widget/EmptyWidget";
 import { FormAction } from "../../widget/FormAction";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ScreenLoad } from "../../widget/ScreenLoad";
 import { ShowAlertDialog } from "../../widget/ShowAlertDialog";
 import { showToast } from "../../widget/showToast";
-import { ResumeApi, ResumeRequests } from "../api/ResumeApi";
+import { ResumeRequests } from "../api/ResumeApi";
 import { textOf } from "./certificateParts";
 import { idTextOf } from "./resumeTexts";
 import "../../widget/sharedStyles.css";
@@ -51,37 +51,35 @@ export class ProfessionalSkillPageState extends State<ProfessionalSkillPageProps
   rows: JsonObject[] = [];
   /** The chosen chapters by id, in the order they were chosen; the row objects themselves. */
   readonly chosen = new Map<string, JsonObject>();
-  loading = false;
   private readonly saving = new FormAction(this);
+  /**
+   * The first load, the user's chapters with their years: failed, the reason and "重新加载", so
+   * "确定" can never save no skills over years that were never shown.
+   */
+  readonly load = new ScreenLoad(this, () => this.getData());
 
   override initState(): void {
-    void this.getData();
+    void this.load.run();
+  }
+
+  get loading(): boolean {
+    return this.load.loading;
   }
 
   get busy(): boolean {
-    return this.loading || this.saving.busy;
+    return this.saving.busy;
   }
 
   async getData(): Promise<void> {
-    this.setState(() => (this.loading = true));
-    try {
-      const rows = await this.whenMounted(
-        ResumeApi.getSkill(this.context, idTextOf(this.widget.arguments.userId)).catch((error) => {
-          console.debug(`ProfessionalSkillPage: no skills (${failureKind(error)})`);
-          return null;
-        }),
-      );
-      this.setState(() => {
-        this.rows = (rows ?? []).filter(isJsonObject);
-        for (const row of this.rows) {
-          row.old = row.duration ?? 0;
-          const key = textOf(row.pian_zizeng);
-          if (yearsOf(row) > 0 && !this.chosen.has(key)) this.chosen.set(key, row);
-        }
-      });
-    } finally {
-      this.setState(() => (this.loading = false));
-    }
+    const rows = await this.whenMounted(ResumeRequests.skill(this.context, idTextOf(this.widget.arguments.userId)));
+    this.setState(() => {
+      this.rows = (rows ?? []).filter(isJsonObject);
+      for (const row of this.rows) {
+        row.old = row.duration ?? 0;
+        const key = textOf(row.pian_zizeng);
+        if (yearsOf(row) > 0 && !this.chosen.has(key)) this.chosen.set(key, row);
+      }
+    });
   }
 
   plus(row: JsonObject): void {
@@ -149,9 +147,10 @@ export function ProfessionalSkillPage(props: ProfessionalSkillPageProps) {
       barClassName="cert-bar"
       onBack={() => state.back()}
       title="行业技能"
+      load={state.load}
     >
       <div className="cert-scroll">
-        {state.rows.length === 0 && !state.loading ? EmptyWidget.noData() : null}
+        {state.rows.length === 0 ? EmptyWidget.noData() : null}
         {state.rows.map((row) => {
           const years = yearsOf(row);
           const num = textOf(row.pian_num);

@@ -170,6 +170,15 @@ describe("industry skills", () => {
     return { state, route, scope, row };
   }
 
+  it("a failed load of the years fails the screen, so 确定 cannot save no skills over them", async () => {
+    mockControl.set(pathOf(PathUtil.getAppSkill), { status: 500, once: true });
+    const { state } = onRoute(new ProfessionalSkillPageState(), { userId: "10001" });
+    await vi.waitFor(() => expect(state.load.phase).toBe("failed"));
+    expect(state.chosen.size).toBe(0);
+    state.load.reload();
+    await vi.waitFor(() => expect([...state.chosen.keys()]).toEqual(["3", "5"]));
+  });
+
   it("loads the chapters with years as chosen; 0 cannot go lower; a chapter taken back to 0 is not sent", async () => {
     const { state, row } = await skills();
     expect([...state.chosen.keys()]).toEqual(["2", "4"]);
