@@ -675,6 +675,7 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/taskDrawingCommentsPage": "record",
   "/taskEvaluationPage": "list",
   "/professionalSkillPage": "record",
+  "/moneyDetailPage": "list",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
   "/vipNeedsDetailPage": "record",

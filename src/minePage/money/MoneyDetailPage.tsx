@@ -6,9 +6,11 @@ import { failureKind } from "../../util/failureKind";
 import type { JsonObject } from "../../util/JsonCodec";
 import { CustomRRecTabIndicator } from "../../widget/CustomRRecTabIndicator";
 import { EmptyWidget } from "../../widget/EmptyWidget";
+import { LoadFailedView } from "../../widget/LoadFailedView";
 import { PillSwipeTabs } from "../../widget/PillSwipeTabs";
 import { ProgressCover } from "../../widget/ProgressCover";
 import { ScreenFrame } from "../../widget/ScreenFrame";
+import { ScreenLoad } from "../../widget/ScreenLoad";
 import { moneyText, type RecordKind, WalletAPI } from "../api/WalletAPI";
 import "../../widget/sharedStyles.css";
 import "./money.css";
@@ -75,10 +77,24 @@ export class MoneyDetailPageState extends State<MoneyDetailPageProps> {
       const user = await this.whenMounted(UserServices.getUserInfo());
       if (typeof user?.id === "number") this.userId = String(user.id);
     }
-    void this.getData();
-    void this.getDataTwo_Three(2);
-    void this.getDataTwo_Three(3);
+    for (const first of this.firstLoads) void first.run();
   }
+
+  /**
+   * Each tab's first load: failed, the tab shows the reason and "重新加载" instead of "暂无数据～";
+   * a later load that fails keeps the rows shown.
+   */
+  readonly firstLoads = ([1, 2, 3] as const).map(
+    (kind) =>
+      new ScreenLoad(this, async () => {
+        this.setState(() => (this.loading = true));
+        try {
+          await this.fetch(kind);
+        } finally {
+          this.setState(() => (this.loading = false));
+        }
+      }),
+  );
 
   getData(): Promise<void> {
     return this.load(1);
@@ -89,21 +105,24 @@ export class MoneyDetailPageState extends State<MoneyDetailPageProps> {
   }
 
   private async load(kind: RecordKind): Promise<void> {
-    const userId = this.userId;
-    if (userId === null) {
-      this.setState(() => this.put(kind, []));
-      return;
-    }
+    // A tab whose first load failed tries that again.
+    const first = this.firstLoads[kind - 1]!;
+    if (first.phase !== "ready") return first.run();
     this.setState(() => (this.loading = true));
     try {
-      const rows = await this.whenMounted(WalletAPI.records(this.context, kind, userId));
-      this.setState(() => this.put(kind, rows));
+      await this.fetch(kind);
     } catch (error) {
       console.debug(`MoneyDetailPage.load(${kind}): failed (${failureKind(error)})`);
     } finally {
       // One flag for the three tabs: the first load to end lifts the cover.
       this.setState(() => (this.loading = false));
     }
+  }
+
+  private async fetch(kind: RecordKind): Promise<void> {
+    const userId = this.userId;
+    const rows = userId === null ? [] : await this.whenMounted(WalletAPI.records(this.context, kind, userId));
+    this.setState(() => this.put(kind, rows));
   }
 
   private put(kind: RecordKind, rows: readonly JsonObject[]): void {
@@ -156,6 +175,8 @@ function RecordRow({ texts, onTap }: { texts: RecordRowTexts; onTap?: () => void
 }
 
 function RecordList({ state, index }: { state: MoneyDetailPageState; index: number }) {
+  const first = state.firstLoads[index]!;
+  if (first.failed) return <LoadFailedView reason={first.reason} onReload={first.reload} />;
   const rows = state.lists[index];
   if (rows.length === 0) return <div className="record-empty">{EmptyWidget.noData()}</div>;
   return (

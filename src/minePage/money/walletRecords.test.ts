@@ -1,5 +1,6 @@
 import { md5 } from "js-md5";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { mockControl } from "../../../mock-server/control";
 import { ok, refuse } from "../../../mock-server/envelope";
 import { Info } from "../../responseBean/Info";
 import { UserServices } from "../../services/UserServices";
@@ -128,6 +129,17 @@ describe("the records screen", () => {
     failRequests(PathUtil.incomeRecord);
     await state.getData();
     expect([state.lists[0].length, state.loading]).toEqual([3, false]);
+  });
+
+  it("a tab whose first load failed shows its reason, not 暂无数据～, until 重新加载 brings its rows", async () => {
+    mockControl.set(pathOf(PathUtil.withdrawRecord), { status: 500, once: true });
+    const state = mount(new MoneyDetailPageState(), { arguments: { userId: "10002" } });
+    await vi.waitFor(() => expect(state.firstLoads[2]!.phase).toBe("failed"));
+    await vi.waitFor(() => expect(state.lists[0]!.length).toBeGreaterThan(0));
+    expect(state.firstLoads.map((l) => l.phase)).toEqual(["ready", "ready", "failed"]);
+    state.tapTab(2);
+    await vi.waitFor(() => expect(state.lists[2]!.length).toBeGreaterThan(0));
+    expect(state.firstLoads[2]!.phase).toBe("ready");
   });
 
   it("a withdrawal row opens its detail with the id as text", async () => {
