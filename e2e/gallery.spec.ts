@@ -674,7 +674,7 @@ const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
   "/taskDetailReview": "list",
   "/taskDrawingCommentsPage": "record",
   "/taskEvaluationPage": "list",
-  "/professionalSkillPage": "record",
+  "/professionalSkillPage": "list",
   "/moneyDetailPage": "list",
   "/taskDetailPage1": "record",
   "/needsDetailPage": "record",
