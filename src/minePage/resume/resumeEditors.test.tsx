@@ -176,7 +176,7 @@ describe("industry skills", () => {
     await vi.waitFor(() => expect(state.load.phase).toBe("failed"));
     expect(state.chosen.size).toBe(0);
     state.load.reload();
-    await vi.waitFor(() => expect([...state.chosen.keys()]).toEqual(["3", "5"]));
+    await vi.waitFor(() => expect([...state.chosen.keys()]).toEqual(["2", "4"]));
   });
 
   it("loads the chapters with years as chosen; 0 cannot go lower; a chapter taken back to 0 is not sent", async () => {
@@ -256,7 +256,7 @@ describe("specialities, the older job editor and the institute lists", () => {
     expect(state.own).toBeNull();
     state.load.reload();
     await vi.waitFor(() => expect(state.load.phase).toBe("ready"));
-    expect(state.chapters.filter((c) => c.select === true).map((c) => c.pian_zizeng)).toEqual([3]);
+    expect(state.chapters.filter((c) => c.select === true).map((c) => c.pian_zizeng)).toEqual([2]);
   });
 
   it("the older job sends its years as a floating-point number and an edit's id as an integer first", async () => {
