@@ -75,13 +75,18 @@ test("my grabbed tasks: the grabbing tab shows escrow, the design tab its start 
   await expect(lost.locator(".task-row-badge")).toBeVisible();
   await screenshot(page, "grabbed-lost");
 
-  // A grabbed project task: the shell opens the project-outsourcing view of the same list.
+  // The shell opens the project-outsourcing view of the same list.
   await screen.locator(".adm-nav-bar-back").click();
   const projects = requestBody(page, "/api/no_token/grab_tasks_v3", (b) => b.includes('"pub_type":1'));
   await page.evaluate(() => window.__lumoraStandIn?.fire(105, null));
   expect((await projects).postData()).toContain('"order_statue":1,"pub_type":1');
-  await expect(screen.locator('[data-tab="抢单中"] .task-row-card')).toHaveText([/安康县道整体提升设计/]);
-  await expect(screen.locator('[data-tab="抢单中"] .task-row-card')).toContainText("已托管全部酬金");
+  // 张工 publishes or reviews every open project task, so he grabs none; the one he contracts is in design.
+  await expect(screen.locator('[data-tab="抢单中"]').getByText("暂无内容～")).toBeVisible();
+  await expect(screen.locator('[data-tab="抢单中"] .task-row-card')).toHaveCount(0);
+  await screen.getByRole("tab", { name: "设计中" }).click();
+  await expect(screen.locator('[data-tab="设计中"] .task-row-card')).toHaveText([
+    /安康县道桥梁加固设计.*12\/10 08:00 开始/,
+  ]);
 });
 
 test("my projects from the personal centre: created with the create entry, joined with the reviewer's mark", async ({

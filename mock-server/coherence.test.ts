@@ -297,11 +297,16 @@ describe("one clock", () => {
     expect(deadlines).toBeGreaterThan(3);
   });
 
-  it("nobody holds two roles on one task: publisher, contractor and reviewer are three people", async () => {
+  it("nobody holds two roles on one task: publisher, contractor and reviewer are three people, and none of its grabbers publishes or reviews it", async () => {
     for (const row of await walk(hallPage({ keyword: "", order_statue: 0 }))) {
       const { task } = await taskDetail(row.id);
       const people = [task.task_pro_userid, task.task_grab_userid, task.task_review_userid].filter((p) => p != null);
-      expect(new Set(people).size, `${row.content} ${people.join(", ")}`).toBe(people.length);
+      expect(new Set(people).size, `task ${row.id} ${row.content} ${people.join(", ")}`).toBe(people.length);
+      // The client refuses the grab to its publisher and its reviewer.
+      const grabbers = info(await get(`${OLD}api/no_token/gain_design?task_id=${row.id}`)).row as Row[];
+      const barred = [task.task_pro_userid, task.task_review_userid];
+      const both = grabbers.map((g) => g.id).filter((id) => barred.includes(id));
+      expect(both, `task ${row.id} ${row.content} grabbers`).toEqual([]);
     }
   });
 
