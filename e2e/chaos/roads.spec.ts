@@ -279,9 +279,18 @@ const cancelRoad: Road = async (page, request, watch, tally) => {
   const reason = screen.getByPlaceholder("请说明申请取消任务的原因");
   const typed = "项目暂停，资金未到位";
   await reason.fill(typed);
-  // The first send is lost on its way whatever the seed draws: the reason must outlive a failed send.
+  // The first send is refused whatever the seed draws: the reason must outlive a failed send. (A send
+  // whose reply is lost has an unknown outcome, on which the screen closes for the detail to show it.)
   const CANCEL = "**/api/cancel_task*";
-  await page.route(CANCEL, (route) => route.abort("failed"), { times: 1 });
+  await page.route(
+    CANCEL,
+    (route) =>
+      route.fulfill({
+        contentType: "application/json",
+        body: JSON.stringify({ ret: 0, errinfo: { errcode: 0, errmsg: "系统繁忙，请稍后再试" } }),
+      }),
+    { times: 1 },
+  );
   try {
     for (let i = 0; i < 4; i++) {
       await untilSettled(watch, async () => false, 3000);
