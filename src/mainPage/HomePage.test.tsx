@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { SelectedPlanProvider } from "../provider/SelectedPlanProvider";
@@ -89,6 +89,53 @@ describe("the sections under the banner", () => {
       () => expect(t.requests.some((r) => r.path.startsWith(pathOf(PathUtil.versionDetail)))).toBe(true),
       drawn,
     );
+  });
+});
+
+describe("a section whose load failed", () => {
+  const t = screenTestSetup({ signedIn: true });
+  const REFUSED = { body: { ret: 0, errinfo: { errcode: 1, errmsg: "服务暂不可用" } } };
+  const sections = [
+    { name: "banner", url: PathUtil.getHomeBaner, box: ".home-banner", filled: ".home-banner-slide" },
+    { name: "morning paper", url: PathUtil.getHomeNews, box: ".home-news", filled: ".home-news-line" },
+    { name: "talent strip", url: PathUtil.getDesigntor, box: "[data-testid=talent-strip]", filled: ".home-talent" },
+    {
+      name: "organisation strip",
+      url: PathUtil.designInstitute,
+      box: "[data-testid=group-strip]",
+      filled: ".home-group",
+    },
+  ];
+  const empties: Record<string, object> = {
+    [PathUtil.getHomeBaner]: { ret: 1, errinfo: null, info: { rows: [] } },
+    [PathUtil.getHomeNews]: { ret: 1, errinfo: null, info: { content: "[]", c_time: "2026-12-25 08:00:00" } },
+    [PathUtil.getDesigntor]: { ret: 1, errinfo: null, info: { rows: [] } },
+    [PathUtil.designInstitute]: { ret: 1, errinfo: null, info: { rows: [] } },
+  };
+  const cases = sections.flatMap((section) => [
+    { ...section, reply: "a refusal", rule: REFUSED, fails: true },
+    { ...section, reply: "a 500", rule: { status: 500 }, fails: true },
+    { ...section, reply: "an empty success", rule: { body: empties[section.url] }, fails: false },
+  ]);
+
+  it.each(cases)("the $name after $reply", async ({ url, box, filled, rule, fails }) => {
+    GlobalData.getInstance().context = t.context;
+    mockControl.set(pathOf(url), { ...rule, once: true });
+    t.render(undefined, <HomePage />);
+    await vi.waitFor(() => expect(document.querySelectorAll(".home-group, .home-talent").length).toBeGreaterThan(0), {
+      timeout: 5000,
+    });
+    const section = () => document.querySelector(box) as HTMLElement;
+    await vi.waitFor(() => expect(section().querySelectorAll("[role=alert]")).toHaveLength(fails ? 1 : 0));
+    // The other sections drew their content, none of them a failure.
+    expect(document.querySelectorAll(".w-load-failed")).toHaveLength(fails ? 1 : 0);
+    if (!fails) return;
+    // 重新加载 asks again for this section only, and its content then takes the failure's place.
+    const before = t.requests.length;
+    fireEvent.click(within(section()).getByRole("button", { name: "重新加载" }));
+    await vi.waitFor(() => expect(section().querySelectorAll(filled).length).toBeGreaterThan(0));
+    expect(section().querySelector(".w-load-failed")).toBeNull();
+    expect(t.requests.slice(before).map((r) => r.path)).toEqual([pathOf(url)]);
   });
 });
 

@@ -20,6 +20,7 @@ import { Storage } from "../util/Storage";
 import { TrackingUtil } from "../util/TrackingUtil";
 import { VipApi } from "../vip/api/VipApi";
 import { CheckPermissionsDiaLog } from "../widget/CheckPermissionsDiaLog";
+import { failureReason } from "../widget/ScreenLoad";
 import { TextEditingController } from "../widget/TextEditingController";
 import { VipShowAlertDialog } from "../widget/VipShowAlertDialog";
 import { type BannerSlide, HomeAPI } from "./api/HomeAPI";
@@ -54,6 +55,9 @@ let firstScreenReached: () => void = () => {};
  */
 export const homeFirstScreen = new Promise<void>((resolve) => (firstScreenReached = resolve));
 
+/** The sections that a step of the load chain fills. */
+export type HomeSection = "banner" | "news" | "designers" | "groups";
+
 export class HomePageState extends State {
   bannerSlides: BannerSlide[] = [];
   newsLines: string[] = [];
@@ -66,6 +70,8 @@ export class HomePageState extends State {
   isLoading = false;
   readonly searchController = new TextEditingController();
   pushDeviceId = "";
+  /** The reason of each section whose latest load failed; one not named has loaded or is loading. */
+  sectionFailures: Partial<Record<HomeSection, string>> = {};
   /** Only the reply to the latest request of each strip is shown; an older place's is dropped. */
   private designerRequest = 0;
   private groupRequest = 0;
@@ -133,13 +139,15 @@ export class HomePageState extends State {
 
   async getBanner(): Promise<void> {
     if (!this.mounted) return;
-    const slides = await HomeAPI.banner(this.context);
+    this.clearFailure("banner");
+    const slides = await this.failing("banner", HomeAPI.banner(this.context));
     this.setState(() => (this.bannerSlides = slides));
   }
 
   async getNews(): Promise<void> {
     if (!this.mounted) return;
-    const paper = await HomeAPI.morningPaper(this.context);
+    this.clearFailure("news");
+    const paper = await this.failing("news", HomeAPI.morningPaper(this.context));
     if (paper === null) return;
     this.setState(() => {
       this.newsLines = paper.lines;
@@ -151,21 +159,64 @@ export class HomePageState extends State {
   async getDesigntor(): Promise<void> {
     if (!this.mounted) return;
     const request = ++this.designerRequest;
+    this.clearFailure("designers");
     this.whenMounted(HomeAPI.designers(this.context, this.placeName))
       .then((rows) => {
         if (request === this.designerRequest) this.setState(() => (this.designerRows = rows));
       })
-      .catch((error) => logStep("getDesigntor", error));
+      .catch((error) => {
+        if (request === this.designerRequest) this.setFailure("designers", error);
+        logStep("getDesigntor", error);
+      });
   }
 
   getGroup(): void {
     if (!this.mounted) return;
     const request = ++this.groupRequest;
+    this.clearFailure("groups");
     this.whenMounted(HomeAPI.institutes(this.context, this.placeName))
       .then((rows) => {
         if (request === this.groupRequest) this.setState(() => (this.groupRows = rows));
       })
-      .catch((error) => logStep("getGroup", error));
+      .catch((error) => {
+        if (request === this.groupRequest) this.setFailure("groups", error);
+        logStep("getGroup", error);
+      });
+  }
+
+  /** "重新加载" of a failed section: its own step again, nothing else of the chain. */
+  reloadSection(section: HomeSection): void {
+    const steps = {
+      banner: ["getBanner", () => this.getBanner()],
+      news: ["getNews", () => this.getNews()],
+      designers: ["getDesigntor", () => this.getDesigntor()],
+      groups: ["getGroup", () => this.getGroup()],
+    } as const;
+    const [name, run] = steps[section];
+    void step(name, run);
+  }
+
+  /** `work`'s value; its failure is also kept as the section's reason. */
+  private async failing<T>(section: HomeSection, work: Promise<T>): Promise<T> {
+    try {
+      return await work;
+    } catch (error) {
+      this.setFailure(section, error);
+      throw error;
+    }
+  }
+
+  private setFailure(section: HomeSection, error: unknown): void {
+    if (!this.mounted) return;
+    const reason = failureReason(error);
+    this.setState(() => (this.sectionFailures = { ...this.sectionFailures, [section]: reason }));
+  }
+
+  /** A section's new load drops its old failure; one that had none is not redrawn. */
+  private clearFailure(section: HomeSection): void {
+    if (this.sectionFailures[section] === undefined) return;
+    const { [section]: _dropped, ...others } = this.sectionFailures;
+    this.setState(() => (this.sectionFailures = others));
   }
 
   /** Both strips again for a new place, the overlay on while the requests go out. */

@@ -20,10 +20,18 @@ import { usePageShown } from "../framework/BuildContext";
 import { RouteNames } from "../routes/RouteNames";
 import { BusCode } from "../util/BusCode";
 import { EmptyWidget } from "../widget/EmptyWidget";
+import { LoadFailedView } from "../widget/LoadFailedView";
 import { showToast } from "../widget/showToast";
 import "./HomePage.css";
 import { bannerPicture } from "./api/HomeAPI";
-import type { HomePageState } from "./HomePageState";
+import type { HomePageState, HomeSection } from "./HomePageState";
+
+/** A section with nothing to show whose load failed draws the reason and "重新加载" in its place. */
+function Failed({ state, section }: { state: HomePageState; section: HomeSection }) {
+  const reason = state.sectionFailures[section];
+  if (reason === undefined) return null;
+  return <LoadFailedView compact reason={reason} onReload={() => state.reloadSection(section)} />;
+}
 
 export function Heading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
@@ -56,7 +64,9 @@ export function Banner({ state }: { state: HomePageState }) {
             </Swiper.Item>
           ))}
         </Swiper>
-      ) : null}
+      ) : (
+        <Failed state={state} section="banner" />
+      )}
     </div>
   );
 }
@@ -88,7 +98,9 @@ export function News({ state }: { state: HomePageState }) {
               </Swiper.Item>
             ))}
           </Swiper>
-        ) : null}
+        ) : (
+          <Failed state={state} section="news" />
+        )}
       </div>
     </div>
   );
@@ -211,6 +223,7 @@ export function Talents({ state }: { state: HomePageState }) {
         </button>
       </div>
       <div className="home-strip home-talent-strip" data-testid="talent-strip">
+        {state.designerRows.length === 0 ? <Failed state={state} section="designers" /> : null}
         {state.designerRows.map((row, i) => (
           <button
             type="button"
@@ -253,6 +266,7 @@ export function Groups({ state }: { state: HomePageState }) {
         </button>
       </div>
       <div className="home-strip home-group-strip" data-testid="group-strip">
+        {state.groupRows.length === 0 ? <Failed state={state} section="groups" /> : null}
         {state.groupRows.map((row, i) => {
           const virtual = row.organization_type === 1;
           return (
