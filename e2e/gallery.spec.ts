@@ -653,6 +653,7 @@ const PLACEHOLDERS =
  */
 type RefusedKind = "record" | "money" | "status" | "list";
 const REFUSED_KINDS: Partial<Record<RouteName, RefusedKind>> = {
+  "/": "list",
   "/moneyHome": "money",
   "/moneyDistPage": "money",
   "/moneySuccessPageList": "money",
@@ -734,11 +735,17 @@ for (const [user, shots] of refusedByUser) {
         await expect(page.locator(".w-busy-overlay:visible"), "a loading overlay stays open").toHaveCount(0, DATA);
         await expect(top.locator(PLACEHOLDERS), "a placeholder that never goes").toHaveCount(0, DATA);
         await expectNotBlank(top);
-        const failed = top.locator(".w-load-failed:visible");
+        // A refused renewal of the shell's session signs out and opens the sign-in over it: the
+        // shell's sections then lie hidden below.
+        const under = name === "/" && failure === "refused";
+        const failed = under
+          ? page.locator(".fw-page").nth(1).locator(".w-load-failed")
+          : top.locator(".w-load-failed:visible");
         // An empty success is an answer for a list: its empty view is then what it draws.
         if (kind === "list") {
           if (failure !== "empty") {
-            await expect(failed.first(), "a failed list drawn as a list with nothing in it").toBeVisible();
+            const drawn = expect(failed.first(), "a failed list drawn as a list with nothing in it");
+            await (under ? drawn.toBeAttached() : drawn.toBeVisible());
           }
         } else if (kind !== undefined) {
           await expect(failed, "the load's failure with 重新加载").toHaveCount(1);
