@@ -184,3 +184,21 @@ test("a banner linking to a site outside the known hosts opens the browser and l
   await expect(home(page)).toBeVisible();
   await screenshot(page, "home-after-foreign-banner");
 });
+
+test("a talent strip whose load failed shows its reason with 重新加载, which fills it", async ({ page, request }) => {
+  const path = "/wex_service_http/api/no_token/designer_home_list";
+  await setMockRule(request, path, { body: { ret: 0, errinfo: { errcode: 1, errmsg: "服务暂不可用" } }, once: true });
+  await startSignedIn(page);
+  const strip = home(page).getByTestId("talent-strip");
+  // The strip's refusal is not told to the user, so its view gives the general reason.
+  await expect(strip.getByRole("alert")).toContainText("系统异常，请稍后再试");
+  // The sections around it loaded as usual.
+  await expect(home(page).getByTestId("group-strip").locator(".home-group")).toHaveCount(3);
+  await expect(home(page).locator(".home-news-date")).toHaveText("12-25");
+  await strip.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  await screenshot(page, "home-talents-failed");
+  await strip.getByRole("button", { name: "重新加载" }).click();
+  await expect(strip.locator(".home-talent")).toHaveCount(3);
+  await expect(strip.getByRole("alert")).toHaveCount(0);
+});
