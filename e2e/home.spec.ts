@@ -80,7 +80,7 @@ test("no request waits for the banner's picture: with its pictures held, the res
   // over a second.
   expect(Date.now() - bannerAt).toBeLessThan(800);
   await expect(home(page).getByTestId("talent-strip").locator(".home-talent")).toHaveCount(3);
-  await expect(home(page).locator(".home-news-date")).toHaveText("03-15");
+  await expect(home(page).locator(".home-news-date")).toHaveText("12-25");
 });
 
 test("the update check: a newer build shows the notes with both buttons, the installed one nothing", async ({
