@@ -415,12 +415,16 @@ async function measureHall(browser, target) {
     await page.locator(`${selector} .task-row`).first().waitFor({ timeout: 30_000 });
     // A long list draws only the rows near the scroll position: the list tells how many it holds.
     const held = () => page.locator(`${selector} .w-paged-list`).getAttribute("data-rows").then(Number);
+    // One scroll to the end asks one page: each next scroll comes after the page and a rest, as a
+    // user's next flick does.
     for (let i = 0; i < 1000 && (await held()) < HALL_ROWS; i++) {
+      const before = await held();
       await page.evaluate((sel) => {
         const el = document.querySelector(sel);
         el.scrollTop = el.scrollHeight;
       }, selector);
-      await page.waitForTimeout(30);
+      for (let t = 0; t < 100 && (await held()) === before; t++) await page.waitForTimeout(20);
+      await page.waitForTimeout(350);
     }
     if ((await held()) < HALL_ROWS) throw new Error("the hall did not load its 1,000 rows");
     await context.request.post(`${origin}/__mock/reset`);
