@@ -101,25 +101,48 @@ test.describe("a long first reply", () => {
       await expect(directory.locator(".site-row").first()).toBeVisible();
       await directory.locator(".adm-nav-bar-back").click();
       await expect(directory).toHaveCount(0);
-      await setMockRule(request, SITES, { body: { ret: 1, errinfo: null, info: { row } } });
-      await settled(page);
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-      const since = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.length);
-      await page.evaluate(() => window.__lumoraStandIn?.open("/webSitePage", undefined));
-      await expect(directory.getByText("第1个网站").first()).toBeVisible({ timeout: 30_000 });
-      await settled(page);
-      await page.waitForTimeout(300);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      const tasks = await page.evaluate(
-        (n) => (window as unknown as { __longTasks: number[] }).__longTasks.slice(n),
-        since,
-      );
+
+      /** Opens the directory at the slowed CPU and gives the tasks over 50 ms until `name` is drawn. */
+      const openWatched = async (name: string): Promise<number[]> => {
+        await settled(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+        const since = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.length);
+        await page.evaluate(() => window.__lumoraStandIn?.open("/webSitePage", undefined));
+        // Waited for by a plain look at the rows: a locator's text search of the whole page is itself
+        // a long task at 4x, and would be counted as the app's.
+        await page.waitForFunction(
+          (text) =>
+            Array.from(document.querySelectorAll('[data-screen="WebSitePage"] .site-row')).some((el) =>
+              el.textContent?.includes(text),
+            ),
+          name,
+          { polling: 100, timeout: 30_000 },
+        );
+        await settled(page);
+        await page.waitForTimeout(300);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+        return page.evaluate((n) => (window as unknown as { __longTasks: number[] }).__longTasks.slice(n), since);
+      };
+
+      // On a slowed CPU any opening of a screen is a long task, so the few sites' opening in the same
+      // run is the reference there: 5,000 rows must not cost much more than the stand-in's few.
+      let reference = 0;
+      if (cpu !== 1) {
+        reference = Math.max(0, ...(await openWatched(String(first.name))));
+        await directory.locator(".adm-nav-bar-back").click();
+        await expect(directory).toHaveCount(0);
+      }
+      await setMockRule(request, SITES, { body: { ret: 1, errinfo: null, info: { row } } });
+      const tasks = await openWatched("第1个网站");
       const rows = await directory.locator(".w-paged-list-row").count();
-      console.log(`5,000 web sites at ${cpu}x CPU: ${rows} rows drawn; tasks over 50 ms: [${tasks.join(", ")}]`);
+      console.log(
+        `5,000 web sites at ${cpu}x CPU: ${rows} rows drawn; tasks over 50 ms: [${tasks.join(", ")}]; the few sites' longest: ${reference}`,
+      );
       expect(rows).toBeLessThan(60);
       const longest = Math.max(0, ...tasks);
-      expect(longest).toBeLessThan(cpu === 1 ? 50 : 200);
+      // Reading 5,000 rows' JSON is work no windowing saves: it may add a half and 50 ms on top.
+      expect(longest).toBeLessThan(cpu === 1 ? 50 : reference * 1.5 + 50);
       if (cpu !== 1) return;
       await screenshot(page, "websites-5000");
       // Far down, the rows there are drawn in order where the estimate placed them.
