@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef } from "react";
-import { useListenable } from "../../framework/ChangeNotifier";
+import { useListenable, useListenableValue } from "../../framework/ChangeNotifier";
 import { State, useScreenState } from "../../framework/State";
 import { SelectedPlanProvider } from "../../provider/SelectedPlanProvider";
 import type { TaskDetailPage1Arguments } from "../../routes/RouteArguments";
@@ -74,11 +74,21 @@ export class TaskDetailPageState extends State<TaskDetailPage1Props> {
   }
 }
 
+/** The drawings tab, redrawn by the replies that change its folders or the task's status. */
+function DrawingsTab({ model }: { model: TaskDetailLoad }) {
+  const folders = useListenableValue(model, (m) => m.stageFolders);
+  const status = useListenableValue(model, (m) => m.task?.task?.order_statue);
+  const subStatus = useListenableValue(model, (m) => m.task?.task?.sub_order_statue);
+  return <TaskDrawingPage stageFolders={folders ?? []} order_statue={status} sub_order_statue={subStatus} />;
+}
+
 export function TaskDetailPage1(props: TaskDetailPage1Props) {
   const state = useScreenState(TaskDetailPageState, props);
   const plan = useListenable(state.plan);
-  const model = useListenable(state.model);
-  const tabs = model.tabs;
+  // The screen redraws only when its tabs are chosen: each later reply redraws the tab it feeds.
+  const model = state.model;
+  const tabs = useListenableValue(model, (m) => m.tabs);
+  const closed = useListenableValue(model, (m) => m.closed);
   useEffect(() => state.applyPlanIndex(), [state, plan.currentIndex, tabs]);
   // The files tab is made when first shown and kept; the log and drawings are made anew each time.
   const seen = useRef(new Set<DetailTabTitle>()).current;
@@ -90,17 +100,8 @@ export function TaskDetailPage1(props: TaskDetailPage1Props) {
     if (title === "文件")
       return seen.has(title) ? <TaskDetailFilePage taskId={model.taskId} roomId={model.roomId} /> : null;
     if (title === "日志") return shown ? <TaskDetailLog taskId={model.taskId} grabStatus={model.grabStatus} /> : null;
-    if (title === "图纸") {
-      const t = model.task?.task;
-      return shown ? (
-        <TaskDrawingPage
-          stageFolders={model.stageFolders ?? []}
-          order_statue={t?.order_statue}
-          sub_order_statue={t?.sub_order_statue}
-        />
-      ) : null;
-    }
-    if (model.closed) return <div className="task-detail-closed">{EmptyWidget.noc()}</div>;
+    if (title === "图纸") return shown ? <DrawingsTab model={model} /> : null;
+    if (closed) return <div className="task-detail-closed">{EmptyWidget.noc()}</div>;
     return <TaskDetailTab1 model={model} selectTab={select} />;
   };
   return (
