@@ -239,7 +239,9 @@ async function measureOpening(browser, viewer) {
         marks.settled = performance.now();
         marks.resolve();
       }
-    }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      // Only the settled mark's attribute: a record of every class and style change of the opening
+      // would be the bench's own work on the page it measures.
+    }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["data-settled"] });
   });
   // A finger's tap, as on a phone: a resting mouse would have the page hit-tested for hover after
   // every layout of the opening, which no phone does.
