@@ -18,7 +18,7 @@ import { UserServices } from "../../services/UserServices";
 import type { JsonValue } from "../../util/JsonCodec";
 import { type EvaluatedRole, TaskDetailAPI, type TipReading } from "../api/TaskDetailAPI";
 import { type DetailStatusRecord, detailChangeStatue } from "./detailStatus";
-import { ChainRunner, type ChainStep, END } from "./loadChain";
+import { ChainRunner, type ChainStep, END, redrawAfterSend } from "./loadChain";
 
 export type DetailTabTitle = "详情" | "文件" | "图纸" | "日志";
 
@@ -236,10 +236,15 @@ export class TaskDetailLoad extends ChangeNotifier {
     },
   ];
 
+  private readonly redraw = redrawAfterSend(
+    () => this.notifyListeners(),
+    () => !this.isDisposed,
+  );
+
   private readonly chain = new ChainRunner<DetailRun>("TaskDetailPage1", this.chainSteps, {
     draw: (store) => {
       store();
-      this.notifyListeners();
+      this.redraw();
     },
     shown: () => !this.isDisposed,
   });

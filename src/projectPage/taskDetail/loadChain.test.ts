@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { NoReplyError } from "../../api/ServiceReply";
-import { ChainRunner, type ChainStep, END } from "./loadChain";
+import { ChainRunner, type ChainStep, END, redrawAfterSend } from "./loadChain";
 
 interface Run {
   seen: string[];
@@ -181,5 +181,61 @@ describe("the load chain's runner", () => {
     expect(h.stored).toEqual([]);
     expect(h.draws).toBe(0);
     expect(runner.settled).toBe(false);
+  });
+});
+
+describe("the redraw after the next request has left", () => {
+  /** A request that reaches the network a few promise turns after it is asked, as the request core does. */
+  const sentLater = (log: string[], name: string) => async () => {
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    log.push(`sent ${name}`);
+    return name;
+  };
+
+  it("sends each next request before the reply before it is drawn, and draws every reply", async () => {
+    const log: string[] = [];
+    const stored: string[] = [];
+    const redraw = redrawAfterSend(
+      () => log.push(`drawn ${stored.join("")}`),
+      () => true,
+    );
+    const steps = ["a", "b", "c"].map(
+      (name): ChainStep<Run> => ({
+        name,
+        ask: sentLater(log, name),
+        store: (value: never) => {
+          stored.push(value);
+        },
+      }),
+    );
+    const runner = new ChainRunner<Run>("test", steps, {
+      draw: (store) => {
+        store();
+        redraw();
+      },
+      shown: () => true,
+    });
+    await runner.run({ seen: [] });
+    await flush();
+    expect(log.filter((e) => e.startsWith("sent"))).toEqual(["sent a", "sent b", "sent c"]);
+    expect(log.indexOf("sent b")).toBeLessThan(log.findIndex((e) => e.startsWith("drawn a")));
+    expect(log.at(-1)).toBe("drawn abc");
+  });
+
+  it("draws the stores of one task once, and nothing once the view has gone", async () => {
+    let draws = 0;
+    let shown = true;
+    const redraw = redrawAfterSend(
+      () => draws++,
+      () => shown,
+    );
+    redraw();
+    redraw();
+    await flush();
+    expect(draws).toBe(1);
+    redraw();
+    shown = false;
+    await flush();
+    expect(draws).toBe(1);
   });
 });

@@ -28,6 +28,25 @@ export interface ChainHost {
 }
 
 /**
+ * A chain host's redraw that lets the next request leave first. A step's reply is stored at once,
+ * and the runner then sends the next step's request from the same task; the request core reaches
+ * the network only a few promise turns later, so a redraw started at once would run before it and
+ * delay every trip by its length. The redraw waits for the next task instead, and the stores of
+ * one task are drawn by one redraw. Nothing is drawn once `shown` is false.
+ */
+export function redrawAfterSend(redraw: () => void, shown: () => boolean): () => void {
+  let pending = false;
+  return () => {
+    if (pending) return;
+    pending = true;
+    setTimeout(() => {
+      pending = false;
+      if (shown()) redraw();
+    }, 0);
+  };
+}
+
+/**
  * Runs a table of steps in order, each request sent as soon as the reply before it is stored and
  * each reply drawn as it arrives. A new run supersedes the one before: whatever that one still
  * receives is dropped. `settled` marks the end of the latest run.
