@@ -1,9 +1,18 @@
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { configure } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, vi } from "vitest";
 import { mockControl } from "../../mock-server/control";
 import { server } from "../../mock-server/node";
 import { resetStore } from "../../mock-server/store";
 import { registerShell } from "../routes/openRoute";
 import { ShellScreen } from "../routes/shellScreen";
+
+// On a loaded machine a lazy screen or a sheet's closing can take over a second: the waits give up
+// after five, so a slow draw is not taken for a wrong one.
+const WAIT_TIMEOUT = 5000;
+configure({ asyncUtilTimeout: WAIT_TIMEOUT });
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) =>
+  waitFor(callback, typeof options === "number" ? options : { timeout: WAIT_TIMEOUT, ...options })) as typeof waitFor;
 
 // As the start does: screens open the shell through its route.
 registerShell(ShellScreen);

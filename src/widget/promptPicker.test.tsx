@@ -2,7 +2,7 @@ import { act, fireEvent } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { PageRoute } from "../framework/Route";
 import { screenTestSetup } from "../test/screenTestSetup";
-import { promptCascadePicker, promptDatePicker } from "./promptPicker";
+import { promptCascadePicker, promptDatePicker, promptOnBack } from "./promptPicker";
 
 const setup = screenTestSetup();
 
@@ -55,5 +55,18 @@ describe("a picker sheet over a screen", () => {
     const depth = setup.navigator.routes.length;
     await act(() => setup.navigator.maybePop());
     expect(setup.navigator.routes).toHaveLength(depth - 1);
+  });
+
+  it("a sheet whose closing never reports its end is still removed after back", async () => {
+    await vi.waitFor(() => expect(sheet()).toBeNull());
+    void setup.navigator.push(new PageRoute(() => <div>页面</div>));
+    setup.render();
+    // A sheet that never calls afterClose, as a spring with nothing to do reports no rest.
+    const result = promptOnBack<string>(setup.context, (c) => <div className="still-sheet">{String(c.visible)}</div>);
+    const still = () => document.querySelector(".still-sheet");
+    await vi.waitFor(() => expect(still()?.textContent).toBe("true"));
+    await act(() => setup.navigator.maybePop());
+    await expect(result).resolves.toBeNull();
+    await vi.waitFor(() => expect(still()).toBeNull(), { timeout: 3000 });
   });
 });

@@ -20,6 +20,11 @@ interface PickerControls<V> {
 
 type Opener = Pick<BuildContext, "navigator">;
 
+// A sheet closed while its opening has not yet moved can miss the end of its closing (the spring
+// has nothing to do and reports no rest): past this it is removed anyway, or it would stay over
+// the page and keep the page's scrolling locked.
+const CLOSED_BY = 1000;
+
 /** One open sheet: how it ends, and how the back button hides it (set once it has shown). */
 interface SheetHandle<V> {
   settled: boolean;
@@ -40,6 +45,7 @@ function PromptSheet<V>({ handle, draw }: { handle: SheetHandle<V>; draw: (c: Pi
     handle.hide = () => {
       setVisible(false);
       handle.settle(null);
+      setTimeout(() => handle.remove(), CLOSED_BY);
     };
   }, [handle]);
   return draw({
@@ -62,6 +68,7 @@ export function promptOnBack<V>(
     const host = document.createElement("div");
     document.body.appendChild(host);
     const root = createRoot(host);
+    let removed = false;
     let release = () => {};
     const handle: SheetHandle<V> = {
       settled: false,
@@ -75,6 +82,8 @@ export function promptOnBack<V>(
         handle.settle(null);
       },
       remove() {
+        if (removed) return;
+        removed = true;
         root.unmount();
         host.remove();
       },
