@@ -196,9 +196,11 @@ describe("the messaging sign-in of the shell", () => {
   });
 
   it("without a stored user signs nobody in and keeps no context", async () => {
+    // Asked of this shell: a sign-in started by an earlier test's shell may still be on its way.
+    const signIn = vi.spyOn(IMUtils.prototype, "loginIM");
     startShell();
     await vi.advanceTimersByTimeAsync(0);
-    expect(fakes.imClient.calls).toEqual([]);
+    expect(signIn).not.toHaveBeenCalled();
     expect(GlobalData.getInstance().context).toBeNull();
   });
 });
