@@ -64,6 +64,11 @@ export function AcademicCertificatePageTwo(props: AcademicCertificatePageTwoProp
       barClassName="cert-bar"
       onBack={() => state.back()}
       title="学历认证"
+      bottom={
+        <button type="button" className="cert-submit" onClick={() => void state.submitOssData()}>
+          保存
+        </button>
+      }
     >
       <div className="cert-scroll">
         <div className="academic-steps">
@@ -97,9 +102,6 @@ export function AcademicCertificatePageTwo(props: AcademicCertificatePageTwoProp
           </div>
         </div>
       </div>
-      <button type="button" className="cert-submit" onClick={() => void state.submitOssData()}>
-        保存
-      </button>
     </ScreenFrame>
   );
 }

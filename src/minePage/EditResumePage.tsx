@@ -246,6 +246,11 @@ export function EditResumePage(props: EditResumePageProps) {
       barClassName="cert-bar"
       onBack={() => state.back()}
       title="个人信息"
+      bottom={
+        <button type="button" className="cert-submit" onClick={() => void state.submitData()}>
+          确定
+        </button>
+      }
     >
       <div className="cert-scroll">
         <div className="cert-panel">
@@ -336,9 +341,6 @@ export function EditResumePage(props: EditResumePageProps) {
           ))}
         </div>
       </div>
-      <button type="button" className="cert-submit" onClick={() => void state.submitData()}>
-        确定
-      </button>
       <BusyOverlay busy={state.busy} />
     </ScreenFrame>
   );

@@ -107,6 +107,11 @@ export function VerifiedPage() {
       barClassName="cert-bar"
       onBack={() => state.back()}
       title="实名认证"
+      bottom={
+        <button type="button" className="cert-submit" onClick={() => void state.submit()}>
+          提交
+        </button>
+      }
     >
       <div className="cert-scroll">
         <div className="cert-panel">
@@ -157,9 +162,6 @@ export function VerifiedPage() {
           <p className="verified-note">3.所有上传信息均会被Lumora妥善保管，不会用于其他商业用途或传输给其他第三方。</p>
         </div>
       </div>
-      <button type="button" className="cert-submit" onClick={() => void state.submit()}>
-        提交
-      </button>
     </ScreenFrame>
   );
 }

@@ -147,6 +147,13 @@ export function ProfessionalSkillPage(props: ProfessionalSkillPageProps) {
       barClassName="cert-bar"
       onBack={() => state.back()}
       title="行业技能"
+      bottom={
+        state.rows.length > 0 ? (
+          <button type="button" className="cert-submit" onClick={() => void state.confirm()}>
+            确定
+          </button>
+        ) : null
+      }
       load={state.load}
     >
       <div className="cert-scroll">
@@ -184,11 +191,6 @@ export function ProfessionalSkillPage(props: ProfessionalSkillPageProps) {
           );
         })}
       </div>
-      {state.rows.length > 0 ? (
-        <button type="button" className="cert-submit" onClick={() => void state.confirm()}>
-          确定
-        </button>
-      ) : null}
       <BusyOverlay busy={state.busy} />
     </ScreenFrame>
   );

@@ -42,13 +42,13 @@ export function EditorPage({
       barClassName="cert-bar"
       onBack={() => state.back()}
       title={title}
+      bottom={<EditorBar state={state} bar={bar} />}
     >
       <div className="cert-scroll">
         <div className="cert-panel editor-form" ref={form}>
           {children}
         </div>
       </div>
-      <EditorBar state={state} bar={bar} />
       <BusyOverlay busy={state.busy} />
     </ScreenFrame>
   );
