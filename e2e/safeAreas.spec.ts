@@ -48,7 +48,12 @@ const SCREENS: Screen[] = [
   { name: "brand-demand", route: "/vipNeedsDetailPage", args: { id: 8102, index: 0, userId: 10001 }, bottomBar: true },
   { name: "real-name", route: "/verifiedPage", bottomBar: true },
   { name: "education-certificate", route: "/academicCertificatePageTwo", args: { userid: "10001" }, bottomBar: true },
-  { name: "personal-data", route: "/editResumePage", args: { name: "张工", telephone: "13800000001" }, bottomBar: true },
+  {
+    name: "personal-data",
+    route: "/editResumePage",
+    args: { name: "张工", telephone: "13800000001" },
+    bottomBar: true,
+  },
   { name: "skills", route: "/professionalSkillPage", args: { userId: 10001 }, bottomBar: true },
   { name: "certificate", route: "/certificatePage", args: {}, bottomBar: true },
 ];
